@@ -1,0 +1,81 @@
+import { test, expect } from '@playwright/test';
+import { ADMIN_PASSWORD, DEMO_PASSWORD, useServer } from '../support/server';
+import { expectToast, sessionKeys, signIn } from '../support/console';
+
+const server = useServer();
+
+const landings: Array<{ user: string; password?: string; address: string }> = [
+  { user: 'admin', password: ADMIN_PASSWORD, address: '#/admin/dashboard' },
+  { user: 'demo-customer', address: '#/client/client-dashboard' },
+  { user: 'demo-network', address: '#/client/client-dashboard' },
+  { user: 'demo-store', address: '#/store/dashboard' },
+  { user: 'demo-subuser', address: '#/store/dashboard' },
+  { user: 'demo-distributor', address: '#/distributor/distributor-dashboard' },
+  { user: 'demo-developer', address: '#/developer/ota-update' },
+];
+
+test.describe('sign-in routes each role to its area', () => {
+  for (const { user, password, address } of landings) {
+    test(`${user} lands on ${address}`, async ({ page }) => {
+      await signIn(page, server.url, user, password ?? DEMO_PASSWORD);
+      await expect(page).toHaveURL(new RegExp(`${address.replace(/[/#]/g, '\\$&')}$`));
+      const keys = await sessionKeys(page);
+      expect(keys).toEqual(expect.arrayContaining(['auth-token', 'auth-user']));
+      if (user === 'demo-developer') expect(keys).toContain('auth-dev');
+      // The area survives a reload: the guard admits the stored session.
+      await page.reload();
+      await expect(page).toHaveURL(new RegExp(`${address.replace(/[/#]/g, '\\$&')}$`));
+    });
+  }
+});
+
+test('an account holding only ROLE_USER is refused and nothing is stored', async ({ page }) => {
+  await signIn(page, server.url, 'demo-user', DEMO_PASSWORD);
+  await expectToast(page, 'Info!', 'Sorry, Invalid credentials!!');
+  await expect(page).toHaveURL(/#\/login$/);
+  expect(await sessionKeys(page)).toEqual([]);
+});
+
+test('a wrong password shows the server message', async ({ page }) => {
+  await signIn(page, server.url, 'demo-customer', 'not-the-password');
+  await expectToast(page, 'Error!', 'Invalid username or password');
+  await expect(page).toHaveURL(/#\/login$/);
+  expect(await sessionKeys(page)).toEqual([]);
+});
+
+test('a signed-in customer who opens the operator area is signed out', async ({ page }) => {
+  await signIn(page, server.url, 'demo-customer', DEMO_PASSWORD);
+  await expect(page).toHaveURL(/#\/client\/client-dashboard$/);
+  await page.goto(`${server.url}/#/admin/dashboard`);
+  await expect(page).toHaveURL(/#\/login$/);
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  expect(await sessionKeys(page)).toEqual([]);
+});
+
+test.describe('mobile layout', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('remember me keeps the user name, never the password', async ({ page }) => {
+    await page.goto(`${server.url}/#/login`);
+    await expect(page.getByText('Signup')).toHaveCount(0);
+    await page.locator('input[formcontrolname="username"]').fill('  demo-store  ');
+    await page.locator('input[formcontrolname="password"]').fill(DEMO_PASSWORD);
+    await page.getByText('remember me').click();
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page).toHaveURL(/#\/store\/dashboard$/);
+
+    await page.goto(`${server.url}/#/login`);
+    await expect(page.locator('input[formcontrolname="username"]')).toHaveValue('demo-store');
+    await expect(page.locator('input[formcontrolname="password"]')).toHaveValue('');
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
+    expect(stored).not.toContain(DEMO_PASSWORD);
+    expect(await page.evaluate(() => localStorage.getItem('isRememberMeChecked'))).toBe('true');
+  });
+});
+
+test('the desktop layout shows the footer with the version', async ({ page }) => {
+  await page.goto(`${server.url}/#/login`);
+  const year = new Date().getFullYear();
+  await expect(page.getByText(`${year} ZELVORA v1.9 - Monday, 26 May 2025`)).toBeVisible();
+  await expect(page.getByText('SIGN IN')).toBeVisible();
+});

@@ -1,0 +1,45 @@
+import { test, expect } from '@playwright/test';
+import { ADMIN_PASSWORD, DEMO_PASSWORD, useServer } from '../support/server';
+import { signIn } from '../support/console';
+import { openProfile } from '../support/shells';
+const server = useServer();
+test('shots', async ({ page }) => {
+  await signIn(page, server.url, 'admin', ADMIN_PASSWORD);
+  await expect(page.getByTestId('placeholder')).toBeVisible();
+  await page.getByRole('button', { name: 'Customer', exact: true }).click();
+  await page.getByRole('button', { name: 'Customer Info' }).click();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/shot-admin.png' });
+  await page.getByTestId('collapse').click();
+  await page.mouse.move(900, 500);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/shot-admin-rail.png' });
+  await openProfile(page);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/shot-admin-profile.png' });
+  await page.keyboard.press('Escape');
+  await page.getByTestId('log-out').click().catch(() => undefined);
+
+  await signIn(page, server.url, 'demo-network', DEMO_PASSWORD);
+  await expect(page.getByTestId('greeting')).toContainText('Northwind');
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/shot-network.png' });
+  await openProfile(page);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/shot-network-profile.png' });
+  await page.getByTestId('edit-details').click();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/shot-details.png' });
+  await page.getByTestId('details-close').click();
+  await page.getByTestId('notices-button').click();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/shot-notices.png' });
+  await page.keyboard.press('Escape');
+
+  await page.setViewportSize({ width: 390, height: 800 });
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/shot-phone.png' });
+  await page.getByTestId('menu-toggle').click();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/shot-phone-menu.png' });
+});

@@ -1,0 +1,375 @@
+import { fromFlag, type Db } from '../db/database.js';
+
+// The account records as the data API sends them. Each mapper builds its reply field by field
+// from the columns it names, so a password hash (or any column added later) can never ride
+// along; the route schemas list the same fields as a second guard.
+
+export interface CountryRef {
+  id: number;
+  countryname: string;
+}
+export interface StateRef {
+  id: number;
+  statename: string;
+}
+export interface DistrictRef {
+  id: number;
+  name: string;
+}
+export interface CityRef {
+  id: number;
+  cityname: string;
+}
+export interface LocationRef {
+  id: number;
+  area: string;
+}
+
+export interface PlaceRefs {
+  country: CountryRef | null;
+  state: StateRef | null;
+  district: DistrictRef | null;
+  city: CityRef | null;
+  location: LocationRef | null;
+}
+
+export interface CustomerRecord extends PlaceRefs {
+  id: number;
+  clientname: string;
+  username: string;
+  email: string | null;
+  phone: string | null;
+  phone2: string | null;
+  gender: string | null;
+  company: string | null;
+  clientcode: string | null;
+  zipcode: string | null;
+  gst_no: string | null;
+  tan_no: string | null;
+  ispremium: boolean;
+  isactive: boolean;
+  isdelete: boolean;
+  is_ota: boolean;
+  ota_groupid: number | null;
+  ismbc: boolean;
+  isviewed: boolean;
+  distributor: string | null;
+  distributorid: number | null;
+  distributor_username: string | null;
+  creationdate: string;
+  updatedate: string | null;
+  creationby: string | null;
+}
+
+export interface DistributorRecord extends PlaceRefs {
+  id: number;
+  distributor: string;
+  username: string;
+  distributorcode: string | null;
+  email: string | null;
+  phone: string | null;
+  phone2: string | null;
+  gender: string | null;
+  zipcode: string | null;
+  ispremium: boolean;
+  isactive: boolean;
+  isdelete: boolean;
+  gst_no: string | null;
+  tan_no: string | null;
+  permission_list: number[];
+  isapproval: boolean;
+  iscomplaints: boolean;
+  creationdate: string;
+  updatedate: string | null;
+}
+
+/** What anyone may learn of a distributor: the name a registration link shows. */
+export interface DistributorPublicRecord {
+  id: number;
+  distributor: string;
+}
+
+export interface StoreRecord extends PlaceRefs {
+  id: number;
+  name: string;
+  storecode: string | null;
+  username: string;
+  email: string | null;
+  phone: string | null;
+  phone2: string | null;
+  clientid: number;
+  clientname: string;
+  zipcode: string | null;
+  isactive: boolean;
+  createdby: string | null;
+  createddate: string;
+  updatedate: string | null;
+}
+
+export interface StoreUserRecord {
+  id: number;
+  username: string;
+  usercode: string | null;
+  email: string | null;
+  phone: string | null;
+  phone2: string | null;
+  storeid: number;
+  storename: string;
+  clientid: number;
+  clientname: string;
+  isactive: boolean;
+  createddate: string;
+  updatedate: string | null;
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** "YYYY-MM-DD HH:mm:ss" in the server's time zone, the form the screens show as received. */
+export function displayDateTime(iso: string): string {
+  const date = new Date(iso);
+  if (Number.isNaN(date.getTime())) return iso;
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+const NO_PLACES: PlaceRefs = { country: null, state: null, district: null, city: null, location: null };
+
+interface PlaceColumns {
+  countryId: number | null;
+  countryName: string | null;
+  stateId: number | null;
+  stateName: string | null;
+  districtId: number | null;
+  districtName: string | null;
+  cityId: number | null;
+  cityName: string | null;
+  locationId: number | null;
+  locationArea: string | null;
+}
+
+function placeRefs(row: PlaceColumns): PlaceRefs {
+  // A link whose place was deleted reads as no place, like one never set.
+  return {
+    country: row.countryId !== null && row.countryName !== null ? { id: row.countryId, countryname: row.countryName } : null,
+    state: row.stateId !== null && row.stateName !== null ? { id: row.stateId, statename: row.stateName } : null,
+    district: row.districtId !== null && row.districtName !== null ? { id: row.districtId, name: row.districtName } : null,
+    city: row.cityId !== null && row.cityName !== null ? { id: row.cityId, cityname: row.cityName } : null,
+    location: row.locationId !== null && row.locationArea !== null ? { id: row.locationId, area: row.locationArea } : null,
+  };
+}
+
+const PLACE_SELECTION = [
+  'co.id as countryId',
+  'co.countryname as countryName',
+  'st.id as stateId',
+  'st.statename as stateName',
+  'di.id as districtId',
+  'di.name as districtName',
+  'ci.id as cityId',
+  'ci.cityname as cityName',
+  'lo.id as locationId',
+  'lo.area as locationArea',
+] as const;
+
+/**
+ * Loaded by key only, never by a text the caller sent. Every record is read through these
+ * functions so that account state (switched off) comes from the account row itself.
+ */
+export async function findCustomer(db: Db, by: { username: string } | { id: number }): Promise<CustomerRecord | undefined> {
+  let query = db
+    .selectFrom('customer')
+    .innerJoin('account', 'account.id', 'customer.account_id')
+    .leftJoin('distributor', 'distributor.id', 'customer.distributor_id')
+    .leftJoin('country as co', 'co.id', 'customer.country_id')
+    .leftJoin('state as st', 'st.id', 'customer.state_id')
+    .leftJoin('district as di', 'di.id', 'customer.district_id')
+    .leftJoin('city as ci', 'ci.id', 'customer.city_id')
+    .leftJoin('location as lo', 'lo.id', 'customer.location_id')
+    .select(PLACE_SELECTION)
+    .select([
+      'customer.id',
+      'customer.clientname',
+      'customer.username',
+      'customer.email',
+      'account.email as accountEmail',
+      'customer.phone',
+      'customer.gender',
+      'customer.clientcode',
+      'customer.ismbc',
+      'customer.isviewed',
+      'customer.created_at',
+      'account.disabled',
+      'customer.distributor_id',
+      'distributor.distributor as distributorName',
+      'distributor.username as distributorUsername',
+    ]);
+  query = 'username' in by ? query.where('customer.username', '=', by.username) : query.where('customer.id', '=', by.id);
+  const row = await query.executeTakeFirst();
+  if (!row) return undefined;
+  return {
+    id: row.id,
+    clientname: row.clientname,
+    username: row.username,
+    email: row.email ?? row.accountEmail,
+    phone: row.phone,
+    phone2: null,
+    gender: row.gender,
+    company: null,
+    clientcode: row.clientcode,
+    zipcode: null,
+    ...placeRefs(row),
+    gst_no: null,
+    tan_no: null,
+    ispremium: false,
+    // A customer row exists only once its registration was accepted.
+    isactive: true,
+    isdelete: fromFlag(row.disabled),
+    is_ota: false,
+    ota_groupid: null,
+    ismbc: fromFlag(row.ismbc),
+    isviewed: fromFlag(row.isviewed),
+    distributor: row.distributorName ?? null,
+    distributorid: row.distributor_id,
+    distributor_username: row.distributorUsername ?? null,
+    creationdate: displayDateTime(row.created_at),
+    updatedate: null,
+    creationby: null,
+  };
+}
+
+export async function findDistributor(db: Db, by: { username: string } | { id: number }): Promise<DistributorRecord | undefined> {
+  let query = db
+    .selectFrom('distributor')
+    .innerJoin('account', 'account.id', 'distributor.account_id')
+    .leftJoin('country as co', 'co.id', 'distributor.country_id')
+    .leftJoin('state as st', 'st.id', 'distributor.state_id')
+    .leftJoin('district as di', 'di.id', 'distributor.district_id')
+    .leftJoin('city as ci', 'ci.id', 'distributor.city_id')
+    .leftJoin('location as lo', 'lo.id', 'distributor.location_id')
+    .select(PLACE_SELECTION)
+    .select([
+      'distributor.id',
+      'distributor.distributor',
+      'distributor.username',
+      'distributor.distributorcode',
+      'distributor.email',
+      'account.email as accountEmail',
+      'distributor.phone',
+      'distributor.gender',
+      'distributor.isapproval',
+      'distributor.iscomplaints',
+      'distributor.created_at',
+      'account.disabled',
+    ]);
+  query = 'username' in by ? query.where('distributor.username', '=', by.username) : query.where('distributor.id', '=', by.id);
+  const row = await query.executeTakeFirst();
+  if (!row) return undefined;
+  return {
+    id: row.id,
+    distributor: row.distributor,
+    username: row.username,
+    distributorcode: row.distributorcode,
+    email: row.email ?? row.accountEmail,
+    phone: row.phone,
+    phone2: null,
+    gender: row.gender,
+    zipcode: null,
+    ispremium: false,
+    isactive: true,
+    isdelete: fromFlag(row.disabled),
+    gst_no: null,
+    tan_no: null,
+    ...placeRefs(row),
+    permission_list: [],
+    isapproval: fromFlag(row.isapproval),
+    iscomplaints: fromFlag(row.iscomplaints),
+    creationdate: displayDateTime(row.created_at),
+    updatedate: null,
+  };
+}
+
+export function publicDistributor(record: DistributorRecord): DistributorPublicRecord {
+  return { id: record.id, distributor: record.distributor };
+}
+
+export async function findStore(db: Db, username: string): Promise<StoreRecord | undefined> {
+  const row = await db
+    .selectFrom('store')
+    .innerJoin('account', 'account.id', 'store.account_id')
+    .innerJoin('customer', 'customer.id', 'store.customer_id')
+    .select([
+      'store.id',
+      'store.name',
+      'store.storecode',
+      'store.username',
+      'store.email',
+      'account.email as accountEmail',
+      'store.phone',
+      'store.customer_id',
+      'customer.username as customerUsername',
+      'store.created_at',
+      'account.disabled',
+    ])
+    .where('store.username', '=', username)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  return {
+    id: row.id,
+    name: row.name,
+    storecode: row.storecode,
+    username: row.username,
+    email: row.email ?? row.accountEmail,
+    phone: row.phone,
+    phone2: null,
+    clientid: row.customer_id,
+    clientname: row.customerUsername,
+    ...NO_PLACES,
+    zipcode: null,
+    isactive: !fromFlag(row.disabled),
+    createdby: null,
+    createddate: displayDateTime(row.created_at),
+    updatedate: null,
+  };
+}
+
+export async function findStoreUser(db: Db, username: string): Promise<StoreUserRecord | undefined> {
+  const row = await db
+    .selectFrom('store_user')
+    .innerJoin('account', 'account.id', 'store_user.account_id')
+    .innerJoin('store', 'store.id', 'store_user.store_id')
+    .innerJoin('customer', 'customer.id', 'store.customer_id')
+    .select([
+      'store_user.id',
+      'store_user.username',
+      'store_user.usercode',
+      'store_user.email',
+      'account.email as accountEmail',
+      'store_user.phone',
+      'store_user.store_id',
+      'store.name as storeName',
+      'store.customer_id',
+      'customer.username as customerUsername',
+      'store_user.created_at',
+      'account.disabled',
+    ])
+    .where('store_user.username', '=', username)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  return {
+    id: row.id,
+    username: row.username,
+    usercode: row.usercode,
+    email: row.email ?? row.accountEmail,
+    phone: row.phone,
+    phone2: null,
+    storeid: row.store_id,
+    storename: row.storeName,
+    clientid: row.customer_id,
+    clientname: row.customerUsername,
+    isactive: !fromFlag(row.disabled),
+    createddate: displayDateTime(row.created_at),
+    updatedate: null,
+  };
+}

@@ -1,0 +1,89 @@
+import type { FastifyInstance } from 'fastify';
+import { optionalActor } from '../auth/bearer.js';
+import { actorOf } from '../plugins/auth.js';
+import { forbidden, notFound } from '../plugins/errors.js';
+import { resolveScope } from '../plugins/scope.js';
+import { findCustomer, findDistributor, findStore, findStoreUser, publicDistributor } from './records.js';
+import { customerSchema, distributorSchema, storeSchema, storeUserSchema } from './schemas.js';
+
+export const CUSTOMER_NOT_FOUND = 'Customer not found';
+export const DISTRIBUTOR_NOT_FOUND = 'Distributor not found';
+export const STORE_NOT_FOUND = 'Store not found';
+export const STORE_USER_NOT_FOUND = 'Sub-user not found';
+
+const name = { type: 'string', maxLength: 200 } as const;
+
+function byName<Key extends string>(key: Key) {
+  return { type: 'object', required: [key], properties: { [key]: name } } as const;
+}
+
+/** The account reads the shells make, under /zelvora/api/v1. Each one loads the record, then checks it against the caller. */
+export async function accountRoutes(app: FastifyInstance): Promise<void> {
+  app.get<{ Querystring: { clientname: string } }>(
+    '/client/getclientbyusername',
+    { schema: { querystring: byName('clientname'), response: { 200: customerSchema } } },
+    async (request) => {
+      const customer = await findCustomer(app.db, { username: request.query.clientname });
+      if (!customer) throw notFound(CUSTOMER_NOT_FOUND);
+      // Its stores and their sub-users read it too: their screens work with the customer's name and id.
+      if (!(await request.scope()).canReadCustomer(customer.id)) throw forbidden();
+      return customer;
+    },
+  );
+
+  app.get<{ Querystring: { username: string } }>(
+    '/distibutor/getdistributorbyusername',
+    { schema: { querystring: byName('username'), response: { 200: distributorSchema } } },
+    async (request) => {
+      const distributor = await findDistributor(app.db, { username: request.query.username });
+      if (!distributor) throw notFound(DISTRIBUTOR_NOT_FOUND);
+      if (!(await request.scope()).canActForDistributor(distributor.id)) throw forbidden();
+      return distributor;
+    },
+  );
+
+  // Public: the registration form opened from a distributor's link shows whose link it is.
+  // Anyone learns the name only; the full record needs a caller who may act for the distributor.
+  app.get<{ Querystring: { id: number } }>(
+    '/distibutor/getdistributorById',
+    {
+      config: { public: true },
+      schema: {
+        querystring: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1, maximum: 2_147_483_647 } } },
+        response: { 200: distributorSchema },
+      },
+    },
+    async (request) => {
+      const distributor = await findDistributor(app.db, { id: request.query.id });
+      if (!distributor) throw notFound(DISTRIBUTOR_NOT_FOUND);
+      const actor = await optionalActor(app, request);
+      if (actor && (await resolveScope(app.db, actor)).canActForDistributor(distributor.id)) return distributor;
+      return publicDistributor(distributor);
+    },
+  );
+
+  app.get<{ Querystring: { username: string } }>(
+    '/store/getstore',
+    { schema: { querystring: byName('username'), response: { 200: storeSchema } } },
+    async (request) => {
+      const store = await findStore(app.db, request.query.username);
+      if (!store) throw notFound(STORE_NOT_FOUND);
+      if (!(await request.scope()).canActForStore(store.id)) throw forbidden();
+      return store;
+    },
+  );
+
+  app.get<{ Querystring: { username: string } }>(
+    '/storeuser/getbyusername',
+    { schema: { querystring: byName('username'), response: { 200: storeUserSchema } } },
+    async (request) => {
+      const user = await findStoreUser(app.db, request.query.username);
+      if (!user) throw notFound(STORE_USER_NOT_FOUND);
+      const actor = actorOf(request);
+      // Sub-users share their store's scope, but not one another's contact details.
+      const allowed = actor.kind === 'subuser' ? actor.username === user.username : (await request.scope()).canActForStore(user.storeid);
+      if (!allowed) throw forbidden();
+      return user;
+    },
+  );
+}

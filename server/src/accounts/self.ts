@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify';
+import { actorOf } from '../plugins/auth.js';
+import { forbidden, HttpError, notFound } from '../plugins/errors.js';
+import { markNoticesSeen } from '../releases/notices.js';
+
+export const INVALID_EMAIL = 'Please enter a valid email';
+export const INVALID_PHONE = 'Please enter a valid 10 digit phone number';
+export const DETAILS_UPDATED = 'Details updated successfully';
+export const NOTICES_SEEN = 'Notices marked as seen';
+
+// One "@", no blanks, and a dot inside the domain: what a mail server needs to try delivery.
+// Stricter checks refuse real addresses more often than they catch typing errors.
+const EMAIL_FORM = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+const MAX_EMAIL_LENGTH = 254;
+const PHONE_FORM = /^[0-9]{10}$/;
+
+export interface OwnDetails {
+  email: string;
+  phone: string;
+}
+
+/**
+ * Checks the contact details a customer gives itself; the dialog sends them untested. Answers
+ * the values to store (surrounding blanks removed) or throws a 400 with the text to show.
+ */
+export function checkOwnDetails(input: { email?: string | undefined; phone?: string | undefined }): OwnDetails {
+  const email = (input.email ?? '').trim();
+  const phone = (input.phone ?? '').trim();
+  if (email.length > MAX_EMAIL_LENGTH || !EMAIL_FORM.test(email)) throw new HttpError(400, INVALID_EMAIL);
+  if (!PHONE_FORM.test(phone)) throw new HttpError(400, INVALID_PHONE);
+  return { email, phone };
+}
+
+const actionReply = {
+  200: {
+    type: 'object',
+    required: ['message', 'status'],
+    properties: { message: { type: 'string' }, status: { type: 'string' } },
+  },
+} as const;
+
+const userName = { type: 'string', minLength: 1, maxLength: 200 } as const;
+
+const editSchema = {
+  querystring: {
+    type: 'object',
+    required: ['username'],
+    // E-mail and phone may be missing or empty: the check below answers those with its own texts.
+    properties: { email: { type: 'string' }, phone: { type: 'string' }, username: userName, createdby: { type: 'string' } },
+  },
+  response: actionReply,
+} as const;
+
+const seenSchema = {
+  querystring: { type: 'object', required: ['clientname'], properties: { clientname: userName } },
+  response: actionReply,
+} as const;
+
+interface EditQuery {
+  email?: string;
+  phone?: string;
+  username: string;
+  createdby?: string;
+}
+
+/** Under /zelvora/api/v1: what a customer changes about itself from its own shell. */
+export async function accountSelfRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+
+  app.get<{ Querystring: EditQuery }>('/client/editclientdetails', { schema: editSchema }, async (request) => {
+    const actor = actorOf(request);
+    const { username, createdby } = request.query;
+    const customer = await db.selectFrom('customer').select(['id', 'account_id']).where('username', '=', username).executeTakeFirst();
+    if (!customer) throw notFound('Customer not found');
+    if (!(await request.scope()).canActForCustomer(customer.id)) throw forbidden();
+    const details = checkOwnDetails(request.query);
+    if (createdby !== undefined && createdby !== actor.username) {
+      // The reported name is only a label; the token decides. A difference hints at a stale tab.
+      request.log.info({ actor: actor.username, createdby }, 'createdby differs from the signed-in user');
+    }
+    // The account's address is the one sign-in replies and mails use, so both change together.
+    await db.transaction().execute(async (trx) => {
+      await trx.updateTable('customer').set({ email: details.email, phone: details.phone }).where('id', '=', customer.id).execute();
+      await trx.updateTable('account').set({ email: details.email }).where('id', '=', customer.account_id).execute();
+    });
+    return { message: DETAILS_UPDATED, status: 'Success' };
+  });
+
+  app.get<{ Querystring: { clientname: string } }>('/client/setisviewforclient', { schema: seenSchema }, async (request) => {
+    const actor = actorOf(request);
+    const customer = await db
+      .selectFrom('customer')
+      .select(['id', 'account_id'])
+      .where('username', '=', request.query.clientname)
+      .executeTakeFirst();
+    if (!customer) throw notFound('Customer not found');
+    // Only the customer's own look counts: an operator or distributor reading along leaves the badge.
+    if (customer.account_id !== actor.accountId) throw forbidden('Only the customer itself can mark its notices as seen.');
+    await markNoticesSeen(db, customer.id);
+    return { message: NOTICES_SEEN, status: 'Success' };
+  });
+}

@@ -1,0 +1,150 @@
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Db } from './db/database.js';
+import type { Settings } from './settings.js';
+import { createMailer, type Mailer } from './mail/mailer.js';
+import { authRoutes, sessionRoutes } from './auth/routes.js';
+import { createMemorySigninLimiter, type SigninLimiter } from './auth/rate-limit.js';
+import { authPlugin, DATA_API_ROOT } from './plugins/auth.js';
+import { errorsPlugin } from './plugins/errors.js';
+import { scopePlugin } from './plugins/scope.js';
+import { staticPlugin } from './plugins/static.js';
+import { clientIpRoutes, referenceRoutes } from './reference/routes.js';
+import { accountRoutes } from './accounts/routes.js';
+import { signInAsRoutes } from './auth/signin-as.js';
+import { codeRoutes } from './codes/routes.js';
+import { devicePictureRoutes } from './reference/device-pictures.js';
+import { complaintRoutes } from './complaints/routes.js';
+import { playlistRoutes } from './playlists/routes.js';
+import { releaseRoutes } from './releases/routes.js';
+import { accountSelfRoutes } from './accounts/self.js';
+import { placeRoutes } from './places/routes.js';
+
+export interface AppOptions {
+  settings: Settings;
+  /** Opened and migrated by the caller, who also closes it after the app. */
+  db: Db;
+  mailer?: Mailer;
+  limiter?: SigninLimiter;
+  /** Milliseconds since the epoch; replaced in tests to move time forward. */
+  clock?: () => number;
+  /** Where log lines go instead of stdout. */
+  logStream?: { write(line: string): void };
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    settings: Settings;
+    mailer: Mailer;
+    clock: () => number;
+  }
+}
+
+const SENSITIVE_QUERY_KEY = /pass|pwd|token|otp|code|secret|key/i;
+
+/** The address as logged: values of query parameters that might carry a secret are blanked. */
+export function loggableUrl(url: string): string {
+  const mark = url.indexOf('?');
+  if (mark < 0) return url;
+  const query = url
+    .slice(mark + 1)
+    .split('&')
+    .map((pair) => {
+      const key = pair.split('=', 1)[0] ?? '';
+      let decoded = key;
+      try {
+        decoded = decodeURIComponent(key.replace(/\+/g, ' '));
+      } catch {
+        // A malformed key is logged as sent.
+      }
+      return SENSITIVE_QUERY_KEY.test(decoded) ? `${key}=[redacted]` : pair;
+    })
+    .join('&');
+  return `${url.slice(0, mark)}?${query}`;
+}
+
+function loggerOptions(settings: Settings, stream: AppOptions['logStream']): FastifyServerOptions['logger'] {
+  return {
+    level: settings.logLevel,
+    ...(stream ? { stream } : {}),
+    // Bodies and headers are never logged; these paths are a second line of defence should
+    // someone log an object carrying them.
+    redact: {
+      paths: [
+        'req.headers.authorization',
+        'headers.authorization',
+        'authorization',
+        'password',
+        '*.password',
+        'accessToken',
+        '*.accessToken',
+        'token',
+        '*.token',
+        'body',
+        '*.body',
+      ],
+      censor: '[redacted]',
+    },
+    serializers: {
+      req: (req: { method?: string; url?: string }) => ({ method: req.method, url: loggableUrl(req.url ?? '') }),
+    },
+  };
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { settings, db } = options;
+  const clock = options.clock ?? Date.now;
+  const mailer = options.mailer ?? createMailer(settings);
+  const limiter =
+    options.limiter ??
+    createMemorySigninLimiter(
+      { failuresPerUser: settings.signinFailuresPerUser, failuresPerAddress: settings.signinFailuresPerAddress },
+      clock,
+    );
+
+  const app = Fastify({
+    logger: loggerOptions(settings, options.logStream),
+    // One line per request, written below once the reply is out, instead of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
+    trustProxy: settings.trustProxy,
+  });
+
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.decorate('mailer', mailer);
+  app.decorate('clock', clock);
+  app.addHook('onClose', async () => mailer.close());
+
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      { method: request.method, url: loggableUrl(request.url), statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      'request',
+    );
+  });
+
+  await app.register(errorsPlugin);
+  await app.register(authPlugin, { db, clock, tokenPolicy: { idleSeconds: settings.tokenIdleSeconds, maxSeconds: settings.tokenMaxSeconds } });
+  await app.register(scopePlugin, { db });
+
+  await app.register(authRoutes, { prefix: '/zelvora/api/auth', db, settings, limiter, clock });
+  await app.register(signInAsRoutes, { prefix: '/zelvora/api/auth' });
+  await app.register(
+    async (api) => {
+      await api.register(sessionRoutes);
+      await api.register(referenceRoutes);
+      await api.register(codeRoutes);
+      await api.register(accountRoutes);
+      await api.register(complaintRoutes);
+      await api.register(playlistRoutes);
+      await api.register(releaseRoutes);
+      await api.register(accountSelfRoutes);
+      await api.register(placeRoutes);
+    },
+    { prefix: DATA_API_ROOT },
+  );
+  await app.register(clientIpRoutes);
+  await app.register(devicePictureRoutes);
+  await app.register(staticPlugin, { settings });
+
+  return app;
+}

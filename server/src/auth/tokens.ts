@@ -1,0 +1,108 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../db/database.js';
+import type { AccountKind } from '../db/schema.js';
+import { fromFlag } from '../db/database.js';
+
+export interface TokenPolicy {
+  idleSeconds: number;
+  maxSeconds: number;
+}
+
+export interface TokenOwner {
+  accountId: number;
+  username: string;
+  kind: AccountKind;
+  roles: string[];
+  email: string;
+}
+
+// Writing last_used_at on every call would turn each read into a write; a token idle for
+// hours loses at most this much of its idle allowance.
+const TOUCH_INTERVAL_MS = 30_000;
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/** Issues a new opaque token for an account; only its hash is kept. */
+export async function issueToken(db: Db, accountId: number, policy: TokenPolicy, now: Date): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  const at = now.toISOString();
+  await db
+    .insertInto('auth_token')
+    .values({
+      token_hash: hashToken(token),
+      account_id: accountId,
+      created_at: at,
+      last_used_at: at,
+      expires_at: new Date(now.getTime() + policy.maxSeconds * 1000).toISOString(),
+    })
+    .execute();
+  return token;
+}
+
+/**
+ * The account a token stands for, or undefined when it is unknown, past its idle or absolute
+ * limit, or its account is switched off. A valid token has its idle limit renewed.
+ */
+export async function resolveToken(db: Db, token: string, policy: TokenPolicy, now: Date): Promise<TokenOwner | undefined> {
+  // base64url of 32 bytes is 43 characters; anything far off is not ours and needs no query.
+  if (token.length < 32 || token.length > 128) return undefined;
+  const row = await db
+    .selectFrom('auth_token')
+    .innerJoin('account', 'account.id', 'auth_token.account_id')
+    .select([
+      'auth_token.id as tokenId',
+      'auth_token.last_used_at',
+      'auth_token.expires_at',
+      'account.id as accountId',
+      'account.username',
+      'account.kind',
+      'account.roles',
+      'account.email',
+      'account.disabled',
+    ])
+    .where('auth_token.token_hash', '=', hashToken(token))
+    .executeTakeFirst();
+  if (!row) return undefined;
+
+  const nowMs = now.getTime();
+  const lastUsedMs = Date.parse(row.last_used_at);
+  const expired = nowMs >= Date.parse(row.expires_at) || nowMs >= lastUsedMs + policy.idleSeconds * 1000;
+  if (expired || fromFlag(row.disabled)) {
+    await db.deleteFrom('auth_token').where('id', '=', row.tokenId).execute();
+    return undefined;
+  }
+  if (nowMs - lastUsedMs >= TOUCH_INTERVAL_MS) {
+    await db.updateTable('auth_token').set({ last_used_at: now.toISOString() }).where('id', '=', row.tokenId).execute();
+  }
+  return {
+    accountId: row.accountId,
+    username: row.username,
+    kind: row.kind,
+    roles: parseRoles(row.roles),
+    email: row.email ?? '',
+  };
+}
+
+/** Drops tokens that can no longer be used, so the table does not grow with every sign-in. */
+export async function purgeExpiredTokens(db: Db, policy: TokenPolicy, now: Date): Promise<void> {
+  const idleCutoff = new Date(now.getTime() - policy.idleSeconds * 1000).toISOString();
+  await db
+    .deleteFrom('auth_token')
+    .where((eb) => eb.or([eb('expires_at', '<=', now.toISOString()), eb('last_used_at', '<=', idleCutoff)]))
+    .execute();
+}
+
+export async function revokeTokensOf(db: Db, accountId: number): Promise<void> {
+  await db.deleteFrom('auth_token').where('account_id', '=', accountId).execute();
+}
+
+export function parseRoles(text: string): string[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter((role): role is string => typeof role === 'string') : [];
+  } catch {
+    return [];
+  }
+}

@@ -1,0 +1,195 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { CUSTOMER_NOT_FOUND } from '../accounts/routes.js';
+import { findCustomer } from '../accounts/records.js';
+import { actorOf } from '../plugins/auth.js';
+import { forbidden, HttpError, notFound } from '../plugins/errors.js';
+import { createMemoryMailLimiter, OTP_MAIL_LIMITS, RESET_MAIL_LIMITS } from './limits.js';
+import { otpMail, resetMail } from './mail.js';
+import { issueOtp, markOtpUnsent, OTP_MAIL_FAILED, OTP_SENT, OTP_VERIFIED, OTP_WAIT, verifyOtp } from './otp.js';
+import { issueRegistrationCode, linkCodeIsExpired } from './registration.js';
+import {
+  accountsByEmail,
+  changePasswordWithCode,
+  EMAIL_NOT_FOUND,
+  issueResetCode,
+  PASSWORD_CHANGED,
+  RESET_LINK_INVALID,
+  RESET_SENT,
+  resetLink,
+} from './reset.js';
+
+export const NO_CUSTOMER_EMAIL = 'No e-mail address is on record for this customer';
+export const TOO_MANY_MAIL_REQUESTS = 'Too many requests, please try again later';
+export const RESET_MAIL_FAILED = 'Unable to send the reset mail';
+
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+
+const actionReply = {
+  type: 'object',
+  properties: { message: { type: 'string' }, status: { type: 'string' } },
+} as const;
+
+const success = (message: string) => ({ message, status: 'Success' });
+
+const userName = { type: 'string', maxLength: 200 } as const;
+
+/** One-time codes, password reset and registration codes, under /zelvora/api/v1/none-auth. */
+export async function codeRoutes(app: FastifyInstance): Promise<void> {
+  const otpLimiter = createMemoryMailLimiter(OTP_MAIL_LIMITS, app.clock);
+  const resetLimiter = createMemoryMailLimiter(RESET_MAIL_LIMITS, app.clock);
+
+  // The reset page posts its new password as a form, so it never stands in the address.
+  if (!app.hasContentTypeParser(FORM_TYPE)) {
+    app.addContentTypeParser(FORM_TYPE, { parseAs: 'string', bodyLimit: 4096 }, (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    });
+  }
+
+  let warnedAboutWebUrl = false;
+  const webUrlFor = (request: FastifyRequest): string => {
+    if (app.settings.webUrl) return app.settings.webUrl;
+    if (!warnedAboutWebUrl) {
+      warnedAboutWebUrl = true;
+      // Without WEB_URL the link follows the Host the request named, which a caller chooses.
+      request.log.warn('WEB_URL is not set: reset links use the address of the request; set WEB_URL in production');
+    }
+    return `${request.protocol}://${request.host}`;
+  };
+
+  async function customerInScope(request: FastifyRequest, username: string) {
+    const customer = await findCustomer(app.db, { username });
+    if (!customer) throw notFound(CUSTOMER_NOT_FOUND);
+    if (!(await request.scope()).canActForCustomer(customer.id)) throw forbidden();
+    return customer;
+  }
+
+  app.get<{ Querystring: { clientname: string } }>(
+    '/none-auth/sendotp',
+    {
+      schema: {
+        querystring: { type: 'object', required: ['clientname'], properties: { clientname: userName } },
+        response: { 200: actionReply },
+      },
+    },
+    async (request) => {
+      const actor = actorOf(request);
+      const customer = await customerInScope(request, request.query.clientname);
+      if (!customer.email) throw new HttpError(400, NO_CUSTOMER_EMAIL);
+
+      const target = `customer:${customer.id}`;
+      if (await otpLimiter.blocked(target, request.ip)) throw new HttpError(429, OTP_WAIT);
+      const issued = await issueOtp(app.db, customer.id, actor.accountId, app.clock);
+      await otpLimiter.record(target, request.ip);
+      try {
+        await app.mailer.send(otpMail(customer.email, customer.clientname, issued.code));
+      } catch (error) {
+        await markOtpUnsent(app.db, issued.id, app.clock);
+        request.log.error({ err: error }, 'one-time code mail failed');
+        throw new HttpError(502, OTP_MAIL_FAILED);
+      }
+      return success(OTP_SENT);
+    },
+  );
+
+  app.get<{ Querystring: { otp: string; clientname: string } }>(
+    '/none-auth/verifyotp',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['otp', 'clientname'],
+          properties: { otp: { type: 'string', maxLength: 20 }, clientname: userName },
+        },
+        response: { 200: actionReply },
+      },
+    },
+    async (request) => {
+      const actor = actorOf(request);
+      const customer = await customerInScope(request, request.query.clientname);
+      await verifyOtp(app.db, customer.id, request.query.otp, actor.accountId, app.clock);
+      return success(OTP_VERIFIED);
+    },
+  );
+
+  app.get<{ Querystring: { email: string } }>(
+    '/none-auth/sendmailforresetpassword',
+    {
+      config: { public: true },
+      schema: {
+        querystring: { type: 'object', required: ['email'], properties: { email: { type: 'string', maxLength: 320 } } },
+        response: { 200: actionReply },
+      },
+    },
+    async (request) => {
+      const target = request.query.email.trim().toLowerCase();
+      // Counted whether or not the address is known, so the form cannot be used to try out addresses quickly.
+      if (await resetLimiter.blocked(target, request.ip)) throw new HttpError(429, TOO_MANY_MAIL_REQUESTS);
+      await resetLimiter.record(target, request.ip);
+
+      const accounts = await accountsByEmail(app.db, request.query.email);
+      if (accounts.length === 0) throw notFound(EMAIL_NOT_FOUND);
+      const webUrl = webUrlFor(request);
+      const links = [];
+      for (const account of accounts) {
+        links.push({ username: account.username, link: resetLink(webUrl, account.username, await issueResetCode(app.db, account, app.clock)) });
+      }
+      try {
+        await app.mailer.send(resetMail(accounts[0]!.email, links));
+      } catch (error) {
+        request.log.error({ err: error }, 'reset mail failed');
+        throw new HttpError(502, RESET_MAIL_FAILED);
+      }
+      return success(RESET_SENT);
+    },
+  );
+
+  app.post<{ Querystring: { clientname?: string; code?: string }; Body: { newpass: string } }>(
+    '/none-auth/changepassword',
+    {
+      config: { public: true },
+      bodyLimit: 4096,
+      schema: {
+        querystring: { type: 'object', properties: { clientname: userName, code: { type: 'string', maxLength: 200 } } },
+        body: { type: 'object', required: ['newpass'], properties: { newpass: { type: 'string', maxLength: 200 } } },
+        response: { 200: actionReply },
+      },
+    },
+    async (request) => {
+      const { clientname, code } = request.query;
+      if (clientname === undefined || code === undefined) throw new HttpError(400, RESET_LINK_INVALID);
+      await changePasswordWithCode(
+        app.db,
+        { username: clientname, code, password: request.body.newpass },
+        app.settings.passwordHashCost,
+        app.clock,
+      );
+      request.log.info({ username: clientname }, 'password changed with a reset link');
+      return success(PASSWORD_CHANGED);
+    },
+  );
+
+  app.get(
+    '/none-auth/getregistrationformcode',
+    {
+      preHandler: app.requireKinds('operator', 'distributor'),
+      schema: { response: { 200: { type: 'object', properties: { code: { type: 'string' } } } } },
+    },
+    async (request) => ({ code: await issueRegistrationCode(app.db, actorOf(request).accountId, app.clock) }),
+  );
+
+  app.get<{ Querystring: { code?: unknown } }>(
+    '/none-auth/checkregistrationformstatus',
+    {
+      config: { public: true },
+      // No type on code: whatever arrives is answered, never refused.
+      schema: {
+        querystring: { type: 'object', properties: { code: {} } },
+        response: { 200: { type: 'object', properties: { isexpired: { type: 'boolean' } } } },
+      },
+    },
+    async (request) => {
+      const code = typeof request.query.code === 'string' ? request.query.code : undefined;
+      return { isexpired: await linkCodeIsExpired(app.db, code, app.clock) };
+    },
+  );
+}

@@ -1,0 +1,71 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import pg from 'pg';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
+import type { Schema } from './schema.js';
+
+export type Db = Kysely<Schema>;
+export type DialectName = 'sqlite' | 'postgres';
+
+export interface DatabaseOptions {
+  /** "postgres://..." for PostgreSQL; empty for the SQLite file in dataDir. */
+  databaseUrl: string;
+  dataDir: string;
+}
+
+const INT8_OID = 20;
+const NUMERIC_OID = 1700;
+
+// pg hands back bigint (counts, sums of integers) and numeric as strings to protect precision.
+// Our figures (counts, sizes in kilobytes) stay far below 2^53, so numbers are the useful form;
+// a value that would lose precision stays a string rather than being silently rounded.
+function toSafeNumber(text: string): number | string {
+  const value = Number(text);
+  return Number.isSafeInteger(value) || !Number.isInteger(value) ? value : text;
+}
+
+const pgTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === INT8_OID || oid === NUMERIC_OID) return toSafeNumber;
+    return pg.types.getTypeParser(oid, format as 'text');
+  },
+};
+
+export function openDatabase(options: DatabaseOptions): Db {
+  if (options.databaseUrl) {
+    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10, types: pgTypes as pg.CustomTypesConfig });
+    return new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+  }
+  mkdirSync(options.dataDir, { recursive: true });
+  const sqlite = new BetterSqlite3(join(options.dataDir, 'zelvora.db'));
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma('foreign_keys = ON');
+  return new Kysely<Schema>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+export function dialectOf(db: Kysely<any>): DialectName {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+/** For aggregate results, which arrive as strings on some drivers. */
+export function toNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    if (Number.isFinite(parsed)) return parsed;
+  }
+  if (value === null || value === undefined) return 0;
+  throw new TypeError(`Not a number: ${String(value)}`);
+}
+
+export const toFlag = (value: boolean): number => (value ? 1 : 0);
+export const fromFlag = (value: unknown): boolean => value === 1 || value === true || value === '1';
+
+/** Whether a driver error is a UNIQUE violation, on either database. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}

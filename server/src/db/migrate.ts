@@ -1,0 +1,31 @@
+import { Migrator, type Migration, type MigrationProvider } from 'kysely';
+import type { Db } from './database.js';
+import * as foundation from './migrations/0001-foundation.js';
+import * as placesDevices from './migrations/0002-places-devices.js';
+import * as codesReference from './migrations/0003-codes-reference.js';
+import * as complaintsSchedulesNotices from './migrations/0004-complaints-schedules-notices.js';
+
+// Listed in code rather than read from a folder so the same list works from src/ under tsx
+// and from dist/ after tsc. Names sort in the order they must run; never rename one.
+const migrations: Record<string, Migration> = {
+  '0001-foundation': foundation,
+  '0002-places-devices': placesDevices,
+  '0003-codes-reference': codesReference,
+  '0004-complaints-schedules-notices': complaintsSchedulesNotices,
+};
+
+const provider: MigrationProvider = {
+  getMigrations: async () => migrations,
+};
+
+/** Brings the database up to the newest schema; returns the names of the migrations it ran. */
+export async function migrateToLatest(db: Db): Promise<string[]> {
+  const migrator = new Migrator({ db, provider });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((result) => result.status === 'Error');
+  if (error || failed) {
+    const cause = error instanceof Error ? error : new Error(String(error ?? 'unknown error'));
+    throw new Error(`Database migration ${failed?.migrationName ?? ''} failed: ${cause.message}`, { cause });
+  }
+  return (results ?? []).filter((result) => result.status === 'Success').map((result) => result.migrationName);
+}

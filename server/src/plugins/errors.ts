@@ -1,0 +1,40 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { sharedPlugin } from './shared-plugin.js';
+
+/** An error whose message is meant for the user; thrown anywhere, answered as {"message"}. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export const notFound = (message = 'Not found') => new HttpError(404, message);
+export const forbidden = (message = 'You are not allowed to do this.') => new HttpError(403, message);
+export const sessionExpired = () => new HttpError(401, 'Your session has expired. Please sign in again.');
+
+const INTERNAL_MESSAGE = 'Something went wrong on the server. Please try again later.';
+
+export const errorsPlugin = sharedPlugin('zelvora-errors', async (app: FastifyInstance) => {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (error instanceof HttpError) {
+      if (status >= 500) request.log.warn({ statusCode: status, reason: error.message }, 'request refused');
+      return reply.code(status).send({ message: error.message });
+    }
+    if (status >= 500) {
+      // The cause goes to the log only; the caller learns nothing of the server's insides.
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(status).send({ message: INTERNAL_MESSAGE });
+    }
+    if ('validation' in error && error.validation) {
+      return reply.code(400).send({ message: `Invalid request: ${error.message}` });
+    }
+    return reply.code(status).send({ message: error.message || 'The request could not be handled.' });
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
+});

@@ -1,0 +1,79 @@
+import { existsSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Settings } from '../settings.js';
+import { HttpError } from './errors.js';
+import { sharedPlugin } from './shared-plugin.js';
+
+/** What the console reads from /config.json before it starts; an empty text means "use the page's origin". */
+export interface ConsoleConfig {
+  authUrl: string;
+  baseUrl: string;
+  webUrl: string;
+  companyAddress: string;
+  ipLookupUrl: string;
+  geocodeUrl: string;
+  geocodeKey: string;
+  clockWidgetUrl: string;
+}
+
+export function consoleConfig(settings: Settings): ConsoleConfig {
+  const api = settings.publicApiUrl;
+  return {
+    authUrl: api ? `${api}/zelvora/api/auth` : '',
+    baseUrl: api ? `${api}/zelvora/api/v1` : '',
+    webUrl: settings.webUrl,
+    companyAddress: settings.companyAddress,
+    ipLookupUrl: settings.ipLookupUrl,
+    geocodeUrl: settings.geocodeUrl,
+    geocodeKey: settings.geocodeKey,
+    clockWidgetUrl: settings.clockWidgetUrl,
+  };
+}
+
+// The console's build puts a content hash in the names of its scripts, styles and fonts
+// (main-5FQMOI6W.js, styles-XGV3ZVQH.css): such a file never changes under its name, so
+// browsers may keep it for good. Everything else (index.html, assets) is revalidated each time.
+const HASHED_NAME = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
+
+export function cacheControlFor(path: string): string {
+  return HASHED_NAME.test(basename(path)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+function setCacheHeaders(reply: FastifyReply, path: string): void {
+  reply.header('cache-control', cacheControlFor(path));
+}
+
+const NOT_BUILT = 'The console has not been built: run npm run build';
+
+export interface StaticPluginOptions {
+  settings: Settings;
+  [key: string]: unknown;
+}
+
+export const staticPlugin = sharedPlugin<StaticPluginOptions>('zelvora-static', async (app: FastifyInstance, { settings }) => {
+  const config = consoleConfig(settings);
+  app.get('/config.json', async (_request, reply) => {
+    reply.header('cache-control', 'no-cache');
+    return config;
+  });
+
+  if (existsSync(join(settings.webDist, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: settings.webDist,
+      prefix: '/',
+      index: ['index.html'],
+      cacheControl: false,
+      dotfiles: 'ignore',
+      setHeaders: setCacheHeaders,
+    });
+  } else {
+    app.log.warn({ webDist: settings.webDist }, 'console build not found; "/" answers 503 until it is built and the server restarted');
+    const notBuilt = async () => {
+      throw new HttpError(503, NOT_BUILT);
+    };
+    app.get('/', notBuilt);
+    app.get('/index.html', notBuilt);
+  }
+});

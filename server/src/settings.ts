@@ -1,0 +1,175 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** false, true, or the addresses / CIDR ranges (or loopback, linklocal, uniquelocal) of trusted proxies. */
+export type TrustProxy = boolean | string[];
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Absolute path; the SQLite file and the mail outbox live here. */
+  dataDir: string;
+  /** Empty means the SQLite file in dataDir. */
+  databaseUrl: string;
+  /** Public address of the console, no trailing slash; empty means "the origin the browser used". */
+  webUrl: string;
+  adminUsername: string;
+  adminPassword: string | undefined;
+  demoPassword: string | undefined;
+  smtpUrl: string | undefined;
+  mailFrom: string;
+  /** log2 of the scrypt work factor N. */
+  passwordHashCost: number;
+  tokenIdleSeconds: number;
+  tokenMaxSeconds: number;
+  signinFailuresPerUser: number;
+  signinFailuresPerAddress: number;
+  ipLookupUrl: string;
+  geocodeUrl: string;
+  geocodeKey: string;
+  companyAddress: string;
+  clockWidgetUrl: string;
+  publicApiUrl: string;
+  webDist: string;
+  logLevel: string;
+  trustProxy: TrustProxy;
+  /** Support contact block of the ticket page; address and hours are HTML. */
+  supportAddress: string;
+  supportPhone: string;
+  supportEmail: string;
+  supportHours: string;
+  supportWebsite: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+// The console signs an idle user out after 600 s; a token that expired earlier would
+// sign people out in the middle of their work with a confusing error.
+export const MIN_TOKEN_IDLE_SECONDS = 900;
+export const MIN_HASH_COST = 10;
+// 128 * 2^17 * r(8) is 128 MiB, the most that fits under the 256 MiB scrypt memory cap.
+export const MAX_HASH_COST = 17;
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+class SettingsError extends Error {
+  constructor(name: string, problem: string) {
+    super(`Setting ${name}: ${problem}`);
+    this.name = 'SettingsError';
+  }
+}
+
+function text(env: Env, name: string, fallback = ''): string {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function optional(env: Env, name: string): string | undefined {
+  const value = text(env, name);
+  return value === '' ? undefined : value;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === '') return fallback;
+  if (!/^\d+$/.test(raw)) throw new SettingsError(name, `"${raw}" is not a whole number`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new SettingsError(name, `must be between ${min} and ${max}, got ${value}`);
+  return value;
+}
+
+/** An origin or base address for building links: no trailing slash, so joining with "/path" gives one slash. */
+function address(env: Env, name: string): string {
+  const raw = text(env, name);
+  if (raw === '') return '';
+  let parsed: URL;
+  try {
+    parsed = new URL(raw);
+  } catch {
+    throw new SettingsError(name, `"${raw}" is not an absolute http(s) address`);
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new SettingsError(name, `"${raw}" is not an absolute http(s) address`);
+  }
+  return raw.replace(/\/+$/, '');
+}
+
+function trustProxy(env: Env): TrustProxy {
+  const raw = text(env, 'TRUST_PROXY', 'false').toLowerCase();
+  if (raw === 'false' || raw === '0' || raw === 'no') return false;
+  if (raw === 'true' || raw === 'yes') return true;
+  // A bare hop count cannot tell a proxy from a client that forges the header, so it is refused.
+  if (/^\d+$/.test(raw)) throw new SettingsError('TRUST_PROXY', 'give true, false, or the addresses of the proxies, not a hop count');
+  return raw.split(',').map((part) => part.trim()).filter(Boolean);
+}
+
+function defaultWebDist(): string {
+  // Both src/settings.ts (tsx) and dist/settings.js (tsc) sit one folder below server/.
+  return fileURLToPath(new URL('../../web/dist/web/browser', import.meta.url));
+}
+
+export function readSettings(env: Env = process.env): Settings {
+  const dataDir = resolve(text(env, 'DATA_DIR', './data'));
+  const databaseUrl = text(env, 'DATABASE_URL');
+  if (databaseUrl !== '' && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new SettingsError('DATABASE_URL', 'only postgres:// addresses are understood; leave it unset for the SQLite file');
+  }
+
+  const tokenIdleSeconds = integer(env, 'TOKEN_IDLE_SECONDS', 7200, MIN_TOKEN_IDLE_SECONDS, 31 * 86400);
+  const tokenMaxSeconds = integer(env, 'TOKEN_MAX_SECONDS', 43200, MIN_TOKEN_IDLE_SECONDS, 366 * 86400);
+  if (tokenMaxSeconds < tokenIdleSeconds) {
+    throw new SettingsError('TOKEN_MAX_SECONDS', `must not be shorter than TOKEN_IDLE_SECONDS (${tokenIdleSeconds})`);
+  }
+
+  const logLevel = text(env, 'LOG_LEVEL', 'info').toLowerCase();
+  if (!LOG_LEVELS.includes(logLevel)) throw new SettingsError('LOG_LEVEL', `must be one of ${LOG_LEVELS.join(', ')}`);
+
+  const adminUsername = text(env, 'ADMIN_USERNAME', 'admin');
+
+  return {
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    host: text(env, 'HOST', '0.0.0.0'),
+    dataDir,
+    databaseUrl,
+    webUrl: address(env, 'WEB_URL'),
+    adminUsername,
+    // Passwords are taken exactly as given: blanks may be part of them.
+    adminPassword: env['ADMIN_PASSWORD'] ? env['ADMIN_PASSWORD'] : undefined,
+    demoPassword: env['DEMO_PASSWORD'] ? env['DEMO_PASSWORD'] : undefined,
+    smtpUrl: optional(env, 'SMTP_URL'),
+    mailFrom: text(env, 'MAIL_FROM', 'Zelvora <no-reply@localhost>'),
+    passwordHashCost: integer(env, 'PASSWORD_HASH_COST', 16, MIN_HASH_COST, MAX_HASH_COST),
+    tokenIdleSeconds,
+    tokenMaxSeconds,
+    signinFailuresPerUser: integer(env, 'SIGNIN_FAILURES_PER_USER', 10, 1, 1_000_000),
+    signinFailuresPerAddress: integer(env, 'SIGNIN_FAILURES_PER_ADDRESS', 100, 1, 1_000_000),
+    ipLookupUrl: address(env, 'IP_LOOKUP_URL'),
+    geocodeUrl: address(env, 'GEOCODE_URL'),
+    geocodeKey: text(env, 'GEOCODE_KEY'),
+    // Service managers and .env files rarely carry real line breaks, so "\n" stands for one.
+    companyAddress: (env['COMPANY_ADDRESS'] ?? '').replace(/\\n/g, '\n').trim(),
+    clockWidgetUrl: address(env, 'CLOCK_WIDGET_URL'),
+    publicApiUrl: address(env, 'PUBLIC_API_URL'),
+    webDist: resolve(text(env, 'WEB_DIST') || defaultWebDist()),
+    logLevel,
+    trustProxy: trustProxy(env),
+    ...supportSettings(env),
+  };
+}
+
+function escapeHtml(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+}
+
+function supportSettings(env: Env): Pick<Settings, 'supportAddress' | 'supportPhone' | 'supportEmail' | 'supportHours' | 'supportWebsite'> {
+  // Without an address of its own the support block shows the company address of the reports.
+  const companyLines = (env['COMPANY_ADDRESS'] ?? '').replace(/\\n/g, '\n').trim();
+  const companyHtml = companyLines.split('\n').map((line) => escapeHtml(line.trim())).join('<br>');
+  return {
+    supportAddress: text(env, 'SUPPORT_ADDRESS') || companyHtml,
+    supportPhone: text(env, 'SUPPORT_PHONE'),
+    supportEmail: text(env, 'SUPPORT_EMAIL'),
+    supportHours: text(env, 'SUPPORT_HOURS'),
+    supportWebsite: address(env, 'SUPPORT_WEBSITE') || address(env, 'WEB_URL'),
+  };
+}

@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { isAbsolute, join } from 'node:path';
+import { test } from 'node:test';
+import { readSettings } from '../src/settings.js';
+
+test('defaults are safe and carry no secret', () => {
+  const settings = readSettings({});
+  assert.equal(settings.port, 8080);
+  assert.equal(settings.host, '0.0.0.0');
+  assert.equal(settings.dataDir, join(process.cwd(), 'data'));
+  assert.equal(settings.databaseUrl, '');
+  assert.equal(settings.adminUsername, 'admin');
+  assert.equal(settings.adminPassword, undefined);
+  assert.equal(settings.demoPassword, undefined);
+  assert.equal(settings.passwordHashCost, 16);
+  assert.equal(settings.tokenIdleSeconds, 7200);
+  assert.equal(settings.tokenMaxSeconds, 43200);
+  assert.equal(settings.signinFailuresPerUser, 10);
+  assert.equal(settings.signinFailuresPerAddress, 100);
+  assert.equal(settings.trustProxy, false);
+  assert.equal(settings.mailFrom, 'Zelvora <no-reply@localhost>');
+  assert.ok(isAbsolute(settings.webDist) && settings.webDist.endsWith(join('web', 'dist', 'web', 'browser')));
+  assert.equal(settings.webDist, join(import.meta.dirname, '..', '..', 'web', 'dist', 'web', 'browser'));
+});
+
+test('addresses lose their trailing slash; proxies are listed', () => {
+  const settings = readSettings({ PUBLIC_API_URL: 'https://api.example.com:8080//', WEB_URL: 'https://console.example.com/', TRUST_PROXY: '127.0.0.1, 10.0.0.0/8' });
+  assert.equal(settings.publicApiUrl, 'https://api.example.com:8080');
+  assert.equal(settings.webUrl, 'https://console.example.com');
+  assert.deepEqual(settings.trustProxy, ['127.0.0.1', '10.0.0.0/8']);
+});
+
+test('refuses values that would make the server unsafe or broken, naming the setting', () => {
+  const bad: Array<[Record<string, string>, RegExp]> = [
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ PASSWORD_HASH_COST: '4' }, /PASSWORD_HASH_COST/],
+    [{ PASSWORD_HASH_COST: '24' }, /PASSWORD_HASH_COST/],
+    [{ TOKEN_IDLE_SECONDS: '600' }, /TOKEN_IDLE_SECONDS/],
+    [{ TOKEN_IDLE_SECONDS: '7200', TOKEN_MAX_SECONDS: '3600' }, /TOKEN_MAX_SECONDS/],
+    [{ DATABASE_URL: 'mysql://db/zelvora' }, /DATABASE_URL/],
+    [{ PUBLIC_API_URL: 'api.example.com' }, /PUBLIC_API_URL/],
+    [{ TRUST_PROXY: '2' }, /TRUST_PROXY/],
+    [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+  ];
+  for (const [env, name] of bad) assert.throws(() => readSettings(env), name, JSON.stringify(env));
+});

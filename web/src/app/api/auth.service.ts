@@ -1,0 +1,30 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { Router } from '@angular/router';
+import { Observable } from 'rxjs';
+import { AppConfig } from '../common/app-config';
+import { PageReloadService } from '../common/page-reload.service';
+import { SignInCredentials, SignInReply } from './models';
+
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly http = inject(HttpClient);
+  private readonly router = inject(Router);
+  private readonly page = inject(PageReloadService);
+
+  /** Signs in; stores nothing, the caller decides which session keys the reply fills. */
+  login(credentials: SignInCredentials): Observable<SignInReply> {
+    const body: SignInCredentials = { username: credentials.username, password: credentials.password };
+    return this.http.post<SignInReply>(`${AppConfig.AUTH_URL}/signin`, body, {
+      headers: new HttpHeaders({ 'Content-Type': 'application/json' }),
+    });
+  }
+
+  /** Ends the tab's session and restarts the page on the sign-in screen. */
+  signOut(): void {
+    sessionStorage.clear();
+    // Reload whatever the navigation's outcome: the services must not outlive the session.
+    const reload = () => this.page.reload();
+    this.router.navigateByUrl('/login').then(reload, reload);
+  }
+}

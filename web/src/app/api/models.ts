@@ -1,0 +1,55 @@
+/** The authentication API's sign-in answer, kept whole in session storage. */
+export interface SignInReply {
+  accessToken: string;
+  username: string;
+  email: string;
+  /** In the order the back end sends them; several checks read only the first. */
+  roles: string[];
+}
+
+export interface SignInCredentials {
+  username: string;
+  password: string;
+}
+
+/** Reply of saving and action calls; `status` is "Success" on the operations that report it. */
+export interface ActionReply {
+  message: string;
+  status?: string;
+}
+
+/** Body of every failed call of both APIs. */
+export interface ErrorBody {
+  message?: string;
+}
+
+export interface PublicIpReply {
+  ipString: string;
+}
+
+export interface BackendAddressReply {
+  userip: string;
+}
+
+export interface ReverseGeocodeProperties {
+  state_district?: string;
+  state?: string;
+  city?: string;
+  suburb?: string;
+  postcode?: string;
+}
+
+/** The reverse-geocoding service's feature collection; callers read the first feature only. */
+export interface ReverseGeocodeReply {
+  type?: string;
+  features: { properties: ReverseGeocodeProperties }[];
+}
+
+export * from './models/common';
+export * from './models/places';
+export * from './models/playlists';
+export * from './models/design';
+export * from './models/devices';
+export * from './models/accounts';
+export * from './models/complaints';
+export * from './models/reference';

@@ -1,0 +1,122 @@
+import { Id } from './common';
+import { DeviceModelGroup, DeviceOrderLine } from './devices';
+import { City, Country, District, Location, State } from './places';
+
+/**
+ * A kind of complaint; "CLIENT_CREATION & DEVICE_CREATION" and "DISTRIBUTOR_CREATION" are
+ * approval requests.
+ */
+export interface ComplaintType {
+  id: number;
+  type: string;
+}
+
+/** One complaint, ticket or approval request. */
+export interface Complaint {
+  id: number;
+  type: ComplaintType;
+  subject: string;
+  description: string;
+  comments?: string;
+  /** User name the record was raised under. */
+  clientname?: string;
+  /** Display name of the account that raised it. */
+  clientname1?: string;
+  /** Display name of the distributor concerned. */
+  distributor?: string;
+  createddate?: string;
+  updateddate?: string;
+  /** Open; for an approval request, still waiting. */
+  isactive: boolean;
+  isresolved?: boolean;
+  image_url?: string;
+  resolved_url?: string;
+}
+
+export interface ComplaintCounts {
+  Complaint_count: number;
+  Request_count: number;
+}
+
+export interface RequestListReply {
+  List: Complaint[];
+  Pending: number;
+  Approved: number;
+  All: number;
+}
+
+/** A new ticket; `file` only when one is attached (at most 20 MiB). */
+export interface ComplaintSubmission {
+  clientname: string;
+  subject: string;
+  description: string;
+  file?: File;
+}
+
+/** What resolving a complaint sends; `comments` is "null" when nothing was typed. */
+export interface ComplaintResolution {
+  complaint_id: Id;
+  comments: string;
+  createdby: string;
+  file?: File;
+}
+
+/** A customer's self-registration waiting for approval; its password stays on the server. */
+export interface CustomerRequestDetails {
+  id: number;
+  username: string;
+  email: string;
+  fname: string;
+  lname: string;
+  type: string;
+  gender?: string;
+  dob?: string;
+  phone: string | number;
+  phone2?: string;
+  zipcode?: string;
+  ispremium?: boolean;
+  gst_no?: string;
+  tan_no?: string;
+  country?: string;
+  state?: string;
+  district?: string;
+  city?: string;
+  location?: string;
+  stateobj?: State | null;
+  districtobj?: District | null;
+  cityobj?: City | null;
+  locationobj?: Location | null;
+  devicelist?: DeviceOrderLine[];
+  device_model_list?: DeviceModelGroup[];
+  distributorid?: number;
+  distributor?: string;
+  /** Set by the screen to the request's id before it opens the form. */
+  complaintid?: Id;
+}
+
+/** A distributor's self-registration waiting for approval; its password stays on the server. */
+export interface DistributorRequestDetails {
+  id: number;
+  username: string;
+  email: string;
+  distributor: string;
+  type: string;
+  gender?: string;
+  phone: string | number;
+  phone2?: string;
+  zipcode?: string;
+  ispremium?: boolean;
+  gst_no?: string;
+  tan_no?: string;
+  country?: string;
+  state?: string;
+  district?: string;
+  city?: string;
+  location?: string;
+  countryobj?: Country | null;
+  stateobj?: State | null;
+  districtobj?: District | null;
+  cityobj?: City | null;
+  locationobj?: Location | null;
+  complaintid?: Id;
+}

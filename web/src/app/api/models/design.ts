@@ -1,0 +1,253 @@
+import { Id, IdList } from './common';
+import { MediaInfo } from './playlists';
+
+/** A ticker position: 1 "TOP", 2 "BOTTOM". */
+export interface ScrollType {
+  id: number;
+  type: string;
+}
+
+/** A ticker of a customer as read back. */
+export interface Scroller {
+  id: number;
+  name: string;
+  clientname: string;
+  message: string;
+  isactive?: boolean | string;
+  /** "scroll", "slide" or "alternate". */
+  behavior: string;
+  /** Pixels, or "auto". */
+  height: string | number;
+  width: string | number;
+  x: string | number;
+  y: string | number;
+  bgcolor: string;
+  fnsize: string | number;
+  fncolor: string;
+  /** The font family that was sent as `fontname`. */
+  font_folder?: string;
+  scrlspeed: string | number;
+  direction: string;
+  scrollTypeMaster?: ScrollType;
+  /** Address of the ticker's logo picture. */
+  logo?: string | null;
+  creationdate?: string;
+  updateddate?: string;
+}
+
+/**
+ * Parts of the ticker form, in the order they are sent (the update puts `id` right after
+ * `name`); every value is text except a new `logo` file. Exactly one of `logo_path`
+ * (a stored logo's address or "null") and `logo` goes out.
+ */
+export interface TickerForm {
+  name: string;
+  id?: Id;
+  clientname: string;
+  message: string;
+  isactive: 'true';
+  behavior: string;
+  height: string | number;
+  width: string | number;
+  x: string | number;
+  y: string | number;
+  bgcolor: string;
+  fnsize: string | number;
+  fontname: string;
+  fncolor: string;
+  scrlspeed: string | number;
+  direction: string;
+  scroller_type: Id;
+  /** "0" when the ticker belongs to no playlist. */
+  playlistid: Id;
+  createdby: string;
+  logo_path?: string;
+  logo?: Blob;
+}
+
+export interface TickerAttachment {
+  playlist_id: Id;
+  scrollid: IdList;
+  createdby: string;
+}
+
+export interface Font {
+  id: number;
+  /** Family name the page registers the font under. */
+  fontname: string;
+  /** Address of the font file, fetched directly. */
+  url: string;
+}
+
+export interface FontUploadForm {
+  file: Blob;
+  clientname: string;
+  filename: string;
+  /** The file's name up to its first dot. */
+  fontname: string;
+}
+
+/** One entry a zone plays. */
+export interface ZoneMedia {
+  id?: number;
+  url: string;
+  /** Contains "image" or "video"; anything else is a video link. */
+  type: string;
+  order_id?: number;
+  /** Only on entries chosen in the designer, before they are saved. */
+  file?: Blob;
+}
+
+export interface Zone {
+  /** A stored zone's number; zones drawn in the designer carry 0 or a made-up text. */
+  id: number | string;
+  x: number;
+  y: number;
+  cols: number;
+  rows: number;
+  isMuted: boolean;
+  isVideo?: boolean | null;
+  height?: string | number;
+  width?: string | number;
+  medialist: ZoneMedia[];
+}
+
+export interface SplitLayout {
+  id: number;
+  layoutname: string;
+  zonecount: number;
+  zonelist: Zone[];
+  /** The layout has been verified (activated). */
+  isactive: boolean;
+  order_id?: number;
+  /** Default layouts: picture and resolution text. */
+  image_url?: string;
+  height_width?: string;
+  tagid?: number;
+  brandname?: string;
+  /** Kept in the browser only. */
+  isDefault?: boolean;
+}
+
+/** Body of a new layout; the store editor adds `brandname` and `tagid`. */
+export interface NewSplitLayout {
+  layoutname: string;
+  zonecount: number;
+  clientname: string;
+  /** True for "9:16". */
+  isvertical: boolean;
+  playlistid: Id;
+  /** The playlist's kind, 3 or 4. */
+  mediatype: Id;
+  createdby: string;
+  brandname?: string;
+  tagid?: Id;
+}
+
+/** Parts of a new zone; `medialist` repeats once per file. */
+export interface NewZoneForm {
+  id: Id;
+  layoutid: Id;
+  cols: number;
+  rows: number;
+  y: number;
+  x: number;
+  playlistid: Id;
+  isMuted: 1 | 0;
+  height: string | number;
+  width: string | number;
+  medialist: readonly Blob[];
+}
+
+/** Parts of a changed zone; `medialist` holds only the newly added files. */
+export interface ZoneChangeForm {
+  zoneid: Id;
+  isMuted: 1 | 0;
+  playlistid: Id;
+  createdby: string;
+  medialist: readonly Blob[];
+}
+
+export interface EditorPictureForm {
+  username: string;
+  editor_type: 'collage';
+  file: Blob;
+}
+
+/** A picture or video of the customer's editor media. */
+export interface EditorMedia {
+  id: number;
+  /** MIME type text. */
+  type: string;
+  url1?: string;
+  file?: string;
+}
+
+export interface DesignStage {
+  stageHeight: number;
+  stageWidth: number;
+  backgroundColor: string;
+}
+
+export interface DesignPicture {
+  height: number;
+  width: number;
+  x: number;
+  y: number;
+  file: string;
+}
+
+export interface DesignText {
+  x: number;
+  y: number;
+  fill: string;
+  text: string;
+  TW: number;
+  fontSize: number;
+  fontFamily: string;
+  fontStyle?: 'Italic' | 'Normal';
+}
+
+export interface DesignPlaylist {
+  playlistId?: string;
+  isVertical?: string;
+  format?: string;
+  isEdit: boolean;
+  mediafile: string | null;
+  filename: string;
+  templatetype: string;
+  clientname: string;
+}
+
+export type DesignEntry =
+  | { Stage: DesignStage }
+  | { Image: DesignPicture }
+  | { Video: DesignPicture }
+  | { Text: DesignText }
+  | { playlist: DesignPlaylist };
+
+/** A design: the stage first, the objects bottom to top, the target playlist last. */
+export type DesignDocument = DesignEntry[];
+
+export interface EditorTemplate {
+  image_url: string;
+  mediainfo: MediaInfo;
+  properties?: DesignDocument;
+}
+
+export interface TemplateQuery {
+  mediafile: IdList;
+  template: IdList;
+}
+
+export interface TemplateSearch {
+  /** May be empty. */
+  templatename: string;
+  clientname: string;
+}
+
+export interface TemplateSearchReply {
+  client_template: EditorTemplate[];
+  global_template: EditorTemplate[];
+}
+

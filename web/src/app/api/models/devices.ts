@@ -1,0 +1,281 @@
+import { Flag, Id, IdList } from './common';
+import { City, Country, District, Location, State } from './places';
+
+/** A signage device. Any field may be missing; texts are shown as received. */
+export interface Device {
+  id: number;
+  /** The device's unique number. */
+  username: string;
+  androidId?: string;
+  isandroid?: boolean;
+  isonline?: boolean;
+  /** Approved (true) or still waiting for approval. */
+  isactive?: boolean;
+  /** Switched off by the operator. */
+  isdelete?: boolean;
+  /** Same meaning as `isdelete`, as some playlist look-ups write it. */
+  isDeleted?: boolean;
+  is_ota_active?: boolean;
+  modelname?: string;
+  /** "9:16" or "16:9"; may be empty. */
+  height_width?: string;
+  landmark?: string;
+  apk?: string;
+  apkupdate?: string;
+  /** Daily shut-down time "hh:mm:ss". */
+  pwroff?: string | null;
+  /** User name of the owning customer. */
+  clientname?: string;
+  distributor?: string;
+  createdby?: string;
+  creationdate?: string;
+  updateddate?: string;
+  country?: Country;
+  state?: State;
+  district?: District;
+  city?: City;
+  location?: Location;
+  storename?: string;
+  categoryname?: string;
+}
+
+/** Body of the device list filter; an empty list sets no limit, unset fields are not sent. */
+export interface DeviceFilter {
+  distributorlist?: IdList;
+  clientlist?: IdList;
+  statelist?: IdList;
+  districtlist?: IdList;
+  citylist?: IdList;
+  locationlist?: IdList;
+  storelist?: IdList;
+  categorylist?: IdList;
+  /** 2 all, 1 active, 0 inactive (the untouched filter sends "2"). */
+  isactive?: Id;
+  /** 2 all, 1 online, 0 offline. */
+  isonline?: Id;
+  /** 0 all, "9:16" or "16:9". */
+  height_width?: Id;
+  /** "YYYY-M-D" or "null". */
+  fromdate?: string;
+  todate?: string;
+}
+
+/** One device log row; fields nobody reads are passed through for the text search. */
+export interface DeviceLog {
+  username: string;
+  clientname: string;
+  modelname: string;
+  height_width: string;
+  timeperiod: string;
+  logindate: string;
+  logoutdate: string;
+  isonline?: boolean;
+  createddate?: string;
+  updateddate?: string;
+  [field: string]: unknown;
+}
+
+export interface DeviceLogFilter {
+  clientname: readonly string[];
+  device_username: readonly string[];
+  distributorlist: IdList;
+  /** "YYYY-M-D" or "null". */
+  fromdate: string;
+  todate: string;
+}
+
+/** Addresses of a device's screenshots, in showing order. */
+export type DeviceScreenshotList = string[];
+
+/** A device model; inside a model group other fields travel along untouched. */
+export interface DeviceModel {
+  id: number;
+  modelname: string;
+  /** Screen diagonal in inches. */
+  size?: number | string;
+  count?: number | string;
+  isselect?: boolean;
+  [field: string]: unknown;
+}
+
+/** One product line of models. */
+export interface DeviceModelGroup {
+  model: string;
+  imageurl: string;
+  list: DeviceModel[];
+}
+
+/** A model entry as listed, with the number of devices ordered. */
+export interface DeviceOrderLine extends DeviceModel {
+  count: number | string;
+}
+
+export interface DeviceRegistrationRequest {
+  clientid: Id;
+  country: string | null;
+  state: string;
+  district: string;
+  city: string;
+  location: string;
+  landmark: string;
+  height_width: string;
+  count: string;
+  device: DeviceOrderLine[];
+  modelname: string | null;
+  android_id: string;
+  createdby: string;
+}
+
+/** The edit dialog's values; the client adds `createdby` and sends only these fields. */
+export interface DeviceUpdateRequest {
+  username: string;
+  country: string | null;
+  district: string | null;
+  landmark: string | null;
+  city: string | null;
+  state: string | null;
+  location: string | null;
+  height_width: string | null;
+  modelname: string | null;
+}
+
+/** Device counters; the customer variant adds `totaltime`, the store variant the storage pair. */
+export interface DeviceStatusCounts {
+  total: number;
+  online: number;
+  offline: number;
+  active: number;
+  deactive: number;
+  totaltime?: string;
+  totalspace?: string;
+  usedspace?: string;
+}
+
+export interface StateDeviceCount {
+  statename: string;
+  devicecount: number;
+}
+
+export interface CityDeviceCount {
+  City_name: string;
+  Device_count: number;
+}
+
+export interface StateDeviceStatus {
+  state_name: string;
+  online: number;
+  offline: number;
+  notWorking: number;
+  total: number;
+}
+
+export interface HourlyDeviceStatus {
+  year: number;
+  /** 1 = January. */
+  month: number;
+  day: number;
+  /** Hour of the day, 0 to 23. */
+  time: number;
+  online_device: number;
+  offline_device: number;
+  /** The text "null" means no label. */
+  lable: string;
+}
+
+/** A release of the device application. */
+export interface OtaRelease {
+  id: number;
+  apk: string;
+  /** Where the package is downloaded from. */
+  path: string;
+  ver: string;
+  groupname: string;
+  isvertical: boolean;
+  uploadedby: string;
+  uploadedip: string;
+  featureList: string[];
+  isactive: boolean;
+  creationdate?: string;
+  updateddate?: string;
+}
+
+/** Parts of a release upload, in order; `features` is left out when nothing was collected. */
+export interface OtaUploadForm {
+  uploadedBy: string;
+  uploadedIp: string;
+  groupid: Id;
+  ver: string;
+  isvertical: Flag;
+  file: Blob;
+  apk: string;
+  /** Feature lines joined by "&". */
+  features?: string;
+}
+
+export interface OtaGroup {
+  /** 0 is the all entry. */
+  id: number;
+  name: string;
+}
+
+/** A release's group details; no screen reads their fields yet. */
+export interface OtaGroupMaster {
+  id?: number;
+  name?: string;
+  [field: string]: unknown;
+}
+
+export interface OtaScheduleRelease {
+  id: number;
+  isvertical: boolean;
+  apk: string;
+  ver: string;
+  creationdate: string;
+  features: string[];
+}
+
+/** A customer's update window. */
+export interface OtaSchedule {
+  /** "HH:mm:ss"; "00:00:00" when unset. */
+  ota_sch_starttime: string;
+  ota_sch_endtime: string;
+  IsSelectVertical: boolean;
+  /** Spelt so by the back end. */
+  IsSelectHorizondal: boolean;
+  isautoupgrade: boolean;
+  is_ota_active: boolean;
+  list: OtaScheduleRelease[];
+}
+
+/** Playback limits of a customer, or of a store when `storeid` is set. */
+export interface MasterSettings {
+  id: Id;
+  clientid: Id;
+  isslot: boolean;
+  /** "hh:mm:ss"; for a store, the exact video length it may add. */
+  fileduration: string;
+  totalduration: string;
+  cyclecount: number;
+  /** Computed by the back end. */
+  slotcount: number;
+  store_storage: number;
+  storeid?: Id;
+  createdby?: string;
+}
+
+/** Narrows the devices a playlist may target: place ids, landmark texts and the customer. */
+export interface DeviceLocationQuery {
+  state_list: IdList;
+  district_list: IdList;
+  city_list: IdList;
+  location_list: IdList;
+  clientname: string;
+  landmark_list: readonly string[];
+}
+
+/** Narrows the devices a release may target. */
+export interface ReleaseTargetQuery {
+  location_list: IdList;
+  client_list: IdList;
+  isvertical: Flag;
+}

@@ -1,0 +1,17 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { MatIconModule } from '@angular/material/icon';
+import { YouTubePlayer } from '@angular/youtube-player';
+import { SharedUiModule } from './shared-ui.module';
+
+/**
+ * What every area module needs. Heavy kits (data grid, charts, dashboard grid, PDF,
+ * spreadsheet, canvas, carousel) are deliberately not here: the screens that use them
+ * import them, so they load with those screens only.
+ */
+@NgModule({
+  imports: [CommonModule, FormsModule, ReactiveFormsModule, SharedUiModule, MatIconModule, YouTubePlayer],
+  exports: [CommonModule, FormsModule, ReactiveFormsModule, SharedUiModule, MatIconModule, YouTubePlayer],
+})
+export class CoreModule {}

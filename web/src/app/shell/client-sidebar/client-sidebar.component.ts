@@ -1,0 +1,138 @@
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatDialog } from '@angular/material/dialog';
+import { Router } from '@angular/router';
+import { ClientService } from '../../api/client.service';
+import { Customer, PlaylistSchedule } from '../../api/models';
+import { CLIENT_KEY, DISTRIBUTOR_KEY, StorageService } from '../../api/storage.service';
+import { PageReloadService } from '../../common/page-reload.service';
+import { ProfileAction } from '../frame/shell-frame.component';
+import { customerGreeting, titleCase } from '../frame/greeting';
+import { CustomerDetailsDialog } from '../own-details/customer-details-dialog.component';
+import { customerMenu } from './customer-menu';
+
+/**
+ * Shell of the customer area, for a customer and for an operator working as one. The customer
+ * shown is always the one named by the customer user name of the session.
+ */
+@Component({
+  selector: 'app-client-sidebar',
+  standalone: false,
+  templateUrl: './client-sidebar.component.html',
+  styleUrl: '../frame/shell-parts.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ClientSidebarComponent implements OnInit {
+  private readonly storage = inject(StorageService);
+  private readonly clientService = inject(ClientService);
+  private readonly router = inject(Router);
+  private readonly page = inject(PageReloadService);
+  private readonly dialog = inject(MatDialog);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly client = signal<Customer | null>(null);
+  readonly clientname = computed(() => this.client()?.clientname ?? '');
+  readonly clientid = computed(() => this.client()?.id);
+  readonly clientcode = computed(() => this.client()?.clientcode ?? '');
+  readonly distributor = computed(() => titleCase(this.client()?.distributor));
+  /** Release notices about the device application. */
+  readonly notilist = signal<string[]>([]);
+  /** Store schedules waiting for this customer's approval; only their number is shown. */
+  readonly notifyCount = signal<PlaylistSchedule[]>([]);
+  readonly roles = signal<string[]>([]);
+  readonly isAdmin = computed(() => this.roles().includes('ROLE_ADMIN'));
+  readonly isDistributor = signal(false);
+
+  readonly storeNetwork = computed(() => this.client()?.ismbc === true);
+  readonly menu = computed(() => customerMenu(this.storeNetwork()));
+  readonly greeting = computed(() =>
+    this.clientname() ? customerGreeting(this.client()?.gender, this.clientname()) : '',
+  );
+  readonly showClock = computed(() => this.client()?.country?.countryname === 'INDIA');
+  /** No badge once the notices have been seen. */
+  readonly noticeBadge = computed(() => (this.client()?.isviewed === true ? 0 : this.notilist().length));
+  readonly wayBack = computed<ProfileAction[]>(() => {
+    const actions: ProfileAction[] = [];
+    if (this.isAdmin()) {
+      actions.push({ label: 'Return Admin', icon: 'logout', testId: 'return-admin', run: () => this.returnToAdmin() });
+    }
+    if (this.isDistributor()) {
+      actions.push({
+        label: 'Return Distributor',
+        icon: 'logout',
+        testId: 'return-distributor',
+        run: () => this.returnToDistributor(),
+      });
+    }
+    return actions;
+  });
+
+  ngOnInit(): void {
+    this.load();
+    const roles = this.storage.getUser()?.roles;
+    this.roles.set(Array.isArray(roles) ? roles : []);
+    // Any acting distributor counts, whatever its record says.
+    this.isDistributor.set(this.roles().includes('ROLE_DISTRIBUTOR') || sessionStorage.getItem(DISTRIBUTOR_KEY) !== null);
+  }
+
+  /** Marks the notices seen; an operator working as the customer only reads them. */
+  setIsViewForClient(): void {
+    if (!this.roles().includes('ROLE_CLIENT')) {
+      return;
+    }
+    this.clientService
+      .setIsViewForClient(this.storage.getUsername())
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: () => this.load(), error: () => undefined });
+  }
+
+  editCustomer(): void {
+    this.dialog.open(CustomerDetailsDialog, { data: this.client(), width: '440px', maxWidth: '95vw' });
+  }
+
+  /** Back to the operator's own area, leaving any acting distributor and customer. */
+  returnToAdmin(): void {
+    this.leaveFor('admin/dashboard', [DISTRIBUTOR_KEY, CLIENT_KEY]);
+  }
+
+  /** Back to the acting distributor's customer list; the acting distributor stays. */
+  returnToDistributor(): void {
+    this.leaveFor('distributor/distributor-customer-list', [CLIENT_KEY]);
+  }
+
+  private leaveFor(url: string, keys: string[]): void {
+    const leave = () => {
+      keys.forEach((key) => sessionStorage.removeItem(key));
+      this.page.reload();
+    };
+    this.router.navigateByUrl(url).then(leave, leave);
+  }
+
+  /** Each reply fills only its own part; a failed one leaves that part as it stood. */
+  private load(): void {
+    const username = this.storage.getClientUsername();
+    if (!username) {
+      return;
+    }
+    this.clientService
+      .getClientByUsername(username)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (record) => {
+          if (!record) {
+            return;
+          }
+          this.client.set(record);
+          this.clientService
+            .getPlaylistScheduleDetailsByClient(record.id)
+            .pipe(takeUntilDestroyed(this.destroyRef))
+            .subscribe({ next: (list) => this.notifyCount.set(Array.isArray(list) ? list : []), error: () => undefined });
+        },
+        error: () => undefined,
+      });
+    this.clientService
+      .getNotificationForOtaUpgrade(username)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: (list) => this.notilist.set(Array.isArray(list) ? list : []), error: () => undefined });
+  }
+}

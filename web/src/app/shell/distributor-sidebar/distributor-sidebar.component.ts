@@ -1,0 +1,94 @@
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { ClientService } from '../../api/client.service';
+import { Distributor } from '../../api/models';
+import { firstRole } from '../../api/roles';
+import { DISTRIBUTOR_KEY, StorageService } from '../../api/storage.service';
+import { PageReloadService } from '../../common/page-reload.service';
+import { ProfileAction } from '../frame/shell-frame.component';
+import { distributorGreeting } from '../frame/greeting';
+import { distributorMenu } from './distributor-menu';
+
+/**
+ * Shell of the distributor area, for a distributor signed in with its own account and for an
+ * operator acting as one (who gets "Return Admin").
+ */
+@Component({
+  selector: 'app-distributor-sidebar',
+  standalone: false,
+  templateUrl: './distributor-sidebar.component.html',
+  styleUrl: '../frame/shell-parts.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DistributorSidebarComponent implements OnInit {
+  private readonly storage = inject(StorageService);
+  private readonly client = inject(ClientService);
+  private readonly router = inject(Router);
+  private readonly page = inject(PageReloadService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly distributor = signal<Distributor | null>(null);
+  readonly distributorName = computed(() => this.distributor()?.distributor ?? '');
+  readonly Request_count = signal<number | undefined>(undefined);
+  readonly Complaint_count = signal<number | undefined>(undefined);
+  readonly isAdmin = signal(false);
+
+  readonly menu = computed(() => distributorMenu(this.distributor()));
+  readonly greeting = computed(() => {
+    const record = this.distributor();
+    return record && this.distributorName() ? distributorGreeting(record.gender, this.distributorName()) : '';
+  });
+  readonly showClock = computed(() => this.distributor()?.country?.countryname === 'INDIA');
+  readonly wayBack = computed<ProfileAction[]>(() =>
+    this.isAdmin() ? [{ label: 'Return Admin', icon: 'logout', testId: 'return-admin', run: () => this.returnToAdmin() }] : [],
+  );
+
+  ngOnInit(): void {
+    const user = this.storage.getUser();
+    // A distributor sees itself; an acting operator sees the distributor it entered.
+    const username = firstRole(user) === 'ROLE_DISTRIBUTOR' ? user?.username : this.storage.getDistributor()?.username;
+    if (username) {
+      this.client
+        .getdistributorByUsername(username)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe({
+          next: (record) => {
+            if (!record) {
+              return;
+            }
+            this.distributor.set(record);
+            this.getComplaintList(record.username);
+          },
+          error: () => undefined,
+        });
+    }
+    this.isAdmin.set(user?.roles?.includes('ROLE_ADMIN') ?? false);
+  }
+
+  getComplaintList(username: string): void {
+    this.client
+      .getComplaintCountByDistributorOrAdmin(username)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (counts) => {
+          this.Complaint_count.set(counts?.Complaint_count);
+          this.Request_count.set(counts?.Request_count);
+        },
+        error: () => undefined,
+      });
+  }
+
+  goToComplaintPage(route: string): void {
+    void this.router.navigateByUrl(`distributor/${route}`);
+  }
+
+  /** Leaves the acting distributor; the operator's own session stays. */
+  returnToAdmin(): void {
+    const leave = () => {
+      sessionStorage.removeItem(DISTRIBUTOR_KEY);
+      this.page.reload();
+    };
+    this.router.navigateByUrl('admin/dashboard').then(leave, leave);
+  }
+}

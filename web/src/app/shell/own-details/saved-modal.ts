@@ -1,0 +1,21 @@
+import { Injectable } from '@angular/core';
+
+/**
+ * The confirmation after the own details were saved. Unlike the shared success alert it
+ * keeps its button, so the user reads what the server answered before going on.
+ */
+@Injectable({ providedIn: 'root' })
+export class SavedModal {
+  show(message: string | undefined): void {
+    import('sweetalert2')
+      .then(({ default: Swal }) =>
+        Swal.fire({
+          icon: 'success',
+          titleText: 'Success!!',
+          // Plain text: the message comes from the server and must not be read as HTML.
+          text: message ?? '',
+        }),
+      )
+      .catch((error: unknown) => console.error('The confirmation could not be shown', error));
+  }
+}

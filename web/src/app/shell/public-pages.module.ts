@@ -1,0 +1,62 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MatCheckboxModule } from '@angular/material/checkbox';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { MatToolbarModule } from '@angular/material/toolbar';
+import { RouterModule, Routes } from '@angular/router';
+import { NewClientComponent } from '../backoffice/new-client/new-client.component';
+import { NewDistributorComponent } from '../backoffice/new-distributor/new-distributor.component';
+import { LoaderModule } from '../common/loader/loader.module';
+import { PlaceholderModule } from '../common/placeholder/placeholder.module';
+import { DeviceRegistrationComponent } from '../devices/device-registration/device-registration.component';
+import { OtaComponent } from '../devices/ota/ota.component';
+import { ClosedComponent } from './closed/closed.component';
+import { ForgetPassComponent } from './forget-pass/forget-pass.component';
+import { DeveloperGuard } from './guards/developer.guard';
+import { LogInComponent } from './log-in/log-in.component';
+
+// The root routes outside the areas, in the order of the root table; the catch-all shows
+// the sign-in screen.
+export const publicRoutes: Routes = [
+  { path: 'login', component: LogInComponent },
+  { path: 'zelvora/digitalsignage/customer/registrationform/:id', component: NewClientComponent },
+  { path: 'zelvora/digitalsignage/device/registrationform/:id', component: DeviceRegistrationComponent },
+  { path: 'developer/ota-update', component: OtaComponent, canActivate: [DeveloperGuard] },
+  { path: 'newdistributorregistration/:id/:expiry', component: NewDistributorComponent },
+  { path: 'newcustomerregistration/:id/:expiry', component: NewClientComponent },
+  { path: 'recovery-password', component: ForgetPassComponent },
+  { path: 'reset-password/:username/:expiry', component: ForgetPassComponent },
+  { path: 'expired', component: ClosedComponent },
+  { path: '**', component: LogInComponent },
+];
+
+/** The sign-in, the public links and the developer's release page. */
+@NgModule({
+  declarations: [
+    LogInComponent,
+    ForgetPassComponent,
+    ClosedComponent,
+    NewClientComponent,
+    NewDistributorComponent,
+    DeviceRegistrationComponent,
+    OtaComponent,
+  ],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    MatButtonModule,
+    MatCheckboxModule,
+    MatFormFieldModule,
+    MatIconModule,
+    MatInputModule,
+    MatToolbarModule,
+    LoaderModule,
+    PlaceholderModule,
+    RouterModule.forChild(publicRoutes),
+  ],
+})
+export class PublicPagesModule {}

@@ -1,0 +1,42 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { AdminGuard } from './guards/admin.guard';
+import { ClientGuard } from './guards/client.guard';
+import { DistributorGuard } from './guards/distributor.guard';
+import { StoreGuard } from './guards/store.guard';
+import { EXTRA_ROUTES } from './extra-routes';
+
+// Matched from the top, first match wins. Every area and the public pages load with their
+// first route, so the start-up bundle holds only the framework, the session and the router.
+// The public pages come last because their module also holds the catch-all route.
+export const rootRoutes: Routes = [
+  { path: '', redirectTo: 'login', pathMatch: 'full' },
+  {
+    path: 'admin',
+    canActivate: [AdminGuard],
+    loadChildren: () => import('../backoffice/admin.module').then((m) => m.AdminModule),
+  },
+  {
+    path: 'client',
+    canActivate: [ClientGuard],
+    loadChildren: () => import('../workspaces/client.module').then((m) => m.ClientModule),
+  },
+  {
+    path: 'store',
+    canActivate: [StoreGuard],
+    loadChildren: () => import('../workspaces/store.module').then((m) => m.StoreModule),
+  },
+  {
+    path: 'distributor',
+    canActivate: [DistributorGuard],
+    loadChildren: () => import('../backoffice/distributor.module').then((m) => m.DistributorModule),
+  },
+  ...EXTRA_ROUTES,
+  { path: '', loadChildren: () => import('./public-pages.module').then((m) => m.PublicPagesModule) },
+];
+
+@NgModule({
+  imports: [RouterModule.forRoot(rootRoutes, { useHash: true })],
+  exports: [RouterModule],
+})
+export class RootRoutingModule {}

@@ -1,0 +1,182 @@
+import { provideHttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { IdleExpiry, SimpleExpiry } from '@ng-idle/core';
+import { provideNgIdleKeepalive } from '@ng-idle/keepalive';
+import { provideRouter, Router } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { NEVER } from 'rxjs';
+import { AuthService } from '../api/auth.service';
+import { ClientService } from '../api/client.service';
+import { SignInReply } from '../api/models';
+import { AlertService } from '../common/alert.service';
+import { seedSession, signInReply } from '../../testing/session';
+import { rootRoutes } from './root-routing.module';
+
+const operator = signInReply('op', ['ROLE_ADMIN']);
+const customer = signInReply('acme', ['ROLE_CLIENT']);
+const store = signInReply('shop', ['ROLE_STORE']);
+const distributor = signInReply('dist', ['ROLE_DISTRIBUTOR']);
+const developer = signInReply('dev', ['ROLE_DEVELOPER']);
+
+describe('root routes', () => {
+  let harness: RouterTestingHarness;
+  let signOut: ReturnType<typeof vi.fn>;
+
+  beforeEach(async () => {
+    signOut = vi.fn();
+    // The areas and the public pages come in through their lazy routes, as in the app.
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(rootRoutes),
+        { provide: AuthService, useValue: { signOut } },
+        provideHttpClient(),
+        provideNgIdleKeepalive(),
+        { provide: IdleExpiry, useClass: SimpleExpiry },
+        // The reset link checks its code and the shells read their account and counts on
+        // opening; the answers never come here.
+        {
+          provide: ClientService,
+          useValue: {
+            checkRegistrationFormStatusByCode: () => NEVER,
+            getComplaintCountByDistributorOrAdmin: () => NEVER,
+            getdistributorByUsername: () => NEVER,
+            getClientByUsername: () => NEVER,
+            getNotificationForOtaUpgrade: () => NEVER,
+            getStoreByUsername: () => NEVER,
+            getSuserByUsername: () => NEVER,
+          },
+        },
+        { provide: AlertService, useValue: {} },
+      ],
+    });
+    harness = await RouterTestingHarness.create();
+  });
+  afterEach(() => sessionStorage.clear());
+
+  function page(): { url: string; text: string; has: (selector: string) => boolean } {
+    harness.detectChanges();
+    const root = harness.fixture.nativeElement as HTMLElement;
+    return {
+      url: TestBed.inject(Router).url,
+      text: (root.textContent ?? '').replace(/\s+/g, ' '),
+      has: (selector) => root.querySelector(selector) !== null,
+    };
+  }
+
+  async function open(url: string, as?: { user?: SignInReply; client?: SignInReply; distributor?: SignInReply; dev?: SignInReply }) {
+    seedSession(as?.user ? { token: as.user.accessToken, ...as } : { ...as });
+    await harness.navigateByUrl(url);
+    return page();
+  }
+
+  it('leads the empty address and every unknown address to the sign-in', async () => {
+    expect((await open('')).url).toBe('/login');
+    const unknown = await open('/no/such/screen');
+    expect(unknown.has('app-log-in')).toBe(true);
+    expect(unknown.text).toContain('SIGN IN');
+  });
+
+  it.each([
+    ['/zelvora/digitalsignage/customer/registrationform/5', 'app-new-client', 'not available yet'],
+    ['/zelvora/digitalsignage/device/registrationform/ab12', 'app-device-registration', 'not available yet'],
+    ['/newdistributorregistration/self/c0de', 'app-new-distributor', 'not available yet'],
+    ['/newcustomerregistration/5/c0de', 'app-new-client', 'not available yet'],
+    ['/recovery-password', 'app-forget-pass', 'Email Verification'],
+    ['/reset-password/anna/c0de', 'app-forget-pass', 'Reset Your Password'],
+    ['/expired', 'app-closed', 'Sorry link expired'],
+  ])('opens the public page %s without a session', async (url, selector, content) => {
+    const shown = await open(url);
+    expect(shown.url).toBe(url);
+    expect(shown.has(selector)).toBe(true);
+    expect(shown.text).toContain(content);
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
+  it('opens the release page for a developer, with a way to sign out and no area shell', async () => {
+    const shown = await open('/developer/ota-update', { dev: developer });
+    expect(shown.has('app-ota')).toBe(true);
+    expect(shown.has('app-shell-frame')).toBe(false);
+    expect(shown.text).toContain('Log out');
+  });
+
+  it.each([
+    ['/admin', operator, '/admin/dashboard', 'app-sidebar'],
+    ['/client', customer, '/client/client-dashboard', 'app-client-sidebar'],
+    ['/store', store, '/store/dashboard', 'app-store-sidebar'],
+    ['/distributor', distributor, '/distributor/distributor-dashboard', 'app-distributor-sidebar'],
+  ])('%s leads to its dashboard inside its shell', async (url, user, landing, shell) => {
+    const shown = await open(url, { user });
+    expect(shown.url).toBe(landing);
+    expect(shown.has(shell)).toBe(true);
+    expect(shown.has('app-shell-frame')).toBe(true);
+    expect(shown.has('app-placeholder')).toBe(true);
+  });
+
+  it('refuses an area to the wrong account and signs it out', async () => {
+    const shown = await open('/admin/dashboard', { user: customer });
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(shown.has('app-sidebar')).toBe(false);
+  });
+
+  describe('the distributor area', () => {
+    it('prefers its own screens over the operator screens of the same path', async () => {
+      const shown = await open('/distributor/device-log-history', { user: distributor });
+      expect(shown.text).toContain('Distributor Device Log History');
+    });
+
+    it.each(['device-list', 'complaints', 'pending-approval', 'client-list', 'setting/ota'])(
+      'takes in the operator screen %s',
+      async (path) => {
+        const shown = await open(`/distributor/${path}`, { user: distributor });
+        expect(shown.url).toBe(`/distributor/${path}`);
+        expect(shown.has('app-distributor-sidebar')).toBe(true);
+        expect(shown.has('app-placeholder')).toBe(true);
+      },
+    );
+
+    it('admits an operator acting as a distributor', async () => {
+      const shown = await open('/distributor/distributor-customer-list', { user: operator, distributor });
+      expect(shown.has('app-distributor-sidebar')).toBe(true);
+      expect(signOut).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('every screen address of the areas resolves', () => {
+    const areas: [string, SignInReply, string[]][] = [
+      [
+        'admin',
+        operator,
+        ['dashboard', 'add-client', 'client-list', 'device-list', 'add-distributor', 'distributor-list', 'complaints',
+          'pending-approval', 'device-log-history', 'setting', 'setting/ota'],
+      ],
+      [
+        'distributor',
+        distributor,
+        ['distributor-dashboard', 'distributor-customer-registation', 'distributor-customer-list', 'device-log-history',
+          'distributor-pending-approval', 'raise-new-ticket'],
+      ],
+      [
+        'client',
+        customer,
+        ['client-dashboard', 'playlist', 'schedule', 'schedule-info', 'schedule-history', 'upload-media/12', 'screen',
+          'device-log-history', 'raise-new-ticket', 'device-registration', 'canvas123/banner/acme', 'scroll', 'r-editor',
+          'r-editor/3', 'c-setting', 'user-settings', 'setting/schedule-ota', 'setting/master-settings', 'stores-info',
+          'categery-info/0', 'lay-out/12', 'verify-playlist/12', 'playlist-info', 'gellary'],
+      ],
+      [
+        'store',
+        store,
+        ['dashboard', 'device-info', 'user-info', 'category', 'playlist', 'schedule-info', 'mediaupload/12', 'lay-out/12',
+          'gellary'],
+      ],
+    ];
+    const cases = areas.flatMap(([area, user, paths]) => paths.map((path) => [`/${area}/${path}`, user] as const));
+
+    it.each(cases)('%s', async (url, user) => {
+      const shown = await open(url, { user });
+      expect(shown.url).toBe(url);
+      expect(shown.has('app-placeholder')).toBe(true);
+      expect(shown.has('app-log-in')).toBe(false);
+    });
+  });
+});

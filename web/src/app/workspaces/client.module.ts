@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { CoreModule } from '../common/core.module';
+import { PlaceholderModule } from '../common/placeholder/placeholder.module';
+import { ShellModule } from '../shell/shell.module';
+import { ClientRoutingModule } from './client-routing.module';
+
+@NgModule({
+  imports: [CoreModule, PlaceholderModule, ShellModule, ClientRoutingModule],
+})
+export class ClientModule {}
