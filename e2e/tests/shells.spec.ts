@@ -105,6 +105,20 @@ test.describe('operator shell', () => {
   });
 });
 
+test('a configured clock widget is framed in the 149 x 20 box instead of our own clock', async ({ page }) => {
+  const widget = `${server.url}/assets/images/icon.png`;
+  await page.route('**/config.json', async (route) => {
+    const original = await route.fetch();
+    await route.fulfill({ response: original, json: { ...(await original.json()), clockWidgetUrl: widget } });
+  });
+  await signInAs(page, 'demo-store', /#\/store\/dashboard$/);
+  const frame = page.getByTestId('clock').locator('iframe');
+  await expect(frame).toHaveAttribute('src', widget);
+  const box = await frame.boundingBox();
+  expect([box?.width, box?.height]).toEqual([149, 20]);
+  await expect(page.getByTestId('own-clock')).toHaveCount(0);
+});
+
 test.describe('distributor shell', () => {
   test('greeting, permitted entries, count buttons, no way back', async ({ page }) => {
     await signInAs(page, 'demo-distributor', /#\/distributor\/distributor-dashboard$/);

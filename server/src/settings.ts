@@ -29,6 +29,8 @@ export interface Settings {
   geocodeKey: string;
   companyAddress: string;
   clockWidgetUrl: string;
+  /** Idle sign-out periods handed to the console; unset means the console's own 540/60/15 s. */
+  idlePeriods: { idleSeconds?: number; timeoutSeconds?: number; keepaliveSeconds?: number };
   publicApiUrl: string;
   webDist: string;
   logLevel: string;
@@ -149,12 +151,25 @@ export function readSettings(env: Env = process.env): Settings {
     // Service managers and .env files rarely carry real line breaks, so "\n" stands for one.
     companyAddress: (env['COMPANY_ADDRESS'] ?? '').replace(/\\n/g, '\n').trim(),
     clockWidgetUrl: address(env, 'CLOCK_WIDGET_URL'),
+    idlePeriods: idlePeriods(env),
     publicApiUrl: address(env, 'PUBLIC_API_URL'),
     webDist: resolve(text(env, 'WEB_DIST') || defaultWebDist()),
     logLevel,
     trustProxy: trustProxy(env),
     ...supportSettings(env),
   };
+}
+
+function idlePeriods(env: Env): Settings['idlePeriods'] {
+  const periods: Settings['idlePeriods'] = {};
+  const read = (name: string): number | undefined => (env[name] ? integer(env, name, 0, 1, 86400) : undefined);
+  const idle = read('IDLE_SECONDS');
+  const timeout = read('IDLE_TIMEOUT_SECONDS');
+  const keepalive = read('KEEPALIVE_SECONDS');
+  if (idle !== undefined) periods.idleSeconds = idle;
+  if (timeout !== undefined) periods.timeoutSeconds = timeout;
+  if (keepalive !== undefined) periods.keepaliveSeconds = keepalive;
+  return periods;
 }
 
 function escapeHtml(value: string): string {

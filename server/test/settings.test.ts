@@ -45,3 +45,12 @@ test('refuses values that would make the server unsafe or broken, naming the set
   ];
   for (const [env, name] of bad) assert.throws(() => readSettings(env), name, JSON.stringify(env));
 });
+
+test('idle sign-out periods reach the console only when set', async () => {
+  const { consoleConfig } = await import('../src/plugins/static.js');
+  const unset = consoleConfig(readSettings({}));
+  assert.equal('idleSeconds' in unset, false);
+  const set = consoleConfig(readSettings({ IDLE_SECONDS: '3', IDLE_TIMEOUT_SECONDS: '2', KEEPALIVE_SECONDS: '1' }));
+  assert.deepEqual([set.idleSeconds, set.timeoutSeconds, set.keepaliveSeconds], [3, 2, 1]);
+  assert.throws(() => readSettings({ IDLE_SECONDS: '0' }), /IDLE_SECONDS/);
+});

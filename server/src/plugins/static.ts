@@ -16,6 +16,9 @@ export interface ConsoleConfig {
   geocodeUrl: string;
   geocodeKey: string;
   clockWidgetUrl: string;
+  idleSeconds?: number;
+  timeoutSeconds?: number;
+  keepaliveSeconds?: number;
 }
 
 export function consoleConfig(settings: Settings): ConsoleConfig {
@@ -29,6 +32,7 @@ export function consoleConfig(settings: Settings): ConsoleConfig {
     geocodeUrl: settings.geocodeUrl,
     geocodeKey: settings.geocodeKey,
     clockWidgetUrl: settings.clockWidgetUrl,
+    ...settings.idlePeriods,
   };
 }
 
