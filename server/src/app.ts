@@ -18,6 +18,10 @@ import { playlistRoutes } from './playlists/routes.js';
 import { releaseRoutes } from './releases/routes.js';
 import { accountSelfRoutes } from './accounts/self.js';
 import { placeRoutes } from './places/routes.js';
+import { layoutRoutes } from './layouts/routes.js';
+import { tickerRoutes } from './tickers/routes.js';
+import { deviceRoutes } from './devices/routes.js';
+import { mediaFileRoutes } from './media/routes.js';
 
 export interface AppOptions {
   settings: Settings;
@@ -139,11 +143,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(releaseRoutes);
       await api.register(accountSelfRoutes);
       await api.register(placeRoutes);
+      await api.register(layoutRoutes);
+      await api.register(tickerRoutes);
+      await api.register(deviceRoutes);
     },
     { prefix: DATA_API_ROOT },
   );
   await app.register(clientIpRoutes);
   await app.register(devicePictureRoutes);
+  await app.register(mediaFileRoutes);
   await app.register(staticPlugin, { settings });
 
   return app;

@@ -41,6 +41,8 @@ export interface Settings {
   supportEmail: string;
   supportHours: string;
   supportWebsite: string;
+  /** Storage quota of a customer without one of its own, in kilobytes of 1000 bytes. */
+  customerStorageKb: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -157,6 +159,7 @@ export function readSettings(env: Env = process.env): Settings {
     logLevel,
     trustProxy: trustProxy(env),
     ...supportSettings(env),
+    customerStorageKb: integer(env, 'CUSTOMER_STORAGE_KB', 5_000_000, 0, 1_000_000_000_000),
   };
 }
 

@@ -15,6 +15,7 @@ import { complaintDemoSteps } from '../complaints/demo-steps.js';
 import { playlistDemoSteps } from '../playlists/demo-steps.js';
 import { releaseDemoSteps } from '../releases/demo-steps.js';
 import { demoPlacesAndDevices } from '../devices/demo.js';
+import { customerPlaylistDemoStep } from '../playlists/demo-customer.js';
 
 export interface SeedContext {
   db: Db;
@@ -22,6 +23,8 @@ export interface SeedContext {
   newAccount(username: string, email: string): Promise<NewAccount>;
   /** Id of the distributor, customer or store record behind a user name made by an earlier step. */
   recordId(table: 'distributor' | 'customer' | 'store', username: string): Promise<number>;
+  /** Where stored files go; absent when the loader is given no data folder (then no files are written). */
+  dataDir?: string;
 }
 
 /**
@@ -121,6 +124,7 @@ export const demoSteps: SeedStep[] = [
   // The shells' badges: complaints, an approval request, a store schedule and an update notice.
   ...complaintDemoSteps,
   ...playlistDemoSteps,
+  customerPlaylistDemoStep,
   ...releaseDemoSteps,
 ];
 
@@ -131,7 +135,7 @@ export interface DemoResult {
 
 export async function loadDemoData(
   db: Db,
-  settings: Pick<Settings, 'demoPassword' | 'passwordHashCost'>,
+  settings: Pick<Settings, 'demoPassword' | 'passwordHashCost'> & Partial<Pick<Settings, 'dataDir'>>,
   print: Print = (line) => console.log(line),
   steps: readonly SeedStep[] = demoSteps,
 ): Promise<DemoResult> {
@@ -139,6 +143,7 @@ export async function loadDemoData(
   let password: string | undefined;
   const context: SeedContext = {
     db,
+    ...(settings.dataDir ? { dataDir: settings.dataDir } : {}),
     async newAccount(username, email) {
       password ??= settings.demoPassword ?? randomPassword();
       return { username, email, passwordHash: await hashPassword(password, settings.passwordHashCost) };

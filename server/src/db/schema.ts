@@ -1,6 +1,10 @@
 import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
 import type { DeviceTables } from '../devices/tables.js';
 import type { PlaceTables } from '../places/tables.js';
+import type { MediaTables } from '../media/tables.js';
+import type { LayoutTables } from '../layouts/tables.js';
+import type { TickerTables } from '../tickers/tables.js';
+import type { PlaylistHistoryTables } from '../playlists/tables.js';
 
 // Conventions shared by every table, so both SQLite and PostgreSQL store the same values:
 // - timestamps are ISO-8601 UTC texts from Date#toISOString (fixed width, so they sort as text);
@@ -77,6 +81,8 @@ export interface CustomerTable {
   ismbc: ColumnType<Flag, Flag | undefined, Flag>;
   isviewed: ColumnType<Flag, Flag | undefined, Flag>;
   created_at: Timestamp;
+  /** Storage quota in kilobytes of 1000 bytes; null = the server's default. */
+  storage_kb: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface StoreTable {
@@ -287,7 +293,7 @@ export interface ReleaseNoticeTable {
   created_at: Timestamp;
 }
 
-export interface Schema extends PlaceTables, DeviceTables {
+export interface Schema extends PlaceTables, DeviceTables, MediaTables, LayoutTables, TickerTables, PlaylistHistoryTables {
   account: AccountTable;
   auth_token: AuthTokenTable;
   distributor: DistributorTable;

@@ -46,3 +46,69 @@ export async function createDevice(db: Db, device: NewDevice, now = new Date()):
     .executeTakeFirstOrThrow();
   return row.id;
 }
+
+export interface DeviceLocationFilter {
+  /** Customers whose devices may be listed; 'all' for every customer. */
+  customerIds: number[] | 'all';
+  stateIds?: number[] | undefined;
+  districtIds?: number[] | undefined;
+  cityIds?: number[] | undefined;
+  locationIds?: number[] | undefined;
+  landmarks?: string[] | undefined;
+}
+
+/** A device as the playlist targeting lists it. */
+export interface TargetDevice {
+  id: number;
+  username: string;
+  clientname: string;
+  landmark: string;
+  height_width: string;
+  modelname: string;
+  isactive: boolean;
+  isonline: boolean;
+  isdelete: boolean;
+}
+
+/**
+ * The devices a playlist of these customers may target, narrowed by each place list that names
+ * entries; an empty list, or one holding the all entry 0, leaves its level open.
+ */
+export async function getDeviceByLocationFilter(db: Db, filter: DeviceLocationFilter): Promise<TargetDevice[]> {
+  if (filter.customerIds !== 'all' && filter.customerIds.length === 0) return [];
+  const narrows = (ids: number[] | undefined): ids is number[] => ids !== undefined && ids.length > 0 && !ids.includes(0);
+  const landmarks = (filter.landmarks ?? []).map((text) => text.trim()).filter((text) => text !== '' && text.toUpperCase() !== 'ALL');
+  const rows = await db
+    .selectFrom('device')
+    .leftJoin('customer', 'customer.id', 'device.customer_id')
+    .select([
+      'device.id as id',
+      'device.username as username',
+      'customer.username as clientname',
+      'device.landmark as landmark',
+      'device.height_width as height_width',
+      'device.modelname as modelname',
+      'device.isactive as isactive',
+      'device.isonline as isonline',
+      'device.isdelete as isdelete',
+    ])
+    .$if(filter.customerIds !== 'all', (qb) => qb.where('device.customer_id', 'in', filter.customerIds as number[]))
+    .$if(narrows(filter.stateIds), (qb) => qb.where('device.state_id', 'in', filter.stateIds!))
+    .$if(narrows(filter.districtIds), (qb) => qb.where('device.district_id', 'in', filter.districtIds!))
+    .$if(narrows(filter.cityIds), (qb) => qb.where('device.city_id', 'in', filter.cityIds!))
+    .$if(narrows(filter.locationIds), (qb) => qb.where('device.location_id', 'in', filter.locationIds!))
+    .$if(landmarks.length > 0, (qb) => qb.where('device.landmark', 'in', landmarks))
+    .orderBy('device.username')
+    .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    username: row.username,
+    clientname: row.clientname ?? '',
+    landmark: row.landmark ?? '',
+    height_width: row.height_width ?? '',
+    modelname: row.modelname ?? '',
+    isactive: row.isactive === 1,
+    isonline: row.isonline === 1,
+    isdelete: row.isdelete === 1,
+  }));
+}

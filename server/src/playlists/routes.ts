@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { forbidden, notFound } from '../plugins/errors.js';
 import { countPendingSchedulesOfStore, pendingSchedulesOfCustomer } from './schedules.js';
+import { playlistEditorRoutes } from './editor-routes.js';
+import { storageRoutes } from './storage-routes.js';
 
 const id = { type: 'integer', minimum: 1 } as const;
 const text = { type: 'string' } as const;
@@ -39,6 +41,8 @@ const storeCountSchema = {
 /** Under /zelvora/api/v1: playlists and their schedule windows. */
 export async function playlistRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
+  await playlistEditorRoutes(app);
+  await storageRoutes(app);
 
   // The customer's approval list of store schedules; its length is the customer shell's bell.
   app.get<{ Querystring: { clientid: number } }>(

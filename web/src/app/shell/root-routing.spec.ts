@@ -44,6 +44,16 @@ describe('root routes', () => {
             getNotificationForOtaUpgrade: () => NEVER,
             getStoreByUsername: () => NEVER,
             getSuserByUsername: () => NEVER,
+            // The playlist editor and the ticker designer read on opening.
+            getSplitLayoutsByPlaylistId: () => NEVER,
+            getScrollerByClientnameNdPlaylistid: () => NEVER,
+            getmediafilesByPlaylistNdOrientation: () => NEVER,
+            getplaylistByplaylistIdNdclientUsername: () => NEVER,
+            getScrollerType: () => NEVER,
+            getStateListbyClientdeviceLocation: () => NEVER,
+            // The playlist catalogue reads on opening.
+            getClientStorageDetails: () => NEVER,
+            mediaFilebyClientAndDate: () => NEVER,
           },
         },
         { provide: AlertService, useValue: {} },
@@ -170,12 +180,18 @@ describe('root routes', () => {
           'gellary'],
       ],
     ];
+    // Addresses whose screen is built show it instead of the placeholder.
+    const BUILT_SCREENS: Record<string, string> = {
+      '/client/upload-media/12': 'app-media-upload',
+      '/client/scroll': 'app-scroller-design',
+      '/client/playlist': 'app-client-playlist',
+    };
     const cases = areas.flatMap(([area, user, paths]) => paths.map((path) => [`/${area}/${path}`, user] as const));
 
     it.each(cases)('%s', async (url, user) => {
       const shown = await open(url, { user });
       expect(shown.url).toBe(url);
-      expect(shown.has('app-placeholder')).toBe(true);
+      expect(shown.has(BUILT_SCREENS[url] ?? 'app-placeholder')).toBe(true);
       expect(shown.has('app-log-in')).toBe(false);
     });
   });

@@ -1,23 +1,26 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { PlaceholderComponent } from '../common/placeholder/placeholder.component';
+import { MediaUploadComponent } from '../content/media-upload/media-upload.component';
+import { ScrollerDesignComponent } from '../design/scroller-design/scroller-design.component';
+import { ClientPlaylistComponent } from '../playlists/client-playlist.component';
 import { ClientBaseComponent } from '../shell/bases/client-base.component';
 
 // Screens of the customer area, under "client".
 export const clientRoutes: Routes = [
   { path: '', redirectTo: 'client-dashboard', pathMatch: 'full' },
   { path: 'client-dashboard', component: PlaceholderComponent, data: { title: 'Customer Dashboard' } },
-  { path: 'playlist', component: PlaceholderComponent, data: { title: 'Playlists' } },
+  { path: 'playlist', component: ClientPlaylistComponent, data: { title: 'Playlists' } },
   { path: 'schedule', component: PlaceholderComponent, data: { title: 'Schedule' } },
   { path: 'schedule-info', component: PlaceholderComponent, data: { title: 'Schedule Approvals' } },
   { path: 'schedule-history', component: PlaceholderComponent, data: { title: 'Schedule History' } },
-  { path: 'upload-media/:id', component: PlaceholderComponent, data: { title: 'Playlist Editor' } },
+  { path: 'upload-media/:id', component: MediaUploadComponent, data: { title: 'Playlist Editor' } },
   { path: 'screen', component: PlaceholderComponent, data: { title: 'Devices' } },
   { path: 'device-log-history', component: PlaceholderComponent, data: { title: 'Device Log History' } },
   { path: 'raise-new-ticket', component: PlaceholderComponent, data: { title: 'Raise New Ticket' } },
   { path: 'device-registration', component: PlaceholderComponent, data: { title: 'New Device' } },
   { path: 'canvas123/:type/:username', component: PlaceholderComponent, data: { title: 'Web Editor' } },
-  { path: 'scroll', component: PlaceholderComponent, data: { title: 'Scroller' } },
+  { path: 'scroll', component: ScrollerDesignComponent, data: { title: 'Scroller' } },
   { path: 'r-editor', component: PlaceholderComponent, data: { title: 'Zel Editor' } },
   { path: 'r-editor/:id', component: PlaceholderComponent, data: { title: 'Zel Editor' } },
   { path: 'c-setting', component: PlaceholderComponent, data: { title: 'Settings' } },

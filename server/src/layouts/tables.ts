@@ -1,0 +1,44 @@
+import type { ColumnType, Generated, Selectable } from 'kysely';
+import type { Flag, Timestamp } from '../db/schema.js';
+
+export interface SplitLayoutTable {
+  id: Generated<number>;
+  playlist_id: number;
+  layoutname: string;
+  zonecount: ColumnType<number, number | undefined, number>;
+  isvertical: ColumnType<Flag, Flag | undefined, Flag>;
+  isactive: ColumnType<Flag, Flag | undefined, Flag>;
+  order_id: ColumnType<number, number | undefined, number>;
+  createdby: string | null;
+  created_at: Timestamp;
+}
+
+export interface SplitZoneTable {
+  id: Generated<number>;
+  layout_id: number;
+  x: ColumnType<number, number | undefined, number>;
+  y: ColumnType<number, number | undefined, number>;
+  cols: ColumnType<number, number | undefined, number>;
+  rows: ColumnType<number, number | undefined, number>;
+  is_muted: ColumnType<Flag, Flag | undefined, Flag>;
+  height: ColumnType<string, string | undefined, string>;
+  width: ColumnType<string, string | undefined, string>;
+}
+
+export interface ZoneMediaTable {
+  id: Generated<number>;
+  zone_id: number;
+  stored_name: string | null;
+  link_url: string | null;
+  type: string;
+  size_bytes: ColumnType<number, number | undefined, number>;
+  order_id: ColumnType<number, number | undefined, number>;
+}
+
+export interface LayoutTables {
+  split_layout: SplitLayoutTable;
+  split_zone: SplitZoneTable;
+  zone_media: ZoneMediaTable;
+}
+
+export type SplitLayoutRow = Selectable<SplitLayoutTable>;

@@ -1,0 +1,165 @@
+import type { Selectable } from 'kysely';
+import { fromFlag, type Db } from '../db/database.js';
+import type { PlaylistTable } from '../db/schema.js';
+import { bytesByPlaylist, bytesOfCustomer, formatDuration, mediaSummaries } from '../media/files.js';
+
+export type PlaylistRow = Selectable<PlaylistTable>;
+
+export interface PlaylistStorage {
+  playlist_totalmemory: number;
+  playlist_usedmemory: number;
+  client_totalmemory: number;
+  client_usedmemory: number;
+  store_totalmemory: number;
+  store_usedmemory: number;
+}
+
+/** The playlist as every playlist read answers it; lists carry the same shape. */
+export interface PlaylistRecord {
+  id: number;
+  filename: string;
+  clientname: string;
+  mediainfo: { id: number };
+  isvertical: boolean;
+  isactive: boolean;
+  isverified: boolean;
+  sch_start_time: string | null;
+  sch_end_time: string | null;
+  duration: string;
+  isscroller: boolean;
+  scrollTypeMaster: { id: number; type: string } | null;
+  scrollid_list: number[];
+  scheduletype: string;
+  statelistIds: number[];
+  districtlistIds: number[];
+  citylistIds: number[];
+  locationlistIds: number[];
+  device_listIds: number[];
+  landmarklist: string[];
+  state: { id: number; statename: string } | null;
+  district: { id: number; name: string } | null;
+  city: { id: number; cityname: string } | null;
+  location: { id: number; area: string; pincode: string } | null;
+  file_count: number;
+  storage: PlaylistStorage;
+  splitview: boolean;
+  isfreeze: boolean;
+  uploadedby: string | null;
+  userip: string | null;
+  creationdate: string;
+  updationdate: string;
+  store: { id: number; name: string; storename: string } | null;
+  storeid: number | null;
+  category_list: number[];
+  categoryid: number | null;
+  categoryname: string;
+  slot_info: null;
+}
+
+export function jsonList<T = number>(text: string | null | undefined): T[] {
+  if (!text) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? (value as T[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+const KB = 1000;
+
+/** Turns playlist rows into their records, with the computed figures, in the rows' order. */
+export async function playlistRecords(db: Db, rows: PlaylistRow[], defaultQuotaKb: number): Promise<PlaylistRecord[]> {
+  if (rows.length === 0) return [];
+  const ids = rows.map((row) => row.id);
+  const [bytes, summaries] = await Promise.all([bytesByPlaylist(db, ids), mediaSummaries(db, ids)]);
+
+  const customerIds = [...new Set(rows.map((row) => row.customer_id))];
+  const customers = await db.selectFrom('customer').select(['id', 'username', 'storage_kb']).where('id', 'in', customerIds).execute();
+  const customerInfo = new Map<number, { username: string; quotaKb: number; usedKb: number }>();
+  for (const customer of customers) {
+    customerInfo.set(customer.id, {
+      username: customer.username,
+      quotaKb: customer.storage_kb ?? defaultQuotaKb,
+      usedKb: (await bytesOfCustomer(db, customer.id)) / KB,
+    });
+  }
+
+  const names = async <T extends { id: number }>(table: 'state' | 'district' | 'city' | 'location', wanted: (number | null)[]): Promise<Map<number, T>> => {
+    const list = [...new Set(wanted.filter((id): id is number => id !== null))];
+    if (list.length === 0) return new Map();
+    const found = (await db.selectFrom(table).selectAll().where('id', 'in', list).execute()) as unknown as T[];
+    return new Map(found.map((row) => [row.id, row]));
+  };
+  const states = await names<{ id: number; statename: string }>('state', rows.map((row) => row.state_id));
+  const districts = await names<{ id: number; name: string }>('district', rows.map((row) => row.district_id));
+  const cities = await names<{ id: number; cityname: string }>('city', rows.map((row) => row.city_id));
+  const locations = await names<{ id: number; area: string; pincode: string }>('location', rows.map((row) => row.location_id));
+  const types = new Map((await db.selectFrom('scroll_type').selectAll().execute()).map((type) => [type.id, type]));
+  const storeIds = [...new Set(rows.map((row) => row.store_id).filter((id): id is number => id !== null))];
+  const stores = new Map(
+    (storeIds.length ? await db.selectFrom('store').select(['id', 'name']).where('id', 'in', storeIds).execute() : []).map((store) => [store.id, store]),
+  );
+
+  return rows.map((row) => {
+    const customer = customerInfo.get(row.customer_id)!;
+    const summary = summaries.get(row.id);
+    const usedKb = (bytes.get(row.id) ?? 0) / KB;
+    const state = row.state_id !== null ? states.get(row.state_id) : undefined;
+    const district = row.district_id !== null ? districts.get(row.district_id) : undefined;
+    const city = row.city_id !== null ? cities.get(row.city_id) : undefined;
+    const location = row.location_id !== null ? locations.get(row.location_id) : undefined;
+    const type = row.scroll_type_id !== null ? types.get(row.scroll_type_id) : undefined;
+    const store = row.store_id !== null ? stores.get(row.store_id) : undefined;
+    // A playlist may grow into whatever the customer has left.
+    const playlistTotal = Math.max(0, customer.quotaKb - customer.usedKb) + usedKb;
+    return {
+      id: row.id,
+      filename: row.filename,
+      clientname: customer.username,
+      mediainfo: { id: row.mediatype },
+      isvertical: fromFlag(row.isvertical),
+      isactive: fromFlag(row.isactive),
+      isverified: fromFlag(row.isverified),
+      sch_start_time: row.sch_start_time,
+      sch_end_time: row.sch_end_time,
+      duration: summary ? formatDuration(summary.seconds) : row.duration,
+      isscroller: fromFlag(row.isscroller),
+      scrollTypeMaster: type ? { id: type.id, type: type.type } : null,
+      scrollid_list: jsonList(row.scroll_ids),
+      scheduletype: row.scheduletype ?? '',
+      statelistIds: jsonList(row.state_ids),
+      districtlistIds: jsonList(row.district_ids),
+      citylistIds: jsonList(row.city_ids),
+      locationlistIds: jsonList(row.location_ids),
+      device_listIds: jsonList(row.device_ids),
+      landmarklist: jsonList<string>(row.landmarks),
+      state: state ? { id: state.id, statename: state.statename } : null,
+      district: district ? { id: district.id, name: district.name } : null,
+      city: city ? { id: city.id, cityname: city.cityname } : null,
+      location: location ? { id: location.id, area: location.area, pincode: location.pincode } : null,
+      file_count: summary?.count ?? 0,
+      storage: {
+        playlist_totalmemory: playlistTotal,
+        playlist_usedmemory: usedKb,
+        client_totalmemory: customer.quotaKb,
+        client_usedmemory: customer.usedKb,
+        // Customer playlists have no store of their own; the store strip shows the customer's figures.
+        store_totalmemory: customer.quotaKb,
+        store_usedmemory: customer.usedKb,
+      },
+      splitview: fromFlag(row.splitview),
+      isfreeze: fromFlag(row.isfreeze),
+      uploadedby: row.createdby,
+      userip: row.userip,
+      creationdate: row.created_at,
+      updationdate: row.updated_at,
+      store: store ? { id: store.id, name: store.name, storename: store.name } : null,
+      storeid: row.store_id,
+      category_list: jsonList(row.category_ids),
+      categoryid: row.category_id,
+      categoryname: '',
+      slot_info: null,
+    };
+  });
+}

@@ -1,0 +1,76 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from '../db/database.js';
+import { bytesByPlaylist } from '../media/files.js';
+import { forbidden, HttpError } from '../plugins/errors.js';
+import { customerIdFor } from '../places/rules.js';
+import { textArg } from '../places/values.js';
+import { PLAYLIST_DEFAULT } from './playlists.js';
+
+const UNITS: Array<[string, number]> = [
+  ['GB', 1024 ** 3],
+  ['MB', 1024 ** 2],
+  ['KB', 1024],
+];
+
+/** A byte count as the storage screens read it: two decimals and KB, MB or GB, 1024 between units. */
+export function sizeText(bytes: number, separator: '' | ' '): string {
+  const [unit, size] = UNITS.find(([, size]) => bytes >= size) ?? UNITS[UNITS.length - 1]!;
+  return `${(bytes / size).toFixed(2)}${separator}${unit}`;
+}
+
+interface Usage {
+  quotaBytes: number;
+  usedBytes: number;
+  scheduledBytes: number;
+  defaultBytes: number;
+}
+
+async function usageOf(db: Db, customerIds: number[], defaultQuotaKb: number): Promise<Usage> {
+  const usage: Usage = { quotaBytes: 0, usedBytes: 0, scheduledBytes: 0, defaultBytes: 0 };
+  if (customerIds.length === 0) return usage;
+  const customers = await db.selectFrom('customer').select(['id', 'storage_kb']).where('id', 'in', customerIds).execute();
+  for (const customer of customers) usage.quotaBytes += (customer.storage_kb ?? defaultQuotaKb) * 1000;
+  const playlists = await db.selectFrom('playlist').select(['id', 'mediatype']).where('customer_id', 'in', customerIds).execute();
+  const bytes = await bytesByPlaylist(db, playlists.map((row) => row.id));
+  for (const playlist of playlists) {
+    const size = bytes.get(playlist.id) ?? 0;
+    usage.usedBytes += size;
+    if (playlist.mediatype === PLAYLIST_DEFAULT) usage.defaultBytes += size;
+    else usage.scheduledBytes += size;
+  }
+  return usage;
+}
+
+/** Under /zelvora/api/v1: a customer's storage figures, from the sizes of the files it stores. */
+export async function storageRoutes(app: FastifyInstance): Promise<void> {
+  const { db, settings } = app;
+  const named = async (request: FastifyRequest) => {
+    const name = textArg((request.query as Record<string, unknown>)['clientname']);
+    if (name === undefined) throw new HttpError(400, 'clientname is required');
+    return customerIdFor(request, db, name);
+  };
+  const clientQuery = { schema: { querystring: { type: 'object', properties: { clientname: { type: 'string', maxLength: 200 } } } } };
+
+  app.get('/client/getclientstoragedetails', clientQuery, async (request) => {
+    const usage = await usageOf(db, [await named(request)], settings.customerStorageKb);
+    return {
+      totalspace: sizeText(usage.quotaBytes, ' '),
+      userspace: sizeText(usage.usedBytes, ' '),
+      freespace: sizeText(Math.max(0, usage.quotaBytes - usage.usedBytes), ' '),
+      playlistspace: sizeText(usage.scheduledBytes, ' '),
+      defaultplaylistspace: sizeText(usage.defaultBytes, ' '),
+    };
+  });
+
+  app.get('/playlist/getstoragedetails', clientQuery, async (request) => {
+    const usage = await usageOf(db, [await named(request)], settings.customerStorageKb);
+    return { totalspace: sizeText(usage.quotaBytes, ''), usedspace: sizeText(usage.usedBytes, '') };
+  });
+
+  app.get('/playlist/gettotalstoragedetails', async (request) => {
+    if (!(await request.scope()).all) throw forbidden();
+    const ids = (await db.selectFrom('customer').select('id').execute()).map((row) => row.id);
+    const usage = await usageOf(db, ids, settings.customerStorageKb);
+    return { totalspace: sizeText(usage.quotaBytes, ''), usedspace: sizeText(usage.usedBytes, '') };
+  });
+}

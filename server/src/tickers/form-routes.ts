@@ -1,0 +1,185 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { HttpError, notFound } from '../plugins/errors.js';
+import { customerIdFor } from '../places/rules.js';
+import { idArg, textArg } from '../places/values.js';
+import { loadPlaylist, requiredId, writeHistory } from '../playlists/access.js';
+import { jsonList } from '../playlists/records.js';
+import { diskMediaStorage, MEDIA_URL_PREFIX, newStoredName } from '../media/storage.js';
+import { insertScroller, type NewScroller } from './tickers.js';
+
+export const NAME_MISSING = 'Please Enter The Name';
+export const MESSAGE_MAX = 100;
+const LOGO_MAX_BYTES = 2_000_000;
+const COLOUR = /^#(?:[0-9a-f]{6}|[0-9a-f]{8})$/i;
+
+interface TickerForm {
+  fields: Record<string, string>;
+  logo: Buffer | null;
+}
+
+async function readForm(request: FastifyRequest): Promise<TickerForm> {
+  const form: TickerForm = { fields: {}, logo: null };
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      if (part.fieldname !== 'logo') {
+        await part.toBuffer();
+        continue;
+      }
+      const data = await part.toBuffer();
+      if (part.file.truncated) throw new HttpError(413, 'The logo may be at most 2 MB');
+      form.logo = data.length > 0 ? data : null;
+    } else {
+      form.fields[part.fieldname] = String(part.value ?? '');
+    }
+  }
+  return form;
+}
+
+/** "png" or "jpg" by the file's own first bytes; what the client calls it does not count. */
+function pictureType(data: Buffer): 'png' | 'jpg' | null {
+  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
+  return null;
+}
+
+/** Under /zelvora/api/v1: the ticker forms of the scrolling-text designer, and deletion. */
+export async function tickerFormRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+  const storage = diskMediaStorage(app.settings.dataDir);
+  await app.register(multipart, { limits: { fileSize: LOGO_MAX_BYTES, files: 2, fields: 40, fieldSize: 10_000, parts: 50 } });
+
+  /** The ticker's values from the form, checked; the logo is stored only once all else is fine. */
+  async function tickerValues(request: FastifyRequest, form: TickerForm, customerId: number): Promise<{ values: Omit<NewScroller, 'customerId'>; newLogo: string | null }> {
+    const f = form.fields;
+    const name = (f['name'] ?? '').trim();
+    if (name === '') throw new HttpError(400, NAME_MISSING);
+    const message = f['message'] ?? '';
+    if (message.length > MESSAGE_MAX) throw new HttpError(400, `The message may hold at most ${MESSAGE_MAX} characters`);
+    for (const key of ['bgcolor', 'fncolor']) {
+      if (f[key] !== undefined && f[key] !== '' && !COLOUR.test(f[key]!)) throw new HttpError(400, `${key} must be a colour such as #1a2b3c`);
+    }
+    const typeId = idArg(f['scroller_type'], 'scroller_type') ?? 2;
+    if (!(await db.selectFrom('scroll_type').select('id').where('id', '=', typeId).executeTakeFirst())) throw new HttpError(400, 'Unknown scroller position');
+
+    let logoName: string | null | undefined;
+    let newLogo: string | null = null;
+    if (form.logo) {
+      const type = pictureType(form.logo);
+      if (!type) throw new HttpError(400, 'The logo must be a PNG or JPEG picture');
+      newLogo = newStoredName(type);
+      logoName = newLogo;
+    } else {
+      const path = textArg(f['logo_path']);
+      if (path !== undefined) {
+        // Only a logo this customer already has may be reused, by its address.
+        const stored = path.slice(path.lastIndexOf(MEDIA_URL_PREFIX) + MEDIA_URL_PREFIX.length);
+        const known = await db.selectFrom('scroller').select('id').where('customer_id', '=', customerId).where('logo_name', '=', stored).executeTakeFirst();
+        if (!known) throw new HttpError(400, 'Unknown logo');
+        logoName = stored;
+      }
+    }
+    const text = (key: string) => textArg(f[key]);
+    const values: Omit<NewScroller, 'customerId'> = {
+      name,
+      message,
+      scrollTypeId: typeId,
+      createdby: request.actor?.username ?? null,
+    };
+    const optional: Array<[keyof NewScroller, string]> = [
+      ['behavior', 'behavior'],
+      ['bgcolor', 'bgcolor'],
+      ['fncolor', 'fncolor'],
+      ['fnsize', 'fnsize'],
+      ['fontFolder', 'fontname'],
+      ['scrlspeed', 'scrlspeed'],
+      ['direction', 'direction'],
+      ['height', 'height'],
+      ['width', 'width'],
+      ['x', 'x'],
+      ['y', 'y'],
+    ];
+    for (const [target, key] of optional) {
+      const value = text(key);
+      if (value !== undefined) (values as Record<string, unknown>)[target] = value.slice(0, 200);
+    }
+    if (logoName !== undefined) values.logoName = logoName;
+    return { values, newLogo };
+  }
+
+  app.post('/scroller/create', async (request) => {
+    const form = await readForm(request);
+    const clientname = textArg(form.fields['clientname']);
+    if (clientname === undefined) throw new HttpError(400, 'clientname is required');
+    const customerId = await customerIdFor(request, db, clientname);
+    const playlistId = idArg(form.fields['playlistid'], 'playlistid') ?? 0;
+    const playlist = playlistId === 0 ? null : await loadPlaylist(request, db, playlistId);
+    if (playlist && playlist.customer_id !== customerId) throw notFound('Playlist not found');
+    const { values, newLogo } = await tickerValues(request, form, customerId);
+    if (newLogo && form.logo) await storage.write(newLogo, form.logo);
+    const at = new Date(app.clock());
+    const id = await insertScroller(db, { ...values, customerId }, at);
+    if (playlist) {
+      // The designer opened from a playlist expects the new ticker on it after the reload.
+      const ids = [...jsonList(playlist.scroll_ids), id];
+      await db.updateTable('playlist').set({ scroll_ids: JSON.stringify(ids), updated_at: at.toISOString() }).where('id', '=', playlist.id).execute();
+      await writeHistory(db, request, { playlistId: playlist.id, customerId, playlistName: playlist.filename, remark: 'Scroller attached' }, at);
+    }
+    return { message: 'Scroller created successfully', status: 'Success' };
+  });
+
+  app.post('/scroller/update', async (request) => {
+    const form = await readForm(request);
+    const id = requiredId(form.fields['id'], 'id');
+    const row = await db.selectFrom('scroller').selectAll().where('id', '=', id).executeTakeFirst();
+    if (!row || !(await request.scope()).canActForCustomer(row.customer_id)) throw notFound('Scroller not found');
+    const { values, newLogo } = await tickerValues(request, form, row.customer_id);
+    if (newLogo && form.logo) await storage.write(newLogo, form.logo);
+    const at = new Date(app.clock());
+    const { createdby: _createdby, logoName, fontFolder, scrollTypeId, ...rest } = values;
+    await db
+      .updateTable('scroller')
+      .set({
+        ...rest,
+        ...(fontFolder !== undefined ? { font_folder: fontFolder } : {}),
+        ...(scrollTypeId !== undefined ? { scroll_type_id: scrollTypeId } : {}),
+        ...(logoName !== undefined ? { logo_name: logoName } : {}),
+        updated_at: at.toISOString(),
+      })
+      .where('id', '=', row.id)
+      .execute();
+    if (newLogo && row.logo_name) await removeLogoIfUnused(row.logo_name);
+    return { message: 'Scroller updated successfully', status: 'Success' };
+  });
+
+  async function removeLogoIfUnused(name: string): Promise<void> {
+    const user = await db.selectFrom('scroller').select('id').where('logo_name', '=', name).executeTakeFirst();
+    if (!user) await storage.remove([name]);
+  }
+
+  app.delete(
+    '/scroller/delete',
+    { schema: { querystring: { type: 'object', properties: { id: { type: 'string', maxLength: 20 }, createdby: { type: 'string', maxLength: 200 } } } } },
+    async (request) => {
+      const id = requiredId((request.query as Record<string, unknown>)['id'], 'id');
+      const row = await db.selectFrom('scroller').selectAll().where('id', '=', id).executeTakeFirst();
+      if (!row || !(await request.scope()).canActForCustomer(row.customer_id)) throw notFound('Scroller not found');
+      const at = new Date(app.clock());
+      await db.transaction().execute(async (trx) => {
+        const playlists = await trx.selectFrom('playlist').select(['id', 'scroll_ids']).where('customer_id', '=', row.customer_id).execute();
+        for (const playlist of playlists) {
+          const ids = jsonList(playlist.scroll_ids);
+          if (!ids.includes(id)) continue;
+          await trx
+            .updateTable('playlist')
+            .set({ scroll_ids: JSON.stringify(ids.filter((other) => other !== id)), updated_at: at.toISOString() })
+            .where('id', '=', playlist.id)
+            .execute();
+        }
+        await trx.deleteFrom('scroller').where('id', '=', id).execute();
+      });
+      if (row.logo_name) await removeLogoIfUnused(row.logo_name);
+      return { message: 'Scroller deleted successfully', status: 'Success' };
+    },
+  );
+}

@@ -1,0 +1,54 @@
+import { inject, Injectable } from '@angular/core';
+import { ClientService } from '../api/client.service';
+import { StorageService } from '../api/storage.service';
+import { AlertService } from '../common/alert.service';
+import { EditorModalsService, failureMessage } from './editor-modals.service';
+import { PlaylistEditorService } from './playlist-editor.service';
+
+/** How long the default-content reply waits before its modal. */
+const DEFAULT_WAIT_MS = 5000;
+
+/** Selecting a default-content playlist as the customer's default content, or taking it back. */
+@Injectable({ providedIn: 'root' })
+export class DefaultContentService {
+  private readonly client = inject(ClientService);
+  private readonly storage = inject(StorageService);
+  private readonly alert = inject(AlertService);
+  private readonly modals = inject(EditorModalsService);
+
+  async setDefault(editor: PlaylistEditorService, on: boolean): Promise<void> {
+    const playlist = editor.playlist;
+    if (!playlist) return;
+    const answer = await this.modals.askSave('Do you want to set Default content?', false);
+    if (answer !== 'save') {
+      // Re-reading puts the switch back to the stored state.
+      editor.open();
+      this.modals.notSaved();
+      return;
+    }
+    const overlay = editor.busy();
+    this.client
+      .setPlaylistAsDefault(
+        this.storage.getClientUsername() ?? '',
+        on,
+        playlist.state?.id ?? null,
+        playlist.id,
+        playlist.isvertical ?? null,
+        this.storage.getCurrentUser()?.username ?? '',
+      )
+      .subscribe({
+        next: (reply) => {
+          setTimeout(() => {
+            void this.modals.success('Saved!', reply?.message);
+            editor.open();
+            overlay.close();
+          }, DEFAULT_WAIT_MS);
+        },
+        error: (failure: unknown) => {
+          this.alert.showError(failureMessage(failure));
+          editor.open();
+          overlay.close();
+        },
+      });
+  }
+}

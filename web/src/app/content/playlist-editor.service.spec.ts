@@ -1,0 +1,109 @@
+import { TestBed } from '@angular/core/testing';
+import { MatDialog } from '@angular/material/dialog';
+import { NEVER, of, Subject } from 'rxjs';
+import { ClientService } from '../api/client.service';
+import { Playlist } from '../api/models';
+import { StorageService } from '../api/storage.service';
+import { scheduleRefusalText } from './editor-modals.service';
+import { PlaylistEditorService } from './playlist-editor.service';
+
+describe('PlaylistEditorService', () => {
+  let playlistReplies: Subject<Playlist>[];
+
+  function setUp(): PlaylistEditorService {
+    playlistReplies = [];
+    TestBed.configureTestingModule({
+      providers: [
+        PlaylistEditorService,
+        { provide: MatDialog, useValue: { open: () => ({ close: () => undefined }) } },
+        { provide: StorageService, useValue: { getClientUsername: () => 'acme', getUsername: () => 'acme' } },
+        {
+          provide: ClientService,
+          useValue: {
+            getplaylistByplaylistIdNdclientUsername: () => {
+              const reply = new Subject<Playlist>();
+              playlistReplies.push(reply);
+              return reply;
+            },
+            getSplitLayoutsByPlaylistId: () => of([]),
+            getScrollerByClientnameNdPlaylistid: () => of([]),
+            getmediafilesByPlaylistNdOrientation: () => of([]),
+            getScrollerType: () => NEVER,
+          },
+        },
+      ],
+    });
+    const editor = TestBed.inject(PlaylistEditorService);
+    editor.playlistId = '7';
+    return editor;
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+    sessionStorage.clear();
+  });
+
+  it('moves the status word with the session clock every second, without new data', () => {
+    vi.useFakeTimers();
+    const clock = (date: Date) => sessionStorage.setItem('currentTime', date.toString());
+    clock(new Date(2026, 4, 1, 9, 59, 58));
+    const editor = setUp();
+    editor.open();
+    playlistReplies[0].next({ id: 7, mediainfo: { id: 3 }, sch_start_time: '2026-05-01T10:00', sch_end_time: '2026-05-01T10:00:02' });
+    vi.advanceTimersByTime(1000);
+    expect(editor.status).toBe('Scheduled');
+    expect(editor.running).toBe(false);
+
+    clock(new Date(2026, 4, 1, 10, 0, 1));
+    vi.advanceTimersByTime(1000);
+    expect(editor.status).toBe('Onprogress');
+    expect(editor.running).toBe(true);
+
+    clock(new Date(2026, 4, 1, 10, 0, 3));
+    vi.advanceTimersByTime(1000);
+    expect(editor.status).toBe('Finished');
+    expect(editor.running).toBe(false);
+    TestBed.resetTestingModule();
+  });
+
+  it('keeps the playlist of the latest run when an earlier run answers last', () => {
+    const editor = setUp();
+    editor.open();
+    editor.open();
+    playlistReplies[1].next({ id: 7, filename: 'renamed' });
+    playlistReplies[0].next({ id: 7, filename: 'old name' });
+    expect(editor.playlist?.filename).toBe('renamed');
+    TestBed.resetTestingModule();
+  });
+
+  it('takes the window being edited and the kind from each playlist that arrives', () => {
+    const editor = setUp();
+    editor.open();
+    playlistReplies[0].next({ id: 7, mediainfo: { id: 4 }, sch_start_time: null, sch_end_time: '' });
+    expect(editor.kind).toBe(4);
+    expect(editor.start).toBeNull();
+    expect(editor.status).toBe('Not-scheduled');
+    TestBed.resetTestingModule();
+  });
+});
+
+describe('schedule refusal text', () => {
+  const withLength = (n: number) => 'x'.repeat(n);
+
+  it.each<[number, boolean]>([
+    [57, false],
+    [58, true],
+    [59, false],
+  ])('a message of %d characters is replaced: %s', (length, replaced) => {
+    expect(scheduleRefusalText(withLength(length))).toBe(replaced ? 'Please choose Valid Date and Time ' : withLength(length));
+  });
+
+  it('the server refusal of an invalid window maps to the console text', () => {
+    expect(scheduleRefusalText('Invalid date and time, please choose a valid date and time')).toBe(
+      'Please choose Valid Date and Time ',
+    );
+    expect(scheduleRefusalText('Playlist has no media files, kindly upload content first')).toBe(
+      'Playlist has no media files, kindly upload content first',
+    );
+  });
+});

@@ -1,0 +1,220 @@
+import { inject, Injectable, OnDestroy } from '@angular/core';
+import { MatDialog } from '@angular/material/dialog';
+import { catchError, EMPTY, Observable, Subject, Subscription, switchMap, timer } from 'rxjs';
+import { ClientService } from '../api/client.service';
+import { MediaFile, Playlist, Scroller, ScrollType, SplitLayout } from '../api/models';
+import { StorageService } from '../api/storage.service';
+import { LoaderComponent } from '../common/loader/loader.component';
+import { CURRENT_TIME_KEY } from '../shell/root.component';
+import { Orientation } from './tab-memory';
+import { clockNow, isRunning, scheduleStatus, ScheduleStatus } from './schedule-status';
+
+export type { Orientation } from './tab-memory';
+
+const CLOCK_PERIOD_MS = 1000;
+
+/** A request stream whose subscriber only ever sees the reply to its latest request. */
+function latest<Q, R>(
+  subscriptions: Subscription,
+  changed: Subject<void>,
+  call: (query: Q) => Observable<R>,
+  take: (reply: R) => void,
+): Subject<Q> {
+  const requests = new Subject<Q>();
+  subscriptions.add(
+    requests
+      .pipe(switchMap((query) => call(query).pipe(catchError(() => EMPTY))))
+      .subscribe((reply) => {
+        take(reply);
+        changed.next();
+      }),
+  );
+  return requests;
+}
+
+/**
+ * The state of one open playlist editor and its open sequence, shared by the editor's parts.
+ * Each read keeps only the reply to its latest request, so a slow reply of an earlier run
+ * never overwrites a newer one.
+ */
+@Injectable()
+export class PlaylistEditorService implements OnDestroy {
+  private readonly client = inject(ClientService);
+  private readonly storage = inject(StorageService);
+  private readonly dialog = inject(MatDialog);
+  private readonly subscriptions = new Subscription();
+
+  /** The route's id, as text. */
+  playlistId = '';
+  playlist: Playlist | null = null;
+  kind: number | null = null;
+  /** The window being edited. */
+  start: string | null = null;
+  end: string | null = null;
+
+  readonly builtAt = new Date();
+  now = this.builtAt;
+  running = false;
+
+  /** The orientation the media tabs show; the split tab's own orientation. */
+  vertical = true;
+  splitOrientation: Orientation = '9:16';
+
+  media: MediaFile[] = [];
+  /** Stored media per orientation, as last read (`true` = vertical). */
+  readonly mediaCount = new Map<boolean, number>();
+  splitLayouts: SplitLayout[] = [];
+  customerTickers: Scroller[] = [];
+  playlistTickers: Scroller[] = [];
+  scrollTypes: ScrollType[] = [];
+
+  /**
+   * Something shown changed outside a user event (a reply, the clock). The editor sits inside
+   * OnPush shells, so its component marks itself for checking on each of these.
+   */
+  readonly changed = new Subject<void>();
+
+  /** Runs each time a playlist arrives, after the editor's own fields are set. */
+  readonly playlistArrived = new Subject<Playlist>();
+  /** Each run of the open sequence, for parts that ask their own reads (targeting). */
+  readonly opened = new Subject<string>();
+
+  private clockStarted = false;
+
+  private readonly playlistReads = latest(
+    this.subscriptions,
+    this.changed,
+    (q: { id: string; client: string }) => this.client.getplaylistByplaylistIdNdclientUsername(q.id, q.client),
+    (playlist) => this.takePlaylist(playlist),
+  );
+  private readonly mediaReads = latest(
+    this.subscriptions,
+    this.changed,
+    (q: { id: string; vertical: boolean }) =>
+      new Observable<{ vertical: boolean; files: MediaFile[] }>((out) =>
+        this.client.getmediafilesByPlaylistNdOrientation(q.id, q.vertical).subscribe({
+          next: (files) => out.next({ vertical: q.vertical, files: files ?? [] }),
+          error: (e) => out.error(e),
+          complete: () => out.complete(),
+        }),
+      ),
+    ({ vertical, files }) => {
+      this.mediaCount.set(vertical, files.length);
+      if (vertical === this.vertical) this.media = files;
+    },
+  );
+  private readonly layoutReads = latest(
+    this.subscriptions,
+    this.changed,
+    (q: { id: string; orientation: Orientation }) =>
+      this.client.getSplitLayoutsByPlaylistId(q.id, q.orientation === '9:16'),
+    (layouts) => (this.splitLayouts = layouts ?? []),
+  );
+  private readonly customerTickerReads = latest(
+    this.subscriptions,
+    this.changed,
+    (client: string) => this.client.getScrollerByClientnameNdPlaylistid(client, '0'),
+    (tickers) => (this.customerTickers = tickers ?? []),
+  );
+  private readonly playlistTickerReads = latest(
+    this.subscriptions,
+    this.changed,
+    (q: { id: string; client: string }) => this.client.getScrollerByClientnameNdPlaylistid(q.client, q.id),
+    (tickers) => (this.playlistTickers = tickers ?? []),
+  );
+  private readonly scrollTypeReads = latest(
+    this.subscriptions,
+    this.changed,
+    (_: void) => this.client.getScrollerType(),
+    (types) => (this.scrollTypes = types ?? []),
+  );
+
+  get status(): ScheduleStatus {
+    return scheduleStatus(this.playlist?.sch_start_time, this.playlist?.sch_end_time, this.now);
+  }
+
+  /** User name of the customer being worked on. */
+  get clientUsername(): string {
+    return this.storage.getClientUsername() ?? '';
+  }
+
+  /** User name of the signed-in user (who acts). */
+  get actor(): string {
+    return this.storage.getUsername();
+  }
+
+  /** The open sequence; later actions run it again to reload the editor's data. */
+  open(): void {
+    const id = this.playlistId;
+    const client = this.clientUsername;
+    this.layoutReads.next({ id, orientation: this.splitOrientation });
+    if (!this.clockStarted) {
+      this.clockStarted = true;
+      this.subscriptions.add(timer(0, CLOCK_PERIOD_MS).subscribe(() => this.tick()));
+    }
+    this.opened.next(client);
+    this.playlistTickerReads.next({ id, client });
+    this.readMedia(this.vertical);
+    this.playlistReads.next({ id, client });
+    this.scrollTypeReads.next();
+    this.customerTickerReads.next(client);
+  }
+
+  readMedia(vertical: boolean): void {
+    this.mediaReads.next({ id: this.playlistId, vertical });
+  }
+
+  readSplitLayouts(): void {
+    this.layoutReads.next({ id: this.playlistId, orientation: this.splitOrientation });
+  }
+
+  /** Reads the playlist again (after the ticker switch) and resolves when it is in. */
+  reloadPlaylist(): Observable<Playlist> {
+    return new Observable<Playlist>((out) =>
+      this.client.getplaylistByplaylistIdNdclientUsername(this.playlistId, this.clientUsername).subscribe({
+        next: (playlist) => {
+          this.takePlaylist(playlist);
+          out.next(playlist);
+        },
+        error: (e) => out.error(e),
+        complete: () => out.complete(),
+      }),
+    );
+  }
+
+  /** Redraws the editor after a change that no user event caused. */
+  touch(): void {
+    this.changed.next();
+  }
+
+  recomputeRunning(): void {
+    this.running = isRunning(this.playlist?.sch_start_time, this.playlist?.sch_end_time, this.now);
+  }
+
+  /** Opens the busy overlay; the caller closes it when its call answers. */
+  busy(): { close(): void } {
+    const ref = this.dialog.open(LoaderComponent, { panelClass: 'loader-upload' });
+    return { close: () => ref.close() };
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  private tick(): void {
+    this.now = clockNow(sessionStorage.getItem(CURRENT_TIME_KEY), this.now);
+    this.recomputeRunning();
+    this.touch();
+  }
+
+  private takePlaylist(playlist: Playlist): void {
+    if (!playlist) return;
+    this.playlist = playlist;
+    this.kind = playlist.mediainfo?.id ?? null;
+    this.start = playlist.sch_start_time ?? null;
+    this.end = playlist.sch_end_time ?? null;
+    this.recomputeRunning();
+    this.playlistArrived.next(playlist);
+    this.touch();
+  }
+}

@@ -1,0 +1,66 @@
+import { Component, inject } from '@angular/core';
+import { MAT_DIALOG_DATA, MatDialog } from '@angular/material/dialog';
+import { ClientService } from '../../api/client.service';
+import { PageReloadService } from '../../common/page-reload.service';
+import { EditorModalsService, failureMessage } from '../editor-modals.service';
+import { PlaylistEditorService } from '../playlist-editor.service';
+import { pickerMinimum, pickerValue } from '../schedule-status';
+
+export interface MediaScheduleDialogData {
+  editor: PlaylistEditorService;
+}
+
+/** Sets a playlist's schedule window. */
+@Component({
+  selector: 'app-media-schedule-dialog',
+  standalone: false,
+  templateUrl: './media-schedule-dialog.component.html',
+  styleUrl: './media-schedule-dialog.component.scss',
+})
+export class MediaScheduleDialog {
+  private readonly data = inject<MediaScheduleDialogData>(MAT_DIALOG_DATA);
+  private readonly dialog = inject(MatDialog);
+  private readonly client = inject(ClientService);
+  private readonly modals = inject(EditorModalsService);
+  private readonly page = inject(PageReloadService);
+
+  private readonly editor = this.data.editor;
+  /** Nothing before the minute the editor was opened, on the local clock. */
+  readonly min = pickerMinimum(this.editor.builtAt);
+  startValue = pickerValue(this.editor.start);
+  endValue = pickerValue(this.editor.end);
+
+  /** A picker the user touched sends its own value; an untouched one the stored text. */
+  onStart(value: string): void {
+    this.startValue = value;
+    this.editor.start = value;
+  }
+
+  onEnd(value: string): void {
+    this.endValue = value;
+    this.editor.end = value;
+  }
+
+  cancel(): void {
+    this.dialog.closeAll();
+  }
+
+  async save(): Promise<void> {
+    const answer = await this.modals.askSave();
+    if (answer === 'discard') {
+      this.modals.notSaved();
+      return;
+    }
+    if (answer === 'cancel') return;
+    const user = this.editor.actor;
+    this.client
+      .setScheduleForPlaylist(this.editor.playlistId, this.editor.start ?? '', this.editor.end ?? '', user)
+      .subscribe({
+        next: () => {
+          void this.modals.success('Saved!');
+          this.page.reload();
+        },
+        error: (failure: unknown) => this.modals.scheduleRefused(failureMessage(failure)),
+      });
+  }
+}
