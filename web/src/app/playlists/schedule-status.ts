@@ -1,3 +1,5 @@
+import { scheduleStatus } from '../content/schedule-status';
+
 /** The catalogue's word for where a playlist's schedule window stands. */
 export type CatalogueScheduleWord = 'Scheduled' | 'Onprogress' | 'Finished' | 'Not Scheduled';
 
@@ -9,35 +11,16 @@ export const SCHEDULE_WORD_COLOURS: Readonly<Record<CatalogueScheduleWord, strin
   'Not Scheduled': 'olive',
 };
 
-function instantOf(text: string | null | undefined): number {
-  // A missing text counts as the instant 0, which reads as "no window" below.
-  return text ? new Date(text).getTime() : 0;
-}
-
 /**
  * Where the window [start, end] stands at the clock text `currentTime` (the session clock's
- * date text). Only a strict comparison decides: the exact instants of start and end, and texts
- * that read as no date, give "Not Scheduled".
+ * date text): the editor's rule, with the catalogue's own word for a missing window. The exact
+ * instants of start and end, and texts that read as no date, give "Not Scheduled".
  */
 export function scheduleWord(
   start: string | null | undefined,
   end: string | null | undefined,
   currentTime: string,
 ): CatalogueScheduleWord {
-  const from = instantOf(start);
-  const to = instantOf(end);
-  if (!from || !to) {
-    return 'Not Scheduled';
-  }
-  const now = new Date(currentTime).getTime();
-  if (from > now) {
-    return 'Scheduled';
-  }
-  if (from < now && now < to) {
-    return 'Onprogress';
-  }
-  if (now > to) {
-    return 'Finished';
-  }
-  return 'Not Scheduled';
+  const status = scheduleStatus(start, end, new Date(currentTime));
+  return status === 'Not-scheduled' ? 'Not Scheduled' : status;
 }
