@@ -79,3 +79,18 @@ test('the desktop layout shows the footer with the version', async ({ page }) =>
   await expect(page.getByText(`${year} ZELVORA v1.9 - Monday, 26 May 2025`)).toBeVisible();
   await expect(page.getByText('SIGN IN')).toBeVisible();
 });
+
+test('the console fonts and icon font load from the build', async ({ page }) => {
+  const failed: string[] = [];
+  page.on('response', (reply) => {
+    if (/\.(woff2?|ttf)$/.test(reply.url()) && !reply.ok()) failed.push(`${reply.status()} ${reply.url()}`);
+  });
+  await page.goto(`${server.url}/#/login`);
+  await expect(page.getByText('SIGN IN')).toBeVisible();
+  const loaded = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, ''));
+  });
+  expect(failed).toEqual([]);
+  expect(loaded).toEqual(expect.arrayContaining(['Material Icons', 'Roboto']));
+});
