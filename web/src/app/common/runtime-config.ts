@@ -12,6 +12,9 @@ export interface RuntimeConfig {
   geocodeUrl: string;
   geocodeKey: string;
   clockWidgetUrl: string;
+  /** Cloud-drive registration; without both the editors pick from the server's own drive. */
+  googleClientId?: string;
+  googleApiKey?: string;
   /** Idle sign-out periods in seconds; absent means the console's own periods. */
   idleSeconds?: number;
   timeoutSeconds?: number;
@@ -21,6 +24,9 @@ export interface RuntimeConfig {
 type PeriodKey = 'idleSeconds' | 'timeoutSeconds' | 'keepaliveSeconds';
 type TextKey = Exclude<keyof RuntimeConfig, PeriodKey>;
 const PERIOD_KEYS: readonly PeriodKey[] = ['idleSeconds', 'timeoutSeconds', 'keepaliveSeconds'];
+
+// Optional texts: absent from the defaults, so they are copied only when configured.
+const OPTIONAL_TEXT_KEYS = ['googleClientId', 'googleApiKey'] as const;
 
 const URL_KEYS = ['authUrl', 'baseUrl', 'webUrl', 'ipLookupUrl', 'geocodeUrl', 'clockWidgetUrl'] as const;
 
@@ -45,7 +51,7 @@ export function resolveRuntimeConfig(raw: unknown, origin: string): RuntimeConfi
     return config;
   }
   const given = raw as Record<string, unknown>;
-  for (const key of Object.keys(config) as TextKey[]) {
+  for (const key of [...(Object.keys(config) as TextKey[]), ...OPTIONAL_TEXT_KEYS]) {
     const value = given[key];
     if (typeof value === 'string' && value.trim() !== '') {
       config[key] = value.trim();
