@@ -21,7 +21,8 @@ import { placeRoutes } from './places/routes.js';
 import { layoutRoutes } from './layouts/routes.js';
 import { tickerRoutes } from './tickers/routes.js';
 import { deviceRoutes } from './devices/routes.js';
-import { mediaFileRoutes } from './media/routes.js';
+import { mediaApiRoutes, mediaFileRoutes } from './media/routes.js';
+import { driveRoutes } from './drive/routes.js';
 
 export interface AppOptions {
   settings: Settings;
@@ -146,6 +147,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(layoutRoutes);
       await api.register(tickerRoutes);
       await api.register(deviceRoutes);
+      await api.register(mediaApiRoutes);
+      await api.register(driveRoutes);
     },
     { prefix: DATA_API_ROOT },
   );

@@ -43,6 +43,15 @@ export interface Settings {
   supportWebsite: string;
   /** Storage quota of a customer without one of its own, in kilobytes of 1000 bytes. */
   customerStorageKb: number;
+  /** Absolute path of the folder stored media live in. */
+  mediaDir: string;
+  /** ffmpeg and ffprobe programs; bare names are looked up on PATH. */
+  ffmpegPath: string;
+  ffprobePath: string;
+  /** Folder the built-in stand-in of the cloud drive offers its files from. */
+  localDriveDir: string;
+  /** Largest single upload, in bytes. */
+  uploadMaxBytes: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -160,6 +169,12 @@ export function readSettings(env: Env = process.env): Settings {
     trustProxy: trustProxy(env),
     ...supportSettings(env),
     customerStorageKb: integer(env, 'CUSTOMER_STORAGE_KB', 5_000_000, 0, 1_000_000_000_000),
+    mediaDir: resolve(dataDir, text(env, 'MEDIA_DIR', 'media')),
+    ffmpegPath: text(env, 'FFMPEG_PATH', 'ffmpeg'),
+    ffprobePath: text(env, 'FFPROBE_PATH', 'ffprobe'),
+    localDriveDir: resolve(dataDir, text(env, 'LOCAL_DRIVE_DIR', 'drive')),
+    // The editor admits files that round to 500 MB, so the server's limit sits just above.
+    uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 500_499_999, 1, 100_000_000_000),
   };
 }
 

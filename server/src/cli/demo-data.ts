@@ -16,6 +16,7 @@ import { playlistDemoSteps } from '../playlists/demo-steps.js';
 import { releaseDemoSteps } from '../releases/demo-steps.js';
 import { demoPlacesAndDevices } from '../devices/demo.js';
 import { customerPlaylistDemoStep } from '../playlists/demo-customer.js';
+import { mediaDemoStep } from '../media/demo-steps.js';
 
 export interface SeedContext {
   db: Db;
@@ -125,6 +126,7 @@ export const demoSteps: SeedStep[] = [
   ...complaintDemoSteps,
   ...playlistDemoSteps,
   customerPlaylistDemoStep,
+  mediaDemoStep,
   ...releaseDemoSteps,
 ];
 

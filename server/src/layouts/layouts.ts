@@ -21,6 +21,8 @@ export interface SplitLayoutRecord {
   zonelist: ZoneRecord[];
   isactive: boolean;
   order_id: number;
+  tagid: string | null;
+  brandname: string | null;
 }
 
 /** The playlist's split layouts of one orientation, in playing order, with their zones. */
@@ -56,6 +58,8 @@ export async function listSplitLayouts(db: Db, playlistId: number, vertical: boo
     zonecount: toNumber(layout.zonecount),
     isactive: fromFlag(layout.isactive),
     order_id: toNumber(layout.order_id),
+    tagid: layout.tagid,
+    brandname: layout.brandname,
     zonelist: zones
       .filter((zone) => zone.layout_id === layout.id)
       .map((zone) => {

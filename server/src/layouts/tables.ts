@@ -11,6 +11,19 @@ export interface SplitLayoutTable {
   order_id: ColumnType<number, number | undefined, number>;
   createdby: string | null;
   created_at: Timestamp;
+  tagid: ColumnType<string | null, string | null | undefined, string | null>;
+  brandname: ColumnType<string | null, string | null | undefined, string | null>;
+  mediatype: ColumnType<number | null, number | null | undefined, number | null>;
+}
+
+/** A service-wide layout a customer starts from. */
+export interface DefaultLayoutTable {
+  id: Generated<number>;
+  layoutname: string;
+  isvertical: Flag;
+  height_width: string;
+  zones: string;
+  order_id: ColumnType<number, number | undefined, number>;
 }
 
 export interface SplitZoneTable {
@@ -39,6 +52,7 @@ export interface LayoutTables {
   split_layout: SplitLayoutTable;
   split_zone: SplitZoneTable;
   zone_media: ZoneMediaTable;
+  default_layout: DefaultLayoutTable;
 }
 
 export type SplitLayoutRow = Selectable<SplitLayoutTable>;

@@ -1,5 +1,5 @@
 import { fromFlag, toFlag, toNumber, type Db } from '../db/database.js';
-import { mediaUrl } from './storage.js';
+import { mediaUrl, type MediaStorage } from './storage.js';
 
 /** One media file as the editors read it. */
 export interface MediaFileRecord {
@@ -27,6 +27,11 @@ export interface NewMediaFile {
   duration?: string;
   orderId?: number;
   createdby?: string | null;
+  iscomplete?: boolean;
+  convertedPercentage?: number;
+  pendingRotation?: number;
+  isautorotate?: boolean;
+  rotation?: number;
 }
 
 export async function insertMediaFile(db: Db, file: NewMediaFile, now = new Date()): Promise<number> {
@@ -44,6 +49,11 @@ export async function insertMediaFile(db: Db, file: NewMediaFile, now = new Date
       order_id: file.orderId ?? 0,
       createdby: file.createdby ?? null,
       created_at: now.toISOString(),
+      ...(file.iscomplete !== undefined ? { iscomplete: toFlag(file.iscomplete) } : {}),
+      ...(file.convertedPercentage !== undefined ? { converted_percentage: file.convertedPercentage } : {}),
+      pending_rotation: file.pendingRotation ?? 0,
+      rotation: file.rotation ?? 0,
+      isautorotate: toFlag(file.isautorotate ?? false),
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -93,11 +103,13 @@ export async function storedNamesOfPlaylist(db: Db, playlistId: number): Promise
 export async function bytesByPlaylist(db: Db, playlistIds: number[]): Promise<Map<number, number>> {
   const sums = new Map<number, number>();
   if (playlistIds.length === 0) return sums;
+  // Duplicates share one stored file, which takes its room once.
   const media = await db
     .selectFrom('media_file')
-    .select(['playlist_id', (eb) => eb.fn.sum<number>('size_bytes').as('bytes')])
+    .select(['playlist_id', (eb) => eb.fn.max<number>('size_bytes').as('bytes')])
     .where('playlist_id', 'in', playlistIds)
-    .groupBy('playlist_id')
+    .where('stored_name', 'is not', null)
+    .groupBy(['playlist_id', 'stored_name'])
     .execute();
   const zones = await db
     .selectFrom('zone_media')
@@ -157,4 +169,55 @@ export function formatDuration(totalSeconds: number): string {
   const seconds = Math.round(totalSeconds);
   const two = (value: number) => String(value).padStart(2, '0');
   return `${two(Math.floor(seconds / 3600))}:${two(Math.floor((seconds % 3600) / 60))}:${two(seconds % 60)}`;
+}
+
+/** Stored names among these that no media file or zone entry refers to any more. */
+export async function unsharedNames(db: Db, names: Iterable<string | null>): Promise<string[]> {
+  const wanted = [...new Set([...names].filter((name): name is string => !!name))];
+  if (wanted.length === 0) return [];
+  const used = new Set<string>();
+  for (const row of await db.selectFrom('media_file').select('stored_name').where('stored_name', 'in', wanted).execute()) used.add(row.stored_name!);
+  for (const row of await db.selectFrom('zone_media').select('stored_name').where('stored_name', 'in', wanted).execute()) used.add(row.stored_name!);
+  return wanted.filter((name) => !used.has(name));
+}
+
+/** Deletes the files of these names that nothing shares any more. */
+export async function removeUnsharedFiles(db: Db, storage: MediaStorage, names: Iterable<string | null>): Promise<void> {
+  await storage.remove(await unsharedNames(db, names));
+}
+
+/** Keeps the playlist's stored playing time in step with its media. */
+export async function refreshPlaylistDuration(db: Db, playlistId: number, now = new Date()): Promise<void> {
+  const summary = (await mediaSummaries(db, [playlistId])).get(playlistId);
+  await db
+    .updateTable('playlist')
+    .set({ duration: formatDuration(summary?.seconds ?? 0), updated_at: now.toISOString() })
+    .where('id', '=', playlistId)
+    .execute();
+}
+
+/** The order number after the last file of one orientation of a playlist. */
+export async function nextMediaOrder(db: Db, playlistId: number, vertical: boolean): Promise<number> {
+  const row = await db
+    .selectFrom('media_file')
+    .select((eb) => eb.fn.max<number>('order_id').as('last'))
+    .where('playlist_id', '=', playlistId)
+    .where('isvertical', '=', toFlag(vertical))
+    .executeTakeFirst();
+  return row?.last === null || row?.last === undefined ? 0 : toNumber(row.last) + 1;
+}
+
+/** Numbers one orientation's files 0..n-1 in their present order, closing gaps. */
+export async function renumberMedia(db: Db, playlistId: number, vertical: boolean): Promise<void> {
+  const rows = await db
+    .selectFrom('media_file')
+    .select(['id', 'order_id'])
+    .where('playlist_id', '=', playlistId)
+    .where('isvertical', '=', toFlag(vertical))
+    .orderBy('order_id')
+    .orderBy('id')
+    .execute();
+  for (const [index, row] of rows.entries()) {
+    if (toNumber(row.order_id) !== index) await db.updateTable('media_file').set({ order_id: index }).where('id', '=', row.id).execute();
+  }
 }

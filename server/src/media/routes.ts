@@ -1,10 +1,13 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readdir, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFound } from '../plugins/errors.js';
 import { diskMediaStorage, SERVED_TYPES } from './storage.js';
+import { createConversionQueue, ffmpegTools, type VideoTools } from './conversion.js';
+import { mediaOperationRoutes } from './operations.js';
+import { defaultLayoutArt, LAYOUT_ART_PREFIX } from '../layouts/defaults.js';
 
 // The fonts that ship with the server, by the only names under which they are served.
 export const SHIPPED_FONTS: Readonly<Record<string, string>> = { 'DejaVuSans.ttf': 'font/ttf' };
@@ -15,18 +18,39 @@ function shippedFontsFolder(): string {
   return fileURLToPath(new URL('../../assets/fonts', import.meta.url));
 }
 
-async function sendFile(reply: FastifyReply, path: string, type: string) {
+/** Answers a file, or the one byte range a video player asks for. */
+async function sendFile(request: FastifyRequest, reply: FastifyReply, path: string, type: string) {
   const info = await stat(path).catch(() => null);
   if (!info?.isFile()) throw notFound();
-  return reply
+  reply
     .type(type)
-    .header('content-length', info.size)
+    .header('accept-ranges', 'bytes')
     // Stored names are never reused, so a file never changes under its address.
     .header('cache-control', 'public, max-age=31536000, immutable')
     // Pages register ticker fonts from here, also when the console is served from elsewhere.
     .header('access-control-allow-origin', '*')
-    .header('x-content-type-options', 'nosniff')
-    .send(createReadStream(path));
+    .header('x-content-type-options', 'nosniff');
+  const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? '').trim());
+  if (range && (range[1] !== '' || range[2] !== '')) {
+    let start: number;
+    let end: number;
+    if (range[1] === '') {
+      start = Math.max(0, info.size - Number(range[2]));
+      end = info.size - 1;
+    } else {
+      start = Number(range[1]);
+      end = range[2] === '' ? info.size - 1 : Math.min(Number(range[2]), info.size - 1);
+    }
+    if (start > end || start >= info.size) {
+      return reply.code(416).header('content-range', `bytes */${info.size}`).send({ message: 'Range Not Satisfiable' });
+    }
+    return reply
+      .code(206)
+      .header('content-range', `bytes ${start}-${end}/${info.size}`)
+      .header('content-length', end - start + 1)
+      .send(createReadStream(path, { start, end }));
+  }
+  return reply.header('content-length', info.size).send(createReadStream(path));
 }
 
 /**
@@ -34,18 +58,56 @@ async function sendFile(reply: FastifyReply, path: string, type: string) {
  * The addresses hold a random name the server made, so they are as hard to guess as a token.
  */
 export async function mediaFileRoutes(app: FastifyInstance): Promise<void> {
-  const storage = diskMediaStorage(app.settings.dataDir);
+  const storage = diskMediaStorage(app.settings.dataDir, app.settings.mediaDir);
 
   app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
     const path = storage.pathOf(request.params.name);
     if (!path) throw notFound();
     const ext = request.params.name.slice(request.params.name.lastIndexOf('.') + 1);
-    return sendFile(reply, path, SERVED_TYPES[ext]!);
+    return sendFile(request, reply, path, SERVED_TYPES[ext]!);
+  });
+
+  // Pictures of the default layouts, drawn from their grids.
+  app.get<{ Params: { name: string } }>(`${LAYOUT_ART_PREFIX}:name`, async (request, reply) => {
+    const match = /^default-(\d{1,9})\.png$/.exec(request.params.name);
+    const art = match ? await defaultLayoutArt(app.db, Number(match[1])) : null;
+    if (!art) throw notFound();
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').header('x-content-type-options', 'nosniff').send(art);
   });
 
   app.get<{ Params: { name: string } }>('/fonts/:name', async (request, reply) => {
     const type = Object.hasOwn(SHIPPED_FONTS, request.params.name) ? SHIPPED_FONTS[request.params.name] : undefined;
     if (!type) throw notFound();
-    return sendFile(reply, join(shippedFontsFolder(), request.params.name), type);
+    return sendFile(request, reply, join(shippedFontsFolder(), request.params.name), type);
   });
 }
+
+/**
+ * Under /zelvora/api/v1: uploads and media operations, with the conversion queue they feed.
+ * Videos left unconverted by a stop are queued again once the server is ready.
+ */
+export async function mediaApiRoutes(app: FastifyInstance, options: { tools?: VideoTools } = {}): Promise<void> {
+  const { settings, db } = app;
+  const storage = diskMediaStorage(settings.dataDir, settings.mediaDir);
+  const tools = options.tools ?? ffmpegTools(settings.ffmpegPath, settings.ffprobePath);
+  if (!tools.available) {
+    app.log.warn(
+      { ffmpeg: settings.ffmpegPath, ffprobe: settings.ffprobePath },
+      'ffmpeg or ffprobe not found: videos are stored as uploaded, without conversion or rotation',
+    );
+  }
+  const conversions = createConversionQueue({ db, storage, tools, log: app.log });
+  app.addHook('onReady', async () => {
+    // Uploads cut off by a stop never reached their stored names; nothing refers to them.
+    for (const name of await readdir(settings.mediaDir).catch(() => [] as string[])) {
+      if (name.startsWith('.incoming-')) await rm(join(settings.mediaDir, name), { force: true });
+    }
+    await conversions.resume();
+  });
+  app.addHook('onClose', async () => conversions.close());
+  await app.register(mediaOperationRoutes, {
+    work: { db, storage, conversions, customerStorageKb: settings.customerStorageKb, clock: app.clock },
+    uploadMaxBytes: settings.uploadMaxBytes,
+  });
+}
+

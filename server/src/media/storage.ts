@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 // Files are stored under names the server makes ("<uuid>.<ext>"), so nothing a client sends
@@ -20,6 +20,10 @@ export const SERVED_TYPES: Readonly<Record<string, string>> = {
   webm: 'video/webm',
   mov: 'video/quicktime',
   mkv: 'video/x-matroska',
+  m4v: 'video/x-m4v',
+  avi: 'video/x-msvideo',
+  wmv: 'video/x-ms-wmv',
+  flv: 'video/x-flv',
   pdf: 'application/pdf',
   ttf: 'font/ttf',
   otf: 'font/otf',
@@ -50,13 +54,29 @@ export interface MediaStorage {
   write(storedName: string, data: Uint8Array): Promise<void>;
   /** Removes the files; names already gone or malformed are skipped. */
   remove(storedNames: Iterable<string | null>): Promise<void>;
+  /**
+   * A path in the same folder to write an incoming file to before it is complete; renaming it
+   * to a stored name is then atomic, so a half-written file is never served.
+   */
+  tempPath(): Promise<string>;
+  /** Moves a finished temporary file under its stored name. */
+  commit(tempPath: string, storedName: string): Promise<void>;
 }
 
-export function diskMediaStorage(dataDir: string): MediaStorage {
-  const folder = join(dataDir, 'media');
+export function diskMediaStorage(dataDir: string, mediaDir: string = join(dataDir, 'media')): MediaStorage {
+  const folder = mediaDir;
   const pathOf = (name: string) => (isStoredName(name) ? join(folder, name) : null);
   return {
     pathOf,
+    async tempPath() {
+      await mkdir(folder, { recursive: true });
+      return join(folder, `.incoming-${randomUUID()}`);
+    },
+    async commit(temp, name) {
+      const path = pathOf(name);
+      if (!path) throw new Error('Not a stored file name');
+      await rename(temp, path);
+    },
     async write(name, data) {
       const path = pathOf(name);
       if (!path) throw new Error('Not a stored file name');

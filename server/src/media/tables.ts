@@ -20,6 +20,9 @@ export interface MediaFileTable {
   converted_percentage: ColumnType<number, number | undefined, number>;
   createdby: string | null;
   created_at: Timestamp;
+  rotation: ColumnType<number, number | undefined, number>;
+  pending_rotation: ColumnType<number, number | undefined, number>;
+  isautorotate: ColumnType<Flag, Flag | undefined, Flag>;
 }
 
 export interface MediaTables {

@@ -2,6 +2,7 @@ import type { SeedStep } from '../cli/demo-data.js';
 import { toFlag } from '../db/database.js';
 import { insertMediaFile } from '../media/files.js';
 import { diskMediaStorage, newStoredName } from '../media/storage.js';
+import { readSettings } from '../settings.js';
 import { placeIdsByNames } from '../places/data.js';
 import { insertScroller } from '../tickers/tickers.js';
 import { insertPlaylist, PLAYLIST_DEFAULT } from './playlists.js';
@@ -28,7 +29,9 @@ export const customerPlaylistDemoStep: SeedStep = {
   async create(ctx) {
     const { db } = ctx;
     const customerId = await ctx.recordId('customer', 'demo-customer');
-    const storage = ctx.dataDir ? diskMediaStorage(ctx.dataDir) : null;
+    // The media root follows MEDIA_DIR like the server's, so the demo files are where it serves them.
+    const settings = ctx.dataDir ? readSettings({ ...process.env, DATA_DIR: ctx.dataDir }) : null;
+    const storage = settings ? diskMediaStorage(settings.dataDir, settings.mediaDir) : null;
     const place = await placeIdsByNames(db, { country: 'INDIA', state: 'TAMIL NADU', district: 'CHENNAI', city: 'CHENNAI', area: 'Anna Nagar' });
     const devices = await db.selectFrom('device').select('id').where('customer_id', '=', customerId).orderBy('id').execute();
 

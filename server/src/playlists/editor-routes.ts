@@ -143,7 +143,7 @@ async function checkIds(db: Db, table: 'state' | 'district' | 'city' | 'location
 
 export async function playlistEditorRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings } = app;
-  const storage = diskMediaStorage(settings.dataDir);
+  const storage = diskMediaStorage(settings.dataDir, settings.mediaDir);
   const now = () => new Date(app.clock());
   const records = (rows: PlaylistRow[]) => playlistRecords(db, rows, settings.customerStorageKb);
   const touch = (id: number, values: Record<string, unknown>) =>

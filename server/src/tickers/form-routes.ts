@@ -46,7 +46,7 @@ function pictureType(data: Buffer): 'png' | 'jpg' | null {
 /** Under /zelvora/api/v1: the ticker forms of the scrolling-text designer, and deletion. */
 export async function tickerFormRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const storage = diskMediaStorage(app.settings.dataDir);
+  const storage = diskMediaStorage(app.settings.dataDir, app.settings.mediaDir);
   await app.register(multipart, { limits: { fileSize: LOGO_MAX_BYTES, files: 2, fields: 40, fieldSize: 10_000, parts: 50 } });
 
   /** The ticker's values from the form, checked; the logo is stored only once all else is fine. */
