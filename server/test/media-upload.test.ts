@@ -50,7 +50,23 @@ describe('admission checks', () => {
 });
 
 async function mediaFolderEntries(world: World): Promise<string[]> {
-  return readdir(world.t.settings.mediaDir).catch(() => []);
+  // A video of an earlier test may still be converting, and its job writes a temporary output
+  // file of its own: wait for every conversion to finish so the folder shows only this test's work.
+  for (let waited = 0; waited < 30_000; waited += 100) {
+    const open = await world.t.db.selectFrom('media_file').select('id').where('iscomplete', '=', 0).executeTakeFirst();
+    if (!open) break;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  // The finished job removes the uploaded original just after it marks the record complete.
+  const list = async () => (await readdir(world.t.settings.mediaDir).catch(() => [] as string[])).sort();
+  let entries = await list();
+  for (let tries = 0; tries < 50; tries++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const again = await list();
+    if (again.join('/') === entries.join('/')) break;
+    entries = again;
+  }
+  return entries;
 }
 
 describe('upload', () => {
