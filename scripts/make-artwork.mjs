@@ -58,6 +58,14 @@ const avatar = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200"
 
 const icon = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">${mark(0, 0, 1)}</svg>`;
 
+// Shown on a media card while its video is still being converted.
+const converting = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180" viewBox="0 0 320 180">
+  <rect width="320" height="180" fill="#e8f1fb"/>
+  <circle cx="160" cy="80" r="34" fill="none" stroke="#c9def5" stroke-width="10"/>
+  <path d="M160 46 A34 34 0 0 1 194 80" fill="none" stroke="#0b5cad" stroke-width="10" stroke-linecap="round"/>
+  <text x="160" y="150" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="18" fill="#0b3d73">Processing video…</text>
+</svg>`;
+
 const png = (svg, file) => sharp(Buffer.from(svg)).png().toFile(`${out}/${file}`);
 const jpg = (svg, file) => sharp(Buffer.from(svg)).jpeg({ quality: 82 }).toFile(`${out}/${file}`);
 
@@ -69,5 +77,6 @@ await Promise.all([
   png(avatar, 'login/avatar.png'),
   jpg(background(800, 1400), 'login/bg.jpg'),
   png(icon, 'icon.png'),
+  sharp(Buffer.from(converting)).gif().toFile(`${out}/PWV.gif`),
 ]);
 console.log('artwork written to', out);

@@ -3,6 +3,10 @@ import { CoreModule } from '../common/core.module';
 import { LoaderModule } from '../common/loader/loader.module';
 import { PlaceholderModule } from '../common/placeholder/placeholder.module';
 import { ScrollerDesignModule } from '../design/scroller-design/scroller-design.module';
+import { MediaIntakeModule } from './media-intake/media-intake.module';
+import { MediaListModule } from './media-list/media-list.module';
+import { SplitLayoutsModule } from './split-layouts/split-layouts.module';
+import { WidgetsModule } from './widgets.module';
 import { PlaylistHeaderComponent } from './header/playlist-header.component';
 import { MediaUploadComponent } from './media-upload/media-upload.component';
 import { MediaScheduleDialog } from './schedule-dialog/media-schedule-dialog.component';
@@ -18,7 +22,16 @@ import { TickerRowComponent } from './ticker/ticker-row.component';
     PlaylistTargetingComponent,
     TickerRowComponent,
   ],
-  imports: [CoreModule, LoaderModule, PlaceholderModule, ScrollerDesignModule],
+  imports: [
+    CoreModule,
+    LoaderModule,
+    PlaceholderModule,
+    ScrollerDesignModule,
+    WidgetsModule,
+    MediaIntakeModule,
+    MediaListModule,
+    SplitLayoutsModule,
+  ],
   exports: [MediaUploadComponent],
 })
 export class ContentModule {}

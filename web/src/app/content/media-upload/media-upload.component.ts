@@ -7,6 +7,7 @@ import { ClientService } from '../../api/client.service';
 import { AlertService } from '../../common/alert.service';
 import { PageReloadService } from '../../common/page-reload.service';
 import { EditorModalsService, failureMessage } from '../editor-modals.service';
+import { MediaIntakeState } from '../media-intake/intake-state';
 import { PlaylistEditorService } from '../playlist-editor.service';
 import { MediaScheduleDialog } from '../schedule-dialog/media-schedule-dialog.component';
 import { SCHEDULE_STATUS_COLOURS } from '../schedule-status';
@@ -20,10 +21,11 @@ import { customerSizeText, playlistSizeText, remainingStorage } from '../storage
   standalone: false,
   templateUrl: './media-upload.component.html',
   styleUrl: './media-upload.component.scss',
-  providers: [PlaylistEditorService],
+  providers: [PlaylistEditorService, MediaIntakeState],
 })
 export class MediaUploadComponent implements OnInit, OnDestroy {
   readonly editor = inject(PlaylistEditorService);
+  readonly intake = inject(MediaIntakeState);
   private readonly route = inject(ActivatedRoute);
   private readonly client = inject(ClientService);
   private readonly dialog = inject(MatDialog);
@@ -70,7 +72,8 @@ export class MediaUploadComponent implements OnInit, OnDestroy {
   }
 
   get remaining() {
-    return remainingStorage(this.editor.playlist?.storage);
+    // The chosen files count as used, so the figures and the intake buttons follow the list.
+    return remainingStorage(this.editor.playlist?.storage, this.intake.selectedSize);
   }
 
   customerText(kb: number): string {
@@ -90,6 +93,7 @@ export class MediaUploadComponent implements OnInit, OnDestroy {
 
   onTabChange(index: number): void {
     this.editor.media = [];
+    this.intake.clear();
     const decision = tabSelected(index, sessionStorage);
     if (decision.orientation) {
       this.editor.splitOrientation = decision.orientation;

@@ -1,0 +1,71 @@
+import { Injectable } from '@angular/core';
+
+/** One entry of the upload list: a local file, a drive pick or a video link. */
+export interface ChosenMedia {
+  /** Absent for a video link. */
+  file?: File;
+  /** The content as a data address, or the link as typed. */
+  url: string;
+  /** The MIME type, or "youtube" for a link. */
+  type: string;
+  rotate?: string;
+  /** Drive picks only. */
+  name?: string;
+}
+
+export interface UploadFields {
+  username: string;
+  mediatype: string;
+  playlistId: string;
+  isautorotate: boolean;
+  isvertical: boolean;
+}
+
+/** The multipart body of an upload; files and links keep the order of the list. */
+export function uploadForm(entries: readonly ChosenMedia[], fields: UploadFields): FormData {
+  const form = new FormData();
+  for (const entry of entries) {
+    if (entry.file) {
+      form.append('file', entry.file, entry.file.name);
+    } else {
+      form.append('fileurl', entry.url);
+    }
+  }
+  form.append('username', fields.username);
+  form.append('mediatype', fields.mediatype);
+  form.append('playlist_id', fields.playlistId);
+  form.append('isautorotate', String(fields.isautorotate));
+  form.append('isvertical', String(fields.isvertical));
+  return form;
+}
+
+/**
+ * The upload list both media tabs share, and its size in kilobytes, which the storage line
+ * counts as used already. A tab change empties it.
+ */
+@Injectable()
+export class MediaIntakeState {
+  both: ChosenMedia[] = [];
+  selectedSize = 0;
+  isautorotate = false;
+
+  add(entry: ChosenMedia): void {
+    this.both = [...this.both, entry];
+    if (entry.file) {
+      this.selectedSize += entry.file.size / 1000;
+    }
+  }
+
+  remove(entry: ChosenMedia): void {
+    const before = this.both.length;
+    this.both = this.both.filter((item) => item !== entry);
+    if (entry.file && this.both.length < before) {
+      this.selectedSize -= entry.file.size / 1000;
+    }
+  }
+
+  clear(): void {
+    this.both = [];
+    this.selectedSize = 0;
+  }
+}

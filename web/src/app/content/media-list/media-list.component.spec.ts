@@ -1,0 +1,67 @@
+import { ChangeDetectorRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MatDialog } from '@angular/material/dialog';
+import { Subject } from 'rxjs';
+import { ClientService } from '../../api/client.service';
+import { MediaFile } from '../../api/models';
+import { PlaylistEditorService } from '../playlist-editor.service';
+import { REREAD_DELAY_MS } from './conversion-reread';
+import { ListModalsService } from './list-modals.service';
+import { MediaListComponent } from './media-list.component';
+
+const file = (id: number, mediatype: string | undefined, iscomplete: boolean): MediaFile =>
+  ({ id, filename: `f${id}`, url: `/media/${id}`, mediainfo: { id: 1, mediatype }, iscomplete }) as MediaFile;
+
+describe('MediaListComponent', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function setUp(media: MediaFile[]) {
+    const editor = { media, changed: new Subject<void>(), open: vi.fn(), vertical: true };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PlaylistEditorService, useValue: editor },
+        { provide: ClientService, useValue: {} },
+        { provide: MatDialog, useValue: {} },
+        { provide: ListModalsService, useValue: {} },
+        { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
+      ],
+    });
+    const list = TestBed.runInInjectionContext(() => new MediaListComponent());
+    list.ngOnInit();
+    return { list, editor };
+  }
+
+  it('shows files with a kind, links as "youtube", and hides a file without one', () => {
+    const { list } = setUp([file(1, 'image', true), file(2, 'url', true), file(3, undefined, true)]);
+    expect(list.existedImages.map((f) => [f.id, f.type, f.rotate])).toEqual([
+      [1, 'image', 0],
+      [2, 'youtube', 0],
+    ]);
+  });
+
+  it('reads again once while a file converts, however often the editor redraws', () => {
+    const { editor } = setUp([file(1, 'video', false)]);
+    editor.changed.next();
+    editor.changed.next();
+    vi.advanceTimersByTime(REREAD_DELAY_MS * 3);
+    expect(editor.open).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads nothing more once the editor is closed', () => {
+    const { list, editor } = setUp([file(1, 'video', false)]);
+    list.ngOnDestroy();
+    vi.advanceTimersByTime(REREAD_DELAY_MS * 3);
+    expect(editor.open).not.toHaveBeenCalled();
+  });
+
+  it('" Select All" selects only complete files but marks them all', () => {
+    const { list } = setUp([file(1, 'image', true), file(2, 'video', false), file(3, 'image', true)]);
+    list.onMediaCheckboxChangeForAllSelect({ checked: true } as never);
+    expect(list.checkedMedia).toEqual([1, 3]);
+    expect(list.existedImages.every((f) => f.isCheck)).toBe(true);
+    list.onMediaCheckboxChange({ checked: false } as never, list.existedImages[0]);
+    expect(list.selectedAllMedia).toBe(false);
+    expect(list.checkedMedia).toEqual([3]);
+  });
+});

@@ -1,0 +1,203 @@
+import { ChangeDetectorRef, Component, inject, OnDestroy, OnInit } from '@angular/core';
+import { MatCheckboxChange } from '@angular/material/checkbox';
+import { MatDialog } from '@angular/material/dialog';
+import { Subscription } from 'rxjs';
+import { ClientService } from '../../api/client.service';
+import { MediaFile } from '../../api/models';
+import { failureMessage } from '../editor-modals.service';
+import { ChangeMediafileOrderComponent } from '../media-order/change-mediafile-order.component';
+import { mediaOrderDialogConfig } from '../media-order/media-order';
+import { openPdfInNewWindow } from '../pdf-viewer/open-pdf';
+import { PlaylistEditorService } from '../playlist-editor.service';
+import { PreviewComponent } from '../preview/preview.component';
+import { previewDialogConfig, previewDialogData } from '../preview/preview-dialog-data';
+import { ConversionReread } from './conversion-reread';
+import { ListModalsService } from './list-modals.service';
+import { MediaRotateDialog } from './media-rotate-dialog.component';
+
+type BatchKind = 'delete' | 'rotate';
+
+/** The shown kind of a stored file; null hides a file the back end gave no kind. */
+export function shownType(file: MediaFile): string | null {
+  const word = file.mediainfo?.mediatype;
+  if (!word) return null;
+  return word === 'url' ? 'youtube' : word;
+}
+
+/** The media already in the playlist for the tab's orientation, with their operations. */
+@Component({
+  selector: 'app-media-list',
+  standalone: false,
+  templateUrl: './media-list.component.html',
+  styleUrl: './media-list.component.scss',
+})
+export class MediaListComponent implements OnInit, OnDestroy {
+  readonly editor = inject(PlaylistEditorService);
+  private readonly client = inject(ClientService);
+  private readonly dialog = inject(MatDialog);
+  private readonly modals = inject(ListModalsService);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly subscriptions = new Subscription();
+  private readonly reread = new ConversionReread(() => this.editor.open());
+
+  existedImages: MediaFile[] = [];
+  checkedMedia: number[] = [];
+  selectedAllMedia = false;
+  selectedImage: MediaFile | null = null;
+  private seen: MediaFile[] | null = null;
+
+  ngOnInit(): void {
+    this.take();
+    this.subscriptions.add(this.editor.changed.subscribe(() => this.take()));
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+    this.reread.cancel();
+  }
+
+  get selecting(): boolean {
+    return this.selectedAllMedia || this.checkedMedia.length > 0;
+  }
+
+  /** Runs on each editor change; only a new reply of the media read counts as a load. */
+  private take(): void {
+    const files = this.editor.media;
+    if (files === this.seen) return;
+    this.seen = files;
+    const shown: MediaFile[] = [];
+    for (const file of files) {
+      file.rotate = 0;
+      const type = shownType(file);
+      if (type === null) continue;
+      file.type = type;
+      shown.push(file);
+    }
+    this.existedImages = shown;
+    this.checkedMedia = [];
+    this.selectedAllMedia = false;
+    this.reread.loaded(shown);
+    this.cdr.markForCheck();
+  }
+
+  isPdf(file: MediaFile): boolean {
+    return (file.type ?? '').startsWith('pdf');
+  }
+
+  isLink(file: MediaFile): boolean {
+    return (file.type ?? '').includes('youtube');
+  }
+
+  onMouseEnter(file: MediaFile): void {
+    this.selectedImage = file;
+  }
+
+  onMouseLeave(): void {
+    this.selectedImage = null;
+  }
+
+  onMediaCheckboxChange(change: MatCheckboxChange, file: MediaFile): void {
+    if (change.checked) {
+      if (!this.checkedMedia.includes(file.id)) this.checkedMedia = [...this.checkedMedia, file.id];
+    } else {
+      this.checkedMedia = this.checkedMedia.filter((id) => id !== file.id);
+      this.selectedAllMedia = false;
+    }
+  }
+
+  onMediaCheckboxChangeForAllSelect(change: MatCheckboxChange): void {
+    if (change.checked) {
+      this.existedImages.forEach((file) => (file.isCheck = true));
+      this.selectedAllMedia = true;
+      const complete = this.existedImages.filter((file) => file.iscomplete && !this.checkedMedia.includes(file.id));
+      this.checkedMedia = [...this.checkedMedia, ...complete.map((file) => file.id)];
+    } else {
+      this.existedImages.forEach((file) => (file.isCheck = false));
+      this.selectedAllMedia = false;
+      this.checkedMedia = [];
+    }
+  }
+
+  async updateDurationforMediaFiles(): Promise<void> {
+    const duration = await this.modals.askDuration();
+    if (duration === null) return;
+    const busy = this.editor.busy();
+    this.client.updateMediafileDuartion(this.checkedMedia, duration).subscribe({
+      next: (reply) => {
+        void this.modals.result('Updated!!', reply?.message, 'success');
+        this.editor.open();
+        busy.close();
+        this.selectedAllMedia = false;
+      },
+      error: (failure: unknown) => {
+        void this.modals.result('error!', failureMessage(failure), 'error');
+        busy.close();
+      },
+    });
+  }
+
+  async deleteOrRotateFile(kind: BatchKind): Promise<void> {
+    const title = kind === 'delete' ? 'Are you sure to delete ?' : 'Do you want to rotate the files ?';
+    if (!(await this.modals.confirm(title, `Yes, ${kind} it!`))) return;
+    const busy = this.editor.busy();
+    this.client
+      .deleteOrRotateFilesBytype({
+        type: kind,
+        angle: 90,
+        playlistid: this.editor.playlistId,
+        mediafiles: this.checkedMedia,
+        createdby: this.editor.actor,
+      })
+      .subscribe({
+        next: (reply) => {
+          void this.modals.result(`${kind}!`, reply?.message, 'success');
+          this.editor.open();
+          busy.close();
+          this.selectedAllMedia = false;
+        },
+        error: (failure: unknown) => {
+          void this.modals.result(`${kind}!`, failureMessage(failure), 'error');
+          busy.close();
+        },
+      });
+  }
+
+  async onDelete(file: MediaFile): Promise<void> {
+    if (!(await this.modals.confirm('Are you sure to delete ?', 'Yes, delete it!'))) {
+      void this.modals.result('Cancelled', 'Your imaginary file is safe :)', 'error');
+      return;
+    }
+    this.client.deleteMediafile(file.id).subscribe({
+      next: (reply) => {
+        void this.modals.result('Deleted!', reply?.message, 'success');
+        this.editor.open();
+      },
+      error: (failure: unknown) => void this.modals.result('error!', failureMessage(failure), 'error'),
+    });
+  }
+
+  rotateMedia(file: MediaFile): void {
+    this.dialog.open(MediaRotateDialog, { data: file, disableClose: true });
+  }
+
+  changeMediaFilesOrder(): void {
+    const type = this.editor.vertical ? 'vertical' : 'horizontal';
+    this.dialog
+      .open(ChangeMediafileOrderComponent, mediaOrderDialogConfig({ files: this.existedImages, type }))
+      .afterClosed()
+      .subscribe(() => {
+        this.existedImages = [...this.existedImages];
+        this.cdr.markForCheck();
+      });
+  }
+
+  preview(): void {
+    const playlist = this.editor.playlist;
+    if (!playlist) return;
+    this.dialog.open(PreviewComponent, previewDialogConfig(previewDialogData(this.existedImages, playlist, this.editor.vertical)));
+  }
+
+  openPdf(address: string): void {
+    openPdfInNewWindow(address);
+  }
+}
