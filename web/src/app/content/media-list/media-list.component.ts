@@ -17,6 +17,9 @@ import { MediaRotateDialog } from './media-rotate-dialog.component';
 
 type BatchKind = 'delete' | 'rotate';
 
+/** Cards added per macrotask while a long list is drawn, so no single task blocks the page for long. */
+const CARDS_PER_STEP = 40;
+
 /** The shown kind of a stored file; null hides a file the back end gave no kind. */
 export function shownType(file: MediaFile): string | null {
   const word = file.mediainfo?.mediatype;
@@ -41,6 +44,9 @@ export class MediaListComponent implements OnInit, OnDestroy {
   private readonly reread = new ConversionReread(() => this.editor.open());
 
   existedImages: MediaFile[] = [];
+  /** The first cards of `existedImages` already drawn; grows in steps until it holds them all. */
+  renderedImages: MediaFile[] = [];
+  private renderStep: ReturnType<typeof setTimeout> | undefined;
   checkedMedia: number[] = [];
   selectedAllMedia = false;
   selectedImage: MediaFile | null = null;
@@ -54,6 +60,7 @@ export class MediaListComponent implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
     this.reread.cancel();
+    clearTimeout(this.renderStep);
   }
 
   get selecting(): boolean {
@@ -74,10 +81,25 @@ export class MediaListComponent implements OnInit, OnDestroy {
       shown.push(file);
     }
     this.existedImages = shown;
+    this.renderProgressively(shown);
     this.checkedMedia = [];
     this.selectedAllMedia = false;
     this.reread.loaded(shown);
     this.cdr.markForCheck();
+  }
+
+  private renderProgressively(all: MediaFile[]): void {
+    clearTimeout(this.renderStep);
+    let count = Math.min(CARDS_PER_STEP, all.length);
+    this.renderedImages = all.slice(0, count);
+    const step = () => {
+      if (all !== this.existedImages) return;
+      count = Math.min(count + CARDS_PER_STEP, all.length);
+      this.renderedImages = all.slice(0, count);
+      this.cdr.markForCheck();
+      if (count < all.length) this.renderStep = setTimeout(step);
+    };
+    if (count < all.length) this.renderStep = setTimeout(step);
   }
 
   isPdf(file: MediaFile): boolean {
