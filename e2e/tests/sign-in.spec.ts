@@ -19,9 +19,10 @@ test.describe('sign-in routes each role to its area', () => {
     test(`${user} lands on ${address}`, async ({ page }) => {
       await signIn(page, server.url, user, password ?? DEMO_PASSWORD);
       await expect(page).toHaveURL(new RegExp(`${address.replace(/[/#]/g, '\\$&')}$`));
-      const keys = await sessionKeys(page);
-      expect(keys).toEqual(expect.arrayContaining(['auth-token', 'auth-user']));
-      if (user === 'demo-developer') expect(keys).toContain('auth-dev');
+      // The distributor's and the developer's sign-ins reload the page once they have navigated,
+      // so the keys are read again until the page has settled.
+      const expected = user === 'demo-developer' ? ['auth-token', 'auth-user', 'auth-dev'] : ['auth-token', 'auth-user'];
+      await expect.poll(() => sessionKeys(page).catch(() => [])).toEqual(expect.arrayContaining(expected));
       // The area survives a reload: the guard admits the stored session.
       await page.reload();
       await expect(page).toHaveURL(new RegExp(`${address.replace(/[/#]/g, '\\$&')}$`));

@@ -16,13 +16,13 @@ describe('MediaListComponent', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function setUp(media: MediaFile[]) {
+  function setUp(media: MediaFile[], dialog: unknown = {}) {
     const editor = { media, changed: new Subject<void>(), open: vi.fn(), vertical: true };
     TestBed.configureTestingModule({
       providers: [
         { provide: PlaylistEditorService, useValue: editor },
         { provide: ClientService, useValue: {} },
-        { provide: MatDialog, useValue: {} },
+        { provide: MatDialog, useValue: dialog },
         { provide: ListModalsService, useValue: {} },
         { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
       ],
@@ -38,6 +38,24 @@ describe('MediaListComponent', () => {
       [1, 'image', 0],
       [2, 'youtube', 0],
     ]);
+  });
+
+  it('draws a long list in steps, and draws the new order after the order dialog', () => {
+    const many = Array.from({ length: 130 }, (_, i) => file(i + 1, 'image', true));
+    const closed = new Subject<void>();
+    const dialog = { open: vi.fn(() => ({ afterClosed: () => closed })) };
+    const { list } = setUp(many, dialog);
+    expect(list.renderedImages.length).toBe(40);
+    vi.runAllTimers();
+    expect(list.renderedImages.length).toBe(130);
+
+    list.changeMediaFilesOrder();
+    // The dialog reorders the list it was given, in place, after its save.
+    list.existedImages.reverse();
+    closed.next();
+    vi.runAllTimers();
+    expect(list.renderedImages.map((f) => f.id).slice(0, 3)).toEqual([130, 129, 128]);
+    expect(list.renderedImages.length).toBe(130);
   });
 
   it('reads again once while a file converts, however often the editor redraws', () => {

@@ -208,7 +208,9 @@ export class MediaListComponent implements OnInit, OnDestroy {
       .open(ChangeMediafileOrderComponent, mediaOrderDialogConfig({ files: this.existedImages, type }))
       .afterClosed()
       .subscribe(() => {
+        // The dialog reorders the list it was given after a successful save: draw it again.
         this.existedImages = [...this.existedImages];
+        this.renderProgressively(this.existedImages);
         this.cdr.markForCheck();
       });
   }
