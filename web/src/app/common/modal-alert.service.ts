@@ -1,5 +1,19 @@
 import { Injectable } from '@angular/core';
-import type { SweetAlertOptions } from 'sweetalert2';
+import type { SweetAlertOptions, SweetAlertResult } from 'sweetalert2';
+
+/**
+ * Shows one modal of the modal kit, which is fetched on first use so it stays out of the
+ * start-up bundle. Resolves with the user's answer, or with nothing when the kit could not load.
+ */
+export async function showModal(options: SweetAlertOptions): Promise<SweetAlertResult | undefined> {
+  try {
+    const { default: Swal } = await import('sweetalert2');
+    return await Swal.fire(options);
+  } catch (error) {
+    console.error('The modal could not be shown', error);
+    return undefined;
+  }
+}
 
 /**
  * Modal alerts. The modal kit is fetched on first use so it stays out of the start-up
@@ -29,8 +43,6 @@ export class ModalAlertService {
   }
 
   private fire(options: SweetAlertOptions): void {
-    import('sweetalert2')
-      .then(({ default: Swal }) => Swal.fire(options))
-      .catch((error: unknown) => console.error('The modal alert could not be shown', error));
+    void showModal(options);
   }
 }

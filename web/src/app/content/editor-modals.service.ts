@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { SweetAlertOptions, SweetAlertResult } from 'sweetalert2';
+import { showModal } from '../common/modal-alert.service';
 
 /** The answer to "Do you want to save the changes?" (or the default-content question). */
 export type SaveAnswer = 'save' | 'discard' | 'cancel';
@@ -87,14 +88,8 @@ export class EditorModalsService {
     return result?.isConfirmed === true;
   }
 
-  private async fire(options: SweetAlertOptions): Promise<SweetAlertResult | undefined> {
-    try {
-      const { default: Swal } = await import('sweetalert2');
-      return await Swal.fire(options);
-    } catch (error) {
-      console.error('The modal could not be shown', error);
-      return undefined;
-    }
+  private fire(options: SweetAlertOptions): Promise<SweetAlertResult | undefined> {
+    return showModal(options);
   }
 }
 

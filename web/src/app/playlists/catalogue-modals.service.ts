@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { SweetAlertOptions, SweetAlertResult } from 'sweetalert2';
+import { showModal } from '../common/modal-alert.service';
 
 /** The answer to "Do you want to save the changes?". */
 export type SaveAnswer = 'save' | 'discard' | 'cancel';
@@ -45,13 +46,7 @@ export class CatalogueModalsService {
     void this.fire({ titleText: title, text: message, icon: 'success' });
   }
 
-  private async fire(options: SweetAlertOptions): Promise<SweetAlertResult | undefined> {
-    try {
-      const { default: Swal } = await import('sweetalert2');
-      return await Swal.fire(options);
-    } catch (error) {
-      console.error('The modal could not be shown', error);
-      return undefined;
-    }
+  private fire(options: SweetAlertOptions): Promise<SweetAlertResult | undefined> {
+    return showModal(options);
   }
 }

@@ -1,17 +1,14 @@
 import { inject, Injectable } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
 import { LoaderComponent } from '../../common/loader/loader.component';
+import { showModal } from '../../common/modal-alert.service';
 import { blobToDataUrl, DriveDocument, DriveDownloadError, PickedFile } from './picked-file';
 
 /** The short centred modal of a refused download: no button, gone after 1.5 s. */
 @Injectable({ providedIn: 'root' })
 export class DriveFailureAlert {
   show(title: string): void {
-    import('sweetalert2')
-      .then(({ default: Swal }) =>
-        Swal.fire({ position: 'center', icon: 'error', titleText: title, showConfirmButton: false, timer: 1500 }),
-      )
-      .catch((error: unknown) => console.error('The modal alert could not be shown', error));
+    void showModal({ position: 'center', icon: 'error', titleText: title, showConfirmButton: false, timer: 1500 });
   }
 }
 

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { SweetAlertIcon, SweetAlertOptions, SweetAlertResult } from 'sweetalert2';
+import { showModal } from '../../common/modal-alert.service';
 import { INVALID_DURATION, isValidDuration } from './duration';
 
 /** The media list's questions and results; the modal kit loads on first use. */
@@ -36,13 +37,7 @@ export class ListModalsService {
     return this.fire({ titleText: title, text: text ?? '', icon });
   }
 
-  private async fire(options: SweetAlertOptions): Promise<SweetAlertResult | undefined> {
-    try {
-      const { default: Swal } = await import('sweetalert2');
-      return await Swal.fire(options);
-    } catch (error) {
-      console.error('The modal could not be shown', error);
-      return undefined;
-    }
+  private fire(options: SweetAlertOptions): Promise<SweetAlertResult | undefined> {
+    return showModal(options);
   }
 }

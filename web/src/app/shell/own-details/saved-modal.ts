@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { showModal } from '../../common/modal-alert.service';
 
 /**
  * The confirmation after the own details were saved. Unlike the shared success alert it
@@ -7,15 +8,11 @@ import { Injectable } from '@angular/core';
 @Injectable({ providedIn: 'root' })
 export class SavedModal {
   show(message: string | undefined): void {
-    import('sweetalert2')
-      .then(({ default: Swal }) =>
-        Swal.fire({
-          icon: 'success',
-          titleText: 'Success!!',
-          // Plain text: the message comes from the server and must not be read as HTML.
-          text: message ?? '',
-        }),
-      )
-      .catch((error: unknown) => console.error('The confirmation could not be shown', error));
+    void showModal({
+      icon: 'success',
+      titleText: 'Success!!',
+      // Plain text: the message comes from the server and must not be read as HTML.
+      text: message ?? '',
+    });
   }
 }
