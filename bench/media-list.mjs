@@ -32,12 +32,14 @@ if (!password) {
   process.exit(2);
 }
 if (!Number.isInteger(playlistId) || playlistId <= 0) {
-  console.error('set BENCH_PLAYLIST to the id of a playlist of BENCH_USER whose window is not running');
+  console.error(
+    'set BENCH_PLAYLIST to the id of a playlist of BENCH_USER whose window is not running',
+  );
   process.exit(2);
 }
 // The folder appears with the server's first mail, so it need not exist yet.
 if (!outbox) {
-  console.error('set BENCH_OUTBOX to the server\'s outbox folder (DATA_DIR/outbox)');
+  console.error("set BENCH_OUTBOX to the server's outbox folder (DATA_DIR/outbox)");
   process.exit(2);
 }
 
@@ -80,7 +82,10 @@ function png(width, height, rgb) {
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
+  const row = Buffer.concat([
+    Buffer.from([0]),
+    Buffer.from(Array.from({ length: width }, () => rgb).flat()),
+  ]);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -91,7 +96,10 @@ function png(width, height, rgb) {
 
 // --- the data API ---
 async function api(path, token, init = {}) {
-  const reply = await fetch(`${base}/zelvora/api/v1${path}`, { ...init, headers: { ...(init.headers ?? {}), authorization: `Bearer ${token}` } });
+  const reply = await fetch(`${base}/zelvora/api/v1${path}`, {
+    ...init,
+    headers: { ...(init.headers ?? {}), authorization: `Bearer ${token}` },
+  });
   const body = await reply.json().catch(() => null);
   return { status: reply.status, body };
 }
@@ -108,9 +116,16 @@ if (!signin.ok) {
 const { accessToken: token } = await signin.json();
 
 async function cardCount() {
-  const query = new URLSearchParams({ playlist_id: String(playlistId), vertical: String(VERTICAL) });
-  const { status, body } = await api(`/playlist/getplaylistfilesbyplaylistidandorientation?${query}`, token);
-  if (status !== 200 || !Array.isArray(body)) throw new Error(`media read answered ${status}: ${body?.message ?? ''}`);
+  const query = new URLSearchParams({
+    playlist_id: String(playlistId),
+    vertical: String(VERTICAL),
+  });
+  const { status, body } = await api(
+    `/playlist/getplaylistfilesbyplaylistidandorientation?${query}`,
+    token,
+  );
+  if (status !== 200 || !Array.isArray(body))
+    throw new Error(`media read answered ${status}: ${body?.message ?? ''}`);
   return body.length;
 }
 
@@ -127,7 +142,10 @@ function newestMail(after) {
 /** The six-digit code of a mail's body (quoted-printable soft breaks and escapes undone). */
 function codeOf(eml) {
   const text = eml.replace(/\r\n/g, '\n');
-  const body = text.slice(text.indexOf('\n\n') + 2).replace(/=\n/g, '').replace(/=([0-9A-F]{2})/gi, (_, h) => String.fromCharCode(parseInt(h, 16)));
+  const body = text
+    .slice(text.indexOf('\n\n') + 2)
+    .replace(/=\n/g, '')
+    .replace(/=([0-9A-F]{2})/gi, (_, h) => String.fromCharCode(parseInt(h, 16)));
   return /(?<!\d)(\d{6})(?!\d)/.exec(body)?.[1] ?? null;
 }
 
@@ -140,7 +158,8 @@ async function verifyOnce() {
       await sleep(31_000);
       continue;
     }
-    if (sent.status !== 200) throw new Error(`sendotp answered ${sent.status}: ${sent.body?.message ?? ''}`);
+    if (sent.status !== 200)
+      throw new Error(`sendotp answered ${sent.status}: ${sent.body?.message ?? ''}`);
     let code = null;
     for (let i = 0; i < 50 && !code; i++) {
       const mail = newestMail(before);
@@ -148,8 +167,12 @@ async function verifyOnce() {
       if (!code) await sleep(100);
     }
     if (!code) throw new Error(`no code mail arrived in ${outbox}`);
-    const verified = await api(`/none-auth/verifyotp?otp=${code}&clientname=${encodeURIComponent(user)}`, token);
-    if (verified.status !== 200) throw new Error(`verifyotp answered ${verified.status}: ${verified.body?.message ?? ''}`);
+    const verified = await api(
+      `/none-auth/verifyotp?otp=${code}&clientname=${encodeURIComponent(user)}`,
+      token,
+    );
+    if (verified.status !== 200)
+      throw new Error(`verifyotp answered ${verified.status}: ${verified.body?.message ?? ''}`);
     return;
   }
   throw new Error('the server kept refusing new codes');
@@ -163,9 +186,21 @@ for (let round = 0; round < Math.ceil(TARGET / BATCH) + 1 && have < TARGET; roun
   const form = new FormData();
   for (let i = 0; i < count; i++) {
     const n = have + i;
-    form.append('file', new Blob([png(24, 40, [(n * 37) % 256, (n * 91) % 256, (n * 151) % 256])], { type: 'image/png' }), `bench-${String(n).padStart(3, '0')}.png`);
+    form.append(
+      'file',
+      new Blob([png(24, 40, [(n * 37) % 256, (n * 91) % 256, (n * 151) % 256])], {
+        type: 'image/png',
+      }),
+      `bench-${String(n).padStart(3, '0')}.png`,
+    );
   }
-  for (const [name, value] of Object.entries({ username: user, mediatype: '3', playlist_id: String(playlistId), isautorotate: 'false', isvertical: String(VERTICAL) })) {
+  for (const [name, value] of Object.entries({
+    username: user,
+    mediatype: '3',
+    playlist_id: String(playlistId),
+    isautorotate: 'false',
+    isvertical: String(VERTICAL),
+  })) {
     form.append(name, value);
   }
   const up = await api('/playlist/uploadfile', token, { method: 'POST', body: form });
@@ -178,14 +213,22 @@ if (have < TARGET) throw new Error(`the playlist holds ${have} cards, not ${TARG
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 try {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.addInitScript(() => {
     window.__longTasks = [];
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+      for (const entry of list.getEntries())
+        window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
   });
   await page.goto(`${base}/#/login`);
@@ -196,8 +239,14 @@ try {
 
   const renderStart = await page.evaluate(() => performance.now());
   await page.evaluate((id) => (location.hash = `#/client/upload-media/${id}`), playlistId);
-  await page.waitForFunction((n) => document.querySelectorAll('[data-testid="media-card"]').length >= n, TARGET, { timeout: 120_000, polling: 50 });
-  const renderEnd = await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(performance.now()))));
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid="media-card"]').length >= n,
+    TARGET,
+    { timeout: 120_000, polling: 50 },
+  );
+  const renderEnd = await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => r(performance.now()))),
+  );
   const rendered = await page.locator('[data-testid="media-card"]').count();
   await sleep(1000); // let the pictures decode before the scroll
 
@@ -206,13 +255,19 @@ try {
   const scrolled = await page.evaluate(async () => {
     const cards = document.querySelectorAll('[data-testid="media-card"]');
     let box = cards[0]?.parentElement ?? document.scrollingElement;
-    const scrolls = (el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll|overlay)/.test(getComputedStyle(el).overflowY);
+    const scrolls = (el) =>
+      el.scrollHeight > el.clientHeight + 1 &&
+      /(auto|scroll|overlay)/.test(getComputedStyle(el).overflowY);
     while (box && box !== document.scrollingElement && !scrolls(box)) box = box.parentElement;
     box ??= document.scrollingElement;
     const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
     const step = Math.max(200, box.clientHeight * 0.8);
     let deepest = 0;
-    for (let i = 0, last = -1; i < 2000 && box.scrollTop !== last && box.scrollTop + box.clientHeight < box.scrollHeight - 1; i++) {
+    for (
+      let i = 0, last = -1;
+      i < 2000 && box.scrollTop !== last && box.scrollTop + box.clientHeight < box.scrollHeight - 1;
+      i++
+    ) {
       last = box.scrollTop;
       box.scrollTop += step;
       deepest = Math.max(deepest, box.scrollTop);
@@ -223,7 +278,14 @@ try {
       box.scrollTop -= step;
       await frame();
     }
-    return { deepest, height: box.scrollHeight, back: box.scrollTop, scroller: box.tagName.toLowerCase() + (box.className ? `.${String(box.className).split(' ')[0]}` : '') };
+    return {
+      deepest,
+      height: box.scrollHeight,
+      back: box.scrollTop,
+      scroller:
+        box.tagName.toLowerCase() +
+        (box.className ? `.${String(box.className).split(' ')[0]}` : ''),
+    };
   });
   const scrollEnd = await page.evaluate(() => performance.now());
   await sleep(300);
@@ -241,11 +303,21 @@ try {
   const total = summary([...within(renderStart, renderEnd), ...within(scrollStart, scrollEnd)]);
   console.log(`cards in the playlist: ${have} (${startedWith} before this run)`);
   console.log(`cards rendered: ${rendered}`);
-  console.log(`time to render: ${Math.round(renderEnd - renderStart)} ms (navigation to the editor until ${TARGET} cards are in the page)`);
-  console.log(`render: longest task ${Math.round(render.longest)} ms, ${render.all} long tasks (${render.each} ms), ${render.over200} over 200 ms`);
-  console.log(`scroll (bottom and back, ${Math.round(scrollEnd - scrollStart)} ms, ${Math.round(scrolled.deepest)} of ${scrolled.height} px of ${scrolled.scroller}, back to ${scrolled.back})`);
-  console.log(`scroll: longest task ${Math.round(scroll.longest)} ms, ${scroll.all} long tasks, ${scroll.over200} over 200 ms`);
-  console.log(`longest task: ${Math.round(total.longest)} ms; long tasks over 200 ms: ${total.over200}`);
+  console.log(
+    `time to render: ${Math.round(renderEnd - renderStart)} ms (navigation to the editor until ${TARGET} cards are in the page)`,
+  );
+  console.log(
+    `render: longest task ${Math.round(render.longest)} ms, ${render.all} long tasks (${render.each} ms), ${render.over200} over 200 ms`,
+  );
+  console.log(
+    `scroll (bottom and back, ${Math.round(scrollEnd - scrollStart)} ms, ${Math.round(scrolled.deepest)} of ${scrolled.height} px of ${scrolled.scroller}, back to ${scrolled.back})`,
+  );
+  console.log(
+    `scroll: longest task ${Math.round(scroll.longest)} ms, ${scroll.all} long tasks, ${scroll.over200} over 200 ms`,
+  );
+  console.log(
+    `longest task: ${Math.round(total.longest)} ms; long tasks over 200 ms: ${total.over200}`,
+  );
 } finally {
   await browser.close();
 }

@@ -38,7 +38,10 @@ async function rssKb() {
 }
 
 async function api(path, token, init = {}) {
-  const reply = await fetch(`${base}/zelvora/api/v1${path}`, { ...init, headers: { ...(init.headers ?? {}), authorization: `Bearer ${token}` } });
+  const reply = await fetch(`${base}/zelvora/api/v1${path}`, {
+    ...init,
+    headers: { ...(init.headers ?? {}), authorization: `Bearer ${token}` },
+  });
   const body = await reply.json().catch(() => null);
   if (!reply.ok) throw new Error(`${path} answered ${reply.status}: ${body?.message ?? ''}`);
   return body;
@@ -57,7 +60,9 @@ const { accessToken: token } = await signin.json();
 
 const playlistId = Number(process.env.BENCH_PLAYLIST);
 if (!Number.isInteger(playlistId) || playlistId <= 0) {
-  console.error('set BENCH_PLAYLIST to the id of a playlist of BENCH_USER (a store playlist, e.g. "Weekend Offers" of demo-store)');
+  console.error(
+    'set BENCH_PLAYLIST to the id of a playlist of BENCH_USER (a store playlist, e.g. "Weekend Offers" of demo-store)',
+  );
   process.exit(2);
 }
 
@@ -87,24 +92,51 @@ try {
 
   const boundary = `----zelvorabench${Date.now()}`;
   const fieldsText = [
-    ['username', user], ['mediatype', '3'], ['playlist_id', String(playlistId)], ['isautorotate', 'false'], ['isvertical', 'true'],
-  ].map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`).join('');
-  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="bench.pdf"\r\nContent-Type: application/pdf\r\n\r\n`);
+    ['username', user],
+    ['mediatype', '3'],
+    ['playlist_id', String(playlistId)],
+    ['isautorotate', 'false'],
+    ['isvertical', 'true'],
+  ]
+    .map(
+      ([name, value]) =>
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+    )
+    .join('');
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="bench.pdf"\r\nContent-Type: application/pdf\r\n\r\n`,
+  );
   const tail = Buffer.from(`\r\n${fieldsText}--${boundary}--\r\n`);
   const length = head.length + (await stat(source)).size + tail.length;
 
   const baseline = await rssKb();
   let peak = baseline;
   const sampler = setInterval(() => {
-    rssKb().then((kb) => (peak = Math.max(peak, kb)), () => {});
+    rssKb().then(
+      (kb) => (peak = Math.max(peak, kb)),
+      () => {},
+    );
   }, 25);
   const started = performance.now();
   const reply = await new Promise((resolve, reject) => {
     const req = request(
-      { host: url.hostname, port: url.port || 80, method: 'POST', path: '/zelvora/api/v1/playlist/uploadfile', headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': length } },
+      {
+        host: url.hostname,
+        port: url.port || 80,
+        method: 'POST',
+        path: '/zelvora/api/v1/playlist/uploadfile',
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          'content-length': length,
+        },
+      },
       (res) => {
         let text = '';
-        res.setEncoding('utf8').on('data', (chunk) => (text += chunk)).on('end', () => resolve({ status: res.statusCode, text }));
+        res
+          .setEncoding('utf8')
+          .on('data', (chunk) => (text += chunk))
+          .on('end', () => resolve({ status: res.statusCode, text }));
       },
     );
     req.on('error', reject);
@@ -123,15 +155,23 @@ try {
   console.log(`file                 ${mb} MB`);
   console.log(`server RSS before    ${(baseline / 1024).toFixed(1)} MiB`);
   console.log(`server RSS peak      ${(peak / 1024).toFixed(1)} MiB`);
-  console.log(`server RSS growth    ${((peak - baseline) / 1024).toFixed(1)} MiB (goal: at most 64 MiB)`);
+  console.log(
+    `server RSS growth    ${((peak - baseline) / 1024).toFixed(1)} MiB (goal: at most 64 MiB)`,
+  );
   console.log(`upload               ${seconds.toFixed(2)} s, ${(mb / seconds).toFixed(1)} MB/s`);
-  console.log(`plain copy           ${copySeconds.toFixed(2)} s, ${(mb / copySeconds).toFixed(1)} MB/s`);
+  console.log(
+    `plain copy           ${copySeconds.toFixed(2)} s, ${(mb / copySeconds).toFixed(1)} MB/s`,
+  );
   console.log(`upload / copy time   ${(seconds / copySeconds).toFixed(2)}x (goal: at most 2x)`);
 
   // Leaves the playlist as it was.
   const files = await api(`/playlist/getplaylistfiles?playlist_id=${playlistId}`, token);
   for (const file of files.filter((item) => item.filename === 'bench.pdf')) {
-    await api(`/playlist/deletemediafile?id=${file.id}&createdby=${encodeURIComponent(user)}`, token, { method: 'DELETE' });
+    await api(
+      `/playlist/deletemediafile?id=${file.id}&createdby=${encodeURIComponent(user)}`,
+      token,
+      { method: 'DELETE' },
+    );
   }
 } finally {
   await rm(folder, { recursive: true, force: true });

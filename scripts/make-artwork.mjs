@@ -19,7 +19,10 @@ const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="520" height="140" v
   <text x="142" y="124" font-family="DejaVu Sans, Liberation Sans, sans-serif" font-size="19" fill="#3c6e9f" letter-spacing="6">DIGITAL SIGNAGE</text>
 </svg>`;
 
-const background = (w, h) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+const background = (
+  w,
+  h,
+) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
   <defs>
     <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="#e8f1fb"/><stop offset="0.55" stop-color="#c9def5"/><stop offset="1" stop-color="#8fb9e8"/>

@@ -15,6 +15,7 @@ run() {
   fi
 }
 
+run "lint" npm run lint --silent
 run "build" npm run build --silent
 run "build (browser-test console)" npm run build:e2e --silent
 run "server (SQLite)" env -u TEST_DATABASE_URL npm test --silent -w server

@@ -17,7 +17,8 @@ function parsePart(raw: string): MimePart {
   // Folded header lines continue with leading white space.
   for (const line of head.replace(/\n[ \t]+/g, ' ').split('\n')) {
     const colon = line.indexOf(':');
-    if (colon > 0) headers.set(line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim());
+    if (colon > 0)
+      headers.set(line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim());
   }
   return { headers, body };
 }
@@ -40,7 +41,8 @@ function decodeQuotedPrintable(body: string): string {
 function decodeBody(part: MimePart): string {
   const encoding = (part.headers.get('content-transfer-encoding') ?? '').toLowerCase();
   if (encoding === 'quoted-printable') return decodeQuotedPrintable(part.body);
-  if (encoding === 'base64') return Buffer.from(part.body.replace(/\s+/g, ''), 'base64').toString('utf8');
+  if (encoding === 'base64')
+    return Buffer.from(part.body.replace(/\s+/g, ''), 'base64').toString('utf8');
   return part.body;
 }
 
@@ -67,12 +69,21 @@ export interface Mail {
 export function readMail(eml: string): Mail {
   const message = parsePart(eml);
   const parts = leaves(message);
-  const plain = parts.filter((p) => /^text\/plain/i.test(p.headers.get('content-type') ?? 'text/plain')).map(decodeBody);
-  const html = parts.filter((p) => /^text\/html/i.test(p.headers.get('content-type') ?? '')).map(decodeBody);
-  const text = plain.length > 0 ? plain.join('\n') : html.map((h) => h.replace(/<[^>]*>/g, ' ')).join('\n');
-  const hrefs = html.flatMap((h) => [...h.matchAll(/href="([^"]+)"/gi)].map((m) => m[1]!.replace(/&amp;/g, '&')));
+  const plain = parts
+    .filter((p) => /^text\/plain/i.test(p.headers.get('content-type') ?? 'text/plain'))
+    .map(decodeBody);
+  const html = parts
+    .filter((p) => /^text\/html/i.test(p.headers.get('content-type') ?? ''))
+    .map(decodeBody);
+  const text =
+    plain.length > 0 ? plain.join('\n') : html.map((h) => h.replace(/<[^>]*>/g, ' ')).join('\n');
+  const hrefs = html.flatMap((h) =>
+    [...h.matchAll(/href="([^"]+)"/gi)].map((m) => m[1]!.replace(/&amp;/g, '&')),
+  );
   // A sentence may end right after an address; its full stop is not part of it.
-  const inText = [...text.matchAll(/https?:\/\/[^\s<>"]+/g)].map((m) => m[0].replace(/[.,;:)]+$/, ''));
+  const inText = [...text.matchAll(/https?:\/\/[^\s<>"]+/g)].map((m) =>
+    m[0].replace(/[.,;:)]+$/, ''),
+  );
   return {
     to: message.headers.get('to') ?? '',
     subject: message.headers.get('subject') ?? '',
@@ -97,6 +108,7 @@ export function otpOf(mail: Mail): string {
 /** The first link of a mail whose address contains the given piece. */
 export function linkOf(mail: Mail, containing: string): string {
   const link = mail.links.find((l) => l.includes(containing));
-  if (!link) throw new Error(`No link with "${containing}" in the mail "${mail.subject}":\n${mail.text}`);
+  if (!link)
+    throw new Error(`No link with "${containing}" in the mail "${mail.subject}":\n${mail.text}`);
   return link;
 }

@@ -28,7 +28,9 @@ function freePort(): Promise<number> {
     srv.on('error', fail);
     srv.listen(0, '127.0.0.1', () => {
       const address = srv.address();
-      srv.close(() => (typeof address === 'object' && address ? ok(address.port) : fail(new Error('no port'))));
+      srv.close(() =>
+        typeof address === 'object' && address ? ok(address.port) : fail(new Error('no port')),
+      );
     });
   });
 }
@@ -36,7 +38,8 @@ function freePort(): Promise<number> {
 async function waitForServer(url: string, child: ChildProcess, log: () => string): Promise<void> {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`server exited early (${child.exitCode}):\n${log()}`);
+    if (child.exitCode !== null)
+      throw new Error(`server exited early (${child.exitCode}):\n${log()}`);
     try {
       const reply = await fetch(`${url}/config.json`);
       if (reply.ok) return;
@@ -57,8 +60,10 @@ export function useServer(): RunningServer {
 
   test.beforeAll(async () => {
     test.setTimeout(90_000);
-    if (!existsSync(serverMain)) throw new Error('The server is not built: run npm run build first.');
-    if (!existsSync(webDist)) throw new Error('The browser-test console is not built: run npm run build:e2e first.');
+    if (!existsSync(serverMain))
+      throw new Error('The server is not built: run npm run build first.');
+    if (!existsSync(webDist))
+      throw new Error('The browser-test console is not built: run npm run build:e2e first.');
     const dataDir = mkdtempSync(join(tmpdir(), 'zelvora-e2e-'));
     const port = await freePort();
     const env = {

@@ -57,7 +57,9 @@ export function menuEntry(page: Page, label: string): Locator {
 export async function visibleMenuLabels(page: Page): Promise<string[]> {
   const labels = sideMenu(page).locator('.sections .entry .label');
   const all = await labels.evaluateAll((nodes) =>
-    nodes.filter((node) => (node as HTMLElement).offsetParent !== null).map((node) => (node.textContent ?? '').trim()),
+    nodes
+      .filter((node) => (node as HTMLElement).offsetParent !== null)
+      .map((node) => (node.textContent ?? '').trim()),
   );
   return all;
 }

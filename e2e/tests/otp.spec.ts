@@ -14,11 +14,15 @@ function digit(page: Page, n: number) {
 }
 
 async function fieldValues(page: Page): Promise<string[]> {
-  return page.locator('input.digit').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+  return page
+    .locator('input.digit')
+    .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
 }
 
 async function fieldsEnabled(page: Page): Promise<boolean[]> {
-  return page.locator('input.digit').evaluateAll((inputs) => inputs.map((i) => !(i as HTMLInputElement).disabled));
+  return page
+    .locator('input.digit')
+    .evaluateAll((inputs) => inputs.map((i) => !(i as HTMLInputElement).disabled));
 }
 
 /** Signs in as the customer, opens the harness as an opener of this kind would, and returns the mailed code. */
@@ -38,7 +42,9 @@ async function pasteInto(page: Page, text: string): Promise<void> {
   await digit(page, 1).evaluate((input, clip) => {
     const data = new DataTransfer();
     data.setData('text/plain', clip);
-    input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    input.dispatchEvent(
+      new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+    );
   }, text);
 }
 
@@ -61,7 +67,9 @@ test('the mailed code, typed digit by digit, confirms a media upload', async ({ 
   await expect(outcome(page)).toHaveText(['closeDailog true both harness-upload', 'closed']);
 });
 
-test('a wrong code is refused and the layout dialog stays; the mailed code pasted then passes', async ({ page }) => {
+test('a wrong code is refused and the layout dialog stays; the mailed code pasted then passes', async ({
+  page,
+}) => {
   const code = await openDialog(page, customers.network, 'layout');
   const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
@@ -86,13 +94,17 @@ test('a wrong code is refused and the layout dialog stays; the mailed code paste
 
   await expect(page.getByTestId('otp-dialog')).toHaveCount(0);
   await expect(outcome(page).first()).toHaveText('activateLayout 3,5 12 9:16');
-  expect(await page.evaluate(() => [sessionStorage.getItem('loaded'), sessionStorage.getItem('isProVertical')])).toEqual([
-    'true',
-    '9:16',
-  ]);
+  expect(
+    await page.evaluate(() => [
+      sessionStorage.getItem('loaded'),
+      sessionStorage.getItem('isProVertical'),
+    ]),
+  ).toEqual(['true', '9:16']);
 });
 
-test("a resend straight away is refused by the server's limit and the refusal is shown", async ({ page }) => {
+test("a resend straight away is refused by the server's limit and the refusal is shown", async ({
+  page,
+}) => {
   const code = await openDialog(page, customers.customer, 'upload');
   const mails = mailsTo(server.outbox(), `${customers.customer}@example.com`).length;
   await digit(page, 1).click();

@@ -14,7 +14,11 @@ interface PlaylistRecord {
 }
 
 /** A call of the data API with the signed-in customer's token, made from inside the page. */
-async function api<T>(page: Page, path: string, init: { method?: string; body?: unknown } = {}): Promise<T> {
+async function api<T>(
+  page: Page,
+  path: string,
+  init: { method?: string; body?: unknown } = {},
+): Promise<T> {
   return page.evaluate(
     async ({ url, method, body }) => {
       const reply = await fetch(url, {
@@ -25,7 +29,10 @@ async function api<T>(page: Page, path: string, init: { method?: string; body?: 
         },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
-      if (!reply.ok) throw new Error(`${method ?? 'GET'} ${url} answered ${reply.status}: ${await reply.text()}`);
+      if (!reply.ok)
+        throw new Error(
+          `${method ?? 'GET'} ${url} answered ${reply.status}: ${await reply.text()}`,
+        );
       return reply.json();
     },
     { url: `${server.url}/zelvora/api/v1${path}`, method: init.method, body: init.body },
@@ -45,7 +52,8 @@ async function playlistWithMedia(page: Page): Promise<PlaylistRecord> {
   });
   const playlists = await api<PlaylistRecord[]>(page, `/playlist/playlistbyclient?${query}`);
   const withMedia = playlists.find((p) => (p.file_count ?? 0) > 0);
-  if (!withMedia) throw new Error('The demo data holds no scheduled playlist with media for demo-customer');
+  if (!withMedia)
+    throw new Error('The demo data holds no scheduled playlist with media for demo-customer');
   return withMedia;
 }
 
@@ -115,7 +123,8 @@ test.describe.serial('the customer playlist editor', () => {
   test('saves a district target with its level and shows both after a reload', async ({ page }) => {
     await openEditor(page);
     // The demo playlist is aimed at its state; move it down to the district level.
-    if (await page.locator('#allstate input').isChecked()) await page.locator('#allstate input').click();
+    if (await page.locator('#allstate input').isChecked())
+      await page.locator('#allstate input').click();
     await page.locator('#allDistrict input').click();
     await expect(page.locator('#allstate input')).toBeDisabled();
     await page.getByTestId('list-district').click({ force: true });
@@ -182,13 +191,17 @@ test.describe.serial('the customer playlist editor', () => {
     // The end before the start.
     await fillWindow(page, 3600, 1800);
     await expect(page.locator('.swal2-popup')).toContainText('Please choose Valid Date and Time');
-    await expect(page.locator('.swal2-footer')).toContainText('Please Check Playlist has data Or Not');
+    await expect(page.locator('.swal2-footer')).toContainText(
+      'Please Check Playlist has data Or Not',
+    );
     await page.locator('.swal2-confirm').click();
     // The dialog stays open for a correction.
     await expect(page.locator('mat-dialog-container')).toContainText('Set Schedule Date & Time');
   });
 
-  test('sets a window, follows the clock from Scheduled to Onprogress, and stops it', async ({ page }) => {
+  test('sets a window, follows the clock from Scheduled to Onprogress, and stops it', async ({
+    page,
+  }) => {
     test.setTimeout(90_000);
     await openEditor(page);
     await expect(statusButton(page)).toBeVisible();

@@ -34,7 +34,10 @@ function png(width: number, height: number, rgb: [number, number, number]): Buff
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
+  const row = Buffer.concat([
+    Buffer.from([0]),
+    Buffer.from(Array.from({ length: width }, () => rgb).flat()),
+  ]);
   const pixels = Buffer.concat(Array.from({ length: height }, () => row));
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -62,10 +65,14 @@ async function openPlaylist(page: Page): Promise<number> {
     district_id: 'null',
   });
   const playlists = await page.evaluate(async (url) => {
-    const reply = await fetch(url, { headers: { Authorization: `Bearer ${sessionStorage.getItem('auth-token')}` } });
+    const reply = await fetch(url, {
+      headers: { Authorization: `Bearer ${sessionStorage.getItem('auth-token')}` },
+    });
     return (await reply.json()) as PlaylistRecord[];
   }, `${server.url}/zelvora/api/v1/playlist/playlistbyclient?${query}`);
-  const open = playlists.find((p) => !p.sch_end_time || new Date(p.sch_end_time).getTime() < Date.now());
+  const open = playlists.find(
+    (p) => !p.sch_end_time || new Date(p.sch_end_time).getTime() < Date.now(),
+  );
   if (!open) throw new Error('demo-customer has no playlist open for uploads');
   return open.id;
 }
@@ -84,15 +91,23 @@ function mediaCards(page: Page) {
 }
 
 async function cardNames(page: Page): Promise<string[]> {
-  return mediaCards(page).evaluateAll((cards) => cards.map((card) => card.getAttribute('data-file') ?? ''));
+  return mediaCards(page).evaluateAll((cards) =>
+    cards.map((card) => card.getAttribute('data-file') ?? ''),
+  );
 }
 
 let playlistId = 0;
 
-test('a chosen picture goes up after the mailed code is typed and shows as a card', async ({ page }) => {
+test('a chosen picture goes up after the mailed code is typed and shows as a card', async ({
+  page,
+}) => {
   playlistId = await openEditor(page);
   await page.getByRole('button', { name: 'Choose Files' }).click();
-  await page.getByTestId('local-files').setInputFiles({ name: 'e2e-dot.png', mimeType: 'image/png', buffer: png(32, 48, [200, 30, 30]) });
+  await page.getByTestId('local-files').setInputFiles({
+    name: 'e2e-dot.png',
+    mimeType: 'image/png',
+    buffer: png(32, 48, [200, 30, 30]),
+  });
   await expect(page.getByTestId('chosen-card')).toHaveCount(1);
   await expect(page.getByTestId('chosen-card').locator('img')).toBeVisible();
 
@@ -158,12 +173,6 @@ test('the preview opens and moves through the slides', async ({ page }) => {
   await expect.poll(() => track.getAttribute('style'), { timeout: 60_000 }).not.toBe(first);
 });
 
-interface LayoutRecord {
-  id: number;
-  layoutname: string;
-  isactive: boolean;
-}
-
 /** The playlist holding the demo's split layout, with a second layout made through the data API. */
 async function playlistWithTwoLayouts(page: Page): Promise<number> {
   const picture = png(16, 16, [30, 120, 200]).toString('base64');
@@ -176,26 +185,59 @@ async function playlistWithTwoLayouts(page: Page): Promise<number> {
         return (await reply.json()) as T;
       };
       const query = new URLSearchParams({
-        clientname: customer, state_id: 'null', city_id: 'null', mediatype: '3', vertical: 'null', location_id: 'null', district_id: 'null',
+        clientname: customer,
+        state_id: 'null',
+        city_id: 'null',
+        mediatype: '3',
+        vertical: 'null',
+        location_id: 'null',
+        district_id: 'null',
       });
       const playlists = await get<{ id: number }[]>(`/playlist/playlistbyclient?${query}`);
       for (const playlist of playlists) {
-        const layouts = await get<{ id: number }[]>(`/split/getsplitbyplaylist?playlistid=${playlist.id}&isvertical=true`);
+        const layouts = await get<{ id: number }[]>(
+          `/split/getsplitbyplaylist?playlistid=${playlist.id}&isvertical=true`,
+        );
         if (layouts.length === 0) continue;
         const created = await fetch(`${base}/split/createlayout`, {
           method: 'POST',
           headers: { ...auth, 'Content-Type': 'application/json' },
-          body: JSON.stringify({ layoutname: 'e2e second', zonecount: 1, clientname: customer, isvertical: true, playlistid: playlist.id, mediatype: 3, createdby: customer }),
+          body: JSON.stringify({
+            layoutname: 'e2e second',
+            zonecount: 1,
+            clientname: customer,
+            isvertical: true,
+            playlistid: playlist.id,
+            mediatype: 3,
+            createdby: customer,
+          }),
         });
         if (!created.ok) throw new Error(`createlayout: ${created.status} ${await created.text()}`);
-        const layoutId = String(((await created.json()) as { message: string }).message.split('-').at(-1));
+        const layoutId = String(
+          ((await created.json()) as { message: string }).message.split('-').at(-1),
+        );
         const form = new FormData();
-        for (const [name, value] of Object.entries({ id: 'z1', layoutid: layoutId, cols: '4', rows: '4', y: '0', x: '0', playlistid: String(playlist.id), isMuted: '1', height: '1920', width: '1080' })) {
+        for (const [name, value] of Object.entries({
+          id: 'z1',
+          layoutid: layoutId,
+          cols: '4',
+          rows: '4',
+          y: '0',
+          x: '0',
+          playlistid: String(playlist.id),
+          isMuted: '1',
+          height: '1920',
+          width: '1080',
+        })) {
           form.append(name, value);
         }
         const bytes = Uint8Array.from(atob(picture), (c) => c.charCodeAt(0));
         form.append('medialist', new Blob([bytes], { type: 'image/png' }), 'zone.png');
-        const zone = await fetch(`${base}/split/createzone`, { method: 'POST', headers: auth, body: form });
+        const zone = await fetch(`${base}/split/createzone`, {
+          method: 'POST',
+          headers: auth,
+          body: form,
+        });
         if (!zone.ok) throw new Error(`createzone: ${zone.status} ${await zone.text()}`);
         return playlist.id;
       }
@@ -205,7 +247,9 @@ async function playlistWithTwoLayouts(page: Page): Promise<number> {
   );
 }
 
-test('two layouts verified by the mailed code come back verified on the split tab', async ({ page }) => {
+test('two layouts verified by the mailed code come back verified on the split tab', async ({
+  page,
+}) => {
   await signIn(page, server.url, CUSTOMER, DEMO_PASSWORD);
   await expect(page).toHaveURL(/#\/client\/client-dashboard$/);
   const id = await playlistWithTwoLayouts(page);
@@ -227,7 +271,11 @@ test('two layouts verified by the mailed code come back verified on the split ta
   await page.getByTestId('otp-verify').click();
 
   // The page reloads onto the split tab, where both layouts are now locked as verified.
-  await expect(page.getByRole('tab', { name: 'Split Screen' })).toHaveAttribute('aria-selected', 'true', { timeout: 20_000 });
+  await expect(page.getByRole('tab', { name: 'Split Screen' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+    { timeout: 20_000 },
+  );
   await expect(cards).toHaveCount(2);
   for (const box of await page.getByTestId('verify-box').all()) {
     await expect(box.locator('input')).toBeChecked();

@@ -21,7 +21,10 @@ test.beforeAll(() => {
   }
   if (!real) return;
   const wrapper = join(wrapperDir, 'slow-ffmpeg');
-  writeFileSync(wrapper, `#!/bin/sh\ncase " $* " in *" -i "*) sleep 6;; esac\nexec '${real.replace(/'/g, `'\\''`)}' "$@"\n`);
+  writeFileSync(
+    wrapper,
+    `#!/bin/sh\ncase " $* " in *" -i "*) sleep 6;; esac\nexec '${real.replace(/'/g, `'\\''`)}' "$@"\n`,
+  );
   chmodSync(wrapper, 0o755);
   process.env['FFMPEG_PATH'] = wrapper;
 });
@@ -46,7 +49,19 @@ function generatedClip(): Buffer {
   try {
     execFileSync(
       'ffmpeg',
-      ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc=duration=2:size=320x180:rate=25', '-pix_fmt', 'yuv420p', out],
+      [
+        '-hide_banner',
+        '-loglevel',
+        'error',
+        '-y',
+        '-f',
+        'lavfi',
+        '-i',
+        'testsrc=duration=2:size=320x180:rate=25',
+        '-pix_fmt',
+        'yuv420p',
+        out,
+      ],
       { stdio: 'pipe', timeout: 30_000 },
     );
     return readFileSync(out);
@@ -70,19 +85,31 @@ interface PlaylistRecord {
 /** A playlist of the customer whose window is not set or is over, so uploads are open. */
 async function openPlaylist(page: Page): Promise<number> {
   const query = new URLSearchParams({
-    clientname: CUSTOMER, state_id: 'null', city_id: 'null', mediatype: '3', vertical: 'null', location_id: 'null', district_id: 'null',
+    clientname: CUSTOMER,
+    state_id: 'null',
+    city_id: 'null',
+    mediatype: '3',
+    vertical: 'null',
+    location_id: 'null',
+    district_id: 'null',
   });
   const playlists = await page.evaluate(async (url) => {
-    const reply = await fetch(url, { headers: { Authorization: `Bearer ${sessionStorage.getItem('auth-token')}` } });
+    const reply = await fetch(url, {
+      headers: { Authorization: `Bearer ${sessionStorage.getItem('auth-token')}` },
+    });
     if (!reply.ok) throw new Error(`playlistbyclient: ${reply.status}`);
     return (await reply.json()) as PlaylistRecord[];
   }, `${server.url}/zelvora/api/v1/playlist/playlistbyclient?${query}`);
-  const open = playlists.find((p) => !p.sch_end_time || new Date(p.sch_end_time).getTime() < Date.now());
+  const open = playlists.find(
+    (p) => !p.sch_end_time || new Date(p.sch_end_time).getTime() < Date.now(),
+  );
   if (!open) throw new Error('demo-customer has no playlist open for uploads');
   return open.id;
 }
 
-test('a chosen video goes up after the mailed code, shows its conversion and then plays', async ({ page }) => {
+test('a chosen video goes up after the mailed code, shows its conversion and then plays', async ({
+  page,
+}) => {
   // Conversion progress is re-read every 10 s, so the player appears only after one or more re-reads.
   test.setTimeout(150_000);
   const clip = generatedClip();
@@ -94,7 +121,9 @@ test('a chosen video goes up after the mailed code, shows its conversion and the
   await expect(page.getByTestId('playlist-name')).toBeVisible();
 
   await page.getByRole('button', { name: 'Choose Files' }).click();
-  await page.getByTestId('local-files').setInputFiles({ name: CLIP, mimeType: 'video/mp4', buffer: clip });
+  await page
+    .getByTestId('local-files')
+    .setInputFiles({ name: CLIP, mimeType: 'video/mp4', buffer: clip });
   await expect(page.getByTestId('chosen-card')).toHaveCount(1);
 
   const mailed = mailsTo(server.outbox(), EMAIL).length;
@@ -121,7 +150,9 @@ test('a chosen video goes up after the mailed code, shows its conversion and the
   const src = await video.getAttribute('src');
   expect(src ?? '').not.toBe('');
   // Playable: the browser reads the converted file's metadata (a two-second clip).
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 20_000 }).toBeGreaterThanOrEqual(1);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 20_000 })
+    .toBeGreaterThanOrEqual(1);
   const length = await video.evaluate((v: HTMLVideoElement) => v.duration);
   expect(length).toBeGreaterThan(1.5);
   expect(length).toBeLessThan(2.5);

@@ -30,14 +30,19 @@ async function choose(page: Page, select: Locator, option: string | RegExp): Pro
 /** Picks the first option of a select that is not the all entry, and answers its text. */
 async function chooseFirst(page: Page, select: Locator): Promise<string> {
   await select.click();
-  const option = page.getByRole('option').filter({ hasNotText: /^\s*all\s*$/i }).first();
+  const option = page
+    .getByRole('option')
+    .filter({ hasNotText: /^\s*all\s*$/i })
+    .first();
   const text = (await option.innerText()).trim();
   await option.click();
   return text;
 }
 
 function card(page: Page, name: string): Locator {
-  return page.getByTestId('playlist-card').filter({ has: page.getByTestId('playlist-name').getByText(name, { exact: true }) });
+  return page
+    .getByTestId('playlist-card')
+    .filter({ has: page.getByTestId('playlist-name').getByText(name, { exact: true }) });
 }
 
 async function catalogue(page: Page, kind: 3 | 4): Promise<CatalogueRow[]> {
@@ -60,7 +65,9 @@ test.describe('customer playlist catalogue', () => {
     await expect(bars.locator('.fill-value').nth(1)).toHaveText(/^\d+\.\d\d%$/);
   });
 
-  test('a playlist created for one place shows as a card, and its card opens the editor', async ({ page }) => {
+  test('a playlist created for one place shows as a card, and its card opens the editor', async ({
+    page,
+  }) => {
     await openCatalogue(page);
     const name = `Lobby ${Date.now() % 100000}`;
 

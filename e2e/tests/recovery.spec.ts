@@ -14,24 +14,34 @@ async function resetLinkFor(email: string, username: string, seen = 0): Promise<
 }
 
 async function requestLink(email: string): Promise<void> {
-  const reply = await fetch(`${server.url}/zelvora/api/v1/none-auth/sendmailforresetpassword?email=${encodeURIComponent(email)}`);
+  const reply = await fetch(
+    `${server.url}/zelvora/api/v1/none-auth/sendmailforresetpassword?email=${encodeURIComponent(email)}`,
+  );
   expect(reply.status).toBe(200);
 }
 
 /** Opens a reset link and waits until the page has checked its code. */
 async function openLink(page: Page, link: string): Promise<void> {
-  const checked = page.waitForResponse((r) => r.url().includes('/none-auth/checkregistrationformstatus'));
+  const checked = page.waitForResponse((r) =>
+    r.url().includes('/none-auth/checkregistrationformstatus'),
+  );
   await page.goto(link);
   await checked;
 }
 
-async function choosePassword(page: Page, password: string, confirmation = password): Promise<void> {
+async function choosePassword(
+  page: Page,
+  password: string,
+  confirmation = password,
+): Promise<void> {
   await page.getByPlaceholder('Enter Your password').fill(password);
   await page.getByPlaceholder('Confirm password').fill(confirmation);
   await page.getByRole('button', { name: 'SUBMIT' }).click();
 }
 
-test('the whole recovery road: request, mail, link, rules, change, sign-in, spent link', async ({ page }) => {
+test('the whole recovery road: request, mail, link, rules, change, sign-in, spent link', async ({
+  page,
+}) => {
   const email = 'demo-customer@example.com';
   await page.goto(`${server.url}/#/login`);
   await page.getByText('Forget password ?').click();
@@ -53,7 +63,9 @@ test('the whole recovery road: request, mail, link, rules, change, sign-in, spen
 
   await field.fill(email);
   await send.click();
-  await expect(page.getByTestId('link-sent')).toHaveText('A Link has been sent to ****-customer@example.com');
+  await expect(page.getByTestId('link-sent')).toHaveText(
+    'A Link has been sent to ****-customer@example.com',
+  );
   await expect(page.getByText('Kindly, check Your Inbox')).toBeVisible();
   await expect(field).toHaveCount(0);
 
@@ -72,7 +84,12 @@ test('the whole recovery road: request, mail, link, rules, change, sign-in, spen
   await expect(confirmationError).toHaveText('Confirm password is required');
 
   for (const [password, confirmation, shown, confirmationShown] of [
-    ['abcdef', 'abcdef', 'Must have at least one number, one lowercase and one uppercase letter.', null],
+    [
+      'abcdef',
+      'abcdef',
+      'Must have at least one number, one lowercase and one uppercase letter.',
+      null,
+    ],
     ['Abcdef12345', 'Abcdef12345', 'Password must not exceed 10 characters', null],
     ['Abc1', 'Abc1', 'Password must be at least 6 characters', null],
     [NEW_PASSWORD, 'Newpass2', null, "New password and Confirm password didn't match."],
@@ -105,7 +122,10 @@ test('the whole recovery road: request, mail, link, rules, change, sign-in, spen
   await expect(page.getByRole('button')).toHaveCount(0);
 });
 
-test('a link spent elsewhere meanwhile shows the refusal and keeps the form', async ({ page, context }) => {
+test('a link spent elsewhere meanwhile shows the refusal and keeps the form', async ({
+  page,
+  context,
+}) => {
   const email = 'demo-distributor@example.com';
   const seen = mailsTo(server.outbox(), email).length;
   await requestLink(email);

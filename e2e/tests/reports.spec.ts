@@ -12,7 +12,10 @@ test.describe('report builders in the browser', () => {
       await d.accept();
       return text;
     });
-    const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('excel').click()]);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByTestId('excel').click(),
+    ]);
     expect(download.suggestedFilename()).toMatch(/^Customer List_\d{13}\.xlsx$/);
     const bytes = readFileSync(await download.path());
     // An .xlsx file is a zip archive.
@@ -23,7 +26,10 @@ test.describe('report builders in the browser', () => {
   test('a PDF report downloads and never carries a password', async ({ page }) => {
     await page.goto(`${server.url}/#/harness/reports`);
     page.on('dialog', (d) => void d.accept());
-    const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('pdf').click()]);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByTestId('pdf').click(),
+    ]);
     expect(download.suggestedFilename()).toMatch(/\.pdf$/);
     const bytes = readFileSync(await download.path());
     expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');

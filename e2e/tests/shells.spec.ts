@@ -38,7 +38,13 @@ test.describe('operator shell', () => {
     await expect(page.getByTestId('own-clock')).toBeVisible();
     await expect(page.getByTestId('version')).toHaveText('v1.9');
     expect(await visibleMenuLabels(page)).toEqual([
-      'Dashboard', 'distributor', 'Customer', 'Devices', 'Pending Approval', 'Complaint', 'Settings',
+      'Dashboard',
+      'distributor',
+      'Customer',
+      'Devices',
+      'Pending Approval',
+      'Complaint',
+      'Settings',
     ]);
     await expect(sideMenu(page).locator('.section-title')).toHaveText(['Dashboard', 'Setting']);
 
@@ -105,11 +111,16 @@ test.describe('operator shell', () => {
   });
 });
 
-test('a configured clock widget is framed in the 149 x 20 box instead of our own clock', async ({ page }) => {
+test('a configured clock widget is framed in the 149 x 20 box instead of our own clock', async ({
+  page,
+}) => {
   const widget = `${server.url}/assets/images/icon.png`;
   await page.route('**/config.json', async (route) => {
     const original = await route.fetch();
-    await route.fulfill({ response: original, json: { ...(await original.json()), clockWidgetUrl: widget } });
+    await route.fulfill({
+      response: original,
+      json: { ...(await original.json()), clockWidgetUrl: widget },
+    });
   });
   await signInAs(page, 'demo-store', /#\/store\/dashboard$/);
   const frame = page.getByTestId('clock').locator('iframe');
@@ -127,13 +138,26 @@ test.describe('distributor shell', () => {
     );
     await expect(menuEntry(page, 'Pending Approval')).toBeVisible();
     expect(await visibleMenuLabels(page)).toEqual([
-      'Dashboard', 'Customer', 'Devices', 'Pending Approval', 'Complaint', 'Contact Us',
+      'Dashboard',
+      'Customer',
+      'Devices',
+      'Pending Approval',
+      'Complaint',
+      'Contact Us',
     ]);
     await expect(page.getByTestId('version')).toHaveText('v1.9');
-    const record = await apiGet<WithCountry>(page, '/distibutor/getdistributorbyusername?username=demo-distributor');
-    await expect(page.getByTestId('clock')).toHaveCount(record.country?.countryname === 'INDIA' ? 1 : 0);
+    const record = await apiGet<WithCountry>(
+      page,
+      '/distibutor/getdistributorbyusername?username=demo-distributor',
+    );
+    await expect(page.getByTestId('clock')).toHaveCount(
+      record.country?.countryname === 'INDIA' ? 1 : 0,
+    );
     // A count of 0 hides its button; any other count is its badge.
-    const counts = await apiGet<Counts>(page, '/complaint/getactivecomplaintcount?username=demo-distributor');
+    const counts = await apiGet<Counts>(
+      page,
+      '/complaint/getactivecomplaintcount?username=demo-distributor',
+    );
     for (const [testId, count] of [
       ['approvals-button', counts.Request_count],
       ['complaints-button', counts.Complaint_count],
@@ -164,7 +188,9 @@ test.describe('distributor shell', () => {
 });
 
 test.describe('customer shell', () => {
-  test('a plain customer: greeting, menu, notices, profile, no bell and no way back', async ({ page }) => {
+  test('a plain customer: greeting, menu, notices, profile, no bell and no way back', async ({
+    page,
+  }) => {
     const marked: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/client/setisviewforclient')) marked.push(request.url());
@@ -173,25 +199,47 @@ test.describe('customer shell', () => {
     await expect(page.getByTestId('greeting')).toHaveText(
       'Hello!!, M/s. Harbour View Cafe Welcome to customer portal, Have a nice day!!',
     );
-    await expect(sideMenu(page).locator('.section-title')).toHaveText(['Dashboard', 'Content Manager', 'Setting']);
+    await expect(sideMenu(page).locator('.section-title')).toHaveText([
+      'Dashboard',
+      'Content Manager',
+      'Setting',
+    ]);
     await menuEntry(page, 'Devices').click();
     expect(await visibleMenuLabels(page)).toEqual([
-      'Dashboard', 'Devices', 'New Device', 'Device Info', 'Device Logs',
-      'Playlist', 'Schedule', 'Scroller', 'Zel Editor', 'Support', 'Settings',
+      'Dashboard',
+      'Devices',
+      'New Device',
+      'Device Info',
+      'Device Logs',
+      'Playlist',
+      'Schedule',
+      'Scroller',
+      'Zel Editor',
+      'Support',
+      'Settings',
     ]);
     await menuEntry(page, 'Zel Editor').click();
     await expect(page).toHaveURL(/#\/client\/r-editor$/);
     await expect(page.getByTestId('schedule-bell')).toHaveCount(0);
     await expect(page.getByTestId('version')).toHaveCount(0);
-    const record = await apiGet<WithCountry & { isviewed?: boolean }>(page, '/client/getclientbyusername?clientname=demo-customer');
-    await expect(page.getByTestId('clock')).toHaveCount(record.country?.countryname === 'INDIA' ? 1 : 0);
+    const record = await apiGet<WithCountry & { isviewed?: boolean }>(
+      page,
+      '/client/getclientbyusername?clientname=demo-customer',
+    );
+    await expect(page.getByTestId('clock')).toHaveCount(
+      record.country?.countryname === 'INDIA' ? 1 : 0,
+    );
 
     // Unseen notices are counted on the badge; opening them marks them seen on the server.
-    const notices = await apiGet<string[]>(page, '/none-auth/getnotificationforotaupgrade?clientname=demo-customer');
+    const notices = await apiGet<string[]>(
+      page,
+      '/none-auth/getnotificationforotaupgrade?clientname=demo-customer',
+    );
     await expectBadge(page.getByTestId('notices-button'), record.isviewed ? 0 : notices.length);
     await page.getByTestId('notices-button').click();
     await expect(page.getByTestId('notices')).toContainText(`notifications (${notices.length})`);
-    if (notices.length > 0) await expect(page.getByTestId('notices')).toContainText(`1). ${notices[0]}`);
+    if (notices.length > 0)
+      await expect(page.getByTestId('notices')).toContainText(`1). ${notices[0]}`);
     await expect.poll(() => marked.length).toBe(1);
     await expectBadge(page.getByTestId('notices-button'), 0);
     await closeMenus(page);
@@ -245,7 +293,16 @@ test.describe('customer shell', () => {
     await expect(page.getByTestId('greeting')).toContainText('Northwind Retail');
     await expect(menuEntry(page, 'Stores Info')).toBeVisible();
     expect(await visibleMenuLabels(page)).toEqual([
-      'Dashboard', 'Stores Info', 'Category', 'Devices', 'Playlist', 'Schedule Info', 'Scroller', 'Gallery', 'Support', 'Settings',
+      'Dashboard',
+      'Stores Info',
+      'Category',
+      'Devices',
+      'Playlist',
+      'Schedule Info',
+      'Scroller',
+      'Gallery',
+      'Support',
+      'Settings',
     ]);
     await menuEntry(page, 'Category').click();
     await expect(page).toHaveURL(/#\/client\/categery-info\/0$/);
@@ -254,8 +311,14 @@ test.describe('customer shell', () => {
 
     const bell = page.getByTestId('schedule-bell');
     await expect(bell).toBeVisible();
-    const customer = await apiGet<{ id: number }>(page, '/client/getclientbyusername?clientname=demo-network');
-    const waiting = await apiGet<unknown[]>(page, `/playlist/getplaylistscheduledetailsbyclient?clientid=${customer.id}`);
+    const customer = await apiGet<{ id: number }>(
+      page,
+      '/client/getclientbyusername?clientname=demo-network',
+    );
+    const waiting = await apiGet<unknown[]>(
+      page,
+      `/playlist/getplaylistscheduledetailsbyclient?clientid=${customer.id}`,
+    );
     await expectBadge(bell, waiting.length);
     await bell.click();
     await expect(page).toHaveURL(/#\/client\/schedule-info$/);
@@ -269,10 +332,20 @@ test.describe('store shell', () => {
     await expect(page.getByTestId('greeting')).toHaveText(
       'Hello!!, M/s. Northwind High Street Welcome to Store portal , Have a nice day!!',
     );
-    expect(await visibleMenuLabels(page)).toEqual(['Dashboard', 'Category', 'Devices', 'Users', 'Playlist', 'Schedule Info']);
+    expect(await visibleMenuLabels(page)).toEqual([
+      'Dashboard',
+      'Category',
+      'Devices',
+      'Users',
+      'Playlist',
+      'Schedule Info',
+    ]);
     await expect(page.getByTestId('own-clock')).toBeVisible();
     const store = await apiGet<{ id: number }>(page, '/store/getstore?username=demo-store');
-    const waiting = await apiGet<number>(page, `/playlist/getnotificationcountforscheduleapproval?storeid=${store.id}`);
+    const waiting = await apiGet<number>(
+      page,
+      `/playlist/getnotificationcountforscheduleapproval?storeid=${store.id}`,
+    );
     await expectBadge(page.getByTestId('schedule-bell'), Number(waiting));
     await page.getByTestId('schedule-bell').click();
     await expect(page).toHaveURL(/#\/store\/schedule-info$/);
@@ -288,7 +361,13 @@ test.describe('store shell', () => {
     await expect(page.getByTestId('greeting')).toHaveText(
       'Hello!!, M/s. Demo-subuser Welcome to User portal , Have a nice day!!',
     );
-    expect(await visibleMenuLabels(page)).toEqual(['Dashboard', 'Category', 'Devices', 'Playlist', 'Schedule Info']);
+    expect(await visibleMenuLabels(page)).toEqual([
+      'Dashboard',
+      'Category',
+      'Devices',
+      'Playlist',
+      'Schedule Info',
+    ]);
     await expect(page.getByTestId('schedule-bell')).toHaveCount(0);
     const profile = await openProfile(page);
     await expect(profile).toContainText('SUSER-0001');
@@ -296,7 +375,9 @@ test.describe('store shell', () => {
 });
 
 test.describe('an operator acting as another account', () => {
-  test('as a customer: reads the notices without marking them, and "Return Admin" drops the acting keys', async ({ page }) => {
+  test('as a customer: reads the notices without marking them, and "Return Admin" drops the acting keys', async ({
+    page,
+  }) => {
     const marked: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/client/setisviewforclient')) marked.push(request.url());
@@ -335,7 +416,11 @@ test.describe('an operator acting as another account', () => {
     await profile.getByTestId('return-distributor').click();
     await expect(page).toHaveURL(/#\/distributor\/distributor-customer-list$/);
     await expect(page.getByTestId('greeting')).toContainText('Demo Distributor');
-    expect((await sessionKeys(page)).sort()).toEqual(['auth-distributor', 'auth-token', 'auth-user']);
+    expect((await sessionKeys(page)).sort()).toEqual([
+      'auth-distributor',
+      'auth-token',
+      'auth-user',
+    ]);
 
     profile = await openProfile(page);
     await profile.getByTestId('return-admin').click();
@@ -347,7 +432,9 @@ test.describe('an operator acting as another account', () => {
     await expect(page).toHaveURL(/#\/login$/);
   });
 
-  test('as a customer from the operator area, "Return Admin" also drops an acting distributor', async ({ page }) => {
+  test('as a customer from the operator area, "Return Admin" also drops an acting distributor', async ({
+    page,
+  }) => {
     await signInAs(page, 'admin', /#\/admin\/dashboard$/);
     await actAs(page, 'demo-distributor', 'auth-distributor');
     await actAs(page, 'demo-customer', 'auth-client');
@@ -361,13 +448,17 @@ test.describe('an operator acting as another account', () => {
 test.describe('phone layout', () => {
   test.use({ viewport: { width: 768, height: 900 } });
 
-  test('at 768 px the menu hides behind the menu icon and closes after a choice', async ({ page }) => {
+  test('at 768 px the menu hides behind the menu icon and closes after a choice', async ({
+    page,
+  }) => {
     await signInAs(page, 'demo-customer', /#\/client\/client-dashboard$/);
     await expect(page.getByTestId('menu-toggle')).toBeVisible();
     await expect(sideMenu(page)).not.toBeInViewport();
     await expect(page.getByTestId('greeting')).toBeHidden();
     await expect(page.getByPlaceholder('Search')).toBeHidden();
-    const offset = await page.getByTestId('shell-content').evaluate((node) => getComputedStyle(node).marginLeft);
+    const offset = await page
+      .getByTestId('shell-content')
+      .evaluate((node) => getComputedStyle(node).marginLeft);
     expect(offset).toBe('0px');
 
     await page.getByTestId('menu-toggle').click();

@@ -21,8 +21,13 @@ test.describe('sign-in routes each role to its area', () => {
       await expect(page).toHaveURL(new RegExp(`${address.replace(/[/#]/g, '\\$&')}$`));
       // The distributor's and the developer's sign-ins reload the page once they have navigated,
       // so the keys are read again until the page has settled.
-      const expected = user === 'demo-developer' ? ['auth-token', 'auth-user', 'auth-dev'] : ['auth-token', 'auth-user'];
-      await expect.poll(() => sessionKeys(page).catch(() => [])).toEqual(expect.arrayContaining(expected));
+      const expected =
+        user === 'demo-developer'
+          ? ['auth-token', 'auth-user', 'auth-dev']
+          : ['auth-token', 'auth-user'];
+      await expect
+        .poll(() => sessionKeys(page).catch(() => []))
+        .toEqual(expect.arrayContaining(expected));
       // The area survives a reload: the guard admits the stored session.
       await page.reload();
       await expect(page).toHaveURL(new RegExp(`${address.replace(/[/#]/g, '\\$&')}$`));
@@ -68,7 +73,9 @@ test.describe('mobile layout', () => {
     await page.goto(`${server.url}/#/login`);
     await expect(page.locator('input[formcontrolname="username"]')).toHaveValue('demo-store');
     await expect(page.locator('input[formcontrolname="password"]')).toHaveValue('');
-    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
+    const stored = await page.evaluate(
+      () => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }),
+    );
     expect(stored).not.toContain(DEMO_PASSWORD);
     expect(await page.evaluate(() => localStorage.getItem('isRememberMeChecked'))).toBe('true');
   });
@@ -84,13 +91,16 @@ test('the desktop layout shows the footer with the version', async ({ page }) =>
 test('the console fonts and icon font load from the build', async ({ page }) => {
   const failed: string[] = [];
   page.on('response', (reply) => {
-    if (/\.(woff2?|ttf)$/.test(reply.url()) && !reply.ok()) failed.push(`${reply.status()} ${reply.url()}`);
+    if (/\.(woff2?|ttf)$/.test(reply.url()) && !reply.ok())
+      failed.push(`${reply.status()} ${reply.url()}`);
   });
   await page.goto(`${server.url}/#/login`);
   await expect(page.getByText('SIGN IN')).toBeVisible();
   const loaded = await page.evaluate(async () => {
     await document.fonts.ready;
-    return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, ''));
+    return [...document.fonts]
+      .filter((f) => f.status === 'loaded')
+      .map((f) => f.family.replace(/"/g, ''));
   });
   expect(failed).toEqual([]);
   expect(loaded).toEqual(expect.arrayContaining(['Material Icons', 'Roboto']));

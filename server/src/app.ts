@@ -68,7 +68,10 @@ export function loggableUrl(url: string): string {
   return `${url.slice(0, mark)}?${query}`;
 }
 
-function loggerOptions(settings: Settings, stream: AppOptions['logStream']): FastifyServerOptions['logger'] {
+function loggerOptions(
+  settings: Settings,
+  stream: AppOptions['logStream'],
+): FastifyServerOptions['logger'] {
   return {
     level: settings.logLevel,
     ...(stream ? { stream } : {}),
@@ -91,7 +94,10 @@ function loggerOptions(settings: Settings, stream: AppOptions['logStream']): Fas
       censor: '[redacted]',
     },
     serializers: {
-      req: (req: { method?: string; url?: string }) => ({ method: req.method, url: loggableUrl(req.url ?? '') }),
+      req: (req: { method?: string; url?: string }) => ({
+        method: req.method,
+        url: loggableUrl(req.url ?? ''),
+      }),
     },
   };
 }
@@ -103,7 +109,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const limiter =
     options.limiter ??
     createMemorySigninLimiter(
-      { failuresPerUser: settings.signinFailuresPerUser, failuresPerAddress: settings.signinFailuresPerAddress },
+      {
+        failuresPerUser: settings.signinFailuresPerUser,
+        failuresPerAddress: settings.signinFailuresPerAddress,
+      },
       clock,
     );
 
@@ -122,13 +131,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
-      { method: request.method, url: loggableUrl(request.url), statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      {
+        method: request.method,
+        url: loggableUrl(request.url),
+        statusCode: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
       'request',
     );
   });
 
   await app.register(errorsPlugin);
-  await app.register(authPlugin, { db, clock, tokenPolicy: { idleSeconds: settings.tokenIdleSeconds, maxSeconds: settings.tokenMaxSeconds } });
+  await app.register(authPlugin, {
+    db,
+    clock,
+    tokenPolicy: { idleSeconds: settings.tokenIdleSeconds, maxSeconds: settings.tokenMaxSeconds },
+  });
   await app.register(scopePlugin, { db });
 
   await app.register(authRoutes, { prefix: '/zelvora/api/auth', db, settings, limiter, clock });

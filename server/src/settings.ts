@@ -87,7 +87,8 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   if (raw === '') return fallback;
   if (!/^\d+$/.test(raw)) throw new SettingsError(name, `"${raw}" is not a whole number`);
   const value = Number(raw);
-  if (value < min || value > max) throw new SettingsError(name, `must be between ${min} and ${max}, got ${value}`);
+  if (value < min || value > max)
+    throw new SettingsError(name, `must be between ${min} and ${max}, got ${value}`);
   return value;
 }
 
@@ -112,8 +113,15 @@ function trustProxy(env: Env): TrustProxy {
   if (raw === 'false' || raw === '0' || raw === 'no') return false;
   if (raw === 'true' || raw === 'yes') return true;
   // A bare hop count cannot tell a proxy from a client that forges the header, so it is refused.
-  if (/^\d+$/.test(raw)) throw new SettingsError('TRUST_PROXY', 'give true, false, or the addresses of the proxies, not a hop count');
-  return raw.split(',').map((part) => part.trim()).filter(Boolean);
+  if (/^\d+$/.test(raw))
+    throw new SettingsError(
+      'TRUST_PROXY',
+      'give true, false, or the addresses of the proxies, not a hop count',
+    );
+  return raw
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean);
 }
 
 function defaultWebDist(): string {
@@ -125,17 +133,36 @@ export function readSettings(env: Env = process.env): Settings {
   const dataDir = resolve(text(env, 'DATA_DIR', './data'));
   const databaseUrl = text(env, 'DATABASE_URL');
   if (databaseUrl !== '' && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
-    throw new SettingsError('DATABASE_URL', 'only postgres:// addresses are understood; leave it unset for the SQLite file');
+    throw new SettingsError(
+      'DATABASE_URL',
+      'only postgres:// addresses are understood; leave it unset for the SQLite file',
+    );
   }
 
-  const tokenIdleSeconds = integer(env, 'TOKEN_IDLE_SECONDS', 7200, MIN_TOKEN_IDLE_SECONDS, 31 * 86400);
-  const tokenMaxSeconds = integer(env, 'TOKEN_MAX_SECONDS', 43200, MIN_TOKEN_IDLE_SECONDS, 366 * 86400);
+  const tokenIdleSeconds = integer(
+    env,
+    'TOKEN_IDLE_SECONDS',
+    7200,
+    MIN_TOKEN_IDLE_SECONDS,
+    31 * 86400,
+  );
+  const tokenMaxSeconds = integer(
+    env,
+    'TOKEN_MAX_SECONDS',
+    43200,
+    MIN_TOKEN_IDLE_SECONDS,
+    366 * 86400,
+  );
   if (tokenMaxSeconds < tokenIdleSeconds) {
-    throw new SettingsError('TOKEN_MAX_SECONDS', `must not be shorter than TOKEN_IDLE_SECONDS (${tokenIdleSeconds})`);
+    throw new SettingsError(
+      'TOKEN_MAX_SECONDS',
+      `must not be shorter than TOKEN_IDLE_SECONDS (${tokenIdleSeconds})`,
+    );
   }
 
   const logLevel = text(env, 'LOG_LEVEL', 'info').toLowerCase();
-  if (!LOG_LEVELS.includes(logLevel)) throw new SettingsError('LOG_LEVEL', `must be one of ${LOG_LEVELS.join(', ')}`);
+  if (!LOG_LEVELS.includes(logLevel))
+    throw new SettingsError('LOG_LEVEL', `must be one of ${LOG_LEVELS.join(', ')}`);
 
   const adminUsername = text(env, 'ADMIN_USERNAME', 'admin');
 
@@ -180,7 +207,8 @@ export function readSettings(env: Env = process.env): Settings {
 
 function idlePeriods(env: Env): Settings['idlePeriods'] {
   const periods: Settings['idlePeriods'] = {};
-  const read = (name: string): number | undefined => (env[name] ? integer(env, name, 0, 1, 86400) : undefined);
+  const read = (name: string): number | undefined =>
+    env[name] ? integer(env, name, 0, 1, 86400) : undefined;
   const idle = read('IDLE_SECONDS');
   const timeout = read('IDLE_TIMEOUT_SECONDS');
   const keepalive = read('KEEPALIVE_SECONDS');
@@ -191,13 +219,25 @@ function idlePeriods(env: Env): Settings['idlePeriods'] {
 }
 
 function escapeHtml(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+  return value
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
 }
 
-function supportSettings(env: Env): Pick<Settings, 'supportAddress' | 'supportPhone' | 'supportEmail' | 'supportHours' | 'supportWebsite'> {
+function supportSettings(
+  env: Env,
+): Pick<
+  Settings,
+  'supportAddress' | 'supportPhone' | 'supportEmail' | 'supportHours' | 'supportWebsite'
+> {
   // Without an address of its own the support block shows the company address of the reports.
   const companyLines = (env['COMPANY_ADDRESS'] ?? '').replace(/\\n/g, '\n').trim();
-  const companyHtml = companyLines.split('\n').map((line) => escapeHtml(line.trim())).join('<br>');
+  const companyHtml = companyLines
+    .split('\n')
+    .map((line) => escapeHtml(line.trim()))
+    .join('<br>');
   return {
     supportAddress: text(env, 'SUPPORT_ADDRESS') || companyHtml,
     supportPhone: text(env, 'SUPPORT_PHONE'),

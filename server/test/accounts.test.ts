@@ -1,8 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { disableAccount } from '../src/accounts/accounts.js';
-import { CUSTOMER_NOT_FOUND, DISTRIBUTOR_NOT_FOUND, STORE_NOT_FOUND, STORE_USER_NOT_FOUND } from '../src/accounts/routes.js';
-import { bearer, createTestAccount, createTestApp, tokenFor, type TestAccount, type TestApp } from './helpers.js';
+import {
+  CUSTOMER_NOT_FOUND,
+  DISTRIBUTOR_NOT_FOUND,
+  STORE_NOT_FOUND,
+  STORE_USER_NOT_FOUND,
+} from '../src/accounts/routes.js';
+import {
+  bearer,
+  createTestAccount,
+  createTestApp,
+  tokenFor,
+  type TestAccount,
+  type TestApp,
+} from './helpers.js';
 
 const API = '/zelvora/api/v1';
 
@@ -19,8 +31,14 @@ describe('account records the shells read', () => {
     a['dist1'] = await createTestAccount(t.db, 'distributor');
     a['dist2'] = await createTestAccount(t.db, 'distributor');
     a['custA'] = await createTestAccount(t.db, 'customer', { distributorId: id('dist1') });
-    a['netA'] = await createTestAccount(t.db, 'customer', { distributorId: id('dist1'), ismbc: true });
-    a['netB'] = await createTestAccount(t.db, 'customer', { distributorId: id('dist2'), ismbc: true });
+    a['netA'] = await createTestAccount(t.db, 'customer', {
+      distributorId: id('dist1'),
+      ismbc: true,
+    });
+    a['netB'] = await createTestAccount(t.db, 'customer', {
+      distributorId: id('dist2'),
+      ismbc: true,
+    });
     a['storeA'] = await createTestAccount(t.db, 'store', { customerId: id('netA') });
     a['storeB'] = await createTestAccount(t.db, 'store', { customerId: id('netB') });
     a['subA1'] = await createTestAccount(t.db, 'subuser', { storeId: id('storeA') });
@@ -38,15 +56,40 @@ describe('account records the shells read', () => {
     const username = a[target]?.username ?? target;
     switch (operation) {
       case 'customer':
-        return t.app.inject({ method: 'GET', url: `${API}/client/getclientbyusername`, query: { clientname: username }, headers });
+        return t.app.inject({
+          method: 'GET',
+          url: `${API}/client/getclientbyusername`,
+          query: { clientname: username },
+          headers,
+        });
       case 'distributor':
-        return t.app.inject({ method: 'GET', url: `${API}/distibutor/getdistributorbyusername`, query: { username }, headers });
+        return t.app.inject({
+          method: 'GET',
+          url: `${API}/distibutor/getdistributorbyusername`,
+          query: { username },
+          headers,
+        });
       case 'store':
-        return t.app.inject({ method: 'GET', url: `${API}/store/getstore`, query: { username }, headers });
+        return t.app.inject({
+          method: 'GET',
+          url: `${API}/store/getstore`,
+          query: { username },
+          headers,
+        });
       case 'subuser':
-        return t.app.inject({ method: 'GET', url: `${API}/storeuser/getbyusername`, query: { username }, headers });
+        return t.app.inject({
+          method: 'GET',
+          url: `${API}/storeuser/getbyusername`,
+          query: { username },
+          headers,
+        });
       case 'sendOtp':
-        return t.app.inject({ method: 'GET', url: `${API}/none-auth/sendotp`, query: { clientname: username }, headers });
+        return t.app.inject({
+          method: 'GET',
+          url: `${API}/none-auth/sendotp`,
+          query: { clientname: username },
+          headers,
+        });
     }
   };
 
@@ -148,13 +191,35 @@ describe('account records the shells read', () => {
       assert.deepEqual(reply.json(), { message });
       assert.equal((await request(operation, a['netA']!.username)).statusCode, 401, operation);
     }
-    assert.equal((await t.app.inject({ method: 'GET', url: `${API}/client/getclientbyusername`, headers: bearer(tokens['operator']!) })).statusCode, 400);
+    assert.equal(
+      (
+        await t.app.inject({
+          method: 'GET',
+          url: `${API}/client/getclientbyusername`,
+          headers: bearer(tokens['operator']!),
+        })
+      ).statusCode,
+      400,
+    );
   });
 
   test('the customer record carries its distributor, places and switched-off state', async () => {
-    const country = await t.db.selectFrom('country').select(['id', 'countryname']).where('countryname', '=', 'INDIA').executeTakeFirstOrThrow();
-    const state = await t.db.selectFrom('state').select(['id', 'statename']).where('country_id', '=', country.id).orderBy('id').executeTakeFirstOrThrow();
-    await t.db.updateTable('customer').set({ country_id: country.id, state_id: state.id }).where('id', '=', id('custA')).execute();
+    const country = await t.db
+      .selectFrom('country')
+      .select(['id', 'countryname'])
+      .where('countryname', '=', 'INDIA')
+      .executeTakeFirstOrThrow();
+    const state = await t.db
+      .selectFrom('state')
+      .select(['id', 'statename'])
+      .where('country_id', '=', country.id)
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
+    await t.db
+      .updateTable('customer')
+      .set({ country_id: country.id, state_id: state.id })
+      .where('id', '=', id('custA'))
+      .execute();
 
     const record = (await request('customer', 'custA', tokens['custA'])).json();
     assert.equal(record.id, id('custA'));
@@ -175,7 +240,10 @@ describe('account records the shells read', () => {
 
     const off = await createTestAccount(t.db, 'customer', { distributorId: id('dist1') });
     await disableAccount(t.db, off.accountId);
-    assert.equal((await request('customer', off.username, tokens['operator'])).json().isdelete, true);
+    assert.equal(
+      (await request('customer', off.username, tokens['operator'])).json().isdelete,
+      true,
+    );
   });
 
   test('store and sub-user records name their customer by user name and id', async () => {
@@ -195,7 +263,12 @@ describe('account records the shells read', () => {
 
   test('the distributor by id: its name for anyone, the full record only for those who may act for it', async () => {
     const byId = (distributorId: number | string, headers: Record<string, string> = {}) =>
-      t.app.inject({ method: 'GET', url: `${API}/distibutor/getdistributorById`, query: { id: String(distributorId) }, headers });
+      t.app.inject({
+        method: 'GET',
+        url: `${API}/distibutor/getdistributorById`,
+        query: { id: String(distributorId) },
+        headers,
+      });
     const nameOnly = { id: id('dist1'), distributor: `Distributor ${a['dist1']!.username}` };
 
     const cases: Array<[string, Record<string, string>, boolean]> = [

@@ -7,7 +7,13 @@ import { buildApp } from '../src/app.js';
 import { countAccounts, findAccountByUsername } from '../src/accounts/accounts.js';
 import { ensureOperator } from '../src/accounts/operator.js';
 import { loadDemoData } from '../src/cli/demo-data.js';
-import { createTestAccount, createTestDatabase, signIn, testSettings, type TestDatabase } from './helpers.js';
+import {
+  createTestAccount,
+  createTestDatabase,
+  signIn,
+  testSettings,
+  type TestDatabase,
+} from './helpers.js';
 
 const run = promisify(execFile);
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
@@ -30,8 +36,13 @@ describe('operator bootstrap', () => {
 
   test('with ADMIN_PASSWORD: creates the operator with that password and prints no password', async () => {
     const lines: string[] = [];
-    const settings = testSettings(d.dataDir, d.databaseUrl, { ADMIN_USERNAME: 'chief', ADMIN_PASSWORD: 'Chosen-secret-1' });
-    assert.deepEqual(await ensureOperator(d.db, settings, (line) => lines.push(line)), { created: true });
+    const settings = testSettings(d.dataDir, d.databaseUrl, {
+      ADMIN_USERNAME: 'chief',
+      ADMIN_PASSWORD: 'Chosen-secret-1',
+    });
+    assert.deepEqual(await ensureOperator(d.db, settings, (line) => lines.push(line)), {
+      created: true,
+    });
 
     const account = await findAccountByUsername(d.db, 'chief');
     assert.equal(account?.kind, 'operator');
@@ -53,7 +64,10 @@ describe('operator bootstrap', () => {
 
     // Later starts leave the operator alone and print nothing.
     lines.length = 0;
-    assert.deepEqual(await ensureOperator(d.db, { ...settings, adminPassword: 'ignored-now' }, print), { created: false });
+    assert.deepEqual(
+      await ensureOperator(d.db, { ...settings, adminPassword: 'ignored-now' }, print),
+      { created: false },
+    );
     assert.deepEqual(lines, []);
     assert.equal(await countAccounts(d.db, 'operator'), 1);
     assert.ok(!(await signInWorks('admin', 'ignored-now')));
@@ -62,11 +76,21 @@ describe('operator bootstrap', () => {
   test('the printed way to choose another password works', async () => {
     const settings = testSettings(d.dataDir, d.databaseUrl);
     await ensureOperator(d.db, settings, () => {});
-    const env = { ...process.env, DATA_DIR: d.dataDir, DATABASE_URL: d.databaseUrl, PASSWORD_HASH_COST: '10' };
+    const env = {
+      ...process.env,
+      DATA_DIR: d.dataDir,
+      DATABASE_URL: d.databaseUrl,
+      PASSWORD_HASH_COST: '10',
+    };
     const cli = ['--import', 'tsx', 'src/cli/set-password.ts', 'admin'];
 
-    await assert.rejects(run(process.execPath, cli, { cwd: serverDir, env: { ...env, NEW_PASSWORD: 'short' } }));
-    const done = await run(process.execPath, cli, { cwd: serverDir, env: { ...env, NEW_PASSWORD: 'my own long password' } });
+    await assert.rejects(
+      run(process.execPath, cli, { cwd: serverDir, env: { ...env, NEW_PASSWORD: 'short' } }),
+    );
+    const done = await run(process.execPath, cli, {
+      cwd: serverDir,
+      env: { ...env, NEW_PASSWORD: 'my own long password' },
+    });
     assert.match(done.stdout, /has been changed/);
     assert.doesNotMatch(done.stdout, /my own long password/);
     assert.ok(await signInWorks('admin', 'my own long password'));
@@ -74,7 +98,10 @@ describe('operator bootstrap', () => {
 
   test('refuses to start when the operator name is taken by another kind of account', async () => {
     await createTestAccount(d.db, 'customer', { username: 'admin' });
-    await assert.rejects(ensureOperator(d.db, testSettings(d.dataDir, d.databaseUrl), () => {}), /ADMIN_USERNAME/);
+    await assert.rejects(
+      ensureOperator(d.db, testSettings(d.dataDir, d.databaseUrl), () => {}),
+      /ADMIN_USERNAME/,
+    );
   });
 });
 
@@ -86,7 +113,11 @@ describe('demo data', () => {
   afterEach(() => d.drop());
 
   const snapshot = async () => ({
-    accounts: await d.db.selectFrom('account').select(['id', 'username', 'kind', 'roles', 'password_hash']).orderBy('id').execute(),
+    accounts: await d.db
+      .selectFrom('account')
+      .select(['id', 'username', 'kind', 'roles', 'password_hash'])
+      .orderBy('id')
+      .execute(),
     distributors: await d.db.selectFrom('distributor').selectAll().orderBy('id').execute(),
     customers: await d.db.selectFrom('customer').selectAll().orderBy('id').execute(),
     stores: await d.db.selectFrom('store').selectAll().orderBy('id').execute(),
@@ -98,11 +129,21 @@ describe('demo data', () => {
     const lines: string[] = [];
     const first = await loadDemoData(d.db, settings, (line) => lines.push(line));
     // Later features append records of their own after the accounts.
-    const accountSteps = ['demo-distributor', 'demo-customer', 'demo-network', 'demo-store', 'demo-subuser', 'demo-developer', 'demo-user'];
+    const accountSteps = [
+      'demo-distributor',
+      'demo-customer',
+      'demo-network',
+      'demo-store',
+      'demo-subuser',
+      'demo-developer',
+      'demo-user',
+    ];
     assert.deepEqual(first.created.slice(0, accountSteps.length), accountSteps);
 
     const state = await snapshot();
-    const roles = Object.fromEntries(state.accounts.map((row) => [row.username, JSON.parse(row.roles)]));
+    const roles = Object.fromEntries(
+      state.accounts.map((row) => [row.username, JSON.parse(row.roles)]),
+    );
     assert.deepEqual(roles, {
       'demo-distributor': ['ROLE_DISTRIBUTOR'],
       'demo-customer': ['ROLE_CLIENT'],
@@ -126,7 +167,9 @@ describe('demo data', () => {
     assert.ok(!lines.join('\n').includes('demo-pass-123'));
 
     lines.length = 0;
-    const second = await loadDemoData(d.db, { ...settings, demoPassword: undefined }, (line) => lines.push(line));
+    const second = await loadDemoData(d.db, { ...settings, demoPassword: undefined }, (line) =>
+      lines.push(line),
+    );
     assert.deepEqual(second.created, []);
     assert.deepEqual(await snapshot(), state);
     assert.match(lines.join('\n'), /already exists; nothing changed/);
@@ -144,7 +187,9 @@ describe('demo data', () => {
     };
     const cli = ['--import', 'tsx', 'src/cli/demo.ts'];
     const first = await run(process.execPath, cli, { cwd: serverDir, env });
-    const adminPassword = /operator account "admin" with the password: (\S+)/.exec(first.stdout)?.[1];
+    const adminPassword = /operator account "admin" with the password: (\S+)/.exec(
+      first.stdout,
+    )?.[1];
     const demoPassword = /shown only this once\): (\S+)/.exec(first.stdout)?.[1];
     assert.ok(adminPassword && demoPassword, first.stdout);
 

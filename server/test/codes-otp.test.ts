@@ -48,17 +48,35 @@ describe('one-time codes', () => {
   }
 
   const send = (clientname: string, token = operatorToken, remoteAddress = '10.0.0.1') =>
-    t.app.inject({ method: 'GET', url: '/zelvora/api/v1/none-auth/sendotp', query: { clientname }, headers: bearer(token), remoteAddress });
+    t.app.inject({
+      method: 'GET',
+      url: '/zelvora/api/v1/none-auth/sendotp',
+      query: { clientname },
+      headers: bearer(token),
+      remoteAddress,
+    });
   const verify = (clientname: string, otp: string, token = operatorToken) =>
-    t.app.inject({ method: 'GET', url: '/zelvora/api/v1/none-auth/verifyotp', query: { otp, clientname }, headers: bearer(token) });
+    t.app.inject({
+      method: 'GET',
+      url: '/zelvora/api/v1/none-auth/verifyotp',
+      query: { otp, clientname },
+      headers: bearer(token),
+    });
 
-  async function sendAndRead(customer: { username: string; email: string }, remoteAddress = nextAddress()): Promise<string> {
+  async function sendAndRead(
+    customer: { username: string; email: string },
+    remoteAddress = nextAddress(),
+  ): Promise<string> {
     const reply = await send(customer.username, operatorToken, remoteAddress);
     assert.equal(reply.statusCode, 200, reply.body);
     return otpFrom(await outbox.only(customer.email));
   }
 
-  function assertRefused(reply: { statusCode: number; json(): unknown }, status: number, message: string) {
+  function assertRefused(
+    reply: { statusCode: number; json(): unknown },
+    status: number,
+    message: string,
+  ) {
     assert.equal(reply.statusCode, status);
     assert.deepEqual(reply.json(), { message });
   }
@@ -75,18 +93,30 @@ describe('one-time codes', () => {
     assert.equal(mail.subject, 'Your Zelvora verification code');
 
     // Only a hash is kept.
-    const stored = await t.db.selectFrom('otp_code').select('code_hash').where('customer_id', '=', customer.recordId!).execute();
+    const stored = await t.db
+      .selectFrom('otp_code')
+      .select('code_hash')
+      .where('customer_id', '=', customer.recordId!)
+      .execute();
     assert.equal(stored.length, 1);
     assert.ok(!stored[0]!.code_hash.includes(code));
 
-    assert.equal(await consumeOtpVerification(t.db, customer.recordId!, t.clock.now), false, 'nothing verified yet');
+    assert.equal(
+      await consumeOtpVerification(t.db, customer.recordId!, t.clock.now),
+      false,
+      'nothing verified yet',
+    );
     const verified = await verify(customer.username, code);
     assert.equal(verified.statusCode, 200);
     assert.deepEqual(verified.json(), VERIFIED);
 
     assertRefused(await verify(customer.username, code), 400, OTP_INVALID);
     assert.equal(await consumeOtpVerification(t.db, customer.recordId!, t.clock.now), true);
-    assert.equal(await consumeOtpVerification(t.db, customer.recordId!, t.clock.now), false, 'one verification, one guarded action');
+    assert.equal(
+      await consumeOtpVerification(t.db, customer.recordId!, t.clock.now),
+      false,
+      'one verification, one guarded action',
+    );
   });
 
   test('a verification belongs to its customer and lasts ten minutes', async () => {
@@ -98,7 +128,11 @@ describe('one-time codes', () => {
     t.clock.advance(9 * 60 + 59);
     assert.equal((await verify(second.username, await sendAndRead(second))).statusCode, 200);
     t.clock.advance(2);
-    assert.equal(await consumeOtpVerification(t.db, first.recordId!, t.clock.now), false, 'expired after ten minutes');
+    assert.equal(
+      await consumeOtpVerification(t.db, first.recordId!, t.clock.now),
+      false,
+      'expired after ten minutes',
+    );
     assert.equal(await consumeOtpVerification(t.db, second.recordId!, t.clock.now), true);
   });
 
@@ -106,7 +140,11 @@ describe('one-time codes', () => {
     const customer = await freshCustomer();
     const lasting = await sendAndRead(customer);
     t.clock.advance(9 * 60 + 59);
-    assert.equal((await verify(customer.username, lasting)).statusCode, 200, 'still good just before the end');
+    assert.equal(
+      (await verify(customer.username, lasting)).statusCode,
+      200,
+      'still good just before the end',
+    );
 
     const late = await sendAndRead(customer);
     t.clock.advance(10 * 60);
@@ -117,7 +155,8 @@ describe('one-time codes', () => {
     const customer = await freshCustomer();
     const code = await sendAndRead(customer);
     const wrong = code === '000000' ? '000001' : '000000';
-    for (const attempt of [wrong, '12345', '', 'abcdef']) assertRefused(await verify(customer.username, attempt), 400, OTP_INVALID);
+    for (const attempt of [wrong, '12345', '', 'abcdef'])
+      assertRefused(await verify(customer.username, attempt), 400, OTP_INVALID);
     assertRefused(await verify(customer.username, wrong), 400, OTP_TOO_MANY_TRIES);
     assertRefused(await verify(customer.username, code), 400, OTP_TOO_MANY_TRIES);
 
@@ -173,36 +212,64 @@ describe('one-time codes', () => {
 
   test('refusals', async () => {
     const customer = await freshCustomer();
-    const noToken = await t.app.inject({ method: 'GET', url: '/zelvora/api/v1/none-auth/sendotp', query: { clientname: customer.username } });
+    const noToken = await t.app.inject({
+      method: 'GET',
+      url: '/zelvora/api/v1/none-auth/sendotp',
+      query: { clientname: customer.username },
+    });
     assert.equal(noToken.statusCode, 401);
-    const noTokenVerify = await t.app.inject({ method: 'GET', url: '/zelvora/api/v1/none-auth/verifyotp', query: { otp: '123456', clientname: customer.username } });
+    const noTokenVerify = await t.app.inject({
+      method: 'GET',
+      url: '/zelvora/api/v1/none-auth/verifyotp',
+      query: { otp: '123456', clientname: customer.username },
+    });
     assert.equal(noTokenVerify.statusCode, 401);
 
     assertRefused(await send('no-such-customer'), 404, 'Customer not found');
     assertRefused(await verify('no-such-customer', '123456'), 404, 'Customer not found');
-    assert.equal((await t.app.inject({ method: 'GET', url: '/zelvora/api/v1/none-auth/sendotp', headers: bearer(operatorToken) })).statusCode, 400);
+    assert.equal(
+      (
+        await t.app.inject({
+          method: 'GET',
+          url: '/zelvora/api/v1/none-auth/sendotp',
+          headers: bearer(operatorToken),
+        })
+      ).statusCode,
+      400,
+    );
     assertRefused(await verify(customer.username, '123456'), 400, OTP_INVALID);
 
     const mailless = await freshCustomer();
-    await t.db.updateTable('customer').set({ email: null }).where('id', '=', mailless.recordId!).execute();
-    await t.db.updateTable('account').set({ email: null }).where('id', '=', mailless.accountId).execute();
+    await t.db
+      .updateTable('customer')
+      .set({ email: null })
+      .where('id', '=', mailless.recordId!)
+      .execute();
+    await t.db
+      .updateTable('account')
+      .set({ email: null })
+      .where('id', '=', mailless.accountId)
+      .execute();
     assertRefused(await send(mailless.username), 400, NO_CUSTOMER_EMAIL);
     assert.equal((await outbox.fresh()).length, 0);
   });
 
-  test('a customer outside the caller\'s scope is refused before anything is sent or tried', async () => {
+  test("a customer outside the caller's scope is refused before anything is sent or tried", async () => {
     const dist1 = await createTestAccount(t.db, 'distributor');
     const dist2 = await createTestAccount(t.db, 'distributor');
     const own = await createTestAccount(t.db, 'customer', { distributorId: dist1.recordId! });
     const foreign = await createTestAccount(t.db, 'customer', { distributorId: dist2.recordId! });
-    const network = await createTestAccount(t.db, 'customer', { distributorId: dist1.recordId!, ismbc: true });
+    const network = await createTestAccount(t.db, 'customer', {
+      distributorId: dist1.recordId!,
+      ismbc: true,
+    });
     const store = await createTestAccount(t.db, 'store', { customerId: network.recordId! });
     const foreignEmail = `${foreign.username}@example.com`;
     const code = await sendAndRead({ username: foreign.username, email: foreignEmail });
 
     const cases: Array<[string, TestAccount, TestAccount]> = [
       ['customer for another customer', own, foreign],
-      ['distributor for another distributor\'s customer', dist1, foreign],
+      ["distributor for another distributor's customer", dist1, foreign],
       ['store for its own customer (stores confirm nothing by code)', store, network],
       ['developer', await createTestAccount(t.db, 'developer'), foreign],
     ];
@@ -212,9 +279,21 @@ describe('one-time codes', () => {
       assert.equal((await verify(target.username, code, token)).statusCode, 403, `verify: ${name}`);
     }
     assert.equal((await outbox.fresh()).length, 0);
-    const row = await t.db.selectFrom('otp_code').select(['attempts', 'closed_at']).where('customer_id', '=', foreign.recordId!).executeTakeFirstOrThrow();
-    assert.deepEqual(row, { attempts: 0, closed_at: null }, 'refused callers used none of the tries');
-    assert.equal((await verify(foreign.username, code, await tokenFor(t.app, dist2))).statusCode, 200, 'its own distributor may');
+    const row = await t.db
+      .selectFrom('otp_code')
+      .select(['attempts', 'closed_at'])
+      .where('customer_id', '=', foreign.recordId!)
+      .executeTakeFirstOrThrow();
+    assert.deepEqual(
+      row,
+      { attempts: 0, closed_at: null },
+      'refused callers used none of the tries',
+    );
+    assert.equal(
+      (await verify(foreign.username, code, await tokenFor(t.app, dist2))).statusCode,
+      200,
+      'its own distributor may',
+    );
   });
 });
 
@@ -232,13 +311,27 @@ describe('one-time code mail failure', () => {
       const operator = await createTestAccount(database.db, 'operator');
       const customer = await createTestAccount(database.db, 'customer');
       const token = await tokenFor(app, operator);
-      const reply = await app.inject({ method: 'GET', url: '/zelvora/api/v1/none-auth/sendotp', query: { clientname: customer.username }, headers: bearer(token) });
+      const reply = await app.inject({
+        method: 'GET',
+        url: '/zelvora/api/v1/none-auth/sendotp',
+        query: { clientname: customer.username },
+        headers: bearer(token),
+      });
       assert.equal(reply.statusCode, 502);
       assert.deepEqual(reply.json(), { message: OTP_MAIL_FAILED });
-      const row = await database.db.selectFrom('otp_code').select('closed_reason').where('customer_id', '=', customer.recordId!).executeTakeFirstOrThrow();
+      const row = await database.db
+        .selectFrom('otp_code')
+        .select('closed_reason')
+        .where('customer_id', '=', customer.recordId!)
+        .executeTakeFirstOrThrow();
       assert.equal(row.closed_reason, 'unsent');
       // Nothing is waiting to be verified, so a new request need not wait.
-      const again = await app.inject({ method: 'GET', url: '/zelvora/api/v1/none-auth/sendotp', query: { clientname: customer.username }, headers: bearer(token) });
+      const again = await app.inject({
+        method: 'GET',
+        url: '/zelvora/api/v1/none-auth/sendotp',
+        query: { clientname: customer.username },
+        headers: bearer(token),
+      });
       assert.equal(again.statusCode, 502);
     } finally {
       await app.close();

@@ -18,16 +18,28 @@ describe('registration codes', () => {
   after(() => t.close());
 
   const issue = async (token: string) => {
-    const reply = await t.app.inject({ method: 'GET', url: `${API}/getregistrationformcode`, headers: bearer(token) });
+    const reply = await t.app.inject({
+      method: 'GET',
+      url: `${API}/getregistrationformcode`,
+      headers: bearer(token),
+    });
     assert.equal(reply.statusCode, 200, reply.body);
     assert.deepEqual(Object.keys(reply.json()), ['code']);
     return reply.json().code as string;
   };
   const status = (query: Record<string, string> | string) =>
-    t.app.inject({ method: 'GET', url: `${API}/checkregistrationformstatus${typeof query === 'string' ? query : ''}`, ...(typeof query === 'string' ? {} : { query }) });
+    t.app.inject({
+      method: 'GET',
+      url: `${API}/checkregistrationformstatus${typeof query === 'string' ? query : ''}`,
+      ...(typeof query === 'string' ? {} : { query }),
+    });
 
   test('operators and distributors get a new random code at every call, kept only as a hash', async () => {
-    const codes = [await issue(operatorToken), await issue(operatorToken), await issue(distributorToken)];
+    const codes = [
+      await issue(operatorToken),
+      await issue(operatorToken),
+      await issue(distributorToken),
+    ];
     assert.equal(new Set(codes).size, 3);
     for (const code of codes) {
       assert.match(code, /^[A-Za-z0-9_-]{32}$/, 'safe to put into a link unchanged');
@@ -47,10 +59,17 @@ describe('registration codes', () => {
       await createTestAccount(t.db, 'user'),
     ];
     for (const account of others) {
-      const reply = await t.app.inject({ method: 'GET', url: `${API}/getregistrationformcode`, headers: bearer(await tokenFor(t.app, account)) });
+      const reply = await t.app.inject({
+        method: 'GET',
+        url: `${API}/getregistrationformcode`,
+        headers: bearer(await tokenFor(t.app, account)),
+      });
       assert.equal(reply.statusCode, 403, account.kind);
     }
-    assert.equal((await t.app.inject({ method: 'GET', url: `${API}/getregistrationformcode` })).statusCode, 401);
+    assert.equal(
+      (await t.app.inject({ method: 'GET', url: `${API}/getregistrationformcode` })).statusCode,
+      401,
+    );
   });
 
   test('a code is used up by one registration and expires after seven days', async () => {
@@ -64,7 +83,11 @@ describe('registration codes', () => {
     assert.deepEqual((await status({ code: aging })).json(), { isexpired: false });
     t.clock.advance(2);
     assert.deepEqual((await status({ code: aging })).json(), { isexpired: true });
-    assert.equal(await consumeRegistrationCode(t.db, aging, t.clock.now), false, 'an expired code registers nothing');
+    assert.equal(
+      await consumeRegistrationCode(t.db, aging, t.clock.now),
+      false,
+      'an expired code registers nothing',
+    );
   });
 
   test('the check answers isexpired true for anything that is not a live code, never an error', async () => {
@@ -76,9 +99,15 @@ describe('registration codes', () => {
       { name: 'no code', query: '' },
       { name: 'the text null', query: '?code=null' },
       { name: 'very long', query: `?code=${'x'.repeat(5000)}` },
-      { name: 'odd characters', query: `?code=${encodeURIComponent("'; drop table registration_code; --")}` },
+      {
+        name: 'odd characters',
+        query: `?code=${encodeURIComponent("'; drop table registration_code; --")}`,
+      },
       { name: 'the code twice', query: `?code=${live}&code=${live}` },
-      { name: 'a live code with a character changed', query: `?code=${live.slice(0, -1)}${live.endsWith('A') ? 'B' : 'A'}` },
+      {
+        name: 'a live code with a character changed',
+        query: `?code=${live.slice(0, -1)}${live.endsWith('A') ? 'B' : 'A'}`,
+      },
     ];
     for (const c of cases) {
       const reply = await status(c.query);

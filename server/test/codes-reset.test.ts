@@ -3,7 +3,15 @@ import { after, before, describe, test } from 'node:test';
 import { EMAIL_NOT_FOUND, PASSWORD_CHANGED, RESET_LINK_INVALID } from '../src/codes/reset.js';
 import { TOO_MANY_MAIL_REQUESTS } from '../src/codes/routes.js';
 import { outboxReader, resetLinksFrom } from './codes-support.js';
-import { bearer, createTestAccount, createTestApp, signIn, tokenFor, type TestAccount, type TestApp } from './helpers.js';
+import {
+  bearer,
+  createTestAccount,
+  createTestApp,
+  signIn,
+  tokenFor,
+  type TestAccount,
+  type TestApp,
+} from './helpers.js';
 
 const WEB_URL = 'https://console.example.com';
 const API = '/zelvora/api/v1/none-auth';
@@ -22,7 +30,12 @@ describe('password reset', () => {
   const nextAddress = () => `10.30.${Math.floor(++address / 250)}.${address % 250}`;
 
   const requestReset = (email: string, remoteAddress = nextAddress()) =>
-    t.app.inject({ method: 'GET', url: `${API}/sendmailforresetpassword`, query: { email }, remoteAddress });
+    t.app.inject({
+      method: 'GET',
+      url: `${API}/sendmailforresetpassword`,
+      query: { email },
+      remoteAddress,
+    });
 
   const change = (clientname: string, code: string, newpass: string) =>
     t.app.inject({
@@ -34,7 +47,11 @@ describe('password reset', () => {
     });
 
   const isExpired = async (code: string) => {
-    const reply = await t.app.inject({ method: 'GET', url: `${API}/checkregistrationformstatus`, query: { code } });
+    const reply = await t.app.inject({
+      method: 'GET',
+      url: `${API}/checkregistrationformstatus`,
+      query: { code },
+    });
     assert.equal(reply.statusCode, 200);
     return reply.json().isexpired as boolean;
   };
@@ -49,7 +66,10 @@ describe('password reset', () => {
 
   test('mails a plain-text link bound to the user name; the link changes the password once and ends the sessions', async () => {
     const email = `ana.maria.${Date.now()}@example.com`;
-    const account = await createTestAccount(t.db, 'customer', { username: `ana maria&co/${Date.now()}`, email });
+    const account = await createTestAccount(t.db, 'customer', {
+      username: `ana maria&co/${Date.now()}`,
+      email,
+    });
     const oldToken = await tokenFor(t.app, account);
 
     // Typed with other case and outer blanks, as people do.
@@ -60,7 +80,10 @@ describe('password reset', () => {
     const mail = await outbox.only(email);
     const [link] = resetLinksFrom(mail, WEB_URL);
     assert.ok(link);
-    assert.equal(link.link, `${WEB_URL}/#/reset-password/${encodeURIComponent(account.username)}/${link.code}`);
+    assert.equal(
+      link.link,
+      `${WEB_URL}/#/reset-password/${encodeURIComponent(account.username)}/${link.code}`,
+    );
     assert.equal(link.username, account.username);
     assert.ok(mail.text.includes(link.link), 'the link is written out in the text');
     assert.match(link.code, /^[A-Za-z0-9_-]{32}$/);
@@ -70,9 +93,24 @@ describe('password reset', () => {
     assert.equal(done.statusCode, 200);
     assert.deepEqual(done.json(), { message: PASSWORD_CHANGED, status: 'Success' });
 
-    assert.equal((await t.app.inject({ method: 'GET', url: '/zelvora/api/v1/session/me', headers: bearer(oldToken) })).statusCode, 401);
-    assert.equal((await signIn(t.app, account.username, account.password, nextAddress())).statusCode, 401);
-    assert.equal((await signIn(t.app, account.username, 'NewPass1', nextAddress())).statusCode, 200);
+    assert.equal(
+      (
+        await t.app.inject({
+          method: 'GET',
+          url: '/zelvora/api/v1/session/me',
+          headers: bearer(oldToken),
+        })
+      ).statusCode,
+      401,
+    );
+    assert.equal(
+      (await signIn(t.app, account.username, account.password, nextAddress())).statusCode,
+      401,
+    );
+    assert.equal(
+      (await signIn(t.app, account.username, 'NewPass1', nextAddress())).statusCode,
+      200,
+    );
 
     // Used up.
     const again = await change(account.username, link.code, 'Other1pass');
@@ -86,15 +124,28 @@ describe('password reset', () => {
     const attacker = await createTestAccount(t.db, 'customer');
     const attackerLink = await resetLinkFor(attacker);
 
-    for (const username of [victim.username, attacker.username.toUpperCase(), ` ${attacker.username}`, '']) {
+    for (const username of [
+      victim.username,
+      attacker.username.toUpperCase(),
+      ` ${attacker.username}`,
+      '',
+    ]) {
       const reply = await change(username, attackerLink.code, 'Taken1Over');
       assert.equal(reply.statusCode, 400, username);
       assert.deepEqual(reply.json(), { message: RESET_LINK_INVALID });
     }
-    assert.equal((await signIn(t.app, victim.username, victim.password, nextAddress())).statusCode, 200, 'the victim keeps its password');
+    assert.equal(
+      (await signIn(t.app, victim.username, victim.password, nextAddress())).statusCode,
+      200,
+      'the victim keeps its password',
+    );
 
     const operatorToken = await tokenFor(t.app, await createTestAccount(t.db, 'operator'));
-    const registration = await t.app.inject({ method: 'GET', url: `${API}/getregistrationformcode`, headers: bearer(operatorToken) });
+    const registration = await t.app.inject({
+      method: 'GET',
+      url: `${API}/getregistrationformcode`,
+      headers: bearer(operatorToken),
+    });
     const registrationCode = registration.json().code as string;
     assert.equal(await isExpired(registrationCode), false);
     const withRegistrationCode = await change(victim.username, registrationCode, 'Taken1Over');
@@ -106,7 +157,9 @@ describe('password reset', () => {
   });
 
   test('the password rule is checked on the server, and a refused password leaves the link usable', async () => {
-    const account = await createTestAccount(t.db, 'store', { customerId: (await createTestAccount(t.db, 'customer')).recordId! });
+    const account = await createTestAccount(t.db, 'store', {
+      customerId: (await createTestAccount(t.db, 'customer')).recordId!,
+    });
     const link = await resetLinkFor(account);
     const cases: Array<[string, string]> = [
       ['', 'Password is required'],
@@ -146,7 +199,10 @@ describe('password reset', () => {
     const store = await createTestAccount(t.db, 'store', { customerId: customer.recordId!, email });
     assert.equal((await requestReset(email)).statusCode, 200);
     const links = resetLinksFrom(await outbox.only(email), WEB_URL);
-    assert.deepEqual(links.map((link) => link.username).sort(), [customer.username, store.username].sort());
+    assert.deepEqual(
+      links.map((link) => link.username).sort(),
+      [customer.username, store.username].sort(),
+    );
 
     const customerLink = links.find((link) => link.username === customer.username)!;
     const storeLink = links.find((link) => link.username === store.username)!;
@@ -161,14 +217,21 @@ describe('password reset', () => {
     assert.deepEqual(unknown.json(), { message: EMAIL_NOT_FOUND });
     assert.equal((await outbox.fresh()).length, 0);
 
-    assert.equal((await t.app.inject({ method: 'GET', url: `${API}/sendmailforresetpassword` })).statusCode, 400);
+    assert.equal(
+      (await t.app.inject({ method: 'GET', url: `${API}/sendmailforresetpassword` })).statusCode,
+      400,
+    );
 
     const account = await createTestAccount(t.db, 'customer');
     const link = await resetLinkFor(account);
     const shapes: Array<{ name: string; query: Record<string, string>; payload: string }> = [
       { name: 'no code', query: { clientname: account.username }, payload: 'newpass=Abcdef1' },
       { name: 'no user name', query: { code: link.code }, payload: 'newpass=Abcdef1' },
-      { name: 'password in the address only', query: { clientname: account.username, code: link.code, newpass: 'Abcdef1' }, payload: '' },
+      {
+        name: 'password in the address only',
+        query: { clientname: account.username, code: link.code, newpass: 'Abcdef1' },
+        payload: '',
+      },
     ];
     for (const shape of shapes) {
       const reply = await t.app.inject({
@@ -195,7 +258,8 @@ describe('password reset', () => {
 
     // Unknown addresses count too: the form must not become a fast way to test addresses.
     const busy = nextAddress();
-    for (let i = 0; i < 20; i++) assert.equal((await requestReset(`guess-${i}@example.com`, busy)).statusCode, 404);
+    for (let i = 0; i < 20; i++)
+      assert.equal((await requestReset(`guess-${i}@example.com`, busy)).statusCode, 404);
     assert.equal((await requestReset(`guess-20@example.com`, busy)).statusCode, 429);
 
     t.clock.advance(3601);

@@ -28,10 +28,15 @@ function parseEml(file: string, raw: string): OutboxMail {
   const split = raw.indexOf('\n\n');
   const head = raw.slice(0, split);
   const body = raw.slice(split + 2);
-  const header = (name: string) => new RegExp(`^${name}: (.*)$`, 'mi').exec(head)?.[1]?.trim() ?? '';
+  const header = (name: string) =>
+    new RegExp(`^${name}: (.*)$`, 'mi').exec(head)?.[1]?.trim() ?? '';
   const encoding = header('Content-Transfer-Encoding').toLowerCase();
   const text =
-    encoding === 'quoted-printable' ? decodeQuotedPrintable(body) : encoding === 'base64' ? Buffer.from(body, 'base64').toString('utf8') : body;
+    encoding === 'quoted-printable'
+      ? decodeQuotedPrintable(body)
+      : encoding === 'base64'
+        ? Buffer.from(body, 'base64').toString('utf8')
+        : body;
   return { file, to: header('To'), subject: header('Subject'), text };
 }
 
@@ -71,7 +76,10 @@ export function otpFrom(mail: OutboxMail): string {
 }
 
 /** Every reset link in a mail, as user name and code. */
-export function resetLinksFrom(mail: OutboxMail, webUrl: string): Array<{ link: string; username: string; code: string }> {
+export function resetLinksFrom(
+  mail: OutboxMail,
+  webUrl: string,
+): Array<{ link: string; username: string; code: string }> {
   const escaped = webUrl.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   const pattern = new RegExp(`${escaped}/#/reset-password/([^/\\s]+)/([A-Za-z0-9_-]+)`, 'g');
   return [...mail.text.matchAll(pattern)].map((match) => ({

@@ -1,8 +1,25 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { closeComplaint, complaintTypeId, countOpenComplaints, createApprovalRequest, raiseComplaint } from '../src/complaints/complaints.js';
-import { COMPLAINT_CUSTOMER_REQUEST, COMPLAINT_DISTRIBUTOR_REQUEST, COMPLAINT_TICKET } from '../src/reference/seed.js';
-import { bearer, createTestAccount, createTestApp, tokenFor, type TestAccount, type TestApp } from './helpers.js';
+import {
+  closeComplaint,
+  complaintTypeId,
+  countOpenComplaints,
+  createApprovalRequest,
+  raiseComplaint,
+} from '../src/complaints/complaints.js';
+import {
+  COMPLAINT_CUSTOMER_REQUEST,
+  COMPLAINT_DISTRIBUTOR_REQUEST,
+  COMPLAINT_TICKET,
+} from '../src/reference/seed.js';
+import {
+  bearer,
+  createTestAccount,
+  createTestApp,
+  tokenFor,
+  type TestAccount,
+  type TestApp,
+} from './helpers.js';
 
 const COUNTS = '/zelvora/api/v1/complaint/getactivecomplaintcount';
 
@@ -13,7 +30,11 @@ describe('complaint and request counts of the operator and distributor shells', 
   const id = (name: string) => a[name]!.recordId!;
 
   const counts = (actor: string, username: string) =>
-    t.app.inject({ method: 'GET', url: `${COUNTS}?username=${encodeURIComponent(username)}`, headers: bearer(tokens[actor]!) });
+    t.app.inject({
+      method: 'GET',
+      url: `${COUNTS}?username=${encodeURIComponent(username)}`,
+      headers: bearer(tokens[actor]!),
+    });
 
   before(async () => {
     t = await createTestApp();
@@ -29,7 +50,13 @@ describe('complaint and request counts of the operator and distributor shells', 
     const customerRequest = await complaintTypeId(t.db, COMPLAINT_CUSTOMER_REQUEST);
     const distributorRequest = await complaintTypeId(t.db, COMPLAINT_DISTRIBUTOR_REQUEST);
     const raise = (who: string) =>
-      raiseComplaint(t.db, { typeId: ticket, kind: 'complaint', subject: 'Blank screen', description: 'a & b # c', raisedByAccountId: a[who]!.accountId });
+      raiseComplaint(t.db, {
+        typeId: ticket,
+        kind: 'complaint',
+        subject: 'Blank screen',
+        description: 'a & b # c',
+        raisedByAccountId: a[who]!.accountId,
+      });
     const request = (distributorId: number | null) =>
       createApprovalRequest(t.db, {
         typeId: distributorId === null ? distributorRequest : customerRequest,
@@ -66,23 +93,44 @@ describe('complaint and request counts of the operator and distributor shells', 
       const username = typeof row.username === 'string' ? row.username : row.username();
       const reply = await counts(row.actor, username);
       assert.equal(reply.statusCode, 200, `${row.actor} asking ${username}: ${reply.body}`);
-      assert.deepEqual(reply.json(), { Complaint_count: row.complaints, Request_count: row.requests }, `${row.actor} asking ${username}`);
+      assert.deepEqual(
+        reply.json(),
+        { Complaint_count: row.complaints, Request_count: row.requests },
+        `${row.actor} asking ${username}`,
+      );
     }
   });
 
   test('a customer moved to another distributor takes its open complaints along', async () => {
     const { db } = t;
-    await db.updateTable('customer').set({ distributor_id: id('dist2') }).where('id', '=', id('cust1')).execute();
+    await db
+      .updateTable('customer')
+      .set({ distributor_id: id('dist2') })
+      .where('id', '=', id('cust1'))
+      .execute();
     try {
-      assert.deepEqual(await countOpenComplaints(db, id('dist1')), { Complaint_count: 1, Request_count: 1 });
-      assert.deepEqual(await countOpenComplaints(db, id('dist2')), { Complaint_count: 3, Request_count: 0 });
-      assert.deepEqual(await countOpenComplaints(db, null), { Complaint_count: 4, Request_count: 2 });
+      assert.deepEqual(await countOpenComplaints(db, id('dist1')), {
+        Complaint_count: 1,
+        Request_count: 1,
+      });
+      assert.deepEqual(await countOpenComplaints(db, id('dist2')), {
+        Complaint_count: 3,
+        Request_count: 0,
+      });
+      assert.deepEqual(await countOpenComplaints(db, null), {
+        Complaint_count: 4,
+        Request_count: 2,
+      });
     } finally {
-      await db.updateTable('customer').set({ distributor_id: id('dist1') }).where('id', '=', id('cust1')).execute();
+      await db
+        .updateTable('customer')
+        .set({ distributor_id: id('dist1') })
+        .where('id', '=', id('cust1'))
+        .execute();
     }
   });
 
-  test('refusals: the whole service is the operator\'s, a distributor sees only itself', async () => {
+  test("refusals: the whole service is the operator's, a distributor sees only itself", async () => {
     const cases = [
       { actor: 'dist1', username: () => 'admin', status: 403 },
       { actor: 'dist1', username: () => a['dist2']!.username, status: 403 },
@@ -96,12 +144,20 @@ describe('complaint and request counts of the operator and distributor shells', 
     ];
     for (const row of cases) {
       const reply = await counts(row.actor, row.username());
-      assert.equal(reply.statusCode, row.status, `${row.actor} asking ${row.username()}: ${reply.body}`);
+      assert.equal(
+        reply.statusCode,
+        row.status,
+        `${row.actor} asking ${row.username()}: ${reply.body}`,
+      );
       assert.equal(typeof reply.json().message, 'string');
       assert.ok(!('Complaint_count' in reply.json()));
     }
 
-    const missing = await t.app.inject({ method: 'GET', url: COUNTS, headers: bearer(tokens['operator']!) });
+    const missing = await t.app.inject({
+      method: 'GET',
+      url: COUNTS,
+      headers: bearer(tokens['operator']!),
+    });
     assert.equal(missing.statusCode, 400);
     const anonymous = await t.app.inject({ method: 'GET', url: `${COUNTS}?username=admin` });
     assert.equal(anonymous.statusCode, 401);
@@ -125,7 +181,15 @@ describe('complaint and request counts of the operator and distributor shells', 
     });
     const rows = await t.db
       .selectFrom('complaint')
-      .select(['id', 'clientname', 'clientname1', 'customer_id', 'distributor_id', 'isactive', 'isresolved'])
+      .select([
+        'id',
+        'clientname',
+        'clientname1',
+        'customer_id',
+        'distributor_id',
+        'isactive',
+        'isresolved',
+      ])
       .where('id', 'in', [fromCustomer, fromDistributor])
       .orderBy('id')
       .execute();
@@ -150,7 +214,13 @@ describe('complaint and request counts of the operator and distributor shells', 
       },
     ]);
     await assert.rejects(
-      raiseComplaint(t.db, { typeId: ticket, kind: 'complaint', subject: 's', description: 'd', raisedByAccountId: a['store']!.accountId }),
+      raiseComplaint(t.db, {
+        typeId: ticket,
+        kind: 'complaint',
+        subject: 's',
+        description: 'd',
+        raisedByAccountId: a['store']!.accountId,
+      }),
       /Only customers and distributors/,
     );
     for (const done of [fromCustomer, fromDistributor]) await closeComplaint(t.db, done);

@@ -1,10 +1,21 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { countAccounts, createCustomer, createStore, findAccountByUsername, getAccount } from '../src/accounts/accounts.js';
+import {
+  countAccounts,
+  createCustomer,
+  createStore,
+  findAccountByUsername,
+  getAccount,
+} from '../src/accounts/accounts.js';
 import { hashPassword } from '../src/auth/passwords.js';
 import { dialectOf, openDatabase } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
-import { createTestAccount, createTestDatabase, TEST_HASH_COST, type TestDatabase } from './helpers.js';
+import {
+  createTestAccount,
+  createTestDatabase,
+  TEST_HASH_COST,
+  type TestDatabase,
+} from './helpers.js';
 
 describe('database', () => {
   let d: TestDatabase;
@@ -31,27 +42,44 @@ describe('database', () => {
   });
 
   test('an account and its record are written together or not at all', async () => {
-    const input = { username: 'half-made-customer', passwordHash: await hashPassword('x', TEST_HASH_COST) };
+    const input = {
+      username: 'half-made-customer',
+      passwordHash: await hashPassword('x', TEST_HASH_COST),
+    };
     // The distributor does not exist, so the second insert fails after the account row was written.
-    await assert.rejects(createCustomer(d.db, input, { clientname: 'Nobody', distributorId: 999_999 }));
+    await assert.rejects(
+      createCustomer(d.db, input, { clientname: 'Nobody', distributorId: 999_999 }),
+    );
     assert.equal(await findAccountByUsername(d.db, 'half-made-customer'), undefined);
 
-    await assert.rejects(createStore(d.db, { ...input, username: 'half-made-store' }, { customerId: 999_999, name: 'Nowhere' }));
+    await assert.rejects(
+      createStore(
+        d.db,
+        { ...input, username: 'half-made-store' },
+        { customerId: 999_999, name: 'Nowhere' },
+      ),
+    );
     assert.equal(await findAccountByUsername(d.db, 'half-made-store'), undefined);
   });
 
   test('a user name is unique across all kinds of account', async () => {
     const first = await createTestAccount(d.db, 'distributor');
-    await assert.rejects(createTestAccount(d.db, 'customer', { username: first.username }), (error: Error & { statusCode?: number }) => {
-      assert.equal(error.statusCode, 409);
-      assert.match(error.message, /already taken/);
-      return true;
-    });
+    await assert.rejects(
+      createTestAccount(d.db, 'customer', { username: first.username }),
+      (error: Error & { statusCode?: number }) => {
+        assert.equal(error.statusCode, 409);
+        assert.match(error.message, /already taken/);
+        return true;
+      },
+    );
   });
 
   test('counts, flags, roles and timestamps come back in the same form on both databases', async () => {
     const before = await countAccounts(d.db, 'developer');
-    const made = await createTestAccount(d.db, 'developer', { roles: ['ROLE_DEVELOPER', 'ROLE_CANUSER'], disabled: true });
+    const made = await createTestAccount(d.db, 'developer', {
+      roles: ['ROLE_DEVELOPER', 'ROLE_CANUSER'],
+      disabled: true,
+    });
     const after = await countAccounts(d.db, 'developer');
     assert.equal(typeof after, 'number');
     assert.equal(after, before + 1);

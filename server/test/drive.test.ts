@@ -20,16 +20,29 @@ describe('local drive', () => {
   });
   after(() => t.close());
 
-  const get = (url: string, withToken = true) => t.app.inject({ method: 'GET', url: `/zelvora/api/v1${url}`, headers: withToken ? bearer(token) : {} });
+  const get = (url: string, withToken = true) =>
+    t.app.inject({
+      method: 'GET',
+      url: `/zelvora/api/v1${url}`,
+      headers: withToken ? bearer(token) : {},
+    });
 
   test('lists the plain files of the folder under opaque ids and streams them', async () => {
     const reply = await get('/drive/files');
     assert.equal(reply.statusCode, 200);
-    const files = reply.json() as Array<{ id: string; name: string; mimeType: string; sizeBytes: number }>;
-    assert.deepEqual(files.map(({ name, mimeType, sizeBytes }) => [name, mimeType, sizeBytes]), [
-      ['menu card.pdf', 'application/pdf', 13],
-      ['poster.png', 'image/png', 7],
-    ]);
+    const files = reply.json() as Array<{
+      id: string;
+      name: string;
+      mimeType: string;
+      sizeBytes: number;
+    }>;
+    assert.deepEqual(
+      files.map(({ name, mimeType, sizeBytes }) => [name, mimeType, sizeBytes]),
+      [
+        ['menu card.pdf', 'application/pdf', 13],
+        ['poster.png', 'image/png', 7],
+      ],
+    );
     for (const file of files) assert.match(file.id, /^[0-9a-f]{32}$/);
 
     const content = await get(`/drive/files/${files[1]!.id}/content`);

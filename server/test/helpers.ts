@@ -51,7 +51,9 @@ export interface TestDatabase {
  * A fresh, migrated database: SQLite in a temporary folder or, when TEST_DATABASE_URL names a
  * PostgreSQL server, a new database there with a random name, dropped again by drop().
  */
-export async function createTestDatabase(options: { databaseUrl?: string } = {}): Promise<TestDatabase> {
+export async function createTestDatabase(
+  options: { databaseUrl?: string } = {},
+): Promise<TestDatabase> {
   const dataDir = await mkdtemp(join(tmpdir(), 'zelvora-test-'));
   const serverUrl = options.databaseUrl ?? process.env['TEST_DATABASE_URL'] ?? '';
   let databaseUrl = '';
@@ -116,7 +118,11 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-export function testSettings(dataDir: string, databaseUrl: string, env: Record<string, string> = {}): Settings {
+export function testSettings(
+  dataDir: string,
+  databaseUrl: string,
+  env: Record<string, string> = {},
+): Settings {
   return readSettings({
     DATA_DIR: dataDir,
     DATABASE_URL: databaseUrl,
@@ -129,12 +135,19 @@ export function testSettings(dataDir: string, databaseUrl: string, env: Record<s
 }
 
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
-  const database = await createTestDatabase(options.databaseUrl === undefined ? {} : { databaseUrl: options.databaseUrl });
+  const database = await createTestDatabase(
+    options.databaseUrl === undefined ? {} : { databaseUrl: options.databaseUrl },
+  );
   const settings = testSettings(database.dataDir, database.databaseUrl, options.env);
   const clock = options.clock ?? testClock();
   let app: FastifyInstance;
   try {
-    app = await buildApp({ settings, db: database.db, clock: clock.now, ...(options.logStream ? { logStream: options.logStream } : {}) });
+    app = await buildApp({
+      settings,
+      db: database.db,
+      clock: clock.now,
+      ...(options.logStream ? { logStream: options.logStream } : {}),
+    });
   } catch (error) {
     await database.drop();
     throw error;
@@ -179,7 +192,11 @@ export interface AccountOptions {
 let serial = 0;
 
 /** Creates an account of any kind with its record; names and passwords are made up unless given. */
-export async function createTestAccount(db: Db, kind: AccountKind, options: AccountOptions = {}): Promise<TestAccount> {
+export async function createTestAccount(
+  db: Db,
+  kind: AccountKind,
+  options: AccountOptions = {},
+): Promise<TestAccount> {
   serial += 1;
   const username = options.username ?? `${kind}-${serial}-${randomBytes(3).toString('hex')}`;
   const password = options.password ?? `pw-${randomBytes(9).toString('base64url')}`;
@@ -212,7 +229,10 @@ export async function createTestAccount(db: Db, kind: AccountKind, options: Acco
       break;
     }
     case 'store':
-      created = await createStore(db, input, { customerId: need(options.customerId, 'customerId'), name: `Store ${username}` });
+      created = await createStore(db, input, {
+        customerId: need(options.customerId, 'customerId'),
+        name: `Store ${username}`,
+      });
       break;
     case 'subuser':
       created = await createStoreUser(db, input, { storeId: need(options.storeId, 'storeId') });
@@ -223,7 +243,12 @@ export async function createTestAccount(db: Db, kind: AccountKind, options: Acco
   return { ...created, username, password, kind };
 }
 
-export async function signIn(app: FastifyInstance, username: string, password: string, remoteAddress?: string) {
+export async function signIn(
+  app: FastifyInstance,
+  username: string,
+  password: string,
+  remoteAddress?: string,
+) {
   return app.inject({
     method: 'POST',
     url: '/zelvora/api/auth/signin',
@@ -233,7 +258,10 @@ export async function signIn(app: FastifyInstance, username: string, password: s
 }
 
 /** Signs in and returns the access token, failing the test when sign-in is refused. */
-export async function tokenFor(app: FastifyInstance, account: Pick<TestAccount, 'username' | 'password'>): Promise<string> {
+export async function tokenFor(
+  app: FastifyInstance,
+  account: Pick<TestAccount, 'username' | 'password'>,
+): Promise<string> {
   const reply = await signIn(app, account.username, account.password);
   assert.equal(reply.statusCode, 200, reply.body);
   return reply.json().accessToken as string;

@@ -10,7 +10,11 @@ import { bearer } from './helpers.js';
 import { grantOtp, multipart, png, type Part } from './media-support.js';
 import { API, createWorld, type World } from './playlists-support.js';
 
-const exists = (path: string) => access(path).then(() => true, () => false);
+const exists = (path: string) =>
+  access(path).then(
+    () => true,
+    () => false,
+  );
 
 describe('split layouts', () => {
   let world: World;
@@ -21,8 +25,21 @@ describe('split layouts', () => {
   });
   after(() => world.close());
 
-  const createLayout = async (who: string, playlistId: number, fields: Record<string, unknown> = {}) =>
-    world.call(who, 'POST', '/split/createlayout', { layoutname: 'Lobby', zonecount: 2, clientname: 'x', isvertical: true, playlistid: playlistId, mediatype: 3, createdby: 'x', ...fields });
+  const createLayout = async (
+    who: string,
+    playlistId: number,
+    fields: Record<string, unknown> = {},
+  ) =>
+    world.call(who, 'POST', '/split/createlayout', {
+      layoutname: 'Lobby',
+      zonecount: 2,
+      clientname: 'x',
+      isvertical: true,
+      playlistid: playlistId,
+      mediatype: 3,
+      createdby: 'x',
+      ...fields,
+    });
 
   const newLayout = async (playlistId: number, zonecount = 2): Promise<number> => {
     const reply = await createLayout('customer', playlistId, { zonecount });
@@ -32,7 +49,13 @@ describe('split layouts', () => {
     return Number(message.slice(message.lastIndexOf('-') + 1));
   };
 
-  const zone = (who: string, layoutId: number, playlistId: number, files: Part[], grid: Record<string, string> = {}) => {
+  const zone = (
+    who: string,
+    layoutId: number,
+    playlistId: number,
+    files: Part[],
+    grid: Record<string, string> = {},
+  ) => {
     const body = multipart([
       { name: 'id', value: 'tmp-1' },
       { name: 'layoutid', value: String(layoutId) },
@@ -46,16 +69,40 @@ describe('split layouts', () => {
       { name: 'width', value: '0' },
       ...files,
     ]);
-    return world.t.app.inject({ method: 'POST', url: `${API}/split/createzone`, headers: { ...bearer(world.tokens[who]!), ...body.headers }, payload: body.payload });
+    return world.t.app.inject({
+      method: 'POST',
+      url: `${API}/split/createzone`,
+      headers: { ...bearer(world.tokens[who]!), ...body.headers },
+      payload: body.payload,
+    });
   };
-  const file = (name = 'z.png'): Part => ({ name: 'medialist', filename: name, type: 'image/png', data: picture });
+  const file = (name = 'z.png'): Part => ({
+    name: 'medialist',
+    filename: name,
+    type: 'image/png',
+    data: picture,
+  });
 
   test('a layout is saved, filled zone by zone and read back with its media', async () => {
     const playlistId = await world.create('customer');
-    assert.equal((await createLayout('customer', playlistId, { layoutname: '  ' })).json().message, NAME_MISSING);
+    assert.equal(
+      (await createLayout('customer', playlistId, { layoutname: '  ' })).json().message,
+      NAME_MISSING,
+    );
     const layoutId = await newLayout(playlistId);
-    assert.equal((await zone('customer', layoutId, playlistId, [file(), { name: 'medialist', value: 'https://youtu.be/dQw4w9WgXcQ' }])).statusCode, 200);
-    assert.equal((await zone('customer', layoutId, playlistId, [file('second.png')], { x: '6' })).statusCode, 200);
+    assert.equal(
+      (
+        await zone('customer', layoutId, playlistId, [
+          file(),
+          { name: 'medialist', value: 'https://youtu.be/dQw4w9WgXcQ' },
+        ])
+      ).statusCode,
+      200,
+    );
+    assert.equal(
+      (await zone('customer', layoutId, playlistId, [file('second.png')], { x: '6' })).statusCode,
+      200,
+    );
 
     const bounds: Array<[Record<string, string>, string]> = [
       [{ cols: '0' }, 'no width'],
@@ -64,18 +111,47 @@ describe('split layouts', () => {
       [{ x: '-1' }, 'left of the grid'],
     ];
     const spare = await newLayout(playlistId, 5);
-    for (const [grid, name] of bounds) assert.equal((await zone('customer', spare, playlistId, [], grid)).statusCode, 400, name);
-    assert.equal((await zone('customer', spare, playlistId, [{ name: 'medialist', filename: 'x.png', type: 'image/png', data: Buffer.from('%PDF-1.4') }])).statusCode, 400);
+    for (const [grid, name] of bounds)
+      assert.equal((await zone('customer', spare, playlistId, [], grid)).statusCode, 400, name);
+    assert.equal(
+      (
+        await zone('customer', spare, playlistId, [
+          {
+            name: 'medialist',
+            filename: 'x.png',
+            type: 'image/png',
+            data: Buffer.from('%PDF-1.4'),
+          },
+        ])
+      ).statusCode,
+      400,
+    );
 
-    const listed = await world.call('customer', 'GET', `/split/getsplitbyplaylist?playlistid=${playlistId}&isvertical=true`);
+    const listed = await world.call(
+      'customer',
+      'GET',
+      `/split/getsplitbyplaylist?playlistid=${playlistId}&isvertical=true`,
+    );
     assert.equal(listed.statusCode, 200);
     const layout = listed.json().find((item: { id: number }) => item.id === layoutId);
     assert.equal(layout.isactive, false);
     assert.equal(layout.zonelist.length, 2);
-    assert.deepEqual(layout.zonelist[0].medialist.map((item: { type: string }) => item.type), ['image/png', 'youtube']);
+    assert.deepEqual(
+      layout.zonelist[0].medialist.map((item: { type: string }) => item.type),
+      ['image/png', 'youtube'],
+    );
     assert.match(layout.zonelist[0].medialist[0].url, /^\/media\/[0-9a-f-]{36}\.png$/);
     assert.equal(layout.zonelist[1].x, 6);
-    assert.equal((await world.call('other', 'GET', `/split/getsplitbyplaylist?playlistid=${playlistId}&isvertical=true`)).statusCode, 404);
+    assert.equal(
+      (
+        await world.call(
+          'other',
+          'GET',
+          `/split/getsplitbyplaylist?playlistid=${playlistId}&isvertical=true`,
+        )
+      ).statusCode,
+      404,
+    );
   });
 
   test('verification needs media in every zone and a code confirmation', async () => {
@@ -84,7 +160,12 @@ describe('split layouts', () => {
     await zone('customer', full, playlistId, [file()]);
     const empty = await newLayout(playlistId, 1);
     await zone('customer', empty, playlistId, []);
-    const verify = (ids: number[], who = 'customer') => world.call(who, 'GET', `/split/activatelayout?layoutlist=${ids.join(',')}&playlistid=${playlistId}&createdby=x`);
+    const verify = (ids: number[], who = 'customer') =>
+      world.call(
+        who,
+        'GET',
+        `/split/activatelayout?layoutlist=${ids.join(',')}&playlistid=${playlistId}&createdby=x`,
+      );
 
     await world.t.db.deleteFrom('otp_verification').execute();
     const noCode = await verify([full]);
@@ -99,35 +180,101 @@ describe('split layouts', () => {
 
     const ok = await verify([full]);
     assert.equal(ok.statusCode, 200, ok.body);
-    const rows = await world.t.db.selectFrom('split_layout').select(['id', 'isactive']).where('playlist_id', '=', playlistId).orderBy('id').execute();
-    assert.deepEqual(rows.map((row) => toNumber(row.isactive)), [1, 0]);
-    const used = await world.t.db.selectFrom('otp_verification').select('consumed_at').executeTakeFirstOrThrow();
+    const rows = await world.t.db
+      .selectFrom('split_layout')
+      .select(['id', 'isactive'])
+      .where('playlist_id', '=', playlistId)
+      .orderBy('id')
+      .execute();
+    assert.deepEqual(
+      rows.map((row) => toNumber(row.isactive)),
+      [1, 0],
+    );
+    const used = await world.t.db
+      .selectFrom('otp_verification')
+      .select('consumed_at')
+      .executeTakeFirstOrThrow();
     assert.notEqual(used.consumed_at, null);
 
-    const off = await world.call('customer', 'GET', `/split/deactivatelayout?layoutid=${full}&playlistid=${playlistId}&createdby=x`);
+    const off = await world.call(
+      'customer',
+      'GET',
+      `/split/deactivatelayout?layoutid=${full}&playlistid=${playlistId}&createdby=x`,
+    );
     assert.equal(off.statusCode, 200);
-    assert.equal(toNumber((await world.t.db.selectFrom('split_layout').select('isactive').where('id', '=', full).executeTakeFirstOrThrow()).isactive), 0);
+    assert.equal(
+      toNumber(
+        (
+          await world.t.db
+            .selectFrom('split_layout')
+            .select('isactive')
+            .where('id', '=', full)
+            .executeTakeFirstOrThrow()
+        ).isactive,
+      ),
+      0,
+    );
   });
 
   test('order and delete keep the numbering closed and take the zone files along', async () => {
     const playlistId = await world.create('customer');
-    const ids = [await newLayout(playlistId, 1), await newLayout(playlistId, 1), await newLayout(playlistId, 1)];
+    const ids = [
+      await newLayout(playlistId, 1),
+      await newLayout(playlistId, 1),
+      await newLayout(playlistId, 1),
+    ];
     await zone('customer', ids[1]!, playlistId, [file()]);
-    const order = (await world.call('customer', 'POST', `/split/editorderid?layoutlist=${ids.join(',')}&createdby=x`, ids.map((id, index) => ({ id, order_id: 2 - index }))));
+    const order = await world.call(
+      'customer',
+      'POST',
+      `/split/editorderid?layoutlist=${ids.join(',')}&createdby=x`,
+      ids.map((id, index) => ({ id, order_id: 2 - index })),
+    );
     assert.equal(order.statusCode, 200, order.body);
-    const listed = (await world.call('customer', 'GET', `/split/getsplitbyplaylist?playlistid=${playlistId}&isvertical=true`)).json();
-    assert.deepEqual(listed.map((layout: { id: number }) => layout.id), [...ids].reverse());
-    assert.equal((await world.call('other', 'POST', '/split/editorderid', [{ id: ids[0], order_id: 0 }])).statusCode, 404);
+    const listed = (
+      await world.call(
+        'customer',
+        'GET',
+        `/split/getsplitbyplaylist?playlistid=${playlistId}&isvertical=true`,
+      )
+    ).json();
+    assert.deepEqual(
+      listed.map((layout: { id: number }) => layout.id),
+      [...ids].reverse(),
+    );
+    assert.equal(
+      (await world.call('other', 'POST', '/split/editorderid', [{ id: ids[0], order_id: 0 }]))
+        .statusCode,
+      404,
+    );
 
     const storedUrl: string = listed[1].zonelist[0].medialist[0].url;
     const stored = join(world.t.settings.mediaDir, storedUrl.slice('/media/'.length));
     assert.ok(await exists(stored));
-    assert.equal((await world.call('other', 'GET', `/split/delete?layoutid=${ids[1]}&createdby=x`)).statusCode, 404);
-    const deleted = await world.call('customer', 'GET', `/split/delete?layoutid=${ids[1]}&createdby=x`);
+    assert.equal(
+      (await world.call('other', 'GET', `/split/delete?layoutid=${ids[1]}&createdby=x`)).statusCode,
+      404,
+    );
+    const deleted = await world.call(
+      'customer',
+      'GET',
+      `/split/delete?layoutid=${ids[1]}&createdby=x`,
+    );
     assert.equal(deleted.statusCode, 200, deleted.body);
     assert.equal(await exists(stored), false);
-    const left = await world.t.db.selectFrom('split_layout').select(['id', 'order_id']).where('playlist_id', '=', playlistId).orderBy('order_id').execute();
-    assert.deepEqual(left.map((row) => [row.id, toNumber(row.order_id)]), [[ids[2], 0], [ids[0], 1]]);
+    const left = await world.t.db
+      .selectFrom('split_layout')
+      .select(['id', 'order_id'])
+      .where('playlist_id', '=', playlistId)
+      .orderBy('order_id')
+      .execute();
+    assert.deepEqual(
+      left.map((row) => [row.id, toNumber(row.order_id)]),
+      [
+        [ids[2], 0],
+        [ids[0], 1],
+      ],
+    );
   });
 
   test('zone entries and sound', async () => {
@@ -135,32 +282,94 @@ describe('split layouts', () => {
     const layoutId = await newLayout(playlistId, 2);
     await zone('customer', layoutId, playlistId, [file()]);
     await zone('customer', layoutId, playlistId, [file()], { x: '6' });
-    const zones = (await world.call('customer', 'GET', `/split/getsplitbyplaylist?playlistid=${playlistId}&isvertical=true`)).json()[0].zonelist;
+    const zones = (
+      await world.call(
+        'customer',
+        'GET',
+        `/split/getsplitbyplaylist?playlistid=${playlistId}&isvertical=true`,
+      )
+    ).json()[0].zonelist;
     const [first, second] = zones;
-    await world.call('customer', 'GET', `/split/setmuteforzone?zoneid=${first.id}&ismute=false&createdby=x`);
-    await world.call('customer', 'GET', `/split/setmuteforzone?zoneid=${second.id}&ismute=false&createdby=x`);
-    const sound = await world.t.db.selectFrom('split_zone').select(['id', 'is_muted']).where('layout_id', '=', layoutId).orderBy('id').execute();
-    assert.deepEqual(sound.map((row) => toNumber(row.is_muted)), [1, 0], 'one zone plays sound at a time');
-    assert.equal((await world.call('other', 'GET', `/split/setmuteforzone?zoneid=${first.id}&ismute=false&createdby=x`)).statusCode, 404);
+    await world.call(
+      'customer',
+      'GET',
+      `/split/setmuteforzone?zoneid=${first.id}&ismute=false&createdby=x`,
+    );
+    await world.call(
+      'customer',
+      'GET',
+      `/split/setmuteforzone?zoneid=${second.id}&ismute=false&createdby=x`,
+    );
+    const sound = await world.t.db
+      .selectFrom('split_zone')
+      .select(['id', 'is_muted'])
+      .where('layout_id', '=', layoutId)
+      .orderBy('id')
+      .execute();
+    assert.deepEqual(
+      sound.map((row) => toNumber(row.is_muted)),
+      [1, 0],
+      'one zone plays sound at a time',
+    );
+    assert.equal(
+      (
+        await world.call(
+          'other',
+          'GET',
+          `/split/setmuteforzone?zoneid=${first.id}&ismute=false&createdby=x`,
+        )
+      ).statusCode,
+      404,
+    );
 
-    await world.t.db.updateTable('split_layout').set({ isactive: 1 }).where('id', '=', layoutId).execute();
-    const removed = await world.call('customer', 'GET', `/split/deletefilefromlayout?zoneid=${first.id}&fileid=${first.medialist[0].id}&createdby=x`);
+    await world.t.db
+      .updateTable('split_layout')
+      .set({ isactive: 1 })
+      .where('id', '=', layoutId)
+      .execute();
+    const removed = await world.call(
+      'customer',
+      'GET',
+      `/split/deletefilefromlayout?zoneid=${first.id}&fileid=${first.medialist[0].id}&createdby=x`,
+    );
     assert.equal(removed.statusCode, 200, removed.body);
-    const layout = await world.t.db.selectFrom('split_layout').select('isactive').where('id', '=', layoutId).executeTakeFirstOrThrow();
+    const layout = await world.t.db
+      .selectFrom('split_layout')
+      .select('isactive')
+      .where('id', '=', layoutId)
+      .executeTakeFirstOrThrow();
     assert.equal(toNumber(layout.isactive), 0, 'a verified layout with an empty zone is withdrawn');
-    assert.equal((await world.call('customer', 'GET', `/split/deletefilefromlayout?zoneid=${second.id}&fileid=${first.medialist[0].id}&createdby=x`)).statusCode, 404);
+    assert.equal(
+      (
+        await world.call(
+          'customer',
+          'GET',
+          `/split/deletefilefromlayout?zoneid=${second.id}&fileid=${first.medialist[0].id}&createdby=x`,
+        )
+      ).statusCode,
+      404,
+    );
   });
 
   test('default layouts for both orientations, with pictures drawn from their zones', async () => {
-    for (const [vertical, size] of [['true', '1080x1920'], ['false', '1920x1080']] as const) {
-      const reply = await world.call('customer', 'GET', `/split/getdefaultlayout?isvertical=${vertical}`);
+    for (const [vertical, size] of [
+      ['true', '1080x1920'],
+      ['false', '1920x1080'],
+    ] as const) {
+      const reply = await world.call(
+        'customer',
+        'GET',
+        `/split/getdefaultlayout?isvertical=${vertical}`,
+      );
       assert.equal(reply.statusCode, 200);
       const layouts = reply.json();
       assert.ok(layouts.length >= 3);
       for (const layout of layouts) {
         assert.equal(layout.height_width, size);
         assert.equal(layout.zonecount, layout.zonelist.length);
-        assert.ok(layout.zonelist.every((item: { medialist: unknown[] }) => item.medialist.length === 0));
+        assert.ok(
+          layout.zonelist.every((item: { medialist: unknown[] }) => item.medialist.length === 0),
+        );
       }
       const art = await world.t.app.inject({ method: 'GET', url: layouts[1].image_url });
       assert.equal(art.statusCode, 200);
@@ -168,7 +377,13 @@ describe('split layouts', () => {
       const meta = await sharp(art.rawPayload).metadata();
       assert.equal(meta.height! > meta.width!, vertical === 'true');
     }
-    assert.equal((await world.t.app.inject({ method: 'GET', url: '/layout-art/default-999.png' })).statusCode, 404);
-    assert.equal((await world.call(null, 'GET', '/split/getdefaultlayout?isvertical=true')).statusCode, 401);
+    assert.equal(
+      (await world.t.app.inject({ method: 'GET', url: '/layout-art/default-999.png' })).statusCode,
+      404,
+    );
+    assert.equal(
+      (await world.call(null, 'GET', '/split/getdefaultlayout?isvertical=true')).statusCode,
+      401,
+    );
   });
 });

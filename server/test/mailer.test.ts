@@ -7,9 +7,17 @@ import { createMailer, outboxDir } from '../src/mail/mailer.js';
 
 test('without SMTP each message is written to the outbox as an .eml file', async () => {
   const dataDir = await mkdtemp(join(tmpdir(), 'zelvora-mail-'));
-  const mailer = createMailer({ dataDir, smtpUrl: undefined, mailFrom: 'Zelvora <no-reply@localhost>' });
+  const mailer = createMailer({
+    dataDir,
+    smtpUrl: undefined,
+    mailFrom: 'Zelvora <no-reply@localhost>',
+  });
   try {
-    await mailer.send({ to: 'demo-customer@example.com', subject: 'Your code: 123456', text: 'Use 123456 within ten minutes.' });
+    await mailer.send({
+      to: 'demo-customer@example.com',
+      subject: 'Your code: 123456',
+      text: 'Use 123456 within ten minutes.',
+    });
     await mailer.send({ to: 'someone@example.com', subject: 'Second', text: 'Grüße' });
 
     const files = (await readdir(outboxDir(dataDir))).sort();

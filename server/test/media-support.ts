@@ -9,8 +9,7 @@ import { API } from './playlists-support.js';
 import { bearer } from './helpers.js';
 
 export type Part =
-  | { name: string; value: string }
-  | { name: string; filename: string; type: string; data: Buffer };
+  { name: string; value: string } | { name: string; filename: string; type: string; data: Buffer };
 
 /** A multipart body as a browser's FormData would send it. */
 export function multipart(parts: Part[]): { payload: Buffer; headers: Record<string, string> } {
@@ -18,28 +17,57 @@ export function multipart(parts: Part[]): { payload: Buffer; headers: Record<str
   const chunks: Buffer[] = [];
   for (const part of parts) {
     if ('filename' in part) {
-      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"; filename="${part.filename}"\r\nContent-Type: ${part.type}\r\n\r\n`));
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"; filename="${part.filename}"\r\nContent-Type: ${part.type}\r\n\r\n`,
+        ),
+      );
       chunks.push(part.data, Buffer.from('\r\n'));
     } else {
-      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"\r\n\r\n${part.value}\r\n`));
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"\r\n\r\n${part.value}\r\n`,
+        ),
+      );
     }
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
 }
 
 export async function png(width = 40, height = 20, colour = '#c04020'): Promise<Buffer> {
-  return sharp({ create: { width, height, channels: 3, background: colour } }).png().toBuffer();
+  return sharp({ create: { width, height, channels: 3, background: colour } })
+    .png()
+    .toBuffer();
 }
 
-export const hasFfmpeg = !spawnSync('ffmpeg', ['-version'], { stdio: 'ignore' }).error && !spawnSync('ffprobe', ['-version'], { stdio: 'ignore' }).error;
+export const hasFfmpeg =
+  !spawnSync('ffmpeg', ['-version'], { stdio: 'ignore' }).error &&
+  !spawnSync('ffprobe', ['-version'], { stdio: 'ignore' }).error;
 
 /** A short real video made by ffmpeg's test source; null without ffmpeg. */
-export async function testVideo(seconds = 2, size = '160x120', container = 'mp4'): Promise<Buffer | null> {
+export async function testVideo(
+  seconds = 2,
+  size = '160x120',
+  container = 'mp4',
+): Promise<Buffer | null> {
   if (!hasFfmpeg) return null;
   const folder = await mkdtemp(join(tmpdir(), 'zelvora-video-'));
   const file = join(folder, `clip.${container}`);
-  const result = spawnSync('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', `testsrc=duration=${seconds}:size=${size}:rate=25`, '-pix_fmt', 'yuv420p', file]);
+  const result = spawnSync('ffmpeg', [
+    '-v',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    `testsrc=duration=${seconds}:size=${size}:rate=25`,
+    '-pix_fmt',
+    'yuv420p',
+    file,
+  ]);
   try {
     if (result.status !== 0) throw new Error(`ffmpeg failed: ${result.stderr}`);
     return await readFile(file);
@@ -52,16 +80,31 @@ export async function testVideo(seconds = 2, size = '160x120', container = 'mp4'
 export async function grantOtp(db: Db, customerId: number, now: number): Promise<void> {
   await db
     .insertInto('otp_verification')
-    .values({ customer_id: customerId, verified_by: null, created_at: new Date(now).toISOString(), expires_at: new Date(now + 600_000).toISOString(), consumed_at: null })
+    .values({
+      customer_id: customerId,
+      verified_by: null,
+      created_at: new Date(now).toISOString(),
+      expires_at: new Date(now + 600_000).toISOString(),
+      consumed_at: null,
+    })
     .execute();
 }
 
 export function upload(world: World, who: string, parts: Part[]) {
   const body = multipart(parts);
-  return world.t.app.inject({ method: 'POST', url: `${API}/playlist/uploadfile`, headers: { ...bearer(world.tokens[who]!), ...body.headers }, payload: body.payload });
+  return world.t.app.inject({
+    method: 'POST',
+    url: `${API}/playlist/uploadfile`,
+    headers: { ...bearer(world.tokens[who]!), ...body.headers },
+    payload: body.payload,
+  });
 }
 
-export function uploadForm(playlistId: number, files: Part[], options: { vertical?: boolean; autorotate?: boolean } = {}): Part[] {
+export function uploadForm(
+  playlistId: number,
+  files: Part[],
+  options: { vertical?: boolean; autorotate?: boolean } = {},
+): Part[] {
   return [
     ...files,
     { name: 'username', value: 'someone' },

@@ -18,27 +18,59 @@ describe('media and layout reads of the editor, and the media files', () => {
     const read = async (path: string) => {
       const reply = await w.call('customer', 'GET', path);
       assert.equal(reply.statusCode, 200, reply.body);
-      return reply.json() as Array<{ url: string; mediainfo: { id: number; mediatype: string }; size: number }>;
+      return reply.json() as Array<{
+        url: string;
+        mediainfo: { id: number; mediatype: string };
+        size: number;
+      }>;
     };
-    const v = await read(`/playlist/getplaylistfilesbyplaylistidandorientation?playlist_id=${id}&vertical=true`);
-    assert.deepEqual(v.map((file) => file.url), [`/media/${vertical}`]);
+    const v = await read(
+      `/playlist/getplaylistfilesbyplaylistidandorientation?playlist_id=${id}&vertical=true`,
+    );
+    assert.deepEqual(
+      v.map((file) => file.url),
+      [`/media/${vertical}`],
+    );
     assert.deepEqual(v[0]!.mediainfo, { id: 1, mediatype: 'image' });
     assert.equal(v[0]!.size, 2.5);
-    const h = await read(`/playlist/getplaylistfilesbyplaylistidandorientation?playlist_id=${id}&vertical=false`);
-    assert.deepEqual(h.map((file) => file.url), [`/media/${horizontal}`]);
+    const h = await read(
+      `/playlist/getplaylistfilesbyplaylistidandorientation?playlist_id=${id}&vertical=false`,
+    );
+    assert.deepEqual(
+      h.map((file) => file.url),
+      [`/media/${horizontal}`],
+    );
     assert.equal((await read(`/playlist/getplaylistfiles?playlist_id=${id}`)).length, 2);
   });
 
   test('split layouts come with their zones, one orientation at a time', async () => {
     const id = await w.create('customer', { playlistname: 'Split' });
-    await insertSplitLayout(w.t.db, { playlistId: id, layoutname: 'Halves', isvertical: true, zones: [{ cols: 2 }, { x: 2, cols: 2 }] });
-    const reply = await w.call('customer', 'GET', `/split/getsplitbyplaylist?playlistid=${id}&isvertical=true`);
+    await insertSplitLayout(w.t.db, {
+      playlistId: id,
+      layoutname: 'Halves',
+      isvertical: true,
+      zones: [{ cols: 2 }, { x: 2, cols: 2 }],
+    });
+    const reply = await w.call(
+      'customer',
+      'GET',
+      `/split/getsplitbyplaylist?playlistid=${id}&isvertical=true`,
+    );
     assert.equal(reply.statusCode, 200);
     const [layout] = reply.json();
     assert.equal(layout.layoutname, 'Halves');
     assert.equal(layout.zonelist.length, 2);
     assert.equal(layout.zonelist[1].x, 2);
-    assert.deepEqual((await w.call('customer', 'GET', `/split/getsplitbyplaylist?playlistid=${id}&isvertical=false`)).json(), []);
+    assert.deepEqual(
+      (
+        await w.call(
+          'customer',
+          'GET',
+          `/split/getsplitbyplaylist?playlistid=${id}&isvertical=false`,
+        )
+      ).json(),
+      [],
+    );
   });
 
   test('a stored file is served without a token; no other name reaches the disk', async () => {
@@ -55,12 +87,13 @@ describe('media and layout reads of the editor, and the media files', () => {
       `/media/${name.toUpperCase()}`,
       '/media/zelvora.db',
     ];
-    for (const path of refused) assert.equal((await w.t.app.inject({ method: 'GET', url: path })).statusCode, 404, path);
+    for (const path of refused)
+      assert.equal((await w.t.app.inject({ method: 'GET', url: path })).statusCode, 404, path);
     assert.equal(isStoredName('../x.png'), false);
     assert.throws(() => newStoredName('sh'));
   });
 
-  test('devices a playlist may target narrow by place and landmark, within the caller\'s customers', async () => {
+  test("devices a playlist may target narrow by place and landmark, within the caller's customers", async () => {
     const p = w.places;
     const list = async (who: string, body: object) => {
       const reply = await w.call(who, 'POST', '/none-auth/getdeviceforplaylist', {
@@ -72,30 +105,57 @@ describe('media and layout reads of the editor, and the media files', () => {
         landmark_list: [],
         ...body,
       });
-      return reply.statusCode === 200 ? (reply.json() as Array<{ username: string }>).map((device) => device.username) : reply.statusCode;
+      return reply.statusCode === 200
+        ? (reply.json() as Array<{ username: string }>).map((device) => device.username)
+        : reply.statusCode;
     };
     const cases: Array<[string, object, string[]]> = [
       ['nothing chosen', {}, ['T-1', 'T-2', 'T-3']],
       ['a state', { state_list: [p.annaNagar.stateId] }, ['T-1', 'T-2', 'T-3']],
-      ['a district', { state_list: [p.annaNagar.stateId], district_list: [String(p.annaNagar.districtId)] }, ['T-1', 'T-2']],
+      [
+        'a district',
+        { state_list: [p.annaNagar.stateId], district_list: [String(p.annaNagar.districtId)] },
+        ['T-1', 'T-2'],
+      ],
       ['the all entry', { district_list: [0] }, ['T-1', 'T-2', 'T-3']],
       ['a location', { location_list: [p.tNagar.locationId] }, ['T-2']],
       ['a landmark', { landmark_list: ['Front counter', 'ALL'] }, ['T-1', 'T-3']],
     ];
-    for (const [what, body, expected] of cases) assert.deepEqual(await list('customer', body), expected, what);
+    for (const [what, body, expected] of cases)
+      assert.deepEqual(await list('customer', body), expected, what);
     assert.deepEqual(await list('distributor', {}), ['T-1', 'T-2', 'T-3']);
     assert.equal(await list('other', {}), 403);
     assert.equal(await list('developer', {}), 403);
-    assert.equal((await w.call(null, 'POST', '/none-auth/getdeviceforplaylist', {})).statusCode, 401);
+    assert.equal(
+      (await w.call(null, 'POST', '/none-auth/getdeviceforplaylist', {})).statusCode,
+      401,
+    );
   });
 
-  test('storage figures are sums of the stored files against the customer\'s quota', async () => {
-    const fresh = await w.create('other', { playlistname: 'Sized', clientname: w.accounts.other.username });
-    const def = await w.create('other', { playlistname: 'Sized def', clientname: w.accounts.other.username, mediatype: '4' });
+  test("storage figures are sums of the stored files against the customer's quota", async () => {
+    const fresh = await w.create('other', {
+      playlistname: 'Sized',
+      clientname: w.accounts.other.username,
+    });
+    const def = await w.create('other', {
+      playlistname: 'Sized def',
+      clientname: w.accounts.other.username,
+      mediatype: '4',
+    });
     await w.addMedia(fresh, { bytes: 1024 * 1024 });
     await w.addMedia(def, { bytes: 512 * 1024 });
-    await w.t.db.updateTable('customer').set({ storage_kb: 2_147_484 }).where('id', '=', w.accounts.other.recordId!).execute();
-    const details = (await w.call('other', 'GET', `/client/getclientstoragedetails?clientname=${w.accounts.other.username}`)).json();
+    await w.t.db
+      .updateTable('customer')
+      .set({ storage_kb: 2_147_484 })
+      .where('id', '=', w.accounts.other.recordId!)
+      .execute();
+    const details = (
+      await w.call(
+        'other',
+        'GET',
+        `/client/getclientstoragedetails?clientname=${w.accounts.other.username}`,
+      )
+    ).json();
     assert.deepEqual(details, {
       totalspace: '2.00 GB',
       userspace: '1.50 MB',
@@ -103,10 +163,31 @@ describe('media and layout reads of the editor, and the media files', () => {
       playlistspace: '1.00 MB',
       defaultplaylistspace: '512.00 KB',
     });
-    const usage = (await w.call('other', 'GET', `/playlist/getstoragedetails?clientname=${w.accounts.other.username}`)).json();
+    const usage = (
+      await w.call(
+        'other',
+        'GET',
+        `/playlist/getstoragedetails?clientname=${w.accounts.other.username}`,
+      )
+    ).json();
     assert.deepEqual(usage, { totalspace: '2.00GB', usedspace: '1.50MB' });
-    assert.equal((await w.call('customer', 'GET', `/client/getclientstoragedetails?clientname=${w.accounts.other.username}`)).statusCode, 403);
-    assert.equal((await w.call('customer', 'GET', '/playlist/gettotalstoragedetails')).statusCode, 403);
-    assert.equal((await w.call('operator', 'GET', '/playlist/gettotalstoragedetails')).statusCode, 200);
+    assert.equal(
+      (
+        await w.call(
+          'customer',
+          'GET',
+          `/client/getclientstoragedetails?clientname=${w.accounts.other.username}`,
+        )
+      ).statusCode,
+      403,
+    );
+    assert.equal(
+      (await w.call('customer', 'GET', '/playlist/gettotalstoragedetails')).statusCode,
+      403,
+    );
+    assert.equal(
+      (await w.call('operator', 'GET', '/playlist/gettotalstoragedetails')).statusCode,
+      200,
+    );
   });
 });

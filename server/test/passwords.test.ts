@@ -5,12 +5,16 @@ import { createTestAccount, createTestApp, signIn, type TestApp } from './helper
 
 describe('password hashes', () => {
   test('are salted, self-describing and verified only by the right password', async () => {
-    const [one, two] = [await hashPassword('correct horse', 10), await hashPassword('correct horse', 10)];
+    const [one, two] = [
+      await hashPassword('correct horse', 10),
+      await hashPassword('correct horse', 10),
+    ];
     assert.match(one, /^scrypt\$10\$8\$2\$[A-Za-z0-9+/]{22}==\$[A-Za-z0-9+/]{86}==$/);
     assert.notEqual(one, two);
     assert.equal(await verifyPassword('correct horse', one), true);
     assert.equal(await verifyPassword('correct horse', two), true);
-    for (const wrong of ['correct horse ', 'Correct horse', '', 'correct']) assert.equal(await verifyPassword(wrong, one), false, wrong);
+    for (const wrong of ['correct horse ', 'Correct horse', '', 'correct'])
+      assert.equal(await verifyPassword(wrong, one), false, wrong);
   });
 
   test('damaged or foreign hashes never verify and never throw', async () => {
@@ -42,7 +46,14 @@ describe('signing in with a hash of an older cost', () => {
 
   test('renews the hash at the current cost and keeps the password', async () => {
     const account = await createTestAccount(t.db, 'customer');
-    const stored = async () => (await t.db.selectFrom('account').select('password_hash').where('id', '=', account.accountId).executeTakeFirstOrThrow()).password_hash;
+    const stored = async () =>
+      (
+        await t.db
+          .selectFrom('account')
+          .select('password_hash')
+          .where('id', '=', account.accountId)
+          .executeTakeFirstOrThrow()
+      ).password_hash;
     assert.match(await stored(), /^scrypt\$10\$/);
     assert.equal((await signIn(t.app, account.username, account.password)).statusCode, 200);
     assert.match(await stored(), /^scrypt\$11\$/);

@@ -15,7 +15,10 @@ const FIXTURE = fileURLToPath(new URL('./fixtures/places.csv', import.meta.url))
 async function counts(db: Db): Promise<Record<string, number>> {
   const result: Record<string, number> = {};
   for (const table of ['country', 'state', 'district', 'city', 'location'] as const) {
-    const row = await db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const row = await db
+      .selectFrom(table)
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
     result[table] = Number(row.n);
   }
   return result;
@@ -27,11 +30,20 @@ describe('importing a place list', () => {
   /** The real command, against the test's database. */
   const runImport = (args: string[]) =>
     new Promise<{ code: number | null; out: string }>((resolve, reject) => {
-      const child = spawn(process.execPath, ['--import', 'tsx', 'src/cli/import-places.ts', ...args], {
-        cwd: SERVER_DIR,
-        env: { ...process.env, DATA_DIR: t.dataDir, DATABASE_URL: t.settings.databaseUrl, LOG_LEVEL: 'silent' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', 'src/cli/import-places.ts', ...args],
+        {
+          cwd: SERVER_DIR,
+          env: {
+            ...process.env,
+            DATA_DIR: t.dataDir,
+            DATABASE_URL: t.settings.databaseUrl,
+            LOG_LEVEL: 'silent',
+          },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        },
+      );
       let out = '';
       child.stdout.on('data', (chunk) => (out += chunk));
       child.stderr.on('data', (chunk) => (out += chunk));
@@ -73,7 +85,14 @@ describe('importing a place list', () => {
 
     // Without a header the columns are in the documented order.
     const plain = readPlaceCsv('INDIA,GOA,NORTH GOA,PANAJI,Panaji,403001\n');
-    assert.deepEqual(plain.rows[0]!.row, { country: 'INDIA', state: 'GOA', district: 'NORTH GOA', city: 'PANAJI', area: 'Panaji', pincode: '403001' });
+    assert.deepEqual(plain.rows[0]!.row, {
+      country: 'INDIA',
+      state: 'GOA',
+      district: 'NORTH GOA',
+      city: 'PANAJI',
+      area: 'Panaji',
+      pincode: '403001',
+    });
   });
 
   test('the command adds only what is new, matching names in any case; a second run changes nothing', async () => {
@@ -98,19 +117,47 @@ describe('importing a place list', () => {
     assert.deepEqual(await counts(t.db), afterFirst);
 
     // The imported places answer the look-ups; existing spellings were kept ("india" is INDIA).
-    const countries = (await t.app.inject({ url: '/zelvora/api/v1/none-auth/getcountrylist/all' })).json() as { countryname: string }[];
-    assert.deepEqual(countries.map((entry) => entry.countryname), ['GERMANY', 'INDIA', 'UNITED KINGDOM', 'UNITED STATES']);
-    const berlin = (await t.app.inject({ url: '/zelvora/api/v1/none-auth/getbypincode?pincode=10117' })).json();
-    assert.deepEqual(berlin, [{ location: 'Mitte', city: 'BERLIN', district: 'BERLIN', state: 'BERLIN', country: 'GERMANY', pincode: '10117' }]);
-    const trichy = (await t.app.inject({ url: '/zelvora/api/v1/none-auth/getlocationbycity?cityname=tiruchirappalli' })).json() as { area: string }[];
-    assert.deepEqual(trichy.map((entry) => entry.area), ['Srirangam', 'Tiruchirappalli Fort']);
-    const pondy = (await t.app.inject({ url: '/zelvora/api/v1/none-auth/getbypincode?pincode=605001' })).json() as unknown[];
+    const countries = (
+      await t.app.inject({ url: '/zelvora/api/v1/none-auth/getcountrylist/all' })
+    ).json() as { countryname: string }[];
+    assert.deepEqual(
+      countries.map((entry) => entry.countryname),
+      ['GERMANY', 'INDIA', 'UNITED KINGDOM', 'UNITED STATES'],
+    );
+    const berlin = (
+      await t.app.inject({ url: '/zelvora/api/v1/none-auth/getbypincode?pincode=10117' })
+    ).json();
+    assert.deepEqual(berlin, [
+      {
+        location: 'Mitte',
+        city: 'BERLIN',
+        district: 'BERLIN',
+        state: 'BERLIN',
+        country: 'GERMANY',
+        pincode: '10117',
+      },
+    ]);
+    const trichy = (
+      await t.app.inject({
+        url: '/zelvora/api/v1/none-auth/getlocationbycity?cityname=tiruchirappalli',
+      })
+    ).json() as { area: string }[];
+    assert.deepEqual(
+      trichy.map((entry) => entry.area),
+      ['Srirangam', 'Tiruchirappalli Fort'],
+    );
+    const pondy = (
+      await t.app.inject({ url: '/zelvora/api/v1/none-auth/getbypincode?pincode=605001' })
+    ).json() as unknown[];
     assert.equal(pondy.length, 1, 'the same row twice, in two spellings, is one place');
   });
 
   test('an invalid line stops the import unless --skip-invalid is given', async () => {
     const file = join(t.dataDir, 'with-errors.csv');
-    await writeFile(file, 'country,state,district,city,area,pincode\nNEPAL,BAGMATI,KATHMANDU,KATHMANDU,Thamel,44600\nNEPAL,BAGMATI,,KATHMANDU,Durbar Marg,44600\n');
+    await writeFile(
+      file,
+      'country,state,district,city,area,pincode\nNEPAL,BAGMATI,KATHMANDU,KATHMANDU,Thamel,44600\nNEPAL,BAGMATI,,KATHMANDU,Durbar Marg,44600\n',
+    );
     const before = await counts(t.db);
 
     const refused = await runImport([file]);

@@ -26,14 +26,23 @@ describe('schedule status words', () => {
       [end, start, START + 30_000, 'Scheduled'],
       [end, start, START + 61_000, 'Finished'],
     ];
-    for (const [from, to, now, word] of cases) assert.equal(scheduleStatus(from, to, now), word, `${from} - ${to} at ${now - START}`);
+    for (const [from, to, now, word] of cases)
+      assert.equal(scheduleStatus(from, to, now), word, `${from} - ${to} at ${now - START}`);
   });
 
   test('window texts are local date-times, with or without seconds; impossible dates are refused', () => {
     assert.equal(parseLocalDateTime('2030-01-15T10:00'), START);
     assert.equal(parseLocalDateTime('2030-01-15T10:00:00'), START);
     assert.equal(parseLocalDateTime('2030-01-15 10:00:30'), START + 30_000);
-    for (const bad of ['2030-02-30T10:00', '2030-01-15T25:00', '2030-01-15', '', 'null', '2030-01-15T10:00Z']) assert.equal(parseLocalDateTime(bad), null, bad);
+    for (const bad of [
+      '2030-02-30T10:00',
+      '2030-01-15T25:00',
+      '2030-01-15',
+      '',
+      'null',
+      '2030-01-15T10:00Z',
+    ])
+      assert.equal(parseLocalDateTime(bad), null, bad);
   });
 });
 
@@ -45,9 +54,19 @@ describe('the schedule window of a playlist', () => {
   after(() => w.close());
 
   const set = (id: number | string, start: string, end: string, who = 'customer') =>
-    w.call(who, 'GET', `/playlist/setScheduleForPlaylist?playlist_id=${id}&start_time=${encodeURIComponent(start)}&end_time=${encodeURIComponent(end)}&scheduledby=x`);
-  const stop = (id: number) => w.call('customer', 'GET', `/playlist/stopplaylistschedule?id=${id}&scheduledby=x`);
-  const window = async (id: number) => w.t.db.selectFrom('playlist').select(['sch_start_time', 'sch_end_time']).where('id', '=', id).executeTakeFirstOrThrow();
+    w.call(
+      who,
+      'GET',
+      `/playlist/setScheduleForPlaylist?playlist_id=${id}&start_time=${encodeURIComponent(start)}&end_time=${encodeURIComponent(end)}&scheduledby=x`,
+    );
+  const stop = (id: number) =>
+    w.call('customer', 'GET', `/playlist/stopplaylistschedule?id=${id}&scheduledby=x`);
+  const window = async (id: number) =>
+    w.t.db
+      .selectFrom('playlist')
+      .select(['sch_start_time', 'sch_end_time'])
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
 
   test('the refusal of an unusable window has exactly 58 characters and comes before any other check', async () => {
     assert.equal(texts.INVALID_WINDOW.length, 58);
@@ -76,7 +95,13 @@ describe('the schedule window of a playlist', () => {
     const def = await w.create('customer', { playlistname: 'Def content', mediatype: '4' });
     await w.addMedia(def);
     const cases: Array<[string, string, number | string, number, string]> = [
-      ['no media', 'customer', empty, 400, 'Playlist has no media files, kindly upload content first'],
+      [
+        'no media',
+        'customer',
+        empty,
+        400,
+        'Playlist has no media files, kindly upload content first',
+      ],
       ['default content', 'customer', def, 400, 'Default content cannot be scheduled'],
       ['another customer', 'other', empty, 404, 'Playlist not found'],
       ['no id', 'customer', '', 400, 'playlist_id is required'],
@@ -91,7 +116,8 @@ describe('the schedule window of a playlist', () => {
     }
     // Every other refusal text of this family stays clear of the length the console replaces.
     for (const [name, value] of Object.entries(texts)) {
-      if (typeof value === 'string' && name !== 'INVALID_WINDOW') assert.notEqual(value.length, 58, name);
+      if (typeof value === 'string' && name !== 'INVALID_WINDOW')
+        assert.notEqual(value.length, 58, name);
     }
   });
 
@@ -101,16 +127,27 @@ describe('the schedule window of a playlist', () => {
     // Seconds left out as the picker sends them; a start within the last minute is accepted.
     const ok = await set(id, at(-30).slice(0, 16), at(3600));
     assert.equal(ok.statusCode, 200, ok.body);
-    assert.deepEqual(await window(id), { sch_start_time: localDateTime(new Date(START - 30_000)).slice(0, 16) + ':00', sch_end_time: at(3600) });
+    assert.deepEqual(await window(id), {
+      sch_start_time: localDateTime(new Date(START - 30_000)).slice(0, 16) + ':00',
+      sch_end_time: at(3600),
+    });
 
     const again = await set(id, at(600), at(1200));
     assert.equal(again.statusCode, 200);
     // Scheduled: targeting still allowed, stop allowed.
-    const target = await w.call('customer', 'POST', '/playlist/editplaylist', { playlist_id: id, statelist: [], scheduletype: 'state' });
+    const target = await w.call('customer', 'POST', '/playlist/editplaylist', {
+      playlist_id: id,
+      statelist: [],
+      scheduletype: 'state',
+    });
     assert.equal(target.statusCode, 200);
 
     w.t.clock.advance(601);
-    const refused = await w.call('customer', 'POST', '/playlist/editplaylist', { playlist_id: id, statelist: [], scheduletype: 'state' });
+    const refused = await w.call('customer', 'POST', '/playlist/editplaylist', {
+      playlist_id: id,
+      statelist: [],
+      scheduletype: 'state',
+    });
     assert.equal(refused.statusCode, 409);
     assert.equal(refused.json().message, texts.SCHEDULE_RUNNING);
     const stopped = await stop(id);
@@ -127,18 +164,41 @@ describe('the schedule window of a playlist', () => {
     assert.equal(finished.statusCode, 409);
     assert.equal(finished.json().message, texts.NOTHING_TO_STOP);
 
-    const remarks = (await w.t.db.selectFrom('playlist_history').select(['remark', 'scheduledby']).where('playlist_id', '=', id).orderBy('id').execute());
+    const remarks = await w.t.db
+      .selectFrom('playlist_history')
+      .select(['remark', 'scheduledby'])
+      .where('playlist_id', '=', id)
+      .orderBy('id')
+      .execute();
     assert.deepEqual(
       remarks.map((row) => row.remark),
-      ['Created', 'Scheduled', 'Rescheduled', 'Targets updated', 'Stopped', 'Scheduled', 'Stopped', 'Scheduled'],
+      [
+        'Created',
+        'Scheduled',
+        'Rescheduled',
+        'Targets updated',
+        'Stopped',
+        'Scheduled',
+        'Stopped',
+        'Scheduled',
+      ],
     );
     assert.ok(remarks.every((row) => row.scheduledby === w.accounts.customer.username));
   });
 
   test('a playlist holding only a split layout may be scheduled', async () => {
     const id = await w.create('customer', { playlistname: 'Layout only' });
-    await insertSplitLayout(w.t.db, { playlistId: id, layoutname: 'L', isvertical: false, zones: [{}] });
-    const reply = await set(id, at(w.t.clock.now() / 1000 - START / 1000 + 60), at(w.t.clock.now() / 1000 - START / 1000 + 600));
+    await insertSplitLayout(w.t.db, {
+      playlistId: id,
+      layoutname: 'L',
+      isvertical: false,
+      zones: [{}],
+    });
+    const reply = await set(
+      id,
+      at(w.t.clock.now() / 1000 - START / 1000 + 60),
+      at(w.t.clock.now() / 1000 - START / 1000 + 600),
+    );
     assert.equal(reply.statusCode, 200, reply.body);
   });
 
@@ -146,19 +206,32 @@ describe('the schedule window of a playlist', () => {
     const network = await createTestAccount(w.t.db, 'customer', { ismbc: true });
     const store = await createTestAccount(w.t.db, 'store', { customerId: network.recordId! });
     const token = await tokenFor(w.t.app, store);
-    const id = await insertPlaylist(w.t.db, { filename: 'Store list', customerId: network.recordId!, storeId: store.recordId! });
+    const id = await insertPlaylist(w.t.db, {
+      filename: 'Store list',
+      customerId: network.recordId!,
+      storeId: store.recordId!,
+    });
     await w.addMedia(id);
     const base = (w.t.clock.now() - START) / 1000;
-    const call = (path: string) => w.t.app.inject({ method: 'GET', url: `${API}${path}`, headers: bearer(token) });
-    const reply = await call(`/playlist/setScheduleForPlaylist?playlist_id=${id}&start_time=${at(base + 60)}&end_time=${at(base + 600)}&scheduledby=x`);
+    const call = (path: string) =>
+      w.t.app.inject({ method: 'GET', url: `${API}${path}`, headers: bearer(token) });
+    const reply = await call(
+      `/playlist/setScheduleForPlaylist?playlist_id=${id}&start_time=${at(base + 60)}&end_time=${at(base + 600)}&scheduledby=x`,
+    );
     assert.equal(reply.statusCode, 200, reply.body);
     const details = (await call(`/playlist/getplaylistscheduledetails?playlistid=${id}`)).json();
     assert.equal(details.isapproved, false);
     assert.equal(details.sch_start_time, at(base + 60));
-    assert.equal((await call(`/playlist/cancelplaylistschedule?id=${id}&scheduledby=x`)).statusCode, 200);
+    assert.equal(
+      (await call(`/playlist/cancelplaylistschedule?id=${id}&scheduledby=x`)).statusCode,
+      200,
+    );
     const twice = await call(`/playlist/cancelplaylistschedule?id=${id}&scheduledby=x`);
     assert.equal(twice.statusCode, 409);
     assert.equal(twice.json().message, texts.NOTHING_PENDING);
-    assert.equal((await call(`/playlist/getplaylistscheduledetails?playlistid=${id}`)).body, 'null');
+    assert.equal(
+      (await call(`/playlist/getplaylistscheduledetails?playlistid=${id}`)).body,
+      'null',
+    );
   });
 });

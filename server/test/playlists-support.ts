@@ -5,7 +5,15 @@ import { insertMediaFile } from '../src/media/files.js';
 import { diskMediaStorage, newStoredName } from '../src/media/storage.js';
 import { placeIdsByNames, type PlaceIds } from '../src/places/data.js';
 import { localDateTime } from '../src/playlists/schedules.js';
-import { bearer, createTestAccount, createTestApp, testClock, tokenFor, type TestAccount, type TestApp } from './helpers.js';
+import {
+  bearer,
+  createTestAccount,
+  createTestApp,
+  testClock,
+  tokenFor,
+  type TestAccount,
+  type TestApp,
+} from './helpers.js';
 
 export const API = '/zelvora/api/v1';
 
@@ -15,31 +23,53 @@ export const at = (offsetSeconds: number) => localDateTime(new Date(START + offs
 
 export interface World {
   t: TestApp;
-  accounts: Record<'operator' | 'distributor' | 'customer' | 'other' | 'foreignDistributor' | 'developer', TestAccount>;
+  accounts: Record<
+    'operator' | 'distributor' | 'customer' | 'other' | 'foreignDistributor' | 'developer',
+    TestAccount
+  >;
   tokens: Record<string, string>;
   places: Record<'annaNagar' | 'tNagar' | 'coimbatore', PlaceIds>;
   devices: Record<'annaNagar' | 'tNagar' | 'coimbatore' | 'othersDevice', number>;
-  call(who: string | null, method: 'GET' | 'POST' | 'DELETE', path: string, payload?: object): Promise<LightMyRequestResponse>;
+  call(
+    who: string | null,
+    method: 'GET' | 'POST' | 'DELETE',
+    path: string,
+    payload?: object,
+  ): Promise<LightMyRequestResponse>;
   /** Creates a playlist through the API and answers its id. */
   create(who: string, fields?: Record<string, unknown>): Promise<number>;
   /** Adds a stored media file (with its file on disk) and answers its stored name. */
-  addMedia(playlistId: number, options?: { vertical?: boolean; bytes?: number; duration?: string }): Promise<string>;
+  addMedia(
+    playlistId: number,
+    options?: { vertical?: boolean; bytes?: number; duration?: string },
+  ): Promise<string>;
   close(): Promise<void>;
 }
 
-const india = (state: string, district: string, city: string, area: string) => ({ country: 'INDIA', state, district, city, area });
+const india = (state: string, district: string, city: string, area: string) => ({
+  country: 'INDIA',
+  state,
+  district,
+  city,
+  area,
+});
 
 export async function createWorld(): Promise<World> {
   const t = await createTestApp({ clock: testClock(START) });
   const distributor = await createTestAccount(t.db, 'distributor');
   const foreignDistributor = await createTestAccount(t.db, 'distributor');
-  const customer = await createTestAccount(t.db, 'customer', { distributorId: distributor.recordId! });
-  const other = await createTestAccount(t.db, 'customer', { distributorId: foreignDistributor.recordId! });
+  const customer = await createTestAccount(t.db, 'customer', {
+    distributorId: distributor.recordId!,
+  });
+  const other = await createTestAccount(t.db, 'customer', {
+    distributorId: foreignDistributor.recordId!,
+  });
   const operator = await createTestAccount(t.db, 'operator');
   const developer = await createTestAccount(t.db, 'developer');
   const accounts = { operator, distributor, customer, other, foreignDistributor, developer };
   const tokens: Record<string, string> = {};
-  for (const [name, account] of Object.entries(accounts)) tokens[name] = await tokenFor(t.app, account);
+  for (const [name, account] of Object.entries(accounts))
+    tokens[name] = await tokenFor(t.app, account);
 
   const place = async (path: ReturnType<typeof india>) => {
     const ids = await placeIdsByNames(t.db, path);
@@ -68,10 +98,17 @@ export async function createWorld(): Promise<World> {
     places,
     devices,
     call: (who, method, path, payload) =>
-      t.app.inject({ method, url: `${API}${path}`, ...(who ? { headers: bearer(tokens[who]!) } : {}), ...(payload ? { payload } : {}) }),
+      t.app.inject({
+        method,
+        url: `${API}${path}`,
+        ...(who ? { headers: bearer(tokens[who]!) } : {}),
+        ...(payload ? { payload } : {}),
+      }),
     async create(who, fields = {}) {
       const clientname = (fields['clientname'] as string | undefined) ?? customer.username;
-      const name = (fields['playlistname'] as string | undefined) ?? `P${Math.random().toString(36).slice(2, 10)}`;
+      const name =
+        (fields['playlistname'] as string | undefined) ??
+        `P${Math.random().toString(36).slice(2, 10)}`;
       const reply = await world.call(who, 'POST', '/playlist/create', {
         playlistname: name,
         username: accounts[who as keyof typeof accounts].username,
@@ -86,7 +123,12 @@ export async function createWorld(): Promise<World> {
         ...fields,
       });
       assert.equal(reply.statusCode, 200, reply.body);
-      const row = await t.db.selectFrom('playlist').select('id').where('filename', '=', name).orderBy('id', 'desc').executeTakeFirstOrThrow();
+      const row = await t.db
+        .selectFrom('playlist')
+        .select('id')
+        .where('filename', '=', name)
+        .orderBy('id', 'desc')
+        .executeTakeFirstOrThrow();
       return row.id;
     },
     async addMedia(playlistId, options = {}) {

@@ -13,27 +13,65 @@ describe('customer playlists: creation, catalogue, editor record, changes', () =
   after(() => w.close());
 
   const record = async (id: number, who = 'customer') => {
-    const reply = await w.call(who, 'GET', `/playlist/getplaylistByplaylistIdNdclientname?playlist_id=${id}&clientname=${w.accounts.customer.username}`);
+    const reply = await w.call(
+      who,
+      'GET',
+      `/playlist/getplaylistByplaylistIdNdclientname?playlist_id=${id}&clientname=${w.accounts.customer.username}`,
+    );
     assert.equal(reply.statusCode, 200, reply.body);
     return reply.json();
   };
 
   test('creation aims the playlist by the chosen state, or by the picked states for "all states", always at level STATE', async () => {
     const p = w.places.annaNagar;
-    const cases: Array<{ what: string; fields: Record<string, unknown>; expect: { state: number | null; district: number | null; location: number | null; states: number[] } }> = [
-      { what: 'no place', fields: {}, expect: { state: null, district: null, location: null, states: [] } },
+    const cases: Array<{
+      what: string;
+      fields: Record<string, unknown>;
+      expect: {
+        state: number | null;
+        district: number | null;
+        location: number | null;
+        states: number[];
+      };
+    }> = [
+      {
+        what: 'no place',
+        fields: {},
+        expect: { state: null, district: null, location: null, states: [] },
+      },
       {
         what: 'one state with names below it',
-        fields: { stateid: p.stateId, district: 'chennai', city: 'CHENNAI', location: 'Anna Nagar', statelist: [7, 8] },
-        expect: { state: p.stateId, district: p.districtId, location: p.locationId, states: [p.stateId!] },
+        fields: {
+          stateid: p.stateId,
+          district: 'chennai',
+          city: 'CHENNAI',
+          location: 'Anna Nagar',
+          statelist: [7, 8],
+        },
+        expect: {
+          state: p.stateId,
+          district: p.districtId,
+          location: p.locationId,
+          states: [p.stateId!],
+        },
       },
       // The dialog still carries hidden place fields after "all states"; they are ignored.
       {
         what: 'all states with picked states',
-        fields: { stateid: 0, statelist: [0, p.stateId, String(p.stateId)], district: 'CHENNAI', city: 'CHENNAI', location: 'Anna Nagar' },
+        fields: {
+          stateid: 0,
+          statelist: [0, p.stateId, String(p.stateId)],
+          district: 'CHENNAI',
+          city: 'CHENNAI',
+          location: 'Anna Nagar',
+        },
         expect: { state: null, district: null, location: null, states: [p.stateId!] },
       },
-      { what: 'all states, none picked', fields: { stateid: '0', statelist: [] }, expect: { state: null, district: null, location: null, states: [0] } },
+      {
+        what: 'all states, none picked',
+        fields: { stateid: '0', statelist: [] },
+        expect: { state: null, district: null, location: null, states: [0] },
+      },
     ];
     for (const c of cases) {
       const id = await w.create('customer', c.fields);
@@ -54,7 +92,12 @@ describe('customer playlists: creation, catalogue, editor record, changes', () =
     const cases: Array<[string, Record<string, unknown>, number, string]> = [
       ['empty name', { playlistname: '' }, 400, 'Please enter playlist name'],
       ['blank name', { playlistname: '   ' }, 400, 'Please enter playlist name'],
-      ['name over 20', { playlistname: 'x'.repeat(21) }, 400, 'Playlist name must be at most 20 characters'],
+      [
+        'name over 20',
+        { playlistname: 'x'.repeat(21) },
+        400,
+        'Playlist name must be at most 20 characters',
+      ],
       ['same name, other case', { playlistname: 'taken' }, 409, 'Playlist name already exists'],
       ['kind 5', { mediatype: '5' }, 400, 'mediatype must be 3 or 4'],
       ['unknown state', { stateid: 999999 }, 400, 'Unknown state'],
@@ -85,46 +128,110 @@ describe('customer playlists: creation, catalogue, editor record, changes', () =
     assert.equal(playlist.storage.playlist_usedmemory, 5);
     assert.equal(playlist.storage.client_totalmemory, 5_000_000);
     assert.ok(playlist.storage.client_usedmemory >= 5);
-    assert.equal(playlist.storage.playlist_totalmemory, 5_000_000 - playlist.storage.client_usedmemory + 5);
+    assert.equal(
+      playlist.storage.playlist_totalmemory,
+      5_000_000 - playlist.storage.client_usedmemory + 5,
+    );
     assert.deepEqual(playlist.scrollTypeMaster, { id: 2, type: 'BOTTOM' });
     assert.equal(playlist.isscroller, false);
 
     // A customer's own quota replaces the server's default.
-    await w.t.db.updateTable('customer').set({ storage_kb: 1000 }).where('id', '=', w.accounts.customer.recordId!).execute();
+    await w.t.db
+      .updateTable('customer')
+      .set({ storage_kb: 1000 })
+      .where('id', '=', w.accounts.customer.recordId!)
+      .execute();
     assert.equal((await record(id)).storage.client_totalmemory, 1000);
-    await w.t.db.updateTable('customer').set({ storage_kb: null }).where('id', '=', w.accounts.customer.recordId!).execute();
+    await w.t.db
+      .updateTable('customer')
+      .set({ storage_kb: null })
+      .where('id', '=', w.accounts.customer.recordId!)
+      .execute();
   });
 
   test('a playlist of another customer named with the right id reads as not found', async () => {
     const id = await w.create('customer', { playlistname: 'Mine' });
-    const wrongOwner = await w.call('operator', 'GET', `/playlist/getplaylistByplaylistIdNdclientname?playlist_id=${id}&clientname=${w.accounts.other.username}`);
+    const wrongOwner = await w.call(
+      'operator',
+      'GET',
+      `/playlist/getplaylistByplaylistIdNdclientname?playlist_id=${id}&clientname=${w.accounts.other.username}`,
+    );
     assert.equal(wrongOwner.statusCode, 404);
     assert.equal(wrongOwner.json().message, 'Playlist not found');
   });
 
   test('the catalogue narrows by kind, orientation and created-for place; "null" leaves a filter open', async () => {
     const p = w.places;
-    const chennai = await w.create('customer', { playlistname: 'Cat Chennai', stateid: p.annaNagar.stateId, district: 'CHENNAI', city: 'CHENNAI', location: 'T Nagar' });
-    const allStates = await w.create('customer', { playlistname: 'Cat All', stateid: 0, statelist: [p.annaNagar.stateId] });
-    const kind4 = await w.create('customer', { playlistname: 'Cat Default', mediatype: '4', stateid: p.annaNagar.stateId });
+    const chennai = await w.create('customer', {
+      playlistname: 'Cat Chennai',
+      stateid: p.annaNagar.stateId,
+      district: 'CHENNAI',
+      city: 'CHENNAI',
+      location: 'T Nagar',
+    });
+    const allStates = await w.create('customer', {
+      playlistname: 'Cat All',
+      stateid: 0,
+      statelist: [p.annaNagar.stateId],
+    });
+    const kind4 = await w.create('customer', {
+      playlistname: 'Cat Default',
+      mediatype: '4',
+      stateid: p.annaNagar.stateId,
+    });
     const base = `/playlist/playlistbyclient?clientname=${w.accounts.customer.username}`;
-    const ids = async (query: string) => ((await w.call('customer', 'GET', `${base}&${query}`)).json() as Array<{ id: number }>).map((row) => row.id);
+    const ids = async (query: string) =>
+      ((await w.call('customer', 'GET', `${base}&${query}`)).json() as Array<{ id: number }>).map(
+        (row) => row.id,
+      );
 
-    const byState = await ids(`state_id=${p.annaNagar.stateId}&city_id=null&mediatype=3&vertical=null&location_id=&district_id=null`);
+    const byState = await ids(
+      `state_id=${p.annaNagar.stateId}&city_id=null&mediatype=3&vertical=null&location_id=&district_id=null`,
+    );
     assert.ok(byState.includes(chennai) && byState.includes(allStates) && !byState.includes(kind4));
-    const byLocation = await ids(`state_id=${p.annaNagar.stateId}&city_id=${p.tNagar.cityId}&mediatype=3&vertical=null&location_id=${p.tNagar.locationId}&district_id=${p.tNagar.districtId}`);
+    const byLocation = await ids(
+      `state_id=${p.annaNagar.stateId}&city_id=${p.tNagar.cityId}&mediatype=3&vertical=null&location_id=${p.tNagar.locationId}&district_id=${p.tNagar.districtId}`,
+    );
     assert.deepEqual(byLocation, [chennai]);
-    const open = await ids('state_id=null&city_id=null&mediatype=3&vertical=null&location_id=null&district_id=null');
+    const open = await ids(
+      'state_id=null&city_id=null&mediatype=3&vertical=null&location_id=null&district_id=null',
+    );
     assert.ok(open.includes(chennai) && open.includes(allStates));
-    assert.deepEqual(await ids('state_id=null&city_id=null&mediatype=3&vertical=false&location_id=null&district_id=null'), []);
+    assert.deepEqual(
+      await ids(
+        'state_id=null&city_id=null&mediatype=3&vertical=false&location_id=null&district_id=null',
+      ),
+      [],
+    );
 
-    const defaults = (await w.call('customer', 'GET', `/playlist/getplaylistdefault?clientname=${w.accounts.customer.username}&vertical=0`)).json();
-    assert.deepEqual(defaults.map((row: { id: number }) => row.id), [kind4]);
+    const defaults = (
+      await w.call(
+        'customer',
+        'GET',
+        `/playlist/getplaylistdefault?clientname=${w.accounts.customer.username}&vertical=0`,
+      )
+    ).json();
+    assert.deepEqual(
+      defaults.map((row: { id: number }) => row.id),
+      [kind4],
+    );
 
-    const summary = (await w.call('customer', 'GET', `/playlist/getallplaylist?clientname=${w.accounts.customer.username}`)).json();
+    const summary = (
+      await w.call(
+        'customer',
+        'GET',
+        `/playlist/getallplaylist?clientname=${w.accounts.customer.username}`,
+      )
+    ).json();
     const allRow = summary.find((row: { id: number }) => row.id === allStates);
     assert.equal(allRow.state, 'TAMIL NADU');
-    const options = (await w.call('customer', 'GET', `/playlist/getplaylistdetailsbyclientforeditor?clientname=${w.accounts.customer.username}`)).json();
+    const options = (
+      await w.call(
+        'customer',
+        'GET',
+        `/playlist/getplaylistdetailsbyclientforeditor?clientname=${w.accounts.customer.username}`,
+      )
+    ).json();
     assert.equal(options.find((row: { id: number }) => row.id === kind4).mediatype, 'default');
     assert.equal(options.find((row: { id: number }) => row.id === chennai).mediatype, 'both');
   });
@@ -132,7 +239,12 @@ describe('customer playlists: creation, catalogue, editor record, changes', () =
   test('rename keeps the text as typed and refuses empty, blank and taken names', async () => {
     const id = await w.create('customer', { playlistname: 'Before' });
     await w.create('customer', { playlistname: 'Other name' });
-    const rename = (name: string) => w.call('customer', 'GET', `/playlist/changeplaylistname?name=${encodeURIComponent(name)}&playlist_id=${id}&createdby=x`);
+    const rename = (name: string) =>
+      w.call(
+        'customer',
+        'GET',
+        `/playlist/changeplaylistname?name=${encodeURIComponent(name)}&playlist_id=${id}&createdby=x`,
+      );
     const refusals: Array<[string, number, string]> = [
       ['', 400, 'please enter playlist name'],
       ['   ', 400, 'Invalid playlist name'],
@@ -174,40 +286,77 @@ describe('customer playlists: creation, catalogue, editor record, changes', () =
     assert.deepEqual(playlist.device_listIds, [w.devices.annaNagar, 0]);
     assert.deepEqual(playlist.landmarklist, ['Front counter']);
 
-    const none = await w.call('customer', 'POST', '/playlist/editplaylist', { playlist_id: id, statelist: [], scheduletype: '' });
+    const none = await w.call('customer', 'POST', '/playlist/editplaylist', {
+      playlist_id: id,
+      statelist: [],
+      scheduletype: '',
+    });
     assert.equal(none.statusCode, 200);
     assert.equal((await record(id)).scheduletype, '');
 
     const refusals: Array<[string, object, string]> = [
-      ['a device of another customer', { devicelist: [w.devices.othersDevice] }, `Unknown ids in devicelist: ${w.devices.othersDevice}`],
+      [
+        'a device of another customer',
+        { devicelist: [w.devices.othersDevice] },
+        `Unknown ids in devicelist: ${w.devices.othersDevice}`,
+      ],
       ['an unknown city', { citylist: [99999999] }, 'Unknown ids in citylist: 99999999'],
-      ['an unknown level', { scheduletype: 'country' }, 'scheduletype must be state, district, city, location, device or empty'],
+      [
+        'an unknown level',
+        { scheduletype: 'country' },
+        'scheduletype must be state, district, city, location, device or empty',
+      ],
     ];
     for (const [what, body, message] of refusals) {
-      const refused = await w.call('customer', 'POST', '/playlist/editplaylist', { playlist_id: id, scheduletype: 'device', ...body });
+      const refused = await w.call('customer', 'POST', '/playlist/editplaylist', {
+        playlist_id: id,
+        scheduletype: 'device',
+        ...body,
+      });
       assert.equal(refused.statusCode, 400, what);
       assert.equal(refused.json().message, message, what);
     }
     // History: the change is logged under the signed-in user, not the name the body carries.
-    const history = await w.t.db.selectFrom('playlist_history').selectAll().where('playlist_id', '=', id).where('remark', '=', 'Targets updated').execute();
+    const history = await w.t.db
+      .selectFrom('playlist_history')
+      .selectAll()
+      .where('playlist_id', '=', id)
+      .where('remark', '=', 'Targets updated')
+      .execute();
     assert.ok(history.length >= 2);
     assert.ok(history.every((row) => row.scheduledby === w.accounts.customer.username));
   });
 
   test('targeting and deletion are refused while the window runs, and for the active default content', async () => {
     const running = await w.create('customer', { playlistname: 'Running' });
-    await w.t.db.updateTable('playlist').set({ sch_start_time: at(-60), sch_end_time: at(3600) }).where('id', '=', running).execute();
+    await w.t.db
+      .updateTable('playlist')
+      .set({ sch_start_time: at(-60), sch_end_time: at(3600) })
+      .where('id', '=', running)
+      .execute();
     const def = await w.create('customer', { playlistname: 'Default one', mediatype: '4' });
-    await w.call('customer', 'GET', `/playlist/setplaylistasdefault?clientname=x&state_id=null&playlist_id=${def}&isactive=true&vertical=true&scheduledby=x`);
+    await w.call(
+      'customer',
+      'GET',
+      `/playlist/setplaylistasdefault?clientname=x&state_id=null&playlist_id=${def}&isactive=true&vertical=true&scheduledby=x`,
+    );
     const cases: Array<[number, string]> = [
       [running, 'Schedule in progress. Please try again after completion!'],
       [def, 'Please remove the playlist as the default.'],
     ];
     for (const [id, message] of cases) {
-      const edit = await w.call('customer', 'POST', '/playlist/editplaylist', { playlist_id: id, statelist: [], scheduletype: 'state' });
+      const edit = await w.call('customer', 'POST', '/playlist/editplaylist', {
+        playlist_id: id,
+        statelist: [],
+        scheduletype: 'state',
+      });
       assert.equal(edit.statusCode, 409);
       assert.equal(edit.json().message, message);
-      const del = await w.call('customer', 'DELETE', `/playlist/deleteplaylist?id=${id}&createdby=x`);
+      const del = await w.call(
+        'customer',
+        'DELETE',
+        `/playlist/deleteplaylist?id=${id}&createdby=x`,
+      );
       assert.equal(del.statusCode, 409);
       assert.equal(del.json().message, message);
     }
@@ -216,10 +365,19 @@ describe('customer playlists: creation, catalogue, editor record, changes', () =
   test('default content: one per customer and orientation; scheduled playlists cannot be the default', async () => {
     const first = await w.create('customer', { playlistname: 'Def A', mediatype: '4' });
     const second = await w.create('customer', { playlistname: 'Def B', mediatype: 4 });
-    const horizontal = await w.create('customer', { playlistname: 'Def H', mediatype: '4', displaytype: 'horizontal' });
+    const horizontal = await w.create('customer', {
+      playlistname: 'Def H',
+      mediatype: '4',
+      displaytype: 'horizontal',
+    });
     const set = (id: number, on: string) =>
-      w.call('customer', 'GET', `/playlist/setplaylistasdefault?clientname=${w.accounts.customer.username}&state_id=null&playlist_id=${id}&isactive=${on}&vertical=true&scheduledby=x`);
-    for (const id of [first, horizontal, second]) assert.equal((await set(id, 'true')).statusCode, 200);
+      w.call(
+        'customer',
+        'GET',
+        `/playlist/setplaylistasdefault?clientname=${w.accounts.customer.username}&state_id=null&playlist_id=${id}&isactive=${on}&vertical=true&scheduledby=x`,
+      );
+    for (const id of [first, horizontal, second])
+      assert.equal((await set(id, 'true')).statusCode, 200);
     assert.equal((await record(first)).isactive, false);
     assert.equal((await record(second)).isactive, true);
     assert.equal((await record(horizontal)).isactive, true);
@@ -236,29 +394,78 @@ describe('customer playlists: creation, catalogue, editor record, changes', () =
   test('deletion removes the playlist with its media rows, layouts and files on disk, and keeps its history', async () => {
     const id = await w.create('customer', { playlistname: 'Doomed' });
     const names = [await w.addMedia(id), await w.addMedia(id, { vertical: false })];
-    await insertSplitLayout(w.t.db, { playlistId: id, layoutname: 'Two zones', isvertical: true, zones: [{}, {}] });
+    await insertSplitLayout(w.t.db, {
+      playlistId: id,
+      layoutname: 'Two zones',
+      isvertical: true,
+      zones: [{}, {}],
+    });
     const paths = names.map((name) => join(w.t.dataDir, 'media', name));
     assert.ok(paths.every((path) => existsSync(path)));
 
-    const reply = await w.call('customer', 'DELETE', `/playlist/deleteplaylist?id=${id}&createdby=x`);
+    const reply = await w.call(
+      'customer',
+      'DELETE',
+      `/playlist/deleteplaylist?id=${id}&createdby=x`,
+    );
     assert.equal(reply.statusCode, 200, reply.body);
     assert.equal(reply.json().message, 'Playlist deleted successfully');
     assert.ok(paths.every((path) => !existsSync(path)));
-    assert.equal((await w.t.db.selectFrom('media_file').select('id').where('playlist_id', '=', id).execute()).length, 0);
-    assert.equal((await w.t.db.selectFrom('split_layout').select('id').where('playlist_id', '=', id).execute()).length, 0);
-    const history = await w.t.db.selectFrom('playlist_history').select('remark').where('playlist_name', '=', 'Doomed').execute();
+    assert.equal(
+      (await w.t.db.selectFrom('media_file').select('id').where('playlist_id', '=', id).execute())
+        .length,
+      0,
+    );
+    assert.equal(
+      (await w.t.db.selectFrom('split_layout').select('id').where('playlist_id', '=', id).execute())
+        .length,
+      0,
+    );
+    const history = await w.t.db
+      .selectFrom('playlist_history')
+      .select('remark')
+      .where('playlist_name', '=', 'Doomed')
+      .execute();
     assert.deepEqual(history.map((row) => row.remark).sort(), ['Created', 'Deleted']);
-    assert.equal((await w.call('customer', 'GET', `/playlist/getplaylistByplaylistIdNdclientname?playlist_id=${id}&clientname=x`)).statusCode, 404);
+    assert.equal(
+      (
+        await w.call(
+          'customer',
+          'GET',
+          `/playlist/getplaylistByplaylistIdNdclientname?playlist_id=${id}&clientname=x`,
+        )
+      ).statusCode,
+      404,
+    );
   });
 
   test('history reads by day range and playlist, newest first', async () => {
     const id = await w.create('customer', { playlistname: 'Logged' });
-    await w.call('customer', 'GET', `/playlist/changeplaylistname?name=Logged2&playlist_id=${id}&createdby=x`);
+    await w.call(
+      'customer',
+      'GET',
+      `/playlist/changeplaylistname?name=Logged2&playlist_id=${id}&createdby=x`,
+    );
     const today = new Date(w.t.clock.now());
     const day = `${today.getFullYear()}/${String(today.getMonth() + 1).padStart(2, '0')}/${String(today.getDate()).padStart(2, '0')}`;
-    const rows = (await w.call('customer', 'GET', `/playlist/getplaylisthistorybyclient?clientname=${w.accounts.customer.username}&fromdate=${day}&todate=${day}&playlist_id=${id}`)).json();
-    assert.deepEqual(rows.map((row: { remark: string }) => row.remark), ['Renamed from Logged', 'Created']);
-    const none = (await w.call('customer', 'GET', `/playlist/getplaylisthistorybyclient?clientname=${w.accounts.customer.username}&fromdate=2001/01/01&todate=2001/01/02&playlist_id=%20`)).json();
+    const rows = (
+      await w.call(
+        'customer',
+        'GET',
+        `/playlist/getplaylisthistorybyclient?clientname=${w.accounts.customer.username}&fromdate=${day}&todate=${day}&playlist_id=${id}`,
+      )
+    ).json();
+    assert.deepEqual(
+      rows.map((row: { remark: string }) => row.remark),
+      ['Renamed from Logged', 'Created'],
+    );
+    const none = (
+      await w.call(
+        'customer',
+        'GET',
+        `/playlist/getplaylisthistorybyclient?clientname=${w.accounts.customer.username}&fromdate=2001/01/01&todate=2001/01/02&playlist_id=%20`,
+      )
+    ).json();
     assert.deepEqual(none, []);
   });
 });
@@ -281,13 +488,36 @@ describe('playlist scope: who may act on a customer playlist', () => {
     ['foreignDistributor', false],
     ['developer', false],
   ];
-  const operations = (playlistId: number): Array<[string, 'GET' | 'POST' | 'DELETE', string, object?]> => [
-    ['read', 'GET', `/playlist/getplaylistByplaylistIdNdclientname?playlist_id=${playlistId}&clientname=`],
-    ['media', 'GET', `/playlist/getplaylistfilesbyplaylistidandorientation?playlist_id=${playlistId}&vertical=true`],
+  const operations = (
+    playlistId: number,
+  ): Array<[string, 'GET' | 'POST' | 'DELETE', string, object?]> => [
+    [
+      'read',
+      'GET',
+      `/playlist/getplaylistByplaylistIdNdclientname?playlist_id=${playlistId}&clientname=`,
+    ],
+    [
+      'media',
+      'GET',
+      `/playlist/getplaylistfilesbyplaylistidandorientation?playlist_id=${playlistId}&vertical=true`,
+    ],
     ['layouts', 'GET', `/split/getsplitbyplaylist?playlistid=${playlistId}&isvertical=true`],
-    ['targets', 'POST', '/playlist/editplaylist', { playlist_id: playlistId, statelist: [], scheduletype: 'state' }],
-    ['ticker switch', 'GET', `/scroller/enablesScroller?playlistid=${playlistId}&isscroller=false&createdby=x`],
-    ['position', 'GET', `/scroller/updateplaylistscrolltype?playlist_id=${playlistId}&type_id=1&createdby=x`],
+    [
+      'targets',
+      'POST',
+      '/playlist/editplaylist',
+      { playlist_id: playlistId, statelist: [], scheduletype: 'state' },
+    ],
+    [
+      'ticker switch',
+      'GET',
+      `/scroller/enablesScroller?playlistid=${playlistId}&isscroller=false&createdby=x`,
+    ],
+    [
+      'position',
+      'GET',
+      `/scroller/updateplaylistscrolltype?playlist_id=${playlistId}&type_id=1&createdby=x`,
+    ],
   ];
 
   test('each operation on the playlist, by each kind of actor', async () => {
@@ -297,13 +527,22 @@ describe('playlist scope: who may act on a customer playlist', () => {
         if (allowed) assert.equal(reply.statusCode, 200, `${who} ${what}: ${reply.body}`);
         else assert.equal(reply.statusCode, 404, `${who} ${what}: ${reply.body}`);
       }
-      if (!allowed) assert.equal((await w.call(who, 'DELETE', `/playlist/deleteplaylist?id=${id}&createdby=x`)).statusCode, 404, `${who} delete`);
+      if (!allowed)
+        assert.equal(
+          (await w.call(who, 'DELETE', `/playlist/deleteplaylist?id=${id}&createdby=x`)).statusCode,
+          404,
+          `${who} delete`,
+        );
     }
   });
 
-  test('a distributor may delete its customer\'s playlist', async () => {
+  test("a distributor may delete its customer's playlist", async () => {
     const doomed = await w.create('customer', { playlistname: 'By distributor' });
-    assert.equal((await w.call('distributor', 'DELETE', `/playlist/deleteplaylist?id=${doomed}&createdby=x`)).statusCode, 200);
+    assert.equal(
+      (await w.call('distributor', 'DELETE', `/playlist/deleteplaylist?id=${doomed}&createdby=x`))
+        .statusCode,
+      200,
+    );
   });
 
   test('catalogue reads and creation for a customer out of reach are refused', async () => {
@@ -314,8 +553,15 @@ describe('playlist scope: who may act on a customer playlist', () => {
       `/scroller/getscrollerbyplaylistandclient?clientname=${w.accounts.customer.username}&playlistid=0`,
     ];
     for (const who of ['other', 'foreignDistributor', 'developer']) {
-      for (const path of paths) assert.equal((await w.call(who, 'GET', path)).statusCode, 403, `${who} ${path}`);
-      const create = await w.call(who, 'POST', '/playlist/create', { playlistname: 'Sneaky', clientname: w.accounts.customer.username, mediatype: '3', stateid: '', statelist: [] });
+      for (const path of paths)
+        assert.equal((await w.call(who, 'GET', path)).statusCode, 403, `${who} ${path}`);
+      const create = await w.call(who, 'POST', '/playlist/create', {
+        playlistname: 'Sneaky',
+        clientname: w.accounts.customer.username,
+        mediatype: '3',
+        stateid: '',
+        statelist: [],
+      });
       assert.equal(create.statusCode, 403, who);
     }
     assert.equal((await w.call(null, 'GET', paths[0]!)).statusCode, 401);

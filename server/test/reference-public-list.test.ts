@@ -67,13 +67,23 @@ describe('the public list', () => {
   test('every "/none-auth/" operation answers without a token exactly when it is on the public list', async () => {
     const routes = listRoutes(t.app).filter((route) => route.path.startsWith(NONE_AUTH));
     const found = new Set(routes.map((route) => route.path));
-    for (const path of ['sendotp', 'verifyotp', 'getregistrationformcode', 'getfiletypes', 'changepassword']) {
+    for (const path of [
+      'sendotp',
+      'verifyotp',
+      'getregistrationformcode',
+      'getfiletypes',
+      'changepassword',
+    ]) {
       assert.ok(found.has(`${NONE_AUTH}${path}`), `route tree lists ${path}`);
     }
 
     for (const route of routes) {
       const method = route.methods.includes('GET') ? 'GET' : 'POST';
-      const reply = await t.app.inject({ method, url: route.path, ...(method === 'POST' ? { payload: {} } : {}) });
+      const reply = await t.app.inject({
+        method,
+        url: route.path,
+        ...(method === 'POST' ? { payload: {} } : {}),
+      });
       if (PUBLIC_NONE_AUTH.has(route.path)) {
         assert.notEqual(reply.statusCode, 401, `${route.path} is public`);
       } else {
@@ -86,7 +96,13 @@ describe('the public list', () => {
   test('the public operations of codes, reference lists and accounts answer without a token', async () => {
     const distributor = await createTestAccount(t.db, 'distributor');
     const account = await createTestAccount(t.db, 'customer');
-    const cases: Array<{ url: string; query?: Record<string, string>; method?: 'POST'; form?: string; status?: number }> = [
+    const cases: Array<{
+      url: string;
+      query?: Record<string, string>;
+      method?: 'POST';
+      form?: string;
+      status?: number;
+    }> = [
       { url: `${NONE_AUTH}getdomaindetails` },
       { url: `${NONE_AUTH}getalltag` },
       { url: `${NONE_AUTH}getallbrand` },
@@ -95,9 +111,18 @@ describe('the public list', () => {
       { url: `${NONE_AUTH}getdeviecebymodelwise` },
       { url: `${NONE_AUTH}useripAddress` },
       { url: `${NONE_AUTH}checkregistrationformstatus`, query: { code: 'anything' } },
-      { url: `${NONE_AUTH}sendmailforresetpassword`, query: { email: `${account.username}@example.com` } },
+      {
+        url: `${NONE_AUTH}sendmailforresetpassword`,
+        query: { email: `${account.username}@example.com` },
+      },
       // Answered on its merits (a wrong code), not refused for want of a token.
-      { url: `${NONE_AUTH}changepassword`, query: { clientname: account.username, code: 'x'.repeat(32) }, method: 'POST', form: 'newpass=Abcdef1', status: 400 },
+      {
+        url: `${NONE_AUTH}changepassword`,
+        query: { clientname: account.username, code: 'x'.repeat(32) },
+        method: 'POST',
+        form: 'newpass=Abcdef1',
+        status: 400,
+      },
       { url: `${API}/distibutor/getdistributorById`, query: { id: String(distributor.recordId) } },
     ];
     for (const c of cases) {
@@ -105,7 +130,9 @@ describe('the public list', () => {
         method: c.method ?? 'GET',
         url: c.url,
         ...(c.query ? { query: c.query } : {}),
-        ...(c.form !== undefined ? { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: c.form } : {}),
+        ...(c.form !== undefined
+          ? { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: c.form }
+          : {}),
       });
       assert.equal(reply.statusCode, c.status ?? 200, `${c.url}: ${reply.body}`);
     }

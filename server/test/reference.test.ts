@@ -22,7 +22,8 @@ describe('reference lists', () => {
   });
   after(() => t.close());
 
-  const get = (url: string, token?: string) => t.app.inject({ method: 'GET', url: `${API}${url}`, headers: token ? bearer(token) : {} });
+  const get = (url: string, token?: string) =>
+    t.app.inject({ method: 'GET', url: `${API}${url}`, headers: token ? bearer(token) : {} });
 
   test('support details come from the settings, field for field', async () => {
     const reply = await get('/none-auth/getdomaindetails');
@@ -37,9 +38,17 @@ describe('reference lists', () => {
   });
 
   test('without support settings the block falls back to the company address and the console address', async () => {
-    const plain = await createTestApp({ env: { COMPANY_ADDRESS: 'Harbour & Sons <Ltd>\\n1 Quay Street', WEB_URL: 'https://console.example.com' } });
+    const plain = await createTestApp({
+      env: {
+        COMPANY_ADDRESS: 'Harbour & Sons <Ltd>\\n1 Quay Street',
+        WEB_URL: 'https://console.example.com',
+      },
+    });
     try {
-      const reply = await plain.app.inject({ method: 'GET', url: `${API}/none-auth/getdomaindetails` });
+      const reply = await plain.app.inject({
+        method: 'GET',
+        url: `${API}/none-auth/getdomaindetails`,
+      });
       assert.deepEqual(reply.json(), {
         address: 'Harbour &amp; Sons &lt;Ltd&gt;<br>1 Quay Street',
         phone: '',
@@ -61,16 +70,20 @@ describe('reference lists', () => {
   });
 
   test('admitted file types: lower-case extensions, exact MIME types, and their media kind', async () => {
-    const types: Array<{ filetype: string; mimetype: string; mediatype: { id: number; mediatype: string } }> = (
-      await get('/none-auth/getfiletypes')
-    ).json();
+    const types: Array<{
+      filetype: string;
+      mimetype: string;
+      mediatype: { id: number; mediatype: string };
+    }> = (await get('/none-auth/getfiletypes')).json();
     assert.equal(types.length, ALLOWED_FILE_TYPES.length);
     for (const type of types) {
       assert.equal(type.filetype, type.filetype.toLowerCase());
       assert.ok(!type.filetype.startsWith('.'));
       assert.ok(['image', 'video', 'pdf'].includes(type.mediatype.mediatype), type.filetype);
     }
-    const kindOf = (filetype: string, mimetype: string) => types.find((type) => type.filetype === filetype && type.mimetype === mimetype)?.mediatype.mediatype;
+    const kindOf = (filetype: string, mimetype: string) =>
+      types.find((type) => type.filetype === filetype && type.mimetype === mimetype)?.mediatype
+        .mediatype;
     assert.equal(kindOf('jpg', 'image/jpeg'), 'image');
     assert.equal(kindOf('png', 'image/png'), 'image');
     assert.equal(kindOf('mp4', 'video/mp4'), 'video');
@@ -78,15 +91,33 @@ describe('reference lists', () => {
     assert.equal(kindOf('pdf', 'application/pdf'), 'pdf');
 
     // Rows typed in capitals by an installation still admit files.
-    await t.db.updateTable('allowed_file_type').set({ filetype: 'PNG' }).where('filetype', '=', 'png').execute();
-    assert.ok((await get('/none-auth/getfiletypes')).json().some((type: { filetype: string }) => type.filetype === 'png'));
+    await t.db
+      .updateTable('allowed_file_type')
+      .set({ filetype: 'PNG' })
+      .where('filetype', '=', 'png')
+      .execute();
+    assert.ok(
+      (await get('/none-auth/getfiletypes'))
+        .json()
+        .some((type: { filetype: string }) => type.filetype === 'png'),
+    );
   });
 
   test('device models: the flat list and the groups with their pictures', async () => {
-    const models: Array<{ id: number; modelname: string; size: string }> = (await get('/none-auth/getdeviecemodels')).json();
-    const groups: Array<{ model: string; imageurl: string; list: Array<{ id: number; modelname: string; size: string; count: number; isselect: boolean }> }> = (
-      await get('/none-auth/getdeviecebymodelwise')
+    const models: Array<{ id: number; modelname: string; size: string }> = (
+      await get('/none-auth/getdeviecemodels')
     ).json();
+    const groups: Array<{
+      model: string;
+      imageurl: string;
+      list: Array<{
+        id: number;
+        modelname: string;
+        size: string;
+        count: number;
+        isselect: boolean;
+      }>;
+    }> = (await get('/none-auth/getdeviecebymodelwise')).json();
 
     assert.deepEqual(
       groups.map((group) => group.model),
@@ -101,16 +132,29 @@ describe('reference lists', () => {
       for (const entry of group.list) {
         assert.equal(entry.count, 1);
         assert.equal(entry.isselect, false);
-        assert.deepEqual(models.find((model) => model.id === entry.id), { id: entry.id, modelname: entry.modelname, size: entry.size });
+        assert.deepEqual(
+          models.find((model) => model.id === entry.id),
+          { id: entry.id, modelname: entry.modelname, size: entry.size },
+        );
       }
       // The APIs live on another origin here, so the picture address names it.
-      assert.ok(group.imageurl.startsWith('https://api.example.com/media/device-models/'), group.imageurl);
-      const picture = await t.app.inject({ method: 'GET', url: group.imageurl.slice('https://api.example.com'.length) });
+      assert.ok(
+        group.imageurl.startsWith('https://api.example.com/media/device-models/'),
+        group.imageurl,
+      );
+      const picture = await t.app.inject({
+        method: 'GET',
+        url: group.imageurl.slice('https://api.example.com'.length),
+      });
       assert.equal(picture.statusCode, 200);
       assert.match(String(picture.headers['content-type']), /^image\/svg\+xml/);
       assert.match(picture.body, /^<svg /);
     }
-    for (const url of ['/media/device-models/none.svg', '/media/device-models/..%2F..%2Fpackage.json', '/media/device-models/constructor']) {
+    for (const url of [
+      '/media/device-models/none.svg',
+      '/media/device-models/..%2F..%2Fpackage.json',
+      '/media/device-models/constructor',
+    ]) {
       assert.equal((await t.app.inject({ method: 'GET', url })).statusCode, 404, url);
     }
   });
@@ -128,8 +172,19 @@ describe('reference lists', () => {
       );
       assert.ok(kinds.every((kind) => Number.isInteger(kind.id) && kind.id > 0));
     }
-    assert.ok(COMPLAINT_TYPES.includes('CLIENT_CREATION & DEVICE_CREATION') && COMPLAINT_TYPES.includes('DISTRIBUTOR_CREATION'));
-    assert.equal((await get('/complaint/getcomplainttypes', await tokenFor(t.app, await createTestAccount(t.db, 'customer')))).statusCode, 403);
+    assert.ok(
+      COMPLAINT_TYPES.includes('CLIENT_CREATION & DEVICE_CREATION') &&
+        COMPLAINT_TYPES.includes('DISTRIBUTOR_CREATION'),
+    );
+    assert.equal(
+      (
+        await get(
+          '/complaint/getcomplainttypes',
+          await tokenFor(t.app, await createTestAccount(t.db, 'customer')),
+        )
+      ).statusCode,
+      403,
+    );
     assert.equal((await get('/complaint/getcomplainttypes')).statusCode, 401);
   });
 });

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { resolveScope } from '../src/plugins/scope.js';
-import { bearer, createTestAccount, createTestApp, tokenFor, type TestAccount, type TestApp } from './helpers.js';
+import {
+  bearer,
+  createTestAccount,
+  createTestApp,
+  tokenFor,
+  type TestAccount,
+  type TestApp,
+} from './helpers.js';
 
 describe('what each kind of account may act for', () => {
   let t: TestApp;
@@ -16,7 +23,10 @@ describe('what each kind of account may act for', () => {
     a['dist2'] = await createTestAccount(t.db, 'distributor');
     a['cust1'] = await createTestAccount(t.db, 'customer', { distributorId: id('dist1') });
     a['cust2'] = await createTestAccount(t.db, 'customer', { distributorId: id('dist1') });
-    a['network'] = await createTestAccount(t.db, 'customer', { distributorId: id('dist2'), ismbc: true });
+    a['network'] = await createTestAccount(t.db, 'customer', {
+      distributorId: id('dist2'),
+      ismbc: true,
+    });
     a['store'] = await createTestAccount(t.db, 'store', { customerId: id('network') });
     a['subuser'] = await createTestAccount(t.db, 'subuser', { storeId: id('store') });
     a['developer'] = await createTestAccount(t.db, 'developer');
@@ -27,7 +37,11 @@ describe('what each kind of account may act for', () => {
       { preHandler: t.app.requireKinds('operator', 'distributor') },
       async (request) => {
         const scope = await request.scope();
-        return { all: scope.all, customerIds: scope.customerIds, sameObject: scope === (await request.scope()) };
+        return {
+          all: scope.all,
+          customerIds: scope.customerIds,
+          sameObject: scope === (await request.scope()),
+        };
       },
     );
   });
@@ -56,7 +70,10 @@ describe('what each kind of account may act for', () => {
     const distributors = ['dist1', 'dist2'];
 
     for (const row of rows) {
-      const scope = await resolveScope(t.db, { accountId: a[row.actor]!.accountId, kind: a[row.actor]!.kind });
+      const scope = await resolveScope(t.db, {
+        accountId: a[row.actor]!.accountId,
+        kind: a[row.actor]!.kind,
+      });
       const label = `scope of ${row.actor}`;
       assert.equal(scope.all, row.all ?? false, label);
       assert.deepEqual([...scope.customerIds], row.customers.map(id), label);
@@ -67,12 +84,24 @@ describe('what each kind of account may act for', () => {
       for (const name of customers) {
         const acts = row.all === true || row.customers.includes(name);
         assert.equal(scope.canActForCustomer(id(name)), acts, `${label}: act for ${name}`);
-        assert.equal(scope.canReadCustomer(id(name)), acts || row.shared === name, `${label}: read ${name}`);
+        assert.equal(
+          scope.canReadCustomer(id(name)),
+          acts || row.shared === name,
+          `${label}: read ${name}`,
+        );
       }
       for (const name of distributors) {
-        assert.equal(scope.canActForDistributor(id(name)), row.all === true || row.distributors.includes(name), `${label}: ${name}`);
+        assert.equal(
+          scope.canActForDistributor(id(name)),
+          row.all === true || row.distributors.includes(name),
+          `${label}: ${name}`,
+        );
       }
-      assert.equal(scope.canActForStore(id('store')), row.all === true || row.stores.includes('store'), `${label}: store`);
+      assert.equal(
+        scope.canActForStore(id('store')),
+        row.all === true || row.stores.includes('store'),
+        `${label}: store`,
+      );
     }
   });
 
@@ -86,11 +115,19 @@ describe('what each kind of account may act for', () => {
 
   test('routes declare the kinds they admit and read the scope once per request', async () => {
     const get = async (name?: string) =>
-      t.app.inject({ method: 'GET', url: '/zelvora/api/v1/test/organisations', headers: name ? bearer(await tokenFor(t.app, a[name]!)) : {} });
+      t.app.inject({
+        method: 'GET',
+        url: '/zelvora/api/v1/test/organisations',
+        headers: name ? bearer(await tokenFor(t.app, a[name]!)) : {},
+      });
 
     const distributor = await get('dist1');
     assert.equal(distributor.statusCode, 200);
-    assert.deepEqual(distributor.json(), { all: false, customerIds: [id('cust1'), id('cust2')], sameObject: true });
+    assert.deepEqual(distributor.json(), {
+      all: false,
+      customerIds: [id('cust1'), id('cust2')],
+      sameObject: true,
+    });
     assert.equal((await get('operator')).json().all, true);
 
     for (const name of ['cust1', 'store', 'subuser', 'developer', 'user']) {

@@ -19,12 +19,22 @@ test('defaults are safe and carry no secret', () => {
   assert.equal(settings.signinFailuresPerAddress, 100);
   assert.equal(settings.trustProxy, false);
   assert.equal(settings.mailFrom, 'Zelvora <no-reply@localhost>');
-  assert.ok(isAbsolute(settings.webDist) && settings.webDist.endsWith(join('web', 'dist', 'web', 'browser')));
-  assert.equal(settings.webDist, join(import.meta.dirname, '..', '..', 'web', 'dist', 'web', 'browser'));
+  assert.ok(
+    isAbsolute(settings.webDist) &&
+      settings.webDist.endsWith(join('web', 'dist', 'web', 'browser')),
+  );
+  assert.equal(
+    settings.webDist,
+    join(import.meta.dirname, '..', '..', 'web', 'dist', 'web', 'browser'),
+  );
 });
 
 test('addresses lose their trailing slash; proxies are listed', () => {
-  const settings = readSettings({ PUBLIC_API_URL: 'https://api.example.com:8080//', WEB_URL: 'https://console.example.com/', TRUST_PROXY: '127.0.0.1, 10.0.0.0/8' });
+  const settings = readSettings({
+    PUBLIC_API_URL: 'https://api.example.com:8080//',
+    WEB_URL: 'https://console.example.com/',
+    TRUST_PROXY: '127.0.0.1, 10.0.0.0/8',
+  });
   assert.equal(settings.publicApiUrl, 'https://api.example.com:8080');
   assert.equal(settings.webUrl, 'https://console.example.com');
   assert.deepEqual(settings.trustProxy, ['127.0.0.1', '10.0.0.0/8']);
@@ -50,7 +60,9 @@ test('idle sign-out periods reach the console only when set', async () => {
   const { consoleConfig } = await import('../src/plugins/static.js');
   const unset = consoleConfig(readSettings({}));
   assert.equal('idleSeconds' in unset, false);
-  const set = consoleConfig(readSettings({ IDLE_SECONDS: '3', IDLE_TIMEOUT_SECONDS: '2', KEEPALIVE_SECONDS: '1' }));
+  const set = consoleConfig(
+    readSettings({ IDLE_SECONDS: '3', IDLE_TIMEOUT_SECONDS: '2', KEEPALIVE_SECONDS: '1' }),
+  );
   assert.deepEqual([set.idleSeconds, set.timeoutSeconds, set.keepaliveSeconds], [3, 2, 1]);
   assert.throws(() => readSettings({ IDLE_SECONDS: '0' }), /IDLE_SECONDS/);
 });

@@ -5,7 +5,15 @@ import { loadDemoData } from '../src/cli/demo-data.js';
 import { insertPlaylist } from '../src/playlists/playlists.js';
 import { decideSchedule, requestSchedule } from '../src/playlists/schedules.js';
 import { publishReleaseNotice, releaseNoticeText } from '../src/releases/notices.js';
-import { bearer, createTestAccount, createTestApp, signIn, tokenFor, type TestAccount, type TestApp } from './helpers.js';
+import {
+  bearer,
+  createTestAccount,
+  createTestApp,
+  signIn,
+  tokenFor,
+  type TestAccount,
+  type TestApp,
+} from './helpers.js';
 
 const API = '/zelvora/api/v1';
 
@@ -20,11 +28,17 @@ async function fixture(t: TestApp) {
   a['dist1'] = await createTestAccount(t.db, 'distributor');
   a['dist2'] = await createTestAccount(t.db, 'distributor');
   a['plain'] = await createTestAccount(t.db, 'customer', { distributorId: id('dist1') });
-  a['network'] = await createTestAccount(t.db, 'customer', { distributorId: id('dist1'), ismbc: true });
+  a['network'] = await createTestAccount(t.db, 'customer', {
+    distributorId: id('dist1'),
+    ismbc: true,
+  });
   a['store1'] = await createTestAccount(t.db, 'store', { customerId: id('network') });
   a['store2'] = await createTestAccount(t.db, 'store', { customerId: id('network') });
   a['subuser'] = await createTestAccount(t.db, 'subuser', { storeId: id('store1') });
-  a['other'] = await createTestAccount(t.db, 'customer', { distributorId: id('dist2'), ismbc: true });
+  a['other'] = await createTestAccount(t.db, 'customer', {
+    distributorId: id('dist2'),
+    ismbc: true,
+  });
   a['otherStore'] = await createTestAccount(t.db, 'store', { customerId: id('other') });
   const tokens: Record<string, string> = {};
   for (const name of Object.keys(a)) tokens[name] = await tokenFor(t.app, a[name]!);
@@ -41,7 +55,12 @@ async function fixture(t: TestApp) {
 type Fixture = Awaited<ReturnType<typeof fixture>>;
 
 /** Runs a table of callers against one address and checks each status. */
-async function expectStatuses(f: Fixture, path: string, query: (f: Fixture) => Record<string, string | number>, cases: Record<string, number>) {
+async function expectStatuses(
+  f: Fixture,
+  path: string,
+  query: (f: Fixture) => Record<string, string | number>,
+  cases: Record<string, number>,
+) {
   for (const [actor, status] of Object.entries(cases)) {
     const reply = await f.get(actor, path, query(f));
     assert.equal(reply.statusCode, status, `${actor} on ${path}: ${reply.body}`);
@@ -78,7 +97,10 @@ describe('store schedules awaiting approval', () => {
     // Asking again replaces the window still waiting, so it is listed and counted once.
     await ask('Morning', '2031-04-02T08:00:00');
     const evening = await ask('Evening', '2031-04-03T17:00:00');
-    assert.equal(await decideSchedule(t.db, evening, { approve: true, by: f.a['network']!.username }), true);
+    assert.equal(
+      await decideSchedule(t.db, evening, { approve: true, by: f.a['network']!.username }),
+      true,
+    );
     await ask('Weekend', '2031-04-05T10:00:00', null);
     // A customer's own playlist is not a store schedule waiting for the customer.
     await ask('Own', '2031-04-06T10:00:00');
@@ -156,9 +178,16 @@ describe('store schedules awaiting approval', () => {
     await decideSchedule(t.db, waiting.id, { approve: false, by: 'x', comments: 'Wrong week' });
     try {
       assert.equal((await f.get('store2', STORE_COUNT, { storeid: f.id('store2') })).body, '0');
-      assert.equal((await f.get('network', BY_CLIENT, { clientid: f.id('network') })).json().length, 1);
+      assert.equal(
+        (await f.get('network', BY_CLIENT, { clientid: f.id('network') })).json().length,
+        1,
+      );
     } finally {
-      await t.db.updateTable('playlist_schedule').set({ status: 'pending', approvedby: null, comments: '' }).where('id', '=', waiting.id).execute();
+      await t.db
+        .updateTable('playlist_schedule')
+        .set({ status: 'pending', approvedby: null, comments: '' })
+        .where('id', '=', waiting.id)
+        .execute();
     }
   });
 
@@ -166,7 +195,12 @@ describe('store schedules awaiting approval', () => {
     await assert.rejects(
       t.db
         .insertInto('playlist_schedule')
-        .values({ playlist_id: playlists['Morning']!, sch_start_time: '2031-06-01T08:00:00', sch_end_time: null, created_at: new Date().toISOString() })
+        .values({
+          playlist_id: playlists['Morning']!,
+          sch_start_time: '2031-06-01T08:00:00',
+          sch_end_time: null,
+          created_at: new Date().toISOString(),
+        })
         .execute(),
     );
   });
@@ -194,38 +228,78 @@ describe('store schedules awaiting approval', () => {
     await expectStatuses(f, STORE_COUNT, () => ({ storeid: 999_999 }), { operator: 404 });
     await expectStatuses(f, BY_CLIENT, () => ({ clientid: 'null' }), { operator: 400 });
     await expectStatuses(f, STORE_COUNT, () => ({ storeid: '' }), { operator: 400 });
-    const anonymous = await t.app.inject({ method: 'GET', url: `${API}${STORE_COUNT}?storeid=${f.id('store1')}` });
+    const anonymous = await t.app.inject({
+      method: 'GET',
+      url: `${API}${STORE_COUNT}?storeid=${f.id('store1')}`,
+    });
     assert.equal(anonymous.statusCode, 401);
   });
 });
 
-describe('update notices and the customer\'s own details', () => {
+describe("update notices and the customer's own details", () => {
   let t: TestApp;
   let f: Fixture;
   const NOTICES = '/none-auth/getnotificationforotaupgrade';
   const SEEN = '/client/setisviewforclient';
   const EDIT = '/client/editclientdetails';
   const isviewed = async (name: string) =>
-    (await t.db.selectFrom('customer').select('isviewed').where('id', '=', f.id(name)).executeTakeFirstOrThrow()).isviewed;
+    (
+      await t.db
+        .selectFrom('customer')
+        .select('isviewed')
+        .where('id', '=', f.id(name))
+        .executeTakeFirstOrThrow()
+    ).isviewed;
 
   before(async () => {
     t = await createTestApp();
     f = await fixture(t);
     const at = (day: number) => new Date(Date.UTC(2030, 0, day));
-    await publishReleaseNotice(t.db, { ver: '2.0.0', isvertical: null, features: ['Faster start'] }, at(1));
-    await publishReleaseNotice(t.db, { ver: '2.1.0', isvertical: true, customerId: f.id('network') }, at(2));
-    await publishReleaseNotice(t.db, { ver: '2.2.0', isvertical: false, customerId: f.id('other') }, at(3));
+    await publishReleaseNotice(
+      t.db,
+      { ver: '2.0.0', isvertical: null, features: ['Faster start'] },
+      at(1),
+    );
+    await publishReleaseNotice(
+      t.db,
+      { ver: '2.1.0', isvertical: true, customerId: f.id('network') },
+      at(2),
+    );
+    await publishReleaseNotice(
+      t.db,
+      { ver: '2.2.0', isvertical: false, customerId: f.id('other') },
+      at(3),
+    );
   });
   after(() => t.close());
 
   test('a customer reads the notices meant for everyone and for itself, newest first', async () => {
-    const everyone = releaseNoticeText({ ver: '2.0.0', isvertical: null, features: ['Faster start'] });
-    assert.equal(everyone, "Version 2.0.0 of the device app is available for your devices. What's new: Faster start.");
+    const everyone = releaseNoticeText({
+      ver: '2.0.0',
+      isvertical: null,
+      features: ['Faster start'],
+    });
+    assert.equal(
+      everyone,
+      "Version 2.0.0 of the device app is available for your devices. What's new: Faster start.",
+    );
     const cases = [
-      { actor: 'network', customer: 'network', notices: [releaseNoticeText({ ver: '2.1.0', isvertical: true }), everyone] },
+      {
+        actor: 'network',
+        customer: 'network',
+        notices: [releaseNoticeText({ ver: '2.1.0', isvertical: true }), everyone],
+      },
       { actor: 'plain', customer: 'plain', notices: [everyone] },
-      { actor: 'operator', customer: 'other', notices: [releaseNoticeText({ ver: '2.2.0', isvertical: false }), everyone] },
-      { actor: 'dist1', customer: 'network', notices: [releaseNoticeText({ ver: '2.1.0', isvertical: true }), everyone] },
+      {
+        actor: 'operator',
+        customer: 'other',
+        notices: [releaseNoticeText({ ver: '2.2.0', isvertical: false }), everyone],
+      },
+      {
+        actor: 'dist1',
+        customer: 'network',
+        notices: [releaseNoticeText({ ver: '2.1.0', isvertical: true }), everyone],
+      },
     ];
     for (const row of cases) {
       const reply = await f.get(row.actor, NOTICES, { clientname: f.a[row.customer]!.username });
@@ -239,7 +313,10 @@ describe('update notices and the customer\'s own details', () => {
       store1: 403,
     });
     await expectStatuses(f, NOTICES, () => ({ clientname: 'nobody-here' }), { operator: 404 });
-    const anonymous = await t.app.inject({ method: 'GET', url: `${API}${NOTICES}?clientname=${f.a['network']!.username}` });
+    const anonymous = await t.app.inject({
+      method: 'GET',
+      url: `${API}${NOTICES}?clientname=${f.a['network']!.username}`,
+    });
     assert.equal(anonymous.statusCode, 401, 'under "/none-auth/" but not public');
   });
 
@@ -286,21 +363,43 @@ describe('update notices and the customer\'s own details', () => {
       { email: 'nope', phone: '1', message: INVALID_EMAIL },
     ];
     for (const row of cases) {
-      const reply = await f.get('plain', EDIT, { email: row.email, phone: row.phone, username, createdby: username });
+      const reply = await f.get('plain', EDIT, {
+        email: row.email,
+        phone: row.phone,
+        username,
+        createdby: username,
+      });
       assert.equal(reply.statusCode, 400, `${row.email} / ${row.phone}`);
       assert.deepEqual(reply.json(), { message: row.message }, `${row.email} / ${row.phone}`);
     }
-    const unchanged = await t.db.selectFrom('customer').select(['email', 'phone']).where('id', '=', f.id('plain')).executeTakeFirstOrThrow();
+    const unchanged = await t.db
+      .selectFrom('customer')
+      .select(['email', 'phone'])
+      .where('id', '=', f.id('plain'))
+      .executeTakeFirstOrThrow();
     assert.deepEqual(unchanged, { email: `${username}@example.com`, phone: null });
 
     // Missing keys are checked like empty ones, not refused as malformed.
-    const missing = await t.app.inject({ method: 'GET', url: `${API}${EDIT}?username=${username}`, headers: bearer(f.tokens['plain']!) });
+    const missing = await t.app.inject({
+      method: 'GET',
+      url: `${API}${EDIT}?username=${username}`,
+      headers: bearer(f.tokens['plain']!),
+    });
     assert.deepEqual(missing.json(), { message: INVALID_EMAIL });
 
-    const good = await f.get('plain', EDIT, { email: ' New.Name+signage@Example.co.in ', phone: '9876543210', username, createdby: username });
+    const good = await f.get('plain', EDIT, {
+      email: ' New.Name+signage@Example.co.in ',
+      phone: '9876543210',
+      username,
+      createdby: username,
+    });
     assert.equal(good.statusCode, 200, good.body);
     assert.deepEqual(good.json(), { message: DETAILS_UPDATED, status: 'Success' });
-    const stored = await t.db.selectFrom('customer').select(['email', 'phone']).where('id', '=', f.id('plain')).executeTakeFirstOrThrow();
+    const stored = await t.db
+      .selectFrom('customer')
+      .select(['email', 'phone'])
+      .where('id', '=', f.id('plain'))
+      .executeTakeFirstOrThrow();
     assert.deepEqual(stored, { email: 'New.Name+signage@Example.co.in', phone: '9876543210' });
     // The account's address changes with it: sign-in replies carry the new one.
     const signin = await signIn(t.app, username, f.a['plain']!.password);
@@ -317,7 +416,11 @@ describe('update notices and the customer\'s own details', () => {
       store1: 403,
       subuser: 403,
     });
-    const row = await t.db.selectFrom('customer').select(['email', 'phone']).where('id', '=', f.id('network')).executeTakeFirstOrThrow();
+    const row = await t.db
+      .selectFrom('customer')
+      .select(['email', 'phone'])
+      .where('id', '=', f.id('network'))
+      .executeTakeFirstOrThrow();
     assert.deepEqual(row, { email: `${target}@example.com`, phone: null });
     // A refused caller learns nothing about the details either: refusal comes before the check.
     const badAndForeign = await f.get('plain', EDIT, { ...query, email: 'bad' });
@@ -325,7 +428,9 @@ describe('update notices and the customer\'s own details', () => {
 
     await expectStatuses(f, EDIT, () => query, { dist1: 200, operator: 200, network: 200 });
     await expectStatuses(f, EDIT, () => ({ ...query, username: 'nobody-here' }), { operator: 404 });
-    await expectStatuses(f, EDIT, () => ({ email: 'a@example.com', phone: '9000000000' }), { network: 400 });
+    await expectStatuses(f, EDIT, () => ({ email: 'a@example.com', phone: '9000000000' }), {
+      network: 400,
+    });
   });
 });
 
@@ -343,25 +448,63 @@ describe('demo data for the shells', () => {
     await loadDemoData(t.db, t.settings, quiet);
 
     const as = async (username: string, path: string) => {
-      const token = username === operator.username ? await tokenFor(t.app, operator) : await tokenFor(t.app, { username, password: 'demo-pass-123' });
-      const reply = await t.app.inject({ method: 'GET', url: `${API}${path}`, headers: bearer(token) });
+      const token =
+        username === operator.username
+          ? await tokenFor(t.app, operator)
+          : await tokenFor(t.app, { username, password: 'demo-pass-123' });
+      const reply = await t.app.inject({
+        method: 'GET',
+        url: `${API}${path}`,
+        headers: bearer(token),
+      });
       assert.equal(reply.statusCode, 200, `${username} ${path}: ${reply.body}`);
       return reply.json();
     };
-    const network = await t.db.selectFrom('customer').select('id').where('username', '=', 'demo-network').executeTakeFirstOrThrow();
-    const store = await t.db.selectFrom('store').select('id').where('username', '=', 'demo-store').executeTakeFirstOrThrow();
+    const network = await t.db
+      .selectFrom('customer')
+      .select('id')
+      .where('username', '=', 'demo-network')
+      .executeTakeFirstOrThrow();
+    const store = await t.db
+      .selectFrom('store')
+      .select('id')
+      .where('username', '=', 'demo-store')
+      .executeTakeFirstOrThrow();
 
-    assert.deepEqual(await as(operator.username, '/complaint/getactivecomplaintcount?username=admin'), { Complaint_count: 2, Request_count: 1 });
-    assert.deepEqual(await as('demo-distributor', '/complaint/getactivecomplaintcount?username=demo-distributor'), {
-      Complaint_count: 2,
-      Request_count: 1,
-    });
-    const waiting = await as('demo-network', `/playlist/getplaylistscheduledetailsbyclient?clientid=${network.id}`);
+    assert.deepEqual(
+      await as(operator.username, '/complaint/getactivecomplaintcount?username=admin'),
+      { Complaint_count: 2, Request_count: 1 },
+    );
+    assert.deepEqual(
+      await as('demo-distributor', '/complaint/getactivecomplaintcount?username=demo-distributor'),
+      {
+        Complaint_count: 2,
+        Request_count: 1,
+      },
+    );
+    const waiting = await as(
+      'demo-network',
+      `/playlist/getplaylistscheduledetailsbyclient?clientid=${network.id}`,
+    );
     assert.deepEqual(
       waiting.map((row: { filename: string; sname: string }) => [row.filename, row.sname]),
       [['Weekend Offers', 'Northwind High Street']],
     );
-    assert.equal(await as('demo-store', `/playlist/getnotificationcountforscheduleapproval?storeid=${store.id}`), 1);
-    assert.equal((await as('demo-customer', '/none-auth/getnotificationforotaupgrade?clientname=demo-customer')).length, 1);
+    assert.equal(
+      await as(
+        'demo-store',
+        `/playlist/getnotificationcountforscheduleapproval?storeid=${store.id}`,
+      ),
+      1,
+    );
+    assert.equal(
+      (
+        await as(
+          'demo-customer',
+          '/none-auth/getnotificationforotaupgrade?clientname=demo-customer',
+        )
+      ).length,
+      1,
+    );
   });
 });

@@ -2,15 +2,25 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { disableAccount } from '../src/accounts/accounts.js';
 import { ACCOUNT_DISABLED, TOO_MANY_ATTEMPTS, WRONG_CREDENTIALS } from '../src/auth/routes.js';
-import { createTestAccount, createTestApp, signIn, type TestAccount, type TestApp } from './helpers.js';
+import {
+  createTestAccount,
+  createTestApp,
+  signIn,
+  type TestAccount,
+  type TestApp,
+} from './helpers.js';
 
 describe('sign-in', () => {
   let t: TestApp;
   let customer: TestAccount;
 
   before(async () => {
-    t = await createTestApp({ env: { SIGNIN_FAILURES_PER_USER: '3', SIGNIN_FAILURES_PER_ADDRESS: '5' } });
-    customer = await createTestAccount(t.db, 'customer', { roles: ['ROLE_CLIENT', 'ROLE_STORE', 'ROLE_ADMIN'] });
+    t = await createTestApp({
+      env: { SIGNIN_FAILURES_PER_USER: '3', SIGNIN_FAILURES_PER_ADDRESS: '5' },
+    });
+    customer = await createTestAccount(t.db, 'customer', {
+      roles: ['ROLE_CLIENT', 'ROLE_STORE', 'ROLE_ADMIN'],
+    });
   });
   after(() => t.close());
 
@@ -26,14 +36,25 @@ describe('sign-in', () => {
     assert.ok(!reply.body.includes(customer.password));
     assert.ok(!reply.body.includes('scrypt$'));
 
-    const stored = await t.db.selectFrom('auth_token').select('token_hash').where('account_id', '=', customer.accountId).execute();
+    const stored = await t.db
+      .selectFrom('auth_token')
+      .select('token_hash')
+      .where('account_id', '=', customer.accountId)
+      .execute();
     assert.ok(stored.length >= 1);
-    assert.ok(stored.every((row) => row.token_hash !== body.accessToken), 'the token itself must not be stored');
+    assert.ok(
+      stored.every((row) => row.token_hash !== body.accessToken),
+      'the token itself must not be stored',
+    );
   });
 
   test('an account without e-mail answers an empty e-mail text', async () => {
     const account = await createTestAccount(t.db, 'developer');
-    await t.db.updateTable('account').set({ email: null }).where('id', '=', account.accountId).execute();
+    await t.db
+      .updateTable('account')
+      .set({ email: null })
+      .where('id', '=', account.accountId)
+      .execute();
     const reply = await signIn(t.app, account.username, account.password, '10.0.0.2');
     assert.equal(reply.statusCode, 200);
     assert.equal(reply.json().email, '');
@@ -62,13 +83,26 @@ describe('sign-in', () => {
     assert.equal(right.statusCode, 403);
     assert.deepEqual(right.json(), { message: ACCOUNT_DISABLED });
     const wrong = await signIn(t.app, account.username, 'not-the-password', '10.0.2.1');
-    assert.equal(wrong.statusCode, 401, 'a wrong password must not reveal that the account is switched off');
+    assert.equal(
+      wrong.statusCode,
+      401,
+      'a wrong password must not reveal that the account is switched off',
+    );
   });
 
   test('answers 400 with a message for a missing or mistyped field', async () => {
-    const bodies = [{ username: customer.username }, { password: 'x' }, {}, { username: { name: 'a' }, password: 'x' }];
+    const bodies = [
+      { username: customer.username },
+      { password: 'x' },
+      {},
+      { username: { name: 'a' }, password: 'x' },
+    ];
     for (const payload of bodies) {
-      const reply = await t.app.inject({ method: 'POST', url: '/zelvora/api/auth/signin', payload });
+      const reply = await t.app.inject({
+        method: 'POST',
+        url: '/zelvora/api/auth/signin',
+        payload,
+      });
       assert.equal(reply.statusCode, 400, JSON.stringify(payload));
       assert.equal(typeof reply.json().message, 'string');
     }
@@ -88,13 +122,24 @@ describe('sign-in', () => {
       assert.equal((await signIn(t.app, account.username, 'wrong', `10.1.0.${i}`)).statusCode, 401);
     }
     // The right password from a fresh address is refused too: the limit belongs to the name.
-    const blocked = await signIn(t.app, account.username.toUpperCase(), account.password, '10.1.0.99');
+    const blocked = await signIn(
+      t.app,
+      account.username.toUpperCase(),
+      account.password,
+      '10.1.0.99',
+    );
     assert.equal(blocked.statusCode, 429);
     assert.deepEqual(blocked.json(), { message: TOO_MANY_ATTEMPTS });
-    assert.equal((await signIn(t.app, account.username, account.password, '10.1.0.98')).statusCode, 429);
+    assert.equal(
+      (await signIn(t.app, account.username, account.password, '10.1.0.98')).statusCode,
+      429,
+    );
 
     t.clock.advance(61);
-    assert.equal((await signIn(t.app, account.username, account.password, '10.1.0.97')).statusCode, 200);
+    assert.equal(
+      (await signIn(t.app, account.username, account.password, '10.1.0.97')).statusCode,
+      200,
+    );
   });
 
   test('blocks an address after too many failures across user names', async () => {
@@ -102,8 +147,14 @@ describe('sign-in', () => {
     for (let i = 0; i < 5; i++) {
       assert.equal((await signIn(t.app, `someone-${i}`, 'wrong', address)).statusCode, 401);
     }
-    assert.equal((await signIn(t.app, customer.username, customer.password, address)).statusCode, 429);
-    assert.equal((await signIn(t.app, customer.username, customer.password, '10.2.0.2')).statusCode, 200);
+    assert.equal(
+      (await signIn(t.app, customer.username, customer.password, address)).statusCode,
+      429,
+    );
+    assert.equal(
+      (await signIn(t.app, customer.username, customer.password, '10.2.0.2')).statusCode,
+      200,
+    );
   });
 
   test('successful sign-ins do not count towards the limit', async () => {
@@ -111,10 +162,18 @@ describe('sign-in', () => {
       customerId: (await createTestAccount(t.db, 'customer')).recordId!,
     });
     const address = '10.3.0.1';
-    for (let i = 0; i < 2; i++) assert.equal((await signIn(t.app, account.username, 'wrong', address)).statusCode, 401);
-    for (let i = 0; i < 6; i++) assert.equal((await signIn(t.app, account.username, account.password, address)).statusCode, 200);
+    for (let i = 0; i < 2; i++)
+      assert.equal((await signIn(t.app, account.username, 'wrong', address)).statusCode, 401);
+    for (let i = 0; i < 6; i++)
+      assert.equal(
+        (await signIn(t.app, account.username, account.password, address)).statusCode,
+        200,
+      );
     // Two failures plus six successes: one more failure is still answered as such.
     assert.equal((await signIn(t.app, account.username, 'wrong', address)).statusCode, 401);
-    assert.equal((await signIn(t.app, account.username, account.password, address)).statusCode, 429);
+    assert.equal(
+      (await signIn(t.app, account.username, account.password, address)).statusCode,
+      429,
+    );
   });
 });

@@ -6,14 +6,20 @@ import { join } from 'node:path';
 import { API, createWorld, type World } from './playlists-support.js';
 import { bearer } from './helpers.js';
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 /** A multipart body as the browser builds it from a FormData. */
 async function multipartBody(fields: Record<string, string | Blob>) {
   const form = new FormData();
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
   const response = new Response(form);
-  return { payload: Buffer.from(await response.arrayBuffer()), contentType: response.headers.get('content-type')! };
+  return {
+    payload: Buffer.from(await response.arrayBuffer()),
+    contentType: response.headers.get('content-type')!,
+  };
 }
 
 describe('tickers of a playlist', () => {
@@ -24,17 +30,36 @@ describe('tickers of a playlist', () => {
     w = await createWorld();
     const customerId = w.accounts.customer.recordId!;
     mine = [
-      await insertScroller(w.t.db, { customerId, name: 'Offers', message: 'Two for one', fontFolder: 'DejaVu Sans', scrollTypeId: 1 }),
+      await insertScroller(w.t.db, {
+        customerId,
+        name: 'Offers',
+        message: 'Two for one',
+        fontFolder: 'DejaVu Sans',
+        scrollTypeId: 1,
+      }),
       await insertScroller(w.t.db, { customerId, name: 'Hours', message: 'Open till nine' }),
     ];
-    foreign = await insertScroller(w.t.db, { customerId: w.accounts.other.recordId!, name: 'Theirs', message: 'x' });
+    foreign = await insertScroller(w.t.db, {
+      customerId: w.accounts.other.recordId!,
+      name: 'Theirs',
+      message: 'x',
+    });
   });
   after(() => w.close());
 
   const tickers = async (playlistId: number | string) => {
-    const reply = await w.call('customer', 'GET', `/scroller/getscrollerbyplaylistandclient?clientname=${w.accounts.customer.username}&playlistid=${playlistId}`);
+    const reply = await w.call(
+      'customer',
+      'GET',
+      `/scroller/getscrollerbyplaylistandclient?clientname=${w.accounts.customer.username}&playlistid=${playlistId}`,
+    );
     assert.equal(reply.statusCode, 200, reply.body);
-    return reply.json() as Array<{ id: number; name: string; font_folder: string; scrollTypeMaster: { type: string } }>;
+    return reply.json() as Array<{
+      id: number;
+      name: string;
+      font_folder: string;
+      scrollTypeMaster: { type: string };
+    }>;
   };
 
   test('positions are TOP and BOTTOM; the shipped font is listed and served without a token', async () => {
@@ -48,29 +73,51 @@ describe('tickers of a playlist', () => {
     assert.equal(file.statusCode, 200);
     assert.equal(file.headers['content-type'], 'font/ttf');
     assert.equal(file.rawPayload.subarray(0, 4).toString('hex'), '00010000');
-    for (const path of ['/fonts/..%2Fpackage.json', '/fonts/DejaVuSans.TTF', '/fonts/constructor']) {
+    for (const path of [
+      '/fonts/..%2Fpackage.json',
+      '/fonts/DejaVuSans.TTF',
+      '/fonts/constructor',
+    ]) {
       assert.equal((await w.t.app.inject({ method: 'GET', url: path })).statusCode, 404, path);
     }
   });
 
   test('"0" lists every ticker of the customer; a playlist id lists the attached ones in their order', async () => {
     const id = await w.create('customer', { playlistname: 'With ticker' });
-    assert.deepEqual((await tickers(0)).map((row) => row.name), ['Offers', 'Hours']);
+    assert.deepEqual(
+      (await tickers(0)).map((row) => row.name),
+      ['Offers', 'Hours'],
+    );
     assert.deepEqual(await tickers(id), []);
 
-    const attach = await w.call('customer', 'POST', '/scroller/addscrolllisttoplaylist', { playlist_id: String(id), scrollid: [0, mine[1], String(mine[0])], createdby: 'x' });
+    const attach = await w.call('customer', 'POST', '/scroller/addscrolllisttoplaylist', {
+      playlist_id: String(id),
+      scrollid: [0, mine[1], String(mine[0])],
+      createdby: 'x',
+    });
     assert.equal(attach.statusCode, 200, attach.body);
     const attached = await tickers(id);
-    assert.deepEqual(attached.map((row) => row.id), [mine[1], mine[0]]);
+    assert.deepEqual(
+      attached.map((row) => row.id),
+      [mine[1], mine[0]],
+    );
     assert.equal(attached[1]!.font_folder, 'DejaVu Sans');
     assert.equal(attached[1]!.scrollTypeMaster.type, 'TOP');
 
-    const theirs = await w.call('customer', 'POST', '/scroller/addscrolllisttoplaylist', { playlist_id: String(id), scrollid: [foreign], createdby: 'x' });
+    const theirs = await w.call('customer', 'POST', '/scroller/addscrolllisttoplaylist', {
+      playlist_id: String(id),
+      scrollid: [foreign],
+      createdby: 'x',
+    });
     assert.equal(theirs.statusCode, 400);
     assert.equal(theirs.json().message, `Unknown scroller ids: ${foreign}`);
     assert.equal((await tickers(id)).length, 2, 'a refused attachment changes nothing');
 
-    const cleared = await w.call('customer', 'POST', '/scroller/addscrolllisttoplaylist', { playlist_id: String(id), scrollid: [], createdby: 'x' });
+    const cleared = await w.call('customer', 'POST', '/scroller/addscrolllisttoplaylist', {
+      playlist_id: String(id),
+      scrollid: [],
+      createdby: 'x',
+    });
     assert.equal(cleared.statusCode, 200);
     assert.deepEqual(await tickers(id), []);
   });
@@ -78,26 +125,58 @@ describe('tickers of a playlist', () => {
   test('the switch and the position are stored on the playlist', async () => {
     const id = await w.create('customer', { playlistname: 'Switches' });
     const read = async () =>
-      (await w.call('customer', 'GET', `/playlist/getplaylistByplaylistIdNdclientname?playlist_id=${id}&clientname=${w.accounts.customer.username}`)).json();
-    const on = await w.call('customer', 'GET', `/scroller/enablesScroller?playlistid=${id}&isscroller=true&createdby=x`);
+      (
+        await w.call(
+          'customer',
+          'GET',
+          `/playlist/getplaylistByplaylistIdNdclientname?playlist_id=${id}&clientname=${w.accounts.customer.username}`,
+        )
+      ).json();
+    const on = await w.call(
+      'customer',
+      'GET',
+      `/scroller/enablesScroller?playlistid=${id}&isscroller=true&createdby=x`,
+    );
     assert.equal(on.json().message, 'Scroller enabled');
     assert.equal((await read()).isscroller, true);
-    const off = await w.call('customer', 'GET', `/scroller/enablesScroller?playlistid=${id}&isscroller=false&createdby=x`);
+    const off = await w.call(
+      'customer',
+      'GET',
+      `/scroller/enablesScroller?playlistid=${id}&isscroller=false&createdby=x`,
+    );
     assert.equal(off.json().message, 'Scroller disabled');
     assert.equal((await read()).isscroller, false);
 
-    assert.equal((await w.call('customer', 'GET', `/scroller/updateplaylistscrolltype?playlist_id=${id}&type_id=1&createdby=x`)).statusCode, 200);
+    assert.equal(
+      (
+        await w.call(
+          'customer',
+          'GET',
+          `/scroller/updateplaylistscrolltype?playlist_id=${id}&type_id=1&createdby=x`,
+        )
+      ).statusCode,
+      200,
+    );
     assert.deepEqual((await read()).scrollTypeMaster, { id: 1, type: 'TOP' });
-    const unknown = await w.call('customer', 'GET', `/scroller/updateplaylistscrolltype?playlist_id=${id}&type_id=3&createdby=x`);
+    const unknown = await w.call(
+      'customer',
+      'GET',
+      `/scroller/updateplaylistscrolltype?playlist_id=${id}&type_id=3&createdby=x`,
+    );
     assert.equal(unknown.statusCode, 400);
     assert.equal(unknown.json().message, 'Unknown scroller position');
   });
 
-  test('the designer\'s form creates a ticker with its logo, attaches it to the playlist it came from; delete detaches it and drops the logo', async () => {
+  test("the designer's form creates a ticker with its logo, attaches it to the playlist it came from; delete detaches it and drops the logo", async () => {
     const id = await w.create('customer', { playlistname: 'Designer' });
     const send = async (path: string, fields: Record<string, string | Blob>, who = 'customer') => {
       const body = await multipartBody(fields);
-      return w.t.app.inject({ method: 'POST', url: `${API}${path}`, payload: body.payload, headers: { ...bearer(w.tokens[who]!), 'content-type': body.contentType } });
+      return w.t.app.inject({
+        method: 'POST',
+        url: `${API}${path}`,
+        payload: body.payload,
+        headers: { ...bearer(w.tokens[who]!), 'content-type': body.contentType },
+      });
     };
     const fields = {
       name: 'Fresh ticker',
@@ -121,8 +200,16 @@ describe('tickers of a playlist', () => {
     };
     const refusals: Array<[string, Record<string, string | Blob>, string]> = [
       ['empty name', { ...fields, name: ' ' }, 'Please Enter The Name'],
-      ['long message', { ...fields, message: 'm'.repeat(101) }, 'The message may hold at most 100 characters'],
-      ['logo that is no picture', { ...fields, logo: new Blob([Buffer.from('GIF89a....')], { type: 'image/png' }) }, 'The logo must be a PNG or JPEG picture'],
+      [
+        'long message',
+        { ...fields, message: 'm'.repeat(101) },
+        'The message may hold at most 100 characters',
+      ],
+      [
+        'logo that is no picture',
+        { ...fields, logo: new Blob([Buffer.from('GIF89a....')], { type: 'image/png' }) },
+        'The logo must be a PNG or JPEG picture',
+      ],
       ['odd colour', { ...fields, bgcolor: 'red' }, 'bgcolor must be a colour such as #1a2b3c'],
     ];
     for (const [what, body, message] of refusals) {
@@ -133,7 +220,10 @@ describe('tickers of a playlist', () => {
     const foreign = await send('/scroller/create', fields, 'other');
     assert.equal(foreign.statusCode, 403);
 
-    const created = await send('/scroller/create', { ...fields, logo: new Blob([PNG], { type: 'image/png' }) });
+    const created = await send('/scroller/create', {
+      ...fields,
+      logo: new Blob([PNG], { type: 'image/png' }),
+    });
     assert.equal(created.statusCode, 200, created.body);
     assert.equal(created.json().message, 'Scroller created successfully');
     const [ticker] = await tickers(id);
@@ -142,15 +232,33 @@ describe('tickers of a playlist', () => {
     const logo = (ticker as unknown as { logo: string }).logo;
     assert.match(logo, /^\/media\/[0-9a-f-]{36}\.png$/);
     assert.equal((await w.t.app.inject({ method: 'GET', url: logo })).statusCode, 200);
-    const logos = (await w.call('customer', 'GET', `/scroller/getscrollerlogobyclient?clinetname=${w.accounts.customer.username}`)).json();
+    const logos = (
+      await w.call(
+        'customer',
+        'GET',
+        `/scroller/getscrollerlogobyclient?clinetname=${w.accounts.customer.username}`,
+      )
+    ).json();
     assert.deepEqual(logos, [logo]);
 
-    const renamed = await send('/scroller/update', { ...fields, id: String(ticker!.id), name: 'Renamed ticker', logo_path: logo });
+    const renamed = await send('/scroller/update', {
+      ...fields,
+      id: String(ticker!.id),
+      name: 'Renamed ticker',
+      logo_path: logo,
+    });
     assert.equal(renamed.statusCode, 200, renamed.body);
     assert.equal((await tickers(id))[0]!.name, 'Renamed ticker');
 
-    assert.equal((await w.call('other', 'DELETE', `/scroller/delete?id=${ticker!.id}&createdby=x`)).statusCode, 404);
-    const deleted = await w.call('customer', 'DELETE', `/scroller/delete?id=${ticker!.id}&createdby=x`);
+    assert.equal(
+      (await w.call('other', 'DELETE', `/scroller/delete?id=${ticker!.id}&createdby=x`)).statusCode,
+      404,
+    );
+    const deleted = await w.call(
+      'customer',
+      'DELETE',
+      `/scroller/delete?id=${ticker!.id}&createdby=x`,
+    );
     assert.equal(deleted.statusCode, 200);
     assert.deepEqual(await tickers(id), []);
     assert.equal(existsSync(join(w.t.dataDir, 'media', logo.replace('/media/', ''))), false);

@@ -3,7 +3,14 @@ import { after, before, describe, test } from 'node:test';
 import { disableAccount, enableAccount, setPassword } from '../src/accounts/accounts.js';
 import { hashPassword } from '../src/auth/passwords.js';
 import { hashToken } from '../src/auth/tokens.js';
-import { bearer, createTestAccount, createTestApp, TEST_HASH_COST, tokenFor, type TestApp } from './helpers.js';
+import {
+  bearer,
+  createTestAccount,
+  createTestApp,
+  TEST_HASH_COST,
+  tokenFor,
+  type TestApp,
+} from './helpers.js';
 
 const ME = '/zelvora/api/v1/session/me';
 const EXPIRED = { message: 'Your session has expired. Please sign in again.' };
@@ -16,14 +23,21 @@ describe('access tokens on the data API', () => {
   });
   after(() => t.close());
 
-  const me = (headers: Record<string, string> = {}) => t.app.inject({ method: 'GET', url: ME, headers });
+  const me = (headers: Record<string, string> = {}) =>
+    t.app.inject({ method: 'GET', url: ME, headers });
 
   test('a valid token reaches the route as its actor', async () => {
-    const account = await createTestAccount(t.db, 'distributor', { roles: ['ROLE_DISTRIBUTOR', 'ROLE_EMPLOYEE'] });
+    const account = await createTestAccount(t.db, 'distributor', {
+      roles: ['ROLE_DISTRIBUTOR', 'ROLE_EMPLOYEE'],
+    });
     const token = await tokenFor(t.app, account);
     const reply = await me(bearer(token));
     assert.equal(reply.statusCode, 200);
-    assert.deepEqual(reply.json(), { username: account.username, kind: 'distributor', roles: ['ROLE_DISTRIBUTOR', 'ROLE_EMPLOYEE'] });
+    assert.deepEqual(reply.json(), {
+      username: account.username,
+      kind: 'distributor',
+      roles: ['ROLE_DISTRIBUTOR', 'ROLE_EMPLOYEE'],
+    });
     // The scheme is matched without regard to case, as HTTP says.
     assert.equal((await me({ authorization: `bearer ${token}` })).statusCode, 200);
   });
@@ -40,7 +54,10 @@ describe('access tokens on the data API', () => {
       ['token without scheme', { authorization: token }],
       ['unknown token', bearer('A'.repeat(43))],
       ['the stored hash instead of the token', bearer(hashToken(token))],
-      ['token with a character changed', bearer(`${token.slice(0, -1)}${token.endsWith('A') ? 'B' : 'A'}`)],
+      [
+        'token with a character changed',
+        bearer(`${token.slice(0, -1)}${token.endsWith('A') ? 'B' : 'A'}`),
+      ],
     ];
     for (const [name, headers] of cases) {
       const reply = await me(headers);
@@ -54,12 +71,20 @@ describe('access tokens on the data API', () => {
     const token = await tokenFor(t.app, account);
     for (let i = 0; i < 2; i++) {
       t.clock.advance(800);
-      assert.equal((await me(bearer(token))).statusCode, 200, `call ${i + 1}, 800 s after the last`);
+      assert.equal(
+        (await me(bearer(token))).statusCode,
+        200,
+        `call ${i + 1}, 800 s after the last`,
+      );
     }
     // 1850 s after sign-in: never idle for long, but past TOKEN_MAX_SECONDS.
     t.clock.advance(250);
     assert.equal((await me(bearer(token))).statusCode, 401);
-    const left = await t.db.selectFrom('auth_token').select('id').where('account_id', '=', account.accountId).execute();
+    const left = await t.db
+      .selectFrom('auth_token')
+      .select('id')
+      .where('account_id', '=', account.accountId)
+      .execute();
     assert.equal(left.length, 0, 'an expired token is removed');
   });
 
@@ -78,8 +103,13 @@ describe('access tokens on the data API', () => {
     const account = await createTestAccount(t.db, 'customer');
     const token = await tokenFor(t.app, account);
     const lastUsed = async () =>
-      (await t.db.selectFrom('auth_token').select('last_used_at').where('token_hash', '=', hashToken(token)).executeTakeFirstOrThrow())
-        .last_used_at;
+      (
+        await t.db
+          .selectFrom('auth_token')
+          .select('last_used_at')
+          .where('token_hash', '=', hashToken(token))
+          .executeTakeFirstOrThrow()
+      ).last_used_at;
     const signedInAt = await lastUsed();
     t.clock.advance(10);
     await me(bearer(token));
@@ -97,7 +127,11 @@ describe('access tokens on the data API', () => {
 
     await disableAccount(t.db, account.accountId);
     for (const token of tokens) assert.equal((await me(bearer(token))).statusCode, 401);
-    assert.equal((await me(bearer(otherToken))).statusCode, 200, 'other accounts keep their sessions');
+    assert.equal(
+      (await me(bearer(otherToken))).statusCode,
+      200,
+      'other accounts keep their sessions',
+    );
 
     await enableAccount(t.db, account.accountId);
     for (const token of tokens) assert.equal((await me(bearer(token))).statusCode, 401);
@@ -106,24 +140,53 @@ describe('access tokens on the data API', () => {
   test('a token is refused as soon as its account is marked disabled, even without disableAccount', async () => {
     const account = await createTestAccount(t.db, 'customer');
     const token = await tokenFor(t.app, account);
-    await t.db.updateTable('account').set({ disabled: 1 }).where('id', '=', account.accountId).execute();
+    await t.db
+      .updateTable('account')
+      .set({ disabled: 1 })
+      .where('id', '=', account.accountId)
+      .execute();
     assert.equal((await me(bearer(token))).statusCode, 401);
   });
 
   test('a new password ends every session of the account and the old password stops working', async () => {
-    const account = await createTestAccount(t.db, 'store', { customerId: (await createTestAccount(t.db, 'customer')).recordId! });
+    const account = await createTestAccount(t.db, 'store', {
+      customerId: (await createTestAccount(t.db, 'customer')).recordId!,
+    });
     const token = await tokenFor(t.app, account);
-    const before = (await t.db.selectFrom('account').select('password_changed_at').where('id', '=', account.accountId).executeTakeFirstOrThrow())
-      .password_changed_at;
+    const before = (
+      await t.db
+        .selectFrom('account')
+        .select('password_changed_at')
+        .where('id', '=', account.accountId)
+        .executeTakeFirstOrThrow()
+    ).password_changed_at;
     t.clock.advance(5);
 
-    await setPassword(t.db, account.accountId, await hashPassword('a brand new secret', TEST_HASH_COST), new Date(t.clock.now()));
+    await setPassword(
+      t.db,
+      account.accountId,
+      await hashPassword('a brand new secret', TEST_HASH_COST),
+      new Date(t.clock.now()),
+    );
 
     assert.equal((await me(bearer(token))).statusCode, 401);
-    const changed = await t.db.selectFrom('account').select('password_changed_at').where('id', '=', account.accountId).executeTakeFirstOrThrow();
+    const changed = await t.db
+      .selectFrom('account')
+      .select('password_changed_at')
+      .where('id', '=', account.accountId)
+      .executeTakeFirstOrThrow();
     assert.notEqual(changed.password_changed_at, before);
     await assert.rejects(tokenFor(t.app, account));
-    assert.equal((await me(bearer(await tokenFor(t.app, { username: account.username, password: 'a brand new secret' })))).statusCode, 200);
+    assert.equal(
+      (
+        await me(
+          bearer(
+            await tokenFor(t.app, { username: account.username, password: 'a brand new secret' }),
+          ),
+        )
+      ).statusCode,
+      200,
+    );
   });
 
   test('setPassword refuses to store a password that is not hashed', async () => {

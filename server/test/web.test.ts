@@ -4,7 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { cacheControlFor } from '../src/plugins/static.js';
-import { bearer, createTestAccount, createTestApp, signIn, tokenFor, type TestApp } from './helpers.js';
+import {
+  bearer,
+  createTestAccount,
+  createTestApp,
+  signIn,
+  tokenFor,
+  type TestApp,
+} from './helpers.js';
 
 describe('console files and /config.json', () => {
   let t: TestApp;
@@ -13,7 +20,10 @@ describe('console files and /config.json', () => {
   before(async () => {
     webDist = await mkdtemp(join(tmpdir(), 'zelvora-web-'));
     await mkdir(join(webDist, 'assets/images'), { recursive: true });
-    await writeFile(join(webDist, 'index.html'), '<!doctype html><title>Zelvora</title><app-root></app-root>');
+    await writeFile(
+      join(webDist, 'index.html'),
+      '<!doctype html><title>Zelvora</title><app-root></app-root>',
+    );
     await writeFile(join(webDist, 'main-5FQMOI6W.js'), 'console.log(1)');
     await writeFile(join(webDist, 'assets/images/logo.png'), 'png');
     await writeFile(join(webDist, 'config.json'), '{"authUrl":"from-the-build"}');
@@ -60,7 +70,8 @@ describe('console files and /config.json', () => {
       ['polyfills.js', false],
       ['assets/images/login/bg-dark.jpg', false],
     ];
-    for (const [name, immutable] of names) assert.equal(cacheControlFor(name).includes('immutable'), immutable, name);
+    for (const [name, immutable] of names)
+      assert.equal(cacheControlFor(name).includes('immutable'), immutable, name);
   });
 
   test('missing files and dot files answer 404 with a message', async () => {
@@ -98,7 +109,9 @@ describe('without a console build', () => {
   test('"/" explains what to do instead of failing', async () => {
     const reply = await t.app.inject({ method: 'GET', url: '/' });
     assert.equal(reply.statusCode, 503);
-    assert.deepEqual(reply.json(), { message: 'The console has not been built: run npm run build' });
+    assert.deepEqual(reply.json(), {
+      message: 'The console has not been built: run npm run build',
+    });
   });
 
   test('/config.json falls back to empty texts, which the console reads as its own origin', async () => {
@@ -128,10 +141,18 @@ describe('addresses, unknown routes and failures', () => {
   after(() => t.close());
 
   test('the caller address look-ups are public', async () => {
-    const backEnd = await t.app.inject({ method: 'GET', url: '/zelvora/api/v1/none-auth/useripAddress', remoteAddress: '203.0.113.7' });
+    const backEnd = await t.app.inject({
+      method: 'GET',
+      url: '/zelvora/api/v1/none-auth/useripAddress',
+      remoteAddress: '203.0.113.7',
+    });
     assert.equal(backEnd.statusCode, 200);
     assert.deepEqual(backEnd.json(), { userip: '203.0.113.7' });
-    const lookUp = await t.app.inject({ method: 'GET', url: '/data/client-ip', remoteAddress: '203.0.113.8' });
+    const lookUp = await t.app.inject({
+      method: 'GET',
+      url: '/data/client-ip',
+      remoteAddress: '203.0.113.8',
+    });
     assert.deepEqual(lookUp.json(), { ipString: '203.0.113.8' });
   });
 
@@ -164,16 +185,31 @@ describe('addresses, unknown routes and failures', () => {
       assert.equal(reply.statusCode, 404, url);
       assert.deepEqual(reply.json(), { message: 'Not found' }, url);
     }
-    assert.equal((await t.app.inject({ method: 'GET', url: '/zelvora/api/v1/nothing' })).statusCode, 401);
+    assert.equal(
+      (await t.app.inject({ method: 'GET', url: '/zelvora/api/v1/nothing' })).statusCode,
+      401,
+    );
     const token = await tokenFor(t.app, await createTestAccount(t.db, 'operator'));
-    const known = await t.app.inject({ method: 'GET', url: '/zelvora/api/v1/nothing', headers: bearer(token) });
+    const known = await t.app.inject({
+      method: 'GET',
+      url: '/zelvora/api/v1/nothing',
+      headers: bearer(token),
+    });
     assert.equal(known.statusCode, 404);
     assert.deepEqual(known.json(), { message: 'Not found' });
-    assert.equal((await t.app.inject({ method: 'GET', url: '/zelvora/api/auth/signin' })).statusCode, 404);
+    assert.equal(
+      (await t.app.inject({ method: 'GET', url: '/zelvora/api/auth/signin' })).statusCode,
+      404,
+    );
   });
 
   test('other spellings of a protected address do not get past the token check', async () => {
-    for (const url of ['/zelvora/api/v1/session/me?x=1', '/zelvora/api/v1/session/me/', '/zelvora/api/v1//session/me', '/zelvora/api/v1/none-auth/../session/me']) {
+    for (const url of [
+      '/zelvora/api/v1/session/me?x=1',
+      '/zelvora/api/v1/session/me/',
+      '/zelvora/api/v1//session/me',
+      '/zelvora/api/v1/none-auth/../session/me',
+    ]) {
       const reply = await t.app.inject({ method: 'GET', url });
       assert.ok([401, 404].includes(reply.statusCode), `${url}: ${reply.statusCode}`);
     }
@@ -181,7 +217,11 @@ describe('addresses, unknown routes and failures', () => {
 
   test('a failure inside the server answers 500 without its details', async () => {
     const token = await tokenFor(t.app, await createTestAccount(t.db, 'operator'));
-    const reply = await t.app.inject({ method: 'GET', url: '/zelvora/api/v1/test/broken', headers: bearer(token) });
+    const reply = await t.app.inject({
+      method: 'GET',
+      url: '/zelvora/api/v1/test/broken',
+      headers: bearer(token),
+    });
     assert.equal(reply.statusCode, 500);
     assert.deepEqual(Object.keys(reply.json()), ['message']);
     assert.ok(!reply.body.includes('secret_table'));
@@ -191,15 +231,28 @@ describe('addresses, unknown routes and failures', () => {
 describe('request log', () => {
   test('one line per request, with no password, token or code in it', async () => {
     const lines: string[] = [];
-    const t = await createTestApp({ env: { LOG_LEVEL: 'info' }, logStream: { write: (line) => void lines.push(line) } });
+    const t = await createTestApp({
+      env: { LOG_LEVEL: 'info' },
+      logStream: { write: (line) => void lines.push(line) },
+    });
     try {
       const account = await createTestAccount(t.db, 'customer', { password: 'Pa55-word-in-body' });
       await signIn(t.app, account.username, 'Wrong-pa55word');
       const token = await tokenFor(t.app, account);
-      await t.app.inject({ method: 'GET', url: '/zelvora/api/v1/session/me', headers: bearer(token) });
-      await t.app.inject({ method: 'GET', url: '/zelvora/api/v1/session/me?code=918273&otp=645362&username=someone', headers: bearer(token) });
+      await t.app.inject({
+        method: 'GET',
+        url: '/zelvora/api/v1/session/me',
+        headers: bearer(token),
+      });
+      await t.app.inject({
+        method: 'GET',
+        url: '/zelvora/api/v1/session/me?code=918273&otp=645362&username=someone',
+        headers: bearer(token),
+      });
 
-      const requests = lines.map((line) => JSON.parse(line)).filter((entry) => entry.msg === 'request');
+      const requests = lines
+        .map((line) => JSON.parse(line))
+        .filter((entry) => entry.msg === 'request');
       assert.equal(requests.length, 4);
       assert.deepEqual(
         requests.map((entry) => entry.statusCode),
@@ -207,7 +260,14 @@ describe('request log', () => {
       );
       assert.match(requests[3].url, /username=someone/);
       const all = lines.join('\n');
-      for (const secret of ['Pa55-word-in-body', 'Wrong-pa55word', token, '918273', '645362', 'Bearer']) {
+      for (const secret of [
+        'Pa55-word-in-body',
+        'Wrong-pa55word',
+        token,
+        '918273',
+        '645362',
+        'Bearer',
+      ]) {
         assert.ok(!all.includes(secret), `the log holds ${secret}`);
       }
     } finally {

@@ -97,11 +97,19 @@ function toAccount(row: AccountRow): Account {
 }
 
 function assertHashed(passwordHash: string): void {
-  if (!passwordHash.startsWith('scrypt$')) throw new Error('Refusing to store a password that is not hashed');
+  if (!passwordHash.startsWith('scrypt$'))
+    throw new Error('Refusing to store a password that is not hashed');
 }
 
-export async function findAccountByUsername(db: Executor, username: string): Promise<AccountCredentials | undefined> {
-  const row = await db.selectFrom('account').selectAll().where('username', '=', username).executeTakeFirst();
+export async function findAccountByUsername(
+  db: Executor,
+  username: string,
+): Promise<AccountCredentials | undefined> {
+  const row = await db
+    .selectFrom('account')
+    .selectAll()
+    .where('username', '=', username)
+    .executeTakeFirst();
   return row ? { ...toAccount(row), passwordHash: row.password_hash } : undefined;
 }
 
@@ -117,7 +125,12 @@ export async function countAccounts(db: Executor, kind?: AccountKind): Promise<n
   return toNumber(row.count);
 }
 
-async function insertAccount(db: Executor, kind: AccountKind, input: NewAccount, now: string): Promise<number> {
+async function insertAccount(
+  db: Executor,
+  kind: AccountKind,
+  input: NewAccount,
+  now: string,
+): Promise<number> {
   assertHashed(input.passwordHash);
   try {
     const row = await db
@@ -136,7 +149,8 @@ async function insertAccount(db: Executor, kind: AccountKind, input: NewAccount,
       .executeTakeFirstOrThrow();
     return row.id;
   } catch (error) {
-    if (isUniqueViolation(error)) throw new HttpError(409, `The user name "${input.username}" is already taken.`);
+    if (isUniqueViolation(error))
+      throw new HttpError(409, `The user name "${input.username}" is already taken.`);
     throw error;
   }
 }
@@ -151,7 +165,12 @@ export async function createAccount(
   return { accountId: await insertAccount(db, kind, input, now.toISOString()) };
 }
 
-export async function createDistributor(db: Db, input: NewAccount, profile: DistributorProfile, now = new Date()): Promise<CreatedAccount> {
+export async function createDistributor(
+  db: Db,
+  input: NewAccount,
+  profile: DistributorProfile,
+  now = new Date(),
+): Promise<CreatedAccount> {
   const at = now.toISOString();
   return db.transaction().execute(async (trx) => {
     const accountId = await insertAccount(trx, 'distributor', input, at);
@@ -176,7 +195,12 @@ export async function createDistributor(db: Db, input: NewAccount, profile: Dist
   });
 }
 
-export async function createCustomer(db: Db, input: NewAccount, profile: CustomerProfile, now = new Date()): Promise<CreatedAccount> {
+export async function createCustomer(
+  db: Db,
+  input: NewAccount,
+  profile: CustomerProfile,
+  now = new Date(),
+): Promise<CreatedAccount> {
   const at = now.toISOString();
   return db.transaction().execute(async (trx) => {
     const accountId = await insertAccount(trx, 'customer', input, at);
@@ -202,7 +226,12 @@ export async function createCustomer(db: Db, input: NewAccount, profile: Custome
   });
 }
 
-export async function createStore(db: Db, input: NewAccount, profile: StoreProfile, now = new Date()): Promise<CreatedAccount> {
+export async function createStore(
+  db: Db,
+  input: NewAccount,
+  profile: StoreProfile,
+  now = new Date(),
+): Promise<CreatedAccount> {
   const at = now.toISOString();
   return db.transaction().execute(async (trx) => {
     const accountId = await insertAccount(trx, 'store', input, at);
@@ -224,7 +253,12 @@ export async function createStore(db: Db, input: NewAccount, profile: StoreProfi
   });
 }
 
-export async function createStoreUser(db: Db, input: NewAccount, profile: StoreUserProfile, now = new Date()): Promise<CreatedAccount> {
+export async function createStoreUser(
+  db: Db,
+  input: NewAccount,
+  profile: StoreUserProfile,
+  now = new Date(),
+): Promise<CreatedAccount> {
   const at = now.toISOString();
   return db.transaction().execute(async (trx) => {
     const accountId = await insertAccount(trx, 'subuser', input, at);
@@ -258,7 +292,12 @@ export async function enableAccount(db: Db, accountId: number): Promise<void> {
 }
 
 /** A new password ends every session of the account, so a leaked token dies with the old password. */
-export async function setPassword(db: Db, accountId: number, passwordHash: string, now = new Date()): Promise<void> {
+export async function setPassword(
+  db: Db,
+  accountId: number,
+  passwordHash: string,
+  now = new Date(),
+): Promise<void> {
   assertHashed(passwordHash);
   await db.transaction().execute(async (trx) => {
     await trx
@@ -271,8 +310,18 @@ export async function setPassword(db: Db, accountId: number, passwordHash: strin
 }
 
 /** Same password, stronger hash parameters; sessions stay valid. */
-export async function replacePasswordHash(db: Db, accountId: number, oldHash: string, newHash: string): Promise<void> {
+export async function replacePasswordHash(
+  db: Db,
+  accountId: number,
+  oldHash: string,
+  newHash: string,
+): Promise<void> {
   assertHashed(newHash);
   // Guarded by the old hash, so a password changed meanwhile is not overwritten.
-  await db.updateTable('account').set({ password_hash: newHash }).where('id', '=', accountId).where('password_hash', '=', oldHash).execute();
+  await db
+    .updateTable('account')
+    .set({ password_hash: newHash })
+    .where('id', '=', accountId)
+    .where('password_hash', '=', oldHash)
+    .execute();
 }

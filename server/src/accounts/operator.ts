@@ -27,7 +27,10 @@ export async function ensureOperator(
   }
 
   const password = settings.adminPassword ?? randomPassword();
-  await createAccount(db, 'operator', { username, passwordHash: await hashPassword(password, settings.passwordHashCost) });
+  await createAccount(db, 'operator', {
+    username,
+    passwordHash: await hashPassword(password, settings.passwordHashCost),
+  });
 
   if (settings.adminPassword) {
     print(`Created the operator account "${username}" with the password from ADMIN_PASSWORD.`);

@@ -134,7 +134,13 @@ export function displayDateTime(iso: string): string {
   );
 }
 
-const NO_PLACES: PlaceRefs = { country: null, state: null, district: null, city: null, location: null };
+const NO_PLACES: PlaceRefs = {
+  country: null,
+  state: null,
+  district: null,
+  city: null,
+  location: null,
+};
 
 interface PlaceColumns {
   countryId: number | null;
@@ -152,11 +158,26 @@ interface PlaceColumns {
 function placeRefs(row: PlaceColumns): PlaceRefs {
   // A link whose place was deleted reads as no place, like one never set.
   return {
-    country: row.countryId !== null && row.countryName !== null ? { id: row.countryId, countryname: row.countryName } : null,
-    state: row.stateId !== null && row.stateName !== null ? { id: row.stateId, statename: row.stateName } : null,
-    district: row.districtId !== null && row.districtName !== null ? { id: row.districtId, name: row.districtName } : null,
-    city: row.cityId !== null && row.cityName !== null ? { id: row.cityId, cityname: row.cityName } : null,
-    location: row.locationId !== null && row.locationArea !== null ? { id: row.locationId, area: row.locationArea } : null,
+    country:
+      row.countryId !== null && row.countryName !== null
+        ? { id: row.countryId, countryname: row.countryName }
+        : null,
+    state:
+      row.stateId !== null && row.stateName !== null
+        ? { id: row.stateId, statename: row.stateName }
+        : null,
+    district:
+      row.districtId !== null && row.districtName !== null
+        ? { id: row.districtId, name: row.districtName }
+        : null,
+    city:
+      row.cityId !== null && row.cityName !== null
+        ? { id: row.cityId, cityname: row.cityName }
+        : null,
+    location:
+      row.locationId !== null && row.locationArea !== null
+        ? { id: row.locationId, area: row.locationArea }
+        : null,
   };
 }
 
@@ -177,7 +198,10 @@ const PLACE_SELECTION = [
  * Loaded by key only, never by a text the caller sent. Every record is read through these
  * functions so that account state (switched off) comes from the account row itself.
  */
-export async function findCustomer(db: Db, by: { username: string } | { id: number }): Promise<CustomerRecord | undefined> {
+export async function findCustomer(
+  db: Db,
+  by: { username: string } | { id: number },
+): Promise<CustomerRecord | undefined> {
   let query = db
     .selectFrom('customer')
     .innerJoin('account', 'account.id', 'customer.account_id')
@@ -205,7 +229,10 @@ export async function findCustomer(db: Db, by: { username: string } | { id: numb
       'distributor.distributor as distributorName',
       'distributor.username as distributorUsername',
     ]);
-  query = 'username' in by ? query.where('customer.username', '=', by.username) : query.where('customer.id', '=', by.id);
+  query =
+    'username' in by
+      ? query.where('customer.username', '=', by.username)
+      : query.where('customer.id', '=', by.id);
   const row = await query.executeTakeFirst();
   if (!row) return undefined;
   return {
@@ -239,7 +266,10 @@ export async function findCustomer(db: Db, by: { username: string } | { id: numb
   };
 }
 
-export async function findDistributor(db: Db, by: { username: string } | { id: number }): Promise<DistributorRecord | undefined> {
+export async function findDistributor(
+  db: Db,
+  by: { username: string } | { id: number },
+): Promise<DistributorRecord | undefined> {
   let query = db
     .selectFrom('distributor')
     .innerJoin('account', 'account.id', 'distributor.account_id')
@@ -263,7 +293,10 @@ export async function findDistributor(db: Db, by: { username: string } | { id: n
       'distributor.created_at',
       'account.disabled',
     ]);
-  query = 'username' in by ? query.where('distributor.username', '=', by.username) : query.where('distributor.id', '=', by.id);
+  query =
+    'username' in by
+      ? query.where('distributor.username', '=', by.username)
+      : query.where('distributor.id', '=', by.id);
   const row = await query.executeTakeFirst();
   if (!row) return undefined;
   return {
@@ -334,7 +367,10 @@ export async function findStore(db: Db, username: string): Promise<StoreRecord |
   };
 }
 
-export async function findStoreUser(db: Db, username: string): Promise<StoreUserRecord | undefined> {
+export async function findStoreUser(
+  db: Db,
+  username: string,
+): Promise<StoreUserRecord | undefined> {
   const row = await db
     .selectFrom('store_user')
     .innerJoin('account', 'account.id', 'store_user.account_id')

@@ -3,7 +3,13 @@ import { optionalActor } from '../auth/bearer.js';
 import { actorOf } from '../plugins/auth.js';
 import { forbidden, notFound } from '../plugins/errors.js';
 import { resolveScope } from '../plugins/scope.js';
-import { findCustomer, findDistributor, findStore, findStoreUser, publicDistributor } from './records.js';
+import {
+  findCustomer,
+  findDistributor,
+  findStore,
+  findStoreUser,
+  publicDistributor,
+} from './records.js';
 import { customerSchema, distributorSchema, storeSchema, storeUserSchema } from './schemas.js';
 
 export const CUSTOMER_NOT_FOUND = 'Customer not found';
@@ -49,7 +55,11 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     {
       config: { public: true },
       schema: {
-        querystring: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1, maximum: 2_147_483_647 } } },
+        querystring: {
+          type: 'object',
+          required: ['id'],
+          properties: { id: { type: 'integer', minimum: 1, maximum: 2_147_483_647 } },
+        },
         response: { 200: distributorSchema },
       },
     },
@@ -57,7 +67,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const distributor = await findDistributor(app.db, { id: request.query.id });
       if (!distributor) throw notFound(DISTRIBUTOR_NOT_FOUND);
       const actor = await optionalActor(app, request);
-      if (actor && (await resolveScope(app.db, actor)).canActForDistributor(distributor.id)) return distributor;
+      if (actor && (await resolveScope(app.db, actor)).canActForDistributor(distributor.id))
+        return distributor;
       return publicDistributor(distributor);
     },
   );
@@ -81,7 +92,10 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       if (!user) throw notFound(STORE_USER_NOT_FOUND);
       const actor = actorOf(request);
       // Sub-users share their store's scope, but not one another's contact details.
-      const allowed = actor.kind === 'subuser' ? actor.username === user.username : (await request.scope()).canActForStore(user.storeid);
+      const allowed =
+        actor.kind === 'subuser'
+          ? actor.username === user.username
+          : (await request.scope()).canActForStore(user.storeid);
       if (!allowed) throw forbidden();
       return user;
     },

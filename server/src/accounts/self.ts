@@ -23,10 +23,14 @@ export interface OwnDetails {
  * Checks the contact details a customer gives itself; the dialog sends them untested. Answers
  * the values to store (surrounding blanks removed) or throws a 400 with the text to show.
  */
-export function checkOwnDetails(input: { email?: string | undefined; phone?: string | undefined }): OwnDetails {
+export function checkOwnDetails(input: {
+  email?: string | undefined;
+  phone?: string | undefined;
+}): OwnDetails {
   const email = (input.email ?? '').trim();
   const phone = (input.phone ?? '').trim();
-  if (email.length > MAX_EMAIL_LENGTH || !EMAIL_FORM.test(email)) throw new HttpError(400, INVALID_EMAIL);
+  if (email.length > MAX_EMAIL_LENGTH || !EMAIL_FORM.test(email))
+    throw new HttpError(400, INVALID_EMAIL);
   if (!PHONE_FORM.test(phone)) throw new HttpError(400, INVALID_PHONE);
   return { email, phone };
 }
@@ -46,7 +50,12 @@ const editSchema = {
     type: 'object',
     required: ['username'],
     // E-mail and phone may be missing or empty: the check below answers those with its own texts.
-    properties: { email: { type: 'string' }, phone: { type: 'string' }, username: userName, createdby: { type: 'string' } },
+    properties: {
+      email: { type: 'string' },
+      phone: { type: 'string' },
+      username: userName,
+      createdby: { type: 'string' },
+    },
   },
   response: actionReply,
 } as const;
@@ -67,36 +76,60 @@ interface EditQuery {
 export async function accountSelfRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  app.get<{ Querystring: EditQuery }>('/client/editclientdetails', { schema: editSchema }, async (request) => {
-    const actor = actorOf(request);
-    const { username, createdby } = request.query;
-    const customer = await db.selectFrom('customer').select(['id', 'account_id']).where('username', '=', username).executeTakeFirst();
-    if (!customer) throw notFound('Customer not found');
-    if (!(await request.scope()).canActForCustomer(customer.id)) throw forbidden();
-    const details = checkOwnDetails(request.query);
-    if (createdby !== undefined && createdby !== actor.username) {
-      // The reported name is only a label; the token decides. A difference hints at a stale tab.
-      request.log.info({ actor: actor.username, createdby }, 'createdby differs from the signed-in user');
-    }
-    // The account's address is the one sign-in replies and mails use, so both change together.
-    await db.transaction().execute(async (trx) => {
-      await trx.updateTable('customer').set({ email: details.email, phone: details.phone }).where('id', '=', customer.id).execute();
-      await trx.updateTable('account').set({ email: details.email }).where('id', '=', customer.account_id).execute();
-    });
-    return { message: DETAILS_UPDATED, status: 'Success' };
-  });
+  app.get<{ Querystring: EditQuery }>(
+    '/client/editclientdetails',
+    { schema: editSchema },
+    async (request) => {
+      const actor = actorOf(request);
+      const { username, createdby } = request.query;
+      const customer = await db
+        .selectFrom('customer')
+        .select(['id', 'account_id'])
+        .where('username', '=', username)
+        .executeTakeFirst();
+      if (!customer) throw notFound('Customer not found');
+      if (!(await request.scope()).canActForCustomer(customer.id)) throw forbidden();
+      const details = checkOwnDetails(request.query);
+      if (createdby !== undefined && createdby !== actor.username) {
+        // The reported name is only a label; the token decides. A difference hints at a stale tab.
+        request.log.info(
+          { actor: actor.username, createdby },
+          'createdby differs from the signed-in user',
+        );
+      }
+      // The account's address is the one sign-in replies and mails use, so both change together.
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('customer')
+          .set({ email: details.email, phone: details.phone })
+          .where('id', '=', customer.id)
+          .execute();
+        await trx
+          .updateTable('account')
+          .set({ email: details.email })
+          .where('id', '=', customer.account_id)
+          .execute();
+      });
+      return { message: DETAILS_UPDATED, status: 'Success' };
+    },
+  );
 
-  app.get<{ Querystring: { clientname: string } }>('/client/setisviewforclient', { schema: seenSchema }, async (request) => {
-    const actor = actorOf(request);
-    const customer = await db
-      .selectFrom('customer')
-      .select(['id', 'account_id'])
-      .where('username', '=', request.query.clientname)
-      .executeTakeFirst();
-    if (!customer) throw notFound('Customer not found');
-    // Only the customer's own look counts: an operator or distributor reading along leaves the badge.
-    if (customer.account_id !== actor.accountId) throw forbidden('Only the customer itself can mark its notices as seen.');
-    await markNoticesSeen(db, customer.id);
-    return { message: NOTICES_SEEN, status: 'Success' };
-  });
+  app.get<{ Querystring: { clientname: string } }>(
+    '/client/setisviewforclient',
+    { schema: seenSchema },
+    async (request) => {
+      const actor = actorOf(request);
+      const customer = await db
+        .selectFrom('customer')
+        .select(['id', 'account_id'])
+        .where('username', '=', request.query.clientname)
+        .executeTakeFirst();
+      if (!customer) throw notFound('Customer not found');
+      // Only the customer's own look counts: an operator or distributor reading along leaves the badge.
+      if (customer.account_id !== actor.accountId)
+        throw forbidden('Only the customer itself can mark its notices as seen.');
+      await markNoticesSeen(db, customer.id);
+      return { message: NOTICES_SEEN, status: 'Success' };
+    },
+  );
 }

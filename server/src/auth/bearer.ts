@@ -12,10 +12,16 @@ function bearerToken(header: string | undefined): string | undefined {
  * authentication API, and public routes that tell signed-in callers more than anonymous ones.
  * A missing, unknown or expired token gives null; the caller decides what that means.
  */
-export async function optionalActor(app: FastifyInstance, request: FastifyRequest): Promise<Actor | null> {
+export async function optionalActor(
+  app: FastifyInstance,
+  request: FastifyRequest,
+): Promise<Actor | null> {
   if (request.actor) return request.actor;
   const token = bearerToken(request.headers.authorization);
   if (!token) return null;
-  const policy = { idleSeconds: app.settings.tokenIdleSeconds, maxSeconds: app.settings.tokenMaxSeconds };
+  const policy = {
+    idleSeconds: app.settings.tokenIdleSeconds,
+    maxSeconds: app.settings.tokenMaxSeconds,
+  };
   return (await resolveToken(app.db, token, policy, new Date(app.clock()))) ?? null;
 }

@@ -1,4 +1,9 @@
-import { randomBytes, scrypt as scryptCallback, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import {
+  randomBytes,
+  scrypt as scryptCallback,
+  timingSafeEqual,
+  type ScryptOptions,
+} from 'node:crypto';
 import { MAX_HASH_COST, MIN_HASH_COST } from '../settings.js';
 
 const BLOCK_SIZE = 8;
@@ -7,9 +12,16 @@ const SALT_BYTES = 16;
 const KEY_BYTES = 64;
 const MAX_MEMORY = 256 * 1024 * 1024;
 
-function scrypt(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
+function scrypt(
+  password: string,
+  salt: Buffer,
+  keyLength: number,
+  options: ScryptOptions,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scryptCallback(password.normalize('NFC'), salt, keyLength, options, (error, key) => (error ? reject(error) : resolve(key)));
+    scryptCallback(password.normalize('NFC'), salt, keyLength, options, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
   });
 }
 
@@ -41,8 +53,20 @@ function parse(stored: string): ParsedHash | undefined {
 
 export async function hashPassword(password: string, cost: number): Promise<string> {
   const salt = randomBytes(SALT_BYTES);
-  const key = await scrypt(password, salt, KEY_BYTES, { N: 2 ** cost, r: BLOCK_SIZE, p: PARALLELISM, maxmem: MAX_MEMORY });
-  return ['scrypt', cost, BLOCK_SIZE, PARALLELISM, salt.toString('base64'), key.toString('base64')].join('$');
+  const key = await scrypt(password, salt, KEY_BYTES, {
+    N: 2 ** cost,
+    r: BLOCK_SIZE,
+    p: PARALLELISM,
+    maxmem: MAX_MEMORY,
+  });
+  return [
+    'scrypt',
+    cost,
+    BLOCK_SIZE,
+    PARALLELISM,
+    salt.toString('base64'),
+    key.toString('base64'),
+  ].join('$');
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
@@ -60,7 +84,12 @@ export async function verifyPassword(password: string, stored: string): Promise<
 /** True when a hash was made with other parameters than the current ones and should be redone. */
 export function needsRehash(stored: string, cost: number): boolean {
   const parsed = parse(stored);
-  return !parsed || parsed.cost !== cost || parsed.blockSize !== BLOCK_SIZE || parsed.parallelism !== PARALLELISM;
+  return (
+    !parsed ||
+    parsed.cost !== cost ||
+    parsed.blockSize !== BLOCK_SIZE ||
+    parsed.parallelism !== PARALLELISM
+  );
 }
 
 const dummyHashes = new Map<number, Promise<string>>();

@@ -47,7 +47,10 @@ class SlidingWindow {
   }
 }
 
-export function createMemorySigninLimiter(limits: SigninLimits, clock: () => number = Date.now): SigninLimiter {
+export function createMemorySigninLimiter(
+  limits: SigninLimits,
+  clock: () => number = Date.now,
+): SigninLimiter {
   const windowMs = limits.windowMs ?? DEFAULT_WINDOW_MS;
   const byUser = new SlidingWindow(windowMs);
   const byAddress = new SlidingWindow(windowMs);

@@ -64,7 +64,10 @@ export async function authRoutes(app: FastifyInstance, options: AuthRoutesOption
 
     const account = username === '' ? undefined : await findAccountByUsername(db, username);
     // Unknown names are checked against a dummy hash, so they take as long as a wrong password.
-    const matches = await verifyPassword(password, account?.passwordHash ?? (await dummyHash(settings.passwordHashCost)));
+    const matches = await verifyPassword(
+      password,
+      account?.passwordHash ?? (await dummyHash(settings.passwordHashCost)),
+    );
     if (!account || !matches) {
       await limiter.recordFailure(username, address);
       throw new HttpError(401, WRONG_CREDENTIALS);
@@ -73,7 +76,12 @@ export async function authRoutes(app: FastifyInstance, options: AuthRoutesOption
 
     const now = new Date(clock());
     if (needsRehash(account.passwordHash, settings.passwordHashCost)) {
-      await replacePasswordHash(db, account.id, account.passwordHash, await hashPassword(password, settings.passwordHashCost));
+      await replacePasswordHash(
+        db,
+        account.id,
+        account.passwordHash,
+        await hashPassword(password, settings.passwordHashCost),
+      );
     }
     await purgeExpiredTokens(db, policy, now);
     const accessToken = await issueToken(db, account.id, policy, now);

@@ -39,19 +39,32 @@ const signInAsSchema = {
  * password, so no one learns or needs another account's secret.
  */
 export async function signInAsRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: { username: string } }>('/signin-as', { schema: signInAsSchema }, async (request) => {
-    // The auth hook guards only the data API, so the token is checked here.
-    const actor = await optionalActor(app, request);
-    if (!actor) throw sessionExpired();
-    if (actor.kind !== 'operator') throw forbidden();
+  app.post<{ Body: { username: string } }>(
+    '/signin-as',
+    { schema: signInAsSchema },
+    async (request) => {
+      // The auth hook guards only the data API, so the token is checked here.
+      const actor = await optionalActor(app, request);
+      if (!actor) throw sessionExpired();
+      if (actor.kind !== 'operator') throw forbidden();
 
-    const target = await findAccountByUsername(app.db, request.body.username);
-    if (!target) throw notFound(SIGNIN_AS_UNKNOWN);
-    if (target.kind !== 'customer' && target.kind !== 'distributor') throw new HttpError(400, SIGNIN_AS_WRONG_KIND);
-    // As the target's own sign-in would be, so the operator sees the same refusal the account gets.
-    if (target.disabled) throw new HttpError(403, ACCOUNT_DISABLED);
+      const target = await findAccountByUsername(app.db, request.body.username);
+      if (!target) throw notFound(SIGNIN_AS_UNKNOWN);
+      if (target.kind !== 'customer' && target.kind !== 'distributor')
+        throw new HttpError(400, SIGNIN_AS_WRONG_KIND);
+      // As the target's own sign-in would be, so the operator sees the same refusal the account gets.
+      if (target.disabled) throw new HttpError(403, ACCOUNT_DISABLED);
 
-    request.log.info({ operator: actor.username, target: target.username }, 'operator signed in as another account');
-    return { accessToken: NO_TOKEN, username: target.username, email: target.email, roles: target.roles };
-  });
+      request.log.info(
+        { operator: actor.username, target: target.username },
+        'operator signed in as another account',
+      );
+      return {
+        accessToken: NO_TOKEN,
+        username: target.username,
+        email: target.email,
+        roles: target.roles,
+      };
+    },
+  );
 }

@@ -25,7 +25,12 @@ export function hashToken(token: string): string {
 }
 
 /** Issues a new opaque token for an account; only its hash is kept. */
-export async function issueToken(db: Db, accountId: number, policy: TokenPolicy, now: Date): Promise<string> {
+export async function issueToken(
+  db: Db,
+  accountId: number,
+  policy: TokenPolicy,
+  now: Date,
+): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   const at = now.toISOString();
   await db
@@ -45,7 +50,12 @@ export async function issueToken(db: Db, accountId: number, policy: TokenPolicy,
  * The account a token stands for, or undefined when it is unknown, past its idle or absolute
  * limit, or its account is switched off. A valid token has its idle limit renewed.
  */
-export async function resolveToken(db: Db, token: string, policy: TokenPolicy, now: Date): Promise<TokenOwner | undefined> {
+export async function resolveToken(
+  db: Db,
+  token: string,
+  policy: TokenPolicy,
+  now: Date,
+): Promise<TokenOwner | undefined> {
   // base64url of 32 bytes is 43 characters; anything far off is not ours and needs no query.
   if (token.length < 32 || token.length > 128) return undefined;
   const row = await db
@@ -68,13 +78,18 @@ export async function resolveToken(db: Db, token: string, policy: TokenPolicy, n
 
   const nowMs = now.getTime();
   const lastUsedMs = Date.parse(row.last_used_at);
-  const expired = nowMs >= Date.parse(row.expires_at) || nowMs >= lastUsedMs + policy.idleSeconds * 1000;
+  const expired =
+    nowMs >= Date.parse(row.expires_at) || nowMs >= lastUsedMs + policy.idleSeconds * 1000;
   if (expired || fromFlag(row.disabled)) {
     await db.deleteFrom('auth_token').where('id', '=', row.tokenId).execute();
     return undefined;
   }
   if (nowMs - lastUsedMs >= TOUCH_INTERVAL_MS) {
-    await db.updateTable('auth_token').set({ last_used_at: now.toISOString() }).where('id', '=', row.tokenId).execute();
+    await db
+      .updateTable('auth_token')
+      .set({ last_used_at: now.toISOString() })
+      .where('id', '=', row.tokenId)
+      .execute();
   }
   return {
     accountId: row.accountId,
@@ -90,7 +105,9 @@ export async function purgeExpiredTokens(db: Db, policy: TokenPolicy, now: Date)
   const idleCutoff = new Date(now.getTime() - policy.idleSeconds * 1000).toISOString();
   await db
     .deleteFrom('auth_token')
-    .where((eb) => eb.or([eb('expires_at', '<=', now.toISOString()), eb('last_used_at', '<=', idleCutoff)]))
+    .where((eb) =>
+      eb.or([eb('expires_at', '<=', now.toISOString()), eb('last_used_at', '<=', idleCutoff)]),
+    )
     .execute();
 }
 
@@ -101,7 +118,9 @@ export async function revokeTokensOf(db: Db, accountId: number): Promise<void> {
 export function parseRoles(text: string): string[] {
   try {
     const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter((role): role is string => typeof role === 'string') : [];
+    return Array.isArray(value)
+      ? value.filter((role): role is string => typeof role === 'string')
+      : [];
   } catch {
     return [];
   }

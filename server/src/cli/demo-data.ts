@@ -39,49 +39,62 @@ export interface SeedStep {
   create(context: SeedContext): Promise<void>;
 }
 
-const accountExists = (username: string) => async (db: Db) => (await findAccountByUsername(db, username)) !== undefined;
+const accountExists = (username: string) => async (db: Db) =>
+  (await findAccountByUsername(db, username)) !== undefined;
 
 export const demoSteps: SeedStep[] = [
   {
     name: 'demo-distributor',
     exists: accountExists('demo-distributor'),
     async create(ctx) {
-      await createDistributor(ctx.db, await ctx.newAccount('demo-distributor', 'demo-distributor@example.com'), {
-        distributor: 'Demo Distributor',
-        phone: '9876500101',
-        distributorcode: 'DIST-0001',
-        gender: 'male',
-        isapproval: true,
-        iscomplaints: true,
-      });
+      await createDistributor(
+        ctx.db,
+        await ctx.newAccount('demo-distributor', 'demo-distributor@example.com'),
+        {
+          distributor: 'Demo Distributor',
+          phone: '9876500101',
+          distributorcode: 'DIST-0001',
+          gender: 'male',
+          isapproval: true,
+          iscomplaints: true,
+        },
+      );
     },
   },
   {
     name: 'demo-customer',
     exists: accountExists('demo-customer'),
     async create(ctx) {
-      await createCustomer(ctx.db, await ctx.newAccount('demo-customer', 'demo-customer@example.com'), {
-        clientname: 'Harbour View Cafe',
-        gender: 'organization',
-        phone: '9876500102',
-        clientcode: 'CUST-0001',
-        distributorId: await ctx.recordId('distributor', 'demo-distributor'),
-        ismbc: false,
-      });
+      await createCustomer(
+        ctx.db,
+        await ctx.newAccount('demo-customer', 'demo-customer@example.com'),
+        {
+          clientname: 'Harbour View Cafe',
+          gender: 'organization',
+          phone: '9876500102',
+          clientcode: 'CUST-0001',
+          distributorId: await ctx.recordId('distributor', 'demo-distributor'),
+          ismbc: false,
+        },
+      );
     },
   },
   {
     name: 'demo-network',
     exists: accountExists('demo-network'),
     async create(ctx) {
-      await createCustomer(ctx.db, await ctx.newAccount('demo-network', 'demo-network@example.com'), {
-        clientname: 'Northwind Retail',
-        gender: 'organization',
-        phone: '9876500103',
-        clientcode: 'CUST-0002',
-        distributorId: await ctx.recordId('distributor', 'demo-distributor'),
-        ismbc: true,
-      });
+      await createCustomer(
+        ctx.db,
+        await ctx.newAccount('demo-network', 'demo-network@example.com'),
+        {
+          clientname: 'Northwind Retail',
+          gender: 'organization',
+          phone: '9876500103',
+          clientcode: 'CUST-0002',
+          distributorId: await ctx.recordId('distributor', 'demo-distributor'),
+          ismbc: true,
+        },
+      );
     },
   },
   {
@@ -100,25 +113,37 @@ export const demoSteps: SeedStep[] = [
     name: 'demo-subuser',
     exists: accountExists('demo-subuser'),
     async create(ctx) {
-      await createStoreUser(ctx.db, await ctx.newAccount('demo-subuser', 'demo-subuser@example.com'), {
-        storeId: await ctx.recordId('store', 'demo-store'),
-        phone: '9876500105',
-        usercode: 'SUSER-0001',
-      });
+      await createStoreUser(
+        ctx.db,
+        await ctx.newAccount('demo-subuser', 'demo-subuser@example.com'),
+        {
+          storeId: await ctx.recordId('store', 'demo-store'),
+          phone: '9876500105',
+          usercode: 'SUSER-0001',
+        },
+      );
     },
   },
   {
     name: 'demo-developer',
     exists: accountExists('demo-developer'),
     async create(ctx) {
-      await createAccount(ctx.db, 'developer', await ctx.newAccount('demo-developer', 'demo-developer@example.com'));
+      await createAccount(
+        ctx.db,
+        'developer',
+        await ctx.newAccount('demo-developer', 'demo-developer@example.com'),
+      );
     },
   },
   {
     name: 'demo-user',
     exists: accountExists('demo-user'),
     async create(ctx) {
-      await createAccount(ctx.db, 'user', await ctx.newAccount('demo-user', 'demo-user@example.com'));
+      await createAccount(
+        ctx.db,
+        'user',
+        await ctx.newAccount('demo-user', 'demo-user@example.com'),
+      );
     },
   },
   demoPlacesAndDevices,
@@ -137,7 +162,8 @@ export interface DemoResult {
 
 export async function loadDemoData(
   db: Db,
-  settings: Pick<Settings, 'demoPassword' | 'passwordHashCost'> & Partial<Pick<Settings, 'dataDir'>>,
+  settings: Pick<Settings, 'demoPassword' | 'passwordHashCost'> &
+    Partial<Pick<Settings, 'dataDir'>>,
   print: Print = (line) => console.log(line),
   steps: readonly SeedStep[] = demoSteps,
 ): Promise<DemoResult> {
@@ -148,11 +174,22 @@ export async function loadDemoData(
     ...(settings.dataDir ? { dataDir: settings.dataDir } : {}),
     async newAccount(username, email) {
       password ??= settings.demoPassword ?? randomPassword();
-      return { username, email, passwordHash: await hashPassword(password, settings.passwordHashCost) };
+      return {
+        username,
+        email,
+        passwordHash: await hashPassword(password, settings.passwordHashCost),
+      };
     },
     async recordId(table, username) {
-      const row = await db.selectFrom(table).select('id').where('username', '=', username).executeTakeFirst();
-      if (!row) throw new Error(`Demo data: ${table} "${username}" is missing; it should have been made by an earlier step`);
+      const row = await db
+        .selectFrom(table)
+        .select('id')
+        .where('username', '=', username)
+        .executeTakeFirst();
+      if (!row)
+        throw new Error(
+          `Demo data: ${table} "${username}" is missing; it should have been made by an earlier step`,
+        );
       return row.id;
     },
   };
@@ -173,7 +210,9 @@ export async function loadDemoData(
     else print(`Password of the new demo accounts (shown only this once): ${password}`);
   }
   if (result.existing.length > 0) {
-    print(`${result.created.length > 0 ? 'Already there, left unchanged' : 'The demo data already exists; nothing changed'}: ${result.existing.join(', ')}.`);
+    print(
+      `${result.created.length > 0 ? 'Already there, left unchanged' : 'The demo data already exists; nothing changed'}: ${result.existing.join(', ')}.`,
+    );
   }
   return result;
 }

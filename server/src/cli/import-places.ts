@@ -21,16 +21,28 @@ export interface ImportOutcome {
   added: ImportSummary | null;
 }
 
-export async function importPlaceFile(db: Db, path: string, options: { skipInvalid?: boolean } = {}, print: Print = console.log): Promise<ImportOutcome> {
+export async function importPlaceFile(
+  db: Db,
+  path: string,
+  options: { skipInvalid?: boolean } = {},
+  print: Print = console.log,
+): Promise<ImportOutcome> {
   const { rows, problems } = readPlaceCsv(await readFile(path, 'utf8'));
   for (const { line, problem } of problems.slice(0, 50)) print(`Line ${line}: ${problem}.`);
   if (problems.length > 50) print(`... and ${problems.length - 50} more invalid lines.`);
   if (problems.length > 0 && !options.skipInvalid) {
-    print(`Nothing imported: ${problems.length} invalid line(s). Correct them, or add --skip-invalid to import the other ${rows.length}.`);
+    print(
+      `Nothing imported: ${problems.length} invalid line(s). Correct them, or add --skip-invalid to import the other ${rows.length}.`,
+    );
     return { read: rows.length + problems.length, skipped: problems.length, added: null };
   }
   // One transaction: a failure half-way leaves the place list as it was.
-  const added = await db.transaction().execute((trx) => importPlaces(trx, rows.map((entry) => entry.row)));
+  const added = await db.transaction().execute((trx) =>
+    importPlaces(
+      trx,
+      rows.map((entry) => entry.row),
+    ),
+  );
   print(
     `Read ${rows.length} place row(s) from ${path}` +
       (problems.length > 0 ? `, skipped ${problems.length} invalid` : '') +

@@ -15,7 +15,8 @@ async function main(): Promise<void> {
   if (!username || !password) {
     throw new Error("Usage: NEW_PASSWORD='...' npm run set-password -- <username>");
   }
-  if (password.length < MIN_LENGTH) throw new Error(`The new password must have at least ${MIN_LENGTH} characters.`);
+  if (password.length < MIN_LENGTH)
+    throw new Error(`The new password must have at least ${MIN_LENGTH} characters.`);
 
   const settings = readSettings();
   const db = openDatabase(settings);
@@ -24,7 +25,9 @@ async function main(): Promise<void> {
     const account = await findAccountByUsername(db, username);
     if (!account) throw new Error(`There is no account "${username}".`);
     await setPassword(db, account.id, await hashPassword(password, settings.passwordHashCost));
-    console.log(`The password of "${username}" has been changed; its sessions have been signed out.`);
+    console.log(
+      `The password of "${username}" has been changed; its sessions have been signed out.`,
+    );
   } finally {
     await db.destroy();
   }

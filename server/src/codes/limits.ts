@@ -28,7 +28,11 @@ export const OTP_MAIL_LIMITS: MailLimits = { perTarget: 10, perAddress: 60, wind
 export function createMemoryMailLimiter(limits: MailLimits, clock: Clock): MailLimiter {
   // Every counted request is a "failure" to the sliding windows of the sign-in limiter.
   const windows = createMemorySigninLimiter(
-    { failuresPerUser: limits.perTarget, failuresPerAddress: limits.perAddress, windowMs: limits.windowMs },
+    {
+      failuresPerUser: limits.perTarget,
+      failuresPerAddress: limits.perAddress,
+      windowMs: limits.windowMs,
+    },
     clock,
   );
   return {

@@ -27,7 +27,11 @@ export interface ResetLinkLine {
 export function resetMail(to: string, links: readonly ResetLinkLine[]): MailMessage {
   const lines =
     links.length === 1
-      ? [`To choose a new password for the account "${links[0]!.username}", open this link:`, '', links[0]!.link]
+      ? [
+          `To choose a new password for the account "${links[0]!.username}", open this link:`,
+          '',
+          links[0]!.link,
+        ]
       : [
           'These accounts use this e-mail address. To choose a new password for one of them, open its link:',
           ...links.flatMap((entry) => ['', `${entry.username}:`, entry.link]),

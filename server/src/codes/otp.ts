@@ -35,7 +35,12 @@ export interface IssuedOtp {
  * Makes a new code for the customer and retires the previous live one, within the resend
  * limits. The caller mails the code and calls markOtpUnsent when the mail cannot go out.
  */
-export async function issueOtp(db: Db, customerId: number, requestedBy: number | null, clock: Clock): Promise<IssuedOtp> {
+export async function issueOtp(
+  db: Db,
+  customerId: number,
+  requestedBy: number | null,
+  clock: Clock,
+): Promise<IssuedOtp> {
   const code = randomOtp();
   const codeHash = await hashPassword(code, OTP_HASH_COST);
   const now = isoAt(clock);
@@ -44,7 +49,12 @@ export async function issueOtp(db: Db, customerId: number, requestedBy: number |
     // Two requests for one customer at the same moment must not both pass the limits below.
     // SQLite runs one writing transaction at a time anyway; PostgreSQL needs the row lock.
     if (dialectOf(db) === 'postgres') {
-      await trx.selectFrom('customer').select('id').where('id', '=', customerId).forUpdate().execute();
+      await trx
+        .selectFrom('customer')
+        .select('id')
+        .where('id', '=', customerId)
+        .forUpdate()
+        .execute();
     }
     const lastHour = await trx
       .selectFrom('otp_code')
@@ -55,8 +65,10 @@ export async function issueOtp(db: Db, customerId: number, requestedBy: number |
       .execute();
     if (lastHour.length >= OTP_PER_HOUR) throw new HttpError(429, OTP_WAIT);
     const latest = lastHour[0];
-    const latestIsLive = latest !== undefined && latest.closed_at === null && latest.expires_at > now;
-    if (latestIsLive && latest.created_at > isoAt(clock, -OTP_RESEND_MS)) throw new HttpError(429, OTP_WAIT);
+    const latestIsLive =
+      latest !== undefined && latest.closed_at === null && latest.expires_at > now;
+    if (latestIsLive && latest.created_at > isoAt(clock, -OTP_RESEND_MS))
+      throw new HttpError(429, OTP_WAIT);
 
     await trx
       .updateTable('otp_code')
@@ -85,14 +97,25 @@ export async function issueOtp(db: Db, customerId: number, requestedBy: number |
 
 /** A code whose mail did not go out must not be usable; it still counts towards the hourly limit. */
 export async function markOtpUnsent(db: Db, id: number, clock: Clock): Promise<void> {
-  await db.updateTable('otp_code').set({ closed_at: isoAt(clock), closed_reason: 'unsent' }).where('id', '=', id).where('closed_at', 'is', null).execute();
+  await db
+    .updateTable('otp_code')
+    .set({ closed_at: isoAt(clock), closed_reason: 'unsent' })
+    .where('id', '=', id)
+    .where('closed_at', 'is', null)
+    .execute();
 }
 
 /**
  * Checks a code against the customer's newest one. Right: the code is used up and a
  * verification is recorded for the customer. Wrong: one of its tries is gone.
  */
-export async function verifyOtp(db: Db, customerId: number, otp: string, verifiedBy: number | null, clock: Clock): Promise<void> {
+export async function verifyOtp(
+  db: Db,
+  customerId: number,
+  otp: string,
+  verifiedBy: number | null,
+  clock: Clock,
+): Promise<void> {
   const now = isoAt(clock);
   const latest = await db
     .selectFrom('otp_code')
@@ -116,7 +139,11 @@ export async function verifyOtp(db: Db, customerId: number, otp: string, verifie
     .returning('attempts')
     .executeTakeFirst();
   if (!claimed) {
-    const state = await db.selectFrom('otp_code').select(['closed_reason', 'attempts']).where('id', '=', latest.id).executeTakeFirst();
+    const state = await db
+      .selectFrom('otp_code')
+      .select(['closed_reason', 'attempts'])
+      .where('id', '=', latest.id)
+      .executeTakeFirst();
     const exhausted = state?.closed_reason === 'locked' || (state?.attempts ?? 0) >= OTP_MAX_TRIES;
     throw new HttpError(400, exhausted ? OTP_TOO_MANY_TRIES : OTP_INVALID);
   }
@@ -124,7 +151,12 @@ export async function verifyOtp(db: Db, customerId: number, otp: string, verifie
   const matches = /^\d{6}$/.test(otp) && (await verifyPassword(otp, latest.code_hash));
   if (!matches) {
     if (claimed.attempts >= OTP_MAX_TRIES) {
-      await db.updateTable('otp_code').set({ closed_at: now, closed_reason: 'locked' }).where('id', '=', latest.id).where('closed_at', 'is', null).execute();
+      await db
+        .updateTable('otp_code')
+        .set({ closed_at: now, closed_reason: 'locked' })
+        .where('id', '=', latest.id)
+        .where('closed_at', 'is', null)
+        .execute();
       throw new HttpError(400, OTP_TOO_MANY_TRIES);
     }
     throw new HttpError(400, OTP_INVALID);
@@ -141,7 +173,13 @@ export async function verifyOtp(db: Db, customerId: number, otp: string, verifie
     if (Number(used.numUpdatedRows) !== 1) throw new HttpError(400, OTP_INVALID);
     await trx
       .insertInto('otp_verification')
-      .values({ customer_id: customerId, verified_by: verifiedBy, created_at: now, expires_at: isoAt(clock, VERIFICATION_TTL_MS), consumed_at: null })
+      .values({
+        customer_id: customerId,
+        verified_by: verifiedBy,
+        created_at: now,
+        expires_at: isoAt(clock, VERIFICATION_TTL_MS),
+        consumed_at: null,
+      })
       .execute();
   });
 }
@@ -150,7 +188,11 @@ export async function verifyOtp(db: Db, customerId: number, otp: string, verifie
  * For the operations a code guards: uses up one live verification of the customer and says
  * whether there was one. Each verification allows exactly one guarded operation.
  */
-export async function consumeOtpVerification(db: Db, customerId: number, clock: Clock = Date.now): Promise<boolean> {
+export async function consumeOtpVerification(
+  db: Db,
+  customerId: number,
+  clock: Clock = Date.now,
+): Promise<boolean> {
   const now = isoAt(clock);
   // A parallel operation may take the row we picked; then the next one is tried.
   for (let round = 0; round < 3; round++) {

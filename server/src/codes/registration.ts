@@ -1,5 +1,12 @@
 import type { Db } from '../db/database.js';
-import { hashLinkCode, isoAt, looksLikeLinkCode, MINUTE_MS, randomLinkCode, type Clock } from './secrets.js';
+import {
+  hashLinkCode,
+  isoAt,
+  looksLikeLinkCode,
+  MINUTE_MS,
+  randomLinkCode,
+  type Clock,
+} from './secrets.js';
 import { resetCodeIsLive } from './reset.js';
 
 // Codes of the self-registration links that operators and distributors hand out. A code is
@@ -7,11 +14,21 @@ import { resetCodeIsLive } from './reset.js';
 
 export const REGISTRATION_TTL_MS = 7 * 24 * 60 * MINUTE_MS;
 
-export async function issueRegistrationCode(db: Db, issuedBy: number, clock: Clock): Promise<string> {
+export async function issueRegistrationCode(
+  db: Db,
+  issuedBy: number,
+  clock: Clock,
+): Promise<string> {
   const code = randomLinkCode();
   await db
     .insertInto('registration_code')
-    .values({ code_hash: hashLinkCode(code), issued_by: issuedBy, created_at: isoAt(clock), expires_at: isoAt(clock, REGISTRATION_TTL_MS), used_at: null })
+    .values({
+      code_hash: hashLinkCode(code),
+      issued_by: issuedBy,
+      created_at: isoAt(clock),
+      expires_at: isoAt(clock, REGISTRATION_TTL_MS),
+      used_at: null,
+    })
     .execute();
   return code;
 }
@@ -30,7 +47,11 @@ export async function registrationCodeIsLive(db: Db, code: string, clock: Clock)
  * For the registration that a link leads to: uses the code up and says whether it was live.
  * Pass the transaction that writes the registration, so a failed registration keeps its code.
  */
-export async function consumeRegistrationCode(db: Db, code: string, clock: Clock = Date.now): Promise<boolean> {
+export async function consumeRegistrationCode(
+  db: Db,
+  code: string,
+  clock: Clock = Date.now,
+): Promise<boolean> {
   if (!looksLikeLinkCode(code)) return false;
   const now = isoAt(clock);
   const result = await db
@@ -47,8 +68,13 @@ export async function consumeRegistrationCode(db: Db, code: string, clock: Clock
  * The check that the registration forms and the reset page make with the code in their link.
  * Unknown texts are simply expired: the answer never tells a guess from a code that once was.
  */
-export async function linkCodeIsExpired(db: Db, code: string | undefined, clock: Clock): Promise<boolean> {
+export async function linkCodeIsExpired(
+  db: Db,
+  code: string | undefined,
+  clock: Clock,
+): Promise<boolean> {
   if (!looksLikeLinkCode(code)) return true;
-  const live = (await registrationCodeIsLive(db, code, clock)) || (await resetCodeIsLive(db, code, clock));
+  const live =
+    (await registrationCodeIsLive(db, code, clock)) || (await resetCodeIsLive(db, code, clock));
   return !live;
 }

@@ -2,7 +2,14 @@ import { setPassword } from '../accounts/accounts.js';
 import { hashPassword } from '../auth/passwords.js';
 import type { Db } from '../db/database.js';
 import { HttpError } from '../plugins/errors.js';
-import { hashLinkCode, isoAt, looksLikeLinkCode, MINUTE_MS, randomLinkCode, type Clock } from './secrets.js';
+import {
+  hashLinkCode,
+  isoAt,
+  looksLikeLinkCode,
+  MINUTE_MS,
+  randomLinkCode,
+  type Clock,
+} from './secrets.js';
 
 // A reset code proves a password change for exactly one user name. It is a kind of its own:
 // registration codes, which anyone may fetch, never reset a password.
@@ -41,7 +48,11 @@ export async function accountsByEmail(db: Db, email: string): Promise<ResetTarge
     .where((eb) => eb(eb.fn('lower', ['email']), '=', wanted))
     .orderBy('id')
     .execute();
-  return rows.map((row) => ({ accountId: row.id, username: row.username, email: row.email ?? wanted }));
+  return rows.map((row) => ({
+    accountId: row.id,
+    username: row.username,
+    email: row.email ?? wanted,
+  }));
 }
 
 /** A new reset code for the account; earlier unused ones die, so only the newest link works. */
@@ -49,7 +60,12 @@ export async function issueResetCode(db: Db, target: ResetTarget, clock: Clock):
   const code = randomLinkCode();
   const now = isoAt(clock);
   await db.transaction().execute(async (trx) => {
-    await trx.updateTable('reset_code').set({ used_at: now }).where('account_id', '=', target.accountId).where('used_at', 'is', null).execute();
+    await trx
+      .updateTable('reset_code')
+      .set({ used_at: now })
+      .where('account_id', '=', target.accountId)
+      .where('used_at', 'is', null)
+      .execute();
     await trx
       .insertInto('reset_code')
       .values({
@@ -71,7 +87,11 @@ export function resetLink(webUrl: string, username: string, code: string): strin
 
 export async function resetCodeIsLive(db: Db, code: string, clock: Clock): Promise<boolean> {
   if (!looksLikeLinkCode(code)) return false;
-  const row = await db.selectFrom('reset_code').select(['expires_at', 'used_at']).where('code_hash', '=', hashLinkCode(code)).executeTakeFirst();
+  const row = await db
+    .selectFrom('reset_code')
+    .select(['expires_at', 'used_at'])
+    .where('code_hash', '=', hashLinkCode(code))
+    .executeTakeFirst();
   return row !== undefined && row.used_at === null && row.expires_at > isoAt(clock);
 }
 
@@ -90,7 +110,14 @@ export async function changePasswordWithCode(
   const row = await db
     .selectFrom('reset_code')
     .innerJoin('account', 'account.id', 'reset_code.account_id')
-    .select(['reset_code.id', 'reset_code.username', 'reset_code.expires_at', 'reset_code.used_at', 'account.id as accountId', 'account.username as accountUsername'])
+    .select([
+      'reset_code.id',
+      'reset_code.username',
+      'reset_code.expires_at',
+      'reset_code.used_at',
+      'account.id as accountId',
+      'account.username as accountUsername',
+    ])
     .where('reset_code.code_hash', '=', hashLinkCode(input.code))
     .executeTakeFirst();
   const valid =
@@ -106,8 +133,18 @@ export async function changePasswordWithCode(
   if (problem) throw new HttpError(400, problem);
   const passwordHash = await hashPassword(input.password, hashCost);
 
-  const spent = await db.updateTable('reset_code').set({ used_at: now }).where('id', '=', row.id).where('used_at', 'is', null).executeTakeFirst();
+  const spent = await db
+    .updateTable('reset_code')
+    .set({ used_at: now })
+    .where('id', '=', row.id)
+    .where('used_at', 'is', null)
+    .executeTakeFirst();
   if (Number(spent.numUpdatedRows) !== 1) throw new HttpError(400, RESET_LINK_INVALID);
   await setPassword(db, row.accountId, passwordHash, new Date(clock()));
-  await db.updateTable('reset_code').set({ used_at: now }).where('account_id', '=', row.accountId).where('used_at', 'is', null).execute();
+  await db
+    .updateTable('reset_code')
+    .set({ used_at: now })
+    .where('account_id', '=', row.accountId)
+    .where('used_at', 'is', null)
+    .execute();
 }

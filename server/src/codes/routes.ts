@@ -5,7 +5,15 @@ import { actorOf } from '../plugins/auth.js';
 import { forbidden, HttpError, notFound } from '../plugins/errors.js';
 import { createMemoryMailLimiter, OTP_MAIL_LIMITS, RESET_MAIL_LIMITS } from './limits.js';
 import { otpMail, resetMail } from './mail.js';
-import { issueOtp, markOtpUnsent, OTP_MAIL_FAILED, OTP_SENT, OTP_VERIFIED, OTP_WAIT, verifyOtp } from './otp.js';
+import {
+  issueOtp,
+  markOtpUnsent,
+  OTP_MAIL_FAILED,
+  OTP_SENT,
+  OTP_VERIFIED,
+  OTP_WAIT,
+  verifyOtp,
+} from './otp.js';
 import { issueRegistrationCode, linkCodeIsExpired } from './registration.js';
 import {
   accountsByEmail,
@@ -40,9 +48,13 @@ export async function codeRoutes(app: FastifyInstance): Promise<void> {
 
   // The reset page posts its new password as a form, so it never stands in the address.
   if (!app.hasContentTypeParser(FORM_TYPE)) {
-    app.addContentTypeParser(FORM_TYPE, { parseAs: 'string', bodyLimit: 4096 }, (_request, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(body as string)));
-    });
+    app.addContentTypeParser(
+      FORM_TYPE,
+      { parseAs: 'string', bodyLimit: 4096 },
+      (_request, body, done) => {
+        done(null, Object.fromEntries(new URLSearchParams(body as string)));
+      },
+    );
   }
 
   let warnedAboutWebUrl = false;
@@ -51,7 +63,9 @@ export async function codeRoutes(app: FastifyInstance): Promise<void> {
     if (!warnedAboutWebUrl) {
       warnedAboutWebUrl = true;
       // Without WEB_URL the link follows the Host the request named, which a caller chooses.
-      request.log.warn('WEB_URL is not set: reset links use the address of the request; set WEB_URL in production');
+      request.log.warn(
+        'WEB_URL is not set: reset links use the address of the request; set WEB_URL in production',
+      );
     }
     return `${request.protocol}://${request.host}`;
   };
@@ -67,7 +81,11 @@ export async function codeRoutes(app: FastifyInstance): Promise<void> {
     '/none-auth/sendotp',
     {
       schema: {
-        querystring: { type: 'object', required: ['clientname'], properties: { clientname: userName } },
+        querystring: {
+          type: 'object',
+          required: ['clientname'],
+          properties: { clientname: userName },
+        },
         response: { 200: actionReply },
       },
     },
@@ -116,14 +134,19 @@ export async function codeRoutes(app: FastifyInstance): Promise<void> {
     {
       config: { public: true },
       schema: {
-        querystring: { type: 'object', required: ['email'], properties: { email: { type: 'string', maxLength: 320 } } },
+        querystring: {
+          type: 'object',
+          required: ['email'],
+          properties: { email: { type: 'string', maxLength: 320 } },
+        },
         response: { 200: actionReply },
       },
     },
     async (request) => {
       const target = request.query.email.trim().toLowerCase();
       // Counted whether or not the address is known, so the form cannot be used to try out addresses quickly.
-      if (await resetLimiter.blocked(target, request.ip)) throw new HttpError(429, TOO_MANY_MAIL_REQUESTS);
+      if (await resetLimiter.blocked(target, request.ip))
+        throw new HttpError(429, TOO_MANY_MAIL_REQUESTS);
       await resetLimiter.record(target, request.ip);
 
       const accounts = await accountsByEmail(app.db, request.query.email);
@@ -131,7 +154,14 @@ export async function codeRoutes(app: FastifyInstance): Promise<void> {
       const webUrl = webUrlFor(request);
       const links = [];
       for (const account of accounts) {
-        links.push({ username: account.username, link: resetLink(webUrl, account.username, await issueResetCode(app.db, account, app.clock)) });
+        links.push({
+          username: account.username,
+          link: resetLink(
+            webUrl,
+            account.username,
+            await issueResetCode(app.db, account, app.clock),
+          ),
+        });
       }
       try {
         await app.mailer.send(resetMail(accounts[0]!.email, links));
@@ -149,14 +179,22 @@ export async function codeRoutes(app: FastifyInstance): Promise<void> {
       config: { public: true },
       bodyLimit: 4096,
       schema: {
-        querystring: { type: 'object', properties: { clientname: userName, code: { type: 'string', maxLength: 200 } } },
-        body: { type: 'object', required: ['newpass'], properties: { newpass: { type: 'string', maxLength: 200 } } },
+        querystring: {
+          type: 'object',
+          properties: { clientname: userName, code: { type: 'string', maxLength: 200 } },
+        },
+        body: {
+          type: 'object',
+          required: ['newpass'],
+          properties: { newpass: { type: 'string', maxLength: 200 } },
+        },
         response: { 200: actionReply },
       },
     },
     async (request) => {
       const { clientname, code } = request.query;
-      if (clientname === undefined || code === undefined) throw new HttpError(400, RESET_LINK_INVALID);
+      if (clientname === undefined || code === undefined)
+        throw new HttpError(400, RESET_LINK_INVALID);
       await changePasswordWithCode(
         app.db,
         { username: clientname, code, password: request.body.newpass },
@@ -174,7 +212,9 @@ export async function codeRoutes(app: FastifyInstance): Promise<void> {
       preHandler: app.requireKinds('operator', 'distributor'),
       schema: { response: { 200: { type: 'object', properties: { code: { type: 'string' } } } } },
     },
-    async (request) => ({ code: await issueRegistrationCode(app.db, actorOf(request).accountId, app.clock) }),
+    async (request) => ({
+      code: await issueRegistrationCode(app.db, actorOf(request).accountId, app.clock),
+    }),
   );
 
   app.get<{ Querystring: { code?: unknown } }>(

@@ -28,5 +28,7 @@ export function hashLinkCode(code: string): string {
 export const LINK_CODE_LENGTH = 32;
 
 export function looksLikeLinkCode(code: string | undefined): code is string {
-  return typeof code === 'string' && code.length === LINK_CODE_LENGTH && /^[A-Za-z0-9_-]+$/.test(code);
+  return (
+    typeof code === 'string' && code.length === LINK_CODE_LENGTH && /^[A-Za-z0-9_-]+$/.test(code)
+  );
 }

@@ -15,7 +15,10 @@ export interface ComplaintCounts {
  * Open complaints and pending requests, of the whole service (distributorId null) or of one
  * distributor: those concerning it directly and those of the customers it has now.
  */
-export async function countOpenComplaints(db: Db, distributorId: number | null): Promise<ComplaintCounts> {
+export async function countOpenComplaints(
+  db: Db,
+  distributorId: number | null,
+): Promise<ComplaintCounts> {
   let query = db
     .selectFrom('complaint')
     .select(['complaint.kind', (eb) => eb.fn.countAll().as('count')])
@@ -28,13 +31,17 @@ export async function countOpenComplaints(db: Db, distributorId: number | null):
         eb(
           'complaint.customer_id',
           'in',
-          eb.selectFrom('customer').select('customer.id').where('customer.distributor_id', '=', distributorId),
+          eb
+            .selectFrom('customer')
+            .select('customer.id')
+            .where('customer.distributor_id', '=', distributorId),
         ),
       ]),
     );
   }
   const rows = await query.execute();
-  const count = (kind: ComplaintKind) => toNumber(rows.find((row) => row.kind === kind)?.count ?? 0);
+  const count = (kind: ComplaintKind) =>
+    toNumber(rows.find((row) => row.kind === kind)?.count ?? 0);
   return { Complaint_count: count('complaint'), Request_count: count('request') };
 }
 
@@ -52,21 +59,39 @@ export interface NewComplaint {
  * Files a complaint or ticket under the account that raises it. The raiser's names are copied
  * as they are now; the customer or distributor it concerns comes from the raiser's record.
  */
-export async function raiseComplaint(db: Db, input: NewComplaint, now = new Date()): Promise<number> {
-  const account = await db.selectFrom('account').select(['id', 'username', 'kind']).where('id', '=', input.raisedByAccountId).executeTakeFirstOrThrow();
+export async function raiseComplaint(
+  db: Db,
+  input: NewComplaint,
+  now = new Date(),
+): Promise<number> {
+  const account = await db
+    .selectFrom('account')
+    .select(['id', 'username', 'kind'])
+    .where('id', '=', input.raisedByAccountId)
+    .executeTakeFirstOrThrow();
   let customerId: number | null = null;
   let distributorId: number | null = null;
   let displayName = account.username;
   if (account.kind === 'customer') {
-    const customer = await db.selectFrom('customer').select(['id', 'clientname']).where('account_id', '=', account.id).executeTakeFirstOrThrow();
+    const customer = await db
+      .selectFrom('customer')
+      .select(['id', 'clientname'])
+      .where('account_id', '=', account.id)
+      .executeTakeFirstOrThrow();
     customerId = customer.id;
     displayName = customer.clientname;
   } else if (account.kind === 'distributor') {
-    const distributor = await db.selectFrom('distributor').select(['id', 'distributor']).where('account_id', '=', account.id).executeTakeFirstOrThrow();
+    const distributor = await db
+      .selectFrom('distributor')
+      .select(['id', 'distributor'])
+      .where('account_id', '=', account.id)
+      .executeTakeFirstOrThrow();
     distributorId = distributor.id;
     displayName = distributor.distributor;
   } else {
-    throw new Error(`Only customers and distributors raise complaints, not a ${account.kind} account`);
+    throw new Error(
+      `Only customers and distributors raise complaints, not a ${account.kind} account`,
+    );
   }
   const row = await db
     .insertInto('complaint')
@@ -102,7 +127,11 @@ export interface NewApprovalRequest {
 }
 
 /** Records a registration that waits for approval; it counts as a pending request until decided. */
-export async function createApprovalRequest(db: Db, input: NewApprovalRequest, now = new Date()): Promise<number> {
+export async function createApprovalRequest(
+  db: Db,
+  input: NewApprovalRequest,
+  now = new Date(),
+): Promise<number> {
   const row = await db
     .insertInto('complaint')
     .values({
@@ -123,11 +152,19 @@ export async function createApprovalRequest(db: Db, input: NewApprovalRequest, n
 
 /** Closes a complaint or request: it no longer counts as open or pending. */
 export async function closeComplaint(db: Db, id: number, now = new Date()): Promise<void> {
-  await db.updateTable('complaint').set({ isactive: toFlag(false), updated_at: now.toISOString() }).where('id', '=', id).execute();
+  await db
+    .updateTable('complaint')
+    .set({ isactive: toFlag(false), updated_at: now.toISOString() })
+    .where('id', '=', id)
+    .execute();
 }
 
 export async function complaintTypeId(db: Db, type: string): Promise<number> {
-  const row = await db.selectFrom('complaint_type').select('id').where('type', '=', type).executeTakeFirst();
+  const row = await db
+    .selectFrom('complaint_type')
+    .select('id')
+    .where('type', '=', type)
+    .executeTakeFirst();
   if (!row) throw new Error(`The complaint kind "${type}" is not in the complaint_type table`);
   return row.id;
 }

@@ -6,12 +6,14 @@ const TICKETS = [
   {
     from: 'demo-customer',
     subject: 'Screen goes blank after the evening update',
-    description: 'Since yesterday evening the counter display turns black for a few seconds every hour.\nIt comes back on by itself.',
+    description:
+      'Since yesterday evening the counter display turns black for a few seconds every hour.\nIt comes back on by itself.',
   },
   {
     from: 'demo-network',
     subject: 'Menu board shows last week’s prices',
-    description: 'The High Street store still shows the old price list & the weekend offer is missing.',
+    description:
+      'The High Street store still shows the old price list & the weekend offer is missing.',
   },
 ];
 
@@ -21,14 +23,28 @@ export const complaintDemoSteps: SeedStep[] = [
   {
     name: 'demo complaints',
     async exists(db) {
-      const row = await db.selectFrom('complaint').select('id').where('subject', '=', TICKETS[0]!.subject).executeTakeFirst();
+      const row = await db
+        .selectFrom('complaint')
+        .select('id')
+        .where('subject', '=', TICKETS[0]!.subject)
+        .executeTakeFirst();
       return row !== undefined;
     },
     async create({ db }) {
       const typeId = await complaintTypeId(db, COMPLAINT_TICKET);
       for (const ticket of TICKETS) {
-        const account = await db.selectFrom('account').select('id').where('username', '=', ticket.from).executeTakeFirstOrThrow();
-        await raiseComplaint(db, { typeId, kind: 'complaint', subject: ticket.subject, description: ticket.description, raisedByAccountId: account.id });
+        const account = await db
+          .selectFrom('account')
+          .select('id')
+          .where('username', '=', ticket.from)
+          .executeTakeFirstOrThrow();
+        await raiseComplaint(db, {
+          typeId,
+          kind: 'complaint',
+          subject: ticket.subject,
+          description: ticket.description,
+          raisedByAccountId: account.id,
+        });
       }
     },
   },
@@ -50,7 +66,8 @@ export const complaintDemoSteps: SeedStep[] = [
       await createApprovalRequest(ctx.db, {
         typeId: await complaintTypeId(ctx.db, COMPLAINT_CUSTOMER_REQUEST),
         subject: 'New customer registration',
-        description: 'Sunrise Bakery registered through the Demo Distributor link and ordered two displays.',
+        description:
+          'Sunrise Bakery registered through the Demo Distributor link and ordered two displays.',
         clientname: REQUEST_USERNAME,
         clientname1: 'Sunrise Bakery',
         distributorId,

@@ -29,10 +29,15 @@ export async function complaintRoutes(app: FastifyInstance): Promise<void> {
       const actor = actorOf(request);
       const { username } = request.query;
       if (username === WHOLE_SERVICE) {
-        if (actor.kind !== 'operator') throw forbidden('Only the operator can see the counts of the whole service.');
+        if (actor.kind !== 'operator')
+          throw forbidden('Only the operator can see the counts of the whole service.');
         return countOpenComplaints(db, null);
       }
-      const distributor = await db.selectFrom('distributor').select('id').where('username', '=', username).executeTakeFirst();
+      const distributor = await db
+        .selectFrom('distributor')
+        .select('id')
+        .where('username', '=', username)
+        .executeTakeFirst();
       if (!distributor) throw notFound('Distributor not found');
       if (!(await request.scope()).canActForDistributor(distributor.id)) throw forbidden();
       return countOpenComplaints(db, distributor.id);

@@ -13,8 +13,17 @@ import type { PlaylistHistoryTables } from '../playlists/tables.js';
 export type Timestamp = string;
 export type Flag = number;
 
-export type AccountKind = 'operator' | 'distributor' | 'customer' | 'store' | 'subuser' | 'developer' | 'user';
-export const ACCOUNT_KINDS: readonly AccountKind[] = ['operator', 'distributor', 'customer', 'store', 'subuser', 'developer', 'user'];
+export type AccountKind =
+  'operator' | 'distributor' | 'customer' | 'store' | 'subuser' | 'developer' | 'user';
+export const ACCOUNT_KINDS: readonly AccountKind[] = [
+  'operator',
+  'distributor',
+  'customer',
+  'store',
+  'subuser',
+  'developer',
+  'user',
+];
 
 export type Gender = 'male' | 'female' | 'organization';
 
@@ -293,7 +302,14 @@ export interface ReleaseNoticeTable {
   created_at: Timestamp;
 }
 
-export interface Schema extends PlaceTables, DeviceTables, MediaTables, LayoutTables, TickerTables, PlaylistHistoryTables {
+export interface Schema
+  extends
+    PlaceTables,
+    DeviceTables,
+    MediaTables,
+    LayoutTables,
+    TickerTables,
+    PlaylistHistoryTables {
   account: AccountTable;
   auth_token: AuthTokenTable;
   distributor: DistributorTable;

@@ -74,10 +74,16 @@ export interface TargetDevice {
  * The devices a playlist of these customers may target, narrowed by each place list that names
  * entries; an empty list, or one holding the all entry 0, leaves its level open.
  */
-export async function getDeviceByLocationFilter(db: Db, filter: DeviceLocationFilter): Promise<TargetDevice[]> {
+export async function getDeviceByLocationFilter(
+  db: Db,
+  filter: DeviceLocationFilter,
+): Promise<TargetDevice[]> {
   if (filter.customerIds !== 'all' && filter.customerIds.length === 0) return [];
-  const narrows = (ids: number[] | undefined): ids is number[] => ids !== undefined && ids.length > 0 && !ids.includes(0);
-  const landmarks = (filter.landmarks ?? []).map((text) => text.trim()).filter((text) => text !== '' && text.toUpperCase() !== 'ALL');
+  const narrows = (ids: number[] | undefined): ids is number[] =>
+    ids !== undefined && ids.length > 0 && !ids.includes(0);
+  const landmarks = (filter.landmarks ?? [])
+    .map((text) => text.trim())
+    .filter((text) => text !== '' && text.toUpperCase() !== 'ALL');
   const rows = await db
     .selectFrom('device')
     .leftJoin('customer', 'customer.id', 'device.customer_id')
@@ -92,11 +98,17 @@ export async function getDeviceByLocationFilter(db: Db, filter: DeviceLocationFi
       'device.isonline as isonline',
       'device.isdelete as isdelete',
     ])
-    .$if(filter.customerIds !== 'all', (qb) => qb.where('device.customer_id', 'in', filter.customerIds as number[]))
+    .$if(filter.customerIds !== 'all', (qb) =>
+      qb.where('device.customer_id', 'in', filter.customerIds as number[]),
+    )
     .$if(narrows(filter.stateIds), (qb) => qb.where('device.state_id', 'in', filter.stateIds!))
-    .$if(narrows(filter.districtIds), (qb) => qb.where('device.district_id', 'in', filter.districtIds!))
+    .$if(narrows(filter.districtIds), (qb) =>
+      qb.where('device.district_id', 'in', filter.districtIds!),
+    )
     .$if(narrows(filter.cityIds), (qb) => qb.where('device.city_id', 'in', filter.cityIds!))
-    .$if(narrows(filter.locationIds), (qb) => qb.where('device.location_id', 'in', filter.locationIds!))
+    .$if(narrows(filter.locationIds), (qb) =>
+      qb.where('device.location_id', 'in', filter.locationIds!),
+    )
     .$if(landmarks.length > 0, (qb) => qb.where('device.landmark', 'in', landmarks))
     .orderBy('device.username')
     .execute();

@@ -3,7 +3,11 @@ import { customersFor } from '../places/rules.js';
 import { idListBody, textArg } from '../places/values.js';
 import { getDeviceByLocationFilter } from './data.js';
 
-const ids = { type: ['array', 'null'], maxItems: 10_000, items: { type: ['integer', 'string'], maxLength: 12 } } as const;
+const ids = {
+  type: ['array', 'null'],
+  maxItems: 10_000,
+  items: { type: ['integer', 'string'], maxLength: 12 },
+} as const;
 
 /** Under /zelvora/api/v1: the device look-ups of the playlist editor. */
 export async function deviceRoutes(app: FastifyInstance): Promise<void> {
@@ -23,7 +27,11 @@ export async function deviceRoutes(app: FastifyInstance): Promise<void> {
             city_list: ids,
             location_list: ids,
             clientname: { type: ['string', 'null'], maxLength: 200 },
-            landmark_list: { type: ['array', 'null'], maxItems: 10_000, items: { type: 'string', maxLength: 200 } },
+            landmark_list: {
+              type: ['array', 'null'],
+              maxItems: 10_000,
+              items: { type: 'string', maxLength: 200 },
+            },
           },
         },
       },

@@ -18,7 +18,9 @@ const FILE_NOT_FOUND = 'File not found';
 function mimeTypeOf(name: string): string {
   const dot = name.lastIndexOf('.');
   const ext = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
-  return (Object.hasOwn(SERVED_TYPES, ext) ? SERVED_TYPES[ext] : undefined) ?? 'application/octet-stream';
+  return (
+    (Object.hasOwn(SERVED_TYPES, ext) ? SERVED_TYPES[ext] : undefined) ?? 'application/octet-stream'
+  );
 }
 
 // Ids are digests of the names, so a caller can neither read a path out of one nor make one up
@@ -48,7 +50,14 @@ export async function listDrive(folder: string): Promise<Array<DriveFile & { pat
 export async function driveRoutes(app: FastifyInstance): Promise<void> {
   const folder = app.settings.localDriveDir;
 
-  app.get('/drive/files', async () => (await listDrive(folder)).map(({ id, name, mimeType, sizeBytes }) => ({ id, name, mimeType, sizeBytes })));
+  app.get('/drive/files', async () =>
+    (await listDrive(folder)).map(({ id, name, mimeType, sizeBytes }) => ({
+      id,
+      name,
+      mimeType,
+      sizeBytes,
+    })),
+  );
 
   app.get<{ Params: { id: string } }>('/drive/files/:id/content', async (request, reply) => {
     if (!/^[0-9a-f]{32}$/.test(request.params.id)) throw notFound(FILE_NOT_FOUND);
@@ -57,7 +66,10 @@ export async function driveRoutes(app: FastifyInstance): Promise<void> {
     return reply
       .type(file.mimeType)
       .header('content-length', file.sizeBytes)
-      .header('content-disposition', `attachment; filename*=UTF-8''${encodeURIComponent(file.name)}`)
+      .header(
+        'content-disposition',
+        `attachment; filename*=UTF-8''${encodeURIComponent(file.name)}`,
+      )
       .header('x-content-type-options', 'nosniff')
       .send(createReadStream(file.path));
   });

@@ -21,8 +21,17 @@ const GRID = 12;
 const COLOURS = ['#2f6f9f', '#e0a526', '#4c9a62', '#b5534b', '#7a5ea8', '#3a8f8f'];
 
 /** The default layouts of one orientation, zones with empty media lists. */
-export async function listDefaultLayouts(db: Db, vertical: boolean): Promise<DefaultLayoutRecord[]> {
-  const rows = await db.selectFrom('default_layout').selectAll().where('isvertical', '=', toFlag(vertical)).orderBy('order_id').orderBy('id').execute();
+export async function listDefaultLayouts(
+  db: Db,
+  vertical: boolean,
+): Promise<DefaultLayoutRecord[]> {
+  const rows = await db
+    .selectFrom('default_layout')
+    .selectAll()
+    .where('isvertical', '=', toFlag(vertical))
+    .orderBy('order_id')
+    .orderBy('id')
+    .execute();
   return rows.map((row) => {
     const zones = jsonList<GridZone>(row.zones);
     return {
@@ -35,9 +44,18 @@ export async function listDefaultLayouts(db: Db, vertical: boolean): Promise<Def
       brandname: null,
       image_url: `${LAYOUT_ART_PREFIX}default-${row.id}.png`,
       height_width: row.height_width,
-      zonelist: zones.map(
-        (zone, index): ZoneRecord => ({ id: index + 1, x: zone.x, y: zone.y, cols: zone.cols, rows: zone.rows, isMuted: true, isVideo: false, height: '0', width: '0', medialist: [] }),
-      ),
+      zonelist: zones.map((zone, index): ZoneRecord => ({
+        id: index + 1,
+        x: zone.x,
+        y: zone.y,
+        cols: zone.cols,
+        rows: zone.rows,
+        isMuted: true,
+        isVideo: false,
+        height: '0',
+        width: '0',
+        medialist: [],
+      })),
     };
   });
 }
@@ -72,9 +90,15 @@ export function defaultLayoutArt(db: Db, id: number): Promise<Buffer | null> {
   let art = artCache.get(id);
   if (!art) {
     art = (async () => {
-      const row = await db.selectFrom('default_layout').selectAll().where('id', '=', id).executeTakeFirst();
+      const row = await db
+        .selectFrom('default_layout')
+        .selectAll()
+        .where('id', '=', id)
+        .executeTakeFirst();
       if (!row) return null;
-      return sharp(Buffer.from(layoutSvg(jsonList<GridZone>(row.zones), fromFlag(row.isvertical)))).png().toBuffer();
+      return sharp(Buffer.from(layoutSvg(jsonList<GridZone>(row.zones), fromFlag(row.isvertical))))
+        .png()
+        .toBuffer();
     })();
     art.then((value) => value === null && artCache.delete(id)).catch(() => artCache.delete(id));
     artCache.set(id, art);

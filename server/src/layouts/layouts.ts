@@ -26,7 +26,11 @@ export interface SplitLayoutRecord {
 }
 
 /** The playlist's split layouts of one orientation, in playing order, with their zones. */
-export async function listSplitLayouts(db: Db, playlistId: number, vertical: boolean): Promise<SplitLayoutRecord[]> {
+export async function listSplitLayouts(
+  db: Db,
+  playlistId: number,
+  vertical: boolean,
+): Promise<SplitLayoutRecord[]> {
   const layouts = await db
     .selectFrom('split_layout')
     .selectAll()
@@ -39,7 +43,11 @@ export async function listSplitLayouts(db: Db, playlistId: number, vertical: boo
   const zones = await db
     .selectFrom('split_zone')
     .selectAll()
-    .where('layout_id', 'in', layouts.map((layout) => layout.id))
+    .where(
+      'layout_id',
+      'in',
+      layouts.map((layout) => layout.id),
+    )
     .orderBy('id')
     .execute();
   const media =
@@ -48,7 +56,11 @@ export async function listSplitLayouts(db: Db, playlistId: number, vertical: boo
       : await db
           .selectFrom('zone_media')
           .selectAll()
-          .where('zone_id', 'in', zones.map((zone) => zone.id))
+          .where(
+            'zone_id',
+            'in',
+            zones.map((zone) => zone.id),
+          )
           .orderBy('order_id')
           .orderBy('id')
           .execute();
@@ -110,7 +122,13 @@ export interface NewZone {
 /** Adds a layout with its zones; the layout designer builds on this. */
 export async function insertSplitLayout(
   db: Db,
-  input: { playlistId: number; layoutname: string; isvertical: boolean; zones: NewZone[]; createdby?: string | null },
+  input: {
+    playlistId: number;
+    layoutname: string;
+    isvertical: boolean;
+    zones: NewZone[];
+    createdby?: string | null;
+  },
   now = new Date(),
 ): Promise<number> {
   return db.transaction().execute(async (trx) => {
@@ -129,14 +147,26 @@ export async function insertSplitLayout(
     for (const zone of input.zones) {
       const row = await trx
         .insertInto('split_zone')
-        .values({ layout_id: layout.id, x: zone.x ?? 0, y: zone.y ?? 0, cols: zone.cols ?? 1, rows: zone.rows ?? 1 })
+        .values({
+          layout_id: layout.id,
+          x: zone.x ?? 0,
+          y: zone.y ?? 0,
+          cols: zone.cols ?? 1,
+          rows: zone.rows ?? 1,
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       let order = 0;
       for (const item of zone.media ?? []) {
         await trx
           .insertInto('zone_media')
-          .values({ zone_id: row.id, stored_name: item.storedName, type: item.type, size_bytes: item.sizeBytes, order_id: order++ })
+          .values({
+            zone_id: row.id,
+            stored_name: item.storedName,
+            type: item.type,
+            size_bytes: item.sizeBytes,
+            order_id: order++,
+          })
           .execute();
       }
     }

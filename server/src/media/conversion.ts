@@ -16,7 +16,16 @@ export interface VideoTools {
    * Writes `target` as H.264 MP4 for the devices, turned `rotate` degrees clockwise, calling
    * `progress` with 0..100 as it goes.
    */
-  transcode(source: string, target: string, options: { rotate: number; seconds: number | null; progress(percent: number): void; signal: AbortSignal }): Promise<void>;
+  transcode(
+    source: string,
+    target: string,
+    options: {
+      rotate: number;
+      seconds: number | null;
+      progress(percent: number): void;
+      signal: AbortSignal;
+    },
+  ): Promise<void>;
 }
 
 function runs(program: string): boolean {
@@ -24,7 +33,11 @@ function runs(program: string): boolean {
   return !result.error && result.status === 0;
 }
 
-const ROTATE_FILTERS: Record<number, string> = { 90: 'transpose=1,', 180: 'transpose=1,transpose=1,', 270: 'transpose=2,' };
+const ROTATE_FILTERS: Record<number, string> = {
+  90: 'transpose=1,',
+  180: 'transpose=1,transpose=1,',
+  270: 'transpose=2,',
+};
 
 /** ffmpeg and ffprobe by the given names or paths; `available` is false when either does not run. */
 export function ffmpegTools(ffmpegPath: string, ffprobePath: string): VideoTools {
@@ -33,9 +46,21 @@ export function ffmpegTools(ffmpegPath: string, ffprobePath: string): VideoTools
     available,
     probeSeconds(path) {
       return new Promise((resolve) => {
-        const child = spawn(ffprobePath, ['-v', 'error', '-show_entries', 'format=duration', '-of', 'default=noprint_wrappers=1:nokey=1', path], {
-          stdio: ['ignore', 'pipe', 'ignore'],
-        });
+        const child = spawn(
+          ffprobePath,
+          [
+            '-v',
+            'error',
+            '-show_entries',
+            'format=duration',
+            '-of',
+            'default=noprint_wrappers=1:nokey=1',
+            path,
+          ],
+          {
+            stdio: ['ignore', 'pipe', 'ignore'],
+          },
+        );
         let out = '';
         child.stdout.setEncoding('utf8').on('data', (chunk: string) => (out += chunk));
         child.on('error', () => resolve(null));
@@ -49,20 +74,47 @@ export function ffmpegTools(ffmpegPath: string, ffprobePath: string): VideoTools
       // Even dimensions: H.264 in yuv420p refuses odd ones.
       const filter = `${ROTATE_FILTERS[options.rotate] ?? ''}scale=trunc(iw/2)*2:trunc(ih/2)*2`;
       const args = [
-        '-nostdin', '-y', '-v', 'error', '-i', source, '-vf', filter,
-        '-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-movflags', '+faststart',
-        '-metadata:s:v', 'rotate=0', '-progress', 'pipe:1', '-nostats', '-f', 'mp4', target,
+        '-nostdin',
+        '-y',
+        '-v',
+        'error',
+        '-i',
+        source,
+        '-vf',
+        filter,
+        '-c:v',
+        'libx264',
+        '-preset',
+        'veryfast',
+        '-pix_fmt',
+        'yuv420p',
+        '-c:a',
+        'aac',
+        '-movflags',
+        '+faststart',
+        '-metadata:s:v',
+        'rotate=0',
+        '-progress',
+        'pipe:1',
+        '-nostats',
+        '-f',
+        'mp4',
+        target,
       ];
       return new Promise((resolve, reject) => {
         const child: ChildProcess = spawn(ffmpegPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
         const onAbort = () => child.kill('SIGKILL');
         options.signal.addEventListener('abort', onAbort, { once: true });
         let errors = '';
-        child.stderr!.setEncoding('utf8').on('data', (chunk: string) => (errors = (errors + chunk).slice(-2000)));
+        child
+          .stderr!.setEncoding('utf8')
+          .on('data', (chunk: string) => (errors = (errors + chunk).slice(-2000)));
         child.stdout!.setEncoding('utf8').on('data', (chunk: string) => {
           for (const match of chunk.matchAll(/out_time_(?:us|ms)=(\d+)/g)) {
             if (options.seconds && options.seconds > 0) {
-              options.progress(Math.min(99, Math.floor((Number(match[1]) / 1e6 / options.seconds) * 100)));
+              options.progress(
+                Math.min(99, Math.floor((Number(match[1]) / 1e6 / options.seconds) * 100)),
+              );
             }
           }
         });
@@ -73,7 +125,14 @@ export function ffmpegTools(ffmpegPath: string, ffprobePath: string): VideoTools
         child.on('close', (code) => {
           options.signal.removeEventListener('abort', onAbort);
           if (code === 0) resolve();
-          else reject(new Error(options.signal.aborted ? 'conversion stopped' : `ffmpeg ended with ${code}: ${errors.trim()}`));
+          else
+            reject(
+              new Error(
+                options.signal.aborted
+                  ? 'conversion stopped'
+                  : `ffmpeg ended with ${code}: ${errors.trim()}`,
+              ),
+            );
         });
       });
     },
@@ -94,7 +153,12 @@ export interface ConversionQueue {
  * Converts uploaded (or turned) videos one after the other. The database is the queue's
  * memory: a file is pending while `iscomplete` is 0, so a restart finds the same work again.
  */
-export function createConversionQueue(options: { db: Db; storage: MediaStorage; tools: VideoTools; log: FastifyBaseLogger }): ConversionQueue {
+export function createConversionQueue(options: {
+  db: Db;
+  storage: MediaStorage;
+  tools: VideoTools;
+  log: FastifyBaseLogger;
+}): ConversionQueue {
   const { db, storage, tools, log } = options;
   const waiting: number[] = [];
   const abort = new AbortController();
@@ -111,8 +175,18 @@ export function createConversionQueue(options: { db: Db; storage: MediaStorage; 
   };
 
   const convert = async (id: number) => {
-    const row = await db.selectFrom('media_file').selectAll().where('id', '=', id).executeTakeFirst();
-    if (!row || toNumber(row.iscomplete) === 1 || !row.stored_name || row.media_info_id !== MEDIA_VIDEO) return;
+    const row = await db
+      .selectFrom('media_file')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (
+      !row ||
+      toNumber(row.iscomplete) === 1 ||
+      !row.stored_name ||
+      row.media_info_id !== MEDIA_VIDEO
+    )
+      return;
     const source = storage.pathOf(row.stored_name);
     if (!source) return;
     const oldName = row.stored_name;
@@ -137,7 +211,11 @@ export function createConversionQueue(options: { db: Db; storage: MediaStorage; 
       const length = await tools.probeSeconds(temp);
       await storage.commit(temp, newName);
       // A turn asked for while this job ran is still owed: it becomes a job of its own.
-      const now = await db.selectFrom('media_file').select('pending_rotation').where('stored_name', '=', oldName).executeTakeFirst();
+      const now = await db
+        .selectFrom('media_file')
+        .select('pending_rotation')
+        .where('stored_name', '=', oldName)
+        .executeTakeFirst();
       const owed = now ? (toNumber(now.pending_rotation) - rotate + 360) % 360 : 0;
       const updated = await db
         .updateTable('media_file')
@@ -152,7 +230,8 @@ export function createConversionQueue(options: { db: Db; storage: MediaStorage; 
         .where('stored_name', '=', oldName)
         .returning(['id', 'playlist_id'])
         .execute();
-      for (const playlistId of new Set(updated.map((item) => item.playlist_id))) await refreshPlaylistDuration(db, playlistId);
+      for (const playlistId of new Set(updated.map((item) => item.playlist_id)))
+        await refreshPlaylistDuration(db, playlistId);
       // Removes the upload, or both files when the record went while the job ran.
       await removeUnsharedFiles(db, storage, [oldName, newName]);
       if (owed !== 0 && updated[0]) waiting.push(updated[0].id);
@@ -160,7 +239,10 @@ export function createConversionQueue(options: { db: Db; storage: MediaStorage; 
       await rm(temp, { force: true });
       if (abort.signal.aborted) return;
       // The file stays as uploaded, so the editor does not wait for ever on a video ffmpeg cannot read.
-      log.warn({ mediaFileId: id, reason: (error as Error).message }, 'video conversion failed; kept as uploaded');
+      log.warn(
+        { mediaFileId: id, reason: (error as Error).message },
+        'video conversion failed; kept as uploaded',
+      );
       await db
         .updateTable('media_file')
         .set({ iscomplete: 1, converted_percentage: 100, pending_rotation: 0 })
@@ -207,7 +289,15 @@ export function createConversionQueue(options: { db: Db; storage: MediaStorage; 
       if (!tools.available) {
         // Nothing could ever finish them: show them as they are.
         if (rows.length > 0) {
-          await db.updateTable('media_file').set({ iscomplete: 1, converted_percentage: 100, pending_rotation: 0 }).where('id', 'in', rows.map((row) => row.id)).execute();
+          await db
+            .updateTable('media_file')
+            .set({ iscomplete: 1, converted_percentage: 100, pending_rotation: 0 })
+            .where(
+              'id',
+              'in',
+              rows.map((row) => row.id),
+            )
+            .execute();
         }
         return 0;
       }

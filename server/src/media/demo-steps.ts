@@ -30,7 +30,22 @@ async function clip(ffmpeg: string, folder: string, vertical: boolean): Promise<
   const size = vertical ? '360x640' : '640x360';
   const result = spawnSync(
     ffmpeg,
-    ['-v', 'error', '-y', '-f', 'lavfi', '-i', `testsrc=duration=3:size=${size}:rate=25`, '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', target],
+    [
+      '-v',
+      'error',
+      '-y',
+      '-f',
+      'lavfi',
+      '-i',
+      `testsrc=duration=3:size=${size}:rate=25`,
+      '-c:v',
+      'libx264',
+      '-pix_fmt',
+      'yuv420p',
+      '-movflags',
+      '+faststart',
+      target,
+    ],
     { stdio: 'ignore', timeout: 60_000 },
   );
   try {
@@ -60,9 +75,16 @@ export const mediaDemoStep: SeedStep = {
   async create(ctx) {
     const { db } = ctx;
     const customerId = await ctx.recordId('customer', 'demo-customer');
-    const playlists = await db.selectFrom('playlist').select(['id', 'filename']).where('customer_id', '=', customerId).orderBy('id').execute();
+    const playlists = await db
+      .selectFrom('playlist')
+      .select(['id', 'filename'])
+      .where('customer_id', '=', customerId)
+      .orderBy('id')
+      .execute();
     // The playlists of the earlier step whose windows allow changes.
-    const targets = playlists.filter((row) => row.filename === 'Evening Specials' || row.filename === 'Welcome Loop');
+    const targets = playlists.filter(
+      (row) => row.filename === 'Evening Specials' || row.filename === 'Welcome Loop',
+    );
     if (targets.length === 0) return;
     const settings = ctx.dataDir ? readSettings({ ...process.env, DATA_DIR: ctx.dataDir }) : null;
     const storage = settings ? diskMediaStorage(settings.dataDir, settings.mediaDir) : null;
@@ -77,17 +99,36 @@ export const mediaDemoStep: SeedStep = {
       for (const vertical of [true, false]) {
         let order = await nextMediaOrder(db, playlist.id, vertical);
         for (const [index, title] of ['Fresh today', 'Chef special'].entries()) {
-          const data = await slide(title, colours[(index + (vertical ? 0 : 2)) % colours.length]!, vertical);
+          const data = await slide(
+            title,
+            colours[(index + (vertical ? 0 : 2)) % colours.length]!,
+            vertical,
+          );
           await insertMediaFile(db, {
-            playlistId: playlist.id, filename: `${title.toLowerCase().replace(/ /g, '-')}.png`, storedName: await store('png', data), mediaInfoId: MEDIA_IMAGE,
-            isvertical: vertical, sizeBytes: data.length, duration: '00:00:08', orderId: order++, createdby: 'demo-customer',
+            playlistId: playlist.id,
+            filename: `${title.toLowerCase().replace(/ /g, '-')}.png`,
+            storedName: await store('png', data),
+            mediaInfoId: MEDIA_IMAGE,
+            isvertical: vertical,
+            sizeBytes: data.length,
+            duration: '00:00:08',
+            orderId: order++,
+            createdby: 'demo-customer',
           });
         }
-        const video = settings && storage ? await clip(settings.ffmpegPath, settings.mediaDir, vertical) : null;
+        const video =
+          settings && storage ? await clip(settings.ffmpegPath, settings.mediaDir, vertical) : null;
         if (video) {
           await insertMediaFile(db, {
-            playlistId: playlist.id, filename: 'kitchen-tour.mp4', storedName: await store('mp4', video), mediaInfoId: MEDIA_VIDEO,
-            isvertical: vertical, sizeBytes: video.length, duration: '00:00:03', orderId: order++, createdby: 'demo-customer',
+            playlistId: playlist.id,
+            filename: 'kitchen-tour.mp4',
+            storedName: await store('mp4', video),
+            mediaInfoId: MEDIA_VIDEO,
+            isvertical: vertical,
+            sizeBytes: video.length,
+            duration: '00:00:03',
+            orderId: order++,
+            createdby: 'demo-customer',
           });
         }
       }
@@ -103,8 +144,24 @@ export const mediaDemoStep: SeedStep = {
       isvertical: true,
       createdby: 'demo-customer',
       zones: [
-        { x: 0, y: 0, cols: 12, rows: 6, media: [{ storedName: await store('png', top), type: 'image/png', sizeBytes: top.length }] },
-        { x: 0, y: 6, cols: 12, rows: 6, media: [{ storedName: await store('png', bottom), type: 'image/png', sizeBytes: bottom.length }] },
+        {
+          x: 0,
+          y: 0,
+          cols: 12,
+          rows: 6,
+          media: [
+            { storedName: await store('png', top), type: 'image/png', sizeBytes: top.length },
+          ],
+        },
+        {
+          x: 0,
+          y: 6,
+          cols: 12,
+          rows: 6,
+          media: [
+            { storedName: await store('png', bottom), type: 'image/png', sizeBytes: bottom.length },
+          ],
+        },
       ],
     });
 

@@ -34,7 +34,11 @@ export interface NewMediaFile {
   rotation?: number;
 }
 
-export async function insertMediaFile(db: Db, file: NewMediaFile, now = new Date()): Promise<number> {
+export async function insertMediaFile(
+  db: Db,
+  file: NewMediaFile,
+  now = new Date(),
+): Promise<number> {
   const row = await db
     .insertInto('media_file')
     .values({
@@ -50,7 +54,9 @@ export async function insertMediaFile(db: Db, file: NewMediaFile, now = new Date
       createdby: file.createdby ?? null,
       created_at: now.toISOString(),
       ...(file.iscomplete !== undefined ? { iscomplete: toFlag(file.iscomplete) } : {}),
-      ...(file.convertedPercentage !== undefined ? { converted_percentage: file.convertedPercentage } : {}),
+      ...(file.convertedPercentage !== undefined
+        ? { converted_percentage: file.convertedPercentage }
+        : {}),
       pending_rotation: file.pendingRotation ?? 0,
       rotation: file.rotation ?? 0,
       isautorotate: toFlag(file.isautorotate ?? false),
@@ -61,7 +67,11 @@ export async function insertMediaFile(db: Db, file: NewMediaFile, now = new Date
 }
 
 /** The playlist's files in playing order; one orientation when `vertical` is given. */
-export async function listMediaFiles(db: Db, playlistId: number, vertical?: boolean): Promise<MediaFileRecord[]> {
+export async function listMediaFiles(
+  db: Db,
+  playlistId: number,
+  vertical?: boolean,
+): Promise<MediaFileRecord[]> {
   const rows = await db
     .selectFrom('media_file')
     .innerJoin('media_info', 'media_info.id', 'media_file.media_info_id')
@@ -88,7 +98,11 @@ export async function listMediaFiles(db: Db, playlistId: number, vertical?: bool
 
 /** Names of every stored file a playlist owns: its media and the media of its zones. */
 export async function storedNamesOfPlaylist(db: Db, playlistId: number): Promise<string[]> {
-  const media = await db.selectFrom('media_file').select('stored_name').where('playlist_id', '=', playlistId).execute();
+  const media = await db
+    .selectFrom('media_file')
+    .select('stored_name')
+    .where('playlist_id', '=', playlistId)
+    .execute();
   const zones = await db
     .selectFrom('zone_media')
     .innerJoin('split_zone', 'split_zone.id', 'zone_media.zone_id')
@@ -96,7 +110,9 @@ export async function storedNamesOfPlaylist(db: Db, playlistId: number): Promise
     .select('zone_media.stored_name')
     .where('split_layout.playlist_id', '=', playlistId)
     .execute();
-  return [...media, ...zones].map((row) => row.stored_name).filter((name): name is string => name !== null);
+  return [...media, ...zones]
+    .map((row) => row.stored_name)
+    .filter((name): name is string => name !== null);
 }
 
 /** Bytes stored per playlist of these playlists (media and zone media together). */
@@ -115,19 +131,33 @@ export async function bytesByPlaylist(db: Db, playlistIds: number[]): Promise<Ma
     .selectFrom('zone_media')
     .innerJoin('split_zone', 'split_zone.id', 'zone_media.zone_id')
     .innerJoin('split_layout', 'split_layout.id', 'split_zone.layout_id')
-    .select(['split_layout.playlist_id as playlist_id', (eb) => eb.fn.sum<number>('zone_media.size_bytes').as('bytes')])
+    .select([
+      'split_layout.playlist_id as playlist_id',
+      (eb) => eb.fn.sum<number>('zone_media.size_bytes').as('bytes'),
+    ])
     .where('split_layout.playlist_id', 'in', playlistIds)
     .groupBy('split_layout.playlist_id')
     .execute();
-  for (const row of [...media, ...zones]) sums.set(row.playlist_id, (sums.get(row.playlist_id) ?? 0) + toNumber(row.bytes));
+  for (const row of [...media, ...zones])
+    sums.set(row.playlist_id, (sums.get(row.playlist_id) ?? 0) + toNumber(row.bytes));
   return sums;
 }
 
 /** Bytes stored for all the playlists of a customer. */
 export async function bytesOfCustomer(db: Db, customerId: number): Promise<number> {
-  const ids = await db.selectFrom('playlist').select('id').where('customer_id', '=', customerId).execute();
+  const ids = await db
+    .selectFrom('playlist')
+    .select('id')
+    .where('customer_id', '=', customerId)
+    .execute();
   let total = 0;
-  for (const bytes of (await bytesByPlaylist(db, ids.map((row) => row.id))).values()) total += bytes;
+  for (const bytes of (
+    await bytesByPlaylist(
+      db,
+      ids.map((row) => row.id),
+    )
+  ).values())
+    total += bytes;
   return total;
 }
 
@@ -139,7 +169,10 @@ export interface MediaSummary {
 }
 
 /** Count and playing time of each playlist's media. */
-export async function mediaSummaries(db: Db, playlistIds: number[]): Promise<Map<number, MediaSummary>> {
+export async function mediaSummaries(
+  db: Db,
+  playlistIds: number[],
+): Promise<Map<number, MediaSummary>> {
   const out = new Map<number, MediaSummary>();
   if (playlistIds.length === 0) return out;
   const rows = await db
@@ -148,7 +181,12 @@ export async function mediaSummaries(db: Db, playlistIds: number[]): Promise<Map
     .where('playlist_id', 'in', playlistIds)
     .execute();
   for (const row of rows) {
-    const summary = out.get(row.playlist_id) ?? { count: 0, seconds: 0, verticalCount: 0, horizontalCount: 0 };
+    const summary = out.get(row.playlist_id) ?? {
+      count: 0,
+      seconds: 0,
+      verticalCount: 0,
+      horizontalCount: 0,
+    };
     summary.count += 1;
     summary.seconds += durationSeconds(row.duration);
     if (fromFlag(row.isvertical)) summary.verticalCount += 1;
@@ -176,18 +214,36 @@ export async function unsharedNames(db: Db, names: Iterable<string | null>): Pro
   const wanted = [...new Set([...names].filter((name): name is string => !!name))];
   if (wanted.length === 0) return [];
   const used = new Set<string>();
-  for (const row of await db.selectFrom('media_file').select('stored_name').where('stored_name', 'in', wanted).execute()) used.add(row.stored_name!);
-  for (const row of await db.selectFrom('zone_media').select('stored_name').where('stored_name', 'in', wanted).execute()) used.add(row.stored_name!);
+  for (const row of await db
+    .selectFrom('media_file')
+    .select('stored_name')
+    .where('stored_name', 'in', wanted)
+    .execute())
+    used.add(row.stored_name!);
+  for (const row of await db
+    .selectFrom('zone_media')
+    .select('stored_name')
+    .where('stored_name', 'in', wanted)
+    .execute())
+    used.add(row.stored_name!);
   return wanted.filter((name) => !used.has(name));
 }
 
 /** Deletes the files of these names that nothing shares any more. */
-export async function removeUnsharedFiles(db: Db, storage: MediaStorage, names: Iterable<string | null>): Promise<void> {
+export async function removeUnsharedFiles(
+  db: Db,
+  storage: MediaStorage,
+  names: Iterable<string | null>,
+): Promise<void> {
   await storage.remove(await unsharedNames(db, names));
 }
 
 /** Keeps the playlist's stored playing time in step with its media. */
-export async function refreshPlaylistDuration(db: Db, playlistId: number, now = new Date()): Promise<void> {
+export async function refreshPlaylistDuration(
+  db: Db,
+  playlistId: number,
+  now = new Date(),
+): Promise<void> {
   const summary = (await mediaSummaries(db, [playlistId])).get(playlistId);
   await db
     .updateTable('playlist')
@@ -197,7 +253,11 @@ export async function refreshPlaylistDuration(db: Db, playlistId: number, now = 
 }
 
 /** The order number after the last file of one orientation of a playlist. */
-export async function nextMediaOrder(db: Db, playlistId: number, vertical: boolean): Promise<number> {
+export async function nextMediaOrder(
+  db: Db,
+  playlistId: number,
+  vertical: boolean,
+): Promise<number> {
   const row = await db
     .selectFrom('media_file')
     .select((eb) => eb.fn.max<number>('order_id').as('last'))
@@ -218,6 +278,11 @@ export async function renumberMedia(db: Db, playlistId: number, vertical: boolea
     .orderBy('id')
     .execute();
   for (const [index, row] of rows.entries()) {
-    if (toNumber(row.order_id) !== index) await db.updateTable('media_file').set({ order_id: index }).where('id', '=', row.id).execute();
+    if (toNumber(row.order_id) !== index)
+      await db
+        .updateTable('media_file')
+        .set({ order_id: index })
+        .where('id', '=', row.id)
+        .execute();
   }
 }

@@ -25,7 +25,9 @@ export interface ReceivedFile {
 
 export interface ReceivedForm {
   /** Files and text fields in the order they came. */
-  parts: Array<{ kind: 'file'; file: ReceivedFile } | { kind: 'field'; name: string; value: string }>;
+  parts: Array<
+    { kind: 'file'; file: ReceivedFile } | { kind: 'field'; name: string; value: string }
+  >;
   files: ReceivedFile[];
   fields: Record<string, string>;
   discard(): Promise<void>;
@@ -38,7 +40,11 @@ const HEAD_BYTES = 32;
  * so no file is ever held in memory. The caller commits or discards them; on any failure here
  * the files already written are removed.
  */
-export async function receiveForm(request: FastifyRequest, storage: MediaStorage, fileFields: readonly string[]): Promise<ReceivedForm> {
+export async function receiveForm(
+  request: FastifyRequest,
+  storage: MediaStorage,
+  fileFields: readonly string[],
+): Promise<ReceivedForm> {
   const form: ReceivedForm = {
     parts: [],
     files: [],
@@ -60,11 +66,22 @@ export async function receiveForm(request: FastifyRequest, storage: MediaStorage
         continue;
       }
       const tempPath = await storage.tempPath();
-      const file: ReceivedFile = { field: part.fieldname, filename: part.filename, mimetype: part.mimetype, bytes: 0, head: Buffer.alloc(0), tempPath };
+      const file: ReceivedFile = {
+        field: part.fieldname,
+        filename: part.filename,
+        mimetype: part.mimetype,
+        bytes: 0,
+        head: Buffer.alloc(0),
+        tempPath,
+      };
       form.files.push(file);
       const meter = new Transform({
         transform(chunk: Buffer, _encoding, done) {
-          if (file.head.length < HEAD_BYTES) file.head = Buffer.concat([file.head, chunk.subarray(0, HEAD_BYTES - file.head.length)]);
+          if (file.head.length < HEAD_BYTES)
+            file.head = Buffer.concat([
+              file.head,
+              chunk.subarray(0, HEAD_BYTES - file.head.length),
+            ]);
           file.bytes += chunk.length;
           done(null, chunk);
         },
@@ -76,15 +93,19 @@ export async function receiveForm(request: FastifyRequest, storage: MediaStorage
     await form.discard();
     const code = (error as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, TOO_LARGE);
-    if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') throw new HttpError(413, 'Too many files in one request');
-    if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') throw new HttpError(400, 'A multipart form is expected');
+    if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
+      throw new HttpError(413, 'Too many files in one request');
+    if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE')
+      throw new HttpError(400, 'A multipart form is expected');
     throw error;
   }
   return form;
 }
 
-const startsWith = (head: Buffer, bytes: number[], at = 0) => bytes.every((byte, index) => head[at + index] === byte);
-const ascii = (head: Buffer, text: string, at = 0) => head.subarray(at, at + text.length).toString('latin1') === text;
+const startsWith = (head: Buffer, bytes: number[], at = 0) =>
+  bytes.every((byte, index) => head[at + index] === byte);
+const ascii = (head: Buffer, text: string, at = 0) =>
+  head.subarray(at, at + text.length).toString('latin1') === text;
 
 /** What the first bytes say a file is, as an extension family; null when unrecognised. */
 export function sniffKind(head: Buffer): string | null {
@@ -94,7 +115,8 @@ export function sniffKind(head: Buffer): string | null {
   if (ascii(head, 'BM')) return 'bmp';
   if (ascii(head, 'RIFF') && ascii(head, 'WEBP', 8)) return 'webp';
   if (ascii(head, 'RIFF') && ascii(head, 'AVI ', 8)) return 'avi';
-  if (['ftyp', 'moov', 'mdat', 'wide', 'free', 'skip'].some((box) => ascii(head, box, 4))) return 'isomedia';
+  if (['ftyp', 'moov', 'mdat', 'wide', 'free', 'skip'].some((box) => ascii(head, box, 4)))
+    return 'isomedia';
   if (startsWith(head, [0x1a, 0x45, 0xdf, 0xa3])) return 'matroska';
   if (startsWith(head, [0x30, 0x26, 0xb2, 0x75, 0x8e, 0x66, 0xcf, 0x11])) return 'asf';
   if (ascii(head, 'FLV')) return 'flv';
@@ -132,12 +154,19 @@ export interface AllowedType {
 }
 
 /** The allowed type a file matches by its name, its stated type and its content; null when none. */
-export function matchType(file: Pick<ReceivedFile, 'filename' | 'mimetype' | 'head'>, allowed: readonly AllowedType[]): AllowedType | null {
+export function matchType(
+  file: Pick<ReceivedFile, 'filename' | 'mimetype' | 'head'>,
+  allowed: readonly AllowedType[],
+): AllowedType | null {
   const extension = extensionOf(file.filename);
-  const entry = allowed.find((type) => type.mimetype === file.mimetype && type.filetype === extension);
+  const entry = allowed.find(
+    (type) => type.mimetype === file.mimetype && type.filetype === extension,
+  );
   if (!entry) return null;
   const content = sniffKind(file.head);
-  return content !== null && (CONTENT_OF_EXTENSION[extension] ?? []).includes(content) ? entry : null;
+  return content !== null && (CONTENT_OF_EXTENSION[extension] ?? []).includes(content)
+    ? entry
+    : null;
 }
 
 export interface StorageRoom {
@@ -162,7 +191,8 @@ export function admissionFailure(
   for (const file of files) {
     const k = file.bytes / 1000;
     if (!(room.clientTotal - clientUsed >= k && k <= room.clientTotal)) return STORAGE_FULL;
-    if (!(room.playlistTotal - playlistUsed >= k)) return k <= room.playlistTotal ? PLAYLIST_FULL : LARGER_THAN_PLAYLIST;
+    if (!(room.playlistTotal - playlistUsed >= k))
+      return k <= room.playlistTotal ? PLAYLIST_FULL : LARGER_THAN_PLAYLIST;
     if (Math.round(file.bytes / 1e6) > 500) return TOO_LARGE;
     if (!matchType(file, allowed)) return INVALID_FILE + file.filename;
     clientUsed += k;

@@ -42,7 +42,10 @@ async function sendFile(request: FastifyRequest, reply: FastifyReply, path: stri
       end = range[2] === '' ? info.size - 1 : Math.min(Number(range[2]), info.size - 1);
     }
     if (start > end || start >= info.size) {
-      return reply.code(416).header('content-range', `bytes */${info.size}`).send({ message: 'Range Not Satisfiable' });
+      return reply
+        .code(416)
+        .header('content-range', `bytes */${info.size}`)
+        .send({ message: 'Range Not Satisfiable' });
     }
     return reply
       .code(206)
@@ -72,11 +75,17 @@ export async function mediaFileRoutes(app: FastifyInstance): Promise<void> {
     const match = /^default-(\d{1,9})\.png$/.exec(request.params.name);
     const art = match ? await defaultLayoutArt(app.db, Number(match[1])) : null;
     if (!art) throw notFound();
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').header('x-content-type-options', 'nosniff').send(art);
+    return reply
+      .type('image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .header('x-content-type-options', 'nosniff')
+      .send(art);
   });
 
   app.get<{ Params: { name: string } }>('/fonts/:name', async (request, reply) => {
-    const type = Object.hasOwn(SHIPPED_FONTS, request.params.name) ? SHIPPED_FONTS[request.params.name] : undefined;
+    const type = Object.hasOwn(SHIPPED_FONTS, request.params.name)
+      ? SHIPPED_FONTS[request.params.name]
+      : undefined;
     if (!type) throw notFound();
     return sendFile(request, reply, join(shippedFontsFolder(), request.params.name), type);
   });
@@ -86,7 +95,10 @@ export async function mediaFileRoutes(app: FastifyInstance): Promise<void> {
  * Under /zelvora/api/v1: uploads and media operations, with the conversion queue they feed.
  * Videos left unconverted by a stop are queued again once the server is ready.
  */
-export async function mediaApiRoutes(app: FastifyInstance, options: { tools?: VideoTools } = {}): Promise<void> {
+export async function mediaApiRoutes(
+  app: FastifyInstance,
+  options: { tools?: VideoTools } = {},
+): Promise<void> {
   const { settings, db } = app;
   const storage = diskMediaStorage(settings.dataDir, settings.mediaDir);
   const tools = options.tools ?? ffmpegTools(settings.ffmpegPath, settings.ffprobePath);
@@ -106,8 +118,13 @@ export async function mediaApiRoutes(app: FastifyInstance, options: { tools?: Vi
   });
   app.addHook('onClose', async () => conversions.close());
   await app.register(mediaOperationRoutes, {
-    work: { db, storage, conversions, customerStorageKb: settings.customerStorageKb, clock: app.clock },
+    work: {
+      db,
+      storage,
+      conversions,
+      customerStorageKb: settings.customerStorageKb,
+      clock: app.clock,
+    },
     uploadMaxBytes: settings.uploadMaxBytes,
   });
 }
-

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 // Files are stored under names the server makes ("<uuid>.<ext>"), so nothing a client sends
 // ever becomes part of a path; a name is accepted back only when it has exactly that form.
-const STORED_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.([a-z0-9]{1,5})$/;
+const STORED_NAME =
+  /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.([a-z0-9]{1,5})$/;
 
 export const MEDIA_URL_PREFIX = '/media/';
 
@@ -63,7 +64,10 @@ export interface MediaStorage {
   commit(tempPath: string, storedName: string): Promise<void>;
 }
 
-export function diskMediaStorage(dataDir: string, mediaDir: string = join(dataDir, 'media')): MediaStorage {
+export function diskMediaStorage(
+  dataDir: string,
+  mediaDir: string = join(dataDir, 'media'),
+): MediaStorage {
   const folder = mediaDir;
   const pathOf = (name: string) => (isStoredName(name) ? join(folder, name) : null);
   return {

@@ -69,15 +69,24 @@ function narrowingCondition(level: Level, narrowing: Narrowing): Expression<SqlB
   const placeId = sql.ref(`${LEVEL_ALIAS[level]}.id`);
   switch (narrowing.kind) {
     case 'devices': {
-      const owners = narrowing.customerIds === 'all' ? sql`` : sql` and o.customer_id in (${sql.join(narrowing.customerIds)})`;
+      const owners =
+        narrowing.customerIds === 'all'
+          ? sql``
+          : sql` and o.customer_id in (${sql.join(narrowing.customerIds)})`;
       return sql<SqlBool>`exists (select 1 from device o where ${placeColumn} = ${placeId}${owners})`;
     }
     case 'customer-address': {
-      const owners = narrowing.distributorIds === 'all' ? sql`` : sql` and o.distributor_id in (${sql.join(narrowing.distributorIds)})`;
+      const owners =
+        narrowing.distributorIds === 'all'
+          ? sql``
+          : sql` and o.distributor_id in (${sql.join(narrowing.distributorIds)})`;
       return sql<SqlBool>`exists (select 1 from customer o where ${placeColumn} = ${placeId}${owners})`;
     }
     case 'distributor-address': {
-      const owners = narrowing.distributorIds === 'all' ? sql`` : sql` and o.id in (${sql.join(narrowing.distributorIds)})`;
+      const owners =
+        narrowing.distributorIds === 'all'
+          ? sql``
+          : sql` and o.id in (${sql.join(narrowing.distributorIds)})`;
       return sql<SqlBool>`exists (select 1 from distributor o where ${placeColumn} = ${placeId}${owners})`;
     }
   }
@@ -106,7 +115,9 @@ export async function listStates(db: Db, query: LevelQuery = {}): Promise<StateR
     .$if(query.countryIds !== undefined, (qb) => qb.where('s.country_id', 'in', query.countryIds!))
     .$if(query.stateIds !== undefined, (qb) => qb.where('s.id', 'in', query.stateIds!))
     .$if(query.name !== undefined, (qb) => qb.where('s.name_key', '=', placeKey(query.name!)))
-    .$if(query.narrowing !== undefined, (qb) => qb.where(narrowingCondition('state', query.narrowing!)))
+    .$if(query.narrowing !== undefined, (qb) =>
+      qb.where(narrowingCondition('state', query.narrowing!)),
+    )
     .execute();
   return rows.sort(byName((row) => row.statename));
 }
@@ -121,10 +132,16 @@ export async function listDistricts(db: Db, query: LevelQuery = {}): Promise<Dis
     .$if(query.stateIds !== undefined, (qb) => qb.where('d.state_id', 'in', query.stateIds!))
     .$if(query.districtIds !== undefined, (qb) => qb.where('d.id', 'in', query.districtIds!))
     .$if(query.name !== undefined, (qb) => qb.where('d.name_key', '=', placeKey(query.name!)))
-    .$if(query.narrowing !== undefined, (qb) => qb.where(narrowingCondition('district', query.narrowing!)))
+    .$if(query.narrowing !== undefined, (qb) =>
+      qb.where(narrowingCondition('district', query.narrowing!)),
+    )
     .execute();
   return rows
-    .map((row) => ({ id: row.id, name: row.name, state: { id: row.stateId, statename: row.statename } }))
+    .map((row) => ({
+      id: row.id,
+      name: row.name,
+      state: { id: row.stateId, statename: row.statename },
+    }))
     .sort(byName((row) => row.name));
 }
 
@@ -134,19 +151,34 @@ export async function listCities(db: Db, query: LevelQuery = {}): Promise<CityRe
     .selectFrom('city as c')
     .innerJoin('district as d', 'd.id', 'c.district_id')
     .innerJoin('state as s', 's.id', 'd.state_id')
-    .select(['c.id', 'c.cityname', 'd.id as districtId', 'd.name as districtName', 's.id as stateId', 's.statename'])
+    .select([
+      'c.id',
+      'c.cityname',
+      'd.id as districtId',
+      'd.name as districtName',
+      's.id as stateId',
+      's.statename',
+    ])
     .$if(query.countryIds !== undefined, (qb) => qb.where('s.country_id', 'in', query.countryIds!))
     .$if(query.stateIds !== undefined, (qb) => qb.where('d.state_id', 'in', query.stateIds!))
-    .$if(query.districtIds !== undefined, (qb) => qb.where('c.district_id', 'in', query.districtIds!))
+    .$if(query.districtIds !== undefined, (qb) =>
+      qb.where('c.district_id', 'in', query.districtIds!),
+    )
     .$if(query.cityIds !== undefined, (qb) => qb.where('c.id', 'in', query.cityIds!))
     .$if(query.name !== undefined, (qb) => qb.where('c.name_key', '=', placeKey(query.name!)))
-    .$if(query.narrowing !== undefined, (qb) => qb.where(narrowingCondition('city', query.narrowing!)))
+    .$if(query.narrowing !== undefined, (qb) =>
+      qb.where(narrowingCondition('city', query.narrowing!)),
+    )
     .execute();
   return rows
     .map((row) => ({
       id: row.id,
       cityname: row.cityname,
-      district: { id: row.districtId, name: row.districtName, state: { id: row.stateId, statename: row.statename } },
+      district: {
+        id: row.districtId,
+        name: row.districtName,
+        state: { id: row.stateId, statename: row.statename },
+      },
     }))
     .sort(byName((row) => row.cityname));
 }
@@ -161,19 +193,32 @@ export async function listLocations(db: Db, query: LevelQuery = {}): Promise<Loc
     .select(['l.id', 'l.area', 'l.pincode'])
     .$if(query.countryIds !== undefined, (qb) => qb.where('s.country_id', 'in', query.countryIds!))
     .$if(query.stateIds !== undefined, (qb) => qb.where('d.state_id', 'in', query.stateIds!))
-    .$if(query.districtIds !== undefined, (qb) => qb.where('c.district_id', 'in', query.districtIds!))
+    .$if(query.districtIds !== undefined, (qb) =>
+      qb.where('c.district_id', 'in', query.districtIds!),
+    )
     .$if(query.cityIds !== undefined, (qb) => qb.where('l.city_id', 'in', query.cityIds!))
     .$if(query.name !== undefined, (qb) => qb.where('l.name_key', '=', placeKey(query.name!)))
-    .$if(query.narrowing !== undefined, (qb) => qb.where(narrowingCondition('location', query.narrowing!)))
+    .$if(query.narrowing !== undefined, (qb) =>
+      qb.where(narrowingCondition('location', query.narrowing!)),
+    )
     .execute();
   return rows.sort(byName((row) => row.area));
 }
 
 /** Ids of the entries of a level with that name, under the given ancestors. */
-export async function idsByName(db: Db, level: Level | 'country', name: string, within: Ancestors = {}): Promise<number[]> {
+export async function idsByName(
+  db: Db,
+  level: Level | 'country',
+  name: string,
+  within: Ancestors = {},
+): Promise<number[]> {
   switch (level) {
     case 'country': {
-      const rows = await db.selectFrom('country').select('id').where('name_key', '=', placeKey(name)).execute();
+      const rows = await db
+        .selectFrom('country')
+        .select('id')
+        .where('name_key', '=', placeKey(name))
+        .execute();
       return rows.map((row) => row.id);
     }
     case 'state':
@@ -203,7 +248,16 @@ export async function findByPincode(db: Db, typed: string): Promise<PincodeMatch
     .innerJoin('district as d', 'd.id', 'c.district_id')
     .innerJoin('state as s', 's.id', 'd.state_id')
     .innerJoin('country as co', 'co.id', 's.country_id')
-    .select(['l.id', 'l.area', 'l.pincode', 'l.pincode_key', 'c.cityname', 'd.name as district', 's.statename', 'co.countryname'])
+    .select([
+      'l.id',
+      'l.area',
+      'l.pincode',
+      'l.pincode_key',
+      'c.cityname',
+      'd.name as district',
+      's.statename',
+      'co.countryname',
+    ])
     .where('l.pincode_key', 'like', `${key}%`)
     .orderBy('l.pincode_key')
     .orderBy('l.id')
@@ -211,7 +265,12 @@ export async function findByPincode(db: Db, typed: string): Promise<PincodeMatch
     .execute();
   const exact = (row: { pincode_key: string }) => (row.pincode_key === key ? 0 : 1);
   return rows
-    .sort((a, b) => exact(a) - exact(b) || (a.pincode_key < b.pincode_key ? -1 : a.pincode_key > b.pincode_key ? 1 : 0) || byName<typeof a>((row) => row.area)(a, b))
+    .sort(
+      (a, b) =>
+        exact(a) - exact(b) ||
+        (a.pincode_key < b.pincode_key ? -1 : a.pincode_key > b.pincode_key ? 1 : 0) ||
+        byName<typeof a>((row) => row.area)(a, b),
+    )
     .map((row) => ({
       location: row.area,
       city: row.cityname,
@@ -223,7 +282,11 @@ export async function findByPincode(db: Db, typed: string): Promise<PincodeMatch
 }
 
 /** Distinct landmark texts of the devices of these customers in these locations (undefined = any). */
-export async function listLandmarks(db: Db, customerIds: number[] | 'all', locationIds: number[] | undefined): Promise<string[]> {
+export async function listLandmarks(
+  db: Db,
+  customerIds: number[] | 'all',
+  locationIds: number[] | undefined,
+): Promise<string[]> {
   if ((customerIds !== 'all' && customerIds.length === 0) || locationIds?.length === 0) return [];
   const rows = await db
     .selectFrom('device')
@@ -260,15 +323,25 @@ export interface PlaceIds {
 
 /** The ids of a place given by its names from the country down; null from the first level not found. */
 export async function placeIdsByNames(db: Db, path: PlacePath): Promise<PlaceIds> {
-  const ids: PlaceIds = { countryId: null, stateId: null, districtId: null, cityId: null, locationId: null };
+  const ids: PlaceIds = {
+    countryId: null,
+    stateId: null,
+    districtId: null,
+    cityId: null,
+    locationId: null,
+  };
   ids.countryId = (await idsByName(db, 'country', path.country))[0] ?? null;
   if (ids.countryId === null || !path.state) return ids;
-  ids.stateId = (await idsByName(db, 'state', path.state, { countryIds: [ids.countryId] }))[0] ?? null;
+  ids.stateId =
+    (await idsByName(db, 'state', path.state, { countryIds: [ids.countryId] }))[0] ?? null;
   if (ids.stateId === null || !path.district) return ids;
-  ids.districtId = (await idsByName(db, 'district', path.district, { stateIds: [ids.stateId] }))[0] ?? null;
+  ids.districtId =
+    (await idsByName(db, 'district', path.district, { stateIds: [ids.stateId] }))[0] ?? null;
   if (ids.districtId === null || !path.city) return ids;
-  ids.cityId = (await idsByName(db, 'city', path.city, { districtIds: [ids.districtId] }))[0] ?? null;
+  ids.cityId =
+    (await idsByName(db, 'city', path.city, { districtIds: [ids.districtId] }))[0] ?? null;
   if (ids.cityId === null || !path.area) return ids;
-  ids.locationId = (await idsByName(db, 'location', path.area, { cityIds: [ids.cityId] }))[0] ?? null;
+  ids.locationId =
+    (await idsByName(db, 'location', path.area, { cityIds: [ids.cityId] }))[0] ?? null;
   return ids;
 }

@@ -31,9 +31,11 @@ export function placeRowProblem(row: PlaceRow): string | null {
   }
   if (cleanName(row.pincode ?? '') !== '' && given[4] === '') return 'a pincode needs its area';
   for (let i = 0; i < given.length; i += 1) {
-    if (given[i]!.length > MAX_NAME) return `the ${LEVELS[i]} is longer than ${MAX_NAME} characters`;
+    if (given[i]!.length > MAX_NAME)
+      return `the ${LEVELS[i]} is longer than ${MAX_NAME} characters`;
     // Replies add an entry with id 0 named "ALL" for "every entry"; a real one would be ambiguous.
-    if (i > 0 && given[i]!.toLowerCase() === 'all') return `"${given[i]}" is reserved for the all entry`;
+    if (i > 0 && given[i]!.toLowerCase() === 'all')
+      return `"${given[i]}" is reserved for the all entry`;
   }
   if ((row.pincode ?? '').length > 32) return 'the pincode is longer than 32 characters';
   return null;
@@ -73,19 +75,39 @@ function chunks<T>(items: readonly T[], size: number): T[][] {
  * Makes sure every wanted entry of one level exists, adding the missing ones; answers the id of
  * each (by parent and key) and how many were added. Existing entries keep their spelling.
  */
-async function ensureLevel(db: Kysely<any>, level: LevelTable, wanted: Map<string, Wanted>): Promise<{ ids: Map<string, number>; added: number }> {
+async function ensureLevel(
+  db: Kysely<any>,
+  level: LevelTable,
+  wanted: Map<string, Wanted>,
+): Promise<{ ids: Map<string, number>; added: number }> {
   const ids = new Map<string, number>();
   if (wanted.size === 0) return { ids, added: 0 };
   const isLocation = level.table === 'location';
-  const columns = ['id', 'name_key', ...(level.parent ? [level.parent] : []), ...(isLocation ? ['pincode_key'] : [])];
+  const columns = [
+    'id',
+    'name_key',
+    ...(level.parent ? [level.parent] : []),
+    ...(isLocation ? ['pincode_key'] : []),
+  ];
   const keyOf = (row: Record<string, unknown>) =>
-    slot(level.parent ? Number(row[level.parent]) : 0, isLocation ? `${String(row['name_key'])}${SEP}${String(row['pincode_key'])}` : String(row['name_key']));
+    slot(
+      level.parent ? Number(row[level.parent]) : 0,
+      isLocation
+        ? `${String(row['name_key'])}${SEP}${String(row['pincode_key'])}`
+        : String(row['name_key']),
+    );
 
   const parents = [...new Set([...wanted.values()].map((entry) => entry.parentId))];
   const existing: Record<string, unknown>[] = [];
   if (level.parent) {
     for (const part of chunks(parents, 500)) {
-      existing.push(...(await db.selectFrom(level.table).select(columns).where(level.parent, 'in', part).execute()));
+      existing.push(
+        ...(await db
+          .selectFrom(level.table)
+          .select(columns)
+          .where(level.parent, 'in', part)
+          .execute()),
+      );
     }
   } else {
     existing.push(...(await db.selectFrom(level.table).select(columns).execute()));
@@ -98,7 +120,9 @@ async function ensureLevel(db: Kysely<any>, level: LevelTable, wanted: Map<strin
       ...(level.parent ? { [level.parent]: entry.parentId } : {}),
       [level.nameColumn]: entry.name,
       name_key: placeKey(entry.name),
-      ...(isLocation ? { pincode: entry.pincode ?? '', pincode_key: pincodeKey(entry.pincode ?? '') } : {}),
+      ...(isLocation
+        ? { pincode: entry.pincode ?? '', pincode_key: pincodeKey(entry.pincode ?? '') }
+        : {}),
     }));
     const inserted = await db.insertInto(level.table).values(values).returning(columns).execute();
     for (const row of inserted) ids.set(keyOf(row), Number(row['id']));
@@ -112,7 +136,10 @@ async function ensureLevel(db: Kysely<any>, level: LevelTable, wanted: Map<strin
  * spacing; country names are kept in capitals, which is how the console recognises "INDIA".
  * Rows must have passed placeRowProblem. Run it inside a transaction for an all-or-nothing load.
  */
-export async function importPlaces(db: Kysely<any>, rows: readonly PlaceRow[]): Promise<ImportSummary> {
+export async function importPlaces(
+  db: Kysely<any>,
+  rows: readonly PlaceRow[],
+): Promise<ImportSummary> {
   const clean = rows.map((row) => ({
     country: cleanName(row.country).toUpperCase(),
     state: cleanName(row.state ?? ''),
@@ -124,44 +151,69 @@ export async function importPlaces(db: Kysely<any>, rows: readonly PlaceRow[]): 
 
   const wantedCountries = new Map<string, Wanted>();
   for (const row of clean) {
-    wantedCountries.set(slot(0, placeKey(row.country)), { parentId: 0, name: row.country, key: placeKey(row.country) });
+    wantedCountries.set(slot(0, placeKey(row.country)), {
+      parentId: 0,
+      name: row.country,
+      key: placeKey(row.country),
+    });
   }
   const countries = await ensureLevel(db, COUNTRY, wantedCountries);
-  const countryId = (row: (typeof clean)[number]) => countries.ids.get(slot(0, placeKey(row.country)))!;
+  const countryId = (row: (typeof clean)[number]) =>
+    countries.ids.get(slot(0, placeKey(row.country)))!;
 
   const wantedStates = new Map<string, Wanted>();
   for (const row of clean) {
     if (row.state === '') continue;
     const parentId = countryId(row);
-    wantedStates.set(slot(parentId, placeKey(row.state)), { parentId, name: row.state, key: placeKey(row.state) });
+    wantedStates.set(slot(parentId, placeKey(row.state)), {
+      parentId,
+      name: row.state,
+      key: placeKey(row.state),
+    });
   }
   const states = await ensureLevel(db, STATE, wantedStates);
-  const stateId = (row: (typeof clean)[number]) => states.ids.get(slot(countryId(row), placeKey(row.state)))!;
+  const stateId = (row: (typeof clean)[number]) =>
+    states.ids.get(slot(countryId(row), placeKey(row.state)))!;
 
   const wantedDistricts = new Map<string, Wanted>();
   for (const row of clean) {
     if (row.district === '') continue;
     const parentId = stateId(row);
-    wantedDistricts.set(slot(parentId, placeKey(row.district)), { parentId, name: row.district, key: placeKey(row.district) });
+    wantedDistricts.set(slot(parentId, placeKey(row.district)), {
+      parentId,
+      name: row.district,
+      key: placeKey(row.district),
+    });
   }
   const districts = await ensureLevel(db, DISTRICT, wantedDistricts);
-  const districtId = (row: (typeof clean)[number]) => districts.ids.get(slot(stateId(row), placeKey(row.district)))!;
+  const districtId = (row: (typeof clean)[number]) =>
+    districts.ids.get(slot(stateId(row), placeKey(row.district)))!;
 
   const wantedCities = new Map<string, Wanted>();
   for (const row of clean) {
     if (row.city === '') continue;
     const parentId = districtId(row);
-    wantedCities.set(slot(parentId, placeKey(row.city)), { parentId, name: row.city, key: placeKey(row.city) });
+    wantedCities.set(slot(parentId, placeKey(row.city)), {
+      parentId,
+      name: row.city,
+      key: placeKey(row.city),
+    });
   }
   const cities = await ensureLevel(db, CITY, wantedCities);
-  const cityId = (row: (typeof clean)[number]) => cities.ids.get(slot(districtId(row), placeKey(row.city)))!;
+  const cityId = (row: (typeof clean)[number]) =>
+    cities.ids.get(slot(districtId(row), placeKey(row.city)))!;
 
   const wantedLocations = new Map<string, Wanted>();
   for (const row of clean) {
     if (row.area === '') continue;
     const parentId = cityId(row);
     const key = `${placeKey(row.area)}${SEP}${pincodeKey(row.pincode)}`;
-    wantedLocations.set(slot(parentId, key), { parentId, name: row.area, key, pincode: row.pincode });
+    wantedLocations.set(slot(parentId, key), {
+      parentId,
+      name: row.area,
+      key,
+      pincode: row.pincode,
+    });
   }
   const locations = await ensureLevel(db, LOCATION, wantedLocations);
 
@@ -189,7 +241,8 @@ export function parseCsv(text: string): { line: number; fields: string[] }[] {
   let i = text.charCodeAt(0) === 0xfeff ? 1 : 0;
   const endRecord = () => {
     fields.push(field);
-    if (!(fields.length === 1 && fields[0]!.trim() === '')) records.push({ line: recordLine, fields });
+    if (!(fields.length === 1 && fields[0]!.trim() === ''))
+      records.push({ line: recordLine, fields });
     fields = [];
     field = '';
   };

@@ -2,7 +2,14 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
 import { actorOf } from '../plugins/auth.js';
 import { forbidden, HttpError, notFound } from '../plugins/errors.js';
-import { idsByName, type Ancestors, type CityReply, type DistrictReply, type LocationReply, type StateReply } from './data.js';
+import {
+  idsByName,
+  type Ancestors,
+  type CityReply,
+  type DistrictReply,
+  type LocationReply,
+  type StateReply,
+} from './data.js';
 
 // The entries with id 0 that stand for "every entry of this level". Only the look-ups whose
 // screens offer a choice of all carry them: the narrowed look-ups behind playlist targeting,
@@ -41,11 +48,20 @@ export type ParentChoice =
  * entries (the same city name in two districts). A real id stands on its own: an ancestor sent
  * beside it cannot contradict it.
  */
-export async function chooseParent(db: Db, level: ParentLevel, id: number | undefined, name: string | undefined, within: Ancestors = {}): Promise<ParentChoice> {
-  if (id !== undefined) return { kind: 'some', ancestors: id === 0 ? within : { [ANCESTOR_KEY[level]]: [id] } };
+export async function chooseParent(
+  db: Db,
+  level: ParentLevel,
+  id: number | undefined,
+  name: string | undefined,
+  within: Ancestors = {},
+): Promise<ParentChoice> {
+  if (id !== undefined)
+    return { kind: 'some', ancestors: id === 0 ? within : { [ANCESTOR_KEY[level]]: [id] } };
   if (name !== undefined) {
     const ids = await idsByName(db, level, name, within);
-    return ids.length > 0 ? { kind: 'some', ancestors: { [ANCESTOR_KEY[level]]: ids } } : { kind: 'none' };
+    return ids.length > 0
+      ? { kind: 'some', ancestors: { [ANCESTOR_KEY[level]]: ids } }
+      : { kind: 'none' };
   }
   return { kind: 'unset' };
 }
@@ -86,7 +102,11 @@ export interface CustomerArgs {
  * refused (403), also when the name or id does not exist, so the answer reveals nothing.
  * Neither a list nor a name: every customer the caller may act for.
  */
-export async function customersFor(request: FastifyRequest, db: Db, args: CustomerArgs): Promise<number[] | 'all'> {
+export async function customersFor(
+  request: FastifyRequest,
+  db: Db,
+  args: CustomerArgs,
+): Promise<number[] | 'all'> {
   const scope = await request.scope();
   if (args.clientIds !== undefined) {
     if (args.clientIds.includes(0)) return scope.all ? 'all' : [...scope.customerIds];
@@ -99,9 +119,17 @@ export async function customersFor(request: FastifyRequest, db: Db, args: Custom
 }
 
 /** One customer named by its user name, if the caller may act for it. */
-export async function customerIdFor(request: FastifyRequest, db: Db, username: string): Promise<number> {
+export async function customerIdFor(
+  request: FastifyRequest,
+  db: Db,
+  username: string,
+): Promise<number> {
   const scope = await request.scope();
-  const customer = await db.selectFrom('customer').select('id').where('username', '=', username).executeTakeFirst();
+  const customer = await db
+    .selectFrom('customer')
+    .select('id')
+    .where('username', '=', username)
+    .executeTakeFirst();
   if (!customer) throw scope.all ? notFound('Customer not found') : forbidden();
   if (!scope.canActForCustomer(customer.id)) throw forbidden();
   return customer.id;
@@ -113,7 +141,11 @@ export async function customerIdFor(request: FastifyRequest, db: Db, username: s
  * itself. `developerReads` lets developers read like an operator: the release screen's
  * customer list filters by these places.
  */
-export async function distributorsFor(request: FastifyRequest, ids: number[] | 'all', options: { developerReads?: boolean } = {}): Promise<number[] | 'all'> {
+export async function distributorsFor(
+  request: FastifyRequest,
+  ids: number[] | 'all',
+  options: { developerReads?: boolean } = {},
+): Promise<number[] | 'all'> {
   const actor = actorOf(request);
   const scope = await request.scope();
   const readsAll = scope.all || (options.developerReads === true && actor.kind === 'developer');

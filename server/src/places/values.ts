@@ -52,7 +52,10 @@ export function idListArg(raw: unknown, what: string): number[] | undefined {
 }
 
 /** A list of ids from a JSON body (numbers or digit texts); null or absent = not given. */
-export function idListBody(raw: readonly (number | string)[] | null | undefined, what: string): number[] | undefined {
+export function idListBody(
+  raw: readonly (number | string)[] | null | undefined,
+  what: string,
+): number[] | undefined {
   if (raw === undefined || raw === null) return undefined;
   const ids: number[] = [];
   for (const item of raw) {
@@ -79,12 +82,17 @@ export function cleanPincode(pincode: string): string {
 
 /** The letters and digits of a pincode, upper case: "SW1A 1AA", "sw1a1aa" and "SW1A-1AA" match. */
 export function pincodeKey(pincode: string): string {
-  return pincode.normalize('NFKC').toUpperCase().replace(/[^\p{L}\p{N}]/gu, '');
+  return pincode
+    .normalize('NFKC')
+    .toUpperCase()
+    .replace(/[^\p{L}\p{N}]/gu, '');
 }
 
 const collator = new Intl.Collator('en', { sensitivity: 'base', numeric: true });
 
 /** Sorted by name, ties (the same name under different parents) by id: alike on both databases. */
-export function byName<T extends { id: number }>(name: (item: T) => string): (a: T, b: T) => number {
+export function byName<T extends { id: number }>(
+  name: (item: T) => string,
+): (a: T, b: T) => number {
   return (a, b) => collator.compare(name(a), name(b)) || a.id - b.id;
 }

@@ -12,11 +12,17 @@ export const PLAYLIST_NOT_FOUND = 'Playlist not found';
  * The playlist a request names, once the caller is known to act for its owner (or its store).
  * One the caller may not see answers as missing, so ids of other tenants reveal nothing.
  */
-export async function loadPlaylist(request: FastifyRequest, db: Db, id: number): Promise<PlaylistRow> {
+export async function loadPlaylist(
+  request: FastifyRequest,
+  db: Db,
+  id: number,
+): Promise<PlaylistRow> {
   const row = await db.selectFrom('playlist').selectAll().where('id', '=', id).executeTakeFirst();
   if (!row) throw notFound(PLAYLIST_NOT_FOUND);
   const scope = await request.scope();
-  const mayAct = scope.canActForCustomer(row.customer_id) || (row.store_id !== null && scope.canActForStore(row.store_id));
+  const mayAct =
+    scope.canActForCustomer(row.customer_id) ||
+    (row.store_id !== null && scope.canActForStore(row.store_id));
   if (!mayAct) throw notFound(PLAYLIST_NOT_FOUND);
   return row;
 }
@@ -49,7 +55,12 @@ export interface HistoryEntry {
 }
 
 /** Logs a playlist change under the signed-in user, whatever name the request carries. */
-export async function writeHistory(db: Db, request: FastifyRequest, entry: HistoryEntry, now: Date): Promise<void> {
+export async function writeHistory(
+  db: Db,
+  request: FastifyRequest,
+  entry: HistoryEntry,
+  now: Date,
+): Promise<void> {
   await db
     .insertInto('playlist_history')
     .values({

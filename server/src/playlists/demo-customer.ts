@@ -11,7 +11,10 @@ import { localDateTime } from './schedules.js';
 const FIRST = 'Morning Menu';
 
 // A 1x1 PNG: real enough for the editor's thumbnails and the storage figures.
-const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 /** Playlists of demo-customer: scheduled and targeted with a ticker, one for several states, and default content. */
 export const customerPlaylistDemoStep: SeedStep = {
@@ -32,12 +35,26 @@ export const customerPlaylistDemoStep: SeedStep = {
     // The media root follows MEDIA_DIR like the server's, so the demo files are where it serves them.
     const settings = ctx.dataDir ? readSettings({ ...process.env, DATA_DIR: ctx.dataDir }) : null;
     const storage = settings ? diskMediaStorage(settings.dataDir, settings.mediaDir) : null;
-    const place = await placeIdsByNames(db, { country: 'INDIA', state: 'TAMIL NADU', district: 'CHENNAI', city: 'CHENNAI', area: 'Anna Nagar' });
-    const devices = await db.selectFrom('device').select('id').where('customer_id', '=', customerId).orderBy('id').execute();
+    const place = await placeIdsByNames(db, {
+      country: 'INDIA',
+      state: 'TAMIL NADU',
+      district: 'CHENNAI',
+      city: 'CHENNAI',
+      area: 'Anna Nagar',
+    });
+    const devices = await db
+      .selectFrom('device')
+      .select('id')
+      .where('customer_id', '=', customerId)
+      .orderBy('id')
+      .execute();
 
     const addPictures = async (playlistId: number, vertical: number, horizontal: number) => {
       let order = 0;
-      for (const isvertical of [...Array<boolean>(vertical).fill(true), ...Array<boolean>(horizontal).fill(false)]) {
+      for (const isvertical of [
+        ...Array<boolean>(vertical).fill(true),
+        ...Array<boolean>(horizontal).fill(false),
+      ]) {
         const storedName = newStoredName('png');
         if (storage) await storage.write(storedName, PIXEL);
         await insertMediaFile(db, {
@@ -63,7 +80,11 @@ export const customerPlaylistDemoStep: SeedStep = {
       createdby: 'demo-customer',
     });
 
-    const morning = await insertPlaylist(db, { filename: FIRST, customerId, createdby: 'demo-customer' });
+    const morning = await insertPlaylist(db, {
+      filename: FIRST,
+      customerId,
+      createdby: 'demo-customer',
+    });
     // Tomorrow's breakfast hours.
     const start = new Date();
     start.setDate(start.getDate() + 1);
@@ -90,7 +111,11 @@ export const customerPlaylistDemoStep: SeedStep = {
       .execute();
     await addPictures(morning, 2, 1);
 
-    const evening = await insertPlaylist(db, { filename: 'Evening Specials', customerId, createdby: 'demo-customer' });
+    const evening = await insertPlaylist(db, {
+      filename: 'Evening Specials',
+      customerId,
+      createdby: 'demo-customer',
+    });
     await db
       .updateTable('playlist')
       .set({ scheduletype: 'STATE', state_ids: JSON.stringify([place.stateId]), scroll_type_id: 2 })
@@ -98,10 +123,22 @@ export const customerPlaylistDemoStep: SeedStep = {
       .execute();
     await addPictures(evening, 1, 0);
 
-    const welcome = await insertPlaylist(db, { filename: 'Welcome Loop', customerId, mediatype: PLAYLIST_DEFAULT, createdby: 'demo-customer' });
+    const welcome = await insertPlaylist(db, {
+      filename: 'Welcome Loop',
+      customerId,
+      mediatype: PLAYLIST_DEFAULT,
+      createdby: 'demo-customer',
+    });
     await db
       .updateTable('playlist')
-      .set({ scheduletype: 'STATE', state_id: place.stateId, state_ids: JSON.stringify([place.stateId]), isactive: 1, isverified: 1, scroll_type_id: 2 })
+      .set({
+        scheduletype: 'STATE',
+        state_id: place.stateId,
+        state_ids: JSON.stringify([place.stateId]),
+        isactive: 1,
+        isverified: 1,
+        scroll_type_id: 2,
+      })
       .where('id', '=', welcome)
       .execute();
     await addPictures(welcome, 1, 1);

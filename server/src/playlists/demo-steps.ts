@@ -32,7 +32,12 @@ export const playlistDemoSteps: SeedStep[] = [
       start.setHours(9, 0, 0, 0);
       const end = new Date(start);
       end.setHours(18);
-      await requestSchedule(ctx.db, { playlistId, start: localDateTime(start), end: localDateTime(end), scheduledby: 'demo-store' });
+      await requestSchedule(ctx.db, {
+        playlistId,
+        start: localDateTime(start),
+        end: localDateTime(end),
+        scheduledby: 'demo-store',
+      });
     },
   },
 ];

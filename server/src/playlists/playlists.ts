@@ -17,10 +17,19 @@ export interface NewPlaylist {
 }
 
 /** Inserts a playlist row; the creation rules of the playlist screens build on this. */
-export async function insertPlaylist(db: Db, input: NewPlaylist, now = new Date()): Promise<number> {
+export async function insertPlaylist(
+  db: Db,
+  input: NewPlaylist,
+  now = new Date(),
+): Promise<number> {
   if (input.storeId != null) {
-    const store = await db.selectFrom('store').select('customer_id').where('id', '=', input.storeId).executeTakeFirstOrThrow();
-    if (store.customer_id !== input.customerId) throw new Error('A store playlist belongs to the customer of its store');
+    const store = await db
+      .selectFrom('store')
+      .select('customer_id')
+      .where('id', '=', input.storeId)
+      .executeTakeFirstOrThrow();
+    if (store.customer_id !== input.customerId)
+      throw new Error('A store playlist belongs to the customer of its store');
   }
   const at = now.toISOString();
   const row = await db

@@ -1,7 +1,12 @@
 import type { Selectable } from 'kysely';
 import { fromFlag, type Db } from '../db/database.js';
 import type { PlaylistTable } from '../db/schema.js';
-import { bytesByPlaylist, bytesOfCustomer, formatDuration, mediaSummaries } from '../media/files.js';
+import {
+  bytesByPlaylist,
+  bytesOfCustomer,
+  formatDuration,
+  mediaSummaries,
+} from '../media/files.js';
 
 export type PlaylistRow = Selectable<PlaylistTable>;
 
@@ -69,13 +74,21 @@ export function jsonList<T = number>(text: string | null | undefined): T[] {
 const KB = 1000;
 
 /** Turns playlist rows into their records, with the computed figures, in the rows' order. */
-export async function playlistRecords(db: Db, rows: PlaylistRow[], defaultQuotaKb: number): Promise<PlaylistRecord[]> {
+export async function playlistRecords(
+  db: Db,
+  rows: PlaylistRow[],
+  defaultQuotaKb: number,
+): Promise<PlaylistRecord[]> {
   if (rows.length === 0) return [];
   const ids = rows.map((row) => row.id);
   const [bytes, summaries] = await Promise.all([bytesByPlaylist(db, ids), mediaSummaries(db, ids)]);
 
   const customerIds = [...new Set(rows.map((row) => row.customer_id))];
-  const customers = await db.selectFrom('customer').select(['id', 'username', 'storage_kb']).where('id', 'in', customerIds).execute();
+  const customers = await db
+    .selectFrom('customer')
+    .select(['id', 'username', 'storage_kb'])
+    .where('id', 'in', customerIds)
+    .execute();
   const customerInfo = new Map<number, { username: string; quotaKb: number; usedKb: number }>();
   for (const customer of customers) {
     customerInfo.set(customer.id, {
@@ -85,20 +98,46 @@ export async function playlistRecords(db: Db, rows: PlaylistRow[], defaultQuotaK
     });
   }
 
-  const names = async <T extends { id: number }>(table: 'state' | 'district' | 'city' | 'location', wanted: (number | null)[]): Promise<Map<number, T>> => {
+  const names = async <T extends { id: number }>(
+    table: 'state' | 'district' | 'city' | 'location',
+    wanted: (number | null)[],
+  ): Promise<Map<number, T>> => {
     const list = [...new Set(wanted.filter((id): id is number => id !== null))];
     if (list.length === 0) return new Map();
-    const found = (await db.selectFrom(table).selectAll().where('id', 'in', list).execute()) as unknown as T[];
+    const found = (await db
+      .selectFrom(table)
+      .selectAll()
+      .where('id', 'in', list)
+      .execute()) as unknown as T[];
     return new Map(found.map((row) => [row.id, row]));
   };
-  const states = await names<{ id: number; statename: string }>('state', rows.map((row) => row.state_id));
-  const districts = await names<{ id: number; name: string }>('district', rows.map((row) => row.district_id));
-  const cities = await names<{ id: number; cityname: string }>('city', rows.map((row) => row.city_id));
-  const locations = await names<{ id: number; area: string; pincode: string }>('location', rows.map((row) => row.location_id));
-  const types = new Map((await db.selectFrom('scroll_type').selectAll().execute()).map((type) => [type.id, type]));
-  const storeIds = [...new Set(rows.map((row) => row.store_id).filter((id): id is number => id !== null))];
+  const states = await names<{ id: number; statename: string }>(
+    'state',
+    rows.map((row) => row.state_id),
+  );
+  const districts = await names<{ id: number; name: string }>(
+    'district',
+    rows.map((row) => row.district_id),
+  );
+  const cities = await names<{ id: number; cityname: string }>(
+    'city',
+    rows.map((row) => row.city_id),
+  );
+  const locations = await names<{ id: number; area: string; pincode: string }>(
+    'location',
+    rows.map((row) => row.location_id),
+  );
+  const types = new Map(
+    (await db.selectFrom('scroll_type').selectAll().execute()).map((type) => [type.id, type]),
+  );
+  const storeIds = [
+    ...new Set(rows.map((row) => row.store_id).filter((id): id is number => id !== null)),
+  ];
   const stores = new Map(
-    (storeIds.length ? await db.selectFrom('store').select(['id', 'name']).where('id', 'in', storeIds).execute() : []).map((store) => [store.id, store]),
+    (storeIds.length
+      ? await db.selectFrom('store').select(['id', 'name']).where('id', 'in', storeIds).execute()
+      : []
+    ).map((store) => [store.id, store]),
   );
 
   return rows.map((row) => {
@@ -137,7 +176,9 @@ export async function playlistRecords(db: Db, rows: PlaylistRow[], defaultQuotaK
       state: state ? { id: state.id, statename: state.statename } : null,
       district: district ? { id: district.id, name: district.name } : null,
       city: city ? { id: city.id, cityname: city.cityname } : null,
-      location: location ? { id: location.id, area: location.area, pincode: location.pincode } : null,
+      location: location
+        ? { id: location.id, area: location.area, pincode: location.pincode }
+        : null,
       file_count: summary?.count ?? 0,
       storage: {
         playlist_totalmemory: playlistTotal,

@@ -49,7 +49,11 @@ export async function playlistRoutes(app: FastifyInstance): Promise<void> {
     '/playlist/getplaylistscheduledetailsbyclient',
     { schema: byCustomerSchema },
     async (request) => {
-      const customer = await db.selectFrom('customer').select('id').where('id', '=', request.query.clientid).executeTakeFirst();
+      const customer = await db
+        .selectFrom('customer')
+        .select('id')
+        .where('id', '=', request.query.clientid)
+        .executeTakeFirst();
       if (!customer) throw notFound('Customer not found');
       if (!(await request.scope()).canActForCustomer(customer.id)) throw forbidden();
       return pendingSchedulesOfCustomer(db, customer.id);
@@ -60,7 +64,11 @@ export async function playlistRoutes(app: FastifyInstance): Promise<void> {
     '/playlist/getnotificationcountforscheduleapproval',
     { schema: storeCountSchema },
     async (request) => {
-      const store = await db.selectFrom('store').select('id').where('id', '=', request.query.storeid).executeTakeFirst();
+      const store = await db
+        .selectFrom('store')
+        .select('id')
+        .where('id', '=', request.query.storeid)
+        .executeTakeFirst();
       if (!store) throw notFound('Store not found');
       if (!(await request.scope()).canActForStore(store.id)) throw forbidden();
       return countPendingSchedulesOfStore(db, store.id);

@@ -40,9 +40,17 @@ export interface ScheduleRequest {
  * Records a window a store asks to play its playlist in; it waits for the customer's or the
  * store's decision. A window still waiting for the same playlist is replaced, not stacked.
  */
-export async function requestSchedule(db: Db, input: ScheduleRequest, now = new Date()): Promise<number> {
+export async function requestSchedule(
+  db: Db,
+  input: ScheduleRequest,
+  now = new Date(),
+): Promise<number> {
   return db.transaction().execute(async (trx) => {
-    const playlist = await trx.selectFrom('playlist').select(['id', 'duration']).where('id', '=', input.playlistId).executeTakeFirstOrThrow();
+    const playlist = await trx
+      .selectFrom('playlist')
+      .select(['id', 'duration'])
+      .where('id', '=', input.playlistId)
+      .executeTakeFirstOrThrow();
     await trx
       .updateTable('playlist_schedule')
       .set({ status: 'cancelled', decided_at: now.toISOString() })
@@ -80,7 +88,12 @@ export async function decideSchedule(
   const status: ScheduleStatus = decision.approve ? 'approved' : 'rejected';
   const result = await db
     .updateTable('playlist_schedule')
-    .set({ status, approvedby: decision.by, comments: decision.comments ?? '', decided_at: now.toISOString() })
+    .set({
+      status,
+      approvedby: decision.by,
+      comments: decision.comments ?? '',
+      decided_at: now.toISOString(),
+    })
     .where('id', '=', scheduleId)
     .where('status', '=', 'pending')
     .executeTakeFirst();
@@ -132,7 +145,10 @@ function toRecord(row: ScheduleRow): PlaylistScheduleRecord {
 }
 
 /** The store windows of a customer, over all its stores, that still wait for a decision; oldest first. */
-export async function pendingSchedulesOfCustomer(db: Db, customerId: number): Promise<PlaylistScheduleRecord[]> {
+export async function pendingSchedulesOfCustomer(
+  db: Db,
+  customerId: number,
+): Promise<PlaylistScheduleRecord[]> {
   const rows = await schedulesWithNames(db)
     .where('playlist.customer_id', '=', customerId)
     .where('playlist.store_id', 'is not', null)

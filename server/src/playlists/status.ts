@@ -12,10 +12,26 @@ const LOCAL = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,
 export function parseLocalDateTime(text: string | null | undefined): number | null {
   const match = text ? LOCAL.exec(text.trim()) : null;
   if (!match) return null;
-  const [year, month, day, hours, minutes, seconds, millis] = match.slice(1).map((part) => (part === undefined ? 0 : Number(part)));
-  const at = new Date(year!, month! - 1, day!, hours!, minutes!, seconds!, Number(String(millis ?? 0).padEnd(3, '0')));
+  const [year, month, day, hours, minutes, seconds, millis] = match
+    .slice(1)
+    .map((part) => (part === undefined ? 0 : Number(part)));
+  const at = new Date(
+    year!,
+    month! - 1,
+    day!,
+    hours!,
+    minutes!,
+    seconds!,
+    Number(String(millis ?? 0).padEnd(3, '0')),
+  );
   // Rolled-over values (31 February, 25 o'clock) are refused rather than moved on.
-  if (at.getFullYear() !== year || at.getMonth() !== month! - 1 || at.getDate() !== day || at.getHours() !== hours || at.getMinutes() !== minutes) {
+  if (
+    at.getFullYear() !== year ||
+    at.getMonth() !== month! - 1 ||
+    at.getDate() !== day ||
+    at.getHours() !== hours ||
+    at.getMinutes() !== minutes
+  ) {
     return null;
   }
   return at.getTime();
@@ -25,7 +41,11 @@ export function parseLocalDateTime(text: string | null | undefined): number | nu
  * The word of a window at `now`, by the same rules as the console's: no usable window, then
  * before, inside and after it; the exact instants of start and end read as not scheduled.
  */
-export function scheduleStatus(start: string | null | undefined, end: string | null | undefined, now: number): ScheduleWord {
+export function scheduleStatus(
+  start: string | null | undefined,
+  end: string | null | undefined,
+  now: number,
+): ScheduleWord {
   const from = parseLocalDateTime(start);
   const to = parseLocalDateTime(end);
   if (from === null || to === null || from === 0 || to === 0) return 'Not-scheduled';
@@ -35,7 +55,11 @@ export function scheduleStatus(start: string | null | undefined, end: string | n
   return 'Not-scheduled';
 }
 
-export function isRunning(start: string | null | undefined, end: string | null | undefined, now: number): boolean {
+export function isRunning(
+  start: string | null | undefined,
+  end: string | null | undefined,
+  now: number,
+): boolean {
   return scheduleStatus(start, end, now) === 'Onprogress';
 }
 
@@ -43,7 +67,11 @@ export function isRunning(start: string | null | undefined, end: string | null |
 export const START_GRACE_MS = 60_000;
 
 /** A window a playlist can take, normalised to the stored form; null when it is not acceptable. */
-export function acceptableWindow(start: string, end: string, now: number): { start: LocalDateTime; end: LocalDateTime } | null {
+export function acceptableWindow(
+  start: string,
+  end: string,
+  now: number,
+): { start: LocalDateTime; end: LocalDateTime } | null {
   const from = parseLocalDateTime(start);
   const to = parseLocalDateTime(end);
   if (from === null || to === null) return null;

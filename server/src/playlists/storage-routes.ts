@@ -28,10 +28,22 @@ interface Usage {
 async function usageOf(db: Db, customerIds: number[], defaultQuotaKb: number): Promise<Usage> {
   const usage: Usage = { quotaBytes: 0, usedBytes: 0, scheduledBytes: 0, defaultBytes: 0 };
   if (customerIds.length === 0) return usage;
-  const customers = await db.selectFrom('customer').select(['id', 'storage_kb']).where('id', 'in', customerIds).execute();
-  for (const customer of customers) usage.quotaBytes += (customer.storage_kb ?? defaultQuotaKb) * 1000;
-  const playlists = await db.selectFrom('playlist').select(['id', 'mediatype']).where('customer_id', 'in', customerIds).execute();
-  const bytes = await bytesByPlaylist(db, playlists.map((row) => row.id));
+  const customers = await db
+    .selectFrom('customer')
+    .select(['id', 'storage_kb'])
+    .where('id', 'in', customerIds)
+    .execute();
+  for (const customer of customers)
+    usage.quotaBytes += (customer.storage_kb ?? defaultQuotaKb) * 1000;
+  const playlists = await db
+    .selectFrom('playlist')
+    .select(['id', 'mediatype'])
+    .where('customer_id', 'in', customerIds)
+    .execute();
+  const bytes = await bytesByPlaylist(
+    db,
+    playlists.map((row) => row.id),
+  );
   for (const playlist of playlists) {
     const size = bytes.get(playlist.id) ?? 0;
     usage.usedBytes += size;
@@ -49,7 +61,14 @@ export async function storageRoutes(app: FastifyInstance): Promise<void> {
     if (name === undefined) throw new HttpError(400, 'clientname is required');
     return customerIdFor(request, db, name);
   };
-  const clientQuery = { schema: { querystring: { type: 'object', properties: { clientname: { type: 'string', maxLength: 200 } } } } };
+  const clientQuery = {
+    schema: {
+      querystring: {
+        type: 'object',
+        properties: { clientname: { type: 'string', maxLength: 200 } },
+      },
+    },
+  };
 
   app.get('/client/getclientstoragedetails', clientQuery, async (request) => {
     const usage = await usageOf(db, [await named(request)], settings.customerStorageKb);

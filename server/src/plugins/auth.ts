@@ -42,20 +42,29 @@ export function actorOf(request: FastifyRequest): Actor {
   return request.actor;
 }
 
-export const authPlugin = sharedPlugin<AuthPluginOptions>('zelvora-auth', async (app: FastifyInstance, options) => {
-  app.decorateRequest('actor', null);
+export const authPlugin = sharedPlugin<AuthPluginOptions>(
+  'zelvora-auth',
+  async (app: FastifyInstance, options) => {
+    app.decorateRequest('actor', null);
 
-  app.addHook('onRequest', async (request) => {
-    // Judge by the matched route's pattern where there is one, so no spelling of the address
-    // can reach a protected route around this check; unmatched addresses go by their path.
-    const route = request.routeOptions.url ?? request.url.split('?')[0] ?? '';
-    if (!isUnder(route, DATA_API_ROOT)) return;
-    if (request.routeOptions.url !== undefined && request.routeOptions.config?.public === true) return;
+    app.addHook('onRequest', async (request) => {
+      // Judge by the matched route's pattern where there is one, so no spelling of the address
+      // can reach a protected route around this check; unmatched addresses go by their path.
+      const route = request.routeOptions.url ?? request.url.split('?')[0] ?? '';
+      if (!isUnder(route, DATA_API_ROOT)) return;
+      if (request.routeOptions.url !== undefined && request.routeOptions.config?.public === true)
+        return;
 
-    const token = bearerToken(request.headers.authorization);
-    if (!token) throw sessionExpired();
-    const owner = await resolveToken(options.db, token, options.tokenPolicy, new Date(options.clock()));
-    if (!owner) throw sessionExpired();
-    request.actor = owner;
-  });
-});
+      const token = bearerToken(request.headers.authorization);
+      if (!token) throw sessionExpired();
+      const owner = await resolveToken(
+        options.db,
+        token,
+        options.tokenPolicy,
+        new Date(options.clock()),
+      );
+      if (!owner) throw sessionExpired();
+      request.actor = owner;
+    });
+  },
+);

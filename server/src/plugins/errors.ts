@@ -13,16 +13,22 @@ export class HttpError extends Error {
 }
 
 export const notFound = (message = 'Not found') => new HttpError(404, message);
-export const forbidden = (message = 'You are not allowed to do this.') => new HttpError(403, message);
-export const sessionExpired = () => new HttpError(401, 'Your session has expired. Please sign in again.');
+export const forbidden = (message = 'You are not allowed to do this.') =>
+  new HttpError(403, message);
+export const sessionExpired = () =>
+  new HttpError(401, 'Your session has expired. Please sign in again.');
 
 const INTERNAL_MESSAGE = 'Something went wrong on the server. Please try again later.';
 
 export const errorsPlugin = sharedPlugin('zelvora-errors', async (app: FastifyInstance) => {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 600
+        ? error.statusCode
+        : 500;
     if (error instanceof HttpError) {
-      if (status >= 500) request.log.warn({ statusCode: status, reason: error.message }, 'request refused');
+      if (status >= 500)
+        request.log.warn({ statusCode: status, reason: error.message }, 'request refused');
       return reply.code(status).send({ message: error.message });
     }
     if (status >= 500) {
@@ -33,7 +39,9 @@ export const errorsPlugin = sharedPlugin('zelvora-errors', async (app: FastifyIn
     if ('validation' in error && error.validation) {
       return reply.code(400).send({ message: `Invalid request: ${error.message}` });
     }
-    return reply.code(status).send({ message: error.message || 'The request could not be handled.' });
+    return reply
+      .code(status)
+      .send({ message: error.message || 'The request could not be handled.' });
   });
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));

@@ -46,15 +46,27 @@ export class Scope {
   }
 }
 
-export async function resolveScope(db: Db, actor: Pick<Actor, 'accountId' | 'kind'>): Promise<Scope> {
+export async function resolveScope(
+  db: Db,
+  actor: Pick<Actor, 'accountId' | 'kind'>,
+): Promise<Scope> {
   switch (actor.kind) {
     case 'operator':
       return new Scope(true, [], [], [], null);
 
     case 'distributor': {
-      const distributor = await db.selectFrom('distributor').select('id').where('account_id', '=', actor.accountId).executeTakeFirst();
+      const distributor = await db
+        .selectFrom('distributor')
+        .select('id')
+        .where('account_id', '=', actor.accountId)
+        .executeTakeFirst();
       if (!distributor) return Scope.none();
-      const customers = await db.selectFrom('customer').select('id').where('distributor_id', '=', distributor.id).orderBy('id').execute();
+      const customers = await db
+        .selectFrom('customer')
+        .select('id')
+        .where('distributor_id', '=', distributor.id)
+        .orderBy('id')
+        .execute();
       const stores = await db
         .selectFrom('store')
         .innerJoin('customer', 'customer.id', 'store.customer_id')
@@ -62,18 +74,43 @@ export async function resolveScope(db: Db, actor: Pick<Actor, 'accountId' | 'kin
         .where('customer.distributor_id', '=', distributor.id)
         .orderBy('store.id')
         .execute();
-      return new Scope(false, customers.map((row) => row.id), [distributor.id], stores.map((row) => row.id), null);
+      return new Scope(
+        false,
+        customers.map((row) => row.id),
+        [distributor.id],
+        stores.map((row) => row.id),
+        null,
+      );
     }
 
     case 'customer': {
-      const customer = await db.selectFrom('customer').select('id').where('account_id', '=', actor.accountId).executeTakeFirst();
+      const customer = await db
+        .selectFrom('customer')
+        .select('id')
+        .where('account_id', '=', actor.accountId)
+        .executeTakeFirst();
       if (!customer) return Scope.none();
-      const stores = await db.selectFrom('store').select('id').where('customer_id', '=', customer.id).orderBy('id').execute();
-      return new Scope(false, [customer.id], [], stores.map((row) => row.id), null);
+      const stores = await db
+        .selectFrom('store')
+        .select('id')
+        .where('customer_id', '=', customer.id)
+        .orderBy('id')
+        .execute();
+      return new Scope(
+        false,
+        [customer.id],
+        [],
+        stores.map((row) => row.id),
+        null,
+      );
     }
 
     case 'store': {
-      const store = await db.selectFrom('store').select(['id', 'customer_id']).where('account_id', '=', actor.accountId).executeTakeFirst();
+      const store = await db
+        .selectFrom('store')
+        .select(['id', 'customer_id'])
+        .where('account_id', '=', actor.accountId)
+        .executeTakeFirst();
       return store ? new Scope(false, [], [], [store.id], store.customer_id) : Scope.none();
     }
 
@@ -110,20 +147,25 @@ export interface ScopePluginOptions {
   [key: string]: unknown;
 }
 
-export const scopePlugin = sharedPlugin<ScopePluginOptions>('zelvora-scope', async (app: FastifyInstance, options) => {
-  app.decorate('requireKinds', (...kinds: AccountKind[]): preHandlerAsyncHookHandler => {
-    const allowed = new Set(kinds);
-    return async (request) => {
-      if (!request.actor) throw sessionExpired();
-      if (!allowed.has(request.actor.kind)) throw forbidden();
-    };
-  });
+export const scopePlugin = sharedPlugin<ScopePluginOptions>(
+  'zelvora-scope',
+  async (app: FastifyInstance, options) => {
+    app.decorate('requireKinds', (...kinds: AccountKind[]): preHandlerAsyncHookHandler => {
+      const allowed = new Set(kinds);
+      return async (request) => {
+        if (!request.actor) throw sessionExpired();
+        if (!allowed.has(request.actor.kind)) throw forbidden();
+      };
+    });
 
-  app.decorateRequest('scopePromise', null);
-  app.decorateRequest('scope', function scope(this: FastifyRequest): Promise<Scope> {
-    if (!this.scopePromise) {
-      this.scopePromise = this.actor ? resolveScope(options.db, this.actor) : Promise.reject(sessionExpired());
-    }
-    return this.scopePromise;
-  });
-});
+    app.decorateRequest('scopePromise', null);
+    app.decorateRequest('scope', function scope(this: FastifyRequest): Promise<Scope> {
+      if (!this.scopePromise) {
+        this.scopePromise = this.actor
+          ? resolveScope(options.db, this.actor)
+          : Promise.reject(sessionExpired());
+      }
+      return this.scopePromise;
+    });
+  },
+);

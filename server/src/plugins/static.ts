@@ -56,28 +56,34 @@ export interface StaticPluginOptions {
   [key: string]: unknown;
 }
 
-export const staticPlugin = sharedPlugin<StaticPluginOptions>('zelvora-static', async (app: FastifyInstance, { settings }) => {
-  const config = consoleConfig(settings);
-  app.get('/config.json', async (_request, reply) => {
-    reply.header('cache-control', 'no-cache');
-    return config;
-  });
-
-  if (existsSync(join(settings.webDist, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: settings.webDist,
-      prefix: '/',
-      index: ['index.html'],
-      cacheControl: false,
-      dotfiles: 'ignore',
-      setHeaders: setCacheHeaders,
+export const staticPlugin = sharedPlugin<StaticPluginOptions>(
+  'zelvora-static',
+  async (app: FastifyInstance, { settings }) => {
+    const config = consoleConfig(settings);
+    app.get('/config.json', async (_request, reply) => {
+      reply.header('cache-control', 'no-cache');
+      return config;
     });
-  } else {
-    app.log.warn({ webDist: settings.webDist }, 'console build not found; "/" answers 503 until it is built and the server restarted');
-    const notBuilt = async () => {
-      throw new HttpError(503, NOT_BUILT);
-    };
-    app.get('/', notBuilt);
-    app.get('/index.html', notBuilt);
-  }
-});
+
+    if (existsSync(join(settings.webDist, 'index.html'))) {
+      await app.register(fastifyStatic, {
+        root: settings.webDist,
+        prefix: '/',
+        index: ['index.html'],
+        cacheControl: false,
+        dotfiles: 'ignore',
+        setHeaders: setCacheHeaders,
+      });
+    } else {
+      app.log.warn(
+        { webDist: settings.webDist },
+        'console build not found; "/" answers 503 until it is built and the server restarted',
+      );
+      const notBuilt = async () => {
+        throw new HttpError(503, NOT_BUILT);
+      };
+      app.get('/', notBuilt);
+      app.get('/index.html', notBuilt);
+    }
+  },
+);

@@ -33,10 +33,20 @@ const PICTURES: Record<string, string> = {
 export async function devicePictureRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { picture: string } }>(
     '/media/device-models/:picture',
-    { schema: { params: { type: 'object', required: ['picture'], properties: { picture: { type: 'string', maxLength: 40 } } } } },
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['picture'],
+          properties: { picture: { type: 'string', maxLength: 40 } },
+        },
+      },
+    },
     async (request, reply) => {
       // Looked up in a fixed table: the name never reaches the file system.
-      const picture = Object.hasOwn(PICTURES, request.params.picture) ? PICTURES[request.params.picture] : undefined;
+      const picture = Object.hasOwn(PICTURES, request.params.picture)
+        ? PICTURES[request.params.picture]
+        : undefined;
       if (!picture) throw notFound();
       reply.header('content-type', 'image/svg+xml; charset=utf-8');
       reply.header('cache-control', 'public, max-age=86400');

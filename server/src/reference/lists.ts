@@ -31,7 +31,13 @@ export async function listAllowedFileTypes(db: Db) {
   const rows = await db
     .selectFrom('allowed_file_type')
     .innerJoin('media_info', 'media_info.id', 'allowed_file_type.media_info_id')
-    .select(['allowed_file_type.id', 'allowed_file_type.filetype', 'allowed_file_type.mimetype', 'media_info.id as mediaId', 'media_info.mediatype'])
+    .select([
+      'allowed_file_type.id',
+      'allowed_file_type.filetype',
+      'allowed_file_type.mimetype',
+      'media_info.id as mediaId',
+      'media_info.mediatype',
+    ])
     .orderBy('allowed_file_type.id')
     .execute();
   // The editor compares extensions in lower case; a row typed otherwise would admit nothing.
@@ -69,8 +75,16 @@ export interface DeviceModelGroupEntry {
  * The model cards of the registration form. A picture address starting with "/" is one of
  * this server's; it is made absolute when the APIs live on another origin than the console.
  */
-export async function listDeviceModelGroups(db: Db, publicApiUrl: string): Promise<DeviceModelGroupEntry[]> {
-  const groups = await db.selectFrom('device_model_group').select(['id', 'model', 'imageurl']).orderBy('sort_order').orderBy('id').execute();
+export async function listDeviceModelGroups(
+  db: Db,
+  publicApiUrl: string,
+): Promise<DeviceModelGroupEntry[]> {
+  const groups = await db
+    .selectFrom('device_model_group')
+    .select(['id', 'model', 'imageurl'])
+    .orderBy('sort_order')
+    .orderBy('id')
+    .execute();
   const models = await db
     .selectFrom('device_model')
     .select(['id', 'modelname', 'size', 'group_id', 'default_count'])
@@ -81,9 +95,18 @@ export async function listDeviceModelGroups(db: Db, publicApiUrl: string): Promi
   return groups.map((group) => ({
     id: group.id,
     model: group.model,
-    imageurl: group.imageurl.startsWith('/') && !group.imageurl.startsWith('//') ? `${publicApiUrl}${group.imageurl}` : group.imageurl,
+    imageurl:
+      group.imageurl.startsWith('/') && !group.imageurl.startsWith('//')
+        ? `${publicApiUrl}${group.imageurl}`
+        : group.imageurl,
     list: models
       .filter((model) => model.group_id === group.id)
-      .map((model) => ({ id: model.id, modelname: model.modelname, size: model.size, count: model.default_count, isselect: false })),
+      .map((model) => ({
+        id: model.id,
+        modelname: model.modelname,
+        size: model.size,
+        count: model.default_count,
+        isselect: false,
+      })),
   }));
 }

@@ -12,14 +12,17 @@ import {
 const idField = { type: 'integer' } as const;
 const textField = { type: 'string' } as const;
 
-const listOf = (properties: Record<string, unknown>) => ({ type: 'array', items: { type: 'object', properties } }) as const;
+const listOf = (properties: Record<string, unknown>) =>
+  ({ type: 'array', items: { type: 'object', properties } }) as const;
 
 const deviceModel = { id: idField, modelname: textField, size: textField } as const;
 
 /** Under /zelvora/api/v1: the short lists the screens offer. All but the complaint kinds answer without a token. */
 export async function referenceRoutes(app: FastifyInstance): Promise<void> {
   // The address the server sees, which the console sends back with new playlists.
-  app.get('/none-auth/useripAddress', { config: { public: true } }, async (request) => ({ userip: request.ip }));
+  app.get('/none-auth/useripAddress', { config: { public: true } }, async (request) => ({
+    userip: request.ip,
+  }));
 
   app.get(
     '/none-auth/getdomaindetails',
@@ -29,7 +32,13 @@ export async function referenceRoutes(app: FastifyInstance): Promise<void> {
         response: {
           200: {
             type: 'object',
-            properties: { address: textField, phone: textField, email: textField, working_hours: textField, website_url: textField },
+            properties: {
+              address: textField,
+              phone: textField,
+              email: textField,
+              working_hours: textField,
+              website_url: textField,
+            },
           },
         },
       },
@@ -39,13 +48,19 @@ export async function referenceRoutes(app: FastifyInstance): Promise<void> {
 
   app.get(
     '/none-auth/getalltag',
-    { config: { public: true }, schema: { response: { 200: listOf({ id: idField, tagname: textField }) } } },
+    {
+      config: { public: true },
+      schema: { response: { 200: listOf({ id: idField, tagname: textField }) } },
+    },
     async () => listTags(app.db),
   );
 
   app.get(
     '/none-auth/getallbrand',
-    { config: { public: true }, schema: { response: { 200: listOf({ id: idField, name: textField }) } } },
+    {
+      config: { public: true },
+      schema: { response: { 200: listOf({ id: idField, name: textField }) } },
+    },
     async () => listBrands(app.db),
   );
 

@@ -57,14 +57,25 @@ export const TAGS: readonly string[] = [
   'corporate',
 ];
 
-export const BRANDS: readonly string[] = ['zelvora', 'harbour foods', 'northwind', 'brightline', 'urban threads', 'green valley'];
+export const BRANDS: readonly string[] = [
+  'zelvora',
+  'harbour foods',
+  'northwind',
+  'brightline',
+  'urban threads',
+  'green valley',
+];
 
 export const COMPLAINT_CUSTOMER_REQUEST = 'CLIENT_CREATION & DEVICE_CREATION';
 export const COMPLAINT_DISTRIBUTOR_REQUEST = 'DISTRIBUTOR_CREATION';
 /** The kind of an ordinary ticket raised from the ticket page. */
 export const COMPLAINT_TICKET = 'TICKET';
 
-export const COMPLAINT_TYPES: readonly string[] = [COMPLAINT_CUSTOMER_REQUEST, COMPLAINT_DISTRIBUTOR_REQUEST, COMPLAINT_TICKET];
+export const COMPLAINT_TYPES: readonly string[] = [
+  COMPLAINT_CUSTOMER_REQUEST,
+  COMPLAINT_DISTRIBUTOR_REQUEST,
+  COMPLAINT_TICKET,
+];
 
 export interface SeedModelGroup {
   model: string;

@@ -7,7 +7,13 @@ export const releaseDemoSteps: SeedStep[] = [
   {
     name: 'demo release notice',
     async exists(db) {
-      return (await db.selectFrom('release_notice').select('id').where('ver', '=', DEMO_VERSION).executeTakeFirst()) !== undefined;
+      return (
+        (await db
+          .selectFrom('release_notice')
+          .select('id')
+          .where('ver', '=', DEMO_VERSION)
+          .executeTakeFirst()) !== undefined
+      );
     },
     async create({ db }) {
       await publishReleaseNotice(db, {

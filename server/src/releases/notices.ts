@@ -13,8 +13,14 @@ export interface ReleaseFacts {
 /** The notice text customers read about a release. */
 export function releaseNoticeText(release: ReleaseFacts): string {
   const devices =
-    release.isvertical === null ? 'your devices' : release.isvertical ? 'your vertical devices' : 'your horizontal devices';
-  const features = (release.features ?? []).map((line) => line.trim()).filter((line) => line !== '');
+    release.isvertical === null
+      ? 'your devices'
+      : release.isvertical
+        ? 'your vertical devices'
+        : 'your horizontal devices';
+  const features = (release.features ?? [])
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
   const news = features.length > 0 ? ` What's new: ${features.join('; ')}.` : '';
   return `Version ${release.ver} of the device app is available for ${devices}.${news}`;
 }
@@ -31,7 +37,11 @@ export interface NewNotice extends ReleaseFacts {
  * Publishes an update notice. The customers it reaches have not seen it yet, so their "seen"
  * mark is cleared in the same transaction and their badge comes back.
  */
-export async function publishReleaseNotice(db: Db, notice: NewNotice, now = new Date()): Promise<number> {
+export async function publishReleaseNotice(
+  db: Db,
+  notice: NewNotice,
+  now = new Date(),
+): Promise<number> {
   const customerId = notice.customerId ?? null;
   return db.transaction().execute(async (trx) => {
     const row = await trx
@@ -69,5 +79,9 @@ export async function noticesForCustomer(db: Db, customerId: number): Promise<st
 
 /** The customer has looked at its notices: the badge goes until a new one is published. */
 export async function markNoticesSeen(db: Db, customerId: number): Promise<void> {
-  await db.updateTable('customer').set({ isviewed: toFlag(true) }).where('id', '=', customerId).execute();
+  await db
+    .updateTable('customer')
+    .set({ isviewed: toFlag(true) })
+    .where('id', '=', customerId)
+    .execute();
 }

@@ -20,7 +20,11 @@ export async function releaseRoutes(app: FastifyInstance): Promise<void> {
     '/none-auth/getnotificationforotaupgrade',
     { schema: noticesSchema },
     async (request) => {
-      const customer = await db.selectFrom('customer').select('id').where('username', '=', request.query.clientname).executeTakeFirst();
+      const customer = await db
+        .selectFrom('customer')
+        .select('id')
+        .where('username', '=', request.query.clientname)
+        .executeTakeFirst();
       if (!customer) throw notFound('Customer not found');
       if (!(await request.scope()).canActForCustomer(customer.id)) throw forbidden();
       return noticesForCustomer(db, customer.id);

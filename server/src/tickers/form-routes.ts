@@ -38,7 +38,8 @@ async function readForm(request: FastifyRequest): Promise<TickerForm> {
 
 /** "png" or "jpg" by the file's own first bytes; what the client calls it does not count. */
 function pictureType(data: Buffer): 'png' | 'jpg' | null {
-  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'png';
   if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
   return null;
 }
@@ -47,20 +48,31 @@ function pictureType(data: Buffer): 'png' | 'jpg' | null {
 export async function tickerFormRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const storage = diskMediaStorage(app.settings.dataDir, app.settings.mediaDir);
-  await app.register(multipart, { limits: { fileSize: LOGO_MAX_BYTES, files: 2, fields: 40, fieldSize: 10_000, parts: 50 } });
+  await app.register(multipart, {
+    limits: { fileSize: LOGO_MAX_BYTES, files: 2, fields: 40, fieldSize: 10_000, parts: 50 },
+  });
 
   /** The ticker's values from the form, checked; the logo is stored only once all else is fine. */
-  async function tickerValues(request: FastifyRequest, form: TickerForm, customerId: number): Promise<{ values: Omit<NewScroller, 'customerId'>; newLogo: string | null }> {
+  async function tickerValues(
+    request: FastifyRequest,
+    form: TickerForm,
+    customerId: number,
+  ): Promise<{ values: Omit<NewScroller, 'customerId'>; newLogo: string | null }> {
     const f = form.fields;
     const name = (f['name'] ?? '').trim();
     if (name === '') throw new HttpError(400, NAME_MISSING);
     const message = f['message'] ?? '';
-    if (message.length > MESSAGE_MAX) throw new HttpError(400, `The message may hold at most ${MESSAGE_MAX} characters`);
+    if (message.length > MESSAGE_MAX)
+      throw new HttpError(400, `The message may hold at most ${MESSAGE_MAX} characters`);
     for (const key of ['bgcolor', 'fncolor']) {
-      if (f[key] !== undefined && f[key] !== '' && !COLOUR.test(f[key]!)) throw new HttpError(400, `${key} must be a colour such as #1a2b3c`);
+      if (f[key] !== undefined && f[key] !== '' && !COLOUR.test(f[key]!))
+        throw new HttpError(400, `${key} must be a colour such as #1a2b3c`);
     }
     const typeId = idArg(f['scroller_type'], 'scroller_type') ?? 2;
-    if (!(await db.selectFrom('scroll_type').select('id').where('id', '=', typeId).executeTakeFirst())) throw new HttpError(400, 'Unknown scroller position');
+    if (
+      !(await db.selectFrom('scroll_type').select('id').where('id', '=', typeId).executeTakeFirst())
+    )
+      throw new HttpError(400, 'Unknown scroller position');
 
     let logoName: string | null | undefined;
     let newLogo: string | null = null;
@@ -74,7 +86,12 @@ export async function tickerFormRoutes(app: FastifyInstance): Promise<void> {
       if (path !== undefined) {
         // Only a logo this customer already has may be reused, by its address.
         const stored = path.slice(path.lastIndexOf(MEDIA_URL_PREFIX) + MEDIA_URL_PREFIX.length);
-        const known = await db.selectFrom('scroller').select('id').where('customer_id', '=', customerId).where('logo_name', '=', stored).executeTakeFirst();
+        const known = await db
+          .selectFrom('scroller')
+          .select('id')
+          .where('customer_id', '=', customerId)
+          .where('logo_name', '=', stored)
+          .executeTakeFirst();
         if (!known) throw new HttpError(400, 'Unknown logo');
         logoName = stored;
       }
@@ -122,8 +139,22 @@ export async function tickerFormRoutes(app: FastifyInstance): Promise<void> {
     if (playlist) {
       // The designer opened from a playlist expects the new ticker on it after the reload.
       const ids = [...jsonList(playlist.scroll_ids), id];
-      await db.updateTable('playlist').set({ scroll_ids: JSON.stringify(ids), updated_at: at.toISOString() }).where('id', '=', playlist.id).execute();
-      await writeHistory(db, request, { playlistId: playlist.id, customerId, playlistName: playlist.filename, remark: 'Scroller attached' }, at);
+      await db
+        .updateTable('playlist')
+        .set({ scroll_ids: JSON.stringify(ids), updated_at: at.toISOString() })
+        .where('id', '=', playlist.id)
+        .execute();
+      await writeHistory(
+        db,
+        request,
+        {
+          playlistId: playlist.id,
+          customerId,
+          playlistName: playlist.filename,
+          remark: 'Scroller attached',
+        },
+        at,
+      );
     }
     return { message: 'Scroller created successfully', status: 'Success' };
   });
@@ -132,7 +163,8 @@ export async function tickerFormRoutes(app: FastifyInstance): Promise<void> {
     const form = await readForm(request);
     const id = requiredId(form.fields['id'], 'id');
     const row = await db.selectFrom('scroller').selectAll().where('id', '=', id).executeTakeFirst();
-    if (!row || !(await request.scope()).canActForCustomer(row.customer_id)) throw notFound('Scroller not found');
+    if (!row || !(await request.scope()).canActForCustomer(row.customer_id))
+      throw notFound('Scroller not found');
     const { values, newLogo } = await tickerValues(request, form, row.customer_id);
     if (newLogo && form.logo) await storage.write(newLogo, form.logo);
     const at = new Date(app.clock());
@@ -153,26 +185,52 @@ export async function tickerFormRoutes(app: FastifyInstance): Promise<void> {
   });
 
   async function removeLogoIfUnused(name: string): Promise<void> {
-    const user = await db.selectFrom('scroller').select('id').where('logo_name', '=', name).executeTakeFirst();
+    const user = await db
+      .selectFrom('scroller')
+      .select('id')
+      .where('logo_name', '=', name)
+      .executeTakeFirst();
     if (!user) await storage.remove([name]);
   }
 
   app.delete(
     '/scroller/delete',
-    { schema: { querystring: { type: 'object', properties: { id: { type: 'string', maxLength: 20 }, createdby: { type: 'string', maxLength: 200 } } } } },
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            id: { type: 'string', maxLength: 20 },
+            createdby: { type: 'string', maxLength: 200 },
+          },
+        },
+      },
+    },
     async (request) => {
       const id = requiredId((request.query as Record<string, unknown>)['id'], 'id');
-      const row = await db.selectFrom('scroller').selectAll().where('id', '=', id).executeTakeFirst();
-      if (!row || !(await request.scope()).canActForCustomer(row.customer_id)) throw notFound('Scroller not found');
+      const row = await db
+        .selectFrom('scroller')
+        .selectAll()
+        .where('id', '=', id)
+        .executeTakeFirst();
+      if (!row || !(await request.scope()).canActForCustomer(row.customer_id))
+        throw notFound('Scroller not found');
       const at = new Date(app.clock());
       await db.transaction().execute(async (trx) => {
-        const playlists = await trx.selectFrom('playlist').select(['id', 'scroll_ids']).where('customer_id', '=', row.customer_id).execute();
+        const playlists = await trx
+          .selectFrom('playlist')
+          .select(['id', 'scroll_ids'])
+          .where('customer_id', '=', row.customer_id)
+          .execute();
         for (const playlist of playlists) {
           const ids = jsonList(playlist.scroll_ids);
           if (!ids.includes(id)) continue;
           await trx
             .updateTable('playlist')
-            .set({ scroll_ids: JSON.stringify(ids.filter((other) => other !== id)), updated_at: at.toISOString() })
+            .set({
+              scroll_ids: JSON.stringify(ids.filter((other) => other !== id)),
+              updated_at: at.toISOString(),
+            })
             .where('id', '=', playlist.id)
             .execute();
         }

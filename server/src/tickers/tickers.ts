@@ -28,12 +28,17 @@ export interface ScrollerRecord {
 
 export async function scrollerRecords(db: Db, rows: ScrollerRow[]): Promise<ScrollerRecord[]> {
   if (rows.length === 0) return [];
-  const types = new Map((await db.selectFrom('scroll_type').selectAll().execute()).map((type) => [type.id, type]));
+  const types = new Map(
+    (await db.selectFrom('scroll_type').selectAll().execute()).map((type) => [type.id, type]),
+  );
   const customers = new Map(
-    (await db.selectFrom('customer').select(['id', 'username']).where('id', 'in', [...new Set(rows.map((row) => row.customer_id))]).execute()).map((customer) => [
-      customer.id,
-      customer.username,
-    ]),
+    (
+      await db
+        .selectFrom('customer')
+        .select(['id', 'username'])
+        .where('id', 'in', [...new Set(rows.map((row) => row.customer_id))])
+        .execute()
+    ).map((customer) => [customer.id, customer.username]),
   );
   return rows.map((row) => {
     const type = types.get(row.scroll_type_id);
@@ -82,7 +87,11 @@ export interface NewScroller {
   createdby?: string | null;
 }
 
-export async function insertScroller(db: Db, input: NewScroller, now = new Date()): Promise<number> {
+export async function insertScroller(
+  db: Db,
+  input: NewScroller,
+  now = new Date(),
+): Promise<number> {
   const at = now.toISOString();
   const optional = {
     behavior: input.behavior,
@@ -126,9 +135,13 @@ export async function listFonts(db: Db, customerIds: number[] | 'all'): Promise<
   const rows = await db
     .selectFrom('font')
     .selectAll()
-    .$if(customerIds !== 'all' && customerIds.length === 0, (qb) => qb.where('customer_id', 'is', null))
+    .$if(customerIds !== 'all' && customerIds.length === 0, (qb) =>
+      qb.where('customer_id', 'is', null),
+    )
     .$if(customerIds !== 'all' && customerIds.length > 0, (qb) =>
-      qb.where((eb) => eb.or([eb('customer_id', 'is', null), eb('customer_id', 'in', customerIds as number[])])),
+      qb.where((eb) =>
+        eb.or([eb('customer_id', 'is', null), eb('customer_id', 'in', customerIds as number[])]),
+      ),
     )
     .orderBy('id')
     .execute();

@@ -4,7 +4,12 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { ActivatedRoute } from '@angular/router';
 import { ClientService } from '../app/api/client.service';
-import { OtpCaller, OtpDialogData, OtpOrientation, OtpUploadType } from '../app/common/otp/otp-dialog-data';
+import {
+  OtpCaller,
+  OtpDialogData,
+  OtpOrientation,
+  OtpUploadType,
+} from '../app/common/otp/otp-dialog-data';
 import { OtpModule } from '../app/common/otp/otp.module';
 import { OtpVerificationComponent } from '../app/common/otp/otp-verification.component';
 
@@ -21,8 +26,13 @@ export type HarnessKind = 'upload' | 'layout' | 'designer' | 'device';
   template: `
     <section class="harness">
       <h1>OTP dialog harness</h1>
-      <p>Customer: <code data-testid="harness-client">{{ clientname }}</code>, kind: <code>{{ kind }}</code></p>
-      <button mat-flat-button type="button" data-testid="harness-open" (click)="open()">Send code and open</button>
+      <p>
+        Customer: <code data-testid="harness-client">{{ clientname }}</code>, kind:
+        <code>{{ kind }}</code>
+      </p>
+      <button mat-flat-button type="button" data-testid="harness-open" (click)="open()">
+        Send code and open
+      </button>
       <ol data-testid="harness-outcome">
         @for (line of outcome(); track $index) {
           <li>{{ line }}</li>
@@ -50,12 +60,25 @@ export class OtpHarnessComponent {
   private readonly caller: OtpCaller = {
     closeDailog: (verified: string, type: OtpUploadType | undefined, fd: FormData | undefined) =>
       this.note(`closeDailog ${verified} ${type} ${fd?.get('file') ?? ''}`.trim()),
-    activateLayout: (layoutList: readonly number[], playlistId: number | string, orientation: OtpOrientation | undefined) =>
-      this.note(`activateLayout ${layoutList.join(',')} ${playlistId} ${orientation}`),
-    createSplitScreen: (verified: string, playlist: { id: number | string } | undefined, orientation: OtpOrientation | undefined) =>
-      this.note(`createSplitScreen ${verified} ${playlist?.id} ${orientation}`),
-    conformEdit: (verified: string, playlist: { id: number | string } | undefined, orientation: OtpOrientation | undefined, layout: unknown) =>
-      this.note(`conformEdit ${verified} ${playlist?.id} ${orientation} ${(layout as { id?: number })?.id}`),
+    activateLayout: (
+      layoutList: readonly number[],
+      playlistId: number | string,
+      orientation: OtpOrientation | undefined,
+    ) => this.note(`activateLayout ${layoutList.join(',')} ${playlistId} ${orientation}`),
+    createSplitScreen: (
+      verified: string,
+      playlist: { id: number | string } | undefined,
+      orientation: OtpOrientation | undefined,
+    ) => this.note(`createSplitScreen ${verified} ${playlist?.id} ${orientation}`),
+    conformEdit: (
+      verified: string,
+      playlist: { id: number | string } | undefined,
+      orientation: OtpOrientation | undefined,
+      layout: unknown,
+    ) =>
+      this.note(
+        `conformEdit ${verified} ${playlist?.id} ${orientation} ${(layout as { id?: number })?.id}`,
+      ),
     conformation: (clientname: string, username: string, scope: string | undefined) =>
       this.note(`conformation ${clientname} ${username} ${scope}`),
   };
@@ -68,14 +91,18 @@ export class OtpHarnessComponent {
           this.note(`not sent: ${reply?.message}`);
           return;
         }
-        const ref = this.dialog.open<OtpVerificationComponent, OtpDialogData>(OtpVerificationComponent, {
-          data: this.data(),
-          disableClose: true,
-        });
+        const ref = this.dialog.open<OtpVerificationComponent, OtpDialogData>(
+          OtpVerificationComponent,
+          {
+            data: this.data(),
+            disableClose: true,
+          },
+        );
         ref.afterClosed().subscribe(() => this.note('closed'));
       },
       error: (error: unknown) => {
-        const body = error instanceof HttpErrorResponse ? (error.error as { message?: string } | null) : null;
+        const body =
+          error instanceof HttpErrorResponse ? (error.error as { message?: string } | null) : null;
         this.note(`send failed: ${body?.message ?? ''}`);
       },
     });
@@ -86,7 +113,13 @@ export class OtpHarnessComponent {
     sessionStorage.removeItem('reloadIndex');
     switch (this.kind) {
       case 'layout':
-        return { ...base, playlist: { id: 12 }, isProVertical: '9:16', layoutList: [3, 5], isNeedVerification: true };
+        return {
+          ...base,
+          playlist: { id: 12 },
+          isProVertical: '9:16',
+          layoutList: [3, 5],
+          isNeedVerification: true,
+        };
       case 'designer':
         sessionStorage.setItem('reloadIndex', '2');
         return { ...base, playlist: { id: 12 }, isProVertical: '16:9', layout: { id: 4 } };

@@ -16,8 +16,18 @@ export class ReportHarnessComponent {
   private readonly exportService = inject(ExportService);
 
   private readonly rows = [
-    { username: 'acme', clientname: 'Acme Stores', email: 'ops@acme.example', password: 'never-printed' },
-    { username: 'globex', clientname: 'Globex', email: 'it@globex.example', password: 'never-printed' },
+    {
+      username: 'acme',
+      clientname: 'Acme Stores',
+      email: 'ops@acme.example',
+      password: 'never-printed',
+    },
+    {
+      username: 'globex',
+      clientname: 'Globex',
+      email: 'it@globex.example',
+      password: 'never-printed',
+    },
   ];
 
   excel(): void {

@@ -1,7 +1,11 @@
 import { SignInReply } from '../app/api/models';
 
 /** A sign-in reply as the authentication API sends it. */
-export function signInReply(username: string, roles: string[], accessToken = `token-of-${username}`): SignInReply {
+export function signInReply(
+  username: string,
+  roles: string[],
+  accessToken = `token-of-${username}`,
+): SignInReply {
   return { accessToken, username, email: `${username}@example.test`, roles };
 }
 

@@ -13,23 +13,43 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('password_changed_at', 'text', (col) => col.notNull())
     .addCheckConstraint(
       'account_kind_check',
-      oneOf('kind', ['operator', 'distributor', 'customer', 'store', 'subuser', 'developer', 'user']),
+      oneOf('kind', [
+        'operator',
+        'distributor',
+        'customer',
+        'store',
+        'subuser',
+        'developer',
+        'user',
+      ]),
     )
     .execute();
   await db.schema.createIndex('account_kind_idx').on('account').column('kind').execute();
 
   await withId(db, db.schema.createTable('auth_token'))
     .addColumn('token_hash', 'text', (col) => col.notNull().unique())
-    .addColumn('account_id', 'integer', (col) => col.notNull().references('account.id').onDelete('cascade'))
+    .addColumn('account_id', 'integer', (col) =>
+      col.notNull().references('account.id').onDelete('cascade'),
+    )
     .addColumn('created_at', 'text', (col) => col.notNull())
     .addColumn('last_used_at', 'text', (col) => col.notNull())
     .addColumn('expires_at', 'text', (col) => col.notNull())
     .execute();
-  await db.schema.createIndex('auth_token_account_idx').on('auth_token').column('account_id').execute();
-  await db.schema.createIndex('auth_token_expires_idx').on('auth_token').column('expires_at').execute();
+  await db.schema
+    .createIndex('auth_token_account_idx')
+    .on('auth_token')
+    .column('account_id')
+    .execute();
+  await db.schema
+    .createIndex('auth_token_expires_idx')
+    .on('auth_token')
+    .column('expires_at')
+    .execute();
 
   await withId(db, db.schema.createTable('distributor'))
-    .addColumn('account_id', 'integer', (col) => col.notNull().unique().references('account.id').onDelete('cascade'))
+    .addColumn('account_id', 'integer', (col) =>
+      col.notNull().unique().references('account.id').onDelete('cascade'),
+    )
     .addColumn('username', 'text', (col) => col.notNull())
     .addColumn('distributor', 'text', (col) => col.notNull())
     .addColumn('email', 'text')
@@ -43,7 +63,9 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute();
 
   await withId(db, db.schema.createTable('customer'))
-    .addColumn('account_id', 'integer', (col) => col.notNull().unique().references('account.id').onDelete('cascade'))
+    .addColumn('account_id', 'integer', (col) =>
+      col.notNull().unique().references('account.id').onDelete('cascade'),
+    )
     .addColumn('username', 'text', (col) => col.notNull())
     .addColumn('clientname', 'text', (col) => col.notNull())
     .addColumn('gender', 'text')
@@ -56,10 +78,16 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('isviewed', 'integer', (col) => col.notNull().defaultTo(0))
     .addColumn('created_at', 'text', (col) => col.notNull())
     .execute();
-  await db.schema.createIndex('customer_distributor_idx').on('customer').column('distributor_id').execute();
+  await db.schema
+    .createIndex('customer_distributor_idx')
+    .on('customer')
+    .column('distributor_id')
+    .execute();
 
   await withId(db, db.schema.createTable('store'))
-    .addColumn('account_id', 'integer', (col) => col.notNull().unique().references('account.id').onDelete('cascade'))
+    .addColumn('account_id', 'integer', (col) =>
+      col.notNull().unique().references('account.id').onDelete('cascade'),
+    )
     .addColumn('customer_id', 'integer', (col) => col.notNull().references('customer.id'))
     .addColumn('username', 'text', (col) => col.notNull())
     .addColumn('name', 'text', (col) => col.notNull())
@@ -71,7 +99,9 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('store_customer_idx').on('store').column('customer_id').execute();
 
   await withId(db, db.schema.createTable('store_user'))
-    .addColumn('account_id', 'integer', (col) => col.notNull().unique().references('account.id').onDelete('cascade'))
+    .addColumn('account_id', 'integer', (col) =>
+      col.notNull().unique().references('account.id').onDelete('cascade'),
+    )
     .addColumn('store_id', 'integer', (col) => col.notNull().references('store.id'))
     .addColumn('username', 'text', (col) => col.notNull())
     .addColumn('email', 'text')

@@ -18,7 +18,9 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute();
 
   await withId(db, db.schema.createTable('state'))
-    .addColumn('country_id', 'integer', (col) => col.notNull().references('country.id').onDelete('cascade'))
+    .addColumn('country_id', 'integer', (col) =>
+      col.notNull().references('country.id').onDelete('cascade'),
+    )
     .addColumn('statename', 'text', (col) => col.notNull())
     .addColumn('name_key', 'text', (col) => col.notNull())
     .addUniqueConstraint('state_name_uq', ['country_id', 'name_key'])
@@ -26,7 +28,9 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('state_name_key_idx').on('state').column('name_key').execute();
 
   await withId(db, db.schema.createTable('district'))
-    .addColumn('state_id', 'integer', (col) => col.notNull().references('state.id').onDelete('cascade'))
+    .addColumn('state_id', 'integer', (col) =>
+      col.notNull().references('state.id').onDelete('cascade'),
+    )
     .addColumn('name', 'text', (col) => col.notNull())
     .addColumn('name_key', 'text', (col) => col.notNull())
     .addUniqueConstraint('district_name_uq', ['state_id', 'name_key'])
@@ -34,7 +38,9 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('district_name_key_idx').on('district').column('name_key').execute();
 
   await withId(db, db.schema.createTable('city'))
-    .addColumn('district_id', 'integer', (col) => col.notNull().references('district.id').onDelete('cascade'))
+    .addColumn('district_id', 'integer', (col) =>
+      col.notNull().references('district.id').onDelete('cascade'),
+    )
     .addColumn('cityname', 'text', (col) => col.notNull())
     .addColumn('name_key', 'text', (col) => col.notNull())
     .addUniqueConstraint('city_name_uq', ['district_id', 'name_key'])
@@ -42,7 +48,9 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('city_name_key_idx').on('city').column('name_key').execute();
 
   await withId(db, db.schema.createTable('location'))
-    .addColumn('city_id', 'integer', (col) => col.notNull().references('city.id').onDelete('cascade'))
+    .addColumn('city_id', 'integer', (col) =>
+      col.notNull().references('city.id').onDelete('cascade'),
+    )
     .addColumn('area', 'text', (col) => col.notNull())
     .addColumn('name_key', 'text', (col) => col.notNull())
     .addColumn('pincode', 'text', (col) => col.notNull().defaultTo(''))
@@ -50,7 +58,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addUniqueConstraint('location_name_uq', ['city_id', 'name_key', 'pincode_key'])
     .execute();
   await db.schema.createIndex('location_name_key_idx').on('location').column('name_key').execute();
-  await db.schema.createIndex('location_pincode_idx').on('location').column('pincode_key').execute();
+  await db.schema
+    .createIndex('location_pincode_idx')
+    .on('location')
+    .column('pincode_key')
+    .execute();
 
   for (const table of ['customer', 'distributor']) {
     for (const column of PLACE_COLUMNS) {
@@ -77,14 +89,20 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('apk', 'text')
     .addColumn('apkupdate', 'text')
     .addColumn('pwroff', 'text')
-    .addColumn('customer_id', 'integer', (col) => col.references('customer.id').onDelete('set null'))
+    .addColumn('customer_id', 'integer', (col) =>
+      col.references('customer.id').onDelete('set null'),
+    )
     .addColumn('store_id', 'integer', (col) => col.references('store.id').onDelete('set null'))
     .addColumn('category_id', 'integer')
     .addColumn('country_id', 'integer', (col) => col.references('country.id').onDelete('set null'))
     .addColumn('state_id', 'integer', (col) => col.references('state.id').onDelete('set null'))
-    .addColumn('district_id', 'integer', (col) => col.references('district.id').onDelete('set null'))
+    .addColumn('district_id', 'integer', (col) =>
+      col.references('district.id').onDelete('set null'),
+    )
     .addColumn('city_id', 'integer', (col) => col.references('city.id').onDelete('set null'))
-    .addColumn('location_id', 'integer', (col) => col.references('location.id').onDelete('set null'))
+    .addColumn('location_id', 'integer', (col) =>
+      col.references('location.id').onDelete('set null'),
+    )
     .addColumn('createdby', 'text')
     .addColumn('created_at', 'text', (col) => col.notNull())
     .addColumn('updated_at', 'text', (col) => col.notNull())
@@ -93,7 +111,11 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('device_customer_idx').on('device').column('customer_id').execute();
   await db.schema.createIndex('device_store_idx').on('device').column('store_id').execute();
   for (const column of ['state_id', 'district_id', 'city_id', 'location_id']) {
-    await db.schema.createIndex(`device_${column.replace(/_id$/, '')}_idx`).on('device').columns([column, 'customer_id']).execute();
+    await db.schema
+      .createIndex(`device_${column.replace(/_id$/, '')}_idx`)
+      .on('device')
+      .columns([column, 'customer_id'])
+      .execute();
   }
 
   // SQLite runs migrations outside a transaction; one around the seed makes it atomic and fast.

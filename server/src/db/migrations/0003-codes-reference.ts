@@ -46,40 +46,65 @@ export async function up(db: Kysely<any>): Promise<void> {
   await withId(db, db.schema.createTable('device_model'))
     .addColumn('modelname', 'text', (col) => col.notNull().unique())
     .addColumn('size', 'text', (col) => col.notNull().defaultTo(''))
-    .addColumn('group_id', 'integer', (col) => col.references('device_model_group.id').onDelete('set null'))
+    .addColumn('group_id', 'integer', (col) =>
+      col.references('device_model_group.id').onDelete('set null'),
+    )
     .addColumn('default_count', 'integer', (col) => col.notNull().defaultTo(1))
     .addColumn('sort_order', 'integer', (col) => col.notNull().defaultTo(0))
     .execute();
-  await db.schema.createIndex('device_model_group_idx').on('device_model').column('group_id').execute();
+  await db.schema
+    .createIndex('device_model_group_idx')
+    .on('device_model')
+    .column('group_id')
+    .execute();
 
   await withId(db, db.schema.createTable('complaint_type'))
     .addColumn('type', 'text', (col) => col.notNull().unique())
     .execute();
 
   await withId(db, db.schema.createTable('otp_code'))
-    .addColumn('customer_id', 'integer', (col) => col.notNull().references('customer.id').onDelete('cascade'))
+    .addColumn('customer_id', 'integer', (col) =>
+      col.notNull().references('customer.id').onDelete('cascade'),
+    )
     .addColumn('code_hash', 'text', (col) => col.notNull())
     .addColumn('attempts', 'integer', (col) => col.notNull().defaultTo(0))
     .addColumn('created_at', 'text', (col) => col.notNull())
     .addColumn('expires_at', 'text', (col) => col.notNull())
-    .addColumn('requested_by', 'integer', (col) => col.references('account.id').onDelete('set null'))
+    .addColumn('requested_by', 'integer', (col) =>
+      col.references('account.id').onDelete('set null'),
+    )
     .addColumn('closed_at', 'text')
     .addColumn('closed_reason', 'text')
-    .addCheckConstraint('otp_code_closed_reason_check', oneOf('closed_reason', ['used', 'replaced', 'locked', 'unsent']))
+    .addCheckConstraint(
+      'otp_code_closed_reason_check',
+      oneOf('closed_reason', ['used', 'replaced', 'locked', 'unsent']),
+    )
     .execute();
-  await db.schema.createIndex('otp_code_customer_idx').on('otp_code').columns(['customer_id', 'created_at']).execute();
+  await db.schema
+    .createIndex('otp_code_customer_idx')
+    .on('otp_code')
+    .columns(['customer_id', 'created_at'])
+    .execute();
 
   await withId(db, db.schema.createTable('otp_verification'))
-    .addColumn('customer_id', 'integer', (col) => col.notNull().references('customer.id').onDelete('cascade'))
+    .addColumn('customer_id', 'integer', (col) =>
+      col.notNull().references('customer.id').onDelete('cascade'),
+    )
     .addColumn('verified_by', 'integer', (col) => col.references('account.id').onDelete('set null'))
     .addColumn('created_at', 'text', (col) => col.notNull())
     .addColumn('expires_at', 'text', (col) => col.notNull())
     .addColumn('consumed_at', 'text')
     .execute();
-  await db.schema.createIndex('otp_verification_customer_idx').on('otp_verification').columns(['customer_id', 'expires_at']).execute();
+  await db.schema
+    .createIndex('otp_verification_customer_idx')
+    .on('otp_verification')
+    .columns(['customer_id', 'expires_at'])
+    .execute();
 
   await withId(db, db.schema.createTable('reset_code'))
-    .addColumn('account_id', 'integer', (col) => col.notNull().references('account.id').onDelete('cascade'))
+    .addColumn('account_id', 'integer', (col) =>
+      col.notNull().references('account.id').onDelete('cascade'),
+    )
     // The user name the link was made for: a code proves a reset of that name only.
     .addColumn('username', 'text', (col) => col.notNull())
     .addColumn('code_hash', 'text', (col) => col.notNull().unique())
@@ -87,7 +112,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('expires_at', 'text', (col) => col.notNull())
     .addColumn('used_at', 'text')
     .execute();
-  await db.schema.createIndex('reset_code_account_idx').on('reset_code').column('account_id').execute();
+  await db.schema
+    .createIndex('reset_code_account_idx')
+    .on('reset_code')
+    .column('account_id')
+    .execute();
 
   await withId(db, db.schema.createTable('registration_code'))
     .addColumn('code_hash', 'text', (col) => col.notNull().unique())
@@ -101,15 +130,31 @@ export async function up(db: Kysely<any>): Promise<void> {
 }
 
 async function seed(db: Kysely<any>): Promise<void> {
-  await db.insertInto('media_info').values(MEDIA_KINDS.map((kind) => ({ id: kind.id, mediatype: kind.mediatype }))).execute();
+  await db
+    .insertInto('media_info')
+    .values(MEDIA_KINDS.map((kind) => ({ id: kind.id, mediatype: kind.mediatype })))
+    .execute();
   await db
     .insertInto('allowed_file_type')
-    .values(ALLOWED_FILE_TYPES.map((type) => ({ filetype: type.filetype, mimetype: type.mimetype, media_info_id: type.mediaInfoId })))
+    .values(
+      ALLOWED_FILE_TYPES.map((type) => ({
+        filetype: type.filetype,
+        mimetype: type.mimetype,
+        media_info_id: type.mediaInfoId,
+      })),
+    )
     .execute();
-  await db.insertInto('tag').values(TAGS.map((tagname) => ({ tagname }))).execute();
-  await db.insertInto('brand').values(BRANDS.map((name) => ({ name }))).execute();
+  await db
+    .insertInto('tag')
+    .values(TAGS.map((tagname) => ({ tagname })))
+    .execute();
+  await db
+    .insertInto('brand')
+    .values(BRANDS.map((name) => ({ name })))
+    .execute();
   // One row at a time, so generated ids follow the listed order on both databases.
-  for (const type of COMPLAINT_TYPES) await db.insertInto('complaint_type').values({ type }).execute();
+  for (const type of COMPLAINT_TYPES)
+    await db.insertInto('complaint_type').values({ type }).execute();
 
   for (const [groupIndex, group] of DEVICE_MODEL_GROUPS.entries()) {
     const row = await db
@@ -120,7 +165,13 @@ async function seed(db: Kysely<any>): Promise<void> {
     for (const [modelIndex, model] of group.models.entries()) {
       await db
         .insertInto('device_model')
-        .values({ modelname: model.modelname, size: model.size, group_id: row.id, default_count: 1, sort_order: modelIndex })
+        .values({
+          modelname: model.modelname,
+          size: model.size,
+          group_id: row.id,
+          default_count: 1,
+          sort_order: modelIndex,
+        })
         .execute();
     }
   }

@@ -21,10 +21,14 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('clientname1', 'text', (col) => col.notNull().defaultTo(''))
     // The customer concerned; its distributor is looked up live, so moving a customer to another
     // distributor moves its complaints along.
-    .addColumn('customer_id', 'integer', (col) => col.references('customer.id').onDelete('set null'))
+    .addColumn('customer_id', 'integer', (col) =>
+      col.references('customer.id').onDelete('set null'),
+    )
     // The distributor concerned directly: one that raised the complaint itself, or whose
     // registration link a request came through.
-    .addColumn('distributor_id', 'integer', (col) => col.references('distributor.id').onDelete('set null'))
+    .addColumn('distributor_id', 'integer', (col) =>
+      col.references('distributor.id').onDelete('set null'),
+    )
     // JSON of a registration that waits for approval. It may hold a password hash, so it is
     // never sent out as stored.
     .addColumn('request_details', 'text')
@@ -37,13 +41,27 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('updated_at', 'text')
     .addCheckConstraint('complaint_kind_check', oneOf('kind', ['complaint', 'request']))
     .execute();
-  await db.schema.createIndex('complaint_customer_idx').on('complaint').column('customer_id').execute();
-  await db.schema.createIndex('complaint_distributor_idx').on('complaint').column('distributor_id').execute();
-  await db.schema.createIndex('complaint_open_idx').on('complaint').columns(['kind', 'isactive']).execute();
+  await db.schema
+    .createIndex('complaint_customer_idx')
+    .on('complaint')
+    .column('customer_id')
+    .execute();
+  await db.schema
+    .createIndex('complaint_distributor_idx')
+    .on('complaint')
+    .column('distributor_id')
+    .execute();
+  await db.schema
+    .createIndex('complaint_open_idx')
+    .on('complaint')
+    .columns(['kind', 'isactive'])
+    .execute();
 
   await withId(db, db.schema.createTable('playlist'))
     .addColumn('filename', 'text', (col) => col.notNull())
-    .addColumn('customer_id', 'integer', (col) => col.notNull().references('customer.id').onDelete('cascade'))
+    .addColumn('customer_id', 'integer', (col) =>
+      col.notNull().references('customer.id').onDelete('cascade'),
+    )
     // Set for the playlists of a store; the customer is then the store's customer.
     .addColumn('store_id', 'integer', (col) => col.references('store.id').onDelete('cascade'))
     // Categories come with the store workspaces; the link gets its constraint then.
@@ -72,9 +90,13 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('category_ids', 'text', (col) => col.notNull().defaultTo('[]'))
     // The place the playlist was created for.
     .addColumn('state_id', 'integer', (col) => col.references('state.id').onDelete('set null'))
-    .addColumn('district_id', 'integer', (col) => col.references('district.id').onDelete('set null'))
+    .addColumn('district_id', 'integer', (col) =>
+      col.references('district.id').onDelete('set null'),
+    )
     .addColumn('city_id', 'integer', (col) => col.references('city.id').onDelete('set null'))
-    .addColumn('location_id', 'integer', (col) => col.references('location.id').onDelete('set null'))
+    .addColumn('location_id', 'integer', (col) =>
+      col.references('location.id').onDelete('set null'),
+    )
     .addColumn('displaytype', 'text')
     .addColumn('isverified', 'integer', (col) => col.notNull().defaultTo(0))
     .addColumn('splitview', 'integer', (col) => col.notNull().defaultTo(0))
@@ -85,11 +107,17 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('updated_at', 'text', (col) => col.notNull())
     .addCheckConstraint('playlist_mediatype_check', sql`mediatype in (0, 3, 4)`)
     .execute();
-  await db.schema.createIndex('playlist_customer_idx').on('playlist').column('customer_id').execute();
+  await db.schema
+    .createIndex('playlist_customer_idx')
+    .on('playlist')
+    .column('customer_id')
+    .execute();
   await db.schema.createIndex('playlist_store_idx').on('playlist').column('store_id').execute();
 
   await withId(db, db.schema.createTable('playlist_schedule'))
-    .addColumn('playlist_id', 'integer', (col) => col.notNull().references('playlist.id').onDelete('cascade'))
+    .addColumn('playlist_id', 'integer', (col) =>
+      col.notNull().references('playlist.id').onDelete('cascade'),
+    )
     .addColumn('sch_start_time', 'text', (col) => col.notNull())
     .addColumn('sch_end_time', 'text')
     // The playlist's playing time when the window was asked for.
@@ -101,9 +129,16 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('approvedby', 'text')
     .addColumn('decided_at', 'text')
     .addColumn('created_at', 'text', (col) => col.notNull())
-    .addCheckConstraint('playlist_schedule_status_check', oneOf('status', ['pending', 'approved', 'rejected', 'cancelled', 'stopped']))
+    .addCheckConstraint(
+      'playlist_schedule_status_check',
+      oneOf('status', ['pending', 'approved', 'rejected', 'cancelled', 'stopped']),
+    )
     .execute();
-  await db.schema.createIndex('playlist_schedule_playlist_idx').on('playlist_schedule').column('playlist_id').execute();
+  await db.schema
+    .createIndex('playlist_schedule_playlist_idx')
+    .on('playlist_schedule')
+    .column('playlist_id')
+    .execute();
   // A playlist has at most one window waiting for a decision, so no count can see it twice.
   await db.schema
     .createIndex('playlist_schedule_one_pending_idx')
@@ -125,7 +160,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('isactive', 'integer', (col) => col.notNull().defaultTo(1))
     .addColumn('created_at', 'text', (col) => col.notNull())
     .execute();
-  await db.schema.createIndex('release_notice_customer_idx').on('release_notice').column('customer_id').execute();
+  await db.schema
+    .createIndex('release_notice_customer_idx')
+    .on('release_notice')
+    .column('customer_id')
+    .execute();
 }
 
 export async function down(db: Kysely<any>): Promise<void> {

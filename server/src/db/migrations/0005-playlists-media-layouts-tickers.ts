@@ -8,7 +8,9 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.alterTable('customer').addColumn('storage_kb', 'integer').execute();
 
   await withId(db, db.schema.createTable('media_file'))
-    .addColumn('playlist_id', 'integer', (col) => col.notNull().references('playlist.id').onDelete('cascade'))
+    .addColumn('playlist_id', 'integer', (col) =>
+      col.notNull().references('playlist.id').onDelete('cascade'),
+    )
     // The original name as uploaded, shown to the user; never used as a path.
     .addColumn('filename', 'text', (col) => col.notNull())
     // "<uuid>.<ext>" in the media folder; null for a video link, which lives elsewhere.
@@ -24,11 +26,21 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('createdby', 'text')
     .addColumn('created_at', 'text', (col) => col.notNull())
     .execute();
-  await db.schema.createIndex('media_file_playlist_idx').on('media_file').columns(['playlist_id', 'isvertical']).execute();
-  await db.schema.createIndex('media_file_stored_idx').on('media_file').column('stored_name').execute();
+  await db.schema
+    .createIndex('media_file_playlist_idx')
+    .on('media_file')
+    .columns(['playlist_id', 'isvertical'])
+    .execute();
+  await db.schema
+    .createIndex('media_file_stored_idx')
+    .on('media_file')
+    .column('stored_name')
+    .execute();
 
   await withId(db, db.schema.createTable('split_layout'))
-    .addColumn('playlist_id', 'integer', (col) => col.notNull().references('playlist.id').onDelete('cascade'))
+    .addColumn('playlist_id', 'integer', (col) =>
+      col.notNull().references('playlist.id').onDelete('cascade'),
+    )
     .addColumn('layoutname', 'text', (col) => col.notNull())
     .addColumn('zonecount', 'integer', (col) => col.notNull().defaultTo(1))
     .addColumn('isvertical', 'integer', (col) => col.notNull().defaultTo(1))
@@ -38,10 +50,16 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('createdby', 'text')
     .addColumn('created_at', 'text', (col) => col.notNull())
     .execute();
-  await db.schema.createIndex('split_layout_playlist_idx').on('split_layout').columns(['playlist_id', 'isvertical']).execute();
+  await db.schema
+    .createIndex('split_layout_playlist_idx')
+    .on('split_layout')
+    .columns(['playlist_id', 'isvertical'])
+    .execute();
 
   await withId(db, db.schema.createTable('split_zone'))
-    .addColumn('layout_id', 'integer', (col) => col.notNull().references('split_layout.id').onDelete('cascade'))
+    .addColumn('layout_id', 'integer', (col) =>
+      col.notNull().references('split_layout.id').onDelete('cascade'),
+    )
     .addColumn('x', 'integer', (col) => col.notNull().defaultTo(0))
     .addColumn('y', 'integer', (col) => col.notNull().defaultTo(0))
     .addColumn('cols', 'integer', (col) => col.notNull().defaultTo(1))
@@ -50,10 +68,16 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('height', 'text', (col) => col.notNull().defaultTo('0'))
     .addColumn('width', 'text', (col) => col.notNull().defaultTo('0'))
     .execute();
-  await db.schema.createIndex('split_zone_layout_idx').on('split_zone').column('layout_id').execute();
+  await db.schema
+    .createIndex('split_zone_layout_idx')
+    .on('split_zone')
+    .column('layout_id')
+    .execute();
 
   await withId(db, db.schema.createTable('zone_media'))
-    .addColumn('zone_id', 'integer', (col) => col.notNull().references('split_zone.id').onDelete('cascade'))
+    .addColumn('zone_id', 'integer', (col) =>
+      col.notNull().references('split_zone.id').onDelete('cascade'),
+    )
     .addColumn('stored_name', 'text')
     .addColumn('link_url', 'text')
     // "image", "video" or "url".
@@ -69,7 +93,13 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('type', 'text', (col) => col.notNull())
     .execute();
   // The preview places the strip by these words, so they are fixed data, not settings.
-  await db.insertInto('scroll_type').values([{ id: 1, type: 'TOP' }, { id: 2, type: 'BOTTOM' }]).execute();
+  await db
+    .insertInto('scroll_type')
+    .values([
+      { id: 1, type: 'TOP' },
+      { id: 2, type: 'BOTTOM' },
+    ])
+    .execute();
 
   await withId(db, db.schema.createTable('font'))
     .addColumn('fontname', 'text', (col) => col.notNull())
@@ -83,11 +113,19 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute();
   await db
     .insertInto('font')
-    .values({ fontname: 'DejaVu Sans', shipped_file: 'DejaVuSans.ttf', stored_name: null, customer_id: null, created_at: new Date().toISOString() })
+    .values({
+      fontname: 'DejaVu Sans',
+      shipped_file: 'DejaVuSans.ttf',
+      stored_name: null,
+      customer_id: null,
+      created_at: new Date().toISOString(),
+    })
     .execute();
 
   await withId(db, db.schema.createTable('scroller'))
-    .addColumn('customer_id', 'integer', (col) => col.notNull().references('customer.id').onDelete('cascade'))
+    .addColumn('customer_id', 'integer', (col) =>
+      col.notNull().references('customer.id').onDelete('cascade'),
+    )
     .addColumn('name', 'text', (col) => col.notNull())
     .addColumn('message', 'text', (col) => col.notNull().defaultTo(''))
     .addColumn('isactive', 'integer', (col) => col.notNull().defaultTo(1))
@@ -102,18 +140,28 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('font_folder', 'text', (col) => col.notNull().defaultTo(''))
     .addColumn('scrlspeed', 'text', (col) => col.notNull().defaultTo('10'))
     .addColumn('direction', 'text', (col) => col.notNull().defaultTo('left'))
-    .addColumn('scroll_type_id', 'integer', (col) => col.notNull().defaultTo(2).references('scroll_type.id'))
+    .addColumn('scroll_type_id', 'integer', (col) =>
+      col.notNull().defaultTo(2).references('scroll_type.id'),
+    )
     .addColumn('logo_name', 'text')
     .addColumn('createdby', 'text')
     .addColumn('created_at', 'text', (col) => col.notNull())
     .addColumn('updated_at', 'text', (col) => col.notNull())
     .execute();
-  await db.schema.createIndex('scroller_customer_idx').on('scroller').column('customer_id').execute();
+  await db.schema
+    .createIndex('scroller_customer_idx')
+    .on('scroller')
+    .column('customer_id')
+    .execute();
 
   // Kept when the playlist goes, so the log still tells what happened to it.
   await withId(db, db.schema.createTable('playlist_history'))
-    .addColumn('playlist_id', 'integer', (col) => col.references('playlist.id').onDelete('set null'))
-    .addColumn('customer_id', 'integer', (col) => col.notNull().references('customer.id').onDelete('cascade'))
+    .addColumn('playlist_id', 'integer', (col) =>
+      col.references('playlist.id').onDelete('set null'),
+    )
+    .addColumn('customer_id', 'integer', (col) =>
+      col.notNull().references('customer.id').onDelete('cascade'),
+    )
     .addColumn('playlist_name', 'text', (col) => col.notNull())
     .addColumn('remark', 'text', (col) => col.notNull())
     .addColumn('scheduledby', 'text', (col) => col.notNull())
@@ -121,11 +169,24 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('new_start_date', 'text')
     .addColumn('logdate', 'text', (col) => col.notNull())
     .execute();
-  await db.schema.createIndex('playlist_history_customer_idx').on('playlist_history').columns(['customer_id', 'logdate']).execute();
+  await db.schema
+    .createIndex('playlist_history_customer_idx')
+    .on('playlist_history')
+    .columns(['customer_id', 'logdate'])
+    .execute();
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
-  for (const table of ['playlist_history', 'scroller', 'font', 'scroll_type', 'zone_media', 'split_zone', 'split_layout', 'media_file']) {
+  for (const table of [
+    'playlist_history',
+    'scroller',
+    'font',
+    'scroll_type',
+    'zone_media',
+    'split_zone',
+    'split_layout',
+    'media_file',
+  ]) {
     await db.schema.dropTable(table).execute();
   }
   await db.schema.alterTable('customer').dropColumn('storage_kb').execute();

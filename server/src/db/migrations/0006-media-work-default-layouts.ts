@@ -12,28 +12,56 @@ interface GridZone {
 // are drawn from these grids by the server, so no artwork file ships with them.
 const DEFAULTS: Array<{ layoutname: string; isvertical: boolean; zones: GridZone[] }> = [
   { layoutname: 'Full screen', isvertical: true, zones: [{ x: 0, y: 0, cols: 12, rows: 12 }] },
-  { layoutname: 'Two stacked', isvertical: true, zones: [{ x: 0, y: 0, cols: 12, rows: 6 }, { x: 0, y: 6, cols: 12, rows: 6 }] },
+  {
+    layoutname: 'Two stacked',
+    isvertical: true,
+    zones: [
+      { x: 0, y: 0, cols: 12, rows: 6 },
+      { x: 0, y: 6, cols: 12, rows: 6 },
+    ],
+  },
   {
     layoutname: 'Banner and main',
     isvertical: true,
-    zones: [{ x: 0, y: 0, cols: 12, rows: 3 }, { x: 0, y: 3, cols: 12, rows: 9 }],
+    zones: [
+      { x: 0, y: 0, cols: 12, rows: 3 },
+      { x: 0, y: 3, cols: 12, rows: 9 },
+    ],
   },
   {
     layoutname: 'Main and two tiles',
     isvertical: true,
-    zones: [{ x: 0, y: 0, cols: 12, rows: 8 }, { x: 0, y: 8, cols: 6, rows: 4 }, { x: 6, y: 8, cols: 6, rows: 4 }],
+    zones: [
+      { x: 0, y: 0, cols: 12, rows: 8 },
+      { x: 0, y: 8, cols: 6, rows: 4 },
+      { x: 6, y: 8, cols: 6, rows: 4 },
+    ],
   },
   { layoutname: 'Full screen', isvertical: false, zones: [{ x: 0, y: 0, cols: 12, rows: 12 }] },
-  { layoutname: 'Side by side', isvertical: false, zones: [{ x: 0, y: 0, cols: 6, rows: 12 }, { x: 6, y: 0, cols: 6, rows: 12 }] },
+  {
+    layoutname: 'Side by side',
+    isvertical: false,
+    zones: [
+      { x: 0, y: 0, cols: 6, rows: 12 },
+      { x: 6, y: 0, cols: 6, rows: 12 },
+    ],
+  },
   {
     layoutname: 'Main with side bar',
     isvertical: false,
-    zones: [{ x: 0, y: 0, cols: 9, rows: 12 }, { x: 9, y: 0, cols: 3, rows: 12 }],
+    zones: [
+      { x: 0, y: 0, cols: 9, rows: 12 },
+      { x: 9, y: 0, cols: 3, rows: 12 },
+    ],
   },
   {
     layoutname: 'Main, side and footer',
     isvertical: false,
-    zones: [{ x: 0, y: 0, cols: 9, rows: 9 }, { x: 9, y: 0, cols: 3, rows: 9 }, { x: 0, y: 9, cols: 12, rows: 3 }],
+    zones: [
+      { x: 0, y: 0, cols: 9, rows: 9 },
+      { x: 9, y: 0, cols: 3, rows: 9 },
+      { x: 0, y: 9, cols: 12, rows: 3 },
+    ],
   },
 ];
 
@@ -41,10 +69,23 @@ const DEFAULTS: Array<{ layoutname: string; isvertical: boolean; zones: GridZone
 // the default layouts offered to every customer.
 export async function up(db: Kysely<any>): Promise<void> {
   // Degrees clockwise the stored file has been turned, and a turn still waiting for its conversion.
-  await db.schema.alterTable('media_file').addColumn('rotation', 'integer', (col) => col.notNull().defaultTo(0)).execute();
-  await db.schema.alterTable('media_file').addColumn('pending_rotation', 'integer', (col) => col.notNull().defaultTo(0)).execute();
-  await db.schema.alterTable('media_file').addColumn('isautorotate', 'integer', (col) => col.notNull().defaultTo(0)).execute();
-  await db.schema.createIndex('media_file_pending_idx').on('media_file').column('iscomplete').execute();
+  await db.schema
+    .alterTable('media_file')
+    .addColumn('rotation', 'integer', (col) => col.notNull().defaultTo(0))
+    .execute();
+  await db.schema
+    .alterTable('media_file')
+    .addColumn('pending_rotation', 'integer', (col) => col.notNull().defaultTo(0))
+    .execute();
+  await db.schema
+    .alterTable('media_file')
+    .addColumn('isautorotate', 'integer', (col) => col.notNull().defaultTo(0))
+    .execute();
+  await db.schema
+    .createIndex('media_file_pending_idx')
+    .on('media_file')
+    .column('iscomplete')
+    .execute();
 
   await db.schema.alterTable('split_layout').addColumn('tagid', 'text').execute();
   await db.schema.alterTable('split_layout').addColumn('brandname', 'text').execute();
@@ -75,7 +116,9 @@ export async function up(db: Kysely<any>): Promise<void> {
 
 export async function down(db: Kysely<any>): Promise<void> {
   await db.schema.dropTable('default_layout').execute();
-  for (const column of ['mediatype', 'brandname', 'tagid']) await db.schema.alterTable('split_layout').dropColumn(column).execute();
+  for (const column of ['mediatype', 'brandname', 'tagid'])
+    await db.schema.alterTable('split_layout').dropColumn(column).execute();
   await db.schema.dropIndex('media_file_pending_idx').execute();
-  for (const column of ['isautorotate', 'pending_rotation', 'rotation']) await db.schema.alterTable('media_file').dropColumn(column).execute();
+  for (const column of ['isautorotate', 'pending_rotation', 'rotation'])
+    await db.schema.alterTable('media_file').dropColumn(column).execute();
 }

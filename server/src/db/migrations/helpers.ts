@@ -2,7 +2,10 @@ import { sql, type CreateTableBuilder, type Expression, type Kysely, type SqlBoo
 import { dialectOf } from '../database.js';
 
 /** The surrogate key every table starts with, in each dialect's own auto-numbering form. */
-export function withId<TB extends string>(db: Kysely<any>, table: CreateTableBuilder<TB, never>): CreateTableBuilder<TB, 'id'> {
+export function withId<TB extends string>(
+  db: Kysely<any>,
+  table: CreateTableBuilder<TB, never>,
+): CreateTableBuilder<TB, 'id'> {
   return dialectOf(db) === 'postgres'
     ? table.addColumn('id', 'integer', (col) => col.primaryKey().generatedByDefaultAsIdentity())
     : table.addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement());

@@ -1,7 +1,12 @@
 import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { getRuntimeConfig, resolveRuntimeConfig, RuntimeConfig, setRuntimeConfig } from '../common/runtime-config';
+import {
+  getRuntimeConfig,
+  resolveRuntimeConfig,
+  RuntimeConfig,
+  setRuntimeConfig,
+} from '../common/runtime-config';
 import { authInterceptor, isOwnApiUrl } from './auth.interceptor';
 import { AuthService } from './auth.service';
 
@@ -16,7 +21,9 @@ describe('authInterceptor', () => {
 
   beforeEach(() => {
     saved = getRuntimeConfig();
-    setRuntimeConfig(resolveRuntimeConfig({ authUrl: AUTH, baseUrl: BASE }, 'https://console.example.test'));
+    setRuntimeConfig(
+      resolveRuntimeConfig({ authUrl: AUTH, baseUrl: BASE }, 'https://console.example.test'),
+    );
     signOut = vi.fn();
     TestBed.configureTestingModule({
       providers: [
@@ -47,7 +54,11 @@ describe('authInterceptor', () => {
       ['the authentication API', `${AUTH}/signin`, true],
       ['an outside IP look-up host', 'https://ip.example.test/data/client-ip', false],
       ['a geocoder host', 'https://geo.example.test/v1/geocode/reverse?lat=1', false],
-      ['a host that merely starts with the API host', 'https://api.example.test:8080/zelvora/api/v1.evil.test/x', false],
+      [
+        'a host that merely starts with the API host',
+        'https://api.example.test:8080/zelvora/api/v1.evil.test/x',
+        false,
+      ],
       ['another path on the API host', 'https://api.example.test:8080/other', false],
       ['a look-alike host', 'https://api.example.test:8080.evil.test/zelvora/api/v1/x', false],
     ])('%s', (_name, url, carries) => {
@@ -75,14 +86,18 @@ describe('authInterceptor', () => {
     it('sign the user out when the request carried a token, and still fail for the caller', () => {
       sessionStorage.setItem('auth-token', 'expired');
       const call = send(`${BASE}/device/list`);
-      backend.expectOne(`${BASE}/device/list`).flush({ message: 'Unauthorized' }, { status: 401, statusText: 'Unauthorized' });
+      backend
+        .expectOne(`${BASE}/device/list`)
+        .flush({ message: 'Unauthorized' }, { status: 401, statusText: 'Unauthorized' });
       expect(signOut).toHaveBeenCalledTimes(1);
       expect(call.failed()).toBe(true);
     });
 
     it('are left to the caller when the request went without a token', () => {
       const call = send(`${BASE}/device/list`);
-      backend.expectOne(`${BASE}/device/list`).flush({ message: 'Unauthorized' }, { status: 401, statusText: 'Unauthorized' });
+      backend
+        .expectOne(`${BASE}/device/list`)
+        .flush({ message: 'Unauthorized' }, { status: 401, statusText: 'Unauthorized' });
       expect(signOut).not.toHaveBeenCalled();
       expect(call.failed()).toBe(true);
     });
@@ -96,15 +111,21 @@ describe('authInterceptor', () => {
 
     it('from the sign-in itself (an acting sign-in with wrong credentials) keep the session', () => {
       sessionStorage.setItem('auth-token', 'operator-token');
-      http.post(`${AUTH}/signin`, { username: 'c', password: 'p' }).subscribe({ error: () => undefined });
-      backend.expectOne(`${AUTH}/signin`).flush({ message: 'Bad credentials' }, { status: 401, statusText: 'Unauthorized' });
+      http
+        .post(`${AUTH}/signin`, { username: 'c', password: 'p' })
+        .subscribe({ error: () => undefined });
+      backend
+        .expectOne(`${AUTH}/signin`)
+        .flush({ message: 'Bad credentials' }, { status: 401, statusText: 'Unauthorized' });
       expect(signOut).not.toHaveBeenCalled();
     });
 
     it('other failures with a token do not sign out', () => {
       sessionStorage.setItem('auth-token', 'tok');
       send(`${BASE}/x`);
-      backend.expectOne(`${BASE}/x`).flush({ message: 'No' }, { status: 403, statusText: 'Forbidden' });
+      backend
+        .expectOne(`${BASE}/x`)
+        .flush({ message: 'No' }, { status: 403, statusText: 'Forbidden' });
       expect(signOut).not.toHaveBeenCalled();
     });
   });

@@ -3,7 +3,12 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { PageReloadService } from '../common/page-reload.service';
-import { getRuntimeConfig, resolveRuntimeConfig, RuntimeConfig, setRuntimeConfig } from '../common/runtime-config';
+import {
+  getRuntimeConfig,
+  resolveRuntimeConfig,
+  RuntimeConfig,
+  setRuntimeConfig,
+} from '../common/runtime-config';
 import { AuthService } from './auth.service';
 
 describe('AuthService', () => {
@@ -12,7 +17,12 @@ describe('AuthService', () => {
 
   beforeEach(() => {
     saved = getRuntimeConfig();
-    setRuntimeConfig(resolveRuntimeConfig({ authUrl: 'https://api.example.test/zelvora/api/auth/' }, 'https://c.test'));
+    setRuntimeConfig(
+      resolveRuntimeConfig(
+        { authUrl: 'https://api.example.test/zelvora/api/auth/' },
+        'https://c.test',
+      ),
+    );
     reload = vi.fn();
     TestBed.configureTestingModule({
       providers: [
@@ -32,7 +42,9 @@ describe('AuthService', () => {
     const backend = TestBed.inject(HttpTestingController);
     let reply: unknown;
     const credentials = { username: 'anna', password: 's3cret', extra: 'dropped' };
-    TestBed.inject(AuthService).login(credentials).subscribe((r) => (reply = r));
+    TestBed.inject(AuthService)
+      .login(credentials)
+      .subscribe((r) => (reply = r));
     const req = backend.expectOne('https://api.example.test/zelvora/api/auth/signin');
     expect(req.request.method).toBe('POST');
     expect(req.request.headers.get('Content-Type')).toBe('application/json');

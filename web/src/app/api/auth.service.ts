@@ -14,7 +14,10 @@ export class AuthService {
 
   /** Signs in; stores nothing, the caller decides which session keys the reply fills. */
   login(credentials: SignInCredentials): Observable<SignInReply> {
-    const body: SignInCredentials = { username: credentials.username, password: credentials.password };
+    const body: SignInCredentials = {
+      username: credentials.username,
+      password: credentials.password,
+    };
     return this.http.post<SignInReply>(`${AppConfig.AUTH_URL}/signin`, body, {
       headers: new HttpHeaders({ 'Content-Type': 'application/json' }),
     });

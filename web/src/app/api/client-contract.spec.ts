@@ -34,7 +34,6 @@ import {
   PlaylistTargeting,
   SplitLayout,
   StorePlaylistCreateRequest,
-  StorePlaylistTargeting,
   StoreRegistration,
   StoreUserRegistration,
 } from './models';
@@ -121,12 +120,6 @@ const targeting: PlaylistTargeting = {
   landmarklist: ['Gate #2 & lobby'],
   scheduletype: 'location',
   forcelist: [],
-  createdby: t('createdby'),
-};
-const storeTargeting: StorePlaylistTargeting = {
-  playlist_id: '41',
-  categorylist: [1],
-  devicelist: [2],
   createdby: t('createdby'),
 };
 const mediaFiles: MediaFile[] = [
@@ -410,16 +403,22 @@ const CONTRACT: Record<Contracted, Row> = {
     }),
   },
   createPlaylistMBC: {
-    call: (c) => c.createPlaylistMBC(storePlaylist), ...postJson('/playlist/create',
-    storePlaylist),
+    call: (c) => c.createPlaylistMBC(storePlaylist),
+    ...postJson('/playlist/create', storePlaylist),
   },
   getAllPlaylistByClient: {
     call: (c) => c.getAllPlaylistByClient(t('clientname'), true),
-    ...get('/playlist/byclient', [['clientname', t('clientname')], ['vertical', 'true']]),
+    ...get('/playlist/byclient', [
+      ['clientname', t('clientname')],
+      ['vertical', 'true'],
+    ]),
   },
   getDefaultAllPlaylistByClient: {
     call: (c) => c.getDefaultAllPlaylistByClient(t('clientname'), '0'),
-    ...get('/playlist/getplaylistdefault', [['clientname', t('clientname')], ['vertical', '0']]),
+    ...get('/playlist/getplaylistdefault', [
+      ['clientname', t('clientname')],
+      ['vertical', '0'],
+    ]),
   },
   mediaFilebyClientAndDate: {
     call: (c) =>
@@ -459,7 +458,10 @@ const CONTRACT: Record<Contracted, Row> = {
   },
   getPlaylistByStoreId: {
     call: (c) => c.getPlaylistByStoreId(9, 4),
-    ...get('/playlist/getplaylistbystore', [['storeid', '9'], ['mediatype', '4']]),
+    ...get('/playlist/getplaylistbystore', [
+      ['storeid', '9'],
+      ['mediatype', '4'],
+    ]),
   },
   getPlaylistForClientbyStoreAndCategory: {
     call: (c) =>
@@ -485,8 +487,11 @@ const CONTRACT: Record<Contracted, Row> = {
     ]),
   },
   deletePlaylist: {
-    call: (c) => c.deletePlaylist(41), ...del('/playlist/deleteplaylist',
-    [['id', '41'], ['createdby', ME]]),
+    call: (c) => c.deletePlaylist(41),
+    ...del('/playlist/deleteplaylist', [
+      ['id', '41'],
+      ['createdby', ME],
+    ]),
   },
   setPlaylistAsDefault: {
     call: (c) => c.setPlaylistAsDefault(t('clientname'), false, 11, 41, true, t('scheduledby')),
@@ -504,16 +509,22 @@ const CONTRACT: Record<Contracted, Row> = {
     ...postJson('/playlist/addtoallstate', { playlist_id: 41, statelist: [1, 2] }),
   },
   editPlaylistStateLists: {
-    call: (c) => c.editPlaylistStateLists(targeting), ...postJson('/playlist/editplaylist',
-    targeting),
+    call: (c) => c.editPlaylistStateLists(targeting),
+    ...postJson('/playlist/editplaylist', targeting),
   },
   updateSplitview: {
     call: (c) => c.updateSplitview(41, true),
-    ...get('/playlist/updatesplitview', [['splitview', 'true'], ['playlist_id', '41']]),
+    ...get('/playlist/updatesplitview', [
+      ['splitview', 'true'],
+      ['playlist_id', '41'],
+    ]),
   },
   freezeScroller: {
     call: (c) => c.freezeScroller(false, 41),
-    ...get('/playlist/setisfreezeforplaylist', [['playlist_id', '41'], ['isfreeze', 'false']]),
+    ...get('/playlist/setisfreezeforplaylist', [
+      ['playlist_id', '41'],
+      ['isfreeze', 'false'],
+    ]),
   },
 
   // ---- media files ----
@@ -529,16 +540,19 @@ const CONTRACT: Record<Contracted, Row> = {
     ]),
   },
   uploadFiles: {
-    call: (c) => c.uploadFiles(uploadForm), ...postMultipart('/playlist/uploadfile',
-    uploadForm),
+    call: (c) => c.uploadFiles(uploadForm),
+    ...postMultipart('/playlist/uploadfile', uploadForm),
   },
   deleteMediafile: {
-    call: (c) => c.deleteMediafile(17), ...del('/playlist/deletemediafile',
-    [['id', '17'], ['createdby', ME]]),
+    call: (c) => c.deleteMediafile(17),
+    ...del('/playlist/deletemediafile', [
+      ['id', '17'],
+      ['createdby', ME],
+    ]),
   },
   editMediaFilesOrder: {
-    call: (c) => c.editMediaFilesOrder(mediaFiles), ...postJson('/playlist/editorderid',
-    mediaFiles),
+    call: (c) => c.editMediaFilesOrder(mediaFiles),
+    ...postJson('/playlist/editorderid', mediaFiles),
   },
   rotateFile: {
     call: (c) => c.rotateFile({ path: 'https://m/a b.png', angle: 90, createdby: t('createdby') }),
@@ -575,11 +589,14 @@ const CONTRACT: Record<Contracted, Row> = {
   },
   updateMediafileDuartion: {
     call: (c) => c.updateMediafileDuartion(LIST, '00:00:15'),
-    ...get('/playlist/updatemediafileduartion', [['medialist', '3,7,9'], ['duration', '00:00:15']]),
+    ...get('/playlist/updatemediafileduartion', [
+      ['medialist', '3,7,9'],
+      ['duration', '00:00:15'],
+    ]),
   },
   convertDataToVideo: {
-    call: (c) => c.convertDataToVideo(design), ...postJson('/playlist/convertdata',
-    design),
+    call: (c) => c.convertDataToVideo(design),
+    ...postJson('/playlist/convertdata', design),
   },
   getPlaylistFilesForGallery: {
     call: (c) => c.getPlaylistFilesForGallery(gallery),
@@ -599,11 +616,17 @@ const CONTRACT: Record<Contracted, Row> = {
   },
   stopPlaylistSchedule: {
     call: (c) => c.stopPlaylistSchedule(41, t('scheduledby')),
-    ...get('/playlist/stopplaylistschedule', [['id', '41'], ['scheduledby', t('scheduledby')]]),
+    ...get('/playlist/stopplaylistschedule', [
+      ['id', '41'],
+      ['scheduledby', t('scheduledby')],
+    ]),
   },
   cancelPlaylistSchedule: {
     call: (c) => c.cancelPlaylistSchedule(42, t('scheduledby')),
-    ...get('/playlist/cancelplaylistschedule', [['id', '42'], ['scheduledby', t('scheduledby')]]),
+    ...get('/playlist/cancelplaylistschedule', [
+      ['id', '42'],
+      ['scheduledby', t('scheduledby')],
+    ]),
   },
   getPlaylistScheduleDetailsByPlaylistId: {
     call: (c) => c.getPlaylistScheduleDetailsByPlaylistId(41),
@@ -639,7 +662,8 @@ const CONTRACT: Record<Contracted, Row> = {
     ...get('/playlist/getstoragedetails', [['clientname', t('clientname')]]),
   },
   getStorageDetailsByAdmin: {
-    call: (c) => c.getStorageDetailsByAdmin(), ...get('/playlist/gettotalstoragedetails'),
+    call: (c) => c.getStorageDetailsByAdmin(),
+    ...get('/playlist/gettotalstoragedetails'),
   },
 
   // ---- tickers, logos and fonts ----
@@ -656,8 +680,8 @@ const CONTRACT: Record<Contracted, Row> = {
     ...get('/scroller/getscrollerlogobyclient', [['clinetname', t('clinetname')]]),
   },
   createScroller: {
-    call: (c) => c.createScroller(uploadForm), ...postMultipart('/scroller/create',
-    uploadForm),
+    call: (c) => c.createScroller(uploadForm),
+    ...postMultipart('/scroller/create', uploadForm),
   },
   updateScrollerByClientnameAndId: {
     call: (c) => c.updateScrollerByClientnameAndId(uploadForm),
@@ -665,14 +689,18 @@ const CONTRACT: Record<Contracted, Row> = {
   },
   deletScrollerById: {
     call: (c) => c.deletScrollerById(5, t('createdby')),
-    ...del('/scroller/delete', [['id', '5'], ['createdby', t('createdby')]]),
+    ...del('/scroller/delete', [
+      ['id', '5'],
+      ['createdby', t('createdby')],
+    ]),
   },
   addScrollerToPlaylist: {
-    call: (c) => c.addScrollerToPlaylist({
-      playlist_id: 41,
-      scrollid: [5, 6],
-      createdby: t('createdby'),
-    }),
+    call: (c) =>
+      c.addScrollerToPlaylist({
+        playlist_id: 41,
+        scrollid: [5, 6],
+        createdby: t('createdby'),
+      }),
     ...postJson('/scroller/addscrolllisttoplaylist', {
       playlist_id: 41,
       scrollid: [5, 6],
@@ -697,34 +725,40 @@ const CONTRACT: Record<Contracted, Row> = {
   },
   getFontList: { call: (c) => c.getFontList(), ...get('/scroller/getscrollerfont') },
   uploadFontFile: {
-    call: (c) => c.uploadFontFile(uploadForm), ...postMultipart('/scroller/scrollerfontupload',
-    uploadForm),
+    call: (c) => c.uploadFontFile(uploadForm),
+    ...postMultipart('/scroller/scrollerfontupload', uploadForm),
   },
 
   // ---- split layouts and zones ----
   getSplitLayoutsByPlaylistId: {
     call: (c) => c.getSplitLayoutsByPlaylistId(41, true),
-    ...get('/split/getsplitbyplaylist', [['playlistid', '41'], ['isvertical', 'true']]),
+    ...get('/split/getsplitbyplaylist', [
+      ['playlistid', '41'],
+      ['isvertical', 'true'],
+    ]),
   },
   getDefaultLayOutByOrientation: {
     call: (c) => c.getDefaultLayOutByOrientation(false),
     ...get('/split/getdefaultlayout', [['isvertical', 'false']]),
   },
   saveLayout: {
-    call: (c) => c.saveLayout(newLayout), ...postJson('/split/createlayout',
-    newLayout),
+    call: (c) => c.saveLayout(newLayout),
+    ...postJson('/split/createlayout', newLayout),
   },
   saveSplitScreenZone: {
-    call: (c) => c.saveSplitScreenZone(uploadForm), ...postMultipart('/split/createzone',
-    uploadForm),
+    call: (c) => c.saveSplitScreenZone(uploadForm),
+    ...postMultipart('/split/createzone', uploadForm),
   },
   editSplitScreenZone: {
-    call: (c) => c.editSplitScreenZone(uploadForm), ...postMultipart('/split/zoneedit',
-    uploadForm),
+    call: (c) => c.editSplitScreenZone(uploadForm),
+    ...postMultipart('/split/zoneedit', uploadForm),
   },
   editLayoutOrder: {
     call: (c) => c.editLayoutOrder(layouts),
-    ...postJson('/split/editorderid', layouts, [['layoutlist', '8,5'], ['createdby', ME]]),
+    ...postJson('/split/editorderid', layouts, [
+      ['layoutlist', '8,5'],
+      ['createdby', ME],
+    ]),
   },
   activateLayout: {
     call: (c) => c.activateLayout(LIST, 41),
@@ -736,19 +770,34 @@ const CONTRACT: Record<Contracted, Row> = {
   },
   deactivateLayout: {
     call: (c) => c.deactivateLayout(8, 41),
-    ...get('/split/deactivatelayout', [['layoutid', '8'], ['playlistid', '41'], ['createdby', ME]]),
+    ...get('/split/deactivatelayout', [
+      ['layoutid', '8'],
+      ['playlistid', '41'],
+      ['createdby', ME],
+    ]),
   },
   deleteSplitLayout: {
-    call: (c) => c.deleteSplitLayout(8), ...get('/split/delete',
-    [['layoutid', '8'], ['createdby', ME]]),
+    call: (c) => c.deleteSplitLayout(8),
+    ...get('/split/delete', [
+      ['layoutid', '8'],
+      ['createdby', ME],
+    ]),
   },
   deleteZoneFiles: {
     call: (c) => c.deleteZoneFiles(31, 32),
-    ...get('/split/deletefilefromlayout', [['zoneid', '31'], ['fileid', '32'], ['createdby', ME]]),
+    ...get('/split/deletefilefromlayout', [
+      ['zoneid', '31'],
+      ['fileid', '32'],
+      ['createdby', ME],
+    ]),
   },
   updateZoneMuteStatus: {
     call: (c) => c.updateZoneMuteStatus(31, true),
-    ...get('/split/setmuteforzone', [['zoneid', '31'], ['ismute', 'true'], ['createdby', ME]]),
+    ...get('/split/setmuteforzone', [
+      ['zoneid', '31'],
+      ['ismute', 'true'],
+      ['createdby', ME],
+    ]),
   },
 
   // ---- canvas design editor files ----
@@ -762,13 +811,17 @@ const CONTRACT: Record<Contracted, Row> = {
   },
   getTemplateByMediaId: {
     call: (c) => c.getTemplateByMediaId({ mediafile: [77], template: [] }),
-    ...get('/editorfiles/gettemplatebyid', [['mediafile', '77'], ['template', '']]),
+    ...get('/editorfiles/gettemplatebyid', [
+      ['mediafile', '77'],
+      ['template', ''],
+    ]),
   },
   searchTemplatesByNameNdClientName: {
-    call: (c) => c.searchTemplatesByNameNdClientName({
-      templatename: t('templatename'),
-      clientname: t('clientname'),
-    }),
+    call: (c) =>
+      c.searchTemplatesByNameNdClientName({
+        templatename: t('templatename'),
+        clientname: t('clientname'),
+      }),
     ...get('/editorfiles/gettemplatelistbyname', [
       ['templatename', t('templatename')],
       ['clientname', t('clientname')],
@@ -799,7 +852,10 @@ const CONTRACT: Record<Contracted, Row> = {
   },
   getDeviceListByCategoryListNdStatus: {
     call: (c) => c.getDeviceListByCategoryListNdStatus(LIST, 'all'),
-    ...get('/device/getdevicelistbycategory', [['categorylist', '3,7,9'], ['status', 'all']]),
+    ...get('/device/getdevicelistbycategory', [
+      ['categorylist', '3,7,9'],
+      ['status', 'all'],
+    ]),
   },
   getCustomerLastDevice: {
     call: (c) => c.getCustomerLastDevice(6),
@@ -825,11 +881,12 @@ const CONTRACT: Record<Contracted, Row> = {
     }),
   },
   getDeviceByLocationAndClientByPlanAndVertical: {
-    call: (c) => c.getDeviceByLocationAndClientByPlanAndVertical({
-      location_list: [4],
-      client_list: [6],
-      isvertical: true,
-    }),
+    call: (c) =>
+      c.getDeviceByLocationAndClientByPlanAndVertical({
+        location_list: [4],
+        client_list: [6],
+        isvertical: true,
+      }),
     ...postJson('/none-auth/getdevicebylocationandclientForOta', {
       location_list: [4],
       client_list: [6],
@@ -837,8 +894,8 @@ const CONTRACT: Record<Contracted, Row> = {
     }),
   },
   filterDeviceLog: {
-    call: (c) => c.filterDeviceLog(logFilter), ...postJson('/device/getdeviceloglist',
-    logFilter),
+    call: (c) => c.filterDeviceLog(logFilter),
+    ...postJson('/device/getdeviceloglist', logFilter),
   },
   getScreenShotsByDeviceUsername: {
     call: (c) => c.getScreenShotsByDeviceUsername(t('username')),
@@ -863,12 +920,15 @@ const CONTRACT: Record<Contracted, Row> = {
     ]),
   },
   logOutDevice: {
-    call: (c) => c.logOutDevice(t('unique')), ...get('/device/logout',
-    [['deviceid', t('unique')]]),
+    call: (c) => c.logOutDevice(t('unique')),
+    ...get('/device/logout', [['deviceid', t('unique')]]),
   },
   updateDeviceModelname: {
     call: (c) => c.updateDeviceModelname(t('unique'), t('model')),
-    ...get('/device/updatedevicemodelname', [['username', t('unique')], ['modelname', t('model')]]),
+    ...get('/device/updatedevicemodelname', [
+      ['username', t('unique')],
+      ['modelname', t('model')],
+    ]),
   },
   updateDevicePwronoff: {
     call: (c) => c.updateDevicePwronoff(LIST, '22:30', 'null'),
@@ -951,18 +1011,23 @@ const CONTRACT: Record<Contracted, Row> = {
   },
   getAllDeviceModel: { call: (c) => c.getAllDeviceModel(), ...get('/none-auth/getdeviecemodels') },
   getDevieceBymodelwise: {
-    call: (c) => c.getDevieceBymodelwise(), ...get('/none-auth/getdeviecebymodelwise'),
+    call: (c) => c.getDevieceBymodelwise(),
+    ...get('/none-auth/getdeviecebymodelwise'),
   },
 
   // ---- releases and update windows ----
   getOtalistAll: { call: (c) => c.getOtalistAll(), ...get('/none-auth/getotalist/all') },
   uploadApkFile: {
-    call: (c) => c.uploadApkFile(uploadForm), ...postMultipart('/none-auth/uploadapkfile',
-    uploadForm),
+    call: (c) => c.uploadApkFile(uploadForm),
+    ...postMultipart('/none-auth/uploadapkfile', uploadForm),
   },
   updateOtaStatus: {
     call: (c) => c.updateOtaStatus(3, true),
-    ...get('/none-auth/updateotastatus', [['id', '3'], ['status', 'true'], ['createdby', ME]]),
+    ...get('/none-auth/updateotastatus', [
+      ['id', '3'],
+      ['status', 'true'],
+      ['createdby', ME],
+    ]),
   },
   getOtaGroupInfo: { call: (c) => c.getOtaGroupInfo(), ...get('/none-auth/getotagroupinfo') },
   getOtaGroupMasterByOtaId: {
@@ -977,8 +1042,8 @@ const CONTRACT: Record<Contracted, Row> = {
     ]),
   },
   getOtaForClient: {
-    call: (c) => c.getOtaForClient(6), ...get('/none-auth/getotalistforclient',
-    [['id', '6']]),
+    call: (c) => c.getOtaForClient(6),
+    ...get('/none-auth/getotalistforclient', [['id', '6']]),
   },
   setScheduleForOta: {
     call: (c) => c.setScheduleForOta(6, '01:00:00', '05:30:00', LIST),
@@ -1000,12 +1065,18 @@ const CONTRACT: Record<Contracted, Row> = {
     ]),
   },
   stopOtaSchedule: {
-    call: (c) => c.stopOtaSchedule(3), ...get('/none-auth/stopotaschedule',
-    [['id', '3'], ['createdby', ME]]),
+    call: (c) => c.stopOtaSchedule(3),
+    ...get('/none-auth/stopotaschedule', [
+      ['id', '3'],
+      ['createdby', ME],
+    ]),
   },
   disableOtaSchedule: {
     call: (c) => c.disableOtaSchedule(6),
-    ...get('/none-auth/disableotaschedule', [['id', '6'], ['createdby', ME]]),
+    ...get('/none-auth/disableotaschedule', [
+      ['id', '6'],
+      ['createdby', ME],
+    ]),
   },
   getNotificationForOtaUpgrade: {
     call: (c) => c.getNotificationForOtaUpgrade(t('clientname')),
@@ -1014,12 +1085,12 @@ const CONTRACT: Record<Contracted, Row> = {
 
   // ---- customers ----
   createClient: {
-    call: (c) => c.createClient(customerRegistration), ...postJson('/client/create',
-    customerRegistration),
+    call: (c) => c.createClient(customerRegistration),
+    ...postJson('/client/create', customerRegistration),
   },
   updateClient: {
-    call: (c) => c.updateClient(customerUpdate), ...postJson('/client/updateclient',
-    customerUpdate),
+    call: (c) => c.updateClient(customerUpdate),
+    ...postJson('/client/updateclient', customerUpdate),
   },
   getClientByUsername: {
     call: (c) => c.getClientByUsername(t('clientname')),
@@ -1039,11 +1110,12 @@ const CONTRACT: Record<Contracted, Row> = {
     ...postJson('/client/getallclientinfo', customerFilter),
   },
   editClientBySelf: {
-    call: (c) => c.editClientBySelf({
-      email: 'a+b@example.test',
-      phone: '9876543210',
-      username: t('username'),
-    }),
+    call: (c) =>
+      c.editClientBySelf({
+        email: 'a+b@example.test',
+        phone: '9876543210',
+        username: t('username'),
+      }),
     ...get('/client/editclientdetails', [
       ['email', 'a+b@example.test'],
       ['phone', '9876543210'],
@@ -1088,12 +1160,12 @@ const CONTRACT: Record<Contracted, Row> = {
     ...get('/client/getclientstoragedetails', [['clientname', t('clientname')]]),
   },
   getMasterSettings: {
-    call: (c) => c.getMasterSettings(6), ...get('/client/getmastersettings',
-    [['clientid', '6']]),
+    call: (c) => c.getMasterSettings(6),
+    ...get('/client/getmastersettings', [['clientid', '6']]),
   },
   editMasterSettings: {
-    call: (c) => c.editMasterSettings(settings), ...postJson('/client/editmastersettings',
-    settings),
+    call: (c) => c.editMasterSettings(settings),
+    ...postJson('/client/editmastersettings', settings),
   },
 
   // ---- distributors ----
@@ -1102,16 +1174,17 @@ const CONTRACT: Record<Contracted, Row> = {
     ...postJson('/distibutor/create', distributorRegistration),
   },
   updateDistibutor: {
-    call: (c) => c.updateDistibutor(distributorUpdate), ...postJson('/distibutor/update',
-    distributorUpdate),
+    call: (c) => c.updateDistibutor(distributorUpdate),
+    ...postJson('/distibutor/update', distributorUpdate),
   },
   getDistibutor: { call: (c) => c.getDistibutor(), ...get('/distibutor/getdistributorall') },
   getDistibutorForClientFilter: {
-    call: (c) => c.getDistibutorForClientFilter(), ...get('/distibutor/getdistributorbyclient'),
+    call: (c) => c.getDistibutorForClientFilter(),
+    ...get('/distibutor/getdistributorbyclient'),
   },
   getDistributorById: {
-    call: (c) => c.getDistributorById(2), ...get('/distibutor/getdistributorById',
-    [['id', '2']]),
+    call: (c) => c.getDistributorById(2),
+    ...get('/distibutor/getdistributorById', [['id', '2']]),
   },
   getdistributorByUsername: {
     call: (c) => c.getdistributorByUsername(t('username')),
@@ -1151,16 +1224,20 @@ const CONTRACT: Record<Contracted, Row> = {
     ...get('/storeuser/getbyusername', [['username', t('username')]]),
   },
   getStoreListByClientId: {
-    call: (c) => c.getStoreListByClientId(6), ...get('/store/getbyclient',
-    [['clientid', '6']]),
+    call: (c) => c.getStoreListByClientId(6),
+    ...get('/store/getbyclient', [['clientid', '6']]),
   },
   registorStore: {
-    call: (c) => c.registorStore(storeRegistration), ...postJson('/store/create',
-    storeRegistration),
+    call: (c) => c.registorStore(storeRegistration),
+    ...postJson('/store/create', storeRegistration),
   },
   editStore: {
     call: (c) => c.editStore(t('name'), 9, t('createdby')),
-    ...get('/store/update', [['name', t('name')], ['Storeid', '9'], ['createdby', t('createdby')]]),
+    ...get('/store/update', [
+      ['name', t('name')],
+      ['Storeid', '9'],
+      ['createdby', t('createdby')],
+    ]),
   },
   allocateDeviceForStore: {
     call: (c) => c.allocateDeviceForStore(9, LIST),
@@ -1179,16 +1256,16 @@ const CONTRACT: Record<Contracted, Row> = {
     ...postJson('/store/editmastersettings', storeSettings),
   },
   userCreationByStore: {
-    call: (c) => c.userCreationByStore(storeUser), ...postJson('/storeuser/create',
-    storeUser),
+    call: (c) => c.userCreationByStore(storeUser),
+    ...postJson('/storeuser/create', storeUser),
   },
   getStoreUserByStoreid: {
     call: (c) => c.getStoreUserByStoreid(9),
     ...get('/storeuser/getallusersbystore', [['storeid', '9']]),
   },
   createCategory: {
-    call: (c) => c.createCategory(category), ...postJson('/category/create',
-    category),
+    call: (c) => c.createCategory(category),
+    ...postJson('/category/create', category),
   },
   editCategory: {
     call: (c) => c.editCategory(t('name'), 12, t('createdby')),
@@ -1199,12 +1276,12 @@ const CONTRACT: Record<Contracted, Row> = {
     ]),
   },
   getCategoryListByClientId: {
-    call: (c) => c.getCategoryListByClientId(6), ...get('/category/getbyclient',
-    [['clientid', '6']]),
+    call: (c) => c.getCategoryListByClientId(6),
+    ...get('/category/getbyclient', [['clientid', '6']]),
   },
   getCategoryListByStoreId: {
-    call: (c) => c.getCategoryListByStoreId(9), ...get('/category/getbystore',
-    [['storelist', '9']]),
+    call: (c) => c.getCategoryListByStoreId(9),
+    ...get('/category/getbystore', [['storelist', '9']]),
   },
   getCategoryListByStoreList: {
     call: (c) => c.getCategoryListByStoreList(LIST),
@@ -1254,8 +1331,8 @@ const CONTRACT: Record<Contracted, Row> = {
     ...get('/complaint/getactivecomplaintcount', [['username', t('username')]]),
   },
   updateIsViewed: {
-    call: (c) => c.updateIsViewed(21), ...get('/complaint/upadateview',
-    [['id', '21']]),
+    call: (c) => c.updateIsViewed(21),
+    ...get('/complaint/upadateview', [['id', '21']]),
   },
   getActiveAndDeactiveRequest: {
     call: (c) => c.getActiveAndDeactiveRequest('null', t('distributor'), 2),
@@ -1275,11 +1352,12 @@ const CONTRACT: Record<Contracted, Row> = {
     ...get('/complaint/getcomplaintdetailsfordistributorbyid', [['complaintid', '22']]),
   },
   updateComplaintforClientNdDeviceCreation: {
-    call: (c) => c.updateComplaintforClientNdDeviceCreation({
-      ...customerRegistration,
-      complaintid: 21,
-      id: 4,
-    }),
+    call: (c) =>
+      c.updateComplaintforClientNdDeviceCreation({
+        ...customerRegistration,
+        complaintid: 21,
+        id: 4,
+      }),
     ...postJson('/complaint/updatecomplaintforclientanddevicecreation', {
       ...customerRegistration,
       complaintid: 21,
@@ -1292,7 +1370,10 @@ const CONTRACT: Record<Contracted, Row> = {
   },
   updateComplaint: {
     call: (c) => c.updateComplaint(21),
-    ...get('/complaint/updatecomplaint', [['complaint_id', '21'], ['createdby', ME]]),
+    ...get('/complaint/updatecomplaint', [
+      ['complaint_id', '21'],
+      ['createdby', ME],
+    ]),
   },
   updateComplaint1: {
     call: (c) => c.updateComplaint1(21, FILE, t('comments')),
@@ -1314,11 +1395,15 @@ const CONTRACT: Record<Contracted, Row> = {
 
   // ---- place look-ups by name or id ----
   getAllCountryList: {
-    call: (c) => c.getAllCountryList(), ...get('/none-auth/getcountrylist/all'),
+    call: (c) => c.getAllCountryList(),
+    ...get('/none-auth/getcountrylist/all'),
   },
   getStateListBycountryIdOrcountry: {
     call: (c) => c.getStateListBycountryIdOrcountry(t('countryname'), 1),
-    ...get('/none-auth/getstatebycountry', [['countryid', '1'], ['countryname', t('countryname')]]),
+    ...get('/none-auth/getstatebycountry', [
+      ['countryid', '1'],
+      ['countryname', t('countryname')],
+    ]),
   },
   getStateListByCountrynameOrId: {
     call: (c) => c.getStateListByCountrynameOrId(t('countryname'), 'NULL'),
@@ -1328,19 +1413,29 @@ const CONTRACT: Record<Contracted, Row> = {
     ]),
   },
   getStateListWithoutAll: {
-    call: (c) => c.getStateListWithoutAll(), ...get('/none-auth/getAllState'),
+    call: (c) => c.getStateListWithoutAll(),
+    ...get('/none-auth/getAllState'),
   },
   getDistrictListByStatenameOrId: {
     call: (c) => c.getDistrictListByStatenameOrId(t('statename'), 'null'),
-    ...get('/none-auth/getdistrictbystate', [['statename', t('statename')], ['stateid', 'null']]),
+    ...get('/none-auth/getdistrictbystate', [
+      ['statename', t('statename')],
+      ['stateid', 'null'],
+    ]),
   },
   getDistrictListByState: {
     call: (c) => c.getDistrictListByState(t('statename'), 11),
-    ...get('/none-auth/getdistrictbystatenameandid', [['statename', t('statename')], ['id', '11']]),
+    ...get('/none-auth/getdistrictbystatenameandid', [
+      ['statename', t('statename')],
+      ['id', '11'],
+    ]),
   },
   getCityListByStateIdOrState: {
     call: (c) => c.getCityListByStateIdOrState(11, t('statename')),
-    ...get('/none-auth/getcitybystate', [['stateid', '11'], ['statename', t('statename')]]),
+    ...get('/none-auth/getcitybystate', [
+      ['stateid', '11'],
+      ['statename', t('statename')],
+    ]),
   },
   getCityListByDistrictnameOrId: {
     call: (c) => c.getCityListByDistrictnameOrId(t('districtname'), 12),
@@ -1436,10 +1531,11 @@ const CONTRACT: Record<Contracted, Row> = {
     ...get('/none-auth/getstatebyclientlist', [['clientlist', '3,7,9']]),
   },
   getDistrictListByStateIdList: {
-    call: (c) => c.getDistrictListByStateIdList({
-      state_list: [1, 2],
-      clientname: t('clientname'),
-    }),
+    call: (c) =>
+      c.getDistrictListByStateIdList({
+        state_list: [1, 2],
+        clientname: t('clientname'),
+      }),
     ...postJson('/none-auth/getdistrictbystatellist', {
       state_list: [1, 2],
       clientname: t('clientname'),
@@ -1461,10 +1557,11 @@ const CONTRACT: Record<Contracted, Row> = {
     }),
   },
   getLandmarkByLocationAndClientname: {
-    call: (c) => c.getLandmarkByLocationAndClientname({
-      location_list: [4],
-      clientname: t('clientname'),
-    }),
+    call: (c) =>
+      c.getLandmarkByLocationAndClientname({
+        location_list: [4],
+        clientname: t('clientname'),
+      }),
     ...postJson('/none-auth/getlandmarkbylocation', {
       location_list: [4],
       clientname: t('clientname'),
@@ -1481,37 +1578,41 @@ const CONTRACT: Record<Contracted, Row> = {
     ...postJson('/client/getclientstatebydistributorlist', { distributorlist: [0] }),
   },
   getClientDistrictbyDistributorAndStateList: {
-    call: (c) => c.getClientDistrictbyDistributorAndStateList({
-      distributorlist: [2],
-      statelist: [1],
-    }),
+    call: (c) =>
+      c.getClientDistrictbyDistributorAndStateList({
+        distributorlist: [2],
+        statelist: [1],
+      }),
     ...postJson('/client/getclientdistrictbydistributorandstate', {
       distributorlist: [2],
       statelist: [1],
     }),
   },
   getClientCitybyDistributorAndDistrictList: {
-    call: (c) => c.getClientCitybyDistributorAndDistrictList({
-      distributorlist: [2],
-      districtlist: [3],
-    }),
+    call: (c) =>
+      c.getClientCitybyDistributorAndDistrictList({
+        distributorlist: [2],
+        districtlist: [3],
+      }),
     ...postJson('/client/getclientcitybydistributoranddistrict', {
       distributorlist: [2],
       districtlist: [3],
     }),
   },
   getClientLocationListbyDistributorAndCityList: {
-    call: (c) => c.getClientLocationListbyDistributorAndCityList({
-      distributorlist: [2],
-      citylist: [4],
-    }),
+    call: (c) =>
+      c.getClientLocationListbyDistributorAndCityList({
+        distributorlist: [2],
+        citylist: [4],
+      }),
     ...postJson('/client/getclientlocationbydistributorandcity', {
       distributorlist: [2],
       citylist: [4],
     }),
   },
   getStateForDistributor: {
-    call: (c) => c.getStateForDistributor(), ...get('/distibutor/getstatelistfordistributor'),
+    call: (c) => c.getStateForDistributor(),
+    ...get('/distibutor/getstatelistfordistributor'),
   },
   getAllDistrictByStateListByMultipleForDestributor: {
     call: (c) => c.getAllDistrictByStateListByMultipleForDestributor({ statelist: [1] }),
@@ -1528,12 +1629,15 @@ const CONTRACT: Record<Contracted, Row> = {
 
   // ---- one-time codes, password reset and registration codes ----
   sendOtp: {
-    call: (c) => c.sendOtp(t('clientname')), ...get('/none-auth/sendotp',
-    [['clientname', t('clientname')]]),
+    call: (c) => c.sendOtp(t('clientname')),
+    ...get('/none-auth/sendotp', [['clientname', t('clientname')]]),
   },
   verifyOtp: {
     call: (c) => c.verifyOtp('012345', t('clientname')),
-    ...get('/none-auth/verifyotp', [['otp', '012345'], ['clientname', t('clientname')]]),
+    ...get('/none-auth/verifyotp', [
+      ['otp', '012345'],
+      ['clientname', t('clientname')],
+    ]),
   },
   sendForgotRequest: {
     call: (c) => c.sendForgotRequest('a+b@example.test'),
@@ -1543,11 +1647,15 @@ const CONTRACT: Record<Contracted, Row> = {
     call: (c) => c.changePasswordByUsername(t('clientname'), 'Pa&ss=#1 ü', 'c0de+/='),
     verb: 'POST',
     path: '/none-auth/changepassword',
-    query: [['clientname', t('clientname')], ['code', 'c0de+/=']],
+    query: [
+      ['clientname', t('clientname')],
+      ['code', 'c0de+/='],
+    ],
     form: [['newpass', 'Pa&ss=#1 ü']],
   },
   getRegistrationFormExpirycode: {
-    call: (c) => c.getRegistrationFormExpirycode(), ...get('/none-auth/getregistrationformcode'),
+    call: (c) => c.getRegistrationFormExpirycode(),
+    ...get('/none-auth/getregistrationformcode'),
   },
   checkRegistrationFormStatusByCode: {
     call: (c) => c.checkRegistrationFormStatusByCode('c0de+/='),
@@ -1559,7 +1667,8 @@ const CONTRACT: Record<Contracted, Row> = {
   getAllContentTags: { call: (c) => c.getAllContentTags(), ...get('/none-auth/getalltag') },
   getBrandList: { call: (c) => c.getBrandList(), ...get('/none-auth/getallbrand') },
   getAllowedUploadMediaFiles: {
-    call: (c) => c.getAllowedUploadMediaFiles(), ...get('/none-auth/getfiletypes'),
+    call: (c) => c.getAllowedUploadMediaFiles(),
+    ...get('/none-auth/getfiletypes'),
   },
 };
 

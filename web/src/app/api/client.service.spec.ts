@@ -1,7 +1,16 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  TestRequest,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { getRuntimeConfig, resolveRuntimeConfig, RuntimeConfig, setRuntimeConfig } from '../common/runtime-config';
+import {
+  getRuntimeConfig,
+  resolveRuntimeConfig,
+  RuntimeConfig,
+  setRuntimeConfig,
+} from '../common/runtime-config';
 import { signInReply } from '../../testing/session';
 import { ClientService } from './client.service';
 import { StorageService } from './storage.service';
@@ -79,9 +88,13 @@ describe('ClientService', () => {
       vi.stubGlobal('navigator', { ...navigator, geolocation });
       try {
         create();
-        answerStartUp((r) => r.flush({ ipString: '1.1.1.1' }), (r) => r.flush({
-          userip: '2.2.2.2',
-        }));
+        answerStartUp(
+          (r) => r.flush({ ipString: '1.1.1.1' }),
+          (r) =>
+            r.flush({
+              userip: '2.2.2.2',
+            }),
+        );
         expect(geolocation.getCurrentPosition).not.toHaveBeenCalled();
       } finally {
         vi.unstubAllGlobals();
@@ -92,12 +105,17 @@ describe('ClientService', () => {
   describe('createdby stamping', () => {
     it('names the user signed in at the time of each call', () => {
       const client = create();
-      answerStartUp((r) => r.flush({ ipString: '1.1.1.1' }), (r) => r.flush({ userip: '2.2.2.2' }));
+      answerStartUp(
+        (r) => r.flush({ ipString: '1.1.1.1' }),
+        (r) => r.flush({ userip: '2.2.2.2' }),
+      );
       const storage = TestBed.inject(StorageService);
 
       storage.saveUser(signInReply('Anna & Co', ['ROLE_CLIENT']));
       client.deleteMediafile(17).subscribe();
-      const first = http.expectOne(`${BASE}/playlist/deletemediafile?id=17&createdby=Anna%20%26%20Co`);
+      const first = http.expectOne(
+        `${BASE}/playlist/deletemediafile?id=17&createdby=Anna%20%26%20Co`,
+      );
       expect(first.request.method).toBe('DELETE');
       first.flush({ message: 'Deleted' });
 
@@ -111,7 +129,10 @@ describe('ClientService', () => {
 
     it('hands the reply over unchanged', () => {
       const client = create();
-      answerStartUp((r) => r.flush({ ipString: '1.1.1.1' }), (r) => r.flush({ userip: '2.2.2.2' }));
+      answerStartUp(
+        (r) => r.flush({ ipString: '1.1.1.1' }),
+        (r) => r.flush({ userip: '2.2.2.2' }),
+      );
       TestBed.inject(StorageService).saveUser(signInReply('u', ['ROLE_CLIENT']));
       let reply: unknown;
       client.deleteMediafile(1).subscribe((r) => (reply = r));
@@ -156,7 +177,10 @@ describe('ClientService', () => {
         'mediatype',
         'location',
       ]);
-      answerStartUp((r) => r.flush({ ipString: '1.1.1.1' }), (r) => r.flush({ userip: '2.2.2.2' }));
+      answerStartUp(
+        (r) => r.flush({ ipString: '1.1.1.1' }),
+        (r) => r.flush({ userip: '2.2.2.2' }),
+      );
       expect(sentBody(client)['userip']).toBe('1.1.1.1/2.2.2.2');
     });
 
@@ -169,7 +193,10 @@ describe('ClientService', () => {
 
   it('delivers a failure without a body as one without message', () => {
     const client = create();
-    answerStartUp((r) => r.flush({ ipString: '1.1.1.1' }), (r) => r.flush({ userip: '2.2.2.2' }));
+    answerStartUp(
+      (r) => r.flush({ ipString: '1.1.1.1' }),
+      (r) => r.flush({ userip: '2.2.2.2' }),
+    );
     let failure: { status: number; error: { message?: string } | null } | undefined;
     client.getAllCountryList().subscribe({ error: (e) => (failure = e) });
     http.expectOne(`${BASE}/none-auth/getcountrylist/all`).error(new ProgressEvent('error'));
@@ -192,7 +219,10 @@ describe('ClientService', () => {
 
     function started(): ClientService {
       const client = create();
-      answerStartUp((r) => r.flush({ ipString: '1.1.1.1' }), (r) => r.flush({ userip: '2.2.2.2' }));
+      answerStartUp(
+        (r) => r.flush({ ipString: '1.1.1.1' }),
+        (r) => r.flush({ userip: '2.2.2.2' }),
+      );
       return client;
     }
 
@@ -202,10 +232,12 @@ describe('ClientService', () => {
       vi.stubGlobal('fetch', fetchSpy);
       const client = started();
       const next = vi.fn();
-      await new Promise<void>((done) => client.getCurrentAddress().subscribe({
-        next,
-        complete: done,
-      }));
+      await new Promise<void>((done) =>
+        client.getCurrentAddress().subscribe({
+          next,
+          complete: done,
+        }),
+      );
       expect(next).not.toHaveBeenCalled();
       expect(geolocation.getCurrentPosition).not.toHaveBeenCalled();
       expect(fetchSpy).not.toHaveBeenCalled();
@@ -218,7 +250,9 @@ describe('ClientService', () => {
       });
       withPosition();
       const answer = { features: [{ properties: { city: 'London', postcode: 'SW1A' } }] };
-      const fetchSpy = vi.fn(async (_url: string, _init?: RequestInit) => new Response(JSON.stringify(answer)));
+      const fetchSpy = vi.fn(
+        async (_url: string, _init?: RequestInit) => new Response(JSON.stringify(answer)),
+      );
       vi.stubGlobal('fetch', fetchSpy);
       sessionStorage.setItem('auth-token', 'secret-token');
       const client = started();
@@ -236,25 +270,33 @@ describe('ClientService', () => {
       configure({ geocodeUrl: 'https://geo.example.test', geocodeKey: 'k' });
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       withPosition();
-      vi.stubGlobal('fetch', vi.fn(async () => new Response('{}', { status: 500 })));
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response('{}', { status: 500 })),
+      );
       const client = started();
       const next = vi.fn();
-      await new Promise<void>((done) => client.getCurrentAddress().subscribe({
-        next,
-        complete: done,
-      }));
+      await new Promise<void>((done) =>
+        client.getCurrentAddress().subscribe({
+          next,
+          complete: done,
+        }),
+      );
       expect(next).not.toHaveBeenCalled();
 
       const refusal = { code: 1, message: 'User denied Geolocation' };
       vi.stubGlobal('navigator', {
         ...navigator,
         geolocation: {
-          getCurrentPosition: (_ok: PositionCallback, fail: PositionErrorCallback) => fail(refusal as GeolocationPositionError),
+          getCurrentPosition: (_ok: PositionCallback, fail: PositionErrorCallback) =>
+            fail(refusal as GeolocationPositionError),
         },
       });
-      const error = await new Promise((done) => client.getCurrentAddress().subscribe({
-        error: done,
-      }));
+      const error = await new Promise((done) =>
+        client.getCurrentAddress().subscribe({
+          error: done,
+        }),
+      );
       expect(error).toBe(refusal);
     });
   });

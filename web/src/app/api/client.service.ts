@@ -637,9 +637,9 @@ export class ClientService {
     return this.api.get<Device[]>('/device/getdevicebyclient', { clientname });
   }
 
-  getdeviceListbyclientusernameMultiple(
-    body: { clientname: readonly string[] },
-  ): Observable<Device[]> {
+  getdeviceListbyclientusernameMultiple(body: {
+    clientname: readonly string[];
+  }): Observable<Device[]> {
     return this.api.postJson<Device[]>('/device/getdevicebyclientlist', body);
   }
 
@@ -1118,11 +1118,15 @@ export class ClientService {
     description: string,
     clientname: string,
   ): Observable<ActionReply> {
-    return this.api.postJson<ActionReply>('/complaint/create', {}, {
-      clientname,
-      subject,
-      description,
-    });
+    return this.api.postJson<ActionReply>(
+      '/complaint/create',
+      {},
+      {
+        clientname,
+        subject,
+        description,
+      },
+    );
   }
 
   /** A ticket with an attachment. */
@@ -1437,24 +1441,24 @@ export class ClientService {
     return this.api.get<State[]>('/distibutor/getstatelistfordistributor');
   }
 
-  getAllDistrictByStateListByMultipleForDestributor(
-    body: { statelist: IdList },
-  ): Observable<District[]> {
+  getAllDistrictByStateListByMultipleForDestributor(body: {
+    statelist: IdList;
+  }): Observable<District[]> {
     return this.api.postJson<District[]>(
       '/distibutor/getdistrictlistbystatelistfordistributor',
       body,
     );
   }
 
-  getAllCityByDestrictListByMultipleForDestributor(
-    body: { districtlist: IdList },
-  ): Observable<City[]> {
+  getAllCityByDestrictListByMultipleForDestributor(body: {
+    districtlist: IdList;
+  }): Observable<City[]> {
     return this.api.postJson<City[]>('/distibutor/getcitylistbydistrictlistfordistributor', body);
   }
 
-  getAllLocationByCityListByMultipleForDestributor(
-    body: { citylist: IdList },
-  ): Observable<Location[]> {
+  getAllLocationByCityListByMultipleForDestributor(body: {
+    citylist: IdList;
+  }): Observable<Location[]> {
     return this.api.postJson<Location[]>(
       '/distibutor/getlocationlistbycitylistfordistributor',
       body,
@@ -1484,10 +1488,14 @@ export class ClientService {
     newpass: string,
     code: string,
   ): Observable<ActionReply> {
-    return this.api.postForm<ActionReply>('/none-auth/changepassword', { newpass }, {
-      clientname,
-      code,
-    });
+    return this.api.postForm<ActionReply>(
+      '/none-auth/changepassword',
+      { newpass },
+      {
+        clientname,
+        code,
+      },
+    );
   }
 
   /** A new one-time code for a registration link. */

@@ -121,7 +121,9 @@ describe('ApiRequester request forms', () => {
   });
 
   it('POST form sends URL-encoded pairs in order, UTF-8', () => {
-    api.postForm('/device/update', { username: 'DEV 1', landmark: 'Café & Bar', state: 'null' }).subscribe();
+    api
+      .postForm('/device/update', { username: 'DEV 1', landmark: 'Café & Bar', state: 'null' })
+      .subscribe();
     const req = http.expectOne(`${base}/device/update`);
     expect(req.request.headers.get('Content-Type')).toBe(FORM_CONTENT_TYPE);
     expect(req.request.body).toBe('username=DEV%201&landmark=Caf%C3%A9%20%26%20Bar&state=null');
@@ -149,10 +151,13 @@ describe('ApiRequester request forms', () => {
   it('hands an error reply over with its status and parsed body', () => {
     let failure: { status: number; error: unknown } | undefined;
     api.get('/x').subscribe({ error: (e) => (failure = e) });
-    http.expectOne(`${base}/x`).flush({ message: 'Not yours' }, {
-      status: 403,
-      statusText: 'Forbidden',
-    });
+    http.expectOne(`${base}/x`).flush(
+      { message: 'Not yours' },
+      {
+        status: 403,
+        statusText: 'Forbidden',
+      },
+    );
     expect(failure?.status).toBe(403);
     expect(failure?.error).toEqual({ message: 'Not yours' });
   });

@@ -1,12 +1,5 @@
 export type RoleLabel =
-  | 'ADMIN'
-  | 'DISTRIBUTOR'
-  | 'CLIENT'
-  | 'DEVELOPER'
-  | 'CANUSER'
-  | 'STORE'
-  | 'SUBUSER'
-  | 'EMPLOYEE';
+  'ADMIN' | 'DISTRIBUTOR' | 'CLIENT' | 'DEVELOPER' | 'CANUSER' | 'STORE' | 'SUBUSER' | 'EMPLOYEE';
 
 // Precedence for accounts holding several roles: the first row present anywhere in the list wins.
 const ROLE_LABELS: readonly (readonly [string, RoleLabel])[] = [
@@ -29,6 +22,8 @@ export function roleLabel(roles: readonly string[] | null | undefined): RoleLabe
 }
 
 /** The first role of a stored record, which several checks rely on instead of the label. */
-export function firstRole(record: { roles?: readonly string[] } | null | undefined): string | undefined {
+export function firstRole(
+  record: { roles?: readonly string[] } | null | undefined,
+): string | undefined {
   return Array.isArray(record?.roles) ? record.roles[0] : undefined;
 }

@@ -78,18 +78,48 @@ describe('StorageService', () => {
     const acting = signInReply('acting-customer', ['ROLE_CLIENT']);
 
     it.each([
-      { name: 'a customer, first role ROLE_CLIENT', user: customer, client: null, expected: customer },
-      { name: 'a customer keeps its own name even with an acting record', user: customer, client: acting, expected: customer },
-      { name: 'an operator without an acting customer', user: signInReply('op', ['ROLE_ADMIN']), client: null, expected: null },
-      { name: 'an operator acting as a customer', user: signInReply('op', ['ROLE_ADMIN']), client: acting, expected: acting },
+      {
+        name: 'a customer, first role ROLE_CLIENT',
+        user: customer,
+        client: null,
+        expected: customer,
+      },
+      {
+        name: 'a customer keeps its own name even with an acting record',
+        user: customer,
+        client: acting,
+        expected: customer,
+      },
+      {
+        name: 'an operator without an acting customer',
+        user: signInReply('op', ['ROLE_ADMIN']),
+        client: null,
+        expected: null,
+      },
+      {
+        name: 'an operator acting as a customer',
+        user: signInReply('op', ['ROLE_ADMIN']),
+        client: acting,
+        expected: acting,
+      },
       {
         name: 'ROLE_CLIENT not first counts as not a customer',
         user: signInReply('mixed', ['ROLE_STORE', 'ROLE_CLIENT']),
         client: null,
         expected: null,
       },
-      { name: 'ROLE_CANUSER', user: signInReply('can', ['ROLE_CANUSER']), client: null, expected: null },
-      { name: 'a record with no roles', user: signInReply('none', []), client: acting, expected: acting },
+      {
+        name: 'ROLE_CANUSER',
+        user: signInReply('can', ['ROLE_CANUSER']),
+        client: null,
+        expected: null,
+      },
+      {
+        name: 'a record with no roles',
+        user: signInReply('none', []),
+        client: acting,
+        expected: acting,
+      },
       { name: 'nobody signed in', user: null, client: null, expected: null },
     ])('$name', ({ user, client, expected }) => {
       seedSession({ user, client });

@@ -11,16 +11,30 @@ export const adminRoutes: Routes = [
   { path: 'client-list', component: PlaceholderComponent, data: { title: 'Customer List' } },
   { path: 'device-list', component: PlaceholderComponent, data: { title: 'Device List' } },
   { path: 'add-distributor', component: PlaceholderComponent, data: { title: 'Add Distributor' } },
-  { path: 'distributor-list', component: PlaceholderComponent, data: { title: 'Distributor List' } },
+  {
+    path: 'distributor-list',
+    component: PlaceholderComponent,
+    data: { title: 'Distributor List' },
+  },
   { path: 'complaints', component: PlaceholderComponent, data: { title: 'Complaints' } },
-  { path: 'pending-approval', component: PlaceholderComponent, data: { title: 'Pending Approval' } },
-  { path: 'device-log-history', component: PlaceholderComponent, data: { title: 'Device Log History' } },
+  {
+    path: 'pending-approval',
+    component: PlaceholderComponent,
+    data: { title: 'Pending Approval' },
+  },
+  {
+    path: 'device-log-history',
+    component: PlaceholderComponent,
+    data: { title: 'Device Log History' },
+  },
   { path: 'setting', component: PlaceholderComponent, data: { title: 'Settings' } },
   { path: 'setting/ota', component: PlaceholderComponent, data: { title: 'OTA Settings' } },
 ];
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: AdminBaseComponent, children: adminRoutes }])],
+  imports: [
+    RouterModule.forChild([{ path: '', component: AdminBaseComponent, children: adminRoutes }]),
+  ],
   exports: [RouterModule],
 })
 export class AdminRoutingModule {}

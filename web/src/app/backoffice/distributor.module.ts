@@ -6,6 +6,12 @@ import { AdminScreensModule } from './admin-screens.module';
 import { DistributorRoutingModule } from './distributor-routing.module';
 
 @NgModule({
-  imports: [CoreModule, PlaceholderModule, ShellModule, AdminScreensModule, DistributorRoutingModule],
+  imports: [
+    CoreModule,
+    PlaceholderModule,
+    ShellModule,
+    AdminScreensModule,
+    DistributorRoutingModule,
+  ],
 })
 export class DistributorModule {}

@@ -30,7 +30,12 @@ describe('runtime configuration', () => {
 
   it('treats empty texts and wrong types as "default" and drops trailing slashes', () => {
     const config = resolveRuntimeConfig(
-      { authUrl: '', baseUrl: 'https://api.test:8080/zelvora/api/v1/', webUrl: 42, ipLookupUrl: 'https://ip.test//' },
+      {
+        authUrl: '',
+        baseUrl: 'https://api.test:8080/zelvora/api/v1/',
+        webUrl: 42,
+        ipLookupUrl: 'https://ip.test//',
+      },
       ORIGIN,
     );
     expect(config.authUrl).toBe(`${ORIGIN}/zelvora/api/auth`);
@@ -44,18 +49,27 @@ describe('runtime configuration', () => {
     // The JSON reader of this test environment also reports the broken file on its own.
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const notFound = vi.fn(async () => new Response('nope', { status: 404 }));
-    expect(await loadRuntimeConfig(notFound, `${ORIGIN}/console/`, ORIGIN)).toEqual(defaultRuntimeConfig(ORIGIN));
+    expect(await loadRuntimeConfig(notFound, `${ORIGIN}/console/`, ORIGIN)).toEqual(
+      defaultRuntimeConfig(ORIGIN),
+    );
     expect(notFound).toHaveBeenCalledWith(`${ORIGIN}/console/config.json`, { cache: 'no-store' });
 
     const broken = vi.fn(async () => new Response('{oops', { status: 200 }));
-    expect(await loadRuntimeConfig(broken, `${ORIGIN}/`, ORIGIN)).toEqual(defaultRuntimeConfig(ORIGIN));
+    expect(await loadRuntimeConfig(broken, `${ORIGIN}/`, ORIGIN)).toEqual(
+      defaultRuntimeConfig(ORIGIN),
+    );
     const offline = vi.fn(async () => Promise.reject(new TypeError('Failed to fetch')));
-    expect(await loadRuntimeConfig(offline, `${ORIGIN}/`, ORIGIN)).toEqual(defaultRuntimeConfig(ORIGIN));
+    expect(await loadRuntimeConfig(offline, `${ORIGIN}/`, ORIGIN)).toEqual(
+      defaultRuntimeConfig(ORIGIN),
+    );
     expect(warn).toHaveBeenCalled();
   });
 
   it('applies what config.json holds to AppConfig', async () => {
-    const file = { baseUrl: 'https://api.test/zelvora/api/v1', companyAddress: 'Zelvora Ltd,\nHigh St\nTown - 1' };
+    const file = {
+      baseUrl: 'https://api.test/zelvora/api/v1',
+      companyAddress: 'Zelvora Ltd,\nHigh St\nTown - 1',
+    };
     await loadRuntimeConfig(async () => new Response(JSON.stringify(file)), `${ORIGIN}/`, ORIGIN);
     expect(AppConfig.BASE_URL).toBe('https://api.test/zelvora/api/v1');
     expect(AppConfig.AUTH_URL).toBe(`${ORIGIN}/zelvora/api/auth`);
@@ -67,7 +81,12 @@ describe('AppConfig', () => {
   let saved: RuntimeConfig;
   beforeEach(() => {
     saved = getRuntimeConfig();
-    setRuntimeConfig(resolveRuntimeConfig({ authUrl: 'https://a.test/zelvora/api/auth/', webUrl: 'https://w.test/' }, ORIGIN));
+    setRuntimeConfig(
+      resolveRuntimeConfig(
+        { authUrl: 'https://a.test/zelvora/api/auth/', webUrl: 'https://w.test/' },
+        ORIGIN,
+      ),
+    );
   });
   afterEach(() => setRuntimeConfig(saved));
 
@@ -78,8 +97,12 @@ describe('AppConfig', () => {
 
   it('joins its addresses and paths with exactly one slash', () => {
     expect(`${AppConfig.AUTH_URL}/signin`).toBe('https://a.test/zelvora/api/auth/signin');
-    expect(`${AppConfig.BASE_URL}/playlist/create`).toBe(`${ORIGIN}/zelvora/api/v1/playlist/create`);
-    expect(`${AppConfig.WEB_URL}/#/newcustomerregistration/7/abc`).toBe('https://w.test/#/newcustomerregistration/7/abc');
+    expect(`${AppConfig.BASE_URL}/playlist/create`).toBe(
+      `${ORIGIN}/zelvora/api/v1/playlist/create`,
+    );
+    expect(`${AppConfig.WEB_URL}/#/newcustomerregistration/7/abc`).toBe(
+      'https://w.test/#/newcustomerregistration/7/abc',
+    );
   });
 
   describe('colour list', () => {

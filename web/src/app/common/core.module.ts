@@ -11,7 +11,21 @@ import { SharedUiModule } from './shared-ui.module';
  * import them, so they load with those screens only.
  */
 @NgModule({
-  imports: [CommonModule, FormsModule, ReactiveFormsModule, SharedUiModule, MatIconModule, YouTubePlayer],
-  exports: [CommonModule, FormsModule, ReactiveFormsModule, SharedUiModule, MatIconModule, YouTubePlayer],
+  imports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    SharedUiModule,
+    MatIconModule,
+    YouTubePlayer,
+  ],
+  exports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    SharedUiModule,
+    MatIconModule,
+    YouTubePlayer,
+  ],
 })
 export class CoreModule {}

@@ -28,7 +28,14 @@ const PERIOD_KEYS: readonly PeriodKey[] = ['idleSeconds', 'timeoutSeconds', 'kee
 // Optional texts: absent from the defaults, so they are copied only when configured.
 const OPTIONAL_TEXT_KEYS = ['googleClientId', 'googleApiKey'] as const;
 
-const URL_KEYS = ['authUrl', 'baseUrl', 'webUrl', 'ipLookupUrl', 'geocodeUrl', 'clockWidgetUrl'] as const;
+const URL_KEYS = [
+  'authUrl',
+  'baseUrl',
+  'webUrl',
+  'ipLookupUrl',
+  'geocodeUrl',
+  'clockWidgetUrl',
+] as const;
 
 export function defaultRuntimeConfig(origin: string): RuntimeConfig {
   const root = withoutTrailingSlash(origin);
@@ -73,7 +80,9 @@ export function resolveRuntimeConfig(raw: unknown, origin: string): RuntimeConfi
 /** A period as a whole number of seconds above zero; anything else is ignored. */
 function positiveSeconds(value: unknown): number | undefined {
   const seconds = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof seconds === 'number' && Number.isInteger(seconds) && seconds > 0 ? seconds : undefined;
+  return typeof seconds === 'number' && Number.isInteger(seconds) && seconds > 0
+    ? seconds
+    : undefined;
 }
 
 function withoutTrailingSlash(url: string): string {

@@ -10,7 +10,9 @@ const INVALID_WINDOW_LENGTH = 58;
 
 /** The text the schedule refusal shows for a server message. */
 export function scheduleRefusalText(message: string | undefined): string {
-  return message?.length === INVALID_WINDOW_LENGTH ? 'Please choose Valid Date and Time ' : (message ?? '');
+  return message?.length === INVALID_WINDOW_LENGTH
+    ? 'Please choose Valid Date and Time '
+    : (message ?? '');
 }
 
 function escapeHtml(text: string): string {
@@ -23,7 +25,10 @@ function escapeHtml(text: string): string {
  */
 @Injectable({ providedIn: 'root' })
 export class EditorModalsService {
-  async askSave(title = 'Do you want to save the changes?', cancellable = true): Promise<SaveAnswer> {
+  async askSave(
+    title = 'Do you want to save the changes?',
+    cancellable = true,
+  ): Promise<SaveAnswer> {
     const result = await this.fire({
       title,
       showDenyButton: true,
@@ -95,6 +100,7 @@ export class EditorModalsService {
 
 /** The `message` of a failed call, when its body carries one. */
 export function failureMessage(failure: unknown): string | undefined {
-  const body = (failure as { error?: unknown } | null)?.error as { message?: unknown } | null | undefined;
+  const body = (failure as { error?: unknown } | null)?.error as
+    { message?: unknown } | null | undefined;
   return typeof body?.message === 'string' ? body.message : undefined;
 }

@@ -16,7 +16,10 @@ describe('PlaylistEditorService', () => {
       providers: [
         PlaylistEditorService,
         { provide: MatDialog, useValue: { open: () => ({ close: () => undefined }) } },
-        { provide: StorageService, useValue: { getClientUsername: () => 'acme', getUsername: () => 'acme' } },
+        {
+          provide: StorageService,
+          useValue: { getClientUsername: () => 'acme', getUsername: () => 'acme' },
+        },
         {
           provide: ClientService,
           useValue: {
@@ -49,7 +52,12 @@ describe('PlaylistEditorService', () => {
     clock(new Date(2026, 4, 1, 9, 59, 58));
     const editor = setUp();
     editor.open();
-    playlistReplies[0].next({ id: 7, mediainfo: { id: 3 }, sch_start_time: '2026-05-01T10:00', sch_end_time: '2026-05-01T10:00:02' });
+    playlistReplies[0].next({
+      id: 7,
+      mediainfo: { id: 3 },
+      sch_start_time: '2026-05-01T10:00',
+      sch_end_time: '2026-05-01T10:00:02',
+    });
     vi.advanceTimersByTime(1000);
     expect(editor.status).toBe('Scheduled');
     expect(editor.running).toBe(false);
@@ -79,7 +87,12 @@ describe('PlaylistEditorService', () => {
   it('takes the window being edited and the kind from each playlist that arrives', () => {
     const editor = setUp();
     editor.open();
-    playlistReplies[0].next({ id: 7, mediainfo: { id: 4 }, sch_start_time: null, sch_end_time: '' });
+    playlistReplies[0].next({
+      id: 7,
+      mediainfo: { id: 4 },
+      sch_start_time: null,
+      sch_end_time: '',
+    });
     expect(editor.kind).toBe(4);
     expect(editor.start).toBeNull();
     expect(editor.status).toBe('Not-scheduled');
@@ -95,7 +108,9 @@ describe('schedule refusal text', () => {
     [58, true],
     [59, false],
   ])('a message of %d characters is replaced: %s', (length, replaced) => {
-    expect(scheduleRefusalText(withLength(length))).toBe(replaced ? 'Please choose Valid Date and Time ' : withLength(length));
+    expect(scheduleRefusalText(withLength(length))).toBe(
+      replaced ? 'Please choose Valid Date and Time ' : withLength(length),
+    );
   });
 
   it('the server refusal of an invalid window maps to the console text', () => {

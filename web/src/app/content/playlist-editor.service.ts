@@ -84,7 +84,8 @@ export class PlaylistEditorService implements OnDestroy {
   private readonly playlistReads = latest(
     this.subscriptions,
     this.changed,
-    (q: { id: string; client: string }) => this.client.getplaylistByplaylistIdNdclientUsername(q.id, q.client),
+    (q: { id: string; client: string }) =>
+      this.client.getplaylistByplaylistIdNdclientUsername(q.id, q.client),
     (playlist) => this.takePlaylist(playlist),
   );
   private readonly mediaReads = latest(
@@ -119,7 +120,8 @@ export class PlaylistEditorService implements OnDestroy {
   private readonly playlistTickerReads = latest(
     this.subscriptions,
     this.changed,
-    (q: { id: string; client: string }) => this.client.getScrollerByClientnameNdPlaylistid(q.client, q.id),
+    (q: { id: string; client: string }) =>
+      this.client.getScrollerByClientnameNdPlaylistid(q.client, q.id),
     (tickers) => (this.playlistTickers = tickers ?? []),
   );
   private readonly scrollTypeReads = latest(
@@ -171,14 +173,16 @@ export class PlaylistEditorService implements OnDestroy {
   /** Reads the playlist again (after the ticker switch) and resolves when it is in. */
   reloadPlaylist(): Observable<Playlist> {
     return new Observable<Playlist>((out) =>
-      this.client.getplaylistByplaylistIdNdclientUsername(this.playlistId, this.clientUsername).subscribe({
-        next: (playlist) => {
-          this.takePlaylist(playlist);
-          out.next(playlist);
-        },
-        error: (e) => out.error(e),
-        complete: () => out.complete(),
-      }),
+      this.client
+        .getplaylistByplaylistIdNdclientUsername(this.playlistId, this.clientUsername)
+        .subscribe({
+          next: (playlist) => {
+            this.takePlaylist(playlist);
+            out.next(playlist);
+          },
+          error: (e) => out.error(e),
+          complete: () => out.complete(),
+        }),
     );
   }
 

@@ -14,10 +14,34 @@ describe('scheduleStatus against the clock', () => {
     ['no end', start, null, '2026-03-10T09:00', 'Not-scheduled'],
     ['no start', '', end, '2026-03-10T11:00', 'Not-scheduled'],
     ['an unreadable start', 'soon', end, '2026-03-10T11:00', 'Not-scheduled'],
-    ['a start at the epoch zero', new Date(0).toISOString(), end, '2026-03-10T11:00', 'Not-scheduled'],
-    ['start after end, between them: never running', '2026-03-10T12:00', '2026-03-10T10:00', '2026-03-10T11:00', 'Scheduled'],
-    ['start after end, after the start', '2026-03-10T12:00', '2026-03-10T10:00', '2026-03-10T13:00', 'Finished'],
-    ['a stored text with a blank before the time', '2026-03-10 10:00:00', end, '2026-03-10T11:00', 'Onprogress'],
+    [
+      'a start at the epoch zero',
+      new Date(0).toISOString(),
+      end,
+      '2026-03-10T11:00',
+      'Not-scheduled',
+    ],
+    [
+      'start after end, between them: never running',
+      '2026-03-10T12:00',
+      '2026-03-10T10:00',
+      '2026-03-10T11:00',
+      'Scheduled',
+    ],
+    [
+      'start after end, after the start',
+      '2026-03-10T12:00',
+      '2026-03-10T10:00',
+      '2026-03-10T13:00',
+      'Finished',
+    ],
+    [
+      'a stored text with a blank before the time',
+      '2026-03-10 10:00:00',
+      end,
+      '2026-03-10T11:00',
+      'Onprogress',
+    ],
   ])('%s', (_case, from, to, now, word) => {
     expect(scheduleStatus(from, to, at(now))).toBe(word);
   });
@@ -26,7 +50,9 @@ describe('scheduleStatus against the clock', () => {
     // One minute before the local start: only a local reading says "Scheduled" in every zone.
     const now = new Date(2026, 2, 10, 9, 59);
     expect(scheduleStatus(start, end, now)).toBe('Scheduled');
-    expect(scheduleStatus('2026-03-10', '2026-03-11', new Date(2026, 2, 9, 23, 59))).toBe('Scheduled');
+    expect(scheduleStatus('2026-03-10', '2026-03-11', new Date(2026, 2, 9, 23, 59))).toBe(
+      'Scheduled',
+    );
   });
 
   it('follows a fake clock from Scheduled to Onprogress to Finished without new data', () => {
@@ -35,7 +61,13 @@ describe('scheduleStatus against the clock', () => {
       vi.setSystemTime(new Date(2026, 2, 10, 9, 59, 58));
       const words: string[] = [];
       for (let second = 0; second < 4; second++) {
-        words.push(scheduleStatus('2026-03-10T10:00', '2026-03-10T10:00:01', clockNow(new Date().toString(), new Date(0))));
+        words.push(
+          scheduleStatus(
+            '2026-03-10T10:00',
+            '2026-03-10T10:00:01',
+            clockNow(new Date().toString(), new Date(0)),
+          ),
+        );
         vi.setSystemTime(Date.now() + 1000);
       }
       // 09:59:58, 09:59:59, 10:00:00 (the start instant itself), 10:00:01 (the end instant)
@@ -43,7 +75,9 @@ describe('scheduleStatus against the clock', () => {
       vi.setSystemTime(new Date(2026, 2, 10, 10, 0, 0, 500));
       expect(isRunning('2026-03-10T10:00', '2026-03-10T10:00:01', new Date())).toBe(true);
       vi.setSystemTime(new Date(2026, 2, 10, 10, 0, 2));
-      expect(scheduleStatus('2026-03-10T10:00', '2026-03-10T10:00:01', new Date())).toBe('Finished');
+      expect(scheduleStatus('2026-03-10T10:00', '2026-03-10T10:00:01', new Date())).toBe(
+        'Finished',
+      );
     } finally {
       vi.useRealTimers();
     }

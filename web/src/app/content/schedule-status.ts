@@ -53,7 +53,11 @@ export function scheduleStatus(
   return 'Not-scheduled';
 }
 
-export function isRunning(start: string | null | undefined, end: string | null | undefined, now: Date): boolean {
+export function isRunning(
+  start: string | null | undefined,
+  end: string | null | undefined,
+  now: Date,
+): boolean {
   return scheduleStatus(start, end, now) === 'Onprogress';
 }
 

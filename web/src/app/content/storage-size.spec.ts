@@ -16,7 +16,12 @@ describe('storage line sizes', () => {
   });
 
   it('takes the files chosen for upload off both remaining figures', () => {
-    const storage = { playlist_totalmemory: 100, playlist_usedmemory: 30, client_totalmemory: 1000, client_usedmemory: 500 };
+    const storage = {
+      playlist_totalmemory: 100,
+      playlist_usedmemory: 30,
+      client_totalmemory: 1000,
+      client_usedmemory: 500,
+    };
     expect(remainingStorage(storage, 20)).toEqual({ playlist: 50, customer: 480 });
     expect(remainingStorage(undefined)).toEqual({ playlist: 0, customer: 0 });
   });

@@ -32,7 +32,10 @@ export interface RemainingStorage {
 }
 
 /** What is left to the playlist and to the customer once `chosen` kilobytes are added. */
-export function remainingStorage(storage: PlaylistStorage | undefined, chosen = 0): RemainingStorage {
+export function remainingStorage(
+  storage: PlaylistStorage | undefined,
+  chosen = 0,
+): RemainingStorage {
   if (!storage) {
     return { playlist: 0, customer: 0 };
   }

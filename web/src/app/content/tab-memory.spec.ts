@@ -17,13 +17,21 @@ describe('remembered editor tab', () => {
     const first = tabSelected(0, sessionStorage);
     expect(first).toEqual({ index: 2, redirected: true, orientation: '16:9' });
     // The follow-up change to the split tab takes the hand-back's keys away again.
-    expect(tabSelected(2, sessionStorage)).toEqual({ index: 2, redirected: false, orientation: '16:9' });
+    expect(tabSelected(2, sessionStorage)).toEqual({
+      index: 2,
+      redirected: false,
+      orientation: '16:9',
+    });
     expect(keys()).toEqual({ reloadIndex: '2', loaded: null, isProVertical: null });
   });
 
   it('opens on the vertical tab after a reload by the user, forgetting the split tab', () => {
     sessionStorage.setItem(RELOAD_INDEX_KEY, '2');
-    expect(tabSelected(0, sessionStorage)).toEqual({ index: 0, redirected: false, orientation: null });
+    expect(tabSelected(0, sessionStorage)).toEqual({
+      index: 0,
+      redirected: false,
+      orientation: null,
+    });
     expect(keys().reloadIndex).toBeNull();
   });
 
@@ -40,6 +48,10 @@ describe('remembered editor tab', () => {
   it('ignores a remembered index that names no tab', () => {
     sessionStorage.setItem(RELOAD_INDEX_KEY, '9');
     sessionStorage.setItem(LOADED_KEY, 'true');
-    expect(tabSelected(1, sessionStorage)).toEqual({ index: 1, redirected: false, orientation: null });
+    expect(tabSelected(1, sessionStorage)).toEqual({
+      index: 1,
+      redirected: false,
+      orientation: null,
+    });
   });
 });

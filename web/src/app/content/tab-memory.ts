@@ -30,7 +30,12 @@ export function tabSelected(index: number, store: SessionStore): TabDecision {
   if (reloadIndex !== null && loaded !== null) {
     store.removeItem(RELOAD_INDEX_KEY);
     const restored = Number(reloadIndex);
-    if (Number.isInteger(restored) && restored >= 0 && restored <= SPLIT_TAB && restored !== index) {
+    if (
+      Number.isInteger(restored) &&
+      restored >= 0 &&
+      restored <= SPLIT_TAB &&
+      restored !== index
+    ) {
       return { index: restored, redirected: true, orientation };
     }
   }

@@ -41,7 +41,9 @@ describe('targeting cascade', () => {
     cascade.entryClicked('state');
     cascade.columns.state.chosen = [2];
     cascade.entryClicked('state');
-    const districtAsks = pending.map((p, i) => [p, i] as const).filter(([p]) => p.key === 'district');
+    const districtAsks = pending
+      .map((p, i) => [p, i] as const)
+      .filter(([p]) => p.key === 'district');
     expect(districtAsks.map(([p]) => p.choices.state)).toEqual([[1], [2]]);
 
     answer(districtAsks[1][1], [{ id: 20, name: 'North Goa' }]);
@@ -68,7 +70,14 @@ describe('targeting cascade', () => {
   it('clears lower choices on a state click but keeps them on a city click', () => {
     const { lookups, pending } = fakeLookups();
     const cascade = new TargetingCascade(lookups);
-    const stored: ChosenTargets = { state: [1], district: [10], city: [100], location: [1000], landmark: ['Mall'], device: [7] };
+    const stored: ChosenTargets = {
+      state: [1],
+      district: [10],
+      city: [100],
+      location: [1000],
+      landmark: ['Mall'],
+      device: [7],
+    };
 
     cascade.load(stored);
     cascade.columns.city.chosen = [100, 101];
@@ -78,7 +87,14 @@ describe('targeting cascade', () => {
 
     cascade.columns.state.chosen = [2];
     cascade.entryClicked('state');
-    expect(cascade.choices()).toEqual({ state: [2], district: [], city: [], location: [], landmark: [], device: [] });
+    expect(cascade.choices()).toEqual({
+      state: [2],
+      district: [],
+      city: [],
+      location: [],
+      landmark: [],
+      device: [],
+    });
     // Sent with the choices as they stand after the clearing.
     expect(pending.at(-1)!.choices.city).toEqual([]);
     cascade.destroy();
@@ -105,7 +121,12 @@ describe('targeting cascade', () => {
 
     cascade.columns.location.chosen = [9];
     cascade.selectAllChanged('district', false);
-    expect(cascade.choices()).toMatchObject({ state: [1, 2], district: [], city: [], location: [] });
+    expect(cascade.choices()).toMatchObject({
+      state: [1, 2],
+      district: [],
+      city: [],
+      location: [],
+    });
     cascade.destroy();
   });
 

@@ -187,7 +187,9 @@ export class TargetingCascade {
     const column = this.columns[key] as Column<ColumnKey>;
     column.selectAll =
       column.shown.length > 0 &&
-      column.shown.every((entry) => (column.chosen as unknown[]).includes(valueOf(key, entry as never)));
+      column.shown.every((entry) =>
+        (column.chosen as unknown[]).includes(valueOf(key, entry as never)),
+      );
     this.clear(CLEARED_BY_CLICK[key]);
     this.ask(ASKED[key]);
   }
@@ -198,7 +200,9 @@ export class TargetingCascade {
     column.selectAll = ticked;
     if (ticked) {
       const shown = column.shown.map((entry) => valueOf(key, entry as never)) as unknown[];
-      column.chosen = [...new Set([...(column.chosen as unknown[]), ...shown])] as Value<ColumnKey>[];
+      column.chosen = [
+        ...new Set([...(column.chosen as unknown[]), ...shown]),
+      ] as Value<ColumnKey>[];
     } else {
       column.chosen = [];
       this.clear(below(key));

@@ -1,4 +1,11 @@
-import { isDisabled, levelFromStored, levelWord, TargetControl, TargetLevel, toggleLevel } from './targeting-level';
+import {
+  isDisabled,
+  levelFromStored,
+  levelWord,
+  TargetControl,
+  TargetLevel,
+  toggleLevel,
+} from './targeting-level';
 
 describe('target level', () => {
   it.each<[string | null | undefined, TargetLevel | null]>([
@@ -29,8 +36,16 @@ describe('target level', () => {
   });
 
   const controls: TargetControl[] = [
-    'stateBox', 'stateList', 'districtBox', 'districtList', 'cityBox', 'cityList',
-    'locationBox', 'locationList', 'landmarkList', 'deviceList',
+    'stateBox',
+    'stateList',
+    'districtBox',
+    'districtList',
+    'cityBox',
+    'cityList',
+    'locationBox',
+    'locationList',
+    'landmarkList',
+    'deviceList',
   ];
 
   it.each<[TargetLevel | null, TargetControl[]]>([

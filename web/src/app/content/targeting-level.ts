@@ -30,7 +30,10 @@ export function levelWord(level: TargetLevel | null): string {
 }
 
 /** A tick on a level's box: it flips that level and every other level goes off. */
-export function toggleLevel(current: TargetLevel | null, clicked: TickableLevel): TargetLevel | null {
+export function toggleLevel(
+  current: TargetLevel | null,
+  clicked: TickableLevel,
+): TargetLevel | null {
   return current === clicked ? null : clicked;
 }
 

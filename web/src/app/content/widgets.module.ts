@@ -22,6 +22,12 @@ import { YoutubePlayerComponent } from './youtube-player/youtube-player.componen
     SafeFrameUrlPipe,
   ],
   imports: [CoreModule, LoaderModule],
-  exports: [PdfViewerComponent, YoutubePlayerComponent, ChangeMediafileOrderComponent, PreviewComponent, SafeFrameUrlPipe],
+  exports: [
+    PdfViewerComponent,
+    YoutubePlayerComponent,
+    ChangeMediafileOrderComponent,
+    PreviewComponent,
+    SafeFrameUrlPipe,
+  ],
 })
 export class WidgetsModule {}

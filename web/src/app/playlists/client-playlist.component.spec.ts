@@ -53,7 +53,13 @@ describe('ClientPlaylistComponent', () => {
   function build(createReply: () => Observable<unknown> = () => of(CREATED)): void {
     client = {
       getClientStorageDetails: vi.fn(() =>
-        of({ totalspace: '2 GB', userspace: '512 MB', freespace: '1.5 GB', playlistspace: '0 KB', defaultplaylistspace: '0 KB' }),
+        of({
+          totalspace: '2 GB',
+          userspace: '512 MB',
+          freespace: '1.5 GB',
+          playlistspace: '0 KB',
+          defaultplaylistspace: '0 KB',
+        }),
       ),
       getClientByUsername: vi.fn(() => of({ id: 5, country: { id: 101, countryname: 'INDIA' } })),
       getStateListForPlaylist: vi.fn(() => of(STATES)),
@@ -90,7 +96,10 @@ describe('ClientPlaylistComponent', () => {
         { provide: PageReloadService, useValue: { reload } },
         {
           provide: BreakpointObserver,
-          useValue: { observe: () => layout.pipe(map((matches): BreakpointState => ({ matches, breakpoints: {} }))) },
+          useValue: {
+            observe: () =>
+              layout.pipe(map((matches): BreakpointState => ({ matches, breakpoints: {} }))),
+          },
         },
       ],
     });
@@ -110,8 +119,10 @@ describe('ClientPlaylistComponent', () => {
     sessionStorage.clear();
   });
 
-  const select = (testid: string) => ui.getHarness(MatSelectHarness.with({ selector: `[data-testid="${testid}"]` }));
-  const hasSelect = (testid: string) => ui.hasHarness(MatSelectHarness.with({ selector: `[data-testid="${testid}"]` }));
+  const select = (testid: string) =>
+    ui.getHarness(MatSelectHarness.with({ selector: `[data-testid="${testid}"]` }));
+  const hasSelect = (testid: string) =>
+    ui.hasHarness(MatSelectHarness.with({ selector: `[data-testid="${testid}"]` }));
 
   async function choose(testid: string, text: string): Promise<void> {
     const field = await select(testid);
@@ -120,7 +131,9 @@ describe('ClientPlaylistComponent', () => {
   }
 
   async function typeName(name: string): Promise<void> {
-    await (await ui.getHarness(MatInputHarness.with({ placeholder: 'Max Length 20' }))).setValue(name);
+    await (
+      await ui.getHarness(MatInputHarness.with({ placeholder: 'Max Length 20' }))
+    ).setValue(name);
   }
 
   async function clickSave(inside: string): Promise<void> {
@@ -137,7 +150,8 @@ describe('ClientPlaylistComponent', () => {
     await clickSave('app-playlist-state-picker');
   }
 
-  const dialogOpen = () => document.querySelector('app-create-playlist-dialog, app-default-playlist-dialog') !== null;
+  const dialogOpen = () =>
+    document.querySelector('app-create-playlist-dialog, app-default-playlist-dialog') !== null;
 
   describe('creating a playlist', () => {
     it('for one place sends the chosen place, the user, the customer and kind "3", then reloads kind "3"', async () => {
@@ -166,7 +180,11 @@ describe('ClientPlaylistComponent', () => {
         [],
       );
       expect(client['getLocationListByDistrictNdCityNdStateForPlaylist']).toHaveBeenCalledWith(
-        'CHENNAI', 11, 1, 21, 'demo-customer',
+        'CHENNAI',
+        11,
+        1,
+        21,
+        'demo-customer',
       );
       expect(modalAlert.successAlert).toHaveBeenCalledWith('Playlist created successfully');
       expect(dialogOpen()).toBe(false);
@@ -179,13 +197,23 @@ describe('ClientPlaylistComponent', () => {
         vertical: 'null',
         location_id: 'null',
       });
-      const { filename, state, district, city, location } = catalogue.verticalplaylist.getRawValue();
-      expect({ filename, state, district, city, location }).toEqual({ filename: '', state: '', district: '', city: '', location: '' });
+      const { filename, state, district, city, location } =
+        catalogue.verticalplaylist.getRawValue();
+      expect({ filename, state, district, city, location }).toEqual({
+        filename: '',
+        state: '',
+        district: '',
+        city: '',
+        location: '',
+      });
     });
 
     it('for several states sends state 0 with the ticked ids, and a later single-state creation still carries them', async () => {
       // An operator working as the customer: the form names the operator as the creating user.
-      seedSession({ user: signInReply('admin', ['ROLE_ADMIN']), client: signInReply('demo-customer', ['ROLE_CLIENT']) });
+      seedSession({
+        user: signInReply('admin', ['ROLE_ADMIN']),
+        client: signInReply('demo-customer', ['ROLE_CLIENT']),
+      });
       build();
       catalogue.selectedTabValue({ index: 1 } as never);
       catalogue.openPopUp('4');
@@ -195,10 +223,18 @@ describe('ClientPlaylistComponent', () => {
       await clickSave('app-default-playlist-dialog');
 
       expect(client['createPlaylist']).toHaveBeenLastCalledWith(
-        expect.objectContaining({ filename: 'Festive', state: 0, username: 'admin', clientname: 'demo-customer', mediatype: '4' }),
+        expect.objectContaining({
+          filename: 'Festive',
+          state: 0,
+          username: 'admin',
+          clientname: 'demo-customer',
+          mediatype: '4',
+        }),
         [1, 2, 3],
       );
-      expect(client['mediaFilebyClientAndDate']).toHaveBeenLastCalledWith(expect.objectContaining({ mediatype: '4' }));
+      expect(client['mediaFilebyClientAndDate']).toHaveBeenLastCalledWith(
+        expect.objectContaining({ mediatype: '4' }),
+      );
 
       catalogue.openPopUp('3');
       await typeName('Chennai only');
@@ -236,7 +272,13 @@ describe('ClientPlaylistComponent', () => {
         },
         check: async () => {
           expect(client['createPlaylist']).toHaveBeenCalledWith(
-            expect.objectContaining({ filename: 'Just a name', state: '', district: '', city: '', location: '' }),
+            expect.objectContaining({
+              filename: 'Just a name',
+              state: '',
+              district: '',
+              city: '',
+              location: '',
+            }),
             [],
           );
         },
@@ -245,7 +287,9 @@ describe('ClientPlaylistComponent', () => {
         name: 'the name field takes at most 20 characters',
         act: async () => undefined,
         check: async () => {
-          const input = document.querySelector<HTMLInputElement>('input[placeholder="Max Length 20"]');
+          const input = document.querySelector<HTMLInputElement>(
+            'input[placeholder="Max Length 20"]',
+          );
           expect(input?.maxLength).toBe(20);
         },
       },
@@ -275,7 +319,14 @@ describe('ClientPlaylistComponent', () => {
       },
       {
         name: 'a refused creation shows the server message and keeps the dialog with its entries',
-        reply: () => throwError(() => new HttpErrorResponse({ status: 409, error: { message: 'Playlist name already exists' } })),
+        reply: () =>
+          throwError(
+            () =>
+              new HttpErrorResponse({
+                status: 409,
+                error: { message: 'Playlist name already exists' },
+              }),
+          ),
         act: async () => {
           await typeName('Lobby');
           await clickSave('app-create-playlist-dialog');
@@ -300,14 +351,24 @@ describe('ClientPlaylistComponent', () => {
   describe('cards', () => {
     const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
     const cardLines = () =>
-      Array.from(fixture.nativeElement.querySelectorAll('[data-testid="playlist-card"] .card-body > div')).map((el) =>
-        text(el as Element),
-      );
+      Array.from(
+        fixture.nativeElement.querySelectorAll('[data-testid="playlist-card"] .card-body > div'),
+      ).map((el) => text(el as Element));
 
     it('words follow the session clock every second without a reload', () => {
       vi.useFakeTimers();
       vi.setSystemTime(new Date('2026-03-10T09:59:58'));
-      cards = [{ id: 1, filename: 'Lobby', mediainfo: { id: 3 }, sch_start_time: '2026-03-10T10:00:00', sch_end_time: '2026-03-10T10:00:03', duration: '00:00:30', file_count: 2 }];
+      cards = [
+        {
+          id: 1,
+          filename: 'Lobby',
+          mediainfo: { id: 3 },
+          sch_start_time: '2026-03-10T10:00:00',
+          sch_end_time: '2026-03-10T10:00:03',
+          duration: '00:00:30',
+          file_count: 2,
+        },
+      ];
       build();
       expect(cardLines()[0]).toBe('Scheduled');
 
@@ -377,9 +438,19 @@ describe('ClientPlaylistComponent', () => {
       build();
       catalogue.commonWallStateChoose(1);
       expect(lastFilter()).toEqual(
-        expect.objectContaining({ state: 1, district_id: 'null', city: 'null', location_id: '', mediatype: '3', vertical: 'null' }),
+        expect.objectContaining({
+          state: 1,
+          district_id: 'null',
+          city: 'null',
+          location_id: '',
+          mediatype: '3',
+          vertical: 'null',
+        }),
       );
-      expect(client['getDistrictListByStateIdList']).toHaveBeenCalledWith({ state_list: [1], clientname: 'demo-customer' });
+      expect(client['getDistrictListByStateIdList']).toHaveBeenCalledWith({
+        state_list: [1],
+        clientname: 'demo-customer',
+      });
 
       const reloads = client['mediaFilebyClientAndDate'].mock.calls.length;
       catalogue.onChooseDistrict(DISTRICTS[0]);
@@ -387,14 +458,25 @@ describe('ClientPlaylistComponent', () => {
       expect(catalogue.cityListByStateid).toEqual(CITIES);
 
       catalogue.onChooseCity(21);
-      expect(lastFilter()).toEqual(expect.objectContaining({ state: 1, district_id: 11, city: 21, location_id: 'null' }));
+      expect(lastFilter()).toEqual(
+        expect.objectContaining({ state: 1, district_id: 11, city: 21, location_id: 'null' }),
+      );
       catalogue.onChooseLocation(31);
-      expect(lastFilter()).toEqual(expect.objectContaining({ state: 1, district_id: 11, city: 21, location_id: 31 }));
+      expect(lastFilter()).toEqual(
+        expect.objectContaining({ state: 1, district_id: 11, city: 21, location_id: 31 }),
+      );
     });
   });
 
   describe('deleting and choosing default content', () => {
-    const defaultCard: Playlist = { id: 9, filename: 'Idle', mediainfo: { id: 4 }, state: { id: 1 }, isvertical: true, isactive: false };
+    const defaultCard: Playlist = {
+      id: 9,
+      filename: 'Idle',
+      mediainfo: { id: 4 },
+      state: { id: 1 },
+      isvertical: true,
+      isactive: false,
+    };
     const change = (checked: boolean) => ({ checked, source: { checked } }) as never;
 
     it('a confirmed deletion reloads the list of the deleted kind; a cancelled one sends nothing', async () => {
@@ -406,11 +488,16 @@ describe('ClientPlaylistComponent', () => {
       await catalogue.settingPlaylist(defaultCard);
       expect(client['deletePlaylist']).toHaveBeenCalledWith(9);
       expect(modals.success).toHaveBeenCalledWith('Deleted!', 'Playlist deleted successfully');
-      expect(client['mediaFilebyClientAndDate']).toHaveBeenLastCalledWith(expect.objectContaining({ mediatype: '4' }));
+      expect(client['mediaFilebyClientAndDate']).toHaveBeenLastCalledWith(
+        expect.objectContaining({ mediatype: '4' }),
+      );
     });
 
     it('"Save" sends the new state for the card and reloads the page; "Don\'t save" sends nothing', async () => {
-      seedSession({ user: signInReply('admin', ['ROLE_ADMIN']), client: signInReply('demo-customer', ['ROLE_CLIENT']) });
+      seedSession({
+        user: signInReply('admin', ['ROLE_ADMIN']),
+        client: signInReply('demo-customer', ['ROLE_CLIENT']),
+      });
       build();
       modals.askSave.mockResolvedValueOnce('discard');
       await catalogue.setDefault(defaultCard, change(true));
@@ -418,7 +505,14 @@ describe('ClientPlaylistComponent', () => {
       expect(client['setPlaylistAsDefault']).not.toHaveBeenCalled();
 
       await catalogue.setDefault(defaultCard, change(true));
-      expect(client['setPlaylistAsDefault']).toHaveBeenCalledWith('demo-customer', true, 1, 9, true, 'demo-customer');
+      expect(client['setPlaylistAsDefault']).toHaveBeenCalledWith(
+        'demo-customer',
+        true,
+        1,
+        9,
+        true,
+        'demo-customer',
+      );
       expect(modals.success).toHaveBeenCalledWith('Saved!', 'Default content updated successfully');
       expect(reload).toHaveBeenCalled();
     });
@@ -426,7 +520,13 @@ describe('ClientPlaylistComponent', () => {
     it('a refused choice shows the server message and leaves the box unticked', async () => {
       build();
       client['setPlaylistAsDefault'].mockReturnValue(
-        throwError(() => new HttpErrorResponse({ status: 400, error: { message: 'Only default content can be set as default' } })),
+        throwError(
+          () =>
+            new HttpErrorResponse({
+              status: 400,
+              error: { message: 'Only default content can be set as default' },
+            }),
+        ),
       );
       const unticking = change(false);
       await catalogue.setDefault(defaultCard, unticking);

@@ -58,7 +58,8 @@ export interface PlaylistDialogData {
 const NULL = 'null';
 
 function errorMessage(error: unknown): string | undefined {
-  const body = error instanceof HttpErrorResponse ? (error.error as { message?: unknown } | null) : null;
+  const body =
+    error instanceof HttpErrorResponse ? (error.error as { message?: unknown } | null) : null;
   return typeof body?.message === 'string' ? body.message : undefined;
 }
 
@@ -161,7 +162,11 @@ export class ClientPlaylistComponent implements OnInit {
       this.quietly((customer) => {
         this.customer = customer;
         this.client
-          .getStateListForPlaylist(customer.country?.countryname ?? '', customer.country?.id ?? null, this.clientname)
+          .getStateListForPlaylist(
+            customer.country?.countryname ?? '',
+            customer.country?.id ?? null,
+            this.clientname,
+          )
           .subscribe(
             this.quietly((states) => {
               this.stateList = states;
@@ -211,7 +216,9 @@ export class ClientPlaylistComponent implements OnInit {
 
   private setLists(list: Playlist[]): void {
     this.rowDatafilter = list;
-    this.rowData = this.phoneSearch ? list.filter((row) => filterRowData(row, this.phoneSearch)) : list;
+    this.rowData = this.phoneSearch
+      ? list.filter((row) => filterRowData(row, this.phoneSearch))
+      : list;
   }
 
   /** The word a card shows, against the screen's clock. */
@@ -229,7 +236,14 @@ export class ClientPlaylistComponent implements OnInit {
 
   // ---- place filter bar ----
 
-  filterPlaylist(state: Id, district: Id, city: Id, kind: Id, vertical: string, location: Id): void {
+  filterPlaylist(
+    state: Id,
+    district: Id,
+    city: Id,
+    kind: Id,
+    vertical: string,
+    location: Id,
+  ): void {
     this.client
       .mediaFilebyClientAndDate({
         clientname: this.clientname,
@@ -247,12 +261,14 @@ export class ClientPlaylistComponent implements OnInit {
     this.selectedStateId = stateId;
     this.selectedHrState = stateId;
     this.clearDistricts();
-    this.client.getDistrictListByStateIdList({ state_list: [stateId], clientname: this.clientname }).subscribe(
-      this.quietly((districts) => {
-        this.districtList = districts;
-        this.filterDistrictList = districts;
-      }),
-    );
+    this.client
+      .getDistrictListByStateIdList({ state_list: [stateId], clientname: this.clientname })
+      .subscribe(
+        this.quietly((districts) => {
+          this.districtList = districts;
+          this.filterDistrictList = districts;
+        }),
+      );
     this.filterPlaylist(stateId, NULL, NULL, '3', NULL, '');
   }
 
@@ -261,7 +277,12 @@ export class ClientPlaylistComponent implements OnInit {
     this.choosedDistrict = district;
     this.selectedDistrictId = district.id;
     this.client
-      .getCityListByDistrictNdStateForPlaylist(district.name, district.id, this.selectedStateId, this.clientname)
+      .getCityListByDistrictNdStateForPlaylist(
+        district.name,
+        district.id,
+        this.selectedStateId,
+        this.clientname,
+      )
       .subscribe(
         this.quietly((cities) => {
           this.cityListByStateid = cities;
@@ -279,7 +300,14 @@ export class ClientPlaylistComponent implements OnInit {
         this.filterlocationList = locations;
       }),
     );
-    this.filterPlaylist(this.selectedStateId ?? NULL, this.selectedDistrictId ?? NULL, cityId, '3', NULL, NULL);
+    this.filterPlaylist(
+      this.selectedStateId ?? NULL,
+      this.selectedDistrictId ?? NULL,
+      cityId,
+      '3',
+      NULL,
+      NULL,
+    );
   }
 
   onChooseLocation(locationId: Id): void {
@@ -303,7 +331,9 @@ export class ClientPlaylistComponent implements OnInit {
   }
 
   filterCities(typed: string): void {
-    this.filtercityListByStateid = this.cityListByStateid.filter((c) => containsIgnoringCase(c.cityname, typed));
+    this.filtercityListByStateid = this.cityListByStateid.filter((c) =>
+      containsIgnoringCase(c.cityname, typed),
+    );
   }
 
   filterLocation(typed: string): void {
@@ -414,18 +444,23 @@ export class ClientPlaylistComponent implements OnInit {
     this.clearDistricts();
     if (state.id === 0) {
       this.isStateAllSelected = true;
-      this.pickerRef = this.dialog.open(PlaylistStatePickerDialog, { minWidth: '300px', data: { host: this } });
+      this.pickerRef = this.dialog.open(PlaylistStatePickerDialog, {
+        minWidth: '300px',
+        data: { host: this },
+      });
       return;
     }
     this.selectedStateId = state.id;
     this.choosedState = state;
     this.isStateAllSelected = false;
-    this.client.getDistrictListByStateForPlaylist(state.statename, state.id, this.clientname).subscribe(
-      this.quietly((districts) => {
-        this.districtList = districts;
-        this.filterDistrictList = districts;
-      }),
-    );
+    this.client
+      .getDistrictListByStateForPlaylist(state.statename, state.id, this.clientname)
+      .subscribe(
+        this.quietly((districts) => {
+          this.districtList = districts;
+          this.filterDistrictList = districts;
+        }),
+      );
   }
 
   onChooseCityname(city: City): void {

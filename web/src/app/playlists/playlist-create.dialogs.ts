@@ -1,7 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { MAT_DIALOG_DATA } from '@angular/material/dialog';
 import { City, District, State } from '../api/models';
-import type { ClientPlaylistComponent, PlaylistDialogData, PlaylistForm } from './client-playlist.component';
+import type {
+  ClientPlaylistComponent,
+  PlaylistDialogData,
+  PlaylistForm,
+} from './client-playlist.component';
 
 /**
  * The two creation dialogs differ only by title and form; both work on the catalogue's place

@@ -35,7 +35,9 @@ import type { ClientPlaylistComponent, PlaylistDialogData } from './client-playl
       </mat-form-field>
     </mat-dialog-content>
     <mat-dialog-actions align="end">
-      <button mat-flat-button color="primary" type="button" (click)="host.closeStatechecksModel()">Save</button>
+      <button mat-flat-button color="primary" type="button" (click)="host.closeStatechecksModel()">
+        Save
+      </button>
     </mat-dialog-actions>
   `,
   styles: `

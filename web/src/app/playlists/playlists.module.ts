@@ -8,7 +8,12 @@ import { PlaylistStatePickerDialog } from './playlist-state-picker.dialog';
 
 /** The customer's playlist catalogue and its creation dialogs. */
 @NgModule({
-  declarations: [ClientPlaylistComponent, CreatePlaylistDialog, DefaultPlaylistDialog, PlaylistStatePickerDialog],
+  declarations: [
+    ClientPlaylistComponent,
+    CreatePlaylistDialog,
+    DefaultPlaylistDialog,
+    PlaylistStatePickerDialog,
+  ],
   imports: [CoreModule, LoaderModule, RouterModule],
   exports: [ClientPlaylistComponent],
 })

@@ -7,7 +7,8 @@
  */
 export function filterRowData(record: object, typed: string): boolean {
   const needle = typed.toLowerCase();
-  const contains = (value: unknown) => typeof value === 'string' && value.toLowerCase().includes(needle);
+  const contains = (value: unknown) =>
+    typeof value === 'string' && value.toLowerCase().includes(needle);
   for (const [key, value] of Object.entries(record)) {
     const decided = flagDecision(key, value, needle);
     if (decided !== undefined) {

@@ -22,7 +22,9 @@ describe('storageBars', () => {
   });
 
   it('rounds to two decimals: 1024 KB of 1 GB', () => {
-    expect(storageBars(details({ totalspace: '1 GB', userspace: '1024 KB' }))[1].value).toBe('0.10');
+    expect(storageBars(details({ totalspace: '1 GB', userspace: '1024 KB' }))[1].value).toBe(
+      '0.10',
+    );
   });
 
   it.each([

@@ -12,13 +12,19 @@ const MB_PER_UNIT: Readonly<Record<string, number>> = { KB: 1 / 1024, MB: 1, GB:
 
 /** A size text such as "512 MB" in megabytes; NaN when it is not a number and a known unit. */
 export function sizeTextInMb(text: string | null | undefined): number {
-  const [amount, unit] = String(text ?? '').trim().split(/\s+/);
+  const [amount, unit] = String(text ?? '')
+    .trim()
+    .split(/\s+/);
   const factor = MB_PER_UNIT[(unit ?? '').toUpperCase()];
   const value = Number(amount);
   return factor === undefined || amount === '' || !Number.isFinite(value) ? NaN : value * factor;
 }
 
-const SHARES: readonly { field: Exclude<keyof StorageDetails, 'totalspace'>; label: string; color: string }[] = [
+const SHARES: readonly {
+  field: Exclude<keyof StorageDetails, 'totalspace'>;
+  label: string;
+  color: string;
+}[] = [
   { field: 'userspace', label: 'Used Space', color: 'green' },
   { field: 'freespace', label: 'Free Space', color: 'blue' },
   { field: 'playlistspace', label: 'Schedule Playlist Space', color: 'black' },

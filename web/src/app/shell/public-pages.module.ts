@@ -24,7 +24,10 @@ import { LogInComponent } from './log-in/log-in.component';
 export const publicRoutes: Routes = [
   { path: 'login', component: LogInComponent },
   { path: 'zelvora/digitalsignage/customer/registrationform/:id', component: NewClientComponent },
-  { path: 'zelvora/digitalsignage/device/registrationform/:id', component: DeviceRegistrationComponent },
+  {
+    path: 'zelvora/digitalsignage/device/registrationform/:id',
+    component: DeviceRegistrationComponent,
+  },
   { path: 'developer/ota-update', component: OtaComponent, canActivate: [DeveloperGuard] },
   { path: 'newdistributorregistration/:id/:expiry', component: NewDistributorComponent },
   { path: 'newcustomerregistration/:id/:expiry', component: NewClientComponent },

@@ -32,7 +32,10 @@ export const rootRoutes: Routes = [
     loadChildren: () => import('../backoffice/distributor.module').then((m) => m.DistributorModule),
   },
   ...EXTRA_ROUTES,
-  { path: '', loadChildren: () => import('./public-pages.module').then((m) => m.PublicPagesModule) },
+  {
+    path: '',
+    loadChildren: () => import('./public-pages.module').then((m) => m.PublicPagesModule),
+  },
 ];
 
 @NgModule({

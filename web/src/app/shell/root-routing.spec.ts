@@ -73,7 +73,10 @@ describe('root routes', () => {
     };
   }
 
-  async function open(url: string, as?: { user?: SignInReply; client?: SignInReply; distributor?: SignInReply; dev?: SignInReply }) {
+  async function open(
+    url: string,
+    as?: { user?: SignInReply; client?: SignInReply; distributor?: SignInReply; dev?: SignInReply },
+  ) {
     seedSession(as?.user ? { token: as.user.accessToken, ...as } : { ...as });
     await harness.navigateByUrl(url);
     return page();
@@ -88,7 +91,11 @@ describe('root routes', () => {
 
   it.each([
     ['/zelvora/digitalsignage/customer/registrationform/5', 'app-new-client', 'not available yet'],
-    ['/zelvora/digitalsignage/device/registrationform/ab12', 'app-device-registration', 'not available yet'],
+    [
+      '/zelvora/digitalsignage/device/registrationform/ab12',
+      'app-device-registration',
+      'not available yet',
+    ],
     ['/newdistributorregistration/self/c0de', 'app-new-distributor', 'not available yet'],
     ['/newcustomerregistration/5/c0de', 'app-new-client', 'not available yet'],
     ['/recovery-password', 'app-forget-pass', 'Email Verification'],
@@ -145,7 +152,10 @@ describe('root routes', () => {
     );
 
     it('admits an operator acting as a distributor', async () => {
-      const shown = await open('/distributor/distributor-customer-list', { user: operator, distributor });
+      const shown = await open('/distributor/distributor-customer-list', {
+        user: operator,
+        distributor,
+      });
       expect(shown.has('app-distributor-sidebar')).toBe(true);
       expect(signOut).not.toHaveBeenCalled();
     });
@@ -156,28 +166,76 @@ describe('root routes', () => {
       [
         'admin',
         operator,
-        ['dashboard', 'add-client', 'client-list', 'device-list', 'add-distributor', 'distributor-list', 'complaints',
-          'pending-approval', 'device-log-history', 'setting', 'setting/ota'],
+        [
+          'dashboard',
+          'add-client',
+          'client-list',
+          'device-list',
+          'add-distributor',
+          'distributor-list',
+          'complaints',
+          'pending-approval',
+          'device-log-history',
+          'setting',
+          'setting/ota',
+        ],
       ],
       [
         'distributor',
         distributor,
-        ['distributor-dashboard', 'distributor-customer-registation', 'distributor-customer-list', 'device-log-history',
-          'distributor-pending-approval', 'raise-new-ticket'],
+        [
+          'distributor-dashboard',
+          'distributor-customer-registation',
+          'distributor-customer-list',
+          'device-log-history',
+          'distributor-pending-approval',
+          'raise-new-ticket',
+        ],
       ],
       [
         'client',
         customer,
-        ['client-dashboard', 'playlist', 'schedule', 'schedule-info', 'schedule-history', 'upload-media/12', 'screen',
-          'device-log-history', 'raise-new-ticket', 'device-registration', 'canvas123/banner/acme', 'scroll', 'r-editor',
-          'r-editor/3', 'c-setting', 'user-settings', 'setting/schedule-ota', 'setting/master-settings', 'stores-info',
-          'categery-info/0', 'lay-out/12', 'verify-playlist/12', 'playlist-info', 'gellary'],
+        [
+          'client-dashboard',
+          'playlist',
+          'schedule',
+          'schedule-info',
+          'schedule-history',
+          'upload-media/12',
+          'screen',
+          'device-log-history',
+          'raise-new-ticket',
+          'device-registration',
+          'canvas123/banner/acme',
+          'scroll',
+          'r-editor',
+          'r-editor/3',
+          'c-setting',
+          'user-settings',
+          'setting/schedule-ota',
+          'setting/master-settings',
+          'stores-info',
+          'categery-info/0',
+          'lay-out/12',
+          'verify-playlist/12',
+          'playlist-info',
+          'gellary',
+        ],
       ],
       [
         'store',
         store,
-        ['dashboard', 'device-info', 'user-info', 'category', 'playlist', 'schedule-info', 'mediaupload/12', 'lay-out/12',
-          'gellary'],
+        [
+          'dashboard',
+          'device-info',
+          'user-info',
+          'category',
+          'playlist',
+          'schedule-info',
+          'mediaupload/12',
+          'lay-out/12',
+          'gellary',
+        ],
       ],
     ];
     // Addresses whose screen is built show it instead of the placeholder.
@@ -186,7 +244,9 @@ describe('root routes', () => {
       '/client/scroll': 'app-scroller-design',
       '/client/playlist': 'app-client-playlist',
     };
-    const cases = areas.flatMap(([area, user, paths]) => paths.map((path) => [`/${area}/${path}`, user] as const));
+    const cases = areas.flatMap(([area, user, paths]) =>
+      paths.map((path) => [`/${area}/${path}`, user] as const),
+    );
 
     it.each(cases)('%s', async (url, user) => {
       const shown = await open(url, { user });

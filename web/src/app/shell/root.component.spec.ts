@@ -38,7 +38,9 @@ describe('RootComponent', () => {
       expect(first).toMatch(STANDARD_DATE_TEXT);
       // The text carries the offset, so parsing it gives back the exact second.
       expect(new Date(first).getTime()).toBe(new Date(2025, 4, 26, 14, 3, 5).getTime());
-      expect(sessionStorage.getItem(CURRENT_DATE_TIME_KEY)).toBe(new Date(2025, 4, 26, 14, 3, 5).toLocaleString());
+      expect(sessionStorage.getItem(CURRENT_DATE_TIME_KEY)).toBe(
+        new Date(2025, 4, 26, 14, 3, 5).toLocaleString(),
+      );
 
       // Cleared by a sign-out, the keys come back at the next tick.
       sessionStorage.clear();
@@ -51,7 +53,11 @@ describe('RootComponent', () => {
     });
 
     it('matches the standard date text form for a sample of instants', () => {
-      for (const instant of [new Date(2025, 0, 1, 0, 0, 0), new Date(2024, 1, 29, 23, 59, 59), new Date(2025, 9, 5, 7, 8, 9)]) {
+      for (const instant of [
+        new Date(2025, 0, 1, 0, 0, 0),
+        new Date(2024, 1, 29, 23, 59, 59),
+        new Date(2025, 9, 5, 7, 8, 9),
+      ]) {
         expect(instant.toString()).toMatch(STANDARD_DATE_TEXT);
       }
     });

@@ -1,4 +1,13 @@
-import { Component, inject, Injector, NgZone, OnDestroy, OnInit, TemplateRef, ViewChild } from '@angular/core';
+import {
+  Component,
+  inject,
+  Injector,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  TemplateRef,
+  ViewChild,
+} from '@angular/core';
 import { Location } from '@angular/common';
 import type { MatDialogRef } from '@angular/material/dialog';
 import { Router } from '@angular/router';
@@ -30,7 +39,9 @@ export class RootComponent implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.startClock();
     if (Capacitor.isNativePlatform()) {
-      this.backButton = App.addListener('backButton', () => this.zone.run(() => this.onBackButton()));
+      this.backButton = App.addListener('backButton', () =>
+        this.zone.run(() => this.onBackButton()),
+      );
     }
   }
 

@@ -15,10 +15,7 @@ import { RootRoutingModule } from './root-routing.module';
  */
 @NgModule({
   declarations: [RootComponent],
-  imports: [
-    BrowserModule,
-    RootRoutingModule,
-  ],
+  imports: [BrowserModule, RootRoutingModule],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withInterceptors([authInterceptor])),

@@ -9,34 +9,72 @@ import { ClientBaseComponent } from '../shell/bases/client-base.component';
 // Screens of the customer area, under "client".
 export const clientRoutes: Routes = [
   { path: '', redirectTo: 'client-dashboard', pathMatch: 'full' },
-  { path: 'client-dashboard', component: PlaceholderComponent, data: { title: 'Customer Dashboard' } },
+  {
+    path: 'client-dashboard',
+    component: PlaceholderComponent,
+    data: { title: 'Customer Dashboard' },
+  },
   { path: 'playlist', component: ClientPlaylistComponent, data: { title: 'Playlists' } },
   { path: 'schedule', component: PlaceholderComponent, data: { title: 'Schedule' } },
   { path: 'schedule-info', component: PlaceholderComponent, data: { title: 'Schedule Approvals' } },
-  { path: 'schedule-history', component: PlaceholderComponent, data: { title: 'Schedule History' } },
+  {
+    path: 'schedule-history',
+    component: PlaceholderComponent,
+    data: { title: 'Schedule History' },
+  },
   { path: 'upload-media/:id', component: MediaUploadComponent, data: { title: 'Playlist Editor' } },
   { path: 'screen', component: PlaceholderComponent, data: { title: 'Devices' } },
-  { path: 'device-log-history', component: PlaceholderComponent, data: { title: 'Device Log History' } },
-  { path: 'raise-new-ticket', component: PlaceholderComponent, data: { title: 'Raise New Ticket' } },
+  {
+    path: 'device-log-history',
+    component: PlaceholderComponent,
+    data: { title: 'Device Log History' },
+  },
+  {
+    path: 'raise-new-ticket',
+    component: PlaceholderComponent,
+    data: { title: 'Raise New Ticket' },
+  },
   { path: 'device-registration', component: PlaceholderComponent, data: { title: 'New Device' } },
-  { path: 'canvas123/:type/:username', component: PlaceholderComponent, data: { title: 'Web Editor' } },
+  {
+    path: 'canvas123/:type/:username',
+    component: PlaceholderComponent,
+    data: { title: 'Web Editor' },
+  },
   { path: 'scroll', component: ScrollerDesignComponent, data: { title: 'Scroller' } },
   { path: 'r-editor', component: PlaceholderComponent, data: { title: 'Zel Editor' } },
   { path: 'r-editor/:id', component: PlaceholderComponent, data: { title: 'Zel Editor' } },
   { path: 'c-setting', component: PlaceholderComponent, data: { title: 'Settings' } },
   { path: 'user-settings', component: PlaceholderComponent, data: { title: 'User Settings' } },
-  { path: 'setting/schedule-ota', component: PlaceholderComponent, data: { title: 'Update Window' } },
-  { path: 'setting/master-settings', component: PlaceholderComponent, data: { title: 'Master Settings' } },
+  {
+    path: 'setting/schedule-ota',
+    component: PlaceholderComponent,
+    data: { title: 'Update Window' },
+  },
+  {
+    path: 'setting/master-settings',
+    component: PlaceholderComponent,
+    data: { title: 'Master Settings' },
+  },
   { path: 'stores-info', component: PlaceholderComponent, data: { title: 'Stores' } },
   { path: 'categery-info/:id', component: PlaceholderComponent, data: { title: 'Categories' } },
-  { path: 'lay-out/:id', component: PlaceholderComponent, data: { title: 'Split Layout Designer' } },
-  { path: 'verify-playlist/:id', component: PlaceholderComponent, data: { title: 'Store Playlist Editor' } },
+  {
+    path: 'lay-out/:id',
+    component: PlaceholderComponent,
+    data: { title: 'Split Layout Designer' },
+  },
+  {
+    path: 'verify-playlist/:id',
+    component: PlaceholderComponent,
+    data: { title: 'Store Playlist Editor' },
+  },
   { path: 'playlist-info', component: PlaceholderComponent, data: { title: 'Store Playlists' } },
   { path: 'gellary', component: PlaceholderComponent, data: { title: 'Gallery' } },
 ];
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: ClientBaseComponent, children: clientRoutes }])],
+  imports: [
+    RouterModule.forChild([{ path: '', component: ClientBaseComponent, children: clientRoutes }]),
+  ],
   exports: [RouterModule],
 })
 export class ClientRoutingModule {}

@@ -7,6 +7,13 @@ import { ShellModule } from '../shell/shell.module';
 import { ClientRoutingModule } from './client-routing.module';
 
 @NgModule({
-  imports: [CoreModule, PlaceholderModule, PlaylistsModule, ContentModule, ShellModule, ClientRoutingModule],
+  imports: [
+    CoreModule,
+    PlaceholderModule,
+    PlaylistsModule,
+    ContentModule,
+    ShellModule,
+    ClientRoutingModule,
+  ],
 })
 export class ClientModule {}

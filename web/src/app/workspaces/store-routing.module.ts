@@ -13,12 +13,18 @@ export const storeRoutes: Routes = [
   { path: 'playlist', component: PlaceholderComponent, data: { title: 'Playlists' } },
   { path: 'schedule-info', component: PlaceholderComponent, data: { title: 'Schedules' } },
   { path: 'mediaupload/:id', component: PlaceholderComponent, data: { title: 'Playlist Editor' } },
-  { path: 'lay-out/:id', component: PlaceholderComponent, data: { title: 'Split Layout Designer' } },
+  {
+    path: 'lay-out/:id',
+    component: PlaceholderComponent,
+    data: { title: 'Split Layout Designer' },
+  },
   { path: 'gellary', component: PlaceholderComponent, data: { title: 'Gallery' } },
 ];
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: StoreBaseComponent, children: storeRoutes }])],
+  imports: [
+    RouterModule.forChild([{ path: '', component: StoreBaseComponent, children: storeRoutes }]),
+  ],
   exports: [RouterModule],
 })
 export class StoreRoutingModule {}

@@ -319,4 +319,3 @@ export interface CategoryRegistration {
   createdby?: string;
   storeid: Id;
 }
-

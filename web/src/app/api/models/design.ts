@@ -250,4 +250,3 @@ export interface TemplateSearchReply {
   client_template: EditorTemplate[];
   global_template: EditorTemplate[];
 }
-

@@ -4,7 +4,8 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 @Component({
   selector: 'app-new-client',
   standalone: false,
-  template: '<div class="public-page"><app-placeholder title="Customer Registration"></app-placeholder></div>',
+  template:
+    '<div class="public-page"><app-placeholder title="Customer Registration"></app-placeholder></div>',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NewClientComponent {}

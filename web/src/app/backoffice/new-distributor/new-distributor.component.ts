@@ -4,7 +4,8 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 @Component({
   selector: 'app-new-distributor',
   standalone: false,
-  template: '<div class="public-page"><app-placeholder title="Distributor Registration"></app-placeholder></div>',
+  template:
+    '<div class="public-page"><app-placeholder title="Distributor Registration"></app-placeholder></div>',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NewDistributorComponent {}

@@ -21,13 +21,30 @@ export interface OtpPlaylistRef {
  */
 export interface OtpCaller<P extends OtpPlaylistRef = OtpPlaylistRef, L = unknown> {
   /** Layout activation. */
-  activateLayout?(layoutList: readonly number[], playlistId: P['id'], orientation: OtpOrientation | undefined): void;
+  activateLayout?(
+    layoutList: readonly number[],
+    playlistId: P['id'],
+    orientation: OtpOrientation | undefined,
+  ): void;
   /** Media upload: the prepared form comes back unchanged and the upload goes ahead. */
-  closeDailog?(verified: OtpVerifiedFlag, type: OtpUploadType | undefined, fd: FormData | undefined): void;
+  closeDailog?(
+    verified: OtpVerifiedFlag,
+    type: OtpUploadType | undefined,
+    fd: FormData | undefined,
+  ): void;
   /** Layout designer entry for a new layout. */
-  createSplitScreen?(verified: OtpVerifiedFlag, playlist: P | undefined, orientation: OtpOrientation | undefined): void;
+  createSplitScreen?(
+    verified: OtpVerifiedFlag,
+    playlist: P | undefined,
+    orientation: OtpOrientation | undefined,
+  ): void;
   /** Layout designer entry on an existing layout. */
-  conformEdit?(verified: OtpVerifiedFlag, playlist: P | undefined, orientation: OtpOrientation | undefined, layout: L): void;
+  conformEdit?(
+    verified: OtpVerifiedFlag,
+    playlist: P | undefined,
+    orientation: OtpOrientation | undefined,
+    layout: L,
+  ): void;
   /** Device activation: the device list's activation button performs the activation. */
   conformation?(clientname: string, username: string, scope: string | undefined): void;
 }
@@ -54,7 +71,8 @@ export interface OtpDialogData<P extends OtpPlaylistRef = OtpPlaylistRef, L = un
   username?: string;
 }
 
-export type OtpKind = 'layout-designer' | 'layout-activation' | 'device-activation' | 'media-upload';
+export type OtpKind =
+  'layout-designer' | 'layout-activation' | 'device-activation' | 'media-upload';
 
 /** Session key the playlist editor keeps its current tab under; "2" is the split tab. */
 export const RELOAD_INDEX_KEY = 'reloadIndex';
@@ -71,7 +89,10 @@ export function otpKindOf(
   data: Pick<OtpDialogData, 'isNeedVerification' | 'layoutList' | 'username'>,
   reloadIndex: string | null,
 ): OtpKind {
-  if (reloadIndex === SPLIT_TAB_INDEX && (data.isNeedVerification === undefined || data.isNeedVerification === null)) {
+  if (
+    reloadIndex === SPLIT_TAB_INDEX &&
+    (data.isNeedVerification === undefined || data.isNeedVerification === null)
+  ) {
     return 'layout-designer';
   }
   if (data.isNeedVerification === true && (data.layoutList?.length ?? 0) > 0) {

@@ -44,7 +44,10 @@ describe('OtpVerificationComponent', () => {
   let alert: { showError: ReturnType<typeof vi.fn>; showSuccess: ReturnType<typeof vi.fn> };
   let verifyReply: Subject<unknown>;
 
-  function build(data: Partial<OtpDialogData> = {}, customer: Observable<unknown> = of({ email: 'acme-owner@example.com' })) {
+  function build(
+    data: Partial<OtpDialogData> = {},
+    customer: Observable<unknown> = of({ email: 'acme-owner@example.com' }),
+  ) {
     caller = {
       activateLayout: vi.fn(),
       closeDailog: vi.fn(),
@@ -89,7 +92,12 @@ describe('OtpVerificationComponent', () => {
     return digits().map((input) => !input.disabled);
   }
 
-  function key(input: HTMLInputElement, type: 'keydown' | 'keyup', name: string, init: KeyboardEventInit = {}): KeyboardEvent {
+  function key(
+    input: HTMLInputElement,
+    type: 'keydown' | 'keyup',
+    name: string,
+    init: KeyboardEventInit = {},
+  ): KeyboardEvent {
     const event = new KeyboardEvent(type, { key: name, bubbles: true, cancelable: true, ...init });
     input.dispatchEvent(event);
     return event;
@@ -119,7 +127,9 @@ describe('OtpVerificationComponent', () => {
   }
 
   function text(testId: string): string {
-    return (fixture.nativeElement.querySelector(`[data-testid="${testId}"]`) as HTMLElement).textContent!.trim();
+    return (
+      fixture.nativeElement.querySelector(`[data-testid="${testId}"]`) as HTMLElement
+    ).textContent!.trim();
   }
 
   beforeEach(() => sessionStorage.clear());
@@ -138,7 +148,9 @@ describe('OtpVerificationComponent', () => {
       build();
       expect(client.getClientByUsername).toHaveBeenCalledWith('acme');
       expect(text('otp-email')).toBe('****-owner@example.com');
-      expect(text('otp-dialog')).toMatch(/An\s+OTP\s+has been sent to\s+\*\*\*\*-owner@example\.com/);
+      expect(text('otp-dialog')).toMatch(
+        /An\s+OTP\s+has been sent to\s+\*\*\*\*-owner@example\.com/,
+      );
     });
 
     it('leaves the address blank while the look-up runs and after it fails', () => {
@@ -202,10 +214,30 @@ describe('OtpVerificationComponent', () => {
     });
 
     it.each([
-      ['six digits fill and enable every field', '123456', ['1', '2', '3', '4', '5', '6'], [true, true, true, true, true, true]],
-      ['two digits leave the rest empty and disabled', '12', ['1', '2', '', '', '', ''], [true, true, false, false, false, false]],
-      ['a refused character leaves its field empty', '12a456', ['1', '2', '', '4', '5', '6'], [true, true, true, true, true, true]],
-      ['only six characters are taken', '12345678', ['1', '2', '3', '4', '5', '6'], [true, true, true, true, true, true]],
+      [
+        'six digits fill and enable every field',
+        '123456',
+        ['1', '2', '3', '4', '5', '6'],
+        [true, true, true, true, true, true],
+      ],
+      [
+        'two digits leave the rest empty and disabled',
+        '12',
+        ['1', '2', '', '', '', ''],
+        [true, true, false, false, false, false],
+      ],
+      [
+        'a refused character leaves its field empty',
+        '12a456',
+        ['1', '2', '', '4', '5', '6'],
+        [true, true, true, true, true, true],
+      ],
+      [
+        'only six characters are taken',
+        '12345678',
+        ['1', '2', '3', '4', '5', '6'],
+        [true, true, true, true, true, true],
+      ],
     ])('pasting: %s', (_name, clipboard, shown, usable) => {
       build();
       const event = paste(0, clipboard);
@@ -241,7 +273,11 @@ describe('OtpVerificationComponent', () => {
       paste(0, '123456');
       click('otp-verify');
       click('otp-verify');
-      expect(client.verifyOtp.mock.calls.map(([code]) => code)).toEqual(['456', '123456', '123456']);
+      expect(client.verifyOtp.mock.calls.map(([code]) => code)).toEqual([
+        '456',
+        '123456',
+        '123456',
+      ]);
     });
 
     const fd = new FormData();
@@ -261,16 +297,19 @@ describe('OtpVerificationComponent', () => {
         step: 'conformation',
         args: ['acme', 'dev-owner', 'single'],
       },
-    ] as const)('$kind: an accepted code closes the dialog and continues', ({ data, step, args }) => {
-      build(data);
-      paste(0, '123456');
-      click('otp-verify');
-      expect(caller[step]).not.toHaveBeenCalled();
-      verifyReply.next(ACCEPTED);
-      expect(dialogRef.close).toHaveBeenCalled();
-      expect(caller[step]).toHaveBeenCalledExactlyOnceWith(...args);
-      expect(alert.showError).not.toHaveBeenCalled();
-    });
+    ] as const)(
+      '$kind: an accepted code closes the dialog and continues',
+      ({ data, step, args }) => {
+        build(data);
+        paste(0, '123456');
+        click('otp-verify');
+        expect(caller[step]).not.toHaveBeenCalled();
+        verifyReply.next(ACCEPTED);
+        expect(dialogRef.close).toHaveBeenCalled();
+        expect(caller[step]).toHaveBeenCalledExactlyOnceWith(...args);
+        expect(alert.showError).not.toHaveBeenCalled();
+      },
+    );
 
     it.each([
       ['media upload', { type: 'both', fd } as Partial<OtpDialogData>],
@@ -294,7 +333,12 @@ describe('OtpVerificationComponent', () => {
     });
 
     describe('layout activation', () => {
-      const data: Partial<OtpDialogData> = { playlist, isProVertical: '9:16', layoutList: [3, 5], isNeedVerification: true };
+      const data: Partial<OtpDialogData> = {
+        playlist,
+        isProVertical: '9:16',
+        layoutList: [3, 5],
+        isNeedVerification: true,
+      };
 
       it('an accepted code closes every dialog, notes the return to the split tab and activates', () => {
         build(data);
@@ -331,13 +375,27 @@ describe('OtpVerificationComponent', () => {
 
     describe('layout designer entry (the editor is on its split tab)', () => {
       beforeEach(() => {
-        seedSession({ token: 't', user: signInReply('op', ['ROLE_ADMIN']), client: signInReply('acting-customer', ['ROLE_CLIENT']) });
+        seedSession({
+          token: 't',
+          user: signInReply('op', ['ROLE_ADMIN']),
+          client: signInReply('acting-customer', ['ROLE_CLIENT']),
+        });
         sessionStorage.setItem('reloadIndex', '2');
       });
 
       it.each([
-        ['on an existing layout it opens the designer on it', { layout }, 'conformEdit', ['true', playlist, '16:9', layout]],
-        ['without a layout it opens the designer for a new one', {}, 'createSplitScreen', ['true', playlist, '16:9']],
+        [
+          'on an existing layout it opens the designer on it',
+          { layout },
+          'conformEdit',
+          ['true', playlist, '16:9', layout],
+        ],
+        [
+          'without a layout it opens the designer for a new one',
+          {},
+          'createSplitScreen',
+          ['true', playlist, '16:9'],
+        ],
       ] as const)('%s', (_name, extra, step, args) => {
         build({ playlist, isProVertical: '16:9', ...extra });
         paste(0, '654321');
@@ -360,18 +418,25 @@ describe('OtpVerificationComponent', () => {
     });
 
     it.each([
-      ['with the back end message', failure(503, 'Mail service unavailable'), 'Mail service unavailable'],
+      [
+        'with the back end message',
+        failure(503, 'Mail service unavailable'),
+        'Mail service unavailable',
+      ],
       ['without a body', failure(0), undefined],
-    ])('a failed check keeps the dialog open, clears the fields and shows the failure %s', (_name, error, shown) => {
-      build({ type: 'both', fd });
-      paste(0, '123456');
-      click('otp-verify');
-      verifyReply.error(error);
-      expect(dialogRef.close).not.toHaveBeenCalled();
-      expect(values()).toEqual(['', '', '', '', '', '']);
-      expect(alert.showError).toHaveBeenCalledExactlyOnceWith(shown);
-      expect(caller.closeDailog).not.toHaveBeenCalled();
-    });
+    ])(
+      'a failed check keeps the dialog open, clears the fields and shows the failure %s',
+      (_name, error, shown) => {
+        build({ type: 'both', fd });
+        paste(0, '123456');
+        click('otp-verify');
+        verifyReply.error(error);
+        expect(dialogRef.close).not.toHaveBeenCalled();
+        expect(values()).toEqual(['', '', '', '', '', '']);
+        expect(alert.showError).toHaveBeenCalledExactlyOnceWith(shown);
+        expect(caller.closeDailog).not.toHaveBeenCalled();
+      },
+    );
   });
 
   describe('Resend OTP', () => {
@@ -397,10 +462,14 @@ describe('OtpVerificationComponent', () => {
     it("shows the back end's refusal when codes were asked for too often", () => {
       build();
       paste(0, '123456');
-      client.sendOtp.mockReturnValue(throwError(() => failure(429, 'Too many codes requested, try again in 60 seconds')));
+      client.sendOtp.mockReturnValue(
+        throwError(() => failure(429, 'Too many codes requested, try again in 60 seconds')),
+      );
       click('otp-resend');
       expect(loaderClose).toHaveBeenCalled();
-      expect(alert.showError).toHaveBeenCalledExactlyOnceWith('Too many codes requested, try again in 60 seconds');
+      expect(alert.showError).toHaveBeenCalledExactlyOnceWith(
+        'Too many codes requested, try again in 60 seconds',
+      );
       expect(dialogRef.close).not.toHaveBeenCalled();
     });
   });

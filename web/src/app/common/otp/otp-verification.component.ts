@@ -56,7 +56,9 @@ export class OtpVerificationComponent implements OnInit {
   @ViewChildren('digit') private digitInputs?: QueryList<ElementRef<HTMLInputElement>>;
 
   readonly slots = [0, 1, 2, 3, 4, 5] as const;
-  private readonly fields = new OtpFields(() => this.digitInputs?.map((ref) => ref.nativeElement) ?? []);
+  private readonly fields = new OtpFields(
+    () => this.digitInputs?.map((ref) => ref.nativeElement) ?? [],
+  );
   /** Blank until the customer's record arrives, and for good if the look-up fails. */
   readonly maskedEmail = signal('');
 
@@ -67,7 +69,8 @@ export class OtpVerificationComponent implements OnInit {
   private readonly fd: FormData | undefined = this.data.fd;
   private readonly playlist: OtpPlaylistRef | undefined = this.data.playlist;
   private readonly isProVertical: OtpOrientation | undefined = this.data.isProVertical;
-  private readonly layoutList: readonly number[] = this.data.layoutList && this.data.isNeedVerification ? [...this.data.layoutList] : [];
+  private readonly layoutList: readonly number[] =
+    this.data.layoutList && this.data.isNeedVerification ? [...this.data.layoutList] : [];
   private readonly layout: unknown = this.data.layout;
   private readonly scope: string | undefined = this.data.scope;
   private readonly username: string | undefined = this.data.username;
@@ -100,7 +103,8 @@ export class OtpVerificationComponent implements OnInit {
     this.otp = this.fields.code();
     // Decided now, not at opening: the editor's current tab may have changed meanwhile.
     const kind = otpKindOf(this.data, sessionStorage.getItem(RELOAD_INDEX_KEY));
-    const customer = kind === 'layout-designer' ? (this.storage.getClientUsername() ?? '') : this.clientname;
+    const customer =
+      kind === 'layout-designer' ? (this.storage.getClientUsername() ?? '') : this.clientname;
     this.client.verifyOtp(this.otp, customer).subscribe({
       next: (reply) => this.onCheck(kind, reply),
       error: (error: unknown) => {

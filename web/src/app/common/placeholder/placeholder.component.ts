@@ -37,6 +37,8 @@ export class PlaceholderComponent {
   @Input() title?: string;
 
   get screenTitle(): string {
-    return this.title ?? (this.route?.snapshot.data['title'] as string | undefined) ?? 'Coming soon';
+    return (
+      this.title ?? (this.route?.snapshot.data['title'] as string | undefined) ?? 'Coming soon'
+    );
   }
 }

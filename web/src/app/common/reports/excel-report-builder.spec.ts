@@ -11,7 +11,15 @@ const CLOSED_AT = new Date(2025, 4, 26, 9, 30, 7);
 function deviceLogRequest(data: ExcelReportRequest['data']): ExcelReportRequest {
   return {
     title: 'Device Logs Information ',
-    headers: ['clientname', 'Unique', 'modelname', 'Orientation', 'timeperiod', 'logindate', 'logoutdate'],
+    headers: [
+      'clientname',
+      'Unique',
+      'modelname',
+      'Orientation',
+      'timeperiod',
+      'logindate',
+      'logoutdate',
+    ],
     data,
     cellSize: { a: '25', b: '15', c: '15', d: '15', e: '15', f: '35', g: '35' },
     imgMerge: "'A1':'A4'",
@@ -43,10 +51,16 @@ const LOGS = [
 ];
 
 /** Builds, writes to .xlsx bytes and reads the file back, as a spreadsheet viewer would. */
-async function buildAndReadBack(request: ExcelReportRequest, logoBase64?: string): Promise<Worksheet> {
+async function buildAndReadBack(
+  request: ExcelReportRequest,
+  logoBase64?: string,
+): Promise<Worksheet> {
   const excel = await loadExcelJs();
   const clock = [MADE_AT, CLOSED_AT];
-  const workbook = buildReportWorkbook(excel, request, { logoBase64, now: () => clock.shift() ?? CLOSED_AT });
+  const workbook = buildReportWorkbook(excel, request, {
+    logoBase64,
+    now: () => clock.shift() ?? CLOSED_AT,
+  });
   const saved: Workbook = new excel.Workbook();
   await saved.xlsx.load(base64ToBytes(await workbookToBase64(workbook)).buffer);
   expect(saved.worksheets.map((sheet) => sheet.name)).toEqual(['Sales Data']);
@@ -69,7 +83,12 @@ describe('report workbook', () => {
 
     const title = sheet.getCell('B1');
     expect(title.value).toBe('Device Logs Information ');
-    expect(title.font).toMatchObject({ name: 'Calibri', size: 16, bold: true, color: { argb: 'FF0085A3' } });
+    expect(title.font).toMatchObject({
+      name: 'Calibri',
+      size: 16,
+      bold: true,
+      color: { argb: 'FF0085A3' },
+    });
     // A single underline is stored as a bare <u/>, which reads back as true.
     expect([true, 'single']).toContain(title.font.underline);
     expect(title.alignment).toMatchObject({ horizontal: 'center', vertical: 'middle' });
@@ -89,25 +108,64 @@ describe('report workbook', () => {
     expect(rowValues(sheet, 6, 7)).toEqual(deviceLogRequest([]).headers);
     for (let column = 1; column <= 7; column++) {
       const cell = sheet.getRow(6).getCell(column);
-      expect(cell.fill).toMatchObject({ type: 'pattern', pattern: 'solid', fgColor: { argb: 'FF4167B8' } });
-      expect(cell.font).toMatchObject({ name: 'Calibri', size: 12, bold: true, color: { argb: 'FFFFFFFF' } });
+      expect(cell.fill).toMatchObject({
+        type: 'pattern',
+        pattern: 'solid',
+        fgColor: { argb: 'FF4167B8' },
+      });
+      expect(cell.font).toMatchObject({
+        name: 'Calibri',
+        size: 12,
+        bold: true,
+        color: { argb: 'FFFFFFFF' },
+      });
       expect(cell.alignment).toMatchObject({ horizontal: 'center', vertical: 'middle' });
     }
 
-    expect(rowValues(sheet, 7, 7)).toEqual(['acme', 'DEV-001', 'X1', '9:16', 42, '2025-5-1 10:00', '2025-5-1 11:00']);
+    expect(rowValues(sheet, 7, 7)).toEqual([
+      'acme',
+      'DEV-001',
+      'X1',
+      '9:16',
+      42,
+      '2025-5-1 10:00',
+      '2025-5-1 11:00',
+    ]);
     // By position: the second record's first entry lands under "clientname"; empty values stay empty.
-    expect(rowValues(sheet, 8, 7)).toEqual(['DEV-002', 'globex', null, '16:9', 7, '2025-5-2 08:00', null]);
-    expect(sheet.getCell('A8').alignment).toMatchObject({ horizontal: 'center', vertical: 'middle' });
+    expect(rowValues(sheet, 8, 7)).toEqual([
+      'DEV-002',
+      'globex',
+      null,
+      '16:9',
+      7,
+      '2025-5-2 08:00',
+      null,
+    ]);
+    expect(sheet.getCell('A8').alignment).toMatchObject({
+      horizontal: 'center',
+      vertical: 'middle',
+    });
 
     expect(rowValues(sheet, 9, 4)).toEqual([null, null, null, null]);
     const closing = sheet.getCell('A10');
     expect(closing.value).toBe(
       `Device Logs Information  Report Generated  at ${CLOSED_AT.toLocaleDateString()} ${CLOSED_AT.toLocaleTimeString()}`,
     );
-    expect(closing.fill).toMatchObject({ type: 'pattern', pattern: 'solid', fgColor: { argb: 'FFFFB050' } });
+    expect(closing.fill).toMatchObject({
+      type: 'pattern',
+      pattern: 'solid',
+      fgColor: { argb: 'FFFFB050' },
+    });
 
     expect([1, 2, 3, 4, 5, 6, 7, 8].map((column) => sheet.getColumn(column).width)).toEqual([
-      25, 15, 15, 15, 15, 35, 35, undefined,
+      25,
+      15,
+      15,
+      15,
+      15,
+      35,
+      35,
+      undefined,
     ]);
   });
 
@@ -115,14 +173,21 @@ describe('report workbook', () => {
     const sheet = await buildAndReadBack(deviceLogRequest([]), TEST_LOGO_BASE64);
     expect(rowValues(sheet, 6, 2)).toEqual(['clientname', 'Unique']);
     expect(rowValues(sheet, 7, 7)).toEqual(Array(7).fill(null));
-    expect(String(sheet.getCell('A8').value)).toMatch(/^Device Logs Information  Report Generated {2}at /);
+    expect(String(sheet.getCell('A8').value)).toMatch(
+      /^Device Logs Information {2}Report Generated {2}at /,
+    );
     expect(merges(sheet)).toContain('A8:D8');
     expect(sheet.rowCount).toBe(8);
   });
 
   it('writes a title block that begins in column C and a two-column date block', async () => {
     const sheet = await buildAndReadBack(
-      { ...deviceLogRequest(LOGS), imgMerge: "'A1':'B4'", titleMerge: "'C1':'O4'", dateMerge: "'P1':'Q4'" },
+      {
+        ...deviceLogRequest(LOGS),
+        imgMerge: "'A1':'B4'",
+        titleMerge: "'C1':'O4'",
+        dateMerge: "'P1':'Q4'",
+      },
       TEST_LOGO_BASE64,
     );
     expect(merges(sheet)).toEqual(expect.arrayContaining(['A1:B4', 'C1:O4', 'P1:Q4']));
@@ -137,12 +202,18 @@ describe('report workbook', () => {
     expect(sheet.getCell('B1').value).toBe('Device Logs Information ');
   });
 
-  it.each([["'B1':'O4'", 'B1:O4', 'B1'], ["'P1':'Q4'", 'P1:Q4', 'P1'], ['A1:A4', 'A1:A4', 'A1']])(
-    'reads the block range %s',
-    (given, range, first) => expect(parseCellRange(given)).toEqual({ range, first }),
+  it.each([
+    ["'B1':'O4'", 'B1:O4', 'B1'],
+    ["'P1':'Q4'", 'P1:Q4', 'P1'],
+    ['A1:A4', 'A1:A4', 'A1'],
+  ])('reads the block range %s', (given, range, first) =>
+    expect(parseCellRange(given)).toEqual({ range, first }),
   );
 
-  it.each(['', "'B1'", "'B1':", 'B0:C4', "'1B':'C4'"])('refuses the malformed block range "%s"', (given) => {
-    expect(() => parseCellRange(given)).toThrow(/Invalid cell range/);
-  });
+  it.each(['', "'B1'", "'B1':", 'B0:C4', "'1B':'C4'"])(
+    'refuses the malformed block range "%s"',
+    (given) => {
+      expect(() => parseCellRange(given)).toThrow(/Invalid cell range/);
+    },
+  );
 });

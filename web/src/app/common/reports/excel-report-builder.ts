@@ -7,9 +7,20 @@ export const EXCEL_SHEET_NAME = 'Sales Data';
 export const EXCEL_HEADER_ROW = 6;
 
 const CENTRED: Partial<Alignment> = { horizontal: 'center', vertical: 'middle' };
-const TITLE_FONT: Partial<Font> = { name: 'Calibri', size: 16, bold: true, underline: 'single', color: { argb: 'FF0085A3' } };
+const TITLE_FONT: Partial<Font> = {
+  name: 'Calibri',
+  size: 16,
+  bold: true,
+  underline: 'single',
+  color: { argb: 'FF0085A3' },
+};
 const DATE_FONT: Partial<Font> = { name: 'roboto', size: 12, bold: true };
-const HEADER_FONT: Partial<Font> = { name: 'Calibri', size: 12, bold: true, color: { argb: 'FFFFFFFF' } };
+const HEADER_FONT: Partial<Font> = {
+  name: 'Calibri',
+  size: 12,
+  bold: true,
+  color: { argb: 'FFFFFFFF' },
+};
 const HEADER_FILL: Fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: 'FF4167B8' } };
 const CLOSING_FILL: Fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: 'FFFFB050' } };
 const COLUMN_LETTERS = 'abcdefghijklmnopqrstuvwxyz';
@@ -26,7 +37,9 @@ export interface WorkbookInputs {
  * Anything else is refused, so a malformed request fails loudly instead of merging the wrong cells.
  */
 export function parseCellRange(range: string): { range: string; first: string } {
-  const plain = String(range ?? '').replace(/['\s]/g, '').toUpperCase();
+  const plain = String(range ?? '')
+    .replace(/['\s]/g, '')
+    .toUpperCase();
   const match = /^([A-Z]{1,3}[1-9]\d*):([A-Z]{1,3}[1-9]\d*)$/.exec(plain);
   if (!match) {
     throw new Error(`Invalid cell range: ${range}`);
@@ -38,13 +51,24 @@ function cellValue(value: unknown): CellValue {
   if (value === undefined || value === null || value === '') {
     return null;
   }
-  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' || value instanceof Date) {
+  if (
+    typeof value === 'string' ||
+    typeof value === 'number' ||
+    typeof value === 'boolean' ||
+    value instanceof Date
+  ) {
     return value;
   }
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
-function writeTopBlock(sheet: Worksheet, request: ExcelReportRequest, now: () => Date, workbook: Workbook, logoBase64?: string): void {
+function writeTopBlock(
+  sheet: Worksheet,
+  request: ExcelReportRequest,
+  now: () => Date,
+  workbook: Workbook,
+  logoBase64?: string,
+): void {
   const title = parseCellRange(request.titleMerge);
   sheet.mergeCells(title.range);
   // Through the block's own first cell: that is where a merged block keeps its value and style.
@@ -69,7 +93,11 @@ function writeTopBlock(sheet: Worksheet, request: ExcelReportRequest, now: () =>
 }
 
 /** Builds the one-sheet report workbook. The request must already be free of password columns. */
-export function buildReportWorkbook(excel: ExcelJsModule, request: ExcelReportRequest, inputs: WorkbookInputs = {}): Workbook {
+export function buildReportWorkbook(
+  excel: ExcelJsModule,
+  request: ExcelReportRequest,
+  inputs: WorkbookInputs = {},
+): Workbook {
   const now = inputs.now ?? (() => new Date());
   const workbook = new excel.Workbook();
   const sheet = workbook.addWorksheet(EXCEL_SHEET_NAME);

@@ -39,7 +39,10 @@ describe('ExcelService', () => {
     const time = Number(/^Customer Information_(\d+)\.xlsx$/.exec(fileName)?.[1]);
     expect(time).toBeGreaterThanOrEqual(before);
     expect(time).toBeLessThanOrEqual(Date.now());
-    expect(fetchLogo).toHaveBeenCalledWith('assets/images/logo.png', expect.objectContaining({ credentials: 'omit' }));
+    expect(fetchLogo).toHaveBeenCalledWith(
+      'assets/images/logo.png',
+      expect.objectContaining({ credentials: 'omit' }),
+    );
 
     const sheet = await readSheet(base64);
     expect(sheet.getImages()).toHaveLength(1);
@@ -55,8 +58,14 @@ describe('ExcelService', () => {
   it('fetches the logo once for several exports', async () => {
     const { saved, fetchLogo } = setUpReportServices();
     const service = TestBed.inject(ExcelService);
-    await Promise.all([service.exportExcel(REQUEST), service.exportExcel({ ...REQUEST, title: 'Second' })]);
-    expect(saved.map((report) => report.fileName.split('_')[0]).sort()).toEqual(['Customer Information', 'Second']);
+    await Promise.all([
+      service.exportExcel(REQUEST),
+      service.exportExcel({ ...REQUEST, title: 'Second' }),
+    ]);
+    expect(saved.map((report) => report.fileName.split('_')[0]).sort()).toEqual([
+      'Customer Information',
+      'Second',
+    ]);
     expect(fetchLogo).toHaveBeenCalledTimes(1);
   });
 

@@ -23,7 +23,11 @@ export class ExcelService {
       const [excel, logoBase64] = await Promise.all([loadExcelJs(), this.loadLogo()]);
       base64 = await workbookToBase64(buildReportWorkbook(excel, safeRequest, { logoBase64 }));
     } catch (error) {
-      this.files.reportFailure('Error creating Excel file:', error, 'The Excel report could not be created.');
+      this.files.reportFailure(
+        'Error creating Excel file:',
+        error,
+        'The Excel report could not be created.',
+      );
       return;
     }
     await this.files.saveReport(base64, `${request.title}_${Date.now()}.xlsx`, 'excel');

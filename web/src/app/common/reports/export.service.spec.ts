@@ -14,7 +14,11 @@ function request(names: string[]): PdfReportRequest {
     reportname: 'Account Information',
     columns: ['User Name', 'Password', 'City'],
     columnsdataFields: ['username', 'password', 'city'],
-    history: names.map((username) => ({ username, password: `${username}-hunter2`, city: 'Panaji' })),
+    history: names.map((username) => ({
+      username,
+      password: `${username}-hunter2`,
+      city: 'Panaji',
+    })),
     filterList: { state: 'Goa', city: 'Panaji', fromdate: 'null', todate: 'null' },
     address: '\nOld Town,\nPanaji,\nNorth Goa,\nGoa,\nINDIA.',
   };
@@ -26,49 +30,70 @@ afterEach(() => {
 });
 
 describe('ExportService', () => {
-  type Operation = 'generateCustomerPDF' | 'generateDevicePDF' | 'generateDeviceLogsPDF' | 'generateDestributorPDF';
+  type Operation =
+    | 'generateCustomerPDF'
+    | 'generateDevicePDF'
+    | 'generateDeviceLogsPDF'
+    | 'generateDestributorPDF';
 
   it.each<[Operation, string, string]>([
     ['generateCustomerPDF', 'Customer_Information_', 'Powered by : Zelvora Quentara.'],
     ['generateDevicePDF', 'Device_Information_', 'Powered by : Zelvora Quentara.'],
     ['generateDeviceLogsPDF', 'Device_Logs_Info_', 'Powered by : Dorvex Pvt Ltd.'],
     ['generateDestributorPDF', 'Distributor_Information_', 'Powered by : Dorvex Pvt Ltd.'],
-  ])('%s saves %s<time>.pdf printed now, with no password in it', async (operation, prefix, poweredBy) => {
-    const { saved, fetchLogo } = setUpReportServices();
-    vi.spyOn(AppConfig, 'COMPANY_ADDRESS', 'get').mockReturnValue('Dorvex Pvt Ltd.,\nMarine Drive,\nPanaji - 403001');
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2025, 4, 26, 15, 7, 9));
+  ])(
+    '%s saves %s<time>.pdf printed now, with no password in it',
+    async (operation, prefix, poweredBy) => {
+      const { saved, fetchLogo } = setUpReportServices();
+      vi.spyOn(AppConfig, 'COMPANY_ADDRESS', 'get').mockReturnValue(
+        'Dorvex Pvt Ltd.,\nMarine Drive,\nPanaji - 403001',
+      );
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2025, 4, 26, 15, 7, 9));
 
-    await TestBed.inject(ExportService)[operation](request(['acme', 'globex']));
+      await TestBed.inject(ExportService)[operation](request(['acme', 'globex']));
 
-    expect(fetchLogo).toHaveBeenCalledWith('assets/images/logo.png', expect.objectContaining({ mode: 'cors', credentials: 'omit' }));
-    expect(saved).toHaveLength(1);
-    expect(saved[0].kind).toBe('pdf');
-    expect(saved[0].fileName).toBe(`${prefix}${new Date(2025, 4, 26, 15, 7, 9).getTime()}.pdf`);
+      expect(fetchLogo).toHaveBeenCalledWith(
+        'assets/images/logo.png',
+        expect.objectContaining({ mode: 'cors', credentials: 'omit' }),
+      );
+      expect(saved).toHaveLength(1);
+      expect(saved[0].kind).toBe('pdf');
+      expect(saved[0].fileName).toBe(`${prefix}${new Date(2025, 4, 26, 15, 7, 9).getTime()}.pdf`);
 
-    const pdf = await readPdf(saved[0].base64);
-    const text = pdf.pages.map((page) => page.text).join('\n');
-    expect(text).toContain('Account Information');
-    expect(text).toContain('acme');
-    expect(text).toContain('Generated on : 2025/05/26 03:07:09 PM');
-    expect(text).toContain(poweredBy);
-    expect(text).not.toMatch(/hunter2|password/i);
-    if (operation === 'generateDestributorPDF') {
-      expect(text).toContain('Marine Drive,');
-      expect(text).not.toContain('North Goa,');
-    } else {
-      expect(text).toContain('North Goa,');
-    }
-  });
+      const pdf = await readPdf(saved[0].base64);
+      const text = pdf.pages.map((page) => page.text).join('\n');
+      expect(text).toContain('Account Information');
+      expect(text).toContain('acme');
+      expect(text).toContain('Generated on : 2025/05/26 03:07:09 PM');
+      expect(text).toContain(poweredBy);
+      expect(text).not.toMatch(/hunter2|password/i);
+      if (operation === 'generateDestributorPDF') {
+        expect(text).toContain('Marine Drive,');
+        expect(text).not.toContain('North Goa,');
+      } else {
+        expect(text).toContain('North Goa,');
+      }
+    },
+  );
 
   it('keeps two reports started together apart', async () => {
     const { saved } = setUpReportServices();
     const service = TestBed.inject(ExportService);
-    await Promise.all([service.generateDevicePDF(request(['first-only'])), service.generateDevicePDF(request(['second-only']))]);
+    await Promise.all([
+      service.generateDevicePDF(request(['first-only'])),
+      service.generateDevicePDF(request(['second-only'])),
+    ]);
 
-    const texts = await Promise.all(saved.map(async (report) => (await readPdf(report.base64)).pages[0].text));
-    expect(texts.filter((text) => text.includes('first-only') && !text.includes('second-only'))).toHaveLength(1);
-    expect(texts.filter((text) => text.includes('second-only') && !text.includes('first-only'))).toHaveLength(1);
+    const texts = await Promise.all(
+      saved.map(async (report) => (await readPdf(report.base64)).pages[0].text),
+    );
+    expect(
+      texts.filter((text) => text.includes('first-only') && !text.includes('second-only')),
+    ).toHaveLength(1);
+    expect(
+      texts.filter((text) => text.includes('second-only') && !text.includes('first-only')),
+    ).toHaveLength(1);
   });
 
   it('makes no document when the logo does not load, and says so', async () => {

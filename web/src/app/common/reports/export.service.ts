@@ -44,7 +44,8 @@ export class ExportService {
   generateDestributorPDF(request: PdfReportRequest): Promise<void> {
     return this.makeReport(
       request,
-      (safeRequest, inputs) => buildDistributorReport(safeRequest, inputs, AppConfig.COMPANY_ADDRESS),
+      (safeRequest, inputs) =>
+        buildDistributorReport(safeRequest, inputs, AppConfig.COMPANY_ADDRESS),
       'Distributor_Information_',
     );
   }
@@ -69,9 +70,17 @@ export class ExportService {
     return pdfColumnWiths(captions);
   }
 
-  private async makeReport(request: PdfReportRequest, layout: Layout, fileNamePrefix: string): Promise<void> {
+  private async makeReport(
+    request: PdfReportRequest,
+    layout: Layout,
+    fileNamePrefix: string,
+  ): Promise<void> {
     const safeRequest = pdfRequestWithoutPasswords(request);
     const printTime = this.getReportPrintTime();
-    await renderAndSavePdf(this.files, (logo) => layout(safeRequest, { logo, printTime }), fileNamePrefix);
+    await renderAndSavePdf(
+      this.files,
+      (logo) => layout(safeRequest, { logo, printTime }),
+      fileNamePrefix,
+    );
   }
 }

@@ -29,7 +29,8 @@ const FILTER: ReportFilter = {
   todate: '2025-5-1',
 };
 const CUSTOMER_ADDRESS = '\nOld Town,\nPanaji,\nNorth Goa,\nGoa - 403001,\nINDIA.';
-const COMPANY_ADDRESS = 'Dorvex Pvt Ltd.,\n4th Floor, Harbour House,\nMarine Drive,\nPanaji,\nGoa - 403001';
+const COMPANY_ADDRESS =
+  'Dorvex Pvt Ltd.,\n4th Floor, Harbour House,\nMarine Drive,\nPanaji,\nGoa - 403001';
 const PRINT_TIME = formatReportPrintTime(new Date(2025, 2, 3, 0, 9, 0));
 const INPUTS: ReportLayoutInputs = { logo: TEST_LOGO_DATA_URL, printTime: PRINT_TIME };
 const A2_LANDSCAPE = { width: 1683.78, height: 1190.55 };
@@ -134,7 +135,13 @@ describe('A2 reports with filter band', () => {
         ['Location', 'Old Town', LEFT + 300],
       ],
       absentLabels: ['Distributor', 'Client', 'Status', 'Activity', 'orientation'],
-      addressLines: ['Dorvex Pvt Ltd.,', '4th Floor, Harbour House,', 'Marine Drive,', 'Panaji,', 'Goa - 403001'],
+      addressLines: [
+        'Dorvex Pvt Ltd.,',
+        '4th Floor, Harbour House,',
+        'Marine Drive,',
+        'Panaji,',
+        'Goa - 403001',
+      ],
       poweredBy: 'Powered by : Dorvex Pvt Ltd.',
       author: 'Dorvex Pvt Ltd.',
     },
@@ -154,7 +161,11 @@ describe('A2 reports with filter band', () => {
     });
 
     // Header title (18 pt) and sub-title above the table (15 pt).
-    expect(find(page, 'Device Information').map((item) => item.size).sort()).toEqual([15, 18]);
+    expect(
+      find(page, 'Device Information')
+        .map((item) => item.size)
+        .sort(),
+    ).toEqual([15, 18]);
     expect(only(page, 'ZEL-VORA').size).toBe(10);
 
     // Date box: "null" reads N/A, a real date is printed as given.
@@ -171,9 +182,14 @@ describe('A2 reports with filter band', () => {
     for (const [label, value, x] of c.lines) {
       const labelItem = only(page, label);
       expect(labelItem.x, `${label} column`).toBeCloseTo(x, 0);
-      const valueItem = page.items.find((item) => item.str === `: ${value}` && Math.abs(item.y - labelItem.y) < 1);
+      const valueItem = page.items.find(
+        (item) => item.str === `: ${value}` && Math.abs(item.y - labelItem.y) < 1,
+      );
       expect(valueItem, `${label} value`).toBeDefined();
-      expect(valueItem!.x).toBeCloseTo(labelItem.x + (label === 'Status' && c.report === 'customer' ? 45 : 50), 0);
+      expect(valueItem!.x).toBeCloseTo(
+        labelItem.x + (label === 'Status' && c.report === 'customer' ? 45 : 50),
+        0,
+      );
     }
     for (const label of c.absentLabels) {
       expect(find(page, label), label).toEqual([]);
@@ -192,11 +208,9 @@ describe('A2 reports with filter band', () => {
     for (const caption of ['Unique', 'Customer Name', 'Region']) {
       expect(only(page, caption).size).toBe(10);
     }
-    expect(page.items.filter((item) => item.str.startsWith('DEV-')).map((item) => item.str)).toEqual([
-      'DEV-000',
-      'DEV-001',
-      'DEV-002',
-    ]);
+    expect(
+      page.items.filter((item) => item.str.startsWith('DEV-')).map((item) => item.str),
+    ).toEqual(['DEV-000', 'DEV-001', 'DEV-002']);
     expect(page.text).toContain(`Generated on : ${PRINT_TIME}`);
     expect(page.text).toContain('1 of 1');
     expect(page.text).toContain(c.poweredBy);
@@ -221,15 +235,21 @@ describe('A2 reports with filter band', () => {
       expect(footer[0].x).toBeCloseTo(60, 0);
     });
 
-    const printed = pdf.pages.flatMap((page) => page.items.filter((item) => item.str.startsWith('DEV-')).map((item) => item.str));
+    const printed = pdf.pages.flatMap((page) =>
+      page.items.filter((item) => item.str.startsWith('DEV-')).map((item) => item.str),
+    );
     expect(printed).toEqual(rows(150).map((row) => row.Unique));
   });
 
   it('gives a report without rows the header row alone under the sub-title', async () => {
     const pdf = await render(buildDeviceReport(request({ history: [] }), INPUTS));
     const page = pdf.pages[0];
-    const subTitle = page.items.find((item) => item.str === 'Device Information' && item.size === 15)!;
-    const below = page.items.filter((item) => item.y > subTitle.y && item.y < page.height - 60).map((item) => item.str);
+    const subTitle = page.items.find(
+      (item) => item.str === 'Device Information' && item.size === 15,
+    )!;
+    const below = page.items
+      .filter((item) => item.y > subTitle.y && item.y < page.height - 60)
+      .map((item) => item.str);
     expect(below).toEqual(['Unique', 'Customer Name', 'Region']);
   });
 });
@@ -262,12 +282,17 @@ describe('A4 device-log report', () => {
 
   it('leaves the address place empty for the release list', async () => {
     const pdf = await render(
-      buildDeviceLogsReport(request({ reportname: 'Release List', fdate: 'N/A', tdate: 'N/A', address: undefined }), INPUTS),
+      buildDeviceLogsReport(
+        request({ reportname: 'Release List', fdate: 'N/A', tdate: 'N/A', address: undefined }),
+        INPUTS,
+      ),
     );
     const page = pdf.pages[0];
     expect(find(page, 'N/A')).toHaveLength(2);
     const dateRowY = only(page, 'From Date').y;
-    const besideDates = page.items.filter((item) => item.x > LEFT + 400 && Math.abs(item.y - dateRowY) < 25 && item.str !== 'ADDRESS');
+    const besideDates = page.items.filter(
+      (item) => item.x > LEFT + 400 && Math.abs(item.y - dateRowY) < 25 && item.str !== 'ADDRESS',
+    );
     expect(besideDates).toEqual([]);
   });
 
@@ -275,7 +300,12 @@ describe('A4 device-log report', () => {
     [new Date(2025, 2, 3, 0, 9, 0), '2025/03/03 00:09:00 AM'],
     [new Date(2025, 4, 26, 15, 7, 9), '2025/05/26 03:07:09 PM'],
   ])('prints the print time of %s in the footer as %s', async (at, expected) => {
-    const pdf = await render(buildDeviceLogsReport(request(), { logo: TEST_LOGO_DATA_URL, printTime: formatReportPrintTime(at) }));
+    const pdf = await render(
+      buildDeviceLogsReport(request(), {
+        logo: TEST_LOGO_DATA_URL,
+        printTime: formatReportPrintTime(at),
+      }),
+    );
     expect(pdf.pages[0].text).toContain(`Generated on : ${expected}`);
   });
 });
@@ -284,7 +314,11 @@ describe('table building blocks', () => {
   it('splits the width equally whatever the callers asked for', () => {
     const captions = Array.from({ length: 17 }, (_, i) => `C${i}`);
     const definition = buildCustomerReport(
-      request({ columns: captions, columnsdataFields: captions, column_width: captions.map(() => '40%') }),
+      request({
+        columns: captions,
+        columnsdataFields: captions,
+        column_width: captions.map(() => '40%'),
+      }),
       INPUTS,
     );
     expect(lastTable(definition).table.widths).toEqual(captions.map(() => `${100 / 17}%`));
@@ -322,8 +356,16 @@ describe('table report', () => {
     const pdf = await render(definition);
     const page = pdf.pages[0];
     expect({ width: page.width, height: page.height }).toEqual(A4_LANDSCAPE);
-    expect(pdf.info).toMatchObject({ Title: 'Acme Schedule Details', Keywords: 'Acme Schedule Details', Author: 'Zelvora Quentara.' });
-    expect(find(page, 'Acme Schedule Details').map((item) => item.size).sort()).toEqual([12, 15]);
+    expect(pdf.info).toMatchObject({
+      Title: 'Acme Schedule Details',
+      Keywords: 'Acme Schedule Details',
+      Author: 'Zelvora Quentara.',
+    });
+    expect(
+      find(page, 'Acme Schedule Details')
+        .map((item) => item.size)
+        .sort(),
+    ).toEqual([12, 15]);
     expect(find(page, 'null')).toHaveLength(1);
     expect(find(page, 'NA')).toHaveLength(1);
     expect(find(page, 'N/A')).toEqual([]);
@@ -335,8 +377,14 @@ describe('table report', () => {
   });
 
   it('repeats its header row on every page', async () => {
-    const many = Array.from({ length: 80 }, (_, i) => ({ filename: `file-${i}.png`, state: 'Goa', isactive: 'yes' }));
-    const pdf = await render(buildTableReport(tableRequest({ rows: many }), INPUTS, COMPANY_ADDRESS));
+    const many = Array.from({ length: 80 }, (_, i) => ({
+      filename: `file-${i}.png`,
+      state: 'Goa',
+      isactive: 'yes',
+    }));
+    const pdf = await render(
+      buildTableReport(tableRequest({ rows: many }), INPUTS, COMPANY_ADDRESS),
+    );
     expect(pdf.pages.length).toBeGreaterThan(1);
     pdf.pages.forEach((page, index) => {
       expect(find(page, 'Filename'), `page ${index + 1}`).toHaveLength(1);

@@ -7,7 +7,12 @@ import type {
   TableCell,
   TDocumentDefinitions,
 } from 'pdfmake/interfaces';
-import { PdfReportRequest, ReportFilter, ReportRecord, TableReportRequest } from './report-requests';
+import {
+  PdfReportRequest,
+  ReportFilter,
+  ReportRecord,
+  TableReportRequest,
+} from './report-requests';
 
 export const PRODUCT_MARK = 'ZEL-VORA';
 const PAGE_MARGINS: [number, number, number, number] = [40, 60, 40, 60];
@@ -26,7 +31,13 @@ export const REPORT_STYLES: StyleDictionary = {
   addressHeading: { fontSize: 12, bold: true, color: '#ff0066', alignment: 'left' },
   addressText: { fontSize: 10, alignment: 'left' },
   subTitle: { fontSize: 15, bold: true, color: '#1c5f8d', alignment: 'center' },
-  tableHeader: { fontSize: 10, bold: true, color: '#fefefe', fillColor: '#1c5f8d', alignment: 'center' },
+  tableHeader: {
+    fontSize: 10,
+    bold: true,
+    color: '#fefefe',
+    fillColor: '#1c5f8d',
+    alignment: 'center',
+  },
   tableCell: { fontSize: 9, fillColor: '#f0f0f0', alignment: 'center' },
   footer: { fontSize: 8 },
 };
@@ -37,8 +48,14 @@ export interface ReportMaker {
   author: string;
 }
 
-export const ZELVORA_MAKER: ReportMaker = { poweredBy: 'Powered by : Zelvora Quentara.', author: 'Zelvora Quentara.' };
-export const DORVEX_MAKER: ReportMaker = { poweredBy: 'Powered by : Dorvex Pvt Ltd.', author: 'Dorvex Pvt Ltd.' };
+export const ZELVORA_MAKER: ReportMaker = {
+  poweredBy: 'Powered by : Zelvora Quentara.',
+  author: 'Zelvora Quentara.',
+};
+export const DORVEX_MAKER: ReportMaker = {
+  poweredBy: 'Powered by : Dorvex Pvt Ltd.',
+  author: 'Dorvex Pvt Ltd.',
+};
 
 /** What every fixed-layout report is laid out from besides its request. */
 export interface ReportLayoutInputs {
@@ -74,7 +91,9 @@ export function pdfBodyColumns(captions: string[]): TableCell[] {
 
 /** The body rows: for each record one cell per field name, empty when the record lacks it. */
 export function pdfBodyHistory(records: ReportRecord[], fields: string[]): TableCell[][] {
-  return records.map((record) => fields.map((field) => ({ text: cellText(record?.[field]), style: 'tableCell' })));
+  return records.map((record) =>
+    fields.map((field) => ({ text: cellText(record?.[field]), style: 'tableCell' })),
+  );
 }
 
 /** Equal shares of the content width: the callers' own widths do not fit the wide A2 pages. */
@@ -92,7 +111,19 @@ function blankLine(spaceAfter: number): Content {
 }
 
 function rule(width: number, lineWidth = 0.1, offsetY = 0): Content {
-  return { canvas: [{ type: 'line', x1: 0, y1: offsetY, x2: width, y2: offsetY, lineWidth, lineColor: RULE_COLOR }] };
+  return {
+    canvas: [
+      {
+        type: 'line',
+        x1: 0,
+        y1: offsetY,
+        x2: width,
+        y2: offsetY,
+        lineWidth,
+        lineColor: RULE_COLOR,
+      },
+    ],
+  };
 }
 
 function dateBox(fromDate: string, toDate: string): ContentTable {
@@ -233,7 +264,9 @@ function filterBandWithAddress(band: FilterBand, filter: ReportFilter, address: 
     const nextOffset = index + 1 < band.length ? band[index + 1].offset : ADDRESS_OFFSET;
     return {
       width: nextOffset - column.offset,
-      stack: column.lines.map((line, lineIndex) => filterLine(line, filter, lineIndex === column.lines.length - 1)),
+      stack: column.lines.map((line, lineIndex) =>
+        filterLine(line, filter, lineIndex === column.lines.length - 1),
+      ),
     };
   });
   columns.push({
@@ -253,12 +286,18 @@ interface A2Report {
   address: string;
 }
 
-function a2Report(request: PdfReportRequest, inputs: ReportLayoutInputs, report: A2Report): TDocumentDefinitions {
+function a2Report(
+  request: PdfReportRequest,
+  inputs: ReportLayoutInputs,
+  report: A2Report,
+): TDocumentDefinitions {
   const filter = request.filterList ?? {};
   const title = cellText(request.reportname);
   const content: Content[] = [
     {
-      columns: [{ width: 350, ...dateBox(filterDateText(filter.fromdate), filterDateText(filter.todate)) }],
+      columns: [
+        { width: 350, ...dateBox(filterDateText(filter.fromdate), filterDateText(filter.todate)) },
+      ],
       margin: [0, -50, 0, 0],
     },
     {
@@ -285,13 +324,27 @@ function a2Report(request: PdfReportRequest, inputs: ReportLayoutInputs, report:
 }
 
 /** The customer report: A2 landscape with the customer list's filters. */
-export function buildCustomerReport(request: PdfReportRequest, inputs: ReportLayoutInputs): TDocumentDefinitions {
-  return a2Report(request, inputs, { band: CUSTOMER_BAND, maker: ZELVORA_MAKER, address: cellText(request.address) });
+export function buildCustomerReport(
+  request: PdfReportRequest,
+  inputs: ReportLayoutInputs,
+): TDocumentDefinitions {
+  return a2Report(request, inputs, {
+    band: CUSTOMER_BAND,
+    maker: ZELVORA_MAKER,
+    address: cellText(request.address),
+  });
 }
 
 /** The device report: A2 landscape with the device list's filters. */
-export function buildDeviceReport(request: PdfReportRequest, inputs: ReportLayoutInputs): TDocumentDefinitions {
-  return a2Report(request, inputs, { band: DEVICE_BAND, maker: ZELVORA_MAKER, address: cellText(request.address) });
+export function buildDeviceReport(
+  request: PdfReportRequest,
+  inputs: ReportLayoutInputs,
+): TDocumentDefinitions {
+  return a2Report(request, inputs, {
+    band: DEVICE_BAND,
+    maker: ZELVORA_MAKER,
+    address: cellText(request.address),
+  });
 }
 
 /** The distributor report: A2 landscape; it always prints the company's own address. */
@@ -300,11 +353,18 @@ export function buildDistributorReport(
   inputs: ReportLayoutInputs,
   companyAddress: string,
 ): TDocumentDefinitions {
-  return a2Report(request, inputs, { band: DISTRIBUTOR_BAND, maker: DORVEX_MAKER, address: `\n${cellText(companyAddress)}` });
+  return a2Report(request, inputs, {
+    band: DISTRIBUTOR_BAND,
+    maker: DORVEX_MAKER,
+    address: `\n${cellText(companyAddress)}`,
+  });
 }
 
 /** The device-log report (also the release list): A4 landscape, dates from `fdate` and `tdate`. */
-export function buildDeviceLogsReport(request: PdfReportRequest, inputs: ReportLayoutInputs): TDocumentDefinitions {
+export function buildDeviceLogsReport(
+  request: PdfReportRequest,
+  inputs: ReportLayoutInputs,
+): TDocumentDefinitions {
   const title = cellText(request.reportname);
   const content: Content[] = [
     {
@@ -328,7 +388,12 @@ export function buildDeviceLogsReport(request: PdfReportRequest, inputs: ReportL
     {
       columns: [
         { width: 350, ...dateBox(filterDateText(request.fdate), filterDateText(request.tdate)) },
-        { width: '*', text: cellText(request.address), style: 'addressText', margin: [200, -10, 0, 0] },
+        {
+          width: '*',
+          text: cellText(request.address),
+          style: 'addressText',
+          margin: [200, -10, 0, 0],
+        },
       ],
     },
     blankLine(5),
@@ -361,7 +426,13 @@ export function buildTableReport(
       columns: [
         { width: 80, image: inputs.logo },
         { width: '*', text: title, style: 'reportTitle', fontSize: 12 },
-        { width: '*', text: PRODUCT_MARK, style: 'productMark', alignment: 'center', margin: [250, 0, 0, 0] },
+        {
+          width: '*',
+          text: PRODUCT_MARK,
+          style: 'productMark',
+          alignment: 'center',
+          margin: [250, 0, 0, 0],
+        },
       ],
     },
     blankLine(3),
@@ -374,7 +445,12 @@ export function buildTableReport(
     {
       columns: [
         { width: 350, ...dateBox(cellText(request.fromDate), cellText(request.toDate)) },
-        { width: '*', text: `\n${cellText(companyAddress)}`, style: 'addressText', margin: [220, 0, 0, 0] },
+        {
+          width: '*',
+          text: `\n${cellText(companyAddress)}`,
+          style: 'addressText',
+          margin: [220, 0, 0, 0],
+        },
       ],
     },
     blankLine(5),

@@ -16,7 +16,11 @@ export async function renderAndSavePdf(
   try {
     logo = await getBase64ImageFromURL(REPORT_LOGO_URL);
   } catch (error) {
-    files.reportFailure('Error loading report logo:', error, 'The PDF report could not be created: its logo did not load.');
+    files.reportFailure(
+      'Error loading report logo:',
+      error,
+      'The PDF report could not be created: its logo did not load.',
+    );
     return;
   }
   let base64: string;

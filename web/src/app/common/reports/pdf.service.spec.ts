@@ -12,7 +12,9 @@ afterEach(() => {
 describe('PdfService', () => {
   it('saves the schedule table report with the company address and no password', async () => {
     const { saved } = setUpReportServices();
-    vi.spyOn(AppConfig, 'COMPANY_ADDRESS', 'get').mockReturnValue('Dorvex Pvt Ltd.,\nMarine Drive,\nPanaji - 403001');
+    vi.spyOn(AppConfig, 'COMPANY_ADDRESS', 'get').mockReturnValue(
+      'Dorvex Pvt Ltd.,\nMarine Drive,\nPanaji - 403001',
+    );
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 2, 3, 0, 9, 0));
 
@@ -31,7 +33,10 @@ describe('PdfService', () => {
     );
 
     expect(saved).toHaveLength(1);
-    expect(saved[0]).toMatchObject({ kind: 'pdf', fileName: `Tavrel_schedule_details_${new Date(2025, 2, 3, 0, 9, 0).getTime()}.pdf` });
+    expect(saved[0]).toMatchObject({
+      kind: 'pdf',
+      fileName: `Tavrel_schedule_details_${new Date(2025, 2, 3, 0, 9, 0).getTime()}.pdf`,
+    });
     const pdf = await readPdf(saved[0].base64);
     const page = pdf.pages[0];
     expect(pdf.info).toMatchObject({ Title: 'Acme Schedule Details', Author: 'Zelvora Quentara.' });

@@ -26,7 +26,15 @@ export class PdfService {
     fromDate: string,
     toDate: string,
   ): Promise<void> {
-    const request = tableRequestWithoutPasswords({ rows, title, captions, fields, widths, fromDate, toDate });
+    const request = tableRequestWithoutPasswords({
+      rows,
+      title,
+      captions,
+      fields,
+      widths,
+      fromDate,
+      toDate,
+    });
     const printTime = formatReportPrintTime(new Date());
     return renderAndSavePdf(
       this.files,

@@ -31,7 +31,9 @@ function setUp({ native = {}, opener }: Setup = {}) {
     ...native,
   };
   const open = vi.fn(opener ?? (async () => undefined));
-  const alert = vi.spyOn(window, 'alert').mockImplementation((message) => void events.push(`alert ${message}`));
+  const alert = vi
+    .spyOn(window, 'alert')
+    .mockImplementation((message) => void events.push(`alert ${message}`));
   open.mockImplementation(async (uri: string, type: string) => {
     events.push(`open ${uri} ${type}`);
     return opener?.(uri, type);
@@ -44,7 +46,15 @@ function setUp({ native = {}, opener }: Setup = {}) {
       { provide: FILE_OPENER, useValue: { open } },
     ],
   });
-  return { service: TestBed.inject(ReportFileService), alerts, documents, open, alert, consoleError, events };
+  return {
+    service: TestBed.inject(ReportFileService),
+    alerts,
+    documents,
+    open,
+    alert,
+    consoleError,
+    events,
+  };
 }
 
 /** jsdom's Blob has no arrayBuffer(); FileReader reads it. */
@@ -74,26 +84,43 @@ describe('ReportFileService in a plain browser', () => {
       return `blob:report-${blobs.length}`;
     });
     window.URL.revokeObjectURL = vi.fn();
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      downloads.push({ name: this.download, href: this.href, inPage: document.body.contains(this) });
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      downloads.push({
+        name: this.download,
+        href: this.href,
+        inPage: document.body.contains(this),
+      });
     });
   });
 
   it.each<[ReportFileKind, string, string]>([
-    ['pdf', 'Device_Information_1748250000000.pdf', 'PDF saved at: Device_Information_1748250000000.pdf'],
-    ['excel', 'Device Logs Information _1748250000000.xlsx', 'Excel saved at: Device Logs Information _1748250000000.xlsx'],
-  ])('downloads the %s file under its name, then says where it went', async (kind, name, message) => {
-    const { service, documents, alert, alerts } = setUp();
-    await service.saveReport(BASE64, name, kind);
+    [
+      'pdf',
+      'Device_Information_1748250000000.pdf',
+      'PDF saved at: Device_Information_1748250000000.pdf',
+    ],
+    [
+      'excel',
+      'Device Logs Information _1748250000000.xlsx',
+      'Excel saved at: Device Logs Information _1748250000000.xlsx',
+    ],
+  ])(
+    'downloads the %s file under its name, then says where it went',
+    async (kind, name, message) => {
+      const { service, documents, alert, alerts } = setUp();
+      await service.saveReport(BASE64, name, kind);
 
-    expect(downloads).toEqual([{ name, href: 'blob:report-1', inPage: true }]);
-    expect(blobs[0].type).toBe(REPORT_FILE_TYPES[kind]);
-    expect(await blobBytes(blobs[0])).toEqual(BYTES);
-    expect(alert).toHaveBeenCalledWith(message);
-    expect(documents.write).not.toHaveBeenCalled();
-    expect(alerts.showError).not.toHaveBeenCalled();
-    expect(document.querySelectorAll('a[download]')).toHaveLength(0);
-  });
+      expect(downloads).toEqual([{ name, href: 'blob:report-1', inPage: true }]);
+      expect(blobs[0].type).toBe(REPORT_FILE_TYPES[kind]);
+      expect(await blobBytes(blobs[0])).toEqual(BYTES);
+      expect(alert).toHaveBeenCalledWith(message);
+      expect(documents.write).not.toHaveBeenCalled();
+      expect(alerts.showError).not.toHaveBeenCalled();
+      expect(document.querySelectorAll('a[download]')).toHaveLength(0);
+    },
+  );
 
   it('keeps folder separators in a title from reaching the file name', async () => {
     const { service } = setUp();
@@ -111,7 +138,10 @@ describe('ReportFileService in a plain browser', () => {
 });
 
 describe('ReportFileService in the phone shell', () => {
-  const phone = (platform: string, extra: Partial<NativeDocuments> = {}): Partial<NativeDocuments> => ({
+  const phone = (
+    platform: string,
+    extra: Partial<NativeDocuments> = {},
+  ): Partial<NativeDocuments> => ({
     isNativePlatform: () => true,
     platform: () => platform,
     ...extra,
@@ -120,18 +150,21 @@ describe('ReportFileService in the phone shell', () => {
   it.each<[string, boolean]>([
     ['android', true],
     ['ios', false],
-  ])('on %s writes into Documents, shows the address, then opens the file by type', async (platform, asksPermission) => {
-    const { service, documents, events, alerts } = setUp({ native: phone(platform) });
-    await service.saveReport(BASE64, 'Report_1.xlsx', 'excel');
+  ])(
+    'on %s writes into Documents, shows the address, then opens the file by type',
+    async (platform, asksPermission) => {
+      const { service, documents, events, alerts } = setUp({ native: phone(platform) });
+      await service.saveReport(BASE64, 'Report_1.xlsx', 'excel');
 
-    expect(documents.write).toHaveBeenCalledWith('Report_1.xlsx', BASE64);
-    expect(events).toEqual([
-      'alert Excel saved at: file:///storage/Documents/Report_1.xlsx',
-      `open file:///storage/Documents/Report_1.xlsx ${XLSX}`,
-    ]);
-    expect(documents.requestStoragePermission).toHaveBeenCalledTimes(asksPermission ? 1 : 0);
-    expect(alerts.showError).not.toHaveBeenCalled();
-  });
+      expect(documents.write).toHaveBeenCalledWith('Report_1.xlsx', BASE64);
+      expect(events).toEqual([
+        'alert Excel saved at: file:///storage/Documents/Report_1.xlsx',
+        `open file:///storage/Documents/Report_1.xlsx ${XLSX}`,
+      ]);
+      expect(documents.requestStoragePermission).toHaveBeenCalledTimes(asksPermission ? 1 : 0);
+      expect(alerts.showError).not.toHaveBeenCalled();
+    },
+  );
 
   it('saves but does not open when Android refuses storage permission', async () => {
     const { service, open, alert, alerts, consoleError } = setUp({
@@ -139,10 +172,17 @@ describe('ReportFileService in the phone shell', () => {
     });
     await service.saveReport(BASE64, 'Device_Information_1.pdf', 'pdf');
 
-    expect(alert).toHaveBeenCalledWith('PDF saved at: file:///storage/Documents/Device_Information_1.pdf');
+    expect(alert).toHaveBeenCalledWith(
+      'PDF saved at: file:///storage/Documents/Device_Information_1.pdf',
+    );
     expect(open).not.toHaveBeenCalled();
-    expect(consoleError).toHaveBeenCalledWith('Error opening PDF:', new Error('Storage permission not granted'));
-    expect(alerts.showError).toHaveBeenCalledWith(expect.stringContaining('Storage permission not granted'));
+    expect(consoleError).toHaveBeenCalledWith(
+      'Error opening PDF:',
+      new Error('Storage permission not granted'),
+    );
+    expect(alerts.showError).toHaveBeenCalledWith(
+      expect.stringContaining('Storage permission not granted'),
+    );
   });
 
   it.each<[ReportFileKind, string]>([
@@ -171,7 +211,9 @@ describe('ReportFileService in the phone shell', () => {
 
     expect(alert).toHaveBeenCalledTimes(1);
     expect(consoleError).toHaveBeenCalledWith('Error opening Excel:', failure);
-    expect(alerts.showError).toHaveBeenCalledWith(expect.stringContaining('was saved but could not be opened'));
+    expect(alerts.showError).toHaveBeenCalledWith(
+      expect.stringContaining('was saved but could not be opened'),
+    );
   });
 
   it('does not try to open on a native platform it does not know', async () => {

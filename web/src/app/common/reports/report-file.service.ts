@@ -42,7 +42,11 @@ const capacitorDocuments: NativeDocuments = {
   async write(fileName, base64) {
     // Loaded on demand: only the phone shell ever writes files.
     const { Filesystem, Directory } = await import('@capacitor/filesystem');
-    const result = await Filesystem.writeFile({ path: fileName, data: base64, directory: Directory.Documents });
+    const result = await Filesystem.writeFile({
+      path: fileName,
+      data: base64,
+      directory: Directory.Documents,
+    });
     return result.uri;
   },
   async requestStoragePermission() {
@@ -63,6 +67,7 @@ const LABELS: Record<ReportFileKind, string> = { excel: 'Excel', pdf: 'PDF' };
  * Characters that a file system would read as folders or refuse. Titles may carry user names,
  * and those must never steer where the file goes.
  */
+// eslint-disable-next-line no-control-regex -- control characters are exactly what is removed
 const UNSAFE_FILE_NAME_CHARS = /[\\/:*?"<>|\u0000-\u001f]/g;
 
 export function safeReportFileName(fileName: string): string {
@@ -113,7 +118,11 @@ export class ReportFileService {
       // Revoking at once can cancel the download in some browsers.
       view.setTimeout(() => view.URL.revokeObjectURL(address), 30_000);
     } catch (error) {
-      this.reportFailure(`Error saving ${LABELS[kind]} file:`, error, `The ${LABELS[kind]} report could not be saved: ${reasonOf(error)}`);
+      this.reportFailure(
+        `Error saving ${LABELS[kind]} file:`,
+        error,
+        `The ${LABELS[kind]} report could not be saved: ${reasonOf(error)}`,
+      );
       return;
     }
     this.alert(`${LABELS[kind]} saved at: ${fileName}`);
@@ -124,7 +133,11 @@ export class ReportFileService {
     try {
       fileUri = await this.native.write(fileName, base64);
     } catch (error) {
-      this.reportFailure(`Error saving ${LABELS[kind]} file:`, error, `The ${LABELS[kind]} report could not be saved: ${reasonOf(error)}`);
+      this.reportFailure(
+        `Error saving ${LABELS[kind]} file:`,
+        error,
+        `The ${LABELS[kind]} report could not be saved: ${reasonOf(error)}`,
+      );
       return;
     }
 
@@ -132,7 +145,11 @@ export class ReportFileService {
 
     const platform = this.native.platform();
     if (platform !== 'android' && platform !== 'ios') {
-      this.reportFailure('Unsupported platform:', platform, `The ${LABELS[kind]} report was saved but cannot be opened here.`);
+      this.reportFailure(
+        'Unsupported platform:',
+        platform,
+        `The ${LABELS[kind]} report was saved but cannot be opened here.`,
+      );
       return;
     }
     try {

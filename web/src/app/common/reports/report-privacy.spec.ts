@@ -1,11 +1,23 @@
-import { excelRequestWithoutPasswords, isPasswordField, pdfRequestWithoutPasswords, tableRequestWithoutPasswords } from './report-privacy';
+import {
+  excelRequestWithoutPasswords,
+  isPasswordField,
+  pdfRequestWithoutPasswords,
+  tableRequestWithoutPasswords,
+} from './report-privacy';
 import { ExcelReportRequest } from './report-requests';
 
 describe('password columns never reach a report', () => {
-  it.each(['password', 'Password', 'user_password', 'Pass Word', 'PASSWD', 'pwd', 'confirmPassword', 'passcode', 'pass'])(
-    'treats %s as a password',
-    (name) => expect(isPasswordField(name)).toBe(true),
-  );
+  it.each([
+    'password',
+    'Password',
+    'user_password',
+    'Pass Word',
+    'PASSWD',
+    'pwd',
+    'confirmPassword',
+    'passcode',
+    'pass',
+  ])('treats %s as a password', (name) => expect(isPasswordField(name)).toBe(true));
 
   it.each(['passport', 'Compass', 'bypass', 'username', 'Unique', 'email'])('keeps %s', (name) => {
     expect(isPasswordField(name)).toBe(false);

@@ -1,4 +1,9 @@
-import { ExcelReportRequest, PdfReportRequest, ReportRecord, TableReportRequest } from './report-requests';
+import {
+  ExcelReportRequest,
+  PdfReportRequest,
+  ReportRecord,
+  TableReportRequest,
+} from './report-requests';
 
 // Compared after dropping case, blanks, dashes and underscores, so "Password", "user_password",
 // "Pass Word", "pwd" and "passcode" are all caught.

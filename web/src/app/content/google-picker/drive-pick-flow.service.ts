@@ -8,7 +8,13 @@ import { blobToDataUrl, DriveDocument, DriveDownloadError, PickedFile } from './
 @Injectable({ providedIn: 'root' })
 export class DriveFailureAlert {
   show(title: string): void {
-    void showModal({ position: 'center', icon: 'error', titleText: title, showConfirmButton: false, timer: 1500 });
+    void showModal({
+      position: 'center',
+      icon: 'error',
+      titleText: title,
+      showConfirmButton: false,
+      timer: 1500,
+    });
   }
 }
 
@@ -25,7 +31,11 @@ export class DrivePickFlow {
   private readonly dialog = inject(MatDialog);
   private readonly failureAlert = inject(DriveFailureAlert);
 
-  async collect(documents: readonly DriveDocument[], download: DriveDownload, into: PickedFile[]): Promise<void> {
+  async collect(
+    documents: readonly DriveDocument[],
+    download: DriveDownload,
+    into: PickedFile[],
+  ): Promise<void> {
     into.length = 0;
     this.dialog.open(LoaderComponent, { panelClass: 'loader-upload' });
     // After a failure the editor takes the list at once; files finishing later stay out of it.
@@ -62,4 +72,3 @@ export class DrivePickFlow {
     }
   }
 }
-

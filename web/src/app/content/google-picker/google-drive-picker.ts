@@ -3,7 +3,13 @@ import { inject, Injectable, InjectionToken, NgZone } from '@angular/core';
 import { DrivePickFlow } from './drive-pick-flow.service';
 import { DrivePicker } from './drive-picker';
 import { DriveTokenStore } from './drive-token';
-import { downloadFailureText, DriveDocument, DriveDownloadError, PICKABLE_MIME_TYPES, PickedFile } from './picked-file';
+import {
+  downloadFailureText,
+  DriveDocument,
+  DriveDownloadError,
+  PICKABLE_MIME_TYPES,
+  PickedFile,
+} from './picked-file';
 
 /** The console's registration with the cloud drive; empty texts mean none. */
 export interface DriveSettings {
@@ -20,6 +26,7 @@ const IDENTITY_SCRIPT = 'https://accounts.google.com/gsi/client';
 const FILES_API = 'https://www.googleapis.com/drive/v3/files/';
 
 // The outside scripts come untyped; only the few calls below are made on them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the outside scripts ship no types
 type Loose = any;
 
 interface TokenAnswer {
@@ -56,7 +63,9 @@ export class GoogleDrivePicker implements DrivePicker {
       return;
     }
     this.scriptsAdded = true;
-    this.addScript(`${API_SCRIPT}?key=${encodeURIComponent(this.settings.apiKey)}`, () => this.initApiClient());
+    this.addScript(`${API_SCRIPT}?key=${encodeURIComponent(this.settings.apiKey)}`, () =>
+      this.initApiClient(),
+    );
     this.addScript(IDENTITY_SCRIPT, () => this.initTokenClient());
   }
 
@@ -149,11 +158,13 @@ export class GoogleDrivePicker implements DrivePicker {
     if (data?.[picker.Response.ACTION] !== picker.Action.PICKED) {
       return;
     }
-    const documents: DriveDocument[] = (data[picker.Response.DOCUMENTS] ?? []).map((doc: Loose) => ({
-      id: doc[picker.Document.ID],
-      name: doc[picker.Document.NAME],
-      mimeType: doc[picker.Document.MIME_TYPE],
-    }));
+    const documents: DriveDocument[] = (data[picker.Response.DOCUMENTS] ?? []).map(
+      (doc: Loose) => ({
+        id: doc[picker.Document.ID],
+        name: doc[picker.Document.NAME],
+        mimeType: doc[picker.Document.MIME_TYPE],
+      }),
+    );
     void this.flow.collect(documents, (document) => this.download(document), this.FileList);
   }
 

@@ -15,7 +15,10 @@ describe('GooglePickerService with a configured cloud drive', () => {
     sessionStorage.setItem(TOKEN_KEY, 'session-1');
     TestBed.configureTestingModule({
       providers: [
-        { provide: DRIVE_SETTINGS, useValue: { clientId: '1234567890123-abc.apps.example', apiKey: 'AIzaTestKey' } },
+        {
+          provide: DRIVE_SETTINGS,
+          useValue: { clientId: '1234567890123-abc.apps.example', apiKey: 'AIzaTestKey' },
+        },
         { provide: MatDialog, useValue: { open: vi.fn(), closeAll: vi.fn() } },
       ],
     });
@@ -33,7 +36,10 @@ describe('GooglePickerService with a configured cloud drive', () => {
     service.loadScripts();
     service.loadScripts();
     const sources = driveScripts().map((script) => script.src);
-    expect(sources).toEqual(['https://apis.google.com/js/api.js?key=AIzaTestKey', 'https://accounts.google.com/gsi/client']);
+    expect(sources).toEqual([
+      'https://apis.google.com/js/api.js?key=AIzaTestKey',
+      'https://accounts.google.com/gsi/client',
+    ]);
   });
 
   it('revokes and forgets the drive token on sign-out', () => {

@@ -35,7 +35,9 @@ describe('LocalDrivePickerComponent', () => {
 
   it('offers only the kinds an editor accepts and closes with the chosen ones', () => {
     const fixture = open(of(files));
-    const names = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.drive-name')).map((el) => el.textContent);
+    const names = Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll('.drive-name'),
+    ).map((el) => el.textContent);
     expect(names).toEqual(['poster.png', 'promo.mp4']);
 
     const component = fixture.componentInstance;
@@ -54,8 +56,15 @@ describe('LocalDrivePickerComponent', () => {
   });
 
   it("shows the server's message when the drive cannot be read", () => {
-    const fixture = open(throwError(() => new HttpErrorResponse({ status: 503, error: { message: 'The drive is not configured' } })));
+    const fixture = open(
+      throwError(
+        () =>
+          new HttpErrorResponse({ status: 503, error: { message: 'The drive is not configured' } }),
+      ),
+    );
     fixture.detectChanges();
-    expect((fixture.nativeElement as HTMLElement).querySelector('.drive-failure')!.textContent).toBe('The drive is not configured');
+    expect(
+      (fixture.nativeElement as HTMLElement).querySelector('.drive-failure')!.textContent,
+    ).toBe('The drive is not configured');
   });
 });

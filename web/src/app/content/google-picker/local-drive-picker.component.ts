@@ -1,5 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  inject,
+  OnInit,
+} from '@angular/core';
 import { MatDialogRef } from '@angular/material/dialog';
 import { LocalDriveService } from './local-drive.service';
 import { DriveDocument, isPickable } from './picked-file';
@@ -25,13 +31,17 @@ export class LocalDrivePickerComponent implements OnInit {
   ngOnInit(): void {
     this.drive.list().subscribe({
       next: (files) => {
-        this.files = (Array.isArray(files) ? files : []).filter((file) => isPickable(file.mimeType));
+        this.files = (Array.isArray(files) ? files : []).filter((file) =>
+          isPickable(file.mimeType),
+        );
         this.loading = false;
         this.changes.markForCheck();
       },
       error: (error: unknown) => {
-        const body = error instanceof HttpErrorResponse ? (error.error as { message?: unknown } | null) : null;
-        this.failure = typeof body?.message === 'string' ? body.message : 'The drive could not be read';
+        const body =
+          error instanceof HttpErrorResponse ? (error.error as { message?: unknown } | null) : null;
+        this.failure =
+          typeof body?.message === 'string' ? body.message : 'The drive could not be read';
         this.loading = false;
         this.changes.markForCheck();
       },
@@ -58,6 +68,8 @@ export class LocalDrivePickerComponent implements OnInit {
     if (bytes === undefined || bytes === null) {
       return '';
     }
-    return bytes >= 1e6 ? `${(bytes / 1e6).toFixed(1)} MB` : `${Math.max(1, Math.round(bytes / 1e3))} KB`;
+    return bytes >= 1e6
+      ? `${(bytes / 1e6).toFixed(1)} MB`
+      : `${Math.max(1, Math.round(bytes / 1e3))} KB`;
   }
 }

@@ -13,8 +13,18 @@ import { LocalDriveService } from './local-drive.service';
 import { DriveDocument } from './picked-file';
 
 const BASE = 'https://console.example/zelvora/api/v1';
-const PHOTO: DriveDocument = { id: 'p1', name: 'shop front.jpg', mimeType: 'image/jpeg', sizeBytes: 3 };
-const MANUAL: DriveDocument = { id: 'd/2', name: 'manual.pdf', mimeType: 'application/pdf', sizeBytes: 4 };
+const PHOTO: DriveDocument = {
+  id: 'p1',
+  name: 'shop front.jpg',
+  mimeType: 'image/jpeg',
+  sizeBytes: 3,
+};
+const MANUAL: DriveDocument = {
+  id: 'd/2',
+  name: 'manual.pdf',
+  mimeType: 'application/pdf',
+  sizeBytes: 4,
+};
 const CLIP: DriveDocument = { id: 'v3', name: 'clip.mp4', mimeType: 'video/mp4', sizeBytes: 5 };
 
 describe('server drive stand-in', () => {
@@ -68,7 +78,9 @@ describe('server drive stand-in', () => {
 
   it('lists the server drive files', () => {
     let listed: DriveDocument[] = [];
-    TestBed.inject(LocalDriveService).list().subscribe((files) => (listed = files));
+    TestBed.inject(LocalDriveService)
+      .list()
+      .subscribe((files) => (listed = files));
     const request = http.expectOne(`${BASE}/drive/files`);
     expect(request.request.method).toBe('GET');
     request.flush([PHOTO, MANUAL]);
@@ -91,7 +103,11 @@ describe('server drive stand-in', () => {
     content(MANUAL).flush(new Blob(['%PDF'], { type: 'application/pdf' }));
     await settle();
 
-    expect(service.FileList.map((file) => file.name)).toEqual(['clip.mp4', 'shop front.jpg', 'manual.pdf']);
+    expect(service.FileList.map((file) => file.name)).toEqual([
+      'clip.mp4',
+      'shop front.jpg',
+      'manual.pdf',
+    ]);
     const photo = service.FileList[1];
     expect(photo.type).toBe('image/jpeg');
     expect(photo.url).toBe(`data:image/jpeg;base64,${btoa('jpg')}`);
@@ -114,7 +130,10 @@ describe('server drive stand-in', () => {
     await done;
 
     expect(failureAlert.show).toHaveBeenCalledWith('Network response was not ok: Not Found');
-    expect(console.error).toHaveBeenCalledWith('Error processing selected files:', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith(
+      'Error processing selected files:',
+      expect.any(Error),
+    );
     expect(dialog.closeAll).toHaveBeenCalledTimes(1);
     expect(picker.FileList.map((file) => file.name)).toEqual(['shop front.jpg']);
     // The third download is still answered, but no longer collected into a closed pick.
@@ -125,7 +144,12 @@ describe('server drive stand-in', () => {
 
   it('does nothing when the choice is cancelled', () => {
     const service = TestBed.inject(GooglePickerService);
-    const earlier = { url: 'data:,', type: 'image/png', name: 'kept.png', file: new File([], 'kept.png') };
+    const earlier = {
+      url: 'data:,',
+      type: 'image/png',
+      name: 'kept.png',
+      file: new File([], 'kept.png'),
+    };
     service.FileList.push(earlier);
     service.handleAuthClick();
     chosen.next(undefined);

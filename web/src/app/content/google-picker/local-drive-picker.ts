@@ -25,7 +25,9 @@ export class LocalDrivePicker implements DrivePicker {
 
   handleAuthClick(): void {
     this.dialog
-      .open<LocalDrivePickerComponent, void, DriveDocument[]>(LocalDrivePickerComponent, { width: '480px' })
+      .open<LocalDrivePickerComponent, void, DriveDocument[]>(LocalDrivePickerComponent, {
+        width: '480px',
+      })
       .afterClosed()
       .subscribe((documents) => {
         if (documents && documents.length > 0) {

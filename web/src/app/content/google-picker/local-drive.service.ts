@@ -16,9 +16,12 @@ export class LocalDriveService {
   async download(document: DriveDocument): Promise<Blob> {
     try {
       return await firstValueFrom(
-        this.http.get(`${AppConfig.BASE_URL}/drive/files/${encodeURIComponent(document.id)}/content`, {
-          responseType: 'blob',
-        }),
+        this.http.get(
+          `${AppConfig.BASE_URL}/drive/files/${encodeURIComponent(document.id)}/content`,
+          {
+            responseType: 'blob',
+          },
+        ),
       );
     } catch (error) {
       if (error instanceof HttpErrorResponse) {

@@ -34,7 +34,10 @@ export function downloadFailureText(statusText: string): string {
 export function blobToDataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
-    reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('Error reading blob as data URL')));
+    reader.onload = () =>
+      typeof reader.result === 'string'
+        ? resolve(reader.result)
+        : reject(new Error('Error reading blob as data URL'));
     reader.onerror = () => reject(new Error('Error reading blob as data URL'));
     reader.readAsDataURL(blob);
   });

@@ -4,7 +4,10 @@ import { MatSlideToggleChange } from '@angular/material/slide-toggle';
 import { ClientService } from '../../api/client.service';
 import { StorageService } from '../../api/storage.service';
 import { AlertService } from '../../common/alert.service';
-import { ScrollerDesignComponent, ScrollerDialogData } from '../../design/scroller-design/scroller-design.component';
+import {
+  ScrollerDesignComponent,
+  ScrollerDialogData,
+} from '../../design/scroller-design/scroller-design.component';
 import { DefaultContentService } from '../default-content.service';
 import { failureMessage } from '../editor-modals.service';
 import { PlaylistEditorService } from '../playlist-editor.service';
@@ -61,20 +64,22 @@ export class PlaylistHeaderComponent {
       this.alert.showInfo(refusal);
       return;
     }
-    this.client.updatePlaylistName({ playlist_id: this.editor.playlist!.id, name: this.name }).subscribe({
-      next: (reply) => {
-        this.alert.showSuccess(reply?.message);
-        this.editor.open();
-        this.editing = false;
-        this.editor.touch();
-      },
-      error: (failure: unknown) => {
-        this.alert.showError(failureMessage(failure));
-        this.name = this.editor.playlist?.filename ?? '';
-        this.editing = false;
-        this.editor.touch();
-      },
-    });
+    this.client
+      .updatePlaylistName({ playlist_id: this.editor.playlist!.id, name: this.name })
+      .subscribe({
+        next: (reply) => {
+          this.alert.showSuccess(reply?.message);
+          this.editor.open();
+          this.editing = false;
+          this.editor.touch();
+        },
+        error: (failure: unknown) => {
+          this.alert.showError(failureMessage(failure));
+          this.name = this.editor.playlist?.filename ?? '';
+          this.editing = false;
+          this.editor.touch();
+        },
+      });
   }
 
   enableScroller(change: MatSlideToggleChange): void {

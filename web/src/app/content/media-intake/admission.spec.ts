@@ -27,8 +27,18 @@ function storage(over: Partial<PlaylistStorage> = {}): PlaylistStorage {
 }
 
 describe('admissionRefusal', () => {
-  const cases: { what: string; file: { name: string; size: number; type: string }; storage: PlaylistStorage; refusal: string | null }[] = [
-    { what: 'a picture that fits', file: { name: 'a.png', size: 600_000, type: 'image/png' }, storage: storage(), refusal: null },
+  const cases: {
+    what: string;
+    file: { name: string; size: number; type: string };
+    storage: PlaylistStorage;
+    refusal: string | null;
+  }[] = [
+    {
+      what: 'a picture that fits',
+      file: { name: 'a.png', size: 600_000, type: 'image/png' },
+      storage: storage(),
+      refusal: null,
+    },
     {
       what: 'customer storage comes first, before an invalid type',
       file: { name: 'a.exe', size: 600_000, type: 'application/x-msdownload' },
@@ -59,7 +69,12 @@ describe('admissionRefusal', () => {
       storage: storage({ playlist_totalmemory: 1000 }),
       refusal: LARGER_THAN_PLAYLIST,
     },
-    { what: '500,499,999 bytes pass', file: { name: 'a.mp4', size: 500_499_999, type: 'video/mp4' }, storage: storage(), refusal: null },
+    {
+      what: '500,499,999 bytes pass',
+      file: { name: 'a.mp4', size: 500_499_999, type: 'video/mp4' },
+      storage: storage(),
+      refusal: null,
+    },
     {
       what: '500,500,000 bytes fail',
       file: { name: 'a.mp4', size: 500_500_000, type: 'video/mp4' },
@@ -91,7 +106,9 @@ describe('admissionRefusal', () => {
   });
 
   it('refuses every type while the allowed list is empty', () => {
-    expect(admissionRefusal({ name: 'a.png', size: 10, type: 'image/png' }, storage(), [])).toBe('Invalid file a.png');
+    expect(admissionRefusal({ name: 'a.png', size: 10, type: 'image/png' }, storage(), [])).toBe(
+      'Invalid file a.png',
+    );
   });
 });
 

@@ -21,7 +21,10 @@ export function fileExtension(name: string): string {
 }
 
 /** Exact match of MIME type and lower-cased extension against one admitted type. */
-export function isValidFileType(file: Pick<IntakeFile, 'name' | 'type'>, allowed: readonly AllowedFileType[]): boolean {
+export function isValidFileType(
+  file: Pick<IntakeFile, 'name' | 'type'>,
+  allowed: readonly AllowedFileType[],
+): boolean {
   const extension = fileExtension(file.name);
   return allowed.some((entry) => entry.mimetype === file.type && entry.filetype === extension);
 }

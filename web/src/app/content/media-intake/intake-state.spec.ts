@@ -26,7 +26,10 @@ describe('upload list', () => {
       isautorotate: false,
       isvertical: true,
     });
-    const parts = [...form.entries()].map(([name, value]) => [name, typeof value === 'string' ? value : (value as File).name]);
+    const parts = [...form.entries()].map(([name, value]) => [
+      name,
+      typeof value === 'string' ? value : (value as File).name,
+    ]);
     expect(parts).toEqual([
       ['fileurl', link.url],
       ['file', 'a.png'],

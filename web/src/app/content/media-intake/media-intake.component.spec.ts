@@ -12,7 +12,9 @@ import { PlaylistEditorService } from '../playlist-editor.service';
 import { MediaIntakeState } from './intake-state';
 import { MediaIntakeComponent } from './media-intake.component';
 
-const allowed: AllowedFileType[] = [{ mimetype: 'image/png', filetype: 'png', mediatype: { mediatype: 'image' } }];
+const allowed: AllowedFileType[] = [
+  { mimetype: 'image/png', filetype: 'png', mediatype: { mediatype: 'image' } },
+];
 
 function pick(name: string, bytes: number, type = 'image/png'): PickedFile {
   return { name, type, url: 'data:,', file: new File([new Uint8Array(bytes)], name, { type }) };
@@ -40,7 +42,10 @@ describe('MediaIntakeComponent with drive picks', () => {
         { provide: AlertService, useValue: alert },
         { provide: ModalAlertService, useValue: {} },
         { provide: PageReloadService, useValue: {} },
-        { provide: MatDialog, useValue: { open: () => ({ afterClosed: () => closed }), closeAll: vi.fn() } },
+        {
+          provide: MatDialog,
+          useValue: { open: () => ({ afterClosed: () => closed }), closeAll: vi.fn() },
+        },
       ],
     });
     const component = TestBed.runInInjectionContext(() => new MediaIntakeComponent());
@@ -50,7 +55,10 @@ describe('MediaIntakeComponent with drive picks', () => {
   }
 
   it('runs the checks on picks when the source dialog closes and counts the admitted ones', () => {
-    const { closed, picker, alert, state } = setUp([pick('a.png', 4000), pick('notes.txt', 10, 'text/plain'), pick('big.png', 9000)], 6);
+    const { closed, picker, alert, state } = setUp(
+      [pick('a.png', 4000), pick('notes.txt', 10, 'text/plain'), pick('big.png', 9000)],
+      6,
+    );
     closed.next();
     expect(state.both.map((entry) => entry.name)).toEqual(['a.png']);
     expect(state.selectedSize).toBe(4);

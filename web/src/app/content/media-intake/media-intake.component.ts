@@ -4,7 +4,12 @@ import { ClientService } from '../../api/client.service';
 import { AllowedFileType } from '../../api/models';
 import { AlertService } from '../../common/alert.service';
 import { ModalAlertService } from '../../common/modal-alert.service';
-import { OtpCaller, OtpDialogData, OtpUploadType, OtpVerifiedFlag } from '../../common/otp/otp-dialog-data';
+import {
+  OtpCaller,
+  OtpDialogData,
+  OtpUploadType,
+  OtpVerifiedFlag,
+} from '../../common/otp/otp-dialog-data';
 import { OtpVerificationComponent } from '../../common/otp/otp-verification.component';
 import { PageReloadService } from '../../common/page-reload.service';
 import { failureMessage } from '../editor-modals.service';
@@ -49,7 +54,9 @@ export class MediaIntakeComponent implements OnInit, MediaSourceActions, OtpCall
   get locked(): boolean {
     const status = this.editor.status;
     const left = remainingStorage(this.editor.playlist?.storage, this.intake.selectedSize);
-    return left.playlist <= 0 || left.customer <= 0 || status === 'Scheduled' || status === 'Onprogress';
+    return (
+      left.playlist <= 0 || left.customer <= 0 || status === 'Scheduled' || status === 'Onprogress'
+    );
   }
 
   get horizontal(): boolean {
@@ -142,7 +149,11 @@ export class MediaIntakeComponent implements OnInit, MediaSourceActions, OtpCall
     this.dialog.open(OtpVerificationComponent, { data, disableClose: true });
   }
 
-  closeDailog(verified: OtpVerifiedFlag, _type: OtpUploadType | undefined, fd: FormData | undefined): void {
+  closeDailog(
+    verified: OtpVerifiedFlag,
+    _type: OtpUploadType | undefined,
+    fd: FormData | undefined,
+  ): void {
     if (verified !== 'true' || !fd) return;
     const busy = this.editor.busy();
     this.client.uploadFiles(fd).subscribe({

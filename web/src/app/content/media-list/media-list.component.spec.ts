@@ -10,7 +10,13 @@ import { ListModalsService } from './list-modals.service';
 import { MediaListComponent } from './media-list.component';
 
 const file = (id: number, mediatype: string | undefined, iscomplete: boolean): MediaFile =>
-  ({ id, filename: `f${id}`, url: `/media/${id}`, mediainfo: { id: 1, mediatype }, iscomplete }) as MediaFile;
+  ({
+    id,
+    filename: `f${id}`,
+    url: `/media/${id}`,
+    mediainfo: { id: 1, mediatype },
+    iscomplete,
+  }) as MediaFile;
 
 describe('MediaListComponent', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -33,7 +39,11 @@ describe('MediaListComponent', () => {
   }
 
   it('shows files with a kind, links as "youtube", and hides a file without one', () => {
-    const { list } = setUp([file(1, 'image', true), file(2, 'url', true), file(3, undefined, true)]);
+    const { list } = setUp([
+      file(1, 'image', true),
+      file(2, 'url', true),
+      file(3, undefined, true),
+    ]);
     expect(list.existedImages.map((f) => [f.id, f.type, f.rotate])).toEqual([
       [1, 'image', 0],
       [2, 'youtube', 0],
@@ -74,7 +84,11 @@ describe('MediaListComponent', () => {
   });
 
   it('" Select All" selects only complete files but marks them all', () => {
-    const { list } = setUp([file(1, 'image', true), file(2, 'video', false), file(3, 'image', true)]);
+    const { list } = setUp([
+      file(1, 'image', true),
+      file(2, 'video', false),
+      file(3, 'image', true),
+    ]);
     list.onMediaCheckboxChangeForAllSelect({ checked: true } as never);
     expect(list.checkedMedia).toEqual([1, 3]);
     expect(list.existedImages.every((f) => f.isCheck)).toBe(true);

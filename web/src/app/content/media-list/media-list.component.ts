@@ -131,7 +131,9 @@ export class MediaListComponent implements OnInit, OnDestroy {
     if (change.checked) {
       this.existedImages.forEach((file) => (file.isCheck = true));
       this.selectedAllMedia = true;
-      const complete = this.existedImages.filter((file) => file.iscomplete && !this.checkedMedia.includes(file.id));
+      const complete = this.existedImages.filter(
+        (file) => file.iscomplete && !this.checkedMedia.includes(file.id),
+      );
       this.checkedMedia = [...this.checkedMedia, ...complete.map((file) => file.id)];
     } else {
       this.existedImages.forEach((file) => (file.isCheck = false));
@@ -159,7 +161,8 @@ export class MediaListComponent implements OnInit, OnDestroy {
   }
 
   async deleteOrRotateFile(kind: BatchKind): Promise<void> {
-    const title = kind === 'delete' ? 'Are you sure to delete ?' : 'Do you want to rotate the files ?';
+    const title =
+      kind === 'delete' ? 'Are you sure to delete ?' : 'Do you want to rotate the files ?';
     if (!(await this.modals.confirm(title, `Yes, ${kind} it!`))) return;
     const busy = this.editor.busy();
     this.client
@@ -194,7 +197,8 @@ export class MediaListComponent implements OnInit, OnDestroy {
         void this.modals.result('Deleted!', reply?.message, 'success');
         this.editor.open();
       },
-      error: (failure: unknown) => void this.modals.result('error!', failureMessage(failure), 'error'),
+      error: (failure: unknown) =>
+        void this.modals.result('error!', failureMessage(failure), 'error'),
     });
   }
 
@@ -205,7 +209,10 @@ export class MediaListComponent implements OnInit, OnDestroy {
   changeMediaFilesOrder(): void {
     const type = this.editor.vertical ? 'vertical' : 'horizontal';
     this.dialog
-      .open(ChangeMediafileOrderComponent, mediaOrderDialogConfig({ files: this.existedImages, type }))
+      .open(
+        ChangeMediafileOrderComponent,
+        mediaOrderDialogConfig({ files: this.existedImages, type }),
+      )
       .afterClosed()
       .subscribe(() => {
         // The dialog reorders the list it was given after a successful save: draw it again.
@@ -218,7 +225,10 @@ export class MediaListComponent implements OnInit, OnDestroy {
   preview(): void {
     const playlist = this.editor.playlist;
     if (!playlist) return;
-    this.dialog.open(PreviewComponent, previewDialogConfig(previewDialogData(this.existedImages, playlist, this.editor.vertical)));
+    this.dialog.open(
+      PreviewComponent,
+      previewDialogConfig(previewDialogData(this.existedImages, playlist, this.editor.vertical)),
+    );
   }
 
   openPdf(address: string): void {

@@ -30,17 +30,19 @@ export class MediaRotateDialog {
 
   saveFile(): void {
     const busy = this.editor.busy();
-    this.client.rotateFile({ path: this.file.url, angle: this.angle, createdby: this.editor.actor }).subscribe({
-      next: (reply) => {
-        this.alert.showSuccess(reply?.message);
-        this.dialog.closeAll();
-        this.editor.open();
-      },
-      error: (failure: unknown) => {
-        this.alert.showError(failureMessage(failure));
-        busy.close();
-      },
-    });
+    this.client
+      .rotateFile({ path: this.file.url, angle: this.angle, createdby: this.editor.actor })
+      .subscribe({
+        next: (reply) => {
+          this.alert.showSuccess(reply?.message);
+          this.dialog.closeAll();
+          this.editor.open();
+        },
+        error: (failure: unknown) => {
+          this.alert.showError(failureMessage(failure));
+          busy.close();
+        },
+      });
   }
 
   close(): void {

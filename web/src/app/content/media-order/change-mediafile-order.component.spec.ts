@@ -11,11 +11,21 @@ import { ChangeMediafileOrderComponent } from './change-mediafile-order.componen
 import { MediaOrderDialogData } from './media-order';
 
 const media = (...names: string[]): MediaFile[] =>
-  names.map((name, index) => ({ id: index + 1, filename: name, url: `/m/${name}`, mediainfo: { id: 1 }, type: 'image', order_id: index }));
+  names.map((name, index) => ({
+    id: index + 1,
+    filename: name,
+    url: `/m/${name}`,
+    mediainfo: { id: 1 },
+    type: 'image',
+    order_id: index,
+  }));
 
 describe('ChangeMediafileOrderComponent', () => {
   let reply: Subject<ActionReply>;
-  let client: { editMediaFilesOrder: ReturnType<typeof vi.fn>; editLayoutOrder: ReturnType<typeof vi.fn> };
+  let client: {
+    editMediaFilesOrder: ReturnType<typeof vi.fn>;
+    editLayoutOrder: ReturnType<typeof vi.fn>;
+  };
   let dialog: { open: ReturnType<typeof vi.fn>; closeAll: ReturnType<typeof vi.fn> };
   let alert: { showSuccess: ReturnType<typeof vi.fn>; showError: ReturnType<typeof vi.fn> };
   let dialogRef: { close: ReturnType<typeof vi.fn> };
@@ -59,14 +69,24 @@ describe('ChangeMediafileOrderComponent', () => {
     fixture.detectChanges();
 
     expect(shownOrder(fixture.nativeElement)[0]).toBe('Order id: 1 Filename: c Mediatype: image');
-    expect(shownOrder(fixture.nativeElement).map((text) => text.split(' Filename')[0])).toEqual(
-      ['Order id: 1', 'Order id: 2', 'Order id: 3', 'Order id: 4', 'Order id: 5'],
-    );
+    expect(shownOrder(fixture.nativeElement).map((text) => text.split(' Filename')[0])).toEqual([
+      'Order id: 1',
+      'Order id: 2',
+      'Order id: 3',
+      'Order id: 4',
+      'Order id: 5',
+    ]);
     expect(files.map((file) => file.filename)).toEqual(['a', 'b', 'c', 'd', 'e']);
 
     component.saveSplitScreen();
     const sent = client.editMediaFilesOrder.mock.calls[0][0] as MediaFile[];
-    expect(sent.map((file) => [file.id, file.order_id])).toEqual([[3, 0], [1, 1], [2, 2], [4, 3], [5, 4]]);
+    expect(sent.map((file) => [file.id, file.order_id])).toEqual([
+      [3, 0],
+      [1, 1],
+      [2, 2],
+      [4, 3],
+      [5, 4],
+    ]);
     expect(client.editLayoutOrder).not.toHaveBeenCalled();
     expect(files.map((file) => file.filename)).toEqual(['a', 'b', 'c', 'd', 'e']);
 
@@ -89,7 +109,11 @@ describe('ChangeMediafileOrderComponent', () => {
 
     reply.error(new HttpErrorResponse({ status: 400, error: { message: 'Unknown media file' } }));
 
-    expect(files.map((file) => [file.filename, file.order_id])).toEqual([['a', 0], ['b', 1], ['c', 2]]);
+    expect(files.map((file) => [file.filename, file.order_id])).toEqual([
+      ['a', 0],
+      ['b', 1],
+      ['c', 2],
+    ]);
     expect(alert.showError).toHaveBeenCalledWith('Unknown media file');
     expect(dialog.closeAll).toHaveBeenCalled();
   });
@@ -111,12 +135,19 @@ describe('ChangeMediafileOrderComponent', () => {
       { id: 9, layoutname: 'Menu', zonecount: 3, zonelist: [], isactive: false, order_id: 1 },
     ];
     const fixture = open({ files: layouts, type: 'split' });
-    expect(fixture.nativeElement.querySelector('h2').textContent).toBe('Change the order of Zone layouts');
+    expect(fixture.nativeElement.querySelector('h2').textContent).toBe(
+      'Change the order of Zone layouts',
+    );
     expect(shownOrder(fixture.nativeElement)[1]).toBe('Order id: 2 layoutname: Menu zonecount: 3');
 
     fixture.componentInstance.drop({ previousIndex: 1, currentIndex: 0 } as never);
     fixture.componentInstance.saveSplitScreen();
-    expect((client.editLayoutOrder.mock.calls[0][0] as SplitLayout[]).map((layout) => [layout.id, layout.order_id])).toEqual([
+    expect(
+      (client.editLayoutOrder.mock.calls[0][0] as SplitLayout[]).map((layout) => [
+        layout.id,
+        layout.order_id,
+      ]),
+    ).toEqual([
       [9, 0],
       [8, 1],
     ]);
@@ -126,7 +157,9 @@ describe('ChangeMediafileOrderComponent', () => {
   });
 
   it('saves a one-element list with order 0', () => {
-    const files: MediaFile[] = [{ id: 4, filename: 'only', url: '/m/only', mediainfo: {}, order_id: 6 }];
+    const files: MediaFile[] = [
+      { id: 4, filename: 'only', url: '/m/only', mediainfo: {}, order_id: 6 },
+    ];
     const fixture = open({ files, type: 'vertical' });
     fixture.componentInstance.drop({ previousIndex: 0, currentIndex: 0 } as never);
     fixture.componentInstance.saveSplitScreen();

@@ -7,7 +7,13 @@ import { ClientService } from '../../api/client.service';
 import { ActionReply, MediaFile, SplitLayout, Zone, ZoneMedia } from '../../api/models';
 import { AlertService } from '../../common/alert.service';
 import { LoaderComponent } from '../../common/loader/loader.component';
-import { applyOrder, MediaOrderDialogData, moveAndRenumber, movePosition, Ordered } from './media-order';
+import {
+  applyOrder,
+  MediaOrderDialogData,
+  moveAndRenumber,
+  movePosition,
+  Ordered,
+} from './media-order';
 
 const HEADINGS: Record<MediaOrderDialogData['type'], string> = {
   split: 'Change the order of Zone layouts',

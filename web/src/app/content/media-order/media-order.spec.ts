@@ -56,7 +56,11 @@ describe('applyOrder', () => {
 
   it('follows the same order as the moved copies', () => {
     const list = rows(10, 20, 30, 40, 50);
-    const moves: [number, number][] = [[2, 0], [4, 1], [0, 3]];
+    const moves: [number, number][] = [
+      [2, 0],
+      [4, 1],
+      [0, 3],
+    ];
     let copies = list;
     let order = list.map((_row, index) => index);
     for (const [from, to] of moves) {

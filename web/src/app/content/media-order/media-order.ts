@@ -18,7 +18,11 @@ export interface Ordered {
  * The list with one element moved from `from` to `to` and every `order_id` set to its new
  * position. The given list and its elements are left untouched.
  */
-export function moveAndRenumber<T extends Ordered>(list: readonly T[], from: number, to: number): T[] {
+export function moveAndRenumber<T extends Ordered>(
+  list: readonly T[],
+  from: number,
+  to: number,
+): T[] {
   const moved = list.map((item) => ({ ...item }));
   const last = moved.length - 1;
   const source = clamp(from, last);
@@ -36,7 +40,9 @@ export function moveAndRenumber<T extends Ordered>(list: readonly T[], from: num
  * elements' former positions in their new order. Every `order_id` becomes the new position.
  */
 export function applyOrder<T extends Ordered>(target: T[], order: readonly number[]): void {
-  const result = order.map((former) => target[former]).filter((item): item is T => item !== undefined);
+  const result = order
+    .map((former) => target[former])
+    .filter((item): item is T => item !== undefined);
   if (result.length !== target.length) {
     return;
   }
@@ -60,6 +66,8 @@ function clamp(index: number, last: number): number {
 }
 
 /** How every editor opens the order dialog: it closes only through its own buttons. */
-export function mediaOrderDialogConfig(data: MediaOrderDialogData): MatDialogConfig<MediaOrderDialogData> {
+export function mediaOrderDialogConfig(
+  data: MediaOrderDialogData,
+): MatDialogConfig<MediaOrderDialogData> {
   return { data, height: '600px', disableClose: true, panelClass: 'order-class' };
 }

@@ -14,7 +14,6 @@ import { SCHEDULE_STATUS_COLOURS } from '../schedule-status';
 import { SPLIT_TAB, tabSelected } from '../tab-memory';
 import { customerSizeText, playlistSizeText, remainingStorage } from '../storage-size';
 
-
 /** The customer's playlist editor: header, targeting, storage line and the three tabs. */
 @Component({
   selector: 'app-media-upload',

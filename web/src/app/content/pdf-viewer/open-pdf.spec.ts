@@ -3,7 +3,13 @@ import { isOpenablePdfUrl, openPdfInNewWindow } from './open-pdf';
 describe('openPdfInNewWindow', () => {
   function fakeWindow(opened: Document | null) {
     const open = vi.fn(() => (opened ? ({ document: opened } as unknown as Window) : null));
-    return { win: { open, location: { href: 'https://console.example/client/upload-media/7' } } as unknown as Window, open };
+    return {
+      win: {
+        open,
+        location: { href: 'https://console.example/client/upload-media/7' },
+      } as unknown as Window,
+      open,
+    };
   }
 
   beforeEach(() => {

@@ -1,7 +1,10 @@
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'blob:', 'data:']);
 
 /** True for addresses a PDF may be opened from; script and other schemes are refused. */
-export function isOpenablePdfUrl(url: string, base: string = globalThis.location?.href ?? 'http://localhost/'): boolean {
+export function isOpenablePdfUrl(
+  url: string,
+  base: string = globalThis.location?.href ?? 'http://localhost/',
+): boolean {
   try {
     return OPENABLE_SCHEMES.has(new URL(url, base).protocol);
   } catch {

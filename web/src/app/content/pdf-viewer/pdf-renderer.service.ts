@@ -8,7 +8,11 @@ export interface PdfDocumentLike {
 
 export interface PdfPageLike {
   getViewport(options: { scale: number }): { width: number; height: number };
-  render(options: { canvas: HTMLCanvasElement; canvasContext: CanvasRenderingContext2D; viewport: unknown }): {
+  render(options: {
+    canvas: HTMLCanvasElement;
+    canvasContext: CanvasRenderingContext2D;
+    viewport: unknown;
+  }): {
     promise: Promise<unknown>;
   };
 }
@@ -21,7 +25,9 @@ let pdfjsReady: Promise<PdfJs> | null = null;
 function loadPdfJs(): Promise<PdfJs> {
   pdfjsReady ??= import('pdfjs-dist').then((pdfjs) => {
     if (!pdfjs.GlobalWorkerOptions.workerPort) {
-      pdfjs.GlobalWorkerOptions.workerPort = new Worker(new URL('./pdf.worker', import.meta.url), { type: 'module' });
+      pdfjs.GlobalWorkerOptions.workerPort = new Worker(new URL('./pdf.worker', import.meta.url), {
+        type: 'module',
+      });
     }
     return pdfjs;
   });
@@ -34,6 +40,7 @@ function loadPdfJs(): Promise<PdfJs> {
 export class PdfRendererService {
   async load(url: string): Promise<PdfDocumentLike> {
     const pdfjs = await loadPdfJs();
-    return (await pdfjs.getDocument({ url, isEvalSupported: false }).promise) as unknown as PdfDocumentLike;
+    return (await pdfjs.getDocument({ url, isEvalSupported: false })
+      .promise) as unknown as PdfDocumentLike;
   }
 }

@@ -46,7 +46,9 @@ describe('PdfViewerComponent', () => {
   const viewer = (fixture: ComponentFixture<PdfViewerComponent>) => fixture.componentInstance;
   const indicator = (fixture: ComponentFixture<PdfViewerComponent>) => {
     fixture.detectChanges();
-    return (fixture.nativeElement as HTMLElement).querySelector('.page-indicator')!.textContent!.trim();
+    return (fixture.nativeElement as HTMLElement)
+      .querySelector('.page-indicator')!
+      .textContent!.trim();
   };
 
   beforeEach(() => {

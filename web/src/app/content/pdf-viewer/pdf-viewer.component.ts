@@ -105,7 +105,9 @@ export class PdfViewerComponent implements AfterViewInit, OnDestroy {
       const canvas = this.canvasRef.nativeElement;
       canvas.width = this.customWidth ?? viewport.width;
       canvas.height = this.customHeight ?? viewport.height;
-      const drawing = this.context ? page.render({ canvas, canvasContext: this.context, viewport }).promise : null;
+      const drawing = this.context
+        ? page.render({ canvas, canvasContext: this.context, viewport }).promise
+        : null;
       this.pageNum = pageNumber;
       this.changes.markForCheck();
       await drawing;

@@ -43,7 +43,13 @@ describe('registerFontFaces', () => {
 
     // Registered once per page; the skipped one is tried again.
     created = [];
-    await registerFontFaces([{ id: 1, fontname: 'Brand', url: 'https://cdn.example/brand.ttf' }, { id: 2, fontname: 'Broken', url: 'https://cdn.example/missing.ttf' }], fontSet);
+    await registerFontFaces(
+      [
+        { id: 1, fontname: 'Brand', url: 'https://cdn.example/brand.ttf' },
+        { id: 2, fontname: 'Broken', url: 'https://cdn.example/missing.ttf' },
+      ],
+      fontSet,
+    );
     expect(created.map((face) => face.family)).toEqual(['Broken']);
   });
 });

@@ -35,7 +35,14 @@ export function mapFrameUrl(base: string, place: string, satellite: boolean): st
   if (!base) {
     return '';
   }
-  const query = new URLSearchParams({ q: place, t: satellite ? 'k' : '', z: '13', ie: 'UTF8', iwloc: '', output: 'embed' });
+  const query = new URLSearchParams({
+    q: place,
+    t: satellite ? 'k' : '',
+    z: '13',
+    ie: 'UTF8',
+    iwloc: '',
+    output: 'embed',
+  });
   return `${base}?${query.toString()}`;
 }
 

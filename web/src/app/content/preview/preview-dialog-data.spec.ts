@@ -11,7 +11,11 @@ describe('preview dialog', () => {
     const data = previewDialogData([], playlist, vertical);
     expect([data.width, data.height]).toEqual([width, height]);
     const config = previewDialogConfig(data);
-    expect([config.width, config.height, config.panelClass]).toEqual([dialogWidth, dialogHeight, 'custom-dialog-container']);
+    expect([config.width, config.height, config.panelClass]).toEqual([
+      dialogWidth,
+      dialogHeight,
+      'custom-dialog-container',
+    ]);
     expect(config.data).toBe(data);
   });
 });

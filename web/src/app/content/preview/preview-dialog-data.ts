@@ -12,7 +12,11 @@ export interface PreviewDialogData {
 }
 
 /** The record for a playlist's media of one orientation, sized as that orientation plays. */
-export function previewDialogData(files: MediaFile[], playlist: Playlist, vertical: boolean): PreviewDialogData {
+export function previewDialogData(
+  files: MediaFile[],
+  playlist: Playlist,
+  vertical: boolean,
+): PreviewDialogData {
   return vertical
     ? { width: '400', height: '700', data: files, playlist }
     : { width: '700', height: '400', data: files, playlist };

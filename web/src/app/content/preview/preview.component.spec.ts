@@ -11,17 +11,36 @@ import { PreviewComponent } from './preview.component';
 import { PreviewDialogData } from './preview-dialog-data';
 import { SafeFrameUrlPipe } from './safe-frame-url.pipe';
 
-const file = (id: number, type: string): MediaFile => ({ id, filename: `f${id}`, url: `/m/${id}`, mediainfo: {}, type });
+const file = (id: number, type: string): MediaFile => ({
+  id,
+  filename: `f${id}`,
+  url: `/m/${id}`,
+  mediainfo: {},
+  type,
+});
 
 const scroller = (message: string): Scroller =>
-  ({ id: 1, name: message, message, fncolor: 'rgb(255, 0, 0)', bgcolor: 'rgb(0, 0, 255)', fnsize: 14, font_folder: 'Brand' }) as Scroller;
+  ({
+    id: 1,
+    name: message,
+    message,
+    fncolor: 'rgb(255, 0, 0)',
+    bgcolor: 'rgb(0, 0, 255)',
+    fnsize: 14,
+    font_folder: 'Brand',
+  }) as Scroller;
 
 describe('PreviewComponent', () => {
   let played: number[];
   let find: ReturnType<typeof vi.fn>;
   let fixture: ComponentFixture<PreviewComponent>;
 
-  function open(data: Partial<PreviewDialogData>, scrollers: Scroller[] = [], place: unknown = null, mapUrl = '') {
+  function open(
+    data: Partial<PreviewDialogData>,
+    scrollers: Scroller[] = [],
+    place: unknown = null,
+    mapUrl = '',
+  ) {
     played = [];
     find = vi.fn(() => of(place));
     TestBed.configureTestingModule({
@@ -35,14 +54,19 @@ describe('PreviewComponent', () => {
         },
         {
           provide: ClientService,
-          useValue: { getScrollerByClientnameNdPlaylistid: vi.fn(() => of(scrollers)), getFontList: () => of([]) },
+          useValue: {
+            getScrollerByClientnameNdPlaylistid: vi.fn(() => of(scrollers)),
+            getFontList: () => of([]),
+          },
         },
         { provide: StorageService, useValue: { getClientUsername: () => 'acme' } },
         { provide: PlaceLookupService, useValue: { find } },
         { provide: PREVIEW_MAP_EMBED_URL, useValue: mapUrl },
       ],
     });
-    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (
+      this: HTMLMediaElement,
+    ) {
       played.push(Number(this.dataset['index']));
       return Promise.resolve();
     });
@@ -104,7 +128,14 @@ describe('PreviewComponent', () => {
 
   it('draws the tickers at the bottom in their own colours and fonts, and raises the band above them', () => {
     open(
-      { playlist: { id: 7, scrollTypeMaster: { id: 2, type: 'BOTTOM' }, categoryname: 'Dairy', store: { id: 1, name: 'North' } } as Playlist },
+      {
+        playlist: {
+          id: 7,
+          scrollTypeMaster: { id: 2, type: 'BOTTOM' },
+          categoryname: 'Dairy',
+          store: { id: 1, name: 'North' },
+        } as Playlist,
+      },
       [scroller('Fresh milk'), scroller('Open late')],
     );
     vi.advanceTimersByTime(6000);
@@ -116,7 +147,9 @@ describe('PreviewComponent', () => {
     expect(items[0].style.fontSize).toBe('14px');
     expect(page.querySelector('.slides')!.nextElementSibling!.classList).toContain('ticker');
     expect(page.querySelector('.band')!.classList).toContain('raised');
-    expect(page.querySelector('.front')!.textContent).toBe('Store name: North,Category name: Dairy');
+    expect(page.querySelector('.front')!.textContent).toBe(
+      'Store name: North,Category name: Dairy',
+    );
   });
 
   it('shows no band for a playlist without a category, and no map frame when none is configured', () => {
@@ -134,12 +167,24 @@ describe('PreviewComponent', () => {
   });
 
   it('points the map at the found place and writes its line', () => {
-    const playlist = { id: 7, categoryid: 3, location: { pincode: '517501' }, city: { cityname: 'Tirupati' } } as unknown as Playlist;
-    open({ playlist }, [], { lat: '13.6', lon: '79.4', display_name: 'Tirupati, Andhra Pradesh' }, 'https://maps.example/maps');
+    const playlist = {
+      id: 7,
+      categoryid: 3,
+      location: { pincode: '517501' },
+      city: { cityname: 'Tirupati' },
+    } as unknown as Playlist;
+    open(
+      { playlist },
+      [],
+      { lat: '13.6', lon: '79.4', display_name: 'Tirupati, Andhra Pradesh' },
+      'https://maps.example/maps',
+    );
     vi.advanceTimersByTime(6000);
 
     expect(find).toHaveBeenCalledWith('517501   tirupati');
-    expect(element().querySelector('.place')!.textContent).toBe('Tirupati, Andhra Pradesh, Lat: 13.6, Lon: 79.4');
+    expect(element().querySelector('.place')!.textContent).toBe(
+      'Tirupati, Andhra Pradesh, Lat: 13.6, Lon: 79.4',
+    );
     const src = element().querySelector('iframe.map')!.getAttribute('src')!;
     expect(src).toBe('https://maps.example/maps?q=13.6%2C79.4&t=&z=13&ie=UTF8&iwloc=&output=embed');
   });

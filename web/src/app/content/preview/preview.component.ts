@@ -17,7 +17,13 @@ import { ClientService } from '../../api/client.service';
 import { Scroller } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 import { registerFontFaces } from './font-faces';
-import { mapFrameUrl, PlaceLookupService, placeLine, placeSearchText, PREVIEW_MAP_EMBED_URL } from './place-lookup';
+import {
+  mapFrameUrl,
+  PlaceLookupService,
+  placeLine,
+  placeSearchText,
+  PREVIEW_MAP_EMBED_URL,
+} from './place-lookup';
 import { PreviewDialogData } from './preview-dialog-data';
 import { nearestToMiddle, SlideShow } from './slide-show';
 
@@ -89,13 +95,15 @@ export class PreviewComponent implements OnInit, OnDestroy {
     const playlist = this.data.playlist;
     if (playlist?.id !== undefined) {
       this.subscriptions.add(
-        this.client.getScrollerByClientnameNdPlaylistid(this.storage.getClientUsername() ?? '', playlist.id).subscribe({
-          next: (scrollers) => {
-            this.scrollers = Array.isArray(scrollers) ? scrollers : [];
-            this.changes.markForCheck();
-          },
-          error: () => undefined,
-        }),
+        this.client
+          .getScrollerByClientnameNdPlaylistid(this.storage.getClientUsername() ?? '', playlist.id)
+          .subscribe({
+            next: (scrollers) => {
+              this.scrollers = Array.isArray(scrollers) ? scrollers : [];
+              this.changes.markForCheck();
+            },
+            error: () => undefined,
+          }),
       );
     }
     this.subscriptions.add(
@@ -165,7 +173,8 @@ export class PreviewComponent implements OnInit, OnDestroy {
   }
 
   private video(index: number): HTMLVideoElement | undefined {
-    return this.videos?.find((ref) => Number(ref.nativeElement.dataset['index']) === index)?.nativeElement;
+    return this.videos?.find((ref) => Number(ref.nativeElement.dataset['index']) === index)
+      ?.nativeElement;
   }
 
   private trackTicker(): void {

@@ -54,7 +54,12 @@ export class MediaScheduleDialog {
     if (answer === 'cancel') return;
     const user = this.editor.actor;
     this.client
-      .setScheduleForPlaylist(this.editor.playlistId, this.editor.start ?? '', this.editor.end ?? '', user)
+      .setScheduleForPlaylist(
+        this.editor.playlistId,
+        this.editor.start ?? '',
+        this.editor.end ?? '',
+        user,
+      )
       .subscribe({
         next: () => {
           void this.modals.success('Saved!');

@@ -14,7 +14,9 @@ export interface DefaultLayoutsData {
   selector: 'app-media-default-layouts-dialog',
   standalone: false,
   template: `
-    <h2 mat-dialog-title>{{ data.orientation === '9:16' ? 'Vertical Default Layouts' : 'Horizontal Default Layouts' }}</h2>
+    <h2 mat-dialog-title>
+      {{ data.orientation === '9:16' ? 'Vertical Default Layouts' : 'Horizontal Default Layouts' }}
+    </h2>
     <mat-dialog-content class="defaults">
       @for (layout of data.layouts; track layout.id) {
         <button type="button" class="default-card" (click)="data.choose(layout)">
@@ -27,10 +29,28 @@ export interface DefaultLayoutsData {
     </mat-dialog-content>
   `,
   styles: `
-    .defaults { display: flex; flex-wrap: wrap; gap: 16px; overflow: auto; }
-    .default-card { display: flex; flex-direction: column; align-items: center; gap: 4px; padding: 8px;
-      border: 1px solid #ccc; border-radius: 6px; background: #fff; cursor: pointer; font: inherit; }
-    .default-card img { max-width: 160px; max-height: 200px; }
+    .defaults {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 16px;
+      overflow: auto;
+    }
+    .default-card {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 4px;
+      padding: 8px;
+      border: 1px solid #ccc;
+      border-radius: 6px;
+      background: #fff;
+      cursor: pointer;
+      font: inherit;
+    }
+    .default-card img {
+      max-width: 160px;
+      max-height: 200px;
+    }
   `,
 })
 export class MediaDefaultLayoutsDialog {

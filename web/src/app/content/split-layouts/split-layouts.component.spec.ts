@@ -16,7 +16,17 @@ const layout = (id: number, filled: boolean): SplitLayout => ({
   layoutname: `l${id}`,
   zonecount: 1,
   isactive: false,
-  zonelist: [{ id: 1, x: 0, y: 0, cols: 1, rows: 1, isMuted: true, medialist: filled ? [{ url: '/a.png', type: 'image/png' }] : [] }],
+  zonelist: [
+    {
+      id: 1,
+      x: 0,
+      y: 0,
+      cols: 1,
+      rows: 1,
+      isMuted: true,
+      medialist: filled ? [{ url: '/a.png', type: 'image/png' }] : [],
+    },
+  ],
 });
 
 describe('SplitLayoutsComponent', () => {
@@ -24,7 +34,10 @@ describe('SplitLayoutsComponent', () => {
 
   function setUp(client: Partial<ClientService>) {
     vi.useFakeTimers();
-    const modals = { result: vi.fn(() => Promise.resolve()), confirm: vi.fn(() => Promise.resolve(true)) };
+    const modals = {
+      result: vi.fn(() => Promise.resolve()),
+      confirm: vi.fn(() => Promise.resolve(true)),
+    };
     const alert = { showError: vi.fn(), showSuccess: vi.fn() };
     const editor = {
       splitLayouts: [layout(1, true), layout(2, false)],
@@ -71,7 +84,11 @@ describe('SplitLayoutsComponent', () => {
     ['the default layouts', (tab: SplitLayoutsComponent) => tab.showDefaultLayouts()],
   ])('shows the message of a failed call for %s', async (_what, act) => {
     const failure = () => throwError(() => ({ error: { message: 'Layout not found' } }));
-    const { tab, alert } = setUp({ deleteSplitLayout: failure, getDefaultLayOutByOrientation: failure, getSplitLayoutsByPlaylistId: () => of([]) });
+    const { tab, alert } = setUp({
+      deleteSplitLayout: failure,
+      getDefaultLayOutByOrientation: failure,
+      getSplitLayoutsByPlaylistId: () => of([]),
+    });
     await act(tab);
     expect(alert.showError).toHaveBeenCalledWith('Layout not found');
     tab.ngOnDestroy();
@@ -83,13 +100,25 @@ describe('SplitLayoutsComponent reads', () => {
 
   it('goes on reading after a failed read', () => {
     vi.useFakeTimers();
-    const replies = [throwError(() => ({ error: { message: 'Try again' } })), of([layout(9, true)])];
+    const replies = [
+      throwError(() => ({ error: { message: 'Try again' } })),
+      of([layout(9, true)]),
+    ];
     const alert = { showError: vi.fn() };
-    const editor = { splitLayouts: [] as SplitLayout[], splitOrientation: '9:16', playlistId: '5', changed: new Subject<void>(), touch: vi.fn() };
+    const editor = {
+      splitLayouts: [] as SplitLayout[],
+      splitOrientation: '9:16',
+      playlistId: '5',
+      changed: new Subject<void>(),
+      touch: vi.fn(),
+    };
     TestBed.configureTestingModule({
       providers: [
         { provide: PlaylistEditorService, useValue: editor },
-        { provide: ClientService, useValue: { getSplitLayoutsByPlaylistId: () => replies.shift() } },
+        {
+          provide: ClientService,
+          useValue: { getSplitLayoutsByPlaylistId: () => replies.shift() },
+        },
         { provide: MatDialog, useValue: {} },
         { provide: AlertService, useValue: alert },
         { provide: ListModalsService, useValue: {} },

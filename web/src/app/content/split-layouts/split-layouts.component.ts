@@ -65,13 +65,18 @@ export class SplitLayoutsComponent implements OnInit, OnDestroy, OtpCaller {
       this.reads
         .pipe(
           switchMap(() =>
-            this.client.getSplitLayoutsByPlaylistId(this.editor.playlistId, this.editor.splitOrientation === '9:16').pipe(
-              // A failed read keeps the cards as they were and must not end later reads.
-              catchError((failure: unknown) => {
-                this.alert.showError(failureMessage(failure));
-                return EMPTY;
-              }),
-            ),
+            this.client
+              .getSplitLayoutsByPlaylistId(
+                this.editor.playlistId,
+                this.editor.splitOrientation === '9:16',
+              )
+              .pipe(
+                // A failed read keeps the cards as they were and must not end later reads.
+                catchError((failure: unknown) => {
+                  this.alert.showError(failureMessage(failure));
+                  return EMPTY;
+                }),
+              ),
           ),
         )
         .subscribe((layouts) => {
@@ -105,7 +110,9 @@ export class SplitLayoutsComponent implements OnInit, OnDestroy, OtpCaller {
   }
 
   get tickerOn(): boolean {
-    return !!this.editor.playlist?.isscroller && (this.tickerPosition === 1 || this.tickerPosition === 2);
+    return (
+      !!this.editor.playlist?.isscroller && (this.tickerPosition === 1 || this.tickerPosition === 2)
+    );
   }
 
   get tickers(): Scroller[] {
@@ -164,7 +171,10 @@ export class SplitLayoutsComponent implements OnInit, OnDestroy, OtpCaller {
 
   changeOrder(): void {
     this.dialog
-      .open(ChangeMediafileOrderComponent, mediaOrderDialogConfig({ files: this.editor.splitLayouts, type: 'split' }))
+      .open(
+        ChangeMediafileOrderComponent,
+        mediaOrderDialogConfig({ files: this.editor.splitLayouts, type: 'split' }),
+      )
       .afterClosed()
       .subscribe(() => {
         this.seen = null;
@@ -191,7 +201,11 @@ export class SplitLayoutsComponent implements OnInit, OnDestroy, OtpCaller {
           height: '90%',
           width: '90%',
           maxWidth: '90vw',
-          data: { orientation, layouts: layouts ?? [], choose: (layout: SplitLayout) => this.onChooseLayout(layout) },
+          data: {
+            orientation,
+            layouts: layouts ?? [],
+            choose: (layout: SplitLayout) => this.onChooseLayout(layout),
+          },
         }),
       error: (failure: unknown) => this.alert.showError(failureMessage(failure)),
     });
@@ -238,7 +252,11 @@ export class SplitLayoutsComponent implements OnInit, OnDestroy, OtpCaller {
     });
   }
 
-  activateLayout(layoutList: readonly number[], playlistId: number | string, orientation: OtpOrientation | undefined): void {
+  activateLayout(
+    layoutList: readonly number[],
+    playlistId: number | string,
+    orientation: OtpOrientation | undefined,
+  ): void {
     this.client.activateLayout(layoutList, playlistId).subscribe({
       next: (reply) => {
         this.alert.showSuccess(reply?.message);

@@ -40,7 +40,9 @@ describe('SplitReturnService', () => {
   });
 
   it('stays and says why when the read fails', () => {
-    const { service, router, alert } = setUp(() => throwError(() => ({ error: { message: 'Playlist not found' } })));
+    const { service, router, alert } = setUp(() =>
+      throwError(() => ({ error: { message: 'Playlist not found' } })),
+    );
     service.refreshSplitLayoutsPlaylist(7, '9:16');
     vi.advanceTimersByTime(5000);
     expect(router.navigateByUrl).not.toHaveBeenCalled();

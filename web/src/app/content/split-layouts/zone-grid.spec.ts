@@ -6,7 +6,15 @@ const layout = (medialists: { url: string; type: string }[][]): SplitLayout => (
   layoutname: 'two',
   zonecount: medialists.length,
   isactive: false,
-  zonelist: medialists.map((medialist, index) => ({ id: index, x: index, y: 0, cols: 0, rows: 2, isMuted: true, medialist })),
+  zonelist: medialists.map((medialist, index) => ({
+    id: index,
+    x: index,
+    y: 0,
+    cols: 0,
+    rows: 2,
+    isMuted: true,
+    medialist,
+  })),
 });
 
 describe('layout cards', () => {
@@ -25,7 +33,10 @@ describe('layout cards', () => {
   });
 
   it('leaves a gap where no zone is, instead of moving zones up', () => {
-    const gapped: SplitLayout = { ...layout([[]]), zonelist: [{ id: 1, x: 0, y: 3, cols: 2, rows: 1, isMuted: true, medialist: [] }] };
+    const gapped: SplitLayout = {
+      ...layout([[]]),
+      zonelist: [{ id: 1, x: 0, y: 3, cols: 2, rows: 1, isMuted: true, medialist: [] }],
+    };
     const [card] = layoutCards([gapped]);
     expect(card.zones[0].place).toEqual({ column: 1, row: 4, cols: 2, rows: 1 });
     expect([card.columns, card.rows]).toEqual([2, 4]);

@@ -37,7 +37,12 @@ export function layoutCards(layouts: readonly SplitLayout[]): LayoutCard[] {
   return layouts.map((layout) => {
     const zones = (layout.zonelist ?? []).map((zone) => ({
       zone,
-      place: { column: cells(zone.x, 0) + 1, row: cells(zone.y, 0) + 1, cols: cells(zone.cols, 1), rows: cells(zone.rows, 1) },
+      place: {
+        column: cells(zone.x, 0) + 1,
+        row: cells(zone.y, 0) + 1,
+        cols: cells(zone.cols, 1),
+        rows: cells(zone.rows, 1),
+      },
     }));
     const reach = (edge: (place: ZonePlacement) => number) =>
       Math.min(MAX_CELLS, Math.max(1, ...zones.map((cell) => edge(cell.place))));

@@ -49,11 +49,48 @@ export class PlaylistTargetingComponent implements OnInit, OnDestroy {
   private readonly subscriptions = new Subscription();
 
   readonly columnViews: readonly ColumnView[] = [
-    { key: 'state', caption: 'State :', label: 'choose State', level: 'state', boxId: 'allstate', boxControl: 'stateBox', listControl: 'stateList' },
-    { key: 'district', caption: 'District :', label: 'choose district', level: 'district', boxId: 'allDistrict', boxControl: 'districtBox', listControl: 'districtList' },
-    { key: 'city', caption: 'city :', label: 'choose city', level: 'city', boxId: 'allcity', boxControl: 'cityBox', listControl: 'cityList' },
-    { key: 'location', caption: 'location :', label: 'choose Location', level: 'location', boxId: 'alllocation', boxControl: 'locationBox', listControl: 'locationList' },
-    { key: 'landmark', caption: 'Device Location :', label: 'Choose Device Location', listControl: 'landmarkList' },
+    {
+      key: 'state',
+      caption: 'State :',
+      label: 'choose State',
+      level: 'state',
+      boxId: 'allstate',
+      boxControl: 'stateBox',
+      listControl: 'stateList',
+    },
+    {
+      key: 'district',
+      caption: 'District :',
+      label: 'choose district',
+      level: 'district',
+      boxId: 'allDistrict',
+      boxControl: 'districtBox',
+      listControl: 'districtList',
+    },
+    {
+      key: 'city',
+      caption: 'city :',
+      label: 'choose city',
+      level: 'city',
+      boxId: 'allcity',
+      boxControl: 'cityBox',
+      listControl: 'cityList',
+    },
+    {
+      key: 'location',
+      caption: 'location :',
+      label: 'choose Location',
+      level: 'location',
+      boxId: 'alllocation',
+      boxControl: 'locationBox',
+      listControl: 'locationList',
+    },
+    {
+      key: 'landmark',
+      caption: 'Device Location :',
+      label: 'Choose Device Location',
+      listControl: 'landmarkList',
+    },
     { key: 'device', caption: 'Device :', label: 'choose Devices', listControl: 'deviceList' },
   ];
 
@@ -61,19 +98,29 @@ export class PlaylistTargetingComponent implements OnInit, OnDestroy {
 
   readonly cascade = new TargetingCascade(
     {
-    district: (c) => this.client.getDistrictListByStateIdList({ state_list: c.state, clientname: this.owner }),
-    city: (c) => this.client.getCityListByDistrictList({ district_list: c.district, clientname: this.owner }),
-    location: (c) => this.client.getLocationByStateAndCity({ city_list: c.city, clientname: this.owner }),
-    landmark: (c) => this.client.getLandmarkByLocationAndClientname({ location_list: c.location, clientname: this.owner }),
-    device: (c) =>
-      this.client.getDeviceByLocationFilter({
-        state_list: c.state,
-        district_list: c.district,
-        city_list: c.city,
-        location_list: c.location,
-        clientname: this.owner,
-        landmark_list: c.landmark,
-      }),
+      district: (c) =>
+        this.client.getDistrictListByStateIdList({ state_list: c.state, clientname: this.owner }),
+      city: (c) =>
+        this.client.getCityListByDistrictList({
+          district_list: c.district,
+          clientname: this.owner,
+        }),
+      location: (c) =>
+        this.client.getLocationByStateAndCity({ city_list: c.city, clientname: this.owner }),
+      landmark: (c) =>
+        this.client.getLandmarkByLocationAndClientname({
+          location_list: c.location,
+          clientname: this.owner,
+        }),
+      device: (c) =>
+        this.client.getDeviceByLocationFilter({
+          state_list: c.state,
+          district_list: c.district,
+          city_list: c.city,
+          location_list: c.location,
+          clientname: this.owner,
+          landmark_list: c.landmark,
+        }),
     },
     () => this.editor.touch(),
   );
@@ -95,7 +142,9 @@ export class PlaylistTargetingComponent implements OnInit, OnDestroy {
         }),
       ),
     );
-    this.subscriptions.add(this.editor.playlistArrived.subscribe((playlist) => this.takeStored(playlist)));
+    this.subscriptions.add(
+      this.editor.playlistArrived.subscribe((playlist) => this.takeStored(playlist)),
+    );
     if (this.editor.playlist) {
       this.takeStored(this.editor.playlist);
     }
@@ -146,7 +195,10 @@ export class PlaylistTargetingComponent implements OnInit, OnDestroy {
   }
 
   entryDisabled(key: ColumnKey, entry: unknown): boolean {
-    return (key === 'district' || key === 'city' || key === 'location') && (entry as { id: number }).id === 0;
+    return (
+      (key === 'district' || key === 'city' || key === 'location') &&
+      (entry as { id: number }).id === 0
+    );
   }
 
   chosenOf(key: ColumnKey): unknown[] {
@@ -195,7 +247,12 @@ export class PlaylistTargetingComponent implements OnInit, OnDestroy {
   }
 
   private async refuseWhileRunning(): Promise<void> {
-    if (!(await this.modals.warning('Schedule in progress. Please try again after completion!', 'Stop Schedule!'))) {
+    if (
+      !(await this.modals.warning(
+        'Schedule in progress. Please try again after completion!',
+        'Stop Schedule!',
+      ))
+    ) {
       return;
     }
     this.client.stopPlaylistSchedule(this.editor.playlistId, this.editor.actor).subscribe({
@@ -209,7 +266,9 @@ export class PlaylistTargetingComponent implements OnInit, OnDestroy {
   }
 
   private async refuseWhileDefault(): Promise<void> {
-    if (await this.modals.warning('Please remove the playlist as the default.', 'Unset as default')) {
+    if (
+      await this.modals.warning('Please remove the playlist as the default.', 'Unset as default')
+    ) {
       await this.defaults.setDefault(this.editor, false);
     }
   }

@@ -49,7 +49,11 @@ export class TickerRowComponent implements OnInit, OnDestroy {
 
   addScrollListToPlaylist(): void {
     const overlay = this.editor.busy();
-    const body = { playlist_id: this.editor.playlistId, scrollid: [...this.chosen], createdby: this.editor.actor };
+    const body = {
+      playlist_id: this.editor.playlistId,
+      scrollid: [...this.chosen],
+      createdby: this.editor.actor,
+    };
     this.client.addScrollerToPlaylist(body).subscribe({
       next: (reply) =>
         this.afterWait(() => {
@@ -68,19 +72,21 @@ export class TickerRowComponent implements OnInit, OnDestroy {
 
   changeScrollerPosition(change: MatSelectChange): void {
     const overlay = this.editor.busy();
-    this.client.changeScrollerPosition(this.editor.playlistId, change.value, this.editor.actor).subscribe({
-      next: (reply) =>
-        this.afterWait(() => {
-          this.alert.showSuccess(reply?.message);
-          this.editor.open();
-          overlay.close();
-        }),
-      error: (failure: unknown) =>
-        this.afterWait(() => {
-          this.alert.showError(failureMessage(failure));
-          overlay.close();
-        }),
-    });
+    this.client
+      .changeScrollerPosition(this.editor.playlistId, change.value, this.editor.actor)
+      .subscribe({
+        next: (reply) =>
+          this.afterWait(() => {
+            this.alert.showSuccess(reply?.message);
+            this.editor.open();
+            overlay.close();
+          }),
+        error: (failure: unknown) =>
+          this.afterWait(() => {
+            this.alert.showError(failureMessage(failure));
+            overlay.close();
+          }),
+      });
   }
 
   private afterWait(done: () => void): void {

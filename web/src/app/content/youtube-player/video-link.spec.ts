@@ -25,7 +25,10 @@ describe('videoIdFromLink', () => {
   });
 
   it.each([
-    ['watch link whose first parameter is not v', `https://www.youtube.com/watch?feature=share&v=${ID}`],
+    [
+      'watch link whose first parameter is not v',
+      `https://www.youtube.com/watch?feature=share&v=${ID}`,
+    ],
     ['id of ten characters', 'https://youtu.be/dQw4w9WgXc'],
     ['id of ten characters followed by a query', 'https://www.youtube.com/watch?v=dQw4w9WgXc&t=1'],
     ['another host', `https://vimeo.com/watch?v=${ID}`],
@@ -39,6 +42,8 @@ describe('videoIdFromLink', () => {
 
   it('takes the earlier form when a text holds two links', () => {
     // The watch form is tried before the short link, whatever their order in the text.
-    expect(videoIdFromLink('https://youtu.be/AAAAAAAAAAA and https://youtube.com/watch?v=BBBBBBBBBBB')).toBe('BBBBBBBBBBB');
+    expect(
+      videoIdFromLink('https://youtu.be/AAAAAAAAAAA and https://youtube.com/watch?v=BBBBBBBBBBB'),
+    ).toBe('BBBBBBBBBBB');
   });
 });

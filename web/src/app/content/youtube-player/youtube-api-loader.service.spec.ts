@@ -1,11 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { YOUTUBE_API_TIMEOUT_MS, YOUTUBE_API_URL, YoutubeApiLoader } from './youtube-api-loader.service';
+import {
+  YOUTUBE_API_TIMEOUT_MS,
+  YOUTUBE_API_URL,
+  YoutubeApiLoader,
+} from './youtube-api-loader.service';
 
 describe('YoutubeApiLoader', () => {
   const URL = 'https://player.example/iframe_api';
   let loader: YoutubeApiLoader;
 
-  const scripts = () => Array.from(document.querySelectorAll<HTMLScriptElement>(`script[src="${URL}"]`));
+  const scripts = () =>
+    Array.from(document.querySelectorAll<HTMLScriptElement>(`script[src="${URL}"]`));
 
   beforeEach(() => {
     vi.useFakeTimers();

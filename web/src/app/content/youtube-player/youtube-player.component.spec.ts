@@ -22,7 +22,9 @@ describe('YoutubePlayerComponent', () => {
   it('shows the link and its id when the player script cannot load', async () => {
     const { element } = await render('https://youtu.be/dQw4w9WgXcQ?si=x', false);
     expect(element.querySelector('youtube-player')).toBeNull();
-    expect(element.querySelector('.fallback-link')!.textContent).toBe('https://youtu.be/dQw4w9WgXcQ?si=x');
+    expect(element.querySelector('.fallback-link')!.textContent).toBe(
+      'https://youtu.be/dQw4w9WgXcQ?si=x',
+    );
     expect(element.querySelector('.fallback-id')!.textContent).toBe('dQw4w9WgXcQ');
   });
 

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, Input, OnChanges } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  inject,
+  Input,
+  OnChanges,
+} from '@angular/core';
 import { videoIdFromLink } from './video-link';
 import { YoutubeApiLoader } from './youtube-api-loader.service';
 

@@ -4,7 +4,8 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 @Component({
   selector: 'app-device-registration',
   standalone: false,
-  template: '<div class="public-page"><app-placeholder title="Device Registration"></app-placeholder></div>',
+  template:
+    '<div class="public-page"><app-placeholder title="Device Registration"></app-placeholder></div>',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DeviceRegistrationComponent {}

@@ -7,7 +7,13 @@ import { ClientService } from '../../api/client.service';
 import { Customer, PlaylistSchedule } from '../../api/models';
 import { PageReloadService } from '../../common/page-reload.service';
 import { seedSession, signInReply } from '../../../testing/session';
-import { badgeOf, linesOf, shellTestProviders, TestLayout, visibleText } from '../frame/shell-testing';
+import {
+  badgeOf,
+  linesOf,
+  shellTestProviders,
+  TestLayout,
+  visibleText,
+} from '../frame/shell-testing';
 import { CustomerDetailsDialog } from '../own-details/customer-details-dialog.component';
 import { ShellModule } from '../shell.module';
 import { ClientSidebarComponent } from './client-sidebar.component';
@@ -43,16 +49,20 @@ describe('ClientSidebarComponent', () => {
   let navigate: ReturnType<typeof vi.spyOn>;
   let layout: TestLayout;
 
-  function build(options: {
-    record?: Observable<Customer>;
-    schedules?: PlaylistSchedule[];
-    notices?: Observable<string[]>;
-    navigation?: Promise<boolean>;
-  } = {}): ClientSidebarComponent {
+  function build(
+    options: {
+      record?: Observable<Customer>;
+      schedules?: PlaylistSchedule[];
+      notices?: Observable<string[]>;
+      navigation?: Promise<boolean>;
+    } = {},
+  ): ClientSidebarComponent {
     api = {
       getClientByUsername: vi.fn(() => options.record ?? of(CUSTOMER)),
       getPlaylistScheduleDetailsByClient: vi.fn(() => of(options.schedules ?? [])),
-      getNotificationForOtaUpgrade: vi.fn(() => options.notices ?? of(['v2.1 is out', 'v2.2 is out'])),
+      getNotificationForOtaUpgrade: vi.fn(
+        () => options.notices ?? of(['v2.1 is out', 'v2.2 is out']),
+      ),
       setIsViewForClient: vi.fn(() => of({ message: 'ok' })),
     };
     reload = vi.fn();
@@ -67,7 +77,9 @@ describe('ClientSidebarComponent', () => {
         { provide: MatDialog, useValue: { open: openDialog } },
       ],
     });
-    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(() => options.navigation ?? Promise.resolve(true));
+    navigate = vi
+      .spyOn(TestBed.inject(Router), 'navigateByUrl')
+      .mockImplementation(() => options.navigation ?? Promise.resolve(true));
     fixture = TestBed.createComponent(ClientSidebarComponent);
     fixture.detectChanges();
     return fixture.componentInstance;
@@ -75,7 +87,8 @@ describe('ClientSidebarComponent', () => {
 
   const el = () => fixture.nativeElement as HTMLElement;
   const byTestId = (id: string) => el().querySelector(`[data-testid="${id}"]`);
-  const menuLabels = () => Array.from(el().querySelectorAll('nav .entry .label')).map((label) => visibleText(label));
+  const menuLabels = () =>
+    Array.from(el().querySelectorAll('nav .entry .label')).map((label) => visibleText(label));
 
   async function openProfile(): Promise<void> {
     (byTestId('profile-button') as HTMLButtonElement).click();
@@ -111,17 +124,42 @@ describe('ClientSidebarComponent', () => {
     it('offers the plain menu and no schedule bell outside store-network mode', () => {
       build();
       expect(menuLabels()).toEqual([
-        'Dashboard', 'Devices', 'New Device', 'Device Info', 'Device Logs',
-        'Playlist', 'Schedule', 'Scroller', 'Zel Editor', 'Support', 'Settings', 'Collapse',
+        'Dashboard',
+        'Devices',
+        'New Device',
+        'Device Info',
+        'Device Logs',
+        'Playlist',
+        'Schedule',
+        'Scroller',
+        'Zel Editor',
+        'Support',
+        'Settings',
+        'Collapse',
       ]);
       expect(byTestId('schedule-bell')).toBeNull();
     });
 
     it('in store-network mode offers the store menu and counts schedules on the bell', () => {
-      build({ record: of({ ...CUSTOMER, ismbc: true }), schedules: [{ playlistid: 1 }, { playlistid: 2 }, { playlistid: 3 }] });
+      build({
+        record: of({ ...CUSTOMER, ismbc: true }),
+        schedules: [{ playlistid: 1 }, { playlistid: 2 }, { playlistid: 3 }],
+      });
       expect(menuLabels()).toEqual([
-        'Dashboard', 'Stores Info', 'Category', 'Devices', 'New Device', 'Device Info', 'Device Logs',
-        'Playlist', 'Schedule Info', 'Scroller', 'Gallery', 'Support', 'Settings', 'Collapse',
+        'Dashboard',
+        'Stores Info',
+        'Category',
+        'Devices',
+        'New Device',
+        'Device Info',
+        'Device Logs',
+        'Playlist',
+        'Schedule Info',
+        'Scroller',
+        'Gallery',
+        'Support',
+        'Settings',
+        'Collapse',
       ]);
       expect(badgeOf(byTestId('schedule-bell')?.querySelector('mat-icon'))).toBe('3');
 
@@ -167,7 +205,10 @@ describe('ClientSidebarComponent', () => {
     });
 
     it('a failed record read leaves no greeting and the plain menu, and the shell still works', () => {
-      build({ record: throwError(() => new HttpErrorResponse({ status: 500 })), notices: throwError(() => new Error('x')) });
+      build({
+        record: throwError(() => new HttpErrorResponse({ status: 500 })),
+        notices: throwError(() => new Error('x')),
+      });
       expect(visibleText(byTestId('greeting'))).toBe('');
       expect(menuLabels()).toContain('Zel Editor');
       expect(api.getPlaylistScheduleDetailsByClient).not.toHaveBeenCalled();
@@ -194,7 +235,9 @@ describe('ClientSidebarComponent', () => {
         'CUST-0001',
         'client id: 17',
       ]);
-      expect(document.querySelector('[data-testid="customer-distributor"]')?.textContent?.trim()).toBe('Demo Distributor');
+      expect(
+        document.querySelector('[data-testid="customer-distributor"]')?.textContent?.trim(),
+      ).toBe('Demo Distributor');
       expect(document.querySelector('[data-testid="return-admin"]')).toBeNull();
       expect(document.querySelector('[data-testid="return-distributor"]')).toBeNull();
     });
@@ -203,7 +246,10 @@ describe('ClientSidebarComponent', () => {
       build();
       await openProfile();
       document.querySelector<HTMLButtonElement>('[data-testid="edit-details"]')!.click();
-      expect(openDialog).toHaveBeenCalledWith(CustomerDetailsDialog, expect.objectContaining({ data: CUSTOMER }));
+      expect(openDialog).toHaveBeenCalledWith(
+        CustomerDetailsDialog,
+        expect.objectContaining({ data: CUSTOMER }),
+      );
     });
 
     it('hides the greeting and the clock in the phone layout', () => {
@@ -227,19 +273,34 @@ describe('ClientSidebarComponent', () => {
 
     it.each([
       ['directly', { user: operator, client: actingCustomer }, ['return-admin']],
-      ['through a distributor', { user: operator, client: actingCustomer, distributor: actingDistributor }, ['return-admin', 'return-distributor']],
+      [
+        'through a distributor',
+        { user: operator, client: actingCustomer, distributor: actingDistributor },
+        ['return-admin', 'return-distributor'],
+      ],
       // Any acting distributor record counts, whatever roles it holds.
-      ['through a record without roles', { user: operator, client: actingCustomer, distributor: signInReply('d', []) }, ['return-admin', 'return-distributor']],
+      [
+        'through a record without roles',
+        { user: operator, client: actingCustomer, distributor: signInReply('d', []) },
+        ['return-admin', 'return-distributor'],
+      ],
     ])('offers the ways back when acting %s', async (_case, session, expected) => {
       seedSession({ token: 't', ...session });
       build();
       await openProfile();
-      const offered = Array.from(document.querySelectorAll('[data-testid^="return-"]')).map((item) => item.getAttribute('data-testid'));
+      const offered = Array.from(document.querySelectorAll('[data-testid^="return-"]')).map(
+        (item) => item.getAttribute('data-testid'),
+      );
       expect(offered).toEqual(expected);
     });
 
     it('"Return Admin" goes to the operator dashboard, then drops both acting records and reloads', async () => {
-      seedSession({ token: 't', user: operator, client: actingCustomer, distributor: actingDistributor });
+      seedSession({
+        token: 't',
+        user: operator,
+        client: actingCustomer,
+        distributor: actingDistributor,
+      });
       const component = build();
       component.returnToAdmin();
       expect(navigate).toHaveBeenCalledWith('admin/dashboard');
@@ -249,12 +310,21 @@ describe('ClientSidebarComponent', () => {
     });
 
     it('"Return Distributor" goes to the distributor customer list and keeps the acting distributor', async () => {
-      seedSession({ token: 't', user: operator, client: actingCustomer, distributor: actingDistributor });
+      seedSession({
+        token: 't',
+        user: operator,
+        client: actingCustomer,
+        distributor: actingDistributor,
+      });
       const component = build();
       component.returnToDistributor();
       expect(navigate).toHaveBeenCalledWith('distributor/distributor-customer-list');
       await Promise.resolve();
-      expect(Object.keys(sessionStorage).sort()).toEqual(['auth-distributor', 'auth-token', 'auth-user']);
+      expect(Object.keys(sessionStorage).sort()).toEqual([
+        'auth-distributor',
+        'auth-token',
+        'auth-user',
+      ]);
       expect(reload).toHaveBeenCalledTimes(1);
     });
 

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatDialog } from '@angular/material/dialog';
 import { Router } from '@angular/router';
@@ -50,11 +58,18 @@ export class ClientSidebarComponent implements OnInit {
   );
   readonly showClock = computed(() => this.client()?.country?.countryname === 'INDIA');
   /** No badge once the notices have been seen. */
-  readonly noticeBadge = computed(() => (this.client()?.isviewed === true ? 0 : this.notilist().length));
+  readonly noticeBadge = computed(() =>
+    this.client()?.isviewed === true ? 0 : this.notilist().length,
+  );
   readonly wayBack = computed<ProfileAction[]>(() => {
     const actions: ProfileAction[] = [];
     if (this.isAdmin()) {
-      actions.push({ label: 'Return Admin', icon: 'logout', testId: 'return-admin', run: () => this.returnToAdmin() });
+      actions.push({
+        label: 'Return Admin',
+        icon: 'logout',
+        testId: 'return-admin',
+        run: () => this.returnToAdmin(),
+      });
     }
     if (this.isDistributor()) {
       actions.push({
@@ -72,7 +87,9 @@ export class ClientSidebarComponent implements OnInit {
     const roles = this.storage.getUser()?.roles;
     this.roles.set(Array.isArray(roles) ? roles : []);
     // Any acting distributor counts, whatever its record says.
-    this.isDistributor.set(this.roles().includes('ROLE_DISTRIBUTOR') || sessionStorage.getItem(DISTRIBUTOR_KEY) !== null);
+    this.isDistributor.set(
+      this.roles().includes('ROLE_DISTRIBUTOR') || sessionStorage.getItem(DISTRIBUTOR_KEY) !== null,
+    );
   }
 
   /** Marks the notices seen; an operator working as the customer only reads them. */
@@ -87,7 +104,11 @@ export class ClientSidebarComponent implements OnInit {
   }
 
   editCustomer(): void {
-    this.dialog.open(CustomerDetailsDialog, { data: this.client(), width: '440px', maxWidth: '95vw' });
+    this.dialog.open(CustomerDetailsDialog, {
+      data: this.client(),
+      width: '440px',
+      maxWidth: '95vw',
+    });
   }
 
   /** Back to the operator's own area, leaving any acting distributor and customer. */
@@ -126,13 +147,19 @@ export class ClientSidebarComponent implements OnInit {
           this.clientService
             .getPlaylistScheduleDetailsByClient(record.id)
             .pipe(takeUntilDestroyed(this.destroyRef))
-            .subscribe({ next: (list) => this.notifyCount.set(Array.isArray(list) ? list : []), error: () => undefined });
+            .subscribe({
+              next: (list) => this.notifyCount.set(Array.isArray(list) ? list : []),
+              error: () => undefined,
+            });
         },
         error: () => undefined,
       });
     this.clientService
       .getNotificationForOtaUpgrade(username)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (list) => this.notilist.set(Array.isArray(list) ? list : []), error: () => undefined });
+      .subscribe({
+        next: (list) => this.notilist.set(Array.isArray(list) ? list : []),
+        error: () => undefined,
+      });
   }
 }

@@ -5,10 +5,16 @@ import { MenuEntry, MenuSection } from '../frame/shell-menu';
  * The distributor's menu, under "distributor/". The two permission entries wait for the
  * record: without it nothing says the distributor may see them.
  */
-export function distributorMenu(record: Pick<Distributor, 'isapproval' | 'iscomplaints'> | null): MenuSection[] {
+export function distributorMenu(
+  record: Pick<Distributor, 'isapproval' | 'iscomplaints'> | null,
+): MenuSection[] {
   const settings: MenuEntry[] = [];
   if (record?.isapproval === true) {
-    settings.push({ label: 'Pending Approval', icon: 'schedule', route: 'distributor-pending-approval' });
+    settings.push({
+      label: 'Pending Approval',
+      icon: 'schedule',
+      route: 'distributor-pending-approval',
+    });
   }
   if (record?.iscomplaints === true) {
     settings.push({ label: 'Complaint', icon: 'support', route: 'complaints' });
@@ -18,7 +24,12 @@ export function distributorMenu(record: Pick<Distributor, 'isapproval' | 'iscomp
     {
       title: 'Dashboard',
       entries: [
-        { label: 'Dashboard', icon: 'grid_view', route: 'distributor-dashboard', closesGroup: true },
+        {
+          label: 'Dashboard',
+          icon: 'grid_view',
+          route: 'distributor-dashboard',
+          closesGroup: true,
+        },
         {
           label: 'Customer',
           icon: 'person',

@@ -27,12 +27,21 @@ const distributorUser = signInReply('demo-distributor', ['ROLE_DISTRIBUTOR']);
 
 describe('DistributorSidebarComponent', () => {
   let fixture: ComponentFixture<DistributorSidebarComponent>;
-  let api: { getdistributorByUsername: ReturnType<typeof vi.fn>; getComplaintCountByDistributorOrAdmin: ReturnType<typeof vi.fn> };
+  let api: {
+    getdistributorByUsername: ReturnType<typeof vi.fn>;
+    getComplaintCountByDistributorOrAdmin: ReturnType<typeof vi.fn>;
+  };
   let navigate: ReturnType<typeof vi.spyOn>;
   let reload: ReturnType<typeof vi.fn>;
 
-  function build(record: Observable<Distributor> = of(RECORD), counts: Observable<ComplaintCounts> = of({ Request_count: 0, Complaint_count: 0 })) {
-    api = { getdistributorByUsername: vi.fn(() => record), getComplaintCountByDistributorOrAdmin: vi.fn(() => counts) };
+  function build(
+    record: Observable<Distributor> = of(RECORD),
+    counts: Observable<ComplaintCounts> = of({ Request_count: 0, Complaint_count: 0 }),
+  ) {
+    api = {
+      getdistributorByUsername: vi.fn(() => record),
+      getComplaintCountByDistributorOrAdmin: vi.fn(() => counts),
+    };
     reload = vi.fn();
     TestBed.configureTestingModule({
       imports: [ShellModule],
@@ -50,7 +59,8 @@ describe('DistributorSidebarComponent', () => {
 
   const el = () => fixture.nativeElement as HTMLElement;
   const byTestId = (id: string) => el().querySelector(`[data-testid="${id}"]`);
-  const menuLabels = () => Array.from(el().querySelectorAll('nav .entry .label')).map((label) => visibleText(label));
+  const menuLabels = () =>
+    Array.from(el().querySelectorAll('nav .entry .label')).map((label) => visibleText(label));
 
   async function openProfile(): Promise<void> {
     (byTestId('profile-button') as HTMLButtonElement).click();
@@ -65,7 +75,9 @@ describe('DistributorSidebarComponent', () => {
     build();
     expect(api.getdistributorByUsername).toHaveBeenCalledWith('demo-distributor');
     expect(api.getComplaintCountByDistributorOrAdmin).toHaveBeenCalledWith('demo-distributor');
-    expect(visibleText(byTestId('greeting'))).toBe('Hello!!, Mr. Demo Distributor Welcome To Distributor Portal, Have a nice day!!');
+    expect(visibleText(byTestId('greeting'))).toBe(
+      'Hello!!, Mr. Demo Distributor Welcome To Distributor Portal, Have a nice day!!',
+    );
   });
 
   it('an acting operator reads the acting distributor and is offered "Return Admin"', async () => {
@@ -114,16 +126,23 @@ describe('DistributorSidebarComponent', () => {
     ['both 0', { Request_count: 0, Complaint_count: 0 }, null, null],
     ['2 and 0', { Request_count: 2, Complaint_count: 0 }, '2', null],
     ['0 and 4', { Request_count: 0, Complaint_count: 4 }, null, '4'],
-  ])('notification buttons follow the counts alone (%s)', (_case, counts, approvals, complaints) => {
-    seedSession({ token: 't', user: distributorUser });
-    build(of({ ...RECORD, isapproval: false, iscomplaints: false }), of(counts));
-    expect(byTestId('approvals-button') ? badgeOf(byTestId('approvals-button')!.querySelector('mat-icon')) : 'absent').toBe(
-      approvals ?? 'absent',
-    );
-    expect(byTestId('complaints-button') ? badgeOf(byTestId('complaints-button')!.querySelector('mat-icon')) : 'absent').toBe(
-      complaints ?? 'absent',
-    );
-  });
+  ])(
+    'notification buttons follow the counts alone (%s)',
+    (_case, counts, approvals, complaints) => {
+      seedSession({ token: 't', user: distributorUser });
+      build(of({ ...RECORD, isapproval: false, iscomplaints: false }), of(counts));
+      expect(
+        byTestId('approvals-button')
+          ? badgeOf(byTestId('approvals-button')!.querySelector('mat-icon'))
+          : 'absent',
+      ).toBe(approvals ?? 'absent');
+      expect(
+        byTestId('complaints-button')
+          ? badgeOf(byTestId('complaints-button')!.querySelector('mat-icon'))
+          : 'absent',
+      ).toBe(complaints ?? 'absent');
+    },
+  );
 
   it('before the counts arrive, both buttons show without a number and lead to the operator routes', () => {
     seedSession({ token: 't', user: distributorUser });

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ClientService } from '../../api/client.service';
@@ -37,17 +45,31 @@ export class DistributorSidebarComponent implements OnInit {
   readonly menu = computed(() => distributorMenu(this.distributor()));
   readonly greeting = computed(() => {
     const record = this.distributor();
-    return record && this.distributorName() ? distributorGreeting(record.gender, this.distributorName()) : '';
+    return record && this.distributorName()
+      ? distributorGreeting(record.gender, this.distributorName())
+      : '';
   });
   readonly showClock = computed(() => this.distributor()?.country?.countryname === 'INDIA');
   readonly wayBack = computed<ProfileAction[]>(() =>
-    this.isAdmin() ? [{ label: 'Return Admin', icon: 'logout', testId: 'return-admin', run: () => this.returnToAdmin() }] : [],
+    this.isAdmin()
+      ? [
+          {
+            label: 'Return Admin',
+            icon: 'logout',
+            testId: 'return-admin',
+            run: () => this.returnToAdmin(),
+          },
+        ]
+      : [],
   );
 
   ngOnInit(): void {
     const user = this.storage.getUser();
     // A distributor sees itself; an acting operator sees the distributor it entered.
-    const username = firstRole(user) === 'ROLE_DISTRIBUTOR' ? user?.username : this.storage.getDistributor()?.username;
+    const username =
+      firstRole(user) === 'ROLE_DISTRIBUTOR'
+        ? user?.username
+        : this.storage.getDistributor()?.username;
     if (username) {
       this.client
         .getdistributorByUsername(username)

@@ -40,7 +40,10 @@ describe('ForgetPassComponent', () => {
       imports: [ReactiveFormsModule, MatButtonModule, MatIconModule],
       providers: [
         provideRouter([]),
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap(params) } },
+        },
         { provide: ClientService, useValue: client },
         { provide: AlertService, useValue: alert },
         { provide: MatDialog, useValue: { open: openDialog } },
@@ -176,7 +179,8 @@ describe('ForgetPassComponent', () => {
       expect(el('confirm-password-error')).toBeNull();
     });
 
-    const DIGIT_AND_LETTERS = 'Must have at least one number, one lowercase and one uppercase letter.';
+    const DIGIT_AND_LETTERS =
+      'Must have at least one number, one lowercase and one uppercase letter.';
     const MISMATCH = "New password and Confirm password didn't match.";
     it.each([
       ['', '', 'Password is required', 'Confirm password is required'],
@@ -200,7 +204,9 @@ describe('ForgetPassComponent', () => {
       submit(password, confirmation);
       expect(shown('new-password-error')).toBe(passwordError);
       expect(shown('confirm-password-error')).toBe(confirmationError);
-      expect(client.changePasswordByUsername).toHaveBeenCalledTimes(passwordError || confirmationError ? 0 : 1);
+      expect(client.changePasswordByUsername).toHaveBeenCalledTimes(
+        passwordError || confirmationError ? 0 : 1,
+      );
     });
 
     it('re-tests the rules on every change once submitted', () => {
@@ -217,7 +223,11 @@ describe('ForgetPassComponent', () => {
       let arrived!: () => void;
       navigate.mockReturnValue(new Promise((resolve) => (arrived = () => resolve(true))));
       submit('Abc123', 'Abc123');
-      expect(client.changePasswordByUsername).toHaveBeenCalledExactlyOnceWith('anna', 'Abc123', 'c0de');
+      expect(client.changePasswordByUsername).toHaveBeenCalledExactlyOnceWith(
+        'anna',
+        'Abc123',
+        'c0de',
+      );
       expect(navigate).toHaveBeenCalledWith('/');
       expect(alert.showSuccess).not.toHaveBeenCalled();
       arrived();
@@ -229,7 +239,13 @@ describe('ForgetPassComponent', () => {
     it('a failed change shows the failure and keeps the values', () => {
       build(link);
       client.changePasswordByUsername.mockReturnValue(
-        throwError(() => new HttpErrorResponse({ status: 400, error: { message: 'The reset link is not valid' } })),
+        throwError(
+          () =>
+            new HttpErrorResponse({
+              status: 400,
+              error: { message: 'The reset link is not valid' },
+            }),
+        ),
       );
       submit('Abc123', 'Abc123');
       expect(alert.showError).toHaveBeenCalledExactlyOnceWith('The reset link is not valid');

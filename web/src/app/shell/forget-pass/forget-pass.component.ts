@@ -7,7 +7,12 @@ import { ClientService } from '../../api/client.service';
 import { AlertService } from '../../common/alert.service';
 import { LoaderComponent } from '../../common/loader/loader.component';
 import { maskEmail } from '../../common/otp/masked-email';
-import { confirmationMessage, newPasswordForm, NewPasswordForm, passwordMessage } from './new-password-rules';
+import {
+  confirmationMessage,
+  newPasswordForm,
+  NewPasswordForm,
+  passwordMessage,
+} from './new-password-rules';
 
 export type RecoveryView = 'email' | 'link-sent' | 'new-password';
 

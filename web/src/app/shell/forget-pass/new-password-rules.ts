@@ -1,4 +1,11 @@
-import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ValidationErrors,
+  ValidatorFn,
+  Validators,
+} from '@angular/forms';
 
 export const PASSWORD_MIN = 6;
 export const PASSWORD_MAX = 10;
@@ -17,7 +24,9 @@ export const mixedCharacters: ValidatorFn = (control: AbstractControl): Validati
   if (value === '') {
     return null;
   }
-  return /[0-9]/.test(value) && /[a-z]/.test(value) && /[A-Z]/.test(value) ? null : { mixedCharacters: true };
+  return /[0-9]/.test(value) && /[a-z]/.test(value) && /[A-Z]/.test(value)
+    ? null
+    : { mixedCharacters: true };
 };
 
 /** Compared only once something is typed: an empty confirmation has its own message. */
@@ -44,7 +53,10 @@ export function newPasswordForm(clientname: string, code: string): NewPasswordFo
         ],
       }),
       code: new FormControl(code, { nonNullable: true }),
-      confirmpassword: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+      confirmpassword: new FormControl('', {
+        nonNullable: true,
+        validators: [Validators.required],
+      }),
     },
     { validators: passwordsMatch },
   );

@@ -14,7 +14,10 @@ export function formOfAddress(gender: string | null | undefined): string {
 
 /** First letter of each word in upper case; the rest as written. */
 export function capitalizeWords(text: string | null | undefined): string {
-  return (text ?? '').replace(/(^|\s)(\S)/g, (_all, space: string, first: string) => space + first.toUpperCase());
+  return (text ?? '').replace(
+    /(^|\s)(\S)/g,
+    (_all, space: string, first: string) => space + first.toUpperCase(),
+  );
 }
 
 /** First letter of each word in upper case, the rest in lower case. */
@@ -27,12 +30,28 @@ function sentence(...parts: string[]): string {
   return parts.join(' ').replace(/\s+/g, ' ').trim();
 }
 
-export function distributorGreeting(gender: string | null | undefined, name: string | null | undefined): string {
-  return sentence('Hello!!,', formOfAddress(gender), name ?? '', 'Welcome To Distributor Portal, Have a nice day!!');
+export function distributorGreeting(
+  gender: string | null | undefined,
+  name: string | null | undefined,
+): string {
+  return sentence(
+    'Hello!!,',
+    formOfAddress(gender),
+    name ?? '',
+    'Welcome To Distributor Portal, Have a nice day!!',
+  );
 }
 
-export function customerGreeting(gender: string | null | undefined, name: string | null | undefined): string {
-  return sentence('Hello!!,', formOfAddress(gender), capitalizeWords(name), 'Welcome to customer portal, Have a nice day!!');
+export function customerGreeting(
+  gender: string | null | undefined,
+  name: string | null | undefined,
+): string {
+  return sentence(
+    'Hello!!,',
+    formOfAddress(gender),
+    capitalizeWords(name),
+    'Welcome to customer portal, Have a nice day!!',
+  );
 }
 
 /** Stores are always addressed as a firm, whatever the account says. */

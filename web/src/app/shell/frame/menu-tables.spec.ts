@@ -12,8 +12,12 @@ function outline(menu: readonly MenuSection[]): string[] {
   return menu.flatMap((section) =>
     section.entries.flatMap((entry) =>
       entry.children
-        ? entry.children.map((child) => `${section.title} | ${entry.label} > ${child.label} -> ${child.route}`)
-        : [`${section.title} | ${entry.label} -> ${entry.route}${entry.closesGroup ? ' (closes)' : ''}`],
+        ? entry.children.map(
+            (child) => `${section.title} | ${entry.label} > ${child.label} -> ${child.route}`,
+          )
+        : [
+            `${section.title} | ${entry.label} -> ${entry.route}${entry.closesGroup ? ' (closes)' : ''}`,
+          ],
     ),
   );
 }

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, NgZone, OnDestroy, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { AppConfig } from '../../common/app-config';
 
@@ -13,7 +21,15 @@ const TICK_MS = 1000;
   standalone: false,
   template: `
     @if (widgetUrl) {
-      <iframe class="clock" [src]="widgetUrl" width="149" height="20" title="Clock" frameborder="0" scrolling="no"></iframe>
+      <iframe
+        class="clock"
+        [src]="widgetUrl"
+        width="149"
+        height="20"
+        title="Clock"
+        frameborder="0"
+        scrolling="no"
+      ></iframe>
     } @else {
       <time class="clock own" data-testid="own-clock" [attr.datetime]="now().toISOString()">
         {{ now() | date: 'EEE d MMM, HH:mm:ss' }}

@@ -81,7 +81,9 @@ describe('ShellFrameComponent', () => {
   }
 
   function openGroups(): string[] {
-    return Array.from(el().querySelectorAll('li.group.show_submenu')).map((group) => text(group.querySelector('.group-header .label')));
+    return Array.from(el().querySelectorAll('li.group.show_submenu')).map((group) =>
+      text(group.querySelector('.group-header .label')),
+    );
   }
 
   function setPhone(matches: boolean): void {
@@ -150,7 +152,9 @@ describe('ShellFrameComponent', () => {
     expect(navigate).toHaveBeenLastCalledWith('admin/client-list');
     click('Settings');
     expect(navigate).toHaveBeenLastCalledWith('admin/setting');
-    const active = Array.from(el().querySelectorAll('.entry.active')).map((entry) => text(entry.querySelector('.label')));
+    const active = Array.from(el().querySelectorAll('.entry.active')).map((entry) =>
+      text(entry.querySelector('.label')),
+    );
     expect(active).toEqual(['Settings']);
   });
 

@@ -8,7 +8,8 @@ import { IdleWatchService } from '../idle/idle-watch.service';
 export class TestLayout {
   readonly phone = new BehaviorSubject(false);
   readonly observer: Pick<BreakpointObserver, 'observe'> = {
-    observe: () => this.phone.pipe(map((matches): BreakpointState => ({ matches, breakpoints: {} }))),
+    observe: () =>
+      this.phone.pipe(map((matches): BreakpointState => ({ matches, breakpoints: {} }))),
   };
 }
 

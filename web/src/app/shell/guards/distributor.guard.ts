@@ -13,6 +13,8 @@ export class DistributorGuard extends SessionGuard {
       return true;
     }
     const acting = this.storage.getDistributor();
-    return label === 'ADMIN' && Array.isArray(acting?.roles) && acting.roles.includes('ROLE_DISTRIBUTOR');
+    return (
+      label === 'ADMIN' && Array.isArray(acting?.roles) && acting.roles.includes('ROLE_DISTRIBUTOR')
+    );
   }
 }

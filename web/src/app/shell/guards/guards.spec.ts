@@ -29,9 +29,25 @@ interface Session {
   dev?: SignInReply | null;
 }
 
-type Admits = { admin: boolean; client: boolean; store: boolean; distributor: boolean; developer: boolean };
-const none: Admits = { admin: false, client: false, store: false, distributor: false, developer: false };
-const signedIn = (user: SignInReply, extra: Session = {}): Session => ({ token: user.accessToken, user, ...extra });
+type Admits = {
+  admin: boolean;
+  client: boolean;
+  store: boolean;
+  distributor: boolean;
+  developer: boolean;
+};
+const none: Admits = {
+  admin: false,
+  client: false,
+  store: false,
+  distributor: false,
+  developer: false,
+};
+const signedIn = (user: SignInReply, extra: Session = {}): Session => ({
+  token: user.accessToken,
+  user,
+  ...extra,
+});
 
 const cases: { name: string; session: Session; admits: Admits }[] = [
   { name: 'operator', session: signedIn(operator), admits: { ...none, admin: true } },
@@ -64,9 +80,21 @@ const cases: { name: string; session: Session; admits: Admits }[] = [
   },
   { name: 'store', session: signedIn(store), admits: { ...none, store: true } },
   { name: 'store sub-user', session: signedIn(subUser), admits: { ...none, store: true } },
-  { name: 'ROLE_CLIENT then ROLE_STORE (label CLIENT)', session: signedIn(clientThenStore), admits: { ...none, client: true } },
-  { name: 'ROLE_STORE then ROLE_CLIENT (label CLIENT, first role STORE)', session: signedIn(storeThenClient), admits: none },
-  { name: 'ROLE_ADMIN with ROLE_CLIENT', session: signedIn(operatorAndClient), admits: { ...none, admin: true } },
+  {
+    name: 'ROLE_CLIENT then ROLE_STORE (label CLIENT)',
+    session: signedIn(clientThenStore),
+    admits: { ...none, client: true },
+  },
+  {
+    name: 'ROLE_STORE then ROLE_CLIENT (label CLIENT, first role STORE)',
+    session: signedIn(storeThenClient),
+    admits: none,
+  },
+  {
+    name: 'ROLE_ADMIN with ROLE_CLIENT',
+    session: signedIn(operatorAndClient),
+    admits: { ...none, admin: true },
+  },
   {
     name: 'ROLE_CLIENT with ROLE_DISTRIBUTOR (label DISTRIBUTOR)',
     session: signedIn(clientAndDistributor),
@@ -77,10 +105,22 @@ const cases: { name: string; session: Session; admits: Admits }[] = [
     session: signedIn(developer, { dev: developer }),
     admits: { ...none, developer: true },
   },
-  { name: 'developer record alone, no token', session: { dev: developer }, admits: { ...none, developer: true } },
+  {
+    name: 'developer record alone, no token',
+    session: { dev: developer },
+    admits: { ...none, developer: true },
+  },
   { name: 'record under auth-dev that is no developer', session: { dev: operator }, admits: none },
-  { name: 'missing token', session: { user: operator, client: customer, distributor }, admits: none },
-  { name: 'empty token', session: { token: '', user: operator, client: customer, distributor }, admits: none },
+  {
+    name: 'missing token',
+    session: { user: operator, client: customer, distributor },
+    admits: none,
+  },
+  {
+    name: 'empty token',
+    session: { token: '', user: operator, client: customer, distributor },
+    admits: none,
+  },
   { name: 'token without a user record', session: { token: 't' }, admits: none },
   { name: 'empty session', session: {}, admits: none },
 ];
@@ -98,7 +138,9 @@ describe('area guards', () => {
 
   beforeEach(() => {
     signOut = vi.fn();
-    TestBed.configureTestingModule({ providers: [{ provide: AuthService, useValue: { signOut } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: AuthService, useValue: { signOut } }],
+    });
   });
   afterEach(() => sessionStorage.clear());
 

@@ -3,7 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { IdleExpiry, SimpleExpiry } from '@ng-idle/core';
 import { provideNgIdleKeepalive } from '@ng-idle/keepalive';
 import { AuthService } from '../../api/auth.service';
-import { getRuntimeConfig, resolveRuntimeConfig, setRuntimeConfig } from '../../common/runtime-config';
+import {
+  getRuntimeConfig,
+  resolveRuntimeConfig,
+  setRuntimeConfig,
+} from '../../common/runtime-config';
 import { DEFAULT_IDLE_PERIODS, IDLE_PERIODS, IdlePeriods, idlePeriodsFrom } from './idle-periods';
 import { IdleWatchService } from './idle-watch.service';
 
@@ -137,8 +141,14 @@ describe('idle periods', () => {
   });
 
   it.each([
-    [{ idleSeconds: 5, timeoutSeconds: 3, keepaliveSeconds: 2 }, { idleSeconds: 5, timeoutSeconds: 3, keepaliveSeconds: 2 }],
-    [{ idleSeconds: '7', timeoutSeconds: '' }, { idleSeconds: 7, timeoutSeconds: 60, keepaliveSeconds: 15 }],
+    [
+      { idleSeconds: 5, timeoutSeconds: 3, keepaliveSeconds: 2 },
+      { idleSeconds: 5, timeoutSeconds: 3, keepaliveSeconds: 2 },
+    ],
+    [
+      { idleSeconds: '7', timeoutSeconds: '' },
+      { idleSeconds: 7, timeoutSeconds: 60, keepaliveSeconds: 15 },
+    ],
     [{ idleSeconds: 0, timeoutSeconds: -4, keepaliveSeconds: 1.5 }, DEFAULT_IDLE_PERIODS],
     [{ idleSeconds: 'soon', timeoutSeconds: null, keepaliveSeconds: true }, DEFAULT_IDLE_PERIODS],
   ])('reads config.json %j as %j', (file, expected) => {
@@ -150,7 +160,11 @@ describe('idle periods', () => {
     try {
       setRuntimeConfig(resolveRuntimeConfig({ idleSeconds: 4 }, origin));
       TestBed.resetTestingModule();
-      expect(TestBed.inject(IDLE_PERIODS)).toEqual({ idleSeconds: 4, timeoutSeconds: 60, keepaliveSeconds: 15 });
+      expect(TestBed.inject(IDLE_PERIODS)).toEqual({
+        idleSeconds: 4,
+        timeoutSeconds: 60,
+        keepaliveSeconds: 15,
+      });
     } finally {
       setRuntimeConfig(saved);
     }

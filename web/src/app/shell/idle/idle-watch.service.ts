@@ -36,7 +36,9 @@ export class IdleWatchService {
       this.idleState.set('NOT_IDLE');
       this.countdown.set(null);
     });
-    this.idle.onTimeoutWarning.pipe(alive).subscribe((seconds) => this.countdown.set(Number(seconds)));
+    this.idle.onTimeoutWarning
+      .pipe(alive)
+      .subscribe((seconds) => this.countdown.set(Number(seconds)));
     this.idle.onTimeout.pipe(alive).subscribe(() => this.signOut());
     this.keepalive.onPing.pipe(alive).subscribe(() => this.lastPing.set(new Date()));
   }

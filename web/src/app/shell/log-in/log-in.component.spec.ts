@@ -29,7 +29,12 @@ describe('LogInComponent', () => {
   let openDialog: ReturnType<typeof vi.fn>;
   let navigate: MockInstance<Router['navigateByUrl']>;
   let navigationDone: Promise<boolean>;
-  const alert = { showSuccess: vi.fn(), showInfo: vi.fn(), showError: vi.fn(), showWarning: vi.fn() };
+  const alert = {
+    showSuccess: vi.fn(),
+    showInfo: vi.fn(),
+    showError: vi.fn(),
+    showWarning: vi.fn(),
+  };
   let wideScreen: boolean;
 
   function build(): LogInComponent {
@@ -41,7 +46,14 @@ describe('LogInComponent', () => {
     Object.values(alert).forEach((spy) => spy.mockReset());
     TestBed.configureTestingModule({
       declarations: [LogInComponent],
-      imports: [ReactiveFormsModule, MatFormFieldModule, MatInputModule, MatIconModule, MatButtonModule, MatCheckboxModule],
+      imports: [
+        ReactiveFormsModule,
+        MatFormFieldModule,
+        MatInputModule,
+        MatIconModule,
+        MatButtonModule,
+        MatCheckboxModule,
+      ],
       providers: [
         provideRouter([]),
         { provide: AuthService, useValue: { login } },
@@ -53,7 +65,9 @@ describe('LogInComponent', () => {
       ],
     });
     navigationDone = Promise.resolve(true);
-    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(() => navigationDone);
+    navigate = vi
+      .spyOn(TestBed.inject(Router), 'navigateByUrl')
+      .mockImplementation(() => navigationDone);
     fixture = TestBed.createComponent(LogInComponent);
     fixture.detectChanges();
     return fixture.componentInstance;
@@ -120,8 +134,13 @@ describe('LogInComponent', () => {
       expect(text).toContain('Forget password ?');
       expect(text).toContain('Signup');
       expect(field('remember-me')).toBeNull();
-      const footer = fixture.nativeElement.querySelector('[data-testid="footer"]').textContent.replace(/\s+/g, ' ').trim();
-      expect(footer).toMatch(new RegExp(`${new Date().getFullYear()} ZELVORA v1\\.9 - Monday, 26 May 2025$`));
+      const footer = fixture.nativeElement
+        .querySelector('[data-testid="footer"]')
+        .textContent.replace(/\s+/g, ' ')
+        .trim();
+      expect(footer).toMatch(
+        new RegExp(`${new Date().getFullYear()} ZELVORA v1\\.9 - Monday, 26 May 2025$`),
+      );
       expect(field('username').placeholder).toBe('Username');
       expect(field('password').placeholder).toBe('Password');
     });
@@ -172,7 +191,11 @@ describe('LogInComponent', () => {
       { roles: ['ROLE_ADMIN', 'ROLE_CLIENT'], url: '/admin/dashboard', reloads: false },
       { roles: ['ROLE_CLIENT'], url: '/client/client-dashboard', reloads: false },
       // The sign-in's own order puts the customer before the distributor.
-      { roles: ['ROLE_CLIENT', 'ROLE_DISTRIBUTOR'], url: '/client/client-dashboard', reloads: false },
+      {
+        roles: ['ROLE_CLIENT', 'ROLE_DISTRIBUTOR'],
+        url: '/client/client-dashboard',
+        reloads: false,
+      },
       { roles: ['ROLE_STORE'], url: '/store/dashboard', reloads: false },
       { roles: ['ROLE_SUSER'], url: '/store/dashboard', reloads: false },
       { roles: ['ROLE_DISTRIBUTOR'], url: '/distributor/distributor-dashboard', reloads: true },
@@ -256,7 +279,8 @@ describe('LogInComponent', () => {
       fixture.componentInstance.signInForm.controls['isRememberMeChecked'].setValue(true);
       submit('anna', 'Very-Secret-1');
       reply.next(signInReply('anna', ['ROLE_CLIENT']));
-      const everything = JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage });
+      const everything =
+        JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage });
       expect(everything).not.toContain('Very-Secret-1');
     });
   });

@@ -83,7 +83,10 @@ export class LogInComponent {
     sessionStorage.clear();
     const remembered = localStorage.getItem(REMEMBER_ME_KEY) === 'true';
     this.signInForm = inject(FormBuilder).group({
-      username: [remembered ? (localStorage.getItem(REMEMBERED_USERNAME_KEY) ?? '') : '', Validators.required],
+      username: [
+        remembered ? (localStorage.getItem(REMEMBERED_USERNAME_KEY) ?? '') : '',
+        Validators.required,
+      ],
       password: ['', Validators.required],
       isRememberMeChecked: [remembered],
     });
@@ -94,7 +97,11 @@ export class LogInComponent {
       return;
     }
     const loader = this.dialog.open(LoaderComponent, { panelClass: 'loader-upload' });
-    const value = form.getRawValue() as { username: string; password: string; isRememberMeChecked: boolean };
+    const value = form.getRawValue() as {
+      username: string;
+      password: string;
+      isRememberMeChecked: boolean;
+    };
     const username = (value.username ?? '').trim();
     const password = (value.password ?? '').trim();
     this.auth.login({ username, password }).subscribe({
@@ -122,7 +129,12 @@ export class LogInComponent {
     this.router.navigateByUrl(address);
   }
 
-  private onReply(reply: SignInReply, username: string, rememberMe: boolean, loader: MatDialogRef<unknown>): void {
+  private onReply(
+    reply: SignInReply,
+    username: string,
+    rememberMe: boolean,
+    loader: MatDialogRef<unknown>,
+  ): void {
     if (rememberMe) {
       localStorage.setItem(REMEMBERED_USERNAME_KEY, username);
       localStorage.setItem(REMEMBER_ME_KEY, 'true');

@@ -1,7 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ReactiveFormsModule } from '@angular/forms';
-import { MAT_DIALOG_DATA, MatDialog, MatDialogModule, MatDialogRef } from '@angular/material/dialog';
+import {
+  MAT_DIALOG_DATA,
+  MatDialog,
+  MatDialogModule,
+  MatDialogRef,
+} from '@angular/material/dialog';
 import { Subject } from 'rxjs';
 import { ClientService } from '../../api/client.service';
 import { ActionReply, Customer } from '../../api/models';
@@ -10,7 +15,13 @@ import { ModalAlertService } from '../../common/modal-alert.service';
 import { CustomerDetailsDialog } from './customer-details-dialog.component';
 import { SavedModal } from './saved-modal';
 
-const CUSTOMER = { id: 17, username: 'harbour', clientname: 'Harbour', email: 'old@harbour.example', phone: '7700900102' } as Customer;
+const CUSTOMER = {
+  id: 17,
+  username: 'harbour',
+  clientname: 'Harbour',
+  email: 'old@harbour.example',
+  phone: '7700900102',
+} as Customer;
 
 describe('CustomerDetailsDialog', () => {
   let fixture: ComponentFixture<CustomerDetailsDialog>;
@@ -46,8 +57,14 @@ describe('CustomerDetailsDialog', () => {
     fixture.detectChanges();
   });
 
-  const field = (id: string) => (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>(`[data-testid="${id}"]`)!;
-  const button = (id: string) => (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>(`[data-testid="${id}"]`)!;
+  const field = (id: string) =>
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>(
+      `[data-testid="${id}"]`,
+    )!;
+  const button = (id: string) =>
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>(
+      `[data-testid="${id}"]`,
+    )!;
 
   function type(id: string, value: string): void {
     field(id).value = value;
@@ -62,7 +79,9 @@ describe('CustomerDetailsDialog', () => {
   }
 
   it('shows the record, with the user name fixed', () => {
-    expect((fixture.nativeElement as HTMLElement).querySelector('h2')?.textContent).toBe('Edit Customer Details');
+    expect((fixture.nativeElement as HTMLElement).querySelector('h2')?.textContent).toBe(
+      'Edit Customer Details',
+    );
     expect(field('details-username').value).toBe('harbour');
     expect(field('details-username').disabled).toBe(true);
     expect(field('details-email').value).toBe('old@harbour.example');
@@ -103,7 +122,12 @@ describe('CustomerDetailsDialog', () => {
   it('on failure shows the server refusal and keeps the fields for another try', () => {
     type('details-email', 'not-an-address');
     button('details-save').click();
-    reply.error(new HttpErrorResponse({ status: 400, error: { message: 'Please enter a valid e-mail address' } }));
+    reply.error(
+      new HttpErrorResponse({
+        status: 400,
+        error: { message: 'Please enter a valid e-mail address' },
+      }),
+    );
     expect(loaderClose).toHaveBeenCalled();
     expect(modal.errorAlert).toHaveBeenCalledWith('Please enter a valid e-mail address');
     expect(field('details-email').value).toBe('not-an-address');

@@ -35,7 +35,10 @@ export class CustomerDetailsDialog {
 
   readonly phoneMaxLength = PHONE_MAX_LENGTH;
   readonly form = new FormGroup({
-    username: new FormControl({ value: this.customer?.username ?? '', disabled: true }, { nonNullable: true }),
+    username: new FormControl(
+      { value: this.customer?.username ?? '', disabled: true },
+      { nonNullable: true },
+    ),
     email: new FormControl(this.customer?.email ?? '', { nonNullable: true }),
     phone: new FormControl(String(this.customer?.phone ?? ''), { nonNullable: true }),
   });
@@ -50,7 +53,11 @@ export class CustomerDetailsDialog {
 
   saveCustomer(): void {
     const values = this.form.getRawValue();
-    const details: CustomerSelfDetails = { email: values.email, username: values.username, phone: values.phone };
+    const details: CustomerSelfDetails = {
+      email: values.email,
+      username: values.username,
+      phone: values.phone,
+    };
     const loader = this.dialog.open(LoaderComponent, { panelClass: 'loader-upload' });
     this.client
       .editClientBySelf(details)

@@ -18,14 +18,18 @@ describe('SidebarComponent (operator shell)', () => {
     counts = vi.fn(() => reply);
     TestBed.configureTestingModule({
       imports: [ShellModule],
-      providers: [...shellTestProviders(), { provide: ClientService, useValue: { getComplaintCountByDistributorOrAdmin: counts } }],
+      providers: [
+        ...shellTestProviders(),
+        { provide: ClientService, useValue: { getComplaintCountByDistributorOrAdmin: counts } },
+      ],
     });
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     fixture = TestBed.createComponent(SidebarComponent);
     fixture.detectChanges();
   }
 
-  const byTestId = (id: string) => (fixture.nativeElement as HTMLElement).querySelector(`[data-testid="${id}"]`);
+  const byTestId = (id: string) =>
+    (fixture.nativeElement as HTMLElement).querySelector(`[data-testid="${id}"]`);
   const badge = (id: string) => badgeOf(byTestId(id)?.querySelector('mat-icon'));
 
   afterEach(() => sessionStorage.clear());
@@ -58,7 +62,10 @@ describe('SidebarComponent (operator shell)', () => {
     (byTestId('profile-button') as HTMLButtonElement).click();
     fixture.detectChanges();
     await fixture.whenStable();
-    expect(linesOf(document.querySelector('[data-testid="profile-menu"]'))).toEqual(['admin', 'admin@example.test']);
+    expect(linesOf(document.querySelector('[data-testid="profile-menu"]'))).toEqual([
+      'admin',
+      'admin@example.test',
+    ]);
     expect(document.querySelector('[data-testid^="return-"]')).toBeNull();
   });
 });

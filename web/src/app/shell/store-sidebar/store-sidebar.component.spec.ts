@@ -57,7 +57,8 @@ describe('StoreSidebarComponent', () => {
 
   const el = () => fixture.nativeElement as HTMLElement;
   const byTestId = (id: string) => el().querySelector(`[data-testid="${id}"]`);
-  const menuLabels = () => Array.from(el().querySelectorAll('nav .entry .label')).map((label) => visibleText(label));
+  const menuLabels = () =>
+    Array.from(el().querySelectorAll('nav .entry .label')).map((label) => visibleText(label));
 
   async function profileLines(): Promise<string[]> {
     (byTestId('profile-button') as HTMLButtonElement).click();
@@ -70,7 +71,9 @@ describe('StoreSidebarComponent', () => {
 
   it('a store greets with its fixed texts before its record arrives, then with its name', () => {
     build(['ROLE_STORE'], 'demo-store');
-    expect(visibleText(byTestId('greeting'))).toBe('Hello!!, M/s. Welcome to Store portal , Have a nice day!!');
+    expect(visibleText(byTestId('greeting'))).toBe(
+      'Hello!!, M/s. Welcome to Store portal , Have a nice day!!',
+    );
     store$.next(STORE);
     fixture.detectChanges();
     expect(api.getStoreByUsername).toHaveBeenCalledWith('demo-store');
@@ -85,9 +88,22 @@ describe('StoreSidebarComponent', () => {
     store$.next(STORE);
     fixture.detectChanges();
     expect(badgeOf(byTestId('schedule-bell')!.querySelector('mat-icon'))).toBe('4');
-    expect(menuLabels()).toEqual(['Dashboard', 'Category', 'Devices', 'Users', 'Playlist', 'Schedule Info', 'Collapse']);
+    expect(menuLabels()).toEqual([
+      'Dashboard',
+      'Category',
+      'Devices',
+      'Users',
+      'Playlist',
+      'Schedule Info',
+      'Collapse',
+    ]);
     expect(byTestId('clock')).not.toBeNull();
-    expect(await profileLines()).toEqual(['northwind high street', 'Store@Northwind.Example', '+91 7700900104', 'STORE-0001']);
+    expect(await profileLines()).toEqual([
+      'northwind high street',
+      'Store@Northwind.Example',
+      '+91 7700900104',
+      'STORE-0001',
+    ]);
 
     (byTestId('schedule-bell') as HTMLButtonElement).click();
     expect(navigate).toHaveBeenLastCalledWith('store/schedule-info');
@@ -106,8 +122,22 @@ describe('StoreSidebarComponent', () => {
     expect(api.getSuserByUsername).toHaveBeenCalledWith('demo-subuser');
     expect(api.getStoreByUsername).not.toHaveBeenCalled();
     expect(byTestId('schedule-bell')).toBeNull();
-    expect(menuLabels()).toEqual(['Dashboard', 'Category', 'Devices', 'Playlist', 'Schedule Info', 'Collapse']);
-    expect(visibleText(byTestId('greeting'))).toBe('Hello!!, M/s. Demo-subuser Welcome to User portal , Have a nice day!!');
-    expect(await profileLines()).toEqual(['demo-subuser', 'Till@Northwind.Example', '+91 7700900105', 'SUSER-0001']);
+    expect(menuLabels()).toEqual([
+      'Dashboard',
+      'Category',
+      'Devices',
+      'Playlist',
+      'Schedule Info',
+      'Collapse',
+    ]);
+    expect(visibleText(byTestId('greeting'))).toBe(
+      'Hello!!, M/s. Demo-subuser Welcome to User portal , Have a nice day!!',
+    );
+    expect(await profileLines()).toEqual([
+      'demo-subuser',
+      'Till@Northwind.Example',
+      '+91 7700900105',
+      'SUSER-0001',
+    ]);
   });
 });

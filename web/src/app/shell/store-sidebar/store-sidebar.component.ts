@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ClientService } from '../../api/client.service';
 import { Store, StoreUser } from '../../api/models';
@@ -36,7 +44,11 @@ export class StoreSidebarComponent implements OnInit {
   });
   readonly code = computed(() => {
     const record = this.store();
-    return (this.isStore ? (record as Store | null)?.storecode : (record as StoreUser | null)?.usercode) ?? '';
+    return (
+      (this.isStore
+        ? (record as Store | null)?.storecode
+        : (record as StoreUser | null)?.usercode) ?? ''
+    );
   });
   readonly greeting = computed(() => storeGreeting(this.isStore, this.name()));
 
@@ -55,7 +67,10 @@ export class StoreSidebarComponent implements OnInit {
             this.client
               .getNotificationCountForScheduleApproval(store.id)
               .pipe(takeUntilDestroyed(this.destroyRef))
-              .subscribe({ next: (count) => this.count.set(Number(count) || 0), error: () => undefined });
+              .subscribe({
+                next: (count) => this.count.set(Number(count) || 0),
+                error: () => undefined,
+              });
           },
           error: () => undefined,
         });

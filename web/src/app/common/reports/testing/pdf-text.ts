@@ -28,7 +28,8 @@ function loadPdfjs() {
   pdfjsReady ??= (async () => {
     // pdf.js falls back to running its worker in the page when it finds it here, which is what a
     // test environment without web workers needs.
-    (globalThis as Record<string, unknown>)['pdfjsWorker'] = await import('pdfjs-dist/legacy/build/pdf.worker.mjs');
+    (globalThis as Record<string, unknown>)['pdfjsWorker'] =
+      await import('pdfjs-dist/legacy/build/pdf.worker.mjs');
     return import('pdfjs-dist/legacy/build/pdf.mjs');
   })();
   return pdfjsReady;
@@ -37,7 +38,8 @@ function loadPdfjs() {
 /** Parses real PDF bytes and extracts every page's text with positions, and the document properties. */
 export async function readPdf(base64: string): Promise<PdfReadBack> {
   const pdfjs = await loadPdfjs();
-  const document = await pdfjs.getDocument({ data: base64ToBytes(base64), isEvalSupported: false }).promise;
+  const document = await pdfjs.getDocument({ data: base64ToBytes(base64), isEvalSupported: false })
+    .promise;
   try {
     const pages: PdfPageText[] = [];
     for (let number = 1; number <= document.numPages; number++) {

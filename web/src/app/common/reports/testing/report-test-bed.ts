@@ -15,12 +15,19 @@ export interface SavedReport {
  * and a static file server that answers the logo.
  */
 export function setUpReportServices() {
-  const alerts = { showError: vi.fn(), showSuccess: vi.fn(), showInfo: vi.fn(), showWarning: vi.fn() };
+  const alerts = {
+    showError: vi.fn(),
+    showSuccess: vi.fn(),
+    showInfo: vi.fn(),
+    showWarning: vi.fn(),
+  };
   TestBed.configureTestingModule({ providers: [{ provide: AlertService, useValue: alerts }] });
   const saved: SavedReport[] = [];
-  vi.spyOn(TestBed.inject(ReportFileService), 'saveReport').mockImplementation(async (base64, fileName, kind) => {
-    saved.push({ base64, fileName, kind });
-  });
+  vi.spyOn(TestBed.inject(ReportFileService), 'saveReport').mockImplementation(
+    async (base64, fileName, kind) => {
+      saved.push({ base64, fileName, kind });
+    },
+  );
   const fetchLogo = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => logoResponse());
   const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   return { alerts, saved, fetchLogo, consoleError };
