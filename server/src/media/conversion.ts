@@ -1,10 +1,10 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { rm } from 'node:fs/promises';
+import { rm, stat } from 'node:fs/promises';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database.js';
 import { toNumber } from '../db/database.js';
 import { MEDIA_VIDEO } from '../reference/seed.js';
-import { formatDuration, refreshPlaylistDuration, removeUnsharedFiles } from './files.js';
+import { formatDuration, refreshPlaylistDurations, removeUnsharedFiles } from './data.js';
 import { newStoredName, type MediaStorage } from './storage.js';
 
 /** The outside programs video work needs; a stand-in can replace them in tests. */
@@ -12,6 +12,8 @@ export interface VideoTools {
   readonly available: boolean;
   /** Length in seconds, or null when the file cannot be read as a video. */
   probeSeconds(path: string): Promise<number | null>;
+  /** Whether the file holds a video stream ffprobe can read. */
+  isVideo(path: string): Promise<boolean>;
   /**
    * Writes `target` as H.264 MP4 for the devices, turned `rotate` degrees clockwise, calling
    * `progress` with 0..100 as it goes.
@@ -26,6 +28,19 @@ export interface VideoTools {
       signal: AbortSignal;
     },
   ): Promise<void>;
+}
+
+/** Runs ffprobe on a file; answers its output, or null when it fails. */
+function probe(ffprobePath: string, args: string[], path: string): Promise<string | null> {
+  return new Promise((resolve) => {
+    const child = spawn(ffprobePath, ['-v', 'error', ...args, path], {
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+    let out = '';
+    child.stdout.setEncoding('utf8').on('data', (chunk: string) => (out += chunk));
+    child.on('error', () => resolve(null));
+    child.on('close', (code) => resolve(code === 0 ? out : null));
+  });
 }
 
 function runs(program: string): boolean {
@@ -44,31 +59,22 @@ export function ffmpegTools(ffmpegPath: string, ffprobePath: string): VideoTools
   const available = runs(ffmpegPath) && runs(ffprobePath);
   return {
     available,
-    probeSeconds(path) {
-      return new Promise((resolve) => {
-        const child = spawn(
-          ffprobePath,
-          [
-            '-v',
-            'error',
-            '-show_entries',
-            'format=duration',
-            '-of',
-            'default=noprint_wrappers=1:nokey=1',
-            path,
-          ],
-          {
-            stdio: ['ignore', 'pipe', 'ignore'],
-          },
-        );
-        let out = '';
-        child.stdout.setEncoding('utf8').on('data', (chunk: string) => (out += chunk));
-        child.on('error', () => resolve(null));
-        child.on('close', (code) => {
-          const seconds = Number.parseFloat(out.trim());
-          resolve(code === 0 && Number.isFinite(seconds) ? seconds : null);
-        });
-      });
+    async probeSeconds(path) {
+      const out = await probe(
+        ffprobePath,
+        ['-show_entries', 'format=duration', '-of', 'default=noprint_wrappers=1:nokey=1'],
+        path,
+      );
+      const seconds = Number.parseFloat(out?.trim() ?? '');
+      return Number.isFinite(seconds) ? seconds : null;
+    },
+    async isVideo(path) {
+      const out = await probe(
+        ffprobePath,
+        ['-select_streams', 'v', '-show_entries', 'stream=codec_type', '-of', 'csv=p=0'],
+        path,
+      );
+      return out !== null && out.split(/\s+/).includes('video');
     },
     transcode(source, target, options) {
       // Even dimensions: H.264 in yuv420p refuses odd ones.
@@ -209,6 +215,8 @@ export function createConversionQueue(options: {
       });
       await writes;
       const length = await tools.probeSeconds(temp);
+      // Storage figures count what is on disk, which after a conversion is the converted file.
+      const { size } = await stat(temp);
       await storage.commit(temp, newName);
       // A turn asked for while this job ran is still owed: it becomes a job of its own.
       const now = await db
@@ -217,21 +225,27 @@ export function createConversionQueue(options: {
         .where('stored_name', '=', oldName)
         .executeTakeFirst();
       const owed = now ? (toNumber(now.pending_rotation) - rotate + 360) % 360 : 0;
-      const updated = await db
-        .updateTable('media_file')
-        .set({
-          stored_name: newName,
-          iscomplete: owed === 0 ? 1 : 0,
-          converted_percentage: owed === 0 ? 100 : 0,
-          duration: formatDuration(length ?? seconds ?? 0),
-          rotation: (toNumber(row.rotation) + rotate) % 360,
-          pending_rotation: owed,
-        })
-        .where('stored_name', '=', oldName)
-        .returning(['id', 'playlist_id'])
-        .execute();
-      for (const playlistId of new Set(updated.map((item) => item.playlist_id)))
-        await refreshPlaylistDuration(db, playlistId);
+      const updated = await db.transaction().execute(async (trx) => {
+        const changed = await trx
+          .updateTable('media_file')
+          .set({
+            stored_name: newName,
+            size_bytes: size,
+            iscomplete: owed === 0 ? 1 : 0,
+            converted_percentage: owed === 0 ? 100 : 0,
+            duration: formatDuration(length ?? seconds ?? 0),
+            rotation: (toNumber(row.rotation) + rotate) % 360,
+            pending_rotation: owed,
+          })
+          .where('stored_name', '=', oldName)
+          .returning(['id', 'playlist_id'])
+          .execute();
+        await refreshPlaylistDurations(
+          trx,
+          changed.map((item) => item.playlist_id),
+        );
+        return changed;
+      });
       // Removes the upload, or both files when the record went while the job ran.
       await removeUnsharedFiles(db, storage, [oldName, newName]);
       if (owed !== 0 && updated[0]) waiting.push(updated[0].id);

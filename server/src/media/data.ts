@@ -1,0 +1,484 @@
+import { sql, type Transaction } from 'kysely';
+import type { FastifyRequest } from 'fastify';
+import { fromFlag, toFlag, toNumber, type Db } from '../db/database.js';
+import type { Schema } from '../db/schema.js';
+import { notFound } from '../plugins/errors.js';
+import { PLAYLIST_NOT_FOUND } from '../playlists/access.js';
+import type { PlaylistRow } from '../playlists/records.js';
+import { MEDIA_NOT_FOUND, renumbered } from './rules.js';
+import { mediaUrl, type MediaStorage } from './storage.js';
+import type { MediaFileRow } from './tables.js';
+
+/** The database or a transaction of it: the writes below take part in the caller's transaction. */
+export type Conn = Db | Transaction<Schema>;
+
+/** One media file as the editors read it. */
+export interface MediaFileRecord {
+  id: number;
+  filename: string;
+  url: string;
+  mediainfo: { id: number; mediatype: string };
+  iscomplete: boolean;
+  converted_percentage: number;
+  duration: string;
+  order_id: number;
+  isvertical: boolean;
+  /** Kilobytes of 1000 bytes. */
+  size: number;
+}
+
+export interface NewMediaFile {
+  playlistId: number;
+  filename: string;
+  storedName: string | null;
+  linkUrl?: string | null;
+  mediaInfoId: number;
+  isvertical: boolean;
+  sizeBytes: number;
+  duration?: string;
+  orderId?: number;
+  createdby?: string | null;
+  iscomplete?: boolean;
+  convertedPercentage?: number;
+  pendingRotation?: number;
+  isautorotate?: boolean;
+  rotation?: number;
+}
+
+function mediaFileValues(file: NewMediaFile, now: Date) {
+  return {
+      playlist_id: file.playlistId,
+      filename: file.filename,
+      stored_name: file.storedName,
+      link_url: file.linkUrl ?? null,
+      media_info_id: file.mediaInfoId,
+      isvertical: toFlag(file.isvertical),
+      size_bytes: file.sizeBytes,
+      ...(file.duration !== undefined ? { duration: file.duration } : {}),
+      order_id: file.orderId ?? 0,
+      createdby: file.createdby ?? null,
+      created_at: now.toISOString(),
+      ...(file.iscomplete !== undefined ? { iscomplete: toFlag(file.iscomplete) } : {}),
+      ...(file.convertedPercentage !== undefined
+        ? { converted_percentage: file.convertedPercentage }
+        : {}),
+      pending_rotation: file.pendingRotation ?? 0,
+      rotation: file.rotation ?? 0,
+      isautorotate: toFlag(file.isautorotate ?? false),
+  };
+}
+
+export async function insertMediaFile(
+  db: Conn,
+  file: NewMediaFile,
+  now = new Date(),
+): Promise<number> {
+  const row = await db
+    .insertInto('media_file')
+    .values(mediaFileValues(file, now))
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** Adds the files in one statement; answers their ids in the order given. */
+export async function insertMediaFiles(
+  db: Conn,
+  files: readonly NewMediaFile[],
+  now = new Date(),
+): Promise<number[]> {
+  const ids: number[] = [];
+  // Bounded batches keep each statement under the databases' limits on bound values.
+  for (let from = 0; from < files.length; from += 500) {
+    const rows = await db
+      .insertInto('media_file')
+      .values(files.slice(from, from + 500).map((file) => mediaFileValues(file, now)))
+      .returning('id')
+      .execute();
+    ids.push(...rows.map((row) => row.id).sort((a, b) => a - b));
+  }
+  return ids;
+}
+
+/** The playlist's files in playing order; one orientation when `vertical` is given. */
+export async function listMediaFiles(
+  db: Db,
+  playlistId: number,
+  vertical?: boolean,
+): Promise<MediaFileRecord[]> {
+  const rows = await db
+    .selectFrom('media_file')
+    .innerJoin('media_info', 'media_info.id', 'media_file.media_info_id')
+    .selectAll('media_file')
+    .select('media_info.mediatype as kind_word')
+    .where('media_file.playlist_id', '=', playlistId)
+    .$if(vertical !== undefined, (qb) => qb.where('media_file.isvertical', '=', toFlag(vertical!)))
+    .orderBy('media_file.order_id')
+    .orderBy('media_file.id')
+    .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    filename: row.filename,
+    url: row.stored_name ? mediaUrl(row.stored_name) : (row.link_url ?? ''),
+    mediainfo: { id: row.media_info_id, mediatype: row.kind_word },
+    iscomplete: fromFlag(row.iscomplete),
+    converted_percentage: toNumber(row.converted_percentage),
+    duration: row.duration,
+    order_id: toNumber(row.order_id),
+    isvertical: fromFlag(row.isvertical),
+    size: toNumber(row.size_bytes) / 1000,
+  }));
+}
+
+/** Names of every stored file a playlist owns: its media and the media of its zones. */
+export async function storedNamesOfPlaylist(db: Db, playlistId: number): Promise<string[]> {
+  const media = await db
+    .selectFrom('media_file')
+    .select('stored_name')
+    .where('playlist_id', '=', playlistId)
+    .execute();
+  const zones = await db
+    .selectFrom('zone_media')
+    .innerJoin('split_zone', 'split_zone.id', 'zone_media.zone_id')
+    .innerJoin('split_layout', 'split_layout.id', 'split_zone.layout_id')
+    .select('zone_media.stored_name')
+    .where('split_layout.playlist_id', '=', playlistId)
+    .execute();
+  return [...media, ...zones]
+    .map((row) => row.stored_name)
+    .filter((name): name is string => name !== null);
+}
+
+/** Bytes stored per playlist of these playlists (media and zone media together). */
+export async function bytesByPlaylist(db: Conn, playlistIds: number[]): Promise<Map<number, number>> {
+  const sums = new Map<number, number>();
+  if (playlistIds.length === 0) return sums;
+  // Duplicates share one stored file, which takes its room once.
+  const media = await db
+    .selectFrom('media_file')
+    .select(['playlist_id', (eb) => eb.fn.max<number>('size_bytes').as('bytes')])
+    .where('playlist_id', 'in', playlistIds)
+    .where('stored_name', 'is not', null)
+    .groupBy(['playlist_id', 'stored_name'])
+    .execute();
+  const zones = await db
+    .selectFrom('zone_media')
+    .innerJoin('split_zone', 'split_zone.id', 'zone_media.zone_id')
+    .innerJoin('split_layout', 'split_layout.id', 'split_zone.layout_id')
+    .select([
+      'split_layout.playlist_id as playlist_id',
+      (eb) => eb.fn.sum<number>('zone_media.size_bytes').as('bytes'),
+    ])
+    .where('split_layout.playlist_id', 'in', playlistIds)
+    .groupBy('split_layout.playlist_id')
+    .execute();
+  for (const row of [...media, ...zones])
+    sums.set(row.playlist_id, (sums.get(row.playlist_id) ?? 0) + toNumber(row.bytes));
+  return sums;
+}
+
+/** Bytes stored for all the playlists of a customer. */
+export async function bytesOfCustomer(db: Conn, customerId: number): Promise<number> {
+  const ids = await db
+    .selectFrom('playlist')
+    .select('id')
+    .where('customer_id', '=', customerId)
+    .execute();
+  let total = 0;
+  for (const bytes of (
+    await bytesByPlaylist(
+      db,
+      ids.map((row) => row.id),
+    )
+  ).values())
+    total += bytes;
+  return total;
+}
+
+export interface MediaSummary {
+  count: number;
+  seconds: number;
+  verticalCount: number;
+  horizontalCount: number;
+}
+
+/** Count and playing time of each playlist's media. */
+export async function mediaSummaries(
+  db: Conn,
+  playlistIds: number[],
+): Promise<Map<number, MediaSummary>> {
+  const out = new Map<number, MediaSummary>();
+  if (playlistIds.length === 0) return out;
+  const rows = await db
+    .selectFrom('media_file')
+    .select(['playlist_id', 'duration', 'isvertical'])
+    .where('playlist_id', 'in', playlistIds)
+    .execute();
+  for (const row of rows) {
+    const summary = out.get(row.playlist_id) ?? {
+      count: 0,
+      seconds: 0,
+      verticalCount: 0,
+      horizontalCount: 0,
+    };
+    summary.count += 1;
+    summary.seconds += durationSeconds(row.duration);
+    if (fromFlag(row.isvertical)) summary.verticalCount += 1;
+    else summary.horizontalCount += 1;
+    out.set(row.playlist_id, summary);
+  }
+  return out;
+}
+
+/** "hh:mm:ss" (or "mm:ss", or plain seconds) in seconds; anything unreadable counts 0. */
+export function durationSeconds(text: string): number {
+  const parts = text.trim().split(':');
+  if (parts.length > 3 || parts.some((part) => !/^\d+(\.\d+)?$/.test(part))) return 0;
+  return parts.reduce((total, part) => total * 60 + Number(part), 0);
+}
+
+export function formatDuration(totalSeconds: number): string {
+  const seconds = Math.round(totalSeconds);
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${two(Math.floor(seconds / 3600))}:${two(Math.floor((seconds % 3600) / 60))}:${two(seconds % 60)}`;
+}
+
+/** Stored names among these that no media file or zone entry refers to any more. */
+export async function unsharedNames(db: Conn, names: Iterable<string | null>): Promise<string[]> {
+  const wanted = [...new Set([...names].filter((name): name is string => !!name))];
+  if (wanted.length === 0) return [];
+  const used = new Set<string>();
+  for (const row of await db
+    .selectFrom('media_file')
+    .select('stored_name')
+    .where('stored_name', 'in', wanted)
+    .execute())
+    used.add(row.stored_name!);
+  for (const row of await db
+    .selectFrom('zone_media')
+    .select('stored_name')
+    .where('stored_name', 'in', wanted)
+    .execute())
+    used.add(row.stored_name!);
+  return wanted.filter((name) => !used.has(name));
+}
+
+/** Deletes the files of these names that nothing shares any more. */
+export async function removeUnsharedFiles(
+  db: Conn,
+  storage: MediaStorage,
+  names: Iterable<string | null>,
+): Promise<void> {
+  await storage.remove(await unsharedNames(db, names));
+}
+
+/** Keeps the playlists' stored playing times in step with their media, in one statement. */
+export async function refreshPlaylistDurations(
+  db: Conn,
+  playlistIds: Iterable<number>,
+  now = new Date(),
+): Promise<void> {
+  const ids = [...new Set(playlistIds)];
+  if (ids.length === 0) return;
+  const summaries = await mediaSummaries(db, ids);
+  const cases = ids.map(
+    (id) => sql`when ${sql.lit(id)} then ${formatDuration(summaries.get(id)?.seconds ?? 0)}`,
+  );
+  await db
+    .updateTable('playlist')
+    .set({
+      duration: sql<string>`case ${sql.ref('id')} ${sql.join(cases, sql` `)} end`,
+      updated_at: now.toISOString(),
+    })
+    .where('id', 'in', ids)
+    .execute();
+}
+
+export async function refreshPlaylistDuration(
+  db: Conn,
+  playlistId: number,
+  now = new Date(),
+): Promise<void> {
+  await refreshPlaylistDurations(db, [playlistId], now);
+}
+
+/** The order number after the last file of one orientation of a playlist. */
+export async function nextMediaOrder(
+  db: Conn,
+  playlistId: number,
+  vertical: boolean,
+): Promise<number> {
+  const row = await db
+    .selectFrom('media_file')
+    .select((eb) => eb.fn.max<number>('order_id').as('last'))
+    .where('playlist_id', '=', playlistId)
+    .where('isvertical', '=', toFlag(vertical))
+    .executeTakeFirst();
+  return row?.last === null || row?.last === undefined ? 0 : toNumber(row.last) + 1;
+}
+
+/** Sets the order numbers of many rows of one table in one statement. */
+export async function setOrders(
+  db: Conn,
+  table: 'media_file' | 'split_layout',
+  changes: ReadonlyMap<number, number>,
+): Promise<void> {
+  if (changes.size === 0) return;
+  // Ids and numbers are integers the server produced, so they are written as literals: the
+  // statement then stays within the bound-value limits however long the list.
+  const cases = [...changes].map(([id, order]) => sql`when ${sql.lit(id)} then ${sql.lit(order)}`);
+  await db
+    .updateTable(table)
+    .set({ order_id: sql<number>`case ${sql.ref('id')} ${sql.join(cases, sql` `)} end` })
+    .where('id', 'in', [...changes.keys()])
+    .execute();
+}
+
+/** One orientation's files as the order rules read them. */
+export async function orderOfGroup(
+  db: Conn,
+  playlistId: number,
+  vertical: boolean,
+): Promise<Array<{ id: number; order: number }>> {
+  const rows = await db
+    .selectFrom('media_file')
+    .select(['id', 'order_id'])
+    .where('playlist_id', '=', playlistId)
+    .where('isvertical', '=', toFlag(vertical))
+    .orderBy('order_id')
+    .orderBy('id')
+    .execute();
+  return rows.map((row) => ({ id: row.id, order: toNumber(row.order_id) }));
+}
+
+/** Numbers one orientation's files 0..n-1 in their present order, closing gaps. */
+export async function renumberMedia(db: Conn, playlistId: number, vertical: boolean): Promise<void> {
+  await setOrders(db, 'media_file', renumbered(await orderOfGroup(db, playlistId, vertical)));
+}
+
+/** A playlist and orientation, the unit media are ordered in. */
+export interface MediaGroup {
+  playlistId: number;
+  vertical: boolean;
+}
+
+export function groupsOf(rows: readonly MediaFileRow[]): MediaGroup[] {
+  const groups = new Map<string, MediaGroup>();
+  for (const row of rows)
+    groups.set(`${row.playlist_id}:${toNumber(row.isvertical)}`, {
+      playlistId: row.playlist_id,
+      vertical: toNumber(row.isvertical) === 1,
+    });
+  return [...groups.values()];
+}
+
+/**
+ * The playlists of these ids the caller may act for, read in one query; any other answers as
+ * missing, so ids of other tenants reveal nothing.
+ */
+export async function loadPlaylists(
+  request: FastifyRequest,
+  db: Conn,
+  ids: readonly number[],
+  missing = PLAYLIST_NOT_FOUND,
+): Promise<Map<number, PlaylistRow>> {
+  const wanted = [...new Set(ids)];
+  const out = new Map<number, PlaylistRow>();
+  if (wanted.length === 0) return out;
+  const scope = await request.scope();
+  const rows = await db.selectFrom('playlist').selectAll().where('id', 'in', wanted).execute();
+  for (const row of rows) {
+    const mayAct =
+      scope.canActForCustomer(row.customer_id) ||
+      (row.store_id !== null && scope.canActForStore(row.store_id));
+    if (mayAct) out.set(row.id, row);
+  }
+  if (out.size !== wanted.length) throw notFound(missing);
+  return out;
+}
+
+/**
+ * Media files the caller may change, with their playlists, in a fixed number of queries
+ * whatever the length of the list; one outside the caller's reach answers as missing.
+ */
+export async function loadMediaRows(
+  request: FastifyRequest,
+  db: Conn,
+  ids: readonly number[],
+): Promise<{ rows: MediaFileRow[]; playlists: Map<number, PlaylistRow> }> {
+  const wanted = [...new Set(ids)];
+  if (wanted.length === 0) return { rows: [], playlists: new Map() };
+  const found = await db.selectFrom('media_file').selectAll().where('id', 'in', wanted).execute();
+  if (found.length !== wanted.length) throw notFound(MEDIA_NOT_FOUND);
+  const playlists = await loadPlaylists(
+    request,
+    db,
+    found.map((row) => row.playlist_id),
+    MEDIA_NOT_FOUND,
+  );
+  const byId = new Map(found.map((row) => [row.id, row]));
+  return { rows: wanted.map((id) => byId.get(id)!), playlists };
+}
+
+/**
+ * Deletes media records with everything that follows from it (the order closed up, playing
+ * times renewed) in one transaction; answers the stored names to remove once it has committed.
+ */
+export async function deleteMediaRows(db: Db, rows: readonly MediaFileRow[]): Promise<string[]> {
+  if (rows.length === 0) return [];
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .deleteFrom('media_file')
+      .where(
+        'id',
+        'in',
+        rows.map((row) => row.id),
+      )
+      .execute();
+    for (const group of groupsOf(rows))
+      await renumberMedia(trx, group.playlistId, group.vertical);
+    await refreshPlaylistDurations(
+      trx,
+      rows.map((row) => row.playlist_id),
+    );
+  });
+  return unsharedNames(
+    db,
+    rows.map((row) => row.stored_name),
+  );
+}
+
+/** Customers' stored bytes (media and zone media), in a fixed number of queries. */
+export async function bytesByCustomer(
+  db: Conn,
+  customerIds: readonly number[],
+): Promise<Map<number, number>> {
+  const sums = new Map<number, number>();
+  if (customerIds.length === 0) return sums;
+  const media = await db
+    .selectFrom('media_file')
+    .innerJoin('playlist', 'playlist.id', 'media_file.playlist_id')
+    .select([
+      'playlist.customer_id as customer_id',
+      (eb) => eb.fn.max<number>('media_file.size_bytes').as('bytes'),
+    ])
+    .where('playlist.customer_id', 'in', customerIds)
+    .where('media_file.stored_name', 'is not', null)
+    .groupBy(['playlist.customer_id', 'media_file.playlist_id', 'media_file.stored_name'])
+    .execute();
+  const zones = await db
+    .selectFrom('zone_media')
+    .innerJoin('split_zone', 'split_zone.id', 'zone_media.zone_id')
+    .innerJoin('split_layout', 'split_layout.id', 'split_zone.layout_id')
+    .innerJoin('playlist', 'playlist.id', 'split_layout.playlist_id')
+    .select([
+      'playlist.customer_id as customer_id',
+      (eb) => eb.fn.sum<number>('zone_media.size_bytes').as('bytes'),
+    ])
+    .where('playlist.customer_id', 'in', customerIds)
+    .groupBy('playlist.customer_id')
+    .execute();
+  for (const row of [...media, ...zones])
+    sums.set(row.customer_id, (sums.get(row.customer_id) ?? 0) + toNumber(row.bytes));
+  return sums;
+}
