@@ -121,6 +121,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // One line per request, written below once the reply is out, instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: settings.trustProxy,
+    ajv: {
+      // Route schemas list JSON types side by side (an id as integer or digit text) instead of
+      // anyOf, which under type coercion would turn null into "": say that this is meant.
+      customOptions: { allowUnionTypes: true },
+    },
   });
 
   app.decorate('db', db);
