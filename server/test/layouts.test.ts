@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import { toNumber } from '../src/db/database.js';
 import { EMPTY_ZONE, LAYOUT_CREATED, NAME_MISSING } from '../src/layouts/routes.js';
-import { OTP_REQUIRED } from '../src/media/operations.js';
+import { OTP_REQUIRED } from '../src/media/rules.js';
 import { bearer } from './helpers.js';
 import { grantOtp, multipart, png, type Part } from './media-support.js';
 import { API, createWorld, type World } from './playlists-support.js';

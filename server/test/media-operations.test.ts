@@ -10,7 +10,7 @@ import {
   MEDIA_NOT_FOUND,
   NOT_ROTATABLE,
   storedNameOfAddress,
-} from '../src/media/operations.js';
+} from '../src/media/rules.js';
 import { newStoredName } from '../src/media/storage.js';
 import { png } from './media-support.js';
 import { createWorld, type World } from './playlists-support.js';

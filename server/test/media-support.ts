@@ -123,3 +123,27 @@ export async function until(check: () => Promise<boolean>, timeoutMs = 30_000): 
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/**
+ * A small well-formed PDF: one empty page, a cross-reference table at the offset its trailer
+ * names. `catalogExtra` is written into the catalogue (e.g. an OpenAction).
+ */
+export function minimalPdf(catalogExtra = '', extraObjects: string[] = []): Buffer {
+  const objects = [
+    `<< /Type /Catalog /Pages 2 0 R ${catalogExtra}>>`,
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] >>',
+    ...extraObjects,
+  ];
+  let text = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, index) => {
+    offsets.push(Buffer.byteLength(text, 'latin1'));
+    text += `${index + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(text, 'latin1');
+  text += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) text += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  text += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(text, 'latin1');
+}

@@ -11,12 +11,13 @@ import {
   PLAYLIST_FULL,
   STORAGE_FULL,
   TOO_LARGE,
-} from '../src/media/intake.js';
-import { OTP_REQUIRED, UPLOADED, WINDOW_RUNNING } from '../src/media/operations.js';
+} from '../src/media/rules.js';
+import { OTP_REQUIRED, UPLOADED, WINDOW_RUNNING } from '../src/media/rules.js';
 import { ALLOWED_FILE_TYPES } from '../src/reference/seed.js';
 import { bearer, createTestAccount, createTestApp, tokenFor } from './helpers.js';
 import {
   grantOtp,
+  minimalPdf,
   multipart,
   png,
   testVideo,
@@ -33,7 +34,7 @@ const allowed = ALLOWED_FILE_TYPES.map((type) => ({
 }));
 const PNG_HEAD = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const MP4_HEAD = Buffer.from('\0\0\0\x18ftypmp42', 'latin1');
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
+const PDF = minimalPdf();
 
 describe('admission checks', () => {
   const room = { clientTotal: 1_000_000, clientUsed: 0, playlistTotal: 1_000_000, playlistUsed: 0 };

@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { lstat, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import type { Routes } from '../http/schemas.js';
 import { notFound } from '../plugins/errors.js';
 import { SERVED_TYPES } from '../media/storage.js';
 
@@ -14,6 +15,13 @@ export interface DriveFile {
 }
 
 const FILE_NOT_FOUND = 'File not found';
+
+const DriveFileShape = Type.Object({
+  id: Type.String(),
+  name: Type.String(),
+  mimeType: Type.String(),
+  sizeBytes: Type.Integer(),
+});
 
 function mimeTypeOf(name: string): string {
   const dot = name.lastIndexOf('.');
@@ -47,10 +55,10 @@ export async function listDrive(folder: string): Promise<Array<DriveFile & { pat
  * Under /zelvora/api/v1: the built-in stand-in for the cloud drive, a folder on the server the
  * editor's drive picker lists and downloads from when no real drive is configured.
  */
-export async function driveRoutes(app: FastifyInstance): Promise<void> {
+export const driveRoutes: Routes = async (app) => {
   const folder = app.settings.localDriveDir;
 
-  app.get('/drive/files', async () =>
+  app.get('/drive/files', { schema: { response: { 200: Type.Array(DriveFileShape) } } }, async () =>
     (await listDrive(folder)).map(({ id, name, mimeType, sizeBytes }) => ({
       id,
       name,
@@ -59,18 +67,28 @@ export async function driveRoutes(app: FastifyInstance): Promise<void> {
     })),
   );
 
-  app.get<{ Params: { id: string } }>('/drive/files/:id/content', async (request, reply) => {
-    if (!/^[0-9a-f]{32}$/.test(request.params.id)) throw notFound(FILE_NOT_FOUND);
-    const file = (await listDrive(folder)).find((entry) => entry.id === request.params.id);
-    if (!file) throw notFound(FILE_NOT_FOUND);
-    return reply
-      .type(file.mimeType)
-      .header('content-length', file.sizeBytes)
-      .header(
-        'content-disposition',
-        `attachment; filename*=UTF-8''${encodeURIComponent(file.name)}`,
-      )
-      .header('x-content-type-options', 'nosniff')
-      .send(createReadStream(file.path));
-  });
-}
+  app.get(
+    '/drive/files/:id/content',
+    {
+      schema: {
+        params: Type.Object({ id: Type.String({ maxLength: 64 }) }),
+        // The file's own bytes, streamed as they are.
+        response: { 200: Type.Unknown() },
+      },
+    },
+    async (request, reply) => {
+      if (!/^[0-9a-f]{32}$/.test(request.params.id)) throw notFound(FILE_NOT_FOUND);
+      const file = (await listDrive(folder)).find((entry) => entry.id === request.params.id);
+      if (!file) throw notFound(FILE_NOT_FOUND);
+      return reply
+        .type(file.mimeType)
+        .header('content-length', file.sizeBytes)
+        .header(
+          'content-disposition',
+          `attachment; filename*=UTF-8''${encodeURIComponent(file.name)}`,
+        )
+        .header('x-content-type-options', 'nosniff')
+        .send(createReadStream(file.path));
+    },
+  );
+};

@@ -45,26 +45,26 @@ export interface NewMediaFile {
   rotation?: number;
 }
 
+// Every column is written, with the table's defaults spelt out: a statement of many rows must
+// give each row the same columns.
 function mediaFileValues(file: NewMediaFile, now: Date) {
   return {
-      playlist_id: file.playlistId,
-      filename: file.filename,
-      stored_name: file.storedName,
-      link_url: file.linkUrl ?? null,
-      media_info_id: file.mediaInfoId,
-      isvertical: toFlag(file.isvertical),
-      size_bytes: file.sizeBytes,
-      ...(file.duration !== undefined ? { duration: file.duration } : {}),
-      order_id: file.orderId ?? 0,
-      createdby: file.createdby ?? null,
-      created_at: now.toISOString(),
-      ...(file.iscomplete !== undefined ? { iscomplete: toFlag(file.iscomplete) } : {}),
-      ...(file.convertedPercentage !== undefined
-        ? { converted_percentage: file.convertedPercentage }
-        : {}),
-      pending_rotation: file.pendingRotation ?? 0,
-      rotation: file.rotation ?? 0,
-      isautorotate: toFlag(file.isautorotate ?? false),
+    playlist_id: file.playlistId,
+    filename: file.filename,
+    stored_name: file.storedName,
+    link_url: file.linkUrl ?? null,
+    media_info_id: file.mediaInfoId,
+    isvertical: toFlag(file.isvertical),
+    size_bytes: file.sizeBytes,
+    duration: file.duration ?? '00:00:10',
+    order_id: file.orderId ?? 0,
+    createdby: file.createdby ?? null,
+    created_at: now.toISOString(),
+    iscomplete: toFlag(file.iscomplete ?? true),
+    converted_percentage: file.convertedPercentage ?? 100,
+    pending_rotation: file.pendingRotation ?? 0,
+    rotation: file.rotation ?? 0,
+    isautorotate: toFlag(file.isautorotate ?? false),
   };
 }
 
@@ -150,7 +150,10 @@ export async function storedNamesOfPlaylist(db: Db, playlistId: number): Promise
 }
 
 /** Bytes stored per playlist of these playlists (media and zone media together). */
-export async function bytesByPlaylist(db: Conn, playlistIds: number[]): Promise<Map<number, number>> {
+export async function bytesByPlaylist(
+  db: Conn,
+  playlistIds: number[],
+): Promise<Map<number, number>> {
   const sums = new Map<number, number>();
   if (playlistIds.length === 0) return sums;
   // Duplicates share one stored file, which takes its room once.
@@ -352,7 +355,11 @@ export async function orderOfGroup(
 }
 
 /** Numbers one orientation's files 0..n-1 in their present order, closing gaps. */
-export async function renumberMedia(db: Conn, playlistId: number, vertical: boolean): Promise<void> {
+export async function renumberMedia(
+  db: Conn,
+  playlistId: number,
+  vertical: boolean,
+): Promise<void> {
   await setOrders(db, 'media_file', renumbered(await orderOfGroup(db, playlistId, vertical)));
 }
 
@@ -435,8 +442,7 @@ export async function deleteMediaRows(db: Db, rows: readonly MediaFileRow[]): Pr
         rows.map((row) => row.id),
       )
       .execute();
-    for (const group of groupsOf(rows))
-      await renumberMedia(trx, group.playlistId, group.vertical);
+    for (const group of groupsOf(rows)) await renumberMedia(trx, group.playlistId, group.vertical);
     await refreshPlaylistDurations(
       trx,
       rows.map((row) => row.playlist_id),
@@ -481,4 +487,155 @@ export async function bytesByCustomer(
   for (const row of [...media, ...zones])
     sums.set(row.customer_id, (sums.get(row.customer_id) ?? 0) + toNumber(row.bytes));
   return sums;
+}
+
+/** The playlists of these ids the caller may act for, read in one query; others are left out. */
+export async function playlistsInReach(
+  request: FastifyRequest,
+  db: Conn,
+  ids: readonly number[],
+): Promise<Map<number, PlaylistRow>> {
+  const wanted = [...new Set(ids)];
+  const out = new Map<number, PlaylistRow>();
+  if (wanted.length === 0) return out;
+  const scope = await request.scope();
+  for (const row of await db.selectFrom('playlist').selectAll().where('id', 'in', wanted).execute())
+    if (
+      scope.canActForCustomer(row.customer_id) ||
+      (row.store_id !== null && scope.canActForStore(row.store_id))
+    )
+      out.set(row.id, row);
+  return out;
+}
+
+/**
+ * Gives one orientation's files the order asked for, then numbers them 0..n-1, in one
+ * transaction and one write.
+ */
+export async function reorderMedia(
+  db: Db,
+  group: MediaGroup,
+  wanted: ReadonlyMap<number, number>,
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const rows = await orderOfGroup(trx, group.playlistId, group.vertical);
+    await setOrders(trx, 'media_file', renumbered(rows, wanted));
+  });
+}
+
+/**
+ * Adds `count` copies right after each chosen file, in every orientation the files belong to;
+ * the copies share the stored file. One transaction: all copies or none.
+ */
+export async function duplicateMedia(
+  db: Db,
+  chosen: readonly MediaFileRow[],
+  count: number,
+  createdby: string,
+  now: Date,
+): Promise<void> {
+  const picked = new Set(chosen.map((row) => row.id));
+  await db.transaction().execute(async (trx) => {
+    for (const group of groupsOf(chosen)) {
+      const rows = await trx
+        .selectFrom('media_file')
+        .selectAll()
+        .where('playlist_id', '=', group.playlistId)
+        .where('isvertical', '=', toFlag(group.vertical))
+        .orderBy('order_id')
+        .orderBy('id')
+        .execute();
+      const orders = new Map<number, number>();
+      const copies: NewMediaFile[] = [];
+      let order = 0;
+      for (const row of rows) {
+        if (toNumber(row.order_id) !== order) orders.set(row.id, order);
+        order += 1;
+        if (!picked.has(row.id)) continue;
+        for (let copy = 0; copy < count; copy++)
+          copies.push({ ...copyOf(row), orderId: order++, createdby });
+      }
+      await setOrders(trx, 'media_file', orders);
+      await insertMediaFiles(trx, copies, now);
+    }
+    await refreshPlaylistDurations(
+      trx,
+      chosen.map((row) => row.playlist_id),
+      now,
+    );
+  });
+}
+
+function copyOf(row: MediaFileRow): NewMediaFile {
+  return {
+    playlistId: row.playlist_id,
+    filename: row.filename,
+    storedName: row.stored_name,
+    linkUrl: row.link_url,
+    mediaInfoId: row.media_info_id,
+    isvertical: toNumber(row.isvertical) === 1,
+    sizeBytes: toNumber(row.size_bytes),
+    duration: row.duration,
+    iscomplete: toNumber(row.iscomplete) === 1,
+    convertedPercentage: toNumber(row.converted_percentage),
+    pendingRotation: toNumber(row.pending_rotation),
+    rotation: toNumber(row.rotation),
+    isautorotate: toNumber(row.isautorotate) === 1,
+  };
+}
+
+/** Sets the playing time of these files and renews their playlists' totals, together. */
+export async function setDurations(
+  db: Db,
+  rows: readonly MediaFileRow[],
+  duration: string,
+): Promise<void> {
+  if (rows.length === 0) return;
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('media_file')
+      .set({ duration })
+      .where(
+        'id',
+        'in',
+        rows.map((row) => row.id),
+      )
+      .execute();
+    await refreshPlaylistDurations(
+      trx,
+      rows.map((row) => row.playlist_id),
+    );
+  });
+}
+
+/** Points every record of a stored picture at its turned file, in one statement. */
+export async function recordTurnedPicture(
+  db: Conn,
+  oldName: string,
+  newName: string,
+  size: number,
+  angle: number,
+): Promise<void> {
+  await db
+    .updateTable('media_file')
+    .set({
+      stored_name: newName,
+      size_bytes: size,
+      rotation: sql<number>`(${sql.ref('rotation')} + ${sql.lit(angle)}) % 360`,
+    })
+    .where('stored_name', '=', oldName)
+    .execute();
+}
+
+/** Queues a turn of a stored video for every record sharing it, in one statement. */
+export async function owePendingTurn(db: Conn, storedName: string, angle: number): Promise<void> {
+  await db
+    .updateTable('media_file')
+    .set({
+      pending_rotation: sql<number>`(${sql.ref('pending_rotation')} + ${sql.lit(angle)}) % 360`,
+      iscomplete: 0,
+      converted_percentage: 0,
+    })
+    .where('stored_name', '=', storedName)
+    .execute();
 }

@@ -1,114 +1,227 @@
-import { createReadStream } from 'node:fs';
-import { readdir, rm, stat } from 'node:fs/promises';
+import multipart from '@fastify/multipart';
+import { readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { notFound } from '../plugins/errors.js';
-import { diskMediaStorage, SERVED_TYPES } from './storage.js';
-import { createConversionQueue, ffmpegTools, type VideoTools } from './conversion.js';
-import { mediaOperationRoutes } from './operations.js';
-import { defaultLayoutArt, LAYOUT_ART_PREFIX } from '../layouts/defaults.js';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import {
+  ActionReply,
+  BodyId,
+  Fields,
+  flagArg,
+  IdListText,
+  IdText,
+  idArg,
+  idListArg,
+  requiredId,
+  Text,
+  type Routes,
+} from '../http/schemas.js';
+import { actorOf } from '../plugins/auth.js';
+import { HttpError, notFound } from '../plugins/errors.js';
+import { loadPlaylist } from '../playlists/access.js';
+import type { PlaylistRow } from '../playlists/records.js';
+import { MEDIA_IMAGE, MEDIA_VIDEO } from '../reference/seed.js';
+import { createConversionQueue, type ConversionQueue } from './conversion.js';
+import {
+  deleteMediaRows,
+  duplicateMedia,
+  groupsOf,
+  insertMediaFiles,
+  loadMediaRows,
+  nextMediaOrder,
+  owePendingTurn,
+  playlistsInReach,
+  recordTurnedPicture,
+  refreshPlaylistDurations,
+  removeUnsharedFiles,
+  reorderMedia,
+  setDurations,
+  type NewMediaFile,
+} from './data.js';
+import {
+  admissionFailure,
+  ANGLES,
+  BAD_DURATION,
+  DEFAULT_PICTURE_DURATION,
+  extensionOf,
+  INVALID_FILE,
+  INVALID_LINK,
+  isPlayableLink,
+  MAX_COPIES,
+  MAX_LINK,
+  MEDIA_NOT_FOUND,
+  matchType,
+  normalDuration,
+  NOT_ROTATABLE,
+  storedNameOfAddress,
+  UPLOADED,
+} from './rules.js';
+import { closeWhenUnread, mediaService, type MediaService, type ReceivedForm } from './service.js';
+import { newStoredName } from './storage.js';
+import type { MediaFileRow } from './tables.js';
 
-// The fonts that ship with the server, by the only names under which they are served.
-export const SHIPPED_FONTS: Readonly<Record<string, string>> = { 'DejaVuSans.ttf': 'font/ttf' };
-export const SHIPPED_FONT_PREFIX = '/fonts/';
+export { mediaFileRoutes } from './file-routes.js';
 
-function shippedFontsFolder(): string {
-  // src/media (tsx) and dist/media (tsc) both sit two folders below server/.
-  return fileURLToPath(new URL('../../assets/fonts', import.meta.url));
+const Angle = Type.Optional(
+  Type.Unsafe<number | string>({ type: ['integer', 'string'], maxLength: 4 }),
+);
+/** Media ids in a body: a list of ids or of records carrying one, or comma-joined text. */
+const MediaIds = Type.Unsafe<Array<number | string | { id?: unknown }> | string | null>({
+  type: ['array', 'string', 'null'],
+  maxItems: 10_000,
+  maxLength: 20_000,
+  items: { type: ['integer', 'string', 'object'], maxLength: 12 },
+});
+const Replies = { response: { 200: ActionReply } };
+
+function angleOf(raw: unknown): number {
+  const angle = Number(raw ?? 0);
+  if (!ANGLES.includes(angle)) throw new HttpError(400, 'angle must be 0, 90, 180 or 270');
+  return angle;
 }
 
-/** Answers a file, or the one byte range a video player asks for. */
-async function sendFile(request: FastifyRequest, reply: FastifyReply, path: string, type: string) {
-  const info = await stat(path).catch(() => null);
-  if (!info?.isFile()) throw notFound();
-  reply
-    .type(type)
-    .header('accept-ranges', 'bytes')
-    // Stored names are never reused, so a file never changes under its address.
-    .header('cache-control', 'public, max-age=31536000, immutable')
-    // Pages register ticker fonts from here, also when the console is served from elsewhere.
-    .header('access-control-allow-origin', '*')
-    .header('x-content-type-options', 'nosniff');
-  const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? '').trim());
-  if (range && (range[1] !== '' || range[2] !== '')) {
-    let start: number;
-    let end: number;
-    if (range[1] === '') {
-      start = Math.max(0, info.size - Number(range[2]));
-      end = info.size - 1;
-    } else {
-      start = Number(range[1]);
-      end = range[2] === '' ? info.size - 1 : Math.min(Number(range[2]), info.size - 1);
-    }
-    if (start > end || start >= info.size) {
-      return reply
-        .code(416)
-        .header('content-range', `bytes */${info.size}`)
-        .send({ message: 'Range Not Satisfiable' });
-    }
-    return reply
-      .code(206)
-      .header('content-range', `bytes ${start}-${end}/${info.size}`)
-      .header('content-length', end - start + 1)
-      .send(createReadStream(path, { start, end }));
+function mediaIds(raw: Array<number | string | { id?: unknown }> | string | null | undefined) {
+  if (Array.isArray(raw)) {
+    return raw.map((item) => {
+      const value = item !== null && typeof item === 'object' ? item.id : item;
+      const id = idArg(value, 'mediafiles');
+      if (!id) throw new HttpError(400, 'mediafiles must list media ids');
+      return id;
+    });
   }
-  return reply.header('content-length', info.size).send(createReadStream(path));
+  return idListArg(raw, 'mediafiles') ?? [];
 }
 
 /**
- * Stored media, logos and fonts, fetched by <img>, <video> and font loads, which carry no token.
- * The addresses hold a random name the server made, so they are as hard to guess as a token.
+ * Checks an upload form of a playlist and stores it: links http(s) only, storage and types by
+ * the editor's rules, content read as its kind, the code confirmation last so a refusal keeps
+ * it. Files reach their stored names first and the records follow in one transaction.
  */
-export async function mediaFileRoutes(app: FastifyInstance): Promise<void> {
-  const storage = diskMediaStorage(app.settings.dataDir, app.settings.mediaDir);
-
-  app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
-    const path = storage.pathOf(request.params.name);
-    if (!path) throw notFound();
-    const ext = request.params.name.slice(request.params.name.lastIndexOf('.') + 1);
-    return sendFile(request, reply, path, SERVED_TYPES[ext]!);
-  });
-
-  // Pictures of the default layouts, drawn from their grids.
-  app.get<{ Params: { name: string } }>(`${LAYOUT_ART_PREFIX}:name`, async (request, reply) => {
-    const match = /^default-(\d{1,9})\.png$/.exec(request.params.name);
-    const art = match ? await defaultLayoutArt(app.db, Number(match[1])) : null;
-    if (!art) throw notFound();
-    return reply
-      .type('image/png')
-      .header('cache-control', 'public, max-age=86400')
-      .header('x-content-type-options', 'nosniff')
-      .send(art);
-  });
-
-  app.get<{ Params: { name: string } }>('/fonts/:name', async (request, reply) => {
-    const type = Object.hasOwn(SHIPPED_FONTS, request.params.name)
-      ? SHIPPED_FONTS[request.params.name]
-      : undefined;
-    if (!type) throw notFound();
-    return sendFile(request, reply, join(shippedFontsFolder(), request.params.name), type);
-  });
-}
-
-/**
- * Under /zelvora/api/v1: uploads and media operations, with the conversion queue they feed.
- * Videos left unconverted by a stop are queued again once the server is ready.
- */
-export async function mediaApiRoutes(
-  app: FastifyInstance,
-  options: { tools?: VideoTools } = {},
+async function storeUpload(
+  request: FastifyRequest,
+  media: MediaService,
+  conversions: ConversionQueue,
+  form: ReceivedForm,
+  playlist: PlaylistRow,
 ): Promise<void> {
-  const { settings, db } = app;
-  const storage = diskMediaStorage(settings.dataDir, settings.mediaDir);
-  const tools = options.tools ?? ffmpegTools(settings.ffmpegPath, settings.ffprobePath);
-  if (!tools.available) {
+  const { db } = media;
+  const vertical = flagArg(form.fields['isvertical'], 'isvertical') ?? true;
+  const flip = !vertical && (flagArg(form.fields['isautorotate'], 'isautorotate') ?? false);
+  const links = form.parts
+    .filter((part) => part.kind === 'field' && part.name === 'fileurl')
+    .map((part) => (part as { value: string }).value.trim());
+  if (form.files.length === 0 && links.length === 0)
+    throw new HttpError(400, 'Please choose the files to upload');
+  if (!links.every(isPlayableLink)) throw new HttpError(400, INVALID_LINK);
+  const allowed = await media.allowedTypes();
+  const failure = admissionFailure(form.files, await media.storageRoom(playlist), allowed);
+  if (failure) throw new HttpError(400, failure);
+  for (const file of form.files)
+    if (!(await media.contentHolds(file, matchType(file, allowed)!)))
+      throw new HttpError(400, INVALID_FILE + file.filename);
+  await media.requireOtp(playlist);
+
+  let order = await nextMediaOrder(db, playlist.id, vertical);
+  const createdby = actorOf(request).username;
+  const now = new Date(media.clockNow());
+  const records: NewMediaFile[] = [];
+  const stored: string[] = [];
+  try {
+    for (const part of form.parts) {
+      if (part.kind === 'field') {
+        if (part.name !== 'fileurl') continue;
+        const link = part.value.trim();
+        records.push({
+          playlistId: playlist.id,
+          filename: link,
+          storedName: null,
+          linkUrl: link,
+          mediaInfoId: 5,
+          isvertical: vertical,
+          sizeBytes: 0,
+          duration: '00:00:00',
+          orderId: order++,
+          createdby,
+        });
+        continue;
+      }
+      const file = part.file;
+      const type = matchType(file, allowed)!;
+      const storedName = newStoredName(extensionOf(file.filename));
+      const picture = type.mediaInfoId === MEDIA_IMAGE;
+      const bytes = await media.commitStaged(file, storedName, picture && flip);
+      stored.push(storedName);
+      const video = type.mediaInfoId === MEDIA_VIDEO;
+      const converting = video && conversions.available;
+      records.push({
+        playlistId: playlist.id,
+        filename: file.filename,
+        storedName,
+        mediaInfoId: type.mediaInfoId,
+        isvertical: vertical,
+        sizeBytes: bytes,
+        duration: video ? '00:00:00' : DEFAULT_PICTURE_DURATION,
+        orderId: order++,
+        createdby,
+        iscomplete: !converting,
+        convertedPercentage: converting ? 0 : 100,
+        pendingRotation: video && flip && converting ? 90 : 0,
+        rotation: picture && flip ? 90 : 0,
+        isautorotate: flip,
+      });
+    }
+    const ids = await db.transaction().execute(async (trx) => {
+      const added = await insertMediaFiles(trx, records, now);
+      await refreshPlaylistDurations(trx, [playlist.id], now);
+      return added;
+    });
+    records.forEach((record, index) => {
+      if (record.iscomplete === false) conversions.enqueue(ids[index]!);
+    });
+  } catch (error) {
+    await media.storage.remove(stored);
+    throw error;
+  }
+}
+
+/** Turns a picture now or queues a video for turning; false for kinds that cannot turn. */
+async function turnMedia(
+  media: MediaService,
+  conversions: ConversionQueue,
+  row: MediaFileRow,
+  angle: number,
+): Promise<boolean> {
+  if (!row.stored_name || (row.media_info_id !== MEDIA_IMAGE && row.media_info_id !== MEDIA_VIDEO))
+    return false;
+  if (angle === 0) return true;
+  if (row.media_info_id === MEDIA_IMAGE) {
+    const turned = await media.turnPicture(row.stored_name, angle);
+    await recordTurnedPicture(media.db, row.stored_name, turned.storedName, turned.size, angle);
+    await removeUnsharedFiles(media.db, media.storage, [row.stored_name]);
+    return true;
+  }
+  if (!conversions.available)
+    throw new HttpError(501, 'Video rotation is not available on this server');
+  await owePendingTurn(media.db, row.stored_name, angle);
+  conversions.enqueue(row.id);
+  return true;
+}
+
+/**
+ * Under /zelvora/api/v1: uploads and the operations of the media list, with the conversion
+ * queue they feed. Videos left unconverted by a stop are queued again once the server is ready.
+ */
+export const mediaApiRoutes: Routes = async (app) => {
+  const { settings } = app;
+  const media = mediaService(app);
+  const { db, storage } = media;
+  if (!media.tools.available) {
     app.log.warn(
       { ffmpeg: settings.ffmpegPath, ffprobe: settings.ffprobePath },
       'ffmpeg or ffprobe not found: videos are stored as uploaded, without conversion or rotation',
     );
   }
-  const conversions = createConversionQueue({ db, storage, tools, log: app.log });
+  const conversions = createConversionQueue({ db, storage, tools: media.tools, log: app.log });
   app.addHook('onReady', async () => {
     // Uploads cut off by a stop never reached their stored names; nothing refers to them.
     for (const name of await readdir(settings.mediaDir).catch(() => [] as string[])) {
@@ -117,14 +230,224 @@ export async function mediaApiRoutes(
     await conversions.resume();
   });
   app.addHook('onClose', async () => conversions.close());
-  await app.register(mediaOperationRoutes, {
-    work: {
-      db,
-      storage,
-      conversions,
-      customerStorageKb: settings.customerStorageKb,
-      clock: app.clock,
-    },
-    uploadMaxBytes: settings.uploadMaxBytes,
+
+  await app.register(async (uploads) => {
+    await uploads.register(multipart, {
+      limits: {
+        fileSize: settings.uploadMaxBytes,
+        files: 100,
+        fields: 100,
+        fieldSize: MAX_LINK + 100,
+        parts: 250,
+      },
+    });
+    uploads.addHook('onSend', closeWhenUnread);
+
+    uploads.post(
+      '/playlist/uploadfile',
+      { preHandler: media.uploadGate, schema: Replies },
+      async (request) => {
+        let playlist: PlaylistRow | undefined;
+        const form = await media.readMultipart(request, {
+          fileFields: ['file'],
+          // The playlist is known only once its field arrives, after the files: from then on
+          // the files staged so far must fit its room, and its checks refuse at once.
+          onField: async (name, value) => {
+            if (name !== 'playlist_id' || playlist) return undefined;
+            playlist = await loadPlaylist(request, db, requiredId(value, 'playlist_id'));
+            media.refuseWhileScheduled(playlist);
+            return media.roomOfPlaylist(playlist);
+          },
+        });
+        try {
+          playlist ??= await loadPlaylist(
+            request,
+            db,
+            requiredId(form.fields['playlist_id'], 'playlist_id'),
+          );
+          await storeUpload(request, media, conversions, form, playlist);
+          return { message: UPLOADED };
+        } finally {
+          await form.discard();
+        }
+      },
+    );
   });
-}
+
+  app.delete(
+    '/playlist/deletemediafile',
+    { schema: { querystring: Fields({ id: IdText, createdby: Text() }), ...Replies } },
+    async (request) => {
+      const { rows } = await loadMediaRows(request, db, [requiredId(request.query.id, 'id')]);
+      await storage.remove(await deleteMediaRows(db, rows));
+      return { message: 'Media file deleted successfully' };
+    },
+  );
+
+  app.post(
+    '/playlist/editorderid',
+    {
+      schema: {
+        body: Type.Array(
+          Type.Object(
+            { id: BodyId, order_id: Type.Optional(Type.Union([BodyId, Type.Null()])) },
+            { additionalProperties: true },
+          ),
+          { maxItems: 10_000 },
+        ),
+        ...Replies,
+      },
+    },
+    async (request) => {
+      if (request.body.length === 0) throw new HttpError(400, 'No media files to order');
+      const wanted = new Map(
+        request.body.map((item) => [
+          requiredId(item.id, 'id'),
+          idArg(item.order_id, 'order_id') ?? 0,
+        ]),
+      );
+      const { rows } = await loadMediaRows(request, db, [...wanted.keys()]);
+      const groups = groupsOf(rows);
+      if (groups.length !== 1)
+        throw new HttpError(400, 'The files must belong to one playlist and orientation');
+      await reorderMedia(db, groups[0]!, wanted);
+      return { message: 'Order updated successfully' };
+    },
+  );
+
+  app.post(
+    '/playlist/rotate',
+    {
+      schema: {
+        body: Type.Object(
+          {
+            path: Type.String({ maxLength: 2000 }),
+            angle: Angle,
+            createdby: Type.Optional(Text()),
+          },
+          { additionalProperties: true },
+        ),
+        ...Replies,
+      },
+    },
+    async (request) => {
+      const angle = angleOf(request.body.angle);
+      const name = storedNameOfAddress(request.body.path);
+      if (!name) throw notFound(MEDIA_NOT_FOUND);
+      // The address only ever names a record; the record, once in the caller's scope, names the file.
+      const candidates = await db
+        .selectFrom('media_file')
+        .selectAll()
+        .where('stored_name', '=', name)
+        .orderBy('id')
+        .execute();
+      const reach = await playlistsInReach(
+        request,
+        db,
+        candidates.map((row) => row.playlist_id),
+      );
+      const found = candidates.find((row) => reach.has(row.playlist_id));
+      if (!found) throw notFound(MEDIA_NOT_FOUND);
+      if (!(await turnMedia(media, conversions, found, angle)))
+        throw new HttpError(400, NOT_ROTATABLE);
+      return { message: 'File rotated successfully' };
+    },
+  );
+
+  app.post(
+    '/playlist/deleteandrotatefilesbytype',
+    {
+      schema: {
+        body: Type.Object(
+          {
+            type: Type.String({ maxLength: 20 }),
+            playlistid: BodyId,
+            mediafiles: Type.Optional(MediaIds),
+            angle: Angle,
+            createdby: Type.Optional(Text()),
+          },
+          { additionalProperties: true },
+        ),
+        ...Replies,
+      },
+    },
+    async (request) => {
+      const { type } = request.body;
+      if (type !== 'delete' && type !== 'rotate')
+        throw new HttpError(400, 'type must be delete or rotate');
+      const playlist = await loadPlaylist(
+        request,
+        db,
+        requiredId(request.body.playlistid, 'playlistid'),
+      );
+      const list = mediaIds(request.body.mediafiles);
+      if (list.length === 0) throw new HttpError(400, 'Please select the media files');
+      const { rows } = await loadMediaRows(request, db, list);
+      if (rows.some((row) => row.playlist_id !== playlist.id))
+        throw new HttpError(400, 'The files must belong to the playlist');
+      if (type === 'delete') {
+        await storage.remove(await deleteMediaRows(db, rows));
+        return { message: `${rows.length} files deleted successfully` };
+      }
+      const angle = angleOf(request.body.angle ?? 90);
+      let turned = 0;
+      // Duplicates share one file, which is turned once.
+      const done = new Set<string>();
+      for (const row of rows) {
+        if (row.stored_name && done.has(row.stored_name)) {
+          turned += 1;
+          continue;
+        }
+        if (await turnMedia(media, conversions, row, angle)) {
+          turned += 1;
+          if (row.stored_name) done.add(row.stored_name);
+        }
+      }
+      return { message: `${turned} files rotated successfully` };
+    },
+  );
+
+  app.get(
+    '/playlist/setcountformediafile',
+    {
+      schema: {
+        querystring: Fields({ mediafileid: IdListText, count: Text(20), createdby: Text() }),
+        ...Replies,
+      },
+    },
+    async (request) => {
+      const list = idListArg(request.query.mediafileid, 'mediafileid') ?? [];
+      const count = Number(request.query.count?.trim() || NaN);
+      if (list.length === 0) throw new HttpError(400, 'Please select the media files');
+      if (!Number.isInteger(count) || count < 1 || count > MAX_COPIES)
+        throw new HttpError(400, `count must be between 1 and ${MAX_COPIES}`);
+      const { rows } = await loadMediaRows(request, db, list);
+      await duplicateMedia(db, rows, count, actorOf(request).username, new Date(app.clock()));
+      return { message: 'Media files duplicated successfully' };
+    },
+  );
+
+  app.get(
+    '/playlist/updatemediafileduartion',
+    {
+      schema: {
+        querystring: Fields({ duration: Text(20), medialist: IdListText, createdby: Text() }),
+        ...Replies,
+      },
+    },
+    async (request) => {
+      const duration = normalDuration(request.query.duration ?? '');
+      if (!duration) throw new HttpError(400, BAD_DURATION);
+      const list = idListArg(request.query.medialist, 'medialist') ?? [];
+      if (list.length === 0) throw new HttpError(400, 'Please select the media files');
+      const { rows } = await loadMediaRows(request, db, list);
+      // A video plays for its own length; the editor sends their ids along with the rest.
+      await setDurations(
+        db,
+        rows.filter((row) => row.media_info_id !== MEDIA_VIDEO),
+        duration,
+      );
+      return { message: 'Duration updated successfully' };
+    },
+  );
+};

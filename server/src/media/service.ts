@@ -14,7 +14,13 @@ import type { PlaylistRow } from '../playlists/records.js';
 import { listAllowedFileTypes } from '../reference/lists.js';
 import { MEDIA_IMAGE, MEDIA_PDF, MEDIA_VIDEO } from '../reference/seed.js';
 import { ffmpegTools, type VideoTools } from './conversion.js';
-import { bytesByCustomer, bytesByPlaylist, bytesOfCustomer, type Conn } from './data.js';
+import {
+  bytesByCustomer,
+  bytesByPlaylist,
+  bytesOfCustomer,
+  removeUnsharedFiles,
+  type Conn,
+} from './data.js';
 import {
   bmpLooksWhole,
   extensionOf,
@@ -61,7 +67,8 @@ export interface ReceiveOptions {
   fileFields: readonly string[];
   /**
    * Called as each text field arrives, before the parts after it are read. It may refuse (by
-   * throwing: what was staged goes at once) or answer a new bound for the bytes staged in all.
+   * throwing: what was staged goes at once) or answer a new bound for all the bytes staged,
+   * those before the field included.
    */
   onField?: (name: string, value: string) => Promise<number | undefined> | number | undefined;
 }
@@ -80,6 +87,10 @@ export class MediaService {
     private readonly customerStorageKb: number,
     private readonly clock: () => number,
   ) {}
+
+  clockNow(): number {
+    return this.clock();
+  }
 
   /** Allowed upload types as the checks read them. */
   async allowedTypes(): Promise<AllowedType[]> {
@@ -189,7 +200,7 @@ export class MediaService {
    * name so no file is ever held in memory. Reading stops as soon as the files pass the bound
    * the upload gate set (or a field's check lowered); on any failure the staged files go.
    */
-  async receive(request: FastifyRequest, options: ReceiveOptions): Promise<ReceivedForm> {
+  async readMultipart(request: FastifyRequest, options: ReceiveOptions): Promise<ReceivedForm> {
     const form: ReceivedForm = {
       parts: [],
       files: [],
@@ -208,7 +219,7 @@ export class MediaService {
           form.fields[part.fieldname] ??= value;
           const next = await options.onField?.(part.fieldname, value);
           if (next !== undefined) {
-            bound = Math.min(bound, staged + next);
+            bound = Math.min(bound, next);
             if (staged > bound) throw new HttpError(400, STORAGE_FULL);
           }
           continue;
@@ -291,6 +302,11 @@ export class MediaService {
       }
     }
     return false;
+  }
+
+  /** Removes the stored files of these names that no media record or zone entry shares. */
+  async removeUnshared(names: Iterable<string | null>): Promise<void> {
+    await removeUnsharedFiles(this.db, this.storage, names);
   }
 
   /** Turns a stored picture with sharp into a new stored file; answers its name and size. */

@@ -1,11 +1,21 @@
 import multipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import {
+  ActionReply,
+  Fields,
+  IdText,
+  idArg,
+  requiredId,
+  Text,
+  textArg,
+  type Routes,
+} from '../http/schemas.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
-import { idArg, textArg } from '../places/values.js';
-import { loadPlaylist, requiredId, writeHistory } from '../playlists/access.js';
+import { loadPlaylist, writeHistory } from '../playlists/access.js';
 import { jsonList } from '../playlists/records.js';
-import { diskMediaStorage, MEDIA_URL_PREFIX, newStoredName } from '../media/storage.js';
+import { bufferDecodes, closeWhenUnread, mediaService } from '../media/service.js';
+import { MEDIA_URL_PREFIX, newStoredName } from '../media/storage.js';
 import { insertScroller, type NewScroller } from './tickers.js';
 
 export const NAME_MISSING = 'Please Enter The Name';
@@ -18,7 +28,7 @@ interface TickerForm {
   logo: Buffer | null;
 }
 
-async function readForm(request: FastifyRequest): Promise<TickerForm> {
+async function readMultipartTicker(request: FastifyRequest): Promise<TickerForm> {
   const form: TickerForm = { fields: {}, logo: null };
   for await (const part of request.parts()) {
     if (part.type === 'file') {
@@ -44,13 +54,18 @@ function pictureType(data: Buffer): 'png' | 'jpg' | null {
   return null;
 }
 
+const Replies = { response: { 200: ActionReply } };
+
 /** Under /zelvora/api/v1: the ticker forms of the scrolling-text designer, and deletion. */
-export async function tickerFormRoutes(app: FastifyInstance): Promise<void> {
+export const tickerFormRoutes: Routes = async (app) => {
   const { db } = app;
-  const storage = diskMediaStorage(app.settings.dataDir, app.settings.mediaDir);
+  const { storage } = mediaService(app);
   await app.register(multipart, {
     limits: { fileSize: LOGO_MAX_BYTES, files: 2, fields: 40, fieldSize: 10_000, parts: 50 },
   });
+  app.addHook('onSend', closeWhenUnread);
+  // Tickers belong to customers: accounts that act for none are refused before the form is read.
+  const mayKeepTickers = app.requireKinds('operator', 'distributor', 'customer');
 
   /** The ticker's values from the form, checked; the logo is stored only once all else is fine. */
   async function tickerValues(
@@ -78,7 +93,8 @@ export async function tickerFormRoutes(app: FastifyInstance): Promise<void> {
     let newLogo: string | null = null;
     if (form.logo) {
       const type = pictureType(form.logo);
-      if (!type) throw new HttpError(400, 'The logo must be a PNG or JPEG picture');
+      if (!type || !(await bufferDecodes(form.logo)))
+        throw new HttpError(400, 'The logo must be a PNG or JPEG picture');
       newLogo = newStoredName(type);
       logoName = newLogo;
     } else {
@@ -124,8 +140,8 @@ export async function tickerFormRoutes(app: FastifyInstance): Promise<void> {
     return { values, newLogo };
   }
 
-  app.post('/scroller/create', async (request) => {
-    const form = await readForm(request);
+  app.post('/scroller/create', { preHandler: mayKeepTickers, schema: Replies }, async (request) => {
+    const form = await readMultipartTicker(request);
     const clientname = textArg(form.fields['clientname']);
     if (clientname === undefined) throw new HttpError(400, 'clientname is required');
     const customerId = await customerIdFor(request, db, clientname);
@@ -135,32 +151,39 @@ export async function tickerFormRoutes(app: FastifyInstance): Promise<void> {
     const { values, newLogo } = await tickerValues(request, form, customerId);
     if (newLogo && form.logo) await storage.write(newLogo, form.logo);
     const at = new Date(app.clock());
-    const id = await insertScroller(db, { ...values, customerId }, at);
-    if (playlist) {
-      // The designer opened from a playlist expects the new ticker on it after the reload.
-      const ids = [...jsonList(playlist.scroll_ids), id];
-      await db
-        .updateTable('playlist')
-        .set({ scroll_ids: JSON.stringify(ids), updated_at: at.toISOString() })
-        .where('id', '=', playlist.id)
-        .execute();
-      await writeHistory(
-        db,
-        request,
-        {
-          playlistId: playlist.id,
-          customerId,
-          playlistName: playlist.filename,
-          remark: 'Scroller attached',
-        },
-        at,
-      );
+    try {
+      // The ticker, its place on the playlist and the playlist's history entry go together.
+      await db.transaction().execute(async (trx) => {
+        const id = await insertScroller(trx, { ...values, customerId }, at);
+        if (!playlist) return;
+        // The designer opened from a playlist expects the new ticker on it after the reload.
+        const ids = [...jsonList(playlist.scroll_ids), id];
+        await trx
+          .updateTable('playlist')
+          .set({ scroll_ids: JSON.stringify(ids), updated_at: at.toISOString() })
+          .where('id', '=', playlist.id)
+          .execute();
+        await writeHistory(
+          trx,
+          request,
+          {
+            playlistId: playlist.id,
+            customerId,
+            playlistName: playlist.filename,
+            remark: 'Scroller attached',
+          },
+          at,
+        );
+      });
+    } catch (error) {
+      if (newLogo) await storage.remove([newLogo]);
+      throw error;
     }
     return { message: 'Scroller created successfully', status: 'Success' };
   });
 
-  app.post('/scroller/update', async (request) => {
-    const form = await readForm(request);
+  app.post('/scroller/update', { preHandler: mayKeepTickers, schema: Replies }, async (request) => {
+    const form = await readMultipartTicker(request);
     const id = requiredId(form.fields['id'], 'id');
     const row = await db.selectFrom('scroller').selectAll().where('id', '=', id).executeTakeFirst();
     if (!row || !(await request.scope()).canActForCustomer(row.customer_id))
@@ -196,18 +219,10 @@ export async function tickerFormRoutes(app: FastifyInstance): Promise<void> {
   app.delete(
     '/scroller/delete',
     {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            id: { type: 'string', maxLength: 20 },
-            createdby: { type: 'string', maxLength: 200 },
-          },
-        },
-      },
+      schema: { querystring: Fields({ id: IdText, createdby: Text() }), ...Replies },
     },
     async (request) => {
-      const id = requiredId((request.query as Record<string, unknown>)['id'], 'id');
+      const id = requiredId(request.query.id, 'id');
       const row = await db
         .selectFrom('scroller')
         .selectAll()
@@ -240,4 +255,4 @@ export async function tickerFormRoutes(app: FastifyInstance): Promise<void> {
       return { message: 'Scroller deleted successfully', status: 'Success' };
     },
   );
-}
+};

@@ -1,31 +1,62 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { toFlag } from '../db/database.js';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { toFlag, type Db } from '../db/database.js';
+import {
+  ActionReply,
+  AnyJson,
+  BodyId,
+  BodyIds,
+  flagArg,
+  Id,
+  idArg,
+  idListBody,
+  requiredId,
+  Text,
+  TextQuery,
+  textArg,
+  Nullable,
+  type Routes,
+} from '../http/schemas.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
-import { idArg, idListBody, textArg } from '../places/values.js';
-import { flagArg, loadPlaylist, requiredId, writeHistory } from '../playlists/access.js';
-import { jsonList } from '../playlists/records.js';
+import { loadPlaylist, writeHistory } from '../playlists/access.js';
+import { jsonList, type PlaylistRow } from '../playlists/records.js';
 import { mediaUrl } from '../media/storage.js';
 import { listFonts, scrollerRecords } from './tickers.js';
 import { tickerFormRoutes } from './form-routes.js';
 
-const q = (request: FastifyRequest) => request.query as Record<string, unknown>;
-
-function query(...keys: string[]) {
-  return {
-    querystring: {
-      type: 'object',
-      properties: Object.fromEntries(keys.map((key) => [key, { type: 'string', maxLength: 200 }])),
-    },
-  };
-}
+const Replies = { response: { 200: ActionReply } };
+const Records = { response: { 200: Type.Array(AnyJson) } };
 
 /** Under /zelvora/api/v1: tickers (scrollers), their positions and fonts. */
-export async function tickerRoutes(app: FastifyInstance): Promise<void> {
+export const tickerRoutes: Routes = async (app) => {
   const { db } = app;
   const now = () => new Date(app.clock());
   // Multipart parsing stays inside its own plugin, so no other family accepts forms by accident.
   await app.register(tickerFormRoutes);
+
+  /** A change of a playlist and its history entry, in one transaction. */
+  const changeWithHistory = (
+    request: FastifyRequest,
+    playlist: PlaylistRow,
+    at: Date,
+    remark: string,
+    change: (trx: Db) => Promise<unknown>,
+  ) =>
+    db.transaction().execute(async (trx) => {
+      await change(trx);
+      await writeHistory(
+        trx,
+        request,
+        {
+          playlistId: playlist.id,
+          customerId: playlist.customer_id,
+          playlistName: playlist.filename,
+          remark,
+        },
+        at,
+      );
+    });
 
   const customerNamed = async (request: FastifyRequest, raw: unknown) => {
     const name = textArg(raw);
@@ -33,11 +64,13 @@ export async function tickerRoutes(app: FastifyInstance): Promise<void> {
     return customerIdFor(request, db, name);
   };
 
-  app.get('/scroller/getscrolltype', async () =>
-    db.selectFrom('scroll_type').select(['id', 'type']).orderBy('id').execute(),
+  app.get(
+    '/scroller/getscrolltype',
+    { schema: { response: { 200: Type.Array(Type.Object({ id: Id, type: Type.String() })) } } },
+    async () => db.selectFrom('scroll_type').select(['id', 'type']).orderBy('id').execute(),
   );
 
-  app.get('/scroller/getscrollerfont', async (request) => {
+  app.get('/scroller/getscrollerfont', { schema: Records }, async (request) => {
     const scope = await request.scope();
     return listFonts(
       db,
@@ -52,10 +85,10 @@ export async function tickerRoutes(app: FastifyInstance): Promise<void> {
 
   app.get(
     '/scroller/getscrollerbyplaylistandclient',
-    { schema: query('clientname', 'playlistid') },
+    { schema: { querystring: TextQuery('clientname', 'playlistid'), ...Records } },
     async (request) => {
-      const customerId = await customerNamed(request, q(request)['clientname']);
-      const playlistId = idArg(q(request)['playlistid'], 'playlistid') ?? 0;
+      const customerId = await customerNamed(request, request.query.clientname);
+      const playlistId = idArg(request.query.playlistid, 'playlistid') ?? 0;
       if (playlistId === 0) {
         // The customer's whole choice of tickers.
         return scrollerRecords(
@@ -86,52 +119,49 @@ export async function tickerRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get('/scroller/getscrollerlogobyclient', { schema: query('clinetname') }, async (request) => {
-    const customerId = await customerNamed(request, q(request)['clinetname']);
-    const rows = await db
-      .selectFrom('scroller')
-      .select('logo_name')
-      .where('customer_id', '=', customerId)
-      .where('logo_name', 'is not', null)
-      .orderBy('created_at')
-      .orderBy('id')
-      .execute();
-    return [...new Set(rows.map((row) => mediaUrl(row.logo_name)))];
-  });
+  app.get(
+    '/scroller/getscrollerlogobyclient',
+    {
+      schema: {
+        querystring: TextQuery('clinetname'),
+        response: { 200: Type.Array(Type.String()) },
+      },
+    },
+    async (request) => {
+      const customerId = await customerNamed(request, request.query.clinetname);
+      const rows = await db
+        .selectFrom('scroller')
+        .select('logo_name')
+        .where('customer_id', '=', customerId)
+        .where('logo_name', 'is not', null)
+        .orderBy('created_at')
+        .orderBy('id')
+        .execute();
+      return [...new Set(rows.map((row) => mediaUrl(row.logo_name)))];
+    },
+  );
 
   app.post(
     '/scroller/addscrolllisttoplaylist',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['playlist_id'],
-          properties: {
-            playlist_id: { type: ['string', 'integer'], maxLength: 12 },
-            scrollid: {
-              type: ['array', 'null'],
-              maxItems: 1000,
-              items: { type: ['integer', 'string'], maxLength: 12 },
-            },
-            createdby: { type: ['string', 'null'], maxLength: 200 },
+        body: Type.Object(
+          {
+            playlist_id: BodyId,
+            scrollid: Type.Optional(BodyIds),
+            createdby: Type.Optional(Nullable(Text())),
           },
-        },
+          { additionalProperties: true },
+        ),
+        ...Replies,
       },
     },
     async (request) => {
-      const body = request.body as Record<string, unknown>;
-      const playlist = await loadPlaylist(
-        request,
-        db,
-        requiredId(body['playlist_id'], 'playlist_id'),
-      );
+      const body = request.body;
+      const playlist = await loadPlaylist(request, db, requiredId(body.playlist_id, 'playlist_id'));
       // The list's disabled all entry (0) may come along with the choice; it is no ticker.
       const ids = [
-        ...new Set(
-          (idListBody(body['scrollid'] as (number | string)[] | null, 'scrollid') ?? []).filter(
-            (id) => id !== 0,
-          ),
-        ),
+        ...new Set((idListBody(body.scrollid, 'scrollid') ?? []).filter((id) => id !== 0)),
       ];
       if (ids.length > 0) {
         const owned = await db
@@ -149,21 +179,12 @@ export async function tickerRoutes(app: FastifyInstance): Promise<void> {
         }
       }
       const at = now();
-      await db
-        .updateTable('playlist')
-        .set({ scroll_ids: JSON.stringify(ids), updated_at: at.toISOString() })
-        .where('id', '=', playlist.id)
-        .execute();
-      await writeHistory(
-        db,
-        request,
-        {
-          playlistId: playlist.id,
-          customerId: playlist.customer_id,
-          playlistName: playlist.filename,
-          remark: 'Scrollers attached',
-        },
-        at,
+      await changeWithHistory(request, playlist, at, 'Scrollers attached', (trx) =>
+        trx
+          .updateTable('playlist')
+          .set({ scroll_ids: JSON.stringify(ids), updated_at: at.toISOString() })
+          .where('id', '=', playlist.id)
+          .execute(),
       );
       return { message: 'Scroller list updated successfully', status: 'Success' };
     },
@@ -171,14 +192,14 @@ export async function tickerRoutes(app: FastifyInstance): Promise<void> {
 
   app.get(
     '/scroller/updateplaylistscrolltype',
-    { schema: query('playlist_id', 'type_id', 'createdby') },
+    { schema: { querystring: TextQuery('playlist_id', 'type_id', 'createdby'), ...Replies } },
     async (request) => {
       const playlist = await loadPlaylist(
         request,
         db,
-        requiredId(q(request)['playlist_id'], 'playlist_id'),
+        requiredId(request.query.playlist_id, 'playlist_id'),
       );
-      const typeId = idArg(q(request)['type_id'], 'type_id');
+      const typeId = idArg(request.query.type_id, 'type_id');
       const type =
         typeId === undefined
           ? undefined
@@ -189,21 +210,12 @@ export async function tickerRoutes(app: FastifyInstance): Promise<void> {
               .executeTakeFirst();
       if (!type) throw new HttpError(400, 'Unknown scroller position');
       const at = now();
-      await db
-        .updateTable('playlist')
-        .set({ scroll_type_id: type.id, updated_at: at.toISOString() })
-        .where('id', '=', playlist.id)
-        .execute();
-      await writeHistory(
-        db,
-        request,
-        {
-          playlistId: playlist.id,
-          customerId: playlist.customer_id,
-          playlistName: playlist.filename,
-          remark: `Scroller position ${type.type}`,
-        },
-        at,
+      await changeWithHistory(request, playlist, at, `Scroller position ${type.type}`, (trx) =>
+        trx
+          .updateTable('playlist')
+          .set({ scroll_type_id: type.id, updated_at: at.toISOString() })
+          .where('id', '=', playlist.id)
+          .execute(),
       );
       return { message: 'Scroller position updated successfully', status: 'Success' };
     },
@@ -211,34 +223,25 @@ export async function tickerRoutes(app: FastifyInstance): Promise<void> {
 
   app.get(
     '/scroller/enablesScroller',
-    { schema: query('playlistid', 'isscroller', 'createdby') },
+    { schema: { querystring: TextQuery('playlistid', 'isscroller', 'createdby'), ...Replies } },
     async (request) => {
       const playlist = await loadPlaylist(
         request,
         db,
-        requiredId(q(request)['playlistid'], 'playlistid'),
+        requiredId(request.query.playlistid, 'playlistid'),
       );
-      const on = flagArg(q(request)['isscroller'], 'isscroller');
+      const on = flagArg(request.query.isscroller, 'isscroller');
       if (on === undefined) throw new HttpError(400, 'isscroller is required');
       const at = now();
-      await db
-        .updateTable('playlist')
-        .set({ isscroller: toFlag(on), updated_at: at.toISOString() })
-        .where('id', '=', playlist.id)
-        .execute();
       const message = on ? 'Scroller enabled' : 'Scroller disabled';
-      await writeHistory(
-        db,
-        request,
-        {
-          playlistId: playlist.id,
-          customerId: playlist.customer_id,
-          playlistName: playlist.filename,
-          remark: message,
-        },
-        at,
+      await changeWithHistory(request, playlist, at, message, (trx) =>
+        trx
+          .updateTable('playlist')
+          .set({ isscroller: toFlag(on), updated_at: at.toISOString() })
+          .where('id', '=', playlist.id)
+          .execute(),
       );
       return { message, status: 'Success' };
     },
   );
-}
+};

@@ -1,6 +1,6 @@
 import { fromFlag, type Db } from '../db/database.js';
 import { mediaUrl } from '../media/storage.js';
-import { SHIPPED_FONT_PREFIX } from '../media/routes.js';
+import { SHIPPED_FONT_PREFIX } from '../media/file-routes.js';
 import type { ScrollerRow } from './tables.js';
 
 export interface ScrollerRecord {

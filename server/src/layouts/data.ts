@@ -1,0 +1,317 @@
+import type { FastifyRequest } from 'fastify';
+import { fromFlag, toFlag, toNumber, type Db } from '../db/database.js';
+import { notFound } from '../plugins/errors.js';
+import { playlistsInReach, setOrders, type Conn } from '../media/data.js';
+import { renumbered } from '../media/rules.js';
+import { mediaUrl } from '../media/storage.js';
+import type { PlaylistRow } from '../playlists/records.js';
+import type { SplitLayoutRow } from './tables.js';
+import { LAYOUT_NOT_FOUND, ZONE_NOT_FOUND } from './rules.js';
+
+export interface ZoneRecord {
+  id: number;
+  x: number;
+  y: number;
+  cols: number;
+  rows: number;
+  isMuted: boolean;
+  isVideo: boolean;
+  height: string;
+  width: string;
+  medialist: Array<{ id: number; url: string; type: string; order_id: number }>;
+}
+
+export interface SplitLayoutRecord {
+  id: number;
+  layoutname: string;
+  zonecount: number;
+  zonelist: ZoneRecord[];
+  isactive: boolean;
+  order_id: number;
+  tagid: string | null;
+  brandname: string | null;
+}
+
+/** The playlist's split layouts of one orientation, in playing order, with their zones. */
+export async function listSplitLayouts(
+  db: Db,
+  playlistId: number,
+  vertical: boolean,
+): Promise<SplitLayoutRecord[]> {
+  const layouts = await db
+    .selectFrom('split_layout')
+    .selectAll()
+    .where('playlist_id', '=', playlistId)
+    .where('isvertical', '=', toFlag(vertical))
+    .orderBy('order_id')
+    .orderBy('id')
+    .execute();
+  if (layouts.length === 0) return [];
+  const zones = await db
+    .selectFrom('split_zone')
+    .selectAll()
+    .where(
+      'layout_id',
+      'in',
+      layouts.map((layout) => layout.id),
+    )
+    .orderBy('id')
+    .execute();
+  const media =
+    zones.length === 0
+      ? []
+      : await db
+          .selectFrom('zone_media')
+          .selectAll()
+          .where(
+            'zone_id',
+            'in',
+            zones.map((zone) => zone.id),
+          )
+          .orderBy('order_id')
+          .orderBy('id')
+          .execute();
+  return layouts.map((layout) => ({
+    id: layout.id,
+    layoutname: layout.layoutname,
+    zonecount: toNumber(layout.zonecount),
+    isactive: fromFlag(layout.isactive),
+    order_id: toNumber(layout.order_id),
+    tagid: layout.tagid,
+    brandname: layout.brandname,
+    zonelist: zones
+      .filter((zone) => zone.layout_id === layout.id)
+      .map((zone) => {
+        const files = media.filter((item) => item.zone_id === zone.id);
+        return {
+          id: zone.id,
+          x: toNumber(zone.x),
+          y: toNumber(zone.y),
+          cols: toNumber(zone.cols),
+          rows: toNumber(zone.rows),
+          isMuted: fromFlag(zone.is_muted),
+          isVideo: files.some((item) => item.type.includes('video')),
+          height: zone.height,
+          width: zone.width,
+          medialist: files.map((item) => ({
+            id: item.id,
+            url: item.stored_name ? mediaUrl(item.stored_name) : (item.link_url ?? ''),
+            type: item.type,
+            order_id: toNumber(item.order_id),
+          })),
+        };
+      }),
+  }));
+}
+
+/** How many split layouts each playlist holds (any orientation). */
+export async function layoutCounts(db: Db, playlistIds: number[]): Promise<Map<number, number>> {
+  const out = new Map<number, number>();
+  if (playlistIds.length === 0) return out;
+  const rows = await db
+    .selectFrom('split_layout')
+    .select(['playlist_id', (eb) => eb.fn.countAll().as('count')])
+    .where('playlist_id', 'in', playlistIds)
+    .groupBy('playlist_id')
+    .execute();
+  for (const row of rows) out.set(row.playlist_id, toNumber(row.count));
+  return out;
+}
+
+export interface NewZone {
+  x?: number;
+  y?: number;
+  cols?: number;
+  rows?: number;
+  media?: Array<{ storedName: string | null; type: string; sizeBytes: number }>;
+}
+
+/** Adds a layout with its zones; the layout designer builds on this. */
+export async function insertSplitLayout(
+  db: Db,
+  input: {
+    playlistId: number;
+    layoutname: string;
+    isvertical: boolean;
+    zones: NewZone[];
+    createdby?: string | null;
+  },
+  now = new Date(),
+): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    const layout = await trx
+      .insertInto('split_layout')
+      .values({
+        playlist_id: input.playlistId,
+        layoutname: input.layoutname,
+        zonecount: input.zones.length,
+        isvertical: toFlag(input.isvertical),
+        createdby: input.createdby ?? null,
+        created_at: now.toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    for (const zone of input.zones) {
+      const row = await trx
+        .insertInto('split_zone')
+        .values({
+          layout_id: layout.id,
+          x: zone.x ?? 0,
+          y: zone.y ?? 0,
+          cols: zone.cols ?? 1,
+          rows: zone.rows ?? 1,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      let order = 0;
+      for (const item of zone.media ?? []) {
+        await trx
+          .insertInto('zone_media')
+          .values({
+            zone_id: row.id,
+            stored_name: item.storedName,
+            type: item.type,
+            size_bytes: item.sizeBytes,
+            order_id: order++,
+          })
+          .execute();
+      }
+    }
+    return layout.id;
+  });
+}
+
+/** Layouts the caller may change, with their playlists, in two queries; others answer as missing. */
+export async function loadLayouts(
+  request: FastifyRequest,
+  db: Conn,
+  ids: readonly number[],
+  missing = LAYOUT_NOT_FOUND,
+): Promise<{ layouts: SplitLayoutRow[]; playlists: Map<number, PlaylistRow> }> {
+  const wanted = [...new Set(ids)];
+  const layouts = wanted.length
+    ? await db.selectFrom('split_layout').selectAll().where('id', 'in', wanted).execute()
+    : [];
+  if (layouts.length !== wanted.length) throw notFound(missing);
+  const playlists = await playlistsInReach(
+    request,
+    db,
+    layouts.map((layout) => layout.playlist_id),
+  );
+  if (layouts.some((layout) => !playlists.has(layout.playlist_id))) throw notFound(missing);
+  const byId = new Map(layouts.map((layout) => [layout.id, layout]));
+  return { layouts: wanted.map((id) => byId.get(id)!), playlists };
+}
+
+export async function loadLayout(request: FastifyRequest, db: Conn, id: number) {
+  const { layouts, playlists } = await loadLayouts(request, db, [id]);
+  return { layout: layouts[0]!, playlist: playlists.get(layouts[0]!.playlist_id)! };
+}
+
+export async function loadZone(request: FastifyRequest, db: Conn, id: number) {
+  const zone = await db
+    .selectFrom('split_zone')
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (!zone) throw notFound(ZONE_NOT_FOUND);
+  const { layouts, playlists } = await loadLayouts(request, db, [zone.layout_id], ZONE_NOT_FOUND);
+  return { zone, layout: layouts[0]!, playlist: playlists.get(layouts[0]!.playlist_id)! };
+}
+
+/** Numbers one orientation's layouts 0..n-1, those in `wanted` at the place asked for. */
+export async function renumberLayouts(
+  db: Conn,
+  playlistId: number,
+  vertical: boolean,
+  wanted: ReadonlyMap<number, number> = new Map(),
+): Promise<void> {
+  const rows = await db
+    .selectFrom('split_layout')
+    .select(['id', 'order_id'])
+    .where('playlist_id', '=', playlistId)
+    .where('isvertical', '=', toFlag(vertical))
+    .orderBy('order_id')
+    .orderBy('id')
+    .execute();
+  await setOrders(
+    db,
+    'split_layout',
+    renumbered(
+      rows.map((row) => ({ id: row.id, order: toNumber(row.order_id) })),
+      wanted,
+    ),
+  );
+}
+
+export interface ZoneEntry {
+  storedName: string | null;
+  linkUrl: string | null;
+  type: string;
+  sizeBytes: number;
+}
+
+/** Appends entries to a zone after its last one, in one statement. */
+export async function appendZoneMedia(
+  db: Conn,
+  zoneId: number,
+  entries: readonly ZoneEntry[],
+): Promise<void> {
+  if (entries.length === 0) return;
+  const last = await db
+    .selectFrom('zone_media')
+    .select((eb) => eb.fn.max<number>('order_id').as('last'))
+    .where('zone_id', '=', zoneId)
+    .executeTakeFirst();
+  const first = last?.last === null || last?.last === undefined ? 0 : toNumber(last.last) + 1;
+  await db
+    .insertInto('zone_media')
+    .values(
+      entries.map((entry, index) => ({
+        zone_id: zoneId,
+        stored_name: entry.storedName,
+        link_url: entry.linkUrl,
+        type: entry.type,
+        size_bytes: entry.sizeBytes,
+        order_id: first + index,
+      })),
+    )
+    .execute();
+}
+
+/** Layout ids among these with a zone that holds nothing, or no zone at all. */
+export async function layoutsWithEmptyZones(db: Conn, ids: readonly number[]): Promise<number[]> {
+  if (ids.length === 0) return [];
+  const zones = await db
+    .selectFrom('split_zone')
+    .leftJoin('zone_media', 'zone_media.zone_id', 'split_zone.id')
+    .select(['split_zone.layout_id', 'split_zone.id', (eb) => eb.fn.count('zone_media.id').as('n')])
+    .where('split_zone.layout_id', 'in', ids)
+    .groupBy(['split_zone.layout_id', 'split_zone.id'])
+    .execute();
+  const withZones = new Set(zones.map((zone) => zone.layout_id));
+  const empty = new Set(zones.filter((zone) => toNumber(zone.n) === 0).map((z) => z.layout_id));
+  return ids.filter((id) => !withZones.has(id) || empty.has(id));
+}
+
+/** Deletes a layout with its zones and their entries, closing up the order; answers the stored names it held. */
+export async function deleteLayout(db: Db, layout: SplitLayoutRow): Promise<string[]> {
+  return db.transaction().execute(async (trx) => {
+    const names = await trx
+      .selectFrom('zone_media')
+      .innerJoin('split_zone', 'split_zone.id', 'zone_media.zone_id')
+      .select('zone_media.stored_name')
+      .where('split_zone.layout_id', '=', layout.id)
+      .execute();
+    await trx
+      .deleteFrom('zone_media')
+      .where('zone_id', 'in', (eb) =>
+        eb.selectFrom('split_zone').select('id').where('layout_id', '=', layout.id),
+      )
+      .execute();
+    await trx.deleteFrom('split_zone').where('layout_id', '=', layout.id).execute();
+    await trx.deleteFrom('split_layout').where('id', '=', layout.id).execute();
+    await renumberLayouts(trx, layout.playlist_id, toNumber(layout.isvertical) === 1);
+    return names.map((row) => row.stored_name).filter((name): name is string => name !== null);
+  });
+}
