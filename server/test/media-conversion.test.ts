@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { access, writeFile } from 'node:fs/promises';
+import { access, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { buildApp } from '../src/app.js';
@@ -79,6 +79,12 @@ describe(
       assert.match(done.stored_name!, /\.mp4$/);
       assert.equal(done.duration, '00:00:03');
       assert.equal(probeSize(join(world.t.settings.mediaDir, done.stored_name!)), 'h264,320,240');
+      // Storage figures count the converted file, not the upload it replaced.
+      assert.notEqual(toNumber(first.size_bytes), toNumber(done.size_bytes));
+      assert.equal(
+        toNumber(done.size_bytes),
+        (await stat(join(world.t.settings.mediaDir, done.stored_name!))).size,
+      );
       // The upload goes just after the record points at the converted file.
       await until(
         async () => !(await exists(join(world.t.settings.mediaDir, first.stored_name!))),
