@@ -3,7 +3,8 @@ import { access, mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import { toNumber } from '../src/db/database.js';
+import { sql } from 'kysely';
+import { dialectOf, toNumber } from '../src/db/database.js';
 import { insertMediaFile } from '../src/media/files.js';
 import {
   BAD_DURATION,
@@ -60,6 +61,134 @@ describe('media list operations', () => {
     });
     return { id, storedName };
   }
+
+  /**
+   * Makes the database refuse one kind of write, as a full disk or a lost connection would in
+   * the middle of a change; answers the undo.
+   */
+  async function failWrites(
+    table: 'media_file' | 'playlist',
+    event: 'insert' | 'update',
+    when: string,
+  ): Promise<() => Promise<void>> {
+    const { db } = world.t;
+    if (dialectOf(db) === 'sqlite') {
+      await sql
+        .raw(
+          `create trigger fail_half_way before ${event} on ${table} when ${when} begin select raise(abort, 'fail half way'); end`,
+        )
+        .execute(db);
+      return async () => void (await sql.raw('drop trigger fail_half_way').execute(db));
+    }
+    await sql
+      .raw(
+        `create function fail_half_way() returns trigger language plpgsql as $$ begin raise exception 'fail half way'; end $$`,
+      )
+      .execute(db);
+    await sql
+      .raw(
+        `create trigger fail_half_way before ${event} on ${table} for each row when (${when}) execute function fail_half_way()`,
+      )
+      .execute(db);
+    return async () => {
+      await sql.raw(`drop trigger fail_half_way on ${table}`).execute(db);
+      await sql.raw('drop function fail_half_way()').execute(db);
+    };
+  }
+
+  test('a failure half way through a change leaves nothing changed', async () => {
+    const playlistId = await world.create('customer');
+    for (let index = 0; index < 3; index++) await addPicture(playlistId);
+    const [first, second, third] = await media(playlistId);
+    // Gaps in the order, which any change first closes up.
+    for (const [row, order] of [
+      [first!, 0],
+      [second!, 5],
+      [third!, 9],
+    ] as const)
+      await world.t.db
+        .updateTable('media_file')
+        .set({ order_id: order })
+        .where('id', '=', row.id)
+        .execute();
+    await world.t.db
+      .updateTable('media_file')
+      .set({ filename: 'boom.png' })
+      .where('id', '=', third!.id)
+      .execute();
+    const snapshot = async () => ({
+      media: (await media(playlistId)).map((row) => [row.id, toNumber(row.order_id), row.duration]),
+      playlist: await world.t.db
+        .selectFrom('playlist')
+        .select(['duration', 'updated_at'])
+        .where('id', '=', playlistId)
+        .executeTakeFirstOrThrow(),
+    });
+    const before = await snapshot();
+
+    const changes: Array<{
+      name: string;
+      fail: Parameters<typeof failWrites>;
+      call: () => Promise<{ statusCode: number }>;
+    }> = [
+      {
+        name: 'duplicating two files, the second of which cannot be copied',
+        fail: ['media_file', 'insert', "new.filename = 'boom.png'"],
+        call: () =>
+          world.call(
+            'customer',
+            'GET',
+            `/playlist/setcountformediafile?mediafileid=${first!.id},${third!.id}&count=2&createdby=x`,
+          ),
+      },
+      {
+        name: 'deleting a file whose playlist cannot take its new playing time',
+        fail: ['playlist', 'update', `new.id = ${playlistId}`],
+        call: () =>
+          world.call(
+            'customer',
+            'DELETE',
+            `/playlist/deletemediafile?id=${second!.id}&createdby=x`,
+          ),
+      },
+      {
+        name: 'setting durations when the playlist total cannot follow',
+        fail: ['playlist', 'update', `new.id = ${playlistId}`],
+        call: () =>
+          world.call(
+            'customer',
+            'GET',
+            `/playlist/updatemediafileduartion?medialist=${first!.id},${second!.id}&duration=00:00:42`,
+          ),
+      },
+      {
+        name: 'reordering when the last file cannot move',
+        fail: [
+          'media_file',
+          'update',
+          "new.filename = 'boom.png' and new.order_id <> old.order_id",
+        ],
+        call: () =>
+          world.call('customer', 'POST', '/playlist/editorderid', [
+            { id: first!.id, order_id: 1 },
+            { id: second!.id, order_id: 2 },
+            { id: third!.id, order_id: 0 },
+          ]),
+      },
+    ];
+    for (const change of changes) {
+      const undo = await failWrites(...change.fail);
+      try {
+        const reply = await change.call();
+        assert.equal(reply.statusCode, 500, change.name);
+      } finally {
+        await undo();
+      }
+      assert.deepEqual(await snapshot(), before, `${change.name}: nothing changed`);
+      for (const row of await media(playlistId))
+        assert.ok(await exists(pathOf(row.stored_name!)), `${change.name}: files stay`);
+    }
+  });
 
   test('rotation turns the picture into a new file found only through a record the caller may edit', async () => {
     const playlistId = await world.create('customer');
