@@ -66,20 +66,48 @@ if (!Number.isInteger(playlistId) || playlistId <= 0) {
   process.exit(2);
 }
 
-// A PDF header followed by filler: admitted by the content checks and not queued for conversion.
+// A whole PDF whose one object is a large stream of filler: it passes the content checks (which
+// read every byte of a PDF on the way in) and is not queued for conversion.
 const folder = await mkdtemp(join(workRoot, 'zelvora-bench-'));
 const source = join(folder, 'bench.pdf');
 const size = megabytes * 1_000_000;
 {
   const handle = await open(source, 'w');
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] >>',
+  ];
+  let text = '%PDF-1.4\n';
+  const offsets = [];
+  objects.forEach((body, index) => {
+    offsets.push(text.length);
+    text += `${index + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  offsets.push(text.length);
+  const tailFor = (fillerAt, fillerLength) => {
+    let tail = '\nendstream\nendobj\n';
+    const xref = fillerAt + fillerLength + tail.length;
+    tail += `xref\n0 5\n0000000000 65535 f \n`;
+    for (const offset of offsets) tail += `${String(offset).padStart(10, '0')} 00000 n \n`;
+    tail += `trailer\n<< /Size 5 /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+    return tail;
+  };
+  // The filler's length is fixed first so the file comes out at the size asked for.
+  const streamHead = (length) => `4 0 obj\n<< /Length ${length} >>\nstream\n`;
+  const overhead = text.length + streamHead(size).length + tailFor(0, 0).length + 10;
+  const fillerLength = size - overhead;
+  const head = text + streamHead(fillerLength);
+  await handle.write(Buffer.from(head, 'latin1'), 0, head.length, 0);
   const chunk = Buffer.alloc(1 << 20, 0x41);
-  Buffer.from('%PDF-1.4\n').copy(chunk);
   let written = 0;
-  while (written < size) {
-    const length = Math.min(chunk.length, size - written);
-    await handle.write(chunk, 0, length, written);
+  while (written < fillerLength) {
+    const length = Math.min(chunk.length, fillerLength - written);
+    await handle.write(chunk, 0, length, head.length + written);
     written += length;
   }
+  const tail = Buffer.from(tailFor(head.length, fillerLength), 'latin1');
+  await handle.write(tail, 0, tail.length, head.length + fillerLength);
   await handle.close();
 }
 
