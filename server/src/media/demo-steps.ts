@@ -6,7 +6,7 @@ import type { SeedStep } from '../cli/demo-data.js';
 import { insertSplitLayout } from '../layouts/layouts.js';
 import { readSettings } from '../settings.js';
 import { MEDIA_IMAGE, MEDIA_VIDEO } from '../reference/seed.js';
-import { insertMediaFile, nextMediaOrder, refreshPlaylistDuration } from './files.js';
+import { insertMediaFile, nextMediaOrder, refreshPlaylistDuration } from './data.js';
 import { diskMediaStorage, newStoredName } from './storage.js';
 
 const LAYOUT_NAME = 'Lobby split';

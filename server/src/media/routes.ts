@@ -33,7 +33,6 @@ import {
   playlistsInReach,
   recordTurnedPicture,
   refreshPlaylistDurations,
-  removeUnsharedFiles,
   reorderMedia,
   setDurations,
   type NewMediaFile,
@@ -105,6 +104,7 @@ async function storeUpload(
   playlist: PlaylistRow,
 ): Promise<void> {
   const { db } = media;
+  media.refuseWhileScheduled(playlist);
   const vertical = flagArg(form.fields['isvertical'], 'isvertical') ?? true;
   const flip = !vertical && (flagArg(form.fields['isautorotate'], 'isautorotate') ?? false);
   const links = form.parts
@@ -123,7 +123,7 @@ async function storeUpload(
 
   let order = await nextMediaOrder(db, playlist.id, vertical);
   const createdby = actorOf(request).username;
-  const now = new Date(media.clockNow());
+  const now = media.now();
   const records: NewMediaFile[] = [];
   const stored: string[] = [];
   try {
@@ -196,8 +196,13 @@ async function turnMedia(
   if (angle === 0) return true;
   if (row.media_info_id === MEDIA_IMAGE) {
     const turned = await media.turnPicture(row.stored_name, angle);
-    await recordTurnedPicture(media.db, row.stored_name, turned.storedName, turned.size, angle);
-    await removeUnsharedFiles(media.db, media.storage, [row.stored_name]);
+    try {
+      await recordTurnedPicture(media.db, row.stored_name, turned.storedName, turned.size, angle);
+    } catch (error) {
+      await media.storage.remove([turned.storedName]);
+      throw error;
+    }
+    await media.removeUnshared([row.stored_name]);
     return true;
   }
   if (!conversions.available)

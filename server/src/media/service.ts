@@ -88,8 +88,8 @@ export class MediaService {
     private readonly clock: () => number,
   ) {}
 
-  clockNow(): number {
-    return this.clock();
+  now(): Date {
+    return new Date(this.clock());
   }
 
   /** Allowed upload types as the checks read them. */
