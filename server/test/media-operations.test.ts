@@ -3,9 +3,12 @@ import { access, mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
+import type { FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 import { dialectOf, toNumber } from '../src/db/database.js';
-import { insertMediaFile } from '../src/media/files.js';
+import { insertMediaFile, loadMediaRows } from '../src/media/data.js';
+import { insertSplitLayout, loadLayouts } from '../src/layouts/data.js';
+import { Scope } from '../src/plugins/scope.js';
 import {
   BAD_DURATION,
   MEDIA_NOT_FOUND,
@@ -577,6 +580,71 @@ test('who may delete a media file', async () => {
       assert.equal(left === undefined, status === 200, who);
       if (left) await world.t.db.deleteFrom('media_file').where('id', '=', row.id).execute();
     }
+  } finally {
+    await world.close();
+  }
+});
+
+test('lists of media and layouts are read in a fixed number of queries, however long', async () => {
+  const world = await createWorld();
+  try {
+    let queries = 0;
+    const counted = world.t.db.withPlugin({
+      transformQuery: (args) => {
+        queries += 1;
+        return args.node;
+      },
+      transformResult: async (args) => args.result,
+    });
+    const request = {
+      scope: async () => new Scope(false, [world.accounts.customer.recordId!], [], [], null),
+    } as unknown as FastifyRequest;
+    const playlists = [await world.create('customer'), await world.create('customer')];
+    const mediaIds: number[] = [];
+    const layoutIds: number[] = [];
+    for (const [index, playlistId] of [...playlists, ...playlists, ...playlists].entries()) {
+      await world.addMedia(playlistId);
+      const row = await world.t.db
+        .selectFrom('media_file')
+        .select('id')
+        .orderBy('id', 'desc')
+        .executeTakeFirstOrThrow();
+      mediaIds.push(row.id);
+      layoutIds.push(
+        await insertSplitLayout(world.t.db, {
+          playlistId,
+          layoutname: `L${index}`,
+          isvertical: true,
+          zones: [],
+        }),
+      );
+    }
+    const count = async (read: () => Promise<unknown>) => {
+      queries = 0;
+      await read();
+      return queries;
+    };
+    for (const [name, read] of [
+      ['media', (ids: number[]) => loadMediaRows(request, counted, ids)],
+      ['layouts', (ids: number[]) => loadLayouts(request, counted, ids)],
+    ] as const) {
+      const ids = name === 'media' ? mediaIds : layoutIds;
+      const one = await count(() => read(ids.slice(0, 1)));
+      const all = await count(() => read(ids));
+      assert.equal(all, one, `${name}: ${ids.length} read like one`);
+      assert.ok(one <= 2, `${name}: ${one} queries`);
+    }
+    // One outside the caller's reach among them answers as missing.
+    const foreign = await world.create('operator', { clientname: world.accounts.other.username });
+    await world.addMedia(foreign);
+    const stranger = await world.t.db
+      .selectFrom('media_file')
+      .select('id')
+      .where('playlist_id', '=', foreign)
+      .executeTakeFirstOrThrow();
+    await assert.rejects(loadMediaRows(request, counted, [...mediaIds, stranger.id]), {
+      statusCode: 404,
+    });
   } finally {
     await world.close();
   }

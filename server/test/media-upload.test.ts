@@ -38,7 +38,12 @@ const PDF = minimalPdf();
 
 describe('admission checks', () => {
   const room = { clientTotal: 1_000_000, clientUsed: 0, playlistTotal: 1_000_000, playlistUsed: 0 };
-  const file = (bytes: number, filename = 'a.png', mimetype = 'image/png', head = PNG_HEAD) => ({
+  const file = (
+    bytes: number,
+    filename = 'a.png',
+    mimetype = 'image/png',
+    head: Buffer = PNG_HEAD,
+  ) => ({
     bytes,
     filename,
     mimetype,
