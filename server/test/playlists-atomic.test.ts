@@ -218,6 +218,8 @@ describe('playlist writes and reads', () => {
       return { queries: probe.queries - queriesBefore, rows: probe.rows - rowsBefore, record };
     };
     await addMedia(0, 1);
+    // Reference lists read once per process are read by then.
+    await read();
     const one = await read();
     await addMedia(1, 500);
     const many = await read();

@@ -68,6 +68,24 @@ export function jsonList<T = number>(text: string | null | undefined): T[] {
 
 const KB = 1000;
 
+const scrollTypeCache = new WeakMap<Db, Promise<Map<number, { id: number; type: string }>>>();
+
+/** The scroller kinds: fixed by the migrations, so read once per database handle. */
+function scrollTypes(db: Db): Promise<Map<number, { id: number; type: string }>> {
+  let types = scrollTypeCache.get(db);
+  if (!types) {
+    types = db
+      .selectFrom('scroll_type')
+      .select(['id', 'type'])
+      .execute()
+      .then((rows) => new Map(rows.map((row) => [row.id, row])));
+    // A failed read is not kept: the next record asks again.
+    types.catch(() => scrollTypeCache.delete(db));
+    scrollTypeCache.set(db, types);
+  }
+  return types;
+}
+
 /** Playing time and count of each playlist's media, summed by the database per distinct duration. */
 async function mediaFigures(
   db: Db,
@@ -92,8 +110,8 @@ async function mediaFigures(
 
 /**
  * Bytes stored per playlist, for every playlist of these customers: media (duplicates share one
- * stored file, which takes its room once) and zone media. Two queries whatever the number of
- * files, each answering one row per playlist.
+ * stored file, which takes its room once) and zone media. One query whatever the number of
+ * files, answering at most two rows per playlist.
  */
 async function bytesOfCustomers(
   db: Db,
@@ -111,33 +129,30 @@ async function bytesOfCustomers(
     .where('media_file.stored_name', 'is not', null)
     .groupBy(['playlist.customer_id', 'media_file.playlist_id', 'media_file.stored_name'])
     .as('stored');
-  const [media, zones] = await Promise.all([
-    db
-      .selectFrom(files)
-      .select([
-        'stored.customer_id',
-        'stored.playlist_id',
-        (eb) => eb.fn.sum<number>('stored.bytes').as('bytes'),
-      ])
-      .groupBy(['stored.customer_id', 'stored.playlist_id'])
-      .execute(),
-    db
-      .selectFrom('zone_media')
-      .innerJoin('split_zone', 'split_zone.id', 'zone_media.zone_id')
-      .innerJoin('split_layout', 'split_layout.id', 'split_zone.layout_id')
-      .innerJoin('playlist', 'playlist.id', 'split_layout.playlist_id')
-      .select([
-        'playlist.customer_id as customer_id',
-        'split_layout.playlist_id as playlist_id',
-        (eb) => eb.fn.sum<number>('zone_media.size_bytes').as('bytes'),
-      ])
-      .where('playlist.customer_id', 'in', customerIds)
-      .groupBy(['playlist.customer_id', 'split_layout.playlist_id'])
-      .execute(),
-  ]);
+  const media = db
+    .selectFrom(files)
+    .select([
+      'stored.customer_id',
+      'stored.playlist_id',
+      (eb) => eb.fn.sum<number>('stored.bytes').as('bytes'),
+    ])
+    .groupBy(['stored.customer_id', 'stored.playlist_id']);
+  const zones = db
+    .selectFrom('zone_media')
+    .innerJoin('split_zone', 'split_zone.id', 'zone_media.zone_id')
+    .innerJoin('split_layout', 'split_layout.id', 'split_zone.layout_id')
+    .innerJoin('playlist', 'playlist.id', 'split_layout.playlist_id')
+    .select([
+      'playlist.customer_id as customer_id',
+      'split_layout.playlist_id as playlist_id',
+      (eb) => eb.fn.sum<number>('zone_media.size_bytes').as('bytes'),
+    ])
+    .where('playlist.customer_id', 'in', customerIds)
+    .groupBy(['playlist.customer_id', 'split_layout.playlist_id']);
+  const rows = await media.unionAll(zones).execute();
   const byPlaylist = new Map<number, number>();
   const byCustomer = new Map<number, number>();
-  for (const row of [...media, ...zones]) {
+  for (const row of rows) {
     const bytes = toNumber(row.bytes);
     byPlaylist.set(row.playlist_id, (byPlaylist.get(row.playlist_id) ?? 0) + bytes);
     byCustomer.set(row.customer_id, (byCustomer.get(row.customer_id) ?? 0) + bytes);
@@ -205,9 +220,7 @@ export async function playlistRecords(
     'location',
     rows.map((row) => row.location_id),
   );
-  const types = new Map(
-    (await db.selectFrom('scroll_type').selectAll().execute()).map((type) => [type.id, type]),
-  );
+  const types = await scrollTypes(db);
   const storeIds = [
     ...new Set(rows.map((row) => row.store_id).filter((id): id is number => id !== null)),
   ];
