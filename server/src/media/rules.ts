@@ -1,4 +1,4 @@
-import { inflateSync } from 'node:zlib';
+import { constants, inflateSync } from 'node:zlib';
 import { scheduleStatus } from '../playlists/status.js';
 import { isStoredName, MEDIA_URL_PREFIX } from './storage.js';
 
@@ -231,6 +231,8 @@ const DELIMITER = '\\x00\\t\\n\\f\\r \\/\\[\\]<>(){}%';
 const PDF_NAME = new RegExp(`\\/([^${DELIMITER}]+)(?=[${DELIMITER}])`, 'g');
 const SCRIPT_ADDRESS = /javascript:/i;
 const CARRY = 512;
+/** How much of a file's end is kept for finding its trailer. */
+const TAIL = 2048;
 /** An object stream larger than this is not unpacked for checking but refused. */
 export const MAX_OBJECT_STREAM = 16 * 1024 * 1024;
 
@@ -275,7 +277,7 @@ export class PdfScan {
     this.size += chunk.length;
     const text = chunk.toString('latin1');
     if (this.head.length < 16) this.head = (this.head + text).slice(0, 16);
-    this.tail = (this.tail + text).slice(-2048);
+    this.tail = (text.length >= TAIL ? text : this.tail + text).slice(-TAIL);
     const window = this.carry + text;
     this.found = activeNameIn(window);
     this.collectObjectStreams(window, this.carry.length);
@@ -323,7 +325,8 @@ export class PdfScan {
     try {
       inflated = inflateSync(Buffer.from(data, 'latin1'), {
         maxOutputLength: MAX_OBJECT_STREAM * 4,
-        finishFlush: 2, // Z_SYNC_FLUSH: an end of line before "endstream" is no error
+        // An end of line before "endstream" follows the packed data: no error.
+        finishFlush: constants.Z_SYNC_FLUSH,
       });
     } catch {
       return 'an object stream that cannot be unpacked';
@@ -335,7 +338,8 @@ export class PdfScan {
     if (!this.found) this.found = activeNameIn(`${this.carry} `);
     if (this.found) return { ok: false, reason: `active content (${this.found})` };
     if (!this.head.startsWith('%PDF-')) return { ok: false, reason: 'no PDF header' };
-    const trailer = /startxref\s+(\d{1,15})\s+%%EOF\s*$/.exec(this.tail);
+    // The last trailer counts (later ones belong to updates appended to the file).
+    const trailer = [...this.tail.matchAll(/startxref\s+(\d{1,15})\s+%%EOF/g)].pop();
     if (!trailer) return { ok: false, reason: 'no trailer' };
     const xrefAt = Number(trailer[1]);
     if (xrefAt < 9 || xrefAt >= this.size) return { ok: false, reason: 'a trailer pointing away' };
