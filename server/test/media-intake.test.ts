@@ -366,6 +366,20 @@ describe('PDF reading', () => {
     const result = verdict(data);
     assert.ok(result.ok);
     assert.equal(data.subarray(result.xrefAt, result.xrefAt + 4).toString('latin1'), 'xref');
+
+    // An update appended by a writer brings a trailer of its own, which is the one read.
+    const body = '3 0 obj\n<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 300] >>\nendobj\n';
+    const xref = data.length + body.length;
+    const updated = Buffer.concat([
+      data,
+      Buffer.from(
+        `${body}xref\n3 1\n${String(data.length).padStart(10, '0')} 00000 n \ntrailer\n<< /Size 4 /Root 1 0 R /Prev ${result.xrefAt} >>\nstartxref\n${xref}\n%%EOF\n`,
+        'latin1',
+      ),
+    ]);
+    const again = verdict(updated, 100);
+    assert.ok(again.ok);
+    assert.equal(again.xrefAt, xref);
   });
 
   test('active content is found however the file is cut into chunks', () => {
