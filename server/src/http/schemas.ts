@@ -36,8 +36,8 @@ export function Nullable<T extends TSchema>(schema: T): TUnsafe<Static<T> | null
   } as unknown as TSchema);
 }
 
-/** A schema given by its JSON types (no anyOf, for the reason above), typed as `T`. */
-function typed<T>(schema: Record<string, unknown>): TUnsafe<T> {
+/** A schema written as plain JSON schema (type lists rather than anyOf, as above), typed as `T`. */
+export function typed<T>(schema: Record<string, unknown>): TUnsafe<T> {
   return Type.Unsafe<T>(schema as unknown as TSchema);
 }
 

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { Type, type TSchema } from 'typebox';
+import { Type } from 'typebox';
 import {
   findByPincode,
   listCities,
@@ -37,6 +37,7 @@ import {
   Nullable,
   Text,
   textArg,
+  typed,
   type Routes,
 } from '../http/schemas.js';
 
@@ -49,7 +50,7 @@ import {
 
 const NAME = Text(200);
 /** Ids as numbers or digit texts; null = not given. */
-const BODY_IDS = Type.Unsafe<(number | string)[] | null>({
+const BODY_IDS = typed<(number | string)[] | null>({
   type: ['array', 'null'],
   maxItems: 10000,
   items: {
@@ -58,7 +59,7 @@ const BODY_IDS = Type.Unsafe<(number | string)[] | null>({
       { type: 'string', pattern: '^\\s*\\d{1,10}\\s*$' },
     ],
   },
-} as unknown as TSchema);
+});
 
 const Country = Type.Object({ id: Type.Integer(), countryname: Type.String() });
 const State = Type.Object({ id: Type.Integer(), statename: Type.String() });

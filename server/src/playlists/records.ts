@@ -117,26 +117,32 @@ async function bytesOfCustomers(
   db: Db,
   customerIds: number[],
 ): Promise<{ byPlaylist: Map<number, number>; byCustomer: Map<number, number> }> {
+  // Grouped by playlist and stored name alone, so that the index on those columns serves the
+  // grouping; the customer is joined to the per-playlist sums.
   const files = db
     .selectFrom('media_file')
-    .innerJoin('playlist', 'playlist.id', 'media_file.playlist_id')
     .select([
-      'playlist.customer_id as customer_id',
       'media_file.playlist_id as playlist_id',
       (eb) => eb.fn.max<number>('media_file.size_bytes').as('bytes'),
     ])
-    .where('playlist.customer_id', 'in', customerIds)
+    .where('media_file.playlist_id', 'in', (eb) =>
+      eb
+        .selectFrom('playlist')
+        .select('playlist.id')
+        .where('playlist.customer_id', 'in', customerIds),
+    )
     .where('media_file.stored_name', 'is not', null)
-    .groupBy(['playlist.customer_id', 'media_file.playlist_id', 'media_file.stored_name'])
+    .groupBy(['media_file.playlist_id', 'media_file.stored_name'])
     .as('stored');
   const media = db
     .selectFrom(files)
+    .innerJoin('playlist', 'playlist.id', 'stored.playlist_id')
     .select([
-      'stored.customer_id',
-      'stored.playlist_id',
+      'playlist.customer_id as customer_id',
+      'stored.playlist_id as playlist_id',
       (eb) => eb.fn.sum<number>('stored.bytes').as('bytes'),
     ])
-    .groupBy(['stored.customer_id', 'stored.playlist_id']);
+    .groupBy(['playlist.customer_id', 'stored.playlist_id']);
   const zones = db
     .selectFrom('zone_media')
     .innerJoin('split_zone', 'split_zone.id', 'zone_media.zone_id')
