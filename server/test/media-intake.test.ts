@@ -387,7 +387,26 @@ describe('PDF reading', () => {
       ['a plain script action', minimalPdf('/OpenAction << /S /JavaScript /JS (x) >> ')],
       ['an escaped name', minimalPdf('/AA << /O << /S /J#61vaScript /JS (x) >> >> ')],
       ['a launch action', minimalPdf('/OpenAction << /S /Launch /F (calc.exe) >> ')],
-      ['a script address', minimalPdf('/OpenAction << /S /URI /URI (javascript:alert(1)) >> ')],
+      ['a script link', minimalPdf('/OpenAction << /S /URI /URI (javascript:alert(1)) >> ')],
+      [
+        'a script link spelt with escapes and blanks',
+        minimalPdf('/OpenAction << /S /URI /URI ( java\\163cr\\\nipt:alert\\(1\\)) >> '),
+      ],
+      [
+        'a script link in hex',
+        minimalPdf(
+          `/OpenAction << /S /URI /URI <${Buffer.from('JavaScript:alert(1)').toString('hex')}> >> `,
+        ),
+      ],
+      [
+        'an object stream whose type is spelt with escapes',
+        Buffer.from(
+          pdfWithObjectStream('<< /S /JavaScript /JS (x) >>')
+            .toString('latin1')
+            .replace('/ObjStm', '/Obj#53tm'),
+          'latin1',
+        ),
+      ],
       ['a compressed object stream', pdfWithObjectStream('<< /S /JavaScript /JS (x) >>')],
     ];
     for (const [name, data] of files)
@@ -395,7 +414,8 @@ describe('PDF reading', () => {
         const result = verdict(data, chunk);
         assert.equal(result.ok, false, `${name}, chunks of ${chunk}`);
       }
-    // A name that merely begins like one of them is no script.
+    // A name that merely begins like one of them is no script, nor is a link to a page.
     assert.ok(verdict(minimalPdf('/JSONData (x) ')).ok);
+    assert.ok(verdict(minimalPdf('/OpenAction << /S /URI /URI (https://example.com/) >> ')).ok);
   });
 });
