@@ -3,7 +3,8 @@ import { CUSTOMER_NOT_FOUND } from '../accounts/routes.js';
 import { findCustomer } from '../accounts/records.js';
 import { actorOf } from '../plugins/auth.js';
 import { forbidden, HttpError, notFound } from '../plugins/errors.js';
-import { createMemoryMailLimiter, OTP_MAIL_LIMITS, RESET_MAIL_LIMITS } from './limits.js';
+import { createAttemptCounter } from '../auth/rate-limit.js';
+import { createMailLimiter, OTP_MAIL_LIMITS, RESET_MAIL_LIMITS } from './limits.js';
 import { otpMail, resetMail } from './mail.js';
 import {
   issueOtp,
@@ -43,8 +44,9 @@ const userName = { type: 'string', maxLength: 200 } as const;
 
 /** One-time codes, password reset and registration codes, under /zelvora/api/v1/none-auth. */
 export async function codeRoutes(app: FastifyInstance): Promise<void> {
-  const otpLimiter = createMemoryMailLimiter(OTP_MAIL_LIMITS, app.clock);
-  const resetLimiter = createMemoryMailLimiter(RESET_MAIL_LIMITS, app.clock);
+  const counter = createAttemptCounter(app.db, app.clock);
+  const otpLimiter = createMailLimiter(OTP_MAIL_LIMITS, counter);
+  const resetLimiter = createMailLimiter(RESET_MAIL_LIMITS, counter);
 
   // The reset page posts its new password as a form, so it never stands in the address.
   if (!app.hasContentTypeParser(FORM_TYPE)) {
@@ -95,9 +97,8 @@ export async function codeRoutes(app: FastifyInstance): Promise<void> {
       if (!customer.email) throw new HttpError(400, NO_CUSTOMER_EMAIL);
 
       const target = `customer:${customer.id}`;
-      if (await otpLimiter.blocked(target, request.ip)) throw new HttpError(429, OTP_WAIT);
+      if (await otpLimiter.take(target, request.ip)) throw new HttpError(429, OTP_WAIT);
       const issued = await issueOtp(app.db, customer.id, actor.accountId, app.clock);
-      await otpLimiter.record(target, request.ip);
       try {
         await app.mailer.send(otpMail(customer.email, customer.clientname, issued.code));
       } catch (error) {
@@ -145,9 +146,8 @@ export async function codeRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const target = request.query.email.trim().toLowerCase();
       // Counted whether or not the address is known, so the form cannot be used to try out addresses quickly.
-      if (await resetLimiter.blocked(target, request.ip))
+      if (await resetLimiter.take(target, request.ip))
         throw new HttpError(429, TOO_MANY_MAIL_REQUESTS);
-      await resetLimiter.record(target, request.ip);
 
       const accounts = await accountsByEmail(app.db, request.query.email);
       if (accounts.length === 0) throw notFound(EMAIL_NOT_FOUND);
