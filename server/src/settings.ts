@@ -12,8 +12,13 @@ export interface Settings {
   dataDir: string;
   /** Empty means the SQLite file in dataDir. */
   databaseUrl: string;
-  /** Public address of the console, no trailing slash; empty means "the origin the browser used". */
+  /**
+   * Public address of the console, no trailing slash. Empty: mailed links use a host of
+   * allowedHosts the request named, else the server's own listening address.
+   */
   webUrl: string;
+  /** Host names (with port where not the default) the console is known to be reached under, lower case. */
+  allowedHosts: string[];
   adminUsername: string;
   adminPassword: string | undefined;
   demoPassword: string | undefined;
@@ -181,6 +186,10 @@ export function readSettings(env: Env = process.env): Settings {
     dataDir,
     databaseUrl,
     webUrl: address(env, 'WEB_URL'),
+    allowedHosts: text(env, 'ALLOWED_HOSTS')
+      .split(',')
+      .map((host) => host.trim().toLowerCase())
+      .filter(Boolean),
     adminUsername,
     // Passwords are taken exactly as given: blanks may be part of them.
     adminPassword: env['ADMIN_PASSWORD'] ? env['ADMIN_PASSWORD'] : undefined,

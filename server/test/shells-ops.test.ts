@@ -325,9 +325,14 @@ describe("update notices and the customer's own details", () => {
     await expectStatuses(f, SEEN, (x) => ({ clientname: x.a['network']!.username }), {
       operator: 403,
       dist1: 403,
-      plain: 403,
+      plain: 404,
       store1: 403,
     });
+    // Another customer's name answers exactly like a name nobody has.
+    const foreign = await f.get('plain', SEEN, { clientname: f.a['network']!.username });
+    const unknown = await f.get('plain', SEEN, { clientname: 'nobody-here' });
+    assert.equal(unknown.statusCode, 404);
+    assert.equal(foreign.body, unknown.body);
     assert.equal(await isviewed('network'), 0);
 
     const reply = await f.get('network', SEEN, { clientname: f.a['network']!.username });
@@ -410,12 +415,16 @@ describe("update notices and the customer's own details", () => {
     const target = f.a['network']!.username;
     const query = { email: 'taken@example.com', phone: '9000000000', username: target };
     await expectStatuses(f, EDIT, () => query, {
-      plain: 403,
-      other: 403,
-      dist2: 403,
+      plain: 404,
+      other: 404,
+      dist2: 404,
       store1: 403,
       subuser: 403,
     });
+    // Another tenant's name answers exactly like a name nobody has.
+    const unknown = await f.get('plain', EDIT, { ...query, username: 'nobody-here' });
+    assert.equal(unknown.statusCode, 404);
+    assert.equal((await f.get('plain', EDIT, query)).body, unknown.body);
     const row = await t.db
       .selectFrom('customer')
       .select(['email', 'phone'])
@@ -424,7 +433,7 @@ describe("update notices and the customer's own details", () => {
     assert.deepEqual(row, { email: `${target}@example.com`, phone: null });
     // A refused caller learns nothing about the details either: refusal comes before the check.
     const badAndForeign = await f.get('plain', EDIT, { ...query, email: 'bad' });
-    assert.equal(badAndForeign.statusCode, 403);
+    assert.equal(badAndForeign.statusCode, 404);
 
     await expectStatuses(f, EDIT, () => query, { dist1: 200, operator: 200, network: 200 });
     await expectStatuses(f, EDIT, () => ({ ...query, username: 'nobody-here' }), { operator: 404 });

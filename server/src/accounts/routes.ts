@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { optionalActor } from '../auth/bearer.js';
 import { actorOf } from '../plugins/auth.js';
-import { forbidden, notFound } from '../plugins/errors.js';
+import { notFound } from '../plugins/errors.js';
 import { resolveScope } from '../plugins/scope.js';
 import {
   findCustomer,
@@ -23,7 +23,11 @@ function byName<Key extends string>(key: Key) {
   return { type: 'object', required: [key], properties: { [key]: name } } as const;
 }
 
-/** The account reads the shells make, under /zelvora/api/v1. Each one loads the record, then checks it against the caller. */
+/**
+ * The account reads the shells make, under /zelvora/api/v1. Each one loads the record, then
+ * checks it against the caller; a record out of reach answers like a missing one, so that the
+ * status does not tell which user names exist.
+ */
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { clientname: string } }>(
     '/client/getclientbyusername',
@@ -32,7 +36,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const customer = await findCustomer(app.db, { username: request.query.clientname });
       if (!customer) throw notFound(CUSTOMER_NOT_FOUND);
       // Its stores and their sub-users read it too: their screens work with the customer's name and id.
-      if (!(await request.scope()).canReadCustomer(customer.id)) throw forbidden();
+      if (!(await request.scope()).canReadCustomer(customer.id)) throw notFound(CUSTOMER_NOT_FOUND);
       return customer;
     },
   );
@@ -43,7 +47,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const distributor = await findDistributor(app.db, { username: request.query.username });
       if (!distributor) throw notFound(DISTRIBUTOR_NOT_FOUND);
-      if (!(await request.scope()).canActForDistributor(distributor.id)) throw forbidden();
+      if (!(await request.scope()).canActForDistributor(distributor.id))
+        throw notFound(DISTRIBUTOR_NOT_FOUND);
       return distributor;
     },
   );
@@ -79,7 +84,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const store = await findStore(app.db, request.query.username);
       if (!store) throw notFound(STORE_NOT_FOUND);
-      if (!(await request.scope()).canActForStore(store.id)) throw forbidden();
+      if (!(await request.scope()).canActForStore(store.id)) throw notFound(STORE_NOT_FOUND);
       return store;
     },
   );
@@ -96,7 +101,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
         actor.kind === 'subuser'
           ? actor.username === user.username
           : (await request.scope()).canActForStore(user.storeid);
-      if (!allowed) throw forbidden();
+      if (!allowed) throw notFound(STORE_USER_NOT_FOUND);
       return user;
     },
   );

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { actorOf } from '../plugins/auth.js';
-import { forbidden, HttpError, notFound } from '../plugins/errors.js';
+import { HttpError, notFound } from '../plugins/errors.js';
+import { CUSTOMER_NOT_FOUND } from './routes.js';
 import { markNoticesSeen } from '../releases/notices.js';
 
 export const INVALID_EMAIL = 'Please enter a valid email';
@@ -78,7 +79,7 @@ export async function accountSelfRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: EditQuery }>(
     '/client/editclientdetails',
-    { schema: editSchema },
+    { preHandler: app.requireKinds('operator', 'distributor', 'customer'), schema: editSchema },
     async (request) => {
       const actor = actorOf(request);
       const { username, createdby } = request.query;
@@ -87,8 +88,9 @@ export async function accountSelfRoutes(app: FastifyInstance): Promise<void> {
         .select(['id', 'account_id'])
         .where('username', '=', username)
         .executeTakeFirst();
-      if (!customer) throw notFound('Customer not found');
-      if (!(await request.scope()).canActForCustomer(customer.id)) throw forbidden();
+      // Out of reach answers like unknown, so the status does not confirm a user name.
+      if (!customer || !(await request.scope()).canActForCustomer(customer.id))
+        throw notFound(CUSTOMER_NOT_FOUND);
       const details = checkOwnDetails(request.query);
       if (createdby !== undefined && createdby !== actor.username) {
         // The reported name is only a label; the token decides. A difference hints at a stale tab.
@@ -116,7 +118,8 @@ export async function accountSelfRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { clientname: string } }>(
     '/client/setisviewforclient',
-    { schema: seenSchema },
+    // Only the customer's own look counts: an operator or distributor reading along leaves the badge.
+    { preHandler: app.requireKinds('customer'), schema: seenSchema },
     async (request) => {
       const actor = actorOf(request);
       const customer = await db
@@ -124,10 +127,7 @@ export async function accountSelfRoutes(app: FastifyInstance): Promise<void> {
         .select(['id', 'account_id'])
         .where('username', '=', request.query.clientname)
         .executeTakeFirst();
-      if (!customer) throw notFound('Customer not found');
-      // Only the customer's own look counts: an operator or distributor reading along leaves the badge.
-      if (customer.account_id !== actor.accountId)
-        throw forbidden('Only the customer itself can mark its notices as seen.');
+      if (!customer || customer.account_id !== actor.accountId) throw notFound(CUSTOMER_NOT_FOUND);
       await markNoticesSeen(db, customer.id);
       return { message: NOTICES_SEEN, status: 'Success' };
     },

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { CUSTOMER_NOT_FOUND } from '../accounts/routes.js';
 import { findCustomer } from '../accounts/records.js';
 import { actorOf } from '../plugins/auth.js';
-import { forbidden, HttpError, notFound } from '../plugins/errors.js';
+import { HttpError, notFound } from '../plugins/errors.js';
 import { createAttemptCounter } from '../auth/rate-limit.js';
 import { createMailLimiter, OTP_MAIL_LIMITS, RESET_MAIL_LIMITS } from './limits.js';
 import { otpMail, resetMail } from './mail.js';
@@ -42,6 +42,16 @@ const success = (message: string) => ({ message, status: 'Success' });
 
 const userName = { type: 'string', maxLength: 200 } as const;
 
+/** The address this server listens on, as a link base; wildcard addresses become loopback. */
+function ownAddress(app: FastifyInstance): string {
+  const listening = app.server.address();
+  const port = typeof listening === 'object' && listening ? listening.port : app.settings.port;
+  let host = typeof listening === 'object' && listening ? listening.address : app.settings.host;
+  if (host === '0.0.0.0' || host === '::' || host === '') host = '127.0.0.1';
+  if (host.includes(':')) host = `[${host}]`;
+  return `http://${host}:${port}`;
+}
+
 /** One-time codes, password reset and registration codes, under /zelvora/api/v1/none-auth. */
 export async function codeRoutes(app: FastifyInstance): Promise<void> {
   const counter = createAttemptCounter(app.db, app.clock);
@@ -60,28 +70,37 @@ export async function codeRoutes(app: FastifyInstance): Promise<void> {
   }
 
   let warnedAboutWebUrl = false;
+  // A mailed link carries a reset code, so it must never point where the caller's Host header
+  // says: a stranger's page would read the code from its own address bar.
   const webUrlFor = (request: FastifyRequest): string => {
     if (app.settings.webUrl) return app.settings.webUrl;
+    const named = request.host.toLowerCase();
+    if (app.settings.allowedHosts.includes(named)) return `${request.protocol}://${named}`;
+    const own = ownAddress(app);
     if (!warnedAboutWebUrl) {
       warnedAboutWebUrl = true;
-      // Without WEB_URL the link follows the Host the request named, which a caller chooses.
       request.log.warn(
-        'WEB_URL is not set: reset links use the address of the request; set WEB_URL in production',
+        `WEB_URL is not set: mailed links use ${own} (or a host listed in ALLOWED_HOSTS); set WEB_URL to the console's public address`,
       );
     }
-    return `${request.protocol}://${request.host}`;
+    return own;
   };
 
   async function customerInScope(request: FastifyRequest, username: string) {
     const customer = await findCustomer(app.db, { username });
-    if (!customer) throw notFound(CUSTOMER_NOT_FOUND);
-    if (!(await request.scope()).canActForCustomer(customer.id)) throw forbidden();
+    // Out of reach answers like unknown, so the status does not confirm a user name.
+    if (!customer || !(await request.scope()).canActForCustomer(customer.id))
+      throw notFound(CUSTOMER_NOT_FOUND);
     return customer;
   }
+
+  // Stores, sub-users and developers confirm nothing by code, whoever the customer is.
+  const mayConfirm = app.requireKinds('operator', 'distributor', 'customer');
 
   app.get<{ Querystring: { clientname: string } }>(
     '/none-auth/sendotp',
     {
+      preHandler: mayConfirm,
       schema: {
         querystring: {
           type: 'object',
@@ -113,6 +132,7 @@ export async function codeRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { otp: string; clientname: string } }>(
     '/none-auth/verifyotp',
     {
+      preHandler: mayConfirm,
       schema: {
         querystring: {
           type: 'object',
