@@ -10,6 +10,7 @@ import {
 } from './auth/rate-limit.js';
 import { authPlugin, DATA_API_ROOT } from './plugins/auth.js';
 import { errorsPlugin } from './plugins/errors.js';
+import { routeTablePlugin } from './http/route-table.js';
 import { scopePlugin } from './plugins/scope.js';
 import { staticPlugin } from './plugins/static.js';
 import { clientIpRoutes, referenceRoutes } from './reference/routes.js';
@@ -123,6 +124,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // One line per request, written below once the reply is out, instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: settings.trustProxy,
+    ajv: {
+      // Route schemas list JSON types side by side (an id as integer or digit text) instead of
+      // anyOf, which under type coercion would turn null into "": say that this is meant.
+      customOptions: { allowUnionTypes: true },
+    },
   });
 
   app.decorate('db', db);
@@ -143,6 +149,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     );
   });
 
+  await app.register(routeTablePlugin);
   await app.register(errorsPlugin);
   await app.register(authPlugin, {
     db,

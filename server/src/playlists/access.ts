@@ -2,8 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
 import type { LocalDateTime } from '../db/schema.js';
 import { actorOf } from '../plugins/auth.js';
-import { HttpError, notFound } from '../plugins/errors.js';
-import { idArg, textArg } from '../places/values.js';
+import { notFound } from '../plugins/errors.js';
 import type { PlaylistRow } from './records.js';
 
 export const PLAYLIST_NOT_FOUND = 'Playlist not found';
@@ -27,23 +26,7 @@ export async function loadPlaylist(
   return row;
 }
 
-/** A required positive id from a query or body value (number or numeric text). */
-export function requiredId(raw: unknown, name: string): number {
-  const id = idArg(raw, name);
-  if (id === undefined || id === 0) throw new HttpError(400, `${name} is required`);
-  return id;
-}
-
-/** true/false from a flag the console sends as a boolean, "true"/"false", 1/0 or "1"/"0"; undefined when unset. */
-export function flagArg(raw: unknown, name: string): boolean | undefined {
-  if (raw === true || raw === 1) return true;
-  if (raw === false || raw === 0) return false;
-  const text = textArg(raw)?.toLowerCase();
-  if (text === undefined) return undefined;
-  if (text === 'true' || text === '1') return true;
-  if (text === 'false' || text === '0') return false;
-  throw new HttpError(400, `${name} must be true or false`);
-}
+export { flagArg, requiredId } from '../http/schemas.js';
 
 export interface HistoryEntry {
   playlistId: number | null;

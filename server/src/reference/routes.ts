@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import { Id, type Routes } from '../http/schemas.js';
 import {
   listAllowedFileTypes,
   listBrands,
@@ -9,100 +11,77 @@ import {
   supportDetails,
 } from './lists.js';
 
-const idField = { type: 'integer' } as const;
-const textField = { type: 'string' } as const;
+const listOf = <P extends Parameters<typeof Type.Object>[0]>(properties: P) =>
+  Type.Array(Type.Object(properties));
 
-const listOf = (properties: Record<string, unknown>) =>
-  ({ type: 'array', items: { type: 'object', properties } }) as const;
+const deviceModel = { id: Id, modelname: Type.String(), size: Type.String() };
 
-const deviceModel = { id: idField, modelname: textField, size: textField } as const;
+const SupportDetails = Type.Object({
+  address: Type.String(),
+  phone: Type.String(),
+  email: Type.String(),
+  working_hours: Type.String(),
+  website_url: Type.String(),
+});
+
+const FileType = Type.Object({
+  id: Id,
+  mimetype: Type.String(),
+  filetype: Type.String(),
+  mediatype: Type.Object({ id: Id, mediatype: Type.String() }),
+});
+
+const DeviceModelGroup = Type.Object({
+  id: Id,
+  model: Type.String(),
+  imageurl: Type.String(),
+  list: listOf({ ...deviceModel, count: Id, isselect: Type.Boolean() }),
+});
 
 /** Under /zelvora/api/v1: the short lists the screens offer. All but the complaint kinds answer without a token. */
-export async function referenceRoutes(app: FastifyInstance): Promise<void> {
+export const referenceRoutes: Routes = async (app) => {
+  const open = { public: true };
+
   // The address the server sees, which the console sends back with new playlists.
-  app.get('/none-auth/useripAddress', { config: { public: true } }, async (request) => ({
-    userip: request.ip,
-  }));
+  app.get(
+    '/none-auth/useripAddress',
+    { config: open, schema: { response: { 200: Type.Object({ userip: Type.String() }) } } },
+    async (request) => ({ userip: request.ip }),
+  );
 
   app.get(
     '/none-auth/getdomaindetails',
-    {
-      config: { public: true },
-      schema: {
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              address: textField,
-              phone: textField,
-              email: textField,
-              working_hours: textField,
-              website_url: textField,
-            },
-          },
-        },
-      },
-    },
+    { config: open, schema: { response: { 200: SupportDetails } } },
     async () => supportDetails(app.settings),
   );
 
   app.get(
     '/none-auth/getalltag',
-    {
-      config: { public: true },
-      schema: { response: { 200: listOf({ id: idField, tagname: textField }) } },
-    },
+    { config: open, schema: { response: { 200: listOf({ id: Id, tagname: Type.String() }) } } },
     async () => listTags(app.db),
   );
 
   app.get(
     '/none-auth/getallbrand',
-    {
-      config: { public: true },
-      schema: { response: { 200: listOf({ id: idField, name: textField }) } },
-    },
+    { config: open, schema: { response: { 200: listOf({ id: Id, name: Type.String() }) } } },
     async () => listBrands(app.db),
   );
 
   app.get(
     '/none-auth/getfiletypes',
-    {
-      config: { public: true },
-      schema: {
-        response: {
-          200: listOf({
-            id: idField,
-            mimetype: textField,
-            filetype: textField,
-            mediatype: { type: 'object', properties: { id: idField, mediatype: textField } },
-          }),
-        },
-      },
-    },
+    { config: open, schema: { response: { 200: Type.Array(FileType) } } },
     async () => listAllowedFileTypes(app.db),
   );
 
   app.get(
     '/none-auth/getdeviecemodels',
-    { config: { public: true }, schema: { response: { 200: listOf(deviceModel) } } },
+    { config: open, schema: { response: { 200: listOf(deviceModel) } } },
     async () => listDeviceModels(app.db),
   );
 
   app.get(
     '/none-auth/getdeviecebymodelwise',
-    {
-      config: { public: true },
-      schema: {
-        response: {
-          200: listOf({
-            id: idField,
-            model: textField,
-            imageurl: textField,
-            list: listOf({ ...deviceModel, count: idField, isselect: { type: 'boolean' } }),
-          }),
-        },
-      },
-    },
+    { config: open, schema: { response: { 200: Type.Array(DeviceModelGroup) } } },
     async () => listDeviceModelGroups(app.db, app.settings.publicApiUrl),
   );
 
@@ -111,11 +90,11 @@ export async function referenceRoutes(app: FastifyInstance): Promise<void> {
     '/complaint/getcomplainttypes',
     {
       preHandler: app.requireKinds('operator', 'distributor'),
-      schema: { response: { 200: listOf({ id: idField, type: textField }) } },
+      schema: { response: { 200: listOf({ id: Id, type: Type.String() }) } },
     },
     async () => listComplaintTypes(app.db),
   );
-}
+};
 
 /**
  * At the server's root: stands in for an outside public-IP look-up when none is configured

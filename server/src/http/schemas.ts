@@ -1,0 +1,218 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  Type,
+  type Static,
+  type TObject,
+  type TOptional,
+  type TSchema,
+  type TString,
+  type TUnsafe,
+} from 'typebox';
+import { HttpError } from '../plugins/errors.js';
+
+// The shapes every data-API route is written with, and the readers that turn what the console
+// sends into plain values. The console passes what its screens hold: ids as numbers or digit
+// texts, the texts "null", "NULL", "undefined", "" or a blank for "not given", lists in queries
+// comma-joined (encoded twice, the commas still read "%2C"), and flags as true/false, 1/0 or
+// their texts. Schemas accept those spellings so that a wrong one is refused before the handler
+// with a readable message; the readers below then give the handler numbers, texts and booleans.
+
+/** A family's routes: `app` gives handlers the request and reply types of their schemas. */
+export type Routes<Options extends Record<string, unknown> = Record<never, never>> =
+  FastifyPluginAsyncTypebox<Options>;
+
+// ---- building blocks ----
+
+/**
+ * A value that may also be JSON null. Written as a type list, not anyOf: with type coercion on,
+ * anyOf would try the string branch first and turn null into "".
+ */
+export function Nullable<T extends TSchema>(schema: T): TUnsafe<Static<T> | null> {
+  const raw = schema as unknown as { type?: string | string[] };
+  const types = Array.isArray(raw.type) ? raw.type : raw.type ? [raw.type] : [];
+  return Type.Unsafe<Static<T> | null>({
+    ...schema,
+    type: [...types.filter((type) => type !== 'null'), 'null'],
+  } as unknown as TSchema);
+}
+
+/** A schema given by its JSON types (no anyOf, for the reason above), typed as `T`. */
+function typed<T>(schema: Record<string, unknown>): TUnsafe<T> {
+  return Type.Unsafe<T>(schema as unknown as TSchema);
+}
+
+/** A short text; every query value is one. */
+export const Text = (maxLength = 200) => Type.String({ maxLength });
+
+/** The words that stand for "not given" in an id or name argument. */
+const UNSET = '[Nn][Uu][Ll][Ll]|undefined';
+
+// ---- query parameters (always texts) ----
+
+/** An id in a query: digits, or a word for "not given" (null, NULL, undefined, empty, blank). */
+export const IdText = Type.String({
+  maxLength: 20,
+  pattern: `^\\s*(?:\\d{1,10}|${UNSET})?\\s*$`,
+});
+
+/** Comma-joined ids in a query ("3,7,9"; "" = no items); the commas may still be encoded. */
+export const IdListText = Type.String({
+  maxLength: 20000,
+  pattern: `^(?:[\\d\\s,]|%2[Cc])*$|^\\s*(?:${UNSET})\\s*$`,
+});
+
+/** A flag in a query: true/false or 1/0, or a word for "not given". */
+export const FlagText = Type.String({
+  maxLength: 20,
+  pattern: `^\\s*(?:[Tt][Rr][Uu][Ee]|[Ff][Aa][Ll][Ss][Ee]|[01]|${UNSET})?\\s*$`,
+});
+
+/** A local date and time as the pickers write it ("2026-03-01 08:00", "2026-03-01T08:00:00"). */
+export const DateTimeText = Type.String({ maxLength: 40 });
+
+// ---- JSON body fields ----
+
+/** An id in a body: a number or a digit text (or "null"-like texts, read as not given). */
+export const BodyId = typed<number | string>({ type: ['integer', 'string'], maxLength: 20 });
+
+/** Ids in a body as numbers or digit texts; null = not given. */
+export const BodyIds = typed<(number | string)[] | null>({
+  type: ['array', 'null'],
+  maxItems: 10_000,
+  items: { type: ['integer', 'string'], maxLength: 12 },
+});
+
+/** Short texts in a body; null = not given. */
+export const BodyTexts = typed<string[] | null>({
+  type: ['array', 'null'],
+  maxItems: 10_000,
+  items: { type: 'string', maxLength: 200 },
+});
+
+/** A field the console fills from whatever its form holds: a text, number, flag or null. */
+export const Scalar = typed<string | number | boolean | null>({
+  type: ['string', 'number', 'boolean', 'null'],
+  maxLength: 200,
+});
+
+// ---- objects ----
+
+/** A query or body of the given fields, each optional: the console leaves out what it lacks. */
+export function Fields<P extends Record<string, TSchema>>(
+  properties: P,
+): TObject<{ [K in keyof P]: TOptional<P[K]> }> {
+  const optional = Object.fromEntries(
+    Object.entries(properties).map(([key, schema]) => [key, Type.Optional(schema)]),
+  );
+  return Type.Object(optional) as unknown as TObject<{ [K in keyof P]: TOptional<P[K]> }>;
+}
+
+/** A querystring schema whose every key is a short text. */
+export function TextQuery<K extends string>(
+  ...keys: K[]
+): TObject<{ [P in K]: TOptional<TString> }> {
+  return Fields(Object.fromEntries(keys.map((key) => [key, Text()])) as Record<K, TString>);
+}
+
+// ---- replies ----
+
+/** The reply of a change: the text the console shows, and "Success" where it checks for it. */
+export const ActionReply = Type.Object({
+  message: Type.String(),
+  status: Type.Optional(Type.String()),
+});
+export type ActionReply = Static<typeof ActionReply>;
+
+/** A failure as the error handler answers it. */
+export const MessageReply = Type.Object({ message: Type.String() });
+
+/** A record whose listed fields are typed and whose other fields pass through as they are. */
+export function Open<P extends Record<string, TSchema>>(properties: P) {
+  return Type.Object(properties, { additionalProperties: true });
+}
+
+/** Any JSON value, passed through unchanged (records whose shape another layer owns). */
+export const AnyJson = Type.Unknown();
+
+export const Id = Type.Integer();
+export const NullableText = Nullable(Type.String());
+export const NullableId = Nullable(Type.Integer());
+
+// ---- readers ----
+
+const UNSET_WORDS = new Set(['', 'null', 'undefined']);
+
+/** The text of an argument, or undefined when the caller means "not given". */
+export function textArg(raw: unknown): string | undefined {
+  if (raw === undefined || raw === null) return undefined;
+  const text = String(raw).trim();
+  return UNSET_WORDS.has(text.toLowerCase()) ? undefined : text;
+}
+
+function badId(what: string, raw: unknown): HttpError {
+  return new HttpError(400, `${what} must be a whole number, got "${String(raw)}"`);
+}
+
+const MAX_ID = 2_147_483_647;
+
+function toId(text: string, what: string): number {
+  if (!/^\d{1,10}$/.test(text)) throw badId(what, text);
+  const id = Number(text);
+  if (id > MAX_ID) throw badId(what, text);
+  return id;
+}
+
+/** An id argument: a number (0 = every entry of the level), or undefined when not given. */
+export function idArg(raw: unknown, what: string): number | undefined {
+  if (typeof raw === 'number') {
+    if (!Number.isInteger(raw) || raw < 0 || raw > MAX_ID) throw badId(what, raw);
+    return raw;
+  }
+  const text = textArg(raw);
+  return text === undefined ? undefined : toId(text, what);
+}
+
+/** A required positive id from a query or body value (number or numeric text). */
+export function requiredId(raw: unknown, name: string): number {
+  const id = idArg(raw, name);
+  if (id === undefined || id === 0) throw new HttpError(400, `${name} is required`);
+  return id;
+}
+
+/** A comma-joined list of ids from a query ("3,7,9", "3", "" = no items). */
+export function idListArg(raw: unknown, what: string): number[] | undefined {
+  if (raw === undefined || raw === null) return undefined;
+  const text = String(raw).replace(/%2C/gi, ',').trim();
+  if (text === '') return [];
+  if (text.toLowerCase() === 'null' || text === 'undefined') return undefined;
+  return text
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .map((part) => toId(part, what));
+}
+
+/** A list of ids from a JSON body (numbers or digit texts); null or absent = not given. */
+export function idListBody(
+  raw: readonly (number | string)[] | null | undefined,
+  what: string,
+): number[] | undefined {
+  if (raw === undefined || raw === null) return undefined;
+  const ids: number[] = [];
+  for (const item of raw) {
+    const id = idArg(item, what);
+    if (id !== undefined) ids.push(id);
+  }
+  return ids;
+}
+
+/** true/false from a flag sent as a boolean, "true"/"false", 1/0 or "1"/"0"; undefined when unset. */
+export function flagArg(raw: unknown, name: string): boolean | undefined {
+  if (raw === true || raw === 1) return true;
+  if (raw === false || raw === 0) return false;
+  const text = textArg(raw)?.toLowerCase();
+  if (text === undefined) return undefined;
+  if (text === 'true' || text === '1') return true;
+  if (text === 'false' || text === '0') return false;
+  throw new HttpError(400, `${name} must be true or false`);
+}

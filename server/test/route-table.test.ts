@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { after, before, describe, test } from 'node:test';
+import type { RouteEntry } from '../src/http/route-table.js';
+import { DATA_API_ROOT } from '../src/plugins/auth.js';
+import { createTestApp, type TestApp } from './helpers.js';
+
+const CLIENT_SOURCE = new URL('../../web/src/app/api/client.service.ts', import.meta.url);
+
+/**
+ * Data-API routes the console deliberately never calls. Each needs its reason; a route that
+ * merely lacks its client method yet belongs in ClientService instead.
+ */
+const SERVED_WITHOUT_CLIENT: Record<string, string> = {
+  // A cheap check of a token for tests and scripts; the console learns the user at sign-in.
+  'GET /session/me': 'session check',
+  // The stand-in for the outside document drive, called by its own small service in the
+  // picker (LocalDriveService), which replaces the outside drive's client rather than ours.
+  'GET /drive/files': 'local drive',
+  'GET /drive/files/:id/content': 'local drive',
+};
+
+const READS_QUERY = /\.query\b|\bq\(request\)/;
+const READS_BODY = /\.body\b|\bb\(request\)|bodyIds\(request/;
+const READS_MULTIPART = /\.parts\(|\.file\(|\.files\(|multipart/i;
+
+/** What a data-API route lacks of its schema; empty when it is complete. */
+function missingSchemaParts(route: RouteEntry): string[] {
+  const schema = route.schema ?? {};
+  const missing: string[] = [];
+  const response = (schema.response ?? {}) as Record<string, unknown>;
+  if (!Object.keys(response).some((status) => /^2(?:\d\d|xx)$/.test(status))) missing.push('reply');
+  // An upload says so with `consumes` (the form's fields are read from the stream, not validated).
+  const consumes = (schema as { consumes?: string[] }).consumes ?? [];
+  const multipart = consumes.includes('multipart/form-data') || READS_MULTIPART.test(route.handler);
+  const readsQuery = READS_QUERY.test(route.handler);
+  const readsBody = READS_BODY.test(route.handler) && !multipart;
+  if (readsQuery && !schema.querystring) missing.push('querystring');
+  if (readsBody && !schema.body) missing.push('body');
+  // A write takes input by nature, whether it reads it here or hands the request on.
+  const write = route.method !== 'GET' && route.method !== 'HEAD';
+  if (write && !multipart && !schema.body && !schema.querystring && !readsQuery && !readsBody)
+    missing.push('body or querystring');
+  return missing;
+}
+
+/** "GET /x/:param" for either side's spelling of a path parameter. */
+const key = (method: string, path: string) =>
+  `${method} ${path.replace(/:[A-Za-z_]\w*|\$\{[^}]*\}/g, ':param')}`;
+
+interface ClientOperation {
+  name: string;
+  method: string;
+  path: string;
+}
+
+const VERBS: Record<string, string> = {
+  get: 'GET',
+  delete: 'DELETE',
+  postJson: 'POST',
+  postForm: 'POST',
+  postMultipart: 'POST',
+};
+
+/** The data-API operations of ClientService, read from its source: name, verb and path. */
+function clientOperations(source: string): ClientOperation[] {
+  const operations: ClientOperation[] = [];
+  const method = /^ {2}(?:async )?([a-zA-Z]\w*)\(/;
+  const keywords = new Set(['if', 'for', 'while', 'switch', 'return', 'constructor']);
+  const call =
+    /this\.api\.(get|delete|postJson|postForm|postMultipart)\b[^(]*\(\s*['`]([^'`]+)['`]/g;
+  let current = '';
+  const lines = source.split('\n');
+  for (let index = 0; index < lines.length; index++) {
+    const line = lines[index] ?? '';
+    const named = method.exec(line);
+    if (named?.[1] && !keywords.has(named[1])) current = named[1];
+    // A call may break its arguments over the following lines.
+    const text = line + ' ' + (lines[index + 1] ?? '');
+    call.lastIndex = 0;
+    const found = call.exec(text);
+    if (found && line.includes('this.api.') && found[1] && found[2])
+      operations.push({ name: current, method: VERBS[found[1]] ?? found[1], path: found[2] });
+  }
+  return operations;
+}
+
+describe('route table', () => {
+  let t: TestApp;
+  let dataRoutes: RouteEntry[];
+  const warnings: string[] = [];
+
+  before(async () => {
+    // The schema compiler writes its strict-mode complaints straight to the console.
+    const original = { warn: console.warn, log: console.log, error: console.error };
+    const keep =
+      (write: (...args: unknown[]) => void) =>
+      (...args: unknown[]) => {
+        warnings.push(args.map(String).join(' '));
+        write(...args);
+      };
+    console.warn = keep(original.warn);
+    console.log = keep(original.log);
+    console.error = keep(original.error);
+    try {
+      t = await createTestApp();
+      await t.app.ready();
+    } finally {
+      Object.assign(console, original);
+    }
+    dataRoutes = t.app.routeTable.filter(
+      (route) => route.url.startsWith(`${DATA_API_ROOT}/`) && route.method !== 'HEAD',
+    );
+  });
+  after(() => t.close());
+
+  test('a start compiles every schema without strict-mode complaints', () => {
+    assert.deepEqual(
+      warnings.filter((line) => /strict mode/i.test(line)),
+      [],
+    );
+  });
+
+  test('every data-API route declares its input and its reply', () => {
+    assert.ok(dataRoutes.length > 50, 'the route table is read');
+    const incomplete = dataRoutes
+      .map((route) => ({ route, missing: missingSchemaParts(route) }))
+      .filter(({ missing }) => missing.length > 0)
+      .map(({ route, missing }) => `${route.method} ${route.url}: no ${missing.join(', ')} schema`);
+    assert.equal(
+      incomplete.length,
+      0,
+      `${incomplete.length} data-API routes lack schemas:\n  ${incomplete.join('\n  ')}`,
+    );
+  });
+
+  test('every data-API route has its ClientService operation', async () => {
+    const operations = clientOperations(await readFile(CLIENT_SOURCE, 'utf8'));
+    assert.ok(operations.length > 50, 'the client source is read');
+    const called = new Set(operations.map((op) => key(op.method, op.path)));
+    const uncalled = dataRoutes
+      .map((route) => ({ route, path: route.url.slice(DATA_API_ROOT.length) }))
+      .filter(({ route, path }) => !called.has(key(route.method, path)))
+      .map(({ route, path }) => `${route.method} ${path}`)
+      .filter((route) => !(route in SERVED_WITHOUT_CLIENT));
+    assert.deepEqual(
+      uncalled,
+      [],
+      `routes without a ClientService operation:\n  ${uncalled.join('\n  ')}`,
+    );
+  });
+
+  test('client operations not yet served (listed, not failed: later work serves them)', async () => {
+    const operations = clientOperations(await readFile(CLIENT_SOURCE, 'utf8'));
+    const served = new Set(
+      dataRoutes.map((route) => key(route.method, route.url.slice(DATA_API_ROOT.length))),
+    );
+    const unserved = operations.filter((op) => !served.has(key(op.method, op.path)));
+    console.log(
+      `client operations without a server route: ${unserved.length} of ${operations.length}\n  ` +
+        unserved.map((op) => `${op.name}: ${op.method} ${op.path}`).join('\n  '),
+    );
+    // The exempt list names only routes that exist.
+    for (const route of Object.keys(SERVED_WITHOUT_CLIENT))
+      assert.ok(served.has(key(...(route.split(' ') as [string, string]))), `${route} is served`);
+  });
+});
