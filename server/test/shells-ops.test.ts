@@ -157,7 +157,6 @@ describe('store schedules awaiting approval', () => {
       { actor: 'store1', store: 'store1', count: 1 },
       { actor: 'store2', store: 'store2', count: 1 },
       { actor: 'otherStore', store: 'otherStore', count: 1 },
-      { actor: 'subuser', store: 'store1', count: 1 },
       { actor: 'network', store: 'store2', count: 1 },
       { actor: 'operator', store: 'store1', count: 1 },
     ];
@@ -219,6 +218,9 @@ describe('store schedules awaiting approval', () => {
     });
     await expectStatuses(f, STORE_COUNT, (x) => ({ storeid: x.id('store1') }), {
       dist1: 200,
+      store1: 200,
+      // The bell is shown to the store only; its sub-user reads the history instead.
+      subuser: 403,
       store2: 404,
       otherStore: 404,
       other: 404,
