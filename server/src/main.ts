@@ -3,6 +3,8 @@ import { ensureOperator } from './accounts/operator.js';
 import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { readSettings } from './settings.js';
+import { hasDemoData } from './cli/demo-data.js';
+import { startNotes } from './cli/start-notes.js';
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -36,6 +38,10 @@ async function main(): Promise<void> {
   process.once('SIGINT', () => void shutDown('SIGINT'));
 
   await app.listen({ port: settings.port, host: settings.host });
+  const listening = app.server.address();
+  if (listening && typeof listening === 'object') {
+    for (const line of startNotes(listening, await hasDemoData(db))) console.log(line);
+  }
 }
 
 main().catch((error: unknown) => {
