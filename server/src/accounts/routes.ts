@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import type { Routes } from '../http/schemas.js';
 import { optionalActor } from '../auth/bearer.js';
 import { actorOf } from '../plugins/auth.js';
 import { notFound } from '../plugins/errors.js';
@@ -17,10 +18,10 @@ export const DISTRIBUTOR_NOT_FOUND = 'Distributor not found';
 export const STORE_NOT_FOUND = 'Store not found';
 export const STORE_USER_NOT_FOUND = 'Sub-user not found';
 
-const name = { type: 'string', maxLength: 200 } as const;
+const name = Type.String({ maxLength: 200 });
 
 function byName<Key extends string>(key: Key) {
-  return { type: 'object', required: [key], properties: { [key]: name } } as const;
+  return Type.Object({ [key]: name } as { [K in Key]: typeof name });
 }
 
 /**
@@ -28,8 +29,8 @@ function byName<Key extends string>(key: Key) {
  * checks it against the caller; a record out of reach answers like a missing one, so that the
  * status does not tell which user names exist.
  */
-export async function accountRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: { clientname: string } }>(
+export const accountRoutes: Routes = async (app) => {
+  app.get(
     '/client/getclientbyusername',
     { schema: { querystring: byName('clientname'), response: { 200: customerSchema } } },
     async (request) => {
@@ -41,7 +42,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: { username: string } }>(
+  app.get(
     '/distibutor/getdistributorbyusername',
     { schema: { querystring: byName('username'), response: { 200: distributorSchema } } },
     async (request) => {
@@ -55,16 +56,12 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
 
   // Public: the registration form opened from a distributor's link shows whose link it is.
   // Anyone learns the name only; the full record needs a caller who may act for the distributor.
-  app.get<{ Querystring: { id: number } }>(
+  app.get(
     '/distibutor/getdistributorById',
     {
       config: { public: true },
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: { type: 'integer', minimum: 1, maximum: 2_147_483_647 } },
-        },
+        querystring: Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }) }),
         response: { 200: distributorSchema },
       },
     },
@@ -78,7 +75,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: { username: string } }>(
+  app.get(
     '/store/getstore',
     { schema: { querystring: byName('username'), response: { 200: storeSchema } } },
     async (request) => {
@@ -89,7 +86,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: { username: string } }>(
+  app.get(
     '/storeuser/getbyusername',
     { schema: { querystring: byName('username'), response: { 200: storeUserSchema } } },
     async (request) => {
@@ -105,4 +102,4 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       return user;
     },
   );
-}
+};

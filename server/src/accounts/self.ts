@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import { ActionReply, type Routes } from '../http/schemas.js';
 import { actorOf } from '../plugins/auth.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { CUSTOMER_NOT_FOUND } from './routes.js';
@@ -36,48 +37,29 @@ export function checkOwnDetails(input: {
   return { email, phone };
 }
 
-const actionReply = {
-  200: {
-    type: 'object',
-    required: ['message', 'status'],
-    properties: { message: { type: 'string' }, status: { type: 'string' } },
-  },
-} as const;
-
-const userName = { type: 'string', minLength: 1, maxLength: 200 } as const;
+const userName = Type.String({ minLength: 1, maxLength: 200 });
 
 const editSchema = {
-  querystring: {
-    type: 'object',
-    required: ['username'],
-    // E-mail and phone may be missing or empty: the check below answers those with its own texts.
-    properties: {
-      email: { type: 'string' },
-      phone: { type: 'string' },
-      username: userName,
-      createdby: { type: 'string' },
-    },
-  },
-  response: actionReply,
-} as const;
+  // E-mail and phone may be missing or empty: the check below answers those with its own texts.
+  querystring: Type.Object({
+    email: Type.Optional(Type.String()),
+    phone: Type.Optional(Type.String()),
+    username: userName,
+    createdby: Type.Optional(Type.String()),
+  }),
+  response: { 200: ActionReply },
+};
 
 const seenSchema = {
-  querystring: { type: 'object', required: ['clientname'], properties: { clientname: userName } },
-  response: actionReply,
-} as const;
-
-interface EditQuery {
-  email?: string;
-  phone?: string;
-  username: string;
-  createdby?: string;
-}
+  querystring: Type.Object({ clientname: userName }),
+  response: { 200: ActionReply },
+};
 
 /** Under /zelvora/api/v1: what a customer changes about itself from its own shell. */
-export async function accountSelfRoutes(app: FastifyInstance): Promise<void> {
+export const accountSelfRoutes: Routes = async (app) => {
   const { db } = app;
 
-  app.get<{ Querystring: EditQuery }>(
+  app.get(
     '/client/editclientdetails',
     { preHandler: app.requireKinds('operator', 'distributor', 'customer'), schema: editSchema },
     async (request) => {
@@ -116,7 +98,7 @@ export async function accountSelfRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: { clientname: string } }>(
+  app.get(
     '/client/setisviewforclient',
     // Only the customer's own look counts: an operator or distributor reading along leaves the badge.
     { preHandler: app.requireKinds('customer'), schema: seenSchema },
@@ -132,4 +114,4 @@ export async function accountSelfRoutes(app: FastifyInstance): Promise<void> {
       return { message: NOTICES_SEEN, status: 'Success' };
     },
   );
-}
+};

@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { Db } from '../db/database.js';
 import type { Settings } from '../settings.js';
+import type { Routes } from '../http/schemas.js';
 import { findAccountByUsername, replacePasswordHash } from '../accounts/accounts.js';
 import { actorOf } from '../plugins/auth.js';
 import { HttpError } from '../plugins/errors.js';
@@ -28,47 +29,35 @@ export interface AuthRoutesOptions {
   settings: Settings;
   limiter: SigninLimiter;
   clock: () => number;
+  [key: string]: unknown;
 }
 
-interface SignInBody {
-  username: string;
-  password: string;
-}
+/** What a sign-in answers; listing the fields means nothing else of the account can slip in. */
+export const SignInReply = Type.Object({
+  accessToken: Type.String(),
+  username: Type.String(),
+  email: Type.String(),
+  roles: Type.Array(Type.String()),
+});
 
 const signInSchema = {
-  body: {
-    type: 'object',
-    required: ['username', 'password'],
-    properties: {
-      // Empty texts are let through on purpose: they are wrong credentials (401), not bad input.
-      username: { type: 'string', maxLength: 200 },
-      password: { type: 'string', maxLength: 1000 },
-    },
-  },
-  response: {
-    // Listing the fields means nothing else of the account can slip into the reply.
-    200: {
-      type: 'object',
-      required: ['accessToken', 'username', 'email', 'roles'],
-      properties: {
-        accessToken: { type: 'string' },
-        username: { type: 'string' },
-        email: { type: 'string' },
-        roles: { type: 'array', items: { type: 'string' } },
-      },
-    },
-  },
-} as const;
+  body: Type.Object({
+    // Empty texts are let through on purpose: they are wrong credentials (401), not bad input.
+    username: Type.String({ maxLength: 200 }),
+    password: Type.String({ maxLength: 1000 }),
+  }),
+  response: { 200: SignInReply },
+};
 
 /** The authentication API, under /zelvora/api/auth. */
-export async function authRoutes(app: FastifyInstance, options: AuthRoutesOptions): Promise<void> {
+export const authRoutes: Routes<AuthRoutesOptions> = async (app, options) => {
   const { db, settings, limiter, clock } = options;
   const policy = { idleSeconds: settings.tokenIdleSeconds, maxSeconds: settings.tokenMaxSeconds };
   configureHashPool(settings);
   // Made now rather than at the first unknown user name, which would otherwise take twice as long.
   void dummyHash(settings.passwordHashCost);
 
-  app.post<{ Body: SignInBody }>('/signin', { schema: signInSchema }, async (request, reply) => {
+  app.post('/signin', { schema: signInSchema }, async (request, reply) => {
     const { username, password } = request.body;
     const reservation = await limiter.reserve(username, request.ip);
     if (!reservation) throw new HttpError(429, TOO_MANY_ATTEMPTS);
@@ -118,23 +107,20 @@ export async function authRoutes(app: FastifyInstance, options: AuthRoutesOption
       await reservation.settle(counted);
     }
   });
-}
+};
 
 /** Who the token belongs to: lets the console (and tests) check a session cheaply. */
-export async function sessionRoutes(app: FastifyInstance): Promise<void> {
+export const sessionRoutes: Routes = async (app) => {
   app.get(
     '/session/me',
     {
       schema: {
         response: {
-          200: {
-            type: 'object',
-            properties: {
-              username: { type: 'string' },
-              kind: { type: 'string' },
-              roles: { type: 'array', items: { type: 'string' } },
-            },
-          },
+          200: Type.Object({
+            username: Type.String(),
+            kind: Type.String(),
+            roles: Type.Array(Type.String()),
+          }),
         },
       },
     },
@@ -143,4 +129,4 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
       return { username: actor.username, kind: actor.kind, roles: actor.roles };
     },
   );
-}
+};

@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { ActionReply, type Routes } from '../http/schemas.js';
 import { CUSTOMER_NOT_FOUND } from '../accounts/routes.js';
 import { findCustomer } from '../accounts/records.js';
 import { actorOf } from '../plugins/auth.js';
@@ -33,14 +35,9 @@ export const RESET_MAIL_FAILED = 'Unable to send the reset mail';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 
-const actionReply = {
-  type: 'object',
-  properties: { message: { type: 'string' }, status: { type: 'string' } },
-} as const;
-
 const success = (message: string) => ({ message, status: 'Success' });
 
-const userName = { type: 'string', maxLength: 200 } as const;
+const userName = Type.String({ maxLength: 200 });
 
 /** The address this server listens on, as a link base; wildcard addresses become loopback. */
 function ownAddress(app: FastifyInstance): string {
@@ -53,7 +50,7 @@ function ownAddress(app: FastifyInstance): string {
 }
 
 /** One-time codes, password reset and registration codes, under /zelvora/api/v1/none-auth. */
-export async function codeRoutes(app: FastifyInstance): Promise<void> {
+export const codeRoutes: Routes = async (app) => {
   const counter = createAttemptCounter(app.db, app.clock);
   const otpLimiter = createMailLimiter(OTP_MAIL_LIMITS, counter);
   const resetLimiter = createMailLimiter(RESET_MAIL_LIMITS, counter);
@@ -97,17 +94,13 @@ export async function codeRoutes(app: FastifyInstance): Promise<void> {
   // Stores, sub-users and developers confirm nothing by code, whoever the customer is.
   const mayConfirm = app.requireKinds('operator', 'distributor', 'customer');
 
-  app.get<{ Querystring: { clientname: string } }>(
+  app.get(
     '/none-auth/sendotp',
     {
       preHandler: mayConfirm,
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['clientname'],
-          properties: { clientname: userName },
-        },
-        response: { 200: actionReply },
+        querystring: Type.Object({ clientname: userName }),
+        response: { 200: ActionReply },
       },
     },
     async (request) => {
@@ -129,17 +122,13 @@ export async function codeRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: { otp: string; clientname: string } }>(
+  app.get(
     '/none-auth/verifyotp',
     {
       preHandler: mayConfirm,
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['otp', 'clientname'],
-          properties: { otp: { type: 'string', maxLength: 20 }, clientname: userName },
-        },
-        response: { 200: actionReply },
+        querystring: Type.Object({ otp: Type.String({ maxLength: 20 }), clientname: userName }),
+        response: { 200: ActionReply },
       },
     },
     async (request) => {
@@ -150,17 +139,13 @@ export async function codeRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: { email: string } }>(
+  app.get(
     '/none-auth/sendmailforresetpassword',
     {
       config: { public: true },
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['email'],
-          properties: { email: { type: 'string', maxLength: 320 } },
-        },
-        response: { 200: actionReply },
+        querystring: Type.Object({ email: Type.String({ maxLength: 320 }) }),
+        response: { 200: ActionReply },
       },
     },
     async (request) => {
@@ -193,22 +178,18 @@ export async function codeRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Querystring: { clientname?: string; code?: string }; Body: { newpass: string } }>(
+  app.post(
     '/none-auth/changepassword',
     {
       config: { public: true },
       bodyLimit: 4096,
       schema: {
-        querystring: {
-          type: 'object',
-          properties: { clientname: userName, code: { type: 'string', maxLength: 200 } },
-        },
-        body: {
-          type: 'object',
-          required: ['newpass'],
-          properties: { newpass: { type: 'string', maxLength: 200 } },
-        },
-        response: { 200: actionReply },
+        querystring: Type.Object({
+          clientname: Type.Optional(userName),
+          code: Type.Optional(Type.String({ maxLength: 200 })),
+        }),
+        body: Type.Object({ newpass: Type.String({ maxLength: 200 }) }),
+        response: { 200: ActionReply },
       },
     },
     async (request) => {
@@ -230,21 +211,21 @@ export async function codeRoutes(app: FastifyInstance): Promise<void> {
     '/none-auth/getregistrationformcode',
     {
       preHandler: app.requireKinds('operator', 'distributor'),
-      schema: { response: { 200: { type: 'object', properties: { code: { type: 'string' } } } } },
+      schema: { response: { 200: Type.Object({ code: Type.String() }) } },
     },
     async (request) => ({
       code: await issueRegistrationCode(app.db, actorOf(request).accountId, app.clock),
     }),
   );
 
-  app.get<{ Querystring: { code?: unknown } }>(
+  app.get(
     '/none-auth/checkregistrationformstatus',
     {
       config: { public: true },
       // No type on code: whatever arrives is answered, never refused.
       schema: {
-        querystring: { type: 'object', properties: { code: {} } },
-        response: { 200: { type: 'object', properties: { isexpired: { type: 'boolean' } } } },
+        querystring: Type.Object({ code: Type.Optional(Type.Unknown()) }),
+        response: { 200: Type.Object({ isexpired: Type.Boolean() }) },
       },
     },
     async (request) => {
@@ -252,4 +233,4 @@ export async function codeRoutes(app: FastifyInstance): Promise<void> {
       return { isexpired: await linkCodeIsExpired(app.db, code, app.clock) };
     },
   );
-}
+};
