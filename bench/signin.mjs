@@ -61,7 +61,8 @@ console.log(
 
 // 2. The burst, with a correct sign-in of another account sent while it is under way.
 const wrong = Array.from({ length: burst }, (_, i) => signIn(target, `wrong-${i}`));
-await new Promise((resolve) => setTimeout(resolve, 20));
+// Sent once the burst has reached the server, so it has to get past what the burst started.
+await new Promise((resolve) => setTimeout(resolve, 300));
 const correct = await signIn(user, password);
 const answers = await Promise.all(wrong);
 const statuses = {};
