@@ -22,7 +22,7 @@ test('defaults are safe and carry no secret', () => {
   // Two hashes at the default cost at a time; workers from the cores, one left to the server.
   assert.equal(settings.hashMemoryMib, 128);
   assert.equal(settings.hashWorkers, defaultHashWorkers());
-  assert.ok(settings.hashWorkers >= 1 && settings.hashWorkers <= 8);
+  assert.ok(settings.hashWorkers >= 1 && settings.hashWorkers <= 4);
   assert.deepEqual(settings.allowedHosts, []);
   assert.equal(settings.trustProxy, false);
   assert.equal(settings.mailFrom, 'Zelvora <no-reply@localhost>');
@@ -75,7 +75,7 @@ test('idle sign-out periods reach the console only when set', async () => {
 });
 
 test('the hash pool follows the cores and the allowed hosts are compared in lower case', () => {
-  assert.deepEqual([1, 2, 4, 16, 64].map(defaultHashWorkers), [1, 1, 3, 8, 8]);
+  assert.deepEqual([1, 2, 4, 16, 64].map(defaultHashWorkers), [1, 1, 3, 4, 4]);
   const settings = readSettings({ ALLOWED_HOSTS: ' Console.Example.com ,10.0.0.5:8080,, ' });
   assert.deepEqual(settings.allowedHosts, ['console.example.com', '10.0.0.5:8080']);
   assert.throws(() => readSettings({ HASH_WORKERS: '0' }), /HASH_WORKERS/);

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { createAttemptCounter, createSigninLimiter } from '../src/auth/rate-limit.js';
+import { SLOW_SIGNIN_MS } from '../src/auth/routes.js';
 import {
   createTestAccount,
   createTestDatabase,
@@ -72,6 +73,7 @@ describe('attempt counts', () => {
 describe('sign-in limits shared by two server processes over one database', () => {
   let database: TestDatabase;
   let apps: FastifyInstance[];
+  let slowApp: FastifyInstance;
   before(async () => {
     database = await createTestDatabase();
     const settings = testSettings(database.dataDir, database.databaseUrl, {
@@ -81,9 +83,16 @@ describe('sign-in limits shared by two server processes over one database', () =
       await buildApp({ settings, db: database.db }),
       await buildApp({ settings, db: database.db }),
     ];
+    slowApp = await buildApp({
+      settings: testSettings(database.dataDir, database.databaseUrl, {
+        SIGNIN_SLOW_AFTER_PER_USER: '2',
+      }),
+      db: database.db,
+    });
   });
   after(async () => {
     for (const app of apps) await app.close();
+    await slowApp.close();
     await database.drop();
   });
 
@@ -95,5 +104,17 @@ describe('sign-in limits shared by two server processes over one database', () =
     }
     for (const app of apps)
       assert.equal((await signIn(app, account.username, 'wrong', '10.8.0.1')).statusCode, 429);
+  });
+
+  test('a name failing from many addresses gets its right password slowly, never refused', async () => {
+    const account = await createTestAccount(database.db, 'customer');
+    for (let i = 0; i < 3; i++) {
+      const reply = await signIn(slowApp, account.username, 'wrong', `10.8.1.${i}`);
+      assert.equal(reply.statusCode, 401);
+    }
+    const started = performance.now();
+    const right = await signIn(slowApp, account.username, account.password, '10.8.1.99');
+    assert.equal(right.statusCode, 200);
+    assert.ok(performance.now() - started >= SLOW_SIGNIN_MS - 50, 'the check was not slowed');
   });
 });

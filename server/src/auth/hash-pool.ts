@@ -67,9 +67,13 @@ export function scryptMemory(options: Pick<ScryptParameters, 'N' | 'r'>): number
   return 128 * options.r * options.N;
 }
 
-/** Workers from the cores: one core is left to the event loop, and more than 8 rarely pay. */
+/**
+ * Workers from the cores: one core is left to the event loop. Each idle worker holds about
+ * 10 MiB, and the default memory budget runs two hashes of the default cost at a time, so more
+ * than 4 would mostly wait; raise HASH_WORKERS together with HASH_MEMORY_MIB.
+ */
 export function defaultHashWorkers(cores = availableParallelism()): number {
-  return Math.max(1, Math.min(cores - 1, 8));
+  return Math.max(1, Math.min(cores - 1, 4));
 }
 
 let anonymousLanes = 0;
