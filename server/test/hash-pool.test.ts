@@ -64,4 +64,15 @@ describe('password hashing pool', () => {
     await assert.rejects(pool.scrypt('q6', salt, 64, params(12), 'three'), HashPoolBusyError);
     await Promise.all([...accepted, elsewhere]);
   });
+
+  test('starts workers only as work needs them', async () => {
+    const pool = makePool({ workers: 4, memoryBytes: scryptMemory(params(12)) * 2 });
+    assert.equal(pool.load.running, 0);
+    const jobs = Array.from({ length: 6 }, (_, i) =>
+      pool.scrypt(`w${i}`, salt, 64, params(12), `lane-${i}`),
+    );
+    await Promise.all(jobs);
+    // The budget lets two run at once, so two workers were enough.
+    assert.equal(pool.workerCount, 2);
+  });
 });

@@ -86,8 +86,13 @@ export class HashPool {
   private memoryInUse = 0;
   private closed = false;
 
-  constructor(private readonly options: HashPoolOptions) {
-    for (let i = 0; i < Math.max(1, options.workers); i++) this.slots.push(this.spawn());
+  // Workers start when work needs them, not with the pool: a start-up waits for none, and a
+  // budget that lets only two hashes run never holds idle workers beyond those two.
+  constructor(private readonly options: HashPoolOptions) {}
+
+  /** Workers started so far: for tests. */
+  get workerCount(): number {
+    return this.slots.length;
   }
 
   /** Hashes waiting or running: for tests and benches. */
@@ -158,7 +163,7 @@ export class HashPool {
       }
       if (this.closed) return;
       const index = this.slots.indexOf(slot);
-      if (index >= 0) this.slots[index] = this.spawn();
+      if (index >= 0) this.slots.splice(index, 1);
       this.pump();
     };
     worker.on('error', replace);
@@ -183,10 +188,15 @@ export class HashPool {
 
   /** Hands waiting jobs to idle workers, lanes in turn, within the memory budget. */
   private pump(): void {
-    for (const slot of this.slots) {
-      if (slot.job) continue;
+    for (;;) {
+      let slot = this.slots.find((candidate) => !candidate.job);
+      if (!slot && this.slots.length >= Math.max(1, this.options.workers)) return;
       const job = this.next();
       if (!job) return;
+      if (!slot) {
+        slot = this.spawn();
+        this.slots.push(slot);
+      }
       slot.job = job;
       this.memoryInUse += job.memory;
       this.busyLanes.add(job.lane);
