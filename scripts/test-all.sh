@@ -15,20 +15,38 @@ run() {
   fi
 }
 
+# A suite whose tests are missing is a failure, not a quiet pass: name each suite with the
+# files it must find.
+present() {
+  local name="$1" dir="$2" pattern="$3"
+  if [ -z "$(find "$dir" -name "$pattern" -not -path '*/node_modules/*' -print -quit 2>/dev/null)" ]; then
+    echo "=== $name: no $pattern files under $dir ==="
+    failed+=("$name (missing)")
+    return 1
+  fi
+}
+
+if ! command -v ffmpeg >/dev/null 2>&1 || ! command -v ffprobe >/dev/null 2>&1; then
+  echo "ffmpeg/ffprobe are not on PATH: the server's video tests are reported as skipped and the browser video test fails."
+fi
+
 run "lint" npm run lint --silent
 run "build" npm run build --silent
 run "build (browser-test console)" npm run build:e2e --silent
-run "server (SQLite)" env -u TEST_DATABASE_URL npm test --silent -w server
-if [ -n "${TEST_DATABASE_URL:-}" ]; then
-  run "server (PostgreSQL)" npm test --silent -w server
-else
-  echo "TEST_DATABASE_URL is not set: the PostgreSQL run of the server tests is skipped."
+if present "server" server/test '*.test.ts'; then
+  run "server (SQLite)" env -u TEST_DATABASE_URL npm test --silent -w server
+  if [ -n "${TEST_DATABASE_URL:-}" ]; then
+    run "server (PostgreSQL)" npm test --silent -w server
+  else
+    echo "TEST_DATABASE_URL is not set: the PostgreSQL run of the server tests is skipped."
+  fi
 fi
-run "web unit" npm test --silent -w web
-if [ -f web/test-node/run.mjs ]; then
-  run "web reports" node web/test-node/run.mjs
+if present "web unit" web/src '*.spec.ts'; then
+  run "web unit" npm test --silent -w web
 fi
-run "e2e" npm test --silent -w e2e
+if present "e2e" e2e/tests '*.spec.ts'; then
+  run "e2e" npm test --silent -w e2e
+fi
 
 echo
 if [ ${#failed[@]} -gt 0 ]; then

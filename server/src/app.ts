@@ -3,7 +3,11 @@ import type { Db } from './db/database.js';
 import type { Settings } from './settings.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { authRoutes, sessionRoutes } from './auth/routes.js';
-import { createMemorySigninLimiter, type SigninLimiter } from './auth/rate-limit.js';
+import {
+  createAttemptCounter,
+  createSigninLimiter,
+  type SigninLimiter,
+} from './auth/rate-limit.js';
 import { authPlugin, DATA_API_ROOT } from './plugins/auth.js';
 import { errorsPlugin } from './plugins/errors.js';
 import { routeTablePlugin } from './http/route-table.js';
@@ -109,13 +113,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const mailer = options.mailer ?? createMailer(settings);
   const limiter =
     options.limiter ??
-    createMemorySigninLimiter(
-      {
-        failuresPerUser: settings.signinFailuresPerUser,
-        failuresPerAddress: settings.signinFailuresPerAddress,
-      },
-      clock,
-    );
+    createSigninLimiter(createAttemptCounter(db, clock), {
+      failuresPerUserAddress: settings.signinFailuresPerUser,
+      failuresPerAddress: settings.signinFailuresPerAddress,
+      slowAfterPerUser: settings.signinSlowAfterPerUser,
+    });
 
   const app = Fastify({
     logger: loggerOptions(settings, options.logStream),

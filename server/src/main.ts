@@ -3,6 +3,8 @@ import { ensureOperator } from './accounts/operator.js';
 import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { readSettings } from './settings.js';
+import { hasDemoData } from './cli/demo-data.js';
+import { startNotes } from './cli/start-notes.js';
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -35,9 +37,11 @@ async function main(): Promise<void> {
   process.once('SIGTERM', () => void shutDown('SIGTERM'));
   process.once('SIGINT', () => void shutDown('SIGINT'));
 
-  const address = await app.listen({ port: settings.port, host: settings.host });
-  // Beside the JSON log, the one line an operator looks for at start.
-  console.log(`Zelvora console listening on ${address}`);
+  await app.listen({ port: settings.port, host: settings.host });
+  const listening = app.server.address();
+  if (listening && typeof listening === 'object') {
+    for (const line of startNotes(listening, await hasDemoData(db))) console.log(line);
+  }
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { defaultHashWorkers } from './auth/hash-pool.js';
 
 /** false, true, or the addresses / CIDR ranges (or loopback, linklocal, uniquelocal) of trusted proxies. */
 export type TrustProxy = boolean | string[];
@@ -11,8 +12,13 @@ export interface Settings {
   dataDir: string;
   /** Empty means the SQLite file in dataDir. */
   databaseUrl: string;
-  /** Public address of the console, no trailing slash; empty means "the origin the browser used". */
+  /**
+   * Public address of the console, no trailing slash. Empty: mailed links use a host of
+   * allowedHosts the request named, else the server's own listening address.
+   */
   webUrl: string;
+  /** Host names (with port where not the default) the console is known to be reached under, lower case. */
+  allowedHosts: string[];
   adminUsername: string;
   adminPassword: string | undefined;
   demoPassword: string | undefined;
@@ -22,8 +28,16 @@ export interface Settings {
   passwordHashCost: number;
   tokenIdleSeconds: number;
   tokenMaxSeconds: number;
+  /** Failed sign-ins a minute of one user name from one address before the answer is 429. */
   signinFailuresPerUser: number;
+  /** Failed sign-ins a minute from one address over all user names before the answer is 429. */
   signinFailuresPerAddress: number;
+  /** Failed sign-ins a minute of one user name from anywhere after which its checks slow down. */
+  signinSlowAfterPerUser: number;
+  /** Threads that compute password hashes. */
+  hashWorkers: number;
+  /** Memory the password hashes computed at one time may hold together, in MiB. */
+  hashMemoryMib: number;
   ipLookupUrl: string;
   geocodeUrl: string;
   geocodeKey: string;
@@ -172,6 +186,10 @@ export function readSettings(env: Env = process.env): Settings {
     dataDir,
     databaseUrl,
     webUrl: address(env, 'WEB_URL'),
+    allowedHosts: text(env, 'ALLOWED_HOSTS')
+      .split(',')
+      .map((host) => host.trim().toLowerCase())
+      .filter(Boolean),
     adminUsername,
     // Passwords are taken exactly as given: blanks may be part of them.
     adminPassword: env['ADMIN_PASSWORD'] ? env['ADMIN_PASSWORD'] : undefined,
@@ -183,6 +201,10 @@ export function readSettings(env: Env = process.env): Settings {
     tokenMaxSeconds,
     signinFailuresPerUser: integer(env, 'SIGNIN_FAILURES_PER_USER', 10, 1, 1_000_000),
     signinFailuresPerAddress: integer(env, 'SIGNIN_FAILURES_PER_ADDRESS', 100, 1, 1_000_000),
+    signinSlowAfterPerUser: integer(env, 'SIGNIN_SLOW_AFTER_PER_USER', 50, 1, 1_000_000),
+    hashWorkers: integer(env, 'HASH_WORKERS', defaultHashWorkers(), 1, 256),
+    // Two hashes at the default cost (64 MiB each) at a time.
+    hashMemoryMib: integer(env, 'HASH_MEMORY_MIB', 128, 1, 1_048_576),
     ipLookupUrl: address(env, 'IP_LOOKUP_URL'),
     geocodeUrl: address(env, 'GEOCODE_URL'),
     geocodeKey: text(env, 'GEOCODE_KEY'),

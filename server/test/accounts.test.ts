@@ -149,12 +149,33 @@ describe('account records the shells read', () => {
       ['sendOtp', 'subA1', 'netA', false],
       ['sendOtp', 'developer', 'custA', false],
     ];
+    // Out of reach answers exactly like an unknown name, so no status confirms that a name
+    // exists; only a kind of account that may never call the operation hears 403.
+    const notFoundText: Record<Operation, string> = {
+      customer: CUSTOMER_NOT_FOUND,
+      distributor: DISTRIBUTOR_NOT_FOUND,
+      store: STORE_NOT_FOUND,
+      subuser: STORE_USER_NOT_FOUND,
+      sendOtp: CUSTOMER_NOT_FOUND,
+    };
+    const kindRefused = (operation: Operation, caller: string) =>
+      operation === 'sendOtp' && ['storeA', 'subA1', 'developer'].includes(caller);
     for (const [operation, caller, target, allowed] of cases) {
       const reply = await request(operation, target, tokens[caller]);
       const label = `${operation}: ${caller} -> ${target}`;
-      assert.equal(reply.statusCode, allowed ? 200 : 403, `${label}: ${reply.body}`);
+      const refusal = kindRefused(operation, caller) ? 403 : 404;
+      assert.equal(reply.statusCode, allowed ? 200 : refusal, `${label}: ${reply.body}`);
       if (!allowed) {
-        assert.deepEqual(reply.json(), { message: 'You are not allowed to do this.' }, label);
+        const unknown = await request(operation, 'nobody-by-this-name', tokens[caller]);
+        assert.equal(unknown.statusCode, refusal, `${label}, unknown name`);
+        assert.deepEqual(reply.json(), unknown.json(), label);
+        assert.deepEqual(
+          reply.json(),
+          {
+            message: refusal === 403 ? 'You are not allowed to do this.' : notFoundText[operation],
+          },
+          label,
+        );
       } else if (operation !== 'sendOtp') {
         assert.equal(reply.json().username, a[target]!.username, label);
       }

@@ -267,16 +267,25 @@ describe('one-time codes', () => {
     const foreignEmail = `${foreign.username}@example.com`;
     const code = await sendAndRead({ username: foreign.username, email: foreignEmail });
 
-    const cases: Array<[string, TestAccount, TestAccount]> = [
-      ['customer for another customer', own, foreign],
-      ["distributor for another distributor's customer", dist1, foreign],
-      ['store for its own customer (stores confirm nothing by code)', store, network],
-      ['developer', await createTestAccount(t.db, 'developer'), foreign],
+    // A customer out of reach answers exactly like an unknown one: the status confirms no name.
+    const cases: Array<[string, TestAccount, TestAccount, number]> = [
+      ['customer for another customer', own, foreign, 404],
+      ["distributor for another distributor's customer", dist1, foreign, 404],
+      ['store for its own customer (stores confirm nothing by code)', store, network, 403],
+      ['developer', await createTestAccount(t.db, 'developer'), foreign, 403],
     ];
-    for (const [name, actor, target] of cases) {
+    for (const [name, actor, target, status] of cases) {
       const token = await tokenFor(t.app, actor);
-      assert.equal((await send(target.username, token)).statusCode, 403, `send: ${name}`);
-      assert.equal((await verify(target.username, code, token)).statusCode, 403, `verify: ${name}`);
+      for (const [what, call] of [
+        ['send', (user: string) => send(user, token)],
+        ['verify', (user: string) => verify(user, code, token)],
+      ] as const) {
+        const real = await call(target.username);
+        const unknown = await call('nobody-by-this-name');
+        assert.equal(real.statusCode, status, `${what}: ${name}`);
+        assert.equal(unknown.statusCode, status, `${what}: ${name}, unknown name`);
+        assert.equal(real.body, unknown.body, `${what}: ${name}`);
+      }
     }
     assert.equal((await outbox.fresh()).length, 0);
     const row = await t.db

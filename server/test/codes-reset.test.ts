@@ -267,3 +267,45 @@ describe('password reset', () => {
     await outbox.fresh();
   });
 });
+
+describe('reset links without WEB_URL', () => {
+  let t: TestApp;
+  let outbox: ReturnType<typeof outboxReader>;
+  const logLines: string[] = [];
+
+  before(async () => {
+    t = await createTestApp({
+      env: { PORT: '8123', ALLOWED_HOSTS: 'console.example.org, 10.0.0.7:8080', LOG_LEVEL: 'warn' },
+      logStream: { write: (line) => logLines.push(line) },
+    });
+    outbox = outboxReader(t.outboxDir);
+  });
+  after(() => t.close());
+
+  test('never follow an unlisted Host header, and say once where they point', async () => {
+    const cases = [
+      { host: 'evil.example:8443', base: 'http://127.0.0.1:8123' },
+      { host: 'localhost.evil.example', base: 'http://127.0.0.1:8123' },
+      { host: 'Console.Example.org', base: 'http://console.example.org' },
+      { host: '10.0.0.7:8080', base: 'http://10.0.0.7:8080' },
+      { host: '10.0.0.7:9999', base: 'http://127.0.0.1:8123' },
+    ];
+    for (const [index, c] of cases.entries()) {
+      const account = await createTestAccount(t.db, 'customer');
+      const email = `${account.username}@example.com`;
+      const reply = await t.app.inject({
+        method: 'GET',
+        url: `${API}/sendmailforresetpassword`,
+        query: { email },
+        headers: { host: c.host },
+        remoteAddress: `10.31.0.${index}`,
+      });
+      assert.equal(reply.statusCode, 200, c.host);
+      const [link] = resetLinksFrom(await outbox.only(email), c.base);
+      assert.ok(link, `${c.host}: no link under ${c.base}`);
+    }
+    const warnings = logLines.filter((line) => line.includes('WEB_URL is not set'));
+    assert.equal(warnings.length, 1);
+    assert.match(warnings[0]!, /http:\/\/127\.0\.0\.1:8123/);
+  });
+});

@@ -133,8 +133,10 @@ describe('complaint and request counts of the operator and distributor shells', 
   test("refusals: the whole service is the operator's, a distributor sees only itself", async () => {
     const cases = [
       { actor: 'dist1', username: () => 'admin', status: 403 },
-      { actor: 'dist1', username: () => a['dist2']!.username, status: 403 },
-      { actor: 'dist2', username: () => a['dist1']!.username, status: 403 },
+      // Another distributor's name answers like a name nobody has.
+      { actor: 'dist1', username: () => a['dist2']!.username, status: 404 },
+      { actor: 'dist2', username: () => a['dist1']!.username, status: 404 },
+      { actor: 'dist2', username: () => 'no-such-distributor', status: 404 },
       { actor: 'cust1', username: () => a['dist1']!.username, status: 403 },
       { actor: 'cust1', username: () => 'admin', status: 403 },
       { actor: 'store', username: () => a['dist1']!.username, status: 403 },

@@ -35,17 +35,22 @@ const exists = (path: string) =>
     () => false,
   );
 
-describe(
-  'video conversion',
-  { skip: hasFfmpeg ? false : 'ffmpeg/ffprobe are not on PATH: conversion cannot be tried here' },
-  () => {
-    let world: World;
-    before(async () => {
-      world = await createWorld();
-    });
-    after(() => world.close());
+// Each test is skipped on its own (not the suite), so the run's closing line counts them.
+const needsFfmpeg = {
+  skip: hasFfmpeg ? false : 'ffmpeg/ffprobe are not on PATH: conversion cannot be tried here',
+};
 
-    test('an uploaded video shows its progress, then is H.264 MP4 with its length', async () => {
+describe('video conversion', () => {
+  let world: World;
+  before(async () => {
+    world = await createWorld();
+  });
+  after(() => world.close());
+
+  test(
+    'an uploaded video shows its progress, then is H.264 MP4 with its length',
+    needsFfmpeg,
+    async () => {
       const playlistId = await world.create('customer');
       const clip = (await testVideo(3, '320x240', 'mkv'))!;
       await grantOtp(world.t.db, world.accounts.customer.recordId!, world.t.clock.now());
@@ -130,9 +135,13 @@ describe(
         'h264,240,320',
       );
       assert.equal(toNumber(rotated.rotation), 90);
-    });
+    },
+  );
 
-    test('a video left unconverted by a stop is converted at the next start', async () => {
+  test(
+    'a video left unconverted by a stop is converted at the next start',
+    needsFfmpeg,
+    async () => {
       const playlistId = await world.create('customer');
       const storedName = newStoredName('mp4');
       await writeFile(join(world.t.settings.mediaDir, storedName), (await testVideo(1))!);
@@ -167,9 +176,9 @@ describe(
       } finally {
         await restarted.close();
       }
-    });
-  },
-);
+    },
+  );
+});
 
 test('without ffmpeg a video is kept as uploaded and complete at once, and this is said once at start', async () => {
   const lines: string[] = [];

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { isAbsolute, join } from 'node:path';
 import { test } from 'node:test';
+import { defaultHashWorkers } from '../src/auth/hash-pool.js';
 import { readSettings } from '../src/settings.js';
 
 test('defaults are safe and carry no secret', () => {
@@ -17,6 +18,12 @@ test('defaults are safe and carry no secret', () => {
   assert.equal(settings.tokenMaxSeconds, 43200);
   assert.equal(settings.signinFailuresPerUser, 10);
   assert.equal(settings.signinFailuresPerAddress, 100);
+  assert.equal(settings.signinSlowAfterPerUser, 50);
+  // Two hashes at the default cost at a time; workers from the cores, one left to the server.
+  assert.equal(settings.hashMemoryMib, 128);
+  assert.equal(settings.hashWorkers, defaultHashWorkers());
+  assert.ok(settings.hashWorkers >= 1 && settings.hashWorkers <= 4);
+  assert.deepEqual(settings.allowedHosts, []);
   assert.equal(settings.trustProxy, false);
   assert.equal(settings.mailFrom, 'Zelvora <no-reply@localhost>');
   assert.ok(
@@ -65,4 +72,11 @@ test('idle sign-out periods reach the console only when set', async () => {
   );
   assert.deepEqual([set.idleSeconds, set.timeoutSeconds, set.keepaliveSeconds], [3, 2, 1]);
   assert.throws(() => readSettings({ IDLE_SECONDS: '0' }), /IDLE_SECONDS/);
+});
+
+test('the hash pool follows the cores and the allowed hosts are compared in lower case', () => {
+  assert.deepEqual([1, 2, 4, 16, 64].map(defaultHashWorkers), [1, 1, 3, 4, 4]);
+  const settings = readSettings({ ALLOWED_HOSTS: ' Console.Example.com ,10.0.0.5:8080,, ' });
+  assert.deepEqual(settings.allowedHosts, ['console.example.com', '10.0.0.5:8080']);
+  assert.throws(() => readSettings({ HASH_WORKERS: '0' }), /HASH_WORKERS/);
 });

@@ -157,7 +157,6 @@ describe('store schedules awaiting approval', () => {
       { actor: 'store1', store: 'store1', count: 1 },
       { actor: 'store2', store: 'store2', count: 1 },
       { actor: 'otherStore', store: 'otherStore', count: 1 },
-      { actor: 'subuser', store: 'store1', count: 1 },
       { actor: 'network', store: 'store2', count: 1 },
       { actor: 'operator', store: 'store1', count: 1 },
     ];
@@ -219,6 +218,9 @@ describe('store schedules awaiting approval', () => {
     });
     await expectStatuses(f, STORE_COUNT, (x) => ({ storeid: x.id('store1') }), {
       dist1: 200,
+      store1: 200,
+      // The bell is shown to the store only; its sub-user reads the history instead.
+      subuser: 403,
       store2: 404,
       otherStore: 404,
       other: 404,
@@ -326,9 +328,14 @@ describe("update notices and the customer's own details", () => {
     await expectStatuses(f, SEEN, (x) => ({ clientname: x.a['network']!.username }), {
       operator: 403,
       dist1: 403,
-      plain: 403,
+      plain: 404,
       store1: 403,
     });
+    // Another customer's name answers exactly like a name nobody has.
+    const foreign = await f.get('plain', SEEN, { clientname: f.a['network']!.username });
+    const unknown = await f.get('plain', SEEN, { clientname: 'nobody-here' });
+    assert.equal(unknown.statusCode, 404);
+    assert.equal(foreign.body, unknown.body);
     assert.equal(await isviewed('network'), 0);
 
     const reply = await f.get('network', SEEN, { clientname: f.a['network']!.username });
@@ -411,12 +418,16 @@ describe("update notices and the customer's own details", () => {
     const target = f.a['network']!.username;
     const query = { email: 'taken@example.com', phone: '9000000000', username: target };
     await expectStatuses(f, EDIT, () => query, {
-      plain: 403,
-      other: 403,
-      dist2: 403,
+      plain: 404,
+      other: 404,
+      dist2: 404,
       store1: 403,
       subuser: 403,
     });
+    // Another tenant's name answers exactly like a name nobody has.
+    const unknown = await f.get('plain', EDIT, { ...query, username: 'nobody-here' });
+    assert.equal(unknown.statusCode, 404);
+    assert.equal((await f.get('plain', EDIT, query)).body, unknown.body);
     const row = await t.db
       .selectFrom('customer')
       .select(['email', 'phone'])
@@ -425,7 +436,7 @@ describe("update notices and the customer's own details", () => {
     assert.deepEqual(row, { email: `${target}@example.com`, phone: null });
     // A refused caller learns nothing about the details either: refusal comes before the check.
     const badAndForeign = await f.get('plain', EDIT, { ...query, email: 'bad' });
-    assert.equal(badAndForeign.statusCode, 403);
+    assert.equal(badAndForeign.statusCode, 404);
 
     await expectStatuses(f, EDIT, () => query, { dist1: 200, operator: 200, network: 200 });
     await expectStatuses(f, EDIT, () => ({ ...query, username: 'nobody-here' }), { operator: 404 });

@@ -116,30 +116,51 @@ describe('sign-in', () => {
     assert.equal(typeof notJson.json().message, 'string');
   });
 
-  test('blocks a user name after too many failures, from any address, before checking the password', async () => {
+  test('limits a user name from one address, but never locks the name out elsewhere', async () => {
     const account = await createTestAccount(t.db, 'customer');
     for (let i = 0; i < 3; i++) {
-      assert.equal((await signIn(t.app, account.username, 'wrong', `10.1.0.${i}`)).statusCode, 401);
+      assert.equal((await signIn(t.app, account.username, 'wrong', '10.1.0.1')).statusCode, 401);
     }
-    // The right password from a fresh address is refused too: the limit belongs to the name.
-    const blocked = await signIn(
-      t.app,
-      account.username.toUpperCase(),
-      account.password,
-      '10.1.0.99',
-    );
+    // The limit belongs to the name and the address together, whatever the case of the name.
+    const blocked = await signIn(t.app, account.username.toUpperCase(), 'wrong', '10.1.0.1');
     assert.equal(blocked.statusCode, 429);
     assert.deepEqual(blocked.json(), { message: TOO_MANY_ATTEMPTS });
     assert.equal(
-      (await signIn(t.app, account.username, account.password, '10.1.0.98')).statusCode,
+      (await signIn(t.app, account.username, account.password, '10.1.0.1')).statusCode,
       429,
+    );
+    // Someone guessing from one address cannot keep the owner out from another.
+    assert.equal(
+      (await signIn(t.app, account.username, account.password, '10.1.0.2')).statusCode,
+      200,
     );
 
     t.clock.advance(61);
     assert.equal(
-      (await signIn(t.app, account.username, account.password, '10.1.0.97')).statusCode,
+      (await signIn(t.app, account.username, account.password, '10.1.0.1')).statusCode,
       200,
     );
+  });
+
+  test('failures of one name from many addresses leave its right password working', async () => {
+    const account = await createTestAccount(t.db, 'customer');
+    for (let i = 0; i < 4; i++) {
+      assert.equal((await signIn(t.app, account.username, 'wrong', `10.1.1.${i}`)).statusCode, 401);
+    }
+    assert.equal(
+      (await signIn(t.app, account.username, account.password, '10.1.1.99')).statusCode,
+      200,
+    );
+  });
+
+  test('counts parallel wrong passwords before checking them', async () => {
+    const account = await createTestAccount(t.db, 'customer');
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, () => signIn(t.app, account.username, 'wrong', '10.1.2.1')),
+    );
+    const codes = replies.map((reply) => reply.statusCode);
+    assert.equal(codes.filter((code) => code === 401).length, 3, codes.join(','));
+    assert.equal(codes.filter((code) => code === 429).length, 27, codes.join(','));
   });
 
   test('blocks an address after too many failures across user names', async () => {

@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import type { Routes } from '../http/schemas.js';
 import { optionalActor } from '../auth/bearer.js';
 import { actorOf } from '../plugins/auth.js';
-import { forbidden, notFound } from '../plugins/errors.js';
+import { notFound } from '../plugins/errors.js';
 import { resolveScope } from '../plugins/scope.js';
 import {
   findCustomer,
@@ -17,49 +18,50 @@ export const DISTRIBUTOR_NOT_FOUND = 'Distributor not found';
 export const STORE_NOT_FOUND = 'Store not found';
 export const STORE_USER_NOT_FOUND = 'Sub-user not found';
 
-const name = { type: 'string', maxLength: 200 } as const;
+const name = Type.String({ maxLength: 200 });
 
 function byName<Key extends string>(key: Key) {
-  return { type: 'object', required: [key], properties: { [key]: name } } as const;
+  return Type.Object({ [key]: name } as { [K in Key]: typeof name });
 }
 
-/** The account reads the shells make, under /zelvora/api/v1. Each one loads the record, then checks it against the caller. */
-export async function accountRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: { clientname: string } }>(
+/**
+ * The account reads the shells make, under /zelvora/api/v1. Each one loads the record, then
+ * checks it against the caller; a record out of reach answers like a missing one, so that the
+ * status does not tell which user names exist.
+ */
+export const accountRoutes: Routes = async (app) => {
+  app.get(
     '/client/getclientbyusername',
     { schema: { querystring: byName('clientname'), response: { 200: customerSchema } } },
     async (request) => {
       const customer = await findCustomer(app.db, { username: request.query.clientname });
       if (!customer) throw notFound(CUSTOMER_NOT_FOUND);
       // Its stores and their sub-users read it too: their screens work with the customer's name and id.
-      if (!(await request.scope()).canReadCustomer(customer.id)) throw forbidden();
+      if (!(await request.scope()).canReadCustomer(customer.id)) throw notFound(CUSTOMER_NOT_FOUND);
       return customer;
     },
   );
 
-  app.get<{ Querystring: { username: string } }>(
+  app.get(
     '/distibutor/getdistributorbyusername',
     { schema: { querystring: byName('username'), response: { 200: distributorSchema } } },
     async (request) => {
       const distributor = await findDistributor(app.db, { username: request.query.username });
       if (!distributor) throw notFound(DISTRIBUTOR_NOT_FOUND);
-      if (!(await request.scope()).canActForDistributor(distributor.id)) throw forbidden();
+      if (!(await request.scope()).canActForDistributor(distributor.id))
+        throw notFound(DISTRIBUTOR_NOT_FOUND);
       return distributor;
     },
   );
 
   // Public: the registration form opened from a distributor's link shows whose link it is.
   // Anyone learns the name only; the full record needs a caller who may act for the distributor.
-  app.get<{ Querystring: { id: number } }>(
+  app.get(
     '/distibutor/getdistributorById',
     {
       config: { public: true },
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: { type: 'integer', minimum: 1, maximum: 2_147_483_647 } },
-        },
+        querystring: Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }) }),
         response: { 200: distributorSchema },
       },
     },
@@ -73,18 +75,18 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: { username: string } }>(
+  app.get(
     '/store/getstore',
     { schema: { querystring: byName('username'), response: { 200: storeSchema } } },
     async (request) => {
       const store = await findStore(app.db, request.query.username);
       if (!store) throw notFound(STORE_NOT_FOUND);
-      if (!(await request.scope()).canActForStore(store.id)) throw forbidden();
+      if (!(await request.scope()).canActForStore(store.id)) throw notFound(STORE_NOT_FOUND);
       return store;
     },
   );
 
-  app.get<{ Querystring: { username: string } }>(
+  app.get(
     '/storeuser/getbyusername',
     { schema: { querystring: byName('username'), response: { 200: storeUserSchema } } },
     async (request) => {
@@ -96,8 +98,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
         actor.kind === 'subuser'
           ? actor.username === user.username
           : (await request.scope()).canActForStore(user.storeid);
-      if (!allowed) throw forbidden();
+      if (!allowed) throw notFound(STORE_USER_NOT_FOUND);
       return user;
     },
   );
-}
+};

@@ -1,6 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import { ActionReply, type Routes } from '../http/schemas.js';
 import { actorOf } from '../plugins/auth.js';
-import { forbidden, HttpError, notFound } from '../plugins/errors.js';
+import { HttpError, notFound } from '../plugins/errors.js';
+import { CUSTOMER_NOT_FOUND } from './routes.js';
 import { markNoticesSeen } from '../releases/notices.js';
 
 export const INVALID_EMAIL = 'Please enter a valid email';
@@ -35,50 +37,31 @@ export function checkOwnDetails(input: {
   return { email, phone };
 }
 
-const actionReply = {
-  200: {
-    type: 'object',
-    required: ['message', 'status'],
-    properties: { message: { type: 'string' }, status: { type: 'string' } },
-  },
-} as const;
-
-const userName = { type: 'string', minLength: 1, maxLength: 200 } as const;
+const userName = Type.String({ minLength: 1, maxLength: 200 });
 
 const editSchema = {
-  querystring: {
-    type: 'object',
-    required: ['username'],
-    // E-mail and phone may be missing or empty: the check below answers those with its own texts.
-    properties: {
-      email: { type: 'string' },
-      phone: { type: 'string' },
-      username: userName,
-      createdby: { type: 'string' },
-    },
-  },
-  response: actionReply,
-} as const;
+  // E-mail and phone may be missing or empty: the check below answers those with its own texts.
+  querystring: Type.Object({
+    email: Type.Optional(Type.String()),
+    phone: Type.Optional(Type.String()),
+    username: userName,
+    createdby: Type.Optional(Type.String()),
+  }),
+  response: { 200: ActionReply },
+};
 
 const seenSchema = {
-  querystring: { type: 'object', required: ['clientname'], properties: { clientname: userName } },
-  response: actionReply,
-} as const;
-
-interface EditQuery {
-  email?: string;
-  phone?: string;
-  username: string;
-  createdby?: string;
-}
+  querystring: Type.Object({ clientname: userName }),
+  response: { 200: ActionReply },
+};
 
 /** Under /zelvora/api/v1: what a customer changes about itself from its own shell. */
-export async function accountSelfRoutes(app: FastifyInstance): Promise<void> {
+export const accountSelfRoutes: Routes = async (app) => {
   const { db } = app;
 
-  app.get<{ Querystring: EditQuery }>(
+  app.get(
     '/client/editclientdetails',
-    { schema: editSchema },
+    { preHandler: app.requireKinds('operator', 'distributor', 'customer'), schema: editSchema },
     async (request) => {
       const actor = actorOf(request);
       const { username, createdby } = request.query;
@@ -87,8 +70,9 @@ export async function accountSelfRoutes(app: FastifyInstance): Promise<void> {
         .select(['id', 'account_id'])
         .where('username', '=', username)
         .executeTakeFirst();
-      if (!customer) throw notFound('Customer not found');
-      if (!(await request.scope()).canActForCustomer(customer.id)) throw forbidden();
+      // Out of reach answers like unknown, so the status does not confirm a user name.
+      if (!customer || !(await request.scope()).canActForCustomer(customer.id))
+        throw notFound(CUSTOMER_NOT_FOUND);
       const details = checkOwnDetails(request.query);
       if (createdby !== undefined && createdby !== actor.username) {
         // The reported name is only a label; the token decides. A difference hints at a stale tab.
@@ -114,9 +98,10 @@ export async function accountSelfRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: { clientname: string } }>(
+  app.get(
     '/client/setisviewforclient',
-    { schema: seenSchema },
+    // Only the customer's own look counts: an operator or distributor reading along leaves the badge.
+    { preHandler: app.requireKinds('customer'), schema: seenSchema },
     async (request) => {
       const actor = actorOf(request);
       const customer = await db
@@ -124,12 +109,9 @@ export async function accountSelfRoutes(app: FastifyInstance): Promise<void> {
         .select(['id', 'account_id'])
         .where('username', '=', request.query.clientname)
         .executeTakeFirst();
-      if (!customer) throw notFound('Customer not found');
-      // Only the customer's own look counts: an operator or distributor reading along leaves the badge.
-      if (customer.account_id !== actor.accountId)
-        throw forbidden('Only the customer itself can mark its notices as seen.');
+      if (!customer || customer.account_id !== actor.accountId) throw notFound(CUSTOMER_NOT_FOUND);
       await markNoticesSeen(db, customer.id);
       return { message: NOTICES_SEEN, status: 'Success' };
     },
   );
-}
+};

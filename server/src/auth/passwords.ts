@@ -1,10 +1,6 @@
-import {
-  randomBytes,
-  scrypt as scryptCallback,
-  timingSafeEqual,
-  type ScryptOptions,
-} from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { MAX_HASH_COST, MIN_HASH_COST } from '../settings.js';
+import { defaultHashWorkers, HashPool, type ScryptParameters } from './hash-pool.js';
 
 const BLOCK_SIZE = 8;
 const PARALLELISM = 2;
@@ -12,17 +8,66 @@ const SALT_BYTES = 16;
 const KEY_BYTES = 64;
 const MAX_MEMORY = 256 * 1024 * 1024;
 
+export interface HashPoolSettings {
+  hashWorkers: number;
+  hashMemoryMib: number;
+}
+
+const DEFAULT_MEMORY_MIB = 128;
+let pool: HashPool | undefined;
+let poolSettings: HashPoolSettings | undefined;
+
+function poolFor(settings: HashPoolSettings): HashPool {
+  const workers = Math.max(1, settings.hashWorkers);
+  return new HashPool({
+    workers,
+    memoryBytes: settings.hashMemoryMib * 1024 * 1024,
+    // Enough for every worker to be busy many times over; a longer queue only adds waiting.
+    maxWaiting: Math.max(64, workers * 32),
+    maxWaitingPerLane: 32,
+  });
+}
+
+/**
+ * Sizes the process's one hashing pool. Called once at start-up; hashes made before that use a
+ * pool sized from the cores.
+ */
+export function configureHashPool(settings: HashPoolSettings): void {
+  if (
+    poolSettings &&
+    poolSettings.hashWorkers === settings.hashWorkers &&
+    poolSettings.hashMemoryMib === settings.hashMemoryMib
+  )
+    return;
+  const previous = pool;
+  poolSettings = { ...settings };
+  pool = poolFor(poolSettings);
+  // Hashes already handed to the old pool finish there; it closes once they are done.
+  if (previous) void drainAndClose(previous);
+}
+
+async function drainAndClose(old: HashPool): Promise<void> {
+  while (old.load.running > 0 || old.load.waiting > 0)
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  await old.close();
+}
+
+export function hashPool(): HashPool {
+  if (!pool) {
+    poolSettings = { hashWorkers: defaultHashWorkers(), hashMemoryMib: DEFAULT_MEMORY_MIB };
+    pool = poolFor(poolSettings);
+  }
+  return pool;
+}
+
 function scrypt(
   password: string,
   salt: Buffer,
   keyLength: number,
-  options: ScryptOptions,
+  options: ScryptParameters,
+  lane?: string,
 ): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scryptCallback(password.normalize('NFC'), salt, keyLength, options, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return hashPool().scrypt(password.normalize('NFC'), salt, keyLength, options, lane);
 }
 
 interface ParsedHash {
@@ -51,14 +96,19 @@ function parse(stored: string): ParsedHash | undefined {
   return { cost, blockSize, parallelism, salt, key };
 }
 
-export async function hashPassword(password: string, cost: number): Promise<string> {
+/**
+ * lane: hashes of one lane (a user name) run one after another, so a burst for one name waits
+ * behind itself rather than in front of other people's sign-ins.
+ */
+export async function hashPassword(password: string, cost: number, lane?: string): Promise<string> {
   const salt = randomBytes(SALT_BYTES);
-  const key = await scrypt(password, salt, KEY_BYTES, {
-    N: 2 ** cost,
-    r: BLOCK_SIZE,
-    p: PARALLELISM,
-    maxmem: MAX_MEMORY,
-  });
+  const key = await scrypt(
+    password,
+    salt,
+    KEY_BYTES,
+    { N: 2 ** cost, r: BLOCK_SIZE, p: PARALLELISM, maxmem: MAX_MEMORY },
+    lane,
+  );
   return [
     'scrypt',
     cost,
@@ -69,15 +119,20 @@ export async function hashPassword(password: string, cost: number): Promise<stri
   ].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  lane?: string,
+): Promise<boolean> {
   const parsed = parse(stored);
   if (!parsed) return false;
-  const key = await scrypt(password, parsed.salt, parsed.key.length, {
-    N: 2 ** parsed.cost,
-    r: parsed.blockSize,
-    p: parsed.parallelism,
-    maxmem: MAX_MEMORY,
-  });
+  const key = await scrypt(
+    password,
+    parsed.salt,
+    parsed.key.length,
+    { N: 2 ** parsed.cost, r: parsed.blockSize, p: parsed.parallelism, maxmem: MAX_MEMORY },
+    lane,
+  );
   return timingSafeEqual(key, parsed.key);
 }
 

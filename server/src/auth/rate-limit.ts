@@ -1,72 +1,147 @@
-/**
- * Counts failed sign-ins. Kept behind this interface so that several server processes could
- * share one store (a database table, Redis) instead of the in-memory one.
- */
-export interface SigninLimiter {
-  /** Which limit, if any, already blocks an attempt for this user name from this address. */
-  blocked(username: string, address: string): Promise<'username' | 'address' | undefined>;
-  recordFailure(username: string, address: string): Promise<void>;
+import { sql } from 'kysely';
+import type { Db } from '../db/database.js';
+
+// Attempts are counted in the database, so several server processes over one PostgreSQL
+// enforce one limit. An attempt is counted before its password is checked (a reservation) and
+// handed back once it turned out right: parallel guesses cannot slip past a count that is only
+// written after the slow hash.
+
+interface AttemptCountTable {
+  name: string;
+  expires_at: number;
+  hits: number;
+}
+
+function countsDb(db: Db) {
+  return db.withTables<{ attempt_count: AttemptCountTable }>();
+}
+
+/** A counted attempt that can be handed back. */
+export interface Taken {
+  name: string;
+  expiresAt: number;
+  hits: number;
+}
+
+export interface AttemptCounter {
+  /**
+   * Counts one attempt under name within a window of windowMs, unless limit attempts are
+   * already counted there; undefined means the limit refused it (and nothing was counted).
+   */
+  take(name: string, limit: number, windowMs: number): Promise<Taken | undefined>;
+  /** Uncounts an attempt taken earlier, if its window is still the same. */
+  giveBack(taken: Taken): Promise<void>;
+}
+
+// Expired rows are removed now and then rather than by a timer, so an idle server holds none.
+const SWEEP_EVERY = 500;
+
+export function createAttemptCounter(db: Db, clock: () => number = Date.now): AttemptCounter {
+  const counts = countsDb(db);
+  let takes = 0;
+
+  return {
+    async take(name, limit, windowMs) {
+      const now = clock();
+      const expiresAt = now + windowMs;
+      // One statement decides and counts, so two processes cannot both take the last place.
+      const row = await counts
+        .insertInto('attempt_count')
+        .values({ name, expires_at: expiresAt, hits: 1 })
+        .onConflict((conflict) =>
+          conflict
+            .column('name')
+            .doUpdateSet({
+              hits: sql<number>`case when attempt_count.expires_at <= ${now} then 1 else attempt_count.hits + 1 end`,
+              expires_at: sql<number>`case when attempt_count.expires_at <= ${now} then cast(${expiresAt} as bigint) else attempt_count.expires_at end`,
+            })
+            .where(
+              sql<boolean>`attempt_count.expires_at <= ${now} or attempt_count.hits < ${limit}`,
+            ),
+        )
+        .returning(['hits', 'expires_at'])
+        .executeTakeFirst();
+      if (++takes % SWEEP_EVERY === 0) {
+        await counts.deleteFrom('attempt_count').where('expires_at', '<=', now).execute();
+      }
+      if (!row) return undefined;
+      return { name, expiresAt: Number(row.expires_at), hits: Number(row.hits) };
+    },
+
+    async giveBack(taken) {
+      await counts
+        .updateTable('attempt_count')
+        .set({ hits: sql<number>`hits - 1` })
+        .where('name', '=', taken.name)
+        .where('expires_at', '=', taken.expiresAt)
+        .where('hits', '>', 0)
+        .execute();
+    },
+  };
 }
 
 export interface SigninLimits {
-  failuresPerUser: number;
+  /** Failures of one user name from one address: beyond this the answer is 429. */
+  failuresPerUserAddress: number;
+  /** Failures from one address over all user names: beyond this the answer is 429. */
   failuresPerAddress: number;
+  /**
+   * Failures of one user name from anywhere: beyond this its sign-ins are slowed, never refused,
+   * so that nobody can lock an account out by guessing wrong from many addresses.
+   */
+  slowAfterPerUser: number;
   windowMs?: number;
 }
 
-const DEFAULT_WINDOW_MS = 60_000;
-// Keys are swept now and then instead of with a timer, so an idle server holds no timer.
-const SWEEP_EVERY = 1000;
-
-class SlidingWindow {
-  private readonly hits = new Map<string, number[]>();
-  private writes = 0;
-
-  constructor(private readonly windowMs: number) {}
-
-  count(key: string, now: number): number {
-    const times = this.hits.get(key);
-    if (!times) return 0;
-    const fresh = times.filter((time) => now - time < this.windowMs);
-    if (fresh.length === 0) this.hits.delete(key);
-    else this.hits.set(key, fresh);
-    return fresh.length;
-  }
-
-  add(key: string, now: number, cap: number): void {
-    const times = this.hits.get(key) ?? [];
-    times.push(now);
-    // Only whether the limit is reached matters, so one key never holds more than the limit.
-    if (times.length > cap) times.splice(0, times.length - cap);
-    this.hits.set(key, times);
-    if (++this.writes % SWEEP_EVERY === 0) this.sweep(now);
-  }
-
-  private sweep(now: number): void {
-    for (const key of [...this.hits.keys()]) this.count(key, now);
-  }
+/** An attempt counted as a failure until it is settled as a right password. */
+export interface SigninReservation {
+  /** The user name has seen many failures lately: its check should be slowed down. */
+  slow: boolean;
+  /** counted false hands the attempt back: the password was right, or it was never checked. */
+  settle(counted: boolean): Promise<void>;
 }
 
-export function createMemorySigninLimiter(
-  limits: SigninLimits,
-  clock: () => number = Date.now,
-): SigninLimiter {
-  const windowMs = limits.windowMs ?? DEFAULT_WINDOW_MS;
-  const byUser = new SlidingWindow(windowMs);
-  const byAddress = new SlidingWindow(windowMs);
-  const userKey = (username: string) => username.toLowerCase();
+export interface SigninLimiter {
+  /** Counts an attempt before its password is checked; undefined when a limit refuses it. */
+  reserve(username: string, address: string): Promise<SigninReservation | undefined>;
+}
 
+const DEFAULT_WINDOW_MS = 60_000;
+// Below the largest integer column value of either database.
+const UNBOUNDED = 2_000_000_000;
+
+export function createSigninLimiter(counter: AttemptCounter, limits: SigninLimits): SigninLimiter {
+  const windowMs = limits.windowMs ?? DEFAULT_WINDOW_MS;
   return {
-    async blocked(username, address) {
-      const now = clock();
-      if (byUser.count(userKey(username), now) >= limits.failuresPerUser) return 'username';
-      if (byAddress.count(address, now) >= limits.failuresPerAddress) return 'address';
-      return undefined;
-    },
-    async recordFailure(username, address) {
-      const now = clock();
-      byUser.add(userKey(username), now, limits.failuresPerUser);
-      byAddress.add(address, now, limits.failuresPerAddress);
+    async reserve(username, address) {
+      const user = username.toLowerCase();
+      const pair = await counter.take(
+        `signin:pair:${address}:${user}`,
+        limits.failuresPerUserAddress,
+        windowMs,
+      );
+      if (!pair) return undefined;
+      const fromAddress = await counter.take(
+        `signin:address:${address}`,
+        limits.failuresPerAddress,
+        windowMs,
+      );
+      if (!fromAddress) {
+        await counter.giveBack(pair);
+        return undefined;
+      }
+      // Never refused: only counted, to tell when to slow down.
+      const byName = (await counter.take(`signin:user:${user}`, UNBOUNDED, windowMs))!;
+      const taken = [pair, fromAddress, byName];
+      let settled = false;
+      return {
+        slow: byName.hits > limits.slowAfterPerUser,
+        async settle(counted) {
+          if (settled) return;
+          settled = true;
+          if (!counted) for (const one of taken) await counter.giveBack(one);
+        },
+      };
     },
   };
 }

@@ -1,109 +1,126 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { Db } from '../db/database.js';
 import type { Settings } from '../settings.js';
+import type { Routes } from '../http/schemas.js';
 import { findAccountByUsername, replacePasswordHash } from '../accounts/accounts.js';
 import { actorOf } from '../plugins/auth.js';
 import { HttpError } from '../plugins/errors.js';
-import { dummyHash, hashPassword, needsRehash, verifyPassword } from './passwords.js';
+import { HashPoolBusyError } from './hash-pool.js';
+import {
+  configureHashPool,
+  dummyHash,
+  hashPassword,
+  needsRehash,
+  verifyPassword,
+} from './passwords.js';
 import type { SigninLimiter } from './rate-limit.js';
 import { issueToken, purgeExpiredTokens } from './tokens.js';
 
 export const WRONG_CREDENTIALS = 'Invalid username or password';
 export const ACCOUNT_DISABLED = 'Your account has been disabled. Please contact the administrator.';
 export const TOO_MANY_ATTEMPTS = 'Too many failed sign-in attempts. Please try again in a minute.';
+export const SIGNIN_BUSY = 'Too many sign-ins at once. Please try again in a moment.';
+
+/** How long a sign-in of a user name under attack waits before its password is checked. */
+export const SLOW_SIGNIN_MS = 1000;
 
 export interface AuthRoutesOptions {
   db: Db;
   settings: Settings;
   limiter: SigninLimiter;
   clock: () => number;
+  [key: string]: unknown;
 }
 
-interface SignInBody {
-  username: string;
-  password: string;
-}
+/** What a sign-in answers; listing the fields means nothing else of the account can slip in. */
+export const SignInReply = Type.Object({
+  accessToken: Type.String(),
+  username: Type.String(),
+  email: Type.String(),
+  roles: Type.Array(Type.String()),
+});
 
 const signInSchema = {
-  body: {
-    type: 'object',
-    required: ['username', 'password'],
-    properties: {
-      // Empty texts are let through on purpose: they are wrong credentials (401), not bad input.
-      username: { type: 'string', maxLength: 200 },
-      password: { type: 'string', maxLength: 1000 },
-    },
-  },
-  response: {
-    // Listing the fields means nothing else of the account can slip into the reply.
-    200: {
-      type: 'object',
-      required: ['accessToken', 'username', 'email', 'roles'],
-      properties: {
-        accessToken: { type: 'string' },
-        username: { type: 'string' },
-        email: { type: 'string' },
-        roles: { type: 'array', items: { type: 'string' } },
-      },
-    },
-  },
-} as const;
+  body: Type.Object({
+    // Empty texts are let through on purpose: they are wrong credentials (401), not bad input.
+    username: Type.String({ maxLength: 200 }),
+    password: Type.String({ maxLength: 1000 }),
+  }),
+  response: { 200: SignInReply },
+};
 
 /** The authentication API, under /zelvora/api/auth. */
-export async function authRoutes(app: FastifyInstance, options: AuthRoutesOptions): Promise<void> {
+export const authRoutes: Routes<AuthRoutesOptions> = async (app, options) => {
   const { db, settings, limiter, clock } = options;
   const policy = { idleSeconds: settings.tokenIdleSeconds, maxSeconds: settings.tokenMaxSeconds };
+  configureHashPool(settings);
   // Made now rather than at the first unknown user name, which would otherwise take twice as long.
   void dummyHash(settings.passwordHashCost);
 
-  app.post<{ Body: SignInBody }>('/signin', { schema: signInSchema }, async (request) => {
+  app.post('/signin', { schema: signInSchema }, async (request, reply) => {
     const { username, password } = request.body;
-    const address = request.ip;
+    const reservation = await limiter.reserve(username, request.ip);
+    if (!reservation) throw new HttpError(429, TOO_MANY_ATTEMPTS);
 
-    if (await limiter.blocked(username, address)) throw new HttpError(429, TOO_MANY_ATTEMPTS);
-
-    const account = username === '' ? undefined : await findAccountByUsername(db, username);
-    // Unknown names are checked against a dummy hash, so they take as long as a wrong password.
-    const matches = await verifyPassword(
-      password,
-      account?.passwordHash ?? (await dummyHash(settings.passwordHashCost)),
-    );
-    if (!account || !matches) {
-      await limiter.recordFailure(username, address);
-      throw new HttpError(401, WRONG_CREDENTIALS);
-    }
-    if (account.disabled) throw new HttpError(403, ACCOUNT_DISABLED);
-
-    const now = new Date(clock());
-    if (needsRehash(account.passwordHash, settings.passwordHashCost)) {
-      await replacePasswordHash(
-        db,
-        account.id,
-        account.passwordHash,
-        await hashPassword(password, settings.passwordHashCost),
+    // Counted as a failure unless the password turns out right (or is never checked).
+    let counted = true;
+    try {
+      if (reservation.slow) await new Promise((resolve) => setTimeout(resolve, SLOW_SIGNIN_MS));
+      const account = username === '' ? undefined : await findAccountByUsername(db, username);
+      // One lane per user name: a burst for one name queues behind itself, not before others.
+      const lane = username.toLowerCase();
+      // Unknown names are checked against a dummy hash, so they take as long as a wrong password.
+      const matches = await verifyPassword(
+        password,
+        account?.passwordHash ?? (await dummyHash(settings.passwordHashCost)),
+        lane,
       );
+      if (!account || !matches) throw new HttpError(401, WRONG_CREDENTIALS);
+      counted = false;
+      if (account.disabled) throw new HttpError(403, ACCOUNT_DISABLED);
+
+      const now = new Date(clock());
+      if (needsRehash(account.passwordHash, settings.passwordHashCost)) {
+        await replacePasswordHash(
+          db,
+          account.id,
+          account.passwordHash,
+          await hashPassword(password, settings.passwordHashCost, lane),
+        );
+      }
+      await purgeExpiredTokens(db, policy, now);
+      const accessToken = await issueToken(db, account.id, policy, now);
+      return {
+        accessToken,
+        username: account.username,
+        email: account.email,
+        roles: account.roles,
+      };
+    } catch (error) {
+      if (error instanceof HashPoolBusyError) {
+        counted = false;
+        void reply.header('retry-after', '5');
+        throw new HttpError(503, SIGNIN_BUSY);
+      }
+      throw error;
+    } finally {
+      await reservation.settle(counted);
     }
-    await purgeExpiredTokens(db, policy, now);
-    const accessToken = await issueToken(db, account.id, policy, now);
-    return { accessToken, username: account.username, email: account.email, roles: account.roles };
   });
-}
+};
 
 /** Who the token belongs to: lets the console (and tests) check a session cheaply. */
-export async function sessionRoutes(app: FastifyInstance): Promise<void> {
+export const sessionRoutes: Routes = async (app) => {
   app.get(
     '/session/me',
     {
       schema: {
         response: {
-          200: {
-            type: 'object',
-            properties: {
-              username: { type: 'string' },
-              kind: { type: 'string' },
-              roles: { type: 'array', items: { type: 'string' } },
-            },
-          },
+          200: Type.Object({
+            username: Type.String(),
+            kind: Type.String(),
+            roles: Type.Array(Type.String()),
+          }),
         },
       },
     },
@@ -112,4 +129,4 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
       return { username: actor.username, kind: actor.kind, roles: actor.roles };
     },
   );
-}
+};

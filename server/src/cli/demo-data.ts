@@ -160,6 +160,11 @@ export interface DemoResult {
   existing: string[];
 }
 
+/** Whether npm run demo has been run on this database (its first account is there). */
+export async function hasDemoData(db: Db): Promise<boolean> {
+  return demoSteps[0]!.exists(db);
+}
+
 export async function loadDemoData(
   db: Db,
   settings: Pick<Settings, 'demoPassword' | 'passwordHashCost'> &

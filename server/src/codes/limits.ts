@@ -1,17 +1,17 @@
-import { createMemorySigninLimiter } from '../auth/rate-limit.js';
-import type { Clock } from './secrets.js';
+import type { AttemptCounter } from '../auth/rate-limit.js';
 
 /**
  * Counts mails that outside callers make the server send, by target (an e-mail address or a
- * customer) and by caller address. Same shape as the sign-in limiter, so one shared store
- * could serve both when several server processes run.
+ * customer) and by caller address, in the same shared counts as sign-ins.
  */
 export interface MailLimiter {
-  blocked(target: string, address: string): Promise<'target' | 'address' | undefined>;
-  record(target: string, address: string): Promise<void>;
+  /** Counts one request; names the limit that refuses it instead (and then counts nothing). */
+  take(target: string, address: string): Promise<'target' | 'address' | undefined>;
 }
 
 export interface MailLimits {
+  /** Keeps the counts of different mails apart. */
+  kind: string;
   perTarget: number;
   perAddress: number;
   windowMs: number;
@@ -20,26 +20,40 @@ export interface MailLimits {
 const HOUR_MS = 3_600_000;
 
 /** Reset mails: a handful per mailbox, more per address (an office behind one address). */
-export const RESET_MAIL_LIMITS: MailLimits = { perTarget: 5, perAddress: 20, windowMs: HOUR_MS };
+export const RESET_MAIL_LIMITS: MailLimits = {
+  kind: 'reset',
+  perTarget: 5,
+  perAddress: 20,
+  windowMs: HOUR_MS,
+};
 // Per customer the database already allows at most ten codes an hour; this bounds how many
 // customers' mailboxes one caller can fill.
-export const OTP_MAIL_LIMITS: MailLimits = { perTarget: 10, perAddress: 60, windowMs: HOUR_MS };
+export const OTP_MAIL_LIMITS: MailLimits = {
+  kind: 'otp',
+  perTarget: 10,
+  perAddress: 60,
+  windowMs: HOUR_MS,
+};
 
-export function createMemoryMailLimiter(limits: MailLimits, clock: Clock): MailLimiter {
-  // Every counted request is a "failure" to the sliding windows of the sign-in limiter.
-  const windows = createMemorySigninLimiter(
-    {
-      failuresPerUser: limits.perTarget,
-      failuresPerAddress: limits.perAddress,
-      windowMs: limits.windowMs,
-    },
-    clock,
-  );
+export function createMailLimiter(limits: MailLimits, counter: AttemptCounter): MailLimiter {
   return {
-    async blocked(target, address) {
-      const which = await windows.blocked(target, address);
-      return which === 'username' ? 'target' : which;
+    async take(target, address) {
+      const byTarget = await counter.take(
+        `mail:${limits.kind}:target:${target}`,
+        limits.perTarget,
+        limits.windowMs,
+      );
+      if (!byTarget) return 'target';
+      const byAddress = await counter.take(
+        `mail:${limits.kind}:address:${address}`,
+        limits.perAddress,
+        limits.windowMs,
+      );
+      if (!byAddress) {
+        await counter.giveBack(byTarget);
+        return 'address';
+      }
+      return undefined;
     },
-    record: (target, address) => windows.recordFailure(target, address),
   };
 }

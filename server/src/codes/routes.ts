@@ -1,9 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { ActionReply, type Routes } from '../http/schemas.js';
 import { CUSTOMER_NOT_FOUND } from '../accounts/routes.js';
 import { findCustomer } from '../accounts/records.js';
 import { actorOf } from '../plugins/auth.js';
-import { forbidden, HttpError, notFound } from '../plugins/errors.js';
-import { createMemoryMailLimiter, OTP_MAIL_LIMITS, RESET_MAIL_LIMITS } from './limits.js';
+import { HttpError, notFound } from '../plugins/errors.js';
+import { createAttemptCounter } from '../auth/rate-limit.js';
+import { createMailLimiter, OTP_MAIL_LIMITS, RESET_MAIL_LIMITS } from './limits.js';
 import { otpMail, resetMail } from './mail.js';
 import {
   issueOtp,
@@ -32,19 +35,25 @@ export const RESET_MAIL_FAILED = 'Unable to send the reset mail';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 
-const actionReply = {
-  type: 'object',
-  properties: { message: { type: 'string' }, status: { type: 'string' } },
-} as const;
-
 const success = (message: string) => ({ message, status: 'Success' });
 
-const userName = { type: 'string', maxLength: 200 } as const;
+const userName = Type.String({ maxLength: 200 });
+
+/** The address this server listens on, as a link base; wildcard addresses become loopback. */
+function ownAddress(app: FastifyInstance): string {
+  const listening = app.server.address();
+  const port = typeof listening === 'object' && listening ? listening.port : app.settings.port;
+  let host = typeof listening === 'object' && listening ? listening.address : app.settings.host;
+  if (host === '0.0.0.0' || host === '::' || host === '') host = '127.0.0.1';
+  if (host.includes(':')) host = `[${host}]`;
+  return `http://${host}:${port}`;
+}
 
 /** One-time codes, password reset and registration codes, under /zelvora/api/v1/none-auth. */
-export async function codeRoutes(app: FastifyInstance): Promise<void> {
-  const otpLimiter = createMemoryMailLimiter(OTP_MAIL_LIMITS, app.clock);
-  const resetLimiter = createMemoryMailLimiter(RESET_MAIL_LIMITS, app.clock);
+export const codeRoutes: Routes = async (app) => {
+  const counter = createAttemptCounter(app.db, app.clock);
+  const otpLimiter = createMailLimiter(OTP_MAIL_LIMITS, counter);
+  const resetLimiter = createMailLimiter(RESET_MAIL_LIMITS, counter);
 
   // The reset page posts its new password as a form, so it never stands in the address.
   if (!app.hasContentTypeParser(FORM_TYPE)) {
@@ -58,35 +67,40 @@ export async function codeRoutes(app: FastifyInstance): Promise<void> {
   }
 
   let warnedAboutWebUrl = false;
+  // A mailed link carries a reset code, so it must never point where the caller's Host header
+  // says: a stranger's page would read the code from its own address bar.
   const webUrlFor = (request: FastifyRequest): string => {
     if (app.settings.webUrl) return app.settings.webUrl;
+    const named = request.host.toLowerCase();
+    if (app.settings.allowedHosts.includes(named)) return `${request.protocol}://${named}`;
+    const own = ownAddress(app);
     if (!warnedAboutWebUrl) {
       warnedAboutWebUrl = true;
-      // Without WEB_URL the link follows the Host the request named, which a caller chooses.
       request.log.warn(
-        'WEB_URL is not set: reset links use the address of the request; set WEB_URL in production',
+        `WEB_URL is not set: mailed links use ${own} (or a host listed in ALLOWED_HOSTS); set WEB_URL to the console's public address`,
       );
     }
-    return `${request.protocol}://${request.host}`;
+    return own;
   };
 
   async function customerInScope(request: FastifyRequest, username: string) {
     const customer = await findCustomer(app.db, { username });
-    if (!customer) throw notFound(CUSTOMER_NOT_FOUND);
-    if (!(await request.scope()).canActForCustomer(customer.id)) throw forbidden();
+    // Out of reach answers like unknown, so the status does not confirm a user name.
+    if (!customer || !(await request.scope()).canActForCustomer(customer.id))
+      throw notFound(CUSTOMER_NOT_FOUND);
     return customer;
   }
 
-  app.get<{ Querystring: { clientname: string } }>(
+  // Stores, sub-users and developers confirm nothing by code, whoever the customer is.
+  const mayConfirm = app.requireKinds('operator', 'distributor', 'customer');
+
+  app.get(
     '/none-auth/sendotp',
     {
+      preHandler: mayConfirm,
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['clientname'],
-          properties: { clientname: userName },
-        },
-        response: { 200: actionReply },
+        querystring: Type.Object({ clientname: userName }),
+        response: { 200: ActionReply },
       },
     },
     async (request) => {
@@ -95,9 +109,8 @@ export async function codeRoutes(app: FastifyInstance): Promise<void> {
       if (!customer.email) throw new HttpError(400, NO_CUSTOMER_EMAIL);
 
       const target = `customer:${customer.id}`;
-      if (await otpLimiter.blocked(target, request.ip)) throw new HttpError(429, OTP_WAIT);
+      if (await otpLimiter.take(target, request.ip)) throw new HttpError(429, OTP_WAIT);
       const issued = await issueOtp(app.db, customer.id, actor.accountId, app.clock);
-      await otpLimiter.record(target, request.ip);
       try {
         await app.mailer.send(otpMail(customer.email, customer.clientname, issued.code));
       } catch (error) {
@@ -109,16 +122,13 @@ export async function codeRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: { otp: string; clientname: string } }>(
+  app.get(
     '/none-auth/verifyotp',
     {
+      preHandler: mayConfirm,
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['otp', 'clientname'],
-          properties: { otp: { type: 'string', maxLength: 20 }, clientname: userName },
-        },
-        response: { 200: actionReply },
+        querystring: Type.Object({ otp: Type.String({ maxLength: 20 }), clientname: userName }),
+        response: { 200: ActionReply },
       },
     },
     async (request) => {
@@ -129,25 +139,20 @@ export async function codeRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: { email: string } }>(
+  app.get(
     '/none-auth/sendmailforresetpassword',
     {
       config: { public: true },
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['email'],
-          properties: { email: { type: 'string', maxLength: 320 } },
-        },
-        response: { 200: actionReply },
+        querystring: Type.Object({ email: Type.String({ maxLength: 320 }) }),
+        response: { 200: ActionReply },
       },
     },
     async (request) => {
       const target = request.query.email.trim().toLowerCase();
       // Counted whether or not the address is known, so the form cannot be used to try out addresses quickly.
-      if (await resetLimiter.blocked(target, request.ip))
+      if (await resetLimiter.take(target, request.ip))
         throw new HttpError(429, TOO_MANY_MAIL_REQUESTS);
-      await resetLimiter.record(target, request.ip);
 
       const accounts = await accountsByEmail(app.db, request.query.email);
       if (accounts.length === 0) throw notFound(EMAIL_NOT_FOUND);
@@ -173,22 +178,18 @@ export async function codeRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Querystring: { clientname?: string; code?: string }; Body: { newpass: string } }>(
+  app.post(
     '/none-auth/changepassword',
     {
       config: { public: true },
       bodyLimit: 4096,
       schema: {
-        querystring: {
-          type: 'object',
-          properties: { clientname: userName, code: { type: 'string', maxLength: 200 } },
-        },
-        body: {
-          type: 'object',
-          required: ['newpass'],
-          properties: { newpass: { type: 'string', maxLength: 200 } },
-        },
-        response: { 200: actionReply },
+        querystring: Type.Object({
+          clientname: Type.Optional(userName),
+          code: Type.Optional(Type.String({ maxLength: 200 })),
+        }),
+        body: Type.Object({ newpass: Type.String({ maxLength: 200 }) }),
+        response: { 200: ActionReply },
       },
     },
     async (request) => {
@@ -210,21 +211,21 @@ export async function codeRoutes(app: FastifyInstance): Promise<void> {
     '/none-auth/getregistrationformcode',
     {
       preHandler: app.requireKinds('operator', 'distributor'),
-      schema: { response: { 200: { type: 'object', properties: { code: { type: 'string' } } } } },
+      schema: { response: { 200: Type.Object({ code: Type.String() }) } },
     },
     async (request) => ({
       code: await issueRegistrationCode(app.db, actorOf(request).accountId, app.clock),
     }),
   );
 
-  app.get<{ Querystring: { code?: unknown } }>(
+  app.get(
     '/none-auth/checkregistrationformstatus',
     {
       config: { public: true },
       // No type on code: whatever arrives is answered, never refused.
       schema: {
-        querystring: { type: 'object', properties: { code: {} } },
-        response: { 200: { type: 'object', properties: { isexpired: { type: 'boolean' } } } },
+        querystring: Type.Object({ code: Type.Optional(Type.Unknown()) }),
+        response: { 200: Type.Object({ isexpired: Type.Boolean() }) },
       },
     },
     async (request) => {
@@ -232,4 +233,4 @@ export async function codeRoutes(app: FastifyInstance): Promise<void> {
       return { isexpired: await linkCodeIsExpired(app.db, code, app.clock) };
     },
   );
-}
+};

@@ -1,28 +1,21 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import type { Routes } from '../http/schemas.js';
 import { actorOf } from '../plugins/auth.js';
 import { forbidden, notFound } from '../plugins/errors.js';
 import { countOpenComplaints, WHOLE_SERVICE } from './complaints.js';
 
 const countSchema = {
-  querystring: {
-    type: 'object',
-    required: ['username'],
-    properties: { username: { type: 'string', minLength: 1, maxLength: 200 } },
-  },
+  querystring: Type.Object({ username: Type.String({ minLength: 1, maxLength: 200 }) }),
   response: {
-    200: {
-      type: 'object',
-      required: ['Complaint_count', 'Request_count'],
-      properties: { Complaint_count: { type: 'integer' }, Request_count: { type: 'integer' } },
-    },
+    200: Type.Object({ Complaint_count: Type.Integer(), Request_count: Type.Integer() }),
   },
-} as const;
+};
 
 /** Under /zelvora/api/v1: complaints, tickets and approval requests. */
-export async function complaintRoutes(app: FastifyInstance): Promise<void> {
+export const complaintRoutes: Routes = async (app) => {
   const { db } = app;
 
-  app.get<{ Querystring: { username: string } }>(
+  app.get(
     '/complaint/getactivecomplaintcount',
     { schema: countSchema, preHandler: app.requireKinds('operator', 'distributor') },
     async (request) => {
@@ -38,9 +31,10 @@ export async function complaintRoutes(app: FastifyInstance): Promise<void> {
         .select('id')
         .where('username', '=', username)
         .executeTakeFirst();
-      if (!distributor) throw notFound('Distributor not found');
-      if (!(await request.scope()).canActForDistributor(distributor.id)) throw forbidden();
+      // Out of reach answers like unknown, so the status does not confirm a user name.
+      if (!distributor || !(await request.scope()).canActForDistributor(distributor.id))
+        throw notFound('Distributor not found');
       return countOpenComplaints(db, distributor.id);
     },
   );
-}
+};

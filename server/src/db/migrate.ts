@@ -7,6 +7,7 @@ import * as complaintsSchedulesNotices from './migrations/0004-complaints-schedu
 import * as playlistsMediaLayoutsTickers from './migrations/0005-playlists-media-layouts-tickers.js';
 import * as mediaWorkDefaultLayouts from './migrations/0006-media-work-default-layouts.js';
 import * as mediaFiguresIndexes from './migrations/0007-media-figures-indexes.js';
+import * as attemptCounts from './migrations/0008-attempt-counts.js';
 
 // Listed in code rather than read from a folder so the same list works from src/ under tsx
 // and from dist/ after tsc. Names sort in the order they must run; never rename one.
@@ -18,6 +19,7 @@ const migrations: Record<string, Migration> = {
   '0005-playlists-media-layouts-tickers': playlistsMediaLayoutsTickers,
   '0006-media-work-default-layouts': mediaWorkDefaultLayouts,
   '0007-media-figures-indexes': mediaFiguresIndexes,
+  '0008-attempt-counts': attemptCounts,
 };
 
 const provider: MigrationProvider = {

@@ -250,7 +250,8 @@ export const scheduleRoutes: Routes = async (app) => {
   app.get(
     '/playlist/getnotificationcountforscheduleapproval',
     {
-      preHandler: app.requireKinds('operator', 'distributor', 'customer', 'store', 'subuser'),
+      // The bell is the store's own: its sub-users see the history, not the count.
+      preHandler: app.requireKinds('operator', 'distributor', 'customer', 'store'),
       schema: {
         querystring: Type.Object({ storeid: Type.Integer({ minimum: 1 }) }),
         response: { 200: Type.Integer() },
