@@ -8,9 +8,14 @@ import { EXTRA_ROUTES } from './extra-routes';
 
 // Matched from the top, first match wins. Every area and the public pages load with their
 // first route, so the start-up bundle holds only the framework, the session and the router.
-// The public pages come last because their module also holds the catch-all route.
+// The sign-in has a module of its own, which index.html preloads; the other public pages come
+// last because their module also holds the catch-all route.
 export const rootRoutes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
+  {
+    path: 'login',
+    loadChildren: () => import('./sign-in.module').then((m) => m.SignInModule),
+  },
   {
     path: 'admin',
     canActivate: [AdminGuard],
