@@ -42,8 +42,11 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
     'img-src': ["'self'", 'data:', 'blob:', ...api, ...YOUTUBE_IMAGES],
     'media-src': ["'self'", 'data:', 'blob:', ...api],
     'font-src': ["'self'", 'data:'],
+    // The viewers read chosen files (data: and blob: addresses) with fetch, pdf.js among them.
     'connect-src': unique([
       "'self'",
+      'data:',
+      'blob:',
       ...api,
       ...originOf(settings.ipLookupUrl),
       ...originOf(settings.geocodeUrl),
