@@ -9,16 +9,10 @@
 // compare); CPU_SLOWDOWN, LATENCY_MS, DOWN_KBPS and UP_KBPS change the throttling (defaults:
 // 4x CPU and Lighthouse's slow 4G: 150 ms, 1638.4 kbit/s down, 750 kbit/s up; DevTools' own
 // "Slow 4G" preset is LATENCY_MS=562.5 DOWN_KBPS=1474.56 UP_KBPS=675).
-import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright';
+import { BENCH_PASSWORD as PASSWORD, startServer } from './lib/server.mjs';
 
-const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const serverDist = resolve(process.env.SERVER_DIST ?? join(repo, 'server/dist'));
 const runs = Math.min(Math.max(Number(process.argv[2] ?? 5), 1), 20);
 const cpu = Number(process.env.CPU_SLOWDOWN ?? 4);
 const network = {
@@ -27,62 +21,12 @@ const network = {
   downloadThroughput: (Number(process.env.DOWN_KBPS ?? 1638.4) * 1024) / 8,
   uploadThroughput: (Number(process.env.UP_KBPS ?? 750) * 1024) / 8,
 };
-const PASSWORD = 'bench-Demo-pass-1';
 
 function chromiumPath() {
   for (const candidate of [process.env.CHROMIUM_PATH, process.env.CHROME_BIN]) {
     if (candidate) return candidate;
   }
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-function freePort() {
-  return new Promise((ok, fail) => {
-    const srv = createServer();
-    srv.on('error', fail);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => ok(port));
-    });
-  });
-}
-
-async function startServer() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zelvora-bench-'));
-  const port = await freePort();
-  const env = {
-    ...process.env,
-    DATA_DIR: dataDir,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    ADMIN_PASSWORD: PASSWORD,
-    DEMO_PASSWORD: PASSWORD,
-    PASSWORD_HASH_COST: '10',
-    LOG_LEVEL: 'warn',
-  };
-  delete env.DATABASE_URL;
-  if (process.env.WEB_DIST) env.WEB_DIST = resolve(process.env.WEB_DIST);
-  execFileSync(process.execPath, [join(serverDist, 'cli/demo.js')], { env, stdio: 'pipe' });
-  const child = spawn(process.execPath, [join(serverDist, 'main.js')], {
-    env,
-    stdio: 'ignore',
-  });
-  const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(`${url}/config.json`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return {
-    url,
-    stop() {
-      child.kill('SIGTERM');
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
 }
 
 /** Follows the network of one page through the DevTools protocol. */
@@ -228,7 +172,7 @@ async function signInToLanding(browser, url, area) {
   return result;
 }
 
-const server = await startServer();
+const server = await startServer({ PASSWORD_HASH_COST: '10' });
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
