@@ -5,7 +5,7 @@
 //
 // Lighthouse is not a dependency of the project: npx fetches lighthouse@12.8.2 into its own
 // cache. It drives the system's Chromium (CHROMIUM_PATH, or chromium on PATH). Reports are
-// written to bench/out/.
+// written to bench/out/; LH_PRESETS=mobile runs one preset only.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -42,7 +42,7 @@ function lighthouse(url, preset, run) {
 
 const server = await startServer({ PASSWORD_HASH_COST: '10' });
 try {
-  for (const preset of ['mobile', 'desktop']) {
+  for (const preset of (process.env.LH_PRESETS ?? 'mobile,desktop').split(',')) {
     const reports = [];
     for (let run = 1; run <= runs; run++)
       reports.push(lighthouse(`${server.url}/#/login`, preset, run));
