@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Db } from './db/database.js';
 import type { Settings } from './settings.js';
@@ -12,6 +13,7 @@ import { authPlugin, DATA_API_ROOT } from './plugins/auth.js';
 import { errorsPlugin } from './plugins/errors.js';
 import { routeTablePlugin } from './http/route-table.js';
 import { scopePlugin } from './plugins/scope.js';
+import { securityPlugin } from './plugins/security.js';
 import { staticPlugin } from './plugins/static.js';
 import { clientIpRoutes, referenceRoutes } from './reference/routes.js';
 import { accountRoutes } from './accounts/routes.js';
@@ -150,6 +152,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   await app.register(routeTablePlugin);
+  // Before every route, so that error replies and 404s carry the headers and are compressed too.
+  await app.register(securityPlugin, { settings });
+  // Replies made at run time (API lists, config.json); the console's files are compressed at build.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
   await app.register(errorsPlugin);
   await app.register(authPlugin, {
     db,

@@ -40,9 +40,13 @@ export function consoleConfig(settings: Settings): ConsoleConfig {
 // (main-5FQMOI6W.js, styles-XGV3ZVQH.css): such a file never changes under its name, so
 // browsers may keep it for good. Everything else (index.html, assets) is revalidated each time.
 const HASHED_NAME = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
+// The build writes a brotli and a gzip copy beside each text file (main-5FQMOI6W.js.br); the
+// copy is sent under the original's name, so it is cached by that name.
+const COMPRESSED_COPY = /\.(br|gz)$/;
 
 export function cacheControlFor(path: string): string {
-  return HASHED_NAME.test(basename(path)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  const name = basename(path).replace(COMPRESSED_COPY, '');
+  return HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 function setCacheHeaders(reply: FastifyReply, path: string): void {
@@ -70,6 +74,8 @@ export const staticPlugin = sharedPlugin<StaticPluginOptions>(
         root: settings.webDist,
         prefix: '/',
         index: ['index.html'],
+        // Sends the build's .br or .gz copy to a browser that accepts it, with Vary: accept-encoding.
+        preCompressed: true,
         cacheControl: false,
         dotfiles: 'ignore',
         setHeaders: setCacheHeaders,

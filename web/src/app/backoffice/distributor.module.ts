@@ -1,17 +1,10 @@
 import { NgModule } from '@angular/core';
-import { CoreModule } from '../common/core.module';
 import { PlaceholderModule } from '../common/placeholder/placeholder.module';
 import { ShellModule } from '../shell/shell.module';
 import { AdminScreensModule } from './admin-screens.module';
 import { DistributorRoutingModule } from './distributor-routing.module';
 
 @NgModule({
-  imports: [
-    CoreModule,
-    PlaceholderModule,
-    ShellModule,
-    AdminScreensModule,
-    DistributorRoutingModule,
-  ],
+  imports: [PlaceholderModule, ShellModule, AdminScreensModule, DistributorRoutingModule],
 })
 export class DistributorModule {}

@@ -18,11 +18,11 @@ import { ClosedComponent } from './closed/closed.component';
 import { ForgetPassComponent } from './forget-pass/forget-pass.component';
 import { DeveloperGuard } from './guards/developer.guard';
 import { LogInComponent } from './log-in/log-in.component';
+import { SignInScreenModule } from './sign-in.module';
 
-// The root routes outside the areas, in the order of the root table; the catch-all shows
-// the sign-in screen.
+// The root routes outside the areas, in the order of the root table, after the sign-in
+// ("login", a module of its own); the catch-all shows the sign-in screen.
 export const publicRoutes: Routes = [
-  { path: 'login', component: LogInComponent },
   { path: 'zelvora/digitalsignage/customer/registrationform/:id', component: NewClientComponent },
   {
     path: 'zelvora/digitalsignage/device/registrationform/:id',
@@ -37,10 +37,9 @@ export const publicRoutes: Routes = [
   { path: '**', component: LogInComponent },
 ];
 
-/** The sign-in, the public links and the developer's release page. */
+/** The public links, the developer's release page and the catch-all sign-in. */
 @NgModule({
   declarations: [
-    LogInComponent,
     ForgetPassComponent,
     ClosedComponent,
     NewClientComponent,
@@ -59,6 +58,7 @@ export const publicRoutes: Routes = [
     MatToolbarModule,
     LoaderModule,
     PlaceholderModule,
+    SignInScreenModule,
     RouterModule.forChild(publicRoutes),
   ],
 })

@@ -6,11 +6,25 @@ import { DistributorGuard } from './guards/distributor.guard';
 import { StoreGuard } from './guards/store.guard';
 import { EXTRA_ROUTES } from './extra-routes';
 
+/**
+ * Lets the browser breathe between starting the console and drawing the sign-in form: two
+ * shorter tasks instead of one long one, so the page answers input (and paints the splash)
+ * sooner on slow phones.
+ */
+const yieldToPage = (): Promise<boolean> =>
+  new Promise((resolve) => setTimeout(() => resolve(true), 0));
+
 // Matched from the top, first match wins. Every area and the public pages load with their
 // first route, so the start-up bundle holds only the framework, the session and the router.
-// The public pages come last because their module also holds the catch-all route.
+// The sign-in has a module of its own, which index.html preloads; the other public pages come
+// last because their module also holds the catch-all route.
 export const rootRoutes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
+  {
+    path: 'login',
+    canActivate: [yieldToPage],
+    loadChildren: () => import('./sign-in.module').then((m) => m.SignInModule),
+  },
   {
     path: 'admin',
     canActivate: [AdminGuard],

@@ -1,12 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { PlaceholderComponent } from '../common/placeholder/placeholder.component';
-import { MediaUploadComponent } from '../content/media-upload/media-upload.component';
-import { ScrollerDesignComponent } from '../design/scroller-design/scroller-design.component';
-import { ClientPlaylistComponent } from '../playlists/client-playlist.component';
 import { ClientBaseComponent } from '../shell/bases/client-base.component';
 
-// Screens of the customer area, under "client".
+// Screens of the customer area, under "client". A built screen loads with its route; the
+// route's data reaches the screen's own route, which has an empty path.
 export const clientRoutes: Routes = [
   { path: '', redirectTo: 'client-dashboard', pathMatch: 'full' },
   {
@@ -14,7 +12,12 @@ export const clientRoutes: Routes = [
     component: PlaceholderComponent,
     data: { title: 'Customer Dashboard' },
   },
-  { path: 'playlist', component: ClientPlaylistComponent, data: { title: 'Playlists' } },
+  {
+    path: 'playlist',
+    loadChildren: () =>
+      import('./client-playlists-screen.module').then((m) => m.ClientPlaylistsScreenModule),
+    data: { title: 'Playlists' },
+  },
   { path: 'schedule', component: PlaceholderComponent, data: { title: 'Schedule' } },
   { path: 'schedule-info', component: PlaceholderComponent, data: { title: 'Schedule Approvals' } },
   {
@@ -22,7 +25,12 @@ export const clientRoutes: Routes = [
     component: PlaceholderComponent,
     data: { title: 'Schedule History' },
   },
-  { path: 'upload-media/:id', component: MediaUploadComponent, data: { title: 'Playlist Editor' } },
+  {
+    path: 'upload-media/:id',
+    loadChildren: () =>
+      import('./client-editor-screen.module').then((m) => m.ClientEditorScreenModule),
+    data: { title: 'Playlist Editor' },
+  },
   { path: 'screen', component: PlaceholderComponent, data: { title: 'Devices' } },
   {
     path: 'device-log-history',
@@ -40,7 +48,12 @@ export const clientRoutes: Routes = [
     component: PlaceholderComponent,
     data: { title: 'Web Editor' },
   },
-  { path: 'scroll', component: ScrollerDesignComponent, data: { title: 'Scroller' } },
+  {
+    path: 'scroll',
+    loadChildren: () =>
+      import('./client-scroller-screen.module').then((m) => m.ClientScrollerScreenModule),
+    data: { title: 'Scroller' },
+  },
   { path: 'r-editor', component: PlaceholderComponent, data: { title: 'Zel Editor' } },
   { path: 'r-editor/:id', component: PlaceholderComponent, data: { title: 'Zel Editor' } },
   { path: 'c-setting', component: PlaceholderComponent, data: { title: 'Settings' } },

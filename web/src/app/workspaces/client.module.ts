@@ -1,19 +1,14 @@
 import { NgModule } from '@angular/core';
-import { CoreModule } from '../common/core.module';
 import { PlaceholderModule } from '../common/placeholder/placeholder.module';
-import { ContentModule } from '../content/content.module';
-import { PlaylistsModule } from '../playlists/playlists.module';
 import { ShellModule } from '../shell/shell.module';
 import { ClientRoutingModule } from './client-routing.module';
 
+/**
+ * The customer's shell and its placeholder screens. Each built screen is a module of its own
+ * that loads with its route (client-*-screen.module.ts), so the dashboard does not fetch the editor,
+ * the upload, the viewers or the designers.
+ */
 @NgModule({
-  imports: [
-    CoreModule,
-    PlaceholderModule,
-    PlaylistsModule,
-    ContentModule,
-    ShellModule,
-    ClientRoutingModule,
-  ],
+  imports: [PlaceholderModule, ShellModule, ClientRoutingModule],
 })
 export class ClientModule {}

@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { ContentModule } from '../content/content.module';
+import { MediaUploadComponent } from '../content/media-upload/media-upload.component';
+
+/** The playlist editor with its upload, viewers, pickers and designers, loaded with its route. */
+@NgModule({
+  imports: [ContentModule, RouterModule.forChild([{ path: '', component: MediaUploadComponent }])],
+})
+export class ClientEditorScreenModule {}
