@@ -32,6 +32,29 @@ export function screenOf(url: string): string {
 }
 
 /**
+ * The screen a page shows: its route, and the dialogs open over it by their titles, so that a
+ * dialog is checked as a screen of its own although it opens without a change of route.
+ */
+export async function currentScreen(page: Page): Promise<string> {
+  const dialogs = await page
+    .evaluate(() =>
+      [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')]
+        .filter((dialog) => (dialog as HTMLElement).offsetParent !== null)
+        .map((dialog) => {
+          const labelledBy = dialog.getAttribute('aria-labelledby');
+          const title =
+            dialog.getAttribute('aria-label') ??
+            (labelledBy ? document.getElementById(labelledBy.split(' ')[0]!)?.textContent : null) ??
+            dialog.querySelector('h1, h2, h3')?.textContent ??
+            'dialog';
+          return title.trim().replace(/\s+/g, ' ');
+        }),
+    )
+    .catch(() => [] as string[]);
+  return [screenOf(page.url()), ...dialogs].join(' + ');
+}
+
+/**
  * Waits (bounded) until the screen has stopped changing: no DOM mutation for a short while and no
  * finite animation running, so that a dialog fading in is not judged at half its opacity.
  */

@@ -3,7 +3,7 @@ import {
   blockingViolations,
   describeFindings,
   findingKey,
-  screenOf,
+  currentScreen,
   waitForQuietScreen,
   type AxeFinding,
 } from './axe';
@@ -25,9 +25,9 @@ function reportOnly(): boolean {
 }
 
 /**
- * Checks every screen a page shows during a test. A new screen (route) is checked once it has
- * settled, the first time the test acts on it or asserts on it; the page as it stands at the end
- * of the test is checked too, since dialogs and menus open there without a change of route.
+ * Checks every screen a page shows during a test. A new screen (a route, or a dialog over it) is
+ * checked once it has settled, the first time the test acts on it, asserts on it or leaves it for
+ * another address; the page as it stands at the end of the test is checked too (menus, toasts).
  */
 export class ScreenChecker {
   private readonly checked = new Set<string>();
@@ -41,12 +41,21 @@ export class ScreenChecker {
     await page.addLocatorHandler(page.locator('body'), () => this.checkNewScreen(page), {
       noWaitAfter: true,
     });
+    // A screen that the test only looks at before it opens another address is checked on the way out.
+    for (const name of ['goto', 'reload', 'goBack', 'goForward'] as const) {
+      const original = page[name].bind(page) as (...args: unknown[]) => Promise<unknown>;
+      (page as unknown as Record<string, unknown>)[name] = async (...args: unknown[]) => {
+        await this.checkNewScreen(page);
+        return original(...args);
+      };
+    }
   }
 
   private async checkNewScreen(page: Page): Promise<void> {
-    if (this.checked.has(screenOf(page.url()))) return;
+    if (page.isClosed() || !/^https?:/.test(page.url())) return;
+    if (this.checked.has(await currentScreen(page))) return;
     await waitForQuietScreen(page);
-    const screen = screenOf(page.url());
+    const screen = await currentScreen(page);
     if (this.checked.has(screen)) return;
     this.checked.add(screen);
     try {
@@ -60,7 +69,7 @@ export class ScreenChecker {
   /** Checks each page still open as it stands now. */
   async checkFinalState(): Promise<void> {
     for (const page of this.pages) {
-      if (page.isClosed()) continue;
+      if (page.isClosed() || !/^https?:/.test(page.url())) continue;
       await waitForQuietScreen(page);
       try {
         this.record(await blockingViolations(page));
