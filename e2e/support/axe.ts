@@ -55,10 +55,12 @@ export async function currentScreen(page: Page): Promise<string> {
 }
 
 /**
- * Waits (bounded) until the screen has stopped changing: no DOM mutation for a short while and no
- * finite animation running, so that a dialog fading in is not judged at half its opacity.
+ * Waits (bounded) until the screen has stopped changing: no element added or removed for a short
+ * while and no finite animation running, so that data still arriving or a dialog fading in is not
+ * judged half drawn. Changes of text and attributes are not waited for: clocks and progress bars
+ * change them all the time.
  */
-export async function waitForQuietScreen(page: Page, quietMs = 200, maxMs = 3000): Promise<void> {
+export async function waitForQuietScreen(page: Page, quietMs = 150, maxMs = 1500): Promise<void> {
   await page
     .evaluate(
       ({ quietMs, maxMs }) =>
@@ -66,12 +68,7 @@ export async function waitForQuietScreen(page: Page, quietMs = 200, maxMs = 3000
           const started = performance.now();
           let lastChange = performance.now();
           const observer = new MutationObserver(() => (lastChange = performance.now()));
-          observer.observe(document, {
-            subtree: true,
-            childList: true,
-            attributes: true,
-            characterData: true,
-          });
+          observer.observe(document, { subtree: true, childList: true });
           const animating = () =>
             document.getAnimations().some((animation) => {
               const timing = animation.effect?.getComputedTiming();

@@ -40,7 +40,7 @@ async function serve(page: Page): Promise<void> {
 test('a screen left by a click is checked before the test moves on', async ({ page }) => {
   await serve(page);
   const checker = new ScreenChecker();
-  await checker.watch(page);
+  checker.watch(page);
   await page.goto(`${site}/faulty`);
   await page.getByRole('link', { name: 'Go on' }).click();
   await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
@@ -63,7 +63,7 @@ test('the state at the end of a test is checked, and each finding is told once',
 }) => {
   await serve(page);
   const checker = new ScreenChecker();
-  await checker.watch(page);
+  checker.watch(page);
   await page.goto(`${site}/clean`);
   await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
   // A fault that appears without a change of route, as a dialog would.
@@ -76,7 +76,7 @@ test('the state at the end of a test is checked, and each finding is told once',
 test('a dialog is checked as a screen of its own, though the route stays', async ({ page }) => {
   await serve(page);
   const checker = new ScreenChecker();
-  await checker.watch(page);
+  checker.watch(page);
   await page.goto(`${site}/dialog`);
   await page.getByRole('button', { name: 'Open' }).click();
   await page.getByRole('button', { name: 'Close' }).click();
@@ -92,7 +92,7 @@ test('a screen that is only looked at is checked when the test opens another add
 }) => {
   await serve(page);
   const checker = new ScreenChecker();
-  await checker.watch(page);
+  checker.watch(page);
   await page.goto(`${site}/faulty`);
   await page.goto(`${site}/clean`);
   await page.goto(`${site}/clean`);
