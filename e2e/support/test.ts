@@ -77,7 +77,13 @@ function wrapLocatorActions(sample: Locator): void {
  * the page as it stands at the end of the test is checked too (menus, messages).
  */
 export class ScreenChecker {
-  private readonly checked = new Set<string>();
+  /**
+   * @param checked Screens already checked; the suite shares one set per worker, so that a screen
+   *   that many tests pass through (the sign-in, a dashboard) is checked once there, not per test.
+   *   The state at the end of each test is checked whatever the set holds.
+   */
+  constructor(private readonly checked = new Set<string>()) {}
+
   private readonly findings = new Map<string, AxeFinding>();
   private readonly pages: Page[] = [];
 
@@ -162,9 +168,11 @@ export class ScreenChecker {
  * The test of every browser test file: Playwright's own, with each page held to WCAG 2.1 A and
  * AA by axe-core. A critical or serious violation on any screen the test visits fails the test.
  */
+const checkedInWorker = new Set<string>();
+
 export const test = base.extend({
   page: async ({ page }, use, testInfo) => {
-    const checker = new ScreenChecker();
+    const checker = new ScreenChecker(checkedInWorker);
     checker.watch(page);
     // Pages the test opens beside its own (a second tab) are held to the same rule.
     const onPage = (other: Page) => checker.watch(other);
