@@ -32,8 +32,9 @@ export function screenOf(url: string): string {
 }
 
 /**
- * The screen a page shows: its route, and the dialogs open over it by their titles, so that a
- * dialog is checked as a screen of its own although it opens without a change of route.
+ * The screen a page shows: its route at the window's size, and the dialogs open over it by their
+ * titles, so that a dialog is checked as a screen of its own although it opens without a change of
+ * route.
  */
 export async function currentScreen(page: Page): Promise<string> {
   const dialogs = await page
@@ -51,7 +52,10 @@ export async function currentScreen(page: Page): Promise<string> {
         }),
     )
     .catch(() => [] as string[]);
-  return [screenOf(page.url()), ...dialogs].join(' + ');
+  // The phone and desktop layouts of a route are different screens.
+  const size = page.viewportSize();
+  const layout = size ? ` @${size.width}×${size.height}` : '';
+  return [`${screenOf(page.url())}${layout}`, ...dialogs].join(' + ');
 }
 
 /**
