@@ -19,8 +19,8 @@ export interface AxeFinding {
 }
 
 /**
- * A screen is the route without its query: the same editor opened for another playlist is the
- * same screen, checked once per test.
+ * A screen is the page's path and route, without the origin (each test file's server has a port
+ * of its own) and without the route's query.
  */
 export function screenOf(url: string): string {
   try {
@@ -40,7 +40,7 @@ export async function currentScreen(page: Page): Promise<string> {
   const dialogs = await page
     .evaluate(() =>
       [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')]
-        .filter((dialog) => (dialog as HTMLElement).offsetParent !== null)
+        .filter((dialog) => dialog.checkVisibility())
         .map((dialog) => {
           const labelledBy = dialog.getAttribute('aria-labelledby');
           const title =
