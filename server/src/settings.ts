@@ -196,7 +196,7 @@ export function readSettings(env: Env = process.env): Settings {
     demoPassword: env['DEMO_PASSWORD'] ? env['DEMO_PASSWORD'] : undefined,
     smtpUrl: optional(env, 'SMTP_URL'),
     mailFrom: text(env, 'MAIL_FROM', 'Zelvora <no-reply@localhost>'),
-    passwordHashCost: integer(env, 'PASSWORD_HASH_COST', 16, MIN_HASH_COST, MAX_HASH_COST),
+    passwordHashCost: integer(env, 'PASSWORD_HASH_COST', 15, MIN_HASH_COST, MAX_HASH_COST),
     tokenIdleSeconds,
     tokenMaxSeconds,
     signinFailuresPerUser: integer(env, 'SIGNIN_FAILURES_PER_USER', 10, 1, 1_000_000),
@@ -204,7 +204,7 @@ export function readSettings(env: Env = process.env): Settings {
     signinSlowAfterPerUser: integer(env, 'SIGNIN_SLOW_AFTER_PER_USER', 50, 1, 1_000_000),
     hashWorkers: integer(env, 'HASH_WORKERS', defaultHashWorkers(), 1, 256),
     // Two hashes at the default cost (64 MiB each) at a time.
-    hashMemoryMib: integer(env, 'HASH_MEMORY_MIB', 128, 1, 1_048_576),
+    hashMemoryMib: integer(env, 'HASH_MEMORY_MIB', 96, 1, 1_048_576),
     ipLookupUrl: address(env, 'IP_LOOKUP_URL'),
     geocodeUrl: address(env, 'GEOCODE_URL'),
     geocodeKey: text(env, 'GEOCODE_KEY'),

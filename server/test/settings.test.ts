@@ -13,14 +13,14 @@ test('defaults are safe and carry no secret', () => {
   assert.equal(settings.adminUsername, 'admin');
   assert.equal(settings.adminPassword, undefined);
   assert.equal(settings.demoPassword, undefined);
-  assert.equal(settings.passwordHashCost, 16);
+  assert.equal(settings.passwordHashCost, 15);
   assert.equal(settings.tokenIdleSeconds, 7200);
   assert.equal(settings.tokenMaxSeconds, 43200);
   assert.equal(settings.signinFailuresPerUser, 10);
   assert.equal(settings.signinFailuresPerAddress, 100);
   assert.equal(settings.signinSlowAfterPerUser, 50);
   // Two hashes at the default cost at a time; workers from the cores, one left to the server.
-  assert.equal(settings.hashMemoryMib, 128);
+  assert.equal(settings.hashMemoryMib, 96);
   assert.equal(settings.hashWorkers, defaultHashWorkers());
   assert.ok(settings.hashWorkers >= 1 && settings.hashWorkers <= 4);
   assert.deepEqual(settings.allowedHosts, []);
@@ -75,7 +75,7 @@ test('idle sign-out periods reach the console only when set', async () => {
 });
 
 test('the hash pool follows the cores and the allowed hosts are compared in lower case', () => {
-  assert.deepEqual([1, 2, 4, 16, 64].map(defaultHashWorkers), [1, 1, 3, 4, 4]);
+  assert.deepEqual([1, 2, 4, 16, 64].map(defaultHashWorkers), [1, 1, 3, 3, 3]);
   const settings = readSettings({ ALLOWED_HOSTS: ' Console.Example.com ,10.0.0.5:8080,, ' });
   assert.deepEqual(settings.allowedHosts, ['console.example.com', '10.0.0.5:8080']);
   assert.throws(() => readSettings({ HASH_WORKERS: '0' }), /HASH_WORKERS/);

@@ -69,11 +69,11 @@ export function scryptMemory(options: Pick<ScryptParameters, 'N' | 'r'>): number
 
 /**
  * Workers from the cores: one core is left to the event loop. Each idle worker holds about
- * 10 MiB, and the default memory budget runs two hashes of the default cost at a time, so more
- * than 4 would mostly wait; raise HASH_WORKERS together with HASH_MEMORY_MIB.
+ * 10 MiB, and the default memory budget runs three hashes of the default cost at a time, so more
+ * than 3 would only wait; raise HASH_WORKERS together with HASH_MEMORY_MIB.
  */
 export function defaultHashWorkers(cores = availableParallelism()): number {
-  return Math.max(1, Math.min(cores - 1, 4));
+  return Math.max(1, Math.min(cores - 1, 3));
 }
 
 let anonymousLanes = 0;

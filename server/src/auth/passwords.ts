@@ -3,7 +3,10 @@ import { MAX_HASH_COST, MIN_HASH_COST } from '../settings.js';
 import { defaultHashWorkers, HashPool, type ScryptParameters } from './hash-pool.js';
 
 const BLOCK_SIZE = 8;
-const PARALLELISM = 2;
+// N = 2^15, r = 8, p = 3 is one of the scrypt settings that the usual guidance lists as equivalent
+// to 2^16 with p = 2, at half the memory: 32 MiB a hash, so three run within the default budget.
+// Hashes made with other parameters still verify and are redone at the next sign-in.
+const PARALLELISM = 3;
 const SALT_BYTES = 16;
 const KEY_BYTES = 64;
 const MAX_MEMORY = 256 * 1024 * 1024;
@@ -13,7 +16,7 @@ export interface HashPoolSettings {
   hashMemoryMib: number;
 }
 
-const DEFAULT_MEMORY_MIB = 128;
+const DEFAULT_MEMORY_MIB = 96;
 let pool: HashPool | undefined;
 let poolSettings: HashPoolSettings | undefined;
 
