@@ -510,3 +510,42 @@ test.describe('idle sign-out', () => {
     await expect(page).toHaveURL(/#\/login$/, { timeout: 20_000 });
   });
 });
+
+test.describe('top bar after signing in', () => {
+  for (const viewport of [
+    { width: 1366, height: 768 },
+    { width: 390, height: 844 },
+  ]) {
+    test(`at ${viewport.width} px the success toast leaves the top bar's buttons in reach`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await signIn(page, server.url, 'admin', ADMIN_PASSWORD);
+      await expect(page).toHaveURL(/#\/admin\/dashboard$/);
+      const toast = page.locator('.toast-container .ngx-toastr', { hasText: 'Success!' });
+      await expect(toast).toBeVisible();
+      const bar = await page.locator('header.top-bar').boundingBox();
+      const box = await toast.boundingBox();
+      expect(box!.y, 'the toast starts below the top bar').toBeGreaterThanOrEqual(
+        bar!.y + bar!.height,
+      );
+      // Clicked while the toast is still up: the profile menu opens.
+      await page.getByTestId('profile-button').click();
+      await expect(page.getByTestId('profile-menu')).toBeVisible();
+      await expect(toast).toBeVisible();
+    });
+  }
+});
+
+test('count buttons name their count, as the badge shows it', async ({ page }) => {
+  await signInAs(page, 'admin', /#\/admin\/dashboard$/);
+  const counts = await apiGet<Counts>(page, '/complaint/getactivecomplaintcount?username=admin');
+  for (const [testId, label, count] of [
+    ['approvals-button', 'Pending approvals', counts.Request_count],
+    ['complaints-button', 'Complaints', counts.Complaint_count],
+  ] as const) {
+    await expect(page.getByTestId(testId)).toHaveAccessibleName(
+      count ? `${label} (${count})` : label,
+    );
+  }
+});

@@ -6,14 +6,17 @@ import {
   inject,
   OnInit,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatDialog } from '@angular/material/dialog';
+import type { MatMenuPanel } from '@angular/material/menu';
 import { Router } from '@angular/router';
 import { ClientService } from '../../api/client.service';
 import { Customer, PlaylistSchedule } from '../../api/models';
 import { CLIENT_KEY, DISTRIBUTOR_KEY, StorageService } from '../../api/storage.service';
 import { PageReloadService } from '../../common/page-reload.service';
+import { ShellBadge } from '../frame/shell-badge';
 import { ProfileAction } from '../frame/shell-frame.component';
 import { customerGreeting, titleCase } from '../frame/greeting';
 import { CustomerDetailsDialog } from '../own-details/customer-details-dialog.component';
@@ -61,6 +64,30 @@ export class ClientSidebarComponent implements OnInit {
   readonly noticeBadge = computed(() =>
     this.client()?.isviewed === true ? 0 : this.notilist().length,
   );
+  private readonly noticesMenu = viewChild<MatMenuPanel>('notices');
+  /** The notices button; a store-network customer also gets the bell of schedules to approve. */
+  readonly badges = computed<ShellBadge[]>(() => {
+    const badges: ShellBadge[] = [
+      {
+        label: 'Update notices',
+        icon: 'android',
+        testId: 'notices-button',
+        count: this.noticeBadge(),
+        menu: this.noticesMenu(),
+        run: () => this.setIsViewForClient(),
+      },
+    ];
+    if (this.storeNetwork()) {
+      badges.push({
+        label: 'Schedules to approve',
+        icon: 'notifications',
+        testId: 'schedule-bell',
+        count: this.notifyCount().length,
+        route: 'schedule-info',
+      });
+    }
+    return badges;
+  });
   readonly wayBack = computed<ProfileAction[]>(() => {
     const actions: ProfileAction[] = [];
     if (this.isAdmin()) {

@@ -14,6 +14,7 @@ import { Distributor } from '../../api/models';
 import { firstRole } from '../../api/roles';
 import { DISTRIBUTOR_KEY, StorageService } from '../../api/storage.service';
 import { PageReloadService } from '../../common/page-reload.service';
+import { ShellBadge } from '../frame/shell-badge';
 import { ProfileAction } from '../frame/shell-frame.component';
 import { distributorGreeting } from '../frame/greeting';
 import { distributorMenu } from './distributor-menu';
@@ -41,6 +42,26 @@ export class DistributorSidebarComponent implements OnInit {
   readonly Request_count = signal<number | undefined>(undefined);
   readonly Complaint_count = signal<number | undefined>(undefined);
   readonly isAdmin = signal(false);
+  /** A count of 0 hides its button; a count not (yet) known shows it without a number. */
+  readonly badges = computed<ShellBadge[]>(() =>
+    [
+      {
+        label: 'Pending approvals',
+        icon: 'notifications',
+        testId: 'approvals-button',
+        count: this.Request_count(),
+        run: () => this.goToComplaintPage('pending-approval'),
+      },
+      {
+        label: 'Complaints',
+        icon: 'headset_mic',
+        testId: 'complaints-button',
+        count: this.Complaint_count(),
+        quiet: true,
+        run: () => this.goToComplaintPage('complaints'),
+      },
+    ].filter((badge) => badge.count !== 0),
+  );
 
   readonly menu = computed(() => distributorMenu(this.distributor()));
   readonly greeting = computed(() => {
