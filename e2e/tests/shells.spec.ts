@@ -114,7 +114,14 @@ test.describe('operator shell', () => {
 test('a configured clock widget is framed in the 149 x 20 box instead of our own clock', async ({
   page,
 }) => {
-  const widget = `${server.url}/assets/images/icon.png`;
+  // A stand-in for the deployment's widget: a small page of the console's own origin.
+  const widget = `${server.url}/clock-widget.html`;
+  await page.route(widget, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><html lang="en"><title>Clock</title><body>12:00:00</body></html>',
+    }),
+  );
   await page.route('**/config.json', async (route) => {
     const original = await route.fetch();
     await route.fulfill({
@@ -494,7 +501,8 @@ test.describe('idle sign-out', () => {
   });
 
   test('a key press during the count-down keeps the user signed in', async ({ page }) => {
-    await useIdlePeriods(page, { idleSeconds: 2, timeoutSeconds: 6, keepaliveSeconds: 1 });
+    // A count-down long enough for the screen's accessibility check to run within it.
+    await useIdlePeriods(page, { idleSeconds: 2, timeoutSeconds: 15, keepaliveSeconds: 1 });
     await signInAs(page, 'admin', /#\/admin\/dashboard$/);
     const state = page.getByTestId('idle-state');
     await expect(state).toHaveAttribute('data-state', 'NOT_IDLE');
@@ -507,7 +515,7 @@ test.describe('idle sign-out', () => {
     await expect(page).toHaveURL(/#\/admin\/dashboard$/);
     expect(await sessionKeys(page)).toEqual(expect.arrayContaining(['auth-token', 'auth-user']));
     // Left alone again, the next period and count-down end the session.
-    await expect(page).toHaveURL(/#\/login$/, { timeout: 20_000 });
+    await expect(page).toHaveURL(/#\/login$/, { timeout: 30_000 });
   });
 });
 
