@@ -74,7 +74,7 @@ describe('ClientSidebarComponent', () => {
         ...shellTestProviders(layout),
         { provide: ClientService, useValue: api },
         { provide: PageReloadService, useValue: { reload } },
-        { provide: MatDialog, useValue: { open: openDialog } },
+        { provide: MatDialog, useValue: { open: openDialog, afterOpened: new Subject() } },
       ],
     });
     navigate = vi
