@@ -10,7 +10,7 @@ import {
 } from '../../design/scroller-design/scroller-design.component';
 import { DefaultContentService } from '../default-content.service';
 import { failureMessage } from '../editor-modals.service';
-import { PlaylistEditorService } from '../playlist-editor.service';
+import { EditorBackend } from '../editor-backend';
 import { acceptsKey, renameRefusal } from '../rename-rules';
 
 /** How long a ticker reply waits before its toast, so devices have picked the change up. */
@@ -24,7 +24,7 @@ export const TICKER_WAIT_MS = 5000;
   styleUrl: './playlist-header.component.scss',
 })
 export class PlaylistHeaderComponent {
-  readonly editor = inject(PlaylistEditorService);
+  readonly editor = inject(EditorBackend);
   private readonly client = inject(ClientService);
   private readonly storage = inject(StorageService);
   private readonly alert = inject(AlertService);

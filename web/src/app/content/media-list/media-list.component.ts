@@ -8,7 +8,7 @@ import { failureMessage } from '../editor-modals.service';
 import { ChangeMediafileOrderComponent } from '../media-order/change-mediafile-order.component';
 import { mediaOrderDialogConfig } from '../media-order/media-order';
 import { openPdfInNewWindow } from '../pdf-viewer/open-pdf';
-import { PlaylistEditorService } from '../playlist-editor.service';
+import { EditorBackend } from '../editor-backend';
 import { PreviewComponent } from '../preview/preview.component';
 import { previewDialogConfig, previewDialogData } from '../preview/preview-dialog-data';
 import { ConversionReread } from './conversion-reread';
@@ -35,7 +35,7 @@ export function shownType(file: MediaFile): string | null {
   styleUrl: './media-list.component.scss',
 })
 export class MediaListComponent implements OnInit, OnDestroy {
-  readonly editor = inject(PlaylistEditorService);
+  readonly editor = inject(EditorBackend);
   private readonly client = inject(ClientService);
   private readonly dialog = inject(MatDialog);
   private readonly modals = inject(ListModalsService);

@@ -4,7 +4,7 @@ import { ClientService } from '../../api/client.service';
 import { MediaFile } from '../../api/models';
 import { AlertService } from '../../common/alert.service';
 import { failureMessage } from '../editor-modals.service';
-import { PlaylistEditorService } from '../playlist-editor.service';
+import { EditorBackend } from '../editor-backend';
 
 /** Turns one picture or video in quarter steps; nothing is stored before save. */
 @Component({
@@ -18,7 +18,7 @@ export class MediaRotateDialog {
   private readonly dialog = inject(MatDialog);
   private readonly client = inject(ClientService);
   private readonly alert = inject(AlertService);
-  private readonly editor = inject(PlaylistEditorService);
+  private readonly editor = inject(EditorBackend);
 
   get angle(): number {
     return this.file.rotate ?? 0;

@@ -8,7 +8,8 @@ import { AlertService } from '../../common/alert.service';
 import { PageReloadService } from '../../common/page-reload.service';
 import { EditorModalsService, failureMessage } from '../editor-modals.service';
 import { MediaIntakeState } from '../media-intake/intake-state';
-import { PlaylistEditorService } from '../playlist-editor.service';
+import { CustomerEditorBackend } from '../customer-editor-backend';
+import { EditorBackend } from '../editor-backend';
 import { MediaScheduleDialog } from '../schedule-dialog/media-schedule-dialog.component';
 import { SCHEDULE_STATUS_COLOURS } from '../schedule-status';
 import { SPLIT_TAB, tabSelected } from '../tab-memory';
@@ -20,10 +21,10 @@ import { customerSizeText, playlistSizeText, remainingStorage } from '../storage
   standalone: false,
   templateUrl: './media-upload.component.html',
   styleUrl: './media-upload.component.scss',
-  providers: [PlaylistEditorService, MediaIntakeState],
+  providers: [{ provide: EditorBackend, useClass: CustomerEditorBackend }, MediaIntakeState],
 })
 export class MediaUploadComponent implements OnInit, OnDestroy {
-  readonly editor = inject(PlaylistEditorService);
+  readonly editor = inject(EditorBackend);
   readonly intake = inject(MediaIntakeState);
   private readonly route = inject(ActivatedRoute);
   private readonly client = inject(ClientService);

@@ -3,11 +3,11 @@ import { MAT_DIALOG_DATA, MatDialog } from '@angular/material/dialog';
 import { ClientService } from '../../api/client.service';
 import { PageReloadService } from '../../common/page-reload.service';
 import { EditorModalsService, failureMessage } from '../editor-modals.service';
-import { PlaylistEditorService } from '../playlist-editor.service';
+import { EditorBackend } from '../editor-backend';
 import { pickerMinimum, pickerValue } from '../schedule-status';
 
 export interface MediaScheduleDialogData {
-  editor: PlaylistEditorService;
+  editor: EditorBackend;
 }
 
 /** Sets a playlist's schedule window. */

@@ -8,7 +8,7 @@ import { SplitLayout } from '../../api/models';
 import { AlertService } from '../../common/alert.service';
 import { PageReloadService } from '../../common/page-reload.service';
 import { ListModalsService } from '../media-list/list-modals.service';
-import { PlaylistEditorService } from '../playlist-editor.service';
+import { EditorBackend } from '../editor-backend';
 import { SplitLayoutsComponent } from './split-layouts.component';
 
 const layout = (id: number, filled: boolean): SplitLayout => ({
@@ -48,7 +48,7 @@ describe('SplitLayoutsComponent', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        { provide: PlaylistEditorService, useValue: editor },
+        { provide: EditorBackend, useValue: editor },
         { provide: ClientService, useValue: client },
         { provide: MatDialog, useValue: {} },
         { provide: AlertService, useValue: alert },
@@ -114,7 +114,7 @@ describe('SplitLayoutsComponent reads', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        { provide: PlaylistEditorService, useValue: editor },
+        { provide: EditorBackend, useValue: editor },
         {
           provide: ClientService,
           useValue: { getSplitLayoutsByPlaylistId: () => replies.shift() },

@@ -13,7 +13,7 @@ import { failureMessage } from '../editor-modals.service';
 import { ListModalsService } from '../media-list/list-modals.service';
 import { ChangeMediafileOrderComponent } from '../media-order/change-mediafile-order.component';
 import { mediaOrderDialogConfig } from '../media-order/media-order';
-import { PlaylistEditorService } from '../playlist-editor.service';
+import { EditorBackend } from '../editor-backend';
 import { IS_PRO_VERTICAL_KEY, LOADED_KEY, Orientation } from '../tab-memory';
 import { MediaDefaultLayoutsDialog } from './media-default-layouts-dialog.component';
 import {
@@ -39,7 +39,7 @@ const DESIGNER_ROUTE = '/client/lay-out';
   styleUrl: './split-layouts.component.scss',
 })
 export class SplitLayoutsComponent implements OnInit, OnDestroy, OtpCaller {
-  readonly editor = inject(PlaylistEditorService);
+  readonly editor = inject(EditorBackend);
   private readonly client = inject(ClientService);
   private readonly dialog = inject(MatDialog);
   private readonly alert = inject(AlertService);

@@ -6,7 +6,7 @@ import { AlertService } from '../../common/alert.service';
 import { PageReloadService } from '../../common/page-reload.service';
 import { DefaultContentService } from '../default-content.service';
 import { EditorModalsService, failureMessage } from '../editor-modals.service';
-import { PlaylistEditorService } from '../playlist-editor.service';
+import { EditorBackend } from '../editor-backend';
 import { ChosenTargets, ColumnKey, TargetingCascade } from '../targeting-cascade';
 import {
   isDisabled,
@@ -40,7 +40,7 @@ function titleCase(text: string): string {
   styleUrl: './playlist-targeting.component.scss',
 })
 export class PlaylistTargetingComponent implements OnInit, OnDestroy {
-  readonly editor = inject(PlaylistEditorService);
+  readonly editor = inject(EditorBackend);
   private readonly client = inject(ClientService);
   private readonly modals = inject(EditorModalsService);
   private readonly defaults = inject(DefaultContentService);

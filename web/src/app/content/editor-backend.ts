@@ -33,14 +33,16 @@ function latest<Q, R>(
 }
 
 /**
- * The state of one open playlist editor and its open sequence, shared by the editor's parts.
+ * The state of one open playlist editor and its open sequence, shared by the editor's widgets
+ * (header, ticker row, intake, media list, split layouts). Each editor provides its own
+ * implementation, which says whose content is being edited; the widgets only see this class.
  * Each read keeps only the reply to its latest request, so a slow reply of an earlier run
  * never overwrites a newer one.
  */
 @Injectable()
-export class PlaylistEditorService implements OnDestroy {
-  private readonly client = inject(ClientService);
-  private readonly storage = inject(StorageService);
+export abstract class EditorBackend implements OnDestroy {
+  protected readonly client = inject(ClientService);
+  protected readonly storage = inject(StorageService);
   private readonly dialog = inject(MatDialog);
   private readonly subscriptions = new Subscription();
 
@@ -135,10 +137,8 @@ export class PlaylistEditorService implements OnDestroy {
     return scheduleStatus(this.playlist?.sch_start_time, this.playlist?.sch_end_time, this.now);
   }
 
-  /** User name of the customer being worked on. */
-  get clientUsername(): string {
-    return this.storage.getClientUsername() ?? '';
-  }
+  /** User name of the customer that owns the playlist; the editor's reads ask with it. */
+  abstract get clientUsername(): string;
 
   /** User name of the signed-in user (who acts). */
   get actor(): string {

@@ -5,25 +5,30 @@ import { ClientService } from '../api/client.service';
 import { Playlist } from '../api/models';
 import { StorageService } from '../api/storage.service';
 import { scheduleRefusalText } from './editor-modals.service';
-import { PlaylistEditorService } from './playlist-editor.service';
+import { CustomerEditorBackend } from './customer-editor-backend';
+import { EditorBackend } from './editor-backend';
 
-describe('PlaylistEditorService', () => {
+describe('CustomerEditorBackend', () => {
   let playlistReplies: Subject<Playlist>[];
+  let playlistReads: [unknown, unknown][];
 
-  function setUp(): PlaylistEditorService {
+  function setUp(): EditorBackend {
     playlistReplies = [];
+    playlistReads = [];
     TestBed.configureTestingModule({
       providers: [
-        PlaylistEditorService,
+        { provide: EditorBackend, useClass: CustomerEditorBackend },
         { provide: MatDialog, useValue: { open: () => ({ close: () => undefined }) } },
         {
           provide: StorageService,
-          useValue: { getClientUsername: () => 'acme', getUsername: () => 'acme' },
+          // An operator acting for the customer "acme".
+          useValue: { getClientUsername: () => 'acme', getUsername: () => 'operator' },
         },
         {
           provide: ClientService,
           useValue: {
-            getplaylistByplaylistIdNdclientUsername: () => {
+            getplaylistByplaylistIdNdclientUsername: (id: unknown, client: unknown) => {
+              playlistReads.push([id, client]);
               const reply = new Subject<Playlist>();
               playlistReplies.push(reply);
               return reply;
@@ -36,7 +41,7 @@ describe('PlaylistEditorService', () => {
         },
       ],
     });
-    const editor = TestBed.inject(PlaylistEditorService);
+    const editor = TestBed.inject(EditorBackend);
     editor.playlistId = '7';
     return editor;
   }
@@ -71,6 +76,15 @@ describe('PlaylistEditorService', () => {
     vi.advanceTimersByTime(1000);
     expect(editor.status).toBe('Finished');
     expect(editor.running).toBe(false);
+    TestBed.resetTestingModule();
+  });
+
+  it("reads the playlist as the customer's, while the signed-in user stays the actor", () => {
+    const editor = setUp();
+    editor.open();
+    expect(playlistReads).toEqual([['7', 'acme']]);
+    expect(editor.clientUsername).toBe('acme');
+    expect(editor.actor).toBe('operator');
     TestBed.resetTestingModule();
   });
 
