@@ -1,4 +1,4 @@
-import { Component, inject, Input } from '@angular/core';
+import { Component, ElementRef, inject, Input, ViewChild } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
 import { MatSlideToggleChange } from '@angular/material/slide-toggle';
 import { ClientService } from '../../api/client.service';
@@ -32,6 +32,12 @@ export class PlaylistHeaderComponent {
   private readonly defaults = inject(DefaultContentService);
 
   @Input() phone = false;
+
+  /** The name field takes the focus when the pencil turns editing on, so typing goes to it. */
+  @ViewChild('nameInput')
+  set nameInput(input: ElementRef<HTMLInputElement> | undefined) {
+    input?.nativeElement.focus();
+  }
 
   editing = false;
   name = '';
