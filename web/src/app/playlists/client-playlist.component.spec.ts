@@ -14,8 +14,9 @@ import { City, District, Location, Playlist, State } from '../api/models';
 import { AlertService } from '../common/alert.service';
 import { ModalAlertService } from '../common/modal-alert.service';
 import { PageReloadService } from '../common/page-reload.service';
+import { QuestionService } from '../common/question.service';
+import { SessionClock } from '../common/session-clock';
 import { seedSession, signInReply } from '../../testing/session';
-import { CatalogueModalsService } from './catalogue-modals.service';
 import { ClientPlaylistComponent } from './client-playlist.component';
 import { PlaylistsModule } from './playlists.module';
 
@@ -43,7 +44,7 @@ describe('ClientPlaylistComponent', () => {
   let modalAlert: { successAlert: ReturnType<typeof vi.fn>; errorAlert: ReturnType<typeof vi.fn> };
   let cards: Playlist[];
   let modals: {
-    confirmDelete: ReturnType<typeof vi.fn>;
+    confirm: ReturnType<typeof vi.fn>;
     askSave: ReturnType<typeof vi.fn>;
     notSaved: ReturnType<typeof vi.fn>;
     success: ReturnType<typeof vi.fn>;
@@ -75,7 +76,7 @@ describe('ClientPlaylistComponent', () => {
       setPlaylistAsDefault: vi.fn(() => of({ message: 'Default content updated successfully' })),
     };
     modals = {
-      confirmDelete: vi.fn(async () => true),
+      confirm: vi.fn(async () => true),
       askSave: vi.fn(async () => 'save'),
       notSaved: vi.fn(),
       success: vi.fn(),
@@ -92,7 +93,7 @@ describe('ClientPlaylistComponent', () => {
         { provide: ClientService, useValue: client },
         { provide: AlertService, useValue: alert },
         { provide: ModalAlertService, useValue: modalAlert },
-        { provide: CatalogueModalsService, useValue: modals },
+        { provide: QuestionService, useValue: modals },
         { provide: PageReloadService, useValue: { reload } },
         {
           provide: BreakpointObserver,
@@ -370,15 +371,14 @@ describe('ClientPlaylistComponent', () => {
         },
       ];
       build();
+      TestBed.inject(SessionClock).start();
       expect(cardLines()[0]).toBe('Scheduled');
 
-      sessionStorage.setItem('currentTime', new Date('2026-03-10T10:00:01').toString());
-      vi.advanceTimersByTime(1000);
+      vi.advanceTimersByTime(3000);
       fixture.detectChanges();
       expect(cardLines()[0]).toBe('Onprogress');
 
-      sessionStorage.setItem('currentTime', new Date('2026-03-10T10:00:04').toString());
-      vi.advanceTimersByTime(1000);
+      vi.advanceTimersByTime(3000);
       fixture.detectChanges();
       expect(cardLines()).toEqual([
         'Finished',
@@ -481,7 +481,7 @@ describe('ClientPlaylistComponent', () => {
 
     it('a confirmed deletion reloads the list of the deleted kind; a cancelled one sends nothing', async () => {
       build();
-      modals.confirmDelete.mockResolvedValueOnce(false);
+      modals.confirm.mockResolvedValueOnce(false);
       await catalogue.settingPlaylist(defaultCard);
       expect(client['deletePlaylist']).not.toHaveBeenCalled();
 

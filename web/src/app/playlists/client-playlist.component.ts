@@ -1,6 +1,5 @@
 import { BreakpointObserver } from '@angular/cdk/layout';
-import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectorRef, Component, DestroyRef, inject, NgZone, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, FormControl, FormGroup } from '@angular/forms';
 import { MatCheckbox, MatCheckboxChange } from '@angular/material/checkbox';
@@ -25,9 +24,10 @@ import { AlertService } from '../common/alert.service';
 import { LoaderComponent } from '../common/loader/loader.component';
 import { ModalAlertService } from '../common/modal-alert.service';
 import { PageReloadService } from '../common/page-reload.service';
-import { PHONE_LAYOUT_QUERY } from '../shell/frame/shell-frame.component';
-import { CURRENT_TIME_KEY } from '../shell/root.component';
-import { CatalogueModalsService } from './catalogue-modals.service';
+import { PHONE_LAYOUT_QUERY } from '../common/breakpoints';
+import { failureMessage } from '../common/failure-message';
+import { QuestionService } from '../common/question.service';
+import { SessionClock } from '../common/session-clock';
 import { CreatePlaylistDialog, DefaultPlaylistDialog } from './playlist-create.dialogs';
 import { PlaylistStatePickerDialog } from './playlist-state-picker.dialog';
 import { filterRowData } from './row-search';
@@ -57,12 +57,6 @@ export interface PlaylistDialogData {
 
 const NULL = 'null';
 
-function errorMessage(error: unknown): string | undefined {
-  const body =
-    error instanceof HttpErrorResponse ? (error.error as { message?: unknown } | null) : null;
-  return typeof body?.message === 'string' ? body.message : undefined;
-}
-
 function containsIgnoringCase(text: string | undefined, typed: string): boolean {
   return (text ?? '').toLowerCase().includes(typed.toLowerCase());
 }
@@ -79,13 +73,13 @@ export class ClientPlaylistComponent implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly alert = inject(AlertService);
   private readonly modalAlert = inject(ModalAlertService);
-  private readonly modals = inject(CatalogueModalsService);
+  private readonly questions = inject(QuestionService);
+  private readonly clock = inject(SessionClock);
   private readonly dialog = inject(MatDialog);
   private readonly router = inject(Router);
   private readonly breakpoints = inject(BreakpointObserver);
   private readonly pageReload = inject(PageReloadService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly zone = inject(NgZone);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly fb = inject(FormBuilder).nonNullable;
 
@@ -100,8 +94,6 @@ export class ClientPlaylistComponent implements OnInit {
   rowData: Playlist[] = [];
   selectedTab = 0;
 
-  // Until the first tick the words are worked out against the moment the screen was made.
-  currentTime = new Date().toString();
   isMoblie = false;
   storageData: StorageBar[] = [];
 
@@ -140,17 +132,6 @@ export class ClientPlaylistComponent implements OnInit {
   private pickerRef: MatDialogRef<unknown> | undefined;
 
   ngOnInit(): void {
-    // The timer itself runs outside Angular so that a page with this screen can still settle
-    // (tests, harnesses); each tick re-enters to redraw the cards' words.
-    this.zone.runOutsideAngular(() => {
-      const clock = setInterval(() => {
-        this.zone.run(() => {
-          this.currentTime = sessionStorage.getItem(CURRENT_TIME_KEY) ?? this.currentTime;
-          this.cdr.markForCheck();
-        });
-      }, 1000);
-      this.destroyRef.onDestroy(() => clearInterval(clock));
-    });
     this.resolveCustomer();
     this.verticalplaylist = this.buildForm('3');
     this.defaultplaylist = this.buildForm('4');
@@ -221,9 +202,9 @@ export class ClientPlaylistComponent implements OnInit {
       : list;
   }
 
-  /** The word a card shows, against the screen's clock. */
+  /** The word a card shows, against the page's clock (a template reading it redraws each tick). */
   scheduleFormater(playlist: Playlist): CatalogueScheduleWord {
-    return scheduleWord(playlist.sch_start_time, playlist.sch_end_time, this.currentTime);
+    return scheduleWord(playlist.sch_start_time, playlist.sch_end_time, this.clock.currentTime());
   }
 
   wordColour(playlist: Playlist): string {
@@ -380,27 +361,32 @@ export class ClientPlaylistComponent implements OnInit {
   }
 
   async settingPlaylist(playlist: Playlist): Promise<void> {
-    if (!(await this.modals.confirmDelete())) {
+    const confirmed = await this.questions.confirm({
+      title: 'Are you sure?',
+      text: "Do you want to delete content? , if you would, You won't be able to revert this!",
+      confirmButtonText: 'Yes, delete it!',
+    });
+    if (!confirmed) {
       return;
     }
     const loader = this.openLoader();
     this.client.deletePlaylist(playlist.id).subscribe({
       next: (reply) => {
         loader.close();
-        this.modals.success('Deleted!', reply?.message);
+        void this.questions.success('Deleted!', reply?.message);
         this.filterPlaylist(NULL, NULL, NULL, this.kindOf(playlist), NULL, NULL);
       },
       error: (error: unknown) => {
         loader.close();
-        this.modalAlert.errorAlert(errorMessage(error));
+        this.modalAlert.errorAlert(failureMessage(error));
       },
     });
   }
 
   async setDefault(playlist: Playlist, change: MatCheckboxChange): Promise<void> {
-    const answer = await this.modals.askSave();
+    const answer = await this.questions.askSave();
     if (answer === 'discard') {
-      this.modals.notSaved();
+      this.questions.notSaved();
     }
     if (answer !== 'save') {
       return;
@@ -417,11 +403,11 @@ export class ClientPlaylistComponent implements OnInit {
       )
       .subscribe({
         next: (reply) => {
-          this.modals.success('Saved!', reply?.message);
+          void this.questions.success('Saved!', reply?.message);
           this.pageReload.reload();
         },
         error: (error: unknown) => {
-          this.alert.showError(errorMessage(error));
+          this.alert.showError(failureMessage(error));
           box.checked = false;
         },
       });
@@ -532,7 +518,7 @@ export class ClientPlaylistComponent implements OnInit {
       },
       error: (error: unknown) => {
         loader.close();
-        this.modalAlert.errorAlert(errorMessage(error));
+        this.modalAlert.errorAlert(failureMessage(error));
       },
     });
   }

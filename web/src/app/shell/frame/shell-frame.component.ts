@@ -13,10 +13,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { AuthService } from '../../api/auth.service';
 import { AppConfig } from '../../common/app-config';
+import { PHONE_LAYOUT_QUERY } from '../../common/breakpoints';
 import { entryKey, MenuEntry, MenuSection } from './shell-menu';
-
-/** 768 px and below is the phone layout. */
-export const PHONE_LAYOUT_QUERY = '(max-width: 768px)';
 
 /** An item of the profile menu above "Log out", such as an acting operator's way back. */
 export interface ProfileAction {
