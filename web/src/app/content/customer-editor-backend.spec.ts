@@ -1,24 +1,30 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { NEVER, of, Subject } from 'rxjs';
 import { ClientService } from '../api/client.service';
 import { Playlist } from '../api/models';
 import { StorageService } from '../api/storage.service';
+import { SessionClock } from '../common/session-clock';
 import { scheduleRefusalText } from './editor-modals.service';
 import { CustomerEditorBackend } from './customer-editor-backend';
 import { EditorBackend } from './editor-backend';
 
 describe('CustomerEditorBackend', () => {
   let playlistReplies: Subject<Playlist>[];
+  /** The page clock's latest tick. */
+  let clock: ReturnType<typeof signal<Date>>;
   let playlistReads: [unknown, unknown][];
 
   function setUp(): EditorBackend {
     playlistReplies = [];
+    clock = signal(new Date(2000, 0, 1));
     playlistReads = [];
     TestBed.configureTestingModule({
       providers: [
         { provide: EditorBackend, useClass: CustomerEditorBackend },
         { provide: MatDialog, useValue: { open: () => ({ close: () => undefined }) } },
+        { provide: SessionClock, useValue: { now: clock.asReadonly() } },
         {
           provide: StorageService,
           // An operator acting for the customer "acme".
@@ -46,34 +52,34 @@ describe('CustomerEditorBackend', () => {
     return editor;
   }
 
-  afterEach(() => {
-    vi.useRealTimers();
-    sessionStorage.clear();
-  });
-
-  it('moves the status word with the session clock every second, without new data', () => {
-    vi.useFakeTimers();
-    const clock = (date: Date) => sessionStorage.setItem('currentTime', date.toString());
-    clock(new Date(2026, 4, 1, 9, 59, 58));
+  it('moves the status word with each tick of the page clock, without new data', () => {
     const editor = setUp();
+    const tick = (date: Date) => {
+      clock.set(date);
+      TestBed.tick();
+    };
     editor.open();
+    TestBed.tick();
+    // Before the first tick after opening, now is the instant the editor was built.
+    expect(editor.now).toBe(editor.builtAt);
     playlistReplies[0].next({
       id: 7,
       mediainfo: { id: 3 },
       sch_start_time: '2026-05-01T10:00',
       sch_end_time: '2026-05-01T10:00:02',
     });
-    vi.advanceTimersByTime(1000);
+    tick(new Date(2026, 4, 1, 9, 59, 59));
     expect(editor.status).toBe('Scheduled');
     expect(editor.running).toBe(false);
 
-    clock(new Date(2026, 4, 1, 10, 0, 1));
-    vi.advanceTimersByTime(1000);
+    const redraws = vi.fn();
+    editor.changed.subscribe(redraws);
+    tick(new Date(2026, 4, 1, 10, 0, 1));
     expect(editor.status).toBe('Onprogress');
     expect(editor.running).toBe(true);
+    expect(redraws).toHaveBeenCalled();
 
-    clock(new Date(2026, 4, 1, 10, 0, 3));
-    vi.advanceTimersByTime(1000);
+    tick(new Date(2026, 4, 1, 10, 0, 3));
     expect(editor.status).toBe('Finished');
     expect(editor.running).toBe(false);
     TestBed.resetTestingModule();

@@ -2,7 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { ClientService } from '../api/client.service';
 import { StorageService } from '../api/storage.service';
 import { AlertService } from '../common/alert.service';
-import { EditorModalsService, failureMessage } from './editor-modals.service';
+import { failureMessage } from '../common/failure-message';
+import { QuestionService } from '../common/question.service';
 import { EditorBackend } from './editor-backend';
 
 /** How long the default-content reply waits before its modal. */
@@ -14,7 +15,7 @@ export class DefaultContentService {
   private readonly client = inject(ClientService);
   private readonly storage = inject(StorageService);
   private readonly alert = inject(AlertService);
-  private readonly modals = inject(EditorModalsService);
+  private readonly modals = inject(QuestionService);
 
   async setDefault(editor: EditorBackend, on: boolean): Promise<void> {
     const playlist = editor.playlist;

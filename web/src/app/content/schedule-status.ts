@@ -65,15 +65,6 @@ export function isRunning(
   return scheduleStatus(start, end, now) === 'Onprogress';
 }
 
-/**
- * The session clock's text as a date; the editor's own build instant while the clock has
- * not written yet or wrote something unreadable.
- */
-export function clockNow(clockText: string | null, fallback: Date): Date {
-  const time = clockText ? new Date(clockText).getTime() : NaN;
-  return Number.isFinite(time) ? new Date(time) : fallback;
-}
-
 function pad(value: number): string {
   return String(value).padStart(2, '0');
 }

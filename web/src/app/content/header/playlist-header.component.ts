@@ -9,7 +9,7 @@ import {
   ScrollerDialogData,
 } from '../../design/scroller-design/scroller-design.component';
 import { DefaultContentService } from '../default-content.service';
-import { failureMessage } from '../editor-modals.service';
+import { failureMessage } from '../../common/failure-message';
 import { EditorBackend } from '../editor-backend';
 import { acceptsKey, renameRefusal } from '../rename-rules';
 

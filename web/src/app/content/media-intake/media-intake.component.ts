@@ -12,7 +12,7 @@ import {
 } from '../../common/otp/otp-dialog-data';
 import { OtpVerificationComponent } from '../../common/otp/otp-verification.component';
 import { PageReloadService } from '../../common/page-reload.service';
-import { failureMessage } from '../editor-modals.service';
+import { failureMessage } from '../../common/failure-message';
 import { GooglePickerService } from '../google-picker/google-picker.service';
 import { openPdfInNewWindow } from '../pdf-viewer/open-pdf';
 import { EditorBackend } from '../editor-backend';

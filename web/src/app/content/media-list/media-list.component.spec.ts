@@ -6,7 +6,7 @@ import { ClientService } from '../../api/client.service';
 import { MediaFile } from '../../api/models';
 import { EditorBackend } from '../editor-backend';
 import { REREAD_DELAY_MS } from './conversion-reread';
-import { ListModalsService } from './list-modals.service';
+import { QuestionService } from '../../common/question.service';
 import { MediaListComponent } from './media-list.component';
 
 const file = (id: number, mediatype: string | undefined, iscomplete: boolean): MediaFile =>
@@ -29,7 +29,7 @@ describe('MediaListComponent', () => {
         { provide: EditorBackend, useValue: editor },
         { provide: ClientService, useValue: {} },
         { provide: MatDialog, useValue: dialog },
-        { provide: ListModalsService, useValue: {} },
+        { provide: QuestionService, useValue: {} },
         { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
       ],
     });

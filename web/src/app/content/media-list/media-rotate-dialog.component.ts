@@ -3,7 +3,7 @@ import { MAT_DIALOG_DATA, MatDialog } from '@angular/material/dialog';
 import { ClientService } from '../../api/client.service';
 import { MediaFile } from '../../api/models';
 import { AlertService } from '../../common/alert.service';
-import { failureMessage } from '../editor-modals.service';
+import { failureMessage } from '../../common/failure-message';
 import { EditorBackend } from '../editor-backend';
 
 /** Turns one picture or video in quarter steps; nothing is stored before save. */

@@ -7,7 +7,7 @@ import { ClientService } from '../../api/client.service';
 import { SplitLayout } from '../../api/models';
 import { AlertService } from '../../common/alert.service';
 import { PageReloadService } from '../../common/page-reload.service';
-import { ListModalsService } from '../media-list/list-modals.service';
+import { QuestionService } from '../../common/question.service';
 import { EditorBackend } from '../editor-backend';
 import { SplitLayoutsComponent } from './split-layouts.component';
 
@@ -52,7 +52,7 @@ describe('SplitLayoutsComponent', () => {
         { provide: ClientService, useValue: client },
         { provide: MatDialog, useValue: {} },
         { provide: AlertService, useValue: alert },
-        { provide: ListModalsService, useValue: modals },
+        { provide: QuestionService, useValue: modals },
         { provide: PageReloadService, useValue: { reload: vi.fn() } },
         { provide: Router, useValue: {} },
         { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
@@ -121,7 +121,7 @@ describe('SplitLayoutsComponent reads', () => {
         },
         { provide: MatDialog, useValue: {} },
         { provide: AlertService, useValue: alert },
-        { provide: ListModalsService, useValue: {} },
+        { provide: QuestionService, useValue: {} },
         { provide: PageReloadService, useValue: {} },
         { provide: Router, useValue: {} },
         { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },

@@ -4,7 +4,7 @@ import { Subscription } from 'rxjs';
 import { ClientService } from '../../api/client.service';
 import { AlertService } from '../../common/alert.service';
 import { PageReloadService } from '../../common/page-reload.service';
-import { failureMessage } from '../editor-modals.service';
+import { failureMessage } from '../../common/failure-message';
 import { EditorBackend } from '../editor-backend';
 import { TICKER_WAIT_MS } from '../header/playlist-header.component';
 
