@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from '../support/test';
 import { DEMO_PASSWORD, useServer } from '../support/server';
 import { signIn } from '../support/console';
 
@@ -80,6 +80,8 @@ test('the targeting tick boxes are named by their captions', async ({ page }) =>
 
 test('a keyboard user reaches "Local Folder" and chooses a file with it', async ({ page }) => {
   await openEditor(page, 'Evening Specials');
+  // Listening from the start has the browser hand every file chooser to the test.
+  const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose Files' }).click();
   const tile = page.getByTestId('local-tile');
   await expect(tile).toBeVisible();
@@ -90,7 +92,6 @@ test('a keyboard user reaches "Local Folder" and chooses a file with it', async 
     reached = await tile.evaluate((element) => element === document.activeElement);
   }
   expect(reached, '"Local Folder" takes the keyboard focus').toBe(true);
-  const chooser = page.waitForEvent('filechooser');
   await page.keyboard.press('Enter');
   await (await chooser).setFiles({ name: 'keyboard.png', mimeType: 'image/png', buffer: PIXEL });
   await expect(page.getByTestId('chosen-card')).toHaveCount(1);
