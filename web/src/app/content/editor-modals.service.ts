@@ -32,7 +32,7 @@ export class EditorModalsService {
       title: 'Oops...',
       html: `<h3>${escapeHtml(scheduleRefusalText(message))}</h3>`,
       footer:
-        '<span style="color:#2f87e2;font-weight:bold">Note:</span>&nbsp;Please Check Playlist has data Or Not',
+        '<span style="color:#1565c0;font-weight:bold">Note:</span>&nbsp;Please Check Playlist has data Or Not',
     });
   }
 }
