@@ -13,7 +13,6 @@ describe('phoneLayout', () => {
         {
           provide: BreakpointObserver,
           useValue: {
-            isMatched: () => true,
             observe: (query: string) => {
               asked.push(query);
               return matches.pipe(map((m): BreakpointState => ({ matches: m, breakpoints: {} })));

@@ -11,8 +11,11 @@ export const PHONE_LAYOUT_QUERY = '(max-width: 768px)';
  * `inject()` works (a field initialiser or constructor); it stops with the caller.
  */
 export function phoneLayout(): Signal<boolean> {
-  const breakpoints = inject(BreakpointObserver);
-  return toSignal(breakpoints.observe(PHONE_LAYOUT_QUERY).pipe(map((state) => state.matches)), {
-    initialValue: breakpoints.isMatched(PHONE_LAYOUT_QUERY),
-  });
+  // The observer answers the current state at once, so the initial value is never seen.
+  return toSignal(
+    inject(BreakpointObserver)
+      .observe(PHONE_LAYOUT_QUERY)
+      .pipe(map((state) => state.matches)),
+    { initialValue: false },
+  );
 }

@@ -8,7 +8,7 @@ import { MatButtonHarness } from '@angular/material/button/testing';
 import { MatInputHarness } from '@angular/material/input/testing';
 import { MatSelectHarness } from '@angular/material/select/testing';
 import { provideRouter, Router } from '@angular/router';
-import { BehaviorSubject, map, Observable, of, throwError } from 'rxjs';
+import { BehaviorSubject, map, Observable, of, Subject, throwError } from 'rxjs';
 import { ClientService } from '../api/client.service';
 import { City, District, Location, Playlist, State } from '../api/models';
 import { AlertService } from '../common/alert.service';
@@ -248,6 +248,22 @@ describe('ClientPlaylistComponent', () => {
     });
   });
 
+  it('the several-states picker keeps its ticks however it is closed', async () => {
+    build();
+    catalogue.openPopUp('4');
+    await choose('dialog-state', 'All');
+    const picker = await select('state-picker');
+    await picker.open();
+    await picker.clickOptions({ text: 'KERALA' });
+    await picker.close();
+    // A click outside the picker, on its backdrop.
+    const backdrops = document.querySelectorAll<HTMLElement>('.cdk-overlay-dark-backdrop');
+    backdrops[backdrops.length - 1].click();
+    await fixture.whenStable();
+    expect(catalogue.cascade.selectedOptions()).toEqual([3]);
+    expect(document.querySelector('app-playlist-state-picker')).toBeNull();
+  });
+
   describe('dialog form rules', () => {
     interface Rule {
       name: string;
@@ -422,6 +438,38 @@ describe('ClientPlaylistComponent', () => {
       expect(shown()).toEqual(['Lobby', 'Canteen']);
     });
 
+    it('a search that leaves no card says so, and the note goes once a card shows again', () => {
+      cards = [{ id: 1, filename: 'Morning Menu', mediainfo: { id: 3 } }];
+      build();
+      const note = () => text(fixture.nativeElement.querySelector('[data-testid="search-note"]'));
+      const box = fixture.nativeElement.querySelector(
+        '[data-testid="desktop-search"]',
+      ) as HTMLInputElement;
+      box.value = 'evening';
+      box.dispatchEvent(new Event('input'));
+      fixture.detectChanges();
+      expect(note()).toBe('No playlist matches "evening".');
+      box.value = 'morn';
+      box.dispatchEvent(new Event('input'));
+      fixture.detectChanges();
+      expect(note()).toBe('');
+      // The box keeps what was typed: the binding writes back the very text the box holds.
+      expect(box.value).toBe('morn');
+    });
+
+    it('switching tabs quickly shows the reply of the latest tab, not the slower earlier one', () => {
+      build();
+      const scheduled = new Subject<Playlist[]>();
+      client['mediaFilebyClientAndDate'].mockReturnValue(scheduled);
+      client['getDefaultAllPlaylistByClient'].mockReturnValue(
+        of([{ id: 8, filename: 'Idle', mediainfo: { id: 4 } }]),
+      );
+      catalogue.selectedTabValue({ index: 0 } as never);
+      catalogue.selectedTabValue({ index: 1 } as never);
+      scheduled.next([{ id: 1, filename: 'Lobby', mediainfo: { id: 3 } }]);
+      expect(catalogue.rowData().map((p) => p.filename)).toEqual(['Idle']);
+    });
+
     it('a card body opens the playlist editor', () => {
       cards = [{ id: 42, filename: 'Lobby', mediainfo: { id: 3 } }];
       build();
@@ -455,7 +503,7 @@ describe('ClientPlaylistComponent', () => {
       const reloads = client['mediaFilebyClientAndDate'].mock.calls.length;
       catalogue.onChooseDistrict(DISTRICTS[0]);
       expect(client['mediaFilebyClientAndDate']).toHaveBeenCalledTimes(reloads);
-      expect(catalogue.cityListByStateid).toEqual(CITIES);
+      expect(catalogue.cascade.cities.all()).toEqual(CITIES);
 
       catalogue.onChooseCity(21);
       expect(lastFilter()).toEqual(

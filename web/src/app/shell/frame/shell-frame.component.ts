@@ -10,10 +10,13 @@ import {
   TemplateRef,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatDialog } from '@angular/material/dialog';
 import { Router } from '@angular/router';
 import { AuthService } from '../../api/auth.service';
 import { AppConfig } from '../../common/app-config';
 import { PHONE_LAYOUT_QUERY } from '../../common/breakpoints';
+import { keepPageInertBehindDialogs } from '../../common/modal-inert';
+import { badgeName, ShellBadge } from './shell-badge';
 import { entryKey, MenuEntry, MenuSection } from './shell-menu';
 
 /** An item of the profile menu above "Log out", such as an acting operator's way back. */
@@ -51,6 +54,8 @@ export class ShellFrameComponent implements OnInit {
   /** Lines of the profile menu between the picture and the rule. */
   readonly profileTemplate = input<TemplateRef<unknown> | null>(null);
   readonly wayBack = input<readonly ProfileAction[]>([]);
+  /** The count buttons between the clock and the profile button. */
+  readonly badges = input<readonly ShellBadge[]>([]);
   /** Lines below "Log out". */
   readonly profileFootTemplate = input<TemplateRef<unknown> | null>(null);
 
@@ -66,6 +71,11 @@ export class ShellFrameComponent implements OnInit {
   readonly active = signal<string | null>(null);
   readonly currentVersion = AppConfig.CURRENT_VERSION;
   readonly entryKey = entryKey;
+  readonly badgeName = badgeName;
+
+  constructor() {
+    keepPageInertBehindDialogs(inject(MatDialog));
+  }
 
   ngOnInit(): void {
     this.breakpoints
@@ -116,6 +126,13 @@ export class ShellFrameComponent implements OnInit {
       this.closeSidebar();
     }
     this.active.set(event ? route : null);
+  }
+
+  badgeClicked(badge: ShellBadge): void {
+    badge.run?.();
+    if (badge.route) {
+      this.navgetToUrl(null, badge.route);
+    }
   }
 
   choose(event: Event, entry: MenuEntry): void {
