@@ -96,7 +96,12 @@ export async function blockingViolations(page: Page): Promise<AxeFinding[]> {
   const url = page.url();
   // Legacy mode runs axe in the page itself; the default mode opens a blank helper page in the
   // test's browser context, which tests that count or await pages would see.
-  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).setLegacyMode().analyze();
+  // Only violations are read: axe then details no passing nodes, which halves its time here.
+  const results = await new AxeBuilder({ page })
+    .options({ resultTypes: ['violations'] })
+    .withTags(AXE_TAGS)
+    .setLegacyMode()
+    .analyze();
   return results.violations
     .filter((violation) => BLOCKING_IMPACTS.has(violation.impact ?? ''))
     .map((violation) => ({

@@ -112,12 +112,19 @@ export class ScreenChecker {
   /** Checks each page still open as it stands now. */
   async checkFinalState(): Promise<void> {
     for (const page of this.pages) {
-      if (page.isClosed() || !/^https?:/.test(page.url())) continue;
-      await waitForQuietScreen(page);
-      try {
-        this.record(await blockingViolations(page));
-      } catch (error) {
-        if (!page.isClosed()) throw error;
+      // A page still loading when the test ended (a reload after its last step) loses axe's
+      // context once; the second try sees the page that stays.
+      for (let attempt = 1; ; attempt++) {
+        if (page.isClosed() || !/^https?:/.test(page.url())) break;
+        await waitForQuietScreen(page);
+        try {
+          this.record(await blockingViolations(page));
+          break;
+        } catch (error) {
+          if (page.isClosed()) break;
+          if (attempt === 2) throw error;
+          await page.waitForLoadState('load').catch(() => undefined);
+        }
       }
     }
   }
