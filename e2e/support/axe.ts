@@ -32,10 +32,35 @@ export function screenOf(url: string): string {
 }
 
 /**
- * Waits (bounded) until the screen has stopped changing: no DOM mutation for a short while and no
- * finite animation running, so that a dialog fading in is not judged at half its opacity.
+ * The screen a page shows: its route, and the dialogs open over it by their titles, so that a
+ * dialog is checked as a screen of its own although it opens without a change of route.
  */
-export async function waitForQuietScreen(page: Page, quietMs = 200, maxMs = 3000): Promise<void> {
+export async function currentScreen(page: Page): Promise<string> {
+  const dialogs = await page
+    .evaluate(() =>
+      [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')]
+        .filter((dialog) => (dialog as HTMLElement).offsetParent !== null)
+        .map((dialog) => {
+          const labelledBy = dialog.getAttribute('aria-labelledby');
+          const title =
+            dialog.getAttribute('aria-label') ??
+            (labelledBy ? document.getElementById(labelledBy.split(' ')[0]!)?.textContent : null) ??
+            dialog.querySelector('h1, h2, h3')?.textContent ??
+            'dialog';
+          return title.trim().replace(/\s+/g, ' ');
+        }),
+    )
+    .catch(() => [] as string[]);
+  return [screenOf(page.url()), ...dialogs].join(' + ');
+}
+
+/**
+ * Waits (bounded) until the screen has stopped changing: no element added or removed for a short
+ * while and no finite animation running, so that data still arriving or a dialog fading in is not
+ * judged half drawn. Changes of text and attributes are not waited for: clocks and progress bars
+ * change them all the time.
+ */
+export async function waitForQuietScreen(page: Page, quietMs = 150, maxMs = 1500): Promise<void> {
   await page
     .evaluate(
       ({ quietMs, maxMs }) =>
@@ -43,12 +68,7 @@ export async function waitForQuietScreen(page: Page, quietMs = 200, maxMs = 3000
           const started = performance.now();
           let lastChange = performance.now();
           const observer = new MutationObserver(() => (lastChange = performance.now()));
-          observer.observe(document, {
-            subtree: true,
-            childList: true,
-            attributes: true,
-            characterData: true,
-          });
+          observer.observe(document, { subtree: true, childList: true });
           const animating = () =>
             document.getAnimations().some((animation) => {
               const timing = animation.effect?.getComputedTiming();
@@ -76,7 +96,12 @@ export async function blockingViolations(page: Page): Promise<AxeFinding[]> {
   const url = page.url();
   // Legacy mode runs axe in the page itself; the default mode opens a blank helper page in the
   // test's browser context, which tests that count or await pages would see.
-  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).setLegacyMode().analyze();
+  // Only violations are read: axe then details no passing nodes, which halves its time here.
+  const results = await new AxeBuilder({ page })
+    .options({ resultTypes: ['violations'] })
+    .withTags(AXE_TAGS)
+    .setLegacyMode()
+    .analyze();
   return results.violations
     .filter((violation) => BLOCKING_IMPACTS.has(violation.impact ?? ''))
     .map((violation) => ({

@@ -1,9 +1,9 @@
-import { test as base, type Page, type TestInfo } from '@playwright/test';
+import { test as base, type Locator, type Page, type TestInfo } from '@playwright/test';
 import {
   blockingViolations,
   describeFindings,
   findingKey,
-  screenOf,
+  currentScreen,
   waitForQuietScreen,
   type AxeFinding,
 } from './axe';
@@ -24,29 +24,81 @@ function reportOnly(): boolean {
   return asked;
 }
 
+/** Locator actions through which a test works on a screen; a screen is checked before the first. */
+const ACTIONS = [
+  'check',
+  'clear',
+  'click',
+  'dblclick',
+  'dragTo',
+  'fill',
+  'hover',
+  'press',
+  'pressSequentially',
+  'selectOption',
+  'selectText',
+  'setChecked',
+  'setInputFiles',
+  'tap',
+  'uncheck',
+] as const;
+
+/** Page methods that leave the screen shown; the screen is checked on the way out. */
+const DEPARTURES = ['goto', 'reload', 'goBack', 'goForward'] as const;
+
+const checkers = new WeakMap<Page, ScreenChecker>();
+
+type Method = (...args: unknown[]) => Promise<unknown>;
+
 /**
- * Checks every screen a page shows during a test. A new screen (route) is checked once it has
- * settled, the first time the test acts on it or asserts on it; the page as it stands at the end
- * of the test is checked too, since dialogs and menus open there without a change of route.
+ * Playwright offers no hook around a test's steps, so the locator's own actions are wrapped, once
+ * per worker: before acting on a page that a checker watches, its new screen is checked. Waiting
+ * assertions are left alone, so that a message shown briefly (a toast, a timed alert) is asserted
+ * on at once rather than after axe has run.
+ */
+function wrapLocatorActions(sample: Locator): void {
+  const prototype = Object.getPrototypeOf(sample) as Record<string, unknown>;
+  if (prototype['__screenCheck']) return;
+  prototype['__screenCheck'] = true;
+  for (const name of ACTIONS) {
+    const original = prototype[name] as Method | undefined;
+    if (typeof original !== 'function') continue;
+    prototype[name] = async function (this: Locator, ...args: unknown[]) {
+      const page = this.page();
+      await checkers.get(page)?.checkNewScreen(page);
+      return original.apply(this, args);
+    };
+  }
+}
+
+/**
+ * Checks every screen a page shows during a test. A new screen (a route, or a dialog over it) is
+ * checked once it has settled, when the test first acts on it or leaves it for another address;
+ * the page as it stands at the end of the test is checked too (menus, messages).
  */
 export class ScreenChecker {
   private readonly checked = new Set<string>();
   private readonly findings = new Map<string, AxeFinding>();
   private readonly pages: Page[] = [];
 
-  async watch(page: Page): Promise<void> {
+  watch(page: Page): void {
     this.pages.push(page);
-    // Locator handlers run between the test's own steps, before an action or an auto-waiting
-    // assertion, so axe never races the test for the page. The handler leaves the page as it was.
-    await page.addLocatorHandler(page.locator('body'), () => this.checkNewScreen(page), {
-      noWaitAfter: true,
-    });
+    checkers.set(page, this);
+    wrapLocatorActions(page.locator('body'));
+    for (const name of DEPARTURES) {
+      const original = page[name].bind(page) as Method;
+      (page as unknown as Record<string, Method>)[name] = async (...args: unknown[]) => {
+        await this.checkNewScreen(page);
+        return original(...args);
+      };
+    }
   }
 
-  private async checkNewScreen(page: Page): Promise<void> {
-    if (this.checked.has(screenOf(page.url()))) return;
+  async checkNewScreen(page: Page): Promise<void> {
+    if (page.isClosed() || !/^https?:/.test(page.url())) return;
+    if (this.checked.has(await currentScreen(page))) return;
     await waitForQuietScreen(page);
-    const screen = screenOf(page.url());
+    const screen = await currentScreen(page);
     if (this.checked.has(screen)) return;
     this.checked.add(screen);
     try {
@@ -60,12 +112,19 @@ export class ScreenChecker {
   /** Checks each page still open as it stands now. */
   async checkFinalState(): Promise<void> {
     for (const page of this.pages) {
-      if (page.isClosed()) continue;
-      await waitForQuietScreen(page);
-      try {
-        this.record(await blockingViolations(page));
-      } catch (error) {
-        if (!page.isClosed()) throw error;
+      // A page still loading when the test ended (a reload after its last step) loses axe's
+      // context once; the second try sees the page that stays.
+      for (let attempt = 1; ; attempt++) {
+        if (page.isClosed() || !/^https?:/.test(page.url())) break;
+        await waitForQuietScreen(page);
+        try {
+          this.record(await blockingViolations(page));
+          break;
+        } catch (error) {
+          if (page.isClosed()) break;
+          if (attempt === 2) throw error;
+          await page.waitForLoadState('load').catch(() => undefined);
+        }
       }
     }
   }
@@ -106,9 +165,9 @@ export class ScreenChecker {
 export const test = base.extend({
   page: async ({ page }, use, testInfo) => {
     const checker = new ScreenChecker();
-    await checker.watch(page);
+    checker.watch(page);
     // Pages the test opens beside its own (a second tab) are held to the same rule.
-    const onPage = (other: Page) => void checker.watch(other).catch(() => undefined);
+    const onPage = (other: Page) => checker.watch(other);
     page.context().on('page', onPage);
     await use(page);
     page.context().off('page', onPage);

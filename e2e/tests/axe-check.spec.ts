@@ -12,6 +12,17 @@ const pages: Record<string, string> = {
   '/faulty': `<main><h1>Faulty</h1><img src="x.png"><p style="color:#bbb;background:#fff">Pale text</p>
     <a href="/clean">Go on</a></main>`,
   '/clean': `<main><h1>Clean</h1><p>Plain text.</p><button type="button">Done</button></main>`,
+  // A dialog that opens over a sound page without a change of route, with an unnamed button.
+  '/dialog': `<main><h1>Page</h1><button type="button" id="open">Open</button></main>
+    <script>
+      document.getElementById('open').addEventListener('click', () => {
+        document.body.insertAdjacentHTML('beforeend',
+          '<div role="dialog" aria-label="Settings"><button type="button" id="x"></button>' +
+          '<button type="button" id="close">Close</button></div>');
+        document.getElementById('close').addEventListener('click', () =>
+          document.querySelector('[role=dialog]').remove());
+      });
+    </script>`,
 };
 
 async function serve(page: Page): Promise<void> {
@@ -29,7 +40,7 @@ async function serve(page: Page): Promise<void> {
 test('a screen left by a click is checked before the test moves on', async ({ page }) => {
   await serve(page);
   const checker = new ScreenChecker();
-  await checker.watch(page);
+  checker.watch(page);
   await page.goto(`${site}/faulty`);
   await page.getByRole('link', { name: 'Go on' }).click();
   await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
@@ -52,7 +63,7 @@ test('the state at the end of a test is checked, and each finding is told once',
 }) => {
   await serve(page);
   const checker = new ScreenChecker();
-  await checker.watch(page);
+  checker.watch(page);
   await page.goto(`${site}/clean`);
   await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
   // A fault that appears without a change of route, as a dialog would.
@@ -60,4 +71,35 @@ test('the state at the end of a test is checked, and each finding is told once',
   await checker.checkFinalState();
   await checker.checkFinalState();
   expect(checker.found().map((f) => f.rule)).toEqual(['image-alt']);
+});
+
+test('a dialog is checked as a screen of its own, though the route stays', async ({ page }) => {
+  await serve(page);
+  const checker = new ScreenChecker();
+  checker.watch(page);
+  await page.goto(`${site}/dialog`);
+  await page.getByRole('button', { name: 'Open' }).click();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await checker.checkFinalState();
+  expect(checker.found().map((f) => [f.rule, f.nodes.map((n) => n.target)])).toEqual([
+    ['button-name', ['#x']],
+  ]);
+});
+
+test('a screen that is only looked at is checked when the test opens another address', async ({
+  page,
+}) => {
+  await serve(page);
+  const checker = new ScreenChecker();
+  checker.watch(page);
+  await page.goto(`${site}/faulty`);
+  await page.goto(`${site}/clean`);
+  await page.goto(`${site}/clean`);
+  expect(
+    checker
+      .found()
+      .map((f) => f.rule)
+      .sort(),
+  ).toEqual(['color-contrast', 'image-alt']);
 });

@@ -105,3 +105,38 @@ test('the console fonts and icon font load from the build', async ({ page }) => 
   expect(failed).toEqual([]);
   expect(loaded).toEqual(expect.arrayContaining(['Material Icons', 'Roboto']));
 });
+
+test.describe('the eye toggle of the password field', () => {
+  for (const viewport of [
+    { width: 1366, height: 768 },
+    { width: 390, height: 844 },
+  ]) {
+    test(`sits at the end of the field's line at ${viewport.width}×${viewport.height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await page.goto(`${server.url}/#/login`);
+      const password = page.locator('input[formcontrolname="password"]');
+      const field = page.locator('mat-form-field').filter({ has: password });
+      const before = (await field.boundingBox())!;
+      await password.pressSequentially('secret');
+
+      for (const toggle of ['show-password', 'hide-password']) {
+        const eye = page.getByTestId(toggle);
+        await expect(eye).toBeVisible();
+        const box = (await field.boundingBox())!;
+        const input = (await password.boundingBox())!;
+        const icon = (await eye.boundingBox())!;
+        // The field keeps its height, and the toggle shares the line of the dots at their right.
+        expect(Math.abs(box.height - before.height), 'field height change').toBeLessThanOrEqual(1);
+        const middle = icon.y + icon.height / 2;
+        expect(middle).toBeGreaterThan(input.y);
+        expect(middle).toBeLessThan(input.y + input.height);
+        expect(icon.x).toBeGreaterThanOrEqual(input.x + input.width - 1);
+        expect(icon.x + icon.width).toBeLessThanOrEqual(box.x + box.width);
+        await eye.click();
+      }
+      await expect(password).toHaveAttribute('type', 'password');
+    });
+  }
+});
