@@ -98,6 +98,8 @@ test.describe.serial('the customer playlist editor', () => {
     await openEditor(page);
     await page.getByTitle('Rename').click();
     const input = page.getByTestId('playlist-name-input');
+    // Typing goes straight to the name once the pencil is pressed.
+    await expect(input).toBeFocused();
     await input.fill('A&B #1');
     await page.getByTitle('Save').click();
     await expectToast(page, 'Success!');

@@ -254,8 +254,7 @@ test('two layouts verified by the mailed code come back verified on the split ta
   await expect(page).toHaveURL(/#\/client\/client-dashboard$/);
   const id = await playlistWithTwoLayouts(page);
   await page.goto(`${server.url}/#/client/upload-media/${id}`);
-  // The label itself: the status button beside it opens the schedule dialog.
-  await page.locator('.tab-label', { hasText: 'Split Screen' }).click();
+  await page.getByRole('tab', { name: /Split Screen/ }).click();
   const cards = page.getByTestId('layout-card');
   await expect(cards).toHaveCount(2);
   for (const box of await page.getByTestId('verify-box').all()) {

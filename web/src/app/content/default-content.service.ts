@@ -2,8 +2,9 @@ import { inject, Injectable } from '@angular/core';
 import { ClientService } from '../api/client.service';
 import { StorageService } from '../api/storage.service';
 import { AlertService } from '../common/alert.service';
-import { EditorModalsService, failureMessage } from './editor-modals.service';
-import { PlaylistEditorService } from './playlist-editor.service';
+import { failureMessage } from '../common/failure-message';
+import { QuestionService } from '../common/question.service';
+import { EditorBackend } from './editor-backend';
 
 /** How long the default-content reply waits before its modal. */
 const DEFAULT_WAIT_MS = 5000;
@@ -14,9 +15,9 @@ export class DefaultContentService {
   private readonly client = inject(ClientService);
   private readonly storage = inject(StorageService);
   private readonly alert = inject(AlertService);
-  private readonly modals = inject(EditorModalsService);
+  private readonly modals = inject(QuestionService);
 
-  async setDefault(editor: PlaylistEditorService, on: boolean): Promise<void> {
+  async setDefault(editor: EditorBackend, on: boolean): Promise<void> {
     const playlist = editor.playlist;
     if (!playlist) return;
     const answer = await this.modals.askSave('Do you want to set Default content?', false);
@@ -29,7 +30,7 @@ export class DefaultContentService {
     const overlay = editor.busy();
     this.client
       .setPlaylistAsDefault(
-        this.storage.getClientUsername() ?? '',
+        editor.clientUsername,
         on,
         playlist.state?.id ?? null,
         playlist.id,

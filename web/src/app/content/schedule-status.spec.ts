@@ -1,4 +1,4 @@
-import { clockNow, isRunning, pickerMinimum, pickerValue, scheduleStatus } from './schedule-status';
+import { isRunning, pickerMinimum, pickerValue, scheduleStatus } from './schedule-status';
 
 describe('scheduleStatus against the clock', () => {
   const start = '2026-03-10T10:00:00';
@@ -61,13 +61,7 @@ describe('scheduleStatus against the clock', () => {
       vi.setSystemTime(new Date(2026, 2, 10, 9, 59, 58));
       const words: string[] = [];
       for (let second = 0; second < 4; second++) {
-        words.push(
-          scheduleStatus(
-            '2026-03-10T10:00',
-            '2026-03-10T10:00:01',
-            clockNow(new Date().toString(), new Date(0)),
-          ),
-        );
+        words.push(scheduleStatus('2026-03-10T10:00', '2026-03-10T10:00:01', new Date()));
         vi.setSystemTime(Date.now() + 1000);
       }
       // 09:59:58, 09:59:59, 10:00:00 (the start instant itself), 10:00:01 (the end instant)
@@ -81,14 +75,6 @@ describe('scheduleStatus against the clock', () => {
     } finally {
       vi.useRealTimers();
     }
-  });
-
-  it('reads the session clock text, falling back while it is missing or unreadable', () => {
-    const built = new Date(2026, 0, 1);
-    const ticked = new Date(2026, 0, 1, 8, 30, 15);
-    expect(clockNow(ticked.toString(), built).getTime()).toBe(ticked.getTime());
-    expect(clockNow(null, built)).toBe(built);
-    expect(clockNow('not a date', built)).toBe(built);
   });
 });
 

@@ -1,11 +1,15 @@
 /** The editor's word for where a playlist's schedule window stands against the clock. */
 export type ScheduleStatus = 'Scheduled' | 'Onprogress' | 'Finished' | 'Not-scheduled';
 
+/**
+ * The words' colours: the hues #007bff, #0fcc45, #f44336 and olive, each darkened until it
+ * reads at 4.5:1 or better on the white status pill.
+ */
 export const SCHEDULE_STATUS_COLOURS: Readonly<Record<ScheduleStatus, string>> = {
-  Scheduled: '#007bff',
-  Onprogress: '#0fcc45',
-  Finished: '#f44336',
-  'Not-scheduled': 'olive',
+  Scheduled: '#0062cc',
+  Onprogress: '#0a7d2c',
+  Finished: '#c62828',
+  'Not-scheduled': '#666600',
 };
 
 /**
@@ -59,15 +63,6 @@ export function isRunning(
   now: Date,
 ): boolean {
   return scheduleStatus(start, end, now) === 'Onprogress';
-}
-
-/**
- * The session clock's text as a date; the editor's own build instant while the clock has
- * not written yet or wrote something unreadable.
- */
-export function clockNow(clockText: string | null, fallback: Date): Date {
-  const time = clockText ? new Date(clockText).getTime() : NaN;
-  return Number.isFinite(time) ? new Date(time) : fallback;
 }
 
 function pad(value: number): string {

@@ -1,4 +1,4 @@
-import { Component, inject, Input } from '@angular/core';
+import { Component, ElementRef, inject, Input, ViewChild } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
 import { MatSlideToggleChange } from '@angular/material/slide-toggle';
 import { ClientService } from '../../api/client.service';
@@ -9,8 +9,8 @@ import {
   ScrollerDialogData,
 } from '../../design/scroller-design/scroller-design.component';
 import { DefaultContentService } from '../default-content.service';
-import { failureMessage } from '../editor-modals.service';
-import { PlaylistEditorService } from '../playlist-editor.service';
+import { failureMessage } from '../../common/failure-message';
+import { EditorBackend } from '../editor-backend';
 import { acceptsKey, renameRefusal } from '../rename-rules';
 
 /** How long a ticker reply waits before its toast, so devices have picked the change up. */
@@ -24,7 +24,7 @@ export const TICKER_WAIT_MS = 5000;
   styleUrl: './playlist-header.component.scss',
 })
 export class PlaylistHeaderComponent {
-  readonly editor = inject(PlaylistEditorService);
+  readonly editor = inject(EditorBackend);
   private readonly client = inject(ClientService);
   private readonly storage = inject(StorageService);
   private readonly alert = inject(AlertService);
@@ -32,6 +32,12 @@ export class PlaylistHeaderComponent {
   private readonly defaults = inject(DefaultContentService);
 
   @Input() phone = false;
+
+  /** The name field takes the focus when the pencil turns editing on, so typing goes to it. */
+  @ViewChild('nameInput')
+  set nameInput(input: ElementRef<HTMLInputElement> | undefined) {
+    input?.nativeElement.focus();
+  }
 
   editing = false;
   name = '';

@@ -8,7 +8,7 @@ import { ModalAlertService } from '../../common/modal-alert.service';
 import { PageReloadService } from '../../common/page-reload.service';
 import { GooglePickerService } from '../google-picker/google-picker.service';
 import { PickedFile } from '../google-picker/picked-file';
-import { PlaylistEditorService } from '../playlist-editor.service';
+import { EditorBackend } from '../editor-backend';
 import { MediaIntakeState } from './intake-state';
 import { MediaIntakeComponent } from './media-intake.component';
 
@@ -36,7 +36,7 @@ describe('MediaIntakeComponent with drive picks', () => {
     TestBed.configureTestingModule({
       providers: [
         MediaIntakeState,
-        { provide: PlaylistEditorService, useValue: { playlist, touch: vi.fn(), vertical: true } },
+        { provide: EditorBackend, useValue: { playlist, touch: vi.fn(), vertical: true } },
         { provide: ClientService, useValue: { getAllowedUploadMediaFiles: () => of(allowed) } },
         { provide: GooglePickerService, useValue: picker },
         { provide: AlertService, useValue: alert },

@@ -12,10 +12,10 @@ import {
 } from '../../common/otp/otp-dialog-data';
 import { OtpVerificationComponent } from '../../common/otp/otp-verification.component';
 import { PageReloadService } from '../../common/page-reload.service';
-import { failureMessage } from '../editor-modals.service';
+import { failureMessage } from '../../common/failure-message';
 import { GooglePickerService } from '../google-picker/google-picker.service';
 import { openPdfInNewWindow } from '../pdf-viewer/open-pdf';
-import { PlaylistEditorService } from '../playlist-editor.service';
+import { EditorBackend } from '../editor-backend';
 import { remainingStorage } from '../storage-size';
 import { videoIdFromLink } from '../youtube-player/video-link';
 import { admissionRefusal, IntakeFile } from './admission';
@@ -34,7 +34,7 @@ const RELOAD_DELAY_MS = 1500;
   styleUrl: './media-intake.component.scss',
 })
 export class MediaIntakeComponent implements OnInit, MediaSourceActions, OtpCaller {
-  readonly editor = inject(PlaylistEditorService);
+  readonly editor = inject(EditorBackend);
   readonly intake = inject(MediaIntakeState);
   private readonly client = inject(ClientService);
   private readonly dialog = inject(MatDialog);

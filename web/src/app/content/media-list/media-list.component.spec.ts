@@ -4,9 +4,9 @@ import { MatDialog } from '@angular/material/dialog';
 import { Subject } from 'rxjs';
 import { ClientService } from '../../api/client.service';
 import { MediaFile } from '../../api/models';
-import { PlaylistEditorService } from '../playlist-editor.service';
+import { EditorBackend } from '../editor-backend';
 import { REREAD_DELAY_MS } from './conversion-reread';
-import { ListModalsService } from './list-modals.service';
+import { QuestionService } from '../../common/question.service';
 import { MediaListComponent } from './media-list.component';
 
 const file = (id: number, mediatype: string | undefined, iscomplete: boolean): MediaFile =>
@@ -26,10 +26,10 @@ describe('MediaListComponent', () => {
     const editor = { media, changed: new Subject<void>(), open: vi.fn(), vertical: true };
     TestBed.configureTestingModule({
       providers: [
-        { provide: PlaylistEditorService, useValue: editor },
+        { provide: EditorBackend, useValue: editor },
         { provide: ClientService, useValue: {} },
         { provide: MatDialog, useValue: dialog },
-        { provide: ListModalsService, useValue: {} },
+        { provide: QuestionService, useValue: {} },
         { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
       ],
     });

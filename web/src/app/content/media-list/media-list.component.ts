@@ -4,15 +4,16 @@ import { MatDialog } from '@angular/material/dialog';
 import { Subscription } from 'rxjs';
 import { ClientService } from '../../api/client.service';
 import { MediaFile } from '../../api/models';
-import { failureMessage } from '../editor-modals.service';
+import { failureMessage } from '../../common/failure-message';
+import { QuestionService } from '../../common/question.service';
 import { ChangeMediafileOrderComponent } from '../media-order/change-mediafile-order.component';
 import { mediaOrderDialogConfig } from '../media-order/media-order';
 import { openPdfInNewWindow } from '../pdf-viewer/open-pdf';
-import { PlaylistEditorService } from '../playlist-editor.service';
+import { EditorBackend } from '../editor-backend';
 import { PreviewComponent } from '../preview/preview.component';
 import { previewDialogConfig, previewDialogData } from '../preview/preview-dialog-data';
 import { ConversionReread } from './conversion-reread';
-import { ListModalsService } from './list-modals.service';
+import { INVALID_DURATION, isValidDuration } from './duration';
 import { MediaRotateDialog } from './media-rotate-dialog.component';
 
 type BatchKind = 'delete' | 'rotate';
@@ -35,10 +36,10 @@ export function shownType(file: MediaFile): string | null {
   styleUrl: './media-list.component.scss',
 })
 export class MediaListComponent implements OnInit, OnDestroy {
-  readonly editor = inject(PlaylistEditorService);
+  readonly editor = inject(EditorBackend);
   private readonly client = inject(ClientService);
   private readonly dialog = inject(MatDialog);
-  private readonly modals = inject(ListModalsService);
+  private readonly modals = inject(QuestionService);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly subscriptions = new Subscription();
   private readonly reread = new ConversionReread(() => this.editor.open());
@@ -143,7 +144,13 @@ export class MediaListComponent implements OnInit, OnDestroy {
   }
 
   async updateDurationforMediaFiles(): Promise<void> {
-    const duration = await this.modals.askDuration();
+    const duration = await this.modals.askText({
+      title: 'Enter Duration (HH:MM:SS)',
+      text: 'This duration does not apply to videos.',
+      placeholder: '00:00:00',
+      confirmButtonText: 'Update',
+      validate: (value) => (isValidDuration(value) ? null : INVALID_DURATION),
+    });
     if (duration === null) return;
     const busy = this.editor.busy();
     this.client.updateMediafileDuartion(this.checkedMedia, duration).subscribe({
@@ -163,7 +170,7 @@ export class MediaListComponent implements OnInit, OnDestroy {
   async deleteOrRotateFile(kind: BatchKind): Promise<void> {
     const title =
       kind === 'delete' ? 'Are you sure to delete ?' : 'Do you want to rotate the files ?';
-    if (!(await this.modals.confirm(title, `Yes, ${kind} it!`))) return;
+    if (!(await this.modals.confirm({ title, confirmButtonText: `Yes, ${kind} it!` }))) return;
     const busy = this.editor.busy();
     this.client
       .deleteOrRotateFilesBytype({
@@ -188,7 +195,12 @@ export class MediaListComponent implements OnInit, OnDestroy {
   }
 
   async onDelete(file: MediaFile): Promise<void> {
-    if (!(await this.modals.confirm('Are you sure to delete ?', 'Yes, delete it!'))) {
+    if (
+      !(await this.modals.confirm({
+        title: 'Are you sure to delete ?',
+        confirmButtonText: 'Yes, delete it!',
+      }))
+    ) {
       void this.modals.result('Cancelled', 'Your imaginary file is safe :)', 'error');
       return;
     }

@@ -3,8 +3,8 @@ import { MAT_DIALOG_DATA, MatDialog } from '@angular/material/dialog';
 import { ClientService } from '../../api/client.service';
 import { MediaFile } from '../../api/models';
 import { AlertService } from '../../common/alert.service';
-import { failureMessage } from '../editor-modals.service';
-import { PlaylistEditorService } from '../playlist-editor.service';
+import { failureMessage } from '../../common/failure-message';
+import { EditorBackend } from '../editor-backend';
 
 /** Turns one picture or video in quarter steps; nothing is stored before save. */
 @Component({
@@ -18,7 +18,7 @@ export class MediaRotateDialog {
   private readonly dialog = inject(MatDialog);
   private readonly client = inject(ClientService);
   private readonly alert = inject(AlertService);
-  private readonly editor = inject(PlaylistEditorService);
+  private readonly editor = inject(EditorBackend);
 
   get angle(): number {
     return this.file.rotate ?? 0;

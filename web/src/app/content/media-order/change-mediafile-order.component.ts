@@ -1,8 +1,8 @@
 import { CdkDragDrop } from '@angular/cdk/drag-drop';
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
 import { MAT_DIALOG_DATA, MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { Observable } from 'rxjs';
+import { failureMessage } from '../../common/failure-message';
 import { ClientService } from '../../api/client.service';
 import { ActionReply, MediaFile, SplitLayout, Zone, ZoneMedia } from '../../api/models';
 import { AlertService } from '../../common/alert.service';
@@ -117,12 +117,4 @@ export class ChangeMediafileOrderComponent {
     const files = this.data.files;
     return Array.isArray(files) ? (files as Ordered[]) : ((files as Zone).medialist ?? []);
   }
-}
-
-function failureMessage(error: unknown): string | undefined {
-  if (error instanceof HttpErrorResponse) {
-    const body = error.error as { message?: unknown } | null;
-    return typeof body?.message === 'string' ? body.message : undefined;
-  }
-  return undefined;
 }

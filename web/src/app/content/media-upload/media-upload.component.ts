@@ -5,10 +5,14 @@ import { ActivatedRoute } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { ClientService } from '../../api/client.service';
 import { AlertService } from '../../common/alert.service';
+import { PHONE_LAYOUT_QUERY } from '../../common/breakpoints';
 import { PageReloadService } from '../../common/page-reload.service';
-import { EditorModalsService, failureMessage } from '../editor-modals.service';
+import { failureMessage } from '../../common/failure-message';
+import { QuestionService } from '../../common/question.service';
+import { EditorModalsService } from '../editor-modals.service';
 import { MediaIntakeState } from '../media-intake/intake-state';
-import { PlaylistEditorService } from '../playlist-editor.service';
+import { CustomerEditorBackend } from '../customer-editor-backend';
+import { EditorBackend } from '../editor-backend';
 import { MediaScheduleDialog } from '../schedule-dialog/media-schedule-dialog.component';
 import { SCHEDULE_STATUS_COLOURS } from '../schedule-status';
 import { SPLIT_TAB, tabSelected } from '../tab-memory';
@@ -20,15 +24,16 @@ import { customerSizeText, playlistSizeText, remainingStorage } from '../storage
   standalone: false,
   templateUrl: './media-upload.component.html',
   styleUrl: './media-upload.component.scss',
-  providers: [PlaylistEditorService, MediaIntakeState],
+  providers: [{ provide: EditorBackend, useClass: CustomerEditorBackend }, MediaIntakeState],
 })
 export class MediaUploadComponent implements OnInit, OnDestroy {
-  readonly editor = inject(PlaylistEditorService);
+  readonly editor = inject(EditorBackend);
   readonly intake = inject(MediaIntakeState);
   private readonly route = inject(ActivatedRoute);
   private readonly client = inject(ClientService);
   private readonly dialog = inject(MatDialog);
   private readonly modals = inject(EditorModalsService);
+  private readonly questions = inject(QuestionService);
   private readonly alert = inject(AlertService);
   private readonly page = inject(PageReloadService);
   private readonly breakpoints = inject(BreakpointObserver);
@@ -43,7 +48,7 @@ export class MediaUploadComponent implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.editor.playlistId = this.route.snapshot.paramMap.get('id') ?? '';
     this.subscriptions.add(
-      this.breakpoints.observe('(max-width: 768px)').subscribe((state) => {
+      this.breakpoints.observe(PHONE_LAYOUT_QUERY).subscribe((state) => {
         this.phone = state.matches;
         this.cdr.markForCheck();
       }),
@@ -127,7 +132,7 @@ export class MediaUploadComponent implements OnInit, OnDestroy {
     if (!(await this.modals.confirmStop())) return;
     this.client.stopPlaylistSchedule(this.editor.playlistId, this.editor.actor).subscribe({
       next: async () => {
-        await this.modals.success('Stopped!', 'Your playlist has been Stopped.');
+        await this.questions.success('Stopped!', 'Your playlist has been Stopped.');
         this.page.reload();
       },
       error: (failure: unknown) => this.alert.showError(failureMessage(failure)),

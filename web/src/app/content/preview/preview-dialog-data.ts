@@ -22,13 +22,54 @@ export function previewDialogData(
     : { width: '700', height: '400', data: files, playlist };
 }
 
-/** How both editors open the preview: the slide area plus room for the dialog's frame. */
-export function previewDialogConfig(data: PreviewDialogData): MatDialogConfig<PreviewDialogData> {
-  const vertical = Number(data.height) > Number(data.width);
+/** A width and a height in pixels. */
+export interface Extent {
+  width: number;
+  height: number;
+}
+
+/** Room kept free around the preview on every side when it has to shrink to fit the window. */
+const WINDOW_MARGIN_PX = 16;
+
+/** The dialog's full size: the slide area plus room for the dialog's frame. */
+export function previewFrame(data: PreviewDialogData): Extent {
+  return Number(data.height) > Number(data.width)
+    ? { width: 400, height: 722 }
+    : { width: 750, height: 422 };
+}
+
+/**
+ * How much the preview shrinks so that the whole frame fits the window (a phone is narrower
+ * than a vertical slide); 1 where it fits as it is. It never grows.
+ */
+export function previewScale(frame: Extent, window: Extent): number {
+  const room = Math.min(
+    (window.width - 2 * WINDOW_MARGIN_PX) / frame.width,
+    (window.height - 2 * WINDOW_MARGIN_PX) / frame.height,
+  );
+  return room > 0 && room < 1 ? room : 1;
+}
+
+export function windowExtent(): Extent {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/**
+ * How both editors open the preview: the slide area plus room for the dialog's frame, shrunk
+ * as a whole on a window too small for it (the preview scales its content the same way).
+ */
+export function previewDialogConfig(
+  data: PreviewDialogData,
+  window: Extent = windowExtent(),
+): MatDialogConfig<PreviewDialogData> {
+  const frame = previewFrame(data);
+  const scale = previewScale(frame, window);
+  const px = (n: number) => `${Math.floor(n * scale)}px`;
   return {
     data,
-    width: vertical ? '400px' : '750px',
-    height: vertical ? '722px' : '422px',
+    width: px(frame.width),
+    height: px(frame.height),
+    maxWidth: '100vw',
     panelClass: 'custom-dialog-container',
   };
 }

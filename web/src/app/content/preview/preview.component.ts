@@ -24,7 +24,7 @@ import {
   placeSearchText,
   PREVIEW_MAP_EMBED_URL,
 } from './place-lookup';
-import { PreviewDialogData } from './preview-dialog-data';
+import { PreviewDialogData, previewFrame, previewScale, windowExtent } from './preview-dialog-data';
 import { nearestToMiddle, SlideShow } from './slide-show';
 
 /** How long the spinner covers the preview while the media load. */
@@ -57,6 +57,8 @@ export class PreviewComponent implements OnInit, OnDestroy {
   readonly slides = this.data.data ?? [];
   readonly tickerPosition = tickerPositionOf(this.data);
   readonly hasBand = !!(this.data.playlist?.categoryid || this.data.playlist?.categoryname);
+  /** The dialog shrank by this much to fit the window; the slides shrink with it. */
+  readonly scale = previewScale(previewFrame(this.data), windowExtent());
 
   scrollers: Scroller[] = [];
   /** The ticker item nearest the middle of the line; its logo is shown. */

@@ -2,12 +2,14 @@ import { Component, inject } from '@angular/core';
 import { MAT_DIALOG_DATA, MatDialog } from '@angular/material/dialog';
 import { ClientService } from '../../api/client.service';
 import { PageReloadService } from '../../common/page-reload.service';
-import { EditorModalsService, failureMessage } from '../editor-modals.service';
-import { PlaylistEditorService } from '../playlist-editor.service';
+import { failureMessage } from '../../common/failure-message';
+import { QuestionService } from '../../common/question.service';
+import { EditorModalsService } from '../editor-modals.service';
+import { EditorBackend } from '../editor-backend';
 import { pickerMinimum, pickerValue } from '../schedule-status';
 
 export interface MediaScheduleDialogData {
-  editor: PlaylistEditorService;
+  editor: EditorBackend;
 }
 
 /** Sets a playlist's schedule window. */
@@ -22,6 +24,7 @@ export class MediaScheduleDialog {
   private readonly dialog = inject(MatDialog);
   private readonly client = inject(ClientService);
   private readonly modals = inject(EditorModalsService);
+  private readonly questions = inject(QuestionService);
   private readonly page = inject(PageReloadService);
 
   private readonly editor = this.data.editor;
@@ -46,9 +49,9 @@ export class MediaScheduleDialog {
   }
 
   async save(): Promise<void> {
-    const answer = await this.modals.askSave();
+    const answer = await this.questions.askSave();
     if (answer === 'discard') {
-      this.modals.notSaved();
+      this.questions.notSaved();
       return;
     }
     if (answer === 'cancel') return;
@@ -62,7 +65,7 @@ export class MediaScheduleDialog {
       )
       .subscribe({
         next: () => {
-          void this.modals.success('Saved!');
+          void this.questions.success('Saved!');
           this.page.reload();
         },
         error: (failure: unknown) => this.modals.scheduleRefused(failureMessage(failure)),

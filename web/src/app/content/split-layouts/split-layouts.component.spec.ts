@@ -7,8 +7,8 @@ import { ClientService } from '../../api/client.service';
 import { SplitLayout } from '../../api/models';
 import { AlertService } from '../../common/alert.service';
 import { PageReloadService } from '../../common/page-reload.service';
-import { ListModalsService } from '../media-list/list-modals.service';
-import { PlaylistEditorService } from '../playlist-editor.service';
+import { QuestionService } from '../../common/question.service';
+import { EditorBackend } from '../editor-backend';
 import { SplitLayoutsComponent } from './split-layouts.component';
 
 const layout = (id: number, filled: boolean): SplitLayout => ({
@@ -48,11 +48,11 @@ describe('SplitLayoutsComponent', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        { provide: PlaylistEditorService, useValue: editor },
+        { provide: EditorBackend, useValue: editor },
         { provide: ClientService, useValue: client },
         { provide: MatDialog, useValue: {} },
         { provide: AlertService, useValue: alert },
-        { provide: ListModalsService, useValue: modals },
+        { provide: QuestionService, useValue: modals },
         { provide: PageReloadService, useValue: { reload: vi.fn() } },
         { provide: Router, useValue: {} },
         { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
@@ -114,14 +114,14 @@ describe('SplitLayoutsComponent reads', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        { provide: PlaylistEditorService, useValue: editor },
+        { provide: EditorBackend, useValue: editor },
         {
           provide: ClientService,
           useValue: { getSplitLayoutsByPlaylistId: () => replies.shift() },
         },
         { provide: MatDialog, useValue: {} },
         { provide: AlertService, useValue: alert },
-        { provide: ListModalsService, useValue: {} },
+        { provide: QuestionService, useValue: {} },
         { provide: PageReloadService, useValue: {} },
         { provide: Router, useValue: {} },
         { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },

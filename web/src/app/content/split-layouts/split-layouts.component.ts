@@ -9,11 +9,11 @@ import { AlertService } from '../../common/alert.service';
 import { OtpCaller, OtpDialogData, OtpOrientation } from '../../common/otp/otp-dialog-data';
 import { OtpVerificationComponent } from '../../common/otp/otp-verification.component';
 import { PageReloadService } from '../../common/page-reload.service';
-import { failureMessage } from '../editor-modals.service';
-import { ListModalsService } from '../media-list/list-modals.service';
+import { failureMessage } from '../../common/failure-message';
+import { QuestionService } from '../../common/question.service';
 import { ChangeMediafileOrderComponent } from '../media-order/change-mediafile-order.component';
 import { mediaOrderDialogConfig } from '../media-order/media-order';
-import { PlaylistEditorService } from '../playlist-editor.service';
+import { EditorBackend } from '../editor-backend';
 import { IS_PRO_VERTICAL_KEY, LOADED_KEY, Orientation } from '../tab-memory';
 import { MediaDefaultLayoutsDialog } from './media-default-layouts-dialog.component';
 import {
@@ -39,11 +39,11 @@ const DESIGNER_ROUTE = '/client/lay-out';
   styleUrl: './split-layouts.component.scss',
 })
 export class SplitLayoutsComponent implements OnInit, OnDestroy, OtpCaller {
-  readonly editor = inject(PlaylistEditorService);
+  readonly editor = inject(EditorBackend);
   private readonly client = inject(ClientService);
   private readonly dialog = inject(MatDialog);
   private readonly alert = inject(AlertService);
-  private readonly modals = inject(ListModalsService);
+  private readonly modals = inject(QuestionService);
   private readonly page = inject(PageReloadService);
   private readonly router = inject(Router);
   private readonly cdr = inject(ChangeDetectorRef);
@@ -183,7 +183,13 @@ export class SplitLayoutsComponent implements OnInit, OnDestroy, OtpCaller {
   }
 
   async onRemoveSplit(layout: SplitLayout): Promise<void> {
-    if (!(await this.modals.confirm('Are you sure to delete ?', 'Yes, delete it!'))) return;
+    if (
+      !(await this.modals.confirm({
+        title: 'Are you sure to delete ?',
+        confirmButtonText: 'Yes, delete it!',
+      }))
+    )
+      return;
     this.client.deleteSplitLayout(layout.id).subscribe({
       next: (reply) => {
         void this.modals.result('Deleted!', reply?.message, 'success');

@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { ClientService } from '../../api/client.service';
 import { AlertService } from '../../common/alert.service';
 import { LoaderComponent } from '../../common/loader/loader.component';
-import { failureMessage } from '../editor-modals.service';
+import { failureMessage } from '../../common/failure-message';
 import { IS_PRO_VERTICAL_KEY, LOADED_KEY, Orientation } from '../tab-memory';
 
 /** Gives the server time to finish the layout it just saved before the editor reads it. */

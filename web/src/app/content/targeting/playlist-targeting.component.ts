@@ -5,8 +5,9 @@ import { Playlist, PlaylistTargeting } from '../../api/models';
 import { AlertService } from '../../common/alert.service';
 import { PageReloadService } from '../../common/page-reload.service';
 import { DefaultContentService } from '../default-content.service';
-import { EditorModalsService, failureMessage } from '../editor-modals.service';
-import { PlaylistEditorService } from '../playlist-editor.service';
+import { failureMessage } from '../../common/failure-message';
+import { QuestionService } from '../../common/question.service';
+import { EditorBackend } from '../editor-backend';
 import { ChosenTargets, ColumnKey, TargetingCascade } from '../targeting-cascade';
 import {
   isDisabled,
@@ -40,9 +41,9 @@ function titleCase(text: string): string {
   styleUrl: './playlist-targeting.component.scss',
 })
 export class PlaylistTargetingComponent implements OnInit, OnDestroy {
-  readonly editor = inject(PlaylistEditorService);
+  readonly editor = inject(EditorBackend);
   private readonly client = inject(ClientService);
-  private readonly modals = inject(EditorModalsService);
+  private readonly modals = inject(QuestionService);
   private readonly defaults = inject(DefaultContentService);
   private readonly page = inject(PageReloadService);
   private readonly alert = inject(AlertService);
@@ -241,7 +242,7 @@ export class PlaylistTargetingComponent implements OnInit, OnDestroy {
       },
       error: (failure: unknown) => {
         overlay.close();
-        this.modals.error('Error!', failureMessage(failure));
+        void this.modals.error('Error!', failureMessage(failure));
       },
     });
   }

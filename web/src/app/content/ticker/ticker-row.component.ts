@@ -4,8 +4,8 @@ import { Subscription } from 'rxjs';
 import { ClientService } from '../../api/client.service';
 import { AlertService } from '../../common/alert.service';
 import { PageReloadService } from '../../common/page-reload.service';
-import { failureMessage } from '../editor-modals.service';
-import { PlaylistEditorService } from '../playlist-editor.service';
+import { failureMessage } from '../../common/failure-message';
+import { EditorBackend } from '../editor-backend';
 import { TICKER_WAIT_MS } from '../header/playlist-header.component';
 
 /** The ticker row: which tickers the playlist carries and where the strip stands. */
@@ -16,7 +16,7 @@ import { TICKER_WAIT_MS } from '../header/playlist-header.component';
   styleUrl: './ticker-row.component.scss',
 })
 export class TickerRowComponent implements OnInit, OnDestroy {
-  readonly editor = inject(PlaylistEditorService);
+  readonly editor = inject(EditorBackend);
   private readonly client = inject(ClientService);
   private readonly alert = inject(AlertService);
   private readonly page = inject(PageReloadService);

@@ -1,29 +1,40 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { NEVER, of, Subject } from 'rxjs';
 import { ClientService } from '../api/client.service';
 import { Playlist } from '../api/models';
 import { StorageService } from '../api/storage.service';
+import { SessionClock } from '../common/session-clock';
 import { scheduleRefusalText } from './editor-modals.service';
-import { PlaylistEditorService } from './playlist-editor.service';
+import { CustomerEditorBackend } from './customer-editor-backend';
+import { EditorBackend } from './editor-backend';
 
-describe('PlaylistEditorService', () => {
+describe('CustomerEditorBackend', () => {
   let playlistReplies: Subject<Playlist>[];
+  /** The page clock's latest tick. */
+  let clock: ReturnType<typeof signal<Date>>;
+  let playlistReads: [unknown, unknown][];
 
-  function setUp(): PlaylistEditorService {
+  function setUp(): EditorBackend {
     playlistReplies = [];
+    clock = signal(new Date(2000, 0, 1));
+    playlistReads = [];
     TestBed.configureTestingModule({
       providers: [
-        PlaylistEditorService,
+        { provide: EditorBackend, useClass: CustomerEditorBackend },
         { provide: MatDialog, useValue: { open: () => ({ close: () => undefined }) } },
+        { provide: SessionClock, useValue: { now: clock.asReadonly() } },
         {
           provide: StorageService,
-          useValue: { getClientUsername: () => 'acme', getUsername: () => 'acme' },
+          // An operator acting for the customer "acme".
+          useValue: { getClientUsername: () => 'acme', getUsername: () => 'operator' },
         },
         {
           provide: ClientService,
           useValue: {
-            getplaylistByplaylistIdNdclientUsername: () => {
+            getplaylistByplaylistIdNdclientUsername: (id: unknown, client: unknown) => {
+              playlistReads.push([id, client]);
               const reply = new Subject<Playlist>();
               playlistReplies.push(reply);
               return reply;
@@ -36,41 +47,50 @@ describe('PlaylistEditorService', () => {
         },
       ],
     });
-    const editor = TestBed.inject(PlaylistEditorService);
+    const editor = TestBed.inject(EditorBackend);
     editor.playlistId = '7';
     return editor;
   }
 
-  afterEach(() => {
-    vi.useRealTimers();
-    sessionStorage.clear();
-  });
-
-  it('moves the status word with the session clock every second, without new data', () => {
-    vi.useFakeTimers();
-    const clock = (date: Date) => sessionStorage.setItem('currentTime', date.toString());
-    clock(new Date(2026, 4, 1, 9, 59, 58));
+  it('moves the status word with each tick of the page clock, without new data', () => {
     const editor = setUp();
+    const tick = (date: Date) => {
+      clock.set(date);
+      TestBed.tick();
+    };
     editor.open();
+    TestBed.tick();
+    // Before the first tick after opening, now is the instant the editor was built.
+    expect(editor.now).toBe(editor.builtAt);
     playlistReplies[0].next({
       id: 7,
       mediainfo: { id: 3 },
       sch_start_time: '2026-05-01T10:00',
       sch_end_time: '2026-05-01T10:00:02',
     });
-    vi.advanceTimersByTime(1000);
+    tick(new Date(2026, 4, 1, 9, 59, 59));
     expect(editor.status).toBe('Scheduled');
     expect(editor.running).toBe(false);
 
-    clock(new Date(2026, 4, 1, 10, 0, 1));
-    vi.advanceTimersByTime(1000);
+    const redraws = vi.fn();
+    editor.changed.subscribe(redraws);
+    tick(new Date(2026, 4, 1, 10, 0, 1));
     expect(editor.status).toBe('Onprogress');
     expect(editor.running).toBe(true);
+    expect(redraws).toHaveBeenCalled();
 
-    clock(new Date(2026, 4, 1, 10, 0, 3));
-    vi.advanceTimersByTime(1000);
+    tick(new Date(2026, 4, 1, 10, 0, 3));
     expect(editor.status).toBe('Finished');
     expect(editor.running).toBe(false);
+    TestBed.resetTestingModule();
+  });
+
+  it("reads the playlist as the customer's, while the signed-in user stays the actor", () => {
+    const editor = setUp();
+    editor.open();
+    expect(playlistReads).toEqual([['7', 'acme']]);
+    expect(editor.clientUsername).toBe('acme');
+    expect(editor.actor).toBe('operator');
     TestBed.resetTestingModule();
   });
 

@@ -1,17 +1,16 @@
-import { inject, Injectable, OnDestroy } from '@angular/core';
+import { inject, Injectable, Injector, OnDestroy } from '@angular/core';
+import { toObservable } from '@angular/core/rxjs-interop';
 import { MatDialog } from '@angular/material/dialog';
-import { catchError, EMPTY, Observable, Subject, Subscription, switchMap, timer } from 'rxjs';
+import { catchError, EMPTY, Observable, skip, Subject, Subscription, switchMap } from 'rxjs';
 import { ClientService } from '../api/client.service';
 import { MediaFile, Playlist, Scroller, ScrollType, SplitLayout } from '../api/models';
 import { StorageService } from '../api/storage.service';
 import { LoaderComponent } from '../common/loader/loader.component';
-import { CURRENT_TIME_KEY } from '../shell/root.component';
+import { SessionClock } from '../common/session-clock';
 import { Orientation } from './tab-memory';
-import { clockNow, isRunning, scheduleStatus, ScheduleStatus } from './schedule-status';
+import { isRunning, scheduleStatus, ScheduleStatus } from './schedule-status';
 
 export type { Orientation } from './tab-memory';
-
-const CLOCK_PERIOD_MS = 1000;
 
 /** A request stream whose subscriber only ever sees the reply to its latest request. */
 function latest<Q, R>(
@@ -33,15 +32,19 @@ function latest<Q, R>(
 }
 
 /**
- * The state of one open playlist editor and its open sequence, shared by the editor's parts.
+ * The state of one open playlist editor and its open sequence, shared by the editor's widgets
+ * (header, ticker row, intake, media list, split layouts). Each editor provides its own
+ * implementation, which says whose content is being edited; the widgets only see this class.
  * Each read keeps only the reply to its latest request, so a slow reply of an earlier run
  * never overwrites a newer one.
  */
 @Injectable()
-export class PlaylistEditorService implements OnDestroy {
-  private readonly client = inject(ClientService);
-  private readonly storage = inject(StorageService);
+export abstract class EditorBackend implements OnDestroy {
+  protected readonly client = inject(ClientService);
+  protected readonly storage = inject(StorageService);
   private readonly dialog = inject(MatDialog);
+  private readonly clock = inject(SessionClock);
+  private readonly injector = inject(Injector);
   private readonly subscriptions = new Subscription();
 
   /** The route's id, as text. */
@@ -135,10 +138,8 @@ export class PlaylistEditorService implements OnDestroy {
     return scheduleStatus(this.playlist?.sch_start_time, this.playlist?.sch_end_time, this.now);
   }
 
-  /** User name of the customer being worked on. */
-  get clientUsername(): string {
-    return this.storage.getClientUsername() ?? '';
-  }
+  /** User name of the customer that owns the playlist; the editor's reads ask with it. */
+  abstract get clientUsername(): string;
 
   /** User name of the signed-in user (who acts). */
   get actor(): string {
@@ -152,7 +153,12 @@ export class PlaylistEditorService implements OnDestroy {
     this.layoutReads.next({ id, orientation: this.splitOrientation });
     if (!this.clockStarted) {
       this.clockStarted = true;
-      this.subscriptions.add(timer(0, CLOCK_PERIOD_MS).subscribe(() => this.tick()));
+      // Until the page clock's next tick, now is the instant the editor was built.
+      this.subscriptions.add(
+        toObservable(this.clock.now, { injector: this.injector })
+          .pipe(skip(1))
+          .subscribe(() => this.tick()),
+      );
     }
     this.opened.next(client);
     this.playlistTickerReads.next({ id, client });
@@ -206,7 +212,7 @@ export class PlaylistEditorService implements OnDestroy {
   }
 
   private tick(): void {
-    this.now = clockNow(sessionStorage.getItem(CURRENT_TIME_KEY), this.now);
+    this.now = this.clock.now();
     this.recomputeRunning();
     this.touch();
   }
