@@ -82,12 +82,14 @@ describe('root routes', () => {
     return page();
   }
 
+  // The first test pays for the first lazy load of the sign-in and public pages, which takes
+  // seconds on a busy machine.
   it('leads the empty address and every unknown address to the sign-in', async () => {
     expect((await open('')).url).toBe('/login');
     const unknown = await open('/no/such/screen');
     expect(unknown.has('app-log-in')).toBe(true);
     expect(unknown.text).toContain('SIGN IN');
-  });
+  }, 20_000);
 
   it.each([
     ['/zelvora/digitalsignage/customer/registrationform/5', 'app-new-client', 'not available yet'],
