@@ -1,4 +1,11 @@
-import { makeHiddenPageInert, releaseInertPage, settleHiddenPage } from './modal-inert';
+import type { MatDialog, MatDialogRef } from '@angular/material/dialog';
+import { Subject } from 'rxjs';
+import {
+  keepPageInertBehindDialogs,
+  makeHiddenPageInert,
+  releaseInertPage,
+  settleHiddenPage,
+} from './modal-inert';
 
 describe('the page behind a modal', () => {
   let page: HTMLElement;
@@ -42,6 +49,32 @@ describe('the page behind a modal', () => {
     page.setAttribute('data-inert-behind-modal', '');
     settleHiddenPage();
     expect(page.hasAttribute('aria-hidden')).toBe(false);
+    expect(page.hasAttribute('inert')).toBe(false);
+  });
+
+  it('a dialog closed while the one before it still closes leaves nothing inert once both are gone', () => {
+    const afterOpened = new Subject<MatDialogRef<unknown>>();
+    const afterAllClosed = new Subject<void>();
+    const openDialogs: MatDialogRef<unknown>[] = [];
+    const dialog = { afterOpened, afterAllClosed, openDialogs } as unknown as MatDialog;
+    keepPageInertBehindDialogs(dialog);
+    const open = () => {
+      const closing = new Subject<void>();
+      const ref = { beforeClosed: () => closing } as unknown as MatDialogRef<unknown>;
+      openDialogs.push(ref);
+      page.setAttribute('aria-hidden', 'true');
+      afterOpened.next(ref);
+      return () => closing.next();
+    };
+    // The file chooser closes; the busy overlay opens at once and closes before it has gone.
+    const closeChooser = open();
+    closeChooser();
+    const closeOverlay = open();
+    expect(page.hasAttribute('inert')).toBe(true);
+    closeOverlay();
+    openDialogs.length = 0;
+    page.removeAttribute('aria-hidden');
+    afterAllClosed.next();
     expect(page.hasAttribute('inert')).toBe(false);
   });
 });
