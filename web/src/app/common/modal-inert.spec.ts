@@ -54,27 +54,36 @@ describe('the page behind a modal', () => {
 
   it('a dialog closed while the one before it still closes leaves nothing inert once both are gone', () => {
     const afterOpened = new Subject<MatDialogRef<unknown>>();
-    const afterAllClosed = new Subject<void>();
     const openDialogs: MatDialogRef<unknown>[] = [];
-    const dialog = { afterOpened, afterAllClosed, openDialogs } as unknown as MatDialog;
-    keepPageInertBehindDialogs(dialog);
+    keepPageInertBehindDialogs({ afterOpened, openDialogs } as unknown as MatDialog);
     const open = () => {
       const closing = new Subject<void>();
-      const ref = { beforeClosed: () => closing } as unknown as MatDialogRef<unknown>;
+      const closed = new Subject<void>();
+      const ref = {
+        beforeClosed: () => closing,
+        afterClosed: () => closed,
+      } as unknown as MatDialogRef<unknown>;
       openDialogs.push(ref);
       page.setAttribute('aria-hidden', 'true');
       afterOpened.next(ref);
-      return () => closing.next();
+      return {
+        startClosing: () => closing.next(),
+        gone: () => {
+          openDialogs.splice(openDialogs.indexOf(ref), 1);
+          closed.next();
+        },
+      };
     };
     // The file chooser closes; the busy overlay opens at once and closes before it has gone.
-    const closeChooser = open();
-    closeChooser();
-    const closeOverlay = open();
+    const chooser = open();
+    chooser.startClosing();
+    const overlay = open();
     expect(page.hasAttribute('inert')).toBe(true);
-    closeOverlay();
-    openDialogs.length = 0;
+    overlay.startClosing();
+    chooser.gone();
+    expect(page.hasAttribute('inert')).toBe(true);
     page.removeAttribute('aria-hidden');
-    afterAllClosed.next();
+    overlay.gone();
     expect(page.hasAttribute('inert')).toBe(false);
   });
 });
