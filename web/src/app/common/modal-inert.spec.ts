@@ -54,15 +54,16 @@ describe('the page behind a modal', () => {
 
   it('a dialog closed while the one before it still closes leaves nothing inert once both are gone', () => {
     const afterOpened = new Subject<MatDialogRef<unknown>>();
+    const afterAllClosed = new Subject<void>();
     const openDialogs: MatDialogRef<unknown>[] = [];
-    keepPageInertBehindDialogs({ afterOpened, openDialogs } as unknown as MatDialog);
+    keepPageInertBehindDialogs({
+      afterOpened,
+      afterAllClosed,
+      openDialogs,
+    } as unknown as MatDialog);
     const open = () => {
       const closing = new Subject<void>();
-      const closed = new Subject<void>();
-      const ref = {
-        beforeClosed: () => closing,
-        afterClosed: () => closed,
-      } as unknown as MatDialogRef<unknown>;
+      const ref = { beforeClosed: () => closing } as unknown as MatDialogRef<unknown>;
       openDialogs.push(ref);
       page.setAttribute('aria-hidden', 'true');
       afterOpened.next(ref);
@@ -70,7 +71,7 @@ describe('the page behind a modal', () => {
         startClosing: () => closing.next(),
         gone: () => {
           openDialogs.splice(openDialogs.indexOf(ref), 1);
-          closed.next();
+          if (openDialogs.length === 0) afterAllClosed.next();
         },
       };
     };

@@ -65,12 +65,8 @@ export function keepPageInertBehindDialogs(dialog: MatDialog): void {
         releaseInertPage();
       }
     });
-    // A dialog that closes while an earlier one is still animating out (a busy overlay opened
-    // as a dialog closes) sees that one still open: once the last has gone, give all back.
-    ref.afterClosed().subscribe(() => {
-      if (dialog.openDialogs.length === 0) {
-        releaseInertPage();
-      }
-    });
   });
+  // A dialog that closes while an earlier one is still animating out (a busy overlay opened
+  // as a dialog closes) sees that one still open: once the last has gone, give all back.
+  dialog.afterAllClosed.subscribe(() => releaseInertPage());
 }
