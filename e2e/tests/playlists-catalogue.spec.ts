@@ -184,3 +184,38 @@ test.describe('catalogue search', () => {
     });
   }
 });
+
+test.describe('catalogue for keyboard users and as typed', () => {
+  test('the search box and a card’s delete button show where the keyboard is', async ({ page }) => {
+    await page.setViewportSize({ width: 1366, height: 768 });
+    await openCatalogue(page);
+    const box = page.getByTestId('desktop-search');
+    await box.focus();
+    const frame = box.locator('xpath=..');
+    await expect(frame).toHaveCSS('outline-style', 'solid');
+
+    // Back from the card's body to its delete button, as a keyboard user goes.
+    const del = card(page, 'Morning Menu').getByTestId('delete-playlist');
+    await card(page, 'Morning Menu').locator('.card-body').focus();
+    await page.keyboard.press('Shift+Tab');
+    await expect(del).toBeFocused();
+    await expect(del).toHaveCSS('opacity', '1');
+    await expect(del).toHaveCSS('outline-style', 'solid');
+  });
+
+  test('names show as typed: a playlist name keeps its small letters and hyphens', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1366, height: 768 });
+    await openCatalogue(page);
+    const name = `walk-in menu ${Date.now() % 1000}`;
+    await page.getByTestId('add-playlist').first().click();
+    const dialog = page.locator('app-create-playlist-dialog');
+    await dialog.getByPlaceholder('Max Length 20').fill(name);
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(dialog).toHaveCount(0);
+    const badge = card(page, name).getByTestId('playlist-name');
+    // innerText is the text as drawn, after any case change the styles make.
+    await expect.poll(() => badge.evaluate((el) => (el as HTMLElement).innerText)).toBe(name);
+  });
+});

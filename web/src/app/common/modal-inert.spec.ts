@@ -88,3 +88,17 @@ describe('the page behind a modal', () => {
     expect(page.hasAttribute('inert')).toBe(false);
   });
 });
+
+describe('a page part shown again', () => {
+  afterEach(() => (document.body.innerHTML = ''));
+
+  it('is no longer inert once the modal kit takes its aria-hidden away', async () => {
+    const page = document.body.appendChild(document.createElement('app-root'));
+    page.setAttribute('aria-hidden', 'true');
+    makeHiddenPageInert();
+    expect(page.hasAttribute('inert')).toBe(true);
+    page.removeAttribute('aria-hidden');
+    await new Promise((done) => setTimeout(done));
+    expect(page.hasAttribute('inert')).toBe(false);
+  });
+});

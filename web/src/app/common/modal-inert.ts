@@ -9,6 +9,7 @@ const MARK = 'data-inert-behind-modal';
  * keyboard could still wander behind the modal. This makes those hidden parts inert as well.
  */
 export function makeHiddenPageInert(doc: Document = document): void {
+  watchUnhiding(doc);
   for (const element of Array.from(doc.body.children)) {
     if (element.getAttribute('aria-hidden') === 'true' && !element.hasAttribute('inert')) {
       element.setAttribute('inert', '');
@@ -26,6 +27,29 @@ export function releaseInertPage(doc: Document = document): void {
     element.removeAttribute('inert');
     element.removeAttribute(MARK);
   }
+}
+
+const unhidingWatched = new WeakSet<Document>();
+
+/** Whatever a modal kit shows again (aria-hidden taken away) is no longer kept inert either. */
+function watchUnhiding(doc: Document): void {
+  if (unhidingWatched.has(doc) || typeof MutationObserver === 'undefined') {
+    return;
+  }
+  unhidingWatched.add(doc);
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      const element = change.target as Element;
+      if (
+        element.parentElement === doc.body &&
+        element.hasAttribute(MARK) &&
+        element.getAttribute('aria-hidden') !== 'true'
+      ) {
+        element.removeAttribute('inert');
+        element.removeAttribute(MARK);
+      }
+    }
+  }).observe(doc.body, { subtree: true, attributes: true, attributeFilter: ['aria-hidden'] });
 }
 
 /** A dialog of the dialog kit that is open (or still closing). */
@@ -58,6 +82,7 @@ export function keepPageInertBehindDialogs(dialog: MatDialog): void {
     return;
   }
   watched.add(dialog);
+  dialog.afterAllClosed.subscribe(() => releaseInertPage());
   dialog.afterOpened.subscribe((ref) => {
     makeHiddenPageInert();
     ref.beforeClosed().subscribe(() => {

@@ -72,8 +72,9 @@ export class QuestionService {
       text: question.text,
       icon: question.icon ?? 'warning',
       showCancelButton: true,
-      confirmButtonColor: '#3085d6',
-      cancelButtonColor: '#d33',
+      // The kit's blue #3085d6 and red #d33, darkened until white reads on them at 4.5:1.
+      confirmButtonColor: '#2470b8',
+      cancelButtonColor: '#c62828',
       confirmButtonText: question.confirmButtonText,
     });
     return result?.isConfirmed === true;

@@ -13,11 +13,7 @@ import type { MatDialogRef } from '@angular/material/dialog';
 import { Router } from '@angular/router';
 import { App } from '@capacitor/app';
 import { Capacitor, PluginListenerHandle } from '@capacitor/core';
-
 import { SessionClock } from '../common/session-clock';
-
-// Kept for readers that still import the session keys from here; the clock owns them now.
-export { CURRENT_DATE_TIME_KEY, CURRENT_TIME_KEY } from '../common/session-clock';
 
 /** The page's one long-lived component: the outlet, the session clock and the phone back button. */
 @Component({

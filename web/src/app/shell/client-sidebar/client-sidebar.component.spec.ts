@@ -74,7 +74,10 @@ describe('ClientSidebarComponent', () => {
         ...shellTestProviders(layout),
         { provide: ClientService, useValue: api },
         { provide: PageReloadService, useValue: { reload } },
-        { provide: MatDialog, useValue: { open: openDialog } },
+        {
+          provide: MatDialog,
+          useValue: { open: openDialog, afterOpened: new Subject(), afterAllClosed: new Subject() },
+        },
       ],
     });
     navigate = vi
