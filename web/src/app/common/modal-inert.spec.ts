@@ -1,11 +1,4 @@
-import type { MatDialog, MatDialogRef } from '@angular/material/dialog';
-import { Subject } from 'rxjs';
-import {
-  keepPageInertBehindDialogs,
-  makeHiddenPageInert,
-  releaseInertPage,
-  settleHiddenPage,
-} from './modal-inert';
+import { makeHiddenPageInert, releaseInertPage, settleHiddenPage } from './modal-inert';
 
 describe('the page behind a modal', () => {
   let page: HTMLElement;
@@ -49,42 +42,6 @@ describe('the page behind a modal', () => {
     page.setAttribute('data-inert-behind-modal', '');
     settleHiddenPage();
     expect(page.hasAttribute('aria-hidden')).toBe(false);
-    expect(page.hasAttribute('inert')).toBe(false);
-  });
-
-  it('a dialog closed while the one before it still closes leaves nothing inert once both are gone', () => {
-    const afterOpened = new Subject<MatDialogRef<unknown>>();
-    const afterAllClosed = new Subject<void>();
-    const openDialogs: MatDialogRef<unknown>[] = [];
-    keepPageInertBehindDialogs({
-      afterOpened,
-      afterAllClosed,
-      openDialogs,
-    } as unknown as MatDialog);
-    const open = () => {
-      const closing = new Subject<void>();
-      const ref = { beforeClosed: () => closing } as unknown as MatDialogRef<unknown>;
-      openDialogs.push(ref);
-      page.setAttribute('aria-hidden', 'true');
-      afterOpened.next(ref);
-      return {
-        startClosing: () => closing.next(),
-        gone: () => {
-          openDialogs.splice(openDialogs.indexOf(ref), 1);
-          if (openDialogs.length === 0) afterAllClosed.next();
-        },
-      };
-    };
-    // The file chooser closes; the busy overlay opens at once and closes before it has gone.
-    const chooser = open();
-    chooser.startClosing();
-    const overlay = open();
-    expect(page.hasAttribute('inert')).toBe(true);
-    overlay.startClosing();
-    chooser.gone();
-    expect(page.hasAttribute('inert')).toBe(true);
-    page.removeAttribute('aria-hidden');
-    overlay.gone();
     expect(page.hasAttribute('inert')).toBe(false);
   });
 });

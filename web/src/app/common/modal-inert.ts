@@ -91,7 +91,4 @@ export function keepPageInertBehindDialogs(dialog: MatDialog): void {
       }
     });
   });
-  // A dialog that closes while an earlier one is still animating out (a busy overlay opened
-  // as a dialog closes) sees that one still open: once the last has gone, give all back.
-  dialog.afterAllClosed.subscribe(() => releaseInertPage());
 }
