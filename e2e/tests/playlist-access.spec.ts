@@ -85,9 +85,10 @@ test('a keyboard user reaches "Local Folder" and chooses a file with it', async 
   await page.getByRole('button', { name: 'Choose Files' }).click();
   const tile = page.getByTestId('local-tile');
   await expect(tile).toBeVisible();
-  // Tab from the dialog's first control until the tile has the focus.
+  // The dialog takes the focus once it has opened; from there, Tab until the tile has it.
+  await expect(page.locator('mat-dialog-container :focus')).toHaveCount(1);
   let reached = false;
-  for (let step = 0; step < 6 && !reached; step++) {
+  for (let step = 0; step < 10 && !reached; step++) {
     await page.keyboard.press('Tab');
     reached = await tile.evaluate((element) => element === document.activeElement);
   }
