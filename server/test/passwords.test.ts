@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { scryptSync } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import { hashPassword, needsRehash, verifyPassword } from '../src/auth/passwords.js';
 import { createTestAccount, createTestApp, signIn, type TestApp } from './helpers.js';
@@ -9,7 +10,7 @@ describe('password hashes', () => {
       await hashPassword('correct horse', 10),
       await hashPassword('correct horse', 10),
     ];
-    assert.match(one, /^scrypt\$10\$8\$2\$[A-Za-z0-9+/]{22}==\$[A-Za-z0-9+/]{86}==$/);
+    assert.match(one, /^scrypt\$10\$8\$3\$[A-Za-z0-9+/]{22}==\$[A-Za-z0-9+/]{86}==$/);
     assert.notEqual(one, two);
     assert.equal(await verifyPassword('correct horse', one), true);
     assert.equal(await verifyPassword('correct horse', two), true);
@@ -34,6 +35,16 @@ describe('password hashes', () => {
     const hash = await hashPassword('pw', 10);
     assert.equal(needsRehash(hash, 10), false);
     assert.equal(needsRehash(hash, 11), true);
+  });
+
+  test('a hash stored with the earlier parallelism still verifies and is marked for renewal', async () => {
+    // "pw" hashed with N = 2^10, r = 8, p = 2, as accounts made before the change hold it.
+    const salt = Buffer.from('0123456789abcdef');
+    const key = scryptSync('pw', salt, 64, { N: 2 ** 10, r: 8, p: 2 });
+    const earlier = ['scrypt', 10, 8, 2, salt.toString('base64'), key.toString('base64')].join('$');
+    assert.equal(await verifyPassword('pw', earlier), true);
+    assert.equal(await verifyPassword('pW', earlier), false);
+    assert.equal(needsRehash(earlier, 10), true);
   });
 });
 
