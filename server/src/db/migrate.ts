@@ -6,6 +6,7 @@ import * as codesReference from './migrations/0003-codes-reference.js';
 import * as complaintsSchedulesNotices from './migrations/0004-complaints-schedules-notices.js';
 import * as playlistsMediaLayoutsTickers from './migrations/0005-playlists-media-layouts-tickers.js';
 import * as mediaWorkDefaultLayouts from './migrations/0006-media-work-default-layouts.js';
+import * as deviceFleet from './migrations/0007-device-fleet.js';
 
 // Listed in code rather than read from a folder so the same list works from src/ under tsx
 // and from dist/ after tsc. Names sort in the order they must run; never rename one.
@@ -16,6 +17,7 @@ const migrations: Record<string, Migration> = {
   '0004-complaints-schedules-notices': complaintsSchedulesNotices,
   '0005-playlists-media-layouts-tickers': playlistsMediaLayoutsTickers,
   '0006-media-work-default-layouts': mediaWorkDefaultLayouts,
+  '0007-device-fleet': deviceFleet,
 };
 
 const provider: MigrationProvider = {
