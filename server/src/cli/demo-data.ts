@@ -15,6 +15,7 @@ import { complaintDemoSteps } from '../complaints/demo-steps.js';
 import { playlistDemoSteps } from '../playlists/demo-steps.js';
 import { releaseDemoSteps } from '../releases/demo-steps.js';
 import { demoPlacesAndDevices } from '../devices/demo.js';
+import { demoSimulatedDevices } from '../devices/fleet-demo.js';
 import { customerPlaylistDemoStep } from '../playlists/demo-customer.js';
 import { mediaDemoStep } from '../media/demo-steps.js';
 
@@ -147,6 +148,7 @@ export const demoSteps: SeedStep[] = [
     },
   },
   demoPlacesAndDevices,
+  demoSimulatedDevices,
   // The shells' badges: complaints, an approval request, a store schedule and an update notice.
   ...complaintDemoSteps,
   ...playlistDemoSteps,
