@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { approvePending, backfillHistory } from '../src/device-api/history.js';
-import { DeviceApiError, SimDevice } from '../src/device-api/simulator.js';
+import { type DeviceApiError, SimDevice } from '../src/device-api/simulator.js';
 import { runFleet } from '../src/cli/simulator.js';
 import { addDevice, V1 } from './fleet-support.js';
 import {
