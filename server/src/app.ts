@@ -23,6 +23,7 @@ import { layoutRoutes } from './layouts/routes.js';
 import { tickerRoutes } from './tickers/routes.js';
 import { deviceRoutes } from './devices/routes.js';
 import { fleetRoutes } from './devices/fleet-routes.js';
+import { choiceRoutes } from './devices/choice-routes.js';
 import { deviceApiRoutes, DEVICE_API_ROOT } from './device-api/routes.js';
 import { mediaApiRoutes, mediaFileRoutes } from './media/routes.js';
 import { driveRoutes } from './drive/routes.js';
@@ -175,6 +176,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(tickerRoutes);
       await api.register(deviceRoutes);
       await api.register(fleetRoutes);
+      await api.register(choiceRoutes);
       await api.register(mediaApiRoutes);
       await api.register(driveRoutes);
     },

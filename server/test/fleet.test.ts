@@ -166,6 +166,26 @@ describe('device fleet: lists, filters and actions', () => {
     assert.equal(refused.json().message, 'Access denied');
   });
 
+  test('customer and distributor choices stay within the caller scope', async () => {
+    assert.equal((await get('/client/all', distributorToken)).statusCode, 403);
+    const all = (await get('/client/all', operator)).json() as Array<{ id: number }>;
+    assert.ok(all.some((c) => c.id === other.recordId));
+    const narrowed = await t.app.inject({
+      method: 'POST',
+      url: `${V1}/client/clientbydistributorlist`,
+      headers: bearer(distributorToken),
+      payload: { distributorlist: [] },
+    });
+    assert.deepEqual(
+      (narrowed.json() as Array<{ id: number }>).map((c) => c.id),
+      [mine.recordId],
+    );
+    const choices = (await get('/distibutor/getdistributorbyclient', operator)).json() as Array<{
+      id: number;
+    }>;
+    assert.ok(choices.some((d) => d.id === distributor.recordId));
+  });
+
   test('switch, OTA and log-out by role; a switch-off reaches the device at its next beat', async () => {
     const id = devices['chennaiV']!.id;
     const switchOff = `/device/deviceactivationbyadmin?devicelist=${id}&status=true&createdby=x`;
