@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from '../support/test';
 import { DEMO_PASSWORD, useServer } from '../support/server';
 import { expectToast, signIn } from '../support/console';
 import { mailsTo, otpOf } from '../support/mail';

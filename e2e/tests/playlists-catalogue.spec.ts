@@ -1,4 +1,4 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
+import { test, expect, type Locator, type Page } from '../support/test';
 import { DEMO_PASSWORD, useServer } from '../support/server';
 import { signIn } from '../support/console';
 import { apiGet, menuEntry } from '../support/shells';
