@@ -35,7 +35,9 @@ async function main(): Promise<void> {
   process.once('SIGTERM', () => void shutDown('SIGTERM'));
   process.once('SIGINT', () => void shutDown('SIGINT'));
 
-  await app.listen({ port: settings.port, host: settings.host });
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  // Beside the JSON log, the one line an operator looks for at start.
+  console.log(`Zelvora console listening on ${address}`);
 }
 
 main().catch((error: unknown) => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { insertSplitLayout } from '../src/layouts/layouts.js';
-import * as texts from '../src/playlists/editor-routes.js';
+import * as texts from '../src/playlists/rules.js';
 import { insertPlaylist } from '../src/playlists/playlists.js';
 import { localDateTime } from '../src/playlists/schedules.js';
 import { parseLocalDateTime, scheduleStatus } from '../src/playlists/status.js';

@@ -30,7 +30,9 @@ function missingSchemaParts(route: RouteEntry): string[] {
   const missing: string[] = [];
   const response = (schema.response ?? {}) as Record<string, unknown>;
   if (!Object.keys(response).some((status) => /^2(?:\d\d|xx)$/.test(status))) missing.push('reply');
-  const multipart = READS_MULTIPART.test(route.handler);
+  // An upload says so with `consumes` (the form's fields are read from the stream, not validated).
+  const consumes = (schema as { consumes?: string[] }).consumes ?? [];
+  const multipart = consumes.includes('multipart/form-data') || READS_MULTIPART.test(route.handler);
   const readsQuery = READS_QUERY.test(route.handler);
   const readsBody = READS_BODY.test(route.handler) && !multipart;
   if (readsQuery && !schema.querystring) missing.push('querystring');

@@ -210,19 +210,20 @@ describe('store schedules awaiting approval', () => {
       operator: 200,
       dist1: 200,
       network: 200,
-      dist2: 403,
-      plain: 403,
-      other: 403,
+      // Out of reach answers as missing; a kind that never reads the list is refused.
+      dist2: 404,
+      plain: 404,
+      other: 404,
       store1: 403,
       subuser: 403,
     });
     await expectStatuses(f, STORE_COUNT, (x) => ({ storeid: x.id('store1') }), {
       dist1: 200,
-      store2: 403,
-      otherStore: 403,
-      other: 403,
-      plain: 403,
-      dist2: 403,
+      store2: 404,
+      otherStore: 404,
+      other: 404,
+      plain: 404,
+      dist2: 404,
     });
     await expectStatuses(f, BY_CLIENT, () => ({ clientid: 999_999 }), { operator: 404 });
     await expectStatuses(f, STORE_COUNT, () => ({ storeid: 999_999 }), { operator: 404 });

@@ -1,16 +1,41 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import {
+  BodyIds,
+  BodyTexts,
+  Fields,
+  idListBody,
+  Nullable,
+  Text,
+  textArg,
+  type Routes,
+} from '../http/schemas.js';
 import { customersFor } from '../places/rules.js';
-import { idListBody, textArg } from '../places/values.js';
 import { getDeviceByLocationFilter } from './data.js';
 
-const ids = {
-  type: ['array', 'null'],
-  maxItems: 10_000,
-  items: { type: ['integer', 'string'], maxLength: 12 },
-} as const;
+/** A device as the playlist targeting lists it. */
+const TargetDevice = Type.Object({
+  id: Type.Integer(),
+  username: Type.String(),
+  clientname: Type.String(),
+  landmark: Type.String(),
+  height_width: Type.String(),
+  modelname: Type.String(),
+  isactive: Type.Boolean(),
+  isonline: Type.Boolean(),
+  isdelete: Type.Boolean(),
+});
+
+const PlaylistDevicesBody = Fields({
+  state_list: BodyIds,
+  district_list: BodyIds,
+  city_list: BodyIds,
+  location_list: BodyIds,
+  clientname: Nullable(Text(200)),
+  landmark_list: BodyTexts,
+});
 
 /** Under /zelvora/api/v1: the device look-ups of the playlist editor. */
-export async function deviceRoutes(app: FastifyInstance): Promise<void> {
+export const deviceRoutes: Routes = async (app) => {
   const { db } = app;
 
   // Under "none-auth" by its historical address, yet it lists a customer's devices: a token is needed.
@@ -18,35 +43,18 @@ export async function deviceRoutes(app: FastifyInstance): Promise<void> {
     '/none-auth/getdeviceforplaylist',
     {
       preHandler: app.requireKinds('operator', 'distributor', 'customer'),
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            state_list: ids,
-            district_list: ids,
-            city_list: ids,
-            location_list: ids,
-            clientname: { type: ['string', 'null'], maxLength: 200 },
-            landmark_list: {
-              type: ['array', 'null'],
-              maxItems: 10_000,
-              items: { type: 'string', maxLength: 200 },
-            },
-          },
-        },
-      },
+      schema: { body: PlaylistDevicesBody, response: { 200: Type.Array(TargetDevice) } },
     },
     async (request) => {
-      const body = (request.body ?? {}) as Record<string, unknown>;
-      const list = (key: string) => idListBody(body[key] as (number | string)[] | null, key);
+      const body = request.body;
       return getDeviceByLocationFilter(db, {
-        customerIds: await customersFor(request, db, { clientname: textArg(body['clientname']) }),
-        stateIds: list('state_list'),
-        districtIds: list('district_list'),
-        cityIds: list('city_list'),
-        locationIds: list('location_list'),
-        landmarks: (body['landmark_list'] as string[] | null) ?? [],
+        customerIds: await customersFor(request, db, { clientname: textArg(body.clientname) }),
+        stateIds: idListBody(body.state_list, 'state_list'),
+        districtIds: idListBody(body.district_list, 'district_list'),
+        cityIds: idListBody(body.city_list, 'city_list'),
+        locationIds: idListBody(body.location_list, 'location_list'),
+        landmarks: body.landmark_list ?? [],
       });
     },
   );
-}
+};

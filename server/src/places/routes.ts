@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import { Type, type TSchema } from 'typebox';
 import {
   findByPincode,
   listCities,
@@ -26,7 +27,18 @@ import {
   withAll,
   type ParentChoice,
 } from './rules.js';
-import { idArg, idListArg, idListBody, textArg } from './values.js';
+import {
+  Fields,
+  IdListText,
+  IdText,
+  idArg,
+  idListArg,
+  idListBody,
+  Nullable,
+  Text,
+  textArg,
+  type Routes,
+} from '../http/schemas.js';
 
 // Under /zelvora/api/v1. The look-ups by name or id and the postal-code look-up answer without
 // a token: the public registration pages use them. The look-ups narrowed to customers sit
@@ -35,23 +47,10 @@ import { idArg, idListArg, idListBody, textArg } from './values.js';
 
 // ---- schemas ----
 
-const NAME = { type: 'string', maxLength: 200 } as const;
-/** Digits, or a word for "not given": null, NULL, undefined, empty or blank. */
-const ID = {
-  type: 'string',
-  maxLength: 20,
-  pattern: '^\\s*(?:\\d{1,10}|[Nn][Uu][Ll][Ll]|undefined)?\\s*$',
-} as const;
-/** Comma-joined ids; the commas may still be encoded. */
-const ID_LIST = {
-  type: 'string',
-  maxLength: 20000,
-  pattern: '^(?:[\\d\\s,]|%2[Cc])*$|^\\s*(?:[Nn][Uu][Ll][Ll]|undefined)\\s*$',
-} as const;
+const NAME = Text(200);
 /** Ids as numbers or digit texts; null = not given. */
-const BODY_IDS = {
-  type: 'array',
-  nullable: true,
+const BODY_IDS = Type.Unsafe<(number | string)[] | null>({
+  type: ['array', 'null'],
   maxItems: 10000,
   items: {
     anyOf: [
@@ -59,23 +58,53 @@ const BODY_IDS = {
       { type: 'string', pattern: '^\\s*\\d{1,10}\\s*$' },
     ],
   },
-} as const;
+} as unknown as TSchema);
 
-function query(properties: Record<string, unknown>) {
-  return { querystring: { type: 'object', properties } };
-}
-function body(properties: Record<string, unknown>) {
-  return { body: { type: 'object', properties } };
-}
+const Country = Type.Object({ id: Type.Integer(), countryname: Type.String() });
+const State = Type.Object({ id: Type.Integer(), statename: Type.String() });
+const District = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  state: Type.Optional(State),
+});
+const City = Type.Object({
+  id: Type.Integer(),
+  cityname: Type.String(),
+  district: Type.Optional(District),
+});
+const Location = Type.Object({
+  id: Type.Integer(),
+  area: Type.String(),
+  pincode: Type.Optional(Type.String()),
+});
+const PincodeMatch = Type.Object({
+  location: Type.String(),
+  city: Type.String(),
+  district: Type.String(),
+  state: Type.String(),
+  country: Type.String(),
+  pincode: Type.String(),
+});
 
-type Query = Record<string, string | undefined>;
-type Body = Record<string, unknown>;
-type BodyIds = (number | string)[] | null | undefined;
+const countries = { 200: Type.Array(Country) };
+const states = { 200: Type.Array(State) };
+const districts = { 200: Type.Array(District) };
+const cities = { 200: Type.Array(City) };
+const locations = { 200: Type.Array(Location) };
 
-const q = (request: FastifyRequest) => (request.query ?? {}) as Query;
-const b = (request: FastifyRequest) => (request.body ?? {}) as Body;
-const bodyIds = (request: FastifyRequest, key: string) =>
-  idListBody(b(request)[key] as BodyIds, key);
+/** The body of a look-up narrowed to customers: the parents, and the customers by name or id. */
+const customerBody = <K extends string>(parentKey: K) =>
+  Fields({
+    ...({ [parentKey]: BODY_IDS } as Record<K, typeof BODY_IDS>),
+    client_list: BODY_IDS,
+    clientname: Nullable(Text(200)),
+  });
+/** The body of a look-up narrowed to distributors, with the parents under `parentKey`. */
+const distributorBody = <K extends string>(parentKey: K) =>
+  Fields({
+    ...({ [parentKey]: BODY_IDS } as Record<K, typeof BODY_IDS>),
+    distributorlist: BODY_IDS,
+  });
 
 /** For the public look-ups: a parent that was not given, or not found, has no children. */
 function publicAncestors(choice: ParentChoice): Ancestors | null {
@@ -88,7 +117,7 @@ function narrowedAncestors(choice: ParentChoice): Ancestors | null {
   return choice.kind === 'some' ? choice.ancestors : {};
 }
 
-export async function placeRoutes(app: FastifyInstance): Promise<void> {
+export const placeRoutes: Routes = async (app) => {
   const db = app.db;
   const open = { config: { public: true } };
   const customerLookup = { preHandler: app.requireKinds('operator', 'distributor', 'customer') };
@@ -99,57 +128,66 @@ export async function placeRoutes(app: FastifyInstance): Promise<void> {
 
   // ---- by name or id (public) ----
 
-  app.get('/none-auth/getcountrylist/all', { ...open }, async () => listCountries(db));
+  app.get('/none-auth/getcountrylist/all', { ...open, schema: { response: countries } }, async () =>
+    listCountries(db),
+  );
 
   app.get(
     '/none-auth/getstatebycountry',
-    { ...open, schema: query({ countryid: ID, countryname: NAME }) },
+    {
+      ...open,
+      schema: { querystring: Fields({ countryid: IdText, countryname: NAME }), response: states },
+    },
     async (request) => {
-      const args = q(request);
+      const args = request.query;
       const within = publicAncestors(
         await chooseParent(
           db,
           'country',
-          idArg(args['countryid'], 'countryid'),
-          textArg(args['countryname']),
+          idArg(args.countryid, 'countryid'),
+          textArg(args.countryname),
         ),
       );
       return within ? listStates(db, within) : [];
     },
   );
 
-  app.get('/none-auth/getAllState', { ...open }, async () => listStates(db));
+  app.get('/none-auth/getAllState', { ...open, schema: { response: states } }, async () =>
+    listStates(db),
+  );
 
-  const districtsOfState = (idKey: string) => async (request: FastifyRequest) => {
-    const args = q(request);
-    const within = publicAncestors(
-      await chooseParent(db, 'state', idArg(args[idKey], idKey), textArg(args['statename'])),
-    );
+  const districtsOfState = async (id: number | undefined, name: string | undefined) => {
+    const within = publicAncestors(await chooseParent(db, 'state', id, textArg(name)));
     return within ? listDistricts(db, within) : [];
   };
   app.get(
     '/none-auth/getdistrictbystate',
-    { ...open, schema: query({ statename: NAME, stateid: ID }) },
-    districtsOfState('stateid'),
+    {
+      ...open,
+      schema: { querystring: Fields({ statename: NAME, stateid: IdText }), response: districts },
+    },
+    async (request) =>
+      districtsOfState(idArg(request.query.stateid, 'stateid'), request.query.statename),
   );
   app.get(
     '/none-auth/getdistrictbystatenameandid',
-    { ...open, schema: query({ statename: NAME, id: ID }) },
-    districtsOfState('id'),
+    {
+      ...open,
+      schema: { querystring: Fields({ statename: NAME, id: IdText }), response: districts },
+    },
+    async (request) => districtsOfState(idArg(request.query.id, 'id'), request.query.statename),
   );
 
   app.get(
     '/none-auth/getcitybystate',
-    { ...open, schema: query({ stateid: ID, statename: NAME }) },
+    {
+      ...open,
+      schema: { querystring: Fields({ stateid: IdText, statename: NAME }), response: cities },
+    },
     async (request) => {
-      const args = q(request);
+      const args = request.query;
       const within = publicAncestors(
-        await chooseParent(
-          db,
-          'state',
-          idArg(args['stateid'], 'stateid'),
-          textArg(args['statename']),
-        ),
+        await chooseParent(db, 'state', idArg(args.stateid, 'stateid'), textArg(args.statename)),
       );
       return within ? listCities(db, within) : [];
     },
@@ -157,46 +195,60 @@ export async function placeRoutes(app: FastifyInstance): Promise<void> {
 
   app.get(
     '/none-auth/getcitybydistrict',
-    { ...open, schema: query({ districtname: NAME, districtid: ID }) },
+    {
+      ...open,
+      schema: { querystring: Fields({ districtname: NAME, districtid: IdText }), response: cities },
+    },
     async (request) => {
-      const args = q(request);
+      const args = request.query;
       const within = publicAncestors(
         await chooseParent(
           db,
           'district',
-          idArg(args['districtid'], 'districtid'),
-          textArg(args['districtname']),
+          idArg(args.districtid, 'districtid'),
+          textArg(args.districtname),
         ),
       );
       return within ? listCities(db, within) : [];
     },
   );
 
+  interface DistrictArgs {
+    districtid?: string | undefined;
+    districtname?: string | undefined;
+    stateid?: string | undefined;
+  }
   /** The district by id, or by name within the state sent beside it. */
-  const districtChoice = (args: Query) =>
+  const districtChoice = (args: DistrictArgs) =>
     chooseParent(
       db,
       'district',
-      idArg(args['districtid'], 'districtid'),
-      textArg(args['districtname']),
-      nearestWithin([['state', idArg(args['stateid'], 'stateid')]]),
+      idArg(args.districtid, 'districtid'),
+      textArg(args.districtname),
+      nearestWithin([['state', idArg(args.stateid, 'stateid')]]),
     );
 
   app.get(
     '/none-auth/getcitybydistrictnameandid',
-    { ...open, schema: query({ districtname: NAME, districtid: ID, stateid: ID }) },
+    {
+      ...open,
+      schema: {
+        querystring: Fields({ districtname: NAME, districtid: IdText, stateid: IdText }),
+        response: cities,
+      },
+    },
     async (request) => {
-      const within = publicAncestors(await districtChoice(q(request)));
+      const within = publicAncestors(await districtChoice(request.query));
       return within ? listCities(db, within) : [];
     },
   );
 
   app.get(
     '/none-auth/getlocationbycity',
-    { ...open, schema: query({ cityname: NAME }) },
+    { ...open, schema: { querystring: Fields({ cityname: NAME }), response: locations } },
     async (request) => {
       const within = publicAncestors(
-        await chooseParent(db, 'city', undefined, textArg(q(request)['cityname'])),
+        await chooseParent(db, 'city', undefined, textArg(request.query.cityname)),
       );
       return within ? listLocations(db, within) : [];
     },
@@ -205,9 +257,9 @@ export async function placeRoutes(app: FastifyInstance): Promise<void> {
   // The console sends the city's id under the key "cityname"; a name there is still understood.
   app.get(
     '/none-auth/getlocationbycityid',
-    { ...open, schema: query({ cityname: NAME }) },
+    { ...open, schema: { querystring: Fields({ cityname: NAME }), response: locations } },
     async (request) => {
-      const value = textArg(q(request)['cityname']);
+      const value = textArg(request.query.cityname);
       const choice =
         value !== undefined && /^\d+$/.test(value)
           ? await chooseParent(db, 'city', idArg(value, 'cityname'), undefined)
@@ -217,39 +269,62 @@ export async function placeRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
+  interface CityArgs {
+    cityid?: string | undefined;
+    cityname?: string | undefined;
+    districtid?: string | undefined;
+    stateid?: string | undefined;
+  }
   /** The city by id, or by name within the district (else the state) sent beside it. */
-  const cityChoice = (args: Query) =>
+  const cityChoice = (args: CityArgs) =>
     chooseParent(
       db,
       'city',
-      idArg(args['cityid'], 'cityid'),
-      textArg(args['cityname']),
+      idArg(args.cityid, 'cityid'),
+      textArg(args.cityname),
       nearestWithin([
-        ['district', idArg(args['districtid'], 'districtid')],
-        ['state', idArg(args['stateid'], 'stateid')],
+        ['district', idArg(args.districtid, 'districtid')],
+        ['state', idArg(args.stateid, 'stateid')],
       ]),
     );
 
   app.get(
     '/none-auth/getlocationbycitynameandid',
-    { ...open, schema: query({ cityname: NAME, districtid: ID, stateid: ID, cityid: ID }) },
+    {
+      ...open,
+      schema: {
+        querystring: Fields({
+          cityname: NAME,
+          districtid: IdText,
+          stateid: IdText,
+          cityid: IdText,
+        }),
+        response: locations,
+      },
+    },
     async (request) => {
-      const within = publicAncestors(await cityChoice(q(request)));
+      const within = publicAncestors(await cityChoice(request.query));
       return within ? listLocations(db, within) : [];
     },
   );
 
   app.get(
     '/none-auth/getbypincode',
-    { ...open, schema: query({ pincode: { type: 'string', maxLength: 64 } }) },
-    async (request) => findByPincode(db, textArg(q(request)['pincode']) ?? ''),
+    {
+      ...open,
+      schema: {
+        querystring: Fields({ pincode: Text(64) }),
+        response: { 200: Type.Array(PincodeMatch) },
+      },
+    },
+    async (request) => findByPincode(db, textArg(request.query.pincode) ?? ''),
   );
 
   // ---- narrowed to customers' devices (token, caller's scope) ----
 
   const devicesOf = async (
     request: FastifyRequest,
-    clientname: unknown,
+    clientname: string | null | undefined,
     clientList?: number[],
   ): Promise<Narrowing> => ({
     kind: 'devices',
@@ -261,12 +336,18 @@ export async function placeRoutes(app: FastifyInstance): Promise<void> {
 
   app.get(
     '/none-auth/getstatebycountrynameandidforplaylist',
-    { ...customerLookup, schema: query({ countryname: NAME, id: ID, clientname: NAME }) },
+    {
+      ...customerLookup,
+      schema: {
+        querystring: Fields({ countryname: NAME, id: IdText, clientname: NAME }),
+        response: states,
+      },
+    },
     async (request) => {
-      const args = q(request);
-      const narrowing = await devicesOf(request, args['clientname']);
+      const args = request.query;
+      const narrowing = await devicesOf(request, args.clientname);
       const within = narrowedAncestors(
-        await chooseParent(db, 'country', idArg(args['id'], 'id'), textArg(args['countryname'])),
+        await chooseParent(db, 'country', idArg(args.id, 'id'), textArg(args.countryname)),
       );
       return within ? withAll(ALL_STATE, await listStates(db, { ...within, narrowing })) : [];
     },
@@ -274,12 +355,18 @@ export async function placeRoutes(app: FastifyInstance): Promise<void> {
 
   app.get(
     '/none-auth/getdistrictbystatenameandidforplaylist',
-    { ...customerLookup, schema: query({ statename: NAME, id: ID, clientname: NAME }) },
+    {
+      ...customerLookup,
+      schema: {
+        querystring: Fields({ statename: NAME, id: IdText, clientname: NAME }),
+        response: districts,
+      },
+    },
     async (request) => {
-      const args = q(request);
-      const narrowing = await devicesOf(request, args['clientname']);
+      const args = request.query;
+      const narrowing = await devicesOf(request, args.clientname);
       const within = narrowedAncestors(
-        await chooseParent(db, 'state', idArg(args['id'], 'id'), textArg(args['statename'])),
+        await chooseParent(db, 'state', idArg(args.id, 'id'), textArg(args.statename)),
       );
       return within ? withAll(ALL_DISTRICT, await listDistricts(db, { ...within, narrowing })) : [];
     },
@@ -289,12 +376,19 @@ export async function placeRoutes(app: FastifyInstance): Promise<void> {
     '/none-auth/getcitybydistrictnameandidforplaylist',
     {
       ...customerLookup,
-      schema: query({ districtname: NAME, districtid: ID, stateid: ID, clientname: NAME }),
+      schema: {
+        querystring: Fields({
+          districtname: NAME,
+          districtid: IdText,
+          stateid: IdText,
+          clientname: NAME,
+        }),
+        response: cities,
+      },
     },
     async (request) => {
-      const args = q(request);
-      const narrowing = await devicesOf(request, args['clientname']);
-      const within = narrowedAncestors(await districtChoice(args));
+      const narrowing = await devicesOf(request, request.query.clientname);
+      const within = narrowedAncestors(await districtChoice(request.query));
       return within ? withAll(ALL_CITY, await listCities(db, { ...within, narrowing })) : [];
     },
   );
@@ -303,12 +397,20 @@ export async function placeRoutes(app: FastifyInstance): Promise<void> {
     '/none-auth/getlocationbycitynameandidforplaylist',
     {
       ...customerLookup,
-      schema: query({ cityname: NAME, districtid: ID, stateid: ID, cityid: ID, clientname: NAME }),
+      schema: {
+        querystring: Fields({
+          cityname: NAME,
+          districtid: IdText,
+          stateid: IdText,
+          cityid: IdText,
+          clientname: NAME,
+        }),
+        response: locations,
+      },
     },
     async (request) => {
-      const args = q(request);
-      const narrowing = await devicesOf(request, args['clientname']);
-      const within = narrowedAncestors(await cityChoice(args));
+      const narrowing = await devicesOf(request, request.query.clientname);
+      const within = narrowedAncestors(await cityChoice(request.query));
       return within ? withAll(ALL_LOCATION, await listLocations(db, { ...within, narrowing })) : [];
     },
   );
@@ -317,104 +419,104 @@ export async function placeRoutes(app: FastifyInstance): Promise<void> {
   // has devices there yet (all states when the customer has no country).
   app.get(
     '/none-auth/statebyclient',
-    { ...customerLookup, schema: query({ username: NAME }) },
+    { ...customerLookup, schema: { querystring: Fields({ username: NAME }), response: states } },
     async (request) => {
       const customerId = await customerIdFor(
         request,
         db,
-        required(textArg(q(request)['username']), 'username'),
+        required(textArg(request.query.username), 'username'),
       );
       const customer = await db
         .selectFrom('customer')
         .select('country_id')
         .where('id', '=', customerId)
         .executeTakeFirstOrThrow();
-      const states = await listStates(
+      const found = await listStates(
         db,
         customer.country_id === null ? {} : { countryIds: [customer.country_id] },
       );
-      return withAll(ALL_STATE, states);
+      return withAll(ALL_STATE, found);
     },
   );
 
   app.get(
     '/none-auth/getstatebydevice',
-    { ...customerLookup, schema: query({ clientname: NAME }) },
+    { ...customerLookup, schema: { querystring: Fields({ clientname: NAME }), response: states } },
     async (request) => {
-      const narrowing = await devicesOf(request, q(request)['clientname']);
+      const narrowing = await devicesOf(request, request.query.clientname);
       return withAll(ALL_STATE, await listStates(db, { narrowing }));
     },
   );
 
   app.get(
     '/none-auth/getstatebyclientlist',
-    { ...customerLookup, schema: query({ clientlist: ID_LIST }) },
+    {
+      ...customerLookup,
+      schema: { querystring: Fields({ clientlist: IdListText }), response: states },
+    },
     async (request) => {
-      const clientList = idListArg(q(request)['clientlist'], 'clientlist');
+      const clientList = idListArg(request.query.clientlist, 'clientlist');
       const narrowing = await devicesOf(request, undefined, clientList);
       return withAll(ALL_STATE, await listStates(db, { narrowing }));
     },
   );
 
-  const customerBody = (parentKey: string) =>
-    body({
-      [parentKey]: BODY_IDS,
-      client_list: BODY_IDS,
-      clientname: { type: 'string', nullable: true, maxLength: 200 },
-    });
-
   app.post(
     '/none-auth/getdistrictbystatellist',
-    { ...customerLookup, schema: customerBody('state_list') },
+    { ...customerLookup, schema: { body: customerBody('state_list'), response: districts } },
     async (request) => {
+      const body = request.body;
       const narrowing = await devicesOf(
         request,
-        b(request)['clientname'],
-        bodyIds(request, 'client_list'),
+        body.clientname,
+        idListBody(body.client_list, 'client_list'),
       );
-      const within = ancestorsFromList('state', bodyIds(request, 'state_list'));
+      const within = ancestorsFromList('state', idListBody(body.state_list, 'state_list'));
       return withAll(ALL_DISTRICT, await listDistricts(db, { ...within, narrowing }));
     },
   );
 
   app.post(
     '/none-auth/getcitybystatelist',
-    { ...customerLookup, schema: customerBody('state_list') },
+    { ...customerLookup, schema: { body: customerBody('state_list'), response: cities } },
     async (request) => {
+      const body = request.body;
       const narrowing = await devicesOf(
         request,
-        b(request)['clientname'],
-        bodyIds(request, 'client_list'),
+        body.clientname,
+        idListBody(body.client_list, 'client_list'),
       );
-      const within = ancestorsFromList('state', bodyIds(request, 'state_list'));
+      const within = ancestorsFromList('state', idListBody(body.state_list, 'state_list'));
       return withAll(ALL_CITY, await listCities(db, { ...within, narrowing }));
     },
   );
 
   app.post(
     '/none-auth/getcitybydistrictlist',
-    { ...customerLookup, schema: customerBody('district_list') },
+    { ...customerLookup, schema: { body: customerBody('district_list'), response: cities } },
     async (request) => {
+      const body = request.body;
       const narrowing = await devicesOf(
         request,
-        b(request)['clientname'],
-        bodyIds(request, 'client_list'),
+        body.clientname,
+        idListBody(body.client_list, 'client_list'),
       );
-      const within = ancestorsFromList('district', bodyIds(request, 'district_list'));
+      const within = ancestorsFromList('district', idListBody(body.district_list, 'district_list'));
       return withAll(ALL_CITY, await listCities(db, { ...within, narrowing }));
     },
   );
 
   app.post(
     '/none-auth/getlocationbystateandcity',
-    { ...customerLookup, schema: customerBody('city_list') },
+    { ...customerLookup, schema: { body: customerBody('city_list'), response: locations } },
     async (request) => {
+      const body = request.body;
       const narrowing = await devicesOf(
         request,
-        b(request)['clientname'],
-        bodyIds(request, 'client_list'),
+        body.clientname,
+        idListBody(body.client_list, 'client_list'),
       );
-      const within = ancestorsFromList('city', bodyIds(request, 'city_list'));
+      const within = ancestorsFromList('city', idListBody(body.city_list, 'city_list'));
       return withAll(ALL_LOCATION, await listLocations(db, { ...within, narrowing }));
     },
   );
@@ -422,14 +524,18 @@ export async function placeRoutes(app: FastifyInstance): Promise<void> {
   // Landmarks are free texts of the devices themselves; no all entry is added.
   app.post(
     '/none-auth/getlandmarkbylocation',
-    { ...customerLookup, schema: customerBody('location_list') },
+    {
+      ...customerLookup,
+      schema: { body: customerBody('location_list'), response: { 200: Type.Array(Type.String()) } },
+    },
     async (request) => {
+      const body = request.body;
       const customers = await customersFor(request, db, {
-        clientname: textArg(b(request)['clientname']),
-        clientIds: bodyIds(request, 'client_list'),
+        clientname: textArg(body.clientname),
+        clientIds: idListBody(body.client_list, 'client_list'),
       });
-      const locations = parentIds(bodyIds(request, 'location_list'));
-      return listLandmarks(db, customers, locations === 'all' ? undefined : locations);
+      const within = parentIds(idListBody(body.location_list, 'location_list'));
+      return listLandmarks(db, customers, within === 'all' ? undefined : within);
     },
   );
 
@@ -442,16 +548,17 @@ export async function placeRoutes(app: FastifyInstance): Promise<void> {
     kind: 'customer-address',
     distributorIds: await distributorsFor(request, ids, { developerReads: true }),
   });
-  const distributorBody = (parentKey?: string) =>
-    body({ distributorlist: BODY_IDS, ...(parentKey ? { [parentKey]: BODY_IDS } : {}) });
-  const distributorList = (request: FastifyRequest): number[] =>
-    bodyIds(request, 'distributorlist') ?? [];
+  const distributorList = (raw: (number | string)[] | null | undefined): number[] =>
+    idListBody(raw, 'distributorlist') ?? [];
 
   app.get(
     '/client/getclientstatebydistributor',
-    { ...clientAddressLookup, schema: query({ distributor_id: ID }) },
+    {
+      ...clientAddressLookup,
+      schema: { querystring: Fields({ distributor_id: IdText }), response: states },
+    },
     async (request) => {
-      const id = idArg(q(request)['distributor_id'], 'distributor_id');
+      const id = idArg(request.query.distributor_id, 'distributor_id');
       const narrowing = await customersOfDistributors(
         request,
         id === undefined || id === 0 ? 'all' : [id],
@@ -462,39 +569,57 @@ export async function placeRoutes(app: FastifyInstance): Promise<void> {
 
   app.post(
     '/client/getclientstatebydistributorlist',
-    { ...clientAddressLookup, schema: distributorBody() },
+    {
+      ...clientAddressLookup,
+      schema: { body: Fields({ distributorlist: BODY_IDS }), response: states },
+    },
     async (request) => {
-      const narrowing = await customersOfDistributors(request, distributorList(request));
+      const narrowing = await customersOfDistributors(
+        request,
+        distributorList(request.body.distributorlist),
+      );
       return withAll(ALL_STATE, await listStates(db, { narrowing }));
     },
   );
 
   app.post(
     '/client/getclientdistrictbydistributorandstate',
-    { ...clientAddressLookup, schema: distributorBody('statelist') },
+    { ...clientAddressLookup, schema: { body: distributorBody('statelist'), response: districts } },
     async (request) => {
-      const narrowing = await customersOfDistributors(request, distributorList(request));
-      const within = ancestorsFromList('state', bodyIds(request, 'statelist'));
+      const body = request.body;
+      const narrowing = await customersOfDistributors(
+        request,
+        distributorList(body.distributorlist),
+      );
+      const within = ancestorsFromList('state', idListBody(body.statelist, 'statelist'));
       return withAll(ALL_DISTRICT, await listDistricts(db, { ...within, narrowing }));
     },
   );
 
   app.post(
     '/client/getclientcitybydistributoranddistrict',
-    { ...clientAddressLookup, schema: distributorBody('districtlist') },
+    { ...clientAddressLookup, schema: { body: distributorBody('districtlist'), response: cities } },
     async (request) => {
-      const narrowing = await customersOfDistributors(request, distributorList(request));
-      const within = ancestorsFromList('district', bodyIds(request, 'districtlist'));
+      const body = request.body;
+      const narrowing = await customersOfDistributors(
+        request,
+        distributorList(body.distributorlist),
+      );
+      const within = ancestorsFromList('district', idListBody(body.districtlist, 'districtlist'));
       return withAll(ALL_CITY, await listCities(db, { ...within, narrowing }));
     },
   );
 
   app.post(
     '/client/getclientlocationbydistributorandcity',
-    { ...clientAddressLookup, schema: distributorBody('citylist') },
+    { ...clientAddressLookup, schema: { body: distributorBody('citylist'), response: locations } },
     async (request) => {
-      const narrowing = await customersOfDistributors(request, distributorList(request));
-      const within = ancestorsFromList('city', bodyIds(request, 'citylist'));
+      const body = request.body;
+      const narrowing = await customersOfDistributors(
+        request,
+        distributorList(body.distributorlist),
+      );
+      const within = ancestorsFromList('city', idListBody(body.citylist, 'citylist'));
       return withAll(ALL_LOCATION, await listLocations(db, { ...within, narrowing }));
     },
   );
@@ -506,38 +631,51 @@ export async function placeRoutes(app: FastifyInstance): Promise<void> {
     distributorIds: await distributorsFor(request, 'all'),
   });
 
-  app.get('/distibutor/getstatelistfordistributor', { ...distributorLookup }, async (request) => {
-    const narrowing = await distributorsThemselves(request);
-    return withAll(ALL_STATE, await listStates(db, { narrowing }));
-  });
+  app.get(
+    '/distibutor/getstatelistfordistributor',
+    { ...distributorLookup, schema: { response: states } },
+    async (request) => {
+      const narrowing = await distributorsThemselves(request);
+      return withAll(ALL_STATE, await listStates(db, { narrowing }));
+    },
+  );
 
   app.post(
     '/distibutor/getdistrictlistbystatelistfordistributor',
-    { ...distributorLookup, schema: body({ statelist: BODY_IDS }) },
+    {
+      ...distributorLookup,
+      schema: { body: Fields({ statelist: BODY_IDS }), response: districts },
+    },
     async (request) => {
       const narrowing = await distributorsThemselves(request);
-      const within = ancestorsFromList('state', bodyIds(request, 'statelist'));
+      const within = ancestorsFromList('state', idListBody(request.body.statelist, 'statelist'));
       return withAll(ALL_DISTRICT, await listDistricts(db, { ...within, narrowing }));
     },
   );
 
   app.post(
     '/distibutor/getcitylistbydistrictlistfordistributor',
-    { ...distributorLookup, schema: body({ districtlist: BODY_IDS }) },
+    {
+      ...distributorLookup,
+      schema: { body: Fields({ districtlist: BODY_IDS }), response: cities },
+    },
     async (request) => {
       const narrowing = await distributorsThemselves(request);
-      const within = ancestorsFromList('district', bodyIds(request, 'districtlist'));
+      const within = ancestorsFromList(
+        'district',
+        idListBody(request.body.districtlist, 'districtlist'),
+      );
       return withAll(ALL_CITY, await listCities(db, { ...within, narrowing }));
     },
   );
 
   app.post(
     '/distibutor/getlocationlistbycitylistfordistributor',
-    { ...distributorLookup, schema: body({ citylist: BODY_IDS }) },
+    { ...distributorLookup, schema: { body: Fields({ citylist: BODY_IDS }), response: locations } },
     async (request) => {
       const narrowing = await distributorsThemselves(request);
-      const within = ancestorsFromList('city', bodyIds(request, 'citylist'));
+      const within = ancestorsFromList('city', idListBody(request.body.citylist, 'citylist'));
       return withAll(ALL_LOCATION, await listLocations(db, { ...within, narrowing }));
     },
   );
-}
+};

@@ -1,12 +1,7 @@
 import type { Selectable } from 'kysely';
-import { fromFlag, type Db } from '../db/database.js';
+import { fromFlag, toNumber, type Db } from '../db/database.js';
 import type { PlaylistTable } from '../db/schema.js';
-import {
-  bytesByPlaylist,
-  bytesOfCustomer,
-  formatDuration,
-  mediaSummaries,
-} from '../media/files.js';
+import { durationSeconds, formatDuration } from '../media/files.js';
 
 export type PlaylistRow = Selectable<PlaylistTable>;
 
@@ -73,7 +68,102 @@ export function jsonList<T = number>(text: string | null | undefined): T[] {
 
 const KB = 1000;
 
-/** Turns playlist rows into their records, with the computed figures, in the rows' order. */
+const scrollTypeCache = new WeakMap<Db, Promise<Map<number, { id: number; type: string }>>>();
+
+/** The scroller kinds: fixed by the migrations, so read once per database handle. */
+function scrollTypes(db: Db): Promise<Map<number, { id: number; type: string }>> {
+  let types = scrollTypeCache.get(db);
+  if (!types) {
+    types = db
+      .selectFrom('scroll_type')
+      .select(['id', 'type'])
+      .execute()
+      .then((rows) => new Map(rows.map((row) => [row.id, row])));
+    // A failed read is not kept: the next record asks again.
+    types.catch(() => scrollTypeCache.delete(db));
+    scrollTypeCache.set(db, types);
+  }
+  return types;
+}
+
+/** Playing time and count of each playlist's media, summed by the database per distinct duration. */
+async function mediaFigures(
+  db: Db,
+  playlistIds: number[],
+): Promise<Map<number, { count: number; seconds: number }>> {
+  const rows = await db
+    .selectFrom('media_file')
+    .select(['playlist_id', 'duration', (eb) => eb.fn.countAll().as('files')])
+    .where('playlist_id', 'in', playlistIds)
+    .groupBy(['playlist_id', 'duration'])
+    .execute();
+  const out = new Map<number, { count: number; seconds: number }>();
+  for (const row of rows) {
+    const files = toNumber(row.files);
+    const figures = out.get(row.playlist_id) ?? { count: 0, seconds: 0 };
+    figures.count += files;
+    figures.seconds += durationSeconds(row.duration) * files;
+    out.set(row.playlist_id, figures);
+  }
+  return out;
+}
+
+/**
+ * Bytes stored per playlist, for every playlist of these customers: media (duplicates share one
+ * stored file, which takes its room once) and zone media. One query whatever the number of
+ * files, answering at most two rows per playlist.
+ */
+async function bytesOfCustomers(
+  db: Db,
+  customerIds: number[],
+): Promise<{ byPlaylist: Map<number, number>; byCustomer: Map<number, number> }> {
+  const files = db
+    .selectFrom('media_file')
+    .innerJoin('playlist', 'playlist.id', 'media_file.playlist_id')
+    .select([
+      'playlist.customer_id as customer_id',
+      'media_file.playlist_id as playlist_id',
+      (eb) => eb.fn.max<number>('media_file.size_bytes').as('bytes'),
+    ])
+    .where('playlist.customer_id', 'in', customerIds)
+    .where('media_file.stored_name', 'is not', null)
+    .groupBy(['playlist.customer_id', 'media_file.playlist_id', 'media_file.stored_name'])
+    .as('stored');
+  const media = db
+    .selectFrom(files)
+    .select([
+      'stored.customer_id',
+      'stored.playlist_id',
+      (eb) => eb.fn.sum<number>('stored.bytes').as('bytes'),
+    ])
+    .groupBy(['stored.customer_id', 'stored.playlist_id']);
+  const zones = db
+    .selectFrom('zone_media')
+    .innerJoin('split_zone', 'split_zone.id', 'zone_media.zone_id')
+    .innerJoin('split_layout', 'split_layout.id', 'split_zone.layout_id')
+    .innerJoin('playlist', 'playlist.id', 'split_layout.playlist_id')
+    .select([
+      'playlist.customer_id as customer_id',
+      'split_layout.playlist_id as playlist_id',
+      (eb) => eb.fn.sum<number>('zone_media.size_bytes').as('bytes'),
+    ])
+    .where('playlist.customer_id', 'in', customerIds)
+    .groupBy(['playlist.customer_id', 'split_layout.playlist_id']);
+  const rows = await media.unionAll(zones).execute();
+  const byPlaylist = new Map<number, number>();
+  const byCustomer = new Map<number, number>();
+  for (const row of rows) {
+    const bytes = toNumber(row.bytes);
+    byPlaylist.set(row.playlist_id, (byPlaylist.get(row.playlist_id) ?? 0) + bytes);
+    byCustomer.set(row.customer_id, (byCustomer.get(row.customer_id) ?? 0) + bytes);
+  }
+  return { byPlaylist, byCustomer };
+}
+
+/**
+ * Turns playlist rows into their records, with the computed figures, in the rows' order. The
+ * number of queries is fixed (at most ten), whatever the number of rows and of their media.
+ */
 export async function playlistRecords(
   db: Db,
   rows: PlaylistRow[],
@@ -81,20 +171,23 @@ export async function playlistRecords(
 ): Promise<PlaylistRecord[]> {
   if (rows.length === 0) return [];
   const ids = rows.map((row) => row.id);
-  const [bytes, summaries] = await Promise.all([bytesByPlaylist(db, ids), mediaSummaries(db, ids)]);
-
   const customerIds = [...new Set(rows.map((row) => row.customer_id))];
-  const customers = await db
-    .selectFrom('customer')
-    .select(['id', 'username', 'storage_kb'])
-    .where('id', 'in', customerIds)
-    .execute();
+  const [stored, summaries, customers] = await Promise.all([
+    bytesOfCustomers(db, customerIds),
+    mediaFigures(db, ids),
+    db
+      .selectFrom('customer')
+      .select(['id', 'username', 'storage_kb'])
+      .where('id', 'in', customerIds)
+      .execute(),
+  ]);
+  const bytes = stored.byPlaylist;
   const customerInfo = new Map<number, { username: string; quotaKb: number; usedKb: number }>();
   for (const customer of customers) {
     customerInfo.set(customer.id, {
       username: customer.username,
       quotaKb: customer.storage_kb ?? defaultQuotaKb,
-      usedKb: (await bytesOfCustomer(db, customer.id)) / KB,
+      usedKb: (stored.byCustomer.get(customer.id) ?? 0) / KB,
     });
   }
 
@@ -127,9 +220,7 @@ export async function playlistRecords(
     'location',
     rows.map((row) => row.location_id),
   );
-  const types = new Map(
-    (await db.selectFrom('scroll_type').selectAll().execute()).map((type) => [type.id, type]),
-  );
+  const types = await scrollTypes(db);
   const storeIds = [
     ...new Set(rows.map((row) => row.store_id).filter((id): id is number => id !== null)),
   ];

@@ -1,77 +1,546 @@
-import type { FastifyInstance } from 'fastify';
-import { forbidden, notFound } from '../plugins/errors.js';
-import { countPendingSchedulesOfStore, pendingSchedulesOfCustomer } from './schedules.js';
-import { playlistEditorRoutes } from './editor-routes.js';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { toFlag } from '../db/database.js';
+import {
+  ActionReply,
+  Fields,
+  flagArg,
+  idArg,
+  idListBody,
+  requiredId,
+  Text,
+  TextQuery,
+  textArg,
+  type Routes,
+} from '../http/schemas.js';
+import { listMediaFiles, storedNamesOfPlaylist } from '../media/files.js';
+import { diskMediaStorage } from '../media/storage.js';
+import { actorOf } from '../plugins/auth.js';
+import { HttpError, notFound } from '../plugins/errors.js';
+import { customerIdFor } from '../places/rules.js';
+import { loadPlaylist, PLAYLIST_NOT_FOUND, writeHistory } from './access.js';
+import {
+  allPlaylistsOfCustomer,
+  changePlaylist,
+  checkIds,
+  checkOwnedDevices,
+  createdFor,
+  customerName,
+  customerPlaylists,
+  nameTaken,
+  stateNames,
+} from './data.js';
+import { PLAYLIST_DEFAULT, PLAYLIST_SCHEDULED } from './playlists.js';
+import { playlistRecords, type PlaylistRow } from './records.js';
+import {
+  isVerticalDisplay,
+  kindOf,
+  matchesPlace,
+  NAME_TAKEN,
+  newPlaylistName,
+  ONLY_DEFAULT,
+  refuseWhileLocked,
+  renamedPlaylistName,
+  targetLevel,
+  verticalFilter,
+} from './rules.js';
+import {
+  AllStatesBody,
+  CatalogueQuery,
+  CreateBody,
+  EditorPlaylistOption,
+  IdQuery,
+  MediaFileRecord,
+  PlaylistRecord,
+  PlaylistRecords,
+  PlaylistSummaryRow,
+  TargetsBody,
+} from './schemas.js';
+import { scheduleRoutes } from './schedule-routes.js';
 import { storageRoutes } from './storage-routes.js';
 
-const id = { type: 'integer', minimum: 1 } as const;
-const text = { type: 'string' } as const;
-const textOrNull = { type: ['string', 'null'] } as const;
+const changed = { 200: ActionReply };
 
-const scheduleRecord = {
-  type: 'object',
-  properties: {
-    id,
-    playlistid: id,
-    storeid: { type: ['integer', 'null'] },
-    filename: text,
-    sname: text,
-    categoryname: text,
-    sch_start_time: text,
-    sch_end_time: textOrNull,
-    duration: text,
-    remark: text,
-    comments: text,
-    scheduledby: textOrNull,
-    approvedby: textOrNull,
-    isapproved: { type: 'boolean' },
-  },
-} as const;
+/** Under /zelvora/api/v1: playlists, their targets, their schedule windows and their storage. */
+export const playlistRoutes: Routes = async (app) => {
+  const { db, settings } = app;
+  const storage = diskMediaStorage(settings.dataDir, settings.mediaDir);
+  const now = () => new Date(app.clock());
+  const records = (rows: PlaylistRow[]) => playlistRecords(db, rows, settings.customerStorageKb);
 
-const byCustomerSchema = {
-  querystring: { type: 'object', required: ['clientid'], properties: { clientid: id } },
-  response: { 200: { type: 'array', items: scheduleRecord } },
-} as const;
+  /** The customer named by `clientname`, when the caller may act for it. */
+  const customerNamed = async (request: FastifyRequest, raw: unknown): Promise<number> => {
+    const name = textArg(raw);
+    if (name === undefined) throw new HttpError(400, 'clientname is required');
+    return customerIdFor(request, db, name);
+  };
 
-const storeCountSchema = {
-  querystring: { type: 'object', required: ['storeid'], properties: { storeid: id } },
-  response: { 200: { type: 'integer' } },
-} as const;
+  // ---- creation ----
 
-/** Under /zelvora/api/v1: playlists and their schedule windows. */
-export async function playlistRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app;
-  await playlistEditorRoutes(app);
-  await storageRoutes(app);
-
-  // The customer's approval list of store schedules; its length is the customer shell's bell.
-  app.get<{ Querystring: { clientid: number } }>(
-    '/playlist/getplaylistscheduledetailsbyclient',
-    { schema: byCustomerSchema },
+  app.post(
+    '/playlist/create',
+    { schema: { body: CreateBody, response: changed } },
     async (request) => {
-      const customer = await db
-        .selectFrom('customer')
-        .select('id')
-        .where('id', '=', request.query.clientid)
-        .executeTakeFirst();
-      if (!customer) throw notFound('Customer not found');
-      if (!(await request.scope()).canActForCustomer(customer.id)) throw forbidden();
-      return pendingSchedulesOfCustomer(db, customer.id);
+      const body = request.body;
+      if (body.categorylist !== undefined || body.categoryid !== undefined) {
+        throw new HttpError(400, 'Store playlists are created from the store workspace');
+      }
+      const name = newPlaylistName(body.playlistname);
+      const customerId = await customerNamed(request, body.clientname);
+      const kind = idArg(body.mediatype, 'mediatype');
+      if (kind !== PLAYLIST_SCHEDULED && kind !== PLAYLIST_DEFAULT)
+        throw new HttpError(400, 'mediatype must be 3 or 4');
+      if (await nameTaken(db, customerId, name)) throw new HttpError(409, NAME_TAKEN);
+      const place = await createdFor(db, {
+        stateId: idArg(body.stateid, 'stateid'),
+        stateList: idListBody(body.statelist, 'statelist') ?? [],
+        district: textArg(body.district),
+        city: textArg(body.city),
+        location: textArg(body.location),
+      });
+      const at = now();
+      await db.transaction().execute(async (trx) => {
+        const row = await trx
+          .insertInto('playlist')
+          .values({
+            filename: name,
+            customer_id: customerId,
+            mediatype: kind,
+            isvertical: toFlag(isVerticalDisplay(body.displaytype)),
+            displaytype: textArg(body.displaytype) ?? null,
+            scroll_type_id: 2,
+            // The level is set even for "every state", so the editor never opens locked at device level.
+            scheduletype: 'STATE',
+            state_ids: JSON.stringify(place.stateIds),
+            state_id: place.stateId,
+            district_id: place.districtId,
+            city_id: place.cityId,
+            location_id: place.locationId,
+            createdby: actorOf(request).username,
+            userip: textArg(body.userip) ?? null,
+            created_at: at.toISOString(),
+            updated_at: at.toISOString(),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await writeHistory(
+          trx,
+          request,
+          { playlistId: row.id, customerId, playlistName: name, remark: 'Created' },
+          at,
+        );
+      });
+      return { message: 'Playlist created successfully', status: 'Success' };
     },
   );
 
-  app.get<{ Querystring: { storeid: number } }>(
-    '/playlist/getnotificationcountforscheduleapproval',
-    { schema: storeCountSchema },
+  // ---- catalogue reads ----
+
+  app.get(
+    '/playlist/playlistbyclient',
+    { schema: { querystring: CatalogueQuery, response: { 200: PlaylistRecords } } },
     async (request) => {
-      const store = await db
-        .selectFrom('store')
-        .select('id')
-        .where('id', '=', request.query.storeid)
-        .executeTakeFirst();
-      if (!store) throw notFound('Store not found');
-      if (!(await request.scope()).canActForStore(store.id)) throw forbidden();
-      return countPendingSchedulesOfStore(db, store.id);
+      const args = request.query;
+      const customerId = await customerNamed(request, args.clientname);
+      const kind = idArg(args.mediatype, 'mediatype');
+      const vertical = verticalFilter(args.vertical);
+      const filter = {
+        state: idArg(args.state_id, 'state_id'),
+        district: idArg(args.district_id, 'district_id'),
+        city: idArg(args.city_id, 'city_id'),
+        location: idArg(args.location_id, 'location_id'),
+      };
+      const rows = (await customerPlaylists(db, customerId).execute()).filter(
+        (row) =>
+          (kind === undefined || kindOf(row) === kind) &&
+          (vertical === undefined || row.isvertical === toFlag(vertical)) &&
+          matchesPlace(row, filter),
+      );
+      return records(rows);
     },
   );
-}
+
+  const byOrientation = {
+    querystring: TextQuery('clientname', 'vertical'),
+    response: { 200: PlaylistRecords },
+  };
+
+  app.get('/playlist/getplaylistdefault', { schema: byOrientation }, async (request) => {
+    const customerId = await customerNamed(request, request.query.clientname);
+    const vertical = verticalFilter(request.query.vertical);
+    const rows = (await customerPlaylists(db, customerId).execute()).filter(
+      (row) =>
+        row.mediatype === PLAYLIST_DEFAULT &&
+        (vertical === undefined || row.isvertical === toFlag(vertical)),
+    );
+    return records(rows);
+  });
+
+  app.get('/playlist/byclient', { schema: byOrientation }, async (request) => {
+    const customerId = await customerNamed(request, request.query.clientname);
+    const vertical = verticalFilter(request.query.vertical);
+    const rows = (await customerPlaylists(db, customerId).execute()).filter(
+      (row) => vertical === undefined || row.isvertical === toFlag(vertical),
+    );
+    return records(rows);
+  });
+
+  app.get(
+    '/playlist/getallplaylist',
+    {
+      schema: {
+        querystring: TextQuery('clientname'),
+        response: { 200: Type.Array(PlaylistSummaryRow) },
+      },
+    },
+    async (request) => {
+      const customerId = await customerNamed(request, request.query.clientname);
+      const full = await records(await allPlaylistsOfCustomer(db, customerId).execute());
+      const names = await stateNames(db);
+      return full.map((record) => {
+        const listed = record.statelistIds;
+        const state =
+          record.state?.statename ??
+          (listed.includes(0)
+            ? 'ALL'
+            : listed
+                .map((id) => names.get(id) ?? '')
+                .filter(Boolean)
+                .join(', '));
+        return {
+          id: record.id,
+          filename: record.filename,
+          file_count: record.file_count,
+          sch_start_time: record.sch_start_time,
+          sch_end_time: record.sch_end_time,
+          duration: record.duration,
+          state,
+          city: record.city?.cityname ?? '',
+          location: record.location?.area ?? '',
+          creationdate: record.creationdate,
+          updationdate: record.updationdate,
+          uploadedby: record.uploadedby ?? '',
+          isactive: record.isactive,
+        };
+      });
+    },
+  );
+
+  app.get(
+    '/playlist/getplaylistdetailsbyclientforeditor',
+    {
+      schema: {
+        querystring: TextQuery('clientname'),
+        response: { 200: Type.Array(EditorPlaylistOption) },
+      },
+    },
+    async (request) => {
+      const customerId = await customerNamed(request, request.query.clientname);
+      const rows = await customerPlaylists(db, customerId).execute();
+      return rows.map((row) => ({
+        id: row.id,
+        filename: row.filename,
+        mediatype: kindOf(row) === PLAYLIST_DEFAULT ? 'default' : 'both',
+      }));
+    },
+  );
+
+  app.get(
+    '/playlist/getplaylistByplaylistIdNdclientname',
+    {
+      schema: {
+        querystring: TextQuery('playlist_id', 'clientname'),
+        response: { 200: PlaylistRecord },
+      },
+    },
+    async (request) => {
+      const row = await loadPlaylist(
+        request,
+        db,
+        requiredId(request.query.playlist_id, 'playlist_id'),
+      );
+      const clientname = textArg(request.query.clientname);
+      if (clientname !== undefined && (await customerName(db, row.customer_id)) !== clientname)
+        throw notFound(PLAYLIST_NOT_FOUND);
+      const [record] = await records([row]);
+      return record!;
+    },
+  );
+
+  // ---- changes ----
+
+  app.get(
+    '/playlist/changeplaylistname',
+    { schema: { querystring: TextQuery('name', 'playlist_id', 'createdby'), response: changed } },
+    async (request) => {
+      const row = await loadPlaylist(
+        request,
+        db,
+        requiredId(request.query.playlist_id, 'playlist_id'),
+      );
+      const name = renamedPlaylistName(request.query.name);
+      if (row.store_id === null && (await nameTaken(db, row.customer_id, name, row.id)))
+        throw new HttpError(409, NAME_TAKEN);
+      await changePlaylist(
+        db,
+        request,
+        row,
+        { filename: name },
+        { playlistName: name, remark: `Renamed from ${row.filename}` },
+        now(),
+      );
+      return { message: 'Playlist name updated successfully', status: 'Success' };
+    },
+  );
+
+  app.delete(
+    '/playlist/deleteplaylist',
+    { schema: { querystring: IdQuery, response: changed } },
+    async (request) => {
+      const row = await loadPlaylist(request, db, requiredId(request.query.id, 'id'));
+      const at = now();
+      refuseWhileLocked(row, at);
+      const files = await storedNamesOfPlaylist(db, row.id);
+      await db.transaction().execute(async (trx) => {
+        await writeHistory(
+          trx,
+          request,
+          {
+            playlistId: row.id,
+            customerId: row.customer_id,
+            playlistName: row.filename,
+            remark: 'Deleted',
+          },
+          at,
+        );
+        // Media, layouts with their zones and schedule records go with the playlist (cascades);
+        // the history rows stay, with the link cleared.
+        await trx.deleteFrom('playlist').where('id', '=', row.id).execute();
+      });
+      // Files go once the rows are gone: a failed delete leaves no row pointing at a missing file.
+      await storage.remove(files);
+      return { message: 'Playlist deleted successfully', status: 'Success' };
+    },
+  );
+
+  app.get(
+    '/playlist/setplaylistasdefault',
+    {
+      schema: {
+        querystring: TextQuery(
+          'clientname',
+          'state_id',
+          'playlist_id',
+          'isactive',
+          'vertical',
+          'scheduledby',
+        ),
+        response: changed,
+      },
+    },
+    async (request) => {
+      const args = request.query;
+      const row = await loadPlaylist(request, db, requiredId(args.playlist_id, 'playlist_id'));
+      if (row.mediatype !== PLAYLIST_DEFAULT) throw new HttpError(400, ONLY_DEFAULT);
+      const active = flagArg(args.isactive, 'isactive');
+      if (active === undefined) throw new HttpError(400, 'isactive is required');
+      const at = now();
+      await db.transaction().execute(async (trx) => {
+        if (active) {
+          // One default per customer and orientation: choosing one takes the others back.
+          await trx
+            .updateTable('playlist')
+            .set({ isactive: 0, isverified: 0, updated_at: at.toISOString() })
+            .where('customer_id', '=', row.customer_id)
+            .where('mediatype', '=', PLAYLIST_DEFAULT)
+            .where('isvertical', '=', row.isvertical)
+            .where('id', '!=', row.id)
+            .$if(row.store_id === null, (qb) => qb.where('store_id', 'is', null))
+            .$if(row.store_id !== null, (qb) => qb.where('store_id', '=', row.store_id!))
+            .execute();
+        }
+        await changePlaylist(
+          trx,
+          request,
+          row,
+          { isactive: toFlag(active), isverified: toFlag(active) },
+          { remark: active ? 'Set as default' : 'Removed as default' },
+          at,
+        );
+      });
+      return { message: 'Default content updated successfully', status: 'Success' };
+    },
+  );
+
+  app.post(
+    '/playlist/addtoallstate',
+    { schema: { body: AllStatesBody, response: changed } },
+    async (request) => {
+      const row = await loadPlaylist(
+        request,
+        db,
+        requiredId(request.body.playlist_id, 'playlist_id'),
+      );
+      const at = now();
+      refuseWhileLocked(row, at);
+      const states = idListBody(request.body.statelist, 'statelist') ?? [];
+      await checkIds(db, 'state', states, 'statelist');
+      await changePlaylist(
+        db,
+        request,
+        row,
+        { state_ids: JSON.stringify([...new Set(states)]), scheduletype: 'STATE' },
+        { remark: 'Targets updated' },
+        at,
+      );
+      return { message: 'Playlist updated successfully', status: 'Success' };
+    },
+  );
+
+  app.post(
+    '/playlist/editplaylist',
+    { schema: { body: TargetsBody, response: changed } },
+    async (request) => {
+      const body = request.body;
+      const row = await loadPlaylist(request, db, requiredId(body.playlist_id, 'playlist_id'));
+      const at = now();
+      refuseWhileLocked(row, at);
+      const list = (ids: (number | string)[] | null | undefined, key: string) => [
+        ...new Set(idListBody(ids, key) ?? []),
+      ];
+      const devices = list(body.devicelist, 'devicelist');
+      await checkOwnedDevices(db, row, devices);
+
+      if (body.categorylist !== undefined) {
+        if (row.store_id === null)
+          throw new HttpError(400, 'Only store playlists are aimed at categories');
+        await changePlaylist(
+          db,
+          request,
+          row,
+          {
+            category_ids: JSON.stringify(list(body.categorylist, 'categorylist')),
+            device_ids: JSON.stringify(devices),
+          },
+          { remark: 'Targets updated' },
+          at,
+        );
+      } else {
+        const level = targetLevel(body.scheduletype);
+        const states = list(body.statelist, 'statelist');
+        const districts = list(body.districtlist, 'districtlist');
+        const cities = list(body.citylist, 'citylist');
+        const locations = list(body.locationlist, 'locationlist');
+        await checkIds(db, 'state', states, 'statelist');
+        await checkIds(db, 'district', districts, 'districtlist');
+        await checkIds(db, 'city', cities, 'citylist');
+        await checkIds(db, 'location', locations, 'locationlist');
+        const landmarks = [
+          ...new Set((body.landmarklist ?? []).map((text) => text.trim()).filter(Boolean)),
+        ];
+        await changePlaylist(
+          db,
+          request,
+          row,
+          {
+            scheduletype: level,
+            state_ids: JSON.stringify(states),
+            district_ids: JSON.stringify(districts),
+            city_ids: JSON.stringify(cities),
+            location_ids: JSON.stringify(locations),
+            device_ids: JSON.stringify(devices),
+            landmarks: JSON.stringify(landmarks),
+          },
+          { remark: 'Targets updated' },
+          at,
+        );
+      }
+      return { message: 'Playlist updated successfully', status: 'Success' };
+    },
+  );
+
+  app.get(
+    '/playlist/updatesplitview',
+    { schema: { querystring: TextQuery('splitview', 'playlist_id'), response: changed } },
+    async (request) => {
+      const row = await loadPlaylist(
+        request,
+        db,
+        requiredId(request.query.playlist_id, 'playlist_id'),
+      );
+      const on = flagArg(request.query.splitview, 'splitview');
+      if (on === undefined) throw new HttpError(400, 'splitview is required');
+      await changePlaylist(
+        db,
+        request,
+        row,
+        { splitview: toFlag(on) },
+        { remark: on ? 'Split view on' : 'Split view off' },
+        now(),
+      );
+      return { message: 'Playlist updated successfully', status: 'Success' };
+    },
+  );
+
+  app.get(
+    '/playlist/setisfreezeforplaylist',
+    { schema: { querystring: TextQuery('playlist_id', 'isfreeze'), response: changed } },
+    async (request) => {
+      const row = await loadPlaylist(
+        request,
+        db,
+        requiredId(request.query.playlist_id, 'playlist_id'),
+      );
+      const on = flagArg(request.query.isfreeze, 'isfreeze');
+      if (on === undefined) throw new HttpError(400, 'isfreeze is required');
+      await changePlaylist(
+        db,
+        request,
+        row,
+        { isfreeze: toFlag(on) },
+        { remark: on ? 'Scroller frozen' : 'Scroller unfrozen' },
+        now(),
+      );
+      return { message: 'Playlist updated successfully', status: 'Success' };
+    },
+  );
+
+  // ---- media reads of the editor ----
+
+  const mediaList = { 200: Type.Array(MediaFileRecord) };
+
+  app.get(
+    '/playlist/getplaylistfiles',
+    { schema: { querystring: TextQuery('playlist_id'), response: mediaList } },
+    async (request) => {
+      const row = await loadPlaylist(
+        request,
+        db,
+        requiredId(request.query.playlist_id, 'playlist_id'),
+      );
+      return listMediaFiles(db, row.id);
+    },
+  );
+
+  app.get(
+    '/playlist/getplaylistfilesbyplaylistidandorientation',
+    {
+      schema: {
+        querystring: Fields({ playlist_id: Text(), vertical: Text() }),
+        response: mediaList,
+      },
+    },
+    async (request) => {
+      const row = await loadPlaylist(
+        request,
+        db,
+        requiredId(request.query.playlist_id, 'playlist_id'),
+      );
+      const vertical = flagArg(request.query.vertical, 'vertical');
+      return listMediaFiles(db, row.id, vertical ?? true);
+    },
+  );
+
+  await app.register(scheduleRoutes);
+  await app.register(storageRoutes);
+};

@@ -1,4 +1,4 @@
-import { toNumber, type Db } from '../db/database.js';
+import { inTransaction, toNumber, type Db } from '../db/database.js';
 import type { LocalDateTime, ScheduleStatus } from '../db/schema.js';
 
 const two = (value: number) => String(value).padStart(2, '0');
@@ -45,7 +45,7 @@ export async function requestSchedule(
   input: ScheduleRequest,
   now = new Date(),
 ): Promise<number> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const playlist = await trx
       .selectFrom('playlist')
       .select(['id', 'duration'])

@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import type { Db } from '../db/database.js';
 import { bytesByPlaylist } from '../media/files.js';
 import { forbidden, HttpError } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
-import { textArg } from '../places/values.js';
+import { TextQuery, textArg, type Routes } from '../http/schemas.js';
 import { PLAYLIST_DEFAULT } from './playlists.js';
 
 const UNITS: Array<[string, number]> = [
@@ -53,43 +54,66 @@ async function usageOf(db: Db, customerIds: number[], defaultQuotaKb: number): P
   return usage;
 }
 
+const clientQuery = TextQuery('clientname');
+const UsageReply = Type.Object({
+  totalspace: Type.String(),
+  userspace: Type.String(),
+  freespace: Type.String(),
+  playlistspace: Type.String(),
+  defaultplaylistspace: Type.String(),
+});
+const TotalReply = Type.Object({ totalspace: Type.String(), usedspace: Type.String() });
+
 /** Under /zelvora/api/v1: a customer's storage figures, from the sizes of the files it stores. */
-export async function storageRoutes(app: FastifyInstance): Promise<void> {
+export const storageRoutes: Routes = async (app) => {
   const { db, settings } = app;
-  const named = async (request: FastifyRequest) => {
-    const name = textArg((request.query as Record<string, unknown>)['clientname']);
+  const named = async (request: FastifyRequest, raw: string | undefined) => {
+    const name = textArg(raw);
     if (name === undefined) throw new HttpError(400, 'clientname is required');
     return customerIdFor(request, db, name);
   };
-  const clientQuery = {
-    schema: {
-      querystring: {
-        type: 'object',
-        properties: { clientname: { type: 'string', maxLength: 200 } },
-      },
+
+  app.get(
+    '/client/getclientstoragedetails',
+    { schema: { querystring: clientQuery, response: { 200: UsageReply } } },
+    async (request) => {
+      const customerId = await named(request, request.query.clientname);
+      const usage = await usageOf(db, [customerId], settings.customerStorageKb);
+      return {
+        totalspace: sizeText(usage.quotaBytes, ' '),
+        userspace: sizeText(usage.usedBytes, ' '),
+        freespace: sizeText(Math.max(0, usage.quotaBytes - usage.usedBytes), ' '),
+        playlistspace: sizeText(usage.scheduledBytes, ' '),
+        defaultplaylistspace: sizeText(usage.defaultBytes, ' '),
+      };
     },
-  };
+  );
 
-  app.get('/client/getclientstoragedetails', clientQuery, async (request) => {
-    const usage = await usageOf(db, [await named(request)], settings.customerStorageKb);
-    return {
-      totalspace: sizeText(usage.quotaBytes, ' '),
-      userspace: sizeText(usage.usedBytes, ' '),
-      freespace: sizeText(Math.max(0, usage.quotaBytes - usage.usedBytes), ' '),
-      playlistspace: sizeText(usage.scheduledBytes, ' '),
-      defaultplaylistspace: sizeText(usage.defaultBytes, ' '),
-    };
-  });
+  app.get(
+    '/playlist/getstoragedetails',
+    { schema: { querystring: clientQuery, response: { 200: TotalReply } } },
+    async (request) => {
+      const customerId = await named(request, request.query.clientname);
+      const usage = await usageOf(db, [customerId], settings.customerStorageKb);
+      return {
+        totalspace: sizeText(usage.quotaBytes, ''),
+        usedspace: sizeText(usage.usedBytes, ''),
+      };
+    },
+  );
 
-  app.get('/playlist/getstoragedetails', clientQuery, async (request) => {
-    const usage = await usageOf(db, [await named(request)], settings.customerStorageKb);
-    return { totalspace: sizeText(usage.quotaBytes, ''), usedspace: sizeText(usage.usedBytes, '') };
-  });
-
-  app.get('/playlist/gettotalstoragedetails', async (request) => {
-    if (!(await request.scope()).all) throw forbidden();
-    const ids = (await db.selectFrom('customer').select('id').execute()).map((row) => row.id);
-    const usage = await usageOf(db, ids, settings.customerStorageKb);
-    return { totalspace: sizeText(usage.quotaBytes, ''), usedspace: sizeText(usage.usedBytes, '') };
-  });
-}
+  // Every customer's figures together: an operator's read only.
+  app.get(
+    '/playlist/gettotalstoragedetails',
+    { schema: { response: { 200: TotalReply } } },
+    async (request) => {
+      if (!(await request.scope()).all) throw forbidden();
+      const ids = (await db.selectFrom('customer').select('id').execute()).map((row) => row.id);
+      const usage = await usageOf(db, ids, settings.customerStorageKb);
+      return {
+        totalspace: sizeText(usage.quotaBytes, ''),
+        usedspace: sizeText(usage.usedBytes, ''),
+      };
+    },
+  );
+};

@@ -1,33 +1,21 @@
-import type { FastifyInstance } from 'fastify';
-import { forbidden, notFound } from '../plugins/errors.js';
+import { Type } from 'typebox';
+import type { Routes } from '../http/schemas.js';
+import { customerIdFor } from '../places/rules.js';
 import { noticesForCustomer } from './notices.js';
 
 const noticesSchema = {
-  querystring: {
-    type: 'object',
-    required: ['clientname'],
-    properties: { clientname: { type: 'string', minLength: 1, maxLength: 200 } },
-  },
-  response: { 200: { type: 'array', items: { type: 'string' } } },
-} as const;
+  querystring: Type.Object({ clientname: Type.String({ minLength: 1, maxLength: 200 }) }),
+  response: { 200: Type.Array(Type.String()) },
+};
 
 /** Under /zelvora/api/v1: releases of the device application and the notices about them. */
-export async function releaseRoutes(app: FastifyInstance): Promise<void> {
+export const releaseRoutes: Routes = async (app) => {
   const { db } = app;
 
   // Although under "/none-auth/", it reads one customer's data, so it needs a token and the scope.
-  app.get<{ Querystring: { clientname: string } }>(
-    '/none-auth/getnotificationforotaupgrade',
-    { schema: noticesSchema },
-    async (request) => {
-      const customer = await db
-        .selectFrom('customer')
-        .select('id')
-        .where('username', '=', request.query.clientname)
-        .executeTakeFirst();
-      if (!customer) throw notFound('Customer not found');
-      if (!(await request.scope()).canActForCustomer(customer.id)) throw forbidden();
-      return noticesForCustomer(db, customer.id);
-    },
+  // The customer is named like every by-name read, so an unknown name and another tenant's
+  // answer alike.
+  app.get('/none-auth/getnotificationforotaupgrade', { schema: noticesSchema }, async (request) =>
+    noticesForCustomer(db, await customerIdFor(request, db, request.query.clientname)),
   );
-}
+};

@@ -1,0 +1,260 @@
+import type { FastifyRequest } from 'fastify';
+import type { Updateable } from 'kysely';
+import { inTransaction, type Db } from '../db/database.js';
+import type { PlaylistTable } from '../db/schema.js';
+import { HttpError } from '../plugins/errors.js';
+import { placeKey } from '../places/values.js';
+import { writeHistory, type HistoryEntry } from './access.js';
+import type { PlaylistRow } from './records.js';
+
+// The playlist family's queries. Every change of a playlist writes its history entry in the
+// same transaction as the change itself, so the log never tells of a change that did not
+// happen, nor misses one that did.
+
+/** A customer's own playlists (not its stores'), newest first. */
+export function customerPlaylists(db: Db, customerId: number) {
+  return db
+    .selectFrom('playlist')
+    .selectAll()
+    .where('customer_id', '=', customerId)
+    .where('store_id', 'is', null)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc');
+}
+
+/** Every playlist of a customer, its stores' too, newest first. */
+export function allPlaylistsOfCustomer(db: Db, customerId: number) {
+  return db
+    .selectFrom('playlist')
+    .selectAll()
+    .where('customer_id', '=', customerId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc');
+}
+
+/** Whether a customer's own playlists already hold this name, in any case and spacing. */
+export async function nameTaken(
+  db: Db,
+  customerId: number,
+  name: string,
+  exceptId?: number,
+): Promise<boolean> {
+  const rows = await db
+    .selectFrom('playlist')
+    .select(['id', 'filename'])
+    .where('customer_id', '=', customerId)
+    .where('store_id', 'is', null)
+    .execute();
+  const key = placeKey(name);
+  return rows.some((row) => row.id !== exceptId && placeKey(row.filename) === key);
+}
+
+export interface CreatedFor {
+  stateId: number | null;
+  districtId: number | null;
+  cityId: number | null;
+  locationId: number | null;
+  stateIds: number[];
+}
+
+export interface CreateTarget {
+  stateId: number | undefined;
+  /** The picked states when the dialog's state is "all states" (0). */
+  stateList: number[];
+  district: string | undefined;
+  city: string | undefined;
+  location: string | undefined;
+}
+
+/**
+ * Where a new playlist is created for. "All states" aims it at the picked states (none picked:
+ * every state, kept as the all entry 0) and ignores the place fields the dialog still carries;
+ * a single state narrows by the district, city and location names within it.
+ */
+export async function createdFor(db: Db, target: CreateTarget): Promise<CreatedFor> {
+  const none: CreatedFor = {
+    stateId: null,
+    districtId: null,
+    cityId: null,
+    locationId: null,
+    stateIds: [],
+  };
+  const { stateId } = target;
+  if (stateId === undefined) return none;
+  if (stateId === 0) {
+    const picked = [...new Set(target.stateList.filter((id) => id !== 0))];
+    if (picked.length === 0) return { ...none, stateIds: [0] };
+    const known = await db.selectFrom('state').select('id').where('id', 'in', picked).execute();
+    if (known.length !== picked.length) throw new HttpError(400, 'Unknown state in statelist');
+    return { ...none, stateIds: picked };
+  }
+  const state = await db
+    .selectFrom('state')
+    .select('id')
+    .where('id', '=', stateId)
+    .executeTakeFirst();
+  if (!state) throw new HttpError(400, 'Unknown state');
+  const result: CreatedFor = { ...none, stateId, stateIds: [stateId] };
+  if (target.district === undefined) return result;
+  const district = await db
+    .selectFrom('district')
+    .select('id')
+    .where('state_id', '=', stateId)
+    .where('name_key', '=', placeKey(target.district))
+    .executeTakeFirst();
+  if (!district) return result;
+  result.districtId = district.id;
+  if (target.city === undefined) return result;
+  const city = await db
+    .selectFrom('city')
+    .select('id')
+    .where('district_id', '=', district.id)
+    .where('name_key', '=', placeKey(target.city))
+    .executeTakeFirst();
+  if (!city) return result;
+  result.cityId = city.id;
+  if (target.location === undefined) return result;
+  const location = await db
+    .selectFrom('location')
+    .select('id')
+    .where('city_id', '=', city.id)
+    .where('name_key', '=', placeKey(target.location))
+    .executeTakeFirst();
+  if (location) result.locationId = location.id;
+  return result;
+}
+
+function unknownIds(name: string, wanted: number[], found: { id: number }[]): HttpError {
+  const known = new Set(found.map((row) => row.id));
+  return new HttpError(
+    400,
+    `Unknown ids in ${name}: ${wanted.filter((id) => !known.has(id)).join(', ')}`,
+  );
+}
+
+/** Ids that must all exist in a table (0 = every entry of the level is allowed). */
+export async function checkIds(
+  db: Db,
+  table: 'state' | 'district' | 'city' | 'location',
+  ids: number[],
+  name: string,
+): Promise<void> {
+  const wanted = [...new Set(ids.filter((id) => id !== 0))];
+  if (wanted.length === 0) return;
+  const found = await db.selectFrom(table).select('id').where('id', 'in', wanted).execute();
+  if (found.length !== wanted.length) throw unknownIds(name, wanted, found);
+}
+
+/** Devices a playlist may be aimed at: its customer's, and within its store for a store's. */
+export async function checkOwnedDevices(db: Db, row: PlaylistRow, ids: number[]): Promise<void> {
+  const wanted = ids.filter((id) => id !== 0);
+  if (wanted.length === 0) return;
+  const owned = await db
+    .selectFrom('device')
+    .select('id')
+    .where('id', 'in', wanted)
+    .where('customer_id', '=', row.customer_id)
+    .$if(row.store_id !== null, (qb) => qb.where('store_id', '=', row.store_id!))
+    .execute();
+  if (owned.length !== wanted.length) throw unknownIds('devicelist', wanted, owned);
+}
+
+export type PlaylistChange = Omit<Updateable<PlaylistTable>, 'id' | 'updated_at'>;
+
+/** A change of one playlist and its history entry, both or neither. */
+export async function changePlaylist(
+  db: Db,
+  request: FastifyRequest,
+  row: PlaylistRow,
+  change: PlaylistChange,
+  history: Omit<HistoryEntry, 'playlistId' | 'customerId' | 'playlistName'> & {
+    playlistName?: string;
+  },
+  at: Date,
+): Promise<void> {
+  const write = async (trx: Db) => {
+    await trx
+      .updateTable('playlist')
+      .set({ ...change, updated_at: at.toISOString() })
+      .where('id', '=', row.id)
+      .execute();
+    await writeHistory(
+      trx,
+      request,
+      {
+        playlistId: row.id,
+        customerId: row.customer_id,
+        playlistName: row.filename,
+        ...history,
+      },
+      at,
+    );
+  };
+  await inTransaction(db, write);
+}
+
+/** The stored name of a customer. */
+export async function customerName(db: Db, customerId: number): Promise<string> {
+  const owner = await db
+    .selectFrom('customer')
+    .select('username')
+    .where('id', '=', customerId)
+    .executeTakeFirstOrThrow();
+  return owner.username;
+}
+
+/** Names of every state by id. */
+export async function stateNames(db: Db): Promise<Map<number, string>> {
+  const rows = await db.selectFrom('state').select(['id', 'statename']).execute();
+  return new Map(rows.map((state) => [state.id, state.statename]));
+}
+
+/** Whether a playlist has anything to play: a finished media file or a layout. */
+export async function hasContent(db: Db, playlistId: number): Promise<boolean> {
+  const media = await db
+    .selectFrom('media_file')
+    .select('id')
+    .where('playlist_id', '=', playlistId)
+    .where('iscomplete', '=', 1)
+    .executeTakeFirst();
+  if (media) return true;
+  const layout = await db
+    .selectFrom('split_layout')
+    .select('id')
+    .where('playlist_id', '=', playlistId)
+    .executeTakeFirst();
+  return layout !== undefined;
+}
+
+/** The window of a playlist now waiting, approved or refused, newest first. */
+export function currentSchedule(db: Db, playlistId: number) {
+  return db
+    .selectFrom('playlist_schedule')
+    .selectAll()
+    .where('playlist_id', '=', playlistId)
+    .where('status', 'in', ['pending', 'approved', 'rejected'])
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+}
+
+/** A customer's playlist history between two instants (either open), newest first. */
+export function historyOfCustomer(
+  db: Db,
+  customerId: number,
+  filter: { from?: string | undefined; to?: string | undefined; playlistId?: number | undefined },
+) {
+  const { from, to, playlistId } = filter;
+  return db
+    .selectFrom('playlist_history')
+    .selectAll()
+    .where('customer_id', '=', customerId)
+    .$if(from !== undefined, (qb) => qb.where('logdate', '>=', from!))
+    .$if(to !== undefined, (qb) => qb.where('logdate', '<', to!))
+    .$if(playlistId !== undefined && playlistId !== 0, (qb) =>
+      qb.where('playlist_id', '=', playlistId!),
+    )
+    .orderBy('logdate', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+}

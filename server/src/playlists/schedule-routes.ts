@@ -1,0 +1,270 @@
+import { Type } from 'typebox';
+import {
+  idArg,
+  Nullable,
+  requiredId,
+  TextQuery,
+  textArg,
+  ActionReply,
+  type Routes,
+} from '../http/schemas.js';
+import { actorOf } from '../plugins/auth.js';
+import { HttpError, notFound } from '../plugins/errors.js';
+import { customerIdFor } from '../places/rules.js';
+import { loadPlaylist, writeHistory } from './access.js';
+import { changePlaylist, currentSchedule, hasContent, historyOfCustomer } from './data.js';
+import { PLAYLIST_DEFAULT } from './playlists.js';
+import {
+  DEFAULT_NOT_SCHEDULED,
+  historyDayBound,
+  INVALID_WINDOW,
+  NO_MEDIA,
+  NOTHING_PENDING,
+  NOTHING_TO_STOP,
+  PLAYLIST_ID_MISSING,
+} from './rules.js';
+import { HistoryRow, IdQuery, ScheduleQuery, ScheduleRecord } from './schemas.js';
+import {
+  countPendingSchedulesOfStore,
+  localDateTime,
+  pendingSchedulesOfCustomer,
+  requestSchedule,
+} from './schedules.js';
+import { acceptableWindow, scheduleStatus } from './status.js';
+
+const changed = { 200: ActionReply };
+
+/** Under /zelvora/api/v1: a playlist's schedule window, its approval by the customer, its history. */
+export const scheduleRoutes: Routes = async (app) => {
+  const { db } = app;
+  const now = () => new Date(app.clock());
+
+  app.get(
+    '/playlist/setScheduleForPlaylist',
+    { schema: { querystring: ScheduleQuery, response: changed } },
+    async (request) => {
+      const args = request.query;
+      const at = now();
+      // The window comes first: an unusable window is refused with its own text whatever else is wrong.
+      const window = acceptableWindow(args.start_time ?? '', args.end_time ?? '', at.getTime());
+      if (!window) throw new HttpError(400, INVALID_WINDOW);
+      // A fixed text rather than one quoting the input, whose length could match the window's refusal.
+      const idText = (args.playlist_id ?? '').trim();
+      if (!/^\d{1,10}$/.test(idText) || Number(idText) === 0)
+        throw new HttpError(400, PLAYLIST_ID_MISSING);
+      const row = await loadPlaylist(request, db, Number(idText));
+      if (row.mediatype === PLAYLIST_DEFAULT) throw new HttpError(400, DEFAULT_NOT_SCHEDULED);
+      if (!(await hasContent(db, row.id))) throw new HttpError(400, NO_MEDIA);
+
+      const history = { oldStart: row.sch_start_time, newStart: window.start };
+      if (row.store_id !== null) {
+        // A store's window waits for approval before devices play it.
+        await db.transaction().execute(async (trx) => {
+          await requestSchedule(
+            trx,
+            {
+              playlistId: row.id,
+              start: window.start,
+              end: window.end,
+              scheduledby: actorOf(request).username,
+            },
+            at,
+          );
+          await writeHistory(
+            trx,
+            request,
+            {
+              playlistId: row.id,
+              customerId: row.customer_id,
+              playlistName: row.filename,
+              remark: 'Waiting for approval',
+              ...history,
+            },
+            at,
+          );
+        });
+      } else {
+        await changePlaylist(
+          db,
+          request,
+          row,
+          { sch_start_time: window.start, sch_end_time: window.end },
+          { remark: row.sch_start_time ? 'Rescheduled' : 'Scheduled', ...history },
+          at,
+        );
+      }
+      return { message: 'Playlist scheduled successfully', status: 'Success' };
+    },
+  );
+
+  app.get(
+    '/playlist/stopplaylistschedule',
+    { schema: { querystring: IdQuery, response: changed } },
+    async (request) => {
+      const row = await loadPlaylist(request, db, requiredId(request.query.id, 'id'));
+      const at = now();
+      const word = scheduleStatus(row.sch_start_time, row.sch_end_time, at.getTime());
+      if (word !== 'Scheduled' && word !== 'Onprogress') throw new HttpError(409, NOTHING_TO_STOP);
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('playlist_schedule')
+          .set({ status: 'stopped', decided_at: at.toISOString() })
+          .where('playlist_id', '=', row.id)
+          .where('status', 'in', ['pending', 'approved'])
+          .execute();
+        // Cleared rather than ended now, so a new window can be set at once.
+        await changePlaylist(
+          trx,
+          request,
+          row,
+          { sch_start_time: null, sch_end_time: null },
+          { remark: 'Stopped', oldStart: row.sch_start_time, newStart: null },
+          at,
+        );
+      });
+      return { message: 'Playlist schedule stopped successfully', status: 'Success' };
+    },
+  );
+
+  app.get(
+    '/playlist/cancelplaylistschedule',
+    { schema: { querystring: IdQuery, response: changed } },
+    async (request) => {
+      const row = await loadPlaylist(request, db, requiredId(request.query.id, 'id'));
+      const at = now();
+      const pending = await db
+        .selectFrom('playlist_schedule')
+        .select('id')
+        .where('playlist_id', '=', row.id)
+        .where('status', '=', 'pending')
+        .executeTakeFirst();
+      if (!pending) throw new HttpError(409, NOTHING_PENDING);
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('playlist_schedule')
+          .set({ status: 'cancelled', decided_at: at.toISOString() })
+          .where('id', '=', pending.id)
+          .execute();
+        await changePlaylist(
+          trx,
+          request,
+          row,
+          { sch_start_time: null, sch_end_time: null },
+          { remark: 'Cancelled', oldStart: row.sch_start_time, newStart: null },
+          at,
+        );
+      });
+      return { message: 'Playlist schedule cancelled successfully', status: 'Success' };
+    },
+  );
+
+  app.get(
+    '/playlist/getplaylistscheduledetails',
+    {
+      schema: {
+        querystring: TextQuery('playlistid'),
+        response: { 200: Nullable(ScheduleRecord) },
+      },
+    },
+    async (request) => {
+      const row = await loadPlaylist(
+        request,
+        db,
+        requiredId(request.query.playlistid, 'playlistid'),
+      );
+      const current = await currentSchedule(db, row.id);
+      if (!current) return null;
+      return {
+        id: current.id,
+        playlistid: row.id,
+        storeid: row.store_id,
+        filename: row.filename,
+        sch_start_time: current.sch_start_time,
+        sch_end_time: current.sch_end_time,
+        duration: current.duration,
+        remark: current.remark,
+        comments: current.comments,
+        scheduledby: current.scheduledby,
+        approvedby: current.approvedby,
+        isapproved: current.status === 'approved',
+      };
+    },
+  );
+
+  app.get(
+    '/playlist/getplaylisthistorybyclient',
+    {
+      schema: {
+        querystring: TextQuery('clientname', 'fromdate', 'todate', 'playlist_id'),
+        response: { 200: Type.Array(HistoryRow) },
+      },
+    },
+    async (request) => {
+      const args = request.query;
+      const name = textArg(args.clientname);
+      if (name === undefined) throw new HttpError(400, 'clientname is required');
+      const customerId = await customerIdFor(request, db, name);
+      const rows = await historyOfCustomer(db, customerId, {
+        from: historyDayBound(args.fromdate, false),
+        to: historyDayBound(args.todate, true),
+        playlistId: idArg(args.playlist_id, 'playlist_id'),
+      });
+      return rows.map((row) => ({
+        id: row.id,
+        playlist_id: row.playlist_id,
+        playlist_name: row.playlist_name,
+        remark: row.remark,
+        scheduledby: row.scheduledby,
+        old_start_date: row.old_start_date ?? '',
+        new_start_date: row.new_start_date ?? '',
+        logdate: localDateTime(new Date(row.logdate)),
+      }));
+    },
+  );
+
+  // ---- the customer's approval of store windows ----
+
+  // The customer's approval list of store schedules; its length is the customer shell's bell.
+  app.get(
+    '/playlist/getplaylistscheduledetailsbyclient',
+    {
+      preHandler: app.requireKinds('operator', 'distributor', 'customer'),
+      schema: {
+        querystring: Type.Object({ clientid: Type.Integer({ minimum: 1 }) }),
+        response: { 200: Type.Array(ScheduleRecord) },
+      },
+    },
+    async (request) => {
+      // Out of reach answers as missing: the status never tells whether the customer exists.
+      const customer = await db
+        .selectFrom('customer')
+        .select('id')
+        .where('id', '=', request.query.clientid)
+        .executeTakeFirst();
+      if (!customer || !(await request.scope()).canActForCustomer(customer.id))
+        throw notFound('Customer not found');
+      return pendingSchedulesOfCustomer(db, customer.id);
+    },
+  );
+
+  app.get(
+    '/playlist/getnotificationcountforscheduleapproval',
+    {
+      preHandler: app.requireKinds('operator', 'distributor', 'customer', 'store', 'subuser'),
+      schema: {
+        querystring: Type.Object({ storeid: Type.Integer({ minimum: 1 }) }),
+        response: { 200: Type.Integer() },
+      },
+    },
+    async (request) => {
+      const store = await db
+        .selectFrom('store')
+        .select('id')
+        .where('id', '=', request.query.storeid)
+        .executeTakeFirst();
+      if (!store || !(await request.scope()).canActForStore(store.id))
+        throw notFound('Store not found');
+      return countPendingSchedulesOfStore(db, store.id);
+    },
+  );
+};
