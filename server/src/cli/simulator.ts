@@ -22,6 +22,7 @@ import { readSettings } from '../settings.js';
 const USAGE = `usage:
   simulator fleet [--url http://127.0.0.1:8080] [--prefix sim-demo-] [--count 8]
                   [--customer-id ID --model ZV-WD43] [--beat 30] [--duration SECONDS]
+  simulator pair --code CODE --android-id ID [--url ...] [--beat 30] [--duration SECONDS]
   simulator approve [--customer USERNAME]
   simulator backfill [--prefix sim-demo-] [--days 5] [--offline 2]`;
 
@@ -54,16 +55,25 @@ async function registerByLink(
   customerId: number,
   model: string,
 ): Promise<void> {
+  // As the person at the device does with "get details": the customer's last place.
+  const last = (await (
+    await fetch(`${url}/zelvora/api/v1/device/getlastdevicebyclient?clientid=${customerId}`)
+  ).json()) as {
+    state?: { statename: string } | null;
+    district?: { name: string } | null;
+    city?: { cityname: string } | null;
+    location?: { area: string } | null;
+  } | null;
   const reply = await fetch(`${url}/zelvora/api/v1/none-auth/device/create2`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
       clientid: String(customerId),
       country: null,
-      state: null,
-      district: null,
-      city: null,
-      location: null,
+      state: last?.state?.statename ?? null,
+      district: last?.district?.name ?? null,
+      city: last?.city?.cityname ?? null,
+      location: last?.location?.area ?? null,
       landmark: 'Simulated screen',
       height_width: '16:9',
       count: '1',
@@ -144,6 +154,8 @@ async function main(argv: string[]): Promise<void> {
       prefix: { type: 'string', default: 'sim-demo-' },
       count: { type: 'string', default: '8' },
       'customer-id': { type: 'string' },
+      code: { type: 'string' },
+      'android-id': { type: 'string' },
       model: { type: 'string', default: 'ZV-WD43' },
       beat: { type: 'string', default: String(HEARTBEAT_SECONDS) },
       duration: { type: 'string' },
@@ -168,6 +180,27 @@ async function main(argv: string[]): Promise<void> {
         beatSeconds: Number(values.beat),
         ...(values.duration ? { durationSeconds: Number(values.duration) } : {}),
         stateFile: values.state ?? join(settings.dataDir, 'simulator-devices.json'),
+      });
+      return;
+    }
+    case 'pair': {
+      // A device registered in the console claims its record with the code its owner issued.
+      const androidId = values['android-id'];
+      if (!values.code || !androidId) throw new Error(USAGE);
+      const stateFile = values.state ?? join(readSettings().dataDir, 'simulator-devices.json');
+      const device = new SimDevice(values.url!, { androidId });
+      await device.pair(values.code);
+      const known = await loadCredentials(stateFile);
+      known.set(androidId, device.credentials);
+      await saveCredentials(stateFile, known.values());
+      console.log(`${androidId}: paired as ${device.credentials.username}`);
+      await runFleet({
+        url: values.url!,
+        androidIds: [androidId],
+        model: values.model!,
+        beatSeconds: Number(values.beat),
+        ...(values.duration ? { durationSeconds: Number(values.duration) } : {}),
+        stateFile,
       });
       return;
     }

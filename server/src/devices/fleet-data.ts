@@ -2,7 +2,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import { fromFlag, isUniqueViolation, toFlag } from '../db/database.js';
 import type { Scope } from '../plugins/scope.js';
-import { displayTime, isOnline, onlineSince } from './rules.js';
+import { displayTime, isOnline } from './rules.js';
 
 // Queries of the console's device operations. Every list is one query, narrowed first by what
 // the caller's account may see; names come from the linked records, never from the caller.
@@ -85,11 +85,15 @@ const only = (list: readonly unknown[] | undefined): boolean =>
   list !== undefined && list.length > 0;
 
 /** The devices a query asks for, id ascending (or only the newest). */
-export async function listDevices(db: Db, query: DeviceQuery, now: number): Promise<DeviceReply[]> {
+/** `since`: the heartbeat time after which a device counts as online. */
+export async function listDevices(
+  db: Db,
+  query: DeviceQuery,
+  since: string,
+): Promise<DeviceReply[]> {
   const reachCustomers = customersOf(query.reach);
   const reachStores = storesOf(query.reach);
   if (reachCustomers?.length === 0 || reachStores?.length === 0) return [];
-  const since = onlineSince(now);
   const rows = await db
     .selectFrom('device as d')
     .leftJoin('customer as cu', 'cu.id', 'd.customer_id')
@@ -197,7 +201,7 @@ export async function listDevices(db: Db, query: DeviceQuery, now: number): Prom
     categoryname: null,
     isactive: fromFlag(row.isactive),
     height_width: row.height_width,
-    isonline: isOnline(row.last_seen_at, now),
+    isonline: isOnline(row.last_seen_at, since),
     isandroid: fromFlag(row.isandroid),
     isdelete: fromFlag(row.isdelete),
     is_ota_active: fromFlag(row.is_ota_active),

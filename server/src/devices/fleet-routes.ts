@@ -51,6 +51,7 @@ import {
 } from './fleet-data.js';
 import {
   dayRange,
+  onlineSince,
   MAX_DEVICES_PER_REGISTRATION,
   orderCount,
   orientationFilter,
@@ -179,7 +180,7 @@ function bearerToken(header: string | undefined): string | undefined {
 /** Under /zelvora/api/v1: the console's device-fleet operations. */
 export const fleetRoutes: Routes = async (app) => {
   const db: Db = app.db;
-  const now = () => app.clock();
+  const onlineAfter = () => onlineSince(app.clock(), app.settings.deviceOnlineSeconds);
   const at = () => new Date(app.clock()).toISOString();
 
   if (!app.hasContentTypeParser(FORM_TYPE)) {
@@ -212,7 +213,7 @@ export const fleetRoutes: Routes = async (app) => {
   app.get(
     '/device/all',
     { preHandler: everyone, schema: { response: { 200: DeviceList } } },
-    async (request) => listDevices(db, { reach: await reach(request) }, now()),
+    async (request) => listDevices(db, { reach: await reach(request) }, onlineAfter()),
   );
 
   app.get(
@@ -224,7 +225,7 @@ export const fleetRoutes: Routes = async (app) => {
     async (request) => {
       const id = requiredId(request.query.distributorid, 'distributorid');
       if (!(await request.scope()).canActForDistributor(id)) throw forbidden(ACCESS_DENIED);
-      return listDevices(db, { reach: await reach(request), distributorIds: [id] }, now());
+      return listDevices(db, { reach: await reach(request), distributorIds: [id] }, onlineAfter());
     },
   );
 
@@ -237,7 +238,11 @@ export const fleetRoutes: Routes = async (app) => {
     async (request) => {
       const name = textArg(request.query.clientname);
       if (name === undefined) return [];
-      return listDevices(db, { reach: await reach(request), customerUsernames: [name] }, now());
+      return listDevices(
+        db,
+        { reach: await reach(request), customerUsernames: [name] },
+        onlineAfter(),
+      );
     },
   );
 
@@ -249,7 +254,11 @@ export const fleetRoutes: Routes = async (app) => {
     },
     async (request) => {
       const names = (request.body?.clientname ?? []).map((n) => n.trim()).filter((n) => n !== '');
-      return listDevices(db, { reach: await reach(request), customerUsernames: names }, now());
+      return listDevices(
+        db,
+        { reach: await reach(request), customerUsernames: names },
+        onlineAfter(),
+      );
     },
   );
 
@@ -281,7 +290,7 @@ export const fleetRoutes: Routes = async (app) => {
           ...optional('createdFrom', range.fromIso),
           ...optional('createdBefore', range.toIso),
         },
-        now(),
+        onlineAfter(),
       );
     },
   );
@@ -306,7 +315,7 @@ export const fleetRoutes: Routes = async (app) => {
       const [last] = await listDevices(
         db,
         { reach: { all: true }, customerIds: [customerId], lastOnly: true },
-        now(),
+        onlineAfter(),
       );
       if (!last) return null;
       if (full) return last;

@@ -2,17 +2,16 @@ import { HttpError } from '../plugins/errors.js';
 
 // The fleet's decisions, kept free of the database so tests can call them directly.
 
-/** A device heartbeats every 30 s; after three missed beats it counts as offline. */
+/** A device heartbeats every 30 s; the online window is a setting (three missed beats). */
 export const HEARTBEAT_SECONDS = 30;
-export const ONLINE_WINDOW_MS = 3 * HEARTBEAT_SECONDS * 1000;
 
 /** The heartbeat time since which a device still counts as online. */
-export function onlineSince(now: number): string {
-  return new Date(now - ONLINE_WINDOW_MS).toISOString();
+export function onlineSince(now: number, windowSeconds: number): string {
+  return new Date(now - windowSeconds * 1000).toISOString();
 }
 
-export function isOnline(lastSeenAt: string | null, now: number): boolean {
-  return lastSeenAt !== null && lastSeenAt >= onlineSince(now);
+export function isOnline(lastSeenAt: string | null, since: string): boolean {
+  return lastSeenAt !== null && lastSeenAt >= since;
 }
 
 /**

@@ -295,7 +295,7 @@ export class DeviceinfoComponent implements OnInit, DeviceRowActions {
         headerName: 'Status',
         colId: 'approval',
         valueGetter: (p) => (p.data?.isactive ? 'approved' : 'pending'),
-        cellStyle: (p) => ({ color: p.data?.isactive ? '#2e7d32' : '#b26a00' }),
+        cellStyle: (p) => ({ color: p.data?.isactive ? '#2e7d32' : '#8a5300' }),
       },
       { headerName: 'Client Name', field: 'clientname' },
       { headerName: 'Country', valueGetter: (p) => p.data?.country?.countryname ?? 'No Country' },
