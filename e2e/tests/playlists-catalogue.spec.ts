@@ -16,6 +16,8 @@ interface CatalogueRow {
 async function openCatalogue(page: Page): Promise<void> {
   await signIn(page, server.url, 'demo-customer', DEMO_PASSWORD);
   await expect(page).toHaveURL(/#\/client\/client-dashboard$/);
+  // On a phone the menu hides behind its icon.
+  if ((page.viewportSize()?.width ?? 1280) <= 768) await page.getByTestId('menu-toggle').click();
   await menuEntry(page, 'Playlist').click();
   await expect(page).toHaveURL(/#\/client\/playlist$/);
   await expect(page.getByTestId('add-playlist').first()).toBeVisible();
@@ -131,4 +133,54 @@ test.describe('customer playlist catalogue', () => {
     expect(row!.mediainfo?.id).toBe(4);
     expect(row!.statelistIds ?? [], 'the ticked states as the targets').toHaveLength(ticked);
   });
+});
+
+test.describe('catalogue search', () => {
+  // The demo customer's scheduled playlists include "Morning Menu" and "Evening Specials".
+  const cases = [
+    { name: 'at a person’s pace', delay: 140 },
+    { name: 'as fast as keys can go', delay: 0 },
+  ];
+
+  for (const { name, delay } of cases) {
+    test(`desktop: typed ${name}, every letter stays and the cards follow`, async ({ page }) => {
+      await page.setViewportSize({ width: 1366, height: 768 });
+      await openCatalogue(page);
+      await expect(card(page, 'Morning Menu')).toBeVisible();
+      const box = page.getByTestId('desktop-search');
+      await box.pressSequentially('morning', { delay });
+      await expect(box).toHaveValue('morning');
+      await expect(card(page, 'Morning Menu')).toBeVisible();
+      await expect(card(page, 'Evening Specials')).toBeHidden();
+      await expect(page.getByTestId('search-note')).toHaveText('');
+
+      await box.pressSequentially(' zz', { delay });
+      await expect(box).toHaveValue('morning zz');
+      await expect(page.getByTestId('playlist-card').locator('visible=true')).toHaveCount(0);
+      await expect(page.getByRole('status')).toHaveText('No playlist matches "morning zz".');
+
+      await box.fill('');
+      await expect(card(page, 'Evening Specials')).toBeVisible();
+      await expect(page.getByTestId('search-note')).toHaveText('');
+    });
+
+    test(`phone: typed ${name}, every letter stays and the list follows`, async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await openCatalogue(page);
+      const box = page.getByTestId('phone-search');
+      await box.pressSequentially('evening', { delay });
+      await expect(box).toHaveValue('evening');
+      await expect(card(page, 'Evening Specials')).toBeVisible();
+      await expect(card(page, 'Morning Menu')).toHaveCount(0);
+
+      await box.pressSequentially('qq', { delay });
+      await expect(box).toHaveValue('eveningqq');
+      await expect(page.getByTestId('playlist-card')).toHaveCount(0);
+      await expect(page.getByRole('status')).toHaveText('No playlist matches "eveningqq".');
+
+      await page.getByRole('button', { name: 'Clear' }).click();
+      await expect(box).toHaveValue('');
+      await expect(card(page, 'Morning Menu')).toBeVisible();
+    });
+  }
 });

@@ -114,7 +114,14 @@ test.describe('operator shell', () => {
 test('a configured clock widget is framed in the 149 x 20 box instead of our own clock', async ({
   page,
 }) => {
-  const widget = `${server.url}/assets/images/icon.png`;
+  // A stand-in for the deployment's widget: a small page of the console's own origin.
+  const widget = `${server.url}/clock-widget.html`;
+  await page.route(widget, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><html lang="en"><title>Clock</title><body>12:00:00</body></html>',
+    }),
+  );
   await page.route('**/config.json', async (route) => {
     const original = await route.fetch();
     await route.fulfill({
@@ -494,7 +501,8 @@ test.describe('idle sign-out', () => {
   });
 
   test('a key press during the count-down keeps the user signed in', async ({ page }) => {
-    await useIdlePeriods(page, { idleSeconds: 2, timeoutSeconds: 6, keepaliveSeconds: 1 });
+    // A count-down long enough for the screen's accessibility check to run within it.
+    await useIdlePeriods(page, { idleSeconds: 2, timeoutSeconds: 15, keepaliveSeconds: 1 });
     await signInAs(page, 'admin', /#\/admin\/dashboard$/);
     const state = page.getByTestId('idle-state');
     await expect(state).toHaveAttribute('data-state', 'NOT_IDLE');
@@ -507,6 +515,45 @@ test.describe('idle sign-out', () => {
     await expect(page).toHaveURL(/#\/admin\/dashboard$/);
     expect(await sessionKeys(page)).toEqual(expect.arrayContaining(['auth-token', 'auth-user']));
     // Left alone again, the next period and count-down end the session.
-    await expect(page).toHaveURL(/#\/login$/, { timeout: 20_000 });
+    await expect(page).toHaveURL(/#\/login$/, { timeout: 30_000 });
   });
+});
+
+test.describe('top bar after signing in', () => {
+  for (const viewport of [
+    { width: 1366, height: 768 },
+    { width: 390, height: 844 },
+  ]) {
+    test(`at ${viewport.width} px the success toast leaves the top bar's buttons in reach`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await signIn(page, server.url, 'admin', ADMIN_PASSWORD);
+      await expect(page).toHaveURL(/#\/admin\/dashboard$/);
+      const toast = page.locator('.toast-container .ngx-toastr', { hasText: 'Success!' });
+      await expect(toast).toBeVisible();
+      const bar = await page.locator('header.top-bar').boundingBox();
+      const box = await toast.boundingBox();
+      expect(box!.y, 'the toast starts below the top bar').toBeGreaterThanOrEqual(
+        bar!.y + bar!.height,
+      );
+      // Clicked while the toast is still up: the profile menu opens.
+      await page.getByTestId('profile-button').click();
+      await expect(page.getByTestId('profile-menu')).toBeVisible();
+      await expect(toast).toBeVisible();
+    });
+  }
+});
+
+test('count buttons name their count, as the badge shows it', async ({ page }) => {
+  await signInAs(page, 'admin', /#\/admin\/dashboard$/);
+  const counts = await apiGet<Counts>(page, '/complaint/getactivecomplaintcount?username=admin');
+  for (const [testId, label, count] of [
+    ['approvals-button', 'Pending approvals', counts.Request_count],
+    ['complaints-button', 'Complaints', counts.Complaint_count],
+  ] as const) {
+    await expect(page.getByTestId(testId)).toHaveAccessibleName(
+      count ? `${label} (${count})` : label,
+    );
+  }
 });

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { SweetAlertOptions, SweetAlertResult } from 'sweetalert2';
+import { makeHiddenPageInert, releaseInertPage, settleHiddenPage } from './modal-inert';
 
 /**
  * Shows one modal of the modal kit, which is fetched on first use so it stays out of the
@@ -8,7 +9,21 @@ import type { SweetAlertOptions, SweetAlertResult } from 'sweetalert2';
 export async function showModal(options: SweetAlertOptions): Promise<SweetAlertResult | undefined> {
   try {
     const { default: Swal } = await import('sweetalert2');
-    return await Swal.fire(options);
+    return await Swal.fire({
+      ...options,
+      didOpen: (popup) => {
+        makeHiddenPageInert();
+        options.didOpen?.(popup);
+      },
+      willClose: (popup) => {
+        releaseInertPage();
+        options.willClose?.(popup);
+      },
+      didClose: () => {
+        settleHiddenPage();
+        options.didClose?.();
+      },
+    });
   } catch (error) {
     console.error('The modal could not be shown', error);
     return undefined;

@@ -8,14 +8,15 @@ import { MatButtonHarness } from '@angular/material/button/testing';
 import { MatInputHarness } from '@angular/material/input/testing';
 import { MatSelectHarness } from '@angular/material/select/testing';
 import { provideRouter, Router } from '@angular/router';
-import { BehaviorSubject, map, Observable, of, throwError } from 'rxjs';
+import { BehaviorSubject, map, Observable, of, Subject, throwError } from 'rxjs';
 import { ClientService } from '../api/client.service';
 import { City, District, Location, Playlist, State } from '../api/models';
 import { AlertService } from '../common/alert.service';
 import { ModalAlertService } from '../common/modal-alert.service';
 import { PageReloadService } from '../common/page-reload.service';
+import { QuestionService } from '../common/question.service';
+import { SessionClock } from '../common/session-clock';
 import { seedSession, signInReply } from '../../testing/session';
-import { CatalogueModalsService } from './catalogue-modals.service';
 import { ClientPlaylistComponent } from './client-playlist.component';
 import { PlaylistsModule } from './playlists.module';
 
@@ -43,7 +44,7 @@ describe('ClientPlaylistComponent', () => {
   let modalAlert: { successAlert: ReturnType<typeof vi.fn>; errorAlert: ReturnType<typeof vi.fn> };
   let cards: Playlist[];
   let modals: {
-    confirmDelete: ReturnType<typeof vi.fn>;
+    confirm: ReturnType<typeof vi.fn>;
     askSave: ReturnType<typeof vi.fn>;
     notSaved: ReturnType<typeof vi.fn>;
     success: ReturnType<typeof vi.fn>;
@@ -75,7 +76,7 @@ describe('ClientPlaylistComponent', () => {
       setPlaylistAsDefault: vi.fn(() => of({ message: 'Default content updated successfully' })),
     };
     modals = {
-      confirmDelete: vi.fn(async () => true),
+      confirm: vi.fn(async () => true),
       askSave: vi.fn(async () => 'save'),
       notSaved: vi.fn(),
       success: vi.fn(),
@@ -92,7 +93,7 @@ describe('ClientPlaylistComponent', () => {
         { provide: ClientService, useValue: client },
         { provide: AlertService, useValue: alert },
         { provide: ModalAlertService, useValue: modalAlert },
-        { provide: CatalogueModalsService, useValue: modals },
+        { provide: QuestionService, useValue: modals },
         { provide: PageReloadService, useValue: { reload } },
         {
           provide: BreakpointObserver,
@@ -247,6 +248,22 @@ describe('ClientPlaylistComponent', () => {
     });
   });
 
+  it('the several-states picker keeps its ticks however it is closed', async () => {
+    build();
+    catalogue.openPopUp('4');
+    await choose('dialog-state', 'All');
+    const picker = await select('state-picker');
+    await picker.open();
+    await picker.clickOptions({ text: 'KERALA' });
+    await picker.close();
+    // A click outside the picker, on its backdrop.
+    const backdrops = document.querySelectorAll<HTMLElement>('.cdk-overlay-dark-backdrop');
+    backdrops[backdrops.length - 1].click();
+    await fixture.whenStable();
+    expect(catalogue.cascade.selectedOptions()).toEqual([3]);
+    expect(document.querySelector('app-playlist-state-picker')).toBeNull();
+  });
+
   describe('dialog form rules', () => {
     interface Rule {
       name: string;
@@ -370,15 +387,14 @@ describe('ClientPlaylistComponent', () => {
         },
       ];
       build();
+      TestBed.inject(SessionClock).start();
       expect(cardLines()[0]).toBe('Scheduled');
 
-      sessionStorage.setItem('currentTime', new Date('2026-03-10T10:00:01').toString());
-      vi.advanceTimersByTime(1000);
+      vi.advanceTimersByTime(3000);
       fixture.detectChanges();
       expect(cardLines()[0]).toBe('Onprogress');
 
-      sessionStorage.setItem('currentTime', new Date('2026-03-10T10:00:04').toString());
-      vi.advanceTimersByTime(1000);
+      vi.advanceTimersByTime(3000);
       fixture.detectChanges();
       expect(cardLines()).toEqual([
         'Finished',
@@ -422,6 +438,38 @@ describe('ClientPlaylistComponent', () => {
       expect(shown()).toEqual(['Lobby', 'Canteen']);
     });
 
+    it('a search that leaves no card says so, and the note goes once a card shows again', () => {
+      cards = [{ id: 1, filename: 'Morning Menu', mediainfo: { id: 3 } }];
+      build();
+      const note = () => text(fixture.nativeElement.querySelector('[data-testid="search-note"]'));
+      const box = fixture.nativeElement.querySelector(
+        '[data-testid="desktop-search"]',
+      ) as HTMLInputElement;
+      box.value = 'evening';
+      box.dispatchEvent(new Event('input'));
+      fixture.detectChanges();
+      expect(note()).toBe('No playlist matches "evening".');
+      box.value = 'morn';
+      box.dispatchEvent(new Event('input'));
+      fixture.detectChanges();
+      expect(note()).toBe('');
+      // The box keeps what was typed: the binding writes back the very text the box holds.
+      expect(box.value).toBe('morn');
+    });
+
+    it('switching tabs quickly shows the reply of the latest tab, not the slower earlier one', () => {
+      build();
+      const scheduled = new Subject<Playlist[]>();
+      client['mediaFilebyClientAndDate'].mockReturnValue(scheduled);
+      client['getDefaultAllPlaylistByClient'].mockReturnValue(
+        of([{ id: 8, filename: 'Idle', mediainfo: { id: 4 } }]),
+      );
+      catalogue.selectedTabValue({ index: 0 } as never);
+      catalogue.selectedTabValue({ index: 1 } as never);
+      scheduled.next([{ id: 1, filename: 'Lobby', mediainfo: { id: 3 } }]);
+      expect(catalogue.rowData().map((p) => p.filename)).toEqual(['Idle']);
+    });
+
     it('a card body opens the playlist editor', () => {
       cards = [{ id: 42, filename: 'Lobby', mediainfo: { id: 3 } }];
       build();
@@ -455,7 +503,7 @@ describe('ClientPlaylistComponent', () => {
       const reloads = client['mediaFilebyClientAndDate'].mock.calls.length;
       catalogue.onChooseDistrict(DISTRICTS[0]);
       expect(client['mediaFilebyClientAndDate']).toHaveBeenCalledTimes(reloads);
-      expect(catalogue.cityListByStateid).toEqual(CITIES);
+      expect(catalogue.cascade.cities.all()).toEqual(CITIES);
 
       catalogue.onChooseCity(21);
       expect(lastFilter()).toEqual(
@@ -481,7 +529,7 @@ describe('ClientPlaylistComponent', () => {
 
     it('a confirmed deletion reloads the list of the deleted kind; a cancelled one sends nothing', async () => {
       build();
-      modals.confirmDelete.mockResolvedValueOnce(false);
+      modals.confirm.mockResolvedValueOnce(false);
       await catalogue.settingPlaylist(defaultCard);
       expect(client['deletePlaylist']).not.toHaveBeenCalled();
 

@@ -1,35 +1,32 @@
-import { BreakpointObserver } from '@angular/cdk/layout';
-import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectorRef, Component, DestroyRef, inject, NgZone, OnInit } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { FormBuilder, FormControl, FormGroup } from '@angular/forms';
 import { MatCheckbox, MatCheckboxChange } from '@angular/material/checkbox';
 import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { MatTabChangeEvent } from '@angular/material/tabs';
 import { Router } from '@angular/router';
-import { Observer } from 'rxjs';
+import { Observable } from 'rxjs';
 import { ClientService } from '../api/client.service';
-import {
-  City,
-  Customer,
-  District,
-  Id,
-  Location,
-  Playlist,
-  PlaylistCreateForm,
-  SignInReply,
-  State,
-} from '../api/models';
+import { Customer, District, Id, Playlist, SignInReply } from '../api/models';
 import { StorageService } from '../api/storage.service';
 import { AlertService } from '../common/alert.service';
+import { phoneLayout } from '../common/breakpoints';
+import { failureMessage } from '../common/failure-message';
+import { LatestReply } from '../common/latest-reply';
 import { LoaderComponent } from '../common/loader/loader.component';
 import { ModalAlertService } from '../common/modal-alert.service';
 import { PageReloadService } from '../common/page-reload.service';
-import { PHONE_LAYOUT_QUERY } from '../shell/frame/shell-frame.component';
-import { CURRENT_TIME_KEY } from '../shell/root.component';
-import { CatalogueModalsService } from './catalogue-modals.service';
+import { QuestionService } from '../common/question.service';
+import { SessionClock } from '../common/session-clock';
+import { PlaceCascade } from './place-cascade';
 import { CreatePlaylistDialog, DefaultPlaylistDialog } from './playlist-create.dialogs';
-import { PlaylistStatePickerDialog } from './playlist-state-picker.dialog';
 import { filterRowData } from './row-search';
 import { CatalogueScheduleWord, SCHEDULE_WORD_COLOURS, scheduleWord } from './schedule-status';
 import { barWidth, StorageBar, storageBars } from './storage-bars';
@@ -50,22 +47,25 @@ export type PlaylistForm = FormGroup<{
   mediatype: FormControl<string>;
 }>;
 
-/** What a creation dialog is given: the catalogue, whose cascade and reload it shares. */
+/** The two creation forms; they outlive the dialogs, so a cancelled entry is there next time. */
+export interface PlaylistForms {
+  verticalplaylist: PlaylistForm;
+  defaultplaylist: PlaylistForm;
+}
+
+/** What a creation dialog is given: its kind, the forms and the catalogue's place cascade. */
 export interface PlaylistDialogData {
-  host: ClientPlaylistComponent;
+  kind: PlaylistKind;
+  forms: PlaylistForms;
+  cascade: PlaceCascade;
+}
+
+/** What a creation dialog closes with after a saved creation; nothing when cancelled. */
+export interface PlaylistCreated {
+  mediatype: string;
 }
 
 const NULL = 'null';
-
-function errorMessage(error: unknown): string | undefined {
-  const body =
-    error instanceof HttpErrorResponse ? (error.error as { message?: unknown } | null) : null;
-  return typeof body?.message === 'string' ? body.message : undefined;
-}
-
-function containsIgnoringCase(text: string | undefined, typed: string): boolean {
-  return (text ?? '').toLowerCase().includes(typed.toLowerCase());
-}
 
 /** The customer's playlist catalogue: storage split, scheduled and default-content cards. */
 @Component({
@@ -73,20 +73,18 @@ function containsIgnoringCase(text: string | undefined, typed: string): boolean 
   standalone: false,
   templateUrl: './client-playlist.component.html',
   styleUrl: './client-playlist.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ClientPlaylistComponent implements OnInit {
   private readonly client = inject(ClientService);
   private readonly storage = inject(StorageService);
   private readonly alert = inject(AlertService);
   private readonly modalAlert = inject(ModalAlertService);
-  private readonly modals = inject(CatalogueModalsService);
+  private readonly questions = inject(QuestionService);
+  private readonly clock = inject(SessionClock);
   private readonly dialog = inject(MatDialog);
   private readonly router = inject(Router);
-  private readonly breakpoints = inject(BreakpointObserver);
   private readonly pageReload = inject(PageReloadService);
-  private readonly destroyRef = inject(DestroyRef);
-  private readonly zone = inject(NgZone);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly fb = inject(FormBuilder).nonNullable;
 
   readonly barWidth = barWidth;
@@ -96,89 +94,90 @@ export class ClientPlaylistComponent implements OnInit {
   clientname = '';
   customer: Customer | undefined;
 
-  rowDatafilter: Playlist[] = [];
-  rowData: Playlist[] = [];
-  selectedTab = 0;
+  readonly isMoblie = phoneLayout();
+  readonly storageData = signal<StorageBar[]>([]);
+  readonly selectedTab = signal(0);
 
-  // Until the first tick the words are worked out against the moment the screen was made.
-  currentTime = new Date().toString();
-  isMoblie = false;
-  storageData: StorageBar[] = [];
-
+  /** The last catalogue reply. */
+  readonly rowDatafilter = signal<Playlist[]>([]);
+  /** Phone search text; the shown list is the loaded list narrowed by it. */
+  readonly phoneSearch = signal('');
+  readonly rowData = computed(() => {
+    const typed = this.phoneSearch();
+    const list = this.rowDatafilter();
+    return typed ? list.filter((row) => filterRowData(row, typed)) : list;
+  });
   /** Desktop search text; cards whose name does not contain it are hidden. */
-  searchText = '';
-  /** Phone search text. */
-  phoneSearch = '';
+  readonly searchText = signal('');
+  /** The search text that left no card to show, or '' while something is shown. */
+  readonly searchMiss = computed(() => {
+    if (this.isMoblie()) {
+      const typed = this.phoneSearch();
+      return typed && this.rowDatafilter().length > 0 && this.rowData().length === 0 ? typed : '';
+    }
+    const typed = this.searchText();
+    const list = this.rowData();
+    return typed && list.length > 0 && !list.some((row) => this.shownBySearch(row)) ? typed : '';
+  });
 
-  stateList: State[] = [];
-  districtList: District[] = [];
-  cityListByStateid: City[] = [];
-  locationList: Location[] = [];
-  filteredStateList: State[] = [];
-  filterDistrictList: District[] = [];
-  filtercityListByStateid: City[] = [];
-  filterlocationList: Location[] = [];
-  selectedStateId: Id | null = null;
-  selectedDistrictId: Id | null = null;
-  selectedCityId: Id | null = null;
-  choosedState: State | undefined;
-  choosedDistrict: District | undefined;
-  isStateAllSelected = false;
-  isCityAllSelected = false;
-  /** State ids ticked in the several-states picker during this visit; sent with every creation. */
-  selectedOptions: number[] = [];
-  allSelected = false;
-  selectedHrState: Id | null = null;
-  selectedHrCity: Id | null = null;
-  selectedlocation: Id | null = null;
+  readonly cascade = new PlaceCascade({
+    districtsOfStates: (ids) =>
+      this.client.getDistrictListByStateIdList({ state_list: ids, clientname: this.clientname }),
+    districtsOfState: (state) =>
+      this.client.getDistrictListByStateForPlaylist(state.statename, state.id, this.clientname),
+    citiesOfDistrict: (district, stateId) =>
+      this.client.getCityListByDistrictNdStateForPlaylist(
+        district.name,
+        district.id,
+        stateId,
+        this.clientname,
+      ),
+    locationsOfCityId: (cityId) => this.client.getLocationListByCityId(cityId),
+    locationsOfCity: (city, districtId, stateId) =>
+      this.client.getLocationListByDistrictNdCityNdStateForPlaylist(
+        city.cityname,
+        districtId,
+        stateId,
+        city.id,
+        this.clientname,
+      ),
+  });
 
   verticalplaylist!: PlaylistForm;
   defaultplaylist!: PlaylistForm;
 
-  /** The creation dialog that is open, so that a successful save can close it. */
-  matDialogRef: MatDialogRef<unknown> | undefined;
-  private pickerRef: MatDialogRef<unknown> | undefined;
+  /** The creation dialog that is open, so that it can be closed from here. */
+  matDialogRef: MatDialogRef<unknown, PlaylistCreated> | undefined;
+
+  // Quick filter choices and tab changes overlap: only the reply to the latest request is shown.
+  private readonly catalogue = new LatestReply<Playlist[]>((list) => this.rowDatafilter.set(list));
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.catalogue.destroy();
+      this.cascade.destroy();
+    });
+  }
 
   ngOnInit(): void {
-    // The timer itself runs outside Angular so that a page with this screen can still settle
-    // (tests, harnesses); each tick re-enters to redraw the cards' words.
-    this.zone.runOutsideAngular(() => {
-      const clock = setInterval(() => {
-        this.zone.run(() => {
-          this.currentTime = sessionStorage.getItem(CURRENT_TIME_KEY) ?? this.currentTime;
-          this.cdr.markForCheck();
-        });
-      }, 1000);
-      this.destroyRef.onDestroy(() => clearInterval(clock));
-    });
     this.resolveCustomer();
     this.verticalplaylist = this.buildForm('3');
     this.defaultplaylist = this.buildForm('4');
-    this.client
-      .getClientStorageDetails(this.clientname)
-      .subscribe(this.quietly((details) => (this.storageData = storageBars(details))));
-    this.filterPlaylist(NULL, NULL, NULL, '3', NULL, NULL);
-    this.client.getClientByUsername(this.clientname).subscribe(
-      this.quietly((customer) => {
-        this.customer = customer;
-        this.client
-          .getStateListForPlaylist(
-            customer.country?.countryname ?? '',
-            customer.country?.id ?? null,
-            this.clientname,
-          )
-          .subscribe(
-            this.quietly((states) => {
-              this.stateList = states;
-              this.filteredStateList = states;
-            }),
-          );
-      }),
+    this.quietly(this.client.getClientStorageDetails(this.clientname), (details) =>
+      this.storageData.set(storageBars(details)),
     );
-    this.breakpoints
-      .observe(PHONE_LAYOUT_QUERY)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((state) => (this.isMoblie = state.matches));
+    this.filterPlaylist(NULL, NULL, NULL, '3', NULL, NULL);
+    this.quietly(this.client.getClientByUsername(this.clientname), (customer) => {
+      this.customer = customer;
+      this.quietly(
+        this.client.getStateListForPlaylist(
+          customer.country?.countryname ?? '',
+          customer.country?.id ?? null,
+          this.clientname,
+        ),
+        (states) => this.cascade.setStates(states),
+      );
+    });
   }
 
   private resolveCustomer(): void {
@@ -202,28 +201,19 @@ export class ClientPlaylistComponent implements OnInit {
   }
 
   selectedTabValue(event: MatTabChangeEvent): void {
-    this.selectedTab = event.index;
+    this.selectedTab.set(event.index);
     this.resolveCustomer();
     if (event.index === 0) {
       this.filterPlaylist(NULL, NULL, NULL, '3', NULL, NULL);
       return;
     }
-    this.setLists([]);
-    this.client
-      .getDefaultAllPlaylistByClient(this.clientname, '0')
-      .subscribe(this.quietly((list) => this.setLists(list)));
+    this.rowDatafilter.set([]);
+    this.catalogue.ask(this.client.getDefaultAllPlaylistByClient(this.clientname, '0'));
   }
 
-  private setLists(list: Playlist[]): void {
-    this.rowDatafilter = list;
-    this.rowData = this.phoneSearch
-      ? list.filter((row) => filterRowData(row, this.phoneSearch))
-      : list;
-  }
-
-  /** The word a card shows, against the screen's clock. */
+  /** The word a card shows, against the page's clock (a template reading it redraws each tick). */
   scheduleFormater(playlist: Playlist): CatalogueScheduleWord {
-    return scheduleWord(playlist.sch_start_time, playlist.sch_end_time, this.currentTime);
+    return scheduleWord(playlist.sch_start_time, playlist.sch_end_time, this.clock.currentTime());
   }
 
   wordColour(playlist: Playlist): string {
@@ -244,8 +234,8 @@ export class ClientPlaylistComponent implements OnInit {
     vertical: string,
     location: Id,
   ): void {
-    this.client
-      .mediaFilebyClientAndDate({
+    this.catalogue.ask(
+      this.client.mediaFilebyClientAndDate({
         clientname: this.clientname,
         state,
         district_id: district,
@@ -253,56 +243,25 @@ export class ClientPlaylistComponent implements OnInit {
         mediatype: kind,
         vertical,
         location_id: location,
-      })
-      .subscribe(this.quietly((list) => this.setLists(list)));
+      }),
+    );
   }
 
   commonWallStateChoose(stateId: Id): void {
-    this.selectedStateId = stateId;
-    this.selectedHrState = stateId;
-    this.clearDistricts();
-    this.client
-      .getDistrictListByStateIdList({ state_list: [stateId], clientname: this.clientname })
-      .subscribe(
-        this.quietly((districts) => {
-          this.districtList = districts;
-          this.filterDistrictList = districts;
-        }),
-      );
+    this.cascade.chooseFilterState(stateId);
     this.filterPlaylist(stateId, NULL, NULL, '3', NULL, '');
   }
 
   onChooseDistrict(district: District): void {
-    this.clearCities();
-    this.choosedDistrict = district;
-    this.selectedDistrictId = district.id;
-    this.client
-      .getCityListByDistrictNdStateForPlaylist(
-        district.name,
-        district.id,
-        this.selectedStateId,
-        this.clientname,
-      )
-      .subscribe(
-        this.quietly((cities) => {
-          this.cityListByStateid = cities;
-          this.filtercityListByStateid = cities;
-        }),
-      );
+    this.cascade.chooseDistrict(district);
   }
 
   onChooseCity(cityId: Id): void {
-    this.selectedCityId = cityId;
-    this.selectedHrCity = cityId;
-    this.client.getLocationListByCityId(cityId).subscribe(
-      this.quietly((locations) => {
-        this.locationList = locations;
-        this.filterlocationList = locations;
-      }),
-    );
+    this.cascade.chooseFilterCity(cityId);
+    const c = this.cascade;
     this.filterPlaylist(
-      this.selectedStateId ?? NULL,
-      this.selectedDistrictId ?? NULL,
+      c.selectedStateId() ?? NULL,
+      c.selectedDistrictId() ?? NULL,
       cityId,
       '3',
       NULL,
@@ -311,66 +270,31 @@ export class ClientPlaylistComponent implements OnInit {
   }
 
   onChooseLocation(locationId: Id): void {
-    this.selectedlocation = locationId;
+    this.cascade.chooseFilterLocation(locationId);
+    const c = this.cascade;
     this.filterPlaylist(
-      this.selectedStateId ?? NULL,
-      this.selectedDistrictId ?? NULL,
-      this.selectedCityId ?? NULL,
+      c.selectedStateId() ?? NULL,
+      c.selectedDistrictId() ?? NULL,
+      c.selectedCityId() ?? NULL,
       '3',
       NULL,
       locationId,
     );
   }
 
-  filterStates(typed: string): void {
-    this.filteredStateList = this.stateList.filter((s) => containsIgnoringCase(s.statename, typed));
-  }
-
-  filterDistricts(typed: string): void {
-    this.filterDistrictList = this.districtList.filter((d) => containsIgnoringCase(d.name, typed));
-  }
-
-  filterCities(typed: string): void {
-    this.filtercityListByStateid = this.cityListByStateid.filter((c) =>
-      containsIgnoringCase(c.cityname, typed),
-    );
-  }
-
-  filterLocation(typed: string): void {
-    this.filterlocationList = this.locationList.filter((l) => containsIgnoringCase(l.area, typed));
-  }
-
-  private clearDistricts(): void {
-    this.districtList = [];
-    this.filterDistrictList = [];
-    this.clearCities();
-  }
-
-  private clearCities(): void {
-    this.cityListByStateid = [];
-    this.filtercityListByStateid = [];
-    this.clearLocations();
-  }
-
-  private clearLocations(): void {
-    this.locationList = [];
-    this.filterlocationList = [];
-  }
-
   // ---- search ----
 
   searchFunction(typed: string): void {
-    this.searchText = typed;
+    this.searchText.set(typed);
   }
 
   /** Desktop search: the card stays visible while its name contains the text. */
   shownBySearch(playlist: Playlist): boolean {
-    return (playlist.filename ?? '').toUpperCase().includes(this.searchText.toUpperCase());
+    return (playlist.filename ?? '').toUpperCase().includes(this.searchText().toUpperCase());
   }
 
   onPhoneSearch(typed: string): void {
-    this.phoneSearch = typed;
-    this.rowData = this.rowDatafilter.filter((row) => filterRowData(row, typed));
+    this.phoneSearch.set(typed);
   }
 
   // ---- card actions ----
@@ -380,27 +304,32 @@ export class ClientPlaylistComponent implements OnInit {
   }
 
   async settingPlaylist(playlist: Playlist): Promise<void> {
-    if (!(await this.modals.confirmDelete())) {
+    const confirmed = await this.questions.confirm({
+      title: 'Are you sure?',
+      text: "Do you want to delete content? , if you would, You won't be able to revert this!",
+      confirmButtonText: 'Yes, delete it!',
+    });
+    if (!confirmed) {
       return;
     }
     const loader = this.openLoader();
     this.client.deletePlaylist(playlist.id).subscribe({
       next: (reply) => {
         loader.close();
-        this.modals.success('Deleted!', reply?.message);
+        void this.questions.success('Deleted!', reply?.message);
         this.filterPlaylist(NULL, NULL, NULL, this.kindOf(playlist), NULL, NULL);
       },
       error: (error: unknown) => {
         loader.close();
-        this.modalAlert.errorAlert(errorMessage(error));
+        this.modalAlert.errorAlert(failureMessage(error));
       },
     });
   }
 
   async setDefault(playlist: Playlist, change: MatCheckboxChange): Promise<void> {
-    const answer = await this.modals.askSave();
+    const answer = await this.questions.askSave();
     if (answer === 'discard') {
-      this.modals.notSaved();
+      this.questions.notSaved();
     }
     if (answer !== 'save') {
       return;
@@ -417,11 +346,11 @@ export class ClientPlaylistComponent implements OnInit {
       )
       .subscribe({
         next: (reply) => {
-          this.modals.success('Saved!', reply?.message);
+          void this.questions.success('Saved!', reply?.message);
           this.pageReload.reload();
         },
         error: (error: unknown) => {
-          this.alert.showError(errorMessage(error));
+          this.alert.showError(failureMessage(error));
           box.checked = false;
         },
       });
@@ -430,125 +359,42 @@ export class ClientPlaylistComponent implements OnInit {
   // ---- creation dialogs ----
 
   openPopUp(kind: PlaylistKind): void {
-    const data: PlaylistDialogData = { host: this };
+    const data: PlaylistDialogData = {
+      kind,
+      forms: { verticalplaylist: this.verticalplaylist, defaultplaylist: this.defaultplaylist },
+      cascade: this.cascade,
+    };
     const component = kind === '3' ? CreatePlaylistDialog : DefaultPlaylistDialog;
-    this.matDialogRef = this.dialog.open(component, { minWidth: '320px', data });
+    const ref = this.dialog.open<unknown, PlaylistDialogData, PlaylistCreated>(component, {
+      minWidth: '320px',
+      data,
+    });
+    this.matDialogRef = ref;
+    ref.afterClosed().subscribe((created) => {
+      if (this.matDialogRef === ref) {
+        this.matDialogRef = undefined;
+      }
+      if (created) {
+        this.afterCreation(kind, created);
+      }
+    });
   }
 
   closeMatDialog(): void {
     this.matDialogRef?.close();
-    this.matDialogRef = undefined;
   }
 
-  onChooseState(state: State): void {
-    this.clearDistricts();
-    if (state.id === 0) {
-      this.isStateAllSelected = true;
-      this.pickerRef = this.dialog.open(PlaylistStatePickerDialog, {
-        minWidth: '300px',
-        data: { host: this },
-      });
-      return;
-    }
-    this.selectedStateId = state.id;
-    this.choosedState = state;
-    this.isStateAllSelected = false;
-    this.client
-      .getDistrictListByStateForPlaylist(state.statename, state.id, this.clientname)
-      .subscribe(
-        this.quietly((districts) => {
-          this.districtList = districts;
-          this.filterDistrictList = districts;
-        }),
-      );
+  /** The new playlist's kind is reloaded; the entered fields start empty for the next one. */
+  private afterCreation(kind: PlaylistKind, created: PlaylistCreated): void {
+    this.filterPlaylist(NULL, NULL, NULL, created.mediatype, NULL, NULL);
+    const form = kind === '3' ? this.verticalplaylist : this.defaultplaylist;
+    form.patchValue({ filename: '', state: '', district: '', city: '', location: '' });
+    this.cascade.resetShownChoices();
   }
 
-  onChooseCityname(city: City): void {
-    // A fresh, optional control: the location chosen for the earlier city no longer applies.
-    this.verticalplaylist.setControl('location', this.fb.control(''));
-    this.defaultplaylist.setControl('location', this.fb.control(''));
-    this.clearLocations();
-    this.selectedCityId = city.id;
-    this.isCityAllSelected = city.id === 0;
-    this.client
-      .getLocationListByDistrictNdCityNdStateForPlaylist(
-        city.cityname,
-        this.choosedDistrict?.id ?? null,
-        this.choosedState?.id ?? null,
-        city.id,
-        this.clientname,
-      )
-      .subscribe(
-        this.quietly((locations) => {
-          this.locationList = locations;
-          this.filterlocationList = locations;
-        }),
-      );
-  }
-
-  /** " Select All" of the several-states picker: every state, the all entry included, or none. */
-  toggleAllSelection(checked: boolean): void {
-    this.allSelected = checked;
-    this.selectedOptions = checked ? this.stateList.map((s) => s.id) : [];
-  }
-
-  optionClick(): void {
-    this.allSelected =
-      this.stateList.length > 0 && this.stateList.every((s) => this.selectedOptions.includes(s.id));
-  }
-
-  closeStatechecksModel(): void {
-    this.pickerRef?.close();
-    this.pickerRef = undefined;
-  }
-
-  createPlaylist(form: PlaylistForm): void {
-    const values = form.getRawValue();
-    if (!values.filename) {
-      this.alert.showWarning('Kindly Enter Playlist Name');
-      return;
-    }
-    const request: PlaylistCreateForm = {
-      filename: values.filename,
-      username: values.username,
-      state: values.state,
-      district: values.district,
-      city: values.city,
-      clientname: values.clientname,
-      displaytype: values.displaytype,
-      mediatype: values.mediatype,
-      location: values.location,
-    };
-    const loader = this.openLoader();
-    this.client.createPlaylist(request, [...this.selectedOptions]).subscribe({
-      next: (reply) => {
-        loader.close();
-        this.modalAlert.successAlert(reply?.message);
-        this.closeMatDialog();
-        this.filterPlaylist(NULL, NULL, NULL, values.mediatype, NULL, NULL);
-        form.patchValue({ filename: '', state: '', district: '', city: '', location: '' });
-        this.selectedHrState = null;
-        this.selectedHrCity = null;
-      },
-      error: (error: unknown) => {
-        loader.close();
-        this.modalAlert.errorAlert(errorMessage(error));
-      },
-    });
-  }
-
-  /**
-   * Observer for a look-up whose failure shows nothing. The shell above this screen is OnPush,
-   * so a reply that arrives later must ask for the redraw itself.
-   */
-  private quietly<T>(apply: (value: T) => void): Partial<Observer<T>> {
-    return {
-      next: (value) => {
-        apply(value);
-        this.cdr.markForCheck();
-      },
-      error: () => undefined,
-    };
+  /** A look-up whose failure shows nothing: what was shown stays. */
+  private quietly<T>(lookup: Observable<T>, apply: (value: T) => void): void {
+    lookup.subscribe({ next: apply, error: () => undefined });
   }
 
   private openLoader(): MatDialogRef<LoaderComponent> {

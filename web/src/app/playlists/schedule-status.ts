@@ -3,12 +3,15 @@ import { scheduleStatus } from '../content/schedule-status';
 /** The catalogue's word for where a playlist's schedule window stands. */
 export type CatalogueScheduleWord = 'Scheduled' | 'Onprogress' | 'Finished' | 'Not Scheduled';
 
-/** Colour of each word on a card. */
+/**
+ * Colour of each word on a card: the hues #007bff, yellow-green, #f44336 and olive, each
+ * darkened until the word reads at 4.5:1 or better on the card.
+ */
 export const SCHEDULE_WORD_COLOURS: Readonly<Record<CatalogueScheduleWord, string>> = {
-  Scheduled: '#007bff',
-  Onprogress: '#9acd32',
-  Finished: '#f44336',
-  'Not Scheduled': 'olive',
+  Scheduled: '#0062cc',
+  Onprogress: '#467000',
+  Finished: '#c62828',
+  'Not Scheduled': '#666600',
 };
 
 /**

@@ -2,7 +2,8 @@ import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog, MatDialogModule } from '@angular/material/dialog';
 import { provideRouter, Router, RouterOutlet } from '@angular/router';
-import { CURRENT_DATE_TIME_KEY, CURRENT_TIME_KEY, RootComponent } from './root.component';
+import { CURRENT_DATE_TIME_KEY, CURRENT_TIME_KEY } from '../common/session-clock';
+import { RootComponent } from './root.component';
 
 // "Mon May 26 2025 14:03:05 GMT+0000 (Coordinated Universal Time)"
 const STANDARD_DATE_TEXT =

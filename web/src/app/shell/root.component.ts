@@ -14,9 +14,10 @@ import { Router } from '@angular/router';
 import { App } from '@capacitor/app';
 import { Capacitor, PluginListenerHandle } from '@capacitor/core';
 
-export const CURRENT_TIME_KEY = 'currentTime';
-export const CURRENT_DATE_TIME_KEY = 'currentDateTime';
-const CLOCK_PERIOD_MS = 1000;
+import { SessionClock } from '../common/session-clock';
+
+// Kept for readers that still import the session keys from here; the clock owns them now.
+export { CURRENT_DATE_TIME_KEY, CURRENT_TIME_KEY } from '../common/session-clock';
 
 /** The page's one long-lived component: the outlet, the session clock and the phone back button. */
 @Component({
@@ -29,15 +30,15 @@ export class RootComponent implements OnInit, OnDestroy {
   private readonly injector = inject(Injector);
   private readonly location = inject(Location);
   private readonly zone = inject(NgZone);
+  private readonly clock = inject(SessionClock);
 
   @ViewChild('confDialog', { static: true }) confDialog!: TemplateRef<unknown>;
 
   private confRef: MatDialogRef<unknown> | undefined;
-  private clock: ReturnType<typeof setInterval> | undefined;
   private backButton: Promise<PluginListenerHandle> | undefined;
 
   ngOnInit(): void {
-    this.startClock();
+    this.clock.start();
     if (Capacitor.isNativePlatform()) {
       this.backButton = App.addListener('backButton', () =>
         this.zone.run(() => this.onBackButton()),
@@ -46,7 +47,7 @@ export class RootComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    clearInterval(this.clock);
+    this.clock.stop();
     this.backButton?.then((handle) => handle.remove());
   }
 
@@ -79,17 +80,5 @@ export class RootComponent implements OnInit, OnDestroy {
       return;
     }
     this.location.back();
-  }
-
-  private startClock(): void {
-    // Outside Angular: the readers poll session storage themselves, so a tick needs no
-    // change detection of the whole page.
-    this.zone.runOutsideAngular(() => {
-      this.clock = setInterval(() => {
-        const now = new Date();
-        sessionStorage.setItem(CURRENT_TIME_KEY, now.toString());
-        sessionStorage.setItem(CURRENT_DATE_TIME_KEY, now.toLocaleString());
-      }, CLOCK_PERIOD_MS);
-    });
   }
 }

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -30,6 +29,7 @@ import {
   RELOAD_INDEX_KEY,
 } from './otp-dialog-data';
 import { OtpFields } from './otp-fields';
+import { failureMessage } from '../failure-message';
 
 const VERIFIED = 'true';
 
@@ -194,12 +194,4 @@ export class OtpVerificationComponent implements OnInit {
     this.otp = '';
     this.fields.clear();
   }
-}
-
-function failureMessage(error: unknown): string | undefined {
-  if (error instanceof HttpErrorResponse) {
-    const body = error.error as { message?: unknown } | null;
-    return typeof body?.message === 'string' ? body.message : undefined;
-  }
-  return undefined;
 }

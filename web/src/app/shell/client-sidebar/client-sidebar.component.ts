@@ -6,14 +6,16 @@ import {
   inject,
   OnInit,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatDialog } from '@angular/material/dialog';
-import { Router } from '@angular/router';
+import type { MatMenuPanel } from '@angular/material/menu';
 import { ClientService } from '../../api/client.service';
 import { Customer, PlaylistSchedule } from '../../api/models';
 import { CLIENT_KEY, DISTRIBUTOR_KEY, StorageService } from '../../api/storage.service';
-import { PageReloadService } from '../../common/page-reload.service';
+import { ActingExit, returnAdminAction, returnDistributorAction } from '../frame/acting-exit';
+import { ShellBadge } from '../frame/shell-badge';
 import { ProfileAction } from '../frame/shell-frame.component';
 import { customerGreeting, titleCase } from '../frame/greeting';
 import { CustomerDetailsDialog } from '../own-details/customer-details-dialog.component';
@@ -33,8 +35,7 @@ import { customerMenu } from './customer-menu';
 export class ClientSidebarComponent implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly clientService = inject(ClientService);
-  private readonly router = inject(Router);
-  private readonly page = inject(PageReloadService);
+  private readonly exit = inject(ActingExit);
   private readonly dialog = inject(MatDialog);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -61,23 +62,37 @@ export class ClientSidebarComponent implements OnInit {
   readonly noticeBadge = computed(() =>
     this.client()?.isviewed === true ? 0 : this.notilist().length,
   );
+  private readonly noticesMenu = viewChild<MatMenuPanel>('notices');
+  /** The notices button; a store-network customer also gets the bell of schedules to approve. */
+  readonly badges = computed<ShellBadge[]>(() => {
+    const badges: ShellBadge[] = [
+      {
+        label: 'Update notices',
+        icon: 'android',
+        testId: 'notices-button',
+        count: this.noticeBadge(),
+        menu: this.noticesMenu(),
+        run: () => this.setIsViewForClient(),
+      },
+    ];
+    if (this.storeNetwork()) {
+      badges.push({
+        label: 'Schedules to approve',
+        icon: 'notifications',
+        testId: 'schedule-bell',
+        count: this.notifyCount().length,
+        route: 'schedule-info',
+      });
+    }
+    return badges;
+  });
   readonly wayBack = computed<ProfileAction[]>(() => {
     const actions: ProfileAction[] = [];
     if (this.isAdmin()) {
-      actions.push({
-        label: 'Return Admin',
-        icon: 'logout',
-        testId: 'return-admin',
-        run: () => this.returnToAdmin(),
-      });
+      actions.push(returnAdminAction(() => this.returnToAdmin()));
     }
     if (this.isDistributor()) {
-      actions.push({
-        label: 'Return Distributor',
-        icon: 'logout',
-        testId: 'return-distributor',
-        run: () => this.returnToDistributor(),
-      });
+      actions.push(returnDistributorAction(() => this.returnToDistributor()));
     }
     return actions;
   });
@@ -113,20 +128,12 @@ export class ClientSidebarComponent implements OnInit {
 
   /** Back to the operator's own area, leaving any acting distributor and customer. */
   returnToAdmin(): void {
-    this.leaveFor('admin/dashboard', [DISTRIBUTOR_KEY, CLIENT_KEY]);
+    this.exit.leaveFor('admin/dashboard', [DISTRIBUTOR_KEY, CLIENT_KEY]);
   }
 
   /** Back to the acting distributor's customer list; the acting distributor stays. */
   returnToDistributor(): void {
-    this.leaveFor('distributor/distributor-customer-list', [CLIENT_KEY]);
-  }
-
-  private leaveFor(url: string, keys: string[]): void {
-    const leave = () => {
-      keys.forEach((key) => sessionStorage.removeItem(key));
-      this.page.reload();
-    };
-    this.router.navigateByUrl(url).then(leave, leave);
+    this.exit.leaveFor('distributor/distributor-customer-list', [CLIENT_KEY]);
   }
 
   /** Each reply fills only its own part; a failed one leaves that part as it stood. */

@@ -13,7 +13,8 @@ import { ClientService } from '../../api/client.service';
 import { Distributor } from '../../api/models';
 import { firstRole } from '../../api/roles';
 import { DISTRIBUTOR_KEY, StorageService } from '../../api/storage.service';
-import { PageReloadService } from '../../common/page-reload.service';
+import { ActingExit, returnAdminAction } from '../frame/acting-exit';
+import { ShellBadge } from '../frame/shell-badge';
 import { ProfileAction } from '../frame/shell-frame.component';
 import { distributorGreeting } from '../frame/greeting';
 import { distributorMenu } from './distributor-menu';
@@ -33,7 +34,7 @@ export class DistributorSidebarComponent implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly client = inject(ClientService);
   private readonly router = inject(Router);
-  private readonly page = inject(PageReloadService);
+  private readonly exit = inject(ActingExit);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly distributor = signal<Distributor | null>(null);
@@ -41,6 +42,26 @@ export class DistributorSidebarComponent implements OnInit {
   readonly Request_count = signal<number | undefined>(undefined);
   readonly Complaint_count = signal<number | undefined>(undefined);
   readonly isAdmin = signal(false);
+  /** A count of 0 hides its button; a count not (yet) known shows it without a number. */
+  readonly badges = computed<ShellBadge[]>(() =>
+    [
+      {
+        label: 'Pending approvals',
+        icon: 'notifications',
+        testId: 'approvals-button',
+        count: this.Request_count(),
+        run: () => this.goToComplaintPage('pending-approval'),
+      },
+      {
+        label: 'Complaints',
+        icon: 'headset_mic',
+        testId: 'complaints-button',
+        count: this.Complaint_count(),
+        quiet: true,
+        run: () => this.goToComplaintPage('complaints'),
+      },
+    ].filter((badge) => badge.count !== 0),
+  );
 
   readonly menu = computed(() => distributorMenu(this.distributor()));
   readonly greeting = computed(() => {
@@ -51,16 +72,7 @@ export class DistributorSidebarComponent implements OnInit {
   });
   readonly showClock = computed(() => this.distributor()?.country?.countryname === 'INDIA');
   readonly wayBack = computed<ProfileAction[]>(() =>
-    this.isAdmin()
-      ? [
-          {
-            label: 'Return Admin',
-            icon: 'logout',
-            testId: 'return-admin',
-            run: () => this.returnToAdmin(),
-          },
-        ]
-      : [],
+    this.isAdmin() ? [returnAdminAction(() => this.returnToAdmin())] : [],
   );
 
   ngOnInit(): void {
@@ -107,10 +119,6 @@ export class DistributorSidebarComponent implements OnInit {
 
   /** Leaves the acting distributor; the operator's own session stays. */
   returnToAdmin(): void {
-    const leave = () => {
-      sessionStorage.removeItem(DISTRIBUTOR_KEY);
-      this.page.reload();
-    };
-    this.router.navigateByUrl('admin/dashboard').then(leave, leave);
+    this.exit.leaveFor('admin/dashboard', [DISTRIBUTOR_KEY]);
   }
 }

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { MatDialog } from '@angular/material/dialog';
@@ -13,6 +12,7 @@ import {
   NewPasswordForm,
   passwordMessage,
 } from './new-password-rules';
+import { failureMessage } from '../../common/failure-message';
 
 export type RecoveryView = 'email' | 'link-sent' | 'new-password';
 
@@ -125,12 +125,4 @@ export class ForgetPassComponent implements OnInit {
   backToLogin(): void {
     this.router.navigateByUrl('/');
   }
-}
-
-function failureMessage(error: unknown): string | undefined {
-  if (error instanceof HttpErrorResponse) {
-    const body = error.error as { message?: unknown } | null;
-    return typeof body?.message === 'string' ? body.message : undefined;
-  }
-  return undefined;
 }

@@ -1,16 +1,7 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  inject,
-  NgZone,
-  OnDestroy,
-  OnInit,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { AppConfig } from '../../common/app-config';
-
-const TICK_MS = 1000;
+import { SessionClock } from '../../common/session-clock';
 
 /**
  * The top bar's clock: the deployment's framed clock widget when one is configured,
@@ -62,27 +53,11 @@ const TICK_MS = 1000;
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ShellClockComponent implements OnInit, OnDestroy {
-  private readonly zone = inject(NgZone);
-
+export class ShellClockComponent {
   // The address is the installation's own setting, not user input, so it may be framed.
   readonly widgetUrl: SafeResourceUrl | null = AppConfig.CLOCK_WIDGET_URL
     ? inject(DomSanitizer).bypassSecurityTrustResourceUrl(AppConfig.CLOCK_WIDGET_URL)
     : null;
-  readonly now = signal(new Date());
-  private timer: ReturnType<typeof setInterval> | undefined;
-
-  ngOnInit(): void {
-    if (this.widgetUrl) {
-      return;
-    }
-    // Outside the zone: the signal refreshes this view alone, not the whole page every second.
-    this.zone.runOutsideAngular(() => {
-      this.timer = setInterval(() => this.now.set(new Date()), TICK_MS);
-    });
-  }
-
-  ngOnDestroy(): void {
-    clearInterval(this.timer);
-  }
+  // The page's clock ticks outside the zone: a tick redraws this view alone.
+  readonly now = inject(SessionClock).now;
 }

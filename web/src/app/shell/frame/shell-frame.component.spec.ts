@@ -12,7 +12,8 @@ import { IdleTimeOutComponent } from '../idle/idle-time-out.component';
 import { IdleWatchService } from '../idle/idle-watch.service';
 import { OPERATOR_MENU } from '../sidebar/operator-menu';
 import { ShellClockComponent } from './shell-clock.component';
-import { PHONE_LAYOUT_QUERY, ShellFrameComponent } from './shell-frame.component';
+import { PHONE_LAYOUT_QUERY } from '../../common/breakpoints';
+import { ShellFrameComponent } from './shell-frame.component';
 
 describe('ShellFrameComponent', () => {
   let fixture: ComponentFixture<ShellFrameComponent>;

@@ -10,13 +10,14 @@ import {
   TemplateRef,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatDialog } from '@angular/material/dialog';
 import { Router } from '@angular/router';
 import { AuthService } from '../../api/auth.service';
 import { AppConfig } from '../../common/app-config';
+import { PHONE_LAYOUT_QUERY } from '../../common/breakpoints';
+import { keepPageInertBehindDialogs } from '../../common/modal-inert';
+import { badgeName, ShellBadge } from './shell-badge';
 import { entryKey, MenuEntry, MenuSection } from './shell-menu';
-
-/** 768 px and below is the phone layout. */
-export const PHONE_LAYOUT_QUERY = '(max-width: 768px)';
 
 /** An item of the profile menu above "Log out", such as an acting operator's way back. */
 export interface ProfileAction {
@@ -53,6 +54,8 @@ export class ShellFrameComponent implements OnInit {
   /** Lines of the profile menu between the picture and the rule. */
   readonly profileTemplate = input<TemplateRef<unknown> | null>(null);
   readonly wayBack = input<readonly ProfileAction[]>([]);
+  /** The count buttons between the clock and the profile button. */
+  readonly badges = input<readonly ShellBadge[]>([]);
   /** Lines below "Log out". */
   readonly profileFootTemplate = input<TemplateRef<unknown> | null>(null);
 
@@ -68,6 +71,11 @@ export class ShellFrameComponent implements OnInit {
   readonly active = signal<string | null>(null);
   readonly currentVersion = AppConfig.CURRENT_VERSION;
   readonly entryKey = entryKey;
+  readonly badgeName = badgeName;
+
+  constructor() {
+    keepPageInertBehindDialogs(inject(MatDialog));
+  }
 
   ngOnInit(): void {
     this.breakpoints
@@ -118,6 +126,13 @@ export class ShellFrameComponent implements OnInit {
       this.closeSidebar();
     }
     this.active.set(event ? route : null);
+  }
+
+  badgeClicked(badge: ShellBadge): void {
+    badge.run?.();
+    if (badge.route) {
+      this.navgetToUrl(null, badge.route);
+    }
   }
 
   choose(event: Event, entry: MenuEntry): void {

@@ -1,5 +1,4 @@
 import { BreakpointObserver, Breakpoints } from '@angular/cdk/layout';
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
 import { FormBuilder, FormGroup, Validators } from '@angular/forms';
 import { MatDialog, MatDialogRef } from '@angular/material/dialog';
@@ -12,6 +11,7 @@ import { AlertService } from '../../common/alert.service';
 import { AppConfig } from '../../common/app-config';
 import { LoaderComponent } from '../../common/loader/loader.component';
 import { PageReloadService } from '../../common/page-reload.service';
+import { failureMessage } from '../../common/failure-message';
 
 export const REMEMBER_ME_KEY = 'isRememberMeChecked';
 export const REMEMBERED_USERNAME_KEY = 'username';
@@ -108,7 +108,7 @@ export class LogInComponent {
       next: (reply) => this.onReply(reply, username, !!value.isRememberMeChecked, loader),
       error: (error: unknown) => {
         loader.close();
-        this.alert.showError(messageOf(error));
+        this.alert.showError(failureMessage(error));
       },
     });
   }
@@ -167,12 +167,4 @@ export class LogInComponent {
     });
     this.changes.markForCheck();
   }
-}
-
-function messageOf(error: unknown): string | undefined {
-  if (error instanceof HttpErrorResponse) {
-    const body = error.error as { message?: unknown } | null;
-    return typeof body?.message === 'string' ? body.message : undefined;
-  }
-  return undefined;
 }

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup } from '@angular/forms';
@@ -8,6 +7,7 @@ import { Customer, CustomerSelfDetails } from '../../api/models';
 import { LoaderComponent } from '../../common/loader/loader.component';
 import { ModalAlertService } from '../../common/modal-alert.service';
 import { SavedModal } from './saved-modal';
+import { failureMessage } from '../../common/failure-message';
 
 export const PHONE_MAX_LENGTH = 10;
 // Keys that edit or move within a full phone field rather than add to it.
@@ -67,9 +67,9 @@ export class CustomerDetailsDialog {
           loader.close();
           this.saved.show(reply?.message);
         },
-        error: (failure: HttpErrorResponse) => {
+        error: (failure: unknown) => {
           loader.close();
-          this.modal.errorAlert((failure.error as { message?: string } | null)?.message);
+          this.modal.errorAlert(failureMessage(failure));
         },
       });
   }

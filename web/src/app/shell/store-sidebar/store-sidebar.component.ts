@@ -12,6 +12,7 @@ import { ClientService } from '../../api/client.service';
 import { Store, StoreUser } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 import { storeGreeting } from '../frame/greeting';
+import { ShellBadge } from '../frame/shell-badge';
 import { storeMenu } from './store-menu';
 
 /** Shell of the store area, for a store and for the sub-users of a store. */
@@ -33,6 +34,20 @@ export class StoreSidebarComponent implements OnInit {
   readonly store = signal<Store | StoreUser | null>(null);
   /** Store schedules waiting for approval. */
   readonly count = signal(0);
+  /** Only a store approves schedules; its sub-users get no bell. */
+  readonly badges = computed<ShellBadge[]>(() =>
+    this.isStore
+      ? [
+          {
+            label: 'Schedules to approve',
+            icon: 'notifications',
+            testId: 'schedule-bell',
+            count: this.count(),
+            route: 'schedule-info',
+          },
+        ]
+      : [],
+  );
 
   readonly menu = storeMenu(this.isStore);
   readonly name = computed(() => {

@@ -1,0 +1,69 @@
+import type { MatDialog } from '@angular/material/dialog';
+
+/** Marks the elements made inert here, so that only those are given back. */
+const MARK = 'data-inert-behind-modal';
+
+/**
+ * While a modal is open, the modal kits hide the rest of the page from assistive technology
+ * (aria-hidden on the body's other children) but leave its buttons and fields focusable, so a
+ * keyboard could still wander behind the modal. This makes those hidden parts inert as well.
+ */
+export function makeHiddenPageInert(doc: Document = document): void {
+  for (const element of Array.from(doc.body.children)) {
+    if (element.getAttribute('aria-hidden') === 'true' && !element.hasAttribute('inert')) {
+      element.setAttribute('inert', '');
+      element.setAttribute(MARK, '');
+    }
+  }
+}
+
+/**
+ * Gives back what `makeHiddenPageInert` took. Called as a modal starts to close, before the kit
+ * returns focus to the element that opened it (an inert element cannot take focus).
+ */
+export function releaseInertPage(doc: Document = document): void {
+  for (const element of Array.from(doc.body.querySelectorAll(`:scope > [${MARK}]`))) {
+    element.removeAttribute('inert');
+    element.removeAttribute(MARK);
+  }
+}
+
+/** A dialog of the dialog kit that is open (or still closing). */
+const OPEN_DIALOG = '.cdk-overlay-container .cdk-dialog-container';
+
+/**
+ * After a modal of the modal kit has closed. It puts back the aria-hidden it found when it
+ * opened, even when the dialog that had set it closed meanwhile (a success modal shown as its
+ * dialog closes), which would leave the whole page hidden from screen readers. With a dialog
+ * still open the page behind stays hidden and inert; with none, nothing stays hidden.
+ */
+export function settleHiddenPage(doc: Document = document): void {
+  if (doc.querySelector(OPEN_DIALOG)) {
+    makeHiddenPageInert(doc);
+    return;
+  }
+  releaseInertPage(doc);
+  for (const element of Array.from(doc.body.children)) {
+    if (!element.classList.contains('cdk-overlay-container')) {
+      element.removeAttribute('aria-hidden');
+    }
+  }
+}
+
+const watched = new WeakSet<MatDialog>();
+
+/** Keeps the page behind the dialogs of `dialog` inert while any of them is open (once per service). */
+export function keepPageInertBehindDialogs(dialog: MatDialog): void {
+  if (watched.has(dialog)) {
+    return;
+  }
+  watched.add(dialog);
+  dialog.afterOpened.subscribe((ref) => {
+    makeHiddenPageInert();
+    ref.beforeClosed().subscribe(() => {
+      if (dialog.openDialogs.every((open) => open === ref)) {
+        releaseInertPage();
+      }
+    });
+  });
+}
