@@ -94,16 +94,10 @@ export async function listDevices(
   const reachCustomers = customersOf(query.reach);
   const reachStores = storesOf(query.reach);
   if (reachCustomers?.length === 0 || reachStores?.length === 0) return [];
+  // The device rows alone, then the few linked tables whole: nine queries whatever the list's
+  // length, and no join repeated 50,000 times.
   const rows = await db
     .selectFrom('device as d')
-    .leftJoin('customer as cu', 'cu.id', 'd.customer_id')
-    .leftJoin('distributor as ds', 'ds.id', 'cu.distributor_id')
-    .leftJoin('store as so', 'so.id', 'd.store_id')
-    .leftJoin('country as co', 'co.id', 'd.country_id')
-    .leftJoin('state as st', 'st.id', 'd.state_id')
-    .leftJoin('district as di', 'di.id', 'd.district_id')
-    .leftJoin('city as ci', 'ci.id', 'd.city_id')
-    .leftJoin('location as lo', 'lo.id', 'd.location_id')
     .select([
       'd.id',
       'd.username',
@@ -113,23 +107,16 @@ export async function listDevices(
       'd.apk',
       'd.apkupdate',
       'd.pwroff',
-      'cu.username as clientname',
-      'ds.distributor as distributor',
+      'd.customer_id',
+      'd.store_id',
       'd.createdby',
       'd.created_at',
       'd.updated_at',
-      'co.id as countryId',
-      'co.countryname',
-      'st.id as stateId',
-      'st.statename',
-      'di.id as districtId',
-      'di.name as districtName',
-      'ci.id as cityId',
-      'ci.cityname',
-      'lo.id as locationId',
-      'lo.area',
-      'lo.pincode',
-      'so.name as storename',
+      'd.country_id',
+      'd.state_id',
+      'd.district_id',
+      'd.city_id',
+      'd.location_id',
       'd.isactive',
       'd.height_width',
       'd.last_seen_at',
@@ -142,13 +129,20 @@ export async function listDevices(
     .$if(only(query.ids), (qb) => qb.where('d.id', 'in', query.ids!))
     .$if(only(query.usernames), (qb) => qb.where('d.username', 'in', query.usernames!))
     .$if(only(query.distributorIds), (qb) =>
-      qb.where('cu.distributor_id', 'in', query.distributorIds!),
+      qb.where('d.customer_id', 'in', (eb) =>
+        eb.selectFrom('customer').select('id').where('distributor_id', 'in', query.distributorIds!),
+      ),
     )
     .$if(only(query.customerIds), (qb) => qb.where('d.customer_id', 'in', query.customerIds!))
     .$if(query.customerUsernames !== undefined, (qb) =>
       query.customerUsernames!.length === 0
         ? qb.where('d.id', '<', 0)
-        : qb.where('cu.username', 'in', query.customerUsernames!),
+        : qb.where('d.customer_id', 'in', (eb) =>
+            eb
+              .selectFrom('customer')
+              .select('id')
+              .where('username', 'in', query.customerUsernames!),
+          ),
     )
     .$if(only(query.stateIds), (qb) => qb.where('d.state_id', 'in', query.stateIds!))
     .$if(only(query.districtIds), (qb) => qb.where('d.district_id', 'in', query.districtIds!))
@@ -172,40 +166,95 @@ export async function listDevices(
     .$if(query.lastOnly === true, (qb) => qb.orderBy('d.id', 'desc').limit(1))
     .$if(query.lastOnly !== true, (qb) => qb.orderBy('d.id', 'asc'))
     .execute();
+  if (rows.length === 0) return [];
+
+  const used = <K extends 'state_id' | 'district_id' | 'city_id' | 'location_id' | 'country_id'>(
+    column: K,
+  ) => db.selectFrom('device').select(column).where(column, 'is not', null).distinct();
+  const [customers, distributors, stores, countries, states, districts, cities, locations] =
+    await Promise.all([
+      db.selectFrom('customer').select(['id', 'username', 'distributor_id']).execute(),
+      db.selectFrom('distributor').select(['id', 'distributor']).execute(),
+      db.selectFrom('store').select(['id', 'name']).execute(),
+      db
+        .selectFrom('country')
+        .select(['id', 'countryname'])
+        .where('id', 'in', used('country_id'))
+        .execute(),
+      db
+        .selectFrom('state')
+        .select(['id', 'statename'])
+        .where('id', 'in', used('state_id'))
+        .execute(),
+      db
+        .selectFrom('district')
+        .select(['id', 'name'])
+        .where('id', 'in', used('district_id'))
+        .execute(),
+      db.selectFrom('city').select(['id', 'cityname']).where('id', 'in', used('city_id')).execute(),
+      db
+        .selectFrom('location')
+        .select(['id', 'area', 'pincode'])
+        .where('id', 'in', used('location_id'))
+        .execute(),
+    ]);
+  const byId = <T extends { id: number }>(list: T[]) => new Map(list.map((row) => [row.id, row]));
+  const customerOf = byId(customers);
+  const distributorOf = byId(distributors);
+  const storeOf = byId(stores);
+  const countryOf = byId(countries);
+  const stateOf = byId(states);
+  const districtOf = byId(districts);
+  const cityOf = byId(cities);
+  const locationOf = byId(locations);
+  // Many devices share their times (registered together, updated together): format each once.
+  const times = new Map<string, string>();
+  const shown = (iso: string) => {
+    let text = times.get(iso);
+    if (text === undefined) times.set(iso, (text = displayTime(iso)));
+    return text;
+  };
+  const get = <T>(map: Map<number, T>, id: number | null): T | null =>
+    id === null ? null : (map.get(id) ?? null);
 
   // Field order is part of the reply: the phone search walks a row's fields in this order.
-  return rows.map((row): DeviceReply => ({
-    id: row.id,
-    username: row.username,
-    androidId: row.android_id,
-    modelname: row.modelname,
-    landmark: row.landmark,
-    apk: row.apk,
-    apkupdate: row.apkupdate,
-    pwroff: row.pwroff,
-    clientname: row.clientname,
-    distributor: row.distributor,
-    createdby: row.createdby,
-    creationdate: displayTime(row.created_at),
-    updateddate: displayTime(row.updated_at),
-    country: row.countryId === null ? null : { id: row.countryId, countryname: row.countryname! },
-    state: row.stateId === null ? null : { id: row.stateId, statename: row.statename! },
-    district: row.districtId === null ? null : { id: row.districtId, name: row.districtName! },
-    city: row.cityId === null ? null : { id: row.cityId, cityname: row.cityname! },
-    location:
-      row.locationId === null
-        ? null
-        : { id: row.locationId, area: row.area!, pincode: row.pincode ?? '' },
-    storename: row.storename,
-    // Categories come with the store screens; until then no device is in one.
-    categoryname: null,
-    isactive: fromFlag(row.isactive),
-    height_width: row.height_width,
-    isonline: isOnline(row.last_seen_at, since),
-    isandroid: fromFlag(row.isandroid),
-    isdelete: fromFlag(row.isdelete),
-    is_ota_active: fromFlag(row.is_ota_active),
-  }));
+  return rows.map((row): DeviceReply => {
+    const customer = get(customerOf, row.customer_id);
+    const location = get(locationOf, row.location_id);
+    return {
+      id: row.id,
+      username: row.username,
+      androidId: row.android_id,
+      modelname: row.modelname,
+      landmark: row.landmark,
+      apk: row.apk,
+      apkupdate: row.apkupdate,
+      pwroff: row.pwroff,
+      clientname: customer?.username ?? null,
+      distributor: get(distributorOf, customer?.distributor_id ?? null)?.distributor ?? null,
+      createdby: row.createdby,
+      creationdate: shown(row.created_at),
+      updateddate: shown(row.updated_at),
+      country: get(countryOf, row.country_id),
+      state: get(stateOf, row.state_id),
+      district: get(districtOf, row.district_id),
+      city: get(cityOf, row.city_id),
+      location: location && {
+        id: location.id,
+        area: location.area,
+        pincode: location.pincode ?? '',
+      },
+      storename: get(storeOf, row.store_id)?.name ?? null,
+      // Categories come with the store screens; until then no device is in one.
+      categoryname: null,
+      isactive: fromFlag(row.isactive),
+      height_width: row.height_width,
+      isonline: isOnline(row.last_seen_at, since),
+      isandroid: fromFlag(row.isandroid),
+      isdelete: fromFlag(row.isdelete),
+      is_ota_active: fromFlag(row.is_ota_active),
+    };
+  });
 }
 
 /** The device rows behind these ids within reach; the caller compares the count. */
