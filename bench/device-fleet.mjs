@@ -160,7 +160,9 @@ async function heartbeatPhase(port, tokens, seconds) {
   };
 }
 
-async function timeList(port, token, method, path, body, runs = LIST_RUNS) {
+// The reader shares the server's thread: in the mixed phase it leaves the reply unparsed, so that
+// only the server's own work is measured.
+async function timeList(port, token, method, path, body, runs = LIST_RUNS, parse = true) {
   const agent = new http.Agent({ keepAlive: true });
   const times = [];
   let rows = 0;
@@ -189,7 +191,7 @@ async function timeList(port, token, method, path, body, runs = LIST_RUNS) {
     times.push(performance.now() - started);
     if (reply.status !== 200)
       throw new Error(`${path} answered ${reply.status}: ${reply.body.slice(0, 200)}`);
-    rows = JSON.parse(reply.body).length;
+    if (parse) rows = JSON.parse(reply.body).length;
   }
   return { ms: median(times), rows };
 }
@@ -356,8 +358,8 @@ async function main() {
     const readers = (async () => {
       while (reading) {
         const started = Date.now();
-        await timeList(port, token, 'POST', '/device/getalldeviceinfolist', filtered, 1);
-        await timeList(port, token, 'GET', '/device/all', undefined, 1);
+        await timeList(port, token, 'POST', '/device/getalldeviceinfolist', filtered, 1, false);
+        await timeList(port, token, 'GET', '/device/all', undefined, 1, false);
         reads += 2;
         const rest = LIST_EVERY_MS - (Date.now() - started);
         if (rest > 0 && reading) await new Promise((r) => setTimeout(r, rest));

@@ -85,6 +85,12 @@ const only = (list: readonly unknown[] | undefined): boolean =>
   list !== undefined && list.length > 0;
 
 /** The devices a query asks for, id ascending (or only the newest). */
+/** Rows per read of a long list, and per piece of its JSON text. */
+export const LIST_PAGE = 5000;
+
+/** Lets the event loop serve what is waiting before long work goes on. */
+export const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 /** `since`: the heartbeat time after which a device counts as online. */
 export async function listDevices(
   db: Db,
@@ -96,76 +102,96 @@ export async function listDevices(
   if (reachCustomers?.length === 0 || reachStores?.length === 0) return [];
   // The device rows alone, then the few linked tables whole: nine queries whatever the list's
   // length, and no join repeated 50,000 times.
-  const rows = await db
-    .selectFrom('device as d')
-    .select([
-      'd.id',
-      'd.username',
-      'd.android_id',
-      'd.modelname',
-      'd.landmark',
-      'd.apk',
-      'd.apkupdate',
-      'd.pwroff',
-      'd.customer_id',
-      'd.store_id',
-      'd.createdby',
-      'd.created_at',
-      'd.updated_at',
-      'd.country_id',
-      'd.state_id',
-      'd.district_id',
-      'd.city_id',
-      'd.location_id',
-      'd.isactive',
-      'd.height_width',
-      'd.last_seen_at',
-      'd.isandroid',
-      'd.isdelete',
-      'd.is_ota_active',
-    ])
-    .$if(reachCustomers !== undefined, (qb) => qb.where('d.customer_id', 'in', reachCustomers!))
-    .$if(reachStores !== undefined, (qb) => qb.where('d.store_id', 'in', reachStores!))
-    .$if(only(query.ids), (qb) => qb.where('d.id', 'in', query.ids!))
-    .$if(only(query.usernames), (qb) => qb.where('d.username', 'in', query.usernames!))
-    .$if(only(query.distributorIds), (qb) =>
-      qb.where('d.customer_id', 'in', (eb) =>
-        eb.selectFrom('customer').select('id').where('distributor_id', 'in', query.distributorIds!),
-      ),
-    )
-    .$if(only(query.customerIds), (qb) => qb.where('d.customer_id', 'in', query.customerIds!))
-    .$if(query.customerUsernames !== undefined, (qb) =>
-      query.customerUsernames!.length === 0
-        ? qb.where('d.id', '<', 0)
-        : qb.where('d.customer_id', 'in', (eb) =>
-            eb
-              .selectFrom('customer')
-              .select('id')
-              .where('username', 'in', query.customerUsernames!),
-          ),
-    )
-    .$if(only(query.stateIds), (qb) => qb.where('d.state_id', 'in', query.stateIds!))
-    .$if(only(query.districtIds), (qb) => qb.where('d.district_id', 'in', query.districtIds!))
-    .$if(only(query.cityIds), (qb) => qb.where('d.city_id', 'in', query.cityIds!))
-    .$if(only(query.locationIds), (qb) => qb.where('d.location_id', 'in', query.locationIds!))
-    .$if(only(query.storeIds), (qb) => qb.where('d.store_id', 'in', query.storeIds!))
-    .$if(query.approved !== undefined, (qb) => qb.where('d.isactive', '=', toFlag(query.approved!)))
-    .$if(query.online === true, (qb) => qb.where('d.last_seen_at', '>=', since))
-    .$if(query.online === false, (qb) =>
-      qb.where((eb) => eb.or([eb('d.last_seen_at', 'is', null), eb('d.last_seen_at', '<', since)])),
-    )
-    .$if(query.heightWidth !== undefined, (qb) =>
-      qb.where('d.height_width', '=', query.heightWidth!),
-    )
-    .$if(query.createdFrom !== undefined, (qb) =>
-      qb.where('d.created_at', '>=', query.createdFrom!),
-    )
-    .$if(query.createdBefore !== undefined, (qb) =>
-      qb.where('d.created_at', '<', query.createdBefore!),
-    )
-    .$if(query.lastOnly === true, (qb) => qb.orderBy('d.id', 'desc').limit(1))
-    .$if(query.lastOnly !== true, (qb) => qb.orderBy('d.id', 'asc'))
-    .execute();
+  const page = (after: number) =>
+    db
+      .selectFrom('device as d')
+      .select([
+        'd.id',
+        'd.username',
+        'd.android_id',
+        'd.modelname',
+        'd.landmark',
+        'd.apk',
+        'd.apkupdate',
+        'd.pwroff',
+        'd.customer_id',
+        'd.store_id',
+        'd.createdby',
+        'd.created_at',
+        'd.updated_at',
+        'd.country_id',
+        'd.state_id',
+        'd.district_id',
+        'd.city_id',
+        'd.location_id',
+        'd.isactive',
+        'd.height_width',
+        'd.last_seen_at',
+        'd.isandroid',
+        'd.isdelete',
+        'd.is_ota_active',
+      ])
+      .$if(reachCustomers !== undefined, (qb) => qb.where('d.customer_id', 'in', reachCustomers!))
+      .$if(reachStores !== undefined, (qb) => qb.where('d.store_id', 'in', reachStores!))
+      .$if(only(query.ids), (qb) => qb.where('d.id', 'in', query.ids!))
+      .$if(only(query.usernames), (qb) => qb.where('d.username', 'in', query.usernames!))
+      .$if(only(query.distributorIds), (qb) =>
+        qb.where('d.customer_id', 'in', (eb) =>
+          eb
+            .selectFrom('customer')
+            .select('id')
+            .where('distributor_id', 'in', query.distributorIds!),
+        ),
+      )
+      .$if(only(query.customerIds), (qb) => qb.where('d.customer_id', 'in', query.customerIds!))
+      .$if(query.customerUsernames !== undefined, (qb) =>
+        query.customerUsernames!.length === 0
+          ? qb.where('d.id', '<', 0)
+          : qb.where('d.customer_id', 'in', (eb) =>
+              eb
+                .selectFrom('customer')
+                .select('id')
+                .where('username', 'in', query.customerUsernames!),
+            ),
+      )
+      .$if(only(query.stateIds), (qb) => qb.where('d.state_id', 'in', query.stateIds!))
+      .$if(only(query.districtIds), (qb) => qb.where('d.district_id', 'in', query.districtIds!))
+      .$if(only(query.cityIds), (qb) => qb.where('d.city_id', 'in', query.cityIds!))
+      .$if(only(query.locationIds), (qb) => qb.where('d.location_id', 'in', query.locationIds!))
+      .$if(only(query.storeIds), (qb) => qb.where('d.store_id', 'in', query.storeIds!))
+      .$if(query.approved !== undefined, (qb) =>
+        qb.where('d.isactive', '=', toFlag(query.approved!)),
+      )
+      .$if(query.online === true, (qb) => qb.where('d.last_seen_at', '>=', since))
+      .$if(query.online === false, (qb) =>
+        qb.where((eb) =>
+          eb.or([eb('d.last_seen_at', 'is', null), eb('d.last_seen_at', '<', since)]),
+        ),
+      )
+      .$if(query.heightWidth !== undefined, (qb) =>
+        qb.where('d.height_width', '=', query.heightWidth!),
+      )
+      .$if(query.createdFrom !== undefined, (qb) =>
+        qb.where('d.created_at', '>=', query.createdFrom!),
+      )
+      .$if(query.createdBefore !== undefined, (qb) =>
+        qb.where('d.created_at', '<', query.createdBefore!),
+      )
+      .$if(query.lastOnly === true, (qb) => qb.orderBy('d.id', 'desc').limit(1))
+      .$if(query.lastOnly !== true, (qb) =>
+        qb.where('d.id', '>', after).orderBy('d.id', 'asc').limit(LIST_PAGE),
+      )
+      .execute();
+  // Long lists are read a page at a time, letting other requests (heartbeats) in between.
+  const rows = await page(0);
+  if (query.lastOnly !== true) {
+    for (let last = rows.length; last === LIST_PAGE;) {
+      await yieldToOthers();
+      const next = await page(rows[rows.length - 1]!.id);
+      rows.push(...next);
+      last = next.length;
+    }
+  }
   if (rows.length === 0) return [];
 
   const used = <K extends 'state_id' | 'district_id' | 'city_id' | 'location_id' | 'country_id'>(

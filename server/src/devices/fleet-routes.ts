@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { findCustomer } from '../accounts/records.js';
 import { resolveToken } from '../auth/tokens.js';
@@ -48,6 +48,9 @@ import {
   reachOf,
   sha256,
   type DeviceReach,
+  type DeviceReply,
+  LIST_PAGE,
+  yieldToOthers,
 } from './fleet-data.js';
 import {
   dayRange,
@@ -177,6 +180,20 @@ function bearerToken(header: string | undefined): string | undefined {
   return match?.[1];
 }
 
+/**
+ * A device list as JSON text. Lists run to tens of thousands of rows; the plain serialiser is
+ * several times faster on them than the schema's, and the rows carry only the fields built above.
+ */
+async function sendList(reply: FastifyReply, rows: DeviceReply[]): Promise<FastifyReply> {
+  // Written in pieces, so a 50,000-row list never holds the event loop for long.
+  const pieces: string[] = [];
+  for (let start = 0; start < rows.length; start += LIST_PAGE) {
+    if (start > 0) await yieldToOthers();
+    pieces.push(JSON.stringify(rows.slice(start, start + LIST_PAGE)).slice(1, -1));
+  }
+  return reply.type('application/json; charset=utf-8').send(`[${pieces.join(',')}]`);
+}
+
 /** Under /zelvora/api/v1: the console's device-fleet operations. */
 export const fleetRoutes: Routes = async (app) => {
   const db: Db = app.db;
@@ -213,7 +230,8 @@ export const fleetRoutes: Routes = async (app) => {
   app.get(
     '/device/all',
     { preHandler: everyone, schema: { response: { 200: DeviceList } } },
-    async (request) => listDevices(db, { reach: await reach(request) }, onlineAfter()),
+    async (request, reply) =>
+      sendList(reply, await listDevices(db, { reach: await reach(request) }, onlineAfter())),
   );
 
   app.get(
@@ -222,10 +240,13 @@ export const fleetRoutes: Routes = async (app) => {
       preHandler: app.requireKinds('operator', 'distributor'),
       schema: { querystring: Fields({ distributorid: IdText }), response: { 200: DeviceList } },
     },
-    async (request) => {
+    async (request, reply) => {
       const id = requiredId(request.query.distributorid, 'distributorid');
       if (!(await request.scope()).canActForDistributor(id)) throw forbidden(ACCESS_DENIED);
-      return listDevices(db, { reach: await reach(request), distributorIds: [id] }, onlineAfter());
+      return sendList(
+        reply,
+        await listDevices(db, { reach: await reach(request), distributorIds: [id] }, onlineAfter()),
+      );
     },
   );
 
@@ -235,13 +256,16 @@ export const fleetRoutes: Routes = async (app) => {
       preHandler: everyone,
       schema: { querystring: TextQuery('clientname'), response: { 200: DeviceList } },
     },
-    async (request) => {
+    async (request, reply) => {
       const name = textArg(request.query.clientname);
       if (name === undefined) return [];
-      return listDevices(
-        db,
-        { reach: await reach(request), customerUsernames: [name] },
-        onlineAfter(),
+      return sendList(
+        reply,
+        await listDevices(
+          db,
+          { reach: await reach(request), customerUsernames: [name] },
+          onlineAfter(),
+        ),
       );
     },
   );
@@ -252,12 +276,15 @@ export const fleetRoutes: Routes = async (app) => {
       preHandler: everyone,
       schema: { body: Fields({ clientname: BodyTexts }), response: { 200: DeviceList } },
     },
-    async (request) => {
+    async (request, reply) => {
       const names = (request.body?.clientname ?? []).map((n) => n.trim()).filter((n) => n !== '');
-      return listDevices(
-        db,
-        { reach: await reach(request), customerUsernames: names },
-        onlineAfter(),
+      return sendList(
+        reply,
+        await listDevices(
+          db,
+          { reach: await reach(request), customerUsernames: names },
+          onlineAfter(),
+        ),
       );
     },
   );
@@ -265,7 +292,7 @@ export const fleetRoutes: Routes = async (app) => {
   app.post(
     '/device/getalldeviceinfolist',
     { preHandler: everyone, schema: { body: DeviceFilterBody, response: { 200: DeviceList } } },
-    async (request) => {
+    async (request, reply) => {
       const body = request.body ?? {};
       const ids = (raw: (number | string)[] | null | undefined, name: string) =>
         idListBody(raw, name)?.filter((id) => id !== 0);
@@ -273,24 +300,27 @@ export const fleetRoutes: Routes = async (app) => {
       const approved = triState(body.isactive, 'isactive');
       const online = triState(body.isonline, 'isonline');
       const heightWidth = orientationFilter(body.height_width);
-      return listDevices(
-        db,
-        {
-          reach: await reach(request),
-          ...optional('distributorIds', ids(body.distributorlist, 'distributorlist')),
-          ...optional('customerIds', ids(body.clientlist, 'clientlist')),
-          ...optional('stateIds', ids(body.statelist, 'statelist')),
-          ...optional('districtIds', ids(body.districtlist, 'districtlist')),
-          ...optional('cityIds', ids(body.citylist, 'citylist')),
-          ...optional('locationIds', ids(body.locationlist, 'locationlist')),
-          ...optional('storeIds', ids(body.storelist, 'storelist')),
-          ...optional('approved', approved),
-          ...optional('online', online),
-          ...optional('heightWidth', heightWidth),
-          ...optional('createdFrom', range.fromIso),
-          ...optional('createdBefore', range.toIso),
-        },
-        onlineAfter(),
+      return sendList(
+        reply,
+        await listDevices(
+          db,
+          {
+            reach: await reach(request),
+            ...optional('distributorIds', ids(body.distributorlist, 'distributorlist')),
+            ...optional('customerIds', ids(body.clientlist, 'clientlist')),
+            ...optional('stateIds', ids(body.statelist, 'statelist')),
+            ...optional('districtIds', ids(body.districtlist, 'districtlist')),
+            ...optional('cityIds', ids(body.citylist, 'citylist')),
+            ...optional('locationIds', ids(body.locationlist, 'locationlist')),
+            ...optional('storeIds', ids(body.storelist, 'storelist')),
+            ...optional('approved', approved),
+            ...optional('online', online),
+            ...optional('heightWidth', heightWidth),
+            ...optional('createdFrom', range.fromIso),
+            ...optional('createdBefore', range.toIso),
+          },
+          onlineAfter(),
+        ),
       );
     },
   );
