@@ -35,6 +35,7 @@ import {
   type Routes,
 } from '../http/schemas.js';
 import { placeIdsByNames } from '../places/data.js';
+import { createListReader } from './list-reader.js';
 import { actorOf, type Actor } from '../plugins/auth.js';
 import { forbidden, HttpError, notFound } from '../plugins/errors.js';
 import { resolveScope } from '../plugins/scope.js';
@@ -48,9 +49,6 @@ import {
   reachOf,
   sha256,
   type DeviceReach,
-  type DeviceReply,
-  LIST_PAGE,
-  yieldToOthers,
 } from './fleet-data.js';
 import {
   dayRange,
@@ -184,14 +182,8 @@ function bearerToken(header: string | undefined): string | undefined {
  * A device list as JSON text. Lists run to tens of thousands of rows; the plain serialiser is
  * several times faster on them than the schema's, and the rows carry only the fields built above.
  */
-async function sendList(reply: FastifyReply, rows: DeviceReply[]): Promise<FastifyReply> {
-  // Written in pieces, so a 50,000-row list never holds the event loop for long.
-  const pieces: string[] = [];
-  for (let start = 0; start < rows.length; start += LIST_PAGE) {
-    if (start > 0) await yieldToOthers();
-    pieces.push(JSON.stringify(rows.slice(start, start + LIST_PAGE)).slice(1, -1));
-  }
-  return reply.type('application/json; charset=utf-8').send(`[${pieces.join(',')}]`);
+function sendJson(reply: FastifyReply, json: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(json);
 }
 
 /** Under /zelvora/api/v1: the console's device-fleet operations. */
@@ -199,6 +191,9 @@ export const fleetRoutes: Routes = async (app) => {
   const db: Db = app.db;
   const onlineAfter = () => onlineSince(app.clock(), app.settings.deviceOnlineSeconds);
   const at = () => new Date(app.clock()).toISOString();
+
+  const lists = createListReader(db, app.settings.dataDir);
+  app.addHook('onClose', async () => lists.close());
 
   if (!app.hasContentTypeParser(FORM_TYPE)) {
     app.addContentTypeParser(
@@ -231,7 +226,7 @@ export const fleetRoutes: Routes = async (app) => {
     '/device/all',
     { preHandler: everyone, schema: { response: { 200: DeviceList } } },
     async (request, reply) =>
-      sendList(reply, await listDevices(db, { reach: await reach(request) }, onlineAfter())),
+      sendJson(reply, await lists.json({ reach: await reach(request) }, onlineAfter())),
   );
 
   app.get(
@@ -243,9 +238,9 @@ export const fleetRoutes: Routes = async (app) => {
     async (request, reply) => {
       const id = requiredId(request.query.distributorid, 'distributorid');
       if (!(await request.scope()).canActForDistributor(id)) throw forbidden(ACCESS_DENIED);
-      return sendList(
+      return sendJson(
         reply,
-        await listDevices(db, { reach: await reach(request), distributorIds: [id] }, onlineAfter()),
+        await lists.json({ reach: await reach(request), distributorIds: [id] }, onlineAfter()),
       );
     },
   );
@@ -259,13 +254,9 @@ export const fleetRoutes: Routes = async (app) => {
     async (request, reply) => {
       const name = textArg(request.query.clientname);
       if (name === undefined) return [];
-      return sendList(
+      return sendJson(
         reply,
-        await listDevices(
-          db,
-          { reach: await reach(request), customerUsernames: [name] },
-          onlineAfter(),
-        ),
+        await lists.json({ reach: await reach(request), customerUsernames: [name] }, onlineAfter()),
       );
     },
   );
@@ -278,13 +269,9 @@ export const fleetRoutes: Routes = async (app) => {
     },
     async (request, reply) => {
       const names = (request.body?.clientname ?? []).map((n) => n.trim()).filter((n) => n !== '');
-      return sendList(
+      return sendJson(
         reply,
-        await listDevices(
-          db,
-          { reach: await reach(request), customerUsernames: names },
-          onlineAfter(),
-        ),
+        await lists.json({ reach: await reach(request), customerUsernames: names }, onlineAfter()),
       );
     },
   );
@@ -300,10 +287,9 @@ export const fleetRoutes: Routes = async (app) => {
       const approved = triState(body.isactive, 'isactive');
       const online = triState(body.isonline, 'isonline');
       const heightWidth = orientationFilter(body.height_width);
-      return sendList(
+      return sendJson(
         reply,
-        await listDevices(
-          db,
+        await lists.json(
           {
             reach: await reach(request),
             ...optional('distributorIds', ids(body.distributorlist, 'distributorlist')),
