@@ -29,8 +29,10 @@ test('the operator approves a pending device at once', async ({ page }) => {
   await openCell(page, pending);
   await page.getByRole('button', { name: 'Deactivated' }).click();
   await expect(page.getByText(`Do You Want activate ${pending.username} !`)).toBeVisible();
+  // The cell reloads the page 1500 ms after the reply, which the result modal does not outlive.
+  const reloaded = page.waitForEvent('load');
   await page.getByRole('button', { name: 'Yes, activate!' }).click();
-  await expect(page.getByRole('heading', { name: 'Activated!' })).toBeVisible();
+  await reloaded;
   expect((await device(page, pending.username)).isactive).toBe(true);
 });
 
@@ -50,7 +52,8 @@ test('a customer withdraws an approval only after the mailed code', async ({ pag
   const code = otpOf(mailsTo(server.outbox(), email).at(-1)!);
   await page.getByTestId('otp-digit-1').click();
   await page.keyboard.type(code);
+  const reloaded = page.waitForEvent('load');
   await page.getByRole('button', { name: 'Verify' }).click();
-  await expect(page.getByRole('heading', { name: 'Deactivated!' })).toBeVisible();
+  await reloaded;
   expect((await device(page, approved.username)).isactive).toBe(false);
 });

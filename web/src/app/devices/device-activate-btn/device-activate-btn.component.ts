@@ -11,6 +11,7 @@ import { StorageService } from '../../api/storage.service';
 import { AlertService } from '../../common/alert.service';
 import { LoaderComponent } from '../../common/loader/loader.component';
 import { showModal } from '../../common/modal-alert.service';
+import { confirmModal } from '../confirm-modal';
 import type { OtpCaller, OtpDialogData } from '../../common/otp/otp-dialog-data';
 import { OtpModule } from '../../common/otp/otp.module';
 import { OtpVerificationComponent } from '../../common/otp/otp-verification.component';
@@ -61,7 +62,7 @@ export class DeviceActivateBtnComponent implements ICellRendererAngularComp, Otp
   async activate(scope: 'true' | 'false'): Promise<void> {
     const word = scope === 'true' ? 'activate' : 'deactivate';
     const { username, clientname = '' } = this.device();
-    const answer = await showModal({
+    const answer = await confirmModal({
       icon: 'warning',
       title: 'Are you sure?',
       text: `Do You Want ${word} ${username} !`,

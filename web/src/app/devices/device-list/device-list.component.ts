@@ -38,6 +38,7 @@ import { firstRole } from '../../api/roles';
 import { AppConfig } from '../../common/app-config';
 import { LoaderComponent } from '../../common/loader/loader.component';
 import { showModal } from '../../common/modal-alert.service';
+import { confirmModal } from '../confirm-modal';
 import { ExcelService } from '../../common/reports/excel.service';
 import { ExportService } from '../../common/reports/export.service';
 import type { ReportFilter } from '../../common/reports/report-requests';
@@ -500,7 +501,7 @@ export class DeviceinfoComponent implements OnInit, DeviceRowActions {
   async activateOrDeactivatedevice(device: Device): Promise<void> {
     if (this.isDistributor()) return;
     const word = device.isdelete ? 'active' : 'inactive';
-    const answer = await showModal({
+    const answer = await confirmModal({
       title: 'Are you sure?',
       text: `Do you want to be ${word} ${device.username}?`,
       icon: 'warning',
@@ -518,7 +519,7 @@ export class DeviceinfoComponent implements OnInit, DeviceRowActions {
   async manageOtaTrigger(device: Device): Promise<void> {
     if (this.isDistributor()) return;
     const word = device.is_ota_active ? 'Disable' : 'Enable';
-    const answer = await showModal({
+    const answer = await confirmModal({
       title: 'Are you sure?',
       text: `Do you want to be Ota ${word} ${device.username}?`,
       icon: 'warning',
@@ -558,7 +559,7 @@ export class DeviceinfoComponent implements OnInit, DeviceRowActions {
           ];
     const radio = (label: string, value: string, checked: boolean) =>
       `<label class="swal-radio"><input type="radio" name="bulk-choice" value="${value}"${checked ? ' checked' : ''}> ${label}</label>`;
-    const answer = await showModal({
+    const answer = await confirmModal({
       title: 'Are you sure?',
       icon: 'warning',
       html: `<p>${sentence}</p><div class="swal-radios">${radio(first[0]!, first[1]!, true)}${radio(second[0]!, second[1]!, false)}</div>`,
@@ -598,7 +599,7 @@ export class DeviceinfoComponent implements OnInit, DeviceRowActions {
 
   async logOutDevice(username: string): Promise<void> {
     if (this.isDistributor()) return;
-    const answer = await showModal({
+    const answer = await confirmModal({
       title: 'Are you sure?',
       text: "You won't be able to revert this!",
       icon: 'warning',
