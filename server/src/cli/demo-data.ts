@@ -148,13 +148,14 @@ export const demoSteps: SeedStep[] = [
     },
   },
   demoPlacesAndDevices,
-  demoSimulatedDevices,
   // The shells' badges: complaints, an approval request, a store schedule and an update notice.
   ...complaintDemoSteps,
   ...playlistDemoSteps,
   customerPlaylistDemoStep,
   mediaDemoStep,
   ...releaseDemoSteps,
+  // After the playlists, whose targets are the devices above.
+  demoSimulatedDevices,
 ];
 
 export interface DemoResult {
