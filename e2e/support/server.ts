@@ -55,7 +55,7 @@ async function waitForServer(url: string, child: ChildProcess, log: () => string
  * Starts the real server (built output) on a free port with a fresh database
  * and the demo accounts, for the test file that calls it; stops it afterwards.
  */
-export function useServer(): RunningServer {
+export function useServer(extraEnv: Record<string, string> = {}): RunningServer {
   const state: { child?: ChildProcess; url: string; dataDir: string } = { url: '', dataDir: '' };
 
   test.beforeAll(async () => {
@@ -77,6 +77,7 @@ export function useServer(): RunningServer {
       PASSWORD_HASH_COST: '10',
       LOG_LEVEL: 'warn',
       WEB_DIST: webDist,
+      ...extraEnv,
     };
     delete (env as Record<string, string | undefined>)['DATABASE_URL'];
     execFileSync(process.execPath, [demoMain], { env, stdio: 'pipe' });

@@ -28,6 +28,9 @@ import { placeRoutes } from './places/routes.js';
 import { layoutRoutes } from './layouts/routes.js';
 import { tickerRoutes } from './tickers/routes.js';
 import { deviceRoutes } from './devices/routes.js';
+import { fleetRoutes } from './devices/fleet-routes.js';
+import { choiceRoutes } from './devices/choice-routes.js';
+import { deviceApiRoutes, DEVICE_API_ROOT } from './device-api/routes.js';
 import { mediaApiRoutes, mediaFileRoutes } from './media/routes.js';
 import { driveRoutes } from './drive/routes.js';
 
@@ -180,11 +183,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(layoutRoutes);
       await api.register(tickerRoutes);
       await api.register(deviceRoutes);
+      await api.register(fleetRoutes);
+      await api.register(choiceRoutes);
       await api.register(mediaApiRoutes);
       await api.register(driveRoutes);
     },
     { prefix: DATA_API_ROOT },
   );
+  // The devices' own API: devices are not accounts and never pass the accounts' auth hook.
+  await app.register(deviceApiRoutes, { prefix: DEVICE_API_ROOT });
   await app.register(clientIpRoutes);
   await app.register(devicePictureRoutes);
   await app.register(mediaFileRoutes);

@@ -27,6 +27,8 @@ export interface Settings {
   /** log2 of the scrypt work factor N. */
   passwordHashCost: number;
   tokenIdleSeconds: number;
+  /** A device counts as online while its last heartbeat is at most this old. */
+  deviceOnlineSeconds: number;
   tokenMaxSeconds: number;
   /** Failed sign-ins a minute of one user name from one address before the answer is 429. */
   signinFailuresPerUser: number;
@@ -199,6 +201,8 @@ export function readSettings(env: Env = process.env): Settings {
     passwordHashCost: integer(env, 'PASSWORD_HASH_COST', 15, MIN_HASH_COST, MAX_HASH_COST),
     tokenIdleSeconds,
     tokenMaxSeconds,
+    // Three missed heartbeats of 30 s.
+    deviceOnlineSeconds: integer(env, 'DEVICE_ONLINE_SECONDS', 90, 5, 86_400),
     signinFailuresPerUser: integer(env, 'SIGNIN_FAILURES_PER_USER', 10, 1, 1_000_000),
     signinFailuresPerAddress: integer(env, 'SIGNIN_FAILURES_PER_ADDRESS', 100, 1, 1_000_000),
     signinSlowAfterPerUser: integer(env, 'SIGNIN_SLOW_AFTER_PER_USER', 50, 1, 1_000_000),

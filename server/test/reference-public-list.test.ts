@@ -25,6 +25,8 @@ const PUBLIC_NONE_AUTH = new Set(
     'getbypincode',
     'getdeviecemodels',
     'getdeviecebymodelwise',
+    // Device registration by the device's public link.
+    'device/create2',
     'checkregistrationformstatus',
     'sendmailforresetpassword',
     'changepassword',

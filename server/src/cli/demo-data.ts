@@ -15,6 +15,7 @@ import { complaintDemoSteps } from '../complaints/demo-steps.js';
 import { playlistDemoSteps } from '../playlists/demo-steps.js';
 import { releaseDemoSteps } from '../releases/demo-steps.js';
 import { demoPlacesAndDevices } from '../devices/demo.js';
+import { demoSimulatedDevices } from '../devices/fleet-demo.js';
 import { customerPlaylistDemoStep } from '../playlists/demo-customer.js';
 import { mediaDemoStep } from '../media/demo-steps.js';
 
@@ -153,6 +154,8 @@ export const demoSteps: SeedStep[] = [
   customerPlaylistDemoStep,
   mediaDemoStep,
   ...releaseDemoSteps,
+  // After the playlists, whose targets are the devices above.
+  demoSimulatedDevices,
 ];
 
 export interface DemoResult {

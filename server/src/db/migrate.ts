@@ -8,6 +8,7 @@ import * as playlistsMediaLayoutsTickers from './migrations/0005-playlists-media
 import * as mediaWorkDefaultLayouts from './migrations/0006-media-work-default-layouts.js';
 import * as mediaFiguresIndexes from './migrations/0007-media-figures-indexes.js';
 import * as attemptCounts from './migrations/0008-attempt-counts.js';
+import * as deviceFleet from './migrations/0009-device-fleet.js';
 
 // Listed in code rather than read from a folder so the same list works from src/ under tsx
 // and from dist/ after tsc. Names sort in the order they must run; never rename one.
@@ -20,6 +21,7 @@ const migrations: Record<string, Migration> = {
   '0006-media-work-default-layouts': mediaWorkDefaultLayouts,
   '0007-media-figures-indexes': mediaFiguresIndexes,
   '0008-attempt-counts': attemptCounts,
+  '0009-device-fleet': deviceFleet,
 };
 
 const provider: MigrationProvider = {

@@ -38,10 +38,48 @@ export interface DeviceTable {
   createdby: string | null;
   created_at: Timestamp;
   updated_at: Timestamp;
+  /** SHA-256 of the signed-in device application's token; null while signed out. */
+  token_hash: ColumnType<string | null, string | null | undefined, string | null>;
+  /** Last heartbeat; the device counts as online while this is recent. */
+  last_seen_at: ColumnType<Timestamp | null, Timestamp | null | undefined, Timestamp | null>;
+  /** The command the device receives with its next heartbeat ("logout", "screenshot"). */
+  command: ColumnType<string | null, string | null | undefined, string | null>;
+  /** The open log-in period of the signed-in application. */
+  session_log_id: ColumnType<number | null, number | null | undefined, number | null>;
+}
+
+export interface DeviceLogTable {
+  id: Generated<number>;
+  device_id: number;
+  login_at: Timestamp;
+  logout_at: Timestamp | null;
+  screen_seconds: ColumnType<number, number | undefined, number>;
+}
+
+export interface DeviceScreenshotTable {
+  id: Generated<number>;
+  device_id: number;
+  /** File name under the screenshot folder. */
+  file: string;
+  created_at: Timestamp;
+}
+
+export interface DevicePairingTable {
+  id: Generated<number>;
+  device_id: number;
+  /** SHA-256 of the code; the code itself is shown once to whoever issued it. */
+  code_hash: string;
+  issued_by: number | null;
+  created_at: Timestamp;
+  expires_at: Timestamp;
+  used_at: Timestamp | null;
 }
 
 export interface DeviceTables {
   device: DeviceTable;
+  device_log: DeviceLogTable;
+  device_screenshot: DeviceScreenshotTable;
+  device_pairing: DevicePairingTable;
 }
 
 export type DeviceRow = Selectable<DeviceTable>;

@@ -9,4 +9,11 @@ import { ReportHarnessComponent } from './report-harness.component';
 export const HARNESS_ROUTES: Routes = [
   { path: 'otp', component: OtpHarnessComponent },
   { path: 'reports', component: ReportHarnessComponent },
+  {
+    path: 'device-activation',
+    loadComponent: () =>
+      import('./device-activation-harness.component').then(
+        (m) => m.DeviceActivationHarnessComponent,
+      ),
+  },
 ];

@@ -923,6 +923,10 @@ const CONTRACT: Record<Contracted, Row> = {
     call: (c) => c.logOutDevice(t('unique')),
     ...get('/device/logout', [['deviceid', t('unique')]]),
   },
+  getDevicePairingCode: {
+    call: (c) => c.getDevicePairingCode(t('unique')),
+    ...get('/device/pairingcode', [['username', t('unique')]]),
+  },
   updateDeviceModelname: {
     call: (c) => c.updateDeviceModelname(t('unique'), t('model')),
     ...get('/device/updatedevicemodelname', [

@@ -32,6 +32,7 @@ import {
   DeviceLogFilter,
   DeviceModel,
   DeviceModelGroup,
+  DevicePairingCode,
   DeviceRegistrationRequest,
   DeviceScreenshotList,
   DeviceStatusCounts,
@@ -703,6 +704,14 @@ export class ClientService {
   /** Signs the device application out remotely; takes the unique number, not the numeric id. */
   logOutDevice(deviceid: string): Observable<ActionReply> {
     return this.api.get<ActionReply>('/device/logout', { deviceid });
+  }
+
+  /**
+   * A short-lived code with which a device registered here (no hardware yet) claims its
+   * record; the device types it instead of anyone's password.
+   */
+  getDevicePairingCode(username: string): Observable<DevicePairingCode> {
+    return this.api.get<DevicePairingCode>('/device/pairingcode', { username });
   }
 
   updateDeviceModelname(username: string, modelname: string): Observable<ActionReply> {

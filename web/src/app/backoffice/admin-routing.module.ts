@@ -9,7 +9,13 @@ export const adminRoutes: Routes = [
   { path: 'dashboard', component: PlaceholderComponent, data: { title: 'Dashboard' } },
   { path: 'add-client', component: PlaceholderComponent, data: { title: 'Add Customer' } },
   { path: 'client-list', component: PlaceholderComponent, data: { title: 'Customer List' } },
-  { path: 'device-list', component: PlaceholderComponent, data: { title: 'Device List' } },
+  {
+    path: 'device-list',
+    // The grid library loads with this screen only.
+    loadComponent: () =>
+      import('../devices/device-list/device-list.component').then((m) => m.DeviceinfoComponent),
+    data: { title: 'Device List' },
+  },
   { path: 'add-distributor', component: PlaceholderComponent, data: { title: 'Add Distributor' } },
   {
     path: 'distributor-list',

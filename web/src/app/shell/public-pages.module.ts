@@ -12,7 +12,6 @@ import { NewClientComponent } from '../backoffice/new-client/new-client.componen
 import { NewDistributorComponent } from '../backoffice/new-distributor/new-distributor.component';
 import { LoaderModule } from '../common/loader/loader.module';
 import { PlaceholderModule } from '../common/placeholder/placeholder.module';
-import { DeviceRegistrationComponent } from '../devices/device-registration/device-registration.component';
 import { OtaComponent } from '../devices/ota/ota.component';
 import { ClosedComponent } from './closed/closed.component';
 import { ForgetPassComponent } from './forget-pass/forget-pass.component';
@@ -26,7 +25,10 @@ export const publicRoutes: Routes = [
   { path: 'zelvora/digitalsignage/customer/registrationform/:id', component: NewClientComponent },
   {
     path: 'zelvora/digitalsignage/device/registrationform/:id',
-    component: DeviceRegistrationComponent,
+    loadComponent: () =>
+      import('../devices/device-registration/device-registration.component').then(
+        (m) => m.DeviceRegistrationComponent,
+      ),
   },
   { path: 'developer/ota-update', component: OtaComponent, canActivate: [DeveloperGuard] },
   { path: 'newdistributorregistration/:id/:expiry', component: NewDistributorComponent },
@@ -44,7 +46,6 @@ export const publicRoutes: Routes = [
     ClosedComponent,
     NewClientComponent,
     NewDistributorComponent,
-    DeviceRegistrationComponent,
     OtaComponent,
   ],
   imports: [

@@ -54,6 +54,17 @@ describe('root routes', () => {
             // The playlist catalogue reads on opening.
             getClientStorageDetails: () => NEVER,
             mediaFilebyClientAndDate: () => NEVER,
+            // The device list and the device registration read on opening.
+            getStateListWithoutAll: () => NEVER,
+            getAllDevicesList: () => NEVER,
+            getDistibutorForClientFilter: () => NEVER,
+            getAllClientList: () => NEVER,
+            getClientListByDistributorId: () => NEVER,
+            getTotalDevicesByDistributorId: () => NEVER,
+            getAllDeviceModel: () => NEVER,
+            getDevieceBymodelwise: () => NEVER,
+            getAllStateListByClient: () => NEVER,
+            getCustomerLastDevice: () => NEVER,
           },
         },
         { provide: AlertService, useValue: {} },
@@ -96,7 +107,7 @@ describe('root routes', () => {
     [
       '/zelvora/digitalsignage/device/registrationform/ab12',
       'app-device-registration',
-      'not available yet',
+      'New Device Registration',
     ],
     ['/newdistributorregistration/self/c0de', 'app-new-distributor', 'not available yet'],
     ['/newcustomerregistration/5/c0de', 'app-new-client', 'not available yet'],
@@ -143,7 +154,14 @@ describe('root routes', () => {
       expect(shown.text).toContain('Distributor Device Log History');
     });
 
-    it.each(['device-list', 'complaints', 'pending-approval', 'client-list', 'setting/ota'])(
+    it('takes in the operator device list', async () => {
+      const shown = await open('/distributor/device-list', { user: distributor });
+      expect(shown.url).toBe('/distributor/device-list');
+      expect(shown.has('app-distributor-sidebar')).toBe(true);
+      expect(shown.has('app-deviceinfo')).toBe(true);
+    });
+
+    it.each(['complaints', 'pending-approval', 'client-list', 'setting/ota'])(
       'takes in the operator screen %s',
       async (path) => {
         const shown = await open(`/distributor/${path}`, { user: distributor });
@@ -245,6 +263,8 @@ describe('root routes', () => {
       '/client/upload-media/12': 'app-media-upload',
       '/client/scroll': 'app-scroller-design',
       '/client/playlist': 'app-client-playlist',
+      '/admin/device-list': 'app-deviceinfo',
+      '/client/device-registration': 'app-device-registration',
     };
     const cases = areas.flatMap(([area, user, paths]) =>
       paths.map((path) => [`/${area}/${path}`, user] as const),

@@ -42,7 +42,14 @@ export const clientRoutes: Routes = [
     component: PlaceholderComponent,
     data: { title: 'Raise New Ticket' },
   },
-  { path: 'device-registration', component: PlaceholderComponent, data: { title: 'New Device' } },
+  {
+    path: 'device-registration',
+    loadComponent: () =>
+      import('../devices/device-registration/device-registration.component').then(
+        (m) => m.DeviceRegistrationComponent,
+      ),
+    data: { title: 'New Device' },
+  },
   {
     path: 'canvas123/:type/:username',
     component: PlaceholderComponent,

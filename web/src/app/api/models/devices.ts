@@ -84,6 +84,12 @@ export interface DeviceLogFilter {
   todate: string;
 }
 
+/** A pairing code for a device and when it stops working (ISO time). */
+export interface DevicePairingCode {
+  code: string;
+  expires: string;
+}
+
 /** Addresses of a device's screenshots, in showing order. */
 export type DeviceScreenshotList = string[];
 

@@ -1,0 +1,234 @@
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { openDatabase, type Db } from '../db/database.js';
+import { migrateToLatest } from '../db/migrate.js';
+import {
+  DeviceApiError,
+  loadCredentials,
+  saveCredentials,
+  SimDevice,
+  type SimCredentials,
+} from '../device-api/simulator.js';
+import { approvePending, backfillHistory } from '../device-api/history.js';
+import { HEARTBEAT_SECONDS } from '../devices/rules.js';
+import { readSettings } from '../settings.js';
+
+// The device simulator.
+//   fleet     run devices against a server: register, sign in, screenshot, heartbeat
+//   approve   the operator's command: approve pending devices (of one customer)
+//   backfill  write log-in history over past days with a clock of its own
+// Run `node server/dist/cli/simulator.js <command> --help`-free: the options are below.
+
+const USAGE = `usage:
+  simulator fleet [--url http://127.0.0.1:8080] [--prefix sim-demo-] [--count 8]
+                  [--customer-id ID --model ZV-WD43] [--beat 30] [--duration SECONDS]
+  simulator pair --code CODE --android-id ID [--url ...] [--beat 30] [--duration SECONDS]
+  simulator approve [--customer USERNAME]
+  simulator backfill [--prefix sim-demo-] [--days 5] [--offline 2]`;
+
+async function withDb<T>(work: (db: Db) => Promise<T>): Promise<T> {
+  const settings = readSettings();
+  const db = openDatabase(settings);
+  try {
+    await migrateToLatest(db);
+    return await work(db);
+  } finally {
+    await db.destroy();
+  }
+}
+
+interface FleetOptions {
+  url: string;
+  androidIds: string[];
+  customerId?: number;
+  model: string;
+  beatSeconds: number;
+  durationSeconds?: number;
+  stateFile: string;
+  log?: (line: string) => void;
+}
+
+/** Registers through the link what is not yet registered, like the person at the device. */
+async function registerByLink(
+  url: string,
+  androidId: string,
+  customerId: number,
+  model: string,
+): Promise<void> {
+  // As the person at the device does with "get details": the customer's last place.
+  const last = (await (
+    await fetch(`${url}/zelvora/api/v1/device/getlastdevicebyclient?clientid=${customerId}`)
+  ).json()) as {
+    state?: { statename: string } | null;
+    district?: { name: string } | null;
+    city?: { cityname: string } | null;
+    location?: { area: string } | null;
+  } | null;
+  const reply = await fetch(`${url}/zelvora/api/v1/none-auth/device/create2`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      clientid: String(customerId),
+      country: null,
+      state: last?.state?.statename ?? null,
+      district: last?.district?.name ?? null,
+      city: last?.city?.cityname ?? null,
+      location: last?.location?.area ?? null,
+      landmark: 'Simulated screen',
+      height_width: '16:9',
+      count: '1',
+      device: [],
+      modelname: model,
+      android_id: androidId,
+      createdby: 'user',
+    }),
+  });
+  if (!reply.ok) throw new Error(`link registration of ${androidId}: HTTP ${reply.status}`);
+}
+
+/** Runs the fleet until the duration ends (or for ever); keeps heartbeating whatever happens. */
+export async function runFleet(options: FleetOptions): Promise<void> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const known = await loadCredentials(options.stateFile);
+  const devices = options.androidIds.map(
+    (androidId) =>
+      new SimDevice(options.url, known.get(androidId) ?? ({ androidId } as SimCredentials)),
+  );
+  const end = options.durationSeconds ? Date.now() + options.durationSeconds * 1000 : Infinity;
+  let signedOutAt = new Map<SimDevice, number>();
+
+  const step = async (device: SimDevice): Promise<void> => {
+    const id = device.credentials.androidId;
+    try {
+      if (!device.credentials.secret) {
+        let registered = await device.register();
+        if (!registered && options.customerId !== undefined) {
+          await registerByLink(options.url, id, options.customerId, options.model);
+          log(`${id}: registered through its link`);
+          registered = await device.register();
+        }
+        if (!registered) return;
+        known.set(id, device.credentials);
+        await saveCredentials(options.stateFile, known.values());
+      }
+      if (!device.signedIn) {
+        // After a remote log-out the application waits a while before signing in again.
+        const since = signedOutAt.get(device);
+        if (since !== undefined && Date.now() - since < 4 * options.beatSeconds * 1000) return;
+        signedOutAt.delete(device);
+        await device.signIn();
+        log(`${id}: signed in as ${device.credentials.username}`);
+      }
+      const state = await device.heartbeat('1.4.2');
+      if (state.command === 'logout') {
+        signedOutAt.set(device, Date.now());
+        log(`${id}: logged out remotely`);
+      } else if (state.content) {
+        await device.screenTime(options.beatSeconds);
+      }
+    } catch (error) {
+      if (error instanceof DeviceApiError && error.status === 401) {
+        signedOutAt.set(device, Date.now());
+        return;
+      }
+      log(`${id}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+
+  while (Date.now() < end) {
+    const started = Date.now();
+    await Promise.all(devices.map(step));
+    const wait = options.beatSeconds * 1000 - (Date.now() - started);
+    if (Date.now() + wait >= end) break;
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, wait)));
+  }
+  signedOutAt = new Map();
+}
+
+async function main(argv: string[]): Promise<void> {
+  const [command, ...rest] = argv;
+  const { values } = parseArgs({
+    args: rest,
+    options: {
+      url: { type: 'string', default: `http://127.0.0.1:${process.env['PORT'] ?? '8080'}` },
+      prefix: { type: 'string', default: 'sim-demo-' },
+      count: { type: 'string', default: '8' },
+      'customer-id': { type: 'string' },
+      code: { type: 'string' },
+      'android-id': { type: 'string' },
+      model: { type: 'string', default: 'ZV-WD43' },
+      beat: { type: 'string', default: String(HEARTBEAT_SECONDS) },
+      duration: { type: 'string' },
+      customer: { type: 'string' },
+      days: { type: 'string', default: '5' },
+      offline: { type: 'string', default: '2' },
+      state: { type: 'string' },
+    },
+  });
+  switch (command) {
+    case 'fleet': {
+      const count = Number(values.count);
+      const settings = readSettings();
+      await runFleet({
+        url: values.url!,
+        androidIds: Array.from(
+          { length: count },
+          (_, i) => `${values.prefix}${String(i + 1).padStart(2, '0')}`,
+        ),
+        ...(values['customer-id'] ? { customerId: Number(values['customer-id']) } : {}),
+        model: values.model!,
+        beatSeconds: Number(values.beat),
+        ...(values.duration ? { durationSeconds: Number(values.duration) } : {}),
+        stateFile: values.state ?? join(settings.dataDir, 'simulator-devices.json'),
+      });
+      return;
+    }
+    case 'pair': {
+      // A device registered in the console claims its record with the code its owner issued.
+      const androidId = values['android-id'];
+      if (!values.code || !androidId) throw new Error(USAGE);
+      const stateFile = values.state ?? join(readSettings().dataDir, 'simulator-devices.json');
+      const device = new SimDevice(values.url!, { androidId });
+      await device.pair(values.code);
+      const known = await loadCredentials(stateFile);
+      known.set(androidId, device.credentials);
+      await saveCredentials(stateFile, known.values());
+      console.log(`${androidId}: paired as ${device.credentials.username}`);
+      await runFleet({
+        url: values.url!,
+        androidIds: [androidId],
+        model: values.model!,
+        beatSeconds: Number(values.beat),
+        ...(values.duration ? { durationSeconds: Number(values.duration) } : {}),
+        stateFile,
+      });
+      return;
+    }
+    case 'approve': {
+      const approved = await withDb((db) => approvePending(db, values.customer));
+      console.log(`${approved} device(s) approved`);
+      return;
+    }
+    case 'backfill': {
+      const rows = await withDb((db) =>
+        backfillHistory(db, {
+          prefix: values.prefix!,
+          days: Number(values.days),
+          offline: Number(values.offline),
+        }),
+      );
+      console.log(`${rows} log-in period(s) written`);
+      return;
+    }
+    default:
+      console.error(USAGE);
+      process.exitCode = 2;
+  }
+}
+
+if (process.argv[1] && /simulator\.(js|ts)$/.test(process.argv[1])) {
+  main(process.argv.slice(2)).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  });
+}

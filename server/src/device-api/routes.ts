@@ -1,0 +1,290 @@
+import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import sharp from 'sharp';
+import { Type } from 'typebox';
+import { closeSession, sha256 } from '../devices/fleet-data.js';
+import { HEARTBEAT_SECONDS } from '../devices/rules.js';
+import { HttpError } from '../plugins/errors.js';
+import {
+  addScreenTime,
+  checkSecret,
+  deviceByToken,
+  issueSecret,
+  openSession,
+  recordHeartbeat,
+  type DeviceSession,
+} from './data.js';
+import {
+  contentAllowed,
+  imageKind,
+  screenSeconds,
+  SCREENSHOT_MAX_BYTES,
+  SCREENSHOT_MAX_SIDE,
+  SCREENSHOTS_KEPT,
+} from './rules.js';
+
+/** Where the devices talk to the server; apart from the console's data API. */
+export const DEVICE_API_ROOT = '/zelvora/device-api/v1';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The device behind the token, on the device API's signed-in routes. */
+    device: DeviceSession | null;
+  }
+}
+
+const Message = Type.Object({ message: Type.String() });
+const Credentials = Type.Object({ username: Type.String(), secret: Type.String() });
+const Name = Type.String({ minLength: 1, maxLength: 200 });
+
+const HeartbeatReply = Type.Object({
+  /** Approved and not switched off: the device may play content. */
+  content: Type.Boolean(),
+  isactive: Type.Boolean(),
+  isdelete: Type.Boolean(),
+  is_ota_active: Type.Boolean(),
+  pwroff: Type.Union([Type.String(), Type.Null()]),
+  command: Type.Union([Type.String(), Type.Null()]),
+  heartbeatSeconds: Type.Integer(),
+});
+
+function deviceToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  const match = header ? /^Device[ \t]+([A-Za-z0-9_-]{20,100})[ \t]*$/i.exec(header) : null;
+  return match?.[1];
+}
+
+const unauthorised = () => new HttpError(401, 'Device not signed in');
+
+/**
+ * The devices' own API, an encapsulated plugin: its hook knows device tokens only (header
+ * "Authorization: Device <token>"), and account tokens mean nothing here.
+ */
+export const deviceApiRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db } = app;
+  const at = () => new Date(app.clock()).toISOString();
+  const shotDir = join(app.settings.dataDir, 'screenshots');
+
+  app.decorateRequest('device', null);
+  app.addHook('onRequest', async (request) => {
+    if (request.routeOptions.config?.deviceAuth !== true) return;
+    const token = deviceToken(request);
+    const device = token ? await deviceByToken(db, token) : undefined;
+    if (!device) throw unauthorised();
+    request.device = device;
+  });
+  const signedIn = { deviceAuth: true };
+  const deviceOf = (request: FastifyRequest): DeviceSession => {
+    if (!request.device) throw unauthorised();
+    return request.device;
+  };
+
+  for (const type of ['image/png', 'image/jpeg']) {
+    app.addContentTypeParser(
+      type,
+      { parseAs: 'buffer', bodyLimit: SCREENSHOT_MAX_BYTES },
+      (_request, body, done) => done(null, body),
+    );
+  }
+
+  // A device registered through its link (its hardware id on record) fetches its secret once.
+  app.post(
+    '/register',
+    {
+      schema: {
+        body: Type.Object({ androidId: Name }),
+        response: { 200: Credentials },
+      },
+    },
+    async (request) => {
+      const device = await db
+        .selectFrom('device')
+        .select(['id', 'username', 'password_hash'])
+        .where('android_id', '=', request.body.androidId)
+        .orderBy('id')
+        .executeTakeFirst();
+      if (!device) throw new HttpError(404, 'Register this device through its link first');
+      if (device.password_hash !== null) throw new HttpError(409, 'Device already registered');
+      return { username: device.username, secret: await issueSecret(db, device.id, at()) };
+    },
+  );
+
+  // A device registered in the console has no hardware id yet: it is claimed with the short-lived
+  // code its customer's side issued, never with anyone's password.
+  app.post(
+    '/pair',
+    {
+      schema: {
+        body: Type.Object({ code: Type.String({ minLength: 4, maxLength: 40 }), androidId: Name }),
+        response: { 200: Credentials },
+      },
+    },
+    async (request) => {
+      const now = at();
+      const code = request.body.code.trim().toUpperCase();
+      const claimed = await db.transaction().execute(async (trx) => {
+        const pairing = await trx
+          .selectFrom('device_pairing')
+          .innerJoin('device', 'device.id', 'device_pairing.device_id')
+          .select([
+            'device_pairing.id',
+            'device.id as deviceId',
+            'device.username',
+            'device.android_id',
+          ])
+          .where('device_pairing.code_hash', '=', sha256(code))
+          .where('device_pairing.used_at', 'is', null)
+          .where('device_pairing.expires_at', '>', now)
+          .executeTakeFirst();
+        if (!pairing) return undefined;
+        const used = await trx
+          .updateTable('device_pairing')
+          .set({ used_at: now })
+          .where('id', '=', pairing.id)
+          .where('used_at', 'is', null)
+          .executeTakeFirst();
+        if (Number(used.numUpdatedRows) !== 1) return undefined;
+        await trx
+          .updateTable('device')
+          .set({ android_id: request.body.androidId, updated_at: now })
+          .where('id', '=', pairing.deviceId)
+          .execute();
+        return {
+          username: pairing.username,
+          secret: await issueSecret(trx, pairing.deviceId, now),
+        };
+      });
+      if (!claimed) throw new HttpError(400, 'Invalid or expired pairing code');
+      return claimed;
+    },
+  );
+
+  app.post(
+    '/signin',
+    {
+      schema: {
+        body: Type.Object({ username: Name, secret: Type.String({ maxLength: 200 }) }),
+        response: { 200: Type.Object({ token: Type.String(), heartbeatSeconds: Type.Integer() }) },
+      },
+    },
+    async (request) => {
+      const device = await checkSecret(db, request.body.username, request.body.secret);
+      if (!device) throw new HttpError(401, 'Wrong unique number or secret');
+      const token = await openSession(db, device, at());
+      return { token, heartbeatSeconds: HEARTBEAT_SECONDS };
+    },
+  );
+
+  app.post(
+    '/heartbeat',
+    {
+      config: signedIn,
+      schema: {
+        body: Type.Optional(Type.Object({ apk: Type.Optional(Type.String({ maxLength: 40 })) })),
+        response: { 200: HeartbeatReply },
+      },
+    },
+    async (request) => {
+      const device = deviceOf(request);
+      await recordHeartbeat(db, device, at(), request.body?.apk);
+      return {
+        content: contentAllowed(device),
+        isactive: device.isactive === 1,
+        isdelete: device.isdelete === 1,
+        is_ota_active: device.is_ota_active === 1,
+        pwroff: device.pwroff,
+        command: device.command,
+        heartbeatSeconds: HEARTBEAT_SECONDS,
+      };
+    },
+  );
+
+  app.post(
+    '/screentime',
+    {
+      config: signedIn,
+      schema: {
+        body: Type.Object({ seconds: Type.Number() }),
+        response: { 200: Message },
+      },
+    },
+    async (request) => {
+      const device = deviceOf(request);
+      const seconds = screenSeconds(request.body.seconds);
+      if (seconds === null) throw new HttpError(400, 'seconds must lie between 0 and 3600');
+      if (device.session_log_id === null) throw unauthorised();
+      await addScreenTime(db, device.session_log_id, seconds);
+      return { message: 'Screen time recorded' };
+    },
+  );
+
+  app.post(
+    '/screenshot',
+    { config: signedIn, schema: { response: { 200: Message } } },
+    async (request) => {
+      const device = deviceOf(request);
+      const bytes = request.body;
+      if (!Buffer.isBuffer(bytes))
+        throw new HttpError(415, 'Send the picture as image/png or image/jpeg');
+      const kind = imageKind(bytes);
+      if (kind === null) throw new HttpError(400, 'The screenshot is not a PNG or JPEG picture');
+      try {
+        const meta = await sharp(bytes, { failOn: 'error' }).metadata();
+        const width = meta.width ?? 0;
+        const height = meta.height ?? 0;
+        if (meta.format !== kind || width < 1 || height < 1) throw new Error('unreadable');
+        if (width > SCREENSHOT_MAX_SIDE || height > SCREENSHOT_MAX_SIDE)
+          throw new HttpError(400, 'The screenshot is too large');
+      } catch (error) {
+        if (error instanceof HttpError) throw error;
+        throw new HttpError(400, 'The screenshot cannot be read');
+      }
+      const when = at();
+      const file = `${device.id}-${Date.parse(when)}-${Math.random().toString(36).slice(2, 8)}.${kind === 'png' ? 'png' : 'jpg'}`;
+      await mkdir(shotDir, { recursive: true });
+      await writeFile(join(shotDir, file), bytes);
+      await db
+        .insertInto('device_screenshot')
+        .values({ device_id: device.id, file, created_at: when })
+        .execute();
+      const old = await db
+        .selectFrom('device_screenshot')
+        .select(['id', 'file'])
+        .where('device_id', '=', device.id)
+        .orderBy('id', 'desc')
+        .offset(SCREENSHOTS_KEPT)
+        .limit(1000)
+        .execute();
+      if (old.length > 0) {
+        await db
+          .deleteFrom('device_screenshot')
+          .where(
+            'id',
+            'in',
+            old.map((row) => row.id),
+          )
+          .execute();
+        await Promise.all(old.map((row) => rm(join(shotDir, row.file), { force: true })));
+      }
+      return { message: 'Screenshot stored' };
+    },
+  );
+
+  app.post(
+    '/signout',
+    { config: signedIn, schema: { response: { 200: Message } } },
+    async (request) => {
+      await closeSession(db, deviceOf(request).id, at());
+      return { message: 'Signed out' };
+    },
+  );
+};
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A device-API route that needs a device token. */
+    deviceAuth?: boolean;
+  }
+}

@@ -1,0 +1,167 @@
+import { readFile, writeFile } from 'node:fs/promises';
+import sharp from 'sharp';
+import { DEVICE_API_ROOT } from './routes.js';
+
+// A simulated signage device speaking the device API over HTTP, as the application does:
+// registration through its link, sign-in with its secret, a screenshot after sign-in, a
+// heartbeat every 30 s (also while switched off, when it plays nothing) and screen-time
+// reports. Tests, the demo fleet and the benchmark drive devices through this one class.
+
+export interface HeartbeatState {
+  content: boolean;
+  isactive: boolean;
+  isdelete: boolean;
+  is_ota_active: boolean;
+  pwroff: string | null;
+  command: string | null;
+  heartbeatSeconds: number;
+}
+
+export class DeviceApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface SimCredentials {
+  androidId: string;
+  username?: string;
+  secret?: string;
+}
+
+export class SimDevice {
+  token: string | null = null;
+  last: HeartbeatState | null = null;
+
+  constructor(
+    readonly baseUrl: string,
+    readonly credentials: SimCredentials,
+  ) {}
+
+  get signedIn(): boolean {
+    return this.token !== null;
+  }
+
+  private async call<T>(
+    path: string,
+    body: unknown,
+    headers: Record<string, string> = {},
+  ): Promise<T> {
+    const raw = Buffer.isBuffer(body);
+    const reply = await fetch(`${this.baseUrl}${DEVICE_API_ROOT}${path}`, {
+      method: 'POST',
+      headers: {
+        'content-type': raw ? 'image/png' : 'application/json',
+        ...(this.token ? { authorization: `Device ${this.token}` } : {}),
+        ...headers,
+      },
+      body: raw ? new Uint8Array(body) : JSON.stringify(body ?? {}),
+    });
+    const text = await reply.text();
+    if (!reply.ok) {
+      let message = text;
+      try {
+        message = (JSON.parse(text) as { message?: string }).message ?? text;
+      } catch {
+        // not JSON: keep the text
+      }
+      throw new DeviceApiError(reply.status, message);
+    }
+    return JSON.parse(text) as T;
+  }
+
+  /** Fetches the secret of a device registered through its link; false while it is not yet. */
+  async register(): Promise<boolean> {
+    if (this.credentials.secret) return true;
+    try {
+      const got = await this.call<{ username: string; secret: string }>('/register', {
+        androidId: this.credentials.androidId,
+      });
+      Object.assign(this.credentials, got);
+      return true;
+    } catch (error) {
+      if (error instanceof DeviceApiError && error.status === 404) return false;
+      throw error;
+    }
+  }
+
+  /** Claims a device registered in the console with the pairing code its owner issued. */
+  async pair(code: string): Promise<void> {
+    const got = await this.call<{ username: string; secret: string }>('/pair', {
+      code,
+      androidId: this.credentials.androidId,
+    });
+    Object.assign(this.credentials, got);
+  }
+
+  async signIn(screenshot = true): Promise<void> {
+    const { username, secret } = this.credentials;
+    if (!username || !secret) throw new Error(`${this.credentials.androidId} has no secret yet`);
+    this.token = null;
+    const got = await this.call<{ token: string }>('/signin', { username, secret });
+    this.token = got.token;
+    if (screenshot) await this.screenshot();
+  }
+
+  async heartbeat(apk?: string): Promise<HeartbeatState> {
+    try {
+      this.last = await this.call<HeartbeatState>('/heartbeat', apk ? { apk } : {});
+    } catch (error) {
+      // Signed out from the console: the token is void until the next sign-in.
+      if (error instanceof DeviceApiError && error.status === 401) this.token = null;
+      throw error;
+    }
+    if (this.last.command === 'logout') this.token = null;
+    if (this.last.command === 'screenshot') await this.screenshot();
+    return this.last;
+  }
+
+  async screenTime(seconds: number): Promise<void> {
+    await this.call('/screentime', { seconds });
+  }
+
+  async screenshot(): Promise<void> {
+    await this.call('/screenshot', await screenPicture(this.credentials.username ?? ''));
+  }
+
+  async signOut(): Promise<void> {
+    await this.call('/signout', {});
+    this.token = null;
+  }
+}
+
+const pictures = new Map<string, Buffer>();
+
+/** A small picture of a "screen" that names the device, as its screenshot. */
+export async function screenPicture(label: string): Promise<Buffer> {
+  const cached = pictures.get(label);
+  if (cached) return cached;
+  const safe = label.replace(/[^A-Za-z0-9 -]/g, '');
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180">` +
+    `<rect width="320" height="180" fill="#1f3b57"/>` +
+    `<text x="160" y="98" font-size="24" fill="#fff" text-anchor="middle" font-family="sans-serif">${safe}</text></svg>`;
+  const png = await sharp(Buffer.from(svg)).png().toBuffer();
+  pictures.set(label, png);
+  return png;
+}
+
+/** Secrets of simulated devices kept between runs, by hardware id. */
+export async function loadCredentials(file: string): Promise<Map<string, SimCredentials>> {
+  try {
+    const list = JSON.parse(await readFile(file, 'utf8')) as SimCredentials[];
+    return new Map(list.map((entry) => [entry.androidId, entry]));
+  } catch {
+    return new Map();
+  }
+}
+
+export async function saveCredentials(
+  file: string,
+  credentials: Iterable<SimCredentials>,
+): Promise<void> {
+  await writeFile(file, JSON.stringify([...credentials], null, 2), { mode: 0o600 });
+}

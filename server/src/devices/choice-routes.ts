@@ -1,0 +1,108 @@
+import { Type } from 'typebox';
+import type { Db } from '../db/database.js';
+import {
+  BodyIds,
+  Fields,
+  Id,
+  IdText,
+  idListBody,
+  Open,
+  requiredId,
+  type Routes,
+} from '../http/schemas.js';
+import { forbidden } from '../plugins/errors.js';
+import { Scope } from '../plugins/scope.js';
+
+// The customer and distributor choices of the device filters, in short form: id and names.
+// The account screens' full records are their family's; these answer only what a chooser
+// reads, within the caller's scope.
+
+const CustomerChoice = Open({
+  id: Id,
+  clientname: Type.String(),
+  username: Type.String(),
+  distributorid: Type.Union([Id, Type.Null()]),
+});
+const DistributorChoice = Open({ id: Id, distributor: Type.String(), username: Type.String() });
+
+async function customerChoices(db: Db, scope: Scope, distributorIds?: readonly number[]) {
+  if (!scope.all && scope.customerIds.length === 0) return [];
+  const rows = await db
+    .selectFrom('customer')
+    .select(['id', 'clientname', 'username', 'distributor_id'])
+    .$if(!scope.all, (qb) => qb.where('id', 'in', scope.customerIds))
+    .$if(distributorIds !== undefined && distributorIds.length > 0, (qb) =>
+      qb.where('distributor_id', 'in', distributorIds!),
+    )
+    .orderBy('id')
+    .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    clientname: row.clientname,
+    username: row.username,
+    distributorid: row.distributor_id,
+  }));
+}
+
+/** Under /zelvora/api/v1: the choosers' customer and distributor lists. */
+export const choiceRoutes: Routes = async (app) => {
+  const { db } = app;
+
+  app.get(
+    '/client/all',
+    {
+      preHandler: app.requireKinds('operator', 'developer'),
+      schema: { response: { 200: Type.Array(CustomerChoice) } },
+    },
+    // The developer's scope is empty, yet it lists every customer for its update groups.
+    async () => customerChoices(db, new Scope(true, [], [], [], null)),
+  );
+
+  app.get(
+    '/client/getclientlistbydistributorid',
+    {
+      preHandler: app.requireKinds('operator', 'distributor'),
+      schema: {
+        querystring: Fields({ distributorid: IdText }),
+        response: { 200: Type.Array(CustomerChoice) },
+      },
+    },
+    async (request) => {
+      const id = requiredId(request.query.distributorid, 'distributorid');
+      const scope = await request.scope();
+      if (!scope.canActForDistributor(id)) throw forbidden('Access denied');
+      return customerChoices(db, scope, [id]);
+    },
+  );
+
+  app.post(
+    '/client/clientbydistributorlist',
+    {
+      preHandler: app.requireKinds('operator', 'distributor'),
+      schema: {
+        body: Fields({ distributorlist: BodyIds }),
+        response: { 200: Type.Array(CustomerChoice) },
+      },
+    },
+    async (request) => {
+      const ids = idListBody(request.body?.distributorlist, 'distributorlist')?.filter(
+        (id) => id !== 0,
+      );
+      return customerChoices(db, await request.scope(), ids);
+    },
+  );
+
+  app.get(
+    '/distibutor/getdistributorbyclient',
+    {
+      preHandler: app.requireKinds('operator', 'developer'),
+      schema: { response: { 200: Type.Array(DistributorChoice) } },
+    },
+    async () =>
+      db
+        .selectFrom('distributor')
+        .select(['id', 'distributor', 'username'])
+        .orderBy('id')
+        .execute(),
+  );
+};

@@ -1,0 +1,399 @@
+import { createHash, randomBytes, randomInt } from 'node:crypto';
+import type { Db } from '../db/database.js';
+import { fromFlag, isUniqueViolation, toFlag } from '../db/database.js';
+import type { Scope } from '../plugins/scope.js';
+import { displayTime, isOnline } from './rules.js';
+
+// Queries of the console's device operations. Every list is one query, narrowed first by what
+// the caller's account may see; names come from the linked records, never from the caller.
+
+export const sha256 = (text: string): string =>
+  createHash('sha256').update(text, 'utf8').digest('hex');
+
+/** A random secret or token: URL-safe, 256 bits, so its plain SHA-256 is enough to store. */
+export const randomSecret = (): string => randomBytes(32).toString('base64url');
+
+/** Which devices an account reaches: all, those of some customers, or those of some stores. */
+export type DeviceReach =
+  | { all: true }
+  | { all: false; customerIds: readonly number[] }
+  | { all: false; storeIds: readonly number[] };
+
+const customersOf = (reach: DeviceReach): readonly number[] | undefined =>
+  !reach.all && 'customerIds' in reach ? reach.customerIds : undefined;
+const storesOf = (reach: DeviceReach): readonly number[] | undefined =>
+  !reach.all && 'storeIds' in reach ? reach.storeIds : undefined;
+
+export function reachOf(scope: Scope, kind: string): DeviceReach {
+  if (scope.all) return { all: true };
+  if (kind === 'store' || kind === 'subuser') return { all: false, storeIds: scope.storeIds };
+  return { all: false, customerIds: scope.customerIds };
+}
+
+export interface DeviceQuery {
+  reach: DeviceReach;
+  ids?: readonly number[];
+  usernames?: readonly string[];
+  distributorIds?: readonly number[];
+  customerIds?: readonly number[];
+  customerUsernames?: readonly string[];
+  stateIds?: readonly number[];
+  districtIds?: readonly number[];
+  cityIds?: readonly number[];
+  locationIds?: readonly number[];
+  storeIds?: readonly number[];
+  approved?: boolean;
+  online?: boolean;
+  heightWidth?: string;
+  createdFrom?: string;
+  createdBefore?: string;
+  /** Highest id first, one row: the customer's last device. */
+  lastOnly?: boolean;
+}
+
+/** A device as the console's lists receive it; the secret and the token never leave. */
+export interface DeviceReply {
+  id: number;
+  username: string;
+  androidId: string | null;
+  modelname: string | null;
+  landmark: string | null;
+  apk: string | null;
+  apkupdate: string | null;
+  pwroff: string | null;
+  clientname: string | null;
+  distributor: string | null;
+  createdby: string | null;
+  creationdate: string;
+  updateddate: string;
+  country: { id: number; countryname: string } | null;
+  state: { id: number; statename: string } | null;
+  district: { id: number; name: string } | null;
+  city: { id: number; cityname: string } | null;
+  location: { id: number; area: string; pincode: string } | null;
+  storename: string | null;
+  categoryname: string | null;
+  isactive: boolean;
+  height_width: string | null;
+  isonline: boolean;
+  isandroid: boolean;
+  isdelete: boolean;
+  is_ota_active: boolean;
+}
+
+const only = (list: readonly unknown[] | undefined): boolean =>
+  list !== undefined && list.length > 0;
+
+/** The devices a query asks for, id ascending (or only the newest). */
+/** Rows per read of a long list, and per piece of its JSON text. */
+export const LIST_PAGE = 5000;
+
+/** Lets the event loop serve what is waiting before long work goes on. */
+export const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** `since`: the heartbeat time after which a device counts as online. */
+export async function listDevices(
+  db: Db,
+  query: DeviceQuery,
+  since: string,
+): Promise<DeviceReply[]> {
+  const reachCustomers = customersOf(query.reach);
+  const reachStores = storesOf(query.reach);
+  if (reachCustomers?.length === 0 || reachStores?.length === 0) return [];
+  // The device rows alone, then the few linked tables whole: nine queries whatever the list's
+  // length, and no join repeated 50,000 times.
+  const page = (after: number) =>
+    db
+      .selectFrom('device as d')
+      .select([
+        'd.id',
+        'd.username',
+        'd.android_id',
+        'd.modelname',
+        'd.landmark',
+        'd.apk',
+        'd.apkupdate',
+        'd.pwroff',
+        'd.customer_id',
+        'd.store_id',
+        'd.createdby',
+        'd.created_at',
+        'd.updated_at',
+        'd.country_id',
+        'd.state_id',
+        'd.district_id',
+        'd.city_id',
+        'd.location_id',
+        'd.isactive',
+        'd.height_width',
+        'd.last_seen_at',
+        'd.isandroid',
+        'd.isdelete',
+        'd.is_ota_active',
+      ])
+      .$if(reachCustomers !== undefined, (qb) => qb.where('d.customer_id', 'in', reachCustomers!))
+      .$if(reachStores !== undefined, (qb) => qb.where('d.store_id', 'in', reachStores!))
+      .$if(only(query.ids), (qb) => qb.where('d.id', 'in', query.ids!))
+      .$if(only(query.usernames), (qb) => qb.where('d.username', 'in', query.usernames!))
+      .$if(only(query.distributorIds), (qb) =>
+        qb.where('d.customer_id', 'in', (eb) =>
+          eb
+            .selectFrom('customer')
+            .select('id')
+            .where('distributor_id', 'in', query.distributorIds!),
+        ),
+      )
+      .$if(only(query.customerIds), (qb) => qb.where('d.customer_id', 'in', query.customerIds!))
+      .$if(query.customerUsernames !== undefined, (qb) =>
+        query.customerUsernames!.length === 0
+          ? qb.where('d.id', '<', 0)
+          : qb.where('d.customer_id', 'in', (eb) =>
+              eb
+                .selectFrom('customer')
+                .select('id')
+                .where('username', 'in', query.customerUsernames!),
+            ),
+      )
+      .$if(only(query.stateIds), (qb) => qb.where('d.state_id', 'in', query.stateIds!))
+      .$if(only(query.districtIds), (qb) => qb.where('d.district_id', 'in', query.districtIds!))
+      .$if(only(query.cityIds), (qb) => qb.where('d.city_id', 'in', query.cityIds!))
+      .$if(only(query.locationIds), (qb) => qb.where('d.location_id', 'in', query.locationIds!))
+      .$if(only(query.storeIds), (qb) => qb.where('d.store_id', 'in', query.storeIds!))
+      .$if(query.approved !== undefined, (qb) =>
+        qb.where('d.isactive', '=', toFlag(query.approved!)),
+      )
+      .$if(query.online === true, (qb) => qb.where('d.last_seen_at', '>=', since))
+      .$if(query.online === false, (qb) =>
+        qb.where((eb) =>
+          eb.or([eb('d.last_seen_at', 'is', null), eb('d.last_seen_at', '<', since)]),
+        ),
+      )
+      .$if(query.heightWidth !== undefined, (qb) =>
+        qb.where('d.height_width', '=', query.heightWidth!),
+      )
+      .$if(query.createdFrom !== undefined, (qb) =>
+        qb.where('d.created_at', '>=', query.createdFrom!),
+      )
+      .$if(query.createdBefore !== undefined, (qb) =>
+        qb.where('d.created_at', '<', query.createdBefore!),
+      )
+      .$if(query.lastOnly === true, (qb) => qb.orderBy('d.id', 'desc').limit(1))
+      .$if(query.lastOnly !== true, (qb) =>
+        qb.where('d.id', '>', after).orderBy('d.id', 'asc').limit(LIST_PAGE),
+      )
+      .execute();
+  // Long lists are read a page at a time, letting other requests (heartbeats) in between.
+  const rows = await page(0);
+  if (query.lastOnly !== true) {
+    for (let last = rows.length; last === LIST_PAGE;) {
+      await yieldToOthers();
+      const next = await page(rows[rows.length - 1]!.id);
+      rows.push(...next);
+      last = next.length;
+    }
+  }
+  if (rows.length === 0) return [];
+
+  const used = <K extends 'state_id' | 'district_id' | 'city_id' | 'location_id' | 'country_id'>(
+    column: K,
+  ) => db.selectFrom('device').select(column).where(column, 'is not', null).distinct();
+  const [customers, distributors, stores, countries, states, districts, cities, locations] =
+    await Promise.all([
+      db.selectFrom('customer').select(['id', 'username', 'distributor_id']).execute(),
+      db.selectFrom('distributor').select(['id', 'distributor']).execute(),
+      db.selectFrom('store').select(['id', 'name']).execute(),
+      db
+        .selectFrom('country')
+        .select(['id', 'countryname'])
+        .where('id', 'in', used('country_id'))
+        .execute(),
+      db
+        .selectFrom('state')
+        .select(['id', 'statename'])
+        .where('id', 'in', used('state_id'))
+        .execute(),
+      db
+        .selectFrom('district')
+        .select(['id', 'name'])
+        .where('id', 'in', used('district_id'))
+        .execute(),
+      db.selectFrom('city').select(['id', 'cityname']).where('id', 'in', used('city_id')).execute(),
+      db
+        .selectFrom('location')
+        .select(['id', 'area', 'pincode'])
+        .where('id', 'in', used('location_id'))
+        .execute(),
+    ]);
+  const byId = <T extends { id: number }>(list: T[]) => new Map(list.map((row) => [row.id, row]));
+  const customerOf = byId(customers);
+  const distributorOf = byId(distributors);
+  const storeOf = byId(stores);
+  const countryOf = byId(countries);
+  const stateOf = byId(states);
+  const districtOf = byId(districts);
+  const cityOf = byId(cities);
+  const locationOf = byId(locations);
+  // Many devices share their times (registered together, updated together): format each once.
+  const times = new Map<string, string>();
+  const shown = (iso: string) => {
+    let text = times.get(iso);
+    if (text === undefined) times.set(iso, (text = displayTime(iso)));
+    return text;
+  };
+  const get = <T>(map: Map<number, T>, id: number | null): T | null =>
+    id === null ? null : (map.get(id) ?? null);
+
+  // Field order is part of the reply: the phone search walks a row's fields in this order.
+  return rows.map((row): DeviceReply => {
+    const customer = get(customerOf, row.customer_id);
+    const location = get(locationOf, row.location_id);
+    return {
+      id: row.id,
+      username: row.username,
+      androidId: row.android_id,
+      modelname: row.modelname,
+      landmark: row.landmark,
+      apk: row.apk,
+      apkupdate: row.apkupdate,
+      pwroff: row.pwroff,
+      clientname: customer?.username ?? null,
+      distributor: get(distributorOf, customer?.distributor_id ?? null)?.distributor ?? null,
+      createdby: row.createdby,
+      creationdate: shown(row.created_at),
+      updateddate: shown(row.updated_at),
+      country: get(countryOf, row.country_id),
+      state: get(stateOf, row.state_id),
+      district: get(districtOf, row.district_id),
+      city: get(cityOf, row.city_id),
+      location: location && {
+        id: location.id,
+        area: location.area,
+        pincode: location.pincode ?? '',
+      },
+      storename: get(storeOf, row.store_id)?.name ?? null,
+      // Categories come with the store screens; until then no device is in one.
+      categoryname: null,
+      isactive: fromFlag(row.isactive),
+      height_width: row.height_width,
+      isonline: isOnline(row.last_seen_at, since),
+      isandroid: fromFlag(row.isandroid),
+      isdelete: fromFlag(row.isdelete),
+      is_ota_active: fromFlag(row.is_ota_active),
+    };
+  });
+}
+
+/** The device rows behind these ids within reach; the caller compares the count. */
+export async function devicesInReach(
+  db: Db,
+  reach: DeviceReach,
+  ids: readonly number[],
+): Promise<Array<{ id: number; customer_id: number | null }>> {
+  if (ids.length === 0) return [];
+  return db
+    .selectFrom('device')
+    .select(['id', 'customer_id'])
+    .where('id', 'in', ids)
+    .$if(customersOf(reach) !== undefined, (qb) =>
+      qb.where('customer_id', 'in', [...customersOf(reach)!, -1]),
+    )
+    .$if(storesOf(reach) !== undefined, (qb) =>
+      qb.where('store_id', 'in', [...storesOf(reach)!, -1]),
+    )
+    .execute();
+}
+
+export async function findDeviceByUsername(db: Db, username: string) {
+  return db.selectFrom('device').selectAll().where('username', '=', username).executeTakeFirst();
+}
+
+export function canReach(
+  reach: DeviceReach,
+  device: { customer_id: number | null; store_id: number | null },
+): boolean {
+  if (reach.all) return true;
+  if ('customerIds' in reach)
+    return device.customer_id !== null && reach.customerIds.includes(device.customer_id);
+  return device.store_id !== null && reach.storeIds.includes(device.store_id);
+}
+
+/** Closes the open log-in period of a device at `at`, and its token with it. */
+export async function closeSession(db: Db, deviceId: number, at: string): Promise<void> {
+  const device = await db
+    .selectFrom('device')
+    .select('session_log_id')
+    .where('id', '=', deviceId)
+    .executeTakeFirst();
+  if (device?.session_log_id) {
+    await db
+      .updateTable('device_log')
+      .set({ logout_at: at })
+      .where('id', '=', device.session_log_id)
+      .where('logout_at', 'is', null)
+      .execute();
+  }
+  await db
+    .updateTable('device')
+    .set({ isandroid: 0, token_hash: null, session_log_id: null, updated_at: at })
+    .where('id', '=', deviceId)
+    .execute();
+}
+
+/** A new unique number: "ZV-" and eight digits, tried again on the rare clash. */
+export async function createDeviceRecord(
+  db: Db,
+  values: {
+    customerId: number;
+    androidId: string | null;
+    modelname: string | null;
+    heightWidth: string | null;
+    landmark: string | null;
+    place: {
+      countryId: number | null;
+      stateId: number | null;
+      districtId: number | null;
+      cityId: number | null;
+      locationId: number | null;
+    };
+    createdby: string;
+    approved: boolean;
+  },
+  at: string,
+): Promise<{ id: number; username: string }> {
+  for (let attempt = 0; ; attempt++) {
+    const username = `ZV-${String(randomInt(10_000_000, 100_000_000))}`;
+    try {
+      const row = await db
+        .insertInto('device')
+        .values({
+          username,
+          password_hash: null,
+          android_id: values.androidId,
+          customer_id: values.customerId,
+          store_id: null,
+          category_id: null,
+          country_id: values.place.countryId,
+          state_id: values.place.stateId,
+          district_id: values.place.districtId,
+          city_id: values.place.cityId,
+          location_id: values.place.locationId,
+          landmark: values.landmark,
+          modelname: values.modelname,
+          height_width: values.heightWidth,
+          apk: null,
+          apkupdate: null,
+          pwroff: null,
+          isactive: toFlag(values.approved),
+          createdby: values.createdby,
+          created_at: at,
+          updated_at: at,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return { id: row.id, username };
+    } catch (error) {
+      if (attempt < 5 && isUniqueViolation(error)) continue;
+      throw error;
+    }
+  }
+}

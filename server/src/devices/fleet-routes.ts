@@ -1,0 +1,681 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { findCustomer } from '../accounts/records.js';
+import { resolveToken } from '../auth/tokens.js';
+import {
+  consumeOtpVerification,
+  issueOtp,
+  markOtpUnsent,
+  OTP_MAIL_FAILED,
+  OTP_SENT,
+} from '../codes/otp.js';
+import { otpMail } from '../codes/mail.js';
+import type { Db } from '../db/database.js';
+import { toFlag } from '../db/database.js';
+import {
+  ActionReply,
+  BodyIds,
+  BodyTexts,
+  FlagText,
+  Id,
+  IdListText,
+  IdText,
+  Nullable,
+  Open,
+  Scalar,
+  Text,
+  TextQuery,
+  Fields,
+  flagArg,
+  idArg,
+  idListArg,
+  idListBody,
+  requiredId,
+  textArg,
+  type Routes,
+} from '../http/schemas.js';
+import { placeIdsByNames } from '../places/data.js';
+import { createListReader } from './list-reader.js';
+import { actorOf, type Actor } from '../plugins/auth.js';
+import { forbidden, HttpError, notFound } from '../plugins/errors.js';
+import { resolveScope } from '../plugins/scope.js';
+import {
+  canReach,
+  closeSession,
+  createDeviceRecord,
+  devicesInReach,
+  findDeviceByUsername,
+  listDevices,
+  reachOf,
+  sha256,
+  type DeviceReach,
+} from './fleet-data.js';
+import {
+  dayRange,
+  onlineSince,
+  MAX_DEVICES_PER_REGISTRATION,
+  orderCount,
+  orientationFilter,
+  orientationValue,
+  otaMessage,
+  switchMessage,
+  triState,
+} from './rules.js';
+
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+
+/** A device as every list replies it; the secret and the token have no field here. */
+export const DeviceSchema = Type.Object({
+  id: Id,
+  username: Type.String(),
+  androidId: Nullable(Type.String()),
+  modelname: Nullable(Type.String()),
+  landmark: Nullable(Type.String()),
+  apk: Nullable(Type.String()),
+  apkupdate: Nullable(Type.String()),
+  pwroff: Nullable(Type.String()),
+  clientname: Nullable(Type.String()),
+  distributor: Nullable(Type.String()),
+  createdby: Nullable(Type.String()),
+  creationdate: Type.String(),
+  updateddate: Type.String(),
+  country: Nullable(Type.Object({ id: Id, countryname: Type.String() })),
+  state: Nullable(Type.Object({ id: Id, statename: Type.String() })),
+  district: Nullable(Type.Object({ id: Id, name: Type.String() })),
+  city: Nullable(Type.Object({ id: Id, cityname: Type.String() })),
+  location: Nullable(Type.Object({ id: Id, area: Type.String(), pincode: Type.String() })),
+  storename: Nullable(Type.String()),
+  categoryname: Nullable(Type.String()),
+  isactive: Type.Boolean(),
+  height_width: Nullable(Type.String()),
+  isonline: Type.Boolean(),
+  isandroid: Type.Boolean(),
+  isdelete: Type.Boolean(),
+  is_ota_active: Type.Boolean(),
+});
+
+const DeviceList = Type.Array(DeviceSchema);
+
+/**
+ * The last device: the whole record for whoever may act for the customer; a visitor of the
+ * registration link gets only these fields (its place), the rest pass through for the owner.
+ */
+const LastDevice = Open({
+  username: Type.String(),
+  clientname: Nullable(Type.String()),
+  state: Nullable(Type.Object({ id: Id, statename: Type.String() })),
+  district: Nullable(Type.Object({ id: Id, name: Type.String() })),
+  city: Nullable(Type.Object({ id: Id, cityname: Type.String() })),
+  location: Nullable(Type.Object({ id: Id, area: Type.String(), pincode: Type.String() })),
+  landmark: Nullable(Type.String()),
+});
+
+const DeviceFilterBody = Fields({
+  distributorlist: BodyIds,
+  clientlist: BodyIds,
+  statelist: BodyIds,
+  districtlist: BodyIds,
+  citylist: BodyIds,
+  locationlist: BodyIds,
+  storelist: BodyIds,
+  categorylist: BodyIds,
+  isactive: Scalar,
+  isonline: Scalar,
+  height_width: Scalar,
+  fromdate: Nullable(Text(40)),
+  todate: Nullable(Text(40)),
+});
+
+const OrderLine = Open({
+  modelname: Type.Optional(Nullable(Text())),
+  count: Type.Optional(Scalar),
+});
+
+const RegistrationBody = Fields({
+  clientid: Scalar,
+  country: Nullable(Text()),
+  state: Nullable(Text()),
+  district: Nullable(Text()),
+  city: Nullable(Text()),
+  location: Nullable(Text()),
+  landmark: Nullable(Text(500)),
+  height_width: Nullable(Text(20)),
+  count: Scalar,
+  device: Nullable(Type.Array(OrderLine, { maxItems: 200 })),
+  modelname: Nullable(Text()),
+  android_id: Nullable(Text(200)),
+  createdby: Nullable(Text()),
+});
+
+const UpdateBody = Fields({
+  username: Text(),
+  country: Text(),
+  state: Text(),
+  district: Text(),
+  city: Text(),
+  location: Text(),
+  landmark: Text(500),
+  height_width: Text(20),
+  modelname: Text(),
+  createdby: Text(),
+});
+
+const PairingReply = Type.Object({ code: Type.String(), expires: Type.String() });
+
+const REGISTERED_ONE = 'Device registered successfully!';
+const REGISTERED_MANY = 'Devices are registered successfully!';
+const ALREADY_REGISTERED = 'The Device is already Registored!';
+const DEVICE_NOT_FOUND = 'Device not found';
+const ACCESS_DENIED = 'Access denied';
+export const PAIRING_TTL_MS = 10 * 60_000;
+
+const ok = (message: string) => ({ message, status: 'Success' });
+/** Registration refusals travel as 200 with the message, so the form keeps what was typed. */
+const refused = (message: string) => ({ message, status: 'Failure' });
+
+function bearerToken(header: string | undefined): string | undefined {
+  const match = header ? /^Bearer[ \t]+([A-Za-z0-9._~+/=-]+)[ \t]*$/i.exec(header) : null;
+  return match?.[1];
+}
+
+/**
+ * A device list as JSON text. Lists run to tens of thousands of rows; the plain serialiser is
+ * several times faster on them than the schema's, and the rows carry only the fields built above.
+ */
+function sendJson(reply: FastifyReply, json: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(json);
+}
+
+/** Under /zelvora/api/v1: the console's device-fleet operations. */
+export const fleetRoutes: Routes = async (app) => {
+  const db: Db = app.db;
+  const onlineAfter = () => onlineSince(app.clock(), app.settings.deviceOnlineSeconds);
+  const at = () => new Date(app.clock()).toISOString();
+
+  const lists = createListReader(db, app.settings.dataDir);
+  app.addHook('onClose', async () => lists.close());
+
+  if (!app.hasContentTypeParser(FORM_TYPE)) {
+    app.addContentTypeParser(
+      FORM_TYPE,
+      { parseAs: 'string', bodyLimit: 16_384 },
+      (_r, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+    );
+  }
+
+  async function reach(request: FastifyRequest): Promise<DeviceReach> {
+    return reachOf(await request.scope(), actorOf(request).kind);
+  }
+
+  /** On the two public operations: the account behind a token, when one came along. */
+  async function optionalActor(request: FastifyRequest): Promise<Actor | null> {
+    const token = bearerToken(request.headers.authorization);
+    if (!token) return null;
+    const owner = await resolveToken(
+      db,
+      token,
+      { idleSeconds: app.settings.tokenIdleSeconds, maxSeconds: app.settings.tokenMaxSeconds },
+      new Date(app.clock()),
+    );
+    return owner ?? null;
+  }
+
+  const everyone = app.requireKinds('operator', 'distributor', 'customer', 'store', 'subuser');
+
+  app.get(
+    '/device/all',
+    { preHandler: everyone, schema: { response: { 200: DeviceList } } },
+    async (request, reply) =>
+      sendJson(reply, await lists.json({ reach: await reach(request) }, onlineAfter())),
+  );
+
+  app.get(
+    '/device/gettotaldevicesbydistributorid',
+    {
+      preHandler: app.requireKinds('operator', 'distributor'),
+      schema: { querystring: Fields({ distributorid: IdText }), response: { 200: DeviceList } },
+    },
+    async (request, reply) => {
+      const id = requiredId(request.query.distributorid, 'distributorid');
+      if (!(await request.scope()).canActForDistributor(id)) throw forbidden(ACCESS_DENIED);
+      return sendJson(
+        reply,
+        await lists.json({ reach: await reach(request), distributorIds: [id] }, onlineAfter()),
+      );
+    },
+  );
+
+  app.get(
+    '/device/getdevicebyclient',
+    {
+      preHandler: everyone,
+      schema: { querystring: TextQuery('clientname'), response: { 200: DeviceList } },
+    },
+    async (request, reply) => {
+      const name = textArg(request.query.clientname);
+      if (name === undefined) return [];
+      return sendJson(
+        reply,
+        await lists.json({ reach: await reach(request), customerUsernames: [name] }, onlineAfter()),
+      );
+    },
+  );
+
+  app.post(
+    '/device/getdevicebyclientlist',
+    {
+      preHandler: everyone,
+      schema: { body: Fields({ clientname: BodyTexts }), response: { 200: DeviceList } },
+    },
+    async (request, reply) => {
+      const names = (request.body?.clientname ?? []).map((n) => n.trim()).filter((n) => n !== '');
+      return sendJson(
+        reply,
+        await lists.json({ reach: await reach(request), customerUsernames: names }, onlineAfter()),
+      );
+    },
+  );
+
+  app.post(
+    '/device/getalldeviceinfolist',
+    { preHandler: everyone, schema: { body: DeviceFilterBody, response: { 200: DeviceList } } },
+    async (request, reply) => {
+      const body = request.body ?? {};
+      const ids = (raw: (number | string)[] | null | undefined, name: string) =>
+        idListBody(raw, name)?.filter((id) => id !== 0);
+      const range = dayRange(body.fromdate, body.todate);
+      const approved = triState(body.isactive, 'isactive');
+      const online = triState(body.isonline, 'isonline');
+      const heightWidth = orientationFilter(body.height_width);
+      return sendJson(
+        reply,
+        await lists.json(
+          {
+            reach: await reach(request),
+            ...optional('distributorIds', ids(body.distributorlist, 'distributorlist')),
+            ...optional('customerIds', ids(body.clientlist, 'clientlist')),
+            ...optional('stateIds', ids(body.statelist, 'statelist')),
+            ...optional('districtIds', ids(body.districtlist, 'districtlist')),
+            ...optional('cityIds', ids(body.citylist, 'citylist')),
+            ...optional('locationIds', ids(body.locationlist, 'locationlist')),
+            ...optional('storeIds', ids(body.storelist, 'storelist')),
+            ...optional('approved', approved),
+            ...optional('online', online),
+            ...optional('heightWidth', heightWidth),
+            ...optional('createdFrom', range.fromIso),
+            ...optional('createdBefore', range.toIso),
+          },
+          onlineAfter(),
+        ),
+      );
+    },
+  );
+
+  // Public: the registration link's "get details" asks it for a typed customer id.
+  app.get(
+    '/device/getlastdevicebyclient',
+    {
+      config: { public: true },
+      schema: {
+        querystring: TextQuery('clientid'),
+        response: { 200: Nullable(LastDevice) },
+      },
+    },
+    async (request) => {
+      const text = textArg(request.query.clientid);
+      if (text === undefined || !/^\d{1,9}$/.test(text)) return null;
+      const customerId = Number(text);
+      const actor = await optionalActor(request);
+      const scope = actor ? await resolveScope(db, actor) : null;
+      const full = scope !== null && actor !== null && scope.canActForCustomer(customerId);
+      const [last] = await listDevices(
+        db,
+        { reach: { all: true }, customerIds: [customerId], lastOnly: true },
+        onlineAfter(),
+      );
+      if (!last) return null;
+      if (full) return last;
+      return {
+        username: last.username,
+        clientname: last.clientname,
+        state: last.state,
+        district: last.district,
+        city: last.city,
+        location: last.location,
+        landmark: last.landmark,
+      };
+    },
+  );
+
+  const switchQuery = Fields({ devicelist: IdListText, status: FlagText, createdby: Text() });
+
+  /** The ids named, all within reach, or 404 for the lot. */
+  async function idsInReach(request: FastifyRequest, raw: unknown): Promise<number[]> {
+    const ids = [...new Set(idListArg(raw, 'devicelist') ?? [])];
+    if (ids.length === 0) throw new HttpError(400, 'devicelist is required');
+    const found = await devicesInReach(db, await reach(request), ids);
+    if (found.length !== ids.length) throw notFound(DEVICE_NOT_FOUND);
+    return ids;
+  }
+
+  app.get(
+    '/device/deviceactivationbyadmin',
+    {
+      preHandler: app.requireKinds('operator'),
+      schema: { querystring: switchQuery, response: { 200: ActionReply } },
+    },
+    async (request) => {
+      const switchOff = flagArg(request.query.status, 'status');
+      if (switchOff === undefined) throw new HttpError(400, 'status is required');
+      const ids = await idsInReach(request, request.query.devicelist);
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('device')
+          .set({ isdelete: toFlag(switchOff), updated_at: at() })
+          .where('id', 'in', ids)
+          .execute();
+      });
+      return ok(switchMessage(switchOff));
+    },
+  );
+
+  app.get(
+    '/device/changeotastatusfordevice',
+    {
+      preHandler: app.requireKinds('operator'),
+      schema: { querystring: switchQuery, response: { 200: ActionReply } },
+    },
+    async (request) => {
+      const enable = flagArg(request.query.status, 'status');
+      if (enable === undefined) throw new HttpError(400, 'status is required');
+      const ids = await idsInReach(request, request.query.devicelist);
+      await db
+        .updateTable('device')
+        .set({ is_ota_active: toFlag(enable), updated_at: at() })
+        .where('id', 'in', ids)
+        .execute();
+      return ok(otaMessage(enable));
+    },
+  );
+
+  /** The device by its unique number, within reach, else 404. */
+  async function deviceByUsername(request: FastifyRequest, raw: unknown) {
+    const username = textArg(raw);
+    const device = username ? await findDeviceByUsername(db, username) : undefined;
+    if (!device || !canReach(await reach(request), device)) throw notFound(DEVICE_NOT_FOUND);
+    return device;
+  }
+
+  app.get(
+    '/device/logout',
+    {
+      preHandler: app.requireKinds('operator', 'customer'),
+      schema: { querystring: TextQuery('deviceid'), response: { 200: ActionReply } },
+    },
+    async (request) => {
+      const device = await deviceByUsername(request, request.query.deviceid);
+      if (device.isandroid !== 1) throw new HttpError(400, 'Device is not logged in');
+      await db.transaction().execute(async (trx) => {
+        await closeSession(trx, device.id, at());
+        // The application learns it at its next heartbeat; its token is already void.
+        await trx
+          .updateTable('device')
+          .set({ command: 'logout' })
+          .where('id', '=', device.id)
+          .execute();
+      });
+      return ok('Device logged out successfully');
+    },
+  );
+
+  app.get(
+    '/none-auth/sendotpactivation',
+    {
+      preHandler: app.requireKinds('operator', 'distributor', 'customer'),
+      schema: {
+        querystring: TextQuery('clientname', 'activationby'),
+        response: { 200: ActionReply },
+      },
+    },
+    async (request) => {
+      const actor = actorOf(request);
+      const name = textArg(request.query.clientname);
+      const customer = name ? await findCustomer(db, { username: name }) : undefined;
+      if (!customer || !(await request.scope()).canActForCustomer(customer.id))
+        throw notFound('Customer not found');
+      const address = customer.email;
+      if (!address) throw new HttpError(400, 'The customer has no mail address');
+      const issued = await issueOtp(db, customer.id, actor.accountId, app.clock);
+      try {
+        await app.mailer.send(otpMail(address, customer.clientname, issued.code));
+      } catch (error) {
+        await markOtpUnsent(db, issued.id, app.clock);
+        request.log.error({ err: error }, 'one-time code mail failed');
+        throw new HttpError(502, OTP_MAIL_FAILED);
+      }
+      return ok(OTP_SENT);
+    },
+  );
+
+  app.get(
+    '/device/activatedevice',
+    {
+      preHandler: app.requireKinds('operator', 'distributor', 'customer'),
+      schema: {
+        querystring: Fields({ clientname: Text(), username: Text(), status: FlagText }),
+        response: { 200: ActionReply },
+      },
+    },
+    async (request) => {
+      const actor = actorOf(request);
+      const approve = flagArg(request.query.status, 'status');
+      if (approve === undefined) throw new HttpError(400, 'status is required');
+      const device = await deviceByUsername(request, request.query.username);
+      // Only the operator approves without a code; everyone else has just verified one, on the
+      // server, for the device's own customer.
+      if (actor.kind !== 'operator') {
+        const verified =
+          device.customer_id !== null &&
+          (await consumeOtpVerification(db, device.customer_id, app.clock));
+        if (!verified) throw forbidden('Please verify the OTP first');
+      }
+      await db
+        .updateTable('device')
+        .set({ isactive: toFlag(approve), updated_at: at() })
+        .where('id', '=', device.id)
+        .execute();
+      return ok(approve ? 'Device activated successfully' : 'Device deactivated successfully');
+    },
+  );
+
+  app.post(
+    '/none-auth/device/update',
+    {
+      preHandler: app.requireKinds('operator', 'distributor', 'customer'),
+      schema: { body: UpdateBody, response: { 200: ActionReply } },
+    },
+    async (request) => {
+      const actor = actorOf(request);
+      const body = request.body ?? {};
+      const device = await deviceByUsername(request, body.username);
+      const modelname = textArg(body.modelname) ?? null;
+      if (actor.kind === 'distributor' && modelname !== device.modelname)
+        throw forbidden('A distributor cannot change the model');
+      const model = modelname === null ? null : await catalogueModel(db, modelname);
+      if (modelname !== null && model === null) throw new HttpError(400, 'Invalid model name');
+      const place = await placeIdsByNames(db, {
+        country: textArg(body.country) ?? '',
+        state: textArg(body.state) ?? '',
+        district: textArg(body.district) ?? '',
+        city: textArg(body.city) ?? '',
+        area: textArg(body.location) ?? '',
+      });
+      if (place.countryId === null) throw new HttpError(400, 'Unknown country');
+      const orientation = orientationValue(body.height_width) ?? device.height_width;
+      await db
+        .updateTable('device')
+        .set({
+          country_id: place.countryId,
+          state_id: place.stateId,
+          district_id: place.districtId,
+          city_id: place.cityId,
+          location_id: place.locationId,
+          landmark: textArg(body.landmark) ?? null,
+          modelname: model,
+          height_width: orientation,
+          updated_at: at(),
+        })
+        .where('id', '=', device.id)
+        .execute();
+      return ok('Device updated successfully');
+    },
+  );
+
+  app.get(
+    '/device/pairingcode',
+    {
+      preHandler: app.requireKinds('operator', 'distributor', 'customer'),
+      schema: { querystring: TextQuery('username'), response: { 200: PairingReply } },
+    },
+    async (request) => {
+      const actor = actorOf(request);
+      const device = await deviceByUsername(request, request.query.username);
+      const code = pairingCode();
+      const expires = new Date(app.clock() + PAIRING_TTL_MS).toISOString();
+      await db.transaction().execute(async (trx) => {
+        // One live code per device: a new one retires the earlier.
+        await trx
+          .updateTable('device_pairing')
+          .set({ used_at: at() })
+          .where('device_id', '=', device.id)
+          .where('used_at', 'is', null)
+          .execute();
+        await trx
+          .insertInto('device_pairing')
+          .values({
+            device_id: device.id,
+            code_hash: sha256(code),
+            issued_by: actor.accountId,
+            created_at: at(),
+            expires_at: expires,
+            used_at: null,
+          })
+          .execute();
+      });
+      return { code, expires };
+    },
+  );
+
+  app.post(
+    '/none-auth/device/create2',
+    {
+      config: { public: true },
+      schema: { body: RegistrationBody, response: { 200: ActionReply } },
+    },
+    async (request) => {
+      const body = request.body ?? {};
+      const actor = await optionalActor(request);
+      const androidId = textArg(body.android_id) ?? null;
+      const customerId = idArg(
+        typeof body.clientid === 'boolean' ? undefined : body.clientid,
+        'clientid',
+      );
+      if (customerId === undefined || customerId === 0)
+        return refused('Please enter the Customer Id');
+      const customer = await findCustomer(db, { id: customerId });
+      if (!customer) return refused('Customer not found');
+      if (androidId === null) {
+        // Registering devices without hardware is the customer's own act (or the operator's).
+        const scope = actor ? await resolveScope(db, actor) : null;
+        if (!scope || !scope.canActForCustomer(customerId))
+          throw forbidden('Please sign in to register devices');
+      }
+
+      const lines: Array<{ modelname: string | null; count: number }> = [];
+      if (androidId !== null) {
+        const name = textArg(body.modelname);
+        if (!name) return refused('Please choose a model');
+        const model = await catalogueModel(db, name);
+        if (!model) return refused('Invalid model name');
+        lines.push({ modelname: model, count: 1 });
+      } else {
+        for (const line of body.device ?? []) {
+          const count = orderCount(line['count']);
+          if (count === 0) continue;
+          const name = textArg(line['modelname']);
+          const model = name ? await catalogueModel(db, name) : null;
+          if (!model) return refused('Invalid model name');
+          lines.push({ modelname: model, count });
+        }
+        if (lines.length === 0) return refused('Please choose at least one device model');
+      }
+      const total = lines.reduce((sum, line) => sum + line.count, 0);
+      if (total > MAX_DEVICES_PER_REGISTRATION)
+        return refused(`At most ${MAX_DEVICES_PER_REGISTRATION} devices can be registered at once`);
+
+      if (androidId !== null) {
+        const taken = await db
+          .selectFrom('device')
+          .select('id')
+          .where('android_id', '=', androidId)
+          .executeTakeFirst();
+        if (taken) return refused(ALREADY_REGISTERED);
+      }
+      const country = textArg(body.country) ?? customer.country?.countryname ?? 'INDIA';
+      const place = await placeIdsByNames(db, {
+        country,
+        state: textArg(body.state) ?? '',
+        district: textArg(body.district) ?? '',
+        city: textArg(body.city) ?? '',
+        area: textArg(body.location) ?? '',
+      });
+      const createdby = actor?.username ?? 'registration link';
+      const when = at();
+      await db.transaction().execute(async (trx) => {
+        for (const line of lines) {
+          for (let n = 0; n < line.count; n++) {
+            await createDeviceRecord(
+              trx,
+              {
+                customerId,
+                androidId,
+                modelname: line.modelname,
+                heightWidth: orientationValue(body.height_width),
+                landmark: textArg(body.landmark) ?? null,
+                place,
+                createdby,
+                approved: false,
+              },
+              when,
+            );
+          }
+        }
+      });
+      return ok(total === 1 ? REGISTERED_ONE : REGISTERED_MANY);
+    },
+  );
+};
+
+function optional<K extends string, V>(key: K, value: V | undefined): { [P in K]?: V } {
+  return (value === undefined ? {} : { [key]: value }) as { [P in K]?: V };
+}
+
+/** The catalogue spelling of a model name, compared without regard to case; null if unknown. */
+async function catalogueModel(db: Db, name: string): Promise<string | null> {
+  const models = await db.selectFrom('device_model').select('modelname').execute();
+  const wanted = name.trim().toLowerCase();
+  return models.find((model) => model.modelname.toLowerCase() === wanted)?.modelname ?? null;
+}
+
+const PAIRING_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** Ten characters a person can read out and type: about 50 bits, used once within minutes. */
+export function pairingCode(): string {
+  let code = '';
+  for (let i = 0; i < 10; i++) code += PAIRING_ALPHABET[randomIndex(PAIRING_ALPHABET.length)];
+  return code;
+}
+
+function randomIndex(size: number): number {
+  return Math.floor((crypto.getRandomValues(new Uint32Array(1))[0]! / 2 ** 32) * size);
+}

@@ -1,0 +1,119 @@
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import { FormControl, FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatSelectModule } from '@angular/material/select';
+import { NgxMatSelectSearchModule } from 'ngx-mat-select-search';
+import { titleCase } from '../device-rules';
+
+export interface LevelEntry {
+  id: number;
+  label: string;
+}
+
+/** How a level's choice changed: one entry picked or dropped, or "Select All" ticked or unticked. */
+export type LevelChange =
+  { kind: 'one'; ids: number[] } | { kind: 'all'; ids: number[] } | { kind: 'none'; ids: number[] };
+
+/**
+ * One level of the device filter's cascade: a multi-select with a search box and "Select All".
+ * The entry with id 0 stands for the whole level and is never chosen.
+ */
+@Component({
+  selector: 'app-level-chooser',
+  imports: [
+    FormsModule,
+    MatFormFieldModule,
+    MatSelectModule,
+    NgxMatSelectSearchModule,
+    ReactiveFormsModule,
+  ],
+  template: `
+    <mat-form-field appearance="outline" subscriptSizing="dynamic" class="chooser">
+      <mat-label>{{ label() }}</mat-label>
+      <mat-select
+        multiple
+        [ngModel]="chosen()"
+        (selectionChange)="pick($event.value)"
+        [attr.data-testid]="testId()"
+        [aria-label]="label()"
+      >
+        <mat-option>
+          <ngx-mat-select-search
+            [formControl]="search"
+            [placeholderLabel]="searchLabel()"
+            noEntriesFoundLabel="No entry found"
+            [showToggleAllCheckbox]="!searchText()"
+            [toggleAllCheckboxChecked]="allChosen()"
+            (toggleAll)="toggleAll($event)"
+          ></ngx-mat-select-search>
+        </mat-option>
+        @for (entry of visible(); track entry.id) {
+          <mat-option [value]="entry.id" [disabled]="entry.id === 0">{{
+            title(entry.label)
+          }}</mat-option>
+        }
+      </mat-select>
+    </mat-form-field>
+  `,
+  styles: `
+    .chooser {
+      width: 100%;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LevelChooserComponent {
+  readonly label = input.required<string>();
+  readonly searchLabel = input.required<string>();
+  readonly entries = input<readonly LevelEntry[]>([]);
+  readonly chosen = input<readonly number[]>([]);
+  /** Show the id-0 entry disabled (customers, distributors) instead of leaving it out (places). */
+  readonly showAllEntry = input(false);
+  readonly testId = input('');
+  readonly changed = output<LevelChange>();
+
+  readonly search = new FormControl('', { nonNullable: true });
+  readonly searchText = signal('');
+
+  constructor() {
+    this.search.valueChanges.subscribe((text) => this.searchText.set(text));
+  }
+
+  private readonly choosable = computed(() => this.entries().filter((entry) => entry.id !== 0));
+
+  readonly visible = computed(() => {
+    const needle = this.searchText().toLowerCase();
+    const chosen = new Set(this.chosen());
+    return this.entries().filter(
+      (entry) =>
+        (entry.id !== 0 || this.showAllEntry()) &&
+        // Chosen entries stay in the list whatever the search says.
+        (chosen.has(entry.id) || entry.label.toLowerCase().includes(needle)),
+    );
+  });
+
+  readonly allChosen = computed(() => {
+    const choosable = this.choosable();
+    const chosen = new Set(this.chosen());
+    return choosable.length > 0 && choosable.every((entry) => chosen.has(entry.id));
+  });
+
+  title(text: string): string {
+    return titleCase(text);
+  }
+
+  pick(value: unknown): void {
+    const ids = (Array.isArray(value) ? value : []).filter(
+      (id): id is number => typeof id === 'number' && id !== 0,
+    );
+    this.changed.emit({ kind: 'one', ids });
+  }
+
+  toggleAll(checked: boolean): void {
+    this.changed.emit(
+      checked
+        ? { kind: 'all', ids: this.choosable().map((entry) => entry.id) }
+        : { kind: 'none', ids: [] },
+    );
+  }
+}
