@@ -180,7 +180,7 @@ test.describe('distributor shell', () => {
     await menuEntry(page, 'Devices').click();
     await menuEntry(page, 'Device Info').click();
     await expect(page).toHaveURL(/#\/distributor\/device-list$/);
-    await expect(page.getByTestId('placeholder')).toContainText('Device List');
+    await expect(page.getByRole('heading', { name: 'Device List' })).toBeVisible();
     await menuEntry(page, 'Complaint').click();
     await expect(page).toHaveURL(/#\/distributor\/complaints$/);
     await menuEntry(page, 'Pending Approval').click();
