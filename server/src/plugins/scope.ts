@@ -18,6 +18,8 @@ export class Scope {
     readonly storeIds: readonly number[],
     /** For a store or sub-user: the customer whose shared records (its playlists, media...) it may read. */
     readonly sharedCustomerId: number | null,
+    /** User names of the customers acted for, where resolving the scope read them anyway. */
+    private readonly customerNames: ReadonlyMap<string, number> = new Map(),
   ) {
     this.customers = new Set(customerIds);
     this.distributors = new Set(distributorIds);
@@ -40,10 +42,26 @@ export class Scope {
     return this.all || this.stores.has(id);
   }
 
+  /**
+   * The id of a customer acted for, by its user name, when the scope already knows it: spares
+   * the handlers that name their customer a second look-up of the same record.
+   */
+  knownCustomer(username: string): number | undefined {
+    return this.customerNames.get(username);
+  }
+
   /** Acting for a customer, or a store of it reading what the customer shares with its stores. */
   canReadCustomer(id: number): boolean {
     return this.canActForCustomer(id) || this.sharedCustomerId === id;
   }
+}
+
+function namesOf(customers: { id: number; username: string }[]): Map<string, number> {
+  const names = new Map<string, number>();
+  // Should two customers share a name, the lowest id answers; ids come in ascending order.
+  for (const customer of customers)
+    if (!names.has(customer.username)) names.set(customer.username, customer.id);
+  return names;
 }
 
 export async function resolveScope(
@@ -63,7 +81,7 @@ export async function resolveScope(
       if (!distributor) return Scope.none();
       const customers = await db
         .selectFrom('customer')
-        .select('id')
+        .select(['id', 'username'])
         .where('distributor_id', '=', distributor.id)
         .orderBy('id')
         .execute();
@@ -80,28 +98,28 @@ export async function resolveScope(
         [distributor.id],
         stores.map((row) => row.id),
         null,
+        namesOf(customers),
       );
     }
 
     case 'customer': {
-      const customer = await db
+      // The customer and its stores in one round trip: every request of a customer needs both.
+      const rows = await db
         .selectFrom('customer')
-        .select('id')
-        .where('account_id', '=', actor.accountId)
-        .executeTakeFirst();
-      if (!customer) return Scope.none();
-      const stores = await db
-        .selectFrom('store')
-        .select('id')
-        .where('customer_id', '=', customer.id)
-        .orderBy('id')
+        .leftJoin('store', 'store.customer_id', 'customer.id')
+        .select(['customer.id as id', 'customer.username as username', 'store.id as storeId'])
+        .where('customer.account_id', '=', actor.accountId)
+        .orderBy('store.id')
         .execute();
+      const customer = rows[0];
+      if (!customer) return Scope.none();
       return new Scope(
         false,
         [customer.id],
         [],
-        stores.map((row) => row.id),
+        rows.flatMap((row) => (row.storeId === null ? [] : [row.storeId])),
         null,
+        namesOf([customer]),
       );
     }
 
