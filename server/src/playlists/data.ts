@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Updateable } from 'kysely';
 import { inTransaction, type Db } from '../db/database.js';
+import { preparedQuery } from '../db/prepared.js';
 import type { PlaylistTable } from '../db/schema.js';
 import { HttpError } from '../plugins/errors.js';
 import { placeKey } from '../places/values.js';
@@ -12,15 +13,15 @@ import type { PlaylistRow } from './records.js';
 // happen, nor misses one that did.
 
 /** A customer's own playlists (not its stores'), newest first. */
-export function customerPlaylists(db: Db, customerId: number) {
-  return db
+export const customerPlaylists = preparedQuery((db: Db, customerId: number) =>
+  db
     .selectFrom('playlist')
     .selectAll()
     .where('customer_id', '=', customerId)
     .where('store_id', 'is', null)
     .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc');
-}
+    .orderBy('id', 'desc'),
+);
 
 /** Every playlist of a customer, its stores' too, newest first. */
 export function allPlaylistsOfCustomer(db: Db, customerId: number) {

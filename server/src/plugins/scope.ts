@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { Db } from '../db/database.js';
+import { preparedQuery } from '../db/prepared.js';
 import type { AccountKind } from '../db/schema.js';
 import type { Actor } from './auth.js';
 import { forbidden, sessionExpired } from './errors.js';
@@ -56,6 +57,16 @@ export class Scope {
   }
 }
 
+// The customer and its stores in one round trip: every request of a customer needs both.
+const customerWithStores = preparedQuery((db: Db, accountId: number) =>
+  db
+    .selectFrom('customer')
+    .leftJoin('store', 'store.customer_id', 'customer.id')
+    .select(['customer.id as id', 'customer.username as username', 'store.id as storeId'])
+    .where('customer.account_id', '=', accountId)
+    .orderBy('store.id'),
+);
+
 function namesOf(customers: { id: number; username: string }[]): Map<string, number> {
   const names = new Map<string, number>();
   // Should two customers share a name, the lowest id answers; ids come in ascending order.
@@ -103,14 +114,7 @@ export async function resolveScope(
     }
 
     case 'customer': {
-      // The customer and its stores in one round trip: every request of a customer needs both.
-      const rows = await db
-        .selectFrom('customer')
-        .leftJoin('store', 'store.customer_id', 'customer.id')
-        .select(['customer.id as id', 'customer.username as username', 'store.id as storeId'])
-        .where('customer.account_id', '=', actor.accountId)
-        .orderBy('store.id')
-        .execute();
+      const rows = await customerWithStores(db, actor.accountId);
       const customer = rows[0];
       if (!customer) return Scope.none();
       return new Scope(
