@@ -106,12 +106,12 @@ async function main() {
     WEB_DIST: join(dataDir, 'no-web-build'),
   });
   const probe = { queries: 0, rows: 0 };
+  // Counted as they run (a query compiled once and run again counts every time; a subquery is
+  // part of its statement, not one of its own).
   const counter = {
-    transformQuery(args) {
-      probe.queries += 1;
-      return args.node;
-    },
+    transformQuery: (args) => args.node,
     async transformResult(args) {
+      probe.queries += 1;
       probe.rows += args.result.rows.length;
       return args.result;
     },

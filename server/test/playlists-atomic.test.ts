@@ -33,7 +33,6 @@ class Probe implements KyselyPlugin {
   failing: string | null = null;
 
   transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
-    this.queries += 1;
     const node = args.node;
     if (
       this.failing !== null &&
@@ -44,7 +43,9 @@ class Probe implements KyselyPlugin {
     return node;
   }
 
+  // Counted as they run: a query compiled once is run (and counted) again and again.
   async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    this.queries += 1;
     this.rows += args.result.rows.length;
     return args.result;
   }

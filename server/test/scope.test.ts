@@ -83,6 +83,12 @@ describe('what each kind of account may act for', () => {
 
       for (const name of customers) {
         const acts = row.all === true || row.customers.includes(name);
+        // A name the scope knows spares a look-up, so it must never name a customer out of reach.
+        assert.equal(
+          scope.knownCustomer(a[name]!.username),
+          row.customers.includes(name) ? id(name) : undefined,
+          `${label}: knows ${name} by name`,
+        );
         assert.equal(scope.canActForCustomer(id(name)), acts, `${label}: act for ${name}`);
         assert.equal(
           scope.canReadCustomer(id(name)),

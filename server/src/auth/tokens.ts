@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import type { AccountKind } from '../db/schema.js';
 import { fromFlag } from '../db/database.js';
+import { preparedQuery } from '../db/prepared.js';
 
 export interface TokenPolicy {
   idleSeconds: number;
@@ -46,19 +47,9 @@ export async function issueToken(
   return token;
 }
 
-/**
- * The account a token stands for, or undefined when it is unknown, past its idle or absolute
- * limit, or its account is switched off. A valid token has its idle limit renewed.
- */
-export async function resolveToken(
-  db: Db,
-  token: string,
-  policy: TokenPolicy,
-  now: Date,
-): Promise<TokenOwner | undefined> {
-  // base64url of 32 bytes is 43 characters; anything far off is not ours and needs no query.
-  if (token.length < 32 || token.length > 128) return undefined;
-  const row = await db
+// Every call to the data API runs this read first.
+const tokenOwner = preparedQuery((db: Db, tokenHash: string) =>
+  db
     .selectFrom('auth_token')
     .innerJoin('account', 'account.id', 'auth_token.account_id')
     .select([
@@ -72,8 +63,22 @@ export async function resolveToken(
       'account.email',
       'account.disabled',
     ])
-    .where('auth_token.token_hash', '=', hashToken(token))
-    .executeTakeFirst();
+    .where('auth_token.token_hash', '=', tokenHash),
+);
+
+/**
+ * The account a token stands for, or undefined when it is unknown, past its idle or absolute
+ * limit, or its account is switched off. A valid token has its idle limit renewed.
+ */
+export async function resolveToken(
+  db: Db,
+  token: string,
+  policy: TokenPolicy,
+  now: Date,
+): Promise<TokenOwner | undefined> {
+  // base64url of 32 bytes is 43 characters; anything far off is not ours and needs no query.
+  if (token.length < 32 || token.length > 128) return undefined;
+  const [row] = await tokenOwner(db, hashToken(token));
   if (!row) return undefined;
 
   const nowMs = now.getTime();

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import type { Updateable } from 'kysely';
-import { inTransaction, type Db } from '../db/database.js';
+import { sql, type Updateable } from 'kysely';
+import { dialectOf, inTransaction, type Db } from '../db/database.js';
+import { preparedQuery } from '../db/prepared.js';
 import type { PlaylistTable } from '../db/schema.js';
 import { HttpError } from '../plugins/errors.js';
 import { placeKey } from '../places/values.js';
@@ -11,15 +12,72 @@ import type { PlaylistRow } from './records.js';
 // same transaction as the change itself, so the log never tells of a change that did not
 // happen, nor misses one that did.
 
-/** A customer's own playlists (not its stores'), newest first. */
-export function customerPlaylists(db: Db, customerId: number) {
-  return db
+// Every column of a playlist row; the type check keeps the list whole when the table grows.
+const PLAYLIST_COLUMNS = Object.keys({
+  id: 0,
+  filename: 0,
+  customer_id: 0,
+  store_id: 0,
+  category_id: 0,
+  mediatype: 0,
+  isvertical: 0,
+  isactive: 0,
+  sch_start_time: 0,
+  sch_end_time: 0,
+  duration: 0,
+  isscroller: 0,
+  scroll_type_id: 0,
+  scroll_ids: 0,
+  scheduletype: 0,
+  state_ids: 0,
+  district_ids: 0,
+  city_ids: 0,
+  location_ids: 0,
+  device_ids: 0,
+  landmarks: 0,
+  category_ids: 0,
+  state_id: 0,
+  district_id: 0,
+  city_id: 0,
+  location_id: 0,
+  displaytype: 0,
+  isverified: 0,
+  splitview: 0,
+  isfreeze: 0,
+  userip: 0,
+  createdby: 0,
+  created_at: 0,
+  updated_at: 0,
+} satisfies Record<keyof PlaylistRow, 0>) as (keyof PlaylistRow)[];
+
+const ownPlaylistsQuery = (db: Db, customerId: number) =>
+  db
     .selectFrom('playlist')
-    .selectAll()
     .where('customer_id', '=', customerId)
     .where('store_id', 'is', null)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc');
+
+const ownPlaylists = preparedQuery((db: Db, customerId: number) =>
+  ownPlaylistsQuery(db, customerId).selectAll(),
+);
+
+// better-sqlite3 builds each row of a wide table property by property, which for a page of
+// playlists costs more than the rest of the read; the same row as one JSON text parses in a
+// fraction of that. Only flags, integers and texts are stored, so both give the same values.
+const ownPlaylistsAsJson = preparedQuery((db: Db, customerId: number) =>
+  ownPlaylistsQuery(db, customerId).select(
+    sql<string>`json_object(${sql.join(
+      PLAYLIST_COLUMNS.map((column) => sql`${sql.lit(column)}, ${sql.ref(column)}`),
+    )})`.as('row'),
+  ),
+);
+
+/** A customer's own playlists (not its stores'), newest first. */
+export async function customerPlaylists(db: Db, customerId: number): Promise<PlaylistRow[]> {
+  if (dialectOf(db) !== 'sqlite') return ownPlaylists(db, customerId);
+  const rows = await ownPlaylistsAsJson(db, customerId);
+  return rows.map((row) => JSON.parse(row.row) as PlaylistRow);
 }
 
 /** Every playlist of a customer, its stores' too, newest first. */

@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely';
 import { fromFlag, toNumber, type Db } from '../db/database.js';
+import { preparedQuery } from '../db/prepared.js';
 import type { PlaylistTable } from '../db/schema.js';
 import { durationSeconds, formatDuration } from '../media/files.js';
 
@@ -86,17 +87,20 @@ function scrollTypes(db: Db): Promise<Map<number, { id: number; type: string }>>
   return types;
 }
 
+const mediaByDuration = preparedQuery((db: Db, ...playlistIds: number[]) =>
+  db
+    .selectFrom('media_file')
+    .select(['playlist_id', 'duration', (eb) => eb.fn.countAll().as('files')])
+    .where('playlist_id', 'in', playlistIds)
+    .groupBy(['playlist_id', 'duration']),
+);
+
 /** Playing time and count of each playlist's media, summed by the database per distinct duration. */
 async function mediaFigures(
   db: Db,
   playlistIds: number[],
 ): Promise<Map<number, { count: number; seconds: number }>> {
-  const rows = await db
-    .selectFrom('media_file')
-    .select(['playlist_id', 'duration', (eb) => eb.fn.countAll().as('files')])
-    .where('playlist_id', 'in', playlistIds)
-    .groupBy(['playlist_id', 'duration'])
-    .execute();
+  const rows = await mediaByDuration(db, ...playlistIds);
   const out = new Map<number, { count: number; seconds: number }>();
   for (const row of rows) {
     const files = toNumber(row.files);
@@ -108,15 +112,7 @@ async function mediaFigures(
   return out;
 }
 
-/**
- * Bytes stored per playlist, for every playlist of these customers: media (duplicates share one
- * stored file, which takes its room once) and zone media. One query whatever the number of
- * files, answering at most two rows per playlist.
- */
-async function bytesOfCustomers(
-  db: Db,
-  customerIds: number[],
-): Promise<{ byPlaylist: Map<number, number>; byCustomer: Map<number, number> }> {
+const storedBytes = preparedQuery((db: Db, ...customerIds: number[]) => {
   // Grouped by playlist and stored name alone, so that the index on those columns serves the
   // grouping; the customer is joined to the per-playlist sums.
   const files = db
@@ -155,7 +151,19 @@ async function bytesOfCustomers(
     ])
     .where('playlist.customer_id', 'in', customerIds)
     .groupBy(['playlist.customer_id', 'split_layout.playlist_id']);
-  const rows = await media.unionAll(zones).execute();
+  return media.unionAll(zones);
+});
+
+/**
+ * Bytes stored per playlist, for every playlist of these customers: media (duplicates share one
+ * stored file, which takes its room once) and zone media. One query whatever the number of
+ * files, answering at most two rows per playlist.
+ */
+async function bytesOfCustomers(
+  db: Db,
+  customerIds: number[],
+): Promise<{ byPlaylist: Map<number, number>; byCustomer: Map<number, number> }> {
+  const rows = await storedBytes(db, ...customerIds);
   const byPlaylist = new Map<number, number>();
   const byCustomer = new Map<number, number>();
   for (const row of rows) {
@@ -165,6 +173,10 @@ async function bytesOfCustomers(
   }
   return { byPlaylist, byCustomer };
 }
+
+const customerQuotas = preparedQuery((db: Db, ...customerIds: number[]) =>
+  db.selectFrom('customer').select(['id', 'username', 'storage_kb']).where('id', 'in', customerIds),
+);
 
 /**
  * Turns playlist rows into their records, with the computed figures, in the rows' order. The
@@ -181,11 +193,7 @@ export async function playlistRecords(
   const [stored, summaries, customers] = await Promise.all([
     bytesOfCustomers(db, customerIds),
     mediaFigures(db, ids),
-    db
-      .selectFrom('customer')
-      .select(['id', 'username', 'storage_kb'])
-      .where('id', 'in', customerIds)
-      .execute(),
+    customerQuotas(db, ...customerIds),
   ]);
   const bytes = stored.byPlaylist;
   const customerInfo = new Map<number, { username: string; quotaKb: number; usedKb: number }>();

@@ -72,7 +72,7 @@ export const playlistRoutes: Routes = async (app) => {
   const customerNamed = async (request: FastifyRequest, raw: unknown): Promise<number> => {
     const name = textArg(raw);
     if (name === undefined) throw new HttpError(400, 'clientname is required');
-    return customerIdFor(request, db, name);
+    return (await request.scope()).knownCustomer(name) ?? customerIdFor(request, db, name);
   };
 
   // ---- creation ----
@@ -150,7 +150,7 @@ export const playlistRoutes: Routes = async (app) => {
         city: idArg(args.city_id, 'city_id'),
         location: idArg(args.location_id, 'location_id'),
       };
-      const rows = (await customerPlaylists(db, customerId).execute()).filter(
+      const rows = (await customerPlaylists(db, customerId)).filter(
         (row) =>
           (kind === undefined || kindOf(row) === kind) &&
           (vertical === undefined || row.isvertical === toFlag(vertical)) &&
@@ -168,7 +168,7 @@ export const playlistRoutes: Routes = async (app) => {
   app.get('/playlist/getplaylistdefault', { schema: byOrientation }, async (request) => {
     const customerId = await customerNamed(request, request.query.clientname);
     const vertical = verticalFilter(request.query.vertical);
-    const rows = (await customerPlaylists(db, customerId).execute()).filter(
+    const rows = (await customerPlaylists(db, customerId)).filter(
       (row) =>
         row.mediatype === PLAYLIST_DEFAULT &&
         (vertical === undefined || row.isvertical === toFlag(vertical)),
@@ -179,7 +179,7 @@ export const playlistRoutes: Routes = async (app) => {
   app.get('/playlist/byclient', { schema: byOrientation }, async (request) => {
     const customerId = await customerNamed(request, request.query.clientname);
     const vertical = verticalFilter(request.query.vertical);
-    const rows = (await customerPlaylists(db, customerId).execute()).filter(
+    const rows = (await customerPlaylists(db, customerId)).filter(
       (row) => vertical === undefined || row.isvertical === toFlag(vertical),
     );
     return records(rows);
@@ -236,7 +236,7 @@ export const playlistRoutes: Routes = async (app) => {
     },
     async (request) => {
       const customerId = await customerNamed(request, request.query.clientname);
-      const rows = await customerPlaylists(db, customerId).execute();
+      const rows = await customerPlaylists(db, customerId);
       return rows.map((row) => ({
         id: row.id,
         filename: row.filename,

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { Db } from '../db/database.js';
+import { preparedQuery } from '../db/prepared.js';
 import type { AccountKind } from '../db/schema.js';
 import type { Actor } from './auth.js';
 import { forbidden, sessionExpired } from './errors.js';
@@ -18,6 +19,8 @@ export class Scope {
     readonly storeIds: readonly number[],
     /** For a store or sub-user: the customer whose shared records (its playlists, media...) it may read. */
     readonly sharedCustomerId: number | null,
+    /** User names of the customers acted for, where resolving the scope read them anyway. */
+    private readonly customerNames: ReadonlyMap<string, number> = new Map(),
   ) {
     this.customers = new Set(customerIds);
     this.distributors = new Set(distributorIds);
@@ -40,10 +43,36 @@ export class Scope {
     return this.all || this.stores.has(id);
   }
 
+  /**
+   * The id of a customer acted for, by its user name, when the scope already knows it: spares
+   * the handlers that name their customer a second look-up of the same record.
+   */
+  knownCustomer(username: string): number | undefined {
+    return this.customerNames.get(username);
+  }
+
   /** Acting for a customer, or a store of it reading what the customer shares with its stores. */
   canReadCustomer(id: number): boolean {
     return this.canActForCustomer(id) || this.sharedCustomerId === id;
   }
+}
+
+// The customer and its stores in one round trip: every request of a customer needs both.
+const customerWithStores = preparedQuery((db: Db, accountId: number) =>
+  db
+    .selectFrom('customer')
+    .leftJoin('store', 'store.customer_id', 'customer.id')
+    .select(['customer.id as id', 'customer.username as username', 'store.id as storeId'])
+    .where('customer.account_id', '=', accountId)
+    .orderBy('store.id'),
+);
+
+function namesOf(customers: { id: number; username: string }[]): Map<string, number> {
+  const names = new Map<string, number>();
+  // Should two customers share a name, the lowest id answers; ids come in ascending order.
+  for (const customer of customers)
+    if (!names.has(customer.username)) names.set(customer.username, customer.id);
+  return names;
 }
 
 export async function resolveScope(
@@ -63,7 +92,7 @@ export async function resolveScope(
       if (!distributor) return Scope.none();
       const customers = await db
         .selectFrom('customer')
-        .select('id')
+        .select(['id', 'username'])
         .where('distributor_id', '=', distributor.id)
         .orderBy('id')
         .execute();
@@ -80,28 +109,21 @@ export async function resolveScope(
         [distributor.id],
         stores.map((row) => row.id),
         null,
+        namesOf(customers),
       );
     }
 
     case 'customer': {
-      const customer = await db
-        .selectFrom('customer')
-        .select('id')
-        .where('account_id', '=', actor.accountId)
-        .executeTakeFirst();
+      const rows = await customerWithStores(db, actor.accountId);
+      const customer = rows[0];
       if (!customer) return Scope.none();
-      const stores = await db
-        .selectFrom('store')
-        .select('id')
-        .where('customer_id', '=', customer.id)
-        .orderBy('id')
-        .execute();
       return new Scope(
         false,
         [customer.id],
         [],
-        stores.map((row) => row.id),
+        rows.flatMap((row) => (row.storeId === null ? [] : [row.storeId])),
         null,
+        namesOf([customer]),
       );
     }
 
