@@ -31,6 +31,12 @@ describe('password hashing pool', () => {
 
   test('a burst in one lane waits behind itself, not in front of another lane', async () => {
     const pool = makePool({ workers: 2 });
+    // Both workers started first: on a busy machine a worker's start-up could otherwise take
+    // longer than several hashes of the burst.
+    await Promise.all([
+      pool.scrypt('w1', salt, 64, params(10), 'warm-1'),
+      pool.scrypt('w2', salt, 64, params(10), 'warm-2'),
+    ]);
     const finished: string[] = [];
     const burst = Array.from({ length: 6 }, (_, i) =>
       pool.scrypt(`a${i}`, salt, 64, params(13), 'attacked').then(() => finished.push('a')),
