@@ -24,3 +24,56 @@ export async function expectToast(page: Page, title: string, message?: string): 
   await expect(toast).toBeVisible();
   if (message !== undefined) await expect(toast).toContainText(message);
 }
+
+/** A playlist as the catalogue read answers it, with the fields the tests look at. */
+export interface CataloguePlaylist {
+  id: number;
+  filename: string;
+  file_count?: number;
+  sch_start_time?: string | null;
+  sch_end_time?: string | null;
+  mediainfo?: { id?: number };
+}
+
+/**
+ * The customer's scheduled playlists, read through the data API with the signed-in page's token,
+ * as the catalogue reads them.
+ */
+export async function customerPlaylists(
+  page: Page,
+  baseUrl: string,
+  customer: string,
+): Promise<CataloguePlaylist[]> {
+  const query = new URLSearchParams({
+    clientname: customer,
+    state_id: 'null',
+    city_id: 'null',
+    mediatype: '3',
+    vertical: 'null',
+    location_id: 'null',
+    district_id: 'null',
+  });
+  return page.evaluate(async (url) => {
+    const reply = await fetch(url, {
+      headers: { Authorization: `Bearer ${sessionStorage.getItem('auth-token')}` },
+    });
+    if (!reply.ok) throw new Error(`playlistbyclient: ${reply.status} ${await reply.text()}`);
+    return (await reply.json()) as CataloguePlaylist[];
+  }, `${baseUrl}/zelvora/api/v1/playlist/playlistbyclient?${query}`);
+}
+
+/** The first playlist whose window is unset or over, so that uploads into it are open. */
+export function openForUploads(playlists: readonly CataloguePlaylist[]): CataloguePlaylist {
+  const open = playlists.find(
+    (p) => !p.sch_end_time || new Date(p.sch_end_time).getTime() < Date.now(),
+  );
+  if (!open) throw new Error('the customer has no playlist open for uploads');
+  return open;
+}
+
+/** The first playlist that holds media. */
+export function withMedia(playlists: readonly CataloguePlaylist[]): CataloguePlaylist {
+  const found = playlists.find((p) => (p.file_count ?? 0) > 0);
+  if (!found) throw new Error('the customer has no scheduled playlist with media');
+  return found;
+}

@@ -1,63 +1,22 @@
 import { test, expect, type Page } from '../support/test';
 import { DEMO_PASSWORD, useServer } from '../support/server';
-import { expectToast, signIn } from '../support/console';
+import {
+  type CataloguePlaylist,
+  customerPlaylists,
+  expectToast,
+  signIn,
+  withMedia,
+} from '../support/console';
 
 const server = useServer();
 const CUSTOMER = 'demo-customer';
 
-interface PlaylistRecord {
-  id: number;
-  filename: string;
-  file_count?: number;
-  sch_start_time?: string | null;
-  mediainfo?: { id?: number };
-}
-
-/** A call of the data API with the signed-in customer's token, made from inside the page. */
-async function api<T>(
-  page: Page,
-  path: string,
-  init: { method?: string; body?: unknown } = {},
-): Promise<T> {
-  return page.evaluate(
-    async ({ url, method, body }) => {
-      const reply = await fetch(url, {
-        method: method ?? 'GET',
-        headers: {
-          Authorization: `Bearer ${sessionStorage.getItem('auth-token')}`,
-          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-        },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      if (!reply.ok)
-        throw new Error(
-          `${method ?? 'GET'} ${url} answered ${reply.status}: ${await reply.text()}`,
-        );
-      return reply.json();
-    },
-    { url: `${server.url}/zelvora/api/v1${path}`, method: init.method, body: init.body },
-  ) as Promise<T>;
-}
-
 /** A seeded scheduled playlist of the customer that holds media, so a window can be set on it. */
-async function playlistWithMedia(page: Page): Promise<PlaylistRecord> {
-  const query = new URLSearchParams({
-    clientname: CUSTOMER,
-    state_id: 'null',
-    city_id: 'null',
-    mediatype: '3',
-    vertical: 'null',
-    location_id: 'null',
-    district_id: 'null',
-  });
-  const playlists = await api<PlaylistRecord[]>(page, `/playlist/playlistbyclient?${query}`);
-  const withMedia = playlists.find((p) => (p.file_count ?? 0) > 0);
-  if (!withMedia)
-    throw new Error('The demo data holds no scheduled playlist with media for demo-customer');
-  return withMedia;
+async function playlistWithMedia(page: Page): Promise<CataloguePlaylist> {
+  return withMedia(await customerPlaylists(page, server.url, CUSTOMER));
 }
 
-async function openEditor(page: Page): Promise<PlaylistRecord> {
+async function openEditor(page: Page): Promise<CataloguePlaylist> {
   await signIn(page, server.url, CUSTOMER, DEMO_PASSWORD);
   await expect(page).toHaveURL(/#\/client\/client-dashboard$/);
   const playlist = await playlistWithMedia(page);

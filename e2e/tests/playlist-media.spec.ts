@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import { test, expect, type Page } from '../support/test';
 import { DEMO_PASSWORD, useServer } from '../support/server';
-import { signIn } from '../support/console';
+import { signIn, customerPlaylists, openForUploads } from '../support/console';
 import { mailsTo, otpOf } from '../support/mail';
 
 const server = useServer();
@@ -47,34 +47,9 @@ function png(width: number, height: number, rgb: [number, number, number]): Buff
   ]);
 }
 
-interface PlaylistRecord {
-  id: number;
-  sch_start_time?: string | null;
-  sch_end_time?: string | null;
-}
-
 /** A scheduled playlist of the customer whose window is not set or is over, so uploads are open. */
 async function openPlaylist(page: Page): Promise<number> {
-  const query = new URLSearchParams({
-    clientname: CUSTOMER,
-    state_id: 'null',
-    city_id: 'null',
-    mediatype: '3',
-    vertical: 'null',
-    location_id: 'null',
-    district_id: 'null',
-  });
-  const playlists = await page.evaluate(async (url) => {
-    const reply = await fetch(url, {
-      headers: { Authorization: `Bearer ${sessionStorage.getItem('auth-token')}` },
-    });
-    return (await reply.json()) as PlaylistRecord[];
-  }, `${server.url}/zelvora/api/v1/playlist/playlistbyclient?${query}`);
-  const open = playlists.find(
-    (p) => !p.sch_end_time || new Date(p.sch_end_time).getTime() < Date.now(),
-  );
-  if (!open) throw new Error('demo-customer has no playlist open for uploads');
-  return open.id;
+  return openForUploads(await customerPlaylists(page, server.url, CUSTOMER)).id;
 }
 
 async function openEditor(page: Page): Promise<number> {

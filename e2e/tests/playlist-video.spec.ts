@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, expect, type Page } from '../support/test';
 import { DEMO_PASSWORD, useServer } from '../support/server';
-import { signIn } from '../support/console';
+import { signIn, customerPlaylists, openForUploads } from '../support/console';
 import { mailsTo, otpOf } from '../support/mail';
 
 // A two-second clip converts before the editor's first read, so the card would never be seen
@@ -77,34 +77,9 @@ function generatedClip(): Buffer {
   }
 }
 
-interface PlaylistRecord {
-  id: number;
-  sch_end_time?: string | null;
-}
-
 /** A playlist of the customer whose window is not set or is over, so uploads are open. */
 async function openPlaylist(page: Page): Promise<number> {
-  const query = new URLSearchParams({
-    clientname: CUSTOMER,
-    state_id: 'null',
-    city_id: 'null',
-    mediatype: '3',
-    vertical: 'null',
-    location_id: 'null',
-    district_id: 'null',
-  });
-  const playlists = await page.evaluate(async (url) => {
-    const reply = await fetch(url, {
-      headers: { Authorization: `Bearer ${sessionStorage.getItem('auth-token')}` },
-    });
-    if (!reply.ok) throw new Error(`playlistbyclient: ${reply.status}`);
-    return (await reply.json()) as PlaylistRecord[];
-  }, `${server.url}/zelvora/api/v1/playlist/playlistbyclient?${query}`);
-  const open = playlists.find(
-    (p) => !p.sch_end_time || new Date(p.sch_end_time).getTime() < Date.now(),
-  );
-  if (!open) throw new Error('demo-customer has no playlist open for uploads');
-  return open.id;
+  return openForUploads(await customerPlaylists(page, server.url, CUSTOMER)).id;
 }
 
 test('a chosen video goes up after the mailed code, shows its conversion and then plays', async ({

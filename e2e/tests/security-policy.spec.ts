@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import { test, expect, type Page } from '../support/test';
 import { ADMIN_PASSWORD, DEMO_PASSWORD, useServer } from '../support/server';
-import { signIn } from '../support/console';
+import { signIn, customerPlaylists } from '../support/console';
 
 const server = useServer();
 const CUSTOMER = 'demo-customer';
@@ -92,21 +92,7 @@ function pdf(): Buffer {
 }
 
 async function anyPlaylistId(page: Page): Promise<number> {
-  const query = new URLSearchParams({
-    clientname: CUSTOMER,
-    state_id: 'null',
-    city_id: 'null',
-    mediatype: '3',
-    vertical: 'null',
-    location_id: 'null',
-    district_id: 'null',
-  });
-  const playlists = await page.evaluate(async (url) => {
-    const reply = await fetch(url, {
-      headers: { Authorization: `Bearer ${sessionStorage.getItem('auth-token')}` },
-    });
-    return (await reply.json()) as { id: number }[];
-  }, `${server.url}/zelvora/api/v1/playlist/playlistbyclient?${query}`);
+  const playlists = await customerPlaylists(page, server.url, CUSTOMER);
   expect(playlists.length).toBeGreaterThan(0);
   return playlists[0]!.id;
 }
