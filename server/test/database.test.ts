@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { sql } from 'kysely';
+import pg from 'pg';
 import {
   countAccounts,
   createCustomer,
@@ -91,4 +93,36 @@ describe('database', () => {
     assert.match(account.createdAt, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     assert.equal(typeof account.id, 'number');
   });
+});
+
+describe('database connections closed by the server', () => {
+  let d: TestDatabase;
+  before(async () => {
+    d = await createTestDatabase();
+  });
+  after(() => d.drop());
+
+  test(
+    'an idle connection ended by the server is replaced and the next query runs',
+    { skip: !process.env['TEST_DATABASE_URL'] && 'PostgreSQL only' },
+    async () => {
+      await sql`select 1`.execute(d.db);
+      const name = new URL(d.databaseUrl).pathname.slice(1);
+      const admin = new pg.Client({ connectionString: process.env['TEST_DATABASE_URL'] });
+      await admin.connect();
+      try {
+        const ended = await admin.query(
+          'select pg_terminate_backend(pid) from pg_stat_activity where datname = $1 and pid <> pg_backend_pid()',
+          [name],
+        );
+        assert.ok(ended.rowCount && ended.rowCount > 0);
+      } finally {
+        await admin.end();
+      }
+      // Let the pool hear of the ended connection; without a listener this ends the process.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const row = await sql<{ one: number }>`select 1 as one`.execute(d.db);
+      assert.equal(Number(row.rows[0]?.one), 1);
+    },
+  );
 });

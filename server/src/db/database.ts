@@ -77,6 +77,11 @@ export function openDatabase(options: DatabaseOptions): Db {
       max: 10,
       types: pgTypes as pg.CustomTypesConfig,
     });
+    // An idle connection that the database server ends (a restart, an administrator) is dropped
+    // from the pool and replaced at the next query; without a listener it would end the process.
+    pool.on('error', (error) => {
+      console.error(`A database connection was closed by the server: ${error.message}`);
+    });
     return new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
   }
   mkdirSync(options.dataDir, { recursive: true });
