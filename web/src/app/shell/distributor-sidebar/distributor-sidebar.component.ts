@@ -14,7 +14,7 @@ import { Distributor } from '../../api/models';
 import { firstRole } from '../../api/roles';
 import { DISTRIBUTOR_KEY, StorageService } from '../../api/storage.service';
 import { ActingExit, returnAdminAction } from '../frame/acting-exit';
-import { ShellBadge } from '../frame/shell-badge';
+import { approvalAndComplaintBadges, ShellBadge } from '../frame/shell-badge';
 import { ProfileAction } from '../frame/shell-frame.component';
 import { distributorGreeting } from '../frame/greeting';
 import { distributorMenu } from './distributor-menu';
@@ -44,23 +44,9 @@ export class DistributorSidebarComponent implements OnInit {
   readonly isAdmin = signal(false);
   /** A count of 0 hides its button; a count not (yet) known shows it without a number. */
   readonly badges = computed<ShellBadge[]>(() =>
-    [
-      {
-        label: 'Pending approvals',
-        icon: 'notifications',
-        testId: 'approvals-button',
-        count: this.Request_count(),
-        run: () => this.goToComplaintPage('pending-approval'),
-      },
-      {
-        label: 'Complaints',
-        icon: 'headset_mic',
-        testId: 'complaints-button',
-        count: this.Complaint_count(),
-        quiet: true,
-        run: () => this.goToComplaintPage('complaints'),
-      },
-    ].filter((badge) => badge.count !== 0),
+    approvalAndComplaintBadges(this.Request_count(), this.Complaint_count(), (route) =>
+      this.goToComplaintPage(route),
+    ).filter((badge) => badge.count !== 0),
   );
 
   readonly menu = computed(() => distributorMenu(this.distributor()));

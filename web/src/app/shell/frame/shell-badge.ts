@@ -21,3 +21,31 @@ export interface ShellBadge {
 export function badgeName(badge: ShellBadge): string {
   return badge.count ? `${badge.label} (${badge.count})` : badge.label;
 }
+
+/**
+ * The operator's and the distributor's two buttons: requests waiting for approval and open
+ * complaints, each leading to its list through `open`.
+ */
+export function approvalAndComplaintBadges(
+  requests: number | undefined,
+  complaints: number | undefined,
+  open: (route: 'pending-approval' | 'complaints') => void,
+): ShellBadge[] {
+  return [
+    {
+      label: 'Pending approvals',
+      icon: 'notifications',
+      testId: 'approvals-button',
+      count: requests,
+      run: () => open('pending-approval'),
+    },
+    {
+      label: 'Complaints',
+      icon: 'headset_mic',
+      testId: 'complaints-button',
+      count: complaints,
+      quiet: true,
+      run: () => open('complaints'),
+    },
+  ];
+}

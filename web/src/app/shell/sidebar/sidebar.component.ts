@@ -11,7 +11,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ClientService } from '../../api/client.service';
 import { StorageService } from '../../api/storage.service';
-import { ShellBadge } from '../frame/shell-badge';
+import { approvalAndComplaintBadges, ShellBadge } from '../frame/shell-badge';
 import { OPERATOR_MENU } from './operator-menu';
 
 /** The service-wide name under which the operator's counts are asked for. */
@@ -37,23 +37,11 @@ export class SidebarComponent implements OnInit {
   /** Requests waiting for approval; none until the count arrives. */
   readonly Request_count = signal<number | undefined>(undefined);
   readonly Complaint_count = signal<number | undefined>(undefined);
-  readonly badges = computed<ShellBadge[]>(() => [
-    {
-      label: 'Pending approvals',
-      icon: 'notifications',
-      testId: 'approvals-button',
-      count: this.Request_count(),
-      run: () => this.goToComplaintPage('pending-approval'),
-    },
-    {
-      label: 'Complaints',
-      icon: 'headset_mic',
-      testId: 'complaints-button',
-      count: this.Complaint_count(),
-      quiet: true,
-      run: () => this.goToComplaintPage('complaints'),
-    },
-  ]);
+  readonly badges = computed<ShellBadge[]>(() =>
+    approvalAndComplaintBadges(this.Request_count(), this.Complaint_count(), (route) =>
+      this.goToComplaintPage(route),
+    ),
+  );
 
   ngOnInit(): void {
     this.getComplaintList();
