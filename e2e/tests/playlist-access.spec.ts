@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '../support/test';
 import { DEMO_PASSWORD, useServer } from '../support/server';
-import { signIn } from '../support/console';
+import { signIn, customerPlaylists } from '../support/console';
 
 // The customer's playlist editor for keyboard and screen-reader users, and what it shows as typed.
 const server = useServer();
@@ -16,21 +16,8 @@ const PIXEL = Buffer.from(
 async function openEditor(page: Page, name: string): Promise<void> {
   await signIn(page, server.url, CUSTOMER, DEMO_PASSWORD);
   await expect(page).toHaveURL(/#\/client\/client-dashboard$/);
-  const id = await page.evaluate(
-    async ({ url, name }) => {
-      const reply = await fetch(url, {
-        headers: { Authorization: `Bearer ${sessionStorage.getItem('auth-token')}` },
-      });
-      const playlists = (await reply.json()) as { id: number; filename: string }[];
-      return playlists.find((p) => p.filename === name)?.id;
-    },
-    {
-      url:
-        `${server.url}/zelvora/api/v1/playlist/playlistbyclient?clientname=${CUSTOMER}` +
-        '&state_id=null&city_id=null&mediatype=3&vertical=null&location_id=null&district_id=null',
-      name,
-    },
-  );
+  const playlists = await customerPlaylists(page, server.url, CUSTOMER);
+  const id = playlists.find((p) => p.filename === name)?.id;
   if (id === undefined) throw new Error(`The demo data holds no playlist "${name}"`);
   await page.goto(`${server.url}/#/client/upload-media/${id}`);
   await expect(page.getByTestId('playlist-name')).toBeVisible();
