@@ -68,17 +68,18 @@ function mediaFileValues(file: NewMediaFile, now: Date) {
   };
 }
 
+/** Runs `work` in the caller's transaction, or in a new one when `db` is not one. */
+function transactionOf<T>(db: Conn, work: (trx: Conn) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work);
+}
+
 export async function insertMediaFile(
   db: Conn,
   file: NewMediaFile,
   now = new Date(),
 ): Promise<number> {
-  const row = await db
-    .insertInto('media_file')
-    .values(mediaFileValues(file, now))
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+  const [id] = await insertMediaFiles(db, [file], now);
+  return id!;
 }
 
 /** Adds the files in one statement; answers their ids in the order given. */
@@ -87,17 +88,24 @@ export async function insertMediaFiles(
   files: readonly NewMediaFile[],
   now = new Date(),
 ): Promise<number[]> {
-  const ids: number[] = [];
-  // Bounded batches keep each statement under the databases' limits on bound values.
-  for (let from = 0; from < files.length; from += 500) {
-    const rows = await db
-      .insertInto('media_file')
-      .values(files.slice(from, from + 500).map((file) => mediaFileValues(file, now)))
-      .returning('id')
-      .execute();
-    ids.push(...rows.map((row) => row.id).sort((a, b) => a - b));
-  }
-  return ids;
+  if (files.length === 0) return [];
+  return transactionOf(db, async (trx) => {
+    const ids: number[] = [];
+    // Bounded batches keep each statement under the databases' limits on bound values.
+    for (let from = 0; from < files.length; from += 500) {
+      const rows = await trx
+        .insertInto('media_file')
+        .values(files.slice(from, from + 500).map((file) => mediaFileValues(file, now)))
+        .returning('id')
+        .execute();
+      ids.push(...rows.map((row) => row.id).sort((a, b) => a - b));
+    }
+    await refreshMediaFigures(
+      trx,
+      files.map((file) => file.playlistId),
+    );
+    return ids;
+  });
 }
 
 /** The playlist's files in playing order; one orientation when `vertical` is given. */
@@ -198,41 +206,6 @@ export async function bytesOfCustomer(db: Conn, customerId: number): Promise<num
   return total;
 }
 
-export interface MediaSummary {
-  count: number;
-  seconds: number;
-  verticalCount: number;
-  horizontalCount: number;
-}
-
-/** Count and playing time of each playlist's media. */
-export async function mediaSummaries(
-  db: Conn,
-  playlistIds: number[],
-): Promise<Map<number, MediaSummary>> {
-  const out = new Map<number, MediaSummary>();
-  if (playlistIds.length === 0) return out;
-  const rows = await db
-    .selectFrom('media_file')
-    .select(['playlist_id', 'duration', 'isvertical'])
-    .where('playlist_id', 'in', playlistIds)
-    .execute();
-  for (const row of rows) {
-    const summary = out.get(row.playlist_id) ?? {
-      count: 0,
-      seconds: 0,
-      verticalCount: 0,
-      horizontalCount: 0,
-    };
-    summary.count += 1;
-    summary.seconds += durationSeconds(row.duration);
-    if (fromFlag(row.isvertical)) summary.verticalCount += 1;
-    else summary.horizontalCount += 1;
-    out.set(row.playlist_id, summary);
-  }
-  return out;
-}
-
 /** "hh:mm:ss" (or "mm:ss", or plain seconds) in seconds; anything unreadable counts 0. */
 export function durationSeconds(text: string): number {
   const parts = text.trim().split(':');
@@ -275,7 +248,76 @@ export async function removeUnsharedFiles(
   await storage.remove(await unsharedNames(db, names));
 }
 
-/** Keeps the playlists' stored playing times in step with their media, in one statement. */
+export interface PlaylistFigures {
+  fileCount: number;
+  playSeconds: number;
+  storedBytes: number;
+}
+
+/**
+ * Recomputes the media figures of these playlists from their media and stores them. Call it in
+ * the transaction of the media write, so that readers never see the write without its figures.
+ * It reads one playlist's media at most once per write, not once per read.
+ */
+export async function refreshMediaFigures(
+  db: Conn,
+  playlistIds: Iterable<number>,
+): Promise<Map<number, PlaylistFigures>> {
+  const ids = [...new Set(playlistIds)];
+  const out = new Map<number, PlaylistFigures>(
+    ids.map((id) => [id, { fileCount: 0, playSeconds: 0, storedBytes: 0 }]),
+  );
+  if (ids.length === 0) return out;
+  const [byDuration, bytes] = await Promise.all([
+    db
+      .selectFrom('media_file')
+      .select(['playlist_id', 'duration', (eb) => eb.fn.countAll().as('files')])
+      .where('playlist_id', 'in', ids)
+      .groupBy(['playlist_id', 'duration'])
+      .execute(),
+    db
+      .selectFrom(
+        db
+          .selectFrom('media_file')
+          .select(['playlist_id', (eb) => eb.fn.max<number>('size_bytes').as('bytes')])
+          .where('playlist_id', 'in', ids)
+          .where('stored_name', 'is not', null)
+          .groupBy(['playlist_id', 'stored_name'])
+          .as('stored'),
+      )
+      .select(['playlist_id', (eb) => eb.fn.sum<number>('bytes').as('bytes')])
+      .groupBy('playlist_id')
+      .execute(),
+  ]);
+  for (const row of byDuration) {
+    const figures = out.get(row.playlist_id)!;
+    const files = toNumber(row.files);
+    figures.fileCount += files;
+    figures.playSeconds += durationSeconds(row.duration) * files;
+  }
+  for (const row of bytes) out.get(row.playlist_id)!.storedBytes = toNumber(row.bytes);
+  await db
+    .insertInto('playlist_figures')
+    .values(
+      [...out].map(([id, figures]) => ({
+        playlist_id: id,
+        file_count: figures.fileCount,
+        play_seconds: figures.playSeconds,
+        stored_bytes: figures.storedBytes,
+      })),
+    )
+    .onConflict((oc) =>
+      oc.column('playlist_id').doUpdateSet({
+        file_count: sql.ref('excluded.file_count'),
+        play_seconds: sql.ref('excluded.play_seconds'),
+        stored_bytes: sql.ref('excluded.stored_bytes'),
+      }),
+    )
+    .execute();
+  return out;
+}
+
+/** Keeps the playlists' figures and stored playing times in step with their media. */
 export async function refreshPlaylistDurations(
   db: Conn,
   playlistIds: Iterable<number>,
@@ -283,9 +325,9 @@ export async function refreshPlaylistDurations(
 ): Promise<void> {
   const ids = [...new Set(playlistIds)];
   if (ids.length === 0) return;
-  const summaries = await mediaSummaries(db, ids);
+  const figures = await refreshMediaFigures(db, ids);
   const cases = ids.map(
-    (id) => sql`when ${sql.lit(id)} then ${formatDuration(summaries.get(id)?.seconds ?? 0)}`,
+    (id) => sql`when ${sql.lit(id)} then ${formatDuration(figures.get(id)?.playSeconds ?? 0)}`,
   );
   await db
     .updateTable('playlist')
@@ -608,7 +650,7 @@ export async function setDurations(
   });
 }
 
-/** Points every record of a stored picture at its turned file, in one statement. */
+/** Points every record of a stored picture at its turned file, with their playlists' figures. */
 export async function recordTurnedPicture(
   db: Conn,
   oldName: string,
@@ -616,15 +658,22 @@ export async function recordTurnedPicture(
   size: number,
   angle: number,
 ): Promise<void> {
-  await db
-    .updateTable('media_file')
-    .set({
-      stored_name: newName,
-      size_bytes: size,
-      rotation: sql<number>`(${sql.ref('rotation')} + ${sql.lit(angle)}) % 360`,
-    })
-    .where('stored_name', '=', oldName)
-    .execute();
+  await transactionOf(db, async (trx) => {
+    const changed = await trx
+      .updateTable('media_file')
+      .set({
+        stored_name: newName,
+        size_bytes: size,
+        rotation: sql<number>`(${sql.ref('rotation')} + ${sql.lit(angle)}) % 360`,
+      })
+      .where('stored_name', '=', oldName)
+      .returning('playlist_id')
+      .execute();
+    await refreshMediaFigures(
+      trx,
+      changed.map((row) => row.playlist_id),
+    );
+  });
 }
 
 /** Queues a turn of a stored video for every record sharing it, in one statement. */

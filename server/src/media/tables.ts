@@ -25,8 +25,18 @@ export interface MediaFileTable {
   isautorotate: ColumnType<Flag, Flag | undefined, Flag>;
 }
 
+/** A playlist's media figures, written by every media write; no row means no media. */
+export interface PlaylistFiguresTable {
+  playlist_id: number;
+  file_count: number;
+  play_seconds: number;
+  /** Bytes of the distinct stored files (a bigint: a string from PostgreSQL). */
+  stored_bytes: ColumnType<number | string, number, number>;
+}
+
 export interface MediaTables {
   media_file: MediaFileTable;
+  playlist_figures: PlaylistFiguresTable;
 }
 
 export type MediaFileRow = Selectable<MediaFileTable>;

@@ -1,8 +1,8 @@
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import { fromFlag, toNumber, type Db } from '../db/database.js';
 import { preparedQuery } from '../db/prepared.js';
 import type { PlaylistTable } from '../db/schema.js';
-import { durationSeconds, formatDuration } from '../media/files.js';
+import { formatDuration } from '../media/files.js';
 
 export type PlaylistRow = Selectable<PlaylistTable>;
 
@@ -87,58 +87,19 @@ function scrollTypes(db: Db): Promise<Map<number, { id: number; type: string }>>
   return types;
 }
 
-const mediaByDuration = preparedQuery((db: Db, ...playlistIds: number[]) =>
-  db
-    .selectFrom('media_file')
-    .select(['playlist_id', 'duration', (eb) => eb.fn.countAll().as('files')])
-    .where('playlist_id', 'in', playlistIds)
-    .groupBy(['playlist_id', 'duration']),
-);
-
-/** Playing time and count of each playlist's media, summed by the database per distinct duration. */
-async function mediaFigures(
-  db: Db,
-  playlistIds: number[],
-): Promise<Map<number, { count: number; seconds: number }>> {
-  const rows = await mediaByDuration(db, ...playlistIds);
-  const out = new Map<number, { count: number; seconds: number }>();
-  for (const row of rows) {
-    const files = toNumber(row.files);
-    const figures = out.get(row.playlist_id) ?? { count: 0, seconds: 0 };
-    figures.count += files;
-    figures.seconds += durationSeconds(row.duration) * files;
-    out.set(row.playlist_id, figures);
-  }
-  return out;
-}
-
-const storedBytes = preparedQuery((db: Db, ...customerIds: number[]) => {
-  // Grouped by playlist and stored name alone, so that the index on those columns serves the
-  // grouping; the customer is joined to the per-playlist sums.
-  const files = db
-    .selectFrom('media_file')
-    .select([
-      'media_file.playlist_id as playlist_id',
-      (eb) => eb.fn.max<number>('media_file.size_bytes').as('bytes'),
-    ])
-    .where('media_file.playlist_id', 'in', (eb) =>
-      eb
-        .selectFrom('playlist')
-        .select('playlist.id')
-        .where('playlist.customer_id', 'in', customerIds),
-    )
-    .where('media_file.stored_name', 'is not', null)
-    .groupBy(['media_file.playlist_id', 'media_file.stored_name'])
-    .as('stored');
+const storedFigures = preparedQuery((db: Db, ...customerIds: number[]) => {
   const media = db
-    .selectFrom(files)
-    .innerJoin('playlist', 'playlist.id', 'stored.playlist_id')
+    .selectFrom('playlist_figures')
+    .innerJoin('playlist', 'playlist.id', 'playlist_figures.playlist_id')
     .select([
       'playlist.customer_id as customer_id',
-      'stored.playlist_id as playlist_id',
-      (eb) => eb.fn.sum<number>('stored.bytes').as('bytes'),
+      'playlist_figures.playlist_id as playlist_id',
+      'playlist_figures.file_count as files',
+      'playlist_figures.play_seconds as seconds',
+      'playlist_figures.stored_bytes as bytes',
     ])
-    .groupBy(['playlist.customer_id', 'stored.playlist_id']);
+    .where('playlist.customer_id', 'in', customerIds);
+  // Zone media are few per layout and not part of the media figures: summed here.
   const zones = db
     .selectFrom('zone_media')
     .innerJoin('split_zone', 'split_zone.id', 'zone_media.zone_id')
@@ -147,6 +108,8 @@ const storedBytes = preparedQuery((db: Db, ...customerIds: number[]) => {
     .select([
       'playlist.customer_id as customer_id',
       'split_layout.playlist_id as playlist_id',
+      sql<number>`0`.as('files'),
+      sql<number>`0`.as('seconds'),
       (eb) => eb.fn.sum<number>('zone_media.size_bytes').as('bytes'),
     ])
     .where('playlist.customer_id', 'in', customerIds)
@@ -154,24 +117,30 @@ const storedBytes = preparedQuery((db: Db, ...customerIds: number[]) => {
   return media.unionAll(zones);
 });
 
+interface Figures {
+  /** Media count and playing time of each playlist that has media. */
+  media: Map<number, { count: number; seconds: number }>;
+  /** Bytes stored per playlist (media and zone media) and per customer. */
+  byPlaylist: Map<number, number>;
+  byCustomer: Map<number, number>;
+}
+
 /**
- * Bytes stored per playlist, for every playlist of these customers: media (duplicates share one
- * stored file, which takes its room once) and zone media. One query whatever the number of
- * files, answering at most two rows per playlist.
+ * The figures of every playlist of these customers, from the figures the media writes keep
+ * and the zone media: one query whatever the number of files, at most two rows per playlist.
  */
-async function bytesOfCustomers(
-  db: Db,
-  customerIds: number[],
-): Promise<{ byPlaylist: Map<number, number>; byCustomer: Map<number, number> }> {
-  const rows = await storedBytes(db, ...customerIds);
-  const byPlaylist = new Map<number, number>();
-  const byCustomer = new Map<number, number>();
+async function figuresOfCustomers(db: Db, customerIds: number[]): Promise<Figures> {
+  const rows = await storedFigures(db, ...customerIds);
+  const figures: Figures = { media: new Map(), byPlaylist: new Map(), byCustomer: new Map() };
   for (const row of rows) {
     const bytes = toNumber(row.bytes);
-    byPlaylist.set(row.playlist_id, (byPlaylist.get(row.playlist_id) ?? 0) + bytes);
-    byCustomer.set(row.customer_id, (byCustomer.get(row.customer_id) ?? 0) + bytes);
+    const files = toNumber(row.files);
+    if (files > 0)
+      figures.media.set(row.playlist_id, { count: files, seconds: toNumber(row.seconds) });
+    figures.byPlaylist.set(row.playlist_id, (figures.byPlaylist.get(row.playlist_id) ?? 0) + bytes);
+    figures.byCustomer.set(row.customer_id, (figures.byCustomer.get(row.customer_id) ?? 0) + bytes);
   }
-  return { byPlaylist, byCustomer };
+  return figures;
 }
 
 const customerQuotas = preparedQuery((db: Db, ...customerIds: number[]) =>
@@ -188,13 +157,12 @@ export async function playlistRecords(
   defaultQuotaKb: number,
 ): Promise<PlaylistRecord[]> {
   if (rows.length === 0) return [];
-  const ids = rows.map((row) => row.id);
   const customerIds = [...new Set(rows.map((row) => row.customer_id))];
-  const [stored, summaries, customers] = await Promise.all([
-    bytesOfCustomers(db, customerIds),
-    mediaFigures(db, ids),
+  const [stored, customers] = await Promise.all([
+    figuresOfCustomers(db, customerIds),
     customerQuotas(db, ...customerIds),
   ]);
+  const summaries = stored.media;
   const bytes = stored.byPlaylist;
   const customerInfo = new Map<number, { username: string; quotaKb: number; usedKb: number }>();
   for (const customer of customers) {
