@@ -206,6 +206,36 @@ describe('security headers', () => {
     });
   }
 
+  test('every reply carries the same full set of security headers', async () => {
+    const NAMES = [
+      'content-security-policy',
+      'cross-origin-opener-policy',
+      'cross-origin-resource-policy',
+      'origin-agent-cluster',
+      'referrer-policy',
+      'strict-transport-security',
+      'x-content-type-options',
+      'x-dns-prefetch-control',
+      'x-download-options',
+      'x-frame-options',
+      'x-permitted-cross-domain-policies',
+      'x-xss-protection',
+    ];
+    const sets = [];
+    for (const { method, url } of requests) {
+      const reply = await t.app.inject({
+        method,
+        url,
+        ...(method === 'POST' ? { payload: {} } : {}),
+      });
+      sets.push(Object.fromEntries(NAMES.map((name) => [name, reply.headers[name]])));
+    }
+    for (const name of NAMES) assert.ok(sets[0]![name], name);
+    for (const set of sets) assert.deepEqual(set, sets[0]);
+    assert.equal(sets[0]!['cross-origin-opener-policy'], 'same-origin-allow-popups');
+    assert.equal(sets[0]!['cross-origin-resource-policy'], 'cross-origin');
+  });
+
   test('scripts only from the console itself and the video-link player', async () => {
     const reply = await t.app.inject({ method: 'GET', url: '/' });
     const csp = directives(reply.headers['content-security-policy']);

@@ -1,5 +1,5 @@
-import fastifyHelmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
+import Fastify, { type FastifyInstance } from 'fastify';
 import type { Settings } from '../settings.js';
 import { sharedPlugin } from './shared-plugin.js';
 
@@ -63,11 +63,33 @@ export interface SecurityPluginOptions {
   [key: string]: unknown;
 }
 
-/** Security headers on every reply: console files, /config.json, both APIs, media and errors. */
+/** The headers helmet writes for these options, as it writes them on a reply of its own. */
+async function helmetHeaders(options: FastifyHelmetOptions): Promise<Array<[string, string]>> {
+  const answer = async (withHelmet: boolean) => {
+    const probe = Fastify({ logger: false });
+    try {
+      if (withHelmet) await probe.register(fastifyHelmet, options);
+      probe.get('/', async () => '');
+      return (await probe.inject({ method: 'GET', url: '/' })).headers;
+    } finally {
+      await probe.close();
+    }
+  };
+  const plain = await answer(false);
+  return Object.entries(await answer(true))
+    .filter(([name]) => !(name in plain))
+    .map(([name, value]) => [name, String(value)]);
+}
+
+/**
+ * Security headers on every reply: console files, /config.json, both APIs, media and errors.
+ * The headers never vary by request, so they are built once here rather than by helmet for
+ * every request (which builds its checks and the policy's text anew each time).
+ */
 export const securityPlugin = sharedPlugin<SecurityPluginOptions>(
   'zelvora-security-headers',
   async (app: FastifyInstance, { settings }) => {
-    await app.register(fastifyHelmet, {
+    const headers = await helmetHeaders({
       contentSecurityPolicy: {
         useDefaults: false,
         directives: contentSecurityPolicy(settings),
@@ -83,6 +105,11 @@ export const securityPlugin = sharedPlugin<SecurityPluginOptions>(
       // Ignored by browsers over plain http; once served over https it keeps it that way,
       // for this host only.
       strictTransportSecurity: { maxAge: 15552000, includeSubDomains: false },
+    });
+    // On the raw reply, as helmet does, so that replies streamed past Fastify carry them too.
+    app.addHook('onRequest', (_request, reply, done) => {
+      for (const [name, value] of headers) reply.raw.setHeader(name, value);
+      done();
     });
   },
 );
