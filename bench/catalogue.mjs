@@ -2,7 +2,7 @@
 // next to /config.json's on the same run, before and after 500 media in one playlist, and the
 // number of database queries (and rows they answer) per catalogue read.
 //   npm run build -w server && node bench/catalogue.mjs
-// Options (environment): BENCH_SECONDS (per run, default 2), BENCH_RUNS (default 5; the median
+// Options (environment): BENCH_SECONDS (per run, default 2), BENCH_RUNS (default 7; the median
 // is printed), BENCH_CONNECTIONS (default 16), DATABASE_URL (a PostgreSQL server instead of a
 // throw-away SQLite file).
 // The server runs in this process on 127.0.0.1 with a fresh database in a temporary folder; the
@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
 const WORKERS = 2;
 const MAX_REQUESTS_PER_RUN = 2_000_000;
@@ -157,26 +157,32 @@ async function main() {
       if (reply.statusCode !== 200) throw new Error(`catalogue read failed: ${reply.body}`);
       return { queries: probe.queries - before.queries, rows: probe.rows - before.rows };
     };
-    const measure = async (path, withToken) => {
-      const runs = [];
+    // The two reads take turns run by run, so that both see the same load on the machine.
+    const measureBoth = async () => {
+      const config = [];
+      const read = [];
       let failed = 0;
       for (let run = 0; run < RUNS; run++) {
-        const result = await load(port, path, withToken ? headers : {});
-        runs.push(result.perSecond);
-        failed += result.failed;
+        for (const which of run % 2 ? ['read', 'config'] : ['config', 'read']) {
+          const result =
+            which === 'config'
+              ? await load(port, '/config.json', {})
+              : await load(port, catalogue, headers);
+          (which === 'config' ? config : read).push(result.perSecond);
+          failed += result.failed;
+        }
       }
-      return { perSecond: median(runs), failed };
+      return { config: { perSecond: median(config) }, read: { perSecond: median(read) }, failed };
     };
     const report = async (label) => {
-      const config = await measure('/config.json', false);
-      const read = await measure(catalogue, true);
+      const { config, read, failed } = await measureBoth();
       const figures = await perRead();
       const share = read.perSecond / config.perSecond;
       console.log(
         `${label}: catalogue ${read.perSecond.toFixed(0)} req/s, /config.json ` +
           `${config.perSecond.toFixed(0)} req/s (catalogue = ${(share * 100).toFixed(1)} % of it; ` +
           `target >= 25 %), ${figures.queries} queries and ${figures.rows} rows per read` +
-          (read.failed + config.failed ? `, ${read.failed + config.failed} failed requests` : ''),
+          (failed ? `, ${failed} failed requests` : ''),
       );
       return { read, config, figures, share };
     };

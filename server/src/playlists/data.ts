@@ -63,21 +63,32 @@ const ownPlaylists = preparedQuery((db: Db, customerId: number) =>
 );
 
 // better-sqlite3 builds each row of a wide table property by property, which for a page of
-// playlists costs more than the rest of the read; the same row as one JSON text parses in a
-// fraction of that. Only flags, integers and texts are stored, so both give the same values.
+// playlists costs more than the rest of the read; the same rows as one JSON text of value
+// lists parse in a fraction of that. Only flags, integers and texts are stored, so both give
+// the same values.
 const ownPlaylistsAsJson = preparedQuery((db: Db, customerId: number) =>
-  ownPlaylistsQuery(db, customerId).select(
-    sql<string>`json_object(${sql.join(
-      PLAYLIST_COLUMNS.map((column) => sql`${sql.lit(column)}, ${sql.ref(column)}`),
-    )})`.as('row'),
-  ),
+  db
+    .selectFrom('playlist')
+    .where('customer_id', '=', customerId)
+    .where('store_id', 'is', null)
+    .select(
+      sql<string>`json_group_array(json_array(${sql.join(
+        PLAYLIST_COLUMNS.map((column) => sql.ref(column)),
+      )}) order by ${sql.ref('created_at')} desc, ${sql.ref('id')} desc)`.as('rows'),
+    ),
 );
 
 /** A customer's own playlists (not its stores'), newest first. */
 export async function customerPlaylists(db: Db, customerId: number): Promise<PlaylistRow[]> {
   if (dialectOf(db) !== 'sqlite') return ownPlaylists(db, customerId);
-  const rows = await ownPlaylistsAsJson(db, customerId);
-  return rows.map((row) => JSON.parse(row.row) as PlaylistRow);
+  const [result] = await ownPlaylistsAsJson(db, customerId);
+  const lists = result ? (JSON.parse(result.rows) as unknown[][]) : [];
+  return lists.map((values) => {
+    const row: Record<string, unknown> = {};
+    for (let index = 0; index < PLAYLIST_COLUMNS.length; index++)
+      row[PLAYLIST_COLUMNS[index]!] = values[index];
+    return row as unknown as PlaylistRow;
+  });
 }
 
 /** Every playlist of a customer, its stores' too, newest first. */

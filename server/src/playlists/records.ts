@@ -58,7 +58,8 @@ export interface PlaylistRecord {
 }
 
 export function jsonList<T = number>(text: string | null | undefined): T[] {
-  if (!text) return [];
+  // Most lists are empty; no need to parse those.
+  if (!text || text === '[]') return [];
   try {
     const value: unknown = JSON.parse(text);
     return Array.isArray(value) ? (value as T[]) : [];
