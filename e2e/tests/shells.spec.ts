@@ -28,7 +28,7 @@ interface WithCountry {
 async function signInAs(page: Page, user: string, landing: RegExp): Promise<void> {
   await signIn(page, server.url, user, user === 'admin' ? ADMIN_PASSWORD : DEMO_PASSWORD);
   await expect(page).toHaveURL(landing);
-  await expect(page.getByTestId('placeholder')).toBeVisible();
+  await expect(page.locator('app-shell-frame')).toBeVisible();
 }
 
 test.describe('operator shell', () => {

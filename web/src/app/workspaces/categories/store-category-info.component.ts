@@ -32,22 +32,7 @@ const messageOf = (error: unknown): string =>
     MatInputModule,
     ReactiveFormsModule,
   ],
-  template: `
-    <h2 mat-dialog-title>
-      {{ host.isCategoryEdit() ? 'Edit Category' : 'Category Registration' }}
-    </h2>
-    <form mat-dialog-content [formGroup]="host.categoryForm" (ngSubmit)="host.saveCategory()">
-      <mat-form-field appearance="outline" class="field">
-        <mat-label>Category Name</mat-label>
-        <input matInput formControlName="name" data-testid="category-name-input" />
-      </mat-form-field>
-      <div class="actions">
-        <button mat-flat-button color="primary" type="submit" data-testid="category-save">
-          Save
-        </button>
-      </div>
-    </form>
-  `,
+  templateUrl: './store-category-dialog.html',
   styles: `
     .field {
       width: 100%;
@@ -67,45 +52,7 @@ export class StoreCategoryDialog {
 @Component({
   selector: 'app-store-category-info',
   imports: [CategoryCardComponent, MatButtonModule, MatIconModule],
-  template: `
-    <div class="page">
-      <div class="bar">
-        <h2 data-testid="category-heading">Category Info</h2>
-        @if (userRole === 'STORE') {
-          <button
-            mat-mini-fab
-            color="primary"
-            type="button"
-            aria-label="Create a category"
-            data-testid="category-add"
-            (click)="OpenCreateCategoryPopUp(false)"
-          >
-            <mat-icon>add</mat-icon>
-          </button>
-        }
-        <a
-          href=""
-          class="excel"
-          data-testid="category-excel"
-          (click)="$event.preventDefault(); exportAsExcelFile()"
-        >
-          <mat-icon aria-hidden="true">table_view</mat-icon>EXCEL
-        </a>
-      </div>
-      <div class="cards">
-        @for (category of categoryList(); track category.id) {
-          <app-category-card
-            [category]="category"
-            [lowerOnly]="true"
-            [editable]="true"
-            (devices)="showDevicesByCategory(category, $event)"
-            (playlists)="showPlaylistByCategory(category)"
-            (edit)="OpenCreateCategoryPopUp(category)"
-          ></app-category-card>
-        }
-      </div>
-    </div>
-  `,
+  templateUrl: './store-category-info.component.html',
   styleUrl: './category-screens.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -15,26 +15,7 @@ import { NewDashComponent } from './new-dash.component';
     MatInputModule,
     NewDashComponent,
   ],
-  template: `
-    <div class="page">
-      <app-new-dash></app-new-dash>
-      <app-client-analytics></app-client-analytics>
-      <br /><br />
-      <section class="help">
-        <h2 class="subtitle">Need Help?</h2>
-        <div class="help-row">
-          <img src="assets/images/zel.png" alt="Zelvora" height="48" />
-          <mat-form-field appearance="outline" subscriptSizing="dynamic" class="search">
-            <mat-label>Search here</mat-label>
-            <input matInput placeholder="Search here.." />
-            <mat-icon matSuffix aria-hidden="true">sentiment_satisfied</mat-icon>
-          </mat-form-field>
-        </div>
-        <hr />
-        <div class="help-content"></div>
-      </section>
-    </div>
-  `,
+  templateUrl: './client-dashboard.component.html',
   styles: `
     .page {
       padding: 16px;

@@ -18,40 +18,7 @@ export interface DashboardTile {
 @Component({
   selector: 'app-dashboard-tiles',
   imports: [MatIconModule],
-  template: `
-    <div class="tiles">
-      @for (tile of tiles(); track tile.testId) {
-        <section class="tile" [attr.data-testid]="tile.testId">
-          <div class="head">
-            <div>
-              <h3 class="caption" [class]="tile.tone ?? ''">{{ tile.caption }}</h3>
-              <p class="value" data-testid="tile-value">{{ tile.value }}</p>
-            </div>
-            <span class="badge" [class]="tile.tone ?? ''" aria-hidden="true">
-              <mat-icon>{{ tile.icon }}</mat-icon>
-            </span>
-          </div>
-          @if (tile.trend; as trend) {
-            <p class="trend">
-              <span class="pill" [class.rising]="trend.rising" [class.falling]="!trend.rising">
-                <mat-icon aria-hidden="true">{{
-                  trend.rising ? 'arrow_upward' : 'arrow_downward'
-                }}</mat-icon>{{ trend.text }}</span
-              >
-              <span class="since">Since last month</span>
-            </p>
-          }
-          @if (tile.footer; as footer) {
-            <p class="footer" data-testid="tile-footer">
-              @for (part of footer; track part[0]) {
-                {{ part[0] }}<b>{{ part[1] }}</b>
-              }
-            </p>
-          }
-        </section>
-      }
-    </div>
-  `,
+  templateUrl: './dashboard-tiles.component.html',
   styles: `
     .tiles {
       display: grid;

@@ -39,62 +39,7 @@ const messageOf = (error: unknown): string =>
     MatInputModule,
     ReactiveFormsModule,
   ],
-  template: `
-    <h2 mat-dialog-title>User Registration Form</h2>
-    <form mat-dialog-content [formGroup]="form" (ngSubmit)="host.saveForm()" class="fields">
-      <mat-form-field appearance="outline">
-        <mat-label>Username</mat-label>
-        <input matInput formControlName="username" data-testid="user-username" />
-        @if (form.controls.username.hasError('required')) {
-          <mat-error> Username is <b>required</b></mat-error>
-        }
-      </mat-form-field>
-      <mat-form-field appearance="outline">
-        <mat-label>Email</mat-label>
-        <input matInput formControlName="email" data-testid="user-email" />
-        @if (form.controls.email.hasError('required')) {
-          <mat-error> Email is <b>required</b></mat-error>
-        }
-        @if (form.controls.email.hasError('email')) {
-          <mat-error> Please enter a valid email address </mat-error>
-        }
-      </mat-form-field>
-      <mat-form-field appearance="outline">
-        <mat-label> Password</mat-label>
-        <input
-          matInput
-          type="password"
-          autocomplete="new-password"
-          formControlName="password"
-          data-testid="user-password"
-        />
-        @if (form.controls.password.hasError('required')) {
-          <mat-error> Password is <b>required</b></mat-error>
-        }
-      </mat-form-field>
-      <mat-form-field appearance="outline">
-        <mat-label>Enter phone number</mat-label>
-        <input matInput type="tel" formControlName="phone" data-testid="user-phone" />
-        @if (form.controls.phone.hasError('required')) {
-          <mat-error> Phone number is <b>required</b></mat-error>
-        }
-        @if (form.controls.phone.hasError('pattern')) {
-          <mat-error> Phone number must be 10 digits </mat-error>
-        }
-      </mat-form-field>
-      <div class="actions">
-        <button
-          mat-flat-button
-          color="primary"
-          type="submit"
-          [disabled]="form.invalid"
-          data-testid="user-submit"
-        >
-          Submit
-        </button>
-      </div>
-    </form>
-  `,
+  templateUrl: './store-user-registration.dialog.html',
   styles: `
     .fields {
       display: flex;
