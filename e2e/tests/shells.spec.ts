@@ -462,7 +462,7 @@ test.describe('phone layout', () => {
     await expect(page.getByTestId('menu-toggle')).toBeVisible();
     await expect(sideMenu(page)).not.toBeInViewport();
     await expect(page.getByTestId('greeting')).toBeHidden();
-    await expect(page.getByPlaceholder('Search')).toBeHidden();
+    await expect(page.getByPlaceholder('Search', { exact: true })).toBeHidden();
     const offset = await page
       .getByTestId('shell-content')
       .evaluate((node) => getComputedStyle(node).marginLeft);
