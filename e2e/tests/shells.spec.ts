@@ -28,7 +28,7 @@ interface WithCountry {
 async function signInAs(page: Page, user: string, landing: RegExp): Promise<void> {
   await signIn(page, server.url, user, user === 'admin' ? ADMIN_PASSWORD : DEMO_PASSWORD);
   await expect(page).toHaveURL(landing);
-  await expect(page.getByTestId('placeholder')).toBeVisible();
+  await expect(page.locator('app-shell-frame')).toBeVisible();
 }
 
 test.describe('operator shell', () => {
@@ -462,7 +462,7 @@ test.describe('phone layout', () => {
     await expect(page.getByTestId('menu-toggle')).toBeVisible();
     await expect(sideMenu(page)).not.toBeInViewport();
     await expect(page.getByTestId('greeting')).toBeHidden();
-    await expect(page.getByPlaceholder('Search')).toBeHidden();
+    await expect(page.getByPlaceholder('Search', { exact: true })).toBeHidden();
     const offset = await page
       .getByTestId('shell-content')
       .evaluate((node) => getComputedStyle(node).marginLeft);

@@ -33,6 +33,9 @@ import { choiceRoutes } from './devices/choice-routes.js';
 import { deviceApiRoutes, DEVICE_API_ROOT } from './device-api/routes.js';
 import { mediaApiRoutes, mediaFileRoutes } from './media/routes.js';
 import { driveRoutes } from './drive/routes.js';
+import { storeRoutes } from './stores/routes.js';
+import { categoryRoutes } from './categories/routes.js';
+import { dashboardRoutes } from './dashboards/routes.js';
 
 export interface AppOptions {
   settings: Settings;
@@ -187,6 +190,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(choiceRoutes);
       await api.register(mediaApiRoutes);
       await api.register(driveRoutes);
+      await api.register(storeRoutes);
+      await api.register(categoryRoutes);
+      await api.register(dashboardRoutes);
     },
     { prefix: DATA_API_ROOT },
   );

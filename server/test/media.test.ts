@@ -146,7 +146,7 @@ describe('media and layout reads of the editor, and the media files', () => {
     await w.addMedia(def, { bytes: 512 * 1024 });
     await w.t.db
       .updateTable('customer')
-      .set({ storage_kb: 2_147_484 })
+      .set({ storage_kb: 2_097_152 })
       .where('id', '=', w.accounts.other.recordId!)
       .execute();
     const details = (
@@ -170,7 +170,7 @@ describe('media and layout reads of the editor, and the media files', () => {
         `/playlist/getstoragedetails?clientname=${w.accounts.other.username}`,
       )
     ).json();
-    assert.deepEqual(usage, { totalspace: '2.00GB', usedspace: '1.50MB' });
+    assert.deepEqual(usage, { totalspace: '2GB', usedspace: '1.5MB' });
     assert.equal(
       (
         await w.call(

@@ -125,7 +125,7 @@ export async function countAccounts(db: Executor, kind?: AccountKind): Promise<n
   return toNumber(row.count);
 }
 
-async function insertAccount(
+export async function insertAccount(
   db: Executor,
   kind: AccountKind,
   input: NewAccount,

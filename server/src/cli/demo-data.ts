@@ -18,6 +18,7 @@ import { demoPlacesAndDevices } from '../devices/demo.js';
 import { demoSimulatedDevices } from '../devices/fleet-demo.js';
 import { customerPlaylistDemoStep } from '../playlists/demo-customer.js';
 import { mediaDemoStep } from '../media/demo-steps.js';
+import { storeNetworkDemoStep } from '../stores/demo-steps.js';
 
 export interface SeedContext {
   db: Db;
@@ -156,6 +157,7 @@ export const demoSteps: SeedStep[] = [
   ...releaseDemoSteps,
   // After the playlists, whose targets are the devices above.
   demoSimulatedDevices,
+  storeNetworkDemoStep,
 ];
 
 export interface DemoResult {

@@ -5,6 +5,11 @@ import type { MediaTables } from '../media/tables.js';
 import type { LayoutTables } from '../layouts/tables.js';
 import type { TickerTables } from '../tickers/tables.js';
 import type { PlaylistHistoryTables } from '../playlists/tables.js';
+import type {
+  StoreNetworkColumns,
+  StoreNetworkTables,
+  StoreUserNetworkColumns,
+} from '../stores/tables.js';
 
 // Conventions shared by every table, so both SQLite and PostgreSQL store the same values:
 // - timestamps are ISO-8601 UTC texts from Date#toISOString (fixed width, so they sort as text);
@@ -94,7 +99,7 @@ export interface CustomerTable {
   storage_kb: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
-export interface StoreTable {
+export interface StoreTable extends StoreNetworkColumns {
   id: Generated<number>;
   account_id: number;
   customer_id: number;
@@ -106,7 +111,7 @@ export interface StoreTable {
   created_at: Timestamp;
 }
 
-export interface StoreUserTable {
+export interface StoreUserTable extends StoreUserNetworkColumns {
   id: Generated<number>;
   account_id: number;
   store_id: number;
@@ -309,7 +314,8 @@ export interface Schema
     MediaTables,
     LayoutTables,
     TickerTables,
-    PlaylistHistoryTables {
+    PlaylistHistoryTables,
+    StoreNetworkTables {
   account: AccountTable;
   auth_token: AuthTokenTable;
   distributor: DistributorTable;

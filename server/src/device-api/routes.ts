@@ -6,6 +6,7 @@ import sharp from 'sharp';
 import { Type } from 'typebox';
 import { closeSession, sha256 } from '../devices/fleet-data.js';
 import { HEARTBEAT_SECONDS } from '../devices/rules.js';
+import { noteOnlineHour } from '../dashboards/online-hours.js';
 import { HttpError } from '../plugins/errors.js';
 import {
   addScreenTime,
@@ -172,7 +173,9 @@ export const deviceApiRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const device = await checkSecret(db, request.body.username, request.body.secret);
       if (!device) throw new HttpError(401, 'Wrong unique number or secret');
-      const token = await openSession(db, device, at());
+      const now = at();
+      const token = await openSession(db, device, now);
+      await noteOnlineHour(db, device.id, now);
       return { token, heartbeatSeconds: HEARTBEAT_SECONDS };
     },
   );
@@ -188,7 +191,9 @@ export const deviceApiRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const device = deviceOf(request);
-      await recordHeartbeat(db, device, at(), request.body?.apk);
+      const now = at();
+      await recordHeartbeat(db, device, now, request.body?.apk);
+      await noteOnlineHour(db, device.id, now);
       return {
         content: contentAllowed(device),
         isactive: device.isactive === 1,

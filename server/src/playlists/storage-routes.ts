@@ -6,18 +6,7 @@ import { forbidden, HttpError } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
 import { TextQuery, textArg, type Routes } from '../http/schemas.js';
 import { PLAYLIST_DEFAULT } from './playlists.js';
-
-const UNITS: Array<[string, number]> = [
-  ['GB', 1024 ** 3],
-  ['MB', 1024 ** 2],
-  ['KB', 1024],
-];
-
-/** A byte count as the storage screens read it: two decimals and KB, MB or GB, 1024 between units. */
-export function sizeText(bytes: number, separator: '' | ' '): string {
-  const [unit, size] = UNITS.find(([, size]) => bytes >= size) ?? UNITS[UNITS.length - 1]!;
-  return `${(bytes / size).toFixed(2)}${separator}${unit}`;
-}
+import { sizeWithUnit, totalSpaceText, usedSpaceText } from '../dashboards/storage-units.js';
 
 interface Usage {
   quotaBytes: number;
@@ -80,11 +69,11 @@ export const storageRoutes: Routes = async (app) => {
       const customerId = await named(request, request.query.clientname);
       const usage = await usageOf(db, [customerId], settings.customerStorageKb);
       return {
-        totalspace: sizeText(usage.quotaBytes, ' '),
-        userspace: sizeText(usage.usedBytes, ' '),
-        freespace: sizeText(Math.max(0, usage.quotaBytes - usage.usedBytes), ' '),
-        playlistspace: sizeText(usage.scheduledBytes, ' '),
-        defaultplaylistspace: sizeText(usage.defaultBytes, ' '),
+        totalspace: sizeWithUnit(usage.quotaBytes),
+        userspace: sizeWithUnit(usage.usedBytes),
+        freespace: sizeWithUnit(Math.max(0, usage.quotaBytes - usage.usedBytes)),
+        playlistspace: sizeWithUnit(usage.scheduledBytes),
+        defaultplaylistspace: sizeWithUnit(usage.defaultBytes),
       };
     },
   );
@@ -96,8 +85,8 @@ export const storageRoutes: Routes = async (app) => {
       const customerId = await named(request, request.query.clientname);
       const usage = await usageOf(db, [customerId], settings.customerStorageKb);
       return {
-        totalspace: sizeText(usage.quotaBytes, ''),
-        usedspace: sizeText(usage.usedBytes, ''),
+        totalspace: totalSpaceText(usage.quotaBytes),
+        usedspace: usedSpaceText(usage.usedBytes),
       };
     },
   );
@@ -111,8 +100,8 @@ export const storageRoutes: Routes = async (app) => {
       const ids = (await db.selectFrom('customer').select('id').execute()).map((row) => row.id);
       const usage = await usageOf(db, ids, settings.customerStorageKb);
       return {
-        totalspace: sizeText(usage.quotaBytes, ''),
-        usedspace: sizeText(usage.usedBytes, ''),
+        totalspace: totalSpaceText(usage.quotaBytes),
+        usedspace: usedSpaceText(usage.usedBytes),
       };
     },
   );

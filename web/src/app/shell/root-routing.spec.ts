@@ -65,6 +65,12 @@ describe('root routes', () => {
             getDevieceBymodelwise: () => NEVER,
             getAllStateListByClient: () => NEVER,
             getCustomerLastDevice: () => NEVER,
+            // The dashboards and the store screens read on opening.
+            getDeviceStatusByClient: () => NEVER,
+            getStorageDetailsByClient: () => NEVER,
+            getDeviceCountOfAllStates: () => NEVER,
+            getDeviceDetailsByState: () => NEVER,
+            getDeviceStatusAnalysisreport: () => NEVER,
           },
         },
         { provide: AlertService, useValue: {} },
@@ -131,8 +137,6 @@ describe('root routes', () => {
 
   it.each([
     ['/admin', operator, '/admin/dashboard', 'app-sidebar'],
-    ['/client', customer, '/client/client-dashboard', 'app-client-sidebar'],
-    ['/store', store, '/store/dashboard', 'app-store-sidebar'],
     ['/distributor', distributor, '/distributor/distributor-dashboard', 'app-distributor-sidebar'],
   ])('%s leads to its dashboard inside its shell', async (url, user, landing, shell) => {
     const shown = await open(url, { user });
@@ -140,6 +144,31 @@ describe('root routes', () => {
     expect(shown.has(shell)).toBe(true);
     expect(shown.has('app-shell-frame')).toBe(true);
     expect(shown.has('app-placeholder')).toBe(true);
+  });
+
+  it.each([
+    ['/client', customer, 'app-client-sidebar'],
+    ['/store', store, 'app-store-sidebar'],
+  ])('%s alone shows its shell with nothing in the content area', async (url, user, shell) => {
+    const shown = await open(url, { user });
+    expect(shown.url).toBe(url);
+    expect(shown.has(shell)).toBe(true);
+    expect(shown.has('app-placeholder')).toBe(false);
+    const outlet = harness.fixture.nativeElement.querySelector(`${shell} router-outlet`);
+    expect(outlet?.nextElementSibling ?? null).toBeNull();
+  });
+
+  it.each([
+    ['/client/no-such-screen', customer],
+    ['/client/upload-media', customer],
+    ['/client/client-dashboard/extra', customer],
+    ['/store/r-editor', store],
+    ['/store/scroll', store],
+  ])('%s matches no entry and ends on the sign-in without asking the guard', async (url, user) => {
+    const shown = await open(url, { user });
+    expect(shown.has('app-log-in')).toBe(true);
+    expect(shown.has('app-client-sidebar') || shown.has('app-store-sidebar')).toBe(false);
+    expect(signOut).not.toHaveBeenCalled();
   });
 
   it('refuses an area to the wrong account and signs it out', async () => {
@@ -265,6 +294,12 @@ describe('root routes', () => {
       '/client/playlist': 'app-client-playlist',
       '/admin/device-list': 'app-deviceinfo',
       '/client/device-registration': 'app-device-registration',
+      '/client/client-dashboard': 'app-client-dashboard',
+      '/client/stores-info': 'app-store-info',
+      '/client/categery-info/0': 'app-category-info',
+      '/store/dashboard': 'app-store-dashboard',
+      '/store/user-info': 'app-user-info',
+      '/store/category': 'app-store-category-info',
     };
     const cases = areas.flatMap(([area, user, paths]) =>
       paths.map((path) => [`/${area}/${path}`, user] as const),

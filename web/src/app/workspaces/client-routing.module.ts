@@ -3,44 +3,39 @@ import { RouterModule, Routes } from '@angular/router';
 import { PlaceholderComponent } from '../common/placeholder/placeholder.component';
 import { ClientBaseComponent } from '../shell/bases/client-base.component';
 
-// Screens of the customer area, under "client". A built screen loads with its route; the
-// route's data reaches the screen's own route, which has an empty path.
+// Screens of the customer area, under "client". Entries are plain paths: none redirects or
+// carries data, so the bare "client" shows the shell with an empty outlet and an address no
+// entry takes falls through to the root's sign-in. A built screen loads with its route.
 export const clientRoutes: Routes = [
-  { path: '', redirectTo: 'client-dashboard', pathMatch: 'full' },
   {
     path: 'client-dashboard',
-    component: PlaceholderComponent,
-    data: { title: 'Customer Dashboard' },
+    loadComponent: () =>
+      import('./dashboards/client-dashboard.component').then((m) => m.ClientDashboardComponent),
   },
   {
     path: 'playlist',
     loadChildren: () =>
       import('./client-playlists-screen.module').then((m) => m.ClientPlaylistsScreenModule),
-    data: { title: 'Playlists' },
   },
-  { path: 'schedule', component: PlaceholderComponent, data: { title: 'Schedule' } },
-  { path: 'schedule-info', component: PlaceholderComponent, data: { title: 'Schedule Approvals' } },
+  { path: 'schedule', component: PlaceholderComponent },
+  { path: 'schedule-info', component: PlaceholderComponent },
   {
     path: 'schedule-history',
     component: PlaceholderComponent,
-    data: { title: 'Schedule History' },
   },
   {
     path: 'upload-media/:id',
     loadChildren: () =>
       import('./client-editor-screen.module').then((m) => m.ClientEditorScreenModule),
-    data: { title: 'Playlist Editor' },
   },
-  { path: 'screen', component: PlaceholderComponent, data: { title: 'Devices' } },
+  { path: 'screen', component: PlaceholderComponent },
   {
     path: 'device-log-history',
     component: PlaceholderComponent,
-    data: { title: 'Device Log History' },
   },
   {
     path: 'raise-new-ticket',
     component: PlaceholderComponent,
-    data: { title: 'Raise New Ticket' },
   },
   {
     path: 'device-registration',
@@ -48,47 +43,47 @@ export const clientRoutes: Routes = [
       import('../devices/device-registration/device-registration.component').then(
         (m) => m.DeviceRegistrationComponent,
       ),
-    data: { title: 'New Device' },
   },
   {
     path: 'canvas123/:type/:username',
     component: PlaceholderComponent,
-    data: { title: 'Web Editor' },
   },
   {
     path: 'scroll',
     loadChildren: () =>
       import('./client-scroller-screen.module').then((m) => m.ClientScrollerScreenModule),
-    data: { title: 'Scroller' },
   },
-  { path: 'r-editor', component: PlaceholderComponent, data: { title: 'Zel Editor' } },
-  { path: 'r-editor/:id', component: PlaceholderComponent, data: { title: 'Zel Editor' } },
-  { path: 'c-setting', component: PlaceholderComponent, data: { title: 'Settings' } },
-  { path: 'user-settings', component: PlaceholderComponent, data: { title: 'User Settings' } },
+  { path: 'r-editor', component: PlaceholderComponent },
+  { path: 'r-editor/:id', component: PlaceholderComponent },
+  { path: 'c-setting', component: PlaceholderComponent },
+  { path: 'user-settings', component: PlaceholderComponent },
   {
     path: 'setting/schedule-ota',
     component: PlaceholderComponent,
-    data: { title: 'Update Window' },
   },
   {
     path: 'setting/master-settings',
     component: PlaceholderComponent,
-    data: { title: 'Master Settings' },
   },
-  { path: 'stores-info', component: PlaceholderComponent, data: { title: 'Stores' } },
-  { path: 'categery-info/:id', component: PlaceholderComponent, data: { title: 'Categories' } },
+  {
+    path: 'stores-info',
+    loadComponent: () => import('./stores/store-info.component').then((m) => m.StoreInfoComponent),
+  },
+  {
+    path: 'categery-info/:id',
+    loadComponent: () =>
+      import('./categories/category-info.component').then((m) => m.CategoryInfoComponent),
+  },
   {
     path: 'lay-out/:id',
     component: PlaceholderComponent,
-    data: { title: 'Split Layout Designer' },
   },
   {
     path: 'verify-playlist/:id',
     component: PlaceholderComponent,
-    data: { title: 'Store Playlist Editor' },
   },
-  { path: 'playlist-info', component: PlaceholderComponent, data: { title: 'Store Playlists' } },
-  { path: 'gellary', component: PlaceholderComponent, data: { title: 'Gallery' } },
+  { path: 'playlist-info', component: PlaceholderComponent },
+  { path: 'gellary', component: PlaceholderComponent },
 ];
 
 @NgModule({

@@ -3,22 +3,34 @@ import { RouterModule, Routes } from '@angular/router';
 import { PlaceholderComponent } from '../common/placeholder/placeholder.component';
 import { StoreBaseComponent } from '../shell/bases/store-base.component';
 
-// Screens of the store area, under "store", for stores and their sub-users.
+// Screens of the store area, under "store", for stores and their sub-users; plain paths as in
+// the customer area's table.
 export const storeRoutes: Routes = [
-  { path: '', redirectTo: 'dashboard', pathMatch: 'full' },
-  { path: 'dashboard', component: PlaceholderComponent, data: { title: 'Store Dashboard' } },
-  { path: 'device-info', component: PlaceholderComponent, data: { title: 'Devices' } },
-  { path: 'user-info', component: PlaceholderComponent, data: { title: 'Sub-Users' } },
-  { path: 'category', component: PlaceholderComponent, data: { title: 'Categories' } },
-  { path: 'playlist', component: PlaceholderComponent, data: { title: 'Playlists' } },
-  { path: 'schedule-info', component: PlaceholderComponent, data: { title: 'Schedules' } },
-  { path: 'mediaupload/:id', component: PlaceholderComponent, data: { title: 'Playlist Editor' } },
+  {
+    path: 'dashboard',
+    loadComponent: () =>
+      import('./dashboards/store-dashboard.component').then((m) => m.StoreDashboardComponent),
+  },
+  { path: 'device-info', component: PlaceholderComponent },
+  {
+    path: 'user-info',
+    loadComponent: () => import('./stores/user-info.component').then((m) => m.UserInfoComponent),
+  },
+  {
+    path: 'category',
+    loadComponent: () =>
+      import('./categories/store-category-info.component').then(
+        (m) => m.StoreCategoryInfoComponent,
+      ),
+  },
+  { path: 'playlist', component: PlaceholderComponent },
+  { path: 'schedule-info', component: PlaceholderComponent },
+  { path: 'mediaupload/:id', component: PlaceholderComponent },
   {
     path: 'lay-out/:id',
     component: PlaceholderComponent,
-    data: { title: 'Split Layout Designer' },
   },
-  { path: 'gellary', component: PlaceholderComponent, data: { title: 'Gallery' } },
+  { path: 'gellary', component: PlaceholderComponent },
 ];
 
 @NgModule({

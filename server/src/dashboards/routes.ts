@@ -1,0 +1,166 @@
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { STORE_NOT_FOUND } from '../accounts/routes.js';
+import { onlineSince } from '../devices/rules.js';
+import { IdText, Text, TextQuery, requiredId, textArg, type Routes } from '../http/schemas.js';
+import { HttpError, notFound } from '../plugins/errors.js';
+import { customerIdFor } from '../places/rules.js';
+import { storeOwner } from '../stores/data.js';
+import { settingsOf } from '../stores/data.js';
+import { DEFAULT_SETTINGS } from '../stores/rules.js';
+import {
+  deviceCounts,
+  devicesPerCity,
+  devicesPerState,
+  hourlyStatus,
+  screenSeconds,
+  statusPerState,
+  storeMediaBytes,
+} from './data.js';
+import { hoursText, monthStart } from './rules.js';
+import { GB_BYTES, totalSpaceText, usedSpaceText } from './storage-units.js';
+
+const Count = Type.Integer();
+const counts = { total: Count, online: Count, offline: Count, active: Count, deactive: Count };
+const CustomerCounts = Type.Object({ ...counts, totaltime: Type.String() });
+const StoreCounts = Type.Object({
+  ...counts,
+  totalspace: Type.String(),
+  usedspace: Type.String(),
+  totaltime: Type.String(),
+});
+
+const DAY_MS = 86_400_000;
+
+/** The customer dashboard's and the store dashboard's figures, under /zelvora/api/v1. */
+export const dashboardRoutes: Routes = async (app) => {
+  const { db } = app;
+  const since = () => onlineSince(app.clock(), app.settings.deviceOnlineSeconds);
+
+  const customerNamed = async (request: FastifyRequest, raw: string | undefined) => {
+    const name = textArg(raw);
+    if (name === undefined) throw new HttpError(400, 'clientname is required');
+    return customerIdFor(request, db, name);
+  };
+
+  app.get(
+    '/device/getdevicecountsbyclient',
+    { schema: { querystring: TextQuery('clientname'), response: { 200: CustomerCounts } } },
+    async (request) => {
+      const customerId = await customerNamed(request, request.query.clientname);
+      const scope = { customerId };
+      const seconds = await screenSeconds(db, scope, monthStart(app.clock()));
+      return { ...(await deviceCounts(db, scope, since())), totaltime: hoursText(seconds) };
+    },
+  );
+
+  app.get(
+    '/device/getdashboarddetailsbystore',
+    {
+      schema: {
+        querystring: Type.Object({ storeid: IdText }),
+        response: { 200: StoreCounts },
+      },
+    },
+    async (request) => {
+      const store = await storeOwner(db, requiredId(request.query.storeid, 'storeid'));
+      if (!store || !(await request.scope()).canActForStore(store.id))
+        throw notFound(STORE_NOT_FOUND);
+      const scope = { storeId: store.id };
+      const storage =
+        (await settingsOf(db, store.id))?.store_storage ?? DEFAULT_SETTINGS.store_storage;
+      const seconds = await screenSeconds(db, scope, monthStart(app.clock()));
+      return {
+        ...(await deviceCounts(db, scope, since())),
+        totalspace: totalSpaceText(storage * GB_BYTES),
+        usedspace: usedSpaceText(await storeMediaBytes(db, store.id)),
+        totaltime: hoursText(seconds),
+      };
+    },
+  );
+
+  app.get(
+    '/device/getdevicecountofallstates',
+    {
+      schema: {
+        querystring: TextQuery('clientname'),
+        response: {
+          200: Type.Array(Type.Object({ statename: Type.String(), devicecount: Count })),
+        },
+      },
+    },
+    async (request) => devicesPerState(db, await customerNamed(request, request.query.clientname)),
+  );
+
+  app.get(
+    '/device/getdevicecountbystate',
+    {
+      schema: {
+        querystring: TextQuery('clientname', 'statename'),
+        response: {
+          200: Type.Array(Type.Object({ City_name: Type.String(), Device_count: Count })),
+        },
+      },
+    },
+    async (request) => {
+      const customerId = await customerNamed(request, request.query.clientname);
+      const state = textArg(request.query.statename);
+      return state === undefined ? [] : devicesPerCity(db, customerId, state);
+    },
+  );
+
+  app.get(
+    '/device/getdevicedetails',
+    {
+      schema: {
+        querystring: TextQuery('clientname'),
+        response: {
+          200: Type.Array(
+            Type.Object({
+              state_name: Type.String(),
+              online: Count,
+              offline: Count,
+              notWorking: Count,
+              total: Count,
+            }),
+          ),
+        },
+      },
+    },
+    async (request) => {
+      const customerId = await customerNamed(request, request.query.clientname);
+      const stale = new Date(app.clock() - DAY_MS).toISOString();
+      return statusPerState(db, customerId, since(), stale);
+    },
+  );
+
+  // Under the public-looking prefix, yet a customer's history: it takes a token in scope.
+  app.get(
+    '/none-auth/devicestatusreport',
+    {
+      schema: {
+        querystring: Type.Object({
+          clientname: Type.Optional(Text()),
+          type: Type.Optional(Type.Union([Type.Literal('today'), Type.Literal('yesterday')])),
+        }),
+        response: {
+          200: Type.Array(
+            Type.Object({
+              year: Count,
+              month: Count,
+              day: Count,
+              time: Count,
+              online_device: Count,
+              offline_device: Count,
+              lable: Type.String(),
+            }),
+          ),
+        },
+      },
+    },
+    async (request) => {
+      const customerId = await customerNamed(request, request.query.clientname);
+      return hourlyStatus(db, customerId, app.clock(), request.query.type ?? 'today');
+    },
+  );
+};

@@ -1,0 +1,449 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import {
+  MAT_DIALOG_DATA,
+  MatDialog,
+  MatDialogModule,
+  MatDialogRef,
+} from '@angular/material/dialog';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { Router } from '@angular/router';
+import { AgGridAngular, type ICellRendererAngularComp } from 'ag-grid-angular';
+import {
+  AllCommunityModule,
+  ModuleRegistry,
+  type ColDef,
+  type ICellRendererParams,
+  type ValueGetterParams,
+} from 'ag-grid-community';
+import { ClientService } from '../../api/client.service';
+import type { Customer, MasterSettings, Store } from '../../api/models';
+import { StorageService } from '../../api/storage.service';
+import { AlertService } from '../../common/alert.service';
+import { ExcelService } from '../../common/reports/excel.service';
+import { storesSheet } from '../workspace-rules';
+import { StoreRegistrationComponent } from './store-registration.component';
+
+ModuleRegistry.registerModules([AllCommunityModule]);
+
+const messageOf = (error: unknown): string =>
+  error instanceof HttpErrorResponse
+    ? ((error.error as { message?: string } | null)?.message ?? error.message)
+    : String(error);
+
+interface StoreRowActions {
+  edit(store: Store): void;
+  settings(store: Store): void;
+  categories(store: Store): void;
+}
+
+/** The store name cell: rename, playback limits, and the store's categories by its name. */
+@Component({
+  selector: 'app-store-name-cell',
+  imports: [MatIconModule],
+  template: `
+    <span class="cell">
+      <button
+        type="button"
+        class="icon"
+        aria-label="Edit store"
+        data-testid="store-edit"
+        (click)="actions.edit(store)"
+      >
+        <mat-icon>edit</mat-icon>
+      </button>
+      <button
+        type="button"
+        class="icon"
+        title="Master Settings"
+        aria-label="Master Settings"
+        data-testid="store-settings"
+        (click)="actions.settings(store)"
+      >
+        <mat-icon>settings</mat-icon>
+      </button>
+      <a
+        href=""
+        class="name"
+        data-testid="store-link"
+        (click)="$event.preventDefault(); actions.categories(store)"
+        >{{ store.name }}</a
+      >
+    </span>
+  `,
+  styles: `
+    .cell {
+      display: inline-flex;
+      align-items: center;
+      gap: 4px;
+    }
+    .icon {
+      border: 0;
+      background: none;
+      padding: 0;
+      cursor: pointer;
+      color: #0b3d73;
+      display: inline-flex;
+    }
+    .icon mat-icon {
+      font-size: 18px;
+      width: 18px;
+      height: 18px;
+    }
+    .name {
+      color: #0b3d73;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StoreNameCellComponent implements ICellRendererAngularComp {
+  store!: Store;
+  actions!: StoreRowActions;
+  agInit(params: ICellRendererParams<Store>): void {
+    this.store = params.data!;
+    this.actions = params.context as StoreRowActions;
+  }
+  refresh(): boolean {
+    return false;
+  }
+}
+
+/** The playback limits of one store; the slot count is the server's and only shown. */
+@Component({
+  selector: 'app-store-master-settings',
+  imports: [
+    MatButtonModule,
+    MatDialogModule,
+    MatFormFieldModule,
+    MatIconModule,
+    MatInputModule,
+    ReactiveFormsModule,
+  ],
+  template: `
+    <div class="top">
+      <h2 mat-dialog-title>Master Settings [{{ title }}]</h2>
+      <button
+        mat-mini-fab
+        color="primary"
+        type="button"
+        aria-label="Save"
+        data-testid="settings-save"
+        (click)="save()"
+      >
+        <mat-icon>save</mat-icon>
+      </button>
+    </div>
+    <form mat-dialog-content [formGroup]="form" class="fields">
+      <mat-form-field appearance="outline">
+        <mat-label>File Duration<span class="required"> *</span></mat-label>
+        <input
+          matInput
+          type="time"
+          step="1"
+          formControlName="fileduration"
+          placeholder="Choose File Duration"
+          data-testid="settings-file"
+        />
+      </mat-form-field>
+      <mat-form-field appearance="outline">
+        <mat-label>Total Duration<span class="required"> *</span></mat-label>
+        <input
+          matInput
+          type="time"
+          step="1"
+          formControlName="totalduration"
+          placeholder="Enter Total Duration"
+          data-testid="settings-total"
+        />
+      </mat-form-field>
+      <mat-form-field appearance="outline">
+        <mat-label>Cycle Count<span class="required"> *</span></mat-label>
+        <input
+          matInput
+          type="number"
+          formControlName="cyclecount"
+          placeholder="Enter Cycle Count"
+          data-testid="settings-cycle"
+        />
+      </mat-form-field>
+      <mat-form-field appearance="outline">
+        <mat-label>Slot Count<span class="required"> *</span></mat-label>
+        <input
+          matInput
+          type="number"
+          formControlName="slotcount"
+          placeholder="Enter Slot Count"
+          readonly
+          data-testid="settings-slot"
+        />
+      </mat-form-field>
+      <mat-form-field appearance="outline">
+        <mat-label>Store Storage<span class="required"> *</span></mat-label>
+        <input
+          matInput
+          type="number"
+          min="1"
+          formControlName="store_storage"
+          placeholder="Enter Store Storage"
+          data-testid="settings-storage"
+        />
+        <span matTextSuffix>GB</span>
+      </mat-form-field>
+    </form>
+  `,
+  styles: `
+    .top {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      padding-right: 16px;
+    }
+    .fields {
+      display: grid;
+      grid-template-columns: repeat(2, minmax(180px, 1fr));
+      gap: 4px 16px;
+    }
+    .required {
+      color: #b00020;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StoreMasterSettingsDialog {
+  private readonly client = inject(ClientService);
+  private readonly alert = inject(AlertService);
+  private readonly ref = inject(MatDialogRef<StoreMasterSettingsDialog>);
+  readonly host = inject<{ host: StoreInfoComponent }>(MAT_DIALOG_DATA).host;
+  readonly form = this.host.masterForm;
+  readonly title = this.host.settingsStore()?.name ?? '';
+
+  save(): void {
+    this.host.saveMasterForm(this.ref);
+  }
+}
+
+/** The stores of the customer being worked on, their limits, and their registration. */
+@Component({
+  selector: 'app-store-info',
+  imports: [AgGridAngular, MatButtonModule, MatIconModule],
+  template: `
+    <div class="page">
+      <div class="bar">
+        <h2>Stores Info</h2>
+        <button
+          mat-mini-fab
+          color="primary"
+          type="button"
+          aria-label="Register a store"
+          data-testid="store-add"
+          (click)="open()"
+        >
+          <mat-icon>add</mat-icon>
+        </button>
+        <a
+          href=""
+          class="excel"
+          data-testid="store-excel"
+          (click)="$event.preventDefault(); exportAsExcelFile()"
+        >
+          <mat-icon aria-hidden="true">table_view</mat-icon>EXCEL
+        </a>
+      </div>
+      <ag-grid-angular
+        class="grid"
+        data-testid="store-grid"
+        [rowData]="rowData()"
+        [columnDefs]="columns"
+        [defaultColDef]="defaults"
+        [context]="this"
+        [pagination]="true"
+        [paginationPageSize]="13"
+        [paginationPageSizeSelector]="false"
+        domLayout="autoHeight"
+        [enableCellTextSelection]="true"
+      ></ag-grid-angular>
+    </div>
+  `,
+  styles: `
+    .page {
+      padding: 16px;
+    }
+    .bar {
+      display: flex;
+      align-items: center;
+      gap: 16px;
+      margin-bottom: 12px;
+    }
+    .bar h2 {
+      margin: 0;
+      color: #0b3d73;
+    }
+    .excel {
+      display: inline-flex;
+      align-items: center;
+      gap: 4px;
+      color: #1b5e20;
+      font-weight: 600;
+    }
+    .grid {
+      width: 100%;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StoreInfoComponent implements OnInit, StoreRowActions {
+  private readonly client = inject(ClientService);
+  private readonly storage = inject(StorageService);
+  private readonly alert = inject(AlertService);
+  private readonly excel = inject(ExcelService);
+  private readonly dialog = inject(MatDialog);
+  private readonly router = inject(Router);
+  private readonly fb = inject(FormBuilder);
+
+  readonly rowData = signal<Store[]>([]);
+  readonly settingsStore = signal<Store | null>(null);
+  client_: Customer | null = null;
+  masterForm = this.emptyForm();
+
+  readonly defaults: ColDef<Store> = {
+    sortable: true,
+    resizable: true,
+    filter: true,
+    floatingFilter: true,
+  };
+  readonly columns: ColDef<Store>[] = [
+    {
+      headerName: 'S.No',
+      valueGetter: (params: ValueGetterParams<Store>) => (params.node?.rowIndex ?? 0) + 1,
+      lockPosition: 'left',
+      suppressMovable: true,
+      width: 90,
+    },
+    { headerName: 'Store Name', field: 'name', cellRenderer: StoreNameCellComponent, width: 240 },
+    { headerName: 'Store code', field: 'storecode', width: 130 },
+    { headerName: 'Username', field: 'username', width: 150 },
+    { headerName: 'Email', field: 'email', width: 200 },
+    { headerName: 'Country', valueGetter: (p) => p.data?.country?.countryname ?? 'No Country' },
+    { headerName: 'State', valueGetter: (p) => p.data?.state?.statename ?? 'N/A' },
+    { headerName: 'District', valueGetter: (p) => p.data?.district?.name ?? '' },
+    { headerName: 'City', valueGetter: (p) => p.data?.city?.cityname ?? 'N/A' },
+    { headerName: 'Location', valueGetter: (p) => p.data?.location?.area ?? 'N/A' },
+    { headerName: 'Zip code', field: 'zipcode', width: 120 },
+    { headerName: 'Createdby', field: 'createdby', width: 140 },
+    { headerName: 'Creationdate', field: 'createddate', width: 180 },
+    { headerName: 'Updationdate', field: 'updatedate', width: 180 },
+  ];
+
+  ngOnInit(): void {
+    this.start();
+  }
+
+  /** The opening steps; every dialog's close runs them again, saved or not. */
+  start(): void {
+    this.masterForm = this.emptyForm();
+    const name = this.storage.getClientUsername() ?? '';
+    this.client.getClientByUsername(name).subscribe({
+      next: (customer) => {
+        this.client_ = customer;
+        this.client.getStoreListByClientId(customer.id).subscribe({
+          next: (stores) => this.rowData.set(stores),
+          error: () => undefined,
+        });
+      },
+      error: () => undefined,
+    });
+  }
+
+  open(store?: Store): void {
+    this.dialog
+      .open(StoreRegistrationComponent, { data: store ?? null, maxWidth: '760px', width: '96vw' })
+      .afterClosed()
+      .subscribe(() => this.start());
+  }
+
+  edit(store: Store): void {
+    this.open(store);
+  }
+
+  settings(store: Store): void {
+    this.client.getMasterSettingsByStoreId(store.id).subscribe({
+      next: (settings) => {
+        this.masterForm.reset({
+          ...settings,
+          isslot: true,
+          createdby: this.storage.getUsername(),
+        });
+        this.settingsStore.set(store);
+        this.dialog
+          .open(StoreMasterSettingsDialog, {
+            data: { host: this },
+            width: '560px',
+            maxWidth: '96vw',
+          })
+          .afterClosed()
+          .subscribe(() => this.start());
+      },
+      error: () => undefined,
+    });
+  }
+
+  categories(store: Store): void {
+    void this.router.navigate(['/client/categery-info', store.id], { state: { store } });
+  }
+
+  saveMasterForm(ref: MatDialogRef<unknown>): void {
+    const value = this.masterForm.getRawValue();
+    const empty = Object.values(value).some(
+      (field) => field === null || field === undefined || String(field).trim() === '',
+    );
+    if (empty || Number(value.store_storage) < 1 || Number(value.slotcount) < 0) return;
+    const body: MasterSettings = {
+      isslot: true,
+      fileduration: withSeconds(String(value.fileduration)),
+      slotcount: Number(value.slotcount),
+      cyclecount: Number(value.cyclecount),
+      store_storage: Number(value.store_storage),
+      totalduration: withSeconds(String(value.totalduration)),
+      id: value.id!,
+      clientid: value.clientid!,
+      storeid: value.storeid!,
+      createdby: String(value.createdby),
+    };
+    this.client.editStoreMasterSettings(body).subscribe({
+      next: (reply) => {
+        this.alert.showSuccess(reply.message);
+        ref.close(true);
+      },
+      error: (error: unknown) => this.alert.showError(messageOf(error)),
+    });
+  }
+
+  exportAsExcelFile(): void {
+    const request = storesSheet(this.rowData());
+    if (request) void this.excel.exportExcel(request);
+  }
+
+  private emptyForm() {
+    return this.fb.group({
+      fileduration: ['', Validators.required],
+      totalduration: ['', Validators.required],
+      cyclecount: [null as number | null, Validators.required],
+      slotcount: [null as number | null, [Validators.required, Validators.min(0)]],
+      store_storage: [null as number | null, [Validators.required, Validators.min(1)]],
+      isslot: [true],
+      id: [null as number | string | null, Validators.required],
+      clientid: [null as number | string | null, Validators.required],
+      storeid: [null as number | string | null, Validators.required],
+      createdby: [''],
+    });
+  }
+}
+
+/** A time entry without seconds ("00:10") still means hh:mm:ss. */
+function withSeconds(time: string): string {
+  return /^\d{2}:\d{2}$/.test(time) ? `${time}:00` : time;
+}

@@ -1,0 +1,232 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MAT_DIALOG_DATA, MatDialog, MatDialogModule } from '@angular/material/dialog';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { AgGridAngular } from 'ag-grid-angular';
+import {
+  AllCommunityModule,
+  ModuleRegistry,
+  type ColDef,
+  type RowSelectionOptions,
+  type ValueGetterParams,
+} from 'ag-grid-community';
+import { ClientService } from '../../api/client.service';
+import type { Store, StoreUser } from '../../api/models';
+import { StorageService } from '../../api/storage.service';
+import { AlertService } from '../../common/alert.service';
+import { LoaderComponent } from '../../common/loader/loader.component';
+import { ExcelService } from '../../common/reports/excel.service';
+import { usersSheet } from '../workspace-rules';
+
+ModuleRegistry.registerModules([AllCommunityModule]);
+
+const messageOf = (error: unknown): string =>
+  error instanceof HttpErrorResponse
+    ? ((error.error as { message?: string } | null)?.message ?? error.message)
+    : String(error);
+
+/** The registration form of a sub-user; "Submit" stays off while the form is invalid. */
+@Component({
+  selector: 'app-store-user-registration',
+  imports: [
+    MatButtonModule,
+    MatDialogModule,
+    MatFormFieldModule,
+    MatInputModule,
+    ReactiveFormsModule,
+  ],
+  templateUrl: './store-user-registration.dialog.html',
+  styles: `
+    .fields {
+      display: flex;
+      flex-direction: column;
+      min-width: min(360px, 80vw);
+    }
+    .actions {
+      display: flex;
+      justify-content: center;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StoreUserRegistrationDialog {
+  readonly host = inject<{ host: UserInfoComponent }>(MAT_DIALOG_DATA).host;
+  readonly form = this.host.userFormGroup;
+}
+
+/** The signed-in store's sub-users, their registration and export. */
+@Component({
+  selector: 'app-user-info',
+  imports: [AgGridAngular, MatButtonModule, MatIconModule],
+  template: `
+    <div class="page">
+      <div class="bar">
+        <h2>Users Info</h2>
+        <button
+          mat-mini-fab
+          color="primary"
+          type="button"
+          aria-label="Register a user"
+          data-testid="user-add"
+          (click)="open()"
+        >
+          <mat-icon>add</mat-icon>
+        </button>
+        <a
+          href=""
+          class="excel"
+          data-testid="user-excel"
+          (click)="$event.preventDefault(); exportAsExcelFile()"
+        >
+          <mat-icon aria-hidden="true">table_view</mat-icon>EXCEL
+        </a>
+      </div>
+      <ag-grid-angular
+        class="grid"
+        data-testid="user-grid"
+        [rowData]="rowData()"
+        [columnDefs]="columns"
+        [defaultColDef]="defaults"
+        [rowSelection]="selection"
+        [pagination]="true"
+        [paginationPageSize]="12"
+        [paginationPageSizeSelector]="false"
+        domLayout="autoHeight"
+        [enableCellTextSelection]="true"
+      ></ag-grid-angular>
+    </div>
+  `,
+  styles: `
+    .page {
+      padding: 16px;
+    }
+    .bar {
+      display: flex;
+      align-items: center;
+      gap: 16px;
+      margin-bottom: 12px;
+    }
+    .bar h2 {
+      margin: 0;
+      color: #0b3d73;
+    }
+    .excel {
+      display: inline-flex;
+      align-items: center;
+      gap: 4px;
+      color: #1b5e20;
+      font-weight: 600;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UserInfoComponent implements OnInit {
+  private readonly client = inject(ClientService);
+  private readonly storage = inject(StorageService);
+  private readonly alert = inject(AlertService);
+  private readonly excel = inject(ExcelService);
+  private readonly dialog = inject(MatDialog);
+  private readonly fb = inject(FormBuilder);
+
+  store: Store | null = null;
+  readonly rowData = signal<StoreUser[]>([]);
+  userFormGroup = this.emptyForm();
+
+  readonly selection: RowSelectionOptions<StoreUser> = {
+    mode: 'multiRow',
+    checkboxes: true,
+    headerCheckbox: true,
+  };
+  readonly defaults: ColDef<StoreUser> = {
+    sortable: true,
+    resizable: true,
+    filter: true,
+    floatingFilter: true,
+    width: 180,
+  };
+  readonly columns: ColDef<StoreUser>[] = [
+    {
+      headerName: 'S.No',
+      valueGetter: (params: ValueGetterParams<StoreUser>) => (params.node?.rowIndex ?? 0) + 1,
+      pinned: 'left',
+    },
+    { headerName: 'Username', field: 'username' },
+    { headerName: 'User code ', field: 'usercode' },
+    { headerName: 'Email', field: 'email' },
+    { headerName: 'Phone', field: 'phone' },
+    { headerName: 'Registered On', field: 'createddate' },
+    { headerName: 'Last Modified On', field: 'updatedate' },
+  ];
+
+  ngOnInit(): void {
+    this.start();
+  }
+
+  start(): void {
+    this.userFormGroup = this.emptyForm();
+    const username = this.storage.getUser()?.username ?? '';
+    this.client.getStoreByUsername(username).subscribe({
+      next: (store) => {
+        this.store = store;
+        this.userFormGroup.controls.storeid.setValue(store.id);
+        this.client.getStoreUserByStoreid(store.id).subscribe({
+          next: (users) => this.rowData.set(users),
+          error: () => undefined,
+        });
+      },
+      error: () => undefined,
+    });
+  }
+
+  open(): void {
+    this.dialog.open(StoreUserRegistrationDialog, { data: { host: this } });
+  }
+
+  saveForm(): void {
+    if (this.userFormGroup.invalid) return;
+    const busy = this.dialog.open(LoaderComponent, { panelClass: 'loader-upload' });
+    const value = this.userFormGroup.getRawValue();
+    this.client
+      .userCreationByStore({
+        username: value.username,
+        email: value.email,
+        password: value.password,
+        phone: value.phone,
+        phone2: '',
+        createdby: value.createdby,
+        storeid: value.storeid!,
+      })
+      .subscribe({
+        next: (reply) => {
+          this.alert.showSuccess(reply.message);
+          this.dialog.closeAll();
+          this.start();
+        },
+        error: (error: unknown) => {
+          busy.close();
+          this.alert.showError(messageOf(error));
+        },
+      });
+  }
+
+  exportAsExcelFile(): void {
+    const request = usersSheet(this.rowData());
+    if (request) void this.excel.exportExcel(request);
+  }
+
+  private emptyForm() {
+    return this.fb.nonNullable.group({
+      username: ['', Validators.required],
+      email: ['', [Validators.required, Validators.email]],
+      password: ['', Validators.required],
+      phone: ['', [Validators.required, Validators.pattern(/^\d{10}$/)]],
+      phone2: [''],
+      createdby: [this.storage.getUser()?.username ?? ''],
+      storeid: this.fb.control<number | null>(null, Validators.required),
+    });
+  }
+}
