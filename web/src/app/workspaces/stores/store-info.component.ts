@@ -8,7 +8,7 @@ import {
   MatDialogModule,
   MatDialogRef,
 } from '@angular/material/dialog';
-import { MatFormFieldModule } from '@angular/material/form-field';
+import { MAT_FORM_FIELD_DEFAULT_OPTIONS, MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { Router } from '@angular/router';
@@ -123,6 +123,8 @@ export class StoreNameCellComponent implements ICellRendererAngularComp {
     MatInputModule,
     ReactiveFormsModule,
   ],
+  // The labels carry their own red mark.
+  providers: [{ provide: MAT_FORM_FIELD_DEFAULT_OPTIONS, useValue: { hideRequiredMarker: true } }],
   template: `
     <div class="top">
       <h2 mat-dialog-title>Master Settings [{{ title }}]</h2>
