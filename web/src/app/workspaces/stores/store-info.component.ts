@@ -144,8 +144,9 @@ export class StoreNameCellComponent implements ICellRendererAngularComp {
         <mat-label>File Duration<span class="required"> *</span></mat-label>
         <input
           matInput
-          type="time"
-          step="1"
+          inputmode="numeric"
+          maxlength="8"
+          aria-describedby="duration-form"
           formControlName="fileduration"
           placeholder="Choose File Duration"
           data-testid="settings-file"
@@ -155,8 +156,9 @@ export class StoreNameCellComponent implements ICellRendererAngularComp {
         <mat-label>Total Duration<span class="required"> *</span></mat-label>
         <input
           matInput
-          type="time"
-          step="1"
+          inputmode="numeric"
+          maxlength="8"
+          aria-describedby="duration-form"
           formControlName="totalduration"
           placeholder="Enter Total Duration"
           data-testid="settings-total"
@@ -195,9 +197,16 @@ export class StoreNameCellComponent implements ICellRendererAngularComp {
         />
         <span matTextSuffix>GB</span>
       </mat-form-field>
+      <p id="duration-form" class="hint">Durations as hh:mm:ss, 24-hour.</p>
     </form>
   `,
   styles: `
+    .hint {
+      grid-column: 1 / -1;
+      margin: 0;
+      font-size: 12px;
+      color: #4a5a6b;
+    }
     .top {
       display: flex;
       align-items: center;
