@@ -165,7 +165,9 @@ describe('store list playback limits', () => {
   it('sends the fields in order with the signed-in user as creator', () => {
     const { info, client } = screen();
     info.saveMasterForm({ close: vi.fn() } as never);
-    const body = (client.editStoreMasterSettings.mock.calls as unknown as Record<string, unknown>[][])[0]![0]!;
+    const body = (
+      client.editStoreMasterSettings.mock.calls as unknown as Record<string, unknown>[][]
+    )[0]![0]!;
     expect(Object.keys(body)).toEqual([
       'isslot',
       'fileduration',
