@@ -152,6 +152,8 @@ describe('demo data', () => {
       'demo-subuser': ['ROLE_SUSER'],
       'demo-developer': ['ROLE_DEVELOPER'],
       'demo-user': ['ROLE_USER'],
+      // demo-network's second store, from the store network's demo step.
+      'demo-store-pune': ['ROLE_STORE'],
     });
     const [distributor] = state.distributors;
     assert.equal(distributor?.distributor, 'Demo Distributor');

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { placeIdsByNames } from '../src/places/data.js';
 import { checkLimits } from '../src/stores/rules.js';
+import { SimDevice } from '../src/device-api/simulator.js';
 import { totalSpaceText, usedSpaceText } from '../src/dashboards/storage-units.js';
 import { hoursText, reportHours } from '../src/dashboards/rules.js';
 import {
@@ -571,5 +572,62 @@ describe('storage and duration texts', () => {
       [0],
     );
     assert.deepEqual(reportHours(new Date(2026, 0, 1, 0, 5).getTime(), 'yesterday')[0]!.year, 2025);
+  });
+});
+
+describe('hourly samples from the simulated device', () => {
+  const start = new Date(2026, 2, 3, 9, 20).getTime();
+  let t: TestApp;
+  let customer: TestAccount;
+  let token: string;
+  let url: string;
+
+  before(async () => {
+    t = await createTestApp({ clock: testClock(start) });
+    url = await t.app.listen({ host: '127.0.0.1', port: 0 });
+    customer = await createTestAccount(t.db, 'customer');
+    token = await tokenFor(t.app, customer);
+    await addDevice(t.db, customer.recordId!, {
+      androidId: 'hour-1',
+      at: new Date(start - 86_400_000).toISOString(),
+    });
+    await addDevice(t.db, customer.recordId!, {
+      androidId: 'hour-2',
+      at: new Date(start - 86_400_000).toISOString(),
+    });
+  });
+  after(() => t.close());
+
+  test('each hour with a heartbeat counts the device once, hours without one count it offline', async () => {
+    const device = new SimDevice(url, { androidId: 'hour-1' });
+    await device.register();
+    await device.signIn(false); // 09:20
+    await device.heartbeat();
+    t.clock.advance(45 * 60); // 10:05
+    await device.heartbeat();
+    await device.heartbeat();
+    t.clock.advance(2 * 3600); // 12:05, nothing heard at 11
+    await device.heartbeat();
+
+    // Signed in now: the clock has run past a session's idle limit.
+    token = await tokenFor(t.app, customer);
+    const report = (
+      await t.app.inject({
+        method: 'GET',
+        url: `${V1}/none-auth/devicestatusreport?clientname=${customer.username}&type=today`,
+        headers: bearer(token),
+      })
+    ).json() as Array<{ time: number; online_device: number; offline_device: number }>;
+    assert.equal(report.length, 13);
+    assert.deepEqual(
+      report.slice(8).map((hour) => [hour.time, hour.online_device, hour.offline_device]),
+      [
+        [8, 0, 2],
+        [9, 1, 1],
+        [10, 1, 1],
+        [11, 0, 2],
+        [12, 1, 1],
+      ],
+    );
   });
 });

@@ -95,6 +95,8 @@ export class CategoryInfoComponent implements OnInit {
     this.categoryList.set([]);
     if (id !== '0') {
       this.getCategoryListByStoreId(id);
+      // Opened by its address alone: the heading still names the store.
+      if (!this.store()) this.nameStore(Number(id));
       return;
     }
     this.storeList.set([]);
@@ -112,6 +114,20 @@ export class CategoryInfoComponent implements OnInit {
         });
         this.cardLoads.next(this.client.getCategoryListByClientId(customer.id));
       },
+      error: () => undefined,
+    });
+  }
+
+  private nameStore(id: number): void {
+    this.client.getClientByUsername(this.storage.getClientUsername() ?? '').subscribe({
+      next: (customer) =>
+        this.client.getStoreListByClientId(customer.id).subscribe({
+          next: (stores) => {
+            const store = stores.find((entry) => entry.id === id);
+            if (store && this.activatedRouteId() === String(id)) this.store.set(store);
+          },
+          error: () => undefined,
+        }),
       error: () => undefined,
     });
   }

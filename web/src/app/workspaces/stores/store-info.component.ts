@@ -8,7 +8,7 @@ import {
   MatDialogModule,
   MatDialogRef,
 } from '@angular/material/dialog';
-import { MatFormFieldModule } from '@angular/material/form-field';
+import { MAT_FORM_FIELD_DEFAULT_OPTIONS, MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { Router } from '@angular/router';
@@ -123,6 +123,8 @@ export class StoreNameCellComponent implements ICellRendererAngularComp {
     MatInputModule,
     ReactiveFormsModule,
   ],
+  // The labels carry their own red mark.
+  providers: [{ provide: MAT_FORM_FIELD_DEFAULT_OPTIONS, useValue: { hideRequiredMarker: true } }],
   template: `
     <div class="top">
       <h2 mat-dialog-title>Master Settings [{{ title }}]</h2>
@@ -142,8 +144,9 @@ export class StoreNameCellComponent implements ICellRendererAngularComp {
         <mat-label>File Duration<span class="required"> *</span></mat-label>
         <input
           matInput
-          type="time"
-          step="1"
+          inputmode="numeric"
+          maxlength="8"
+          aria-describedby="duration-form"
           formControlName="fileduration"
           placeholder="Choose File Duration"
           data-testid="settings-file"
@@ -153,8 +156,9 @@ export class StoreNameCellComponent implements ICellRendererAngularComp {
         <mat-label>Total Duration<span class="required"> *</span></mat-label>
         <input
           matInput
-          type="time"
-          step="1"
+          inputmode="numeric"
+          maxlength="8"
+          aria-describedby="duration-form"
           formControlName="totalduration"
           placeholder="Enter Total Duration"
           data-testid="settings-total"
@@ -193,9 +197,16 @@ export class StoreNameCellComponent implements ICellRendererAngularComp {
         />
         <span matTextSuffix>GB</span>
       </mat-form-field>
+      <p id="duration-form" class="hint">Durations as hh:mm:ss, 24-hour.</p>
     </form>
   `,
   styles: `
+    .hint {
+      grid-column: 1 / -1;
+      margin: 0;
+      font-size: 12px;
+      color: #4a5a6b;
+    }
     .top {
       display: flex;
       align-items: center;

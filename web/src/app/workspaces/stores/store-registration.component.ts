@@ -8,7 +8,7 @@ import {
   MatDialogModule,
   MatDialogRef,
 } from '@angular/material/dialog';
-import { MatFormFieldModule } from '@angular/material/form-field';
+import { MAT_FORM_FIELD_DEFAULT_OPTIONS, MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { ClientService } from '../../api/client.service';
@@ -34,6 +34,8 @@ const messageOf = (error: unknown): string =>
     MatInputModule,
     ReactiveFormsModule,
   ],
+  // The labels carry their own red mark.
+  providers: [{ provide: MAT_FORM_FIELD_DEFAULT_OPTIONS, useValue: { hideRequiredMarker: true } }],
   templateUrl: './store-registration.component.html',
   styleUrl: './store-registration.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
