@@ -1,6 +1,7 @@
 // Finishes a console build for serving:
 //  1. index.html preloads the files of the sign-in route, so the form needs one wave of
-//     script downloads after the page instead of three (the router finds them only later);
+//     script downloads after the page instead of three (the router finds them only later),
+//     and every start-up file the build itself left without a preload (it writes at most ten);
 //  2. every text file gets a brotli (.br) and a gzip (.gz) copy, made once here at the highest
 //     levels, which the server's static plug-in sends to browsers that accept them.
 //
@@ -59,9 +60,12 @@ function addPreloads() {
   const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
   const indexFile = join(browser, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
-  // The build names its outputs relative to browser/ and its inputs relative to web/.
-  const names = staticClosure(stats, preloadEntry)
-    // The start-up chunks are in the page already, as scripts or preloads.
+  // The build names its outputs relative to browser/ and its inputs relative to web/. The
+  // start-up files come first: the page runs them before it asks for the sign-in route.
+  const names = [
+    ...new Set([...staticClosure(stats, 'src/main.ts'), ...staticClosure(stats, preloadEntry)]),
+  ]
+    // Those the page names already, as scripts or preloads, need no second link.
     .filter((name) => !html.includes(`"${name}"`));
   if (names.length === 0) return 0;
   const links = names.map((name) => `<link rel="modulepreload" href="${name}">`).join('');
@@ -109,6 +113,6 @@ async function compressAll() {
 const preloaded = addPreloads();
 const { count, raw, packed } = await compressAll();
 console.log(
-  `finish-console-build: ${preloaded} sign-in files preloaded; ${count} files compressed, ` +
+  `finish-console-build: ${preloaded} start-up and sign-in files preloaded; ${count} files compressed, ` +
     `${(raw / 1000).toFixed(0)} kB to ${(packed / 1000).toFixed(0)} kB (brotli)`,
 );

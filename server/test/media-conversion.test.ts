@@ -5,9 +5,12 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { buildApp } from '../src/app.js';
 import { toNumber } from '../src/db/database.js';
+import { ffmpegTools } from '../src/media/conversion.js';
 import { insertMediaFile } from '../src/media/files.js';
+import { mediaService } from '../src/media/service.js';
 import { newStoredName } from '../src/media/storage.js';
 import { grantOtp, hasFfmpeg, testVideo, upload, uploadForm, until } from './media-support.js';
+import { createTestApp } from './helpers.js';
 import { createWorld, type World } from './playlists-support.js';
 
 function probeSize(path: string): string {
@@ -195,6 +198,8 @@ test('without ffmpeg a video is kept as uploaded and complete at once, and this 
       logStream: { write: (line) => lines.push(line) },
     });
     try {
+      // The tools are looked for while the server starts; it says so once it is ready.
+      await app.ready();
       assert.equal(lines.filter((line) => line.includes('ffmpeg or ffprobe not found')).length, 1);
       const playlistId = await world.create('customer');
       await grantOtp(world.t.db, world.accounts.customer.recordId!, world.t.clock.now());
@@ -226,4 +231,33 @@ test('without ffmpeg a video is kept as uploaded and complete at once, and this 
   } finally {
     await world.close();
   }
+});
+
+describe('finding the video tools', () => {
+  test('each program is tried at start without holding it up; both must run', async () => {
+    const missing = '/nonexistent/zelvora-no-such-program';
+    const cases: Array<[string, string, string, boolean]> = [
+      ['neither found', missing, missing, false],
+      ['ffprobe missing', 'ffmpeg', missing, false],
+      ['ffmpeg missing', missing, 'ffprobe', false],
+      ...(hasFfmpeg
+        ? [['both found', 'ffmpeg', 'ffprobe', true] as [string, string, string, boolean]]
+        : []),
+    ];
+    for (const [name, ffmpeg, ffprobe, expected] of cases) {
+      const tools = ffmpegTools(ffmpeg, ffprobe);
+      await tools.ready;
+      assert.equal(tools.available, expected, name);
+    }
+  });
+
+  test('the server answers only once it knows whether videos can be converted', async () => {
+    const t = await createTestApp({ env: { FFMPEG_PATH: '/nonexistent/ffmpeg' } });
+    try {
+      await t.app.ready();
+      assert.equal(mediaService(t.app).tools.available, false);
+    } finally {
+      await t.close();
+    }
+  });
 });

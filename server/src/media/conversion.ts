@@ -1,4 +1,4 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { rm, stat } from 'node:fs/promises';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database.js';
@@ -9,7 +9,10 @@ import { newStoredName, type MediaStorage } from './storage.js';
 
 /** The outside programs video work needs; a stand-in can replace them in tests. */
 export interface VideoTools {
+  /** Known once `ready` has settled; the server does not answer before that. */
   readonly available: boolean;
+  /** Settles once `available` is known (a stand-in may leave it out). */
+  readonly ready?: Promise<void>;
   /** Length in seconds, or null when the file cannot be read as a video. */
   probeSeconds(path: string): Promise<number | null>;
   /** Whether the file holds a video stream ffprobe can read. */
@@ -43,9 +46,13 @@ function probe(ffprobePath: string, args: string[], path: string): Promise<strin
   });
 }
 
-function runs(program: string): boolean {
-  const result = spawnSync(program, ['-version'], { stdio: 'ignore', timeout: 10_000 });
-  return !result.error && result.status === 0;
+/** Whether the program starts and answers its version; asked without holding up the start. */
+function runs(program: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const child = spawn(program, ['-version'], { stdio: 'ignore', timeout: 10_000 });
+    child.on('error', () => resolve(false));
+    child.on('close', (code) => resolve(code === 0));
+  });
 }
 
 const ROTATE_FILTERS: Record<number, string> = {
@@ -56,9 +63,16 @@ const ROTATE_FILTERS: Record<number, string> = {
 
 /** ffmpeg and ffprobe by the given names or paths; `available` is false when either does not run. */
 export function ffmpegTools(ffmpegPath: string, ffprobePath: string): VideoTools {
-  const available = runs(ffmpegPath) && runs(ffprobePath);
+  let available = false;
+  // Both asked at once, while the server builds its routes.
+  const ready = Promise.all([runs(ffmpegPath), runs(ffprobePath)]).then(([ffmpeg, ffprobe]) => {
+    available = ffmpeg && ffprobe;
+  });
   return {
-    available,
+    get available() {
+      return available;
+    },
+    ready,
     async probeSeconds(path) {
       const out = await probe(
         ffprobePath,
@@ -285,7 +299,9 @@ export function createConversionQueue(options: {
   };
 
   return {
-    available: tools.available,
+    get available() {
+      return tools.available;
+    },
     enqueue(id) {
       if (closed || waiting.includes(id)) return;
       waiting.push(id);

@@ -164,13 +164,11 @@ export async function bytesByPlaylist(
 ): Promise<Map<number, number>> {
   const sums = new Map<number, number>();
   if (playlistIds.length === 0) return sums;
-  // Duplicates share one stored file, which takes its room once.
+  // The media writes keep each playlist's stored bytes (duplicates counted once).
   const media = await db
-    .selectFrom('media_file')
-    .select(['playlist_id', (eb) => eb.fn.max<number>('size_bytes').as('bytes')])
+    .selectFrom('playlist_figures')
+    .select(['playlist_id', 'stored_bytes as bytes'])
     .where('playlist_id', 'in', playlistIds)
-    .where('stored_name', 'is not', null)
-    .groupBy(['playlist_id', 'stored_name'])
     .execute();
   const zones = await db
     .selectFrom('zone_media')
@@ -504,15 +502,14 @@ export async function bytesByCustomer(
   const sums = new Map<number, number>();
   if (customerIds.length === 0) return sums;
   const media = await db
-    .selectFrom('media_file')
-    .innerJoin('playlist', 'playlist.id', 'media_file.playlist_id')
+    .selectFrom('playlist_figures')
+    .innerJoin('playlist', 'playlist.id', 'playlist_figures.playlist_id')
     .select([
       'playlist.customer_id as customer_id',
-      (eb) => eb.fn.max<number>('media_file.size_bytes').as('bytes'),
+      (eb) => eb.fn.sum<number>('playlist_figures.stored_bytes').as('bytes'),
     ])
     .where('playlist.customer_id', 'in', customerIds)
-    .where('media_file.stored_name', 'is not', null)
-    .groupBy(['playlist.customer_id', 'media_file.playlist_id', 'media_file.stored_name'])
+    .groupBy('playlist.customer_id')
     .execute();
   const zones = await db
     .selectFrom('zone_media')

@@ -220,14 +220,15 @@ export const mediaApiRoutes: Routes = async (app) => {
   const { settings } = app;
   const media = mediaService(app);
   const { db, storage } = media;
-  if (!media.tools.available) {
-    app.log.warn(
-      { ffmpeg: settings.ffmpegPath, ffprobe: settings.ffprobePath },
-      'ffmpeg or ffprobe not found: videos are stored as uploaded, without conversion or rotation',
-    );
-  }
   const conversions = createConversionQueue({ db, storage, tools: media.tools, log: app.log });
   app.addHook('onReady', async () => {
+    await media.tools.ready;
+    if (!media.tools.available) {
+      app.log.warn(
+        { ffmpeg: settings.ffmpegPath, ffprobe: settings.ffprobePath },
+        'ffmpeg or ffprobe not found: videos are stored as uploaded, without conversion or rotation',
+      );
+    }
     // Uploads cut off by a stop never reached their stored names; nothing refers to them.
     for (const name of await readdir(settings.mediaDir).catch(() => [] as string[])) {
       if (name.startsWith('.incoming-')) await rm(join(settings.mediaDir, name), { force: true });

@@ -408,6 +408,9 @@ export function mediaService(app: FastifyInstance): MediaService {
       app.clock,
     );
     services.set(key, service);
+    // Requests may ask whether videos can be converted: the tools must be known by then.
+    const { ready } = service.tools;
+    if (ready) app.addHook('onReady', () => ready);
   }
   return service;
 }

@@ -27,6 +27,7 @@ describe('LogInComponent', () => {
   let reload: ReturnType<typeof vi.fn>;
   let loaderClose: ReturnType<typeof vi.fn>;
   let openDialog: ReturnType<typeof vi.fn>;
+  let clientMade: ReturnType<typeof vi.fn>;
   let navigate: MockInstance<Router['navigateByUrl']>;
   let navigationDone: Promise<boolean>;
   const alert = {
@@ -43,6 +44,7 @@ describe('LogInComponent', () => {
     reload = vi.fn();
     loaderClose = vi.fn();
     openDialog = vi.fn(() => ({ close: loaderClose }));
+    clientMade = vi.fn(() => ({}));
     Object.values(alert).forEach((spy) => spy.mockReset());
     TestBed.configureTestingModule({
       declarations: [LogInComponent],
@@ -57,7 +59,7 @@ describe('LogInComponent', () => {
       providers: [
         provideRouter([]),
         { provide: AuthService, useValue: { login } },
-        { provide: ClientService, useValue: {} },
+        { provide: ClientService, useFactory: clientMade },
         { provide: AlertService, useValue: alert },
         { provide: PageReloadService, useValue: { reload } },
         { provide: MatDialog, useValue: { open: openDialog } },
@@ -85,11 +87,13 @@ describe('LogInComponent', () => {
     fixture.detectChanges();
   }
 
-  function submit(username: string, password: string): void {
+  /** Sends the form; a complete one is sent once the busy overlay, loaded on demand, is open. */
+  async function submit(username: string, password: string): Promise<void> {
     type('username', username);
     type('password', password);
     field('login-button').click();
     fixture.detectChanges();
+    if (username && password) await vi.waitFor(() => expect(openDialog).toHaveBeenCalled());
   }
 
   async function settle(): Promise<void> {
@@ -170,19 +174,42 @@ describe('LogInComponent', () => {
     });
   });
 
-  it('sends nothing while a field is empty', () => {
+  it('sends nothing while a field is empty', async () => {
     build();
-    submit('anna', '');
-    submit('', 'pw');
+    await submit('anna', '');
+    await submit('', 'pw');
     expect(login).not.toHaveBeenCalled();
     expect(openDialog).not.toHaveBeenCalled();
   });
 
-  it('sends trimmed credentials under the busy overlay', () => {
+  it('sends trimmed credentials under the busy overlay', async () => {
     build();
-    submit('  anna  ', ' pw ');
+    await submit('  anna  ', ' pw ');
     expect(openDialog).toHaveBeenCalledWith(LoaderComponent, { panelClass: 'loader-upload' });
     expect(login).toHaveBeenCalledWith({ username: 'anna', password: 'pw' });
+  });
+
+  it('fetches the data client and the overlay only once the user turns to the form', async () => {
+    build();
+    expect(clientMade).not.toHaveBeenCalled();
+    field('username').dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    // The client's constructor starts the address look-ups, which then run while the user types.
+    await vi.waitFor(() => expect(clientMade).toHaveBeenCalledTimes(1));
+    field('password').dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    await Promise.resolve();
+    expect(clientMade).toHaveBeenCalledTimes(1);
+    expect(openDialog).not.toHaveBeenCalled();
+  });
+
+  it('a reply that comes before the overlay is loaded leaves the overlay shut', async () => {
+    build();
+    type('username', 'anna');
+    type('password', 'pw');
+    field('login-button').click();
+    reply.error(new HttpErrorResponse({ status: 401, error: { message: 'Bad credentials' } }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(alert.showError).toHaveBeenCalledExactlyOnceWith('Bad credentials');
+    expect(openDialog).not.toHaveBeenCalled();
   });
 
   describe('routing by role', () => {
@@ -201,7 +228,7 @@ describe('LogInComponent', () => {
       { roles: ['ROLE_DISTRIBUTOR'], url: '/distributor/distributor-dashboard', reloads: true },
     ])('$roles -> $url', async ({ roles, url, reloads }) => {
       build();
-      submit('someone', 'pw');
+      await submit('someone', 'pw');
       const answer = signInReply('someone', roles);
       reply.next(answer);
       await settle();
@@ -219,7 +246,7 @@ describe('LogInComponent', () => {
       build();
       let finish!: (ok: boolean) => void;
       navigationDone = new Promise<boolean>((resolve) => (finish = resolve));
-      submit('dev', 'pw');
+      await submit('dev', 'pw');
       const answer = signInReply('dev', ['ROLE_DEVELOPER']);
       reply.next(answer);
       expect(navigate).toHaveBeenCalledWith('/developer/ota-update');
@@ -232,11 +259,11 @@ describe('LogInComponent', () => {
       expect(alert.showSuccess).toHaveBeenCalledTimes(1);
     });
 
-    it('ROLE_USER is refused, stores nothing, but still remembers the ticked user name', () => {
+    it('ROLE_USER is refused, stores nothing, but still remembers the ticked user name', async () => {
       wideScreen = false;
       build();
       fixture.componentInstance.signInForm.controls['isRememberMeChecked'].setValue(true);
-      submit(' demo-user ', 'pw');
+      await submit(' demo-user ', 'pw');
       reply.next(signInReply('demo-user', ['ROLE_CLIENT', 'ROLE_USER']));
       expect(alert.showInfo).toHaveBeenCalledExactlyOnceWith('Sorry, Invalid credentials!!');
       expect(alert.showSuccess).not.toHaveBeenCalled();
@@ -249,9 +276,9 @@ describe('LogInComponent', () => {
 
     it.each([[['ROLE_CANUSER']], [['ROLE_EMPLOYEE']], [[]]])(
       'an account with no role the routing knows (%j) is told it is not allowed, and nothing is stored',
-      (roles) => {
+      async (roles) => {
         build();
-        submit('x', 'pw');
+        await submit('x', 'pw');
         reply.next(signInReply('x', roles));
         expect(alert.showInfo).toHaveBeenCalledExactlyOnceWith('Sorry, User Not Allowed!!');
         expect(alert.showSuccess).not.toHaveBeenCalled();
@@ -262,22 +289,22 @@ describe('LogInComponent', () => {
   });
 
   describe('remember-me', () => {
-    it('unticked: forgets the name and stores "false"', () => {
+    it('unticked: forgets the name and stores "false"', async () => {
       localStorage.setItem('isRememberMeChecked', 'true');
       localStorage.setItem('username', 'old');
       build();
       fixture.componentInstance.signInForm.controls['isRememberMeChecked'].setValue(false);
-      submit('anna', 'pw');
+      await submit('anna', 'pw');
       reply.next(signInReply('anna', ['ROLE_CLIENT']));
       expect(localStorage.getItem('username')).toBeNull();
       expect(localStorage.getItem('isRememberMeChecked')).toBe('false');
     });
 
-    it('never keeps the password anywhere', () => {
+    it('never keeps the password anywhere', async () => {
       wideScreen = false;
       build();
       fixture.componentInstance.signInForm.controls['isRememberMeChecked'].setValue(true);
-      submit('anna', 'Very-Secret-1');
+      await submit('anna', 'Very-Secret-1');
       reply.next(signInReply('anna', ['ROLE_CLIENT']));
       const everything =
         JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage });
@@ -286,11 +313,11 @@ describe('LogInComponent', () => {
   });
 
   describe('a failed sign-in', () => {
-    it('shows the server message, closes the overlay and stores nothing, remember-me included', () => {
+    it('shows the server message, closes the overlay and stores nothing, remember-me included', async () => {
       localStorage.setItem('isRememberMeChecked', 'true');
       localStorage.setItem('username', 'kept');
       build();
-      submit('intruder', 'bad');
+      await submit('intruder', 'bad');
       reply.error(new HttpErrorResponse({ status: 401, error: { message: 'Bad credentials' } }));
       expect(alert.showError).toHaveBeenCalledExactlyOnceWith('Bad credentials');
       expect(loaderClose).toHaveBeenCalled();
@@ -298,9 +325,9 @@ describe('LogInComponent', () => {
       expect(localStorage.getItem('username')).toBe('kept');
     });
 
-    it('without a body shows the error toast with no text', () => {
+    it('without a body shows the error toast with no text', async () => {
       build();
-      submit('a', 'b');
+      await submit('a', 'b');
       reply.error(new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }));
       expect(alert.showError).toHaveBeenCalledExactlyOnceWith(undefined);
     });

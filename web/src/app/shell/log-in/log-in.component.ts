@@ -1,20 +1,27 @@
 import { BreakpointObserver, Breakpoints } from '@angular/cdk/layout';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  inject,
+  Injector,
+} from '@angular/core';
 import { FormBuilder, FormGroup, Validators } from '@angular/forms';
-import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { Router } from '@angular/router';
 import { AuthService } from '../../api/auth.service';
-import { ClientService } from '../../api/client.service';
-import { SignInReply } from '../../api/models';
+import type { SignInReply } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 import { AlertService } from '../../common/alert.service';
 import { AppConfig } from '../../common/app-config';
-import { LoaderComponent } from '../../common/loader/loader.component';
 import { PageReloadService } from '../../common/page-reload.service';
 import { failureMessage } from '../../common/failure-message';
 
 export const REMEMBER_ME_KEY = 'isRememberMeChecked';
 export const REMEMBERED_USERNAME_KEY = 'username';
+
+interface Busy {
+  close(): void;
+}
 
 interface Destination {
   url: string;
@@ -54,12 +61,11 @@ export class LogInComponent {
   private readonly auth = inject(AuthService);
   private readonly storage = inject(StorageService);
   private readonly alert = inject(AlertService);
-  private readonly dialog = inject(MatDialog);
   private readonly router = inject(Router);
   private readonly page = inject(PageReloadService);
   private readonly changes = inject(ChangeDetectorRef);
-  // Held from the start so the client's address look-ups run while the user types.
-  private readonly client = inject(ClientService);
+  private readonly injector = inject(Injector);
+  private overlayKit: Promise<typeof import('./busy-overlay') | null> | undefined;
 
   readonly CURRENT_VERSION = AppConfig.CURRENT_VERSION;
   readonly RELEASE_DATE = AppConfig.RELEASE_DATE;
@@ -92,11 +98,26 @@ export class LogInComponent {
     });
   }
 
+  /**
+   * Fetches what a sign-in needs once the user turns to the form, not with the page: the data
+   * client, whose address look-ups then run while the user types, and the busy overlay's kit.
+   */
+  warmUp(): void {
+    if (this.overlayKit) {
+      return;
+    }
+    import('../../api/client.service')
+      .then(({ ClientService }) => this.injector.get(ClientService))
+      .catch(() => undefined);
+    // Without the overlay (a failed download) the sign-in still goes ahead.
+    this.overlayKit = import('./busy-overlay').catch(() => null);
+  }
+
   onSignInSubmit(form: FormGroup): void {
     if (form.invalid) {
       return;
     }
-    const loader = this.dialog.open(LoaderComponent, { panelClass: 'loader-upload' });
+    const loader = this.openBusy();
     const value = form.getRawValue() as {
       username: string;
       password: string;
@@ -129,12 +150,25 @@ export class LogInComponent {
     this.router.navigateByUrl(address);
   }
 
-  private onReply(
-    reply: SignInReply,
-    username: string,
-    rememberMe: boolean,
-    loader: MatDialogRef<unknown>,
-  ): void {
+  /** The overlay opens once its kit is here, unless the reply came first. */
+  private openBusy(): Busy {
+    this.warmUp();
+    let open: Busy | undefined;
+    let done = false;
+    void this.overlayKit!.then((kit) => {
+      if (kit && !done) {
+        open = kit.openBusyOverlay(this.injector);
+      }
+    });
+    return {
+      close: () => {
+        done = true;
+        open?.close();
+      },
+    };
+  }
+
+  private onReply(reply: SignInReply, username: string, rememberMe: boolean, loader: Busy): void {
     if (rememberMe) {
       localStorage.setItem(REMEMBERED_USERNAME_KEY, username);
       localStorage.setItem(REMEMBER_ME_KEY, 'true');
