@@ -4,6 +4,7 @@ import type { PlaceTables } from '../places/tables.js';
 import type { MediaTables } from '../media/tables.js';
 import type { LayoutTables } from '../layouts/tables.js';
 import type { TickerTables } from '../tickers/tables.js';
+import type { DesignTables } from '../design/tables.js';
 import type { PlaylistHistoryTables } from '../playlists/tables.js';
 
 // Conventions shared by every table, so both SQLite and PostgreSQL store the same values:
@@ -309,7 +310,8 @@ export interface Schema
     MediaTables,
     LayoutTables,
     TickerTables,
-    PlaylistHistoryTables {
+    PlaylistHistoryTables,
+    DesignTables {
   account: AccountTable;
   auth_token: AuthTokenTable;
   distributor: DistributorTable;
