@@ -33,6 +33,8 @@ import { choiceRoutes } from './devices/choice-routes.js';
 import { deviceApiRoutes, DEVICE_API_ROOT } from './device-api/routes.js';
 import { mediaApiRoutes, mediaFileRoutes } from './media/routes.js';
 import { driveRoutes } from './drive/routes.js';
+import { designRoutes } from './design/routes.js';
+import { webEditorRoutes } from './design/web-editor.js';
 
 export interface AppOptions {
   settings: Settings;
@@ -187,6 +189,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(choiceRoutes);
       await api.register(mediaApiRoutes);
       await api.register(driveRoutes);
+      await api.register(designRoutes);
     },
     { prefix: DATA_API_ROOT },
   );
@@ -195,6 +198,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(clientIpRoutes);
   await app.register(devicePictureRoutes);
   await app.register(mediaFileRoutes);
+  await app.register(webEditorRoutes);
   await app.register(staticPlugin, { settings });
 
   return app;

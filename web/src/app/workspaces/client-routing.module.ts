@@ -79,7 +79,8 @@ export const clientRoutes: Routes = [
   { path: 'categery-info/:id', component: PlaceholderComponent, data: { title: 'Categories' } },
   {
     path: 'lay-out/:id',
-    component: PlaceholderComponent,
+    loadComponent: () =>
+      import('../design/layout/layout.component').then((m) => m.LayoutComponent),
     data: { title: 'Split Layout Designer' },
   },
   {

@@ -15,7 +15,8 @@ export const storeRoutes: Routes = [
   { path: 'mediaupload/:id', component: PlaceholderComponent, data: { title: 'Playlist Editor' } },
   {
     path: 'lay-out/:id',
-    component: PlaceholderComponent,
+    loadComponent: () =>
+      import('../design/layout/layout.component').then((m) => m.LayoutComponent),
     data: { title: 'Split Layout Designer' },
   },
   { path: 'gellary', component: PlaceholderComponent, data: { title: 'Gallery' } },

@@ -2,14 +2,14 @@ import { Font } from '../../api/models';
 
 /**
  * Registers a stored font in the page under its family name. The file is fetched directly (font
- * files are public), so a font the page cannot reach only falls back to the page's fonts.
+ * files are public); a font the page cannot reach only falls back to the page's fonts.
  */
 export async function installFont(font: Font, fonts: FontFaceSet = document.fonts): Promise<void> {
   try {
     const response = await fetch(font.url);
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    const local = URL.createObjectURL(await response.blob());
-    const face = new FontFace(font.fontname, `url(${local}) format('truetype')`);
+    // Given as bytes rather than a blob: address, which the page's font sources do not allow.
+    const face = new FontFace(font.fontname, await response.arrayBuffer());
     fonts.add(await face.load());
   } catch (error) {
     console.error('Error fetching font:', error);
