@@ -79,8 +79,7 @@ export const clientRoutes: Routes = [
   { path: 'categery-info/:id', component: PlaceholderComponent, data: { title: 'Categories' } },
   {
     path: 'lay-out/:id',
-    loadComponent: () =>
-      import('../design/layout/layout.component').then((m) => m.LayoutComponent),
+    loadComponent: () => import('../design/layout/layout.component').then((m) => m.LayoutComponent),
     data: { title: 'Split Layout Designer' },
   },
   {

@@ -15,8 +15,7 @@ export const storeRoutes: Routes = [
   { path: 'mediaupload/:id', component: PlaceholderComponent, data: { title: 'Playlist Editor' } },
   {
     path: 'lay-out/:id',
-    loadComponent: () =>
-      import('../design/layout/layout.component').then((m) => m.LayoutComponent),
+    loadComponent: () => import('../design/layout/layout.component').then((m) => m.LayoutComponent),
     data: { title: 'Split Layout Designer' },
   },
   { path: 'gellary', component: PlaceholderComponent, data: { title: 'Gallery' } },
