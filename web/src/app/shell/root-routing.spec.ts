@@ -50,6 +50,12 @@ describe('root routes', () => {
             getmediafilesByPlaylistNdOrientation: () => NEVER,
             getplaylistByplaylistIdNdclientUsername: () => NEVER,
             getScrollerType: () => NEVER,
+            // The design screens read on opening.
+            getScrollerLogoByClient: () => NEVER,
+            getFontList: () => NEVER,
+            getBrandList: () => NEVER,
+            getAllContentTags: () => NEVER,
+            getAllowedUploadMediaFiles: () => NEVER,
             getStateListbyClientdeviceLocation: () => NEVER,
             // The playlist catalogue reads on opening.
             getClientStorageDetails: () => NEVER,
@@ -265,6 +271,11 @@ describe('root routes', () => {
       '/client/playlist': 'app-client-playlist',
       '/admin/device-list': 'app-deviceinfo',
       '/client/device-registration': 'app-device-registration',
+      '/client/canvas123/banner/acme': 'app-vista',
+      '/client/lay-out/12': 'app-layout',
+      '/store/lay-out/12': 'app-layout',
+      '/client/gellary': 'app-gallery',
+      '/store/gellary': 'app-gallery',
     };
     const cases = areas.flatMap(([area, user, paths]) =>
       paths.map((path) => [`/${area}/${path}`, user] as const),

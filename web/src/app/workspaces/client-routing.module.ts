@@ -52,7 +52,8 @@ export const clientRoutes: Routes = [
   },
   {
     path: 'canvas123/:type/:username',
-    component: PlaceholderComponent,
+    loadComponent: () =>
+      import('../design/web-editor/vista.component').then((m) => m.VistaComponent),
     data: { title: 'Web Editor' },
   },
   {
@@ -88,7 +89,12 @@ export const clientRoutes: Routes = [
     data: { title: 'Store Playlist Editor' },
   },
   { path: 'playlist-info', component: PlaceholderComponent, data: { title: 'Store Playlists' } },
-  { path: 'gellary', component: PlaceholderComponent, data: { title: 'Gallery' } },
+  {
+    path: 'gellary',
+    loadComponent: () =>
+      import('../design/gallery/gallery.component').then((m) => m.GalleryComponent),
+    data: { title: 'Gallery' },
+  },
 ];
 
 @NgModule({

@@ -18,7 +18,12 @@ export const storeRoutes: Routes = [
     loadComponent: () => import('../design/layout/layout.component').then((m) => m.LayoutComponent),
     data: { title: 'Split Layout Designer' },
   },
-  { path: 'gellary', component: PlaceholderComponent, data: { title: 'Gallery' } },
+  {
+    path: 'gellary',
+    loadComponent: () =>
+      import('../design/gallery/gallery.component').then((m) => m.GalleryComponent),
+    data: { title: 'Gallery' },
+  },
 ];
 
 @NgModule({

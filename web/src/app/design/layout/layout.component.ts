@@ -33,6 +33,7 @@ import { failureMessage } from '../../common/failure-message';
 import { LoaderComponent } from '../../common/loader/loader.component';
 import { customerSizeText, playlistSizeText } from '../../content/storage-size';
 import { LOADED_KEY, Orientation } from '../../content/tab-memory';
+import { titleCase } from '../common/title-case';
 import { handBack, returnAddress } from './layout-return';
 import {
   accountFigures,
@@ -282,11 +283,7 @@ export class LayoutComponent implements OnInit, OnDestroy {
     this.orientationSteps();
   }
 
-  titleCase(text: string | undefined): string {
-    return (text ?? '')
-      .toLowerCase()
-      .replace(/(^|\s)(\S)/g, (_a, gap: string, c: string) => gap + c.toUpperCase());
-  }
+  readonly titleCase = titleCase;
 
   // ---- storage figures ----
 

@@ -1,4 +1,7 @@
+import { titleCase } from '../common/title-case';
 import { Scroller, TickerForm } from '../../api/models';
+
+export { titleCase };
 
 export const DEFAULT_MESSAGE = 'Enter your text here';
 export const DEFAULT_FONT = 'Poppins-Regular';
@@ -91,13 +94,6 @@ export function draftOf(ticker: Scroller, previous: TickerDraft): TickerDraft {
     scrollerType: ticker.scrollTypeMaster?.id ?? previous.scrollerType,
     fontname: ticker.font_folder ?? previous.fontname,
   };
-}
-
-/** Each word's first letter upper case, the rest lower case. */
-export function titleCase(text: string): string {
-  return text.toLowerCase().replace(/(^|\s)(\S)/g, (_all, gap: string, letter: string) => {
-    return gap + letter.toUpperCase();
-  });
 }
 
 /** The size field after a key is released: only values above the limit change. */
