@@ -275,6 +275,8 @@ describe('root routes', () => {
       '/client/lay-out/12': 'app-layout',
       '/store/lay-out/12': 'app-layout',
       '/client/gellary': 'app-gallery',
+      '/client/r-editor': 'app-editor-panel',
+      '/client/r-editor/3': 'app-editor-panel',
       '/store/gellary': 'app-gallery',
     };
     const cases = areas.flatMap(([area, user, paths]) =>

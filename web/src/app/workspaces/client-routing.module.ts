@@ -62,8 +62,18 @@ export const clientRoutes: Routes = [
       import('./client-scroller-screen.module').then((m) => m.ClientScrollerScreenModule),
     data: { title: 'Scroller' },
   },
-  { path: 'r-editor', component: PlaceholderComponent, data: { title: 'Zel Editor' } },
-  { path: 'r-editor/:id', component: PlaceholderComponent, data: { title: 'Zel Editor' } },
+  {
+    path: 'r-editor',
+    loadComponent: () =>
+      import('../design/canvas-editor/editor-panel.component').then((m) => m.EditorPanelComponent),
+    data: { title: 'Zel Editor' },
+  },
+  {
+    path: 'r-editor/:id',
+    loadComponent: () =>
+      import('../design/canvas-editor/editor-panel.component').then((m) => m.EditorPanelComponent),
+    data: { title: 'Zel Editor' },
+  },
   { path: 'c-setting', component: PlaceholderComponent, data: { title: 'Settings' } },
   { path: 'user-settings', component: PlaceholderComponent, data: { title: 'User Settings' } },
   {
