@@ -7,12 +7,14 @@ import {
   OnDestroy,
   OnInit,
   ViewChild,
+  ChangeDetectorRef,
 } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
 import { ActivatedRoute, Router } from '@angular/router';
 import Konva from 'konva';
 import { debounceTime, Subject, Subscription, switchMap, catchError, EMPTY } from 'rxjs';
 import { ClientService } from '../../api/client.service';
+import { viewClient } from '../common/view-client';
 import {
   DesignDocument,
   EditorMedia,
@@ -62,7 +64,8 @@ const OBJECT = 'design-object';
   styleUrl: './editor-panel.component.scss',
 })
 export class EditorPanelComponent implements OnInit, AfterViewInit, OnDestroy {
-  private readonly client = inject(ClientService);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly client = viewClient(inject(ClientService), this.cdr);
   private readonly storage = inject(StorageService);
   private readonly alert = inject(AlertService);
   private readonly dialog = inject(MatDialog);
@@ -394,6 +397,7 @@ export class EditorPanelComponent implements OnInit, AfterViewInit, OnDestroy {
     }
     this.selection = target;
     this.barEnabled = true;
+    this.cdr.markForCheck();
     if (target instanceof Konva.Image) {
       const handle = new Konva.Transformer({ nodes: [target], keepRatio: false });
       this.layer?.add(handle);
@@ -685,6 +689,7 @@ export class EditorPanelComponent implements OnInit, AfterViewInit, OnDestroy {
             this.selectedFontSize = saved.fontSize;
             this.selectedFont = saved.fontFamily;
             layer.draw();
+            this.cdr.markForCheck();
           }, 1000),
         );
       }

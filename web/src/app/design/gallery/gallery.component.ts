@@ -1,5 +1,6 @@
-import { Component, inject, OnInit } from '@angular/core';
+import { Component, inject, OnInit, ChangeDetectorRef } from '@angular/core';
 import { ClientService } from '../../api/client.service';
+import { viewClient } from '../common/view-client';
 import { Brand, GalleryItem, Tag } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 import { CoreModule } from '../../common/core.module';
@@ -27,7 +28,8 @@ import {
   styleUrl: './gallery.component.scss',
 })
 export class GalleryComponent implements OnInit {
-  private readonly client = inject(ClientService);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly client = viewClient(inject(ClientService), this.cdr);
   private readonly storage = inject(StorageService);
 
   readonly fileTypes = FILE_TYPES;

@@ -13,6 +13,7 @@ import {
 } from 'angular-gridster2';
 import { concatMap, from, lastValueFrom, map, Observable } from 'rxjs';
 import { ClientService } from '../../api/client.service';
+import { viewClient } from '../common/view-client';
 import {
   AllowedFileType,
   Brand,
@@ -110,7 +111,8 @@ function readAsDataUrl(file: Blob): Promise<string> {
   styleUrl: './layout.component.scss',
 })
 export class LayoutComponent implements OnInit, OnDestroy {
-  private readonly client = inject(ClientService);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly client = viewClient(inject(ClientService), this.cdr);
   private readonly storage = inject(StorageService);
   private readonly alert = inject(AlertService);
   private readonly dialog = inject(MatDialog);
@@ -118,7 +120,6 @@ export class LayoutComponent implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly location = inject(Location);
   private readonly zone = inject(NgZone);
-  private readonly cdr = inject(ChangeDetectorRef);
 
   readonly playlist: LayoutEditorState | null =
     (this.router.currentNavigation()?.extras.state as LayoutEditorState | undefined) ??
@@ -194,7 +195,10 @@ export class LayoutComponent implements OnInit, OnDestroy {
     this.orientationSteps();
     this.zone.runOutsideAngular(() => {
       this.timer = setInterval(() => {
-        this.zone.run(() => this.step++);
+        this.zone.run(() => {
+          this.step++;
+          this.cdr.markForCheck();
+        });
       }, SLIDE_MS);
     });
   }

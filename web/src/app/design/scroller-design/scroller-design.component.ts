@@ -1,7 +1,8 @@
-import { Component, inject, OnDestroy, OnInit } from '@angular/core';
+import { Component, inject, OnDestroy, OnInit, ChangeDetectorRef } from '@angular/core';
 import { MatDialog, MAT_DIALOG_DATA } from '@angular/material/dialog';
 import type { Observable } from 'rxjs';
 import { ClientService } from '../../api/client.service';
+import { viewClient } from '../common/view-client';
 import { Font, Id, Scroller } from '../../api/models';
 import { multipartForm } from '../../api/request';
 import { StorageService } from '../../api/storage.service';
@@ -51,7 +52,8 @@ export const LOGO_PLACEHOLDER = 'assets/images/logo.png';
 })
 export class ScrollerDesignComponent implements OnInit, OnDestroy {
   private readonly data = inject<ScrollerDialogData | null>(MAT_DIALOG_DATA, { optional: true });
-  private readonly client = inject(ClientService);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly client = viewClient(inject(ClientService), this.cdr);
   private readonly storage = inject(StorageService);
   private readonly alert = inject(AlertService);
   private readonly dialog = inject(MatDialog);
