@@ -114,10 +114,7 @@ test('the ticker designer opens without a console warning, its colours set', asy
   await expect(page.getByTestId('scroller-bgcolor')).toHaveValue('#000000');
   await page.getByTestId('scroller-fncolor').fill('#ffffff');
   await page.getByTestId('scroller-bgcolor').fill('#112233');
-  await expect(page.getByTestId('ticker-preview')).toHaveCSS(
-    'background-color',
-    'rgb(17, 34, 51)',
-  );
+  await expect(page.getByTestId('ticker-preview')).toHaveCSS('background-color', 'rgb(17, 34, 51)');
   expect(warnings).toEqual([]);
 });
 
