@@ -12,6 +12,7 @@ import {
   isStoredZone,
   isValidFileType,
   newZoneId,
+  newZonePlace,
   NO_VIDEO_ZONE,
   NOT_VIDEO_ZONE,
   placePicture,
@@ -49,6 +50,22 @@ describe('zones', () => {
     expect(zoneFailsSave(firstZone('9:16'))).toBe(true);
     expect(zoneFailsSave(zone(1))).toBe(true);
     expect(zoneFailsSave(zone(1, [picture()]))).toBe(false);
+  });
+
+  it('places added zones below, then to the right, then in the free cell', () => {
+    const zones: Zone[] = [zone(0)];
+    const places = [];
+    for (let i = 0; i < 3; i++) {
+      const place = newZonePlace(zones);
+      places.push(place);
+      zones.push({ ...zone(`z-${i}`), ...place });
+    }
+    expect(places).toEqual([
+      { x: 0, y: 1 },
+      { x: 1, y: 0 },
+      { x: 1, y: 1 },
+    ]);
+    expect(newZonePlace([{ ...zone(1), cols: 2, rows: 1 }])).toEqual({ x: 0, y: 1 });
   });
 
   it('makes ids of six different letters and a number from 1 to 100', () => {

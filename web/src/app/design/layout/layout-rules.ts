@@ -36,6 +36,22 @@ export function firstZone(orientation: Orientation): Zone {
   };
 }
 
+/**
+ * Where a new 1-by-1 zone goes: the top-left cell when free, else the first free cell of the
+ * grid row by row, else a new row below (while the grid is not taller than wide) or a new
+ * column to the right.
+ */
+export function newZonePlace(zones: readonly Zone[]): { x: number; y: number } {
+  const cols = Math.max(1, ...zones.map((zone) => zone.x + zone.cols));
+  const rows = Math.max(1, ...zones.map((zone) => zone.y + zone.rows));
+  const taken = (x: number, y: number) =>
+    zones.some(
+      (zone) => x >= zone.x && x < zone.x + zone.cols && y >= zone.y && y < zone.y + zone.rows,
+    );
+  for (let y = 0; y < rows; y++) for (let x = 0; x < cols; x++) if (!taken(x, y)) return { x, y };
+  return rows <= cols && rows < 100 ? { x: 0, y: rows } : { x: cols, y: 0 };
+}
+
 /** Six different letters, a "-" and a number from 1 to 100; uniqueness is not needed. */
 export function newZoneId(random: () => number = Math.random): string {
   const letters = 'abcdefghijklmnopqrstuvwxyz'.split('');

@@ -53,6 +53,7 @@ import {
   isValidFileType,
   MAX_ZONES,
   newZoneId,
+  newZonePlace,
   placePicture,
   placeVideo,
   zoneFailsSave,
@@ -329,8 +330,7 @@ export class LayoutComponent implements OnInit, OnDestroy {
     if (!this.isExistLayout || this.dashboard.length >= MAX_ZONES) return;
     this.dashboard.push({
       id: newZoneId(),
-      x: 0,
-      y: 0,
+      ...newZonePlace(this.dashboard),
       cols: 1,
       rows: 1,
       isVideo: addedZoneIsVideo(this.dashboard),
