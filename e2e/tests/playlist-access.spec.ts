@@ -109,13 +109,12 @@ test('the ticker designer opens without a console warning, its colours set', asy
   await expect(page).toHaveURL(/#\/client\/client-dashboard$/);
   await page.goto(`${server.url}/#/client/scroll`);
   await expect(page.getByTestId('scroller-name')).toBeVisible();
-  await expect(page.getByTestId('scroller-fncolor')).toHaveValue('#ffffff');
-  await expect(page.getByTestId('scroller-bgcolor')).toHaveValue('#0b3d73');
+  // Black text on a transparent ground, which the colour picker shows as black.
+  await expect(page.getByTestId('scroller-fncolor')).toHaveValue('#000000');
+  await expect(page.getByTestId('scroller-bgcolor')).toHaveValue('#000000');
+  await page.getByTestId('scroller-fncolor').fill('#ffffff');
   await page.getByTestId('scroller-bgcolor').fill('#112233');
-  await expect(page.locator('app-scroller-design .preview')).toHaveCSS(
-    'background-color',
-    'rgb(17, 34, 51)',
-  );
+  await expect(page.getByTestId('ticker-preview')).toHaveCSS('background-color', 'rgb(17, 34, 51)');
   expect(warnings).toEqual([]);
 });
 

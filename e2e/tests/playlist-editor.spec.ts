@@ -128,7 +128,7 @@ test.describe.serial('the customer playlist editor', () => {
     await designer.getByTestId('scroller-message').fill('Open daily 9 to 9');
     // A created ticker reloads the page.
     const created = page.waitForEvent('load');
-    await designer.getByRole('button', { name: 'Create' }).click();
+    await designer.getByRole('button', { name: 'Add' }).click();
     await created;
     await expect(page.getByTestId('add-scroller')).toBeVisible();
     await page.getByTestId('add-scroller').click({ force: true });

@@ -36,6 +36,8 @@ import { driveRoutes } from './drive/routes.js';
 import { storeRoutes } from './stores/routes.js';
 import { categoryRoutes } from './categories/routes.js';
 import { dashboardRoutes } from './dashboards/routes.js';
+import { designRoutes } from './design/routes.js';
+import { webEditorRoutes } from './design/web-editor.js';
 
 export interface AppOptions {
   settings: Settings;
@@ -193,6 +195,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(storeRoutes);
       await api.register(categoryRoutes);
       await api.register(dashboardRoutes);
+      await api.register(designRoutes);
     },
     { prefix: DATA_API_ROOT },
   );
@@ -201,6 +204,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(clientIpRoutes);
   await app.register(devicePictureRoutes);
   await app.register(mediaFileRoutes);
+  await app.register(webEditorRoutes);
   await app.register(staticPlugin, { settings });
 
   return app;

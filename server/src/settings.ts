@@ -17,6 +17,8 @@ export interface Settings {
    * allowedHosts the request named, else the server's own listening address.
    */
   webUrl: string;
+  /** The separate web editor the console frames; empty: a stand-in page says it is not set up. */
+  webEditorUrl: string;
   /** Host names (with port where not the default) the console is known to be reached under, lower case. */
   allowedHosts: string[];
   adminUsername: string;
@@ -188,6 +190,7 @@ export function readSettings(env: Env = process.env): Settings {
     dataDir,
     databaseUrl,
     webUrl: address(env, 'WEB_URL'),
+    webEditorUrl: address(env, 'WEB_EDITOR_URL'),
     allowedHosts: text(env, 'ALLOWED_HOSTS')
       .split(',')
       .map((host) => host.trim().toLowerCase())

@@ -7,7 +7,7 @@ import { toNumber } from '../src/db/database.js';
 import { EMPTY_ZONE, LAYOUT_CREATED, NAME_MISSING } from '../src/layouts/routes.js';
 import { OTP_REQUIRED } from '../src/media/rules.js';
 import { bearer } from './helpers.js';
-import { grantOtp, multipart, png, type Part } from './media-support.js';
+import { grantOtp, hasFfmpeg, multipart, png, testVideo, type Part } from './media-support.js';
 import { API, createWorld, type World } from './playlists-support.js';
 
 const exists = (path: string) =>
@@ -223,7 +223,7 @@ describe('split layouts', () => {
       await newLayout(playlistId, 1),
       await newLayout(playlistId, 1),
     ];
-    await zone('customer', ids[1]!, playlistId, [file()]);
+    for (const id of ids) await zone('customer', id, playlistId, id === ids[1] ? [file()] : []);
     const order = await world.call(
       'customer',
       'POST',
@@ -385,5 +385,107 @@ describe('split layouts', () => {
       (await world.call(null, 'GET', '/split/getdefaultlayout?isvertical=true')).statusCode,
       401,
     );
+  });
+  const listed = async (playlistId: number) =>
+    (
+      await world.call(
+        'customer',
+        'GET',
+        `/split/getsplitbyplaylist?playlistid=${playlistId}&isvertical=true`,
+      )
+    )
+      .json()
+      .map((layout: { id: number }) => layout.id);
+
+  test('a layout shows only once all its zones are stored; an abandoned draft is cleared', async () => {
+    const playlistId = await world.create('customer');
+    const layoutId = await newLayout(playlistId, 2);
+    assert.equal((await zone('customer', layoutId, playlistId, [file()])).statusCode, 200);
+    // A failed second zone leaves a draft nobody sees, which cannot be published either.
+    const broken = await zone('customer', layoutId, playlistId, [file()], { cols: '0' });
+    assert.equal(broken.statusCode, 400);
+    assert.deepEqual(await listed(playlistId), []);
+    assert.equal(
+      (
+        await world.call(
+          'customer',
+          'GET',
+          `/split/activatelayout?layoutlist=${layoutId}&playlistid=${playlistId}&createdby=x`,
+        )
+      ).statusCode,
+      404,
+    );
+    assert.equal(
+      (await zone('customer', layoutId, playlistId, [file()], { x: '6' })).statusCode,
+      200,
+    );
+    assert.deepEqual(await listed(playlistId), [layoutId]);
+
+    // A retry after a failure starts a new draft; the old one goes once it is stale.
+    const draft = await newLayout(playlistId, 2);
+    assert.equal((await zone('customer', draft, playlistId, [file()])).statusCode, 200);
+    world.t.clock.advance(31 * 60);
+    const retry = await newLayout(playlistId, 1);
+    const drafts = await world.t.db
+      .selectFrom('split_layout')
+      .select('id')
+      .where('playlist_id', '=', playlistId)
+      .orderBy('id')
+      .execute();
+    assert.deepEqual(
+      drafts.map((row) => row.id),
+      [layoutId, retry],
+    );
+    assert.equal(
+      await world.t.db
+        .selectFrom('split_zone')
+        .select('id')
+        .where('layout_id', '=', draft)
+        .executeTakeFirst(),
+      undefined,
+    );
+  });
+
+  test('only one zone of a layout plays video', { skip: !hasFfmpeg }, async () => {
+    const playlistId = await world.create('customer');
+    const layoutId = await newLayout(playlistId, 3);
+    const clip = (await testVideo(1))!;
+    const video: Part = { name: 'medialist', filename: 'v.mp4', type: 'video/mp4', data: clip };
+    assert.equal((await zone('customer', layoutId, playlistId, [video])).statusCode, 200);
+    const second = await zone('customer', layoutId, playlistId, [video], { x: '6' });
+    assert.equal(second.statusCode, 400);
+    assert.equal(second.json().message, 'Videos can only be added to the designated zone.');
+    assert.equal(
+      (await zone('customer', layoutId, playlistId, [file()], { x: '6' })).statusCode,
+      200,
+    );
+    const layout = (
+      await world.call(
+        'customer',
+        'GET',
+        `/split/getsplitbyplaylist?playlistid=${playlistId}&isvertical=true`,
+      )
+    ).json();
+    assert.equal(layout.length, 0);
+    const pictureZone = await world.t.db
+      .selectFrom('split_zone')
+      .select('id')
+      .where('layout_id', '=', layoutId)
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
+    const edit = multipart([
+      { name: 'zoneid', value: String(pictureZone.id) },
+      { name: 'isMuted', value: '1' },
+      { name: 'playlistid', value: String(playlistId) },
+      { name: 'createdby', value: 'x' },
+      video,
+    ]);
+    const edited = await world.t.app.inject({
+      method: 'POST',
+      url: `${API}/split/zoneedit`,
+      headers: { ...bearer(world.tokens['customer']!), ...edit.headers },
+      payload: edit.payload,
+    });
+    assert.equal(edited.statusCode, 400);
   });
 });

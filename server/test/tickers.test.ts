@@ -246,6 +246,8 @@ describe('tickers of a playlist', () => {
       id: String(ticker!.id),
       name: 'Renamed ticker',
       logo_path: logo,
+      // The page's designer always sends "0": the ticker must stay on its playlist.
+      playlistid: '0',
     });
     assert.equal(renamed.statusCode, 200, renamed.body);
     assert.equal((await tickers(id))[0]!.name, 'Renamed ticker');

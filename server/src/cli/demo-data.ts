@@ -19,6 +19,7 @@ import { demoSimulatedDevices } from '../devices/fleet-demo.js';
 import { customerPlaylistDemoStep } from '../playlists/demo-customer.js';
 import { mediaDemoStep } from '../media/demo-steps.js';
 import { storeNetworkDemoStep } from '../stores/demo-steps.js';
+import { designDemoStep } from '../design/demo-steps.js';
 
 export interface SeedContext {
   db: Db;
@@ -154,6 +155,7 @@ export const demoSteps: SeedStep[] = [
   ...playlistDemoSteps,
   customerPlaylistDemoStep,
   mediaDemoStep,
+  designDemoStep,
   ...releaseDemoSteps,
   // After the playlists, whose targets are the devices above.
   demoSimulatedDevices,

@@ -11,6 +11,7 @@ import * as attemptCounts from './migrations/0008-attempt-counts.js';
 import * as deviceFleet from './migrations/0009-device-fleet.js';
 import * as playlistFigures from './migrations/0017-playlist-figures.js';
 import * as storesCategoriesOnlineHours from './migrations/0015-stores-categories-online-hours.js';
+import * as screenDesign from './migrations/0011-screen-design.js';
 
 // Listed in code rather than read from a folder so the same list works from src/ under tsx
 // and from dist/ after tsc. Names sort in the order they must run; never rename one.
@@ -26,6 +27,7 @@ const migrations: Record<string, Migration> = {
   '0009-device-fleet': deviceFleet,
   '0017-playlist-figures': playlistFigures,
   '0015-stores-categories-online-hours': storesCategoriesOnlineHours,
+  '0011-screen-design': screenDesign,
 };
 
 const provider: MigrationProvider = {

@@ -4,6 +4,7 @@ import type { PlaceTables } from '../places/tables.js';
 import type { MediaTables } from '../media/tables.js';
 import type { LayoutTables } from '../layouts/tables.js';
 import type { TickerTables } from '../tickers/tables.js';
+import type { DesignTables } from '../design/tables.js';
 import type { PlaylistHistoryTables } from '../playlists/tables.js';
 import type {
   StoreNetworkColumns,
@@ -315,7 +316,8 @@ export interface Schema
     LayoutTables,
     TickerTables,
     PlaylistHistoryTables,
-    StoreNetworkTables {
+    StoreNetworkTables,
+    DesignTables {
   account: AccountTable;
   auth_token: AuthTokenTable;
   distributor: DistributorTable;

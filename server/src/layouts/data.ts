@@ -43,6 +43,7 @@ export async function listSplitLayouts(
     .selectAll()
     .where('playlist_id', '=', playlistId)
     .where('isvertical', '=', toFlag(vertical))
+    .where('complete', '=', 1)
     .orderBy('order_id')
     .orderBy('id')
     .execute();
@@ -112,6 +113,7 @@ export async function layoutCounts(db: Db, playlistIds: number[]): Promise<Map<n
     .selectFrom('split_layout')
     .select(['playlist_id', (eb) => eb.fn.countAll().as('count')])
     .where('playlist_id', 'in', playlistIds)
+    .where('complete', '=', 1)
     .groupBy('playlist_id')
     .execute();
   for (const row of rows) out.set(row.playlist_id, toNumber(row.count));
@@ -313,5 +315,61 @@ export async function deleteLayout(db: Db, layout: SplitLayoutRow): Promise<stri
     await trx.deleteFrom('split_layout').where('id', '=', layout.id).execute();
     await renumberLayouts(trx, layout.playlist_id, toNumber(layout.isvertical) === 1);
     return names.map((row) => row.stored_name).filter((name): name is string => name !== null);
+  });
+}
+
+/** Whether a zone of the layout other than `exceptZoneId` already plays video. */
+export async function otherZoneHoldsVideo(
+  db: Conn,
+  layoutId: number,
+  exceptZoneId: number | null,
+): Promise<boolean> {
+  const row = await db
+    .selectFrom('zone_media')
+    .innerJoin('split_zone', 'split_zone.id', 'zone_media.zone_id')
+    .select('zone_media.id')
+    .where('split_zone.layout_id', '=', layoutId)
+    .$if(exceptZoneId !== null, (qb) => qb.where('split_zone.id', '!=', exceptZoneId!))
+    .where('zone_media.type', 'like', '%video%')
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Drafts older than this are taken to be abandoned (their designer failed or was closed). */
+export const DRAFT_LIFETIME_MS = 30 * 60 * 1000;
+
+/** Stored names of the files of the playlist's abandoned drafts, which it deletes. */
+export async function removeStaleDrafts(db: Db, playlistId: number, now: Date): Promise<string[]> {
+  const cutoff = new Date(now.getTime() - DRAFT_LIFETIME_MS).toISOString();
+  const drafts = await db
+    .selectFrom('split_layout')
+    .select('id')
+    .where('playlist_id', '=', playlistId)
+    .where('complete', '=', 0)
+    .where('created_at', '<', cutoff)
+    .execute();
+  if (drafts.length === 0) return [];
+  const ids = drafts.map((draft) => draft.id);
+  return db.transaction().execute(async (trx) => {
+    const zones = await trx
+      .selectFrom('split_zone')
+      .select('id')
+      .where('layout_id', 'in', ids)
+      .execute();
+    const zoneIds = zones.map((zone) => zone.id);
+    const files =
+      zoneIds.length === 0
+        ? []
+        : await trx
+            .selectFrom('zone_media')
+            .select('stored_name')
+            .where('zone_id', 'in', zoneIds)
+            .execute();
+    if (zoneIds.length > 0) {
+      await trx.deleteFrom('zone_media').where('zone_id', 'in', zoneIds).execute();
+      await trx.deleteFrom('split_zone').where('id', 'in', zoneIds).execute();
+    }
+    await trx.deleteFrom('split_layout').where('id', 'in', ids).execute();
+    return files.flatMap((file) => (file.stored_name ? [file.stored_name] : []));
   });
 }

@@ -49,6 +49,8 @@ import {
   loadZone,
   renumberLayouts,
   type ZoneEntry,
+  otherZoneHoldsVideo,
+  removeStaleDrafts,
 } from './data.js';
 import {
   EMPTY_ZONE,
@@ -59,6 +61,7 @@ import {
   whole,
   zoneGeometry,
   zoneLinkOf,
+  VIDEO_ZONE_TAKEN,
 } from './rules.js';
 
 export { LAYOUT_CREATED, LAYOUT_NOT_FOUND, NAME_MISSING, EMPTY_ZONE } from './rules.js';
@@ -180,6 +183,8 @@ export const layoutRoutes: Routes = async (app) => {
       const zonecount = whole(body.zonecount, 'zonecount', 1, MAX_ZONES);
       const playlist = await loadPlaylist(request, db, requiredId(body.playlistid, 'playlistid'));
       const vertical = flagArg(body.isvertical, 'isvertical') ?? true;
+      const at = new Date(app.clock());
+      await media.removeUnshared(await removeStaleDrafts(db, playlist.id, at));
       const last = await db
         .selectFrom('split_layout')
         .select((eb) => eb.fn.max<number>('order_id').as('last'))
@@ -198,7 +203,9 @@ export const layoutRoutes: Routes = async (app) => {
           brandname: textArg(body.brandname) ?? null,
           mediatype: idArg(body.mediatype, 'mediatype') ?? null,
           createdby: request.actor?.username ?? null,
-          created_at: new Date(app.clock()).toISOString(),
+          created_at: at.toISOString(),
+          // Shown only once its last zone is stored, so a failed save leaves nothing half-made.
+          complete: 0,
         })
         .returning('id')
         .executeTakeFirstOrThrow();
@@ -261,6 +268,11 @@ export const layoutRoutes: Routes = async (app) => {
           if (toNumber(zones.n) >= toNumber(layout.zonecount))
             throw new HttpError(400, 'The layout has all its zones already');
           const entries = await stageZoneMedia(media, form, playlist);
+          if (
+            entries.some((entry) => entry.type.includes('video')) &&
+            (await otherZoneHoldsVideo(db, layout.id, null))
+          )
+            throw new HttpError(400, VIDEO_ZONE_TAKEN);
           const names = await commitZoneFiles(media, form, entries);
           try {
             await db.transaction().execute(async (trx) => {
@@ -276,6 +288,12 @@ export const layoutRoutes: Routes = async (app) => {
                 .returning('id')
                 .executeTakeFirstOrThrow();
               await appendZoneMedia(trx, zone.id, entries);
+              if (toNumber(zones.n) + 1 >= toNumber(layout.zonecount))
+                await trx
+                  .updateTable('split_layout')
+                  .set({ complete: 1 })
+                  .where('id', '=', layout.id)
+                  .execute();
             });
           } catch (error) {
             await media.storage.remove(names);
@@ -300,6 +318,11 @@ export const layoutRoutes: Routes = async (app) => {
             requiredId(form.fields['zoneid'], 'zoneid'),
           );
           const entries = await stageZoneMedia(media, form, playlist);
+          if (
+            entries.some((entry) => entry.type.includes('video')) &&
+            (await otherZoneHoldsVideo(db, zone.layout_id, zone.id))
+          )
+            throw new HttpError(400, VIDEO_ZONE_TAKEN);
           const muted = flagArg(form.fields['isMuted'], 'isMuted');
           const names = await commitZoneFiles(media, form, entries);
           try {
@@ -380,7 +403,7 @@ export const layoutRoutes: Routes = async (app) => {
       const ids = [...new Set(idListArg(request.query.layoutlist, 'layoutlist') ?? [])];
       if (ids.length === 0) throw new HttpError(400, 'Please select the layouts');
       const { layouts } = await loadLayouts(request, db, ids);
-      if (layouts.some((layout) => layout.playlist_id !== playlist.id))
+      if (layouts.some((layout) => layout.playlist_id !== playlist.id || !layout.complete))
         throw notFound(LAYOUT_NOT_FOUND);
       if ((await layoutsWithEmptyZones(db, ids)).length > 0) throw new HttpError(400, EMPTY_ZONE);
       await media.requireOtp(playlist);

@@ -9,6 +9,7 @@ export const NAME_MISSING = 'Please enter layout name';
 export const EMPTY_ZONE =
   'Please select at least one media file for each zone!!, otherwise it will not be verified.';
 export const LAYOUT_CREATED = 'Layout created successfully-';
+export const VIDEO_ZONE_TAKEN = 'Videos can only be added to the designated zone.';
 export const MAX_ZONES = 12;
 export const MAX_SPAN = 100;
 export const MAX_AREA = 2500;

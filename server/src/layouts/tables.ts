@@ -14,6 +14,8 @@ export interface SplitLayoutTable {
   tagid: ColumnType<string | null, string | null | undefined, string | null>;
   brandname: ColumnType<string | null, string | null | undefined, string | null>;
   mediatype: ColumnType<number | null, number | null | undefined, number | null>;
+  /** 0 while the layout is a draft whose zones are still arriving; drafts are never shown. */
+  complete: ColumnType<Flag, Flag | undefined, Flag>;
 }
 
 /** A service-wide layout a customer starts from. */

@@ -30,6 +30,7 @@ export const SERVED_TYPES: Readonly<Record<string, string>> = {
   otf: 'font/otf',
   woff: 'font/woff',
   woff2: 'font/woff2',
+  eot: 'application/vnd.ms-fontobject',
 };
 
 export function isStoredName(name: string): boolean {

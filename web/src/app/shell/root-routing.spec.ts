@@ -50,6 +50,12 @@ describe('root routes', () => {
             getmediafilesByPlaylistNdOrientation: () => NEVER,
             getplaylistByplaylistIdNdclientUsername: () => NEVER,
             getScrollerType: () => NEVER,
+            // The design screens read on opening.
+            getScrollerLogoByClient: () => NEVER,
+            getFontList: () => NEVER,
+            getBrandList: () => NEVER,
+            getAllContentTags: () => NEVER,
+            getAllowedUploadMediaFiles: () => NEVER,
             getStateListbyClientdeviceLocation: () => NEVER,
             // The playlist catalogue reads on opening.
             getClientStorageDetails: () => NEVER,
@@ -300,6 +306,13 @@ describe('root routes', () => {
       '/store/dashboard': 'app-store-dashboard',
       '/store/user-info': 'app-user-info',
       '/store/category': 'app-store-category-info',
+      '/client/canvas123/banner/acme': 'app-vista',
+      '/client/lay-out/12': 'app-layout',
+      '/store/lay-out/12': 'app-layout',
+      '/client/gellary': 'app-gallery',
+      '/client/r-editor': 'app-editor-panel',
+      '/client/r-editor/3': 'app-editor-panel',
+      '/store/gellary': 'app-gallery',
     };
     const cases = areas.flatMap(([area, user, paths]) =>
       paths.map((path) => [`/${area}/${path}`, user] as const),

@@ -46,15 +46,24 @@ export const clientRoutes: Routes = [
   },
   {
     path: 'canvas123/:type/:username',
-    component: PlaceholderComponent,
+    loadComponent: () =>
+      import('../design/web-editor/vista.component').then((m) => m.VistaComponent),
   },
   {
     path: 'scroll',
     loadChildren: () =>
       import('./client-scroller-screen.module').then((m) => m.ClientScrollerScreenModule),
   },
-  { path: 'r-editor', component: PlaceholderComponent },
-  { path: 'r-editor/:id', component: PlaceholderComponent },
+  {
+    path: 'r-editor',
+    loadComponent: () =>
+      import('../design/canvas-editor/editor-panel.component').then((m) => m.EditorPanelComponent),
+  },
+  {
+    path: 'r-editor/:id',
+    loadComponent: () =>
+      import('../design/canvas-editor/editor-panel.component').then((m) => m.EditorPanelComponent),
+  },
   { path: 'c-setting', component: PlaceholderComponent },
   { path: 'user-settings', component: PlaceholderComponent },
   {
@@ -76,14 +85,18 @@ export const clientRoutes: Routes = [
   },
   {
     path: 'lay-out/:id',
-    component: PlaceholderComponent,
+    loadComponent: () => import('../design/layout/layout.component').then((m) => m.LayoutComponent),
   },
   {
     path: 'verify-playlist/:id',
     component: PlaceholderComponent,
   },
   { path: 'playlist-info', component: PlaceholderComponent },
-  { path: 'gellary', component: PlaceholderComponent },
+  {
+    path: 'gellary',
+    loadComponent: () =>
+      import('../design/gallery/gallery.component').then((m) => m.GalleryComponent),
+  },
 ];
 
 @NgModule({

@@ -28,9 +28,13 @@ export const storeRoutes: Routes = [
   { path: 'mediaupload/:id', component: PlaceholderComponent },
   {
     path: 'lay-out/:id',
-    component: PlaceholderComponent,
+    loadComponent: () => import('../design/layout/layout.component').then((m) => m.LayoutComponent),
   },
-  { path: 'gellary', component: PlaceholderComponent },
+  {
+    path: 'gellary',
+    loadComponent: () =>
+      import('../design/gallery/gallery.component').then((m) => m.GalleryComponent),
+  },
 ];
 
 @NgModule({

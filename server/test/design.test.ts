@@ -1,0 +1,309 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import sharp from 'sharp';
+import { bearer } from './helpers.js';
+import { hasFfmpeg, multipart, png, testVideo, type Part } from './media-support.js';
+import { API, createWorld, type World } from './playlists-support.js';
+
+const FONT_HEAD = Buffer.from([0x00, 0x01, 0x00, 0x00, 0x00, 0x0a]);
+
+describe('screen design', () => {
+  let world: World;
+  let picture: Buffer;
+  let dejaVu: Buffer;
+  before(async () => {
+    world = await createWorld();
+    picture = await png(60, 40, '#2060c0');
+    dejaVu = await readFile(new URL('../assets/fonts/DejaVuSans.ttf', import.meta.url));
+  });
+  after(() => world.close());
+
+  const form = (who: string, path: string, parts: Part[]) => {
+    const body = multipart(parts);
+    return world.t.app.inject({
+      method: 'POST',
+      url: `${API}${path}`,
+      headers: { ...bearer(world.tokens[who]!), ...body.headers },
+      payload: body.payload,
+    });
+  };
+  const customer = () => world.accounts.customer.username;
+
+  const uploadFont = (
+    who: string,
+    filename: string,
+    data: Buffer,
+    fontname = filename.split('.')[0]!,
+  ) =>
+    form(who, '/scroller/scrollerfontupload', [
+      { name: 'file', filename, type: 'font/ttf', data },
+      { name: 'clientname', value: customer() },
+      { name: 'filename', value: filename },
+      { name: 'fontname', value: fontname },
+    ]);
+
+  test('fonts are stored under generated names, checked by content, once per name', async () => {
+    const sent = await uploadFont('customer', '../../etc/Brand.Bold.ttf', dejaVu, 'Brand');
+    assert.equal(sent.statusCode, 200, sent.body);
+    const font = sent.json();
+    assert.equal(font.fontname, 'Brand');
+    assert.match(font.url, /^\/media\/[0-9a-f-]{36}\.ttf$/);
+    const served = await world.t.app.inject({ method: 'GET', url: font.url });
+    assert.equal(served.statusCode, 200);
+    assert.equal(served.rawPayload.length, dejaVu.length);
+
+    const again = await uploadFont('customer', 'Brand.ttf', FONT_HEAD, 'Brand');
+    assert.equal(again.json().id, font.id);
+    const listed = (await world.call('customer', 'GET', '/scroller/getscrollerfont')).json();
+    assert.equal(
+      listed.filter((item: { fontname: string }) => item.fontname === 'Brand').length,
+      1,
+    );
+
+    for (const [name, data, status] of [
+      ['fake.ttf', picture, 400],
+      ['empty.ttf', Buffer.alloc(0), 400],
+    ] as const)
+      assert.equal((await uploadFont('customer', name, data)).statusCode, status, name);
+    assert.equal((await uploadFont('other', 'Mine.ttf', dejaVu)).statusCode, 403);
+  });
+
+  /** Puts a picture in the customer's editor media; answers its address. */
+  const editorPicture = async (data: Buffer = picture, filename = 'p.png', type = 'image/png') => {
+    const reply = await form('customer', '/editorfiles/saveimageforeditor', [
+      { name: 'username', value: customer() },
+      { name: 'editor_type', value: 'collage' },
+      { name: 'file', filename, type, data },
+    ]);
+    assert.equal(reply.statusCode, 200, reply.body);
+    const list = reply.json();
+    return list[list.length - 1] as { id: number; type: string; url1: string };
+  };
+
+  const design = (
+    playlistId: number | string,
+    objects: object[],
+    extra: Record<string, unknown> = {},
+  ) => [
+    { Stage: { stageHeight: 192, stageWidth: 108, backgroundColor: 'DarkSeaGreen' } },
+    ...objects,
+    {
+      playlist: {
+        playlistId: String(playlistId),
+        isVertical: 'true',
+        format: 'png',
+        isEdit: false,
+        mediafile: null,
+        filename: 'none',
+        templatetype: 'none',
+        clientname: customer(),
+        ...extra,
+      },
+    },
+  ];
+
+  const published = async (playlistId: number) =>
+    world.t.db
+      .selectFrom('media_file')
+      .selectAll()
+      .where('playlist_id', '=', playlistId)
+      .orderBy('id', 'desc')
+      .execute();
+
+  test('a design is published as a picture and reopened by its media id', async () => {
+    const playlistId = await world.create('customer');
+    const media = await editorPicture();
+    assert.equal(media.type, 'image/png');
+    const doc = design(playlistId, [
+      { Image: { height: 60, width: 54, x: 54, y: 0, file: `http://localhost${media.url1}` } },
+      {
+        Text: {
+          x: 3,
+          y: 90,
+          fill: '#ff0000',
+          text: 'Sale',
+          TW: 2,
+          fontSize: 30,
+          fontFamily: 'Brand',
+          fontStyle: 'Italic',
+        },
+      },
+    ]);
+    const reply = await world.call('customer', 'POST', '/playlist/convertdata', doc);
+    assert.equal(reply.statusCode, 200, reply.body);
+    assert.equal(reply.json().message, 'Media uploaded Successfully!!');
+    const [file] = await published(playlistId);
+    assert.ok(file);
+    assert.equal(file.media_info_id, 1);
+    const rendered = sharp(join(world.t.settings.mediaDir, file.stored_name!));
+    const meta = await rendered.metadata();
+    assert.deepEqual([meta.format, meta.width, meta.height], ['png', 108, 192]);
+    const raw = await rendered.removeAlpha().raw().toBuffer();
+    const pixel = (x: number, y: number) => [
+      ...raw.subarray((y * 108 + x) * 3, (y * 108 + x) * 3 + 3),
+    ];
+    assert.deepEqual(pixel(2, 2), [143, 188, 143], 'the named background colour');
+    assert.deepEqual(pixel(80, 30), [32, 96, 192], 'the picture, scaled into its box');
+    const reds = [...Array(192 - 90).keys()].some((dy) =>
+      [...Array(100).keys()].some((x) => {
+        const [r, g, b] = pixel(x, 90 + dy);
+        return r! > 200 && g! < 80 && b! < 80;
+      }),
+    );
+    assert.ok(reds, 'the text is drawn in its colour');
+
+    const saved = await world.call(
+      'customer',
+      'GET',
+      `/editorfiles/gettemplatebyid?mediafile=${file.id}&template=`,
+    );
+    assert.equal(saved.statusCode, 200);
+    assert.deepEqual(saved.json().properties, doc);
+    assert.equal(saved.json().mediainfo.mediatype, 'image');
+    assert.deepEqual(
+      (
+        await world.call('customer', 'GET', '/editorfiles/gettemplatebyid?mediafile=&template=')
+      ).json(),
+      {},
+    );
+    assert.equal(
+      (
+        await world.call(
+          'other',
+          'GET',
+          `/editorfiles/gettemplatebyid?mediafile=${file.id}&template=`,
+        )
+      ).statusCode,
+      404,
+    );
+
+    // Publishing the reopened design again replaces that file instead of adding one.
+    const again = await world.call(
+      'customer',
+      'POST',
+      '/playlist/convertdata',
+      design(playlistId, [], { isEdit: true, mediafile: String(file.id), format: 'jpeg' }),
+    );
+    assert.equal(again.statusCode, 200, again.body);
+    const after = await published(playlistId);
+    assert.equal(after.length, 1);
+    assert.notEqual(after[0]!.stored_name, file.stored_name);
+    assert.match(after[0]!.stored_name!, /\.jpg$/);
+  });
+
+  test('a design is refused without a playlist, outside the caller, or with outside files', async () => {
+    const playlistId = await world.create('customer');
+    const foreign = await world.create('other', { clientname: world.accounts.other.username });
+    const cases: Array<[string, string, unknown, number, string?]> = [
+      ['no playlist', 'customer', design('none', []), 400, 'Please choose a playlist'],
+      ["another customer's playlist", 'customer', design(foreign, []), 404],
+      [
+        'an outside address',
+        'customer',
+        design(playlistId, [
+          {
+            Image: { height: 9, width: 9, x: 0, y: 0, file: 'http://169.254.169.254/media/x.png' },
+          },
+        ]),
+        400,
+      ],
+      ['no stage first', 'customer', design(playlistId, []).slice(1), 400],
+      ['an unknown entry', 'customer', design(playlistId, [{ Shape: { x: 0 } }]), 400],
+    ];
+    for (const [name, who, body, status, message] of cases) {
+      const reply = await world.call(who, 'POST', '/playlist/convertdata', body as object);
+      assert.equal(reply.statusCode, status, `${name}: ${reply.body}`);
+      if (message) assert.equal(reply.json().message, message, name);
+    }
+    // Another customer's stored file is not this customer's to use.
+    const othersFile = await world.addMedia(foreign);
+    const stolen = await world.call(
+      'customer',
+      'POST',
+      '/playlist/convertdata',
+      design(playlistId, [
+        { Image: { height: 9, width: 9, x: 0, y: 0, file: `/media/${othersFile}` } },
+      ]),
+    );
+    assert.equal(stolen.statusCode, 400);
+    assert.equal((await published(playlistId)).length, 0);
+  });
+
+  test('a design with a video is published as an MP4', { skip: !hasFfmpeg }, async () => {
+    const playlistId = await world.create('customer');
+    const clip = await editorPicture((await testVideo(1, '64x48'))!, 'c.mp4', 'video/mp4');
+    assert.equal(clip.type, 'video/mp4');
+    const reply = await world.call(
+      'customer',
+      'POST',
+      '/playlist/convertdata',
+      design(playlistId, [{ Video: { height: 48, width: 64, x: 10, y: 20, file: clip.url1 } }], {
+        format: 'MP4',
+        templatetype: 'self',
+        filename: 'Promo',
+      }),
+    );
+    assert.equal(reply.statusCode, 200, reply.body);
+    const [file] = await published(playlistId);
+    assert.equal(file!.media_info_id, 2);
+    assert.equal(file!.filename, 'Promo.mp4');
+    const head = await readFile(join(world.t.settings.mediaDir, file!.stored_name!));
+    assert.equal(head.subarray(4, 8).toString('latin1'), 'ftyp');
+    const found = (
+      await world.call(
+        'customer',
+        'GET',
+        `/editorfiles/gettemplatelistbyname?templatename=pro&clientname=${customer()}`,
+      )
+    ).json();
+    assert.equal(found.client_template.length, 1);
+    assert.equal(found.client_template[0].mediainfo.mediatype, 'video');
+    assert.deepEqual(found.global_template, []);
+  });
+
+  test('the gallery lists the customer media by tag, brand and type', async () => {
+    const playlistId = await world.create('customer');
+    const tagged = await world.addMedia(playlistId);
+    await world.addMedia(playlistId);
+    const id = (
+      await world.t.db
+        .selectFrom('media_file')
+        .select('id')
+        .where('stored_name', '=', tagged)
+        .executeTakeFirstOrThrow()
+    ).id;
+    await world.t.db
+      .insertInto('media_label')
+      .values({ media_file_id: id, tag_id: 7, brand_id: 3 })
+      .execute();
+    const ask = (who: string, body: object) =>
+      world.call(who, 'POST', '/playlist/getplaylistfilesforgallery', {
+        clientname: customer(),
+        taglist: [],
+        brandlist: [],
+        type: 'all',
+        ...body,
+      });
+    const urls = async (body: object) =>
+      (await ask('customer', body)).json().map((item: { url: string }) => item.url);
+    const all = await urls({});
+    assert.ok(all.includes(`/media/${tagged}`) && all.length >= 2);
+    assert.deepEqual(await urls({ taglist: [7] }), [`/media/${tagged}`]);
+    assert.deepEqual(await urls({ brandlist: [3], taglist: [7] }), [`/media/${tagged}`]);
+    assert.deepEqual(await urls({ brandlist: [4] }), []);
+    const videos: string[] = await urls({ type: 'video' });
+    assert.ok(!videos.includes(`/media/${tagged}`));
+    assert.ok(videos.every((url) => url.endsWith('.mp4')));
+    assert.equal((await ask('other', {})).statusCode, 404);
+  });
+
+  test('the web editor addresses serve a stand-in page', async () => {
+    for (const url of ['/reditor/', '/reditor_mobile/']) {
+      const reply = await world.t.app.inject({ method: 'GET', url });
+      assert.equal(reply.statusCode, 200);
+      assert.match(reply.body, /The web editor is not configured/);
+    }
+  });
+});
