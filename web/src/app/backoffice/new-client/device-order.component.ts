@@ -21,6 +21,8 @@ export class DeviceOrderComponent {
   /** Bumped at every change, so the template reads the order anew. */
   private readonly version = signal(0);
   readonly saved = signal<number | null>(null);
+  /** The model whose count panel is unfolded; one at a time. */
+  readonly open = signal<string | null>(null);
 
   constructor() {
     effect(() => {
@@ -62,6 +64,10 @@ export class DeviceOrderComponent {
   onCountChange(modelname: string): void {
     this.order.commit(modelname);
     this.version.update((n) => n + 1);
+  }
+
+  unfold(modelname: string): void {
+    this.open.update((shown) => (shown === modelname ? null : modelname));
   }
 
   /** The order already holds the count; the button only confirms it for a moment. */

@@ -425,7 +425,6 @@ export class NewClientComponent implements OnInit {
     return this.use === 'approval' ? this.request : null;
   }
 
-  orderStart() {
-    return this.use === 'approval' ? (this.request?.devicelist ?? []) : [];
-  }
+  /** The order the cards start with; one list, so the cards are not rebuilt at every check. */
+  readonly orderStart = this.request?.username ? (this.request.devicelist ?? []) : [];
 }
