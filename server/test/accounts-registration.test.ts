@@ -327,6 +327,32 @@ describe('customer and distributor registration and approval', () => {
     assert.equal((await signIn(t.app, 'bright2', PASSWORD)).statusCode, 200);
   });
 
+  test('premium accounts come from the operator, or from a distributor that is premium itself', async () => {
+    const premium = async (token: string | undefined, distributorid: number) => {
+      const body = customerBody({ ispremium: true, distributorid });
+      assert.equal((await post('/client/create', body, token)).statusCode, 200);
+      const request = await requestOf(body.username);
+      if (!request) {
+        const row = await t.db
+          .selectFrom('customer')
+          .select('ispremium')
+          .where('username', '=', body.username)
+          .executeTakeFirstOrThrow();
+        return row.ispremium === 1;
+      }
+      return JSON.parse(request.request_details!).application.ispremium as boolean;
+    };
+    assert.equal(await premium(operator, distributor.recordId!), true);
+    assert.equal(await premium(distributorToken, distributor.recordId!), false);
+    assert.equal(await premium(undefined, distributor.recordId!), false);
+    await t.db
+      .updateTable('distributor')
+      .set({ ispremium: 1 })
+      .where('id', '=', distributor.recordId!)
+      .execute();
+    assert.equal(await premium(distributorToken, distributor.recordId!), true);
+  });
+
   test('the request list is scoped by the token, and counts what it lists', async () => {
     const body = customerBody({ distributorid: other.recordId });
     assert.equal((await post('/client/create', body, otherToken)).statusCode, 200);

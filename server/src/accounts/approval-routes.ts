@@ -31,6 +31,7 @@ import {
   createCustomerAccount,
   createDistributorAccount,
   findRequest,
+  mayGrantPremium,
   resolvePlace,
   type PendingRequest,
   type StoredApplication,
@@ -336,6 +337,8 @@ export const approvalRoutes: Routes = async (app) => {
         storedOf<CustomerApplication>(found)?.passwordHash,
       );
       let distributorId = found.distributorId;
+      if (actor.kind === 'distributor' && !(await mayGrantPremium(db, distributorId!)))
+        application.ispremium = false;
       if (actor.kind === 'operator') {
         const named = idArg(body['distributorid'], 'distributorid');
         if (named) {

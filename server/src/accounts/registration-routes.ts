@@ -24,6 +24,7 @@ import {
   createDistributorAccount,
   fileCustomerRequest,
   fileDistributorRequest,
+  mayGrantPremium,
 } from './registration.js';
 import { DISTRIBUTOR_NOT_FOUND } from './routes.js';
 
@@ -95,6 +96,7 @@ export const registrationRoutes: Routes = async (app) => {
       // Its own customers only, whatever the body names.
       const own = (await resolveScope(db, actor)).distributorIds[0];
       if (own === undefined) throw forbidden();
+      if (!(await mayGrantPremium(db, own))) application.ispremium = false;
       await inTransaction(db, (trx) =>
         fileCustomerRequest(trx, application, passwordHash, {
           createdBy: actor.username,
@@ -106,6 +108,8 @@ export const registrationRoutes: Routes = async (app) => {
 
     if (named === null) throw new HttpError(400, DISTRIBUTOR_REQUIRED);
     await assertDistributor(named);
+    // The public form offers no premium choice.
+    application.ispremium = false;
     const code = textArg(body['code']);
     await inTransaction(db, async (trx) => {
       // The permanent link carries no code; a link that does must still be good, and for this

@@ -58,6 +58,16 @@ export async function assertUsernameFree(
     throw new HttpError(409, USERNAME_TAKEN);
 }
 
+/** A distributor may hand out premium accounts only while it is premium itself. */
+export async function mayGrantPremium(db: Db, distributorId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('distributor')
+    .select('ispremium')
+    .where('id', '=', distributorId)
+    .executeTakeFirst();
+  return fromFlag(row?.ispremium);
+}
+
 /** The stored place levels of the names a form sent; a level not found ends the path. */
 export async function resolvePlace(db: Db, names: PlaceNames): Promise<PlaceIds> {
   if (!names.country)
