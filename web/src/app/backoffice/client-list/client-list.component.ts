@@ -462,9 +462,8 @@ export class ClientListComponent implements OnInit, CustomerRowActions {
   swapCustomer(row: Customer): void {
     this.client.getDistibutorForClientFilter().subscribe({
       next: (distributors) => {
-        const ref = this.dialog.open(CustomerSwapDialog, { data: { customer: row, distributors } });
-        ref.afterClosed().subscribe((moved) => {
-          if (moved) this.applyFilter();
+        this.dialog.open(CustomerSwapDialog, {
+          data: { customer: row, distributors, moved: () => this.applyFilter() },
         });
       },
       error: () => {},

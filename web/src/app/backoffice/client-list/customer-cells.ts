@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatTooltipModule } from '@angular/material/tooltip';
@@ -93,12 +93,15 @@ type Params = ICellRendererParams<Customer, unknown, CustomerRowActions>;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CustomerActionsCellComponent implements ICellRendererAngularComp {
+  private readonly changes = inject(ChangeDetectorRef);
   row!: Customer;
   actions!: CustomerRowActions;
 
   agInit(params: Params): void {
     this.row = params.data!;
     this.actions = params.context;
+    // A refreshed row (switched off, moved) arrives here outside the template's own events.
+    this.changes.markForCheck();
   }
 
   refresh(params: Params): boolean {
@@ -138,6 +141,7 @@ export class CustomerActionsCellComponent implements ICellRendererAngularComp {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CustomerNameCellComponent implements ICellRendererAngularComp {
+  private readonly changes = inject(ChangeDetectorRef);
   row!: Customer;
   actions!: CustomerRowActions;
   text = '';
@@ -146,6 +150,7 @@ export class CustomerNameCellComponent implements ICellRendererAngularComp {
     this.row = params.data!;
     this.actions = params.context;
     this.text = String(params.value ?? '');
+    this.changes.markForCheck();
   }
 
   refresh(params: Params): boolean {

@@ -19,6 +19,8 @@ import { failureMessage } from '../../common/failure-message';
 export interface SwapDialogData {
   customer: Customer;
   distributors: Distributor[];
+  /** Runs once the move is done, before every dialog closes. */
+  moved: () => void;
 }
 
 /** "Customer Swapping": moves one customer to another distributor. */
@@ -92,7 +94,6 @@ export class CustomerSwapDialog {
   private readonly client = inject(ClientService);
   private readonly alerts = inject(AlertService);
   private readonly dialog = inject(MatDialog);
-  private readonly ref = inject(MatDialogRef<CustomerSwapDialog, boolean>);
 
   readonly target = signal<Distributor | null>(null);
   readonly searching = signal(false);
@@ -116,7 +117,7 @@ export class CustomerSwapDialog {
     this.client.swapClient(target.username, this.data.customer.id).subscribe({
       next: (reply) => {
         this.alerts.showSuccess(reply.message);
-        this.ref.close(true);
+        this.data.moved();
         this.dialog.closeAll();
       },
       error: (error: unknown) => this.alerts.showError(failureMessage(error)),
