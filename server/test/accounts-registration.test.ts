@@ -479,6 +479,15 @@ describe('customer list filters and actions', () => {
   test("a distributor's filter is its own, whatever distributors it names", async () => {
     const reply = await filter({ distributorlist: [theirs.recordId] }, mineToken);
     assert.deepEqual(locations(reply), ['Adyar', 'Peelamedu']);
+    const byId = (id: number) =>
+      t.app.inject({
+        method: 'GET',
+        url: `${API}/client/getclientlistbydistributorid`,
+        query: { distributorid: String(id) },
+        headers: bearer(mineToken),
+      });
+    assert.equal((await byId(mine.recordId!)).json().length, 2);
+    assert.equal((await byId(theirs.recordId!)).statusCode, 404);
   });
 
   test('lists carry no password, and switching off signs the customer out', async () => {

@@ -10,7 +10,8 @@ import {
   requiredId,
   type Routes,
 } from '../http/schemas.js';
-import { forbidden } from '../plugins/errors.js';
+import { notFound } from '../plugins/errors.js';
+import { DISTRIBUTOR_NOT_FOUND } from '../accounts/routes.js';
 import type { Scope } from '../plugins/scope.js';
 import { listCustomers } from '../accounts/records.js';
 import { customerSchema } from '../accounts/schemas.js';
@@ -73,7 +74,8 @@ export const choiceRoutes: Routes = async (app) => {
     async (request) => {
       const id = requiredId(request.query.distributorid, 'distributorid');
       const scope = await request.scope();
-      if (!scope.canActForDistributor(id)) throw forbidden('Access denied');
+      // Another distributor's id reads like an unknown one.
+      if (!scope.canActForDistributor(id)) throw notFound(DISTRIBUTOR_NOT_FOUND);
       return listCustomers(db, {
         customerIds: scope.all ? 'all' : scope.customerIds,
         distributorIds: [id],
