@@ -84,7 +84,10 @@ test('a customer registers through a distributor link; the operator approves, si
 
   await page.goto(`${server.url}/#/admin/client-list`);
   const name = page.getByTestId('sign-in-as').filter({ hasText: 'River Bakes' });
+  // The customer area starts from a fresh page.
+  const reloadedAsCustomer = page.waitForEvent('load');
   await name.click();
+  await reloadedAsCustomer;
   await expect(page).toHaveURL(/#\/client\/client-dashboard$/);
   const acting = await page.evaluate(() =>
     JSON.parse(sessionStorage.getItem('auth-client') ?? '{}'),
