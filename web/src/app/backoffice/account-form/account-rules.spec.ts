@@ -5,6 +5,7 @@ import {
   pickLine,
   skipsPostalLookup,
   strongPasswordValidator,
+  tenDigitPhoneValidator,
   titleWords,
 } from './account-rules';
 
@@ -18,6 +19,18 @@ describe('account form rules', () => {
     ['Strong1pw', true],
   ])('the strong password rule judges %j', (value, passes) => {
     expect(strongPasswordValidator(new FormControl(value)) === null).toBe(passes);
+  });
+
+  it.each([
+    ['', 'required'],
+    [987654321, 'minlength'],
+    ['98765432101', 'maxlength'],
+    ['98765-4321', 'pattern'],
+    [9876543210, null],
+    ['9876543210', null],
+  ])('the phone rule judges %j', (value, error) => {
+    const errors = tenDigitPhoneValidator(new FormControl(value));
+    expect(errors === null ? null : Object.keys(errors)[0]).toBe(error);
   });
 
   const press = (value: string, key: string, keyCode = 0) => {

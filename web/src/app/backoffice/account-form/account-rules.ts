@@ -14,6 +14,21 @@ export const strongPasswordValidator: ValidatorFn = (
     : { strong: true };
 };
 
+/**
+ * The phone fields hold a number, which has no length of its own: the ten digits are counted
+ * on its text. Errors as the length rules name them, so the forms' messages stay theirs.
+ */
+export const tenDigitPhoneValidator: ValidatorFn = (
+  control: AbstractControl,
+): ValidationErrors | null => {
+  const text = control.value === null || control.value === undefined ? '' : String(control.value);
+  if (text === '') return { required: true };
+  if (!/^[0-9]+$/.test(text)) return { pattern: true };
+  if (text.length < 10) return { minlength: true };
+  if (text.length > 10) return { maxlength: true };
+  return null;
+};
+
 const EDITING_KEYS = new Set(['Backspace', 'Delete', 'ArrowLeft', 'ArrowRight']);
 const EDITING_CODES = new Set([8, 46, 37, 39]);
 

@@ -37,7 +37,11 @@ import { failureMessage } from '../../common/failure-message';
 import { LoaderComponent } from '../../common/loader/loader.component';
 import { ModalAlertService, showModal } from '../../common/modal-alert.service';
 import { PageReloadService } from '../../common/page-reload.service';
-import { onPhoneKeydown, strongPasswordValidator } from '../account-form/account-rules';
+import {
+  onPhoneKeydown,
+  strongPasswordValidator,
+  tenDigitPhoneValidator,
+} from '../account-form/account-rules';
 import { PlaceFieldsComponent } from '../account-form/place-fields.component';
 import { RegistrationLinkService, customerLink } from '../account-form/registration-link';
 import { DeviceOrderComponent } from './device-order.component';
@@ -128,12 +132,7 @@ export class NewClientComponent implements OnInit {
     }),
     phone: new FormControl<string | number>('', {
       nonNullable: true,
-      validators: [
-        Validators.required,
-        Validators.pattern(/^[0-9]*$/),
-        Validators.minLength(10),
-        Validators.maxLength(10),
-      ],
+      validators: tenDigitPhoneValidator,
     }),
     phone2: new FormControl<string | number>('', { nonNullable: true }),
     gender: new FormControl('', { nonNullable: true }),

@@ -26,7 +26,11 @@ import { failureMessage } from '../../common/failure-message';
 import { LoaderComponent } from '../../common/loader/loader.component';
 import { ModalAlertService } from '../../common/modal-alert.service';
 import { PageReloadService } from '../../common/page-reload.service';
-import { onPhoneKeydown, strongPasswordValidator } from '../account-form/account-rules';
+import {
+  onPhoneKeydown,
+  strongPasswordValidator,
+  tenDigitPhoneValidator,
+} from '../account-form/account-rules';
 import { PlaceFieldsComponent } from '../account-form/place-fields.component';
 import { RegistrationLinkService, distributorLink } from '../account-form/registration-link';
 
@@ -82,7 +86,7 @@ export class NewDistributorComponent implements OnInit {
     }),
     phone: new FormControl<string | number>('', {
       nonNullable: true,
-      validators: [Validators.required, Validators.minLength(10), Validators.maxLength(10)],
+      validators: tenDigitPhoneValidator,
     }),
     phone2: new FormControl<string | number>('', { nonNullable: true }),
     username: new FormControl('', {
