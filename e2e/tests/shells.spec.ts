@@ -61,7 +61,7 @@ test.describe('operator shell', () => {
     await menuEntry(page, 'Customer').click();
     await menuEntry(page, 'Customer Info').click();
     await expect(page).toHaveURL(/#\/admin\/client-list$/);
-    await expect(page.getByTestId('placeholder')).toContainText('Customer List');
+    await expect(page.getByRole('heading', { name: 'Customer Info' })).toBeVisible();
     await expect(menuEntry(page, 'Customer Info')).toHaveClass(/active/);
     await menuEntry(page, 'Devices').click();
     await expect(menuEntry(page, 'Customer Info')).toBeHidden();

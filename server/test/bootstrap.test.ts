@@ -141,8 +141,11 @@ describe('demo data', () => {
     assert.deepEqual(first.created.slice(0, accountSteps.length), accountSteps);
 
     const state = await snapshot();
+    // The back office's own demo accounts come after these; only the first ones are fixed here.
     const roles = Object.fromEntries(
-      state.accounts.map((row) => [row.username, JSON.parse(row.roles)]),
+      state.accounts
+        .filter((row) => accountSteps.includes(row.username))
+        .map((row) => [row.username, JSON.parse(row.roles)]),
     );
     assert.deepEqual(roles, {
       'demo-distributor': ['ROLE_DISTRIBUTOR'],
@@ -162,7 +165,11 @@ describe('demo data', () => {
     const byName = Object.fromEntries(state.customers.map((row) => [row.username, row]));
     assert.equal(byName['demo-customer']?.ismbc, 0);
     assert.equal(byName['demo-network']?.ismbc, 1);
-    assert.ok(state.customers.every((row) => row.distributor_id === distributor?.id));
+    assert.ok(
+      state.customers
+        .filter((row) => accountSteps.includes(row.username))
+        .every((row) => row.distributor_id === distributor?.id),
+    );
     assert.equal(state.stores[0]?.customer_id, byName['demo-network']?.id);
     assert.equal(state.storeUsers[0]?.store_id, state.stores[0]?.id);
     assert.ok(state.accounts.every((row) => row.password_hash.startsWith('scrypt$')));

@@ -485,13 +485,14 @@ describe('demo data for the shells', () => {
 
     assert.deepEqual(
       await as(operator.username, '/complaint/getactivecomplaintcount?username=admin'),
-      { Complaint_count: 2, Request_count: 1 },
+      // Three waiting registrations: two customers and a distributor.
+      { Complaint_count: 2, Request_count: 3 },
     );
     assert.deepEqual(
       await as('demo-distributor', '/complaint/getactivecomplaintcount?username=demo-distributor'),
       {
         Complaint_count: 2,
-        Request_count: 1,
+        Request_count: 2,
       },
     );
     const waiting = await as(

@@ -1,5 +1,12 @@
 import type { Transaction } from 'kysely';
-import { fromFlag, isUniqueViolation, toFlag, toNumber, type Db } from '../db/database.js';
+import {
+  fromFlag,
+  inTransaction,
+  isUniqueViolation,
+  toFlag,
+  toNumber,
+  type Db,
+} from '../db/database.js';
 import type { AccountKind, AccountRow, Gender, Schema } from '../db/schema.js';
 import { HttpError } from '../plugins/errors.js';
 import { parseRoles, revokeTokensOf } from '../auth/tokens.js';
@@ -49,6 +56,26 @@ export interface DistributorProfile {
   countryId?: number | null;
   isapproval?: boolean;
   iscomplaints?: boolean;
+  details?: AccountDetails;
+}
+
+/** The registration forms' further details of a distributor or customer. */
+export interface AccountDetails {
+  phone2?: string | null;
+  zipcode?: string | null;
+  gstNo?: string | null;
+  tanNo?: string | null;
+  ispremium?: boolean;
+  createdBy?: string | null;
+  /** Customers only. */
+  company?: string | null;
+  dob?: string | null;
+  place?: {
+    stateId: number | null;
+    districtId: number | null;
+    cityId: number | null;
+    locationId: number | null;
+  };
 }
 
 export interface CustomerProfile {
@@ -60,6 +87,7 @@ export interface CustomerProfile {
   countryId?: number | null;
   ismbc?: boolean;
   isviewed?: boolean;
+  details?: AccountDetails;
 }
 
 export interface StoreProfile {
@@ -82,6 +110,21 @@ export interface CreatedAccount {
 }
 
 type Executor = Db | Transaction<Schema>;
+
+function detailColumns(details: AccountDetails | undefined) {
+  return {
+    phone2: details?.phone2 ?? null,
+    zipcode: details?.zipcode ?? null,
+    gst_no: details?.gstNo ?? null,
+    tan_no: details?.tanNo ?? null,
+    ispremium: toFlag(details?.ispremium ?? false),
+    created_by: details?.createdBy ?? null,
+    state_id: details?.place?.stateId ?? null,
+    district_id: details?.place?.districtId ?? null,
+    city_id: details?.place?.cityId ?? null,
+    location_id: details?.place?.locationId ?? null,
+  };
+}
 
 function toAccount(row: AccountRow): Account {
   return {
@@ -172,7 +215,7 @@ export async function createDistributor(
   now = new Date(),
 ): Promise<CreatedAccount> {
   const at = now.toISOString();
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const accountId = await insertAccount(trx, 'distributor', input, at);
     const row = await trx
       .insertInto('distributor')
@@ -187,6 +230,7 @@ export async function createDistributor(
         country_id: profile.countryId ?? null,
         isapproval: toFlag(profile.isapproval ?? false),
         iscomplaints: toFlag(profile.iscomplaints ?? false),
+        ...detailColumns(profile.details),
         created_at: at,
       })
       .returning('id')
@@ -202,7 +246,7 @@ export async function createCustomer(
   now = new Date(),
 ): Promise<CreatedAccount> {
   const at = now.toISOString();
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const accountId = await insertAccount(trx, 'customer', input, at);
     const row = await trx
       .insertInto('customer')
@@ -218,6 +262,9 @@ export async function createCustomer(
         country_id: profile.countryId ?? null,
         ismbc: toFlag(profile.ismbc ?? false),
         isviewed: toFlag(profile.isviewed ?? false),
+        ...detailColumns(profile.details),
+        company: profile.details?.company ?? null,
+        dob: profile.details?.dob ?? null,
         created_at: at,
       })
       .returning('id')

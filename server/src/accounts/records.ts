@@ -194,15 +194,8 @@ const PLACE_SELECTION = [
   'lo.area as locationArea',
 ] as const;
 
-/**
- * Loaded by key only, never by a text the caller sent. Every record is read through these
- * functions so that account state (switched off) comes from the account row itself.
- */
-export async function findCustomer(
-  db: Db,
-  by: { username: string } | { id: number },
-): Promise<CustomerRecord | undefined> {
-  let query = db
+function customerQuery(db: Db) {
+  return db
     .selectFrom('customer')
     .innerJoin('account', 'account.id', 'customer.account_id')
     .leftJoin('distributor', 'distributor.id', 'customer.distributor_id')
@@ -219,37 +212,44 @@ export async function findCustomer(
       'customer.email',
       'account.email as accountEmail',
       'customer.phone',
+      'customer.phone2',
+      'customer.company',
+      'customer.zipcode',
+      'customer.gst_no',
+      'customer.tan_no',
+      'customer.ispremium',
       'customer.gender',
       'customer.clientcode',
       'customer.ismbc',
       'customer.isviewed',
       'customer.created_at',
+      'customer.updated_at',
+      'customer.created_by',
       'account.disabled',
       'customer.distributor_id',
       'distributor.distributor as distributorName',
       'distributor.username as distributorUsername',
     ]);
-  query =
-    'username' in by
-      ? query.where('customer.username', '=', by.username)
-      : query.where('customer.id', '=', by.id);
-  const row = await query.executeTakeFirst();
-  if (!row) return undefined;
+}
+
+type CustomerRow = Awaited<ReturnType<ReturnType<typeof customerQuery>['executeTakeFirstOrThrow']>>;
+
+function toCustomerRecord(row: CustomerRow): CustomerRecord {
   return {
     id: row.id,
     clientname: row.clientname,
     username: row.username,
     email: row.email ?? row.accountEmail,
     phone: row.phone,
-    phone2: null,
+    phone2: row.phone2,
     gender: row.gender,
-    company: null,
+    company: row.company,
     clientcode: row.clientcode,
-    zipcode: null,
+    zipcode: row.zipcode,
     ...placeRefs(row),
-    gst_no: null,
-    tan_no: null,
-    ispremium: false,
+    gst_no: row.gst_no,
+    tan_no: row.tan_no,
+    ispremium: fromFlag(row.ispremium),
     // A customer row exists only once its registration was accepted.
     isactive: true,
     isdelete: fromFlag(row.disabled),
@@ -261,9 +261,68 @@ export async function findCustomer(
     distributorid: row.distributor_id,
     distributor_username: row.distributorUsername ?? null,
     creationdate: displayDateTime(row.created_at),
-    updatedate: null,
-    creationby: null,
+    updatedate: row.updated_at ? displayDateTime(row.updated_at) : null,
+    creationby: row.created_by,
   };
+}
+
+/**
+ * Loaded by key only, never by a text the caller sent. Every record is read through these
+ * functions so that account state (switched off) comes from the account row itself.
+ */
+export async function findCustomer(
+  db: Db,
+  by: { username: string } | { id: number },
+): Promise<CustomerRecord | undefined> {
+  let query = customerQuery(db);
+  query =
+    'username' in by
+      ? query.where('customer.username', '=', by.username)
+      : query.where('customer.id', '=', by.id);
+  const row = await query.executeTakeFirst();
+  return row ? toCustomerRecord(row) : undefined;
+}
+
+/** What the customer list narrows by; an absent or empty list does not narrow. */
+export interface CustomerListFilter {
+  /** Customers the caller may see; 'all' for every one. */
+  customerIds: readonly number[] | 'all';
+  distributorIds?: readonly number[];
+  stateIds?: readonly number[];
+  districtIds?: readonly number[];
+  cityIds?: readonly number[];
+  locationIds?: readonly number[];
+  /** ISO instants: created at or after `from`, before `until`. */
+  from?: string;
+  until?: string;
+}
+
+/** Full customer records in id order, narrowed by the filter. */
+export async function listCustomers(db: Db, filter: CustomerListFilter): Promise<CustomerRecord[]> {
+  if (filter.customerIds !== 'all' && filter.customerIds.length === 0) return [];
+  const narrow = (ids: readonly number[] | undefined) => ids !== undefined && ids.length > 0;
+  const rows = await customerQuery(db)
+    .$if(filter.customerIds !== 'all', (qb) =>
+      qb.where('customer.id', 'in', filter.customerIds as number[]),
+    )
+    .$if(narrow(filter.distributorIds), (qb) =>
+      qb.where('customer.distributor_id', 'in', [...filter.distributorIds!]),
+    )
+    .$if(narrow(filter.stateIds), (qb) =>
+      qb.where('customer.state_id', 'in', [...filter.stateIds!]),
+    )
+    .$if(narrow(filter.districtIds), (qb) =>
+      qb.where('customer.district_id', 'in', [...filter.districtIds!]),
+    )
+    .$if(narrow(filter.cityIds), (qb) => qb.where('customer.city_id', 'in', [...filter.cityIds!]))
+    .$if(narrow(filter.locationIds), (qb) =>
+      qb.where('customer.location_id', 'in', [...filter.locationIds!]),
+    )
+    .$if(filter.from !== undefined, (qb) => qb.where('customer.created_at', '>=', filter.from!))
+    .$if(filter.until !== undefined, (qb) => qb.where('customer.created_at', '<', filter.until!))
+    .orderBy('customer.id')
+    .execute();
+  return rows.map(toCustomerRecord);
 }
 
 export async function findDistributor(
@@ -287,6 +346,12 @@ export async function findDistributor(
       'distributor.email',
       'account.email as accountEmail',
       'distributor.phone',
+      'distributor.phone2',
+      'distributor.zipcode',
+      'distributor.gst_no',
+      'distributor.tan_no',
+      'distributor.ispremium',
+      'distributor.updated_at',
       'distributor.gender',
       'distributor.isapproval',
       'distributor.iscomplaints',
@@ -306,20 +371,20 @@ export async function findDistributor(
     distributorcode: row.distributorcode,
     email: row.email ?? row.accountEmail,
     phone: row.phone,
-    phone2: null,
+    phone2: row.phone2,
     gender: row.gender,
-    zipcode: null,
-    ispremium: false,
+    zipcode: row.zipcode,
+    ispremium: fromFlag(row.ispremium),
     isactive: true,
     isdelete: fromFlag(row.disabled),
-    gst_no: null,
-    tan_no: null,
+    gst_no: row.gst_no,
+    tan_no: row.tan_no,
     ...placeRefs(row),
     permission_list: [],
     isapproval: fromFlag(row.isapproval),
     iscomplaints: fromFlag(row.iscomplaints),
     creationdate: displayDateTime(row.created_at),
-    updatedate: null,
+    updatedate: row.updated_at ? displayDateTime(row.updated_at) : null,
   };
 }
 

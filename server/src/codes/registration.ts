@@ -78,3 +78,32 @@ export async function linkCodeIsExpired(
     (await registrationCodeIsLive(db, code, clock)) || (await resetCodeIsLive(db, code, clock));
   return !live;
 }
+
+/** Whom a registration code was issued to: the operator, or one distributor. */
+export type CodeIssuer = { kind: 'operator' } | { kind: 'distributor'; distributorId: number };
+
+/**
+ * Uses a code up for a registration and answers whom it was issued to, or undefined when it
+ * is not live. Pass the transaction that writes the registration, so a refused registration
+ * keeps its code.
+ */
+export async function claimRegistrationCode(
+  db: Db,
+  code: string,
+  clock: Clock = Date.now,
+): Promise<CodeIssuer | undefined> {
+  if (!looksLikeLinkCode(code)) return undefined;
+  const row = await db
+    .selectFrom('registration_code')
+    .leftJoin('account', 'account.id', 'registration_code.issued_by')
+    .leftJoin('distributor', 'distributor.account_id', 'account.id')
+    .select(['account.kind', 'distributor.id as distributorId'])
+    .where('registration_code.code_hash', '=', hashLinkCode(code))
+    .executeTakeFirst();
+  if (!row || !(await consumeRegistrationCode(db, code, clock))) return undefined;
+  if (row.kind === 'operator') return { kind: 'operator' };
+  if (row.kind === 'distributor' && row.distributorId !== null)
+    return { kind: 'distributor', distributorId: row.distributorId };
+  // Issued to an account that is gone or changed kind: it vouches for nobody.
+  return undefined;
+}

@@ -12,6 +12,7 @@ import * as deviceFleet from './migrations/0009-device-fleet.js';
 import * as playlistFigures from './migrations/0017-playlist-figures.js';
 import * as storesCategoriesOnlineHours from './migrations/0015-stores-categories-online-hours.js';
 import * as screenDesign from './migrations/0011-screen-design.js';
+import * as accountDetails from './migrations/0013-account-details.js';
 
 // Listed in code rather than read from a folder so the same list works from src/ under tsx
 // and from dist/ after tsc. Names sort in the order they must run; never rename one.
@@ -28,6 +29,7 @@ const migrations: Record<string, Migration> = {
   '0017-playlist-figures': playlistFigures,
   '0015-stores-categories-online-hours': storesCategoriesOnlineHours,
   '0011-screen-design': screenDesign,
+  '0013-account-details': accountDetails,
 };
 
 const provider: MigrationProvider = {

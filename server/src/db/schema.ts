@@ -18,6 +18,8 @@ import type {
 // - lists are JSON texts.
 export type Timestamp = string;
 export type Flag = number;
+/** A text column that inserts may leave out. */
+export type OptionalText = ColumnType<string | null, string | null | undefined, string | null>;
 
 export type AccountKind =
   'operator' | 'distributor' | 'customer' | 'store' | 'subuser' | 'developer' | 'user';
@@ -75,6 +77,14 @@ export interface DistributorTable {
   isapproval: ColumnType<Flag, Flag | undefined, Flag>;
   iscomplaints: ColumnType<Flag, Flag | undefined, Flag>;
   created_at: Timestamp;
+  /** Added with the registration forms; null where never given. */
+  phone2: OptionalText;
+  zipcode: OptionalText;
+  gst_no: OptionalText;
+  tan_no: OptionalText;
+  created_by: OptionalText;
+  ispremium: ColumnType<Flag, Flag | undefined, Flag>;
+  updated_at: OptionalText;
 }
 
 export interface CustomerTable {
@@ -98,6 +108,16 @@ export interface CustomerTable {
   created_at: Timestamp;
   /** Storage quota in kilobytes of 1000 bytes; null = the server's default. */
   storage_kb: ColumnType<number | null, number | null | undefined, number | null>;
+  /** Added with the registration forms; null where never given. */
+  phone2: OptionalText;
+  company: OptionalText;
+  zipcode: OptionalText;
+  gst_no: OptionalText;
+  tan_no: OptionalText;
+  dob: OptionalText;
+  created_by: OptionalText;
+  ispremium: ColumnType<Flag, Flag | undefined, Flag>;
+  updated_at: OptionalText;
 }
 
 export interface StoreTable extends StoreNetworkColumns {

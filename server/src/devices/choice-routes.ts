@@ -10,8 +10,11 @@ import {
   requiredId,
   type Routes,
 } from '../http/schemas.js';
-import { forbidden } from '../plugins/errors.js';
-import { Scope } from '../plugins/scope.js';
+import { notFound } from '../plugins/errors.js';
+import { DISTRIBUTOR_NOT_FOUND } from '../accounts/routes.js';
+import type { Scope } from '../plugins/scope.js';
+import { listCustomers } from '../accounts/records.js';
+import { customerSchema } from '../accounts/schemas.js';
 
 // The customer and distributor choices of the device filters, in short form: id and names.
 // The account screens' full records are their family's; these answer only what a chooser
@@ -52,10 +55,11 @@ export const choiceRoutes: Routes = async (app) => {
     '/client/all',
     {
       preHandler: app.requireKinds('operator', 'developer'),
-      schema: { response: { 200: Type.Array(CustomerChoice) } },
+      schema: { response: { 200: Type.Array(customerSchema) } },
     },
-    // The developer's scope is empty, yet it lists every customer for its update groups.
-    async () => customerChoices(db, new Scope(true, [], [], [], null)),
+    // The full records: the customer list shows them. The developer's scope is empty, yet it
+    // lists every customer for its update groups.
+    async () => listCustomers(db, { customerIds: 'all' }),
   );
 
   app.get(
@@ -64,14 +68,18 @@ export const choiceRoutes: Routes = async (app) => {
       preHandler: app.requireKinds('operator', 'distributor'),
       schema: {
         querystring: Fields({ distributorid: IdText }),
-        response: { 200: Type.Array(CustomerChoice) },
+        response: { 200: Type.Array(customerSchema) },
       },
     },
     async (request) => {
       const id = requiredId(request.query.distributorid, 'distributorid');
       const scope = await request.scope();
-      if (!scope.canActForDistributor(id)) throw forbidden('Access denied');
-      return customerChoices(db, scope, [id]);
+      // Another distributor's id reads like an unknown one.
+      if (!scope.canActForDistributor(id)) throw notFound(DISTRIBUTOR_NOT_FOUND);
+      return listCustomers(db, {
+        customerIds: scope.all ? 'all' : scope.customerIds,
+        distributorIds: [id],
+      });
     },
   );
 

@@ -56,6 +56,17 @@ describe('AuthService', () => {
     backend.verify();
   });
 
+  it('asks /signin-as with the user name alone, never a password, and stores nothing', () => {
+    const backend = TestBed.inject(HttpTestingController);
+    TestBed.inject(AuthService).signInAs('marina').subscribe();
+    const req = backend.expectOne('https://api.example.test/zelvora/api/auth/signin-as');
+    expect(req.request.method).toBe('POST');
+    expect(req.request.body).toEqual({ username: 'marina' });
+    req.flush({ accessToken: '', username: 'marina', email: '', roles: ['ROLE_CLIENT'] });
+    expect(sessionStorage.length).toBe(0);
+    backend.verify();
+  });
+
   it('signs out: clears the session, goes to /login, then reloads', async () => {
     sessionStorage.setItem('auth-token', 't');
     sessionStorage.setItem('auth-user', '{}');

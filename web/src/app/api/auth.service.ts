@@ -23,6 +23,18 @@ export class AuthService {
     });
   }
 
+  /**
+   * The operator's way to work as a customer or distributor: the server checks the operator's
+   * token and answers the account's sign-in record; no password is involved.
+   */
+  signInAs(username: string): Observable<SignInReply> {
+    return this.http.post<SignInReply>(
+      `${AppConfig.AUTH_URL}/signin-as`,
+      { username },
+      { headers: new HttpHeaders({ 'Content-Type': 'application/json' }) },
+    );
+  }
+
   /** Ends the tab's session and restarts the page on the sign-in screen. */
   signOut(): void {
     sessionStorage.clear();

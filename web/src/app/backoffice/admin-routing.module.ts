@@ -1,33 +1,56 @@
 import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes, type Route } from '@angular/router';
 import { PlaceholderComponent } from '../common/placeholder/placeholder.component';
 import { AdminBaseComponent } from '../shell/bases/admin-base.component';
 
-// Screens of the operator area, under "admin" (and taken in by the distributor area).
+// Every built screen loads with its route, so entering the area fetches only the shell and
+// the first screen, and heavy libraries (the grid) come with the screens that use them.
+
+/** The operator's device list, also an entry of the distributor area. */
+export const deviceListRoute: Route = {
+  path: 'device-list',
+  loadComponent: () =>
+    import('../devices/device-list/device-list.component').then((m) => m.DeviceinfoComponent),
+};
+
+/** The complaint list, also an entry of the distributor area. */
+export const complaintsRoute: Route = {
+  path: 'complaints',
+  component: PlaceholderComponent,
+  data: { title: 'Complaints' },
+};
+
+export const customerListScreen = () =>
+  import('./client-list/client-list.component').then((m) => m.ClientListComponent);
+export const customerRegistrationScreen = () =>
+  import('./new-client/new-client.component').then((m) => m.NewClientComponent);
+export const pendingApprovalScreen = () =>
+  import('./pending-approval/pending-complaints.component').then(
+    (m) => m.PendingComplaintsComponent,
+  );
+
+/**
+ * The operator area under "admin", in the order the paths are matched. The bare address shows
+ * the shell with an empty content area; an address no entry takes falls through to sign-in.
+ */
 export const adminRoutes: Routes = [
-  { path: '', redirectTo: 'dashboard', pathMatch: 'full' },
+  { path: '', pathMatch: 'full', children: [] },
   { path: 'dashboard', component: PlaceholderComponent, data: { title: 'Dashboard' } },
-  { path: 'add-client', component: PlaceholderComponent, data: { title: 'Add Customer' } },
-  { path: 'client-list', component: PlaceholderComponent, data: { title: 'Customer List' } },
+  { path: 'add-client', loadComponent: customerRegistrationScreen },
+  { path: 'client-list', loadComponent: customerListScreen },
+  deviceListRoute,
   {
-    path: 'device-list',
-    // The grid library loads with this screen only.
+    path: 'add-distributor',
     loadComponent: () =>
-      import('../devices/device-list/device-list.component').then((m) => m.DeviceinfoComponent),
-    data: { title: 'Device List' },
+      import('./new-distributor/new-distributor.component').then((m) => m.NewDistributorComponent),
   },
-  { path: 'add-distributor', component: PlaceholderComponent, data: { title: 'Add Distributor' } },
   {
     path: 'distributor-list',
     component: PlaceholderComponent,
     data: { title: 'Distributor List' },
   },
-  { path: 'complaints', component: PlaceholderComponent, data: { title: 'Complaints' } },
-  {
-    path: 'pending-approval',
-    component: PlaceholderComponent,
-    data: { title: 'Pending Approval' },
-  },
+  complaintsRoute,
+  { path: 'pending-approval', loadComponent: pendingApprovalScreen },
   {
     path: 'device-log-history',
     component: PlaceholderComponent,

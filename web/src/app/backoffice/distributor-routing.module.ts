@@ -2,52 +2,46 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { PlaceholderComponent } from '../common/placeholder/placeholder.component';
 import { DistributorBaseComponent } from '../shell/bases/distributor-base.component';
-import { adminRoutes } from './admin-routing.module';
+import {
+  complaintsRoute,
+  customerListScreen,
+  customerRegistrationScreen,
+  deviceListRoute,
+  pendingApprovalScreen,
+} from './admin-routing.module';
 
-// The distributor area's own screens. The operator area's routes follow them inside the
-// distributor shell; the first match wins, so a path defined here hides the operator's.
+/**
+ * The distributor area under "distributor": its own screens, then the two operator entries its
+ * shell opens. No other operator address resolves here; those fall through to sign-in.
+ */
 export const distributorRoutes: Routes = [
-  { path: '', redirectTo: 'distributor-dashboard', pathMatch: 'full' },
+  { path: '', pathMatch: 'full', children: [] },
   {
     path: 'distributor-dashboard',
     component: PlaceholderComponent,
     data: { title: 'Distributor Dashboard' },
   },
-  {
-    path: 'distributor-customer-registation',
-    component: PlaceholderComponent,
-    data: { title: 'Customer Registration' },
-  },
-  {
-    path: 'distributor-customer-list',
-    component: PlaceholderComponent,
-    data: { title: 'Customer List' },
-  },
+  { path: 'distributor-customer-registation', loadComponent: customerRegistrationScreen },
+  { path: 'distributor-customer-list', loadComponent: customerListScreen },
   {
     path: 'device-log-history',
     component: PlaceholderComponent,
     data: { title: 'Distributor Device Log History' },
   },
-  {
-    path: 'distributor-pending-approval',
-    component: PlaceholderComponent,
-    data: { title: 'Pending Approval' },
-  },
+  { path: 'distributor-pending-approval', loadComponent: pendingApprovalScreen },
   {
     path: 'raise-new-ticket',
     component: PlaceholderComponent,
     data: { title: 'Raise New Ticket' },
   },
+  deviceListRoute,
+  complaintsRoute,
 ];
 
 @NgModule({
   imports: [
     RouterModule.forChild([
-      {
-        path: '',
-        component: DistributorBaseComponent,
-        children: [...distributorRoutes, ...adminRoutes],
-      },
+      { path: '', component: DistributorBaseComponent, children: distributorRoutes },
     ]),
   ],
   exports: [RouterModule],

@@ -41,14 +41,10 @@ export const publicRoutes: Routes = [
 
 /** The public links, the developer's release page and the catch-all sign-in. */
 @NgModule({
-  declarations: [
-    ForgetPassComponent,
-    ClosedComponent,
+  declarations: [ForgetPassComponent, ClosedComponent, OtaComponent],
+  imports: [
     NewClientComponent,
     NewDistributorComponent,
-    OtaComponent,
-  ],
-  imports: [
     CommonModule,
     ReactiveFormsModule,
     MatButtonModule,

@@ -77,6 +77,13 @@ describe('root routes', () => {
             getDeviceCountOfAllStates: () => NEVER,
             getDeviceDetailsByState: () => NEVER,
             getDeviceStatusAnalysisreport: () => NEVER,
+            // The back office's forms and lists read on opening.
+            getAllCountryList: () => NEVER,
+            getStateListByCountrynameOrId: () => NEVER,
+            getDistibutor: () => NEVER,
+            getDistributorById: () => NEVER,
+            getClientStateListbyDistributor: () => NEVER,
+            getActiveAndDeactiveRequest: () => NEVER,
           },
         },
         { provide: AlertService, useValue: {} },
@@ -115,14 +122,18 @@ describe('root routes', () => {
   }, 20_000);
 
   it.each([
-    ['/zelvora/digitalsignage/customer/registrationform/5', 'app-new-client', 'not available yet'],
+    [
+      '/zelvora/digitalsignage/customer/registrationform/5',
+      'app-new-client',
+      'Customer Registration',
+    ],
     [
       '/zelvora/digitalsignage/device/registrationform/ab12',
       'app-device-registration',
       'New Device Registration',
     ],
-    ['/newdistributorregistration/self/c0de', 'app-new-distributor', 'not available yet'],
-    ['/newcustomerregistration/5/c0de', 'app-new-client', 'not available yet'],
+    ['/newdistributorregistration/self/c0de', 'app-new-distibutor', 'distributor Registration'],
+    ['/newcustomerregistration/5/c0de', 'app-new-client', 'Distributor : '],
     ['/recovery-password', 'app-forget-pass', 'Email Verification'],
     ['/reset-password/anna/c0de', 'app-forget-pass', 'Reset Your Password'],
     ['/expired', 'app-closed', 'Sorry link expired'],
@@ -142,24 +153,16 @@ describe('root routes', () => {
   });
 
   it.each([
-    ['/admin', operator, '/admin/dashboard', 'app-sidebar'],
-    ['/distributor', distributor, '/distributor/distributor-dashboard', 'app-distributor-sidebar'],
-  ])('%s leads to its dashboard inside its shell', async (url, user, landing, shell) => {
-    const shown = await open(url, { user });
-    expect(shown.url).toBe(landing);
-    expect(shown.has(shell)).toBe(true);
-    expect(shown.has('app-shell-frame')).toBe(true);
-    expect(shown.has('app-placeholder')).toBe(true);
-  });
-
-  it.each([
     ['/client', customer, 'app-client-sidebar'],
     ['/store', store, 'app-store-sidebar'],
+    ['/admin', operator, 'app-sidebar'],
+    ['/distributor', distributor, 'app-distributor-sidebar'],
   ])('%s alone shows its shell with nothing in the content area', async (url, user, shell) => {
     const shown = await open(url, { user });
     expect(shown.url).toBe(url);
     expect(shown.has(shell)).toBe(true);
     expect(shown.has('app-placeholder')).toBe(false);
+    expect(shown.has('app-log-in')).toBe(false);
     const outlet = harness.fixture.nativeElement.querySelector(`${shell} router-outlet`);
     expect(outlet?.nextElementSibling ?? null).toBeNull();
   });
@@ -196,13 +199,18 @@ describe('root routes', () => {
       expect(shown.has('app-deviceinfo')).toBe(true);
     });
 
-    it.each(['complaints', 'pending-approval', 'client-list', 'setting/ota'])(
-      'takes in the operator screen %s',
+    it('takes in the operator complaint list', async () => {
+      const shown = await open('/distributor/complaints', { user: distributor });
+      expect(shown.url).toBe('/distributor/complaints');
+      expect(shown.has('app-distributor-sidebar')).toBe(true);
+    });
+
+    it.each(['dashboard', 'distributor-list', 'pending-approval', 'client-list', 'setting/ota'])(
+      'leaves the operator address %s to the sign-in',
       async (path) => {
         const shown = await open(`/distributor/${path}`, { user: distributor });
-        expect(shown.url).toBe(`/distributor/${path}`);
-        expect(shown.has('app-distributor-sidebar')).toBe(true);
-        expect(shown.has('app-placeholder')).toBe(true);
+        expect(shown.has('app-log-in')).toBe(true);
+        expect(shown.has('app-distributor-sidebar')).toBe(false);
       },
     );
 
@@ -245,6 +253,8 @@ describe('root routes', () => {
           'device-log-history',
           'distributor-pending-approval',
           'raise-new-ticket',
+          'device-list',
+          'complaints',
         ],
       ],
       [
@@ -299,6 +309,14 @@ describe('root routes', () => {
       '/client/scroll': 'app-scroller-design',
       '/client/playlist': 'app-client-playlist',
       '/admin/device-list': 'app-deviceinfo',
+      '/admin/add-client': 'app-new-client',
+      '/admin/client-list': 'app-client-list',
+      '/admin/add-distributor': 'app-new-distibutor',
+      '/admin/pending-approval': 'app-pending-complaints',
+      '/distributor/distributor-customer-registation': 'app-new-client',
+      '/distributor/distributor-customer-list': 'app-client-list',
+      '/distributor/distributor-pending-approval': 'app-pending-complaints',
+      '/distributor/device-list': 'app-deviceinfo',
       '/client/device-registration': 'app-device-registration',
       '/client/client-dashboard': 'app-client-dashboard',
       '/client/stores-info': 'app-store-info',

@@ -1,11 +1,243 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  Validators,
+  type AbstractControl,
+  type ValidationErrors,
+} from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MAT_DIALOG_DATA, MatDialog } from '@angular/material/dialog';
+import { MatIconModule } from '@angular/material/icon';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ClientService } from '../../api/client.service';
+import type { DistributorRegistration, DistributorRequestDetails } from '../../api/models';
+import { StorageService } from '../../api/storage.service';
+import { failureMessage } from '../../common/failure-message';
+import { LoaderComponent } from '../../common/loader/loader.component';
+import { ModalAlertService } from '../../common/modal-alert.service';
+import { PageReloadService } from '../../common/page-reload.service';
+import {
+  onPhoneKeydown,
+  strongPasswordValidator,
+  tenDigitPhoneValidator,
+} from '../account-form/account-rules';
+import { PlaceFieldsComponent } from '../account-form/place-fields.component';
+import { RegistrationLinkService, distributorLink } from '../account-form/registration-link';
 
-/** Distributor registration form, also opened by a public link. */
+export type DistributorFormUse = 'operator' | 'public' | 'approval';
+
+function passwordRules(approval: boolean) {
+  return (control: AbstractControl): ValidationErrors | null => {
+    const value = String(control.value ?? '');
+    if (approval && value === '') return null;
+    if (value === '') return { required: true };
+    if (value.length < 6) return { minlength: true };
+    if (value.length > 20) return { maxlength: true };
+    return strongPasswordValidator(control);
+  };
+}
+
+/** The distributor registration form: the operator's page, the public link, the approval dialog. */
 @Component({
-  selector: 'app-new-distributor',
-  standalone: false,
-  template:
-    '<div class="public-page"><app-placeholder title="Distributor Registration"></app-placeholder></div>',
+  selector: 'app-new-distibutor',
+  imports: [ReactiveFormsModule, MatButtonModule, MatIconModule, PlaceFieldsComponent],
+  templateUrl: './new-distributor.component.html',
+  styleUrl: '../new-client/new-client.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NewDistributorComponent {}
+export class NewDistributorComponent implements OnInit {
+  private readonly client = inject(ClientService);
+  private readonly storage = inject(StorageService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly dialog = inject(MatDialog);
+  private readonly modal = inject(ModalAlertService);
+  private readonly page = inject(PageReloadService);
+  private readonly links = inject(RegistrationLinkService);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly request = inject<Partial<DistributorRequestDetails> | null>(MAT_DIALOG_DATA, {
+    optional: true,
+  });
+
+  readonly place = viewChild(PlaceFieldsComponent);
+  readonly use: DistributorFormUse;
+  private readonly code: string | null;
+
+  readonly selectedType = signal<'organization' | 'person' | ''>('');
+  readonly submitted = signal(false);
+  readonly showPassword = signal(false);
+  readonly copied = signal(false);
+
+  readonly form = new FormGroup({
+    distributor: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.email],
+    }),
+    phone: new FormControl<string | number>('', {
+      nonNullable: true,
+      validators: tenDigitPhoneValidator,
+    }),
+    phone2: new FormControl<string | number>('', { nonNullable: true }),
+    username: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(4), Validators.maxLength(20)],
+    }),
+    password: new FormControl('', { nonNullable: true }),
+    gender: new FormControl('', { nonNullable: true }),
+    ispremium: new FormControl(false, { nonNullable: true }),
+    zipcode: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(3)],
+    }),
+    gst_no: new FormControl('', { nonNullable: true }),
+    tan_no: new FormControl('', { nonNullable: true }),
+    acceptTerms: new FormControl(false, { nonNullable: true, validators: Validators.requiredTrue }),
+  });
+
+  constructor() {
+    const params = this.route.snapshot?.paramMap;
+    this.code = params?.get('expiry') ?? null;
+    this.use = this.request?.username
+      ? 'approval'
+      : params?.get('id') !== null && params?.get('id') !== undefined
+        ? 'public'
+        : 'operator';
+    this.form.controls.password.setValidators(passwordRules(this.use === 'approval'));
+  }
+
+  ngOnInit(): void {
+    if (this.use === 'public' && this.code) {
+      this.client.checkRegistrationFormStatusByCode(this.code).subscribe({
+        next: (status) => {
+          if (status.isexpired) void this.router.navigateByUrl('/expired');
+        },
+        error: () => void this.router.navigateByUrl('/expired'),
+      });
+    }
+    if (this.use === 'approval') {
+      const request = this.request!;
+      this.chooseType(request.type ?? '');
+      this.form.patchValue({
+        distributor: request.distributor ?? '',
+        email: request.email ?? '',
+        phone: request.phone ?? '',
+        phone2: request.phone2 ?? '',
+        username: request.username ?? '',
+        gender: request.gender ?? '',
+        ispremium: request.ispremium === true,
+        zipcode: request.zipcode ?? '',
+        gst_no: request.gst_no ?? '',
+        tan_no: request.tan_no ?? '',
+        acceptTerms: true,
+      });
+    }
+  }
+
+  placePrefill() {
+    return this.use === 'approval' ? this.request : null;
+  }
+
+  chooseType(type: string): void {
+    this.selectedType.set(type === 'organization' || type === 'person' ? type : '');
+    for (const name of ['gst_no', 'tan_no'] as const) {
+      const control = this.form.controls[name];
+      control.setValidators(type === 'organization' ? Validators.required : null);
+      control.updateValueAndValidity();
+    }
+  }
+
+  phoneKeys(event: KeyboardEvent): void {
+    onPhoneKeydown(event);
+  }
+
+  copyText(): void {
+    this.links.copy((code) => distributorLink(code), this.copied);
+  }
+
+  failed(name: keyof typeof this.form.controls, error?: string): boolean {
+    const control = this.form.controls[name];
+    if (!this.submitted()) return false;
+    return error ? control.hasError(error) : control.invalid;
+  }
+
+  passwordMessage(): string {
+    const control = this.form.controls.password;
+    if (!this.submitted() || control.valid) return '';
+    if (control.hasError('required')) return 'Password is required';
+    if (control.hasError('minlength')) return 'Password must be at least 6 characters';
+    if (control.hasError('maxlength')) return 'Password must not exceed 20 characters';
+    return 'Must have at least one number, one lowercase and one uppercase letter.';
+  }
+
+  onSubmit(): void {
+    this.submitted.set(true);
+    const type = this.selectedType();
+    if (type === '' || this.form.invalid) {
+      this.changes.markForCheck();
+      return;
+    }
+    const values = this.form.getRawValue();
+    const body: DistributorRegistration = {
+      distributor: values.distributor,
+      email: values.email,
+      phone: values.phone,
+      phone2: String(values.phone2 ?? ''),
+      username: values.username,
+      password: values.password,
+      zipcode: values.zipcode,
+      ispremium: values.ispremium,
+      gender: type === 'person' ? values.gender : '',
+      createdby: this.storage.getUser()?.username || 'user',
+      code: this.use === 'public' ? this.code : null,
+      type,
+      ...this.place()?.value(),
+    };
+    if (type === 'organization') {
+      body.gst_no = values.gst_no;
+      body.tan_no = values.tan_no;
+    }
+    if (this.use === 'approval') {
+      body.complaintid = this.request!.complaintid ?? this.request!.id;
+      body.id = this.request!.id;
+    }
+    const loader = this.dialog.open(LoaderComponent, { panelClass: 'loader-upload' });
+    const call =
+      this.use === 'approval'
+        ? this.client.submitDistibutor(body)
+        : this.client.createDistibutor(body);
+    call.subscribe({
+      next: (reply) => {
+        if (this.use === 'approval') this.dialog.closeAll();
+        else loader.close();
+        this.form.reset();
+        this.submitted.set(false);
+        this.modal.successAlert(reply?.message);
+        setTimeout(() => {
+          if (this.use === 'public') this.page.reload();
+          else void this.router.navigateByUrl('/admin/distributor-list');
+        }, 1000);
+      },
+      error: (error: unknown) => {
+        loader.close();
+        this.form.controls.acceptTerms.setValue(false);
+        this.modal.errorAlert(failureMessage(error));
+      },
+    });
+  }
+
+  onReset(): void {
+    this.form.reset();
+    this.submitted.set(false);
+  }
+}

@@ -1,0 +1,566 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import {
+  bearer,
+  createTestAccount,
+  createTestApp,
+  signIn,
+  tokenFor,
+  type TestAccount,
+  type TestApp,
+} from './helpers.js';
+
+const API = '/zelvora/api/v1';
+const PASSWORD = 'Strong1pw';
+
+let serial = 0;
+
+/** A registration as the customer form sends it. */
+function customerBody(overrides: Record<string, unknown> = {}) {
+  serial += 1;
+  return {
+    fname: 'Asha',
+    lname: 'Rao',
+    username: `asha${serial}`,
+    password: PASSWORD,
+    email: `asha${serial}@example.com`,
+    phone: 9876543210,
+    phone2: '',
+    gender: 'female',
+    dob: '',
+    zip: '600004',
+    ispremium: false,
+    ismbc: false,
+    code: null,
+    createdby: 'user',
+    acceptTerms: true,
+    device: [{ id: 2, modelname: 'ZV-WD43', size: '43', count: '2', isselect: true }],
+    country: 'INDIA',
+    state: 'TAMIL NADU',
+    district: 'CHENNAI',
+    city: 'CHENNAI',
+    location: 'Mylapore',
+    type: 'person',
+    ...overrides,
+  };
+}
+
+describe('customer and distributor registration and approval', () => {
+  let t: TestApp;
+  let operator: string;
+  let distributor: TestAccount;
+  let other: TestAccount;
+  let distributorToken: string;
+  let otherToken: string;
+
+  before(async () => {
+    t = await createTestApp();
+    operator = await tokenFor(t.app, await createTestAccount(t.db, 'operator'));
+    distributor = await createTestAccount(t.db, 'distributor');
+    other = await createTestAccount(t.db, 'distributor');
+    distributorToken = await tokenFor(t.app, distributor);
+    otherToken = await tokenFor(t.app, other);
+  });
+  after(() => t.close());
+
+  const post = (url: string, payload: unknown, token?: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: `${API}${url}`,
+      payload: payload as Record<string, unknown>,
+      ...(token ? { headers: bearer(token) } : {}),
+    });
+  const get = (url: string, token: string, query: Record<string, string> = {}) =>
+    t.app.inject({ method: 'GET', url: `${API}${url}`, query, headers: bearer(token) });
+  const code = async (token: string) =>
+    (await get('/none-auth/getregistrationformcode', token)).json().code as string;
+  const devicesOf = (username: string) =>
+    t.db
+      .selectFrom('device')
+      .innerJoin('customer', 'customer.id', 'device.customer_id')
+      .select(['device.username', 'device.isactive', 'device.modelname'])
+      .where('customer.username', '=', username)
+      .execute();
+  const requestOf = (username: string) =>
+    t.db
+      .selectFrom('complaint')
+      .select(['id', 'distributor_id', 'isactive', 'request_details'])
+      .where('clientname', '=', username)
+      .executeTakeFirst();
+
+  test('the operator registers an active customer whose ordered devices wait for activation', async () => {
+    const body = customerBody({ distributorid: distributor.recordId });
+    const reply = await post('/client/create', body, operator);
+    assert.equal(reply.statusCode, 200, reply.body);
+    assert.ok(reply.json().message);
+    const devices = await devicesOf(body.username);
+    assert.equal(devices.length, 2);
+    assert.ok(devices.every((device) => device.isactive === 0 && device.modelname === 'ZV-WD43'));
+    assert.notEqual(devices[0]!.username, devices[1]!.username);
+    assert.equal((await signIn(t.app, body.username, PASSWORD)).statusCode, 200);
+
+    const customer = (
+      await get('/client/getclientbyusername', operator, { clientname: body.username })
+    ).json();
+    assert.equal(customer.clientname, 'Asha Rao');
+    assert.equal(customer.distributorid, distributor.recordId);
+    assert.equal(customer.state.statename, 'TAMIL NADU');
+    assert.equal(customer.location.area, 'Mylapore');
+    assert.equal(customer.isactive, true);
+  });
+
+  test("a distributor's registration waits for approval, under its own id whatever the body names", async () => {
+    const body = customerBody({ distributorid: other.recordId });
+    const reply = await post('/client/create', body, distributorToken);
+    assert.equal(reply.statusCode, 200, reply.body);
+    assert.equal((await signIn(t.app, body.username, PASSWORD)).statusCode, 401);
+    const request = await requestOf(body.username);
+    assert.equal(request?.distributor_id, distributor.recordId);
+    assert.ok(!request?.request_details?.includes(PASSWORD), 'only the hash is kept');
+
+    // The other distributor cannot see it; its own distributor approves it.
+    const details = await get('/complaint/getcomplaintdetailsbyid', otherToken, {
+      complaintid: String(request!.id),
+    });
+    assert.equal(details.statusCode, 404);
+    const mine = await get('/complaint/getcomplaintdetailsbyid', distributorToken, {
+      complaintid: String(request!.id),
+    });
+    assert.equal(mine.statusCode, 200, mine.body);
+    assert.equal(mine.json().password, '');
+    assert.doesNotMatch(mine.body, /scrypt|passwordHash/);
+    assert.deepEqual(
+      mine
+        .json()
+        .devicelist.map((line: { modelname: string; count: number }) => [
+          line.modelname,
+          line.count,
+        ]),
+      [['ZV-WD43', 2]],
+    );
+
+    const approval = await post(
+      '/complaint/updatecomplaintforclientanddevicecreation',
+      { ...body, password: '', complaintid: request!.id, id: request!.id },
+      distributorToken,
+    );
+    assert.equal(approval.statusCode, 200, approval.body);
+    assert.equal(
+      (await signIn(t.app, body.username, PASSWORD)).statusCode,
+      200,
+      'requested password kept',
+    );
+    assert.equal((await devicesOf(body.username)).length, 2);
+    assert.equal((await requestOf(body.username))?.isactive, 0);
+
+    const again = await post(
+      '/complaint/updatecomplaintforclientanddevicecreation',
+      { ...body, password: '', complaintid: request!.id, id: request!.id },
+      operator,
+    );
+    assert.equal(again.statusCode, 400, 'approved once only');
+  });
+
+  test('a link code is checked, bound to whoever issued it and used up', async () => {
+    const distributorCode = await code(distributorToken);
+    const underOther = await post(
+      '/client/create',
+      customerBody({ code: distributorCode, distributorid: other.recordId }),
+    );
+    assert.equal(
+      underOther.statusCode,
+      400,
+      'a code of one distributor does not register under another',
+    );
+
+    const body = customerBody({ code: distributorCode, distributorid: distributor.recordId });
+    const first = await post('/client/create', body);
+    assert.equal(first.statusCode, 200, first.body);
+    assert.ok((await requestOf(body.username))?.request_details);
+    const reused = await post(
+      '/client/create',
+      customerBody({ code: distributorCode, distributorid: distributor.recordId }),
+    );
+    assert.equal(reused.statusCode, 400);
+
+    for (const bad of ['not-a-code', 'A'.repeat(32)]) {
+      const reply = await post(
+        '/client/create',
+        customerBody({ code: bad, distributorid: distributor.recordId }),
+      );
+      assert.equal(reply.statusCode, 400, bad);
+    }
+    // The permanent link carries no code.
+    const permanent = await post(
+      '/client/create',
+      customerBody({ distributorid: distributor.recordId }),
+    );
+    assert.equal(permanent.statusCode, 200, permanent.body);
+  });
+
+  test('a refused registration keeps its code', async () => {
+    const fresh = await code(distributorToken);
+    const taken = await post(
+      '/client/create',
+      customerBody({
+        code: fresh,
+        distributorid: distributor.recordId,
+        username: distributor.username,
+      }),
+    );
+    assert.equal(taken.statusCode, 409);
+    const status = await t.app.inject({
+      method: 'GET',
+      url: `${API}/none-auth/checkregistrationformstatus`,
+      query: { code: fresh },
+    });
+    assert.deepEqual(status.json(), { isexpired: false });
+  });
+
+  test('a user name is taken by accounts and by waiting registrations alike, letter case aside', async () => {
+    const body = customerBody({ distributorid: distributor.recordId });
+    assert.equal((await post('/client/create', body)).statusCode, 200);
+    for (const username of [body.username, body.username.toUpperCase(), distributor.username]) {
+      const reply = await post(
+        '/client/create',
+        customerBody({ username, distributorid: distributor.recordId }),
+        operator,
+      );
+      assert.equal(reply.statusCode, 409, username);
+    }
+  });
+
+  test('bodies the forms would refuse are refused here too', async () => {
+    const cases: [string, Record<string, unknown>, RegExp][] = [
+      ['count 0', { device: [{ modelname: 'ZV-WD43', count: '0' }] }, /at least 1/],
+      ['emptied count', { device: [{ modelname: 'ZV-WD43', count: '' }] }, /at least 1/],
+      ['fractional count', { device: [{ modelname: 'ZV-WD43', count: '2.5' }] }, /at least 1/],
+      ['no device', { device: [] }, /atleat one device/],
+      ['unknown model', { device: [{ modelname: 'NOPE', count: '1' }] }, /Unknown device model/],
+      ['weak password', { password: 'alllower1' }, /one uppercase/],
+      ['short password', { password: 'Ab1' }, /6 to 20/],
+      ['long password', { password: 'Ab1'.repeat(7) }, /6 to 20/],
+      ['short user name', { username: 'abc' }, /4 to 20/],
+      ['phone of 9 digits', { phone: '987654321' }, /Phone/],
+      ['bad e-mail', { email: 'asha@' }, /Email/],
+      ['organisation without GST', { type: 'organization', gst_no: '' }, /gst/],
+      ['no type', { type: '' }, /Organization or Person/],
+    ];
+    for (const [name, overrides, message] of cases) {
+      const reply = await post('/client/create', customerBody(overrides), operator);
+      assert.equal(reply.statusCode, 400, name);
+      assert.match(reply.json().message, message, name);
+    }
+  });
+
+  test('distributors come from the operator at once, or through an operator code and approval', async () => {
+    const base = {
+      distributor: 'Bright Signs',
+      email: 'bright@example.com',
+      phone: '9876500000',
+      phone2: '',
+      zipcode: '600004',
+      ispremium: false,
+      gender: '',
+      createdby: 'user',
+      type: 'organization',
+      gst_no: 'GST1',
+      tan_no: '',
+      password: PASSWORD,
+    };
+    const direct = await post(
+      '/distibutor/create',
+      { ...base, username: 'bright1', code: null },
+      operator,
+    );
+    assert.equal(direct.statusCode, 200, direct.body);
+    assert.equal((await signIn(t.app, 'bright1', PASSWORD)).statusCode, 200);
+
+    assert.equal(
+      (await post('/distibutor/create', { ...base, username: 'bright2' }, distributorToken))
+        .statusCode,
+      403,
+    );
+    assert.equal(
+      (await post('/distibutor/create', { ...base, username: 'bright2', code: null })).statusCode,
+      400,
+    );
+    const byDistributor = await code(distributorToken);
+    assert.equal(
+      (await post('/distibutor/create', { ...base, username: 'bright2', code: byDistributor }))
+        .statusCode,
+      400,
+      "a distributor's code cannot make distributors",
+    );
+    const linked = await post('/distibutor/create', {
+      ...base,
+      username: 'bright2',
+      code: await code(operator),
+    });
+    assert.equal(linked.statusCode, 200, linked.body);
+    const request = await requestOf('bright2');
+    const details = await get('/complaint/getcomplaintdetailsfordistributorbyid', operator, {
+      complaintid: String(request!.id),
+    });
+    assert.equal(details.json().distributor, 'Bright Signs');
+    assert.equal(details.json().password, '');
+    assert.equal(
+      (
+        await get('/complaint/getcomplaintdetailsfordistributorbyid', distributorToken, {
+          complaintid: String(request!.id),
+        })
+      ).statusCode,
+      403,
+    );
+    const approval = await post(
+      '/complaint/updatecomplaintfordistributorcreationvialink',
+      {
+        ...base,
+        username: 'bright2',
+        password: '********',
+        complaintid: request!.id,
+        id: request!.id,
+      },
+      operator,
+    );
+    assert.equal(approval.statusCode, 200, approval.body);
+    assert.equal((await signIn(t.app, 'bright2', PASSWORD)).statusCode, 200);
+  });
+
+  test('premium accounts come from the operator, or from a distributor that is premium itself', async () => {
+    const premium = async (token: string | undefined, distributorid: number) => {
+      const body = customerBody({ ispremium: true, distributorid });
+      assert.equal((await post('/client/create', body, token)).statusCode, 200);
+      const request = await requestOf(body.username);
+      if (!request) {
+        const row = await t.db
+          .selectFrom('customer')
+          .select('ispremium')
+          .where('username', '=', body.username)
+          .executeTakeFirstOrThrow();
+        return row.ispremium === 1;
+      }
+      return JSON.parse(request.request_details!).application.ispremium as boolean;
+    };
+    assert.equal(await premium(operator, distributor.recordId!), true);
+    assert.equal(await premium(distributorToken, distributor.recordId!), false);
+    assert.equal(await premium(undefined, distributor.recordId!), false);
+    await t.db
+      .updateTable('distributor')
+      .set({ ispremium: 1 })
+      .where('id', '=', distributor.recordId!)
+      .execute();
+    assert.equal(await premium(distributorToken, distributor.recordId!), true);
+  });
+
+  test('the request list is scoped by the token, and counts what it lists', async () => {
+    const body = customerBody({ distributorid: other.recordId });
+    assert.equal((await post('/client/create', body, otherToken)).statusCode, 200);
+    // The distributor names "admin" and gets its own requests only.
+    const own = (
+      await get('/complaint/getpendingrequestlist', otherToken, {
+        clientname: 'null',
+        distributor: 'admin',
+        isactive: '2',
+      })
+    ).json();
+    assert.deepEqual(
+      own.List.map((row: { clientname: string }) => row.clientname),
+      [body.username],
+    );
+    assert.equal(own.Pending, 1);
+    const all = (
+      await get('/complaint/getpendingrequestlist', operator, {
+        clientname: 'null',
+        distributor: 'admin',
+        isactive: '1',
+      })
+    ).json();
+    assert.ok(all.List.length > 1);
+    assert.ok(all.List.every((row: { isactive: boolean }) => row.isactive));
+    assert.equal(all.All, all.Pending + all.Approved);
+  });
+});
+
+describe('customer list filters and actions', () => {
+  let t: TestApp;
+  let operator: string;
+  let mine: TestAccount;
+  let theirs: TestAccount;
+  let mineToken: string;
+
+  before(async () => {
+    t = await createTestApp();
+    operator = await tokenFor(t.app, await createTestAccount(t.db, 'operator'));
+    mine = await createTestAccount(t.db, 'distributor');
+    theirs = await createTestAccount(t.db, 'distributor');
+    mineToken = await tokenFor(t.app, mine);
+    const register = async (
+      distributorid: number,
+      city: string,
+      location: string,
+      district = city,
+    ) => {
+      const body = customerBody({ distributorid, district, city, location });
+      const reply = await t.app.inject({
+        method: 'POST',
+        url: `${API}/client/create`,
+        payload: body,
+        headers: bearer(operator),
+      });
+      assert.equal(reply.statusCode, 200, reply.body);
+      return body.username;
+    };
+    await register(mine.recordId!, 'CHENNAI', 'Adyar');
+    await register(mine.recordId!, 'COIMBATORE', 'Peelamedu');
+    await register(theirs.recordId!, 'CHENNAI', 'Egmore');
+  });
+  after(() => t.close());
+
+  const filter = (body: Record<string, unknown>, token = operator) =>
+    t.app.inject({
+      method: 'POST',
+      url: `${API}/client/getallclientinfo`,
+      payload: {
+        distributorlist: [],
+        statelist: [],
+        districtlist: [],
+        citylist: [],
+        locationlist: [],
+        fromdate: 'null',
+        todate: 'null',
+        isactive: '2',
+        groupid: 0,
+        ...body,
+      },
+      headers: bearer(token),
+    });
+  const placeId = async (table: 'city' | 'location', name: string) => {
+    const column = table === 'city' ? 'cityname' : 'area';
+    const row = await t.db
+      .selectFrom(table)
+      .select('id')
+      .where(column as 'id', '=', name as never)
+      .executeTakeFirstOrThrow();
+    return row.id;
+  };
+  const locations = (reply: { json(): { location: { area: string } }[] }) =>
+    reply
+      .json()
+      .map((row) => row.location.area)
+      .sort();
+
+  test('filters by place, distributor and creation day', async () => {
+    const today = new Date();
+    const day = (offset: number) => {
+      const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
+      return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+    };
+    const chennai = await placeId('city', 'CHENNAI');
+    const cases: [string, Record<string, unknown>, string[]][] = [
+      ['nothing ticked', {}, ['Adyar', 'Egmore', 'Peelamedu']],
+      ['one city', { citylist: [chennai] }, ['Adyar', 'Egmore']],
+      ['the all entry does not narrow', { citylist: [0] }, ['Adyar', 'Egmore', 'Peelamedu']],
+      ['one location', { locationlist: [await placeId('location', 'Egmore')] }, ['Egmore']],
+      ['one distributor', { distributorlist: [mine.recordId] }, ['Adyar', 'Peelamedu']],
+      ['today, both ends', { fromdate: day(0), todate: day(0) }, ['Adyar', 'Egmore', 'Peelamedu']],
+      ['until yesterday', { todate: day(-1) }, []],
+      ['from tomorrow', { fromdate: day(1) }, []],
+      ['waiting for approval', { isactive: 0 }, []],
+    ];
+    for (const [name, body, expected] of cases) {
+      const reply = await filter(body);
+      assert.equal(reply.statusCode, 200, `${name}: ${reply.body}`);
+      assert.deepEqual(locations(reply), expected, name);
+    }
+    assert.equal((await filter({ fromdate: '2024-2-31' })).statusCode, 400);
+  });
+
+  test("a distributor's filter is its own, whatever distributors it names", async () => {
+    const reply = await filter({ distributorlist: [theirs.recordId] }, mineToken);
+    assert.deepEqual(locations(reply), ['Adyar', 'Peelamedu']);
+    const byId = (id: number) =>
+      t.app.inject({
+        method: 'GET',
+        url: `${API}/client/getclientlistbydistributorid`,
+        query: { distributorid: String(id) },
+        headers: bearer(mineToken),
+      });
+    assert.equal((await byId(mine.recordId!)).json().length, 2);
+    assert.equal((await byId(theirs.recordId!)).statusCode, 404);
+  });
+
+  test('lists carry no password, and switching off signs the customer out', async () => {
+    const all = await t.app.inject({
+      method: 'GET',
+      url: `${API}/client/all`,
+      headers: bearer(operator),
+    });
+    assert.equal(all.statusCode, 200);
+    assert.doesNotMatch(all.body, /password|scrypt/);
+    const target = all
+      .json()
+      .find((row: { distributorid: number }) => row.distributorid === mine.recordId);
+
+    const customerToken = await tokenFor(t.app, { username: target.username, password: PASSWORD });
+    const off = await t.app.inject({
+      method: 'GET',
+      url: `${API}/client/deactivateclient`,
+      query: { clientlist: String(target.id), isdelete: 'true', createdby: 'x' },
+      headers: bearer(mineToken),
+    });
+    assert.equal(off.statusCode, 200, off.body);
+    const me = await t.app.inject({
+      method: 'GET',
+      url: `${API}/session/me`,
+      headers: bearer(customerToken),
+    });
+    assert.equal(me.statusCode, 401);
+    const row = (await filter({ locationlist: [target.location.id] })).json()[0];
+    assert.equal(row.isdelete, true);
+  });
+
+  test('moves are the operator’s, and name reachable customers and a known distributor', async () => {
+    const all = (
+      await t.app.inject({ method: 'GET', url: `${API}/client/all`, headers: bearer(operator) })
+    ).json();
+    const theirsCustomer = all.find(
+      (row: { distributorid: number }) => row.distributorid === theirs.recordId,
+    );
+    const swap = (query: Record<string, string>, token = operator) =>
+      t.app.inject({
+        method: 'GET',
+        url: `${API}/client/clientswap`,
+        query,
+        headers: bearer(token),
+      });
+
+    assert.equal(
+      (await swap({ distributor: mine.username, clientlist: String(theirsCustomer.id) }, mineToken))
+        .statusCode,
+      403,
+    );
+    assert.equal(
+      (await swap({ distributor: 'nobody-here', clientlist: String(theirsCustomer.id) }))
+        .statusCode,
+      404,
+    );
+    assert.equal(
+      (await swap({ distributor: mine.username, clientlist: '999999' })).statusCode,
+      404,
+    );
+    const moved = await swap({ distributor: mine.username, clientlist: String(theirsCustomer.id) });
+    assert.equal(moved.statusCode, 200, moved.body);
+    const after = await filter({ distributorlist: [mine.recordId] });
+    assert.deepEqual(locations(after), ['Adyar', 'Egmore', 'Peelamedu']);
+
+    // A distributor switching another's customer finds nothing there.
+    const foreign = await t.app.inject({
+      method: 'GET',
+      url: `${API}/client/deactivateclient`,
+      query: { clientlist: String(theirsCustomer.id), isdelete: 'true' },
+      headers: bearer(await tokenFor(t.app, theirs)),
+    });
+    assert.equal(foreign.statusCode, 404);
+  });
+});

@@ -1,0 +1,609 @@
+import { BreakpointObserver } from '@angular/cdk/layout';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatButtonModule } from '@angular/material/button';
+import { MatCardModule } from '@angular/material/card';
+import { provideNativeDateAdapter } from '@angular/material/core';
+import { MatDatepickerModule } from '@angular/material/datepicker';
+import { MatDialog } from '@angular/material/dialog';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { MatSelectModule } from '@angular/material/select';
+import { Router } from '@angular/router';
+import { AgGridAngular } from 'ag-grid-angular';
+import {
+  AllCommunityModule,
+  ModuleRegistry,
+  type ColDef,
+  type RowSelectionOptions,
+  type SelectionChangedEvent,
+} from 'ag-grid-community';
+import { Observable, Subject, catchError, of, switchMap } from 'rxjs';
+import { AuthService } from '../../api/auth.service';
+import { ClientService } from '../../api/client.service';
+import type { ActionReply, Customer, Distributor, OtaGroup } from '../../api/models';
+import { StorageService } from '../../api/storage.service';
+import { AlertService } from '../../common/alert.service';
+import { failureMessage } from '../../common/failure-message';
+import { LoaderComponent } from '../../common/loader/loader.component';
+import { showModal } from '../../common/modal-alert.service';
+import { PageReloadService } from '../../common/page-reload.service';
+import {
+  LevelChooserComponent,
+  type LevelChange,
+  type LevelEntry,
+} from '../../devices/device-list/level-chooser.component';
+import { titleWords } from '../account-form/account-rules';
+import {
+  addressLine,
+  cascadeDistributors,
+  filterBody,
+  filterDay,
+  listMode,
+  searchCustomers,
+  type ListMode,
+} from './client-list-rules';
+import {
+  CustomerActionsCellComponent,
+  CustomerNameCellComponent,
+  type CustomerRowActions,
+} from './customer-cells';
+import { AddCustomersToGroupDialog, CustomerSwapDialog } from './customer-dialogs';
+import { CUSTOMER_EDIT_OPENER } from './customer-edit-opener';
+
+ModuleRegistry.registerModules([AllCommunityModule]);
+
+/** Set once the phone layout has reloaded the page in this tab. */
+export const LOADED_KEY = 'loaded';
+
+type Level = 'distributor' | 'state' | 'district' | 'city' | 'location';
+const BELOW: Record<Level, Level[]> = {
+  distributor: ['state', 'district', 'city', 'location'],
+  state: ['district', 'city', 'location'],
+  district: ['city', 'location'],
+  city: ['location'],
+  location: [],
+};
+
+const APPROVED = '#2470b8';
+const WAITING = '#a65300';
+
+/**
+ * "Customer Info": the customers of the whole service (operator, developer) or of one
+ * distributor, narrowed by cascading place filters, with the row actions. It can be shown by a
+ * route or embedded (the release page's "Customer List" tab); the session tells its mode.
+ */
+@Component({
+  selector: 'app-client-list',
+  imports: [
+    AgGridAngular,
+    LevelChooserComponent,
+    MatButtonModule,
+    MatCardModule,
+    MatDatepickerModule,
+    MatFormFieldModule,
+    MatIconModule,
+    MatInputModule,
+    MatSelectModule,
+  ],
+  providers: [provideNativeDateAdapter()],
+  templateUrl: './client-list.component.html',
+  styleUrl: './client-list.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ClientListComponent implements OnInit, CustomerRowActions {
+  private readonly client = inject(ClientService);
+  private readonly auth = inject(AuthService);
+  private readonly storage = inject(StorageService);
+  private readonly dialog = inject(MatDialog);
+  private readonly alerts = inject(AlertService);
+  private readonly router = inject(Router);
+  private readonly page = inject(PageReloadService);
+  private readonly breakpoints = inject(BreakpointObserver);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly openEditor = inject(CUSTOMER_EDIT_OPENER);
+
+  mode: ListMode = 'operator';
+  readonly isMoblie = signal(false);
+  readonly rowData = signal<Customer[]>([]);
+  private readonly rowDatafilter = signal<Customer[]>([]);
+  readonly searchText = signal('');
+  readonly isAnyRowSelected = signal(false);
+  private selectedIds: number[] = [];
+  distributor: Distributor | null = null;
+  readonly groups = signal<OtaGroup[]>([]);
+
+  readonly entries = {
+    distributor: signal<LevelEntry[]>([]),
+    state: signal<LevelEntry[]>([]),
+    district: signal<LevelEntry[]>([]),
+    city: signal<LevelEntry[]>([]),
+    location: signal<LevelEntry[]>([]),
+  };
+  readonly chosen = {
+    distributor: signal<number[]>([]),
+    state: signal<number[]>([]),
+    district: signal<number[]>([]),
+    city: signal<number[]>([]),
+    location: signal<number[]>([]),
+  };
+  private activity: number | string = '2';
+  private group = 0;
+  private fromdate = 'null';
+  private todate = 'null';
+  readonly maxDate = new Date();
+  readonly activityChoices = [
+    { value: 2, word: 'All' },
+    { value: 1, word: 'Active' },
+    { value: 0, word: 'Inactive' },
+  ];
+
+  private readonly rowRequests = new Subject<Observable<Customer[]>>();
+
+  readonly context: CustomerRowActions = this;
+  readonly defaultColDef: ColDef<Customer> = {
+    sortable: true,
+    resizable: true,
+    filter: true,
+    floatingFilter: true,
+    minWidth: 180,
+  };
+  columnDefs: ColDef<Customer>[] = [];
+  rowSelection: RowSelectionOptions<Customer> | undefined;
+  readonly rowId = (params: { data: Customer }) => String(params.data.id);
+
+  ngOnInit(): void {
+    this.watchLayout();
+    // The phone layout starts from a freshly loaded page once per tab.
+    if (this.isMoblie() && sessionStorage.getItem(LOADED_KEY) === null) {
+      sessionStorage.setItem(LOADED_KEY, 'true');
+      this.page.reload();
+      return;
+    }
+    // The rows always show the reply to the latest request; an older reply is dropped.
+    this.rowRequests
+      .pipe(
+        switchMap((request) => request.pipe(catchError(() => of(null)))),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((rows) => {
+        if (rows === null) return;
+        this.rowDatafilter.set(rows);
+        this.rowData.set(searchCustomers(rows, this.searchText()));
+        this.isAnyRowSelected.set(false);
+      });
+    this.open(true);
+  }
+
+  private watchLayout(): void {
+    this.breakpoints
+      .observe('(max-width: 768px)')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((state) => this.isMoblie.set(state.matches));
+  }
+
+  /** The opening steps; the actions run them again after a change. */
+  private open(first: boolean): void {
+    this.mode = listMode({
+      roleLabel: this.storage.getUserRole(),
+      dev: this.storage.getDev(),
+      acting: this.storage.getDistributor(),
+    });
+    if (this.mode === 'distributor') {
+      const user = this.storage.getUser();
+      const username =
+        user?.roles?.[0] === 'ROLE_DISTRIBUTOR'
+          ? user.username
+          : (this.storage.getDistributor()?.username ?? '');
+      this.client.getdistributorByUsername(username).subscribe({
+        next: (distributor) => {
+          this.distributor = distributor;
+          this.chosen.distributor.set([distributor.id]);
+          this.loadStates();
+          this.rowRequests.next(this.client.getClientListByDistributorId(distributor.id));
+        },
+        error: () => this.rowData.set([]),
+      });
+    } else {
+      this.loadStates();
+      this.rowRequests.next(this.client.getAllClientList());
+      this.client.getDistibutorForClientFilter().subscribe({
+        next: (list) =>
+          this.entries.distributor.set(list.map((d) => ({ id: d.id, label: d.distributor }))),
+        error: () => {},
+      });
+    }
+    if (this.mode === 'developer') {
+      this.client
+        .getOtaGroupInfo()
+        .subscribe({ next: (list) => this.groups.set(list), error: () => {} });
+    }
+    if (first) this.setUpColumns();
+  }
+
+  private loadStates(): void {
+    this.client
+      .getClientStateListbyDistributor({
+        distributorlist: cascadeDistributors(this.chosen.distributor()),
+      })
+      .subscribe({
+        next: (list) => this.entries.state.set(list.map((s) => ({ id: s.id, label: s.statename }))),
+        error: () => {},
+      });
+  }
+
+  private refetch(level: Level): void {
+    const distributorlist = cascadeDistributors(this.chosen.distributor());
+    const keep = () => {};
+    switch (level) {
+      case 'state':
+        this.loadStates();
+        return;
+      case 'district':
+        this.client
+          .getClientDistrictbyDistributorAndStateList({
+            distributorlist,
+            statelist: this.chosen.state(),
+          })
+          .subscribe({
+            next: (list) =>
+              this.entries.district.set(list.map((d) => ({ id: d.id, label: d.name }))),
+            error: keep,
+          });
+        return;
+      case 'city':
+        this.client
+          .getClientCitybyDistributorAndDistrictList({
+            distributorlist,
+            districtlist: this.chosen.district(),
+          })
+          .subscribe({
+            next: (list) =>
+              this.entries.city.set(list.map((c) => ({ id: c.id, label: c.cityname }))),
+            error: keep,
+          });
+        return;
+      case 'location':
+        this.client
+          .getClientLocationListbyDistributorAndCityList({
+            distributorlist,
+            citylist: this.chosen.city(),
+          })
+          .subscribe({
+            next: (list) =>
+              this.entries.location.set(list.map((l) => ({ id: l.id, label: l.area }))),
+            error: keep,
+          });
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** One level's choice changed: the levels below forget theirs (unless "Select All" was ticked). */
+  onLevel(level: Level, change: LevelChange): void {
+    this.chosen[level].set(change.ids);
+    if (change.kind !== 'all') for (const below of BELOW[level]) this.chosen[below].set([]);
+    for (const below of BELOW[level]) this.refetch(below);
+    this.applyFilter();
+  }
+
+  pickActivity(value: number): void {
+    this.activity = value;
+    this.applyFilter();
+  }
+
+  pickGroup(id: number): void {
+    this.group = id;
+    this.applyFilter();
+  }
+
+  startDayChanged(day: Date | null): void {
+    this.fromdate = filterDay(day);
+  }
+
+  endDayChanged(day: Date | null): void {
+    this.todate = filterDay(day);
+    this.applyFilter();
+  }
+
+  applyFilter(): void {
+    this.rowRequests.next(
+      this.client.filterClientListByMultiple(
+        filterBody({
+          distributors: this.chosen.distributor(),
+          states: this.chosen.state(),
+          districts: this.chosen.district(),
+          cities: this.chosen.city(),
+          locations: this.chosen.location(),
+          fromdate: this.fromdate,
+          todate: this.todate,
+          activity: this.activity,
+          group: this.group,
+        }),
+      ),
+    );
+  }
+
+  filterRowData(text: string): void {
+    this.searchText.set(text);
+    this.rowData.set(searchCustomers(this.rowDatafilter(), text));
+  }
+
+  onSelectionChanged(event: SelectionChangedEvent<Customer>): void {
+    this.selectedIds = event.api.getSelectedRows().map((row) => row.id);
+    this.isAnyRowSelected.set(this.selectedIds.length > 0);
+  }
+
+  title(text: string | null | undefined): string {
+    return titleWords(text);
+  }
+
+  address(row: Customer): string {
+    return addressLine(row, titleWords);
+  }
+
+  // ---- row actions ----
+
+  signintoCustomer(row: Customer): void {
+    if (!this.storage.getUser()?.roles?.includes('ROLE_ADMIN')) return;
+    this.auth.signInAs(row.username).subscribe({
+      next: (reply) => {
+        // A reply for another kind of account never takes the acting customer's place.
+        if (!reply?.roles?.includes('ROLE_CLIENT')) {
+          alert('Invalid User');
+          return;
+        }
+        this.storage.saveClient(reply);
+        void this.router.navigateByUrl('/client/client-dashboard').then(() => this.page.reload());
+      },
+      error: (error: unknown) => this.alerts.showError(failureMessage(error)),
+    });
+  }
+
+  onclickEdit(row: Customer): void {
+    this.openEditor({ ...row, isDistributor: this.mode === 'distributor' });
+  }
+
+  async activateCustomer(row: Customer): Promise<void> {
+    const on = row.isdelete === true;
+    const answer = await showModal({
+      title: 'Are you sure?',
+      text: `Do you want to be ${on ? 'active ' : 'inactive '}${row.clientname}`,
+      icon: 'warning',
+      showCancelButton: true,
+      confirmButtonText: on ? 'Yes, active!' : 'Yes, inactive!',
+    });
+    if (!answer?.isConfirmed) return;
+    this.client.activateClientByAdmin(row.id, !row.isdelete).subscribe({
+      next: (reply) => {
+        void showModal({
+          title: on ? 'activated' : 'inactivated',
+          text: reply.message,
+          icon: 'success',
+        });
+        this.applyFilter();
+      },
+      error: (error: unknown) =>
+        void showModal({ title: 'Oops', text: failureMessage(error) ?? '', icon: 'error' }),
+    });
+  }
+
+  async changeOta(row: Customer): Promise<void> {
+    if (this.mode !== 'developer') return;
+    const off = row.is_ota === true;
+    const answer = await showModal({
+      title: 'Are you sure?',
+      text: `Do you want to be an Ota ${off ? 'Disable ' : 'Enable '}${row.clientname}?`,
+      icon: 'warning',
+      showCancelButton: true,
+      confirmButtonText: off ? 'Yes, Disable!' : 'Yes, Enable!',
+    });
+    if (!answer?.isConfirmed) return;
+    this.withLoader(
+      this.client.changeOtaStatusForClient(row.id, !row.is_ota),
+      off ? 'Disabled' : 'Enabled',
+      'Opps',
+    );
+  }
+
+  /** The floating buttons: one switch for every ticked row. */
+  async manageActivityNdOtaTrigger(kind: 'activity' | 'ota'): Promise<void> {
+    const activity = kind === 'activity';
+    const answer = await showModal({
+      title: 'Are you sure?',
+      text: activity
+        ? 'Do you want to activate/deactivate selected Customers?'
+        : 'Do you want to enable/disable OTA for selected Customers?',
+      input: 'radio',
+      inputOptions: activity
+        ? { false: 'Activate', true: 'Inactivate' }
+        : { true: 'Enable', false: 'Disable' },
+      inputValue: activity ? 'false' : 'true',
+      showCancelButton: true,
+      confirmButtonText: 'Yes, Do It',
+    });
+    if (!answer?.isConfirmed) return;
+    const value = answer.value === 'true';
+    const ids = [...this.selectedIds];
+    this.withLoader(
+      activity
+        ? this.client.activateClientByAdmin(ids, value)
+        : this.client.changeOtaStatusForClient(ids, value),
+      'Success',
+      'Oops',
+    );
+  }
+
+  private withLoader(call: Observable<ActionReply>, done: string, failed: string): void {
+    const loader = this.dialog.open(LoaderComponent, { panelClass: 'loader-upload' });
+    call.subscribe({
+      next: (reply) => {
+        loader.close();
+        void showModal({ title: done, text: reply.message, icon: 'success' });
+        this.isAnyRowSelected.set(false);
+        this.open(false);
+      },
+      error: (error: unknown) => {
+        loader.close();
+        void showModal({ title: failed, text: failureMessage(error) ?? '', icon: 'error' });
+      },
+    });
+  }
+
+  swapCustomer(row: Customer): void {
+    this.client.getDistibutorForClientFilter().subscribe({
+      next: (distributors) => {
+        this.dialog.open(CustomerSwapDialog, {
+          data: { customer: row, distributors, moved: () => this.applyFilter() },
+        });
+      },
+      error: () => {},
+    });
+  }
+
+  addGroup(): void {
+    const ref = this.dialog.open(AddCustomersToGroupDialog, { data: this.groups(), minWidth: 250 });
+    ref.afterClosed().subscribe((name?: string) => {
+      if (name) void this.saveClientToGroup(name);
+    });
+  }
+
+  private async saveClientToGroup(name: string): Promise<void> {
+    const answer = await showModal({
+      title: 'Do you want to Save the changes?',
+      showCancelButton: true,
+      confirmButtonText: 'Save',
+    });
+    if (!answer?.isConfirmed) return;
+    const loader = this.dialog.open(LoaderComponent, { panelClass: 'loader-upload' });
+    this.client.addClientToOtaGroup(name, [...this.selectedIds]).subscribe({
+      next: (reply) => {
+        this.alerts.showSuccess(reply.message);
+        this.dialog.closeAll();
+        loader.close();
+        this.open(false);
+        this.applyFilter();
+        this.isAnyRowSelected.set(false);
+      },
+      error: (error: unknown) => {
+        this.dialog.closeAll();
+        this.alerts.showError(failureMessage(error));
+      },
+    });
+  }
+
+  private setUpColumns(): void {
+    const phone = this.isMoblie();
+    const pinned = phone ? null : ('left' as const);
+    const status = (row: Customer | undefined) => (row?.isactive ? 'approved' : 'pending');
+    const premium: ColDef<Customer> = {
+      headerName: 'type',
+      valueGetter: (p) => (p.data?.ispremium ? 'Premium' : 'N/A'),
+      cellStyle: (p) => ({ color: p.data?.ispremium ? APPROVED : WAITING }),
+    };
+    const statusColumn: ColDef<Customer> = {
+      headerName: 'Status',
+      valueGetter: (p) => status(p.data),
+      cellStyle: (p) => ({ color: p.data?.isactive ? APPROVED : WAITING }),
+    };
+    const keepCase = { cellClass: 'keep-case' };
+    const tail: ColDef<Customer>[] = [
+      { headerName: 'Company Profile', field: 'company' },
+      premium,
+      { headerName: 'Country', valueGetter: (p) => p.data?.country?.countryname ?? '' },
+      { headerName: 'State', valueGetter: (p) => p.data?.state?.statename ?? '', minWidth: 250 },
+      { headerName: 'District', valueGetter: (p) => p.data?.district?.name ?? '', minWidth: 250 },
+      { headerName: 'City', valueGetter: (p) => p.data?.city?.cityname ?? '' },
+      { headerName: 'Location', valueGetter: (p) => p.data?.location?.area ?? '' },
+      { headerName: 'Mobile1', field: 'phone' },
+      { headerName: 'Mobile2', field: 'phone2' },
+      { headerName: 'Email', field: 'email', ...keepCase },
+      { headerName: 'Creationdate', field: 'creationdate' },
+      { headerName: 'Updatedate', field: 'updatedate' },
+      { headerName: 'Creationby', field: 'creationby' },
+    ];
+    if (this.mode === 'distributor') {
+      this.rowSelection = undefined;
+      this.columnDefs = [
+        {
+          headerName: 'S.No',
+          valueGetter: (p) => (p.node?.rowIndex ?? 0) + 1,
+          pinned,
+          suppressMovable: true,
+          minWidth: 80,
+          filter: false,
+        },
+        {
+          headerName: 'Edit',
+          cellRenderer: CustomerActionsCellComponent,
+          minWidth: 120,
+          sortable: false,
+          filter: false,
+        },
+        {
+          headerName: 'Name',
+          field: 'clientname',
+          cellRenderer: CustomerNameCellComponent,
+          pinned,
+          width: 190,
+        },
+        { headerName: 'Client Code', field: 'clientcode', ...keepCase },
+        statusColumn,
+        ...tail,
+      ];
+      return;
+    }
+    this.rowSelection = {
+      mode: 'multiRow',
+      checkboxes: true,
+      headerCheckbox: true,
+      enableClickSelection: false,
+    };
+    this.columnDefs = [
+      {
+        headerName: 'S.No',
+        valueGetter: (p) => (p.node?.rowIndex ?? 0) + 1,
+        pinned,
+        suppressMovable: !phone,
+        minWidth: 120,
+        filter: false,
+      },
+      {
+        headerName: 'Name',
+        colId: 'name',
+        valueGetter: (p) =>
+          this.mode === 'developer'
+            ? `${p.data?.clientname ?? ''} [${p.data?.ota_groupid ?? ''}]`
+            : (p.data?.clientname ?? ''),
+        cellRenderer: CustomerNameCellComponent,
+        pinned,
+        width: 190,
+      },
+      {
+        headerName: 'Actions',
+        cellRenderer: CustomerActionsCellComponent,
+        sortable: false,
+        filter: false,
+      },
+      { headerName: 'Distributor', field: 'distributor', ...keepCase },
+      { headerName: 'Username', field: 'username', ...keepCase },
+      statusColumn,
+      { headerName: 'Client Code', field: 'clientcode', ...keepCase },
+      tail[0]!,
+      { headerName: 'GST Number', field: 'gst_no' },
+      { headerName: 'TAN Number', field: 'tan_no' },
+      ...tail.slice(1),
+    ];
+  }
+
+  readonly selectionColumnDef: ColDef<Customer> = { pinned: 'left', width: 50 };
+}
