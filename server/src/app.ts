@@ -33,6 +33,9 @@ import { choiceRoutes } from './devices/choice-routes.js';
 import { deviceApiRoutes, DEVICE_API_ROOT } from './device-api/routes.js';
 import { mediaApiRoutes, mediaFileRoutes } from './media/routes.js';
 import { driveRoutes } from './drive/routes.js';
+import { distributorRoutes } from './distributors/routes.js';
+import { customerEditRoutes } from './customer-edit/routes.js';
+import { operatorDashboardRoutes } from './dashboards/operator-routes.js';
 
 export interface AppOptions {
   settings: Settings;
@@ -187,6 +190,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(choiceRoutes);
       await api.register(mediaApiRoutes);
       await api.register(driveRoutes);
+      await api.register(distributorRoutes);
+      await api.register(customerEditRoutes);
+      await api.register(operatorDashboardRoutes);
     },
     { prefix: DATA_API_ROOT },
   );

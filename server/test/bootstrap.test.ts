@@ -141,8 +141,11 @@ describe('demo data', () => {
     assert.deepEqual(first.created.slice(0, accountSteps.length), accountSteps);
 
     const state = await snapshot();
+    // The sign-in accounts of the demo; the back office adds further customers and distributors.
     const roles = Object.fromEntries(
-      state.accounts.map((row) => [row.username, JSON.parse(row.roles)]),
+      state.accounts
+        .filter((row) => accountSteps.includes(row.username))
+        .map((row) => [row.username, JSON.parse(row.roles)]),
     );
     assert.deepEqual(roles, {
       'demo-distributor': ['ROLE_DISTRIBUTOR'],

@@ -485,12 +485,13 @@ describe('demo data for the shells', () => {
 
     assert.deepEqual(
       await as(operator.username, '/complaint/getactivecomplaintcount?username=admin'),
-      { Complaint_count: 2, Request_count: 1 },
+      // Two tickets and the back office's open complaint with a picture; its resolved one is closed.
+      { Complaint_count: 3, Request_count: 1 },
     );
     assert.deepEqual(
       await as('demo-distributor', '/complaint/getactivecomplaintcount?username=demo-distributor'),
       {
-        Complaint_count: 2,
+        Complaint_count: 3,
         Request_count: 1,
       },
     );

@@ -12,6 +12,7 @@ import {
 } from '../accounts/accounts.js';
 import type { Print } from '../accounts/operator.js';
 import { complaintDemoSteps } from '../complaints/demo-steps.js';
+import { backOfficeDemoSteps } from '../distributors/demo-steps.js';
 import { playlistDemoSteps } from '../playlists/demo-steps.js';
 import { releaseDemoSteps } from '../releases/demo-steps.js';
 import { demoPlacesAndDevices } from '../devices/demo.js';
@@ -150,6 +151,7 @@ export const demoSteps: SeedStep[] = [
   demoPlacesAndDevices,
   // The shells' badges: complaints, an approval request, a store schedule and an update notice.
   ...complaintDemoSteps,
+  ...backOfficeDemoSteps,
   ...playlistDemoSteps,
   customerPlaylistDemoStep,
   mediaDemoStep,

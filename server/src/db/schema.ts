@@ -5,6 +5,7 @@ import type { MediaTables } from '../media/tables.js';
 import type { LayoutTables } from '../layouts/tables.js';
 import type { TickerTables } from '../tickers/tables.js';
 import type { PlaylistHistoryTables } from '../playlists/tables.js';
+import type { CustomerOfficeColumns, DistributorOfficeColumns } from '../distributors/tables.js';
 
 // Conventions shared by every table, so both SQLite and PostgreSQL store the same values:
 // - timestamps are ISO-8601 UTC texts from Date#toISOString (fixed width, so they sort as text);
@@ -51,7 +52,7 @@ export interface AuthTokenTable {
   expires_at: Timestamp;
 }
 
-export interface DistributorTable {
+export interface DistributorTable extends DistributorOfficeColumns {
   id: Generated<number>;
   account_id: number;
   username: string;
@@ -71,7 +72,7 @@ export interface DistributorTable {
   created_at: Timestamp;
 }
 
-export interface CustomerTable {
+export interface CustomerTable extends CustomerOfficeColumns {
   id: Generated<number>;
   account_id: number;
   username: string;
