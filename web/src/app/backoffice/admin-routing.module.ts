@@ -6,7 +6,14 @@ import { AdminBaseComponent } from '../shell/bases/admin-base.component';
 // Screens of the operator area, under "admin" (and taken in by the distributor area).
 export const adminRoutes: Routes = [
   { path: '', redirectTo: 'dashboard', pathMatch: 'full' },
-  { path: 'dashboard', component: PlaceholderComponent, data: { title: 'Dashboard' } },
+  {
+    path: 'dashboard',
+    loadComponent: () =>
+      import('./operator-dashboard/admin-dashboard.component').then(
+        (m) => m.AdminDashboardComponent,
+      ),
+    data: { title: 'Dashboard' },
+  },
   { path: 'add-client', component: PlaceholderComponent, data: { title: 'Add Customer' } },
   { path: 'client-list', component: PlaceholderComponent, data: { title: 'Customer List' } },
   {
@@ -19,10 +26,18 @@ export const adminRoutes: Routes = [
   { path: 'add-distributor', component: PlaceholderComponent, data: { title: 'Add Distributor' } },
   {
     path: 'distributor-list',
-    component: PlaceholderComponent,
+    loadComponent: () =>
+      import('./distributor-list/distributor-info.component').then(
+        (m) => m.DistributorInfoComponent,
+      ),
     data: { title: 'Distributor List' },
   },
-  { path: 'complaints', component: PlaceholderComponent, data: { title: 'Complaints' } },
+  {
+    path: 'complaints',
+    loadComponent: () =>
+      import('./complaints/complaints-all.component').then((m) => m.ComplaintsAllComponent),
+    data: { title: 'Complaints' },
+  },
   {
     path: 'pending-approval',
     component: PlaceholderComponent,

@@ -35,7 +35,8 @@ export const distributorRoutes: Routes = [
   },
   {
     path: 'raise-new-ticket',
-    component: PlaceholderComponent,
+    loadComponent: () =>
+      import('./raise-ticket/raise-new-ticket.component').then((m) => m.RaiseNewTicketComponent),
     data: { title: 'Raise New Ticket' },
   },
 ];

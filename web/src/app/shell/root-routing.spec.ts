@@ -65,6 +65,15 @@ describe('root routes', () => {
             getDevieceBymodelwise: () => NEVER,
             getAllStateListByClient: () => NEVER,
             getCustomerLastDevice: () => NEVER,
+            // The back office's dashboard, distributor list, complaints and ticket page.
+            getAllDeviceStatus: () => NEVER,
+            getStorageDetailsByAdmin: () => NEVER,
+            getClientcountByWeekorMonth: () => NEVER,
+            getDistibutor: () => NEVER,
+            getComplaintTypes: () => NEVER,
+            getStateForDistributor: () => NEVER,
+            getComplaintListByDistributorOrAdmin: () => NEVER,
+            getDomainDetails: () => NEVER,
           },
         },
         { provide: AlertService, useValue: {} },
@@ -130,16 +139,22 @@ describe('root routes', () => {
   });
 
   it.each([
-    ['/admin', operator, '/admin/dashboard', 'app-sidebar'],
-    ['/client', customer, '/client/client-dashboard', 'app-client-sidebar'],
-    ['/store', store, '/store/dashboard', 'app-store-sidebar'],
-    ['/distributor', distributor, '/distributor/distributor-dashboard', 'app-distributor-sidebar'],
-  ])('%s leads to its dashboard inside its shell', async (url, user, landing, shell) => {
+    ['/admin', operator, '/admin/dashboard', 'app-sidebar', 'app-dashboard'],
+    ['/client', customer, '/client/client-dashboard', 'app-client-sidebar', 'app-placeholder'],
+    ['/store', store, '/store/dashboard', 'app-store-sidebar', 'app-placeholder'],
+    [
+      '/distributor',
+      distributor,
+      '/distributor/distributor-dashboard',
+      'app-distributor-sidebar',
+      'app-placeholder',
+    ],
+  ])('%s leads to its dashboard inside its shell', async (url, user, landing, shell, screen) => {
     const shown = await open(url, { user });
     expect(shown.url).toBe(landing);
     expect(shown.has(shell)).toBe(true);
     expect(shown.has('app-shell-frame')).toBe(true);
-    expect(shown.has('app-placeholder')).toBe(true);
+    expect(shown.has(screen)).toBe(true);
   });
 
   it('refuses an area to the wrong account and signs it out', async () => {
@@ -167,7 +182,9 @@ describe('root routes', () => {
         const shown = await open(`/distributor/${path}`, { user: distributor });
         expect(shown.url).toBe(`/distributor/${path}`);
         expect(shown.has('app-distributor-sidebar')).toBe(true);
-        expect(shown.has('app-placeholder')).toBe(true);
+        expect(shown.has(path === 'complaints' ? 'app-complaints-all' : 'app-placeholder')).toBe(
+          true,
+        );
       },
     );
 
@@ -265,6 +282,14 @@ describe('root routes', () => {
       '/client/playlist': 'app-client-playlist',
       '/admin/device-list': 'app-deviceinfo',
       '/client/device-registration': 'app-device-registration',
+      '/admin/dashboard': 'app-dashboard',
+      '/admin/distributor-list': 'app-distributor-info',
+      '/admin/complaints': 'app-complaints-all',
+      '/distributor/complaints': 'app-complaints-all',
+      '/distributor/distributor-list': 'app-distributor-info',
+      '/distributor/dashboard': 'app-dashboard',
+      '/distributor/raise-new-ticket': 'app-raise-new-ticket',
+      '/client/raise-new-ticket': 'app-raise-new-ticket',
     };
     const cases = areas.flatMap(([area, user, paths]) =>
       paths.map((path) => [`/${area}/${path}`, user] as const),

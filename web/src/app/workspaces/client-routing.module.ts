@@ -39,7 +39,10 @@ export const clientRoutes: Routes = [
   },
   {
     path: 'raise-new-ticket',
-    component: PlaceholderComponent,
+    loadComponent: () =>
+      import('../backoffice/raise-ticket/raise-new-ticket.component').then(
+        (m) => m.RaiseNewTicketComponent,
+      ),
     data: { title: 'Raise New Ticket' },
   },
   {
