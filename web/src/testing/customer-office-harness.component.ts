@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
+import { forkJoin, switchMap } from 'rxjs';
 import { ClientService } from '../app/api/client.service';
 import type { Customer } from '../app/api/models';
 import { AppConfig } from '../app/common/app-config';
@@ -47,7 +48,15 @@ export class CustomerOfficeHarnessComponent {
   readonly rows = signal<Customer[]>([]);
 
   constructor() {
-    this.client.getAllClientList().subscribe((rows) => this.rows.set(rows));
+    // The choosers' list carries names only; the full records are what the list screen holds.
+    this.client
+      .getAllClientList()
+      .pipe(
+        switchMap((list) =>
+          forkJoin(list.map((entry) => this.client.getClientByUsername(entry.username))),
+        ),
+      )
+      .subscribe((rows) => this.rows.set(rows));
   }
 
   edit(row: Customer): void {

@@ -320,8 +320,9 @@ export class DistributorInfoComponent implements OnInit, DistributorRowActions {
       titleText: 'Are you sure?',
       text: `Do you want to be ${toActive ? 'active ' : 'inactive '}${distributor.distributor}`,
       showCancelButton: true,
-      confirmButtonColor: '#3085d6',
-      cancelButtonColor: '#d33',
+      // Darker than the kit's usual pair, so white text on them stays readable.
+      confirmButtonColor: '#1f6fbf',
+      cancelButtonColor: '#c62828',
       confirmButtonText: toActive ? 'Yes, active!' : 'Yes, inactive!',
     });
     if (!answer?.isConfirmed) return;

@@ -17,6 +17,9 @@ import { PageReloadService } from '../../common/page-reload.service';
 import { isValidEmail, splitName } from './edit-rules';
 import { PlaceFieldsComponent, type PlaceNames } from './place-fields.component';
 
+/** How long the success modal stays before the page reloads. */
+const SUCCESS_MODAL_MS = 1500;
+
 /** The list's row, marked when a distributor (or the operator acting as one) opens it. */
 export type EditClientData = Customer & { isDistributor?: boolean };
 
@@ -129,7 +132,8 @@ export class EditClientComponent {
         busy.close();
         this.modal.successAlert(reply.message);
         this.dialog.closeAll();
-        this.page.reload();
+        // The list reloads once the message has been seen (the modal closes itself then).
+        setTimeout(() => this.page.reload(), SUCCESS_MODAL_MS);
       },
       error: (failure: unknown) => {
         busy.close();

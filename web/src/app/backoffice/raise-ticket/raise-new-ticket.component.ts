@@ -41,8 +41,8 @@ export class RaiseNewTicketComponent implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly alert = inject(AlertService);
 
-  subject = '';
-  description = '';
+  readonly subject = signal('');
+  readonly description = signal('');
   /** The attachment lives as long as the page and goes with every ticket sent. */
   private attachment: File | null = null;
   readonly fileLine = signal<{ text: string; refused: boolean } | null>(null);
@@ -79,18 +79,20 @@ export class RaiseNewTicketComponent implements OnInit {
   }
 
   send(): void {
-    if (this.subject === '' || this.description === '') {
+    const subject = this.subject();
+    const description = this.description();
+    if (subject === '' || description === '') {
       this.alert.showWarning('Please Fill All fields');
       return;
     }
     const call = this.attachment
-      ? this.client.createComplaint1(this.subject, this.description, this.sender, this.attachment)
-      : this.client.createComplaint(this.subject, this.description, this.sender);
+      ? this.client.createComplaint1(subject, description, this.sender, this.attachment)
+      : this.client.createComplaint(subject, description, this.sender);
     call.subscribe({
       next: (reply: ActionReply) => {
         this.alert.showSuccess(reply.message);
-        this.subject = '';
-        this.description = '';
+        this.subject.set('');
+        this.description.set('');
       },
       error: (failure: unknown) => this.alert.showError(failureMessage(failure)),
     });
