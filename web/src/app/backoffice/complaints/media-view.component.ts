@@ -1,6 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
-import { MAT_DIALOG_DATA, MatDialogModule } from '@angular/material/dialog';
+import {
+  MAT_DIALOG_DATA,
+  MatDialogContent,
+  MatDialogActions,
+  MatDialogClose,
+} from '@angular/material/dialog';
 import { isVideo } from './complaint-rules';
 
 export interface MediaViewData {
@@ -12,7 +17,7 @@ export interface MediaViewData {
 /** A complaint's picture or video at a readable size; the address is only ever a source. */
 @Component({
   selector: 'app-complaint-media-view',
-  imports: [MatButtonModule, MatDialogModule],
+  imports: [MatButtonModule, MatDialogContent, MatDialogActions, MatDialogClose],
   template: `
     <mat-dialog-content>
       @if (video) {

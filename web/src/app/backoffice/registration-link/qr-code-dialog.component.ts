@@ -1,6 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
-import { MAT_DIALOG_DATA, MatDialogModule } from '@angular/material/dialog';
+import {
+  MAT_DIALOG_DATA,
+  MatDialogTitle,
+  MatDialogContent,
+  MatDialogActions,
+  MatDialogClose,
+} from '@angular/material/dialog';
 import { titleCase } from '../../devices/device-rules';
 
 export interface QrCodeDialogData {
@@ -13,7 +19,7 @@ export interface QrCodeDialogData {
 
 @Component({
   selector: 'app-qr-code-dialog',
-  imports: [MatButtonModule, MatDialogModule],
+  imports: [MatButtonModule, MatDialogTitle, MatDialogContent, MatDialogActions, MatDialogClose],
   template: `
     <h2 mat-dialog-title class="title">{{ title }}</h2>
     <mat-dialog-content class="content">
