@@ -90,12 +90,18 @@ test('the edit dialog keeps the password when none is typed', async ({ page, bro
 test('the distributor list downloads as PDF and spreadsheet', async ({ page }) => {
   await openList(page);
   await gridRow(page, 'demo-distributor');
-  page.on('dialog', (d) => void d.accept());
+  const said: string[] = [];
+  page.on('dialog', (d) => {
+    said.push(d.message());
+    void d.accept();
+  });
   const [pdf] = await Promise.all([
     page.waitForEvent('download'),
     page.getByTestId('distributor-pdf').click(),
   ]);
   expect(pdf.suggestedFilename()).toMatch(/^Distributor_Information_\d+\.pdf$/);
+  // In a browser the report is downloaded and says so, as the phone shell's saved file does.
+  await expect.poll(() => said).toContain(`PDF saved at: ${pdf.suggestedFilename()}`);
   expect(
     readFileSync(await pdf.path())
       .subarray(0, 5)
@@ -111,4 +117,26 @@ test('the distributor list downloads as PDF and spreadsheet', async ({ page }) =
       .subarray(0, 2)
       .toString('latin1'),
   ).toBe('PK');
+});
+
+test('the registration link shows as a QR code and the name signs in as the distributor', async ({
+  page,
+}) => {
+  await openList(page);
+  const row = await gridRow(page, 'demo-distributor');
+  await row.getByTestId('show-qr').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('heading', { name: 'Demo Distributor' })).toBeVisible();
+  await expect(dialog.getByTestId('qr-image')).toHaveAttribute('src', /^data:image\/png;base64,/);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+
+  await row.getByText('Demo Distributor', { exact: true }).click();
+  await expect(page).toHaveURL(/#\/distributor\/distributor-dashboard/);
+  const acting = await page.evaluate(() => sessionStorage.getItem('auth-distributor'));
+  expect(JSON.parse(acting ?? '{}')).toMatchObject({
+    username: 'demo-distributor',
+    roles: ['ROLE_DISTRIBUTOR'],
+  });
+  // The operator's own session is untouched and no password was ever part of it.
+  expect(await page.evaluate(() => JSON.stringify(sessionStorage))).not.toContain('password');
 });

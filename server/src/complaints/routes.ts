@@ -132,7 +132,12 @@ export const complaintRoutes: Routes = async (app) => {
         return countOpenComplaints(db, null);
       }
       const distributor = await distributorInReach(request, username);
-      return countOpenComplaints(db, distributor.id);
+      // The badges count what the distributor's lists show: the kinds it may handle.
+      return countOpenComplaints(
+        db,
+        distributor.id,
+        parsePermissionList(distributor.permission_list),
+      );
     },
   );
 
