@@ -126,11 +126,12 @@ test('the registration link shows as a QR code and the name signs in as the dist
   const row = await gridRow(page, 'demo-distributor');
   await row.getByTestId('show-qr').click();
   const dialog = page.getByRole('dialog');
-  await expect(dialog.getByRole('heading', { name: 'Demo Distributor' })).toBeVisible();
+  // An earlier test of this file renames the distributor; the title is its name either way.
+  await expect(dialog.getByRole('heading', { name: /^Demo Distributor/ })).toBeVisible();
   await expect(dialog.getByTestId('qr-image')).toHaveAttribute('src', /^data:image\/png;base64,/);
   await dialog.getByRole('button', { name: 'OK' }).click();
 
-  await row.getByText('Demo Distributor', { exact: true }).click();
+  await row.locator('.ag-cell[col-id="distributor"]').click();
   await expect(page).toHaveURL(/#\/distributor\/distributor-dashboard/);
   const acting = await page.evaluate(() => sessionStorage.getItem('auth-distributor'));
   expect(JSON.parse(acting ?? '{}')).toMatchObject({

@@ -28,7 +28,8 @@ interface WithCountry {
 async function signInAs(page: Page, user: string, landing: RegExp): Promise<void> {
   await signIn(page, server.url, user, user === 'admin' ? ADMIN_PASSWORD : DEMO_PASSWORD);
   await expect(page).toHaveURL(landing);
-  await expect(page.getByTestId('placeholder')).toBeVisible();
+  // The landing screen: a built dashboard, or the placeholder of one still to come.
+  await expect(page.getByTestId('placeholder').or(page.locator('app-dashboard'))).toBeVisible();
 }
 
 test.describe('operator shell', () => {

@@ -14,6 +14,14 @@ import { failureMessage } from '../../common/failure-message';
 import { QrCodeDialogComponent, type QrCodeDialogData } from './qr-code-dialog.component';
 import { customerRegistrationLink } from './registration-link';
 
+/** The link drawn as a QR code with the highest error correction, as a data address. */
+async function qrImage(text: string): Promise<string> {
+  // A CommonJS package: its functions sit on the default export once bundled.
+  const module = await import('qrcode');
+  const kit = (module as unknown as { default?: typeof module }).default ?? module;
+  return kit.toDataURL(text, { errorCorrectionLevel: 'H' });
+}
+
 /** How long the copy button keeps its "copied" colour. */
 export const COPIED_MS = 5000;
 
@@ -121,8 +129,12 @@ export class QrCodeGeneratorComponent implements ICellRendererAngularComp {
     this.client.getRegistrationFormExpirycode().subscribe({
       next: async (reply) => {
         const link = customerRegistrationLink(AppConfig.WEB_URL, this.distributor.id, reply.code);
-        const { toDataURL } = await import('qrcode');
-        const image = await toDataURL(link, { errorCorrectionLevel: 'H' });
+        let image: string;
+        try {
+          image = await qrImage(link);
+        } catch {
+          return;
+        }
         this.dialog.open<QrCodeDialogComponent, QrCodeDialogData>(QrCodeDialogComponent, {
           data: { title: this.distributor.distributor, image, link },
         });
