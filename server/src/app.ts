@@ -41,6 +41,9 @@ import { categoryRoutes } from './categories/routes.js';
 import { dashboardRoutes } from './dashboards/routes.js';
 import { designRoutes } from './design/routes.js';
 import { webEditorRoutes } from './design/web-editor.js';
+import { distributorRoutes } from './distributors/routes.js';
+import { customerEditRoutes } from './customer-edit/routes.js';
+import { operatorDashboardRoutes } from './dashboards/operator-routes.js';
 
 export interface AppOptions {
   settings: Settings;
@@ -202,6 +205,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(categoryRoutes);
       await api.register(dashboardRoutes);
       await api.register(designRoutes);
+      await api.register(distributorRoutes);
+      await api.register(customerEditRoutes);
+      await api.register(operatorDashboardRoutes);
     },
     { prefix: DATA_API_ROOT },
   );

@@ -78,6 +78,9 @@ describe('complaint and request counts of the operator and distributor shells', 
     await request(id('dist1'));
     await request(null);
     await closeComplaint(t.db, await request(id('dist1')));
+    // Both distributors may handle every kind; the counts follow the kinds a distributor may handle.
+    const every = JSON.stringify([ticket, customerRequest, distributorRequest]);
+    await t.db.updateTable('distributor').set({ permission_list: every }).execute();
   });
   after(() => t.close());
 
@@ -98,6 +101,35 @@ describe('complaint and request counts of the operator and distributor shells', 
         { Complaint_count: row.complaints, Request_count: row.requests },
         `${row.actor} asking ${username}`,
       );
+    }
+  });
+
+  test('a distributor counts only the kinds it may handle', async () => {
+    const ticket = await complaintTypeId(t.db, COMPLAINT_TICKET);
+    const customerRequest = await complaintTypeId(t.db, COMPLAINT_CUSTOMER_REQUEST);
+    const distributorRequest = await complaintTypeId(t.db, COMPLAINT_DISTRIBUTOR_REQUEST);
+    const grant = (ids: number[]) =>
+      t.db
+        .updateTable('distributor')
+        .set({ permission_list: JSON.stringify(ids) })
+        .where('id', '=', id('dist1'))
+        .execute();
+    try {
+      for (const [ids, complaints, requests] of [
+        [[], 0, 0],
+        [[ticket], 3, 0],
+        [[customerRequest], 0, 1],
+      ] as const) {
+        await grant([...ids]);
+        const reply = await counts('dist1', a['dist1']!.username);
+        assert.deepEqual(
+          reply.json(),
+          { Complaint_count: complaints, Request_count: requests },
+          `permitted ${ids.join(',')}`,
+        );
+      }
+    } finally {
+      await grant([ticket, customerRequest, distributorRequest]);
     }
   });
 

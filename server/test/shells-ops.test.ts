@@ -485,13 +485,14 @@ describe('demo data for the shells', () => {
 
     assert.deepEqual(
       await as(operator.username, '/complaint/getactivecomplaintcount?username=admin'),
-      // Three waiting registrations: two customers and a distributor.
-      { Complaint_count: 2, Request_count: 3 },
+      // Three open tickets (the back office's resolved one is closed) and three waiting
+      // registrations: two customers and a distributor.
+      { Complaint_count: 3, Request_count: 3 },
     );
     assert.deepEqual(
       await as('demo-distributor', '/complaint/getactivecomplaintcount?username=demo-distributor'),
       {
-        Complaint_count: 2,
+        Complaint_count: 3,
         Request_count: 2,
       },
     );

@@ -13,6 +13,7 @@ import {
 import type { Print } from '../accounts/operator.js';
 import { complaintDemoSteps } from '../complaints/demo-steps.js';
 import { accountDemoSteps } from '../accounts/demo-steps.js';
+import { backOfficeDemoSteps } from '../distributors/demo-steps.js';
 import { playlistDemoSteps } from '../playlists/demo-steps.js';
 import { releaseDemoSteps } from '../releases/demo-steps.js';
 import { demoPlacesAndDevices } from '../devices/demo.js';
@@ -154,6 +155,7 @@ export const demoSteps: SeedStep[] = [
   // The shells' badges: complaints, an approval request, a store schedule and an update notice.
   ...complaintDemoSteps,
   ...accountDemoSteps,
+  ...backOfficeDemoSteps,
   ...playlistDemoSteps,
   customerPlaylistDemoStep,
   mediaDemoStep,

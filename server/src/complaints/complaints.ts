@@ -18,12 +18,17 @@ export interface ComplaintCounts {
 export async function countOpenComplaints(
   db: Db,
   distributorId: number | null,
+  /** The kinds the distributor may handle, as its lists show them; absent counts every kind. */
+  typeIds?: readonly number[],
 ): Promise<ComplaintCounts> {
+  if (typeIds !== undefined && typeIds.length === 0)
+    return { Complaint_count: 0, Request_count: 0 };
   let query = db
     .selectFrom('complaint')
     .select(['complaint.kind', (eb) => eb.fn.countAll().as('count')])
     .where('complaint.isactive', '=', toFlag(true))
     .groupBy('complaint.kind');
+  if (typeIds !== undefined) query = query.where('complaint.type_id', 'in', [...typeIds]);
   if (distributorId !== null) {
     query = query.where((eb) =>
       eb.or([

@@ -13,6 +13,7 @@ import * as playlistFigures from './migrations/0017-playlist-figures.js';
 import * as storesCategoriesOnlineHours from './migrations/0015-stores-categories-online-hours.js';
 import * as screenDesign from './migrations/0011-screen-design.js';
 import * as accountDetails from './migrations/0013-account-details.js';
+import * as backOffice from './migrations/0014-back-office.js';
 
 // Listed in code rather than read from a folder so the same list works from src/ under tsx
 // and from dist/ after tsc. Names sort in the order they must run; never rename one.
@@ -30,6 +31,7 @@ const migrations: Record<string, Migration> = {
   '0015-stores-categories-online-hours': storesCategoriesOnlineHours,
   '0011-screen-design': screenDesign,
   '0013-account-details': accountDetails,
+  '0014-back-office': backOffice,
 };
 
 const provider: MigrationProvider = {

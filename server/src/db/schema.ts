@@ -11,6 +11,7 @@ import type {
   StoreNetworkTables,
   StoreUserNetworkColumns,
 } from '../stores/tables.js';
+import type { CustomerOfficeColumns, DistributorOfficeColumns } from '../distributors/tables.js';
 
 // Conventions shared by every table, so both SQLite and PostgreSQL store the same values:
 // - timestamps are ISO-8601 UTC texts from Date#toISOString (fixed width, so they sort as text);
@@ -59,7 +60,7 @@ export interface AuthTokenTable {
   expires_at: Timestamp;
 }
 
-export interface DistributorTable {
+export interface DistributorTable extends DistributorOfficeColumns {
   id: Generated<number>;
   account_id: number;
   username: string;
@@ -87,7 +88,7 @@ export interface DistributorTable {
   updated_at: OptionalText;
 }
 
-export interface CustomerTable {
+export interface CustomerTable extends CustomerOfficeColumns {
   id: Generated<number>;
   account_id: number;
   username: string;

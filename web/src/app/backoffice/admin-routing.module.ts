@@ -16,8 +16,8 @@ export const deviceListRoute: Route = {
 /** The complaint list, also an entry of the distributor area. */
 export const complaintsRoute: Route = {
   path: 'complaints',
-  component: PlaceholderComponent,
-  data: { title: 'Complaints' },
+  loadComponent: () =>
+    import('./complaints/complaints-all.component').then((m) => m.ComplaintsAllComponent),
 };
 
 export const customerListScreen = () =>
@@ -35,7 +35,13 @@ export const pendingApprovalScreen = () =>
  */
 export const adminRoutes: Routes = [
   { path: '', pathMatch: 'full', children: [] },
-  { path: 'dashboard', component: PlaceholderComponent, data: { title: 'Dashboard' } },
+  {
+    path: 'dashboard',
+    loadComponent: () =>
+      import('./operator-dashboard/admin-dashboard.component').then(
+        (m) => m.AdminDashboardComponent,
+      ),
+  },
   { path: 'add-client', loadComponent: customerRegistrationScreen },
   { path: 'client-list', loadComponent: customerListScreen },
   deviceListRoute,
@@ -46,7 +52,10 @@ export const adminRoutes: Routes = [
   },
   {
     path: 'distributor-list',
-    component: PlaceholderComponent,
+    loadComponent: () =>
+      import('./distributor-list/distributor-info.component').then(
+        (m) => m.DistributorInfoComponent,
+      ),
     data: { title: 'Distributor List' },
   },
   complaintsRoute,

@@ -31,7 +31,8 @@ export const distributorRoutes: Routes = [
   { path: 'distributor-pending-approval', loadComponent: pendingApprovalScreen },
   {
     path: 'raise-new-ticket',
-    component: PlaceholderComponent,
+    loadComponent: () =>
+      import('./raise-ticket/raise-new-ticket.component').then((m) => m.RaiseNewTicketComponent),
     data: { title: 'Raise New Ticket' },
   },
   deviceListRoute,

@@ -84,6 +84,14 @@ describe('root routes', () => {
             getDistributorById: () => NEVER,
             getClientStateListbyDistributor: () => NEVER,
             getActiveAndDeactiveRequest: () => NEVER,
+            // The back office's dashboard, distributor list, complaints and ticket page.
+            getAllDeviceStatus: () => NEVER,
+            getStorageDetailsByAdmin: () => NEVER,
+            getClientcountByWeekorMonth: () => NEVER,
+            getComplaintTypes: () => NEVER,
+            getStateForDistributor: () => NEVER,
+            getComplaintListByDistributorOrAdmin: () => NEVER,
+            getDomainDetails: () => NEVER,
           },
         },
         { provide: AlertService, useValue: {} },
@@ -331,6 +339,12 @@ describe('root routes', () => {
       '/client/r-editor': 'app-editor-panel',
       '/client/r-editor/3': 'app-editor-panel',
       '/store/gellary': 'app-gallery',
+      '/admin/dashboard': 'app-dashboard',
+      '/admin/distributor-list': 'app-distributor-info',
+      '/admin/complaints': 'app-complaints-all',
+      '/distributor/complaints': 'app-complaints-all',
+      '/distributor/raise-new-ticket': 'app-raise-new-ticket',
+      '/client/raise-new-ticket': 'app-raise-new-ticket',
     };
     const cases = areas.flatMap(([area, user, paths]) =>
       paths.map((path) => [`/${area}/${path}`, user] as const),

@@ -35,7 +35,10 @@ export const clientRoutes: Routes = [
   },
   {
     path: 'raise-new-ticket',
-    component: PlaceholderComponent,
+    loadComponent: () =>
+      import('../backoffice/raise-ticket/raise-new-ticket.component').then(
+        (m) => m.RaiseNewTicketComponent,
+      ),
   },
   {
     path: 'device-registration',

@@ -103,6 +103,8 @@ export interface CustomerUpdate {
   gst_no: string;
   tan_no: string;
   createdby: string;
+  /** Store-network mode; only the operator's edit sends it. */
+  ismbc?: boolean;
 }
 
 export interface CustomerFilter {

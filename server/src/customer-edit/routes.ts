@@ -1,0 +1,141 @@
+import { Type } from 'typebox';
+import { setPassword } from '../accounts/accounts.js';
+import { hashPassword } from '../auth/passwords.js';
+import { toFlag, fromFlag } from '../db/database.js';
+import { ActionReply, Scalar, flagArg, textArg, type Routes } from '../http/schemas.js';
+import { actorOf } from '../plugins/auth.js';
+import { HttpError, notFound } from '../plugins/errors.js';
+import { placeIdsByNames } from '../places/data.js';
+import { isEmail, strongPasswordProblem } from '../distributors/rules.js';
+import { displayName } from './rules.js';
+
+export const CUSTOMER_NOT_FOUND = 'Customer not found';
+
+const updateBody = Type.Object(
+  {
+    username: Type.String({ minLength: 1, maxLength: 200 }),
+    fname: Type.Optional(Scalar),
+    lname: Type.Optional(Scalar),
+    email: Type.Optional(Scalar),
+    password: Type.Optional(Scalar),
+    phone: Type.Optional(Scalar),
+    zip: Type.Optional(Scalar),
+    ispremium: Type.Optional(Scalar),
+    country: Type.Optional(Scalar),
+    state: Type.Optional(Scalar),
+    district: Type.Optional(Scalar),
+    city: Type.Optional(Scalar),
+    location: Type.Optional(Scalar),
+    distributorid: Type.Optional(Scalar),
+    gst_no: Type.Optional(Scalar),
+    tan_no: Type.Optional(Scalar),
+    ismbc: Type.Optional(Scalar),
+    createdby: Type.Optional(Scalar),
+  },
+  { additionalProperties: true },
+);
+
+/** Under /zelvora/api/v1: the back office's edit of a customer account. */
+export const customerEditRoutes: Routes = async (app) => {
+  const { db } = app;
+
+  app.post(
+    '/client/updateclient',
+    {
+      preHandler: app.requireKinds('operator', 'distributor'),
+      schema: { body: updateBody, response: { 200: ActionReply } },
+    },
+    async (request) => {
+      const actor = actorOf(request);
+      const body = request.body;
+      const customer = await db
+        .selectFrom('customer')
+        .leftJoin('distributor', 'distributor.id', 'customer.distributor_id')
+        .select([
+          'customer.id',
+          'customer.account_id',
+          'customer.email',
+          'customer.ispremium',
+          'customer.ismbc',
+          'distributor.ispremium as distributorPremium',
+        ])
+        .where('customer.username', '=', body.username)
+        .executeTakeFirst();
+      if (!customer || !(await request.scope()).canActForCustomer(customer.id))
+        throw notFound(CUSTOMER_NOT_FOUND);
+      const operator = actor.kind === 'operator';
+
+      const name = displayName(textArg(body.fname), textArg(body.lname));
+      if (name === '') throw new HttpError(400, 'Customer name is required');
+      const now = new Date(app.clock());
+      const place = await placeIdsByNames(db, {
+        country: textArg(body.country) ?? '',
+        ...optional('state', body.state),
+        ...optional('district', body.district),
+        ...optional('city', body.city),
+        ...optional('area', body.location),
+      });
+      const changes: Record<string, unknown> = {
+        clientname: name,
+        zipcode: textArg(body.zip) ?? null,
+        updated_at: now.toISOString(),
+        ...(place.countryId !== null
+          ? {
+              country_id: place.countryId,
+              state_id: place.stateId,
+              district_id: place.districtId,
+              city_id: place.cityId,
+              location_id: place.locationId,
+            }
+          : {}),
+      };
+      // A distributor's dialog shows no contact, tax or sign-in fields: what it sends for them
+      // is the stored value at best, so only the operator's edit changes them.
+      let password = '';
+      if (operator) {
+        const email = textArg(body.email);
+        if (!email || !isEmail(email)) throw new HttpError(400, 'Enter valid Email');
+        password = typeof body.password === 'string' ? body.password : '';
+        if (password !== '') {
+          const problem = strongPasswordProblem(password);
+          if (problem) throw new HttpError(400, problem);
+        }
+        Object.assign(changes, {
+          email,
+          phone: textArg(body.phone) ?? null,
+          gst_no: textArg(body.gst_no) ?? null,
+          tan_no: textArg(body.tan_no) ?? null,
+        });
+        const storeNetwork = flagArg(body.ismbc, 'ismbc');
+        if (storeNetwork !== undefined) changes['ismbc'] = toFlag(storeNetwork);
+      }
+      const premium = flagArg(body.ispremium, 'ispremium');
+      // A distributor offers the premium choice only while it is premium itself.
+      if (premium !== undefined && (operator || fromFlag(customer.distributorPremium)))
+        changes['ispremium'] = toFlag(premium);
+
+      await db.transaction().execute(async (trx) => {
+        await trx.updateTable('customer').set(changes).where('id', '=', customer.id).execute();
+        if (typeof changes['email'] === 'string')
+          await trx
+            .updateTable('account')
+            .set({ email: changes['email'] })
+            .where('id', '=', customer.account_id)
+            .execute();
+      });
+      if (password !== '')
+        await setPassword(
+          db,
+          customer.account_id,
+          await hashPassword(password, app.settings.passwordHashCost),
+          now,
+        );
+      return { message: 'Customer updated successfully' };
+    },
+  );
+};
+
+function optional<K extends string>(key: K, raw: unknown): Partial<Record<K, string>> {
+  const text = textArg(raw);
+  return text === undefined ? {} : ({ [key]: text } as Record<K, string>);
+}

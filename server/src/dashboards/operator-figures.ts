@@ -1,0 +1,41 @@
+import { toFlag, toNumber, type Db } from '../db/database.js';
+
+export interface DeviceStatusCounts {
+  total: number;
+  online: number;
+  offline: number;
+  active: number;
+  deactive: number;
+}
+
+/** Every device of the service that is not deleted: online from its last heartbeat, active once approved. */
+export async function allDeviceStatus(db: Db, onlineSince: string): Promise<DeviceStatusCounts> {
+  const row = await db
+    .selectFrom('device')
+    .select((eb) => [
+      eb.fn.countAll().as('total'),
+      eb.fn
+        .sum(eb.case().when('last_seen_at', '>=', onlineSince).then(1).else(0).end())
+        .as('online'),
+      eb.fn.sum(eb.case().when('isactive', '=', toFlag(true)).then(1).else(0).end()).as('active'),
+    ])
+    .where('isdelete', '=', toFlag(false))
+    .executeTakeFirst();
+  const total = toNumber(row?.total ?? 0);
+  const online = toNumber(row?.online ?? 0);
+  const active = toNumber(row?.active ?? 0);
+  return { total, online, offline: total - online, active, deactive: total - active };
+}
+
+/** How far back each period word of the registration count reaches. */
+export const PERIOD_DAYS: Readonly<Record<string, number>> = { lastweek: 7, lastmonth: 30 };
+
+/** Customers registered since the given time. */
+export async function customersRegisteredSince(db: Db, since: string): Promise<number> {
+  const row = await db
+    .selectFrom('customer')
+    .select((eb) => eb.fn.countAll().as('count'))
+    .where('created_at', '>=', since)
+    .executeTakeFirst();
+  return toNumber(row?.count ?? 0);
+}

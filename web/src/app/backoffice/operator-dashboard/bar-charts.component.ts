@@ -1,0 +1,57 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import type { ChartConfiguration } from 'chart.js';
+import ChartDataLabels from 'chartjs-plugin-datalabels';
+import { BaseChartDirective } from 'ng2-charts';
+import { thousandsLabel, WEEKLY_IMPRESSIONS } from './dashboard-figures';
+
+/** Weekly impressions: fixed figures, drawn as horizontal bars with their values. */
+@Component({
+  selector: 'app-bar-charts',
+  imports: [BaseChartDirective],
+  template: `
+    <div class="bars" role="img" aria-label="Weekly Total Impressions">
+      <canvas baseChart type="bar" [data]="data" [options]="options" [plugins]="plugins"></canvas>
+    </div>
+  `,
+  styles: `
+    .bars {
+      position: relative;
+      width: 100%;
+      height: 350px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BarChartsComponent {
+  readonly plugins = [ChartDataLabels];
+  readonly data: ChartConfiguration<'bar'>['data'] = {
+    labels: WEEKLY_IMPRESSIONS.map((week) => week.label),
+    datasets: [
+      {
+        type: 'bar',
+        label: 'Impressions',
+        data: WEEKLY_IMPRESSIONS.map((week) => week.value),
+        backgroundColor: '#378ced',
+      },
+    ],
+  };
+  readonly options: ChartConfiguration<'bar'>['options'] = {
+    indexAxis: 'y',
+    responsive: true,
+    maintainAspectRatio: false,
+    animation: { duration: 800 },
+    scales: {
+      x: { beginAtZero: true, ticks: { callback: (value) => `${value}K` } },
+    },
+    plugins: {
+      title: { display: true, text: 'Weekly Total Impressions ' },
+      legend: { display: false },
+      datalabels: {
+        anchor: 'end',
+        align: 'end',
+        color: '#1f2d3d',
+        formatter: (value: number) => thousandsLabel(value),
+      },
+    },
+  };
+}
