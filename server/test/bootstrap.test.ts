@@ -155,9 +155,10 @@ describe('demo data', () => {
       'demo-subuser': ['ROLE_SUSER'],
       'demo-developer': ['ROLE_DEVELOPER'],
       'demo-user': ['ROLE_USER'],
-      // demo-network's second store, from the store network's demo step.
-      'demo-store-pune': ['ROLE_STORE'],
     });
+    const pune = state.accounts.find((row) => row.username === 'demo-store-pune');
+    // demo-network's second store, from the store network's demo step.
+    assert.deepEqual(JSON.parse(pune?.roles ?? '[]'), ['ROLE_STORE']);
     const [distributor] = state.distributors;
     assert.equal(distributor?.distributor, 'Demo Distributor');
     assert.equal(distributor?.isapproval, 1);
