@@ -23,6 +23,7 @@ import { devicePictureRoutes } from './reference/device-pictures.js';
 import { complaintRoutes } from './complaints/routes.js';
 import { playlistRoutes } from './playlists/routes.js';
 import { releaseRoutes } from './releases/routes.js';
+import { otaRoutes, releaseFileRoutes } from './releases/ota-routes.js';
 import { accountSelfRoutes } from './accounts/self.js';
 import { placeRoutes } from './places/routes.js';
 import { layoutRoutes } from './layouts/routes.js';
@@ -178,6 +179,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(complaintRoutes);
       await api.register(playlistRoutes);
       await api.register(releaseRoutes);
+      await api.register(otaRoutes);
       await api.register(accountSelfRoutes);
       await api.register(placeRoutes);
       await api.register(layoutRoutes);
@@ -195,6 +197,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(clientIpRoutes);
   await app.register(devicePictureRoutes);
   await app.register(mediaFileRoutes);
+  await app.register(releaseFileRoutes);
   await app.register(staticPlugin, { settings });
 
   return app;

@@ -5,6 +5,7 @@ import type { MediaTables } from '../media/tables.js';
 import type { LayoutTables } from '../layouts/tables.js';
 import type { TickerTables } from '../tickers/tables.js';
 import type { PlaylistHistoryTables } from '../playlists/tables.js';
+import type { ReleaseTables } from '../releases/tables.js';
 
 // Conventions shared by every table, so both SQLite and PostgreSQL store the same values:
 // - timestamps are ISO-8601 UTC texts from Date#toISOString (fixed width, so they sort as text);
@@ -92,6 +93,10 @@ export interface CustomerTable {
   created_at: Timestamp;
   /** Storage quota in kilobytes of 1000 bytes; null = the server's default. */
   storage_kb: ColumnType<number | null, number | null | undefined, number | null>;
+  /** Updates of the device application switched on for the customer's devices. */
+  is_ota: ColumnType<Flag, Flag | undefined, Flag>;
+  /** The update group whose releases the customer's devices are offered. */
+  ota_groupid: ColumnType<number, number | undefined, number>;
 }
 
 export interface StoreTable {
@@ -309,7 +314,8 @@ export interface Schema
     MediaTables,
     LayoutTables,
     TickerTables,
-    PlaylistHistoryTables {
+    PlaylistHistoryTables,
+    ReleaseTables {
   account: AccountTable;
   auth_token: AuthTokenTable;
   distributor: DistributorTable;
