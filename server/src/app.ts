@@ -30,6 +30,7 @@ import { layoutRoutes } from './layouts/routes.js';
 import { tickerRoutes } from './tickers/routes.js';
 import { deviceRoutes } from './devices/routes.js';
 import { fleetRoutes } from './devices/fleet-routes.js';
+import { customerDeviceRoutes, deviceShotRoutes } from './devices/customer-routes.js';
 import { choiceRoutes } from './devices/choice-routes.js';
 import { deviceApiRoutes, DEVICE_API_ROOT } from './device-api/routes.js';
 import { mediaApiRoutes, mediaFileRoutes } from './media/routes.js';
@@ -186,6 +187,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(tickerRoutes);
       await api.register(deviceRoutes);
       await api.register(fleetRoutes);
+      await api.register(customerDeviceRoutes);
       await api.register(choiceRoutes);
       await api.register(mediaApiRoutes);
       await api.register(driveRoutes);
@@ -198,6 +200,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(devicePictureRoutes);
   await app.register(mediaFileRoutes);
   await app.register(releaseFileRoutes);
+  await app.register(deviceShotRoutes);
   await app.register(staticPlugin, { settings });
 
   return app;
