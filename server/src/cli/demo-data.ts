@@ -13,7 +13,7 @@ import {
 import type { Print } from '../accounts/operator.js';
 import { complaintDemoSteps } from '../complaints/demo-steps.js';
 import { playlistDemoSteps } from '../playlists/demo-steps.js';
-import { releaseDemoSteps } from '../releases/demo-steps.js';
+import { releaseDemoSteps, releaseFleetDemoSteps } from '../releases/demo-steps.js';
 import { demoPlacesAndDevices } from '../devices/demo.js';
 import { demoSimulatedDevices } from '../devices/fleet-demo.js';
 import { customerPlaylistDemoStep } from '../playlists/demo-customer.js';
@@ -156,6 +156,7 @@ export const demoSteps: SeedStep[] = [
   ...releaseDemoSteps,
   // After the playlists, whose targets are the devices above.
   demoSimulatedDevices,
+  ...releaseFleetDemoSteps,
 ];
 
 export interface DemoResult {

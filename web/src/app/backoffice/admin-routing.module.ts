@@ -33,8 +33,17 @@ export const adminRoutes: Routes = [
     component: PlaceholderComponent,
     data: { title: 'Device Log History' },
   },
-  { path: 'setting', component: PlaceholderComponent, data: { title: 'Settings' } },
-  { path: 'setting/ota', component: PlaceholderComponent, data: { title: 'OTA Settings' } },
+  {
+    path: 'setting',
+    loadComponent: () =>
+      import('../devices/setting/setting.component').then((m) => m.SettingComponent),
+    data: { title: 'Settings' },
+  },
+  {
+    path: 'setting/ota',
+    loadComponent: () => import('../devices/ota/ota.component').then((m) => m.OtaComponent),
+    data: { title: 'OTA Settings' },
+  },
 ];
 
 @NgModule({

@@ -63,16 +63,34 @@ export const clientRoutes: Routes = [
   },
   { path: 'r-editor', component: PlaceholderComponent, data: { title: 'Zel Editor' } },
   { path: 'r-editor/:id', component: PlaceholderComponent, data: { title: 'Zel Editor' } },
-  { path: 'c-setting', component: PlaceholderComponent, data: { title: 'Settings' } },
-  { path: 'user-settings', component: PlaceholderComponent, data: { title: 'User Settings' } },
+  {
+    path: 'c-setting',
+    loadComponent: () =>
+      import('../devices/setting/setting.component').then((m) => m.SettingComponent),
+    data: { title: 'Settings' },
+  },
+  {
+    path: 'user-settings',
+    loadComponent: () =>
+      import('../devices/user-settings/user-settings.component').then(
+        (m) => m.UserSettingsComponent,
+      ),
+    data: { title: 'User Settings' },
+  },
   {
     path: 'setting/schedule-ota',
-    component: PlaceholderComponent,
+    loadComponent: () =>
+      import('../devices/user-settings/user-settings.component').then(
+        (m) => m.UserSettingsComponent,
+      ),
     data: { title: 'Update Window' },
   },
   {
     path: 'setting/master-settings',
-    component: PlaceholderComponent,
+    loadComponent: () =>
+      import('../devices/user-settings/user-settings.component').then(
+        (m) => m.UserSettingsComponent,
+      ),
     data: { title: 'Master Settings' },
   },
   { path: 'stores-info', component: PlaceholderComponent, data: { title: 'Stores' } },
