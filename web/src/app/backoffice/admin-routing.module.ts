@@ -30,7 +30,8 @@ export const adminRoutes: Routes = [
   },
   {
     path: 'device-log-history',
-    component: PlaceholderComponent,
+    loadComponent: () =>
+      import('../devices/device-logs/device-logs.component').then((m) => m.DeviceLogsComponent),
     data: { title: 'Device Log History' },
   },
   {

@@ -31,10 +31,20 @@ export const clientRoutes: Routes = [
       import('./client-editor-screen.module').then((m) => m.ClientEditorScreenModule),
     data: { title: 'Playlist Editor' },
   },
-  { path: 'screen', component: PlaceholderComponent, data: { title: 'Devices' } },
+  {
+    path: 'screen',
+    loadComponent: () =>
+      import('../devices/client-device-info/client-device-info.component').then(
+        (m) => m.ClientDeviceInfoComponent,
+      ),
+    data: { title: 'Devices' },
+  },
   {
     path: 'device-log-history',
-    component: PlaceholderComponent,
+    loadComponent: () =>
+      import('../devices/device-logs/device-logs.component').then(
+        (m) => m.ClientDeviceLogsComponent,
+      ),
     data: { title: 'Device Log History' },
   },
   {

@@ -7,7 +7,14 @@ import { StoreBaseComponent } from '../shell/bases/store-base.component';
 export const storeRoutes: Routes = [
   { path: '', redirectTo: 'dashboard', pathMatch: 'full' },
   { path: 'dashboard', component: PlaceholderComponent, data: { title: 'Store Dashboard' } },
-  { path: 'device-info', component: PlaceholderComponent, data: { title: 'Devices' } },
+  {
+    path: 'device-info',
+    loadComponent: () =>
+      import('../devices/store-device-info/store-device-info.component').then(
+        (m) => m.StoreDeviceInfoComponent,
+      ),
+    data: { title: 'Devices' },
+  },
   { path: 'user-info', component: PlaceholderComponent, data: { title: 'Sub-Users' } },
   { path: 'category', component: PlaceholderComponent, data: { title: 'Categories' } },
   { path: 'playlist', component: PlaceholderComponent, data: { title: 'Playlists' } },
