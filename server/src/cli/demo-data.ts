@@ -16,6 +16,7 @@ import { playlistDemoSteps } from '../playlists/demo-steps.js';
 import { releaseDemoSteps, releaseFleetDemoSteps } from '../releases/demo-steps.js';
 import { demoPlacesAndDevices } from '../devices/demo.js';
 import { demoSimulatedDevices } from '../devices/fleet-demo.js';
+import { storeDevicesDemoStep } from '../devices/list-demo.js';
 import { customerPlaylistDemoStep } from '../playlists/demo-customer.js';
 import { mediaDemoStep } from '../media/demo-steps.js';
 
@@ -157,6 +158,7 @@ export const demoSteps: SeedStep[] = [
   // After the playlists, whose targets are the devices above.
   demoSimulatedDevices,
   ...releaseFleetDemoSteps,
+  storeDevicesDemoStep,
 ];
 
 export interface DemoResult {

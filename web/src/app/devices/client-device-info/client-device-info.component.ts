@@ -147,6 +147,7 @@ export class ClientDeviceInfoComponent implements OnInit, OnDestroy, DeviceRowAc
     headerCheckbox: true,
     enableClickSelection: false,
   };
+  readonly selectionColumnDef = { pinned: 'left' as const, width: 50 };
   readonly defaultColDef: ColDef = {
     sortable: true,
     resizable: true,

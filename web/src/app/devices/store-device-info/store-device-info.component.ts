@@ -106,6 +106,7 @@ export class StoreDeviceInfoComponent implements OnInit, OnDestroy, ScreenshotAc
     headerCheckbox: true,
     enableClickSelection: false,
   };
+  readonly selectionColumnDef = { pinned: 'left' as const, width: 50 };
   readonly defaultColDef: ColDef = {
     sortable: true,
     resizable: true,

@@ -7,10 +7,11 @@ export const DAY_END = '23:59:59';
 
 export type WindowWord = 'Scheduled' | 'Onprogress' | 'Finished' | 'Not-scheduled';
 
+// The usual blue, green, red and olive, darkened until they read at 4.5:1 on the panel.
 export const WORD_COLOURS: Record<WindowWord, string> = {
-  Scheduled: '#007bff',
-  Onprogress: '#0a8a30',
-  Finished: '#d32f2f',
+  Scheduled: '#0059c1',
+  Onprogress: '#087226',
+  Finished: '#c62828',
   'Not-scheduled': '#5c5c00',
 };
 
