@@ -10,20 +10,23 @@ import { SIMULATED_PREFIX } from './fleet-demo.js';
  */
 export const storeDevicesDemoStep: SeedStep = {
   name: 'demo-store devices',
+  // Done once no approved simulated device of demo-network is left outside a store.
   async exists(db) {
+    const waiting = await db
+      .selectFrom('device')
+      .innerJoin('customer', 'customer.id', 'device.customer_id')
+      .select('device.id')
+      .where('customer.username', '=', 'demo-network')
+      .where('device.isactive', '=', 1)
+      .where('device.store_id', 'is', null)
+      .where('device.android_id', 'like', `${SIMULATED_PREFIX}%`)
+      .executeTakeFirst();
     const store = await db
       .selectFrom('store')
       .select('id')
       .where('username', '=', 'demo-store')
       .executeTakeFirst();
-    if (!store) return true;
-    const allocated = await db
-      .selectFrom('device')
-      .select('id')
-      .where('store_id', '=', store.id)
-      .where('android_id', 'like', `${SIMULATED_PREFIX}%`)
-      .executeTakeFirst();
-    return allocated !== undefined;
+    return waiting === undefined || store === undefined;
   },
   async create({ db, dataDir, recordId }) {
     const storeId = await recordId('store', 'demo-store');
@@ -33,6 +36,7 @@ export const storeDevicesDemoStep: SeedStep = {
       .select(['id', 'username'])
       .where('customer_id', '=', customerId)
       .where('isactive', '=', 1)
+      .where('store_id', 'is', null)
       .where('android_id', 'like', `${SIMULATED_PREFIX}%`)
       .execute();
     if (devices.length === 0) return;

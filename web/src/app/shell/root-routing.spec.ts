@@ -65,6 +65,11 @@ describe('root routes', () => {
             getDevieceBymodelwise: () => NEVER,
             getAllStateListByClient: () => NEVER,
             getCustomerLastDevice: () => NEVER,
+            // The release, settings, log and customer and store device screens read on opening.
+            getOtalistAll: () => NEVER,
+            getOtaGroupInfo: () => NEVER,
+            filterDeviceLog: () => NEVER,
+            getdeviceListbyclientusername: () => NEVER,
           },
         },
         { provide: AlertService, useValue: {} },
@@ -123,10 +128,10 @@ describe('root routes', () => {
   });
 
   it('opens the release page for a developer, with a way to sign out and no area shell', async () => {
-    const shown = await open('/developer/ota-update', { dev: developer });
+    const shown = await open('/developer/ota-update', { user: developer, dev: developer });
     expect(shown.has('app-ota')).toBe(true);
     expect(shown.has('app-shell-frame')).toBe(false);
-    expect(shown.text).toContain('Log out');
+    expect(shown.text).toContain('Sign out');
   });
 
   it.each([
@@ -151,7 +156,8 @@ describe('root routes', () => {
   describe('the distributor area', () => {
     it('prefers its own screens over the operator screens of the same path', async () => {
       const shown = await open('/distributor/device-log-history', { user: distributor });
-      expect(shown.text).toContain('Distributor Device Log History');
+      expect(shown.has('app-device-logs')).toBe(true);
+      expect(shown.has('app-distributor-sidebar')).toBe(true);
     });
 
     it('takes in the operator device list', async () => {
@@ -161,7 +167,7 @@ describe('root routes', () => {
       expect(shown.has('app-deviceinfo')).toBe(true);
     });
 
-    it.each(['complaints', 'pending-approval', 'client-list', 'setting/ota'])(
+    it.each(['complaints', 'pending-approval', 'client-list'])(
       'takes in the operator screen %s',
       async (path) => {
         const shown = await open(`/distributor/${path}`, { user: distributor });
@@ -170,6 +176,12 @@ describe('root routes', () => {
         expect(shown.has('app-placeholder')).toBe(true);
       },
     );
+
+    it('takes in the operator release list', async () => {
+      const shown = await open('/distributor/setting/ota', { user: distributor });
+      expect(shown.has('app-distributor-sidebar')).toBe(true);
+      expect(shown.has('app-ota')).toBe(true);
+    });
 
     it('admits an operator acting as a distributor', async () => {
       const shown = await open('/distributor/distributor-customer-list', {
@@ -265,6 +277,17 @@ describe('root routes', () => {
       '/client/playlist': 'app-client-playlist',
       '/admin/device-list': 'app-deviceinfo',
       '/client/device-registration': 'app-device-registration',
+      '/admin/device-log-history': 'app-device-logs',
+      '/admin/setting': 'app-setting',
+      '/admin/setting/ota': 'app-ota',
+      '/distributor/device-log-history': 'app-device-logs',
+      '/client/screen': 'app-client-device-info',
+      '/client/device-log-history': 'app-client-device-logs',
+      '/client/c-setting': 'app-setting',
+      '/client/user-settings': 'app-user-settings',
+      '/client/setting/schedule-ota': 'app-user-settings',
+      '/client/setting/master-settings': 'app-user-settings',
+      '/store/device-info': 'app-store-device-info',
     };
     const cases = areas.flatMap(([area, user, paths]) =>
       paths.map((path) => [`/${area}/${path}`, user] as const),
