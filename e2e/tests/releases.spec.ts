@@ -49,7 +49,10 @@ test('a release uploaded by the developer is taken by a customer device inside i
   await expect(row.getByRole('switch')).toBeChecked();
 
   // The customer switches auto-update off and opens a window around now.
+  // Signing out reloads the page on the sign-in screen.
+  const signedOut = page.waitForEvent('load');
   await page.getByTestId('log-out').click();
+  await signedOut;
   await signIn(page, server.url, 'demo-customer', DEMO_PASSWORD);
   await expect(page).toHaveURL(/#\/client\//);
   await page.goto(`${server.url}/#/client/setting/schedule-ota`);

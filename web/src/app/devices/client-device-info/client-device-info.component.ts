@@ -149,6 +149,8 @@ export class ClientDeviceInfoComponent implements OnInit, OnDestroy, DeviceRowAc
   };
   readonly selectionColumnDef = { pinned: 'left' as const, width: 50 };
   readonly defaultColDef: ColDef = {
+    // Dates arrive as display texts and are filtered as such.
+    cellDataType: 'text',
     sortable: true,
     resizable: true,
     filter: true,

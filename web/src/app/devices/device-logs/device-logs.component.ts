@@ -89,6 +89,8 @@ abstract class DeviceLogScreen implements OnInit, OnDestroy {
   private readonly devices = new LatestReply<Device[]>((devices) => this.setDevices(devices));
 
   readonly defaultColDef: ColDef = {
+    // Dates arrive as display texts and are filtered as such.
+    cellDataType: 'text',
     sortable: true,
     resizable: true,
     filter: true,

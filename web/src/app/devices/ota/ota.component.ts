@@ -109,6 +109,8 @@ export class OtaComponent implements OnInit {
     { headerName: 'Updationdate', field: 'updateddate' },
   ];
   readonly defaultColDef: ColDef = {
+    // Dates arrive as display texts and are filtered as such.
+    cellDataType: 'text',
     sortable: true,
     resizable: true,
     filter: true,

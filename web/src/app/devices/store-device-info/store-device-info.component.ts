@@ -108,6 +108,8 @@ export class StoreDeviceInfoComponent implements OnInit, OnDestroy, ScreenshotAc
   };
   readonly selectionColumnDef = { pinned: 'left' as const, width: 50 };
   readonly defaultColDef: ColDef = {
+    // Dates arrive as display texts and are filtered as such.
+    cellDataType: 'text',
     sortable: true,
     resizable: true,
     filter: true,
