@@ -79,3 +79,37 @@ test('the customer reads the log-in periods of its devices', async ({ page }) =>
   await expect(rows.first()).toContainText('demo-customer');
   await expect(page.getByRole('columnheader', { name: 'loged Out' })).toBeVisible();
 });
+
+test('a model-name change asks first, and a cancel puts the old name back', async ({ page }) => {
+  await signIn(page, server.url, 'demo-customer', DEMO_PASSWORD);
+  await expect(page).toHaveURL(/#\/client\//);
+  await page.goto(`${server.url}/#/client/screen`);
+  const cell = page.locator('.ag-cell[col-id="modelname"]', { hasText: 'ZV-WD43' }).first();
+  await expect(cell).toBeVisible();
+  const index = await cell.locator('xpath=ancestor::div[@row-index][1]').getAttribute('row-index');
+  const modelOf = () => page.locator(`.ag-row[row-index="${index}"] .ag-cell[col-id="modelname"]`);
+
+  const pickOther = async () => {
+    await modelOf().click();
+    await modelOf().getByRole('combobox').click();
+    await expect(page.getByRole('listbox')).toBeVisible();
+    // The list opens on the current name; the next one down is another model.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('You want to change the model name!')).toBeVisible();
+  };
+  await pickOther();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(modelOf()).toHaveText('ZV-WD43');
+
+  await pickOther();
+  await page.getByRole('button', { name: 'Yes, change it!' }).click();
+  await expect(page.getByRole('heading', { name: 'Changed!' })).toBeVisible();
+  const changed = (await modelOf().innerText()).trim();
+  expect(changed).not.toBe('ZV-WD43');
+  const devices = await apiGet<Array<{ modelname: string }>>(
+    page,
+    '/device/getdevicebyclient?clientname=demo-customer',
+  );
+  expect(devices.some((d) => d.modelname === changed)).toBe(true);
+});

@@ -76,6 +76,7 @@ export const ORIENTATION_CHOICES: Choice[] = [
   { value: '16:9', word: 'Horizontal' },
 ];
 const ONLINE_OF_TYPE = { all: 2, online: 1, offline: 0 } as const;
+const REVERT = 'revert';
 
 /** The customer's own devices, with model-name changes, log-out, store allocation and power-off. */
 @Component({
@@ -373,9 +374,11 @@ export class ClientDeviceInfoComponent implements OnInit, OnDestroy, DeviceRowAc
 
   /** The model-name cell: asks first; a refusal or a cancel puts the old name back. */
   async onCellValueChanged(event: CellValueChangedEvent<Device>): Promise<void> {
-    if (event.colDef.field !== 'modelname' || event.newValue === event.oldValue) return;
+    // Putting the old name back is itself a change; it must not ask again.
+    if (event.source === REVERT || event.colDef.field !== 'modelname') return;
+    if (event.newValue === event.oldValue) return;
     const device = event.data;
-    const revert = () => event.node.setDataValue('modelname', event.oldValue);
+    const revert = () => event.node.setDataValue('modelname', event.oldValue, REVERT);
     const answer = await confirmModal({
       title: 'Are you sure?',
       text: 'You want to change the model name!',
