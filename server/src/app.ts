@@ -23,6 +23,7 @@ import { devicePictureRoutes } from './reference/device-pictures.js';
 import { complaintRoutes } from './complaints/routes.js';
 import { playlistRoutes } from './playlists/routes.js';
 import { releaseRoutes } from './releases/routes.js';
+import { otaRoutes, releaseFileRoutes } from './releases/ota-routes.js';
 import { accountSelfRoutes } from './accounts/self.js';
 import { registrationRoutes } from './accounts/registration-routes.js';
 import { approvalRoutes } from './accounts/approval-routes.js';
@@ -32,6 +33,7 @@ import { layoutRoutes } from './layouts/routes.js';
 import { tickerRoutes } from './tickers/routes.js';
 import { deviceRoutes } from './devices/routes.js';
 import { fleetRoutes } from './devices/fleet-routes.js';
+import { customerDeviceRoutes, deviceShotRoutes } from './devices/customer-routes.js';
 import { choiceRoutes } from './devices/choice-routes.js';
 import { deviceApiRoutes, DEVICE_API_ROOT } from './device-api/routes.js';
 import { mediaApiRoutes, mediaFileRoutes } from './media/routes.js';
@@ -189,6 +191,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(complaintRoutes);
       await api.register(playlistRoutes);
       await api.register(releaseRoutes);
+      await api.register(otaRoutes);
       await api.register(accountSelfRoutes);
       await api.register(registrationRoutes);
       await api.register(approvalRoutes);
@@ -198,6 +201,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(tickerRoutes);
       await api.register(deviceRoutes);
       await api.register(fleetRoutes);
+      await api.register(customerDeviceRoutes);
       await api.register(choiceRoutes);
       await api.register(mediaApiRoutes);
       await api.register(driveRoutes);
@@ -217,6 +221,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(devicePictureRoutes);
   await app.register(mediaFileRoutes);
   await app.register(webEditorRoutes);
+  await app.register(releaseFileRoutes);
+  await app.register(deviceShotRoutes);
   await app.register(staticPlugin, { settings });
 
   return app;

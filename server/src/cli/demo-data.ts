@@ -15,9 +15,10 @@ import { complaintDemoSteps } from '../complaints/demo-steps.js';
 import { accountDemoSteps } from '../accounts/demo-steps.js';
 import { backOfficeDemoSteps } from '../distributors/demo-steps.js';
 import { playlistDemoSteps } from '../playlists/demo-steps.js';
-import { releaseDemoSteps } from '../releases/demo-steps.js';
+import { releaseDemoSteps, releaseFleetDemoSteps } from '../releases/demo-steps.js';
 import { demoPlacesAndDevices } from '../devices/demo.js';
 import { demoSimulatedDevices } from '../devices/fleet-demo.js';
+import { storeDevicesDemoStep } from '../devices/list-demo.js';
 import { customerPlaylistDemoStep } from '../playlists/demo-customer.js';
 import { mediaDemoStep } from '../media/demo-steps.js';
 import { storeNetworkDemoStep } from '../stores/demo-steps.js';
@@ -164,6 +165,8 @@ export const demoSteps: SeedStep[] = [
   // After the playlists, whose targets are the devices above.
   demoSimulatedDevices,
   storeNetworkDemoStep,
+  ...releaseFleetDemoSteps,
+  storeDevicesDemoStep,
 ];
 
 export interface DemoResult {

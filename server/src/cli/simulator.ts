@@ -119,7 +119,11 @@ export async function runFleet(options: FleetOptions): Promise<void> {
         await device.signIn();
         log(`${id}: signed in as ${device.credentials.username}`);
       }
-      const state = await device.heartbeat('1.4.2');
+      const state = await device.heartbeat(device.apk);
+      if (state.is_ota_active && state.command !== 'logout') {
+        const taken = await device.checkForUpdate();
+        if (taken) log(`${id}: updated to ${taken}`);
+      }
       if (state.command === 'logout') {
         signedOutAt.set(device, Date.now());
         log(`${id}: logged out remotely`);

@@ -14,6 +14,7 @@ import * as storesCategoriesOnlineHours from './migrations/0015-stores-categorie
 import * as screenDesign from './migrations/0011-screen-design.js';
 import * as accountDetails from './migrations/0013-account-details.js';
 import * as backOffice from './migrations/0014-back-office.js';
+import * as releasesSettings from './migrations/0012-releases-settings.js';
 
 // Listed in code rather than read from a folder so the same list works from src/ under tsx
 // and from dist/ after tsc. Names sort in the order they must run; never rename one.
@@ -32,6 +33,7 @@ const migrations: Record<string, Migration> = {
   '0011-screen-design': screenDesign,
   '0013-account-details': accountDetails,
   '0014-back-office': backOffice,
+  '0012-releases-settings': releasesSettings,
 };
 
 const provider: MigrationProvider = {

@@ -12,6 +12,7 @@ import type {
   StoreUserNetworkColumns,
 } from '../stores/tables.js';
 import type { CustomerOfficeColumns, DistributorOfficeColumns } from '../distributors/tables.js';
+import type { ReleaseTables } from '../releases/tables.js';
 
 // Conventions shared by every table, so both SQLite and PostgreSQL store the same values:
 // - timestamps are ISO-8601 UTC texts from Date#toISOString (fixed width, so they sort as text);
@@ -119,6 +120,10 @@ export interface CustomerTable extends CustomerOfficeColumns {
   created_by: OptionalText;
   ispremium: ColumnType<Flag, Flag | undefined, Flag>;
   updated_at: OptionalText;
+  /** Updates of the device application switched on for the customer's devices. */
+  is_ota: ColumnType<Flag, Flag | undefined, Flag>;
+  /** The update group whose releases the customer's devices are offered. */
+  ota_groupid: ColumnType<number, number | undefined, number>;
 }
 
 export interface StoreTable extends StoreNetworkColumns {
@@ -338,7 +343,8 @@ export interface Schema
     TickerTables,
     PlaylistHistoryTables,
     StoreNetworkTables,
-    DesignTables {
+    DesignTables,
+    ReleaseTables {
   account: AccountTable;
   auth_token: AuthTokenTable;
   distributor: DistributorTable;

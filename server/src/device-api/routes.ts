@@ -25,6 +25,7 @@ import {
   SCREENSHOT_MAX_SIDE,
   SCREENSHOTS_KEPT,
 } from './rules.js';
+import { otaCheckRoutes } from './ota-check.js';
 
 /** Where the devices talk to the server; apart from the console's data API. */
 export const DEVICE_API_ROOT = '/zelvora/device-api/v1';
@@ -276,6 +277,8 @@ export const deviceApiRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return { message: 'Screenshot stored' };
     },
   );
+
+  await app.register(otaCheckRoutes);
 
   app.post(
     '/signout',

@@ -32,9 +32,16 @@ export interface SimCredentials {
   secret?: string;
 }
 
+export interface OtaOffer {
+  update: boolean;
+  release: { id: number; ver: string; apk: string; path: string; bytes: number } | null;
+}
+
 export class SimDevice {
   token: string | null = null;
   last: HeartbeatState | null = null;
+  /** The application version this device runs; a taken update changes it. */
+  apk = '1.4.2';
 
   constructor(
     readonly baseUrl: string,
@@ -127,11 +134,33 @@ export class SimDevice {
     await this.call('/screenshot', await screenPicture(this.credentials.username ?? ''));
   }
 
+  /**
+   * Asks for an update at the device's local time of day, and takes one when offered: the
+   * package is downloaded whole, and the next heartbeat reports the new version.
+   */
+  async checkForUpdate(localTime = localTimeOfDay(new Date())): Promise<string | null> {
+    const offer = await this.call<OtaOffer>('/ota/check', { localTime });
+    if (!offer.update || !offer.release) return null;
+    const file = await fetch(`${this.baseUrl}${offer.release.path}`);
+    if (!file.ok) throw new DeviceApiError(file.status, 'The release could not be downloaded');
+    const bytes = Buffer.from(await file.arrayBuffer());
+    if (bytes.length !== offer.release.bytes)
+      throw new DeviceApiError(502, 'The release download was incomplete');
+    this.apk = offer.release.ver;
+    await this.heartbeat(this.apk);
+    return this.apk;
+  }
+
   async signOut(): Promise<void> {
     await this.call('/signout', {});
     this.token = null;
   }
 }
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+export const localTimeOfDay = (date: Date): string =>
+  `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 
 const pictures = new Map<string, Buffer>();
 

@@ -62,11 +62,21 @@ export const adminRoutes: Routes = [
   { path: 'pending-approval', loadComponent: pendingApprovalScreen },
   {
     path: 'device-log-history',
-    component: PlaceholderComponent,
+    loadComponent: () =>
+      import('../devices/device-logs/device-logs.component').then((m) => m.DeviceLogsComponent),
     data: { title: 'Device Log History' },
   },
-  { path: 'setting', component: PlaceholderComponent, data: { title: 'Settings' } },
-  { path: 'setting/ota', component: PlaceholderComponent, data: { title: 'OTA Settings' } },
+  {
+    path: 'setting',
+    loadComponent: () =>
+      import('../devices/setting/setting.component').then((m) => m.SettingComponent),
+    data: { title: 'Settings' },
+  },
+  {
+    path: 'setting/ota',
+    loadComponent: () => import('../devices/ota/ota.component').then((m) => m.OtaComponent),
+    data: { title: 'OTA Settings' },
+  },
 ];
 
 @NgModule({

@@ -25,7 +25,8 @@ export const distributorRoutes: Routes = [
   { path: 'distributor-customer-list', loadComponent: customerListScreen },
   {
     path: 'device-log-history',
-    component: PlaceholderComponent,
+    loadComponent: () =>
+      import('../devices/device-logs/device-logs.component').then((m) => m.DeviceLogsComponent),
     data: { title: 'Distributor Device Log History' },
   },
   { path: 'distributor-pending-approval', loadComponent: pendingApprovalScreen },

@@ -12,7 +12,6 @@ import { NewClientComponent } from '../backoffice/new-client/new-client.componen
 import { NewDistributorComponent } from '../backoffice/new-distributor/new-distributor.component';
 import { LoaderModule } from '../common/loader/loader.module';
 import { PlaceholderModule } from '../common/placeholder/placeholder.module';
-import { OtaComponent } from '../devices/ota/ota.component';
 import { ClosedComponent } from './closed/closed.component';
 import { ForgetPassComponent } from './forget-pass/forget-pass.component';
 import { DeveloperGuard } from './guards/developer.guard';
@@ -30,7 +29,11 @@ export const publicRoutes: Routes = [
         (m) => m.DeviceRegistrationComponent,
       ),
   },
-  { path: 'developer/ota-update', component: OtaComponent, canActivate: [DeveloperGuard] },
+  {
+    path: 'developer/ota-update',
+    loadComponent: () => import('../devices/ota/ota.component').then((m) => m.OtaComponent),
+    canActivate: [DeveloperGuard],
+  },
   { path: 'newdistributorregistration/:id/:expiry', component: NewDistributorComponent },
   { path: 'newcustomerregistration/:id/:expiry', component: NewClientComponent },
   { path: 'recovery-password', component: ForgetPassComponent },
@@ -41,7 +44,7 @@ export const publicRoutes: Routes = [
 
 /** The public links, the developer's release page and the catch-all sign-in. */
 @NgModule({
-  declarations: [ForgetPassComponent, ClosedComponent, OtaComponent],
+  declarations: [ForgetPassComponent, ClosedComponent],
   imports: [
     NewClientComponent,
     NewDistributorComponent,

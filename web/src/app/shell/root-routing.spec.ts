@@ -92,6 +92,11 @@ describe('root routes', () => {
             getStateForDistributor: () => NEVER,
             getComplaintListByDistributorOrAdmin: () => NEVER,
             getDomainDetails: () => NEVER,
+            // The release, settings, log and customer and store device screens read on opening.
+            getOtalistAll: () => NEVER,
+            getOtaGroupInfo: () => NEVER,
+            filterDeviceLog: () => NEVER,
+            getdeviceListbyclientusername: () => NEVER,
           },
         },
         { provide: AlertService, useValue: {} },
@@ -154,10 +159,10 @@ describe('root routes', () => {
   });
 
   it('opens the release page for a developer, with a way to sign out and no area shell', async () => {
-    const shown = await open('/developer/ota-update', { dev: developer });
+    const shown = await open('/developer/ota-update', { user: developer, dev: developer });
     expect(shown.has('app-ota')).toBe(true);
     expect(shown.has('app-shell-frame')).toBe(false);
-    expect(shown.text).toContain('Log out');
+    expect(shown.text).toContain('Sign out');
   });
 
   it.each([
@@ -197,7 +202,8 @@ describe('root routes', () => {
   describe('the distributor area', () => {
     it('prefers its own screens over the operator screens of the same path', async () => {
       const shown = await open('/distributor/device-log-history', { user: distributor });
-      expect(shown.text).toContain('Distributor Device Log History');
+      expect(shown.has('app-device-logs')).toBe(true);
+      expect(shown.has('app-distributor-sidebar')).toBe(true);
     });
 
     it('takes in the operator device list', async () => {
@@ -345,6 +351,17 @@ describe('root routes', () => {
       '/distributor/complaints': 'app-complaints-all',
       '/distributor/raise-new-ticket': 'app-raise-new-ticket',
       '/client/raise-new-ticket': 'app-raise-new-ticket',
+      '/admin/device-log-history': 'app-device-logs',
+      '/admin/setting': 'app-setting',
+      '/admin/setting/ota': 'app-ota',
+      '/distributor/device-log-history': 'app-device-logs',
+      '/client/screen': 'app-client-device-info',
+      '/client/device-log-history': 'app-client-device-logs',
+      '/client/c-setting': 'app-setting',
+      '/client/user-settings': 'app-user-settings',
+      '/client/setting/schedule-ota': 'app-user-settings',
+      '/client/setting/master-settings': 'app-user-settings',
+      '/store/device-info': 'app-store-device-info',
     };
     const cases = areas.flatMap(([area, user, paths]) =>
       paths.map((path) => [`/${area}/${path}`, user] as const),

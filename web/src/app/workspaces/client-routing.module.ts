@@ -28,10 +28,19 @@ export const clientRoutes: Routes = [
     loadChildren: () =>
       import('./client-editor-screen.module').then((m) => m.ClientEditorScreenModule),
   },
-  { path: 'screen', component: PlaceholderComponent },
+  {
+    path: 'screen',
+    loadComponent: () =>
+      import('../devices/client-device-info/client-device-info.component').then(
+        (m) => m.ClientDeviceInfoComponent,
+      ),
+  },
   {
     path: 'device-log-history',
-    component: PlaceholderComponent,
+    loadComponent: () =>
+      import('../devices/device-logs/device-logs.component').then(
+        (m) => m.ClientDeviceLogsComponent,
+      ),
   },
   {
     path: 'raise-new-ticket',
@@ -67,15 +76,31 @@ export const clientRoutes: Routes = [
     loadComponent: () =>
       import('../design/canvas-editor/editor-panel.component').then((m) => m.EditorPanelComponent),
   },
-  { path: 'c-setting', component: PlaceholderComponent },
-  { path: 'user-settings', component: PlaceholderComponent },
+  {
+    path: 'c-setting',
+    loadComponent: () =>
+      import('../devices/setting/setting.component').then((m) => m.SettingComponent),
+  },
+  {
+    path: 'user-settings',
+    loadComponent: () =>
+      import('../devices/user-settings/user-settings.component').then(
+        (m) => m.UserSettingsComponent,
+      ),
+  },
   {
     path: 'setting/schedule-ota',
-    component: PlaceholderComponent,
+    loadComponent: () =>
+      import('../devices/user-settings/user-settings.component').then(
+        (m) => m.UserSettingsComponent,
+      ),
   },
   {
     path: 'setting/master-settings',
-    component: PlaceholderComponent,
+    loadComponent: () =>
+      import('../devices/user-settings/user-settings.component').then(
+        (m) => m.UserSettingsComponent,
+      ),
   },
   {
     path: 'stores-info',

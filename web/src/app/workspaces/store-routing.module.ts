@@ -11,7 +11,13 @@ export const storeRoutes: Routes = [
     loadComponent: () =>
       import('./dashboards/store-dashboard.component').then((m) => m.StoreDashboardComponent),
   },
-  { path: 'device-info', component: PlaceholderComponent },
+  {
+    path: 'device-info',
+    loadComponent: () =>
+      import('../devices/store-device-info/store-device-info.component').then(
+        (m) => m.StoreDeviceInfoComponent,
+      ),
+  },
   {
     path: 'user-info',
     loadComponent: () => import('./stores/user-info.component').then((m) => m.UserInfoComponent),

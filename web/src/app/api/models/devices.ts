@@ -214,7 +214,7 @@ export interface OtaUploadForm {
   isvertical: Flag;
   file: Blob;
   apk: string;
-  /** Feature lines joined by "&". */
+  /** Feature lines as a JSON list of texts (the back end also reads lines joined by "&"). */
   features?: string;
 }
 

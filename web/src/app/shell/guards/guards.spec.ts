@@ -108,7 +108,7 @@ const cases: { name: string; session: Session; admits: Admits }[] = [
   {
     name: 'developer record alone, no token',
     session: { dev: developer },
-    admits: { ...none, developer: true },
+    admits: none,
   },
   { name: 'record under auth-dev that is no developer', session: { dev: operator }, admits: none },
   {

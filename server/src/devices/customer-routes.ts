@@ -1,0 +1,303 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import type { Db } from '../db/database.js';
+import {
+  ActionReply,
+  BodyIds,
+  BodyTexts,
+  Fields,
+  IdListText,
+  IdText,
+  Nullable,
+  Text,
+  TextQuery,
+  idArg,
+  idListArg,
+  idListBody,
+  textArg,
+  type Routes,
+} from '../http/schemas.js';
+import { actorOf } from '../plugins/auth.js';
+import { HttpError, notFound } from '../plugins/errors.js';
+import { normaliseTime } from '../releases/rules.js';
+import { canReach, devicesInReach, findDeviceByUsername, reachOf } from './fleet-data.js';
+import { dayRange, displayTime, hoursMinutesSeconds, onlineSince, isOnline } from './rules.js';
+
+const DEVICE_NOT_FOUND = 'Device not found';
+const ok = (message: string) => ({ message, status: 'Success' });
+
+const LogFilterBody = Fields({
+  clientname: BodyTexts,
+  device_username: BodyTexts,
+  distributorlist: BodyIds,
+  fromdate: Nullable(Text(40)),
+  todate: Nullable(Text(40)),
+});
+
+const DeviceLogSchema = Type.Object({
+  username: Type.String(),
+  clientname: Type.String(),
+  modelname: Type.String(),
+  height_width: Type.String(),
+  timeperiod: Type.String(),
+  logindate: Type.String(),
+  logoutdate: Type.String(),
+  isonline: Type.Boolean(),
+  createddate: Type.String(),
+  updateddate: Type.String(),
+});
+
+/** Screenshot addresses stay valid this long; the dialog shows them at once. */
+const SHOT_LINK_SECONDS = 3600;
+export const SHOT_PREFIX = '/zelvora/device-shots/';
+
+/**
+ * Screenshot addresses carry a signature made with a key of this process, so an <img> can
+ * fetch them without a token while nobody can list or guess another device's pictures.
+ */
+const shotKey = randomBytes(32);
+const shotSignature = (file: string, expires: number) =>
+  createHmac('sha256', shotKey).update(`${file}:${expires}`).digest('base64url');
+
+export function shotUrl(file: string, now: number): string {
+  const expires = Math.floor(now / 1000) + SHOT_LINK_SECONDS;
+  return `${SHOT_PREFIX}${file}?exp=${expires}&sig=${shotSignature(file, expires)}`;
+}
+
+/** Under /zelvora/api/v1: what customers and stores do with their own devices. */
+export const customerDeviceRoutes: Routes = async (app) => {
+  const db: Db = app.db;
+  const at = () => new Date(app.clock()).toISOString();
+
+  async function reach(request: FastifyRequest) {
+    return reachOf(await request.scope(), actorOf(request).kind);
+  }
+
+  /** The ids named, all within reach, or 404 for the lot. */
+  async function devicesNamed(request: FastifyRequest, raw: unknown) {
+    const ids = [...new Set(idListArg(raw, 'devicelist') ?? [])];
+    if (ids.length === 0) throw new HttpError(400, 'Please select devices');
+    const found = await devicesInReach(db, await reach(request), ids);
+    if (found.length !== ids.length) throw notFound(DEVICE_NOT_FOUND);
+    return found;
+  }
+
+  app.get(
+    '/device/updatedevicemodelname',
+    {
+      preHandler: app.requireKinds('operator', 'customer'),
+      schema: { querystring: TextQuery('username', 'modelname'), response: { 200: ActionReply } },
+    },
+    async (request) => {
+      const username = textArg(request.query.username);
+      const device = username ? await findDeviceByUsername(db, username) : undefined;
+      if (!device || !canReach(await reach(request), device)) throw notFound(DEVICE_NOT_FOUND);
+      const wanted = (textArg(request.query.modelname) ?? '').toLowerCase();
+      const models = await db.selectFrom('device_model').select('modelname').execute();
+      const model = models.find((row) => row.modelname.toLowerCase() === wanted)?.modelname;
+      if (!model) throw new HttpError(400, 'Invalid model name');
+      await db
+        .updateTable('device')
+        .set({ modelname: model, updated_at: at() })
+        .where('id', '=', device.id)
+        .execute();
+      return ok('Model name updated successfully');
+    },
+  );
+
+  app.get(
+    '/device/updatedevicepwronoff',
+    {
+      preHandler: app.requireKinds('operator', 'customer'),
+      schema: {
+        querystring: Fields({ devicelist: IdListText, pwroff: Text(20), pwron: Text(20) }),
+        response: { 200: ActionReply },
+      },
+    },
+    async (request) => {
+      const raw = (request.query.pwroff ?? '').trim();
+      const clear = raw === '' || raw.toLowerCase() === 'null';
+      // The time field may leave out the seconds.
+      const time = clear ? null : normaliseTime(/^\d{1,2}:\d{1,2}$/.test(raw) ? `${raw}:0` : raw);
+      if (!clear && time === null) throw new HttpError(400, 'Invalid time');
+      const devices = await devicesNamed(request, request.query.devicelist);
+      await db
+        .updateTable('device')
+        .set({ pwroff: time, updated_at: at() })
+        .where(
+          'id',
+          'in',
+          devices.map((device) => device.id),
+        )
+        .execute();
+      return ok('Power off time updated successfully');
+    },
+  );
+
+  app.get(
+    '/store/allocatedeviceforstore',
+    {
+      preHandler: app.requireKinds('operator', 'customer'),
+      schema: {
+        querystring: Fields({ storeid: IdText, devicelist: IdListText, createdby: Text() }),
+        response: { 200: ActionReply },
+      },
+    },
+    async (request) => {
+      const storeId = idArg(request.query.storeid, 'storeid');
+      if (storeId === undefined || storeId === 0) throw new HttpError(400, 'Please select store');
+      const devices = await devicesNamed(request, request.query.devicelist);
+      const store = await db
+        .selectFrom('store')
+        .select(['id', 'customer_id'])
+        .where('id', '=', storeId)
+        .executeTakeFirst();
+      if (!store || !devices.every((device) => device.customer_id === store.customer_id))
+        throw new HttpError(400, 'Invalid store');
+      const ids = devices.map((device) => device.id);
+      await db.transaction().execute(async (trx) => {
+        // A category belongs to one store: a device that changes store leaves its category.
+        await trx
+          .updateTable('device')
+          .set({ category_id: null })
+          .where('id', 'in', ids)
+          .where((eb) => eb.or([eb('store_id', 'is', null), eb('store_id', '!=', storeId)]))
+          .execute();
+        await trx
+          .updateTable('device')
+          .set({ store_id: storeId, updated_at: at() })
+          .where('id', 'in', ids)
+          .execute();
+      });
+      return ok('Devices allocated to store successfully');
+    },
+  );
+
+  app.get(
+    '/device/getDeviceScreenShots',
+    {
+      preHandler: app.requireKinds('operator', 'customer', 'store', 'subuser'),
+      schema: { querystring: TextQuery('username'), response: { 200: Type.Array(Type.String()) } },
+    },
+    async (request) => {
+      const username = textArg(request.query.username);
+      const device = username ? await findDeviceByUsername(db, username) : undefined;
+      if (!device || !canReach(await reach(request), device)) throw notFound(DEVICE_NOT_FOUND);
+      const shots = await db
+        .selectFrom('device_screenshot')
+        .select('file')
+        .where('device_id', '=', device.id)
+        .orderBy('id', 'desc')
+        .limit(10)
+        .execute();
+      // A signed-in device takes a fresh one at its next heartbeat.
+      if (device.isandroid === 1 && device.command === null)
+        await db
+          .updateTable('device')
+          .set({ command: 'screenshot' })
+          .where('id', '=', device.id)
+          .execute();
+      const now = app.clock();
+      return shots.map((shot) => shotUrl(shot.file, now));
+    },
+  );
+
+  app.post(
+    '/device/getdeviceloglist',
+    {
+      preHandler: app.requireKinds('operator', 'distributor', 'customer'),
+      schema: { body: LogFilterBody, response: { 200: Type.Array(DeviceLogSchema) } },
+    },
+    async (request) => {
+      const body = request.body ?? {};
+      const scope = await request.scope();
+      const names = (list: string[] | null | undefined) =>
+        (list ?? []).map((name) => name.trim()).filter((name) => name !== '');
+      const customers = names(body.clientname);
+      const devices = names(body.device_username);
+      const distributors = (idListBody(body.distributorlist, 'distributorlist') ?? []).filter(
+        (id) => id !== 0,
+      );
+      const range = dayRange(body.fromdate, body.todate);
+      if (!scope.all && scope.customerIds.length === 0) return [];
+      const rows = await db
+        .selectFrom('device_log as l')
+        .innerJoin('device as d', 'd.id', 'l.device_id')
+        .innerJoin('customer as c', 'c.id', 'd.customer_id')
+        .select([
+          'd.username',
+          'c.username as clientname',
+          'd.modelname',
+          'd.height_width',
+          'l.login_at',
+          'l.logout_at',
+          'd.last_seen_at',
+          'd.created_at',
+        ])
+        .$if(!scope.all, (qb) => qb.where('d.customer_id', 'in', [...scope.customerIds]))
+        .$if(customers.length > 0, (qb) => qb.where('c.username', 'in', customers))
+        .$if(devices.length > 0, (qb) => qb.where('d.username', 'in', devices))
+        .$if(distributors.length > 0, (qb) => qb.where('c.distributor_id', 'in', distributors))
+        .$if(range.fromIso !== undefined, (qb) => qb.where('l.login_at', '>=', range.fromIso!))
+        .$if(range.toIso !== undefined, (qb) => qb.where('l.login_at', '<', range.toIso!))
+        .orderBy('l.login_at', 'desc')
+        .orderBy('l.id', 'desc')
+        .limit(50_000)
+        .execute();
+      const now = app.clock();
+      const since = onlineSince(now, app.settings.deviceOnlineSeconds);
+      // Field order is part of the reply: the phone search walks a row's fields in this order.
+      return rows.map((row) => {
+        const end = row.logout_at ? Date.parse(row.logout_at) : now;
+        return {
+          username: row.username,
+          clientname: row.clientname,
+          modelname: row.modelname ?? '',
+          height_width: row.height_width ?? '',
+          timeperiod: hoursMinutesSeconds((end - Date.parse(row.login_at)) / 1000),
+          logindate: displayTime(row.login_at),
+          logoutdate: row.logout_at ? displayTime(row.logout_at) : '',
+          isonline: isOnline(row.last_seen_at, since),
+          createddate: displayTime(row.created_at).slice(0, 10),
+          updateddate: displayTime(row.logout_at ?? row.login_at),
+        };
+      });
+    },
+  );
+};
+
+/** The screenshots behind signed addresses, for the screenshot dialog's <img>. */
+export async function deviceShotRoutes(app: FastifyInstance): Promise<void> {
+  const shotDir = join(app.settings.dataDir, 'screenshots');
+  app.get<{ Params: { file: string }; Querystring: { exp?: string; sig?: string } }>(
+    `${SHOT_PREFIX}:file`,
+    async (request, reply) => {
+      const { file } = request.params;
+      const match = /^[\w-]{1,80}\.(png|jpg)$/.exec(file);
+      const expires = Number(request.query.exp);
+      const given = Buffer.from(String(request.query.sig ?? ''));
+      const wanted = Buffer.from(shotSignature(file, expires));
+      if (
+        !match ||
+        !Number.isInteger(expires) ||
+        expires * 1000 < app.clock() ||
+        given.length !== wanted.length ||
+        !timingSafeEqual(given, wanted)
+      )
+        throw notFound();
+      const path = join(shotDir, file);
+      const info = await stat(path).catch(() => null);
+      if (!info?.isFile()) throw notFound();
+      return reply
+        .type(match[1] === 'png' ? 'image/png' : 'image/jpeg')
+        .header('cache-control', 'private, max-age=3600')
+        .header('x-content-type-options', 'nosniff')
+        .header('content-length', info.size)
+        .send(createReadStream(path));
+    },
+  );
+}

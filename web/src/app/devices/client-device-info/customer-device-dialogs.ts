@@ -1,0 +1,185 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import {
+  MAT_DIALOG_DATA,
+  MatDialog,
+  MatDialogModule,
+  MatDialogRef,
+} from '@angular/material/dialog';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { MatSelectModule } from '@angular/material/select';
+import { ClientService } from '../../api/client.service';
+import type { Device, Store } from '../../api/models';
+import { AlertService } from '../../common/alert.service';
+import { failureMessage } from '../../common/failure-message';
+import { LoaderComponent } from '../../common/loader/loader.component';
+
+export interface StoreAllocationData {
+  stores: Store[];
+  devices: number[];
+}
+
+/** Puts the selected devices into one of the customer's stores. */
+@Component({
+  selector: 'app-device-store-allocation-dialog',
+  imports: [FormsModule, MatButtonModule, MatDialogModule, MatFormFieldModule, MatSelectModule],
+  template: `
+    <h2 mat-dialog-title>Device Allocation For Store</h2>
+    <mat-dialog-content>
+      <mat-form-field appearance="outline" class="full">
+        <mat-label>Choose Store name</mat-label>
+        <mat-select cdkFocusInitial [(ngModel)]="storeId" data-testid="allocation-store">
+          @for (store of data.stores; track store.id) {
+            <mat-option [value]="store.id">{{ store.name }}</mat-option>
+          }
+        </mat-select>
+      </mat-form-field>
+    </mat-dialog-content>
+    <mat-dialog-actions align="end">
+      <button mat-button type="button" (click)="closeDialog()">Close</button>
+      <button mat-flat-button color="primary" type="button" (click)="allocateDevices()">
+        Save
+      </button>
+    </mat-dialog-actions>
+  `,
+  styles: `
+    .full {
+      width: 100%;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DeviceStoreAllocationDialog {
+  readonly data = inject<StoreAllocationData>(MAT_DIALOG_DATA);
+  private readonly dialog = inject(MatDialog);
+  private readonly ref = inject(MatDialogRef<DeviceStoreAllocationDialog, boolean>);
+  private readonly client = inject(ClientService);
+  private readonly alerts = inject(AlertService);
+  storeId: number | null = null;
+
+  closeDialog(): void {
+    this.dialog.closeAll();
+  }
+
+  allocateDevices(): void {
+    if (!this.storeId) {
+      this.alerts.showInfo('Please select store...');
+      return;
+    }
+    const busy = this.dialog.open(LoaderComponent, {
+      panelClass: 'loader-upload',
+      disableClose: true,
+    });
+    this.client.allocateDeviceForStore(this.storeId, this.data.devices).subscribe({
+      next: (reply) => {
+        this.alerts.showSuccess(reply.message);
+        busy.close();
+        this.ref.close(true);
+      },
+      error: (failure: unknown) => {
+        this.alerts.showError(failureMessage(failure));
+        busy.close();
+      },
+    });
+  }
+}
+
+/** One daily power-off time for the selected devices. */
+@Component({
+  selector: 'app-device-power-off-dialog',
+  imports: [MatButtonModule, MatDialogModule, MatIconModule, MatInputModule, MatFormFieldModule],
+  template: `
+    <h2 mat-dialog-title>Device Power Off Config</h2>
+    <mat-dialog-content>
+      <div class="cards">
+        @for (device of devices(); track device.id) {
+          <div class="card" data-testid="poweroff-device">
+            <mat-icon aria-hidden="true">important_devices</mat-icon>
+            <strong>{{ device.username }}</strong>
+            <button
+              mat-icon-button
+              type="button"
+              class="remove"
+              [attr.aria-label]="'Leave out ' + device.username"
+              (click)="removeDeviceById(device.id)"
+            >
+              <mat-icon>close</mat-icon>
+            </button>
+            <p>pwroff: {{ device.pwroff ?? '' }} daily</p>
+          </div>
+        }
+      </div>
+      <label for="shutdown-time"> Power Shutdown Time: </label>
+      <input id="shutdown-time" type="time" step="1" data-testid="shutdown-time" #time />
+    </mat-dialog-content>
+    <mat-dialog-actions align="end">
+      <button mat-button type="button" (click)="ref.close()">Cancel</button>
+      <button
+        mat-flat-button
+        color="primary"
+        type="button"
+        cdkFocusInitial
+        (click)="save(time.value)"
+      >
+        Save
+      </button>
+    </mat-dialog-actions>
+  `,
+  styles: `
+    .cards {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 8px;
+      margin-bottom: 12px;
+    }
+    .card {
+      border: 1px solid #c5cfdb;
+      border-radius: 6px;
+      padding: 6px 8px;
+      display: grid;
+      grid-template-columns: auto 1fr auto;
+      align-items: center;
+      gap: 4px;
+    }
+    .card p {
+      grid-column: 1 / -1;
+      margin: 0;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DevicePowerOffDialog {
+  readonly ref = inject(MatDialogRef<DevicePowerOffDialog>);
+  private readonly dialog = inject(MatDialog);
+  private readonly client = inject(ClientService);
+  private readonly alerts = inject(AlertService);
+  readonly devices = signal<Device[]>(inject<Device[]>(MAT_DIALOG_DATA));
+
+  removeDeviceById(id: number): void {
+    this.devices.update((list) => list.filter((device) => device.id !== id));
+    if (this.devices().length === 0) this.dialog.closeAll();
+  }
+
+  save(time: string): void {
+    this.ref.close();
+    const ids = this.devices().map((device) => device.id);
+    const value = time === '' ? 'null' : time.length === 5 ? `${time}:00` : time;
+    const busy = this.dialog.open(LoaderComponent, {
+      panelClass: 'loader-upload',
+      disableClose: true,
+    });
+    this.client.updateDevicePwronoff(ids, value, value).subscribe({
+      next: (reply) => {
+        this.alerts.showSuccess(reply.message);
+        busy.close();
+      },
+      error: (failure: unknown) => {
+        this.alerts.showError(failureMessage(failure));
+        busy.close();
+      },
+    });
+  }
+}

@@ -1,0 +1,65 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import type { ICellRendererAngularComp } from 'ag-grid-angular';
+import type { ICellRendererParams } from 'ag-grid-community';
+import type { Device } from '../../api/models';
+import type { DeviceRowActions } from '../device-list/device-cells';
+
+/** The customer list's actions cell: edit, and an icon that only shows the on/off state. */
+@Component({
+  selector: 'app-device-state-cell',
+  imports: [MatButtonModule, MatIconModule],
+  template: `
+    <span class="cell">
+      <button
+        mat-icon-button
+        type="button"
+        class="edit"
+        aria-label="Edit device"
+        (click)="actions.edit(device)"
+      >
+        <mat-icon>edit</mat-icon>
+      </button>
+      <mat-icon
+        [class.off]="device.isdelete"
+        [attr.aria-label]="device.isdelete ? 'Switched off' : 'Switched on'"
+        role="img"
+        >{{ device.isdelete ? 'desktop_access_disabled' : 'desktop_windows' }}</mat-icon
+      >
+    </span>
+  `,
+  styles: `
+    .cell {
+      display: inline-flex;
+      align-items: center;
+      gap: 4px;
+    }
+    .edit {
+      color: #2470b8;
+    }
+    mat-icon {
+      color: #3d8b2f;
+    }
+    mat-icon.off {
+      color: #c62828;
+    }
+    .edit mat-icon {
+      color: #2470b8;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DeviceStateCellComponent implements ICellRendererAngularComp {
+  device!: Device;
+  actions!: DeviceRowActions;
+
+  agInit(params: ICellRendererParams<Device, unknown, DeviceRowActions>): void {
+    this.device = params.data!;
+    this.actions = params.context!;
+  }
+
+  refresh(): boolean {
+    return false;
+  }
+}

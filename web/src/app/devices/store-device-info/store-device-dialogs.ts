@@ -1,0 +1,164 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import {
+  MAT_DIALOG_DATA,
+  MatDialog,
+  MatDialogModule,
+  MatDialogRef,
+} from '@angular/material/dialog';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatInputModule } from '@angular/material/input';
+import { MatSelectModule } from '@angular/material/select';
+import { ClientService } from '../../api/client.service';
+import type { Category, Device } from '../../api/models';
+import { AlertService } from '../../common/alert.service';
+import { failureMessage } from '../../common/failure-message';
+import { LoaderComponent } from '../../common/loader/loader.component';
+
+export interface ScreenshotData {
+  device: Device;
+  shots: string[];
+}
+
+/** A device's latest screenshots, one card each. */
+@Component({
+  selector: 'app-store-device-screenshots-dialog',
+  imports: [MatButtonModule, MatDialogModule],
+  template: `
+    <h2 mat-dialog-title>{{ data.device.username }}</h2>
+    <mat-dialog-content>
+      <div class="shots">
+        @for (shot of data.shots; track shot) {
+          <figure class="shot">
+            <img
+              [src]="shot"
+              [alt]="'Screenshot of ' + data.device.username"
+              data-testid="screenshot"
+            />
+          </figure>
+        }
+      </div>
+    </mat-dialog-content>
+    <mat-dialog-actions align="end">
+      <button mat-button type="button" mat-dialog-close>Close</button>
+    </mat-dialog-actions>
+  `,
+  styles: `
+    .shots {
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: center;
+      gap: 12px;
+    }
+    .shot {
+      max-width: 320px;
+      margin: 0;
+    }
+    .shot img {
+      width: 100%;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StoreDeviceScreenshotsDialog {
+  readonly data = inject<ScreenshotData>(MAT_DIALOG_DATA);
+}
+
+export interface CategoryAllocationData {
+  categories: Category[];
+  devices: number[];
+}
+
+/** Puts the selected devices into one of the store's categories. */
+@Component({
+  selector: 'app-device-category-allocation-dialog',
+  imports: [
+    FormsModule,
+    MatButtonModule,
+    MatDialogModule,
+    MatFormFieldModule,
+    MatInputModule,
+    MatSelectModule,
+  ],
+  template: `
+    <h2 mat-dialog-title>Device Allocation For Category</h2>
+    <mat-dialog-content>
+      <mat-form-field appearance="outline" class="full">
+        <mat-label>Choose Category name</mat-label>
+        <mat-select cdkFocusInitial [(ngModel)]="categoryId">
+          <mat-option disabled class="search-option">
+            <input
+              class="search"
+              placeholder="Search..."
+              aria-label="Search categories"
+              (input)="search.set($any($event.target).value)"
+              (keydown)="$event.stopPropagation()"
+            />
+          </mat-option>
+          @for (category of shown(); track category.id) {
+            <mat-option [value]="category.id">{{ category.categoryname }}</mat-option>
+          } @empty {
+            <mat-option disabled>No results</mat-option>
+          }
+        </mat-select>
+      </mat-form-field>
+    </mat-dialog-content>
+    <mat-dialog-actions align="end">
+      <button mat-button type="button" (click)="closeDialog()">Close</button>
+      <button mat-flat-button color="primary" type="button" (click)="allocateDevices()">
+        Save
+      </button>
+    </mat-dialog-actions>
+  `,
+  styles: `
+    .full {
+      width: 100%;
+    }
+    .search {
+      width: 100%;
+      padding: 4px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DeviceCategoryAllocationDialog {
+  readonly data = inject<CategoryAllocationData>(MAT_DIALOG_DATA);
+  private readonly dialog = inject(MatDialog);
+  private readonly ref = inject(MatDialogRef<DeviceCategoryAllocationDialog, boolean>);
+  private readonly client = inject(ClientService);
+  private readonly alerts = inject(AlertService);
+  readonly search = signal('');
+  readonly shown = computed(() =>
+    this.data.categories.filter((c) =>
+      c.categoryname.toLowerCase().includes(this.search().toLowerCase()),
+    ),
+  );
+  categoryId: number | null = null;
+
+  closeDialog(): void {
+    this.dialog.closeAll();
+  }
+
+  allocateDevices(): void {
+    if (!this.categoryId) {
+      this.alerts.showInfo('Please select category...');
+      return;
+    }
+    const busy = this.dialog.open(LoaderComponent, {
+      panelClass: 'loader-upload',
+      disableClose: true,
+    });
+    this.client.allocateDeviceForCategory(this.categoryId, this.data.devices).subscribe({
+      next: (reply) => {
+        this.alerts.showSuccess(reply.message);
+        busy.close();
+        this.ref.close(true);
+      },
+      error: (failure: unknown) => {
+        this.alerts.showError(failureMessage(failure));
+        busy.close();
+      },
+    });
+  }
+}
