@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes, type Route } from '@angular/router';
-import { PlaceholderComponent } from '../common/placeholder/placeholder.component';
 import { AdminBaseComponent } from '../shell/bases/admin-base.component';
 
 // Every built screen loads with its route, so entering the area fetches only the shell and
