@@ -5,8 +5,9 @@
 //
 //   npm run build && node bench/start.mjs [runs]
 //
-// Each run has a fresh data folder (so the database is created and migrated) and a free
-// loopback port; every run is stopped once it answered, or after 60 s.
+// Each run has a free loopback port and, as at a restart, a data folder whose database a first
+// untimed start made already; FRESH=1 gives every run an empty folder instead (the database is
+// then created and migrated). Every run is stopped once it answered, or after 60 s.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -41,8 +42,11 @@ const commands = {
   'node server/dist/main.js': [process.execPath, ['server/dist/main.js']],
 };
 
+const fresh = process.env.FRESH === '1';
+const kept = mkdtempSync(join(tmpdir(), 'zelvora-start-'));
+
 async function once(command, args) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zelvora-start-'));
+  const dataDir = fresh ? mkdtempSync(join(tmpdir(), 'zelvora-start-')) : kept;
   const port = await freePort();
   const env = { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1' };
   delete env.DATABASE_URL;
@@ -70,16 +74,23 @@ async function once(command, args) {
     await new Promise((resolve) =>
       child.exitCode === null ? child.once('exit', resolve) : resolve(),
     );
-    rmSync(dataDir, { recursive: true, force: true });
+    if (fresh) rmSync(dataDir, { recursive: true, force: true });
   }
 }
+
+// The database of the restarts.
+if (!fresh) await once(...commands['node server/dist/main.js']);
 
 const times = Object.fromEntries(Object.keys(commands).map((name) => [name, []]));
 for (let run = 0; run < runs; run++)
   for (const [name, [command, args]] of Object.entries(commands))
     times[name].push(await once(command, args));
 
-console.log(`start to first answer, both builds current, ${runs} runs each (taking turns):`);
+rmSync(kept, { recursive: true, force: true });
+console.log(
+  `start to first answer, both builds current, ${fresh ? 'empty data folders' : 'database made already'}, ` +
+    `${runs} runs each (taking turns):`,
+);
 for (const [name, list] of Object.entries(times)) {
   const sorted = [...list].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)];
