@@ -19,7 +19,17 @@ mkdirSync(out, { recursive: true });
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+// A run on a busy machine now and then loses its trace (NO_NAVSTART); it is tried once more.
 function lighthouse(url, preset, run) {
+  try {
+    return lighthouseOnce(url, preset, run);
+  } catch {
+    console.log(`  ${preset} run ${run} failed; trying it once more`);
+    return lighthouseOnce(url, preset, run);
+  }
+}
+
+function lighthouseOnce(url, preset, run) {
   const file = join(out, `lighthouse-${preset}-${run}.json`);
   execFileSync(
     'npx',

@@ -4,9 +4,11 @@
 // the same load on the machine. Prints the median and the range of RUNS runs (default 7).
 //
 //   npm run build && node bench/start.mjs [runs]
+//   BASE_SERVER_DIST=/tmp/old/server/dist node bench/start.mjs   (adds that server alone)
 //
-// Each run has a fresh data folder (so the database is created and migrated) and a free
-// loopback port; every run is stopped once it answered, or after 60 s.
+// Each run has a free loopback port and, as at a restart, a data folder whose database a first
+// untimed start made already; FRESH=1 gives every run an empty folder instead (the database is
+// then created and migrated). Every run is stopped once it answered, or after 60 s.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -40,9 +42,18 @@ const commands = {
   'node scripts/start.mjs': [process.execPath, ['scripts/start.mjs']],
   'node server/dist/main.js': [process.execPath, ['server/dist/main.js']],
 };
+// Another build of the server to compare with (e.g. an older commit's, built into another folder).
+if (process.env.BASE_SERVER_DIST)
+  commands['baseline server'] = [process.execPath, [join(process.env.BASE_SERVER_DIST, 'main.js')]];
+
+const fresh = process.env.FRESH === '1';
+// One folder per command: another build may not know this one's migrations.
+const kept = new Map();
 
 async function once(command, args) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zelvora-start-'));
+  const key = `${command} ${args.join(' ')}`;
+  if (!fresh && !kept.has(key)) kept.set(key, mkdtempSync(join(tmpdir(), 'zelvora-start-')));
+  const dataDir = fresh ? mkdtempSync(join(tmpdir(), 'zelvora-start-')) : kept.get(key);
   const port = await freePort();
   const env = { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1' };
   delete env.DATABASE_URL;
@@ -70,16 +81,23 @@ async function once(command, args) {
     await new Promise((resolve) =>
       child.exitCode === null ? child.once('exit', resolve) : resolve(),
     );
-    rmSync(dataDir, { recursive: true, force: true });
+    if (fresh) rmSync(dataDir, { recursive: true, force: true });
   }
 }
+
+// The databases of the restarts.
+if (!fresh) for (const [command, args] of Object.values(commands)) await once(command, args);
 
 const times = Object.fromEntries(Object.keys(commands).map((name) => [name, []]));
 for (let run = 0; run < runs; run++)
   for (const [name, [command, args]] of Object.entries(commands))
     times[name].push(await once(command, args));
 
-console.log(`start to first answer, both builds current, ${runs} runs each (taking turns):`);
+for (const dir of kept.values()) rmSync(dir, { recursive: true, force: true });
+console.log(
+  `start to first answer, both builds current, ${fresh ? 'empty data folders' : 'database made already'}, ` +
+    `${runs} runs each (taking turns):`,
+);
 for (const [name, list] of Object.entries(times)) {
   const sorted = [...list].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)];

@@ -2,7 +2,10 @@
 //  1. index.html preloads the files of the sign-in route, so the form needs one wave of
 //     script downloads after the page instead of three (the router finds them only later),
 //     and every start-up file the build itself left without a preload (it writes at most ten);
-//  2. every text file gets a brotli (.br) and a gzip (.gz) copy, made once here at the highest
+//  2. the stylesheet moves from the head to just before the scripts, with a preload left in its
+//     place: the splash (styled inline) then paints without waiting for it, while the console,
+//     whose scripts wait for a stylesheet above them, still starts with its styles in place;
+//  3. every text file gets a brotli (.br) and a gzip (.gz) copy, made once here at the highest
 //     levels, which the server's static plug-in sends to browsers that accept them.
 //
 //   node scripts/finish-console-build.mjs web/dist/web [src/app/shell/sign-in.module.ts]
@@ -74,6 +77,23 @@ function addPreloads() {
   return names.length;
 }
 
+function stylesAfterSplash() {
+  const indexFile = join(browser, 'index.html');
+  let html = readFileSync(indexFile, 'utf8');
+  const head = html.slice(0, html.indexOf('</head>'));
+  const links = head.match(/<link rel="stylesheet" href="[^"]+\.css"[^>]*>/g) ?? [];
+  const firstScript = html.indexOf('<script');
+  if (links.length === 0 || firstScript < 0) return 0;
+  for (const link of links) {
+    const href = link.match(/href="([^"]+)"/)[1];
+    html = html.replace(link, `<link rel="preload" href="${href}" as="style">`);
+  }
+  const at = html.indexOf('<script');
+  html = `${html.slice(0, at)}${links.join('')}${html.slice(at)}`;
+  writeFileSync(indexFile, html);
+  return links.length;
+}
+
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
@@ -111,8 +131,10 @@ async function compressAll() {
 }
 
 const preloaded = addPreloads();
+const moved = stylesAfterSplash();
 const { count, raw, packed } = await compressAll();
 console.log(
-  `finish-console-build: ${preloaded} start-up and sign-in files preloaded; ${count} files compressed, ` +
+  `finish-console-build: ${preloaded} start-up and sign-in files preloaded, ${moved} stylesheet after the splash; ` +
+    `${count} files compressed, ` +
     `${(raw / 1000).toFixed(0)} kB to ${(packed / 1000).toFixed(0)} kB (brotli)`,
 );

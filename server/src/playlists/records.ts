@@ -159,21 +159,6 @@ export async function playlistRecords(
 ): Promise<PlaylistRecord[]> {
   if (rows.length === 0) return [];
   const customerIds = [...new Set(rows.map((row) => row.customer_id))];
-  const [stored, customers] = await Promise.all([
-    figuresOfCustomers(db, customerIds),
-    customerQuotas(db, ...customerIds),
-  ]);
-  const summaries = stored.media;
-  const bytes = stored.byPlaylist;
-  const customerInfo = new Map<number, { username: string; quotaKb: number; usedKb: number }>();
-  for (const customer of customers) {
-    customerInfo.set(customer.id, {
-      username: customer.username,
-      quotaKb: customer.storage_kb ?? defaultQuotaKb,
-      usedKb: (stored.byCustomer.get(customer.id) ?? 0) / KB,
-    });
-  }
-
   const names = async <T extends { id: number }>(
     table: 'state' | 'district' | 'city' | 'location',
     wanted: (number | null)[],
@@ -187,32 +172,47 @@ export async function playlistRecords(
       .execute()) as unknown as T[];
     return new Map(found.map((row) => [row.id, row]));
   };
-  const states = await names<{ id: number; statename: string }>(
-    'state',
-    rows.map((row) => row.state_id),
-  );
-  const districts = await names<{ id: number; name: string }>(
-    'district',
-    rows.map((row) => row.district_id),
-  );
-  const cities = await names<{ id: number; cityname: string }>(
-    'city',
-    rows.map((row) => row.city_id),
-  );
-  const locations = await names<{ id: number; area: string; pincode: string }>(
-    'location',
-    rows.map((row) => row.location_id),
-  );
-  const types = await scrollTypes(db);
   const storeIds = [
     ...new Set(rows.map((row) => row.store_id).filter((id): id is number => id !== null)),
   ];
-  const stores = new Map(
-    (storeIds.length
-      ? await db.selectFrom('store').select(['id', 'name']).where('id', 'in', storeIds).execute()
-      : []
-    ).map((store) => [store.id, store]),
-  );
+  // None of the look-ups needs another's answer: all are asked at once, which on a database
+  // server costs one round trip instead of one each.
+  const [stored, customers, states, districts, cities, locations, types, storeRows] =
+    await Promise.all([
+      figuresOfCustomers(db, customerIds),
+      customerQuotas(db, ...customerIds),
+      names<{ id: number; statename: string }>(
+        'state',
+        rows.map((row) => row.state_id),
+      ),
+      names<{ id: number; name: string }>(
+        'district',
+        rows.map((row) => row.district_id),
+      ),
+      names<{ id: number; cityname: string }>(
+        'city',
+        rows.map((row) => row.city_id),
+      ),
+      names<{ id: number; area: string; pincode: string }>(
+        'location',
+        rows.map((row) => row.location_id),
+      ),
+      scrollTypes(db),
+      storeIds.length
+        ? db.selectFrom('store').select(['id', 'name']).where('id', 'in', storeIds).execute()
+        : Promise.resolve([]),
+    ]);
+  const stores = new Map(storeRows.map((store) => [store.id, store]));
+  const summaries = stored.media;
+  const bytes = stored.byPlaylist;
+  const customerInfo = new Map<number, { username: string; quotaKb: number; usedKb: number }>();
+  for (const customer of customers) {
+    customerInfo.set(customer.id, {
+      username: customer.username,
+      quotaKb: customer.storage_kb ?? defaultQuotaKb,
+      usedKb: (stored.byCustomer.get(customer.id) ?? 0) / KB,
+    });
+  }
 
   return rows.map((row) => {
     const customer = customerInfo.get(row.customer_id)!;
