@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import { fromFlag, isUniqueViolation, toFlag } from '../db/database.js';
+import { presenceOf } from '../device-api/presence.js';
 import type { Scope } from '../plugins/scope.js';
 import { displayTime, isOnline } from './rules.js';
 
@@ -100,6 +101,8 @@ export async function listDevices(
   const reachCustomers = customersOf(query.reach);
   const reachStores = storesOf(query.reach);
   if (reachCustomers?.length === 0 || reachStores?.length === 0) return [];
+  // The online state is read from the heartbeat times: the ones still queued go in first.
+  await presenceOf(db).flush();
   // The device rows alone, then the few linked tables whole: nine queries whatever the list's
   // length, and no join repeated 50,000 times.
   const page = (after: number) =>
