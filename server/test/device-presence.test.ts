@@ -69,11 +69,22 @@ describe('heartbeat times and device look-ups', () => {
       { noted: ['2031-01-01T09:00:00.000Z'], stored: '05' },
       { noted: ['2031-01-01T10:00:09.000Z'], stored: '09' },
     ];
+    const told: Array<[number, string]> = [];
+    presence.afterWrite.push(async (_db, seen) => {
+      told.push(...seen);
+    });
     for (const { noted, stored } of cases) {
       for (const at of noted) presence.seen(id, at);
       await presence.flush();
       assert.equal(await seenAt(device.username), `2031-01-01T10:00:${stored}.000Z`, `${noted}`);
     }
+    presence.afterWrite.pop();
+    // The steps after a write hear each tick's latest time of every device once.
+    assert.deepEqual(told, [
+      [id, '2031-01-01T10:00:05.000Z'],
+      [id, '2031-01-01T09:00:00.000Z'],
+      [id, '2031-01-01T10:00:09.000Z'],
+    ]);
   });
 
   test('a delivered command is cleared, one queued meanwhile waits for the next beat', async () => {

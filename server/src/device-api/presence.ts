@@ -21,6 +21,11 @@ export interface Presence {
   close(): Promise<void>;
   /** Where a failed write is reported; the times stay queued and go with the next flush. */
   onError: (error: unknown) => void;
+  /**
+   * Steps that run after each write with the times just written (figures kept per device and
+   * hour, say), so that they too cost one statement per tick rather than one per heartbeat.
+   */
+  readonly afterWrite: Array<(db: Db, seen: ReadonlyMap<number, string>) => Promise<void>>;
 }
 
 const writers = new WeakMap<Db, Presence>();
@@ -59,6 +64,7 @@ export function createPresence(db: Db): Presence {
   }
 
   const presence: Presence = {
+    afterWrite: [],
     onError: (error) => {
       console.error(
         `Device heartbeat times not written yet: ${error instanceof Error ? error.message : String(error)}`,
@@ -86,6 +92,14 @@ export function createPresence(db: Db): Presence {
           // Keep the times for the next attempt, newer ones noted meanwhile winning.
           for (const [id, at] of batch) presence.seen(id, at);
           presence.onError(error);
+          return;
+        }
+        for (const step of presence.afterWrite) {
+          try {
+            await step(db, batch);
+          } catch (error) {
+            presence.onError(error);
+          }
         }
       });
       return chain;
