@@ -71,9 +71,11 @@ describe('heartbeat times and device look-ups', () => {
     ];
     const told: Array<[number, string]> = [];
     presence.afterWrite.push(async (_db, seen) => {
-      told.push(...seen);
+      told.push(...[...seen].filter(([device]) => device === id));
     });
-    for (const { noted, stored } of cases) {
+    for (const [n, { noted, stored }] of cases.entries()) {
+      // The first tick is large enough to be written in several pieces, the device last.
+      if (n === 0) for (let other = 1; other <= 450; other++) presence.seen(-other, noted[0]!);
       for (const at of noted) presence.seen(id, at);
       await presence.flush();
       assert.equal(await seenAt(device.username), `2031-01-01T10:00:${stored}.000Z`, `${noted}`);

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Db } from '../db/database.js';
+import { dialectOf, type Db } from '../db/database.js';
 
 // Heartbeats are the fleet's most frequent write (50,000 devices every 30 s), and each one only
 // moves a device's "last seen" time forward. Writing them one statement per request costs a
@@ -9,8 +9,12 @@ import type { Db } from '../db/database.js';
 
 /** How long a heartbeat may wait before its time is written. */
 export const PRESENCE_FLUSH_MS = 1000;
-/** Devices per statement: two parameters each, well inside both databases' limits. */
-const ROWS_PER_STATEMENT = 2000;
+/**
+ * Devices per statement: two parameters each, well inside both databases' limits. SQLite writes
+ * on the server's own thread, so there the tick's times go in small pieces with other requests
+ * served in between, and no heartbeat waits for a whole tick's write.
+ */
+const ROWS_PER_STATEMENT = { postgres: 2000, sqlite: 200 } as const;
 
 export interface Presence {
   /** Notes that the device was heard from at `at` (ISO time); written at the next flush. */
@@ -48,10 +52,13 @@ export function createPresence(db: Db): Presence {
 
   const later = (a: string | undefined, b: string) => (a !== undefined && a > b ? a : b);
 
+  const perStatement = ROWS_PER_STATEMENT[dialectOf(db)];
+
   async function write(batch: Map<number, string>): Promise<void> {
     const rows = [...batch];
-    for (let start = 0; start < rows.length; start += ROWS_PER_STATEMENT) {
-      const part = rows.slice(start, start + ROWS_PER_STATEMENT);
+    for (let start = 0; start < rows.length; start += perStatement) {
+      if (start > 0) await new Promise<void>((resolve) => setImmediate(resolve));
+      const part = rows.slice(start, start + perStatement);
       const values = sql.join(
         part.map(([id, at]) => sql`(cast(${id} as integer), cast(${at} as text))`),
       );
