@@ -5,7 +5,8 @@
 // Options (environment): BENCH_DEVICES (default 50000), BENCH_SECONDS (heartbeat phase, default
 // 60), BENCH_MIXED_SECONDS (heartbeats with list reads alongside, default 20), BENCH_LIST_RUNS
 // (default 5; the median is printed), DATABASE_URL (an empty PostgreSQL database instead of a
-// throw-away SQLite file).
+// throw-away SQLite file; postgres://user@localhost/name?host=/socket/folder reaches it over its
+// Unix socket, which spares the loopback network the database's traffic).
 // The server runs in this process on 127.0.0.1; the devices are worker threads, each driving its
 // share of the fleet on a fixed 30-second schedule (open loop), so a slow answer never slows the
 // offered rate. Only loopback is used; every phase stops at its deadline.
