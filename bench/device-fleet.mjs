@@ -5,14 +5,18 @@
 // Options (environment): BENCH_DEVICES (default 50000), BENCH_SECONDS (heartbeat phase, default
 // 60), BENCH_MIXED_SECONDS (heartbeats with list reads alongside, default 20), BENCH_LIST_RUNS
 // (default 5; the median is printed), DATABASE_URL (an empty PostgreSQL database instead of a
-// throw-away SQLite file).
+// throw-away SQLite file; postgres://user@localhost/name?host=/socket/folder reaches it over its
+// Unix socket, which spares the loopback network the database's traffic).
 // The server runs in this process on 127.0.0.1; the devices are worker threads, each driving its
 // share of the fleet on a fixed 30-second schedule (open loop), so a slow answer never slows the
 // offered rate. Only loopback is used; every phase stops at its deadline.
+// BENCH_PROFILE=name writes CPU profiles of the server's thread during the two heartbeat phases,
+// name-beats.cpuprofile and name-mixed.cpuprofile (open them in Chrome's DevTools).
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import { tmpdir } from 'node:os';
+import { Session } from 'node:inspector/promises';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 
@@ -59,7 +63,22 @@ function post(agent, port, path, headers, body) {
 if (!isMainThread) {
   const { port, mode, items, seconds } = workerData;
   const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
-  if (mode === 'signin') {
+  if (mode === 'lists') {
+    // An operator's screen, asking for the full and a filtered list over and over.
+    const { token, filtered, every } = workerData;
+    const end = performance.now() + seconds * 1000;
+    let reads = 0;
+    while (performance.now() < end) {
+      const started = performance.now();
+      await timeList(port, token, 'POST', '/device/getalldeviceinfolist', filtered, 1, false);
+      await timeList(port, token, 'GET', '/device/all', undefined, 1, false);
+      reads += 2;
+      const rest = every - (performance.now() - started);
+      if (rest > 0)
+        await new Promise((r) => setTimeout(r, Math.min(rest, end - performance.now())));
+    }
+    parentPort.postMessage({ reads });
+  } else if (mode === 'signin') {
     // Every device of the share signs in with its secret, 64 at a time.
     const tokens = [];
     let next = 0;
@@ -122,17 +141,20 @@ if (!isMainThread) {
   process.exit(0);
 }
 
-const percentile = (sorted, p) =>
-  sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+function percentile(sorted, p) {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+}
+function median(values) {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+}
 
-function runWorkers(port, mode, shares, seconds = 0) {
+function runWorkers(port, mode, shares, seconds = 0, extra = {}) {
   return Promise.all(
     shares.map(
       (items) =>
         new Promise((resolve, reject) => {
           const worker = new Worker(new URL(import.meta.url), {
-            workerData: { port, mode, items, seconds },
+            workerData: { port, mode, items, seconds, ...extra },
           });
           worker.once('message', resolve);
           worker.once('error', reject);
@@ -140,6 +162,9 @@ function runWorkers(port, mode, shares, seconds = 0) {
     ),
   );
 }
+
+// The machine may be shared: each figure says how busy it was meanwhile.
+const load = () => `load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`;
 
 function split(list, parts) {
   const shares = Array.from({ length: parts }, () => []);
@@ -160,8 +185,8 @@ async function heartbeatPhase(port, tokens, seconds) {
   };
 }
 
-// The reader shares the server's thread: in the mixed phase it leaves the reply unparsed, so that
-// only the server's own work is measured.
+// The list timings alone are taken on the server's thread (it has nothing else to do then); in
+// the mixed phase the reader is a worker of its own and leaves the reply unparsed.
 async function timeList(port, token, method, path, body, runs = LIST_RUNS, parse = true) {
   const agent = new http.Agent({ keepAlive: true });
   const times = [];
@@ -194,6 +219,19 @@ async function timeList(port, token, method, path, body, runs = LIST_RUNS, parse
     if (parse) rows = JSON.parse(reply.body).length;
   }
   return { ms: median(times), rows };
+}
+
+async function startProfile(phase) {
+  if (!process.env.BENCH_PROFILE) return async () => {};
+  const session = new Session();
+  session.connect();
+  await session.post('Profiler.enable');
+  await session.post('Profiler.start');
+  return async () => {
+    const { profile } = await session.post('Profiler.stop');
+    writeFileSync(`${process.env.BENCH_PROFILE}-${phase}.cpuprofile`, JSON.stringify(profile));
+    session.disconnect();
+  };
 }
 
 async function main() {
@@ -310,10 +348,12 @@ async function main() {
     );
 
     // ---- heartbeats alone ----
+    const stopProfile = await startProfile('beats');
     const beat = await heartbeatPhase(port, tokens, SECONDS);
+    await stopProfile();
     console.log(
       `heartbeats, ${SECONDS} s, offered ${Math.round(tokens.length / 30)}/s: ${Math.round(beat.rate)}/s answered, ` +
-        `p50 ${beat.p50.toFixed(1)} ms, p99 ${beat.p99.toFixed(1)} ms, max ${beat.max.toFixed(1)} ms, ${beat.failed} failed`,
+        `p50 ${beat.p50.toFixed(1)} ms, p99 ${beat.p99.toFixed(1)} ms, max ${beat.max.toFixed(1)} ms, ${beat.failed} failed (${load()})`,
     );
 
     // ---- the operator's lists over the whole fleet ----
@@ -353,24 +393,18 @@ async function main() {
     );
 
     // ---- heartbeats while the lists run ----
-    let reading = true;
-    let reads = 0;
-    const readers = (async () => {
-      while (reading) {
-        const started = Date.now();
-        await timeList(port, token, 'POST', '/device/getalldeviceinfolist', filtered, 1, false);
-        await timeList(port, token, 'GET', '/device/all', undefined, 1, false);
-        reads += 2;
-        const rest = LIST_EVERY_MS - (Date.now() - started);
-        if (rest > 0 && reading) await new Promise((r) => setTimeout(r, rest));
-      }
-    })();
+    const readers = runWorkers(port, 'lists', [[]], MIXED_SECONDS, {
+      token,
+      filtered,
+      every: LIST_EVERY_MS,
+    });
+    const stopMixedProfile = await startProfile('mixed');
     const mixed = await heartbeatPhase(port, tokens, MIXED_SECONDS);
-    reading = false;
-    await readers;
+    await stopMixedProfile();
+    const [{ reads }] = await readers;
     console.log(
       `heartbeats with list reads alongside (${reads} list replies in ${MIXED_SECONDS} s, a full and a filtered list every ${LIST_EVERY_MS} ms): p50 ${mixed.p50.toFixed(1)} ms, ` +
-        `p99 ${mixed.p99.toFixed(1)} ms, max ${mixed.max.toFixed(1)} ms, ${mixed.failed} failed`,
+        `p99 ${mixed.p99.toFixed(1)} ms, max ${mixed.max.toFixed(1)} ms, ${mixed.failed} failed (${load()})`,
     );
   } finally {
     await app.close();

@@ -1,5 +1,4 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { test, expect, type Page } from '../support/test';
 import { ADMIN_PASSWORD, DEMO_PASSWORD, useServer } from '../support/server';
@@ -21,12 +20,20 @@ interface Row {
 }
 
 const running: ChildProcess[] = [];
+/** What the simulators wrote, line by line ("<hardware id>: <what it does now>"). */
+const said: string[] = [];
 
 /** Runs the repository's device simulator against the test server. */
 function simulator(args: string[]): ChildProcess {
   const child = spawn(process.execPath, [simulatorMain, ...args, '--url', server.url], {
     env: { ...process.env, DATA_DIR: server.dataDir },
-    stdio: 'ignore',
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  let rest = '';
+  child.stdout?.setEncoding('utf8').on('data', (chunk: string) => {
+    const lines = (rest + chunk).split('\n');
+    rest = lines.pop() ?? '';
+    said.push(...lines);
   });
   running.push(child);
   return child;
@@ -114,28 +121,16 @@ test('the operator sees simulated devices go online and offline, filters them, a
   await page.getByRole('button', { name: 'OK' }).click();
 
   // The device learns it at its next heartbeat: it keeps beating but plays nothing.
+  const second = sims[1]!;
+  const androidOf = (sim: Row) => sim.androidId!;
+  await expect
+    .poll(() => said.includes(`${androidOf(first)}: switched off, plays nothing`), {
+      timeout: 15_000,
+    })
+    .toBe(true);
   await stop(fleet);
-  const stored = JSON.parse(readFileSync(stateFile, 'utf8')) as Array<{
-    androidId: string;
-    username: string;
-    secret: string;
-  }>;
-  const credentials = stored.find((entry) => entry.username === first.username)!;
-  const beat = await page.evaluate(async ({ username, secret }) => {
-    const signin = await fetch('zelvora/device-api/v1/signin', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username, secret }),
-    });
-    const { token } = (await signin.json()) as { token: string };
-    const reply = await fetch('zelvora/device-api/v1/heartbeat', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Device ${token}` },
-      body: '{}',
-    });
-    return (await reply.json()) as { isdelete: boolean; content: boolean };
-  }, credentials);
-  expect(beat).toMatchObject({ isdelete: true, content: false });
+  expect(said).not.toContain(`${androidOf(second)}: switched off, plays nothing`);
+  expect((await devices(page)).find((d) => d.id === first.id)).toMatchObject({ isonline: true });
 
   // Without heartbeats both go offline once the window has passed.
   await expect

@@ -39,6 +39,8 @@ describe('device simulator', () => {
   test('a fleet registers through the link, waits for approval and keeps heartbeating', async () => {
     const stateFile = join(t.dataDir, 'sim.json');
     const ids = ['sim-t-01', 'sim-t-02'];
+    const lines: string[] = [];
+    const told = (word: string) => ids.filter((id) => lines.includes(`${id}: ${word}`));
     const options = {
       url,
       androidIds: ids,
@@ -47,9 +49,10 @@ describe('device simulator', () => {
       beatSeconds: 0.2,
       durationSeconds: 0.5,
       stateFile,
-      log: () => {},
+      log: (line: string) => lines.push(line),
     };
     await runFleet(options);
+    assert.deepEqual(told('waiting for approval'), ids);
     const devices = await t.db
       .selectFrom('device')
       .select(['username', 'isactive', 'isandroid'])
@@ -69,6 +72,15 @@ describe('device simulator', () => {
     await runFleet(options);
     const stored = JSON.parse(await readFile(stateFile, 'utf8')) as Array<{ secret?: string }>;
     assert.ok(stored.every((entry) => entry.secret));
+    assert.deepEqual(told('playing content'), ids);
+    // Switched off in the console: the device hears it at its next heartbeat.
+    await t.db
+      .updateTable('device')
+      .set({ isdelete: 1 })
+      .where('android_id', '=', 'sim-t-02')
+      .execute();
+    await runFleet(options);
+    assert.deepEqual(told('switched off, plays nothing'), ['sim-t-02']);
     // Nobody else can fetch the secret of a device that has one.
     const impostor = new SimDevice(url, { androidId: 'sim-t-01' });
     await assert.rejects(impostor.register(), (error: DeviceApiError) => error.status === 409);

@@ -96,6 +96,8 @@ export async function runFleet(options: FleetOptions): Promise<void> {
   );
   const end = options.durationSeconds ? Date.now() + options.durationSeconds * 1000 : Infinity;
   let signedOutAt = new Map<SimDevice, number>();
+  // What each device does now, as its last heartbeat told it; a change is written to the log.
+  const doing = new Map<SimDevice, string>();
 
   const step = async (device: SimDevice): Promise<void> => {
     const id = device.credentials.androidId;
@@ -120,6 +122,15 @@ export async function runFleet(options: FleetOptions): Promise<void> {
         log(`${id}: signed in as ${device.credentials.username}`);
       }
       const state = await device.heartbeat(device.apk);
+      const now = state.isdelete
+        ? 'switched off, plays nothing'
+        : state.isactive
+          ? 'playing content'
+          : 'waiting for approval';
+      if (doing.get(device) !== now) {
+        doing.set(device, now);
+        log(`${id}: ${now}`);
+      }
       if (state.is_ota_active && state.command !== 'logout') {
         const taken = await device.checkForUpdate();
         if (taken) log(`${id}: updated to ${taken}`);

@@ -1,6 +1,8 @@
-import type { Db } from '../db/database.js';
+import { sql } from 'kysely';
+import { dialectOf, type Db } from '../db/database.js';
 import { randomSecret, sha256 } from '../devices/fleet-data.js';
 import { displayTime } from '../devices/rules.js';
+import { presenceOf } from './presence.js';
 import { sameDigest } from './rules.js';
 
 // Queries of the devices' own API. A device is found by the SHA-256 of its token, one indexed
@@ -18,22 +20,93 @@ export interface DeviceSession {
   session_log_id: number | null;
 }
 
-export async function deviceByToken(db: Db, token: string): Promise<DeviceSession | undefined> {
-  return db
+const sessionColumns = [
+  'id',
+  'username',
+  'isactive',
+  'isdelete',
+  'is_ota_active',
+  'pwroff',
+  'command',
+  'apk',
+  'session_log_id',
+] as const;
+
+type Lookup = (hash: string) => Promise<DeviceSession | undefined>;
+
+/** Look-ups running at once on PostgreSQL; the others wait and then go together. */
+const LOOKUPS_IN_FLIGHT = 4;
+const TOKENS_PER_LOOKUP = 500;
+
+/**
+ * SQLite answers in the server's own process: one prepared statement, built once, with only its
+ * parameter changing.
+ */
+function singleLookup(db: Db): Lookup {
+  const query = db
     .selectFrom('device')
-    .select([
-      'id',
-      'username',
-      'isactive',
-      'isdelete',
-      'is_ota_active',
-      'pwroff',
-      'command',
-      'apk',
-      'session_log_id',
-    ])
-    .where('token_hash', '=', sha256(token))
-    .executeTakeFirst();
+    .select(sessionColumns)
+    .where('token_hash', '=', '')
+    .compile();
+  return async (hash) =>
+    (await db.executeQuery<DeviceSession>({ ...query, parameters: [hash] })).rows[0];
+}
+
+/**
+ * On PostgreSQL every query is a round trip, and at the fleet's rate the round trips, not the
+ * look-ups, are the cost. A quiet server asks for each device at once; a busy one, while a few
+ * look-ups are out, gathers the tokens arriving meanwhile and asks for them all in one query, so
+ * the number of round trips stops growing with the load.
+ */
+function gatheringLookup(db: Db): Lookup {
+  let waiting: Array<{
+    hash: string;
+    resolve: (device: DeviceSession | undefined) => void;
+    reject: (error: unknown) => void;
+  }> = [];
+  let inFlight = 0;
+  const run = async (batch: typeof waiting) => {
+    try {
+      const hashes = [...new Set(batch.map((entry) => entry.hash))];
+      const rows = await db
+        .selectFrom('device')
+        .select([...sessionColumns, 'token_hash'])
+        .where(sql<boolean>`token_hash = any(${hashes})`)
+        .execute();
+      const byHash = new Map(rows.map(({ token_hash, ...device }) => [token_hash, device]));
+      for (const entry of batch) entry.resolve(byHash.get(entry.hash));
+    } catch (error) {
+      for (const entry of batch) entry.reject(error);
+    }
+  };
+  const pump = () => {
+    while (inFlight < LOOKUPS_IN_FLIGHT && waiting.length > 0) {
+      const batch = waiting.slice(0, TOKENS_PER_LOOKUP);
+      waiting = waiting.slice(TOKENS_PER_LOOKUP);
+      inFlight += 1;
+      void run(batch).finally(() => {
+        inFlight -= 1;
+        pump();
+      });
+    }
+  };
+  return (hash) =>
+    new Promise((resolve, reject) => {
+      waiting.push({ hash, resolve, reject });
+      pump();
+    });
+}
+
+const lookups = new WeakMap<Db, Lookup>();
+
+/** The signed-in device behind a token; every request of the device API starts here. */
+export async function deviceByToken(db: Db, token: string): Promise<DeviceSession | undefined> {
+  let lookup = lookups.get(db);
+  if (!lookup) {
+    lookup = dialectOf(db) === 'postgres' ? gatheringLookup(db) : singleLookup(db);
+    lookups.set(db, lookup);
+  }
+  return lookup(sha256(token));
 }
 
 /** Gives the device a new secret and returns it; only its hash is kept. */
@@ -97,23 +170,32 @@ export async function openSession(
   return token;
 }
 
-/** The heartbeat's one write: seen now, the delivered command gone, a new version noted. */
+/**
+ * A heartbeat: the time goes with the tick's other beats; a delivered command is cleared (unless
+ * a new one came meanwhile) and a new application version noted at once.
+ */
 export async function recordHeartbeat(
   db: Db,
   device: DeviceSession,
   at: string,
   apk: string | undefined,
 ): Promise<void> {
-  const newApk = apk !== undefined && apk !== device.apk;
-  await db
-    .updateTable('device')
-    .set({
-      last_seen_at: at,
-      ...(device.command !== null ? { command: null } : {}),
-      ...(newApk ? { apk, apkupdate: displayTime(at) } : {}),
-    })
-    .where('id', '=', device.id)
-    .execute();
+  presenceOf(db).seen(device.id, at);
+  if (device.command !== null) {
+    await db
+      .updateTable('device')
+      .set({ command: null })
+      .where('id', '=', device.id)
+      .where('command', '=', device.command)
+      .execute();
+  }
+  if (apk !== undefined && apk !== device.apk) {
+    await db
+      .updateTable('device')
+      .set({ apk, apkupdate: displayTime(at) })
+      .where('id', '=', device.id)
+      .execute();
+  }
 }
 
 export async function addScreenTime(db: Db, logId: number, seconds: number): Promise<void> {

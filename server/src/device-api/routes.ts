@@ -17,6 +17,7 @@ import {
   recordHeartbeat,
   type DeviceSession,
 } from './data.js';
+import { presenceOf } from './presence.js';
 import {
   contentAllowed,
   imageKind,
@@ -69,6 +70,10 @@ export const deviceApiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const at = () => new Date(app.clock()).toISOString();
   const shotDir = join(app.settings.dataDir, 'screenshots');
 
+  const presence = presenceOf(db);
+  presence.onError = (error) => app.log.error({ err: error }, 'heartbeat times not written yet');
+  app.addHook('onClose', async () => presence.close());
+
   app.decorateRequest('device', null);
   app.addHook('onRequest', async (request) => {
     if (request.routeOptions.config?.deviceAuth !== true) return;
@@ -78,6 +83,8 @@ export const deviceApiRoutes: FastifyPluginAsyncTypebox = async (app) => {
     request.device = device;
   });
   const signedIn = { deviceAuth: true };
+  // Device replies are a few hundred bytes: below any size worth compressing.
+  const small = { compress: false } as const;
   const deviceOf = (request: FastifyRequest): DeviceSession => {
     if (!request.device) throw unauthorised();
     return request.device;
@@ -95,6 +102,7 @@ export const deviceApiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/register',
     {
+      ...small,
       schema: {
         body: Type.Object({ androidId: Name }),
         response: { 200: Credentials },
@@ -118,6 +126,7 @@ export const deviceApiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/pair',
     {
+      ...small,
       schema: {
         body: Type.Object({ code: Type.String({ minLength: 4, maxLength: 40 }), androidId: Name }),
         response: { 200: Credentials },
@@ -166,6 +175,7 @@ export const deviceApiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/signin',
     {
+      ...small,
       schema: {
         body: Type.Object({ username: Name, secret: Type.String({ maxLength: 200 }) }),
         response: { 200: Type.Object({ token: Type.String(), heartbeatSeconds: Type.Integer() }) },
@@ -184,6 +194,7 @@ export const deviceApiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/heartbeat',
     {
+      ...small,
       config: signedIn,
       schema: {
         body: Type.Optional(Type.Object({ apk: Type.Optional(Type.String({ maxLength: 40 })) })),
@@ -210,6 +221,7 @@ export const deviceApiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/screentime',
     {
+      ...small,
       config: signedIn,
       schema: {
         body: Type.Object({ seconds: Type.Number() }),
@@ -228,7 +240,11 @@ export const deviceApiRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/screenshot',
-    { config: signedIn, schema: { response: { 200: Message } } },
+    {
+      ...small,
+      config: signedIn,
+      schema: { response: { 200: Message } },
+    },
     async (request) => {
       const device = deviceOf(request);
       const bytes = request.body;
@@ -282,7 +298,11 @@ export const deviceApiRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/signout',
-    { config: signedIn, schema: { response: { 200: Message } } },
+    {
+      ...small,
+      config: signedIn,
+      schema: { response: { 200: Message } },
+    },
     async (request) => {
       await closeSession(db, deviceOf(request).id, at());
       return { message: 'Signed out' };

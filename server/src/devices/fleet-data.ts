@@ -1,6 +1,8 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { Db } from '../db/database.js';
-import { fromFlag, isUniqueViolation, toFlag } from '../db/database.js';
+import { sql } from 'kysely';
+import { dialectOf, fromFlag, isUniqueViolation, toFlag } from '../db/database.js';
+import { presenceOf } from '../device-api/presence.js';
 import type { Scope } from '../plugins/scope.js';
 import { displayTime, isOnline } from './rules.js';
 
@@ -100,6 +102,8 @@ export async function listDevices(
   const reachCustomers = customersOf(query.reach);
   const reachStores = storesOf(query.reach);
   if (reachCustomers?.length === 0 || reachStores?.length === 0) return [];
+  // The online state is read from the heartbeat times: the ones still queued go in first.
+  await presenceOf(db).flush();
   // The device rows alone, then the few linked tables whole: nine queries whatever the list's
   // length, and no join repeated 50,000 times.
   const page = (after: number) =>
@@ -116,6 +120,7 @@ export async function listDevices(
         'd.pwroff',
         'd.customer_id',
         'd.store_id',
+        'd.category_id',
         'd.createdby',
         'd.created_at',
         'd.updated_at',
@@ -197,33 +202,43 @@ export async function listDevices(
   const used = <K extends 'state_id' | 'district_id' | 'city_id' | 'location_id' | 'country_id'>(
     column: K,
   ) => db.selectFrom('device').select(column).where(column, 'is not', null).distinct();
-  const [customers, distributors, stores, countries, states, districts, cities, locations] =
-    await Promise.all([
-      db.selectFrom('customer').select(['id', 'username', 'distributor_id']).execute(),
-      db.selectFrom('distributor').select(['id', 'distributor']).execute(),
-      db.selectFrom('store').select(['id', 'name']).execute(),
-      db
-        .selectFrom('country')
-        .select(['id', 'countryname'])
-        .where('id', 'in', used('country_id'))
-        .execute(),
-      db
-        .selectFrom('state')
-        .select(['id', 'statename'])
-        .where('id', 'in', used('state_id'))
-        .execute(),
-      db
-        .selectFrom('district')
-        .select(['id', 'name'])
-        .where('id', 'in', used('district_id'))
-        .execute(),
-      db.selectFrom('city').select(['id', 'cityname']).where('id', 'in', used('city_id')).execute(),
-      db
-        .selectFrom('location')
-        .select(['id', 'area', 'pincode'])
-        .where('id', 'in', used('location_id'))
-        .execute(),
-    ]);
+  const [
+    customers,
+    distributors,
+    stores,
+    countries,
+    states,
+    districts,
+    cities,
+    locations,
+    categories,
+  ] = await Promise.all([
+    db.selectFrom('customer').select(['id', 'username', 'distributor_id']).execute(),
+    db.selectFrom('distributor').select(['id', 'distributor']).execute(),
+    db.selectFrom('store').select(['id', 'name']).execute(),
+    db
+      .selectFrom('country')
+      .select(['id', 'countryname'])
+      .where('id', 'in', used('country_id'))
+      .execute(),
+    db
+      .selectFrom('state')
+      .select(['id', 'statename'])
+      .where('id', 'in', used('state_id'))
+      .execute(),
+    db
+      .selectFrom('district')
+      .select(['id', 'name'])
+      .where('id', 'in', used('district_id'))
+      .execute(),
+    db.selectFrom('city').select(['id', 'cityname']).where('id', 'in', used('city_id')).execute(),
+    db
+      .selectFrom('location')
+      .select(['id', 'area', 'pincode'])
+      .where('id', 'in', used('location_id'))
+      .execute(),
+    categoryNames(db),
+  ]);
   const byId = <T extends { id: number }>(list: T[]) => new Map(list.map((row) => [row.id, row]));
   const customerOf = byId(customers);
   const distributorOf = byId(distributors);
@@ -271,8 +286,7 @@ export async function listDevices(
         pincode: location.pincode ?? '',
       },
       storename: get(storeOf, row.store_id)?.name ?? null,
-      // Categories come with the store screens; until then no device is in one.
-      categoryname: null,
+      categoryname: row.category_id === null ? null : (categories.get(row.category_id) ?? null),
       isactive: fromFlag(row.isactive),
       height_width: row.height_width,
       isonline: isOnline(row.last_seen_at, since),
@@ -281,6 +295,34 @@ export async function listDevices(
       is_ota_active: fromFlag(row.is_ota_active),
     };
   });
+}
+
+const categoryTables = new WeakSet<Db>();
+
+/**
+ * The names of the categories devices are in. Categories belong to the store network, which
+ * keeps its own table; a database that has none yet has no device in a category.
+ */
+async function categoryNames(db: Db): Promise<Map<number, string>> {
+  if (!categoryTables.has(db)) {
+    const found =
+      dialectOf(db) === 'postgres'
+        ? await sql<{
+            found: boolean;
+          }>`select to_regclass('category') is not null as found`.execute(db)
+        : await sql<{
+            found: number;
+          }>`select count(*) as found from sqlite_master where type = 'table' and name = 'category'`.execute(
+            db,
+          );
+    if (!found.rows[0]?.found) return new Map();
+    categoryTables.add(db);
+  }
+  const rows = await sql<{ id: number; name: string }>`select id, name from category
+    where id in (select distinct category_id from device where category_id is not null)`.execute(
+    db,
+  );
+  return new Map(rows.rows.map((row) => [row.id, row.name]));
 }
 
 /** The device rows behind these ids within reach; the caller compares the count. */

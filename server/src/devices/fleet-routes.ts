@@ -182,7 +182,7 @@ function bearerToken(header: string | undefined): string | undefined {
  * A device list as JSON text. Lists run to tens of thousands of rows; the plain serialiser is
  * several times faster on them than the schema's, and the rows carry only the fields built above.
  */
-function sendJson(reply: FastifyReply, json: string): FastifyReply {
+function sendJson(reply: FastifyReply, json: string | Buffer): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(json);
 }
 
@@ -192,7 +192,7 @@ export const fleetRoutes: Routes = async (app) => {
   const onlineAfter = () => onlineSince(app.clock(), app.settings.deviceOnlineSeconds);
   const at = () => new Date(app.clock()).toISOString();
 
-  const lists = createListReader(db, app.settings.dataDir);
+  const lists = createListReader(db, app.settings);
   app.addHook('onClose', async () => lists.close());
 
   if (!app.hasContentTypeParser(FORM_TYPE)) {

@@ -2,12 +2,12 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { Db } from '../db/database.js';
-import { dialectOf } from '../db/database.js';
+import { presenceOf } from '../device-api/presence.js';
 import { listDevices, type DeviceQuery, type DeviceReply } from './fleet-data.js';
 
-/** Reads a device list as JSON text, on a reader thread where one can run. */
+/** Reads a device list as JSON (text or UTF-8 bytes), on a reader thread where one can run. */
 export interface ListReader {
-  json(query: DeviceQuery, since: string): Promise<string>;
+  json(query: DeviceQuery, since: string): Promise<string | Buffer>;
   close(): Promise<void>;
 }
 
@@ -15,28 +15,35 @@ export interface ListReader {
 const WORKER_MIN_ROWS_HINT = 2000;
 
 /**
- * SQLite answers synchronously on the server's thread, so a 50,000-row list would stall every
- * heartbeat behind it: with a SQLite file, lists that may be long are read on a thread of their
- * own. PostgreSQL answers asynchronously; there the list is read in place.
+ * A 50,000-row list takes the better part of a second to read, shape and write as JSON; on the
+ * server's thread that would hold up every heartbeat behind it (SQLite answers synchronously, and
+ * even PostgreSQL's rows are parsed and shaped in JavaScript). So lists that may be long are read
+ * on a thread of their own, with its own connection, and come back as finished JSON bytes.
  */
-export function createListReader(db: Db, dataDir: string): ListReader {
+export function createListReader(
+  db: Db,
+  options: { dataDir: string; databaseUrl: string },
+): ListReader {
   const workerFile = fileURLToPath(new URL('./list-worker.js', import.meta.url));
   const inPlace: ListReader = {
     json: async (query, since) => JSON.stringify(await listDevices(db, query, since)),
     close: async () => {},
   };
   // Under the TypeScript runner of the tests there is no compiled worker: read in place.
-  if (dialectOf(db) !== 'sqlite' || !existsSync(workerFile)) return inPlace;
+  if (!existsSync(workerFile)) return inPlace;
+  const workerData = { dataDir: options.dataDir, databaseUrl: options.databaseUrl };
 
   let worker: Worker | null = null;
   let next = 0;
-  const waiting = new Map<number, { resolve(json: string): void; reject(error: Error): void }>();
+  const waiting = new Map<number, { resolve(json: Buffer): void; reject(error: Error): void }>();
   const start = () => {
-    const started = new Worker(workerFile, { workerData: { dataDir } });
-    started.on('message', (reply: { id: number; json?: string; error?: string }) => {
+    const started = new Worker(workerFile, { workerData });
+    started.on('message', (reply: { id: number; json?: Uint8Array; error?: string }) => {
       const entry = waiting.get(reply.id);
       waiting.delete(reply.id);
-      if (reply.json !== undefined) entry?.resolve(reply.json);
+      // The bytes were moved here, not copied: wrap them as they are.
+      if (reply.json !== undefined)
+        entry?.resolve(Buffer.from(reply.json.buffer, reply.json.byteOffset, reply.json.length));
       else entry?.reject(new Error(reply.error ?? 'device list failed'));
     });
     started.on('error', (error) => {
@@ -52,17 +59,28 @@ export function createListReader(db: Db, dataDir: string): ListReader {
       // A list narrowed to a few ids or to the newest device is cheaper here than a round trip.
       if (query.lastOnly || (query.ids?.length ?? WORKER_MIN_ROWS_HINT) < WORKER_MIN_ROWS_HINT)
         return inPlace.json(query, since);
-      worker ??= start();
-      const id = ++next;
-      const target = worker;
-      return new Promise((resolve, reject) => {
-        waiting.set(id, { resolve, reject });
-        target.postMessage({ id, query, since });
-      });
+      return presenceOf(db)
+        .flush()
+        .then(() => {
+          worker ??= start();
+          const id = ++next;
+          const target = worker;
+          return new Promise<Buffer>((resolve, reject) => {
+            waiting.set(id, { resolve, reject });
+            target.postMessage({ id, query, since });
+          });
+        });
     },
     async close() {
-      await worker?.terminate();
+      const closing = worker;
       worker = null;
+      if (!closing) return;
+      // Let the reader close its connections; a reader that does not stop is ended.
+      const exited = new Promise<void>((resolve) => closing.once('exit', () => resolve()));
+      closing.postMessage({ close: true });
+      const timer = setTimeout(() => void closing.terminate(), 2000);
+      await exited;
+      clearTimeout(timer);
     },
   };
 }

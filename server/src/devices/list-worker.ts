@@ -2,9 +2,10 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { openDatabase } from '../db/database.js';
 import { listDevices, type DeviceQuery } from './fleet-data.js';
 
-// Reads long device lists on a thread of its own, with its own connection to the SQLite file
-// (WAL lets it read beside the server's writes), so that the server's thread stays free for the
-// fleet's heartbeats. Answers each request with the list's JSON text.
+// Reads long device lists on a thread of its own, with its own connection (to the SQLite file,
+// where WAL lets it read beside the server's writes, or a small pool of PostgreSQL connections),
+// so that the server's thread stays free for the fleet's heartbeats. Answers each request with
+// the list's JSON as UTF-8 bytes, moved (not copied) to the server's thread.
 
 interface ListRequest {
   id: number;
@@ -12,11 +13,18 @@ interface ListRequest {
   since: string;
 }
 
-const db = openDatabase({ databaseUrl: '', dataDir: (workerData as { dataDir: string }).dataDir });
+const db = openDatabase(workerData as { dataDir: string; databaseUrl: string });
 
-parentPort?.on('message', (request: ListRequest) => {
+parentPort?.on('message', (request: ListRequest | { close: true }) => {
+  if ('close' in request) {
+    void db.destroy().finally(() => process.exit(0));
+    return;
+  }
   listDevices(db, request.query, request.since).then(
-    (rows) => parentPort?.postMessage({ id: request.id, json: JSON.stringify(rows) }),
+    (rows) => {
+      const json = new TextEncoder().encode(JSON.stringify(rows));
+      parentPort?.postMessage({ id: request.id, json }, [json.buffer]);
+    },
     (error: unknown) =>
       parentPort?.postMessage({
         id: request.id,

@@ -7,6 +7,7 @@ import {
   OnInit,
   computed,
   inject,
+  linkedSignal,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -65,6 +66,7 @@ import {
   type LevelChange,
   type LevelEntry,
 } from './level-chooser.component';
+import { NearViewDirective } from './near-view.directive';
 
 ModuleRegistry.registerModules([AllCommunityModule]);
 
@@ -94,6 +96,11 @@ const ORIENTATION: Choice<number | string>[] = [
   { value: '16:9', word: 'Horizontal' },
 ];
 
+/** Cards drawn at a time on a phone. */
+export const CARDS_AT_A_TIME = 48;
+/** Without a way to watch the screen (an old browser, the unit tests' page) every card is drawn. */
+const CAN_WATCH_VIEW = typeof IntersectionObserver !== 'undefined';
+
 const messageOf = (error: unknown): string =>
   error instanceof HttpErrorResponse
     ? ((error.error as { message?: string } | null)?.message ?? error.message)
@@ -114,6 +121,7 @@ const messageOf = (error: unknown): string =>
     MatInputModule,
     MatSelectModule,
     MatTooltipModule,
+    NearViewDirective,
   ],
   providers: [provideNativeDateAdapter()],
   templateUrl: './device-list.component.html',
@@ -142,6 +150,18 @@ export class DeviceinfoComponent implements OnInit, DeviceRowActions {
       : this.rowDatafilter(),
   );
   readonly isMoblie = signal(false);
+  /**
+   * The cards drawn so far: a phone cannot draw a fleet of tens of thousands at once, so cards
+   * are drawn a piece at a time as the last one drawn comes near the screen, from the top again
+   * whenever the rows change.
+   */
+  readonly cardsShown = linkedSignal({ source: this.rowData, computation: () => CARDS_AT_A_TIME });
+  readonly shownCards = computed(() =>
+    CAN_WATCH_VIEW ? this.rowData().slice(0, this.cardsShown()) : this.rowData(),
+  );
+  showMoreCards(): void {
+    this.cardsShown.update((shown) => shown + CARDS_AT_A_TIME);
+  }
   readonly isAnyRowSelected = signal(false);
   readonly isDistributor = signal(false);
   distributor: Distributor | null = null;
