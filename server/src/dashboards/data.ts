@@ -2,6 +2,7 @@ import { toNumber, type Db } from '../db/database.js';
 import { bytesByPlaylist } from '../media/files.js';
 import { placeKey } from '../places/values.js';
 import { hourLabel, reportHours, type HourSlot } from './rules.js';
+import { presenceOf } from '../device-api/presence.js';
 
 /** Which devices a figure counts: a customer's, or those allocated to one store. */
 export type DeviceScope = { customerId: number } | { storeId: number } | 'all';
@@ -188,6 +189,8 @@ export async function hourlyStatus(
   const slots: HourSlot[] = reportHours(now, type);
   const first = slots[0]!.from;
   const end = slots[slots.length - 1]!.to;
+  // Heartbeats noted but not yet written belong in the current hour's count.
+  await presenceOf(db).flush();
   const samples = await db
     .selectFrom('device_online_hour')
     .innerJoin('device', 'device.id', 'device_online_hour.device_id')

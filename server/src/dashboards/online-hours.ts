@@ -1,8 +1,9 @@
 import type { Db } from '../db/database.js';
 
 // Hourly online samples: a device heard from at any time within a local hour has one row for
-// that hour. The device API writes it with each sign-in and heartbeat; the hourly status chart
-// reads it. One row per device and hour, so a day of heartbeats costs 24 rows, not 2880.
+// that hour. The device API writes it at sign-in, and for heartbeats once per presence tick in
+// one statement for every device heard from (`noteOnlineHours`); the hourly status chart reads
+// it. One row per device and hour, so a day of heartbeats costs 24 rows, not 2880.
 
 /** The start of the local hour that holds `at`, as an ISO time. */
 export function hourStart(at: string | number | Date): string {
@@ -18,6 +19,21 @@ export async function noteOnlineHour(db: Db, deviceId: number, at: string): Prom
     .onConflict((oc) => oc.columns(['device_id', 'hour_at']).doNothing())
     .execute();
 }
+
+/** Rows for the devices of one presence tick: a handful of statements whatever the fleet. */
+export async function noteOnlineHours(db: Db, seen: ReadonlyMap<number, string>): Promise<void> {
+  const rows = [...seen].map(([id, at]) => ({ device_id: id, hour_at: hourStart(at) }));
+  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
+    await db
+      .insertInto('device_online_hour')
+      .values(rows.slice(start, start + ROWS_PER_INSERT))
+      .onConflict((oc) => oc.columns(['device_id', 'hour_at']).doNothing())
+      .execute();
+  }
+}
+
+// Two parameters a row: well under either database's limit on parameters in one statement.
+const ROWS_PER_INSERT = 500;
 
 /**
  * Samples for the hours that closed log-in periods since `from` cover: history written before

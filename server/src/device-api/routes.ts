@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { Type } from 'typebox';
 import { closeSession, sha256 } from '../devices/fleet-data.js';
 import { HEARTBEAT_SECONDS } from '../devices/rules.js';
-import { noteOnlineHour } from '../dashboards/online-hours.js';
+import { noteOnlineHour, noteOnlineHours } from '../dashboards/online-hours.js';
 import { HttpError } from '../plugins/errors.js';
 import {
   addScreenTime,
@@ -73,6 +73,8 @@ export const deviceApiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const presence = presenceOf(db);
   presence.onError = (error) => app.log.error({ err: error }, 'heartbeat times not written yet');
   app.addHook('onClose', async () => presence.close());
+  // Heartbeats' hourly samples go with the presence write of their tick, not one per request.
+  if (!presence.afterWrite.includes(noteOnlineHours)) presence.afterWrite.push(noteOnlineHours);
 
   app.decorateRequest('device', null);
   app.addHook('onRequest', async (request) => {
@@ -205,7 +207,6 @@ export const deviceApiRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const device = deviceOf(request);
       const now = at();
       await recordHeartbeat(db, device, now, request.body?.apk);
-      await noteOnlineHour(db, device.id, now);
       return {
         content: contentAllowed(device),
         isactive: device.isactive === 1,
