@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { placeIdsByNames } from '../src/places/data.js';
 import { checkLimits } from '../src/stores/rules.js';
 import { SimDevice } from '../src/device-api/simulator.js';
+import { presenceOf } from '../src/device-api/presence.js';
 import { totalSpaceText, usedSpaceText } from '../src/dashboards/storage-units.js';
 import { hoursText, reportHours } from '../src/dashboards/rules.js';
 import {
@@ -602,12 +603,18 @@ describe('hourly samples from the simulated device', () => {
     const device = new SimDevice(url, { androidId: 'hour-1' });
     await device.register();
     await device.signIn(false); // 09:20
-    await device.heartbeat();
+    // The server writes what it heard once a second; the fake clock jumps hours between beats,
+    // so each jump waits for that write as real time would.
+    const beat = async () => {
+      await device.heartbeat();
+      await presenceOf(t.db).flush();
+    };
+    await beat();
     t.clock.advance(45 * 60); // 10:05
-    await device.heartbeat();
-    await device.heartbeat();
+    await beat();
+    await beat();
     t.clock.advance(2 * 3600); // 12:05, nothing heard at 11
-    await device.heartbeat();
+    await beat();
 
     // Signed in now: the clock has run past a session's idle limit.
     token = await tokenFor(t.app, customer);

@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { CUSTOMER_NOT_FOUND, STORE_NOT_FOUND } from '../accounts/routes.js';
-import { onlineSince } from '../devices/rules.js';
+import { settledOnlineSince } from '../device-api/presence.js';
 import {
   ActionReply,
   BodyId,
@@ -41,7 +41,7 @@ const CategoryReply = Type.Object({
 export const categoryRoutes: Routes = async (app) => {
   const { db } = app;
   const now = () => new Date(app.clock()).toISOString();
-  const since = () => onlineSince(app.clock(), app.settings.deviceOnlineSeconds);
+  const since = () => settledOnlineSince(db, app.clock(), app.settings.deviceOnlineSeconds);
 
   app.get(
     '/category/getbyclient',
@@ -56,7 +56,7 @@ export const categoryRoutes: Routes = async (app) => {
       const customerId = requiredId(request.query.clientid, 'clientid');
       if (!(await request.scope()).canActForCustomer(customerId))
         throw notFound(CUSTOMER_NOT_FOUND);
-      return categoriesOf(db, { customerId }, since());
+      return categoriesOf(db, { customerId }, await since());
     },
   );
 
@@ -73,7 +73,7 @@ export const categoryRoutes: Routes = async (app) => {
       const scope = await request.scope();
       // A list naming a store out of reach answers like a missing store.
       if (storeIds.some((id) => !scope.canActForStore(id))) throw notFound(STORE_NOT_FOUND);
-      return categoriesOf(db, { storeIds }, since());
+      return categoriesOf(db, { storeIds }, await since());
     },
   );
 

@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 import type { Routes } from '../http/schemas.js';
 import { HttpError } from '../plugins/errors.js';
-import { onlineSince } from '../devices/rules.js';
+import { settledOnlineSince } from '../device-api/presence.js';
 import { allDeviceStatus, customersRegisteredSince, PERIOD_DAYS } from './operator-figures.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -26,7 +26,11 @@ export const operatorDashboardRoutes: Routes = async (app) => {
         },
       },
     },
-    async () => allDeviceStatus(app.db, onlineSince(app.clock(), app.settings.deviceOnlineSeconds)),
+    async () =>
+      allDeviceStatus(
+        app.db,
+        await settledOnlineSince(app.db, app.clock(), app.settings.deviceOnlineSeconds),
+      ),
   );
 
   app.get(

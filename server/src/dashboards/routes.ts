@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { STORE_NOT_FOUND } from '../accounts/routes.js';
-import { onlineSince } from '../devices/rules.js';
+import { settledOnlineSince } from '../device-api/presence.js';
 import { IdText, Text, TextQuery, requiredId, textArg, type Routes } from '../http/schemas.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
@@ -35,7 +35,7 @@ const DAY_MS = 86_400_000;
 /** The customer dashboard's and the store dashboard's figures, under /zelvora/api/v1. */
 export const dashboardRoutes: Routes = async (app) => {
   const { db } = app;
-  const since = () => onlineSince(app.clock(), app.settings.deviceOnlineSeconds);
+  const since = () => settledOnlineSince(db, app.clock(), app.settings.deviceOnlineSeconds);
 
   const customerNamed = async (request: FastifyRequest, raw: string | undefined) => {
     const name = textArg(raw);
@@ -50,7 +50,7 @@ export const dashboardRoutes: Routes = async (app) => {
       const customerId = await customerNamed(request, request.query.clientname);
       const scope = { customerId };
       const seconds = await screenSeconds(db, scope, monthStart(app.clock()));
-      return { ...(await deviceCounts(db, scope, since())), totaltime: hoursText(seconds) };
+      return { ...(await deviceCounts(db, scope, await since())), totaltime: hoursText(seconds) };
     },
   );
 
@@ -71,7 +71,7 @@ export const dashboardRoutes: Routes = async (app) => {
         (await settingsOf(db, store.id))?.store_storage ?? DEFAULT_SETTINGS.store_storage;
       const seconds = await screenSeconds(db, scope, monthStart(app.clock()));
       return {
-        ...(await deviceCounts(db, scope, since())),
+        ...(await deviceCounts(db, scope, await since())),
         totalspace: totalSpaceText(storage * GB_BYTES),
         usedspace: usedSpaceText(await storeMediaBytes(db, store.id)),
         totaltime: hoursText(seconds),
@@ -130,7 +130,7 @@ export const dashboardRoutes: Routes = async (app) => {
     async (request) => {
       const customerId = await customerNamed(request, request.query.clientname);
       const stale = new Date(app.clock() - DAY_MS).toISOString();
-      return statusPerState(db, customerId, since(), stale);
+      return statusPerState(db, customerId, await since(), stale);
     },
   );
 

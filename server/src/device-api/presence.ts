@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { dialectOf, type Db } from '../db/database.js';
+import { onlineSince } from '../devices/rules.js';
 
 // Heartbeats are the fleet's most frequent write (50,000 devices every 30 s), and each one only
 // moves a device's "last seen" time forward. Writing them one statement per request costs a
@@ -119,4 +120,17 @@ export function createPresence(db: Db): Presence {
     },
   };
   return presence;
+}
+
+/**
+ * The moment after which a device counts as online, read once every heartbeat noted so far is in
+ * the database: counters and lists then agree with what the devices last said.
+ */
+export async function settledOnlineSince(
+  db: Db,
+  now: number,
+  windowSeconds: number,
+): Promise<string> {
+  await presenceOf(db).flush();
+  return onlineSince(now, windowSeconds);
 }

@@ -26,6 +26,7 @@ import { HttpError, notFound } from '../plugins/errors.js';
 import { normaliseTime } from '../releases/rules.js';
 import { canReach, devicesInReach, findDeviceByUsername, reachOf } from './fleet-data.js';
 import { dayRange, displayTime, hoursMinutesSeconds, onlineSince, isOnline } from './rules.js';
+import { presenceOf } from '../device-api/presence.js';
 
 const DEVICE_NOT_FOUND = 'Device not found';
 const ok = (message: string) => ({ message, status: 'Success' });
@@ -224,6 +225,8 @@ export const customerDeviceRoutes: Routes = async (app) => {
       );
       const range = dayRange(body.fromdate, body.todate);
       if (!scope.all && scope.customerIds.length === 0) return [];
+      // Heartbeats noted but not yet written decide who is online now.
+      await presenceOf(db).flush();
       const rows = await db
         .selectFrom('device_log as l')
         .innerJoin('device as d', 'd.id', 'l.device_id')
