@@ -9,6 +9,7 @@ import * as mediaWorkDefaultLayouts from './migrations/0006-media-work-default-l
 import * as mediaFiguresIndexes from './migrations/0007-media-figures-indexes.js';
 import * as attemptCounts from './migrations/0008-attempt-counts.js';
 import * as deviceFleet from './migrations/0009-device-fleet.js';
+import * as storeCategories from './migrations/0010-store-categories.js';
 
 // Listed in code rather than read from a folder so the same list works from src/ under tsx
 // and from dist/ after tsc. Names sort in the order they must run; never rename one.
@@ -22,6 +23,7 @@ const migrations: Record<string, Migration> = {
   '0007-media-figures-indexes': mediaFiguresIndexes,
   '0008-attempt-counts': attemptCounts,
   '0009-device-fleet': deviceFleet,
+  '0010-store-categories': storeCategories,
 };
 
 const provider: MigrationProvider = {

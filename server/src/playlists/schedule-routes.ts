@@ -1,7 +1,6 @@
 import { Type } from 'typebox';
 import {
   idArg,
-  Nullable,
   requiredId,
   TextQuery,
   textArg,
@@ -31,6 +30,8 @@ import {
   requestSchedule,
 } from './schedules.js';
 import { acceptableWindow, scheduleStatus } from './status.js';
+import { isCurrentRecord, openRecord, stoppable } from './store-schedule-rules.js';
+import { withCategoryNames } from './store-schedules.js';
 
 const changed = { 200: ActionReply };
 
@@ -104,7 +105,7 @@ export const scheduleRoutes: Routes = async (app) => {
       const row = await loadPlaylist(request, db, requiredId(request.query.id, 'id'));
       const at = now();
       const word = scheduleStatus(row.sch_start_time, row.sch_end_time, at.getTime());
-      if (word !== 'Scheduled' && word !== 'Onprogress') throw new HttpError(409, NOTHING_TO_STOP);
+      if (!stoppable(row, word, actorOf(request).kind)) throw new HttpError(409, NOTHING_TO_STOP);
       await db.transaction().execute(async (trx) => {
         await trx
           .updateTable('playlist_schedule')
@@ -163,7 +164,7 @@ export const scheduleRoutes: Routes = async (app) => {
     {
       schema: {
         querystring: TextQuery('playlistid'),
-        response: { 200: Nullable(ScheduleRecord) },
+        response: { 200: ScheduleRecord },
       },
     },
     async (request) => {
@@ -173,7 +174,8 @@ export const scheduleRoutes: Routes = async (app) => {
         requiredId(request.query.playlistid, 'playlistid'),
       );
       const current = await currentSchedule(db, row.id);
-      if (!current) return null;
+      if (!current || (row.store_id !== null && !(await isCurrentRecord(db, row.id, current.id))))
+        return openRecord(row);
       return {
         id: current.id,
         playlistid: row.id,
@@ -243,7 +245,7 @@ export const scheduleRoutes: Routes = async (app) => {
         .executeTakeFirst();
       if (!customer || !(await request.scope()).canActForCustomer(customer.id))
         throw notFound('Customer not found');
-      return pendingSchedulesOfCustomer(db, customer.id);
+      return withCategoryNames(db, await pendingSchedulesOfCustomer(db, customer.id));
     },
   );
 

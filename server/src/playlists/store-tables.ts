@@ -1,0 +1,39 @@
+import type { ColumnType, Generated } from 'kysely';
+import type { Db } from '../db/database.js';
+import type { Flag, Timestamp } from '../db/schema.js';
+
+/** A category of one store: a group of its devices that its playlists aim at. */
+export interface CategoryTable {
+  id: Generated<number>;
+  store_id: number;
+  name: string;
+  categorycode: string | null;
+  isactive: ColumnType<Flag, Flag | undefined, Flag>;
+  createdby: string | null;
+  created_at: Timestamp;
+  updated_at: Timestamp | null;
+}
+
+/** A store's playback limits; a store without a row plays by the defaults below. */
+export interface StoreSettingTable {
+  store_id: number;
+  isslot: ColumnType<Flag, Flag | undefined, Flag>;
+  /** "hh:mm:ss": how long each item plays, and the exact length a store's video must have. */
+  fileduration: ColumnType<string, string | undefined, string>;
+  totalduration: ColumnType<string, string | undefined, string>;
+  cyclecount: ColumnType<number, number | undefined, number>;
+  /** Gigabytes. */
+  store_storage: ColumnType<number, number | undefined, number>;
+  createdby: string | null;
+  updated_at: Timestamp | null;
+}
+
+export type StoreTables = {
+  category: CategoryTable;
+  store_setting: StoreSettingTable;
+};
+
+/** The connection with the store-network tables in view. */
+export function storeDb(db: Db) {
+  return db.withTables<StoreTables>();
+}
