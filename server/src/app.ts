@@ -33,6 +33,7 @@ import { choiceRoutes } from './devices/choice-routes.js';
 import { deviceApiRoutes, DEVICE_API_ROOT } from './device-api/routes.js';
 import { mediaApiRoutes, mediaFileRoutes } from './media/routes.js';
 import { driveRoutes } from './drive/routes.js';
+import { storeReadRoutes } from './playlists/store-read-routes.js';
 
 export interface AppOptions {
   settings: Settings;
@@ -190,6 +191,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: DATA_API_ROOT },
   );
+  // After every family: it adds only the store reads that no family serves.
+  await app.register(storeReadRoutes, { prefix: DATA_API_ROOT });
   // The devices' own API: devices are not accounts and never pass the accounts' auth hook.
   await app.register(deviceApiRoutes, { prefix: DEVICE_API_ROOT });
   await app.register(clientIpRoutes);

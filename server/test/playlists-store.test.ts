@@ -53,7 +53,12 @@ async function fixture(): Promise<Fixture> {
     (
       await storeDb(t.db)
         .insertInto('category')
-        .values({ store_id: storeId, name, created_at: new Date(START).toISOString() })
+        .values({
+          store_id: storeId,
+          name,
+          name_key: name.toLowerCase(),
+          created_at: new Date(START).toISOString(),
+        })
         .returning('id')
         .executeTakeFirstOrThrow()
     ).id;
@@ -375,7 +380,7 @@ describe('store playlists', () => {
     assert.deepEqual(back, ['Back only']);
     const found = (await byCategory('store', [])).find((p) => p.filename === 'Back only')!;
     assert.equal(found.categoryname, 'Back');
-    assert.equal(found.slot_info.vertical_slot.length, 10);
+    assert.equal(found.slot_info.vertical_slot.length, 30);
     assert.ok(found.slot_info.vertical_slot.every((slot) => slot === 'false'));
     // Another store of the same customer sees nothing of store A, whatever it asks for.
     assert.deepEqual(await byCategory('storeB', [], [f.storeA]), []);
@@ -401,6 +406,6 @@ describe('store playlists', () => {
       await f.call('subuser', 'GET', `/store/getmastersettings?storeid=${f.storeA}`)
     ).json();
     assert.equal(settings.fileduration, '00:00:10');
-    assert.equal(settings.slotcount, 10);
+    assert.equal(settings.slotcount, 30);
   });
 });

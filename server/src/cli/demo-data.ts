@@ -13,6 +13,7 @@ import {
 import type { Print } from '../accounts/operator.js';
 import { complaintDemoSteps } from '../complaints/demo-steps.js';
 import { playlistDemoSteps } from '../playlists/demo-steps.js';
+import { storePlaylistDemoSteps } from '../playlists/store-demo-steps.js';
 import { releaseDemoSteps } from '../releases/demo-steps.js';
 import { demoPlacesAndDevices } from '../devices/demo.js';
 import { demoSimulatedDevices } from '../devices/fleet-demo.js';
@@ -153,6 +154,7 @@ export const demoSteps: SeedStep[] = [
   ...playlistDemoSteps,
   customerPlaylistDemoStep,
   mediaDemoStep,
+  ...storePlaylistDemoSteps,
   ...releaseDemoSteps,
   // After the playlists, whose targets are the devices above.
   demoSimulatedDevices,

@@ -11,8 +11,9 @@ const KB_PER_GB = 1024 * 1024;
 const DEFAULT_SETTINGS = {
   isslot: 1,
   fileduration: '00:00:10',
-  totalduration: '00:01:40',
+  totalduration: '00:05:00',
   cyclecount: 1,
+  slotcount: 30,
   store_storage: 1,
 } as const;
 
@@ -175,7 +176,7 @@ export async function storeSettings(
   store: { id: number; customer_id: number },
 ): Promise<StoreSettingsRecord> {
   const row = await storeDb(db)
-    .selectFrom('store_setting')
+    .selectFrom('store_settings')
     .selectAll()
     .where('store_id', '=', store.id)
     .executeTakeFirst();
@@ -188,7 +189,7 @@ export async function storeSettings(
     fileduration: values.fileduration,
     totalduration: values.totalduration,
     cyclecount: toNumber(values.cyclecount),
-    slotcount: slotCount(values),
+    slotcount: toNumber(values.slotcount) || slotCount(values),
     store_storage: toNumber(values.store_storage),
   };
 }

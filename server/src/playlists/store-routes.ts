@@ -17,58 +17,18 @@ import {
 } from '../http/schemas.js';
 import { actorOf } from '../plugins/auth.js';
 import { HttpError, notFound } from '../plugins/errors.js';
+import { storeById as storeOfId } from './store-access.js';
 import { customerIdFor } from '../places/rules.js';
 import { loadPlaylist, writeHistory } from './access.js';
 import { PLAYLIST_DEFAULT, PLAYLIST_SCHEDULED } from './playlists.js';
 import { playlistRecords, jsonList, type PlaylistRow } from './records.js';
 import { PlaylistRecords, ScheduleRecord } from './schemas.js';
-import {
-  categoriesOf,
-  devicesOfCategories,
-  storeSettings,
-  storesOfCustomer,
-  withStoreFigures,
-} from './store-data.js';
+import { devicesOfCategories, withStoreFigures } from './store-data.js';
 import { decideStoreSchedule, scheduleHistoryOfStore } from './store-schedules.js';
 
-const Id = Type.Integer({ minimum: 1 });
 const NullableText = Type.Union([Type.String(), Type.Null()]);
 const NullableInt = Type.Union([Type.Integer(), Type.Null()]);
 
-const StoreRecord = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  storecode: Type.String(),
-  username: Type.String(),
-  email: Type.String(),
-  phone: Type.String(),
-  clientid: Type.Integer(),
-  clientname: Type.String(),
-  createddate: Type.String(),
-});
-const CategoryRecord = Type.Object({
-  id: Type.Integer(),
-  categoryname: Type.String(),
-  categorycode: Type.String(),
-  storeid: Type.Integer(),
-  storename: Type.String(),
-  total_device_count: Type.Integer(),
-  online_device_count: Type.Integer(),
-  offline_device_count: Type.Integer(),
-  isactive: Type.Boolean(),
-  createddate: Type.String(),
-});
-const StoreSettingsRecord = Type.Object({
-  id: Type.Integer(),
-  storeid: Type.Integer(),
-  clientid: Type.Integer(),
-  isslot: Type.Boolean(),
-  fileduration: Type.String(),
-  totalduration: Type.String(),
-  cyclecount: Type.Integer(),
-  slotcount: Type.Integer(),
-  store_storage: Type.Number(),
-});
 const CategoryDevice = Type.Object({
   id: Type.Integer(),
   username: Type.String(),
@@ -91,28 +51,7 @@ export const storePlaylistRoutes: Routes = async (app) => {
   const records = async (rows: PlaylistRow[]) =>
     withStoreFigures(db, await playlistRecords(db, rows, settings.customerStorageKb));
 
-  /** A customer by id, when the caller may act for it; out of reach answers as missing. */
-  const customerById = async (request: FastifyRequest, id: number) => {
-    const customer = await db
-      .selectFrom('customer')
-      .select('id')
-      .where('id', '=', id)
-      .executeTakeFirst();
-    if (!customer || !(await request.scope()).canActForCustomer(customer.id))
-      throw notFound('Customer not found');
-    return customer.id;
-  };
-
-  const storeById = async (request: FastifyRequest, id: number) => {
-    const store = await db
-      .selectFrom('store')
-      .select(['id', 'customer_id'])
-      .where('id', '=', id)
-      .executeTakeFirst();
-    if (!store || !(await request.scope()).canActForStore(store.id))
-      throw notFound('Store not found');
-    return store;
-  };
+  const storeById = (request: FastifyRequest, id: number) => storeOfId(request, db, id);
 
   const kindOfList = (raw: unknown): number => {
     const kind = idArg(raw, 'mediatype') ?? PLAYLIST_SCHEDULED;
@@ -120,63 +59,6 @@ export const storePlaylistRoutes: Routes = async (app) => {
       throw new HttpError(400, 'mediatype must be 3 or 4');
     return kind;
   };
-
-  app.get(
-    '/store/getbyclient',
-    {
-      preHandler: app.requireKinds('operator', 'distributor', 'customer'),
-      schema: {
-        querystring: Type.Object({ clientid: Id }),
-        response: { 200: Type.Array(StoreRecord) },
-      },
-    },
-    async (request) => storesOfCustomer(db, await customerById(request, request.query.clientid)),
-  );
-
-  app.get(
-    '/category/getbyclient',
-    {
-      preHandler: app.requireKinds('operator', 'distributor', 'customer'),
-      schema: {
-        querystring: Type.Object({ clientid: Id }),
-        response: { 200: Type.Array(CategoryRecord) },
-      },
-    },
-    async (request) =>
-      categoriesOf(
-        db,
-        { customerId: await customerById(request, request.query.clientid) },
-        since(),
-      ),
-  );
-
-  app.get(
-    '/category/getbystore',
-    {
-      preHandler: app.requireKinds('operator', 'distributor', 'customer', 'store', 'subuser'),
-      schema: {
-        querystring: Fields({ storelist: IdListText }),
-        response: { 200: Type.Array(CategoryRecord) },
-      },
-    },
-    async (request) => {
-      const ids = [...new Set(idListArg(request.query.storelist, 'storelist') ?? [])];
-      for (const id of ids) await storeById(request, id);
-      return categoriesOf(db, { storeIds: ids }, since());
-    },
-  );
-
-  app.get(
-    '/store/getmastersettings',
-    {
-      preHandler: app.requireKinds('operator', 'distributor', 'customer', 'store', 'subuser'),
-      schema: {
-        querystring: Type.Object({ storeid: Id }),
-        response: { 200: StoreSettingsRecord },
-      },
-    },
-    async (request) => storeSettings(db, await storeById(request, request.query.storeid)),
-  );
 
   app.get(
     '/device/getdevicelistbycategory',

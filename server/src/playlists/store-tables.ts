@@ -7,6 +7,8 @@ export interface CategoryTable {
   id: Generated<number>;
   store_id: number;
   name: string;
+  /** The name folded for the one-name-per-store check (placeKey). */
+  name_key: string;
   categorycode: string | null;
   isactive: ColumnType<Flag, Flag | undefined, Flag>;
   createdby: string | null;
@@ -14,23 +16,26 @@ export interface CategoryTable {
   updated_at: Timestamp | null;
 }
 
-/** A store's playback limits; a store without a row plays by the defaults below. */
-export interface StoreSettingTable {
+/** A store's playback limits; a store without a row plays by the defaults. */
+export interface StoreSettingsTable {
+  id: Generated<number>;
   store_id: number;
   isslot: ColumnType<Flag, Flag | undefined, Flag>;
   /** "hh:mm:ss": how long each item plays, and the exact length a store's video must have. */
-  fileduration: ColumnType<string, string | undefined, string>;
-  totalduration: ColumnType<string, string | undefined, string>;
-  cyclecount: ColumnType<number, number | undefined, number>;
-  /** Gigabytes. */
-  store_storage: ColumnType<number, number | undefined, number>;
+  fileduration: string;
+  totalduration: string;
+  cyclecount: number;
+  slotcount: number;
+  /** Whole gigabytes. */
+  store_storage: number;
   createdby: string | null;
-  updated_at: Timestamp | null;
+  updated_at: Timestamp;
 }
 
+// A type alias rather than an interface: withTables wants an index-compatible record.
 export type StoreTables = {
   category: CategoryTable;
-  store_setting: StoreSettingTable;
+  store_settings: StoreSettingsTable;
 };
 
 /** The connection with the store-network tables in view. */
