@@ -358,6 +358,18 @@ describe('store playlists', () => {
     );
   });
 
+  test('a store window sent without an end runs for a day', async () => {
+    const { id } = await storePlaylist();
+    const reply = await f.call(
+      'store',
+      'GET',
+      `/playlist/setScheduleForPlaylist?playlist_id=${id}&start_time=${at(60)}&end_time=null&scheduledby=x`,
+    );
+    assert.equal(reply.statusCode, 200, reply.body);
+    const rec = await record(id);
+    assert.equal(rec.sch_end_time, at(60 + 86_400));
+  });
+
   test('catalogue reads by store and category, narrowed to what the caller reaches', async () => {
     const made = await create('store', {
       playlistname: 'Back only',

@@ -30,7 +30,7 @@ import {
   requestSchedule,
 } from './schedules.js';
 import { acceptableWindow, scheduleStatus } from './status.js';
-import { isCurrentRecord, openRecord, stoppable } from './store-schedule-rules.js';
+import { dayAfter, isCurrentRecord, openRecord, stoppable } from './store-schedule-rules.js';
 import { withCategoryNames } from './store-schedules.js';
 
 const changed = { 200: ActionReply };
@@ -47,13 +47,17 @@ export const scheduleRoutes: Routes = async (app) => {
       const args = request.query;
       const at = now();
       // The window comes first: an unusable window is refused with its own text whatever else is wrong.
-      const window = acceptableWindow(args.start_time ?? '', args.end_time ?? '', at.getTime());
+      // A store's dialog offers no end: a window without one runs for a day.
+      const openEnded = textArg(args.end_time) === undefined;
+      const endText = openEnded ? dayAfter(args.start_time ?? '') : (args.end_time ?? '');
+      const window = acceptableWindow(args.start_time ?? '', endText, at.getTime());
       if (!window) throw new HttpError(400, INVALID_WINDOW);
       // A fixed text rather than one quoting the input, whose length could match the window's refusal.
       const idText = (args.playlist_id ?? '').trim();
       if (!/^\d{1,10}$/.test(idText) || Number(idText) === 0)
         throw new HttpError(400, PLAYLIST_ID_MISSING);
       const row = await loadPlaylist(request, db, Number(idText));
+      if (openEnded && row.store_id === null) throw new HttpError(400, INVALID_WINDOW);
       if (row.mediatype === PLAYLIST_DEFAULT) throw new HttpError(400, DEFAULT_NOT_SCHEDULED);
       if (!(await hasContent(db, row.id))) throw new HttpError(400, NO_MEDIA);
 

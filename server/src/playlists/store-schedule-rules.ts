@@ -1,7 +1,8 @@
 import type { Db } from '../db/database.js';
 import { forbidden } from '../plugins/errors.js';
 import type { PlaylistRow } from './records.js';
-import type { ScheduleWord } from './status.js';
+import { localDateTime } from './schedules.js';
+import { parseLocalDateTime, type ScheduleWord } from './status.js';
 
 export const SUBUSER_MAY_NOT_STOP = "A store's sub-user cannot stop a schedule";
 
@@ -52,4 +53,10 @@ export function openRecord(row: PlaylistRow) {
     approvedby: null,
     isapproved: true,
   };
+}
+
+/** The local date-time one day after a start text, or '' when the start is no date-time. */
+export function dayAfter(start: string): string {
+  const from = parseLocalDateTime(start);
+  return from === null ? '' : localDateTime(new Date(from + 86_400_000));
 }

@@ -55,7 +55,11 @@ export class MediaIntakeComponent implements OnInit, MediaSourceActions, OtpCall
     const status = this.editor.status;
     const left = remainingStorage(this.editor.playlist?.storage, this.intake.selectedSize);
     return (
-      left.playlist <= 0 || left.customer <= 0 || status === 'Scheduled' || status === 'Onprogress'
+      !this.editor.gateOpen ||
+      left.playlist <= 0 ||
+      left.customer <= 0 ||
+      status === 'Scheduled' ||
+      status === 'Onprogress'
     );
   }
 
