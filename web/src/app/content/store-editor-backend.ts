@@ -88,7 +88,7 @@ export class StoreEditorBackend extends EditorBackend {
   }
 
   /** Resolves the signed-in user's role and store, then opens the playlist. */
-  start(): void {
+  resolveAndOpen(): void {
     this.role = storeEditorRole(this.storage.getUserRole());
     const username = this.storage.getUsername();
     const take = (storeId: number, owner: string) => {

@@ -84,10 +84,16 @@ export const clientRoutes: Routes = [
   },
   {
     path: 'verify-playlist/:id',
-    component: PlaceholderComponent,
+    loadChildren: () =>
+      import('../playlists/store/store-editor.module').then((m) => m.StoreEditorScreenModule),
     data: { title: 'Store Playlist Editor' },
   },
-  { path: 'playlist-info', component: PlaceholderComponent, data: { title: 'Store Playlists' } },
+  {
+    path: 'playlist-info',
+    loadChildren: () =>
+      import('../playlists/store/store-playlist.module').then((m) => m.StorePlaylistScreenModule),
+    data: { title: 'Store Playlists' },
+  },
   { path: 'gellary', component: PlaceholderComponent, data: { title: 'Gallery' } },
 ];
 

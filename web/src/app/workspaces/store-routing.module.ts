@@ -10,9 +10,19 @@ export const storeRoutes: Routes = [
   { path: 'device-info', component: PlaceholderComponent, data: { title: 'Devices' } },
   { path: 'user-info', component: PlaceholderComponent, data: { title: 'Sub-Users' } },
   { path: 'category', component: PlaceholderComponent, data: { title: 'Categories' } },
-  { path: 'playlist', component: PlaceholderComponent, data: { title: 'Playlists' } },
+  {
+    path: 'playlist',
+    loadChildren: () =>
+      import('../playlists/store/store-playlist.module').then((m) => m.StorePlaylistScreenModule),
+    data: { title: 'Playlists' },
+  },
   { path: 'schedule-info', component: PlaceholderComponent, data: { title: 'Schedules' } },
-  { path: 'mediaupload/:id', component: PlaceholderComponent, data: { title: 'Playlist Editor' } },
+  {
+    path: 'mediaupload/:id',
+    loadChildren: () =>
+      import('../playlists/store/store-editor.module').then((m) => m.StoreEditorScreenModule),
+    data: { title: 'Playlist Editor' },
+  },
   {
     path: 'lay-out/:id',
     component: PlaceholderComponent,

@@ -27,7 +27,9 @@ export function shownChoices(
 
 /** Each word's first letter upper case, the rest lower case. */
 export function titleCase(text: string): string {
-  return text.toLowerCase().replace(/(^|\s)(\S)/g, (_, space: string, c: string) => space + c.toUpperCase());
+  return text
+    .toLowerCase()
+    .replace(/(^|\s)(\S)/g, (_, space: string, c: string) => space + c.toUpperCase());
 }
 
 /** "Select All" reads ticked exactly when every shown entry is chosen (and one is shown). */

@@ -28,11 +28,9 @@ import { allShownChosen, Choice, shownChoices, toggleShown } from './choice-filt
             (input)="typed = $any($event.target).value"
             (keydown)="$event.stopPropagation()"
           />
-          <mat-checkbox
-            class="select-all"
-            [checked]="selectAll"
-            (change)="toggle($event.checked)"
-          >Select All</mat-checkbox>
+          <mat-checkbox class="select-all" [checked]="selectAll" (change)="toggle($event.checked)"
+            >Select All</mat-checkbox
+          >
         </div>
         @for (entry of shown; track entry.id) {
           <mat-option [value]="entry.id" [disabled]="entry.id === 0">{{ entry.text }}</mat-option>
@@ -41,14 +39,29 @@ import { allShownChosen, Choice, shownChoices, toggleShown } from './choice-filt
     </mat-form-field>
   `,
   styles: `
-    :host { display: block; }
-    .choice { width: 100%; }
+    :host {
+      display: block;
+    }
+    .choice {
+      width: 100%;
+    }
     .panel-head {
-      position: sticky; top: 0; z-index: 1; background: #fff;
-      display: flex; flex-direction: column; padding: 8px 16px; gap: 4px;
+      position: sticky;
+      top: 0;
+      z-index: 1;
+      background: #fff;
+      display: flex;
+      flex-direction: column;
+      padding: 8px 16px;
+      gap: 4px;
       border-bottom: 1px solid rgba(0, 0, 0, 0.12);
     }
-    .search { padding: 6px; font: inherit; border: 1px solid #767676; border-radius: 4px; }
+    .search {
+      padding: 6px;
+      font: inherit;
+      border: 1px solid #767676;
+      border-radius: 4px;
+    }
   `,
 })
 export class ChoiceSelectComponent {

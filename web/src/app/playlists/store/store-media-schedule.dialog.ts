@@ -40,10 +40,23 @@ export interface StoreScheduleDialogData {
     </mat-dialog-content>
     <mat-dialog-actions align="end">
       <button mat-stroked-button type="button" (click)="cancel()">Cancel</button>
-      <button mat-flat-button color="primary" type="button" data-testid="schedule-save" (click)="dateTimePicker()"> Save </button>
+      <button
+        mat-flat-button
+        color="primary"
+        type="button"
+        data-testid="schedule-save"
+        (click)="dateTimePicker()"
+      >
+        Save
+      </button>
     </mat-dialog-actions>
   `,
-  styles: `.field { width: 100%; margin-top: 8px; }`,
+  styles: `
+    .field {
+      width: 100%;
+      margin-top: 8px;
+    }
+  `,
 })
 export class StoreMediaScheduleDialog {
   private readonly data = inject<StoreScheduleDialogData>(MAT_DIALOG_DATA);
@@ -78,7 +91,12 @@ export class StoreMediaScheduleDialog {
     const overlay = this.editor.busy();
     const start = this.touched ? withSeconds(this.startValue) : (this.editor.start ?? '');
     this.client
-      .setScheduleForPlaylist(this.editor.playlistId, start, this.editor.end ?? 'null', this.editor.actor)
+      .setScheduleForPlaylist(
+        this.editor.playlistId,
+        start,
+        this.editor.end ?? 'null',
+        this.editor.actor,
+      )
       .subscribe({
         next: () => {
           void this.questions.success('Saved!');

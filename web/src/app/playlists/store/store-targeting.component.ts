@@ -5,7 +5,6 @@ import { Playlist } from '../../api/models';
 import { CoreModule } from '../../common/core.module';
 import { failureMessage } from '../../common/failure-message';
 import { QuestionService } from '../../common/question.service';
-import { EditorBackend } from '../../content/editor-backend';
 import { StoreEditorBackend } from '../../content/store-editor-backend';
 import { Choice } from './choice-filter';
 import { ChoiceSelectComponent } from './choice-select.component';
@@ -43,20 +42,44 @@ import { offeredDevices } from './store-targets';
         </div>
       </div>
       <div class="actions">
-        <button mat-flat-button color="primary" type="button" [disabled]="!editor.gateOpen" (click)="submitSelection()">Submit</button>
+        <button
+          mat-flat-button
+          color="primary"
+          type="button"
+          [disabled]="!editor.gateOpen"
+          (click)="submitSelection()"
+        >
+          Submit
+        </button>
       </div>
     </mat-card>
   `,
   styles: `
-    .targeting { padding: 12px 16px; }
-    .columns { display: flex; flex-wrap: wrap; gap: 16px; }
-    .column { flex: 1 1 260px; display: flex; flex-direction: column; }
-    .caption { font-weight: 500; margin-bottom: 4px; }
-    .actions { display: flex; justify-content: flex-end; }
+    .targeting {
+      padding: 12px 16px;
+    }
+    .columns {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 16px;
+    }
+    .column {
+      flex: 1 1 260px;
+      display: flex;
+      flex-direction: column;
+    }
+    .caption {
+      font-weight: 500;
+      margin-bottom: 4px;
+    }
+    .actions {
+      display: flex;
+      justify-content: flex-end;
+    }
   `,
 })
 export class StoreTargetingComponent implements OnInit {
-  readonly editor = inject(EditorBackend) as StoreEditorBackend;
+  readonly editor = inject(StoreEditorBackend);
   private readonly client = inject(ClientService);
   private readonly questions = inject(QuestionService);
   private readonly cdr = inject(ChangeDetectorRef);
