@@ -19,7 +19,14 @@ export const clientRoutes: Routes = [
     data: { title: 'Playlists' },
   },
   { path: 'schedule', component: PlaceholderComponent, data: { title: 'Schedule' } },
-  { path: 'schedule-info', component: PlaceholderComponent, data: { title: 'Schedule Approvals' } },
+  {
+    path: 'schedule-info',
+    loadComponent: () =>
+      import('../playlists/schedule-info/schedule-info.component').then(
+        (m) => m.ScheduleInfoComponent,
+      ),
+    data: { title: 'Schedule Approvals', list: 'customer' },
+  },
   {
     path: 'schedule-history',
     component: PlaceholderComponent,

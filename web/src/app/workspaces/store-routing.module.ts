@@ -16,7 +16,14 @@ export const storeRoutes: Routes = [
       import('../playlists/store/store-playlist.module').then((m) => m.StorePlaylistScreenModule),
     data: { title: 'Playlists' },
   },
-  { path: 'schedule-info', component: PlaceholderComponent, data: { title: 'Schedules' } },
+  {
+    path: 'schedule-info',
+    loadComponent: () =>
+      import('../playlists/schedule-info/schedule-info.component').then(
+        (m) => m.ScheduleInfoComponent,
+      ),
+    data: { title: 'Schedules', list: 'store' },
+  },
   {
     path: 'mediaupload/:id',
     loadChildren: () =>
