@@ -18,7 +18,12 @@ export const clientRoutes: Routes = [
       import('./client-playlists-screen.module').then((m) => m.ClientPlaylistsScreenModule),
     data: { title: 'Playlists' },
   },
-  { path: 'schedule', component: PlaceholderComponent, data: { title: 'Schedule' } },
+  {
+    path: 'schedule',
+    loadComponent: () =>
+      import('../playlists/schedule-info/schedule.component').then((m) => m.ScheduleComponent),
+    data: { title: 'Schedule' },
+  },
   {
     path: 'schedule-info',
     loadComponent: () =>
@@ -29,7 +34,10 @@ export const clientRoutes: Routes = [
   },
   {
     path: 'schedule-history',
-    component: PlaceholderComponent,
+    loadComponent: () =>
+      import('../playlists/schedule-info/schedule-history.component').then(
+        (m) => m.ScheduleHistoryComponent,
+      ),
     data: { title: 'Schedule History' },
   },
   {

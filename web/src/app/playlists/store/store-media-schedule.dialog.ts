@@ -3,6 +3,7 @@ import { MAT_DIALOG_DATA, MatDialog } from '@angular/material/dialog';
 import { ClientService } from '../../api/client.service';
 import { CoreModule } from '../../common/core.module';
 import { failureMessage } from '../../common/failure-message';
+import { SAVE_FAILED } from './store-texts';
 import { PageReloadService } from '../../common/page-reload.service';
 import { QuestionService } from '../../common/question.service';
 import { EditorModalsService } from '../../content/editor-modals.service';
@@ -105,7 +106,7 @@ export class StoreMediaScheduleDialog {
         },
         error: (failure: unknown) => {
           overlay.close();
-          this.modals.scheduleRefused(failureMessage(failure));
+          this.modals.scheduleRefused(failureMessage(failure) ?? SAVE_FAILED);
         },
       });
   }
