@@ -1,3 +1,4 @@
+import { BreakpointObserver } from '@angular/cdk/layout';
 import { Component, inject, OnInit, signal } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
 import { AgGridAngular } from 'ag-grid-angular';
@@ -108,7 +109,7 @@ export class ScheduleComponent implements OnInit {
   readonly rows = signal<PlaylistSummaryRow[]>([]);
   /** Fixed when the screen opens, like the phone layout that unpins the columns. */
   private readonly openedAt = new Date();
-  private readonly phone = window.matchMedia(PHONE_LAYOUT_QUERY).matches;
+  private readonly phone = inject(BreakpointObserver).isMatched(PHONE_LAYOUT_QUERY);
   private api: GridApi<PlaylistSummaryRow> | null = null;
 
   readonly defaultColDef: ColDef<PlaylistSummaryRow> = {
