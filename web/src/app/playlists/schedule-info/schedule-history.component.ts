@@ -61,6 +61,7 @@ const column = (
         [paginationPageSize]="11"
         [paginationPageSizeSelector]="false"
         [enableCellTextSelection]="true"
+        [suppressColumnVirtualisation]="true"
         [domLayout]="'autoHeight'"
       ></ag-grid-angular>
     </div>

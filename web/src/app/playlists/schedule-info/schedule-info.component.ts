@@ -35,6 +35,7 @@ ModuleRegistry.registerModules([AllCommunityModule]);
         [paginationPageSize]="11"
         [paginationPageSizeSelector]="false"
         [enableCellTextSelection]="true"
+        [suppressColumnVirtualisation]="true"
         [domLayout]="'autoHeight'"
       ></ag-grid-angular>
     </div>

@@ -1,4 +1,4 @@
-import { Component, inject, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, OnInit } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
 import { Router } from '@angular/router';
 import { ClientService } from '../../api/client.service';
@@ -40,6 +40,7 @@ export class StorePlaylistComponent implements OnInit {
   private readonly questions = inject(QuestionService);
   private readonly excel = inject(ExcelService);
   private readonly clock = inject(SessionClock);
+  private readonly cdr = inject(ChangeDetectorRef);
 
   readonly colours = SCHEDULE_WORD_COLOURS;
   readonly storeUser = ['STORE', 'SUBUSER'].includes(this.storage.getUserRole());
@@ -62,10 +63,9 @@ export class StorePlaylistComponent implements OnInit {
       this.owner = owner;
       this.chosenStores = [storeId];
       this.loadFiltered();
-      this.client.getCategoryListByStoreId(storeId).subscribe({
-        next: (list) => (this.categories = list ?? []),
-        error: () => undefined,
-      });
+      this.client
+        .getCategoryListByStoreId(storeId)
+        .subscribe(this.reply((list) => (this.categories = list ?? [])));
     };
     if (role === 'STORE') {
       this.client.getStoreByUsername(username).subscribe({
@@ -82,14 +82,12 @@ export class StorePlaylistComponent implements OnInit {
       this.loadFiltered();
       this.client.getClientByUsername(this.owner).subscribe({
         next: (customer) => {
-          this.client.getStoreListByClientId(customer.id).subscribe({
-            next: (list) => (this.stores = list ?? []),
-            error: () => undefined,
-          });
-          this.client.getCategoryListByClientId(customer.id).subscribe({
-            next: (list) => (this.categories = list ?? []),
-            error: () => undefined,
-          });
+          this.client
+            .getStoreListByClientId(customer.id)
+            .subscribe(this.reply((list) => (this.stores = list ?? [])));
+          this.client
+            .getCategoryListByClientId(customer.id)
+            .subscribe(this.reply((list) => (this.categories = list ?? [])));
         },
         error: () => undefined,
       });
@@ -123,10 +121,9 @@ export class StorePlaylistComponent implements OnInit {
   storesChanged(ids: number[]): void {
     this.chosenStores = ids;
     this.chosenCategories = [];
-    this.client.getCategoryListByStoreList(ids).subscribe({
-      next: (list) => (this.categories = list ?? []),
-      error: () => undefined,
-    });
+    this.client
+      .getCategoryListByStoreList(ids)
+      .subscribe(this.reply((list) => (this.categories = list ?? [])));
     this.loadFiltered();
   }
 
@@ -151,7 +148,7 @@ export class StorePlaylistComponent implements OnInit {
         categorylist: this.chosenCategories,
         storelist: this.chosenStores,
       })
-      .subscribe({ next: (list) => (this.playlists = list ?? []), error: () => undefined });
+      .subscribe(this.reply((list) => (this.playlists = list ?? [])));
   }
 
   /** After a create or a delete: every playlist of the store of the current kind. */
@@ -159,7 +156,7 @@ export class StorePlaylistComponent implements OnInit {
     if (this.storeId === null) return;
     this.client
       .getPlaylistByStoreId(this.storeId, this.kind)
-      .subscribe({ next: (list) => (this.playlists = list ?? []), error: () => undefined });
+      .subscribe(this.reply((list) => (this.playlists = list ?? [])));
   }
 
   addPlaylist(): void {
@@ -207,6 +204,20 @@ export class StorePlaylistComponent implements OnInit {
       this.word(p),
     );
     if (report) void this.excel.exportExcel(report);
+  }
+
+  /**
+   * A reply's handler: the screen sits in the area's OnPush shell, so it asks to be checked
+   * once it has taken what came. A failed read leaves the screen as it was.
+   */
+  private reply<T>(take: (value: T) => void) {
+    return {
+      next: (value: T) => {
+        take(value);
+        this.cdr.markForCheck();
+      },
+      error: () => undefined,
+    };
   }
 
   private preselect(): void {
