@@ -149,6 +149,11 @@ export abstract class EditorBackend implements OnDestroy {
     return true;
   }
 
+  /** Whether an upload waits for a one-time code mailed to the customer (its own playlists). */
+  get uploadNeedsCode(): boolean {
+    return true;
+  }
+
   /** The follow-up read while a file converts: the whole open sequence unless narrowed. */
   refreshWhileConverting(): void {
     this.open();

@@ -82,6 +82,11 @@ export class StoreEditorBackend extends EditorBackend {
     return this.scheduleInfo?.isapproved === true && !this.running;
   }
 
+  /** A store's content is its own: no code is mailed to the customer for its uploads. */
+  override get uploadNeedsCode(): boolean {
+    return false;
+  }
+
   /** While a file converts only the media list is read again, so unsaved choices stay. */
   override refreshWhileConverting(): void {
     this.readMedia(this.vertical);

@@ -135,6 +135,10 @@ export class MediaIntakeComponent implements OnInit, MediaSourceActions, OtpCall
       isautorotate: this.intake.isautorotate,
       isvertical: this.editor.vertical,
     });
+    if (!this.editor.uploadNeedsCode) {
+      this.closeDailog('true', 'both', body);
+      return;
+    }
     const busy = this.editor.busy();
     this.client.sendOtp(this.editor.clientUsername).subscribe({
       next: (reply) => {
