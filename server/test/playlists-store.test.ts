@@ -358,6 +358,21 @@ describe('store playlists', () => {
     );
   });
 
+  test("a store's accounts read their customer's tickers, and no other customer's", async () => {
+    const { id } = await storePlaylist();
+    const read = (who: string, customer: string, playlist: number) =>
+      f.call(
+        who,
+        'GET',
+        `/scroller/getscrollerbyplaylistandclient?clientname=${f.names[customer]}&playlistid=${playlist}`,
+      );
+    for (const who of ['store', 'subuser']) {
+      assert.equal((await read(who, 'network', 0)).statusCode, 200, who);
+      assert.equal((await read(who, 'network', id)).statusCode, 200, who);
+      assert.equal((await read(who, 'other', 0)).statusCode, 403, who);
+    }
+  });
+
   test('a store window sent without an end runs for a day', async () => {
     const { id } = await storePlaylist();
     const reply = await f.call(
