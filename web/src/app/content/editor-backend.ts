@@ -149,6 +149,11 @@ export abstract class EditorBackend implements OnDestroy {
     return true;
   }
 
+  /** A refusal of a chosen video beyond the shared checks, or null to admit it. */
+  videoRefusal(_file: Blob): Promise<string | null> {
+    return Promise.resolve(null);
+  }
+
   /** Whether an upload waits for a one-time code mailed to the customer (its own playlists). */
   get uploadNeedsCode(): boolean {
     return true;

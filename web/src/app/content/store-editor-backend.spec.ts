@@ -6,7 +6,7 @@ import { ClientService } from '../api/client.service';
 import { Device, Playlist, PlaylistSchedule } from '../api/models';
 import { StorageService } from '../api/storage.service';
 import { SessionClock } from '../common/session-clock';
-import { StoreEditorBackend } from './store-editor-backend';
+import { durationSeconds, NO_STORE_SETTINGS, StoreEditorBackend } from './store-editor-backend';
 
 describe('StoreEditorBackend', () => {
   let calls: string[];
@@ -104,6 +104,19 @@ describe('StoreEditorBackend', () => {
     playlist.next({ id: 9, mediainfo: { id: 3 }, sch_start_time: at(-1), sch_end_time: at(2) });
     expect(editor.running).toBe(true);
     expect(editor.gateOpen).toBe(false);
+  });
+
+  it('refuses a video with its reason while the store settings are not loaded', async () => {
+    const editor = setUp('STORE');
+    await expect(editor.videoRefusal(new Blob([]))).resolves.toBe(NO_STORE_SETTINGS);
+  });
+
+  it.each([
+    ['00:00:30', 30],
+    ['01:02:03', 3723],
+    ['30', Number.NaN],
+  ])('reads the file duration %s as %s seconds', (text, seconds) => {
+    expect(durationSeconds(text)).toBe(seconds);
   });
 
   it('while a file converts, reads only the media list again', () => {

@@ -3,6 +3,32 @@ import { catchError, EMPTY, Observable, Subject, switchMap } from 'rxjs';
 import { Category, Device, MasterSettings, PlaylistSchedule } from '../api/models';
 import { EditorBackend } from './editor-backend';
 
+export const NO_STORE_SETTINGS =
+  "The store's playback settings could not be read, so no video can be added now";
+
+/** "hh:mm:ss" as seconds (hours x 3600 + minutes x 60 + seconds); NaN for anything else. */
+export function durationSeconds(text: string): number {
+  const match = /^(\d+):(\d{1,2}):(\d{1,2})$/.exec(text.trim());
+  return match ? Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]) : Number.NaN;
+}
+
+/** A video's length, rounded to the second, once its first frame has loaded; NaN if unreadable. */
+function videoSeconds(file: Blob): Promise<number> {
+  return new Promise((done) => {
+    const video = document.createElement('video');
+    const url = URL.createObjectURL(file);
+    const finish = (seconds: number) => {
+      URL.revokeObjectURL(url);
+      done(seconds);
+    };
+    video.preload = 'auto';
+    video.muted = true;
+    video.onloadeddata = () => finish(Math.round(video.duration));
+    video.onerror = () => finish(Number.NaN);
+    video.src = url;
+  });
+}
+
 /** Who works on a store playlist: the store, one of its sub-users, or the owning customer. */
 export type StoreEditorRole = 'STORE' | 'SUBUSER' | 'CLIENT';
 
@@ -80,6 +106,17 @@ export class StoreEditorBackend extends EditorBackend {
   /** The editing gate: a loaded, approved record and a window that is not playing. */
   override get gateOpen(): boolean {
     return this.scheduleInfo?.isapproved === true && !this.running;
+  }
+
+  /**
+   * A store's videos must last exactly its file duration, to the nearest second. Without the
+   * store's settings no length can be judged, so the video is refused with that reason.
+   */
+  override async videoRefusal(file: Blob): Promise<string | null> {
+    const wanted = this.masterSettings?.fileduration;
+    if (!wanted) return NO_STORE_SETTINGS;
+    const seconds = await videoSeconds(file);
+    return seconds === durationSeconds(wanted) ? null : `File duration is must be  ${wanted}`;
   }
 
   /** A store's content is its own: no code is mailed to the customer for its uploads. */

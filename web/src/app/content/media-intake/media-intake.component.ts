@@ -191,6 +191,13 @@ export class MediaIntakeComponent implements OnInit, MediaSourceActions, OtpCall
     const refusal = admissionRefusal(file, this.editor.playlist?.storage, this.allowedMediaList);
     if (refusal !== null) {
       this.alert.showInfo(refusal);
+    } else if (entry.type.startsWith('video') && file instanceof Blob) {
+      // A video's length is known only once the browser has read it.
+      void this.editor.videoRefusal(file).then((videoRefusal) => {
+        if (videoRefusal !== null) this.alert.showInfo(videoRefusal);
+        else this.intake.add(entry);
+        this.editor.touch();
+      });
     } else {
       this.intake.add(entry);
     }
