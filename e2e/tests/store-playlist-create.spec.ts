@@ -45,7 +45,14 @@ test('a store creates a playlist for a category and uploads into it without a ma
     buffer: DOT,
   });
   await expect(page.getByTestId('chosen-card')).toHaveCount(1);
-  await page.getByRole('button', { name: 'Upload' }).click();
+  // The store's uploads carry a content tag and a brand, both required.
+  const upload = page.getByRole('button', { name: 'Upload' });
+  await expect(upload).toBeDisabled();
+  await page.getByTestId('upload-tag').click({ force: true });
+  await page.locator('mat-option', { hasText: 'offers' }).click();
+  await page.getByTestId('upload-brand').fill('north');
+  await page.locator('mat-option', { hasText: 'northwind' }).click();
+  await upload.click();
   await expect(page.getByTestId('otp-dialog')).toHaveCount(0);
   await expect(page.locator('[data-testid="media-card"][data-file="dot.png"]')).toBeVisible({
     timeout: 20_000,

@@ -154,6 +154,11 @@ export abstract class EditorBackend implements OnDestroy {
     return Promise.resolve(null);
   }
 
+  /** Whether an upload carries a content tag and a brand, both required. */
+  get uploadAttributes(): boolean {
+    return false;
+  }
+
   /** Whether an upload waits for a one-time code mailed to the customer (its own playlists). */
   get uploadNeedsCode(): boolean {
     return true;

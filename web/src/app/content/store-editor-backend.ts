@@ -119,6 +119,10 @@ export class StoreEditorBackend extends EditorBackend {
     return seconds === durationSeconds(wanted) ? null : `File duration is must be  ${wanted}`;
   }
 
+  override get uploadAttributes(): boolean {
+    return true;
+  }
+
   /** A store's content is its own: no code is mailed to the customer for its uploads. */
   override get uploadNeedsCode(): boolean {
     return false;
