@@ -229,9 +229,9 @@ describe('the schedule window of a playlist', () => {
     const twice = await call(`/playlist/cancelplaylistschedule?id=${id}&scheduledby=x`);
     assert.equal(twice.statusCode, 409);
     assert.equal(twice.json().message, texts.NOTHING_PENDING);
-    assert.equal(
-      (await call(`/playlist/getplaylistscheduledetails?playlistid=${id}`)).body,
-      'null',
-    );
+    // With nothing waiting any more, the playlist answers an open (approved) record.
+    const after = (await call(`/playlist/getplaylistscheduledetails?playlistid=${id}`)).json();
+    assert.equal(after.isapproved, true);
+    assert.equal(after.id, 0);
   });
 });

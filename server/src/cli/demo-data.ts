@@ -16,6 +16,7 @@ import { accountDemoSteps } from '../accounts/demo-steps.js';
 import { backOfficeDemoSteps } from '../distributors/demo-steps.js';
 import { playlistDemoSteps } from '../playlists/demo-steps.js';
 import { releaseDemoSteps, releaseFleetDemoSteps } from '../releases/demo-steps.js';
+import { storePlaylistDemoSteps } from '../playlists/store-demo-steps.js';
 import { demoPlacesAndDevices } from '../devices/demo.js';
 import { demoSimulatedDevices } from '../devices/fleet-demo.js';
 import { storeDevicesDemoStep } from '../devices/list-demo.js';
@@ -161,6 +162,7 @@ export const demoSteps: SeedStep[] = [
   customerPlaylistDemoStep,
   mediaDemoStep,
   designDemoStep,
+  ...storePlaylistDemoSteps,
   ...releaseDemoSteps,
   // After the playlists, whose targets are the devices above.
   demoSimulatedDevices,

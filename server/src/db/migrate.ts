@@ -9,12 +9,12 @@ import * as mediaWorkDefaultLayouts from './migrations/0006-media-work-default-l
 import * as mediaFiguresIndexes from './migrations/0007-media-figures-indexes.js';
 import * as attemptCounts from './migrations/0008-attempt-counts.js';
 import * as deviceFleet from './migrations/0009-device-fleet.js';
-import * as playlistFigures from './migrations/0017-playlist-figures.js';
-import * as storesCategoriesOnlineHours from './migrations/0015-stores-categories-online-hours.js';
 import * as screenDesign from './migrations/0011-screen-design.js';
+import * as releasesSettings from './migrations/0012-releases-settings.js';
 import * as accountDetails from './migrations/0013-account-details.js';
 import * as backOffice from './migrations/0014-back-office.js';
-import * as releasesSettings from './migrations/0012-releases-settings.js';
+import * as storesCategoriesOnlineHours from './migrations/0015-stores-categories-online-hours.js';
+import * as playlistFigures from './migrations/0017-playlist-figures.js';
 
 // Listed in code rather than read from a folder so the same list works from src/ under tsx
 // and from dist/ after tsc. Names sort in the order they must run; never rename one.
@@ -28,12 +28,12 @@ const migrations: Record<string, Migration> = {
   '0007-media-figures-indexes': mediaFiguresIndexes,
   '0008-attempt-counts': attemptCounts,
   '0009-device-fleet': deviceFleet,
-  '0017-playlist-figures': playlistFigures,
-  '0015-stores-categories-online-hours': storesCategoriesOnlineHours,
   '0011-screen-design': screenDesign,
+  '0012-releases-settings': releasesSettings,
   '0013-account-details': accountDetails,
   '0014-back-office': backOffice,
-  '0012-releases-settings': releasesSettings,
+  '0015-stores-categories-online-hours': storesCategoriesOnlineHours,
+  '0017-playlist-figures': playlistFigures,
 };
 
 const provider: MigrationProvider = {

@@ -5,6 +5,7 @@ import type { Schema } from '../db/schema.js';
 import { notFound } from '../plugins/errors.js';
 import { PLAYLIST_NOT_FOUND } from '../playlists/access.js';
 import type { PlaylistRow } from '../playlists/records.js';
+import { guardStorePlaylists } from '../playlists/store-gate.js';
 import { MEDIA_NOT_FOUND, renumbered } from './rules.js';
 import { mediaUrl, type MediaStorage } from './storage.js';
 import type { MediaFileRow } from './tables.js';
@@ -441,6 +442,7 @@ export async function loadPlaylists(
     if (mayAct) out.set(row.id, row);
   }
   if (out.size !== wanted.length) throw notFound(missing);
+  await guardStorePlaylists(request, db, out.values());
   return out;
 }
 
@@ -544,6 +546,7 @@ export async function playlistsInReach(
       (row.store_id !== null && scope.canActForStore(row.store_id))
     )
       out.set(row.id, row);
+  await guardStorePlaylists(request, db, out.values());
   return out;
 }
 

@@ -4,6 +4,7 @@ import type { LocalDateTime } from '../db/schema.js';
 import { actorOf } from '../plugins/auth.js';
 import { notFound } from '../plugins/errors.js';
 import type { PlaylistRow } from './records.js';
+import { guardStorePlaylists } from './store-gate.js';
 
 export const PLAYLIST_NOT_FOUND = 'Playlist not found';
 
@@ -23,6 +24,7 @@ export async function loadPlaylist(
     scope.canActForCustomer(row.customer_id) ||
     (row.store_id !== null && scope.canActForStore(row.store_id));
   if (!mayAct) throw notFound(PLAYLIST_NOT_FOUND);
+  await guardStorePlaylists(request, db, [row]);
   return row;
 }
 

@@ -54,7 +54,13 @@ export interface PlaylistRecord {
   category_list: number[];
   categoryid: number | null;
   categoryname: string;
-  slot_info: null;
+  slot_info: SlotInfo | null;
+}
+
+/** Which slots of each orientation hold an item ("true"/"false" per slot). */
+export interface SlotInfo {
+  vertical_slot: string[];
+  horizondal_slot: string[];
 }
 
 export function jsonList<T = number>(text: string | null | undefined): T[] {

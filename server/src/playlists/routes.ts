@@ -57,6 +57,9 @@ import {
   TargetsBody,
 } from './schemas.js';
 import { scheduleRoutes } from './schedule-routes.js';
+import { withStoreFigures } from './store-data.js';
+import { createStorePlaylist, isStoreAccount, storeTargets } from './store-playlists.js';
+import { storePlaylistRoutes } from './store-routes.js';
 import { storageRoutes } from './storage-routes.js';
 
 const changed = { 200: ActionReply };
@@ -66,7 +69,8 @@ export const playlistRoutes: Routes = async (app) => {
   const { db, settings } = app;
   const storage = diskMediaStorage(settings.dataDir, settings.mediaDir);
   const now = () => new Date(app.clock());
-  const records = (rows: PlaylistRow[]) => playlistRecords(db, rows, settings.customerStorageKb);
+  const records = async (rows: PlaylistRow[]) =>
+    withStoreFigures(db, await playlistRecords(db, rows, settings.customerStorageKb));
 
   /** The customer named by `clientname`, when the caller may act for it. */
   const customerNamed = async (request: FastifyRequest, raw: unknown): Promise<number> => {
@@ -82,8 +86,9 @@ export const playlistRoutes: Routes = async (app) => {
     { schema: { body: CreateBody, response: changed } },
     async (request) => {
       const body = request.body;
-      if (body.categorylist !== undefined || body.categoryid !== undefined) {
-        throw new HttpError(400, 'Store playlists are created from the store workspace');
+      if (body.categorylist !== undefined || isStoreAccount(request)) {
+        await createStorePlaylist(db, request, body, now());
+        return { message: 'Playlist created successfully', status: 'Success' };
       }
       const name = newPlaylistName(body.playlistname);
       const customerId = await customerNamed(request, body.clientname);
@@ -409,23 +414,27 @@ export const playlistRoutes: Routes = async (app) => {
         ...new Set(idListBody(ids, key) ?? []),
       ];
       const devices = list(body.devicelist, 'devicelist');
-      await checkOwnedDevices(db, row, devices);
 
       if (body.categorylist !== undefined) {
         if (row.store_id === null)
           throw new HttpError(400, 'Only store playlists are aimed at categories');
+        const targets = await storeTargets(db, row.store_id, {
+          categories: list(body.categorylist, 'categorylist'),
+          devices,
+        });
         await changePlaylist(
           db,
           request,
           row,
           {
-            category_ids: JSON.stringify(list(body.categorylist, 'categorylist')),
-            device_ids: JSON.stringify(devices),
+            category_ids: JSON.stringify(targets.categories),
+            device_ids: JSON.stringify(targets.devices),
           },
           { remark: 'Targets updated' },
           at,
         );
       } else {
+        await checkOwnedDevices(db, row, devices);
         const level = targetLevel(body.scheduletype);
         const states = list(body.statelist, 'statelist');
         const districts = list(body.districtlist, 'districtlist');
@@ -543,4 +552,5 @@ export const playlistRoutes: Routes = async (app) => {
 
   await app.register(scheduleRoutes);
   await app.register(storageRoutes);
+  await app.register(storePlaylistRoutes);
 };

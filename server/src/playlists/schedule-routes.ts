@@ -1,7 +1,6 @@
 import { Type } from 'typebox';
 import {
   idArg,
-  Nullable,
   requiredId,
   TextQuery,
   textArg,
@@ -31,6 +30,8 @@ import {
   requestSchedule,
 } from './schedules.js';
 import { acceptableWindow, scheduleStatus } from './status.js';
+import { dayAfter, isCurrentRecord, openRecord, stoppable } from './store-schedule-rules.js';
+import { withCategoryNames } from './store-schedules.js';
 
 const changed = { 200: ActionReply };
 
@@ -46,13 +47,17 @@ export const scheduleRoutes: Routes = async (app) => {
       const args = request.query;
       const at = now();
       // The window comes first: an unusable window is refused with its own text whatever else is wrong.
-      const window = acceptableWindow(args.start_time ?? '', args.end_time ?? '', at.getTime());
+      // A store's dialog offers no end: a window without one runs for a day.
+      const openEnded = textArg(args.end_time) === undefined;
+      const endText = openEnded ? dayAfter(args.start_time ?? '') : (args.end_time ?? '');
+      const window = acceptableWindow(args.start_time ?? '', endText, at.getTime());
       if (!window) throw new HttpError(400, INVALID_WINDOW);
       // A fixed text rather than one quoting the input, whose length could match the window's refusal.
       const idText = (args.playlist_id ?? '').trim();
       if (!/^\d{1,10}$/.test(idText) || Number(idText) === 0)
         throw new HttpError(400, PLAYLIST_ID_MISSING);
       const row = await loadPlaylist(request, db, Number(idText));
+      if (openEnded && row.store_id === null) throw new HttpError(400, INVALID_WINDOW);
       if (row.mediatype === PLAYLIST_DEFAULT) throw new HttpError(400, DEFAULT_NOT_SCHEDULED);
       if (!(await hasContent(db, row.id))) throw new HttpError(400, NO_MEDIA);
 
@@ -104,7 +109,7 @@ export const scheduleRoutes: Routes = async (app) => {
       const row = await loadPlaylist(request, db, requiredId(request.query.id, 'id'));
       const at = now();
       const word = scheduleStatus(row.sch_start_time, row.sch_end_time, at.getTime());
-      if (word !== 'Scheduled' && word !== 'Onprogress') throw new HttpError(409, NOTHING_TO_STOP);
+      if (!stoppable(row, word, actorOf(request).kind)) throw new HttpError(409, NOTHING_TO_STOP);
       await db.transaction().execute(async (trx) => {
         await trx
           .updateTable('playlist_schedule')
@@ -163,7 +168,7 @@ export const scheduleRoutes: Routes = async (app) => {
     {
       schema: {
         querystring: TextQuery('playlistid'),
-        response: { 200: Nullable(ScheduleRecord) },
+        response: { 200: ScheduleRecord },
       },
     },
     async (request) => {
@@ -173,7 +178,8 @@ export const scheduleRoutes: Routes = async (app) => {
         requiredId(request.query.playlistid, 'playlistid'),
       );
       const current = await currentSchedule(db, row.id);
-      if (!current) return null;
+      if (!current || (row.store_id !== null && !(await isCurrentRecord(db, row.id, current.id))))
+        return openRecord(row);
       return {
         id: current.id,
         playlistid: row.id,
@@ -243,7 +249,7 @@ export const scheduleRoutes: Routes = async (app) => {
         .executeTakeFirst();
       if (!customer || !(await request.scope()).canActForCustomer(customer.id))
         throw notFound('Customer not found');
-      return pendingSchedulesOfCustomer(db, customer.id);
+      return withCategoryNames(db, await pendingSchedulesOfCustomer(db, customer.id));
     },
   );
 

@@ -66,7 +66,12 @@ export const PlaylistRecord = Type.Object({
   category_list: Ids,
   categoryid: NullableId,
   categoryname: Type.String(),
-  slot_info: Type.Null(),
+  slot_info: Nullable(
+    Type.Object({
+      vertical_slot: Type.Array(Type.String()),
+      horizondal_slot: Type.Array(Type.String()),
+    }),
+  ),
 });
 
 export const PlaylistRecords = Type.Array(PlaylistRecord);

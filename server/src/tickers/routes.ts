@@ -64,6 +64,21 @@ export const tickerRoutes: Routes = async (app) => {
     return customerIdFor(request, db, name);
   };
 
+  /** For reads: a store and its sub-users also read the tickers of the customer they belong to. */
+  const readableCustomer = async (request: FastifyRequest, raw: unknown) => {
+    const shared = (await request.scope()).sharedCustomerId;
+    const name = textArg(raw);
+    if (shared !== null && name !== undefined) {
+      const row = await db
+        .selectFrom('customer')
+        .select('id')
+        .where('username', '=', name)
+        .executeTakeFirst();
+      if (row?.id === shared) return row.id;
+    }
+    return customerNamed(request, raw);
+  };
+
   app.get(
     '/scroller/getscrolltype',
     { schema: { response: { 200: Type.Array(Type.Object({ id: Id, type: Type.String() })) } } },
@@ -87,7 +102,7 @@ export const tickerRoutes: Routes = async (app) => {
     '/scroller/getscrollerbyplaylistandclient',
     { schema: { querystring: TextQuery('clientname', 'playlistid'), ...Records } },
     async (request) => {
-      const customerId = await customerNamed(request, request.query.clientname);
+      const customerId = await readableCustomer(request, request.query.clientname);
       const playlistId = idArg(request.query.playlistid, 'playlistid') ?? 0;
       if (playlistId === 0) {
         // The customer's whole choice of tickers.

@@ -10,6 +10,8 @@ export interface Confirmation {
   title: string;
   text?: string;
   confirmButtonText: string;
+  /** The kit's own "Cancel" unless given. */
+  cancelButtonText?: string;
   /** 'warning' unless given. */
   icon?: SweetAlertIcon;
 }
@@ -20,6 +22,8 @@ export interface TextQuestion {
   text?: string;
   placeholder?: string;
   confirmButtonText: string;
+  /** The kit's own "Cancel" unless given. */
+  cancelButtonText?: string;
   /** The message shown under the field while the text is refused, or null to accept it. */
   validate?: (value: string) => string | null;
 }
@@ -76,6 +80,7 @@ export class QuestionService {
       confirmButtonColor: '#2470b8',
       cancelButtonColor: '#c62828',
       confirmButtonText: question.confirmButtonText,
+      ...(question.cancelButtonText ? { cancelButtonText: question.cancelButtonText } : {}),
     });
     return result?.isConfirmed === true;
   }
@@ -103,6 +108,7 @@ export class QuestionService {
       inputPlaceholder: question.placeholder,
       showCancelButton: true,
       confirmButtonText: question.confirmButtonText,
+      ...(question.cancelButtonText ? { cancelButtonText: question.cancelButtonText } : {}),
       inputValidator: validate ? (value: string) => validate(value) : undefined,
     });
     return result?.isConfirmed && typeof result.value === 'string' ? result.value : null;

@@ -141,6 +141,34 @@ export abstract class EditorBackend implements OnDestroy {
   /** User name of the customer that owns the playlist; the editor's reads ask with it. */
   abstract get clientUsername(): string;
 
+  /**
+   * Whether the playlist's content may be changed now: the editing widgets disable their
+   * controls while it is false. An editor whose playlists wait for approval narrows it.
+   */
+  get gateOpen(): boolean {
+    return true;
+  }
+
+  /** A refusal of a chosen video beyond the shared checks, or null to admit it. */
+  videoRefusal(_file: Blob): Promise<string | null> {
+    return Promise.resolve(null);
+  }
+
+  /** Whether an upload carries a content tag and a brand, both required. */
+  get uploadAttributes(): boolean {
+    return false;
+  }
+
+  /** Whether an upload waits for a one-time code mailed to the customer (its own playlists). */
+  get uploadNeedsCode(): boolean {
+    return true;
+  }
+
+  /** The follow-up read while a file converts: the whole open sequence unless narrowed. */
+  refreshWhileConverting(): void {
+    this.open();
+  }
+
   /** User name of the signed-in user (who acts). */
   get actor(): string {
     return this.storage.getUsername();

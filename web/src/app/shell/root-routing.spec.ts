@@ -57,7 +57,10 @@ describe('root routes', () => {
             getAllContentTags: () => NEVER,
             getAllowedUploadMediaFiles: () => NEVER,
             getStateListbyClientdeviceLocation: () => NEVER,
-            // The playlist catalogue reads on opening.
+            // The playlist catalogues and the schedule screens read on opening.
+            getPlaylistForClientbyStoreAndCategory: () => NEVER,
+            getAllPlaylistByClientUsername: () => NEVER,
+            getScheduleHistoryByFilter: () => NEVER,
             getClientStorageDetails: () => NEVER,
             mediaFilebyClientAndDate: () => NEVER,
             // The device list and the device registration read on opening.
@@ -362,6 +365,14 @@ describe('root routes', () => {
       '/client/setting/schedule-ota': 'app-user-settings',
       '/client/setting/master-settings': 'app-user-settings',
       '/store/device-info': 'app-store-device-info',
+      '/client/schedule': 'app-schedule',
+      '/client/schedule-info': 'app-schedule-info',
+      '/client/schedule-history': 'app-schedule-history',
+      '/client/verify-playlist/12': 'app-store-media-upload',
+      '/client/playlist-info': 'app-store-playlist',
+      '/store/playlist': 'app-store-playlist',
+      '/store/schedule-info': 'app-schedule-info',
+      '/store/mediaupload/12': 'app-store-media-upload',
     };
     const cases = areas.flatMap(([area, user, paths]) =>
       paths.map((path) => [`/${area}/${path}`, user] as const),

@@ -17,11 +17,24 @@ export const clientRoutes: Routes = [
     loadChildren: () =>
       import('./client-playlists-screen.module').then((m) => m.ClientPlaylistsScreenModule),
   },
-  { path: 'schedule', component: PlaceholderComponent },
-  { path: 'schedule-info', component: PlaceholderComponent },
+  {
+    path: 'schedule',
+    loadComponent: () =>
+      import('../playlists/schedule-info/schedule.component').then((m) => m.ScheduleComponent),
+  },
+  {
+    path: 'schedule-info',
+    loadComponent: () =>
+      import('../playlists/schedule-info/schedule-info.component').then(
+        (m) => m.ScheduleInfoComponent,
+      ),
+  },
   {
     path: 'schedule-history',
-    component: PlaceholderComponent,
+    loadComponent: () =>
+      import('../playlists/schedule-info/schedule-history.component').then(
+        (m) => m.ScheduleHistoryComponent,
+      ),
   },
   {
     path: 'upload-media/:id',
@@ -117,9 +130,14 @@ export const clientRoutes: Routes = [
   },
   {
     path: 'verify-playlist/:id',
-    component: PlaceholderComponent,
+    loadChildren: () =>
+      import('../playlists/store/store-editor.module').then((m) => m.StoreEditorScreenModule),
   },
-  { path: 'playlist-info', component: PlaceholderComponent },
+  {
+    path: 'playlist-info',
+    loadChildren: () =>
+      import('../playlists/store/store-playlist.module').then((m) => m.StorePlaylistScreenModule),
+  },
   {
     path: 'gellary',
     loadComponent: () =>

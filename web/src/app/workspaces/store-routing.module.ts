@@ -29,9 +29,23 @@ export const storeRoutes: Routes = [
         (m) => m.StoreCategoryInfoComponent,
       ),
   },
-  { path: 'playlist', component: PlaceholderComponent },
-  { path: 'schedule-info', component: PlaceholderComponent },
-  { path: 'mediaupload/:id', component: PlaceholderComponent },
+  {
+    path: 'playlist',
+    loadChildren: () =>
+      import('../playlists/store/store-playlist.module').then((m) => m.StorePlaylistScreenModule),
+  },
+  {
+    path: 'schedule-info',
+    loadComponent: () =>
+      import('../playlists/schedule-info/schedule-info.component').then(
+        (m) => m.ScheduleInfoComponent,
+      ),
+  },
+  {
+    path: 'mediaupload/:id',
+    loadChildren: () =>
+      import('../playlists/store/store-editor.module').then((m) => m.StoreEditorScreenModule),
+  },
   {
     path: 'lay-out/:id',
     loadComponent: () => import('../design/layout/layout.component').then((m) => m.LayoutComponent),

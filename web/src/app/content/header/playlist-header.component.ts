@@ -117,6 +117,7 @@ export class PlaylistHeaderComponent {
   }
 
   createNewScroller(): void {
+    if (!this.editor.gateOpen) return;
     const data: ScrollerDialogData = { id: this.editor.playlistId };
     this.dialog.open(ScrollerDesignComponent, { maxHeight: '90vh', data });
   }

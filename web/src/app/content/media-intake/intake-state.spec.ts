@@ -40,4 +40,18 @@ describe('upload list', () => {
       ['isvertical', 'true'],
     ]);
   });
+
+  it("puts a store upload's tag and brand between the flip choice and the orientation", () => {
+    const form = uploadForm([{ file: png, url: 'data:', type: 'image/png' }], {
+      username: 'store',
+      mediatype: '3',
+      playlistId: '7',
+      isautorotate: true,
+      isvertical: false,
+      tagid: '5',
+      brandname: 'northwind',
+    });
+    expect([...form.keys()].slice(4)).toEqual(['isautorotate', 'tagid', 'brandname', 'isvertical']);
+    expect(form.get('tagid')).toBe('5');
+  });
 });

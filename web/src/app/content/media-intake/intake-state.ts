@@ -19,6 +19,9 @@ export interface UploadFields {
   playlistId: string;
   isautorotate: boolean;
   isvertical: boolean;
+  /** The content tag and brand, where the editor asks for them (the store's). */
+  tagid?: string;
+  brandname?: string;
 }
 
 /** The multipart body of an upload; files and links keep the order of the list. */
@@ -35,6 +38,8 @@ export function uploadForm(entries: readonly ChosenMedia[], fields: UploadFields
   form.append('mediatype', fields.mediatype);
   form.append('playlist_id', fields.playlistId);
   form.append('isautorotate', String(fields.isautorotate));
+  if (fields.tagid !== undefined) form.append('tagid', fields.tagid);
+  if (fields.brandname !== undefined) form.append('brandname', fields.brandname);
   form.append('isvertical', String(fields.isvertical));
   return form;
 }
@@ -48,6 +53,9 @@ export class MediaIntakeState {
   both: ChosenMedia[] = [];
   selectedSize = 0;
   isautorotate = false;
+  /** The upload form's content tag (an id) and brand text, where the editor asks for them. */
+  tagid: number | null = null;
+  brandname = '';
 
   add(entry: ChosenMedia): void {
     this.both = [...this.both, entry];
@@ -67,5 +75,7 @@ export class MediaIntakeState {
   clear(): void {
     this.both = [];
     this.selectedSize = 0;
+    this.tagid = null;
+    this.brandname = '';
   }
 }

@@ -1,7 +1,7 @@
 import { Component, inject, OnInit } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
 import { ClientService } from '../../api/client.service';
-import { AllowedFileType } from '../../api/models';
+import { AllowedFileType, Brand, Tag } from '../../api/models';
 import { AlertService } from '../../common/alert.service';
 import { ModalAlertService } from '../../common/modal-alert.service';
 import {
@@ -48,6 +48,22 @@ export class MediaIntakeComponent implements OnInit, MediaSourceActions, OtpCall
 
   ngOnInit(): void {
     this.getAllowedUploadMediaFiles();
+    if (this.editor.uploadAttributes) {
+      this.client.getAllContentTags().subscribe({
+        next: (tags) => {
+          this.tags = tags ?? [];
+          this.editor.touch();
+        },
+        error: () => undefined,
+      });
+      this.client.getBrandList().subscribe({
+        next: (brands) => {
+          this.brands = brands ?? [];
+          this.editor.touch();
+        },
+        error: () => undefined,
+      });
+    }
     this.picker.loadScripts();
   }
 
@@ -55,7 +71,28 @@ export class MediaIntakeComponent implements OnInit, MediaSourceActions, OtpCall
     const status = this.editor.status;
     const left = remainingStorage(this.editor.playlist?.storage, this.intake.selectedSize);
     return (
-      left.playlist <= 0 || left.customer <= 0 || status === 'Scheduled' || status === 'Onprogress'
+      !this.editor.gateOpen ||
+      left.playlist <= 0 ||
+      left.customer <= 0 ||
+      status === 'Scheduled' ||
+      status === 'Onprogress'
+    );
+  }
+
+  tags: Tag[] = [];
+  brands: Brand[] = [];
+
+  /** The brands whose name contains the typed text, ignoring case. */
+  get brandChoices(): Brand[] {
+    const typed = this.intake.brandname.trim().toLowerCase();
+    return this.brands.filter((brand) => brand.name.toLowerCase().includes(typed));
+  }
+
+  /** The tag and brand are shown and required where the editor asks for them. */
+  get attributesMissing(): boolean {
+    return (
+      this.editor.uploadAttributes &&
+      (this.intake.tagid === null || this.intake.brandname.trim() === '')
     );
   }
 
@@ -130,7 +167,14 @@ export class MediaIntakeComponent implements OnInit, MediaSourceActions, OtpCall
       playlistId: this.editor.playlistId,
       isautorotate: this.intake.isautorotate,
       isvertical: this.editor.vertical,
+      ...(this.editor.uploadAttributes
+        ? { tagid: String(this.intake.tagid ?? ''), brandname: this.intake.brandname }
+        : {}),
     });
+    if (!this.editor.uploadNeedsCode) {
+      this.closeDailog('true', 'both', body);
+      return;
+    }
     const busy = this.editor.busy();
     this.client.sendOtp(this.editor.clientUsername).subscribe({
       next: (reply) => {
@@ -183,6 +227,13 @@ export class MediaIntakeComponent implements OnInit, MediaSourceActions, OtpCall
     const refusal = admissionRefusal(file, this.editor.playlist?.storage, this.allowedMediaList);
     if (refusal !== null) {
       this.alert.showInfo(refusal);
+    } else if (entry.type.startsWith('video') && file instanceof Blob) {
+      // A video's length is known only once the browser has read it.
+      void this.editor.videoRefusal(file).then((videoRefusal) => {
+        if (videoRefusal !== null) this.alert.showInfo(videoRefusal);
+        else this.intake.add(entry);
+        this.editor.touch();
+      });
     } else {
       this.intake.add(entry);
     }

@@ -23,7 +23,17 @@ describe('MediaListComponent', () => {
   afterEach(() => vi.useRealTimers());
 
   function setUp(media: MediaFile[], dialog: unknown = {}) {
-    const editor = { media, changed: new Subject<void>(), open: vi.fn(), vertical: true };
+    const editor = {
+      media,
+      changed: new Subject<void>(),
+      open: vi.fn(),
+      vertical: true,
+      gateOpen: true,
+      // The customer editor's follow-up read: the whole open sequence.
+      refreshWhileConverting(): void {
+        this.open();
+      },
+    };
     TestBed.configureTestingModule({
       providers: [
         { provide: EditorBackend, useValue: editor },

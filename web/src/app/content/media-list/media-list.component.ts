@@ -42,7 +42,7 @@ export class MediaListComponent implements OnInit, OnDestroy {
   private readonly modals = inject(QuestionService);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly subscriptions = new Subscription();
-  private readonly reread = new ConversionReread(() => this.editor.open());
+  private readonly reread = new ConversionReread(() => this.editor.refreshWhileConverting());
 
   existedImages: MediaFile[] = [];
   /** The first cards of `existedImages` already drawn; grows in steps until it holds them all. */

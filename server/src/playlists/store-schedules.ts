@@ -1,0 +1,172 @@
+import type { Db } from '../db/database.js';
+import type { LocalDateTime } from '../db/schema.js';
+import { HttpError } from '../plugins/errors.js';
+import type { PlaylistRow } from './records.js';
+import { NOTHING_PENDING } from './rules.js';
+import type { PlaylistScheduleRecord } from './schedules.js';
+import { categoriesById } from './store-data.js';
+import { jsonList } from './records.js';
+
+export const ALREADY_APPROVED = 'This schedule has already been approved';
+export const REPLACED = 'This schedule has been replaced by a newer one';
+
+export interface Decision {
+  schedule: number;
+  playlist: PlaylistRow;
+  approve: boolean;
+  by: string;
+  comments: string | undefined;
+  at: Date;
+  history(
+    trx: Db,
+    remark: string,
+    oldStart: LocalDateTime | null,
+    newStart: LocalDateTime | null,
+  ): Promise<void>;
+}
+
+/** A playlist's newest schedule record, whatever became of it. */
+export function latestSchedule(db: Db, playlistId: number) {
+  return db
+    .selectFrom('playlist_schedule')
+    .selectAll()
+    .where('playlist_id', '=', playlistId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+}
+
+/**
+ * Decides on a store playlist's latest window. A waiting window is approved or rejected; a
+ * rejected one may still be approved (its window comes back), but an approved one is not
+ * taken back here: stopping it is the way. A rejection takes the window off the playlist, so
+ * devices never play what was refused.
+ */
+export async function decideStoreSchedule(db: Db, decision: Decision): Promise<void> {
+  const { playlist, at } = decision;
+  await db.transaction().execute(async (trx) => {
+    const latest = await latestSchedule(trx, playlist.id);
+    if (!latest || latest.id !== decision.schedule) {
+      const record = await trx
+        .selectFrom('playlist_schedule')
+        .select('status')
+        .where('id', '=', decision.schedule)
+        .executeTakeFirstOrThrow();
+      throw new HttpError(409, record.status === 'pending' ? REPLACED : NOTHING_PENDING);
+    }
+    if (latest.status === 'approved') throw new HttpError(409, ALREADY_APPROVED);
+    const open = latest.status === 'pending' || (latest.status === 'rejected' && decision.approve);
+    if (!open) throw new HttpError(409, NOTHING_PENDING);
+    await trx
+      .updateTable('playlist_schedule')
+      .set({
+        status: decision.approve ? 'approved' : 'rejected',
+        approvedby: decision.by,
+        remark: decision.approve ? 'Approved' : 'Rejected',
+        ...(decision.approve ? {} : { comments: decision.comments ?? '' }),
+        decided_at: at.toISOString(),
+      })
+      .where('id', '=', latest.id)
+      .execute();
+    const window = decision.approve
+      ? { sch_start_time: latest.sch_start_time, sch_end_time: latest.sch_end_time }
+      : { sch_start_time: null, sch_end_time: null };
+    await trx
+      .updateTable('playlist')
+      .set({ ...window, updated_at: at.toISOString() })
+      .where('id', '=', playlist.id)
+      .execute();
+    await decision.history(
+      trx,
+      decision.approve ? 'Approved' : 'Rejected',
+      playlist.sch_start_time,
+      window.sch_start_time,
+    );
+  });
+}
+
+/** Puts the names of each record's playlist categories in, in one query. */
+export async function withCategoryNames(
+  db: Db,
+  records: PlaylistScheduleRecord[],
+): Promise<PlaylistScheduleRecord[]> {
+  if (records.length === 0) return records;
+  const playlists = await db
+    .selectFrom('playlist')
+    .select(['id', 'category_ids'])
+    .where('id', 'in', [...new Set(records.map((r) => r.playlistid))])
+    .execute();
+  const lists = new Map(playlists.map((p) => [p.id, jsonList(p.category_ids)]));
+  const names = new Map(
+    (await categoriesById(db, [...lists.values()].flat())).map((c) => [c.id, c.name]),
+  );
+  return records.map((record) => ({
+    ...record,
+    categoryname: (lists.get(record.playlistid) ?? [])
+      .map((id) => names.get(id))
+      .filter((name): name is string => name !== undefined)
+      .join(', '),
+  }));
+}
+
+/** Every window a store has asked for, decided or not, newest first. */
+export async function scheduleHistoryOfStore(
+  db: Db,
+  storeId: number,
+): Promise<PlaylistScheduleRecord[]> {
+  const rows = await db
+    .selectFrom('playlist_schedule')
+    .innerJoin('playlist', 'playlist.id', 'playlist_schedule.playlist_id')
+    .leftJoin('store', 'store.id', 'playlist.store_id')
+    .select([
+      'playlist_schedule.id as id',
+      'playlist_schedule.playlist_id as playlistid',
+      'playlist.store_id as storeid',
+      'playlist.filename as filename',
+      'store.name as sname',
+      'playlist_schedule.sch_start_time as sch_start_time',
+      'playlist_schedule.sch_end_time as sch_end_time',
+      'playlist_schedule.duration as duration',
+      'playlist_schedule.remark as remark',
+      'playlist_schedule.comments as comments',
+      'playlist_schedule.scheduledby as scheduledby',
+      'playlist_schedule.approvedby as approvedby',
+      'playlist_schedule.status as status',
+    ])
+    .where('playlist.store_id', '=', storeId)
+    .orderBy('playlist_schedule.created_at', 'desc')
+    .orderBy('playlist_schedule.id', 'desc')
+    .execute();
+  return withCategoryNames(
+    db,
+    rows.map((row) => ({
+      id: row.id,
+      playlistid: row.playlistid,
+      storeid: row.storeid,
+      filename: row.filename,
+      sname: row.sname ?? '',
+      categoryname: '',
+      sch_start_time: row.sch_start_time,
+      sch_end_time: row.sch_end_time,
+      duration: row.duration,
+      remark: row.remark || remarkOf(row.status),
+      comments: row.comments,
+      scheduledby: row.scheduledby,
+      approvedby: row.approvedby,
+      isapproved: row.status === 'approved',
+    })),
+  );
+}
+
+function remarkOf(status: string): string {
+  switch (status) {
+    case 'pending':
+      return 'Waiting for approval';
+    case 'cancelled':
+      return 'Cancelled';
+    case 'stopped':
+      return 'Stopped';
+    default:
+      return '';
+  }
+}

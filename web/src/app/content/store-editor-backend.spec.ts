@@ -1,0 +1,137 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MatDialog } from '@angular/material/dialog';
+import { NEVER, of, Subject } from 'rxjs';
+import { ClientService } from '../api/client.service';
+import { Device, Playlist, PlaylistSchedule } from '../api/models';
+import { StorageService } from '../api/storage.service';
+import { SessionClock } from '../common/session-clock';
+import { durationSeconds, NO_STORE_SETTINGS, StoreEditorBackend } from './store-editor-backend';
+
+describe('StoreEditorBackend', () => {
+  let calls: string[];
+  let schedule: Subject<PlaylistSchedule>;
+  let playlist: Subject<Playlist>;
+  let devices: Subject<Device[]>;
+
+  function setUp(role: string): StoreEditorBackend {
+    calls = [];
+    schedule = new Subject();
+    playlist = new Subject();
+    devices = new Subject();
+    const log =
+      <T>(name: string, reply: () => T) =>
+      (...args: unknown[]) => {
+        calls.push(`${name}(${args.join(',')})`);
+        return reply();
+      };
+    TestBed.configureTestingModule({
+      providers: [
+        StoreEditorBackend,
+        { provide: MatDialog, useValue: { open: () => ({ close: () => undefined }) } },
+        { provide: SessionClock, useValue: { now: signal(new Date(2026, 4, 1, 12)).asReadonly() } },
+        {
+          provide: StorageService,
+          useValue: {
+            getUserRole: () => role,
+            getUsername: () => 'signed-in',
+            getClientUsername: () => 'acting-customer',
+          },
+        },
+        {
+          provide: ClientService,
+          useValue: {
+            getStoreByUsername: log('store', () => of({ id: 5, clientname: 'owner' })),
+            getSuserByUsername: log('subuser', () => of({ storeid: 6, clientname: 'owner' })),
+            getCategoryListByStoreId: log('categories', () => of([])),
+            getPlaylistScheduleDetailsByPlaylistId: log('schedule', () => schedule),
+            getplaylistByplaylistIdNdclientUsername: log('playlist', () => playlist),
+            getDeviceListByCategoryListNdStatus: log('devices', () => devices),
+            getMasterSettingsByStoreId: log('settings', () => NEVER),
+            getmediafilesByPlaylistNdOrientation: log('media', () => of([])),
+            getSplitLayoutsByPlaylistId: () => of([]),
+            getScrollerByClientnameNdPlaylistid: () => of([]),
+            getScrollerType: () => NEVER,
+          },
+        },
+      ],
+    });
+    const editor = TestBed.inject(StoreEditorBackend);
+    editor.playlistId = '9';
+    return editor;
+  }
+
+  it.each([
+    ['STORE', 'store(signed-in)', 'categories(5)'],
+    ['SUBUSER', 'subuser(signed-in)', 'categories(6)'],
+  ])(
+    "a %s reads its account, then its store's categories, and asks as the owning customer",
+    (role, account, categories) => {
+      const editor = setUp(role);
+      editor.resolveAndOpen();
+      expect(calls.slice(0, 2)).toEqual([account, categories]);
+      expect(calls).toContain('playlist(9,owner)');
+      expect(editor.clientUsername).toBe('owner');
+    },
+  );
+
+  it('the customer asks with the customer acted for and takes the categories from the playlist', () => {
+    const editor = setUp('CLIENT');
+    editor.resolveAndOpen();
+    expect(calls).toContain('playlist(9,acting-customer)');
+    playlist.next({
+      id: 9,
+      mediainfo: { id: 3 },
+      store: { id: 8 },
+      storeid: 8,
+      category_list: [2, 3],
+    });
+    expect(calls).toContain('categories(8)');
+    expect(calls).toContain('devices(2,3,all)');
+  });
+
+  it('opens the gate only for a loaded, approved record outside a running window', () => {
+    const editor = setUp('STORE');
+    editor.resolveAndOpen();
+    expect(editor.gateOpen).toBe(false);
+    schedule.next({ playlistid: 9, isapproved: false });
+    expect(editor.gateOpen).toBe(false);
+    schedule.next({ playlistid: 9, isapproved: true });
+    // Until the page clock's first tick, now is the instant the editor was built.
+    const at = (hours: number) => localText(new Date(editor.builtAt.getTime() + hours * 3_600_000));
+    playlist.next({ id: 9, mediainfo: { id: 3 }, sch_start_time: at(1), sch_end_time: at(2) });
+    expect(editor.gateOpen).toBe(true);
+    playlist.next({ id: 9, mediainfo: { id: 3 }, sch_start_time: at(-1), sch_end_time: at(2) });
+    expect(editor.running).toBe(true);
+    expect(editor.gateOpen).toBe(false);
+  });
+
+  it('refuses a video with its reason while the store settings are not loaded', async () => {
+    const editor = setUp('STORE');
+    await expect(editor.videoRefusal(new Blob([]))).resolves.toBe(NO_STORE_SETTINGS);
+  });
+
+  it.each([
+    ['00:00:30', 30],
+    ['01:02:03', 3723],
+    ['30', Number.NaN],
+  ])('reads the file duration %s as %s seconds', (text, seconds) => {
+    expect(durationSeconds(text)).toBe(seconds);
+  });
+
+  it('while a file converts, reads only the media list again', () => {
+    const editor = setUp('STORE');
+    editor.resolveAndOpen();
+    calls = [];
+    editor.refreshWhileConverting();
+    expect(calls).toEqual(['media(9,true)']);
+  });
+});
+
+function localText(at: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}` +
+    `T${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
+  );
+}

@@ -1,0 +1,206 @@
+import { Injectable } from '@angular/core';
+import { catchError, EMPTY, Observable, Subject, switchMap } from 'rxjs';
+import { Category, Device, MasterSettings, PlaylistSchedule } from '../api/models';
+import { EditorBackend } from './editor-backend';
+
+export const NO_STORE_SETTINGS =
+  "The store's playback settings could not be read, so no video can be added now";
+
+/** "hh:mm:ss" as seconds (hours x 3600 + minutes x 60 + seconds); NaN for anything else. */
+export function durationSeconds(text: string): number {
+  const match = /^(\d+):(\d{1,2}):(\d{1,2})$/.exec(text.trim());
+  return match ? Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]) : Number.NaN;
+}
+
+/** A video's length, rounded to the second, once its first frame has loaded; NaN if unreadable. */
+function videoSeconds(file: Blob): Promise<number> {
+  return new Promise((done) => {
+    const video = document.createElement('video');
+    const url = URL.createObjectURL(file);
+    const finish = (seconds: number) => {
+      URL.revokeObjectURL(url);
+      done(seconds);
+    };
+    video.preload = 'auto';
+    video.muted = true;
+    video.onloadeddata = () => finish(Math.round(video.duration));
+    video.onerror = () => finish(Number.NaN);
+    video.src = url;
+  });
+}
+
+/** Who works on a store playlist: the store, one of its sub-users, or the owning customer. */
+export type StoreEditorRole = 'STORE' | 'SUBUSER' | 'CLIENT';
+
+export function storeEditorRole(label: string): StoreEditorRole {
+  return label === 'STORE' || label === 'SUBUSER' ? label : 'CLIENT';
+}
+
+/**
+ * The store editor: the playlist belongs to a store of a customer in store-network mode. Its
+ * content changes only while the editing gate is open (the schedule record is approved and
+ * the window is not playing); the role decides who sets windows and who decides on them.
+ */
+@Injectable()
+export class StoreEditorBackend extends EditorBackend {
+  role: StoreEditorRole = 'CLIENT';
+  /** User name of the customer that owns the store; set once the role is resolved. */
+  owner = '';
+  /** The store of the signed-in store user; for the customer, the playlist's. */
+  storeId: number | null = null;
+  scheduleInfo: PlaylistSchedule | null = null;
+  masterSettings: MasterSettings | null = null;
+  categories: Category[] = [];
+  devices: Device[] = [];
+  /** Runs each time the devices of the chosen categories arrive. */
+  readonly devicesArrived = new Subject<Device[]>();
+  /** Runs each time a schedule record arrives. */
+  readonly scheduleArrived = new Subject<PlaylistSchedule>();
+
+  private resolved = false;
+  private readonly closing: Array<() => void> = [];
+  private readonly scheduleReads = new Subject<string>();
+  private readonly deviceReads = new Subject<readonly number[]>();
+
+  constructor() {
+    super();
+    this.keepLatest(
+      this.scheduleReads,
+      (id) => this.client.getPlaylistScheduleDetailsByPlaylistId(id),
+      (record) => {
+        this.scheduleInfo = record ?? null;
+        if (record) this.scheduleArrived.next(record);
+      },
+    );
+    this.keepLatest(
+      this.deviceReads,
+      (ids) => this.client.getDeviceListByCategoryListNdStatus([...ids], 'all'),
+      (devices) => {
+        this.devices = devices ?? [];
+        this.devicesArrived.next(this.devices);
+      },
+    );
+    this.playlistArrived.subscribe((playlist) => {
+      if (this.role === 'CLIENT' && playlist.store?.id && this.storeId !== playlist.store.id) {
+        this.storeId = playlist.store.id;
+        this.readCategories(playlist.store.id);
+      }
+      this.readDevices(playlist.category_list ?? []);
+      const storeId = playlist.storeid ?? playlist.store?.id;
+      if (storeId && !this.masterSettings) {
+        this.client.getMasterSettingsByStoreId(storeId).subscribe({
+          next: (settings) => {
+            this.masterSettings = settings;
+            this.touch();
+          },
+          error: () => undefined,
+        });
+      }
+    });
+  }
+
+  get clientUsername(): string {
+    return this.owner;
+  }
+
+  /** The editing gate: a loaded, approved record and a window that is not playing. */
+  override get gateOpen(): boolean {
+    return this.scheduleInfo?.isapproved === true && !this.running;
+  }
+
+  /**
+   * A store's videos must last exactly its file duration, to the nearest second. Without the
+   * store's settings no length can be judged, so the video is refused with that reason.
+   */
+  override async videoRefusal(file: Blob): Promise<string | null> {
+    const wanted = this.masterSettings?.fileduration;
+    if (!wanted) return NO_STORE_SETTINGS;
+    const seconds = await videoSeconds(file);
+    return seconds === durationSeconds(wanted) ? null : `File duration is must be  ${wanted}`;
+  }
+
+  override get uploadAttributes(): boolean {
+    return true;
+  }
+
+  /** A store's content is its own: no code is mailed to the customer for its uploads. */
+  override get uploadNeedsCode(): boolean {
+    return false;
+  }
+
+  /** While a file converts only the media list is read again, so unsaved choices stay. */
+  override refreshWhileConverting(): void {
+    this.readMedia(this.vertical);
+  }
+
+  /** Resolves the signed-in user's role and store, then opens the playlist. */
+  resolveAndOpen(): void {
+    this.role = storeEditorRole(this.storage.getUserRole());
+    const username = this.storage.getUsername();
+    const take = (storeId: number, owner: string) => {
+      this.storeId = storeId;
+      this.owner = owner;
+      this.resolved = true;
+      this.readCategories(storeId);
+      this.open();
+    };
+    if (this.role === 'STORE') {
+      this.client.getStoreByUsername(username).subscribe({
+        next: (store) => take(store.id, store.clientname),
+        error: () => undefined,
+      });
+    } else if (this.role === 'SUBUSER') {
+      this.client.getSuserByUsername(username).subscribe({
+        next: (user) => take(user.storeid, user.clientname),
+        error: () => undefined,
+      });
+    } else {
+      this.owner = this.storage.getClientUsername() ?? '';
+      this.resolved = true;
+      this.open();
+    }
+  }
+
+  override open(): void {
+    if (!this.resolved) return;
+    super.open();
+    this.readSchedule();
+  }
+
+  readSchedule(): void {
+    this.scheduleReads.next(this.playlistId);
+  }
+
+  readDevices(categoryIds: readonly number[]): void {
+    this.deviceReads.next(categoryIds);
+  }
+
+  private readCategories(storeId: number): void {
+    this.client.getCategoryListByStoreId(storeId).subscribe({
+      next: (categories) => {
+        this.categories = categories ?? [];
+        this.touch();
+      },
+      error: () => undefined,
+    });
+  }
+
+  private keepLatest<Q, R>(
+    requests: Subject<Q>,
+    call: (query: Q) => Observable<R>,
+    take: (reply: R) => void,
+  ): void {
+    const subscription = requests
+      .pipe(switchMap((query) => call(query).pipe(catchError(() => EMPTY))))
+      .subscribe((reply) => {
+        take(reply);
+        this.touch();
+      });
+    this.closing.push(() => subscription.unsubscribe());
+  }
+
+  override ngOnDestroy(): void {
+    for (const close of this.closing) close();
+    super.ngOnDestroy();
+  }
+}

@@ -1,0 +1,141 @@
+import { Component, inject, OnInit, signal } from '@angular/core';
+import { AgGridAngular } from 'ag-grid-angular';
+import { AllCommunityModule, ModuleRegistry, type ColDef } from 'ag-grid-community';
+import { ClientService } from '../../api/client.service';
+import type { ScheduleHistoryEntry } from '../../api/models';
+import { StorageService } from '../../api/storage.service';
+import { CoreModule } from '../../common/core.module';
+import { DateService } from '../../common/date.service';
+
+ModuleRegistry.registerModules([AllCommunityModule]);
+
+/** The playlist filter of the history: a single blank for every playlist. */
+export const ALL_PLAYLISTS = ' ';
+
+const column = (
+  field: keyof ScheduleHistoryEntry & string,
+  headerName: string,
+): ColDef<ScheduleHistoryEntry> => ({ field, headerName, width: 180, cellDataType: 'text' });
+
+/** The logged changes of a customer's schedule windows over a date range (last 30 days first). */
+@Component({
+  selector: 'app-schedule-history',
+  imports: [CoreModule, AgGridAngular],
+  template: `
+    <div class="page">
+      <h2>Schedule History</h2>
+      <mat-form-field appearance="outline" class="range">
+        <mat-label>Enter A Date Range</mat-label>
+        <mat-date-range-input [rangePicker]="picker" [max]="today">
+          <input
+            matStartDate
+            placeholder="Start date"
+            [(ngModel)]="from"
+            data-testid="history-from"
+          />
+          <input matEndDate placeholder="End date" [(ngModel)]="to" data-testid="history-to" />
+        </mat-date-range-input>
+        <mat-datepicker-toggle matIconSuffix [for]="picker"></mat-datepicker-toggle>
+        <mat-date-range-picker #picker>
+          <mat-date-range-picker-actions>
+            <button mat-button matDateRangePickerCancel type="button">Cancel</button>
+            <button
+              mat-flat-button
+              color="primary"
+              matDateRangePickerApply
+              type="button"
+              (click)="apply()"
+            >
+              Apply
+            </button>
+          </mat-date-range-picker-actions>
+        </mat-date-range-picker>
+      </mat-form-field>
+      <ag-grid-angular
+        class="grid"
+        data-testid="history-grid"
+        [rowData]="rows()"
+        [columnDefs]="columns"
+        [defaultColDef]="defaultColDef"
+        [pagination]="true"
+        [paginationPageSize]="11"
+        [paginationPageSizeSelector]="false"
+        [enableCellTextSelection]="true"
+        [suppressColumnVirtualisation]="true"
+        [domLayout]="'autoHeight'"
+      ></ag-grid-angular>
+    </div>
+  `,
+  styles: `
+    .page {
+      padding: 16px 24px;
+    }
+    h2 {
+      margin: 0 0 12px;
+    }
+    .range {
+      width: 320px;
+      max-width: 100%;
+    }
+    .grid {
+      width: 100%;
+    }
+  `,
+})
+export class ScheduleHistoryComponent implements OnInit {
+  private readonly client = inject(ClientService);
+  private readonly storage = inject(StorageService);
+  private readonly dates = inject(DateService);
+
+  readonly today = new Date();
+  readonly customer = this.storage.getClientUsername() ?? '';
+  readonly rows = signal<ScheduleHistoryEntry[]>([]);
+  from: Date | null = null;
+  to: Date | null = null;
+  readonly defaultColDef: ColDef<ScheduleHistoryEntry> = {
+    sortable: true,
+    resizable: true,
+    filter: true,
+    floatingFilter: true,
+    editable: false,
+  };
+  readonly columns: ColDef<ScheduleHistoryEntry>[] = [
+    {
+      headerName: 'S.No',
+      width: 100,
+      suppressMovable: true,
+      sortable: false,
+      filter: false,
+      valueGetter: (params) => (params.node?.rowIndex ?? 0) + 1,
+    },
+    column('playlist_name', 'Playlist'),
+    column('remark', 'Status'),
+    column('scheduledby', 'ActionBy'),
+    column('old_start_date', 'Old Schedule '),
+    column('new_start_date', 'Now Schedule'),
+    column('logdate', 'Last Modified'),
+  ];
+
+  ngOnInit(): void {
+    const range = this.dates.getTodayToLastOneMonth();
+    this.load(range.start, range.end);
+  }
+
+  apply(): void {
+    // The picker's own apply sets the range first; read it once that has happened.
+    setTimeout(() => {
+      if (!this.from || !this.to) return;
+      this.load(
+        this.dates.getDateInDayMonthYear(this.from),
+        this.dates.getDateInDayMonthYear(this.to),
+      );
+    });
+  }
+
+  private load(from: string, to: string): void {
+    this.client.getScheduleHistoryByFilter(this.customer, from, to, ALL_PLAYLISTS).subscribe({
+      next: (rows) => this.rows.set(rows ?? []),
+      error: () => undefined,
+    });
+  }
+}

@@ -1,0 +1,80 @@
+import { scheduleColumns } from './schedule-columns';
+import { customerTitleName, reportRows, rowColour, scheduleExcel } from './schedule-rows';
+
+const now = new Date(2026, 2, 10, 12, 0, 0).getTime();
+const local = (hour: number, day = 10) =>
+  `2026-03-${String(day).padStart(2, '0')}T${String(hour).padStart(2, '0')}:00:00`;
+
+describe('schedule row colours', () => {
+  it.each([
+    ['a start in the future', local(13), local(14), 'Blue'],
+    ['a future start even with a past end', local(13), local(11), 'Blue'],
+    ['a running window', local(11), local(13), '#21f900'],
+    ['a finished window', local(9), local(10), 'red'],
+    ['no window at all', undefined, undefined, '#cc34eb'],
+    ['a passed start without an end', local(9), undefined, '#cc34eb'],
+    ['a window ending now', local(9), local(12), null],
+  ])('%s', (_name, start, end, colour) => {
+    expect(rowColour({ sch_start_time: start, sch_end_time: end } as never, now)).toBe(colour);
+  });
+});
+
+describe('schedule reports', () => {
+  it('turns the user name into the title name', () => {
+    expect(customerTitleName('northMART')).toBe('Northmart');
+  });
+
+  it('reduces every row to the report fields in their order', () => {
+    const rows = [
+      {
+        id: 1,
+        filename: 'Lobby',
+        file_count: 4,
+        state: 'TN',
+        city: 'Chennai',
+        creationdate: 'c',
+        uploadedby: 'u',
+        updationdate: 'd',
+        isactive: true,
+        sch_start_time: 's',
+        sch_end_time: 'e',
+        duration: 'x',
+        location: 'l',
+      },
+    ];
+    const [row] = reportRows(rows as never);
+    expect(Object.keys(row!)).toEqual([
+      'filename',
+      'state',
+      'city',
+      'creationdate',
+      'uploadedby',
+      'updationdate',
+      'isactive',
+      'sch_start_time',
+      'sch_end_time',
+    ]);
+    expect(scheduleExcel('northMART', rows as never)?.title).toBe('Northmart Schedule Details');
+    expect(scheduleExcel('x', [])).toBeNull();
+  });
+});
+
+describe('approval list columns', () => {
+  const actions = { headerName: 'Actions' };
+  const captions = (kind: 'customer' | 'store', store: boolean) =>
+    scheduleColumns(kind, store, actions).map((c) => c.headerName);
+
+  it('gives a sub-user no actions and spells its store caption "Store name"', () => {
+    expect(captions('store', false)).not.toContain('Actions');
+    expect(captions('store', false)).toContain('Store name');
+    expect(captions('store', true)).toEqual(
+      expect.arrayContaining(['Actions', 'Store Name', 'Remarks', 'Comments']),
+    );
+  });
+
+  it('shows the customer the rejection reason under "Remark"', () => {
+    const columns = scheduleColumns('customer', false, actions);
+    expect(columns.find((c) => c.headerName === 'Remark')?.field).toBe('comments');
+    expect(columns.map((c) => c.headerName)[4]).toBe('Start At ');
+  });
+});
