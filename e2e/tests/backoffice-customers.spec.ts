@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { test, expect, type Page } from '../support/test';
-import { ADMIN_PASSWORD, useServer } from '../support/server';
+import { ADMIN_PASSWORD, DEMO_PASSWORD, useServer } from '../support/server';
 import { signIn } from '../support/console';
 import { apiGet } from '../support/shells';
 
@@ -66,4 +67,67 @@ test('switching a customer off disables its edit and move, and moving one change
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(adyar).toContainText('Southern Screens');
   expect((await customer(page, 'adyar-foods')).distributor).toBe('Southern Screens');
+});
+
+test('the list exports its rows as PDF and spreadsheet', async ({ page }) => {
+  await expect(page.getByTestId('customer-grid')).toContainText('Kovai Mart');
+  const [pdf] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByTestId('customer-pdf').click(),
+  ]);
+  expect(pdf.suggestedFilename()).toMatch(/^Customer_Information_\d+\.pdf$/);
+  expect(
+    readFileSync(await pdf.path())
+      .subarray(0, 5)
+      .toString('latin1'),
+  ).toBe('%PDF-');
+  const [excel] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByTestId('customer-excel').click(),
+  ]);
+  expect(excel.suggestedFilename()).toMatch(/^Customer Information_\d+\.xlsx$/);
+  // A spreadsheet is a zip archive.
+  expect(
+    readFileSync(await excel.path())
+      .subarray(0, 2)
+      .toString('latin1'),
+  ).toBe('PK');
+});
+
+test('an edit from the list keeps the rest of the name and the password, and the list shows it', async ({
+  page,
+  browser,
+}) => {
+  const sent: Array<Record<string, unknown>> = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/client/updateclient'))
+      sent.push(request.postDataJSON() as Record<string, unknown>);
+  });
+  // Only its row, wherever the grid's pages put it.
+  await page.getByRole('textbox', { name: 'Username Filter Input' }).fill('demo-recent-2');
+  const row = await rowOf(page, 'demo-recent-2');
+  await row.getByRole('button', { name: 'Edit the Customer' }).click();
+
+  // "Marco Antonio Rossi": every word after the first stays in the last name.
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByTestId('edit-fname')).toHaveValue('Marco');
+  await expect(dialog.getByTestId('edit-lname')).toHaveValue('Antonio Rossi');
+  await expect(dialog.getByTestId('edit-password')).toHaveValue('');
+  await dialog.getByTestId('edit-fname').fill('Marcus');
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.locator('.swal2-popup')).toContainText('Customer updated successfully');
+  expect(sent).toHaveLength(1);
+  expect(sent[0]!['password'] ?? '').toBe('');
+
+  // The page reloads once the message was seen; the list then holds the change.
+  await page.waitForEvent('load');
+  await expect(page.getByRole('heading', { name: 'Customer Info' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Username Filter Input' }).fill('demo-recent-2');
+  await expect(await rowOf(page, 'demo-recent-2')).toContainText('Marcus Antonio Rossi');
+  expect((await customer(page, 'demo-recent-2')).clientname).toBe('Marcus Antonio Rossi');
+
+  const signedIn = await browser.newPage();
+  await signIn(signedIn, server.url, 'demo-recent-2', DEMO_PASSWORD);
+  await expect(signedIn).toHaveURL(/#\/client\//);
+  await signedIn.close();
 });

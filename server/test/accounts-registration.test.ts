@@ -9,6 +9,8 @@ import {
   type TestAccount,
   type TestApp,
 } from './helpers.js';
+import { complaintTypeId } from '../src/complaints/complaints.js';
+import { COMPLAINT_TICKET } from '../src/reference/seed.js';
 
 const API = '/zelvora/api/v1';
 const PASSWORD = 'Strong1pw';
@@ -60,6 +62,12 @@ describe('customer and distributor registration and approval', () => {
     other = await createTestAccount(t.db, 'distributor');
     distributorToken = await tokenFor(t.app, distributor);
     otherToken = await tokenFor(t.app, other);
+    // Both may handle every kind, as the operator grants in the distributor list.
+    const every = (await t.db.selectFrom('complaint_type').select('id').execute()).map((r) => r.id);
+    await t.db
+      .updateTable('distributor')
+      .set({ permission_list: JSON.stringify(every) })
+      .execute();
   });
   after(() => t.close());
 
@@ -84,7 +92,7 @@ describe('customer and distributor registration and approval', () => {
   const requestOf = (username: string) =>
     t.db
       .selectFrom('complaint')
-      .select(['id', 'distributor_id', 'isactive', 'request_details'])
+      .select(['id', 'type_id', 'distributor_id', 'isactive', 'request_details'])
       .where('clientname', '=', username)
       .executeTakeFirst();
 
@@ -379,6 +387,69 @@ describe('customer and distributor registration and approval', () => {
     assert.ok(all.List.length > 1);
     assert.ok(all.List.every((row: { isactive: boolean }) => row.isactive));
     assert.equal(all.All, all.Pending + all.Approved);
+  });
+
+  test('a distributor lists, opens and approves only the request kinds it may handle', async () => {
+    const limited = await createTestAccount(t.db, 'distributor');
+    const token = await tokenFor(t.app, limited);
+    const body = customerBody();
+    assert.equal((await post('/client/create', body, token)).statusCode, 200);
+    const request = (await requestOf(body.username))!;
+    const grant = (ids: number[]) =>
+      t.db
+        .updateTable('distributor')
+        .set({ permission_list: JSON.stringify(ids) })
+        .where('id', '=', limited.recordId!)
+        .execute();
+    const ticket = await complaintTypeId(t.db, COMPLAINT_TICKET);
+    const listedBy = async (who: string) =>
+      (
+        await get('/complaint/getpendingrequestlist', who, {
+          clientname: 'null',
+          distributor: limited.username,
+          isactive: '2',
+        })
+      ).json() as { List: Array<{ id: number }>; All: number };
+    const opened = async () =>
+      (
+        await get('/complaint/getcomplaintdetailsbyid', token, {
+          complaintid: String(request.id),
+        })
+      ).statusCode;
+
+    for (const [ids, seen] of [
+      [[], false],
+      [[ticket], false],
+      [[request.type_id], true],
+    ] as const) {
+      await grant([...ids]);
+      for (const who of [token, operator]) {
+        const list = await listedBy(who);
+        assert.equal(
+          list.List.some((row) => row.id === request.id),
+          seen,
+          `${JSON.stringify(ids)} ${who === operator ? 'operator' : 'distributor'}`,
+        );
+        assert.equal(list.All, list.List.length);
+      }
+      assert.equal(await opened(), seen ? 200 : 404, JSON.stringify(ids));
+    }
+
+    await grant([ticket]);
+    const refused = await post(
+      '/complaint/updatecomplaintforclientanddevicecreation',
+      { ...body, password: '', complaintid: request.id, id: request.id },
+      token,
+    );
+    assert.equal(refused.statusCode, 404, refused.body);
+    assert.equal((await requestOf(body.username))?.isactive, 1);
+    // The operator still decides it, whatever the distributor may handle.
+    const approved = await post(
+      '/complaint/updatecomplaintforclientanddevicecreation',
+      { ...body, password: '', complaintid: request.id, id: request.id },
+      operator,
+    );
+    assert.equal(approved.statusCode, 200, approved.body);
   });
 });
 

@@ -210,6 +210,46 @@ describe('distributor list, edits and switches', () => {
     assert.equal(row['iscomplaints'], false);
   });
 
+  test("the distributor's own record carries its premium, approval and permissions as stored", async () => {
+    const types = (await get('operator', '/complaint/getcomplainttypes')).json() as Array<{
+      id: number;
+      type: string;
+    }>;
+    const request = types.find((type) => type.type === COMPLAINT_CUSTOMER_REQUEST)!.id;
+    const record = async (name: string, who = 'operator') => {
+      const reply = await get(who, `/distibutor/getdistributorbyusername?username=${name}`);
+      assert.equal(reply.statusCode, 200, reply.body);
+      return reply.json() as Record<string, unknown>;
+    };
+    const username = a['dist']!.username;
+    // Its password was changed above, which ended its earlier sessions.
+    tokens['dist'] = await tokenFor(t.app, { username, password: 'Better123' });
+    for (const [premium, permission, ids] of [
+      [1, `${request}`, [request]],
+      [0, '', []],
+    ] as const) {
+      await t.db
+        .updateTable('distributor')
+        .set({ ispremium: premium })
+        .where('id', '=', a['dist']!.recordId!)
+        .execute();
+      await get(
+        'operator',
+        `/distibutor/changedistributorpermission?username=${username}&permission=${permission}`,
+      );
+      // The same record whether the operator or the distributor itself reads it.
+      for (const who of ['operator', 'dist']) {
+        const row = await record(username, who);
+        assert.equal(row['ispremium'], premium === 1, who);
+        assert.deepEqual(row['permission_list'], ids, who);
+        assert.equal(row['isapproval'], ids.length > 0, who);
+        assert.equal(row['isactive'], true, who);
+      }
+    }
+    // A self-registered distributor still waiting reads as not approved.
+    assert.equal((await record(a['pending']!.username))['isactive'], false);
+  });
+
   test('editing a customer keeps its password when none is typed and its whole name', async () => {
     const username = a['cust']!.username;
     // The password change above ended the distributor's earlier sessions.

@@ -39,6 +39,7 @@ import {
 import { RegistrationBody } from './registration-routes.js';
 import { DISTRIBUTOR_NOT_FOUND } from './routes.js';
 import { WHOLE_SERVICE } from '../complaints/complaints.js';
+import { parsePermissionList } from '../distributors/rules.js';
 
 export const REQUEST_NOT_FOUND = 'Request not found';
 export const ALREADY_APPROVED = 'This request was already approved';
@@ -89,10 +90,30 @@ function storedOf<T>(request: PendingRequest): StoredApplication<T> | undefined 
     : undefined;
 }
 
-/** Whom a request concerns may see it: the operator, and the distributor it came through. */
-function reaches(actor: Actor, scope: Scope, request: PendingRequest): boolean {
+/**
+ * Whom a request concerns may see it: the operator, and the distributor it came through when
+ * the request's kind is one it may handle.
+ */
+function reaches(
+  actor: Actor,
+  scope: Scope,
+  request: PendingRequest,
+  kinds: readonly number[] | null,
+): boolean {
   if (actor.kind === 'operator') return true;
+  if (kinds !== null && !kinds.includes(request.typeId)) return false;
   return request.distributorId !== null && scope.canActForDistributor(request.distributorId);
+}
+
+/** The kinds a distributor's lists and actions hold to; null for no restriction. */
+async function permittedKinds(db: Db, distributorId: number | null): Promise<number[] | null> {
+  if (distributorId === null) return null;
+  const row = await db
+    .selectFrom('distributor')
+    .select('permission_list')
+    .where('id', '=', distributorId)
+    .executeTakeFirst();
+  return parsePermissionList(row?.permission_list);
 }
 
 async function placeRecords(db: Db, place: CustomerApplication['place']) {
@@ -146,7 +167,9 @@ export const approvalRoutes: Routes = async (app) => {
     type?: string,
   ): Promise<PendingRequest> {
     const request = await findRequest(db, requiredId(raw, 'complaintid'));
-    if (!request || !reaches(actor, scope, request)) throw notFound(REQUEST_NOT_FOUND);
+    const kinds =
+      actor.kind === 'operator' ? null : await permittedKinds(db, scope.distributorIds[0] ?? -1);
+    if (!request || !reaches(actor, scope, request, kinds)) throw notFound(REQUEST_NOT_FOUND);
     if (type !== undefined && request.type !== type) throw notFound(REQUEST_NOT_FOUND);
     return request;
   }
@@ -175,6 +198,10 @@ export const approvalRoutes: Routes = async (app) => {
       }
       const clientname = textArg(request.query.clientname);
       const status = idArg(request.query.isactive, 'isactive') ?? 2;
+      // A distributor's list, the operator's view of one included, holds the kinds it may handle.
+      const kinds = await permittedKinds(db, distributorId);
+      if (kinds !== null && kinds.length === 0)
+        return { List: [], Pending: 0, Approved: 0, All: 0 };
 
       const rows = await db
         .selectFrom('complaint')
@@ -195,6 +222,7 @@ export const approvalRoutes: Routes = async (app) => {
           'complaint.isactive',
         ])
         .where('complaint.kind', '=', 'request')
+        .$if(kinds !== null, (qb) => qb.where('complaint.type_id', 'in', kinds!))
         .$if(distributorId !== null, (qb) =>
           qb.where((eb) =>
             eb.or([

@@ -1,4 +1,5 @@
 import { fromFlag, type Db } from '../db/database.js';
+import { parsePermissionList } from '../distributors/rules.js';
 
 // The account records as the data API sends them. Each mapper builds its reply field by field
 // from the columns it names, so a password hash (or any column added later) can never ride
@@ -353,6 +354,8 @@ export async function findDistributor(
       'distributor.gst_no',
       'distributor.tan_no',
       'distributor.ispremium',
+      'distributor.isactive',
+      'distributor.permission_list',
       'distributor.updated_at',
       'distributor.gender',
       'distributor.isapproval',
@@ -377,12 +380,12 @@ export async function findDistributor(
     gender: row.gender,
     zipcode: row.zipcode,
     ispremium: fromFlag(row.ispremium),
-    isactive: true,
+    isactive: fromFlag(row.isactive),
     isdelete: fromFlag(row.disabled),
     gst_no: row.gst_no,
     tan_no: row.tan_no,
     ...placeRefs(row),
-    permission_list: [],
+    permission_list: parsePermissionList(row.permission_list),
     isapproval: fromFlag(row.isapproval),
     iscomplaints: fromFlag(row.iscomplaints),
     creationdate: displayDateTime(row.created_at),

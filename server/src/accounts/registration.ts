@@ -263,6 +263,7 @@ export async function fileDistributorRequest(
 export interface PendingRequest {
   id: number;
   type: string;
+  typeId: number;
   isactive: boolean;
   distributorId: number | null;
   details: unknown;
@@ -275,6 +276,7 @@ export async function findRequest(db: Db, id: number): Promise<PendingRequest | 
     .select([
       'complaint.id',
       'complaint_type.type',
+      'complaint.type_id',
       'complaint.isactive',
       'complaint.distributor_id',
       'complaint.request_details',
@@ -292,6 +294,7 @@ export async function findRequest(db: Db, id: number): Promise<PendingRequest | 
   return {
     id: row.id,
     type: row.type,
+    typeId: row.type_id,
     isactive: fromFlag(row.isactive),
     distributorId: row.distributor_id,
     details,

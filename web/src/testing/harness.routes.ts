@@ -10,11 +10,6 @@ export const HARNESS_ROUTES: Routes = [
   { path: 'otp', component: OtpHarnessComponent },
   { path: 'reports', component: ReportHarnessComponent },
   {
-    path: 'customer-office',
-    loadComponent: () =>
-      import('./customer-office-harness.component').then((m) => m.CustomerOfficeHarnessComponent),
-  },
-  {
     path: 'device-activation',
     loadComponent: () =>
       import('./device-activation-harness.component').then(

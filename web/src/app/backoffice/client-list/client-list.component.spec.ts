@@ -1,3 +1,4 @@
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { Router } from '@angular/router';
@@ -6,13 +7,17 @@ import { AuthService } from '../../api/auth.service';
 import { ClientService } from '../../api/client.service';
 import type { Customer, SignInReply } from '../../api/models';
 import { AlertService } from '../../common/alert.service';
+import { AppConfig } from '../../common/app-config';
 import { PageReloadService } from '../../common/page-reload.service';
+import { ExcelService } from '../../common/reports/excel.service';
+import { ExportService } from '../../common/reports/export.service';
+import type { ExcelReportRequest, PdfReportRequest } from '../../common/reports/report-requests';
 import { seedSession, signInReply } from '../../../testing/session';
 import { ClientListComponent } from './client-list.component';
 
 const row = { id: 4, username: 'marina', clientname: 'Marina Books' } as Customer;
 
-function create(answer: () => ReturnType<AuthService['signInAs']>) {
+function create(answer: () => ReturnType<AuthService['signInAs']>, extra: Provider[] = []) {
   const signInAs = vi.fn(answer);
   const navigateByUrl = vi.fn(() => Promise.resolve(true));
   const showError = vi.fn();
@@ -26,6 +31,7 @@ function create(answer: () => ReturnType<AuthService['signInAs']>) {
       { provide: MatDialog, useValue: {} },
       { provide: AlertService, useValue: { showError } },
       { provide: PageReloadService, useValue: { reload } },
+      ...extra,
     ],
   });
   const component = TestBed.createComponent(ClientListComponent).componentInstance;
@@ -78,5 +84,61 @@ describe('signing in as a customer from the list', () => {
     refused.component.signintoCustomer(row);
     expect(refused.showError).toHaveBeenCalledWith('Not allowed');
     expect(sessionStorage.getItem('auth-client')).toBeNull();
+  });
+});
+
+describe('the list reports', () => {
+  afterEach(() => sessionStorage.clear());
+
+  function withReports() {
+    const generateCustomerPDF = vi.fn(() => Promise.resolve());
+    const exportExcel = vi.fn(() => Promise.resolve());
+    seedSession({ token: 't', user: signInReply('admin', ['ROLE_ADMIN']) });
+    const { component } = create(
+      () => NEVER,
+      [
+        { provide: ExportService, useValue: { generateCustomerPDF } },
+        { provide: ExcelService, useValue: { exportExcel } },
+      ],
+    );
+    return { component, generateCustomerPDF, exportExcel };
+  }
+
+  it('write the rows held, the filter words and the last ticked distributor', () => {
+    const { component, generateCustomerPDF, exportExcel } = withReports();
+    component.entries.distributor.set([
+      { id: 1, label: 'Southern Screens' },
+      { id: 2, label: 'Coastal Signs' },
+    ]);
+    component.onLevel('distributor', { kind: 'one', ids: [1] });
+    component.onLevel('distributor', { kind: 'one', ids: [1, 2] });
+    component.pickActivity(0);
+    component.rowData.set([
+      { ...row, distributor: 'Southern Screens', isactive: true },
+      { ...row, id: 5, clientname: 'Adyar Foods', distributor: '', isactive: false },
+    ]);
+
+    component.exportPdf();
+    const pdf = (generateCustomerPDF.mock.calls[0] as unknown as [PdfReportRequest])[0];
+    expect(pdf.filterList).toMatchObject({
+      distributor: 'Multiple',
+      state: '',
+      isactive: 'Inactive',
+    });
+    expect(pdf.address).toBe(AppConfig.COMPANY_ADDRESS);
+    expect(pdf.history.map((r) => r['Distributor'])).toEqual(['Southern Screens', '']);
+
+    component.exportAsExcelFile();
+    const excel = (exportExcel.mock.calls[0] as unknown as [ExcelReportRequest])[0];
+    // Only the spreadsheet fills in a missing distributor, with the one ticked last.
+    expect(excel.data.map((r) => r['Distributor'])).toEqual(['Southern Screens', 'Coastal Signs']);
+    expect(excel.data.map((r) => r['Status'])).toEqual(['active', 'inactive']);
+  });
+
+  it('make no spreadsheet of an empty list', () => {
+    const { component, exportExcel } = withReports();
+    component.rowData.set([]);
+    component.exportAsExcelFile();
+    expect(exportExcel).not.toHaveBeenCalled();
   });
 });

@@ -32,16 +32,24 @@ import { ClientService } from '../../api/client.service';
 import type { ActionReply, Customer, Distributor, OtaGroup } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 import { AlertService } from '../../common/alert.service';
+import { AppConfig } from '../../common/app-config';
 import { failureMessage } from '../../common/failure-message';
 import { LoaderComponent } from '../../common/loader/loader.component';
 import { showModal } from '../../common/modal-alert.service';
 import { PageReloadService } from '../../common/page-reload.service';
+import { ExcelService } from '../../common/reports/excel.service';
+import { ExportService } from '../../common/reports/export.service';
 import {
   LevelChooserComponent,
   type LevelChange,
   type LevelEntry,
 } from '../../devices/device-list/level-chooser.component';
 import { titleWords } from '../account-form/account-rules';
+import {
+  customerExcelRequest,
+  customerPdfRequest,
+  distributorAddress,
+} from '../customer-reports/customer-reports';
 import {
   addressLine,
   cascadeDistributors,
@@ -110,6 +118,8 @@ export class ClientListComponent implements OnInit, CustomerRowActions {
   private readonly breakpoints = inject(BreakpointObserver);
   private readonly destroyRef = inject(DestroyRef);
   private readonly openEditor = inject(CUSTOMER_EDIT_OPENER);
+  private readonly pdf = inject(ExportService);
+  private readonly excel = inject(ExcelService);
 
   mode: ListMode = 'operator';
   readonly isMoblie = signal(false);
@@ -119,6 +129,8 @@ export class ClientListComponent implements OnInit, CustomerRowActions {
   readonly isAnyRowSelected = signal(false);
   private selectedIds: number[] = [];
   distributor: Distributor | null = null;
+  /** The distributor last ticked (or the screen's own): the spreadsheet's missing names. */
+  private selectedDistributorName = '';
   readonly groups = signal<OtaGroup[]>([]);
 
   readonly entries = {
@@ -206,6 +218,7 @@ export class ClientListComponent implements OnInit, CustomerRowActions {
       this.client.getdistributorByUsername(username).subscribe({
         next: (distributor) => {
           this.distributor = distributor;
+          this.selectedDistributorName = distributor.distributor ?? '';
           this.chosen.distributor.set([distributor.id]);
           this.loadStates();
           this.rowRequests.next(this.client.getClientListByDistributorId(distributor.id));
@@ -290,6 +303,12 @@ export class ClientListComponent implements OnInit, CustomerRowActions {
 
   /** One level's choice changed: the levels below forget theirs (unless "Select All" was ticked). */
   onLevel(level: Level, change: LevelChange): void {
+    if (level === 'distributor' && change.kind !== 'all') {
+      const before = this.chosen.distributor();
+      const ticked = change.ids.find((id) => !before.includes(id));
+      const entry = this.entries.distributor().find((e) => e.id === ticked);
+      if (entry) this.selectedDistributorName = entry.label;
+    }
     this.chosen[level].set(change.ids);
     if (change.kind !== 'all') for (const below of BELOW[level]) this.chosen[below].set([]);
     for (const below of BELOW[level]) this.refetch(below);
@@ -349,6 +368,35 @@ export class ClientListComponent implements OnInit, CustomerRowActions {
 
   address(row: Customer): string {
     return addressLine(row, titleWords);
+  }
+
+  // ---- reports: the rows held now, as loaded and narrowed by the phone search ----
+
+  exportPdf(): void {
+    const activity = this.activityChoices.find((c) => String(c.value) === String(this.activity));
+    void this.pdf.generateCustomerPDF(
+      customerPdfRequest(
+        this.rowData(),
+        {
+          distributors: this.chosen.distributor().length,
+          states: this.chosen.state().length,
+          districts: this.chosen.district().length,
+          cities: this.chosen.city().length,
+          locations: this.chosen.location().length,
+          activity: activity?.word ?? 'All',
+          fromdate: this.fromdate,
+          todate: this.todate,
+        },
+        this.mode === 'distributor' && this.distributor
+          ? distributorAddress(this.distributor)
+          : AppConfig.COMPANY_ADDRESS,
+      ),
+    );
+  }
+
+  exportAsExcelFile(): void {
+    const request = customerExcelRequest(this.rowData(), this.selectedDistributorName);
+    if (request) void this.excel.exportExcel(request);
   }
 
   // ---- row actions ----

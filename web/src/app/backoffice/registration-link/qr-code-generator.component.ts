@@ -9,10 +9,9 @@ import type { ICellRendererParams } from 'ag-grid-community';
 import { ClientService } from '../../api/client.service';
 import type { Distributor } from '../../api/models';
 import { AlertService } from '../../common/alert.service';
-import { AppConfig } from '../../common/app-config';
 import { failureMessage } from '../../common/failure-message';
 import { QrCodeDialogComponent, type QrCodeDialogData } from './qr-code-dialog.component';
-import { customerRegistrationLink } from './registration-link';
+import { customerLink } from '../account-form/registration-link';
 
 /** The link drawn as a QR code with the highest error correction, as a data address. */
 async function qrImage(text: string): Promise<string> {
@@ -108,7 +107,7 @@ export class QrCodeGeneratorComponent implements ICellRendererAngularComp {
     this.isCopied.set(true);
     this.client.getRegistrationFormExpirycode().subscribe({
       next: (reply) => {
-        const link = customerRegistrationLink(AppConfig.WEB_URL, this.distributor.id, reply.code);
+        const link = customerLink(this.distributor.id, reply.code);
         if (this.clipboard.copy(link)) this.alert.showSuccess('copied to clipboard');
         else this.alert.showError('Try after some Time');
         const timer = setTimeout(() => {
@@ -128,7 +127,7 @@ export class QrCodeGeneratorComponent implements ICellRendererAngularComp {
     if (!this.distributor?.id) return;
     this.client.getRegistrationFormExpirycode().subscribe({
       next: async (reply) => {
-        const link = customerRegistrationLink(AppConfig.WEB_URL, this.distributor.id, reply.code);
+        const link = customerLink(this.distributor.id, reply.code);
         let image: string;
         try {
           image = await qrImage(link);
