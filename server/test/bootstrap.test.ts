@@ -152,7 +152,6 @@ describe('demo data', () => {
       'demo-customer': ['ROLE_CLIENT'],
       'demo-network': ['ROLE_CLIENT'],
       'demo-store': ['ROLE_STORE'],
-      'demo-store-pune': ['ROLE_STORE'],
       'demo-subuser': ['ROLE_SUSER'],
       'demo-developer': ['ROLE_DEVELOPER'],
       'demo-user': ['ROLE_USER'],

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { PlaceholderComponent } from '../common/placeholder/placeholder.component';
 import { ClientBaseComponent } from '../shell/bases/client-base.component';
 
 // Screens of the customer area, under "client". Entries are plain paths: none redirects or

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { PlaceholderComponent } from '../common/placeholder/placeholder.component';
 import { StoreBaseComponent } from '../shell/bases/store-base.component';
 
 // Screens of the store area, under "store", for stores and their sub-users; plain paths as in
