@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import { bearer, createTestAccount, tokenFor } from './helpers.js';
+import { sizeWithUnit, usedSpaceText } from '../src/dashboards/storage-units.js';
 import { hasFfmpeg, multipart, png, testVideo, upload, type Part } from './media-support.js';
 import { API, createWorld, type World } from './playlists-support.js';
 
@@ -369,6 +370,75 @@ describe('screen design', () => {
     assert.equal(gallery.statusCode, 200, gallery.body);
     const names = gallery.json().map((item: { filename: string }) => item.filename);
     assert.deepEqual(names.sort(), ['a.png', 'b.png']);
+  });
+
+  test("editor media count once in the customer's storage, in no playlist's, and are refused when it is full", async () => {
+    const fresh = await createWorld();
+    try {
+      const name = fresh.accounts.customer.username;
+      const playlistId = await fresh.create('customer');
+      const playlistBytes = 1024 * 1024;
+      await fresh.addMedia(playlistId, { bytes: playlistBytes });
+      const editorUpload = () => {
+        const body = multipart([
+          { name: 'username', value: name },
+          { name: 'editor_type', value: 'collage' },
+          { name: 'file', filename: 'p.png', type: 'image/png', data: picture },
+        ]);
+        return fresh.t.app.inject({
+          method: 'POST',
+          url: `${API}/editorfiles/saveimageforeditor`,
+          headers: { ...bearer(fresh.tokens['customer']!), ...body.headers },
+          payload: body.payload,
+        });
+      };
+      for (let i = 0; i < 2; i++) assert.equal((await editorUpload()).statusCode, 200);
+      const used = playlistBytes + 2 * picture.length;
+
+      const usage = await fresh.call(
+        'customer',
+        'GET',
+        `/playlist/getstoragedetails?clientname=${name}`,
+      );
+      assert.equal(usage.json().usedspace, usedSpaceText(used));
+      const details = (
+        await fresh.call('customer', 'GET', `/client/getclientstoragedetails?clientname=${name}`)
+      ).json();
+      assert.equal(details.userspace, sizeWithUnit(used));
+      assert.equal(details.playlistspace, sizeWithUnit(playlistBytes));
+      const total = await fresh.call('operator', 'GET', '/playlist/gettotalstoragedetails');
+      assert.equal(total.json().usedspace, usedSpaceText(used));
+      const record = (
+        await fresh.call(
+          'customer',
+          'GET',
+          `/playlist/getplaylistByplaylistIdNdclientname?playlist_id=${playlistId}&clientname=${name}`,
+        )
+      ).json();
+      assert.equal(record.storage.client_usedmemory, used / 1000);
+      assert.equal(record.storage.playlist_usedmemory, playlistBytes / 1000);
+
+      // A quota the stored files already fill: one more editor picture does not fit.
+      await fresh.t.db
+        .updateTable('customer')
+        .set({ storage_kb: Math.floor(used / 1000) })
+        .where('id', '=', fresh.accounts.customer.recordId!)
+        .execute();
+      const full = await editorUpload();
+      assert.equal(full.statusCode, 400);
+      assert.equal(full.json().message, 'Storage is Full');
+      assert.equal(
+        (
+          await fresh.t.db
+            .selectFrom('editor_media')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+        2,
+      );
+    } finally {
+      await fresh.close();
+    }
   });
 
   test('the web editor addresses serve a stand-in page', async () => {
