@@ -3,8 +3,9 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import { bearer } from './helpers.js';
-import { hasFfmpeg, multipart, png, testVideo, type Part } from './media-support.js';
+import { bearer, createTestAccount, tokenFor } from './helpers.js';
+import { sizeWithUnit, usedSpaceText } from '../src/dashboards/storage-units.js';
+import { hasFfmpeg, multipart, png, testVideo, upload, type Part } from './media-support.js';
 import { API, createWorld, type World } from './playlists-support.js';
 
 const FONT_HEAD = Buffer.from([0x00, 0x01, 0x00, 0x00, 0x00, 0x0a]);
@@ -297,6 +298,147 @@ describe('screen design', () => {
     assert.ok(!videos.includes(`/media/${tagged}`));
     assert.ok(videos.every((url) => url.endsWith('.mp4')));
     assert.equal((await ask('other', {})).statusCode, 404);
+  });
+
+  test('an upload is filed under the tag and brand it names, so the gallery finds it', async () => {
+    const { insertPlaylist } = await import('../src/playlists/playlists.js');
+    const customerId = world.accounts.customer.recordId!;
+    const store = await createTestAccount(world.t.db, 'store', { customerId });
+    world.tokens['labelStore'] = await tokenFor(world.t.app, store);
+    const playlistId = await insertPlaylist(world.t.db, {
+      filename: 'Labelled shelf',
+      customerId,
+      storeId: store.recordId!,
+      createdby: store.username,
+    });
+    const [tag] = await world.t.db.selectFrom('tag').selectAll().orderBy('id').limit(1).execute();
+    const [brand] = await world.t.db
+      .selectFrom('brand')
+      .selectAll()
+      .orderBy('id', 'desc')
+      .limit(1)
+      .execute();
+    const cases: Array<
+      [string, string, string, { tag_id: number | null; brand_id: number | null } | null]
+    > = [
+      [
+        'both known, brand in other case',
+        String(tag!.id),
+        ` ${brand!.name.toUpperCase()} `,
+        { tag_id: tag!.id, brand_id: brand!.id },
+      ],
+      ['tag only', String(tag!.id), 'No such brand', { tag_id: tag!.id, brand_id: null }],
+      ['neither known', '999999', '', null],
+      ['tag that is no id', '1 OR 1=1', '', null],
+    ];
+    for (const [what, tagid, brandname, expected] of cases) {
+      const sent = await upload(world, 'labelStore', [
+        { name: 'file', filename: 'a.png', type: 'image/png', data: picture },
+        { name: 'file', filename: 'b.png', type: 'image/png', data: picture },
+        { name: 'username', value: store.username },
+        { name: 'mediatype', value: '3' },
+        { name: 'playlist_id', value: String(playlistId) },
+        { name: 'isautorotate', value: 'false' },
+        { name: 'tagid', value: tagid },
+        { name: 'brandname', value: brandname },
+        { name: 'isvertical', value: 'true' },
+      ]);
+      assert.equal(sent.statusCode, 200, `${what}: ${sent.body}`);
+      const added = await world.t.db
+        .selectFrom('media_file')
+        .leftJoin('media_label', 'media_label.media_file_id', 'media_file.id')
+        .select(['media_file.id', 'media_label.tag_id', 'media_label.brand_id'])
+        .where('media_file.playlist_id', '=', playlistId)
+        .orderBy('media_file.id', 'desc')
+        .limit(2)
+        .execute();
+      for (const row of added)
+        assert.deepEqual(
+          row.tag_id === null && row.brand_id === null
+            ? null
+            : { tag_id: row.tag_id, brand_id: row.brand_id },
+          expected,
+          what,
+        );
+    }
+    const gallery = await world.call('customer', 'POST', '/playlist/getplaylistfilesforgallery', {
+      clientname: customer(),
+      taglist: [tag!.id],
+      brandlist: [brand!.id],
+      type: 'all',
+    });
+    assert.equal(gallery.statusCode, 200, gallery.body);
+    const names = gallery.json().map((item: { filename: string }) => item.filename);
+    assert.deepEqual(names.sort(), ['a.png', 'b.png']);
+  });
+
+  test("editor media count once in the customer's storage, in no playlist's, and are refused when it is full", async () => {
+    const fresh = await createWorld();
+    try {
+      const name = fresh.accounts.customer.username;
+      const playlistId = await fresh.create('customer');
+      const playlistBytes = 1024 * 1024;
+      await fresh.addMedia(playlistId, { bytes: playlistBytes });
+      const editorUpload = () => {
+        const body = multipart([
+          { name: 'username', value: name },
+          { name: 'editor_type', value: 'collage' },
+          { name: 'file', filename: 'p.png', type: 'image/png', data: picture },
+        ]);
+        return fresh.t.app.inject({
+          method: 'POST',
+          url: `${API}/editorfiles/saveimageforeditor`,
+          headers: { ...bearer(fresh.tokens['customer']!), ...body.headers },
+          payload: body.payload,
+        });
+      };
+      for (let i = 0; i < 2; i++) assert.equal((await editorUpload()).statusCode, 200);
+      const used = playlistBytes + 2 * picture.length;
+
+      const usage = await fresh.call(
+        'customer',
+        'GET',
+        `/playlist/getstoragedetails?clientname=${name}`,
+      );
+      assert.equal(usage.json().usedspace, usedSpaceText(used));
+      const details = (
+        await fresh.call('customer', 'GET', `/client/getclientstoragedetails?clientname=${name}`)
+      ).json();
+      assert.equal(details.userspace, sizeWithUnit(used));
+      assert.equal(details.playlistspace, sizeWithUnit(playlistBytes));
+      const total = await fresh.call('operator', 'GET', '/playlist/gettotalstoragedetails');
+      assert.equal(total.json().usedspace, usedSpaceText(used));
+      const record = (
+        await fresh.call(
+          'customer',
+          'GET',
+          `/playlist/getplaylistByplaylistIdNdclientname?playlist_id=${playlistId}&clientname=${name}`,
+        )
+      ).json();
+      assert.equal(record.storage.client_usedmemory, used / 1000);
+      assert.equal(record.storage.playlist_usedmemory, playlistBytes / 1000);
+
+      // A quota the stored files already fill: one more editor picture does not fit.
+      await fresh.t.db
+        .updateTable('customer')
+        .set({ storage_kb: Math.floor(used / 1000) })
+        .where('id', '=', fresh.accounts.customer.recordId!)
+        .execute();
+      const full = await editorUpload();
+      assert.equal(full.statusCode, 400);
+      assert.equal(full.json().message, 'Storage is Full');
+      assert.equal(
+        (
+          await fresh.t.db
+            .selectFrom('editor_media')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+        2,
+      );
+    } finally {
+      await fresh.close();
+    }
   });
 
   test('the web editor addresses serve a stand-in page', async () => {

@@ -4,7 +4,10 @@ import { insertScroller } from '../src/tickers/tickers.js';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { API, createWorld, type World } from './playlists-support.js';
-import { bearer } from './helpers.js';
+import { bearer, createTestAccount, tokenFor, type TestAccount } from './helpers.js';
+import { insertPlaylist } from '../src/playlists/playlists.js';
+import { jsonList } from '../src/playlists/records.js';
+import { SCHEDULE_AWAITS_DECISION } from '../src/playlists/store-gate.js';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -264,5 +267,168 @@ describe('tickers of a playlist', () => {
     assert.equal(deleted.statusCode, 200);
     assert.deepEqual(await tickers(id), []);
     assert.equal(existsSync(join(w.t.dataDir, 'media', logo.replace('/media/', ''))), false);
+  });
+});
+
+describe("a store's tickers", () => {
+  let w: World;
+  let storeA: TestAccount;
+  let playlists: { a: number; b: number; customer: number };
+  before(async () => {
+    w = await createWorld();
+    const customerId = w.accounts.customer.recordId!;
+    storeA = await createTestAccount(w.t.db, 'store', { customerId });
+    const storeB = await createTestAccount(w.t.db, 'store', { customerId });
+    const subuser = await createTestAccount(w.t.db, 'subuser', { storeId: storeA.recordId! });
+    for (const [name, account] of Object.entries({ storeA, storeB, subuser }))
+      w.tokens[name] = await tokenFor(w.t.app, account);
+    const shelf = (filename: string, storeId: number | null) =>
+      insertPlaylist(w.t.db, { filename, customerId, storeId });
+    playlists = {
+      a: await shelf('Shelf A', storeA.recordId!),
+      b: await shelf('Shelf B', storeB.recordId!),
+      customer: await shelf('Customer own', null),
+    };
+  });
+  after(() => w.close());
+
+  const send = async (who: string, path: string, fields: Record<string, string>) => {
+    const body = await multipartBody(fields);
+    return w.t.app.inject({
+      method: 'POST',
+      url: `${API}${path}`,
+      payload: body.payload,
+      headers: { ...bearer(w.tokens[who]!), 'content-type': body.contentType },
+    });
+  };
+  const form = (playlistId: number, name = 'Store ticker') => ({
+    name,
+    clientname: w.accounts.customer.username,
+    message: 'Fresh bread',
+    scroller_type: '2',
+    playlistid: String(playlistId),
+    createdby: 'x',
+  });
+  const attachedTo = async (playlistId: number) =>
+    jsonList(
+      (
+        await w.t.db
+          .selectFrom('playlist')
+          .select('scroll_ids')
+          .where('id', '=', playlistId)
+          .executeTakeFirstOrThrow()
+      ).scroll_ids,
+    );
+  const tickerNamed = async (name: string) =>
+    (
+      await w.t.db
+        .selectFrom('scroller')
+        .select('id')
+        .where('name', '=', name)
+        .executeTakeFirstOrThrow()
+    ).id;
+
+  test('a store and its sub-user create and change tickers of their own playlists only', async () => {
+    const refused: Array<[string, string, Record<string, string>, number]> = [
+      ["another store's playlist", 'storeA', form(playlists.b), 404],
+      ["the customer's own playlist", 'storeA', form(playlists.customer), 404],
+      ['no playlist', 'storeA', form(0), 404],
+      [
+        'another customer named',
+        'storeA',
+        { ...form(playlists.a), clientname: w.accounts.other.username },
+        404,
+      ],
+      ["the owner on its store's playlist", 'customer', form(playlists.a), 403],
+    ];
+    for (const [what, who, fields, status] of refused) {
+      const reply = await send(who, '/scroller/create', fields);
+      assert.equal(reply.statusCode, status, `${what}: ${reply.body}`);
+    }
+    assert.deepEqual(await attachedTo(playlists.a), [], 'a refusal attaches nothing');
+
+    const created = await send('subuser', '/scroller/create', form(playlists.a));
+    assert.equal(created.statusCode, 200, created.body);
+    const id = await tickerNamed('Store ticker');
+    assert.deepEqual(await attachedTo(playlists.a), [id]);
+    const logos = await w.call(
+      'storeA',
+      'GET',
+      `/scroller/getscrollerlogobyclient?clinetname=${w.accounts.customer.username}`,
+    );
+    assert.equal(logos.statusCode, 200, logos.body);
+
+    const update = (who: string) =>
+      send(who, '/scroller/update', { ...form(0, 'Renamed by store'), id: String(id) });
+    assert.equal((await update('storeB')).statusCode, 404);
+    assert.equal((await w.call('storeB', 'DELETE', `/scroller/delete?id=${id}`)).statusCode, 404);
+    const renamed = await update('storeA');
+    assert.equal(renamed.statusCode, 200, renamed.body);
+    assert.equal(await tickerNamed('Renamed by store'), id);
+
+    // Once the customer's own playlist carries it too, a store change would reach its screens.
+    const shared = await insertScroller(w.t.db, {
+      customerId: w.accounts.customer.recordId!,
+      name: 'Shared',
+      message: 'x',
+    });
+    await w.t.db
+      .updateTable('playlist')
+      .set({ scroll_ids: JSON.stringify([id, shared]) })
+      .where('id', '=', playlists.a)
+      .execute();
+    await w.t.db
+      .updateTable('playlist')
+      .set({ scroll_ids: JSON.stringify([shared]) })
+      .where('id', '=', playlists.customer)
+      .execute();
+    const sharedUpdate = await send('storeA', '/scroller/update', {
+      ...form(0, 'Hijacked'),
+      id: String(shared),
+    });
+    assert.equal(sharedUpdate.statusCode, 404);
+    assert.equal(
+      (await w.call('subuser', 'DELETE', `/scroller/delete?id=${shared}`)).statusCode,
+      404,
+    );
+
+    const deleted = await w.call('subuser', 'DELETE', `/scroller/delete?id=${id}`);
+    assert.equal(deleted.statusCode, 200, deleted.body);
+    assert.deepEqual(await attachedTo(playlists.a), [shared]);
+  });
+
+  test("the store playlist's editing gate holds ticker writes while a window waits", async () => {
+    const created = await send('storeA', '/scroller/create', form(playlists.a, 'Gated'));
+    assert.equal(created.statusCode, 200, created.body);
+    const id = await tickerNamed('Gated');
+    await w.t.db
+      .insertInto('playlist_schedule')
+      .values({
+        playlist_id: playlists.a,
+        sch_start_time: '2031-06-01T08:00:00',
+        sch_end_time: null,
+        created_at: new Date().toISOString(),
+      })
+      .execute();
+    try {
+      const attempts: Array<
+        [string, () => Promise<{ statusCode: number; json(): { message: string } }>]
+      > = [
+        ['create', () => send('storeA', '/scroller/create', form(playlists.a, 'Another'))],
+        [
+          'update',
+          () => send('subuser', '/scroller/update', { ...form(0, 'Late'), id: String(id) }),
+        ],
+        ['delete', () => w.call('storeA', 'DELETE', `/scroller/delete?id=${id}`)],
+      ];
+      for (const [what, attempt] of attempts) {
+        const reply = await attempt();
+        assert.equal(reply.statusCode, 409, what);
+        assert.equal(reply.json().message, SCHEDULE_AWAITS_DECISION, what);
+      }
+      assert.equal(await tickerNamed('Gated'), id);
+    } finally {
+      await w.t.db.deleteFrom('playlist_schedule').where('playlist_id', '=', playlists.a).execute();
+    }
   });
 });

@@ -20,8 +20,8 @@ import { HttpError, notFound } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
 import { loadPlaylist } from '../playlists/access.js';
 import { closeWhenUnread, mediaService } from '../media/service.js';
-import { insertMediaFile } from '../media/data.js';
-import { sniffKind } from '../media/rules.js';
+import { bytesOfCustomer, insertMediaFile } from '../media/data.js';
+import { roomLeftBytes, sniffKind, STORAGE_FULL } from '../media/rules.js';
 import { MEDIA_URL_PREFIX, mediaUrl, newStoredName } from '../media/storage.js';
 import { MEDIA_IMAGE, MEDIA_VIDEO } from '../reference/seed.js';
 import { SHIPPED_FONT_PREFIX } from '../media/file-routes.js';
@@ -170,6 +170,17 @@ export const designRoutes: Routes = async (app) => {
               ? { ext: kind === 'jpeg' ? 'jpg' : kind, mime: `image/${kind}` }
               : null;
         if (!type) throw new HttpError(400, 'Only pictures and MP4 videos can be used');
+        // Editor media take the customer's storage like its playlists' files do.
+        const customer = await db
+          .selectFrom('customer')
+          .select('storage_kb')
+          .where('id', '=', customerId)
+          .executeTakeFirstOrThrow();
+        const room = roomLeftBytes(
+          customer.storage_kb ?? app.settings.customerStorageKb,
+          (await bytesOfCustomer(db, customerId)) / 1000,
+        );
+        if (file.data.length > room) throw new HttpError(400, STORAGE_FULL);
         const stored = newStoredName(type.ext);
         await media.storage.write(stored, file.data);
         await db

@@ -187,22 +187,29 @@ export async function bytesByPlaylist(
   return sums;
 }
 
-/** Bytes stored for all the playlists of a customer. */
+/** Bytes a customer stores: all its playlists' files and its canvas editor's media. */
 export async function bytesOfCustomer(db: Conn, customerId: number): Promise<number> {
-  const ids = await db
-    .selectFrom('playlist')
-    .select('id')
-    .where('customer_id', '=', customerId)
+  return (await bytesByCustomer(db, [customerId])).get(customerId) ?? 0;
+}
+
+/**
+ * Bytes of the canvas editor's media per customer. They belong to no playlist, so they count
+ * in the customer's figures only, once, never in a playlist's.
+ */
+export async function editorBytesByCustomer(
+  db: Conn,
+  customerIds: readonly number[],
+): Promise<Map<number, number>> {
+  const sums = new Map<number, number>();
+  if (customerIds.length === 0) return sums;
+  const rows = await db
+    .selectFrom('editor_media')
+    .select(['customer_id', (eb) => eb.fn.sum<number>('size_bytes').as('bytes')])
+    .where('customer_id', 'in', customerIds)
+    .groupBy('customer_id')
     .execute();
-  let total = 0;
-  for (const bytes of (
-    await bytesByPlaylist(
-      db,
-      ids.map((row) => row.id),
-    )
-  ).values())
-    total += bytes;
-  return total;
+  for (const row of rows) sums.set(row.customer_id, toNumber(row.bytes));
+  return sums;
 }
 
 /** "hh:mm:ss" (or "mm:ss", or plain seconds) in seconds; anything unreadable counts 0. */
@@ -496,7 +503,7 @@ export async function deleteMediaRows(db: Db, rows: readonly MediaFileRow[]): Pr
   );
 }
 
-/** Customers' stored bytes (media and zone media), in a fixed number of queries. */
+/** Customers' stored bytes (media, zone media, editor media), in a fixed number of queries. */
 export async function bytesByCustomer(
   db: Conn,
   customerIds: readonly number[],
@@ -527,6 +534,8 @@ export async function bytesByCustomer(
     .execute();
   for (const row of [...media, ...zones])
     sums.set(row.customer_id, (sums.get(row.customer_id) ?? 0) + toNumber(row.bytes));
+  for (const [customerId, bytes] of await editorBytesByCustomer(db, customerIds))
+    sums.set(customerId, (sums.get(customerId) ?? 0) + bytes);
   return sums;
 }
 

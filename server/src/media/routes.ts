@@ -21,6 +21,7 @@ import { HttpError, notFound } from '../plugins/errors.js';
 import { loadPlaylist } from '../playlists/access.js';
 import type { PlaylistRow } from '../playlists/records.js';
 import { MEDIA_IMAGE, MEDIA_VIDEO } from '../reference/seed.js';
+import { uploadLabel, writeMediaLabels } from '../design/labels.js';
 import { createConversionQueue, type ConversionQueue } from './conversion.js';
 import {
   deleteMediaRows,
@@ -170,8 +171,11 @@ async function storeUpload(
         isautorotate: flip,
       });
     }
+    const label = await uploadLabel(db, form.fields['tagid'], form.fields['brandname']);
     const ids = await db.transaction().execute(async (trx) => {
       const added = await insertMediaFiles(trx, records, now);
+      // The gallery finds uploads by the tag and brand they came with.
+      await writeMediaLabels(trx, added, label);
       await refreshPlaylistDurations(trx, [playlist.id], now);
       return added;
     });

@@ -2,7 +2,7 @@ import { sql, type Selectable } from 'kysely';
 import { fromFlag, toNumber, type Db } from '../db/database.js';
 import { preparedQuery } from '../db/prepared.js';
 import type { PlaylistTable } from '../db/schema.js';
-import { formatDuration } from '../media/files.js';
+import { editorBytesByCustomer, formatDuration } from '../media/files.js';
 
 export type PlaylistRow = Selectable<PlaylistTable>;
 
@@ -137,8 +137,12 @@ interface Figures {
  * and the zone media: one query whatever the number of files, at most two rows per playlist.
  */
 async function figuresOfCustomers(db: Db, customerIds: number[]): Promise<Figures> {
-  const rows = await storedFigures(db, ...customerIds);
-  const figures: Figures = { media: new Map(), byPlaylist: new Map(), byCustomer: new Map() };
+  const [rows, editorBytes] = await Promise.all([
+    storedFigures(db, ...customerIds),
+    editorBytesByCustomer(db, customerIds),
+  ]);
+  // The canvas editor's media are the customer's, outside every playlist.
+  const figures: Figures = { media: new Map(), byPlaylist: new Map(), byCustomer: editorBytes };
   for (const row of rows) {
     const bytes = toNumber(row.bytes);
     const files = toNumber(row.files);

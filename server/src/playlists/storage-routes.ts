@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { Db } from '../db/database.js';
-import { bytesByPlaylist } from '../media/files.js';
+import { bytesByPlaylist, editorBytesByCustomer } from '../media/files.js';
 import { forbidden, HttpError } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
 import { TextQuery, textArg, type Routes } from '../http/schemas.js';
@@ -40,6 +40,8 @@ async function usageOf(db: Db, customerIds: number[], defaultQuotaKb: number): P
     if (playlist.mediatype === PLAYLIST_DEFAULT) usage.defaultBytes += size;
     else usage.scheduledBytes += size;
   }
+  for (const bytes of (await editorBytesByCustomer(db, customerIds)).values())
+    usage.usedBytes += bytes;
   return usage;
 }
 

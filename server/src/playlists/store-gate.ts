@@ -83,8 +83,16 @@ export async function guardStorePlaylists(
   if (storeRows.length === 0) return;
   if (!STORE_KINDS.has(actorOf(request).kind)) throw forbidden(OWNER_READ_ONLY);
   if (!CONTENT_CHANGES.has(operation)) return;
-  const now = request.server.clock();
-  for (const row of storeRows) {
+  await refuseWhileGateShut(db, storeRows, request.server.clock());
+}
+
+/** 409 while any of these store playlists waits for a decision or plays. */
+export async function refuseWhileGateShut(
+  db: Conn,
+  rows: Iterable<PlaylistRow>,
+  now: number,
+): Promise<void> {
+  for (const row of rows) {
     if (await awaitsDecision(db, row.id)) throw new HttpError(409, SCHEDULE_AWAITS_DECISION);
     if (scheduleStatus(row.sch_start_time, row.sch_end_time, now) === 'Onprogress')
       throw new HttpError(409, SCHEDULE_RUNNING);

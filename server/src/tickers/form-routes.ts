@@ -10,10 +10,11 @@ import {
   textArg,
   type Routes,
 } from '../http/schemas.js';
-import { HttpError, notFound } from '../plugins/errors.js';
+import { forbidden, HttpError, notFound } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
 import { loadPlaylist, writeHistory } from '../playlists/access.js';
-import { jsonList } from '../playlists/records.js';
+import { jsonList, type PlaylistRow } from '../playlists/records.js';
+import { OWNER_READ_ONLY, refuseWhileGateShut } from '../playlists/store-gate.js';
 import { bufferDecodes, closeWhenUnread, mediaService } from '../media/service.js';
 import { MEDIA_URL_PREFIX, newStoredName } from '../media/storage.js';
 import { insertScroller, type NewScroller } from './tickers.js';
@@ -55,6 +56,8 @@ function pictureType(data: Buffer): 'png' | 'jpg' | null {
 }
 
 const Replies = { response: { 200: ActionReply } };
+const TICKER_NOT_FOUND = 'Scroller not found';
+const STORE_KINDS = new Set(['store', 'subuser']);
 
 /** Under /zelvora/api/v1: the ticker forms of the scrolling-text designer, and deletion. */
 export const tickerFormRoutes: Routes = async (app) => {
@@ -65,7 +68,52 @@ export const tickerFormRoutes: Routes = async (app) => {
   });
   app.addHook('onSend', closeWhenUnread);
   // Tickers belong to customers: accounts that act for none are refused before the form is read.
-  const mayKeepTickers = app.requireKinds('operator', 'distributor', 'customer');
+  // A store's accounts keep the tickers of their own store's playlists (see storeTicker).
+  const mayKeepTickers = app.requireKinds(
+    'operator',
+    'distributor',
+    'customer',
+    'store',
+    'subuser',
+  );
+  const isStoreCaller = (request: FastifyRequest) => STORE_KINDS.has(request.actor?.kind ?? '');
+
+  /**
+   * The playlists carrying the ticker, when a store account may change it: the ticker is of the
+   * customer its store belongs to and plays only on this store's playlists (a change would
+   * otherwise reach the customer's or another store's screens), each with its editing gate
+   * open. Anything else is outside the caller's reach.
+   */
+  async function storeTicker(
+    request: FastifyRequest,
+    ticker: { id: number; customer_id: number },
+  ): Promise<PlaylistRow[]> {
+    const scope = await request.scope();
+    if (ticker.customer_id !== scope.sharedCustomerId) throw notFound(TICKER_NOT_FOUND);
+    const carrying = (
+      await db
+        .selectFrom('playlist')
+        .selectAll()
+        .where('customer_id', '=', ticker.customer_id)
+        .where('scroll_ids', 'like', `%${ticker.id}%`)
+        .execute()
+    ).filter((row) => jsonList(row.scroll_ids).includes(ticker.id));
+    const ownStore = (row: PlaylistRow) =>
+      row.store_id !== null && scope.canActForStore(row.store_id);
+    if (carrying.length === 0 || !carrying.every(ownStore)) throw notFound(TICKER_NOT_FOUND);
+    await refuseWhileGateShut(db, carrying, app.clock());
+    return carrying;
+  }
+
+  /** A ticker the caller may change, or 404. */
+  async function changeableTicker(request: FastifyRequest, id: number) {
+    const row = await db.selectFrom('scroller').selectAll().where('id', '=', id).executeTakeFirst();
+    if (!row) throw notFound(TICKER_NOT_FOUND);
+    if (isStoreCaller(request)) await storeTicker(request, row);
+    else if (!(await request.scope()).canActForCustomer(row.customer_id))
+      throw notFound(TICKER_NOT_FOUND);
+    return row;
+  }
 
   /** The ticker's values from the form, checked; the logo is stored only once all else is fine. */
   async function tickerValues(
@@ -144,10 +192,28 @@ export const tickerFormRoutes: Routes = async (app) => {
     const form = await readMultipartTicker(request);
     const clientname = textArg(form.fields['clientname']);
     if (clientname === undefined) throw new HttpError(400, 'clientname is required');
-    const customerId = await customerIdFor(request, db, clientname);
     const playlistId = idArg(form.fields['playlistid'], 'playlistid') ?? 0;
-    const playlist = playlistId === 0 ? null : await loadPlaylist(request, db, playlistId);
-    if (playlist && playlist.customer_id !== customerId) throw notFound('Playlist not found');
+    let customerId: number;
+    let playlist: PlaylistRow | null;
+    if (isStoreCaller(request)) {
+      // A store's account creates tickers only for its store's playlist, for that store's customer.
+      playlist = playlistId === 0 ? null : await loadPlaylist(request, db, playlistId);
+      if (!playlist || playlist.store_id === null) throw notFound('Playlist not found');
+      const owner = await db
+        .selectFrom('customer')
+        .select('id')
+        .where('username', '=', clientname)
+        .executeTakeFirst();
+      if (owner?.id !== playlist.customer_id) throw notFound('Customer not found');
+      await refuseWhileGateShut(db, [playlist], app.clock());
+      customerId = owner.id;
+    } else {
+      customerId = await customerIdFor(request, db, clientname);
+      playlist = playlistId === 0 ? null : await loadPlaylist(request, db, playlistId);
+      if (playlist && playlist.customer_id !== customerId) throw notFound('Playlist not found');
+      // A store playlist's tickers are the store's to choose, as its other content.
+      if (playlist && playlist.store_id !== null) throw forbidden(OWNER_READ_ONLY);
+    }
     const { values, newLogo } = await tickerValues(request, form, customerId);
     if (newLogo && form.logo) await storage.write(newLogo, form.logo);
     const at = new Date(app.clock());
@@ -184,10 +250,7 @@ export const tickerFormRoutes: Routes = async (app) => {
 
   app.post('/scroller/update', { preHandler: mayKeepTickers, schema: Replies }, async (request) => {
     const form = await readMultipartTicker(request);
-    const id = requiredId(form.fields['id'], 'id');
-    const row = await db.selectFrom('scroller').selectAll().where('id', '=', id).executeTakeFirst();
-    if (!row || !(await request.scope()).canActForCustomer(row.customer_id))
-      throw notFound('Scroller not found');
+    const row = await changeableTicker(request, requiredId(form.fields['id'], 'id'));
     const { values, newLogo } = await tickerValues(request, form, row.customer_id);
     if (newLogo && form.logo) await storage.write(newLogo, form.logo);
     const at = new Date(app.clock());
@@ -219,17 +282,12 @@ export const tickerFormRoutes: Routes = async (app) => {
   app.delete(
     '/scroller/delete',
     {
+      preHandler: mayKeepTickers,
       schema: { querystring: Fields({ id: IdText, createdby: Text() }), ...Replies },
     },
     async (request) => {
       const id = requiredId(request.query.id, 'id');
-      const row = await db
-        .selectFrom('scroller')
-        .selectAll()
-        .where('id', '=', id)
-        .executeTakeFirst();
-      if (!row || !(await request.scope()).canActForCustomer(row.customer_id))
-        throw notFound('Scroller not found');
+      const row = await changeableTicker(request, id);
       const at = new Date(app.clock());
       await db.transaction().execute(async (trx) => {
         const playlists = await trx

@@ -143,7 +143,7 @@ export const tickerRoutes: Routes = async (app) => {
       },
     },
     async (request) => {
-      const customerId = await customerNamed(request, request.query.clinetname);
+      const customerId = await readableCustomer(request, request.query.clinetname);
       const rows = await db
         .selectFrom('scroller')
         .select('logo_name')
