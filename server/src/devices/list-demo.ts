@@ -1,56 +1,64 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { SeedStep } from '../cli/demo-data.js';
+import type { Db } from '../db/database.js';
 import { screenPicture } from '../device-api/simulator.js';
 import { SIMULATED_PREFIX } from './fleet-demo.js';
 
 /**
- * demo-network's approved simulated devices stand in demo-store, each with a screenshot, so the
- * store's list has devices to show and the screenshot dialog a picture before the simulator runs.
+ * demo-network's approved simulated devices stand in its stores (demo-store takes those no other
+ * step placed), each with a screenshot, so the store's list has devices to show and the
+ * screenshot dialog a picture before the simulator runs.
  */
 export const storeDevicesDemoStep: SeedStep = {
   name: 'demo-store devices',
-  // Done once no approved simulated device of demo-network is left outside a store.
+  // Done once every approved simulated device of demo-network stands in a store with a picture.
   async exists(db) {
-    const waiting = await db
-      .selectFrom('device')
-      .innerJoin('customer', 'customer.id', 'device.customer_id')
-      .select('device.id')
-      .where('customer.username', '=', 'demo-network')
-      .where('device.isactive', '=', 1)
-      .where('device.store_id', 'is', null)
-      .where('device.android_id', 'like', `${SIMULATED_PREFIX}%`)
-      .executeTakeFirst();
     const store = await db
       .selectFrom('store')
       .select('id')
       .where('username', '=', 'demo-store')
       .executeTakeFirst();
-    return waiting === undefined || store === undefined;
+    if (store === undefined) return true;
+    const waiting = await networkDevices(db)
+      .where((eb) =>
+        eb.or([
+          eb('device.store_id', 'is', null),
+          eb.not(
+            eb.exists(
+              eb
+                .selectFrom('device_screenshot')
+                .select('device_screenshot.id')
+                .whereRef('device_screenshot.device_id', '=', 'device.id'),
+            ),
+          ),
+        ]),
+      )
+      .executeTakeFirst();
+    return waiting === undefined;
   },
   async create({ db, dataDir, recordId }) {
     const storeId = await recordId('store', 'demo-store');
-    const customerId = await recordId('customer', 'demo-network');
-    const devices = await db
-      .selectFrom('device')
-      .select(['id', 'username'])
-      .where('customer_id', '=', customerId)
-      .where('isactive', '=', 1)
-      .where('store_id', 'is', null)
-      .where('android_id', 'like', `${SIMULATED_PREFIX}%`)
-      .execute();
-    if (devices.length === 0) return;
     const now = new Date().toISOString();
     await db
       .updateTable('device')
       .set({ store_id: storeId, updated_at: now })
-      .where(
-        'id',
-        'in',
-        devices.map((device) => device.id),
-      )
+      .where('id', 'in', networkDevices(db).where('device.store_id', 'is', null))
       .execute();
     if (!dataDir) return;
+    const devices = await networkDevices(db)
+      .select('device.username')
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('device_screenshot')
+              .select('device_screenshot.id')
+              .whereRef('device_screenshot.device_id', '=', 'device.id'),
+          ),
+        ),
+      )
+      .execute();
     const folder = join(dataDir, 'screenshots');
     await mkdir(folder, { recursive: true });
     for (const device of devices) {
@@ -63,3 +71,14 @@ export const storeDevicesDemoStep: SeedStep = {
     }
   },
 };
+
+/** demo-network's approved simulated devices. */
+function networkDevices(db: Db) {
+  return db
+    .selectFrom('device')
+    .innerJoin('customer', 'customer.id', 'device.customer_id')
+    .select('device.id')
+    .where('customer.username', '=', 'demo-network')
+    .where('device.isactive', '=', 1)
+    .where('device.android_id', 'like', `${SIMULATED_PREFIX}%`);
+}
