@@ -14,11 +14,6 @@ after(() => t.close());
 test('device lists name the category each device is in', async () => {
   const customer = await createTestAccount(t.db, 'customer');
   const store = await createTestAccount(t.db, 'store', { customerId: customer.recordId! });
-  // The store network keeps the categories; a database without its table gets one here.
-  await sql`create table if not exists category (
-    id integer primary key, store_id integer not null, name text not null,
-    name_key text not null, categorycode text, isactive integer not null default 1,
-    createdby text, created_at text not null, updated_at text)`.execute(t.db);
   const at = new Date().toISOString();
   for (const [id, name] of [
     [9101, 'Billing counters'],
