@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { sql } from 'kysely';
+import { createCategory } from '../src/categories/data.js';
 import { addDevice, V1 } from './fleet-support.js';
 import { bearer, createTestAccount, createTestApp, tokenFor, type TestApp } from './helpers.js';
 
@@ -13,11 +14,6 @@ after(() => t.close());
 test('device lists name the category each device is in', async () => {
   const customer = await createTestAccount(t.db, 'customer');
   const store = await createTestAccount(t.db, 'store', { customerId: customer.recordId! });
-  // The store network keeps the categories; a database without its table gets one here.
-  await sql`create table if not exists category (
-    id integer primary key, store_id integer not null, name text not null,
-    name_key text not null, categorycode text, isactive integer not null default 1,
-    createdby text, created_at text not null, updated_at text)`.execute(t.db);
   const at = new Date().toISOString();
   for (const [id, name] of [
     [9101, 'Billing counters'],
@@ -63,4 +59,136 @@ test('device lists name the category each device is in', async () => {
       ['Billing counters', 'Entrance', null],
     );
   }
+});
+
+test('a store puts its own devices into its own categories, and the lists filter by them', async () => {
+  const at = new Date().toISOString();
+  const customer = await createTestAccount(t.db, 'customer', { ismbc: true });
+  const store = await createTestAccount(t.db, 'store', { customerId: customer.recordId! });
+  const other = await createTestAccount(t.db, 'store', { customerId: customer.recordId! });
+  const subuser = await createTestAccount(t.db, 'subuser', { storeId: store.recordId! });
+  const stranger = await createTestAccount(t.db, 'customer');
+  const mine = await createCategory(
+    t.db,
+    { storeId: store.recordId!, name: 'Tills', createdby: 'x' },
+    at,
+  );
+  const theirs = await createCategory(
+    t.db,
+    { storeId: other.recordId!, name: 'Doors', createdby: 'x' },
+    at,
+  );
+  const put = async (storeId: number) => {
+    const device = await addDevice(t.db, customer.recordId!);
+    await t.db
+      .updateTable('device')
+      .set({ store_id: storeId })
+      .where('id', '=', device.id)
+      .execute();
+    return device.id;
+  };
+  const [a, b, loose, elsewhere] = [
+    await put(store.recordId!),
+    await put(store.recordId!),
+    await put(store.recordId!),
+    await put(other.recordId!),
+  ];
+  const foreign = (await addDevice(t.db, stranger.recordId!)).id;
+
+  const tokens = {
+    store: await tokenFor(t.app, store),
+    subuser: await tokenFor(t.app, subuser),
+    customer: await tokenFor(t.app, customer),
+    distributor: await tokenFor(t.app, await createTestAccount(t.db, 'distributor')),
+  };
+  const allocate = (token: string, category: number | string, devices: number[]) =>
+    t.app.inject({
+      method: 'GET',
+      url: `${V1}/category/allocatedeviceforcategory`,
+      headers: bearer(token),
+      query: { catrgoryid: String(category), devicelist: devices.join(','), createdby: 'x' },
+    });
+
+  for (const [who, token, category, devices, status] of [
+    ['another store’s category', tokens.store, theirs, [a], 404],
+    ['a device of another store', tokens.store, mine, [elsewhere], 404],
+    ['a device of another customer', tokens.store, mine, [foreign], 404],
+    ['a missing category', tokens.store, 999_999, [a], 404],
+    ['no category', tokens.store, 0, [a], 400],
+    ['no device', tokens.store, mine, [], 400],
+    ['the owner, a device of another store', tokens.customer, mine, [elsewhere], 400],
+    ['a distributor', tokens.distributor, mine, [a], 403],
+  ] as const) {
+    const reply = await allocate(token, category, [...devices]);
+    assert.equal(reply.statusCode, status, `${who}: ${reply.body}`);
+  }
+  const untouched = await t.db
+    .selectFrom('device')
+    .select('category_id')
+    .where('id', 'in', [a, b, elsewhere, foreign])
+    .execute();
+  assert.ok(
+    untouched.every((row) => row.category_id === null),
+    'refusals change nothing',
+  );
+
+  assert.equal((await allocate(tokens.store, mine, [a])).statusCode, 200);
+  assert.equal((await allocate(tokens.subuser, mine, [b])).statusCode, 200);
+  assert.equal((await allocate(tokens.customer, theirs, [elsewhere])).statusCode, 200);
+
+  const list = async (token: string, body: object) => {
+    const reply = await t.app.inject({
+      method: 'POST',
+      url: `${V1}/device/getalldeviceinfolist`,
+      headers: bearer(token),
+      payload: { isonline: 2, fromdate: 'null', todate: 'null', ...body },
+    });
+    assert.equal(reply.statusCode, 200, reply.body);
+    return (reply.json() as Array<{ id: number; categoryname: string | null }>)
+      .map((row) => `${row.id}:${row.categoryname}`)
+      .sort();
+  };
+  const named = (pairs: Array<[number, string]>) =>
+    pairs.map(([id, name]) => `${id}:${name}`).sort();
+  for (const [who, token, body, expected] of [
+    [
+      'store, its category',
+      tokens.store,
+      { storelist: [store.recordId!], categorylist: [mine] },
+      named([
+        [a, 'Tills'],
+        [b, 'Tills'],
+      ]),
+    ],
+    [
+      'store, every category',
+      tokens.store,
+      { storelist: [store.recordId!], categorylist: [] },
+      [
+        ...named([
+          [a, 'Tills'],
+          [b, 'Tills'],
+        ]),
+        `${loose}:null`,
+      ].sort(),
+    ],
+    ['store, a category of another store', tokens.store, { categorylist: [theirs] }, []],
+    [
+      'customer, by store and category',
+      tokens.customer,
+      { clientlist: [customer.recordId!], storelist: [other.recordId!], categorylist: [theirs] },
+      named([[elsewhere, 'Doors']]),
+    ],
+    [
+      'customer, both categories',
+      tokens.customer,
+      { categorylist: [mine, theirs] },
+      named([
+        [a, 'Tills'],
+        [b, 'Tills'],
+        [elsewhere, 'Doors'],
+      ]),
+    ],
+  ] as const)
+    assert.deepEqual(await list(token, body), expected, who);
 });

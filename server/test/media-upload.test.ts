@@ -11,6 +11,7 @@ import {
   PLAYLIST_FULL,
   STORAGE_FULL,
   TOO_LARGE,
+  videoLengthFailure,
 } from '../src/media/rules.js';
 import { OTP_REQUIRED, UPLOADED, WINDOW_RUNNING } from '../src/media/rules.js';
 import { ALLOWED_FILE_TYPES } from '../src/reference/seed.js';
@@ -452,6 +453,75 @@ test("a store uploads into its own playlist without a mailed code, and not into 
       ]),
     );
     assert.equal(foreign.statusCode, 404);
+  } finally {
+    await world.close();
+  }
+});
+
+test('a store video is admitted only at the length of the store’s slots', async () => {
+  for (const [seconds, fileduration, admitted] of [
+    [30, '00:00:30', true],
+    [29.6, '00:00:30', true],
+    [30.5, '00:00:30', false],
+    [10, '00:00:30', false],
+    [90, '00:01:30', true],
+    [null, '00:00:30', false],
+    [10, 'soon', false],
+  ] as const)
+    assert.equal(
+      videoLengthFailure(seconds, fileduration),
+      admitted ? null : `File duration is must be  ${fileduration}`,
+      `${seconds} s against ${fileduration}`,
+    );
+
+  const three = await testVideo(3);
+  if (!three) return;
+  const world = await createWorld();
+  try {
+    const { insertPlaylist } = await import('../src/playlists/playlists.js');
+    const { ensureSettings } = await import('../src/stores/data.js');
+    const customerId = world.accounts.customer.recordId!;
+    const store = await createTestAccount(world.t.db, 'store', { customerId });
+    const playlistId = await insertPlaylist(world.t.db, {
+      filename: 'Shelf',
+      customerId,
+      storeId: store.recordId!,
+      createdby: store.username,
+    });
+    world.tokens['store'] = await tokenFor(world.t.app, store);
+    const send = (data: Buffer) =>
+      upload(
+        world,
+        'store',
+        uploadForm(playlistId, [{ name: 'file', filename: 'clip.mp4', type: 'video/mp4', data }]),
+      );
+    const count = async () =>
+      (
+        await world.t.db
+          .selectFrom('media_file')
+          .select('id')
+          .where('playlist_id', '=', playlistId)
+          .execute()
+      ).length;
+
+    // A store without limits yet plays the starting slot of ten seconds.
+    const early = await send(three);
+    assert.equal(early.statusCode, 400, early.body);
+    assert.equal(early.json().message, 'File duration is must be  00:00:10');
+
+    await ensureSettings(world.t.db, store.recordId!, null, new Date().toISOString());
+    await world.t.db
+      .updateTable('store_settings')
+      .set({ fileduration: '00:00:03' })
+      .where('store_id', '=', store.recordId!)
+      .execute();
+    const short = await send((await testVideo(2))!);
+    assert.equal(short.statusCode, 400, short.body);
+    assert.equal(short.json().message, 'File duration is must be  00:00:03');
+    assert.equal(await count(), 0, 'a refused upload stores nothing');
+    const fits = await send(three);
+    assert.equal(fits.statusCode, 200, fits.body);
+    assert.equal(await count(), 1);
   } finally {
     await world.close();
   }

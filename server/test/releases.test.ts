@@ -406,4 +406,43 @@ describe('releases, update windows and the device update check', () => {
       .executeTakeFirstOrThrow();
     assert.equal(freshRow.ota_groupid, 1, 'new customers are in the default group');
   });
+
+  test('the customer list shows the switch and the group the console set', async () => {
+    const ids = `${customer.recordId},${other.recordId}`;
+    // The requests as the console writes them: lists comma-joined, switches as true/false.
+    for (const [url, status] of [
+      [`/client/changeotastatusforclient?clientlist=${ids}&status=true&createdby=dev`, 200],
+      [
+        `/client/changeotastatusforclient?clientlist=${other.recordId}&status=false&createdby=dev`,
+        200,
+      ],
+      [`/client/changeotastatusforclient?clientlist=${ids},999999&status=true&createdby=dev`, 404],
+      [`/client/changeotastatusforclient?clientlist=${ids}&status=null&createdby=dev`, 400],
+      [`/none-auth/addclienttootagroup?groupname=Night%20shift&clientlist=${ids}`, 200],
+      [`/none-auth/addclienttootagroup?groupname=all&clientlist=${ids}`, 400],
+    ] as const)
+      assert.equal((await get(url, developer)).statusCode, status, url);
+    const group = (await get('/none-auth/getotagroupinfo', developer))
+      .json()
+      .find((g: { name: string }) => g.name === 'Night shift');
+    assert.ok(group, 'the new group is offered');
+    for (const token of [operator, developer]) {
+      const rows = (await get('/client/all', token)).json() as Array<{
+        id: number;
+        is_ota: boolean;
+        ota_groupid: number;
+      }>;
+      const seen = (id?: number) => rows.find((row) => row.id === id);
+      assert.deepEqual(
+        [seen(customer.recordId), seen(other.recordId)].map((row) => [
+          row?.is_ota,
+          row?.ota_groupid,
+        ]),
+        [
+          [true, group.id],
+          [false, group.id],
+        ],
+      );
+    }
+  });
 });

@@ -24,6 +24,8 @@ import {
 import { actorOf } from '../plugins/auth.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { normaliseTime } from '../releases/rules.js';
+import { categoryById } from '../categories/data.js';
+import { CATEGORY_NOT_FOUND } from '../categories/routes.js';
 import { canReach, devicesInReach, findDeviceByUsername, reachOf } from './fleet-data.js';
 import { dayRange, displayTime, hoursMinutesSeconds, onlineSince, isOnline } from './rules.js';
 import { presenceOf } from '../device-api/presence.js';
@@ -175,6 +177,39 @@ export const customerDeviceRoutes: Routes = async (app) => {
           .execute();
       });
       return ok('Devices allocated to store successfully');
+    },
+  );
+
+  app.get(
+    '/category/allocatedeviceforcategory',
+    {
+      preHandler: app.requireKinds('operator', 'customer', 'store', 'subuser'),
+      schema: {
+        querystring: Fields({ catrgoryid: IdText, devicelist: IdListText, createdby: Text() }),
+        response: { 200: ActionReply },
+      },
+    },
+    async (request) => {
+      const categoryId = idArg(request.query.catrgoryid, 'catrgoryid');
+      if (categoryId === undefined || categoryId === 0)
+        throw new HttpError(400, 'Please select category...');
+      const category = await categoryById(db, categoryId);
+      if (!category || !(await request.scope()).canActForStore(category.storeId))
+        throw notFound(CATEGORY_NOT_FOUND);
+      const devices = await devicesNamed(request, request.query.devicelist);
+      // A category groups the screens of one store; a device elsewhere is first moved by store.
+      if (!devices.every((device) => device.store_id === category.storeId))
+        throw new HttpError(400, 'Device is not in the store of this category');
+      await db
+        .updateTable('device')
+        .set({ category_id: category.id, updated_at: at() })
+        .where(
+          'id',
+          'in',
+          devices.map((device) => device.id),
+        )
+        .execute();
+      return ok('Devices allocated to category successfully');
     },
   );
 

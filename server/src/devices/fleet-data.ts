@@ -1,7 +1,6 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { Db } from '../db/database.js';
-import { sql } from 'kysely';
-import { dialectOf, fromFlag, isUniqueViolation, toFlag } from '../db/database.js';
+import { fromFlag, isUniqueViolation, toFlag } from '../db/database.js';
 import { presenceOf } from '../device-api/presence.js';
 import type { Scope } from '../plugins/scope.js';
 import { displayTime, isOnline } from './rules.js';
@@ -44,6 +43,7 @@ export interface DeviceQuery {
   cityIds?: readonly number[];
   locationIds?: readonly number[];
   storeIds?: readonly number[];
+  categoryIds?: readonly number[];
   approved?: boolean;
   online?: boolean;
   heightWidth?: string;
@@ -164,6 +164,7 @@ export async function listDevices(
       .$if(only(query.cityIds), (qb) => qb.where('d.city_id', 'in', query.cityIds!))
       .$if(only(query.locationIds), (qb) => qb.where('d.location_id', 'in', query.locationIds!))
       .$if(only(query.storeIds), (qb) => qb.where('d.store_id', 'in', query.storeIds!))
+      .$if(only(query.categoryIds), (qb) => qb.where('d.category_id', 'in', query.categoryIds!))
       .$if(query.approved !== undefined, (qb) =>
         qb.where('d.isactive', '=', toFlag(query.approved!)),
       )
@@ -297,32 +298,16 @@ export async function listDevices(
   });
 }
 
-const categoryTables = new WeakSet<Db>();
-
-/**
- * The names of the categories devices are in. Categories belong to the store network, which
- * keeps its own table; a database that has none yet has no device in a category.
- */
+/** The names of the categories devices are in: few, whatever the length of the list. */
 async function categoryNames(db: Db): Promise<Map<number, string>> {
-  if (!categoryTables.has(db)) {
-    const found =
-      dialectOf(db) === 'postgres'
-        ? await sql<{
-            found: boolean;
-          }>`select to_regclass('category') is not null as found`.execute(db)
-        : await sql<{
-            found: number;
-          }>`select count(*) as found from sqlite_master where type = 'table' and name = 'category'`.execute(
-            db,
-          );
-    if (!found.rows[0]?.found) return new Map();
-    categoryTables.add(db);
-  }
-  const rows = await sql<{ id: number; name: string }>`select id, name from category
-    where id in (select distinct category_id from device where category_id is not null)`.execute(
-    db,
-  );
-  return new Map(rows.rows.map((row) => [row.id, row.name]));
+  const rows = await db
+    .selectFrom('category')
+    .select(['id', 'name'])
+    .where('id', 'in', (eb) =>
+      eb.selectFrom('device').select('category_id').where('category_id', 'is not', null).distinct(),
+    )
+    .execute();
+  return new Map(rows.map((row) => [row.id, row.name]));
 }
 
 /** The device rows behind these ids within reach; the caller compares the count. */
@@ -330,11 +315,11 @@ export async function devicesInReach(
   db: Db,
   reach: DeviceReach,
   ids: readonly number[],
-): Promise<Array<{ id: number; customer_id: number | null }>> {
+): Promise<Array<{ id: number; customer_id: number | null; store_id: number | null }>> {
   if (ids.length === 0) return [];
   return db
     .selectFrom('device')
-    .select(['id', 'customer_id'])
+    .select(['id', 'customer_id', 'store_id'])
     .where('id', 'in', ids)
     .$if(customersOf(reach) !== undefined, (qb) =>
       qb.where('customer_id', 'in', [...customersOf(reach)!, -1]),

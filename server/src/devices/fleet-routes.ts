@@ -299,6 +299,7 @@ export const fleetRoutes: Routes = async (app) => {
             ...optional('cityIds', ids(body.citylist, 'citylist')),
             ...optional('locationIds', ids(body.locationlist, 'locationlist')),
             ...optional('storeIds', ids(body.storelist, 'storelist')),
+            ...optional('categoryIds', ids(body.categorylist, 'categorylist')),
             ...optional('approved', approved),
             ...optional('online', online),
             ...optional('heightWidth', heightWidth),

@@ -55,9 +55,13 @@ import {
   NOT_ROTATABLE,
   storedNameOfAddress,
   UPLOADED,
+  videoLengthFailure,
+  type AllowedType,
 } from './rules.js';
 import { closeWhenUnread, mediaService, type MediaService, type ReceivedForm } from './service.js';
 import { newStoredName } from './storage.js';
+import { settingsOf } from '../stores/data.js';
+import { DEFAULT_SETTINGS } from '../stores/rules.js';
 import type { MediaFileRow } from './tables.js';
 
 export { mediaFileRoutes } from './file-routes.js';
@@ -120,6 +124,7 @@ async function storeUpload(
   for (const file of form.files)
     if (!(await media.contentHolds(file, matchType(file, allowed)!)))
       throw new HttpError(400, INVALID_FILE + file.filename);
+  if (playlist.store_id !== null) await requireSlotLength(media, playlist.store_id, form, allowed);
   await media.requireOtp(playlist);
 
   let order = await nextMediaOrder(db, playlist.id, vertical);
@@ -185,6 +190,26 @@ async function storeUpload(
   } catch (error) {
     await media.storage.remove(stored);
     throw error;
+  }
+}
+
+/**
+ * A store's videos must last its slot length. Without ffprobe nothing can be measured, and the
+ * video goes in as the editor admitted it.
+ */
+async function requireSlotLength(
+  media: MediaService,
+  storeId: number,
+  form: ReceivedForm,
+  allowed: AllowedType[],
+): Promise<void> {
+  const videos = form.files.filter((file) => matchType(file, allowed)!.mediaInfoId === MEDIA_VIDEO);
+  if (videos.length === 0 || !media.tools.available) return;
+  const fileduration =
+    (await settingsOf(media.db, storeId))?.fileduration ?? DEFAULT_SETTINGS.fileduration;
+  for (const file of videos) {
+    const failure = videoLengthFailure(await media.tools.probeSeconds(file.tempPath), fileduration);
+    if (failure) throw new HttpError(400, failure);
   }
 }
 

@@ -158,6 +158,21 @@ export function windowBlocks(
   return word === 'Scheduled' || word === 'Onprogress';
 }
 
+export const VIDEO_LENGTH = 'File duration is must be  ';
+
+/**
+ * A store plays its videos in slots of one length (its `fileduration`, "hh:mm:ss"): a video
+ * joins only when its length, rounded to whole seconds, fills one slot exactly. A length that
+ * cannot be read fills none. Answers the refusal, or null.
+ */
+export function videoLengthFailure(seconds: number | null, fileduration: string): string | null {
+  const match = /^(\d+):(\d+):(\d+)$/.exec(fileduration.trim());
+  const slot = match ? Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]) : NaN;
+  return seconds !== null && Number.isFinite(seconds) && Math.round(seconds) === slot
+    ? null
+    : VIDEO_LENGTH + fileduration;
+}
+
 export const ANGLES: readonly number[] = [0, 90, 180, 270];
 
 /** "h:mm:ss" or "hh:mm:ss" as a time of day in "hh:mm:ss"; null when it is none. */
