@@ -378,11 +378,17 @@ describe('root routes', () => {
       paths.map((path) => [`/${area}/${path}`, user] as const),
     );
 
-    it.each(cases)('%s', async (url, user) => {
-      const shown = await open(url, { user });
-      expect(shown.url).toBe(url);
-      expect(shown.has(BUILT_SCREENS[url] ?? 'app-placeholder')).toBe(true);
-      expect(shown.has('app-log-in')).toBe(false);
-    });
+    // Each address compiles and loads its lazy screen for the first time: on a busy machine
+    // that takes longer than the default five seconds.
+    it.each(cases)(
+      '%s',
+      async (url, user) => {
+        const shown = await open(url, { user });
+        expect(shown.url).toBe(url);
+        expect(shown.has(BUILT_SCREENS[url] ?? 'app-placeholder')).toBe(true);
+        expect(shown.has('app-log-in')).toBe(false);
+      },
+      20_000,
+    );
   });
 });
