@@ -163,7 +163,8 @@ async function signInToLanding(browser, url, area) {
   const { requests } = await watchNetwork(page);
   await page.getByRole('button', { name: 'Login' }).click();
   await page.waitForURL(area.landing);
-  await page.getByTestId('placeholder').waitFor({ state: 'visible' });
+  // The landing screen: whatever the area's outlet shows first (a dashboard or the placeholder).
+  await page.locator('router-outlet + *').first().waitFor({ state: 'visible' });
   await page.getByTestId('side-menu').waitFor({ state: 'visible' });
   const done = [...requests.values()].filter((r) => r.done);
   const scripts = done.filter((r) => r.type === 'Script');
