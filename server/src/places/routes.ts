@@ -583,41 +583,33 @@ export const placeRoutes: Routes = async (app) => {
   app.post(
     '/client/getclientdistrictbydistributorandstate',
     { ...clientAddressLookup, schema: { body: distributorBody('statelist'), response: districts } },
-    async (request) =>
-      listUnder(
-        'district',
-        await customersOfDistributors(request, distributorList(request.body.distributorlist)),
-        'state',
-        request.body.statelist,
-        'statelist',
-      ),
+    async (request) => listForDistributors(request, request.body, 'district', 'state', 'statelist'),
   );
 
   app.post(
     '/client/getclientcitybydistributoranddistrict',
     { ...clientAddressLookup, schema: { body: distributorBody('districtlist'), response: cities } },
     async (request) =>
-      listUnder(
-        'city',
-        await customersOfDistributors(request, distributorList(request.body.distributorlist)),
-        'district',
-        request.body.districtlist,
-        'districtlist',
-      ),
+      listForDistributors(request, request.body, 'city', 'district', 'districtlist'),
   );
 
   app.post(
     '/client/getclientlocationbydistributorandcity',
     { ...clientAddressLookup, schema: { body: distributorBody('citylist'), response: locations } },
-    async (request) =>
-      listUnder(
-        'location',
-        await customersOfDistributors(request, distributorList(request.body.distributorlist)),
-        'city',
-        request.body.citylist,
-        'citylist',
-      ),
+    async (request) => listForDistributors(request, request.body, 'location', 'city', 'citylist'),
   );
+
+  /** The same within the customers of the distributors the body lists. */
+  const listForDistributors = async <L extends Level, K extends string>(
+    request: FastifyRequest,
+    body: { distributorlist?: BodyIds } & { [key in K]?: BodyIds },
+    level: L,
+    parent: ParentLevel,
+    key: K,
+  ) => {
+    const narrowing = await customersOfDistributors(request, distributorList(body.distributorlist));
+    return listUnder(level, narrowing, parent, body[key], key);
+  };
 
   // ---- narrowed to the distributors' own addresses (token) ----
 
