@@ -38,7 +38,7 @@ import {
 } from './registration.js';
 import { RegistrationBody } from './registration-routes.js';
 import { DISTRIBUTOR_NOT_FOUND } from './routes.js';
-import { WHOLE_SERVICE } from '../complaints/complaints.js';
+import { COMPLAINT_FIELDS, WHOLE_SERVICE } from '../complaints/complaints.js';
 import { parsePermissionList } from '../distributors/rules.js';
 
 export const REQUEST_NOT_FOUND = 'Request not found';
@@ -49,19 +49,7 @@ export const DISTRIBUTOR_APPROVED = 'Distributor approved successfully';
 export const REQUEST_APPROVED = 'Request approved successfully';
 export const USE_THE_FORM = 'This request is approved through its registration form';
 
-const ComplaintRecord = Type.Object({
-  id: Type.Integer(),
-  type: Type.Object({ id: Type.Integer(), type: Type.String() }),
-  subject: Type.String(),
-  description: Type.String(),
-  comments: Type.String(),
-  clientname: Type.String(),
-  clientname1: Type.String(),
-  distributor: Type.String(),
-  createddate: Type.String(),
-  updateddate: Type.String(),
-  isactive: Type.Boolean(),
-});
+const ComplaintRecord = Type.Object(COMPLAINT_FIELDS);
 
 const listSchema = {
   querystring: Fields({ clientname: Text(), distributor: Text(), isactive: IdText }),

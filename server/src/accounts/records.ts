@@ -143,7 +143,7 @@ const NO_PLACES: PlaceRefs = {
   location: null,
 };
 
-interface PlaceColumns {
+export interface PlaceColumns {
   countryId: number | null;
   countryName: string | null;
   stateId: number | null;
@@ -156,7 +156,7 @@ interface PlaceColumns {
   locationArea: string | null;
 }
 
-function placeRefs(row: PlaceColumns): PlaceRefs {
+export function placeRefs(row: PlaceColumns): PlaceRefs {
   // A link whose place was deleted reads as no place, like one never set.
   return {
     country:
@@ -182,7 +182,7 @@ function placeRefs(row: PlaceColumns): PlaceRefs {
   };
 }
 
-const PLACE_SELECTION = [
+export const PLACE_SELECTION = [
   'co.id as countryId',
   'co.countryname as countryName',
   'st.id as stateId',
@@ -328,11 +328,9 @@ export async function listCustomers(db: Db, filter: CustomerListFilter): Promise
   return rows.map(toCustomerRecord);
 }
 
-export async function findDistributor(
-  db: Db,
-  by: { username: string } | { id: number },
-): Promise<DistributorRecord | undefined> {
-  let query = db
+/** The distributors with their places, as the records' readers and the back office's list see them. */
+export function distributorQuery(db: Db) {
+  return db
     .selectFrom('distributor')
     .innerJoin('account', 'account.id', 'distributor.account_id')
     .leftJoin('country as co', 'co.id', 'distributor.country_id')
@@ -363,12 +361,11 @@ export async function findDistributor(
       'distributor.created_at',
       'account.disabled',
     ]);
-  query =
-    'username' in by
-      ? query.where('distributor.username', '=', by.username)
-      : query.where('distributor.id', '=', by.id);
-  const row = await query.executeTakeFirst();
-  if (!row) return undefined;
+}
+
+export function toDistributorRecord(
+  row: Awaited<ReturnType<ReturnType<typeof distributorQuery>['execute']>>[number],
+): DistributorRecord {
   return {
     id: row.id,
     distributor: row.distributor,
@@ -391,6 +388,18 @@ export async function findDistributor(
     creationdate: displayDateTime(row.created_at),
     updatedate: row.updated_at ? displayDateTime(row.updated_at) : null,
   };
+}
+
+export async function findDistributor(
+  db: Db,
+  by: { username: string } | { id: number },
+): Promise<DistributorRecord | undefined> {
+  const query =
+    'username' in by
+      ? distributorQuery(db).where('distributor.username', '=', by.username)
+      : distributorQuery(db).where('distributor.id', '=', by.id);
+  const row = await query.executeTakeFirst();
+  return row ? toDistributorRecord(row) : undefined;
 }
 
 export function publicDistributor(record: DistributorRecord): DistributorPublicRecord {

@@ -14,6 +14,7 @@ import {
   WHOLE_SERVICE,
 } from './complaints.js';
 import { COMPLAINT_FILE_MAX_BYTES, FILE_TOO_LARGE, storeComplaintFile } from './files.js';
+import { COMPLAINT_FIELDS } from './complaints.js';
 import { listComplaints, resolveComplaint, type ComplaintScope } from './records.js';
 
 export const FILL_ALL_FIELDS = 'Please Fill All fields';
@@ -30,17 +31,7 @@ const countSchema = {
 };
 
 const complaintSchema = Type.Object({
-  id: Type.Integer(),
-  type: Type.Object({ id: Type.Integer(), type: Type.String() }),
-  subject: Type.String(),
-  description: Type.String(),
-  comments: Type.String(),
-  clientname: Type.String(),
-  clientname1: Type.String(),
-  distributor: Type.String(),
-  createddate: Type.String(),
-  updateddate: Type.String(),
-  isactive: Type.Boolean(),
+  ...COMPLAINT_FIELDS,
   isresolved: Type.Boolean(),
   image_url: Type.String(),
   resolved_url: Type.String(),

@@ -1,7 +1,10 @@
-import { fromFlag, toFlag, type Db } from '../db/database.js';
-import { displayDateTime, type DistributorRecord } from '../accounts/records.js';
+import { toFlag, type Db } from '../db/database.js';
+import {
+  distributorQuery,
+  toDistributorRecord,
+  type DistributorRecord,
+} from '../accounts/records.js';
 import { placeIdsByNames } from '../places/data.js';
-import { parsePermissionList } from './rules.js';
 
 export interface DistributorListFilter {
   stateIds?: number[];
@@ -18,47 +21,7 @@ export async function listDistributors(
   db: Db,
   filter: DistributorListFilter = {},
 ): Promise<DistributorRecord[]> {
-  let query = db
-    .selectFrom('distributor')
-    .innerJoin('account', 'account.id', 'distributor.account_id')
-    .leftJoin('country as co', 'co.id', 'distributor.country_id')
-    .leftJoin('state as st', 'st.id', 'distributor.state_id')
-    .leftJoin('district as di', 'di.id', 'distributor.district_id')
-    .leftJoin('city as ci', 'ci.id', 'distributor.city_id')
-    .leftJoin('location as lo', 'lo.id', 'distributor.location_id')
-    .select([
-      'distributor.id',
-      'distributor.distributor',
-      'distributor.username',
-      'distributor.distributorcode',
-      'distributor.email',
-      'account.email as accountEmail',
-      'distributor.phone',
-      'distributor.phone2',
-      'distributor.gender',
-      'distributor.zipcode',
-      'distributor.ispremium',
-      'distributor.isactive',
-      'account.disabled',
-      'distributor.gst_no',
-      'distributor.tan_no',
-      'distributor.permission_list',
-      'distributor.isapproval',
-      'distributor.iscomplaints',
-      'distributor.created_at',
-      'distributor.updated_at',
-      'co.id as countryId',
-      'co.countryname',
-      'st.id as stateId',
-      'st.statename',
-      'di.id as districtId',
-      'di.name as districtName',
-      'ci.id as cityId',
-      'ci.cityname',
-      'lo.id as locationId',
-      'lo.area',
-    ])
-    .orderBy('distributor.id');
+  let query = distributorQuery(db).orderBy('distributor.id');
   if (filter.stateIds) query = query.where('distributor.state_id', 'in', filter.stateIds);
   if (filter.districtIds) query = query.where('distributor.district_id', 'in', filter.districtIds);
   if (filter.cityIds) query = query.where('distributor.city_id', 'in', filter.cityIds);
@@ -66,45 +29,7 @@ export async function listDistributors(
   if (filter.from) query = query.where('distributor.created_at', '>=', filter.from);
   if (filter.to) query = query.where('distributor.created_at', '<', filter.to);
   const rows = await query.execute();
-  return rows.map((row) => ({
-    id: row.id,
-    distributor: row.distributor,
-    username: row.username,
-    distributorcode: row.distributorcode,
-    email: row.email ?? row.accountEmail,
-    phone: row.phone,
-    phone2: row.phone2,
-    gender: row.gender,
-    zipcode: row.zipcode,
-    ispremium: fromFlag(row.ispremium),
-    isactive: fromFlag(row.isactive),
-    isdelete: fromFlag(row.disabled),
-    gst_no: row.gst_no,
-    tan_no: row.tan_no,
-    country:
-      row.countryId !== null && row.countryname !== null
-        ? { id: row.countryId, countryname: row.countryname }
-        : null,
-    state:
-      row.stateId !== null && row.statename !== null
-        ? { id: row.stateId, statename: row.statename }
-        : null,
-    district:
-      row.districtId !== null && row.districtName !== null
-        ? { id: row.districtId, name: row.districtName }
-        : null,
-    city:
-      row.cityId !== null && row.cityname !== null
-        ? { id: row.cityId, cityname: row.cityname }
-        : null,
-    location:
-      row.locationId !== null && row.area !== null ? { id: row.locationId, area: row.area } : null,
-    permission_list: parsePermissionList(row.permission_list),
-    isapproval: fromFlag(row.isapproval),
-    iscomplaints: fromFlag(row.iscomplaints),
-    creationdate: displayDateTime(row.created_at),
-    updatedate: row.updated_at ? displayDateTime(row.updated_at) : null,
-  }));
+  return rows.map(toDistributorRecord);
 }
 
 export async function distributorByUsername(db: Db, username: string) {

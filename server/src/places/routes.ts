@@ -9,6 +9,7 @@ import {
   listLocations,
   listStates,
   type Ancestors,
+  type Level,
   type Narrowing,
 } from './data.js';
 import {
@@ -21,11 +22,13 @@ import {
   customerIdFor,
   customersFor,
   distributorsFor,
+  listWithAll,
   nearestWithin,
   parentIds,
   required,
   withAll,
   type ParentChoice,
+  type ParentLevel,
 } from './rules.js';
 import {
   Fields,
@@ -100,6 +103,11 @@ const customerBody = <K extends string>(parentKey: K) =>
     client_list: BODY_IDS,
     clientname: Nullable(Text(200)),
   });
+type BodyIds = (number | string)[] | null;
+interface CustomerBody {
+  client_list?: BodyIds;
+  clientname?: string | null;
+}
 /** The body of a look-up narrowed to distributors, with the parents under `parentKey`. */
 const distributorBody = <K extends string>(parentKey: K) =>
   Fields({
@@ -335,6 +343,31 @@ export const placeRoutes: Routes = async (app) => {
     }),
   });
 
+  /** The entries of `level` within the parents listed under `key` (none listed: every parent). */
+  const listUnder = <L extends Level>(
+    level: L,
+    narrowing: Narrowing,
+    parent: ParentLevel,
+    ids: BodyIds | undefined,
+    key: string,
+  ) => listWithAll(db, level, { ...ancestorsFromList(parent, idListBody(ids, key)), narrowing });
+
+  /** The same within the devices of the customers the body names, by name or by id. */
+  const listForCustomers = async <L extends Level, K extends string>(
+    request: FastifyRequest,
+    body: CustomerBody & { [key in K]?: BodyIds },
+    level: L,
+    parent: ParentLevel,
+    key: K,
+  ) => {
+    const narrowing = await devicesOf(
+      request,
+      body.clientname,
+      idListBody(body.client_list, 'client_list'),
+    );
+    return listUnder(level, narrowing, parent, body[key], key);
+  };
+
   app.get(
     '/none-auth/getstatebycountrynameandidforplaylist',
     {
@@ -465,61 +498,25 @@ export const placeRoutes: Routes = async (app) => {
   app.post(
     '/none-auth/getdistrictbystatellist',
     { ...customerLookup, schema: { body: customerBody('state_list'), response: districts } },
-    async (request) => {
-      const body = request.body;
-      const narrowing = await devicesOf(
-        request,
-        body.clientname,
-        idListBody(body.client_list, 'client_list'),
-      );
-      const within = ancestorsFromList('state', idListBody(body.state_list, 'state_list'));
-      return withAll(ALL_DISTRICT, await listDistricts(db, { ...within, narrowing }));
-    },
+    async (request) => listForCustomers(request, request.body, 'district', 'state', 'state_list'),
   );
 
   app.post(
     '/none-auth/getcitybystatelist',
     { ...customerLookup, schema: { body: customerBody('state_list'), response: cities } },
-    async (request) => {
-      const body = request.body;
-      const narrowing = await devicesOf(
-        request,
-        body.clientname,
-        idListBody(body.client_list, 'client_list'),
-      );
-      const within = ancestorsFromList('state', idListBody(body.state_list, 'state_list'));
-      return withAll(ALL_CITY, await listCities(db, { ...within, narrowing }));
-    },
+    async (request) => listForCustomers(request, request.body, 'city', 'state', 'state_list'),
   );
 
   app.post(
     '/none-auth/getcitybydistrictlist',
     { ...customerLookup, schema: { body: customerBody('district_list'), response: cities } },
-    async (request) => {
-      const body = request.body;
-      const narrowing = await devicesOf(
-        request,
-        body.clientname,
-        idListBody(body.client_list, 'client_list'),
-      );
-      const within = ancestorsFromList('district', idListBody(body.district_list, 'district_list'));
-      return withAll(ALL_CITY, await listCities(db, { ...within, narrowing }));
-    },
+    async (request) => listForCustomers(request, request.body, 'city', 'district', 'district_list'),
   );
 
   app.post(
     '/none-auth/getlocationbystateandcity',
     { ...customerLookup, schema: { body: customerBody('city_list'), response: locations } },
-    async (request) => {
-      const body = request.body;
-      const narrowing = await devicesOf(
-        request,
-        body.clientname,
-        idListBody(body.client_list, 'client_list'),
-      );
-      const within = ancestorsFromList('city', idListBody(body.city_list, 'city_list'));
-      return withAll(ALL_LOCATION, await listLocations(db, { ...within, narrowing }));
-    },
+    async (request) => listForCustomers(request, request.body, 'location', 'city', 'city_list'),
   );
 
   // Landmarks are free texts of the devices themselves; no all entry is added.
@@ -586,44 +583,33 @@ export const placeRoutes: Routes = async (app) => {
   app.post(
     '/client/getclientdistrictbydistributorandstate',
     { ...clientAddressLookup, schema: { body: distributorBody('statelist'), response: districts } },
-    async (request) => {
-      const body = request.body;
-      const narrowing = await customersOfDistributors(
-        request,
-        distributorList(body.distributorlist),
-      );
-      const within = ancestorsFromList('state', idListBody(body.statelist, 'statelist'));
-      return withAll(ALL_DISTRICT, await listDistricts(db, { ...within, narrowing }));
-    },
+    async (request) => listForDistributors(request, request.body, 'district', 'state', 'statelist'),
   );
 
   app.post(
     '/client/getclientcitybydistributoranddistrict',
     { ...clientAddressLookup, schema: { body: distributorBody('districtlist'), response: cities } },
-    async (request) => {
-      const body = request.body;
-      const narrowing = await customersOfDistributors(
-        request,
-        distributorList(body.distributorlist),
-      );
-      const within = ancestorsFromList('district', idListBody(body.districtlist, 'districtlist'));
-      return withAll(ALL_CITY, await listCities(db, { ...within, narrowing }));
-    },
+    async (request) =>
+      listForDistributors(request, request.body, 'city', 'district', 'districtlist'),
   );
 
   app.post(
     '/client/getclientlocationbydistributorandcity',
     { ...clientAddressLookup, schema: { body: distributorBody('citylist'), response: locations } },
-    async (request) => {
-      const body = request.body;
-      const narrowing = await customersOfDistributors(
-        request,
-        distributorList(body.distributorlist),
-      );
-      const within = ancestorsFromList('city', idListBody(body.citylist, 'citylist'));
-      return withAll(ALL_LOCATION, await listLocations(db, { ...within, narrowing }));
-    },
+    async (request) => listForDistributors(request, request.body, 'location', 'city', 'citylist'),
   );
+
+  /** The same within the customers of the distributors the body lists. */
+  const listForDistributors = async <L extends Level, K extends string>(
+    request: FastifyRequest,
+    body: { distributorlist?: BodyIds } & { [key in K]?: BodyIds },
+    level: L,
+    parent: ParentLevel,
+    key: K,
+  ) => {
+    const narrowing = await customersOfDistributors(request, distributorList(body.distributorlist));
+    return listUnder(level, narrowing, parent, body[key], key);
+  };
 
   // ---- narrowed to the distributors' own addresses (token) ----
 
@@ -647,11 +633,14 @@ export const placeRoutes: Routes = async (app) => {
       ...distributorLookup,
       schema: { body: Fields({ statelist: BODY_IDS }), response: districts },
     },
-    async (request) => {
-      const narrowing = await distributorsThemselves(request);
-      const within = ancestorsFromList('state', idListBody(request.body.statelist, 'statelist'));
-      return withAll(ALL_DISTRICT, await listDistricts(db, { ...within, narrowing }));
-    },
+    async (request) =>
+      listUnder(
+        'district',
+        await distributorsThemselves(request),
+        'state',
+        request.body.statelist,
+        'statelist',
+      ),
   );
 
   app.post(
@@ -660,23 +649,26 @@ export const placeRoutes: Routes = async (app) => {
       ...distributorLookup,
       schema: { body: Fields({ districtlist: BODY_IDS }), response: cities },
     },
-    async (request) => {
-      const narrowing = await distributorsThemselves(request);
-      const within = ancestorsFromList(
+    async (request) =>
+      listUnder(
+        'city',
+        await distributorsThemselves(request),
         'district',
-        idListBody(request.body.districtlist, 'districtlist'),
-      );
-      return withAll(ALL_CITY, await listCities(db, { ...within, narrowing }));
-    },
+        request.body.districtlist,
+        'districtlist',
+      ),
   );
 
   app.post(
     '/distibutor/getlocationlistbycitylistfordistributor',
     { ...distributorLookup, schema: { body: Fields({ citylist: BODY_IDS }), response: locations } },
-    async (request) => {
-      const narrowing = await distributorsThemselves(request);
-      const within = ancestorsFromList('city', idListBody(request.body.citylist, 'citylist'));
-      return withAll(ALL_LOCATION, await listLocations(db, { ...within, narrowing }));
-    },
+    async (request) =>
+      listUnder(
+        'location',
+        await distributorsThemselves(request),
+        'city',
+        request.body.citylist,
+        'citylist',
+      ),
   );
 };

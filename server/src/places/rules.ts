@@ -4,9 +4,15 @@ import { actorOf } from '../plugins/auth.js';
 import { forbidden, HttpError, notFound } from '../plugins/errors.js';
 import {
   idsByName,
+  listCities,
+  listDistricts,
+  listLocations,
+  listStates,
   type Ancestors,
   type CityReply,
   type DistrictReply,
+  type Level,
+  type LevelQuery,
   type LocationReply,
   type StateReply,
 } from './data.js';
@@ -25,7 +31,36 @@ export function withAll<T>(all: T, entries: T[]): T[] {
   return entries.length > 0 ? [all, ...entries] : [];
 }
 
-type ParentLevel = 'country' | 'state' | 'district' | 'city';
+export interface LevelReplies {
+  state: StateReply;
+  district: DistrictReply;
+  city: CityReply;
+  location: LocationReply;
+}
+
+const LISTS: { [L in Level]: (db: Db, query: LevelQuery) => Promise<LevelReplies[L][]> } = {
+  state: listStates,
+  district: listDistricts,
+  city: listCities,
+  location: listLocations,
+};
+const ALL_OF: { [L in Level]: LevelReplies[L] } = {
+  state: ALL_STATE,
+  district: ALL_DISTRICT,
+  city: ALL_CITY,
+  location: ALL_LOCATION,
+};
+
+/** The entries of a level for a choice screen: the all entry first. */
+export async function listWithAll<L extends Level>(
+  db: Db,
+  level: L,
+  query: LevelQuery,
+): Promise<LevelReplies[L][]> {
+  return withAll(ALL_OF[level], await LISTS[level](db, query));
+}
+
+export type ParentLevel = 'country' | 'state' | 'district' | 'city';
 
 const ANCESTOR_KEY: Record<ParentLevel, keyof Ancestors> = {
   country: 'countryIds',

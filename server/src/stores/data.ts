@@ -1,6 +1,12 @@
 import { fromFlag, inTransaction, type Db } from '../db/database.js';
 import { insertAccount, type NewAccount } from '../accounts/accounts.js';
-import { displayDateTime, type StoreRecord, type StoreUserRecord } from '../accounts/records.js';
+import {
+  displayDateTime,
+  PLACE_SELECTION,
+  placeRefs,
+  type StoreRecord,
+  type StoreUserRecord,
+} from '../accounts/records.js';
 import { HttpError } from '../plugins/errors.js';
 import { placeKey } from '../places/values.js';
 import { DEFAULT_SETTINGS, INVALID_LOCATION, issuedCode, type PlaybackLimits } from './rules.js';
@@ -34,17 +40,8 @@ function storeQuery(db: Db) {
       'store.created_at',
       'store.updated_at',
       'account.disabled',
-      'co.id as countryId',
-      'co.countryname as countryName',
-      'st.id as stateId',
-      'st.statename as stateName',
-      'di.id as districtId',
-      'di.name as districtName',
-      'ci.id as cityId',
-      'ci.cityname as cityName',
-      'lo.id as locationId',
-      'lo.area as locationArea',
     ])
+    .select(PLACE_SELECTION)
     .orderBy('store.id');
 }
 
@@ -61,26 +58,7 @@ function toStore(row: StoreRow): StoreRecord {
     phone2: row.phone2,
     clientid: row.customer_id,
     clientname: row.customerUsername,
-    country:
-      row.countryId !== null && row.countryName !== null
-        ? { id: row.countryId, countryname: row.countryName }
-        : null,
-    state:
-      row.stateId !== null && row.stateName !== null
-        ? { id: row.stateId, statename: row.stateName }
-        : null,
-    district:
-      row.districtId !== null && row.districtName !== null
-        ? { id: row.districtId, name: row.districtName }
-        : null,
-    city:
-      row.cityId !== null && row.cityName !== null
-        ? { id: row.cityId, cityname: row.cityName }
-        : null,
-    location:
-      row.locationId !== null && row.locationArea !== null
-        ? { id: row.locationId, area: row.locationArea }
-        : null,
+    ...placeRefs(row),
     zipcode: row.zipcode,
     isactive: !fromFlag(row.disabled),
     createdby: row.createdby,
