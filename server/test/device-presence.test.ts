@@ -104,7 +104,7 @@ describe('heartbeat times and device look-ups', () => {
   });
 
   test('heartbeats at the same moment each get their own device', async () => {
-    const devices = [];
+    const devices: Array<{ username: string; secret: string; token: string; off: boolean }> = [];
     for (const [n, off] of [false, true, false].entries()) {
       const { id } = await addDevice(t.db, customerId, { androidId: `hw-crowd-${n}` });
       devices.push({ ...(await signedInDevice(t.app, `hw-crowd-${n}`)), off });
