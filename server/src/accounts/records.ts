@@ -446,11 +446,9 @@ export async function findStore(db: Db, username: string): Promise<StoreRecord |
   };
 }
 
-export async function findStoreUser(
-  db: Db,
-  username: string,
-): Promise<StoreUserRecord | undefined> {
-  const row = await db
+/** The store users' columns with their store and customer, for one look-up or a store's list. */
+export function storeUserQuery(db: Db) {
+  return db
     .selectFrom('store_user')
     .innerJoin('account', 'account.id', 'store_user.account_id')
     .innerJoin('store', 'store.id', 'store_user.store_id')
@@ -462,29 +460,46 @@ export async function findStoreUser(
       'store_user.email',
       'account.email as accountEmail',
       'store_user.phone',
+      'store_user.phone2',
       'store_user.store_id',
       'store.name as storeName',
       'store.customer_id',
       'customer.username as customerUsername',
       'store_user.created_at',
+      'store_user.updated_at',
       'account.disabled',
-    ])
-    .where('store_user.username', '=', username)
-    .executeTakeFirst();
-  if (!row) return undefined;
+    ]);
+}
+
+type StoreUserRow = Awaited<
+  ReturnType<ReturnType<typeof storeUserQuery>['executeTakeFirstOrThrow']>
+>;
+
+export function toStoreUserRecord(row: StoreUserRow): StoreUserRecord {
   return {
     id: row.id,
     username: row.username,
     usercode: row.usercode,
     email: row.email ?? row.accountEmail,
     phone: row.phone,
-    phone2: null,
+    phone2: row.phone2,
     storeid: row.store_id,
     storename: row.storeName,
     clientid: row.customer_id,
     clientname: row.customerUsername,
     isactive: !fromFlag(row.disabled),
     createddate: displayDateTime(row.created_at),
-    updatedate: null,
+    updatedate: row.updated_at === null ? null : displayDateTime(row.updated_at),
   };
+}
+
+export async function findStoreUser(
+  db: Db,
+  username: string,
+): Promise<StoreUserRecord | undefined> {
+  const row = await storeUserQuery(db)
+    .where('store_user.username', '=', username)
+    .executeTakeFirst();
+  // The signed-in sub-user's own record has always answered these two as null.
+  return row && { ...toStoreUserRecord(row), phone2: null, updatedate: null };
 }

@@ -4,6 +4,8 @@ import {
   displayDateTime,
   PLACE_SELECTION,
   placeRefs,
+  storeUserQuery,
+  toStoreUserRecord,
   type StoreRecord,
   type StoreUserRecord,
 } from '../accounts/records.js';
@@ -299,45 +301,11 @@ export async function saveSettings(
 }
 
 export async function storeUsers(db: Db, storeId: number): Promise<StoreUserRecord[]> {
-  const rows = await db
-    .selectFrom('store_user')
-    .innerJoin('account', 'account.id', 'store_user.account_id')
-    .innerJoin('store', 'store.id', 'store_user.store_id')
-    .innerJoin('customer', 'customer.id', 'store.customer_id')
-    .select([
-      'store_user.id',
-      'store_user.username',
-      'store_user.usercode',
-      'store_user.email',
-      'account.email as accountEmail',
-      'store_user.phone',
-      'store_user.phone2',
-      'store_user.store_id',
-      'store.name as storeName',
-      'store.customer_id',
-      'customer.username as customerUsername',
-      'store_user.created_at',
-      'store_user.updated_at',
-      'account.disabled',
-    ])
+  const rows = await storeUserQuery(db)
     .where('store_user.store_id', '=', storeId)
     .orderBy('store_user.id')
     .execute();
-  return rows.map((row) => ({
-    id: row.id,
-    username: row.username,
-    usercode: row.usercode,
-    email: row.email ?? row.accountEmail,
-    phone: row.phone,
-    phone2: row.phone2,
-    storeid: row.store_id,
-    storename: row.storeName,
-    clientid: row.customer_id,
-    clientname: row.customerUsername,
-    isactive: !fromFlag(row.disabled),
-    createddate: displayDateTime(row.created_at),
-    updatedate: row.updated_at === null ? null : displayDateTime(row.updated_at),
-  }));
+  return rows.map(toStoreUserRecord);
 }
 
 export async function registerStoreUser(
