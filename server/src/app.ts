@@ -12,6 +12,7 @@ import {
 import { authPlugin, DATA_API_ROOT } from './plugins/auth.js';
 import { errorsPlugin } from './plugins/errors.js';
 import { routeTablePlugin } from './http/route-table.js';
+import { lazySchemaCompilers } from './http/lazy-schemas.js';
 import { scopePlugin } from './plugins/scope.js';
 import { securityPlugin } from './plugins/security.js';
 import { staticPlugin } from './plugins/static.js';
@@ -66,6 +67,8 @@ declare module 'fastify' {
     settings: Settings;
     mailer: Mailer;
     clock: () => number;
+    /** Compiles every route schema not used yet (each compiles on its route's first request). */
+    compileSchemas(): void;
   }
 }
 
@@ -138,6 +141,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       slowAfterPerUser: settings.signinSlowAfterPerUser,
     });
 
+  const schemas = lazySchemaCompilers();
   const app = Fastify({
     logger: loggerOptions(settings, options.logStream),
     // One line per request, written below once the reply is out, instead of Fastify's two.
@@ -148,12 +152,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       // anyOf, which under type coercion would turn null into "": say that this is meant.
       customOptions: { allowUnionTypes: true },
     },
+    schemaController: { compilersFactory: schemas.compilersFactory },
   });
 
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('mailer', mailer);
   app.decorate('clock', clock);
+  app.decorate('compileSchemas', schemas.compileAll);
   app.addHook('onClose', async () => mailer.close());
 
   app.addHook('onResponse', async (request, reply) => {

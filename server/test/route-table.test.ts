@@ -105,6 +105,9 @@ describe('route table', () => {
     try {
       t = await createTestApp();
       await t.app.ready();
+      // Routes compile their schemas on first use; compile them all here, where a broken one
+      // names its route instead of failing its first request.
+      t.app.compileSchemas();
     } finally {
       Object.assign(console, original);
     }
@@ -114,7 +117,7 @@ describe('route table', () => {
   });
   after(() => t.close());
 
-  test('a start compiles every schema without strict-mode complaints', () => {
+  test('every route schema compiles without strict-mode complaints', () => {
     assert.deepEqual(
       warnings.filter((line) => /strict mode/i.test(line)),
       [],
