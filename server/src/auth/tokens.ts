@@ -47,11 +47,14 @@ export async function issueToken(
   return token;
 }
 
-// Every call to the data API runs this read first.
+// Every call to the data API runs this read first. A customer's request then needs its customer
+// record and stores (what it may act for): read in the same statement, one row per store.
 const tokenOwner = preparedQuery((db: Db, tokenHash: string) =>
   db
     .selectFrom('auth_token')
     .innerJoin('account', 'account.id', 'auth_token.account_id')
+    .leftJoin('customer', 'customer.account_id', 'account.id')
+    .leftJoin('store', 'store.customer_id', 'customer.id')
     .select([
       'auth_token.id as tokenId',
       'auth_token.last_used_at',
@@ -62,9 +65,26 @@ const tokenOwner = preparedQuery((db: Db, tokenHash: string) =>
       'account.roles',
       'account.email',
       'account.disabled',
+      'customer.id as customerId',
+      'customer.username as customerName',
+      'store.id as storeId',
     ])
-    .where('auth_token.token_hash', '=', tokenHash),
+    .where('auth_token.token_hash', '=', tokenHash)
+    .orderBy('store.id'),
 );
+
+/** The customer record of a customer's account, as the token's read found it. */
+export interface OwnCustomer {
+  id: number;
+  username: string;
+  storeIds: number[];
+}
+
+export interface Session {
+  owner: TokenOwner;
+  /** Null for accounts without a customer record (every kind but customers). */
+  customer: OwnCustomer | null;
+}
 
 /**
  * The account a token stands for, or undefined when it is unknown, past its idle or absolute
@@ -76,9 +96,20 @@ export async function resolveToken(
   policy: TokenPolicy,
   now: Date,
 ): Promise<TokenOwner | undefined> {
+  return (await resolveSession(db, token, policy, now))?.owner;
+}
+
+/** As resolveToken, with the customer record of a customer's account read alongside. */
+export async function resolveSession(
+  db: Db,
+  token: string,
+  policy: TokenPolicy,
+  now: Date,
+): Promise<Session | undefined> {
   // base64url of 32 bytes is 43 characters; anything far off is not ours and needs no query.
   if (token.length < 32 || token.length > 128) return undefined;
-  const [row] = await tokenOwner(db, hashToken(token));
+  const rows = await tokenOwner(db, hashToken(token));
+  const row = rows[0];
   if (!row) return undefined;
 
   const nowMs = now.getTime();
@@ -96,13 +127,22 @@ export async function resolveToken(
       .where('id', '=', row.tokenId)
       .execute();
   }
-  return {
+  const owner: TokenOwner = {
     accountId: row.accountId,
     username: row.username,
     kind: row.kind,
     roles: parseRoles(row.roles),
     email: row.email ?? '',
   };
+  const customer =
+    row.customerId === null || row.customerName === null
+      ? null
+      : {
+          id: row.customerId,
+          username: row.customerName,
+          storeIds: rows.flatMap((each) => (each.storeId === null ? [] : [each.storeId])),
+        };
+  return { owner, customer };
 }
 
 /** Drops tokens that can no longer be used, so the table does not grow with every sign-in. */

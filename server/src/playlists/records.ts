@@ -2,7 +2,7 @@ import { sql, type Selectable } from 'kysely';
 import { fromFlag, toNumber, type Db } from '../db/database.js';
 import { preparedQuery } from '../db/prepared.js';
 import type { PlaylistTable } from '../db/schema.js';
-import { editorBytesByCustomer, formatDuration } from '../media/files.js';
+import { formatDuration } from '../media/files.js';
 
 export type PlaylistRow = Selectable<PlaylistTable>;
 
@@ -124,48 +124,77 @@ const storedFigures = preparedQuery((db: Db, ...customerIds: number[]) => {
   return media.unionAll(zones);
 });
 
-interface Figures {
+// The customers with their storage quota and what their canvas editor's media (outside every
+// playlist) take up.
+const customerQuotas = preparedQuery((db: Db, ...customerIds: number[]) =>
+  db
+    .selectFrom('customer')
+    .select((eb) => [
+      'customer.id',
+      'customer.username',
+      'customer.storage_kb',
+      eb
+        .selectFrom('editor_media')
+        .select((sub) => sub.fn.sum<number>('editor_media.size_bytes').as('bytes'))
+        .whereRef('editor_media.customer_id', '=', 'customer.id')
+        .as('editor_bytes'),
+    ])
+    .where('customer.id', 'in', customerIds),
+);
+
+/** What playlist records need to know of their customers, whatever the playlists. */
+export interface CustomerFigures {
   /** Media count and playing time of each playlist that has media. */
   media: Map<number, { count: number; seconds: number }>;
-  /** Bytes stored per playlist (media and zone media) and per customer. */
+  /** Bytes stored per playlist (media and zone media). */
   byPlaylist: Map<number, number>;
-  byCustomer: Map<number, number>;
+  customers: Map<number, { username: string; quotaKb: number | null; usedBytes: number }>;
 }
 
 /**
  * The figures of every playlist of these customers, from the figures the media writes keep
- * and the zone media: one query whatever the number of files, at most two rows per playlist.
+ * and the zone media, and the customers' quotas: two queries whatever the number of playlists
+ * and files, asked at once. Needs no playlist row, so a read may ask for it alongside its rows.
  */
-async function figuresOfCustomers(db: Db, customerIds: number[]): Promise<Figures> {
-  const [rows, editorBytes] = await Promise.all([
+export async function customerFigures(db: Db, customerIds: number[]): Promise<CustomerFigures> {
+  const figures: CustomerFigures = {
+    media: new Map(),
+    byPlaylist: new Map(),
+    customers: new Map(),
+  };
+  if (customerIds.length === 0) return figures;
+  const [rows, customers] = await Promise.all([
     storedFigures(db, ...customerIds),
-    editorBytesByCustomer(db, customerIds),
+    customerQuotas(db, ...customerIds),
   ]);
-  // The canvas editor's media are the customer's, outside every playlist.
-  const figures: Figures = { media: new Map(), byPlaylist: new Map(), byCustomer: editorBytes };
+  for (const customer of customers)
+    figures.customers.set(customer.id, {
+      username: customer.username,
+      quotaKb: customer.storage_kb,
+      usedBytes: toNumber(customer.editor_bytes),
+    });
   for (const row of rows) {
     const bytes = toNumber(row.bytes);
     const files = toNumber(row.files);
     if (files > 0)
       figures.media.set(row.playlist_id, { count: files, seconds: toNumber(row.seconds) });
     figures.byPlaylist.set(row.playlist_id, (figures.byPlaylist.get(row.playlist_id) ?? 0) + bytes);
-    figures.byCustomer.set(row.customer_id, (figures.byCustomer.get(row.customer_id) ?? 0) + bytes);
+    const customer = figures.customers.get(row.customer_id);
+    if (customer) customer.usedBytes += bytes;
   }
   return figures;
 }
 
-const customerQuotas = preparedQuery((db: Db, ...customerIds: number[]) =>
-  db.selectFrom('customer').select(['id', 'username', 'storage_kb']).where('id', 'in', customerIds),
-);
-
 /**
  * Turns playlist rows into their records, with the computed figures, in the rows' order. The
- * number of queries is fixed (at most ten), whatever the number of rows and of their media.
+ * number of queries is fixed (at most nine), whatever the number of rows and of their media.
+ * `figures`, when given, holds (or will hold) the customerFigures of every row's customer.
  */
 export async function playlistRecords(
   db: Db,
   rows: PlaylistRow[],
   defaultQuotaKb: number,
+  figures?: Promise<CustomerFigures>,
 ): Promise<PlaylistRecord[]> {
   if (rows.length === 0) return [];
   const customerIds = [...new Set(rows.map((row) => row.customer_id))];
@@ -187,40 +216,38 @@ export async function playlistRecords(
   ];
   // None of the look-ups needs another's answer: all are asked at once, which on a database
   // server costs one round trip instead of one each.
-  const [stored, customers, states, districts, cities, locations, types, storeRows] =
-    await Promise.all([
-      figuresOfCustomers(db, customerIds),
-      customerQuotas(db, ...customerIds),
-      names<{ id: number; statename: string }>(
-        'state',
-        rows.map((row) => row.state_id),
-      ),
-      names<{ id: number; name: string }>(
-        'district',
-        rows.map((row) => row.district_id),
-      ),
-      names<{ id: number; cityname: string }>(
-        'city',
-        rows.map((row) => row.city_id),
-      ),
-      names<{ id: number; area: string; pincode: string }>(
-        'location',
-        rows.map((row) => row.location_id),
-      ),
-      scrollTypes(db),
-      storeIds.length
-        ? db.selectFrom('store').select(['id', 'name']).where('id', 'in', storeIds).execute()
-        : Promise.resolve([]),
-    ]);
+  const [stored, states, districts, cities, locations, types, storeRows] = await Promise.all([
+    figures ?? customerFigures(db, customerIds),
+    names<{ id: number; statename: string }>(
+      'state',
+      rows.map((row) => row.state_id),
+    ),
+    names<{ id: number; name: string }>(
+      'district',
+      rows.map((row) => row.district_id),
+    ),
+    names<{ id: number; cityname: string }>(
+      'city',
+      rows.map((row) => row.city_id),
+    ),
+    names<{ id: number; area: string; pincode: string }>(
+      'location',
+      rows.map((row) => row.location_id),
+    ),
+    scrollTypes(db),
+    storeIds.length
+      ? db.selectFrom('store').select(['id', 'name']).where('id', 'in', storeIds).execute()
+      : Promise.resolve([]),
+  ]);
   const stores = new Map(storeRows.map((store) => [store.id, store]));
   const summaries = stored.media;
   const bytes = stored.byPlaylist;
   const customerInfo = new Map<number, { username: string; quotaKb: number; usedKb: number }>();
-  for (const customer of customers) {
-    customerInfo.set(customer.id, {
+  for (const [id, customer] of stored.customers) {
+    customerInfo.set(id, {
       username: customer.username,
-      quotaKb: customer.storage_kb ?? defaultQuotaKb,
-      usedKb: (stored.byCustomer.get(customer.id) ?? 0) / KB,
+      quotaKb: customer.quotaKb ?? defaultQuotaKb,
+      usedKb: customer.usedBytes / KB,
     });
   }
 

@@ -31,7 +31,12 @@ import {
   stateNames,
 } from './data.js';
 import { PLAYLIST_DEFAULT, PLAYLIST_SCHEDULED } from './playlists.js';
-import { playlistRecords, type PlaylistRow } from './records.js';
+import {
+  customerFigures,
+  playlistRecords,
+  type CustomerFigures,
+  type PlaylistRow,
+} from './records.js';
 import {
   isVerticalDisplay,
   kindOf,
@@ -69,8 +74,19 @@ export const playlistRoutes: Routes = async (app) => {
   const { db, settings } = app;
   const storage = diskMediaStorage(settings.dataDir, settings.mediaDir);
   const now = () => new Date(app.clock());
-  const records = async (rows: PlaylistRow[]) =>
-    withStoreFigures(db, await playlistRecords(db, rows, settings.customerStorageKb));
+  const records = async (rows: PlaylistRow[], figures?: Promise<CustomerFigures>) =>
+    withStoreFigures(db, await playlistRecords(db, rows, settings.customerStorageKb, figures));
+
+  /**
+   * A customer's own playlists with their figures: both are asked at once, which on a database
+   * server is one round trip for the two.
+   */
+  const ownPlaylists = async (customerId: number) => {
+    const figures = customerFigures(db, [customerId]);
+    // Read before any await, so that a failed playlist read leaves no rejection unheard.
+    figures.catch(() => undefined);
+    return { rows: await customerPlaylists(db, customerId), figures };
+  };
 
   /** The customer named by `clientname`, when the caller may act for it. */
   const customerNamed = async (request: FastifyRequest, raw: unknown): Promise<number> => {
@@ -155,13 +171,14 @@ export const playlistRoutes: Routes = async (app) => {
         city: idArg(args.city_id, 'city_id'),
         location: idArg(args.location_id, 'location_id'),
       };
-      const rows = (await customerPlaylists(db, customerId)).filter(
+      const own = await ownPlaylists(customerId);
+      const rows = own.rows.filter(
         (row) =>
           (kind === undefined || kindOf(row) === kind) &&
           (vertical === undefined || row.isvertical === toFlag(vertical)) &&
           matchesPlace(row, filter),
       );
-      return records(rows);
+      return records(rows, own.figures);
     },
   );
 
@@ -173,21 +190,23 @@ export const playlistRoutes: Routes = async (app) => {
   app.get('/playlist/getplaylistdefault', { schema: byOrientation }, async (request) => {
     const customerId = await customerNamed(request, request.query.clientname);
     const vertical = verticalFilter(request.query.vertical);
-    const rows = (await customerPlaylists(db, customerId)).filter(
+    const own = await ownPlaylists(customerId);
+    const rows = own.rows.filter(
       (row) =>
         row.mediatype === PLAYLIST_DEFAULT &&
         (vertical === undefined || row.isvertical === toFlag(vertical)),
     );
-    return records(rows);
+    return records(rows, own.figures);
   });
 
   app.get('/playlist/byclient', { schema: byOrientation }, async (request) => {
     const customerId = await customerNamed(request, request.query.clientname);
     const vertical = verticalFilter(request.query.vertical);
-    const rows = (await customerPlaylists(db, customerId)).filter(
+    const own = await ownPlaylists(customerId);
+    const rows = own.rows.filter(
       (row) => vertical === undefined || row.isvertical === toFlag(vertical),
     );
-    return records(rows);
+    return records(rows, own.figures);
   });
 
   app.get(

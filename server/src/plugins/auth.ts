@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
-import { resolveToken, type TokenOwner, type TokenPolicy } from '../auth/tokens.js';
+import { resolveSession, type TokenOwner, type TokenPolicy } from '../auth/tokens.js';
 import { sessionExpired } from './errors.js';
+import { customerScope, Scope } from './scope.js';
 import { sharedPlugin } from './shared-plugin.js';
 
 /** The signed-in account behind a request to the data API. */
@@ -57,14 +58,19 @@ export const authPlugin = sharedPlugin<AuthPluginOptions>(
 
       const token = bearerToken(request.headers.authorization);
       if (!token) throw sessionExpired();
-      const owner = await resolveToken(
+      const session = await resolveSession(
         options.db,
         token,
         options.tokenPolicy,
         new Date(options.clock()),
       );
-      if (!owner) throw sessionExpired();
-      request.actor = owner;
+      if (!session) throw sessionExpired();
+      request.actor = session.owner;
+      // The token's read brought a customer's scope along: spares request.scope() its query.
+      if (session.owner.kind === 'customer')
+        request.scopePromise = Promise.resolve(
+          session.customer ? customerScope(session.customer) : Scope.none(),
+        );
     });
   },
 );

@@ -75,6 +75,11 @@ function namesOf(customers: { id: number; username: string }[]): Map<string, num
   return names;
 }
 
+/** A customer's scope: itself and its stores. */
+export function customerScope(customer: { id: number; username: string; storeIds: number[] }) {
+  return new Scope(false, [customer.id], [], customer.storeIds, null, namesOf([customer]));
+}
+
 export async function resolveScope(
   db: Db,
   actor: Pick<Actor, 'accountId' | 'kind'>,
@@ -117,14 +122,11 @@ export async function resolveScope(
       const rows = await customerWithStores(db, actor.accountId);
       const customer = rows[0];
       if (!customer) return Scope.none();
-      return new Scope(
-        false,
-        [customer.id],
-        [],
-        rows.flatMap((row) => (row.storeId === null ? [] : [row.storeId])),
-        null,
-        namesOf([customer]),
-      );
+      return customerScope({
+        id: customer.id,
+        username: customer.username,
+        storeIds: rows.flatMap((row) => (row.storeId === null ? [] : [row.storeId])),
+      });
     }
 
     case 'store': {
