@@ -44,6 +44,22 @@ describe('what each kind of account may act for', () => {
         };
       },
     );
+    t.app.get('/zelvora/api/v1/test/scope', async (request) => {
+      const scope = await request.scope();
+      return {
+        all: scope.all,
+        customerIds: scope.customerIds,
+        distributorIds: scope.distributorIds,
+        storeIds: scope.storeIds,
+        sharedCustomerId: scope.sharedCustomerId,
+        names: Object.fromEntries(
+          Object.values(a).map((account) => [
+            account.username,
+            scope.knownCustomer(account.username),
+          ]),
+        ),
+      };
+    });
   });
   after(() => t.close());
 
@@ -109,6 +125,61 @@ describe('what each kind of account may act for', () => {
         `${label}: store`,
       );
     }
+  });
+
+  test("a request's scope is the one its actor resolves to, as the records stand at that request", async () => {
+    const asSeen = async (name: string) => {
+      const reply = await t.app.inject({
+        method: 'GET',
+        url: '/zelvora/api/v1/test/scope',
+        headers: bearer(await tokenFor(t.app, a[name]!)),
+      });
+      assert.equal(reply.statusCode, 200, reply.body);
+      return reply.json();
+    };
+    const resolved = async (name: string) => {
+      const scope = await resolveScope(t.db, a[name]!);
+      return JSON.parse(
+        JSON.stringify({
+          all: scope.all,
+          customerIds: scope.customerIds,
+          distributorIds: scope.distributorIds,
+          storeIds: scope.storeIds,
+          sharedCustomerId: scope.sharedCustomerId,
+          names: Object.fromEntries(
+            Object.values(a).map((account) => [
+              account.username,
+              scope.knownCustomer(account.username),
+            ]),
+          ),
+        }),
+      );
+    };
+    for (const name of ['operator', 'dist2', 'cust1', 'network', 'store', 'subuser', 'user'])
+      assert.deepEqual(await asSeen(name), await resolved(name), name);
+
+    // A store opened and a customer record gone between two requests of the same session.
+    const token = await tokenFor(t.app, a['cust2']!);
+    const read = async () =>
+      (
+        await t.app.inject({
+          method: 'GET',
+          url: '/zelvora/api/v1/test/scope',
+          headers: bearer(token),
+        })
+      ).json();
+    assert.deepEqual((await read()).storeIds, []);
+    const opened = await createTestAccount(t.db, 'store', { customerId: id('cust2') });
+    assert.deepEqual((await read()).storeIds, [opened.recordId]);
+    const orphan = await createTestAccount(t.db, 'customer');
+    const orphanToken = await tokenFor(t.app, orphan);
+    await t.db.deleteFrom('customer').where('id', '=', orphan.recordId!).execute();
+    const reply = await t.app.inject({
+      method: 'GET',
+      url: '/zelvora/api/v1/test/scope',
+      headers: bearer(orphanToken),
+    });
+    assert.deepEqual(reply.json().customerIds, []);
   });
 
   test('an actor whose record is missing may act for nothing', async () => {
