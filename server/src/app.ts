@@ -163,6 +163,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => mailer.close());
 
   app.addHook('onResponse', async (request, reply) => {
+    // The line's fields cost more than a short read's own work; build them only to write them.
+    const log = request.log as typeof request.log & { isLevelEnabled?(level: string): boolean };
+    if (log.isLevelEnabled?.('info') === false) return;
     request.log.info(
       {
         method: request.method,

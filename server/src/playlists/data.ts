@@ -78,17 +78,20 @@ const ownPlaylistsAsJson = preparedQuery((db: Db, customerId: number) =>
     ),
 );
 
+// A row from its value list. Written as one object literal (made once from the fixed column
+// list, no input in it) so that every row gets the same compact shape at once: filled key by key,
+// a row this wide costs more to build than the whole JSON text costs to parse, and is slower to
+// read afterwards.
+const playlistRow = new Function(
+  'values',
+  `return {${PLAYLIST_COLUMNS.map((column, index) => `${JSON.stringify(column)}: values[${index}]`).join(', ')}};`,
+) as (values: unknown[]) => PlaylistRow;
+
 /** A customer's own playlists (not its stores'), newest first. */
 export async function customerPlaylists(db: Db, customerId: number): Promise<PlaylistRow[]> {
   if (dialectOf(db) !== 'sqlite') return ownPlaylists(db, customerId);
   const [result] = await ownPlaylistsAsJson(db, customerId);
-  const lists = result ? (JSON.parse(result.rows) as unknown[][]) : [];
-  return lists.map((values) => {
-    const row: Record<string, unknown> = {};
-    for (let index = 0; index < PLAYLIST_COLUMNS.length; index++)
-      row[PLAYLIST_COLUMNS[index]!] = values[index];
-    return row as unknown as PlaylistRow;
-  });
+  return result ? (JSON.parse(result.rows) as unknown[][]).map(playlistRow) : [];
 }
 
 /** Every playlist of a customer, its stores' too, newest first. */
