@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { provideRouter } from '@angular/router';
 import { NEVER, of, throwError } from 'rxjs';
@@ -8,14 +8,16 @@ import { AlertService } from '../common/alert.service';
 import { ExcelService } from '../common/reports/excel.service';
 import { seedSession, signInReply } from '../../testing/session';
 import { visibleStores } from './categories/category-info.component';
+import { ClientAnalyticsComponent } from './dashboards/client-analytics.component';
 import { NewDashComponent } from './dashboards/new-dash.component';
 import { StoreDashboardComponent } from './dashboards/store-dashboard.component';
 import { StoreInfoComponent } from './stores/store-info.component';
 
 type Fn = ReturnType<typeof vi.fn>;
 
-function setUp(client: Record<string, Fn>) {
+function setUp(client: Record<string, Fn>, deferBlockBehavior = DeferBlockBehavior.Playthrough) {
   TestBed.configureTestingModule({
+    deferBlockBehavior,
     providers: [
       provideRouter([]),
       { provide: ClientService, useValue: client },
@@ -66,6 +68,39 @@ describe('dashboards', () => {
       root.querySelector('[data-testid="tile-total"] [data-testid="tile-value"]')?.textContent,
     ).toBe('0');
     expect(texts(root, 'tile-storage')).toContain('25.600%');
+  });
+
+  it('the analytics hold their places and ask nothing until their blocks come in', async () => {
+    seedSession({
+      token: 't',
+      user: signInReply('op', ['ROLE_ADMIN']),
+      client: signInReply('acme', ['ROLE_CLIENT']),
+    });
+    const client = {
+      getDeviceCountOfAllStates: vi.fn(() => NEVER),
+      getDeviceDetailsByState: vi.fn(() => NEVER),
+      getDeviceStatusAnalysisreport: vi.fn(() => NEVER),
+    };
+    setUp(client, DeferBlockBehavior.Manual);
+    // The deferred views are dynamic imports: the component's metadata resolves with them.
+    await TestBed.configureTestingModule({
+      imports: [ClientAnalyticsComponent],
+    }).compileComponents();
+    const fixture = TestBed.createComponent(ClientAnalyticsComponent);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const views = 'app-client-pie-chart, app-device-analytics, app-client-device-analytics';
+    expect(root.querySelectorAll('[data-testid="analytics-space"]')).toHaveLength(3);
+    expect(root.querySelectorAll(views)).toHaveLength(0);
+    expect(Object.values(client).flatMap((call) => call.mock.calls)).toEqual([]);
+
+    for (const block of await fixture.getDeferBlocks())
+      await block.render(DeferBlockState.Complete);
+    expect(root.querySelectorAll('[data-testid="analytics-space"]')).toHaveLength(0);
+    expect(root.querySelectorAll(views)).toHaveLength(3);
+    expect(client.getDeviceCountOfAllStates).toHaveBeenCalledWith('acme');
+    expect(client.getDeviceDetailsByState).toHaveBeenCalledWith('acme');
+    expect(client.getDeviceStatusAnalysisreport).toHaveBeenCalledWith('acme', 'today');
   });
 
   it.each([

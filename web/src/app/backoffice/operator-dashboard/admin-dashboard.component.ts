@@ -1,21 +1,32 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { provideCharts, withDefaultRegisterables } from 'ng2-charts';
 import { BarChartsComponent } from './bar-charts.component';
 import { NewDashboardComponent } from './new-dashboard.component';
 import { RegistrationChartComponent } from './registration-chart.component';
 
-/** The operator's first page: tiles, the registration ring and the weekly bars. */
+/**
+ * The operator's first page: tiles, the registration ring and the weekly bars. The charts and
+ * their kit come in once the page is idle, so the tiles draw without waiting for them; the bars
+ * keep their height meanwhile (the ring has none until its reply, as before).
+ */
 @Component({
   selector: 'app-dashboard',
   imports: [BarChartsComponent, NewDashboardComponent, RegistrationChartComponent],
-  // The chart kit registers with this screen only, so it stays out of the start-up bundle.
-  providers: [provideCharts(withDefaultRegisterables())],
   template: `
     <section class="dashboard">
       <h1 class="cdk-visually-hidden">Dashboard</h1>
       <app-new-dashboard></app-new-dashboard>
-      <div class="box half"><app-registration-chart></app-registration-chart></div>
-      <div class="box"><app-bar-charts></app-bar-charts></div>
+      <div class="box half">
+        @defer (on idle) {
+          <app-registration-chart></app-registration-chart>
+        }
+      </div>
+      <div class="box">
+        @defer (on idle) {
+          <app-bar-charts></app-bar-charts>
+        } @placeholder {
+          <div class="bars-space"></div>
+        }
+      </div>
       <br />
     </section>
   `,
@@ -34,6 +45,9 @@ import { RegistrationChartComponent } from './registration-chart.component';
     }
     .half {
       width: 50%;
+    }
+    .bars-space {
+      height: 350px;
     }
     @media (max-width: 768px) {
       .half {

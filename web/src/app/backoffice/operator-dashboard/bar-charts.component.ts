@@ -1,13 +1,15 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { ChartConfiguration } from 'chart.js';
 import ChartDataLabels from 'chartjs-plugin-datalabels';
-import { BaseChartDirective } from 'ng2-charts';
+import { BaseChartDirective, provideCharts, withDefaultRegisterables } from 'ng2-charts';
 import { thousandsLabel, WEEKLY_IMPRESSIONS } from './dashboard-figures';
 
 /** Weekly impressions: fixed figures, drawn as horizontal bars with their values. */
 @Component({
   selector: 'app-bar-charts',
   imports: [BaseChartDirective],
+  // The chart kit registers with the chart, so it loads with it and not with the area.
+  providers: [provideCharts(withDefaultRegisterables())],
   template: `
     <div class="bars" role="img" aria-label="Weekly Total Impressions">
       <canvas baseChart type="bar" [data]="data" [options]="options" [plugins]="plugins"></canvas>

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import type { ChartConfiguration, Plugin } from 'chart.js';
-import { BaseChartDirective } from 'ng2-charts';
+import { BaseChartDirective, provideCharts, withDefaultRegisterables } from 'ng2-charts';
 import { ClientService } from '../../api/client.service';
 import { registrationRing } from './dashboard-figures';
 
@@ -39,6 +39,8 @@ function centreText(lines: () => string): Plugin<'doughnut'> {
 @Component({
   selector: 'app-registration-chart',
   imports: [BaseChartDirective],
+  // The chart kit registers with the chart, so it loads with it and not with the area.
+  providers: [provideCharts(withDefaultRegisterables())],
   template: `
     @if (data(); as chartData) {
       <div class="ring" role="img" [attr.aria-label]="'Last 30 days registration ' + centre()">
