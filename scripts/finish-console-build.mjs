@@ -43,7 +43,10 @@ if (!existsSync(join(browser, 'index.html'))) fail(`no console build in ${browse
 /** The chunk of the lazy entry and every chunk it imports statically, in load order. */
 function staticClosure(stats, entry) {
   const outputs = stats.outputs;
-  const start = Object.keys(outputs).find((file) => outputs[file].entryPoint === entry);
+  // A chunk merged by the build's last step no longer names its entry, only its inputs.
+  const start =
+    Object.keys(outputs).find((file) => outputs[file].entryPoint === entry) ??
+    Object.keys(outputs).find((file) => file.endsWith('.js') && outputs[file].inputs?.[entry]);
   if (!start) fail(`the build has no chunk for ${entry}`);
   const seen = new Set();
   const visit = (file) => {

@@ -117,7 +117,7 @@ test.describe('the eye toggle of the password field', () => {
       await page.setViewportSize(viewport);
       await page.goto(`${server.url}/#/login`);
       const password = page.locator('input[formcontrolname="password"]');
-      const field = page.locator('mat-form-field').filter({ has: password });
+      const field = page.locator('.field').filter({ has: password });
       const before = (await field.boundingBox())!;
       await password.pressSequentially('secret');
 

@@ -162,6 +162,8 @@ describe('security headers', () => {
     webDist = await mkdtemp(join(tmpdir(), 'zelvora-web-'));
     await writeFile(join(webDist, 'index.html'), INDEX);
     await writeFile(join(webDist, 'main-5FQMOI6W.js'), MAIN);
+    await writeFile(join(webDist, 'worker-I3SW7QUR.js'), MAIN);
+    await writeFile(join(webDist, 'styles-XGV3ZVQH.css'), 'body{margin:0}');
     t = await createTestApp({
       env: {
         WEB_DIST: webDist,
@@ -177,10 +179,11 @@ describe('security headers', () => {
     await rm(webDist, { recursive: true, force: true });
   });
 
-  // The console, its settings, both APIs (answered, refused and unknown) and a missing file.
+  // The console, a worker (which runs under its own script's policy), its settings, both APIs
+  // (answered, refused and unknown) and a missing file.
   const requests: Array<{ method: 'GET' | 'POST'; url: string; status: number }> = [
     { method: 'GET', url: '/', status: 200 },
-    { method: 'GET', url: '/main-5FQMOI6W.js', status: 200 },
+    { method: 'GET', url: '/worker-I3SW7QUR.js', status: 200 },
     { method: 'GET', url: '/config.json', status: 200 },
     { method: 'POST', url: '/zelvora/api/auth/signin', status: 400 },
     { method: 'GET', url: '/zelvora/api/v1/session/me', status: 401 },
@@ -234,6 +237,22 @@ describe('security headers', () => {
     for (const set of sets) assert.deepEqual(set, sets[0]);
     assert.equal(sets[0]!['cross-origin-opener-policy'], 'same-origin-allow-popups');
     assert.equal(sets[0]!['cross-origin-resource-policy'], 'cross-origin');
+  });
+
+  test('scripts and styles a page loads carry only what a subresource acts on', async () => {
+    const document = await t.app.inject({ method: 'GET', url: '/' });
+    for (const url of ['/main-5FQMOI6W.js', '/styles-XGV3ZVQH.css']) {
+      const reply = await t.app.inject({ method: 'GET', url });
+      assert.equal(reply.statusCode, 200, url);
+      for (const name of [
+        'x-content-type-options',
+        'cross-origin-resource-policy',
+        'strict-transport-security',
+      ])
+        assert.equal(reply.headers[name], document.headers[name], `${url} ${name}`);
+      for (const name of ['content-security-policy', 'x-frame-options', 'referrer-policy'])
+        assert.equal(reply.headers[name], undefined, `${url} ${name}`);
+    }
   });
 
   test('scripts only from the console itself and the video-link player', async () => {

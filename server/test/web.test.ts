@@ -63,6 +63,10 @@ describe('console files and /config.json', () => {
 
     const names: Array<[string, boolean]> = [
       ['chunk-ABCD2345.js', true],
+      ['chunk-DrtgVyo_.js', true],
+      ['chunk--R1g6wq5.js', true],
+      ['chunk-helpers.js', false],
+      ['assets/images/login-background.jpg', false],
       ['styles-XGV3ZVQH.css', true],
       ['media/roboto-latin-400-normal-Q4ZRA3BW.woff2', true],
       ['index.html', false],

@@ -40,17 +40,48 @@ export function consoleConfig(settings: Settings): ConsoleConfig {
 // (main-5FQMOI6W.js, styles-XGV3ZVQH.css): such a file never changes under its name, so
 // browsers may keep it for good. Everything else (index.html, assets) is revalidated each time.
 const HASHED_NAME = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
+// The build's last step merges the scripts into fewer chunks, named with a mixed-case hash
+// (chunk-DrtgVyo_.js, chunk--R1g6wq5.js).
+const MERGED_CHUNK = /^chunk-[\w-]{8}\.js$/;
 // The build writes a brotli and a gzip copy beside each text file (main-5FQMOI6W.js.br); the
 // copy is sent under the original's name, so it is cached by that name.
 const COMPRESSED_COPY = /\.(br|gz)$/;
 
 export function cacheControlFor(path: string): string {
   const name = basename(path).replace(COMPRESSED_COPY, '');
-  return HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return isHashed(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-function setCacheHeaders(reply: FastifyReply, path: string): void {
+function isHashed(name: string): boolean {
+  return HASHED_NAME.test(name) || MERGED_CHUNK.test(name);
+}
+
+// Headers that only a document (or a worker, which runs under the policy of its own script)
+// acts on. A script, stylesheet or font that a page loads is governed by that page's headers,
+// so on those these would be about 800 bytes of dead weight per file, dozens of times per page.
+// What a subresource does act on stays: nosniff, the resource policy and HSTS.
+const DOCUMENT_ONLY_HEADERS = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'referrer-policy',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+];
+
+/** A hashed script, stylesheet or font that pages load; workers are documents of their own. */
+export function isSubresource(path: string): boolean {
+  const name = basename(path).replace(COMPRESSED_COPY, '');
+  return isHashed(name) && !name.startsWith('worker-') && /\.(js|css|woff2?)$/.test(name);
+}
+
+function setStaticHeaders(reply: FastifyReply, path: string): void {
   reply.header('cache-control', cacheControlFor(path));
+  // The security plug-in writes its headers on the raw reply.
+  if (isSubresource(path)) for (const name of DOCUMENT_ONLY_HEADERS) reply.raw.removeHeader(name);
 }
 
 const NOT_BUILT = 'The console has not been built: run npm run build';
@@ -78,7 +109,7 @@ export const staticPlugin = sharedPlugin<StaticPluginOptions>(
         preCompressed: true,
         cacheControl: false,
         dotfiles: 'ignore',
-        setHeaders: setCacheHeaders,
+        setHeaders: setStaticHeaders,
       });
     } else {
       app.log.warn(

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { MatDialog, MatDialogModule } from '@angular/material/dialog';
 import { provideRouter, Router, RouterOutlet } from '@angular/router';
 import { CURRENT_DATE_TIME_KEY, CURRENT_TIME_KEY } from '../common/session-clock';
-import { RootComponent } from './root.component';
+import { inPhoneApp, RootComponent } from './root.component';
 
 // "Mon May 26 2025 14:03:05 GMT+0000 (Coordinated Universal Time)"
 const STANDARD_DATE_TEXT =
@@ -65,6 +65,19 @@ describe('RootComponent', () => {
   });
 
   describe('the phone back button', () => {
+    it.each([
+      ['a browser', {}, false],
+      ['the Android app', { androidBridge: {} }, true],
+      ['the iOS app', { webkit: { messageHandlers: { bridge: {} } } }, true],
+      [
+        'Safari, which has message handlers but no bridge',
+        { webkit: { messageHandlers: {} } },
+        false,
+      ],
+    ])('is listened for only inside the phone app: %s', (_where, page, listened) => {
+      expect(inPhoneApp(page)).toBe(listened);
+    });
+
     it.each([
       ['/', 'nothing'],
       ['/login', 'nothing'],

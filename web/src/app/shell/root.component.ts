@@ -11,9 +11,20 @@ import {
 import { Location } from '@angular/common';
 import type { MatDialogRef } from '@angular/material/dialog';
 import { Router } from '@angular/router';
-import { App } from '@capacitor/app';
-import { Capacitor, PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { SessionClock } from '../common/session-clock';
+
+/**
+ * Whether the page runs inside the phone app, told by the native bridge the app puts in the page
+ * before any script runs, so that the app plug-ins' code is fetched only there.
+ */
+export function inPhoneApp(page: object = globalThis): boolean {
+  const bridges = page as {
+    androidBridge?: unknown;
+    webkit?: { messageHandlers?: { bridge?: unknown } };
+  };
+  return !!(bridges.androidBridge || bridges.webkit?.messageHandlers?.bridge);
+}
 
 /** The page's one long-lived component: the outlet, the session clock and the phone back button. */
 @Component({
@@ -35,9 +46,9 @@ export class RootComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.clock.start();
-    if (Capacitor.isNativePlatform()) {
-      this.backButton = App.addListener('backButton', () =>
-        this.zone.run(() => this.onBackButton()),
+    if (inPhoneApp()) {
+      this.backButton = import('@capacitor/app').then(({ App }) =>
+        App.addListener('backButton', () => this.zone.run(() => this.onBackButton())),
       );
     }
   }

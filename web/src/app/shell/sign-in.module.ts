@@ -1,26 +1,15 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { MatButtonModule } from '@angular/material/button';
-import { MatCheckboxModule } from '@angular/material/checkbox';
-import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatIconModule } from '@angular/material/icon';
-import { MatInputModule } from '@angular/material/input';
 import { RouterModule } from '@angular/router';
 import { LogInComponent } from './log-in/log-in.component';
 
-/** The sign-in screen and the widgets its form needs; shared with the public pages' catch-all. */
+/** The sign-in screen; shared with the public pages' catch-all. */
 @NgModule({
   declarations: [LogInComponent],
-  imports: [
-    CommonModule,
-    ReactiveFormsModule,
-    MatButtonModule,
-    MatCheckboxModule,
-    MatFormFieldModule,
-    MatIconModule,
-    MatInputModule,
-  ],
+  // No component-kit widgets: the form draws its own fields, so the first screen of most visits
+  // downloads the forms package and nothing of the kit.
+  imports: [CommonModule, ReactiveFormsModule],
   exports: [LogInComponent],
 })
 export class SignInScreenModule {}

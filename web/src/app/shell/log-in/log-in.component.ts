@@ -6,7 +6,7 @@ import {
   inject,
   Injector,
 } from '@angular/core';
-import { FormBuilder, FormGroup, Validators } from '@angular/forms';
+import { FormBuilder, FormGroup, FormGroupDirective, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { AuthService } from '../../api/auth.service';
 import type { SignInReply } from '../../api/models';
@@ -132,6 +132,12 @@ export class LogInComponent {
         this.alert.showError(failureMessage(error));
       },
     });
+  }
+
+  /** As the component kit marks a field: invalid, once left or once the form was sent. */
+  shownInvalid(form: FormGroupDirective, name: string): boolean {
+    const control = this.signInForm.controls[name];
+    return !!control && control.invalid && (control.touched || form.submitted);
   }
 
   getPass(event: Event): void {
