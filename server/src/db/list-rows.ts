@@ -11,7 +11,8 @@ import type { Schema } from './schema.js';
 type RowMaker = (values: unknown[]) => unknown;
 const makers = new Map<string, RowMaker>();
 
-function rowMaker(columns: readonly string[]): RowMaker {
+/** Makes a row of these columns from its value list, in one object literal. */
+export function rowMaker(columns: readonly string[]): RowMaker {
   const key = columns.join('\0');
   let maker = makers.get(key);
   if (!maker) {
