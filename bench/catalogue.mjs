@@ -6,85 +6,17 @@
 // is printed), BENCH_CONNECTIONS (default 16), DATABASE_URL (a PostgreSQL server instead of a
 // throw-away SQLite file).
 // The server runs in this process on 127.0.0.1 with a fresh database in a temporary folder; the
-// load comes from worker threads, so that the client does not share the server's thread. Only
-// loopback is used, and every run stops at its deadline or at a fixed number of requests.
+// load comes from worker threads (lib/load.mjs). Only loopback is used, and every run stops at
+// its deadline or at a fixed number of requests.
 import { mkdtempSync, rmSync } from 'node:fs';
-import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
+import { againstConfig, queryCounter } from './lib/load.mjs';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
-const WORKERS = 2;
-const MAX_REQUESTS_PER_RUN = 2_000_000;
 const MEDIA = 500;
-
-if (!isMainThread) {
-  // ---- load worker: `connections` loops, each sending its next request when the last answered ----
-  const { port, path, headers, connections, seconds, maxRequests } = workerData;
-  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
-  const deadline = Date.now() + seconds * 1000;
-  let done = 0;
-  let failed = 0;
-  const one = () =>
-    new Promise((resolve) => {
-      const request = http.get({ host: '127.0.0.1', port, path, headers, agent }, (reply) => {
-        if (reply.statusCode !== 200) failed += 1;
-        reply.resume();
-        reply.on('end', resolve);
-      });
-      request.on('error', () => {
-        failed += 1;
-        resolve();
-      });
-    });
-  const loop = async () => {
-    while (Date.now() < deadline && done + failed < maxRequests) {
-      await one();
-      done += 1;
-    }
-  };
-  const started = Date.now();
-  await Promise.all(Array.from({ length: connections }, loop));
-  agent.destroy();
-  parentPort.postMessage({ done, failed, ms: Date.now() - started });
-}
-
-function load(port, path, headers) {
-  const per = Math.ceil(CONNECTIONS / WORKERS);
-  return Promise.all(
-    Array.from(
-      { length: WORKERS },
-      () =>
-        new Promise((resolve, reject) => {
-          const worker = new Worker(new URL(import.meta.url), {
-            workerData: {
-              port,
-              path,
-              headers,
-              connections: per,
-              seconds: SECONDS,
-              maxRequests: Math.ceil(MAX_REQUESTS_PER_RUN / WORKERS),
-            },
-          });
-          worker.once('message', resolve);
-          worker.once('error', reject);
-        }),
-    ),
-  ).then((parts) => {
-    const done = parts.reduce((sum, part) => sum + part.done, 0);
-    const failed = parts.reduce((sum, part) => sum + part.failed, 0);
-    const ms = Math.max(...parts.map((part) => part.ms));
-    return { perSecond: (done / ms) * 1000, failed };
-  });
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 async function main() {
   const dist = new URL('../server/dist/', import.meta.url);
@@ -105,17 +37,9 @@ async function main() {
     LOG_LEVEL: 'silent',
     WEB_DIST: join(dataDir, 'no-web-build'),
   });
-  const probe = { queries: 0, rows: 0 };
   // Counted as they run (a query compiled once and run again counts every time; a subquery is
   // part of its statement, not one of its own).
-  const counter = {
-    transformQuery: (args) => args.node,
-    async transformResult(args) {
-      probe.queries += 1;
-      probe.rows += args.result.rows.length;
-      return args.result;
-    },
-  };
+  const { probe, plugin: counter } = queryCounter();
   const base = openDatabase(settings);
   await migrateToLatest(base);
   const db = base.withPlugin(counter);
@@ -157,22 +81,13 @@ async function main() {
       if (reply.statusCode !== 200) throw new Error(`catalogue read failed: ${reply.body}`);
       return { queries: probe.queries - before.queries, rows: probe.rows - before.rows };
     };
-    // The two reads take turns run by run, so that both see the same load on the machine.
     const measureBoth = async () => {
-      const config = [];
-      const read = [];
-      let failed = 0;
-      for (let run = 0; run < RUNS; run++) {
-        for (const which of run % 2 ? ['read', 'config'] : ['config', 'read']) {
-          const result =
-            which === 'config'
-              ? await load(port, '/config.json', {})
-              : await load(port, catalogue, headers);
-          (which === 'config' ? config : read).push(result.perSecond);
-          failed += result.failed;
-        }
-      }
-      return { config: { perSecond: median(config) }, read: { perSecond: median(read) }, failed };
+      const { config, read, failed } = await againstConfig(
+        port,
+        { path: catalogue, headers },
+        { runs: RUNS, seconds: SECONDS, connections: CONNECTIONS },
+      );
+      return { config: { perSecond: config }, read: { perSecond: read }, failed };
     };
     const report = async (label) => {
       const { config, read, failed } = await measureBoth();
@@ -218,4 +133,4 @@ async function main() {
   }
 }
 
-if (isMainThread) await main();
+await main();

@@ -1,3 +1,4 @@
+import { listRows, outputName } from '../db/list-rows.js';
 import { fromFlag, type Db } from '../db/database.js';
 import { parsePermissionList } from '../distributors/rules.js';
 
@@ -195,6 +196,39 @@ export const PLACE_SELECTION = [
   'lo.area as locationArea',
 ] as const;
 
+const CUSTOMER_SELECTION = [
+  'customer.id',
+  'customer.clientname',
+  'customer.username',
+  'customer.email',
+  'account.email as accountEmail',
+  'customer.phone',
+  'customer.phone2',
+  'customer.company',
+  'customer.zipcode',
+  'customer.gst_no',
+  'customer.tan_no',
+  'customer.ispremium',
+  'customer.gender',
+  'customer.clientcode',
+  'customer.ismbc',
+  'customer.isviewed',
+  'customer.is_ota',
+  'customer.ota_groupid',
+  'customer.created_at',
+  'customer.updated_at',
+  'customer.created_by',
+  'account.disabled',
+  'customer.distributor_id',
+  'distributor.distributor as distributorName',
+  'distributor.username as distributorUsername',
+] as const;
+
+/** Every output column of a customer row, for the list's rows. */
+const CUSTOMER_COLUMNS = [...PLACE_SELECTION, ...CUSTOMER_SELECTION].map(outputName) as Array<
+  keyof CustomerRow & string
+>;
+
 function customerQuery(db: Db) {
   return db
     .selectFrom('customer')
@@ -206,33 +240,7 @@ function customerQuery(db: Db) {
     .leftJoin('city as ci', 'ci.id', 'customer.city_id')
     .leftJoin('location as lo', 'lo.id', 'customer.location_id')
     .select(PLACE_SELECTION)
-    .select([
-      'customer.id',
-      'customer.clientname',
-      'customer.username',
-      'customer.email',
-      'account.email as accountEmail',
-      'customer.phone',
-      'customer.phone2',
-      'customer.company',
-      'customer.zipcode',
-      'customer.gst_no',
-      'customer.tan_no',
-      'customer.ispremium',
-      'customer.gender',
-      'customer.clientcode',
-      'customer.ismbc',
-      'customer.isviewed',
-      'customer.is_ota',
-      'customer.ota_groupid',
-      'customer.created_at',
-      'customer.updated_at',
-      'customer.created_by',
-      'account.disabled',
-      'customer.distributor_id',
-      'distributor.distributor as distributorName',
-      'distributor.username as distributorUsername',
-    ]);
+    .select(CUSTOMER_SELECTION);
 }
 
 type CustomerRow = Awaited<ReturnType<ReturnType<typeof customerQuery>['executeTakeFirstOrThrow']>>;
@@ -304,7 +312,7 @@ export interface CustomerListFilter {
 export async function listCustomers(db: Db, filter: CustomerListFilter): Promise<CustomerRecord[]> {
   if (filter.customerIds !== 'all' && filter.customerIds.length === 0) return [];
   const narrow = (ids: readonly number[] | undefined) => ids !== undefined && ids.length > 0;
-  const rows = await customerQuery(db)
+  const rows = customerQuery(db)
     .$if(filter.customerIds !== 'all', (qb) =>
       qb.where('customer.id', 'in', filter.customerIds as number[]),
     )
@@ -323,9 +331,8 @@ export async function listCustomers(db: Db, filter: CustomerListFilter): Promise
     )
     .$if(filter.from !== undefined, (qb) => qb.where('customer.created_at', '>=', filter.from!))
     .$if(filter.until !== undefined, (qb) => qb.where('customer.created_at', '<', filter.until!))
-    .orderBy('customer.id')
-    .execute();
-  return rows.map(toCustomerRecord);
+    .orderBy('customer.id');
+  return (await listRows(db, rows, CUSTOMER_COLUMNS, [['id', 'asc']])).map(toCustomerRecord);
 }
 
 /** The distributors with their places, as the records' readers and the back office's list see them. */

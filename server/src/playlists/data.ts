@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { sql, type Updateable } from 'kysely';
 import { dialectOf, inTransaction, type Db } from '../db/database.js';
+import { listRows, rowMaker } from '../db/list-rows.js';
 import { preparedQuery } from '../db/prepared.js';
 import type { PlaylistTable } from '../db/schema.js';
 import { HttpError } from '../plugins/errors.js';
@@ -78,14 +79,7 @@ const ownPlaylistsAsJson = preparedQuery((db: Db, customerId: number) =>
     ),
 );
 
-// A row from its value list. Written as one object literal (made once from the fixed column
-// list, no input in it) so that every row gets the same compact shape at once: filled key by key,
-// a row this wide costs more to build than the whole JSON text costs to parse, and is slower to
-// read afterwards.
-const playlistRow = new Function(
-  'values',
-  `return {${PLAYLIST_COLUMNS.map((column, index) => `${JSON.stringify(column)}: values[${index}]`).join(', ')}};`,
-) as (values: unknown[]) => PlaylistRow;
+const playlistRow = rowMaker(PLAYLIST_COLUMNS) as (values: unknown[]) => PlaylistRow;
 
 /** A customer's own playlists (not its stores'), newest first. */
 export async function customerPlaylists(db: Db, customerId: number): Promise<PlaylistRow[]> {
@@ -311,22 +305,36 @@ export function currentSchedule(db: Db, playlistId: number) {
 }
 
 /** A customer's playlist history between two instants (either open), newest first. */
+const HISTORY_COLUMNS = [
+  'id',
+  'playlist_id',
+  'customer_id',
+  'playlist_name',
+  'remark',
+  'scheduledby',
+  'old_start_date',
+  'new_start_date',
+  'logdate',
+] as const;
+
+/** A customer's playlist log, newest first; a log may run to thousands of entries. */
 export function historyOfCustomer(
   db: Db,
   customerId: number,
   filter: { from?: string | undefined; to?: string | undefined; playlistId?: number | undefined },
 ) {
   const { from, to, playlistId } = filter;
-  return db
+  const query = db
     .selectFrom('playlist_history')
-    .selectAll()
+    .select(HISTORY_COLUMNS)
     .where('customer_id', '=', customerId)
     .$if(from !== undefined, (qb) => qb.where('logdate', '>=', from!))
     .$if(to !== undefined, (qb) => qb.where('logdate', '<', to!))
     .$if(playlistId !== undefined && playlistId !== 0, (qb) =>
       qb.where('playlist_id', '=', playlistId!),
-    )
-    .orderBy('logdate', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
+    );
+  return listRows(db, query, HISTORY_COLUMNS, [
+    ['logdate', 'desc'],
+    ['id', 'desc'],
+  ]);
 }

@@ -1,0 +1,124 @@
+// Closed-loop HTTP load from worker threads, so that the client does not share the server's
+// thread: `connections` loops, each sending its next request when the last answered, until the
+// deadline or a fixed number of requests. Only for servers on 127.0.0.1.
+import http from 'node:http';
+import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
+
+const WORKERS = 2;
+const MAX_REQUESTS_PER_RUN = 2_000_000;
+
+if (!isMainThread && workerData?.loadWorker) {
+  const { port, path, method, headers, body, connections, seconds, maxRequests } = workerData;
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+  const deadline = Date.now() + seconds * 1000;
+  let done = 0;
+  let failed = 0;
+  const one = () =>
+    new Promise((resolve) => {
+      const request = http.request(
+        { host: '127.0.0.1', port, path, method, headers, agent },
+        (reply) => {
+          if (reply.statusCode !== 200) failed += 1;
+          reply.resume();
+          reply.on('end', resolve);
+        },
+      );
+      request.on('error', () => {
+        failed += 1;
+        resolve();
+      });
+      request.end(body);
+    });
+  const loop = async () => {
+    while (Date.now() < deadline && done + failed < maxRequests) {
+      await one();
+      done += 1;
+    }
+  };
+  const started = Date.now();
+  await Promise.all(Array.from({ length: connections }, loop));
+  agent.destroy();
+  parentPort.postMessage({ done, failed, ms: Date.now() - started });
+}
+
+/**
+ * Requests per second answered over `seconds` at `connections` connections (at least one per
+ * worker), and how many failed (any status but 200).
+ */
+export function load(port, request, { seconds, connections }) {
+  const { path, method = 'GET', headers = {}, body } = request;
+  const per = Math.ceil(connections / WORKERS);
+  const sent = body === undefined ? undefined : JSON.stringify(body);
+  const allHeaders =
+    sent === undefined ? headers : { ...headers, 'content-type': 'application/json' };
+  return Promise.all(
+    Array.from(
+      { length: WORKERS },
+      () =>
+        new Promise((resolve, reject) => {
+          const worker = new Worker(new URL(import.meta.url), {
+            workerData: {
+              loadWorker: true,
+              port,
+              path,
+              method,
+              headers: allHeaders,
+              body: sent,
+              connections: per,
+              seconds,
+              maxRequests: Math.ceil(MAX_REQUESTS_PER_RUN / WORKERS),
+            },
+          });
+          worker.once('message', resolve);
+          worker.once('error', reject);
+        }),
+    ),
+  ).then((parts) => {
+    const done = parts.reduce((sum, part) => sum + part.done, 0);
+    const failed = parts.reduce((sum, part) => sum + part.failed, 0);
+    const ms = Math.max(...parts.map((part) => part.ms));
+    return { perSecond: (done / ms) * 1000, failed };
+  });
+}
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+/**
+ * A read's and /config.json's throughput, taking turns run by run so that both see the same
+ * load on the machine: the medians of `runs` runs each.
+ */
+export async function againstConfig(port, request, { runs, seconds, connections }) {
+  const config = [];
+  const read = [];
+  let failed = 0;
+  for (let run = 0; run < runs; run++) {
+    for (const which of run % 2 ? ['read', 'config'] : ['config', 'read']) {
+      const result = await load(port, which === 'config' ? { path: '/config.json' } : request, {
+        seconds,
+        connections,
+      });
+      (which === 'config' ? config : read).push(result.perSecond);
+      failed += result.failed;
+    }
+  }
+  return { config: median(config), read: median(read), failed };
+}
+
+/** A Kysely plugin counting the queries run (each run of a query counts) and the rows answered. */
+export function queryCounter() {
+  const probe = { queries: 0, rows: 0 };
+  return {
+    probe,
+    plugin: {
+      transformQuery: (args) => args.node,
+      async transformResult(args) {
+        probe.queries += 1;
+        probe.rows += args.result.rows.length;
+        return args.result;
+      },
+    },
+  };
+}
