@@ -9,10 +9,10 @@ import {
   MatDialogActions,
 } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
 import { MatSlideToggleModule } from '@angular/material/slide-toggle';
+import { AccountEditFieldsComponent } from '../account-form/account-edit-fields.component';
 import { ClientService } from '../../api/client.service';
 import type { Customer, CustomerUpdate } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
@@ -43,11 +43,11 @@ export type EditClientData = Customer & { isDistributor?: boolean };
     MatDialogContent,
     MatDialogActions,
     MatFormFieldModule,
-    MatIconModule,
     MatInputModule,
     MatSelectModule,
     MatSlideToggleModule,
     PlaceFieldsComponent,
+    AccountEditFieldsComponent,
   ],
   templateUrl: './edit-client.component.html',
   styleUrl: './edit-dialog.scss',
@@ -75,7 +75,6 @@ export class EditClientComponent {
   gst_no = this.row.gst_no ?? '';
   tan_no = this.row.tan_no ?? '';
   password = '';
-  readonly isShow = signal(false);
   /** In distributor mode: the premium choice is open only while the distributor is premium. */
   readonly premiumOpen = signal(!this.distributorMode);
   readonly initialPlace: PlaceNames = {
@@ -93,14 +92,6 @@ export class EditClientComponent {
         error: () => undefined,
       });
     }
-  }
-
-  showPassword(): void {
-    this.isShow.set(true);
-  }
-
-  hidePassword(): void {
-    this.isShow.set(false);
   }
 
   closeMe(): void {

@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { MAT_DIALOG_DATA, MatDialog } from '@angular/material/dialog';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -30,6 +30,7 @@ describe('edit dialogs', () => {
     ),
   };
   const modal = { errorAlert: vi.fn(), successAlert: vi.fn() };
+  let shown: ComponentFixture<unknown>;
 
   function open<T>(component: Type<T>, data: unknown): T {
     TestBed.configureTestingModule({
@@ -45,6 +46,7 @@ describe('edit dialogs', () => {
     });
     const fixture = TestBed.createComponent(component);
     fixture.detectChanges();
+    shown = fixture;
     return fixture.componentInstance;
   }
 
@@ -108,4 +110,39 @@ describe('edit dialogs', () => {
       username: 'north',
     });
   });
+
+  it.each([
+    ['customer', EditClientComponent, client.updateClient, { zip: '' }],
+    ['distributor', EditDistributorComponent, client.updateDistibutor, { zipcode: '' }],
+  ] as const)(
+    "what is typed into the %s's contact, tax and password fields is what it saves",
+    (_kind, component, update, zip) => {
+      const dialog = open<{ onsubmit(): void }>(
+        component,
+        customer({ gender: 'organization', distributor: 'North', clientname: 'North' }),
+      );
+      const root = shown.nativeElement as HTMLElement;
+      const typed: Array<[string, string]> = [
+        ['[data-testid="edit-email"]', 'new@example.com'],
+        ['[placeholder="Enter mobile"]', '9876543210'],
+        ['[placeholder="Enter Gst Number"]', 'GST-1'],
+        ['[placeholder="Enter Tan Number"]', 'TAN-1'],
+        ['[data-testid="edit-password"]', 'Secret1x'],
+      ];
+      for (const [selector, value] of typed) {
+        const field = root.querySelector<HTMLInputElement>(selector)!;
+        field.value = value;
+        field.dispatchEvent(new Event('input'));
+      }
+      dialog.onsubmit();
+      expect(update.mock.calls[0]![0]).toMatchObject({
+        email: 'new@example.com',
+        phone: '9876543210',
+        gst_no: 'GST-1',
+        tan_no: 'TAN-1',
+        password: 'Secret1x',
+        ...zip,
+      });
+    },
+  );
 });

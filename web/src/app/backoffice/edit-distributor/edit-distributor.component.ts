@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import {
@@ -9,9 +9,9 @@ import {
   MatDialogActions,
 } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
+import { AccountEditFieldsComponent } from '../account-form/account-edit-fields.component';
 import { ClientService } from '../../api/client.service';
 import type { Distributor, DistributorUpdate } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
@@ -35,10 +35,10 @@ import { PlaceFieldsComponent, type PlaceNames } from '../edit-client/place-fiel
     MatDialogContent,
     MatDialogActions,
     MatFormFieldModule,
-    MatIconModule,
     MatInputModule,
     MatSelectModule,
     PlaceFieldsComponent,
+    AccountEditFieldsComponent,
   ],
   templateUrl: './edit-distributor.component.html',
   styleUrl: '../edit-client/edit-dialog.scss',
@@ -63,7 +63,6 @@ export class EditDistributorComponent {
   gst_no = this.row.gst_no ?? '';
   tan_no = this.row.tan_no ?? '';
   password = '';
-  readonly isShow = signal(false);
   readonly initialPlace: PlaceNames = {
     country: this.row.country?.countryname ?? '',
     state: this.row.state?.statename ?? '',
@@ -71,14 +70,6 @@ export class EditDistributorComponent {
     city: this.row.city?.cityname ?? '',
     location: this.row.location?.area ?? '',
   };
-
-  showPassword(): void {
-    this.isShow.set(true);
-  }
-
-  hidePassword(): void {
-    this.isShow.set(false);
-  }
 
   /** Closes every dialog and reloads the page, so the list shows what was saved. */
   closeMe(): void {

@@ -42,6 +42,7 @@ import {
   strongPasswordValidator,
   tenDigitPhoneValidator,
 } from '../account-form/account-rules';
+import { AccountFieldsComponent } from '../account-form/account-fields.component';
 import { PlaceFieldsComponent } from '../account-form/place-fields.component';
 import { RegistrationLinkService, customerLink } from '../account-form/registration-link';
 import { DeviceOrderComponent } from './device-order.component';
@@ -75,6 +76,7 @@ function passwordRules(approval: boolean) {
     MatButtonModule,
     MatIconModule,
     PlaceFieldsComponent,
+    AccountFieldsComponent,
     DeviceOrderComponent,
   ],
   templateUrl: './new-client.component.html',
@@ -107,7 +109,6 @@ export class NewClientComponent implements OnInit {
 
   readonly selectedType = signal<'organization' | 'person' | ''>('');
   readonly submitted = signal(false);
-  readonly showPassword = signal(false);
   readonly copied = signal(false);
   readonly distributorName = signal('');
   readonly distributors = signal<Distributor[]>([]);
@@ -262,16 +263,6 @@ export class NewClientComponent implements OnInit {
     const control = this.form.controls[name];
     if (!this.submitted()) return false;
     return error ? control.hasError(error) : control.invalid;
-  }
-
-  /** The password field's one message, the strong rule only when no other applies. */
-  passwordMessage(): string {
-    const control = this.form.controls.password;
-    if (!this.submitted() || control.valid) return '';
-    if (control.hasError('required')) return 'Password is required';
-    if (control.hasError('minlength')) return 'Password must be at least 6 characters';
-    if (control.hasError('maxlength')) return 'Password must not exceed 20 characters';
-    return 'Must have at least one number, one lowercase and one uppercase letter.';
   }
 
   onSubmit(): void {

@@ -31,6 +31,7 @@ import {
   strongPasswordValidator,
   tenDigitPhoneValidator,
 } from '../account-form/account-rules';
+import { AccountFieldsComponent } from '../account-form/account-fields.component';
 import { PlaceFieldsComponent } from '../account-form/place-fields.component';
 import { RegistrationLinkService, distributorLink } from '../account-form/registration-link';
 
@@ -50,7 +51,13 @@ function passwordRules(approval: boolean) {
 /** The distributor registration form: the operator's page, the public link, the approval dialog. */
 @Component({
   selector: 'app-new-distibutor',
-  imports: [ReactiveFormsModule, MatButtonModule, MatIconModule, PlaceFieldsComponent],
+  imports: [
+    ReactiveFormsModule,
+    MatButtonModule,
+    MatIconModule,
+    PlaceFieldsComponent,
+    AccountFieldsComponent,
+  ],
   templateUrl: './new-distributor.component.html',
   styleUrl: '../new-client/new-client.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -75,7 +82,6 @@ export class NewDistributorComponent implements OnInit {
 
   readonly selectedType = signal<'organization' | 'person' | ''>('');
   readonly submitted = signal(false);
-  readonly showPassword = signal(false);
   readonly copied = signal(false);
 
   readonly form = new FormGroup({
@@ -169,15 +175,6 @@ export class NewDistributorComponent implements OnInit {
     const control = this.form.controls[name];
     if (!this.submitted()) return false;
     return error ? control.hasError(error) : control.invalid;
-  }
-
-  passwordMessage(): string {
-    const control = this.form.controls.password;
-    if (!this.submitted() || control.valid) return '';
-    if (control.hasError('required')) return 'Password is required';
-    if (control.hasError('minlength')) return 'Password must be at least 6 characters';
-    if (control.hasError('maxlength')) return 'Password must not exceed 20 characters';
-    return 'Must have at least one number, one lowercase and one uppercase letter.';
   }
 
   onSubmit(): void {
