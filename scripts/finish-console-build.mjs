@@ -43,11 +43,26 @@ if (!existsSync(join(browser, 'index.html'))) fail(`no console build in ${browse
 /** The chunk of the lazy entry and every chunk it imports statically, in load order. */
 function staticClosure(stats, entry) {
   const outputs = stats.outputs;
-  // A chunk merged by the build's last step no longer names its entry, only its inputs.
-  const start =
-    Object.keys(outputs).find((file) => outputs[file].entryPoint === entry) ??
-    Object.keys(outputs).find((file) => file.endsWith('.js') && outputs[file].inputs?.[entry]);
-  if (!start) fail(`the build has no chunk for ${entry}`);
+  const scripts = Object.keys(outputs).filter((file) => file.endsWith('.js'));
+  const named = scripts.find((file) => outputs[file].entryPoint === entry);
+  // A chunk merged by the build's last step no longer names its entry, only its inputs; the
+  // route table (in main) then loads a small chunk of no input of its own that re-exports the
+  // module from them.
+  const holders = named ? [named] : scripts.filter((file) => outputs[file].inputs?.[entry]);
+  const main = scripts.find((file) => outputs[file].entryPoint === 'src/main.ts');
+  const routeChunks = (outputs[main]?.imports ?? [])
+    .filter((imported) => imported.kind === 'dynamic-import')
+    .map((imported) => imported.path);
+  const facades = named
+    ? []
+    : routeChunks.filter(
+        (file) =>
+          Object.keys(outputs[file]?.inputs ?? {}).length === 0 &&
+          (outputs[file]?.imports ?? []).some(
+            (imported) => imported.kind === 'import-statement' && holders.includes(imported.path),
+          ),
+      );
+  if (holders.length === 0) fail(`the build has no chunk for ${entry}`);
   const seen = new Set();
   const visit = (file) => {
     if (seen.has(file)) return;
@@ -56,7 +71,7 @@ function staticClosure(stats, entry) {
       if (imported.kind === 'import-statement' && !imported.external) visit(imported.path);
     }
   };
-  visit(start);
+  for (const file of [...facades, ...holders]) visit(file);
   return [...seen];
 }
 

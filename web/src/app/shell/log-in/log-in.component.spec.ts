@@ -312,6 +312,41 @@ describe('LogInComponent', () => {
     });
   });
 
+  describe('fields marked invalid', () => {
+    const marked = (testId: string) =>
+      field(testId).closest('.field')!.classList.contains('invalid');
+
+    it.each([
+      ['nothing before the user acts', () => undefined, false, false],
+      [
+        'the empty field the user left',
+        () => field('username').dispatchEvent(new Event('blur')),
+        true,
+        false,
+      ],
+      ['both empty fields once the form is sent', () => field('login-button').click(), true, true],
+      [
+        'none of the filled fields once sent',
+        () => {
+          type('username', 'anna');
+          type('password', 'pw');
+          field('login-button').click();
+        },
+        false,
+        false,
+      ],
+    ])('%s', (_name, act, username, password) => {
+      build();
+      act();
+      fixture.detectChanges();
+      expect([marked('username'), marked('password')]).toEqual([username, password]);
+      // Empty required fields say so through "required" alone, as the component kit's do.
+      if (!field('username').value)
+        expect(field('username').hasAttribute('aria-invalid')).toBe(false);
+      expect(field('username').required).toBe(true);
+    });
+  });
+
   describe('a failed sign-in', () => {
     it('shows the server message, closes the overlay and stores nothing, remember-me included', async () => {
       localStorage.setItem('isRememberMeChecked', 'true');

@@ -140,6 +140,11 @@ export class LogInComponent {
     return !!control && control.invalid && (control.touched || form.submitted);
   }
 
+  /** Left out while a required field is empty, as the component kit does. */
+  ariaInvalid(form: FormGroupDirective, name: string): boolean | null {
+    return this.signInForm.controls[name]?.value ? this.shownInvalid(form, name) : null;
+  }
+
   getPass(event: Event): void {
     this.passLength = ((event.target as HTMLInputElement | null)?.value ?? '').length > 0;
   }
