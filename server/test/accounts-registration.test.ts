@@ -534,6 +534,12 @@ describe('customer list filters and actions', () => {
       ['the all entry does not narrow', { citylist: [0] }, ['Adyar', 'Egmore', 'Peelamedu']],
       ['one location', { locationlist: [await placeId('location', 'Egmore')] }, ['Egmore']],
       ['one distributor', { distributorlist: [mine.recordId] }, ['Adyar', 'Peelamedu']],
+      [
+        'a distributor and a city',
+        { distributorlist: [mine.recordId], citylist: [chennai] },
+        ['Adyar'],
+      ],
+      ['a city from today', { citylist: [chennai], fromdate: day(0) }, ['Adyar', 'Egmore']],
       ['today, both ends', { fromdate: day(0), todate: day(0) }, ['Adyar', 'Egmore', 'Peelamedu']],
       ['until yesterday', { todate: day(-1) }, []],
       ['from tomorrow', { fromdate: day(1) }, []],

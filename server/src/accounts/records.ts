@@ -1,4 +1,4 @@
-import { listRows, outputName } from '../db/list-rows.js';
+import { outputName, preparedList } from '../db/list-rows.js';
 import { fromFlag, type Db } from '../db/database.js';
 import { parsePermissionList } from '../distributors/rules.js';
 
@@ -308,31 +308,80 @@ export interface CustomerListFilter {
   until?: string;
 }
 
+/** Which filters a customer list has and how many values each takes, in the arguments' order. */
+interface CustomerListShape {
+  customers: number | 'all';
+  distributors: number;
+  states: number;
+  districts: number;
+  cities: number;
+  locations: number;
+  from: boolean;
+  until: boolean;
+}
+
+const customerList = preparedList(
+  CUSTOMER_COLUMNS,
+  [['id', 'asc']],
+  (db: Db, shape: CustomerListShape, ...args: unknown[]) => {
+    let next = 0;
+    // Stand-ins for the values while the query is compiled (see preparedQuery).
+    const take = (count: number) => args.slice(next, (next += count)) as number[];
+    const one = (present: boolean) => (present ? (args[next++] as string) : undefined);
+    const customers = shape.customers === 'all' ? [] : take(shape.customers);
+    const distributors = take(shape.distributors);
+    const states = take(shape.states);
+    const districts = take(shape.districts);
+    const cities = take(shape.cities);
+    const locations = take(shape.locations);
+    const from = one(shape.from);
+    const until = one(shape.until);
+    return customerQuery(db)
+      .$if(shape.customers !== 'all', (qb) => qb.where('customer.id', 'in', customers))
+      .$if(shape.distributors > 0, (qb) => qb.where('customer.distributor_id', 'in', distributors))
+      .$if(shape.states > 0, (qb) => qb.where('customer.state_id', 'in', states))
+      .$if(shape.districts > 0, (qb) => qb.where('customer.district_id', 'in', districts))
+      .$if(shape.cities > 0, (qb) => qb.where('customer.city_id', 'in', cities))
+      .$if(shape.locations > 0, (qb) => qb.where('customer.location_id', 'in', locations))
+      .$if(from !== undefined, (qb) => qb.where('customer.created_at', '>=', from!))
+      .$if(until !== undefined, (qb) => qb.where('customer.created_at', '<', until!));
+  },
+);
+
 /** Full customer records in id order, narrowed by the filter. */
 export async function listCustomers(db: Db, filter: CustomerListFilter): Promise<CustomerRecord[]> {
   if (filter.customerIds !== 'all' && filter.customerIds.length === 0) return [];
-  const narrow = (ids: readonly number[] | undefined) => ids !== undefined && ids.length > 0;
-  const rows = customerQuery(db)
-    .$if(filter.customerIds !== 'all', (qb) =>
-      qb.where('customer.id', 'in', filter.customerIds as number[]),
-    )
-    .$if(narrow(filter.distributorIds), (qb) =>
-      qb.where('customer.distributor_id', 'in', [...filter.distributorIds!]),
-    )
-    .$if(narrow(filter.stateIds), (qb) =>
-      qb.where('customer.state_id', 'in', [...filter.stateIds!]),
-    )
-    .$if(narrow(filter.districtIds), (qb) =>
-      qb.where('customer.district_id', 'in', [...filter.districtIds!]),
-    )
-    .$if(narrow(filter.cityIds), (qb) => qb.where('customer.city_id', 'in', [...filter.cityIds!]))
-    .$if(narrow(filter.locationIds), (qb) =>
-      qb.where('customer.location_id', 'in', [...filter.locationIds!]),
-    )
-    .$if(filter.from !== undefined, (qb) => qb.where('customer.created_at', '>=', filter.from!))
-    .$if(filter.until !== undefined, (qb) => qb.where('customer.created_at', '<', filter.until!))
-    .orderBy('customer.id');
-  return (await listRows(db, rows, CUSTOMER_COLUMNS, [['id', 'asc']])).map(toCustomerRecord);
+  // An absent or empty list does not narrow.
+  const list = (ids: readonly number[] | undefined) => (ids && ids.length > 0 ? [...ids] : []);
+  const customers = filter.customerIds === 'all' ? 'all' : [...filter.customerIds];
+  const distributors = list(filter.distributorIds);
+  const states = list(filter.stateIds);
+  const districts = list(filter.districtIds);
+  const cities = list(filter.cityIds);
+  const locations = list(filter.locationIds);
+  const shape: CustomerListShape = {
+    customers: customers === 'all' ? 'all' : customers.length,
+    distributors: distributors.length,
+    states: states.length,
+    districts: districts.length,
+    cities: cities.length,
+    locations: locations.length,
+    from: filter.from !== undefined,
+    until: filter.until !== undefined,
+  };
+  const rows = await customerList(
+    db,
+    shape,
+    ...(customers === 'all' ? [] : customers),
+    ...distributors,
+    ...states,
+    ...districts,
+    ...cities,
+    ...locations,
+    ...(filter.from !== undefined ? [filter.from] : []),
+    ...(filter.until !== undefined ? [filter.until] : []),
+  );
+  return rows.map(toCustomerRecord);
 }
 
 /** The distributors with their places, as the records' readers and the back office's list see them. */

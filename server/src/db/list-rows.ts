@@ -1,5 +1,6 @@
-import { sql, type SelectQueryBuilder } from 'kysely';
+import { sql, type Compilable, type SelectQueryBuilder } from 'kysely';
 import { dialectOf, type Db } from './database.js';
+import { preparedQuery } from './prepared.js';
 import type { Schema } from './schema.js';
 
 // better-sqlite3 builds every row of a result key by key, with new key strings each time: for a
@@ -26,6 +27,44 @@ export function rowMaker(columns: readonly string[]): RowMaker {
   return maker;
 }
 
+type Order<O> = ReadonlyArray<readonly [keyof O & string, 'asc' | 'desc']>;
+
+/**
+ * The statement that reads a list query's rows in `order` (its output columns, each ascending
+ * or descending): on SQLite one row holding them all as JSON (see listedRows), elsewhere the rows.
+ */
+function listStatement<DB, TB extends keyof DB, O>(
+  db: Db,
+  query: SelectQueryBuilder<DB, TB, O>,
+  columns: readonly (keyof O & string)[],
+  order: Order<O>,
+): Compilable<unknown> {
+  const ref = (column: string) => sql.ref(`listed.${column}`);
+  // Joins and aliases widen the query's own view of the tables; as a subquery only its output
+  // columns count.
+  const listed = (query as unknown as SelectQueryBuilder<Schema, keyof Schema, O>).as('listed');
+  if (dialectOf(db) !== 'sqlite') {
+    let ordered = db.selectFrom(listed).selectAll();
+    for (const [column, direction] of order) ordered = ordered.orderBy(ref(column), direction);
+    return ordered;
+  }
+  const values = sql.join(columns.map(ref));
+  const sorted = order.length
+    ? sql` order by ${sql.join(
+        order.map(([column, direction]) => sql`${ref(column)} ${sql.raw(direction)}`),
+      )}`
+    : sql``;
+  return db
+    .selectFrom(listed)
+    .select(sql<string | null>`json_group_array(json_array(${values})${sorted})`.as('rows'));
+}
+
+function listedRows<O>(db: Db, rows: unknown[], columns: readonly string[]): O[] {
+  if (dialectOf(db) !== 'sqlite') return rows as O[];
+  const text = (rows[0] as { rows: string | null } | undefined)?.rows;
+  return text ? ((JSON.parse(text) as unknown[][]).map(rowMaker(columns)) as O[]) : [];
+}
+
 /**
  * The rows of a list query, in `order` (its output columns, each ascending or descending).
  * `columns` names every output column of the query: the rows have exactly those. On PostgreSQL
@@ -35,29 +74,38 @@ export async function listRows<DB, TB extends keyof DB, O>(
   db: Db,
   query: SelectQueryBuilder<DB, TB, O>,
   columns: readonly (keyof O & string)[],
-  order: ReadonlyArray<readonly [keyof O & string, 'asc' | 'desc']>,
+  order: Order<O>,
 ): Promise<O[]> {
-  const ref = (column: string) => sql.ref(`listed.${column}`);
-  // Joins and aliases widen the query's own view of the tables; as a subquery only its output
-  // columns count.
-  const listed = (query as unknown as SelectQueryBuilder<Schema, keyof Schema, O>).as('listed');
-  if (dialectOf(db) !== 'sqlite') {
-    let ordered = db.selectFrom(listed).selectAll();
-    for (const [column, direction] of order) ordered = ordered.orderBy(ref(column), direction);
-    return (await ordered.execute()) as O[];
-  }
-  const values = sql.join(columns.map(ref));
-  const sorted = order.length
-    ? sql` order by ${sql.join(
-        order.map(([column, direction]) => sql`${ref(column)} ${sql.raw(direction)}`),
-      )}`
-    : sql``;
-  const [result] = await db
-    .selectFrom(listed)
-    .select(sql<string | null>`json_group_array(json_array(${values})${sorted})`.as('rows'))
-    .execute();
-  if (!result?.rows) return [];
-  return (JSON.parse(result.rows) as unknown[][]).map(rowMaker(columns)) as O[];
+  const statement = listStatement(db, query, columns, order).compile();
+  return listedRows<O>(db, (await db.executeQuery(statement)).rows, columns);
+}
+
+/** How many shapes of one list are kept compiled; past that, a shape is compiled anew. */
+const MAX_LIST_SHAPES = 64;
+
+/**
+ * listRows for a list read many times over: built and compiled once per shape (which filters
+ * are present, how long each list of values is), each read binding its own values. `build`
+ * may branch on the shape, never on the arguments, which it passes to the query as bound
+ * values only (as for preparedQuery).
+ */
+export function preparedList<Shape, A extends unknown[], DB, TB extends keyof DB, O>(
+  columns: readonly (keyof O & string)[],
+  order: Order<O>,
+  build: (db: Db, shape: Shape, ...args: A) => SelectQueryBuilder<DB, TB, O>,
+): (db: Db, shape: Shape, ...args: A) => Promise<O[]> {
+  const shapes = new Map<string, (db: Db, ...args: A) => Promise<unknown[]>>();
+  return async (db, shape, ...args) => {
+    const key = JSON.stringify(shape);
+    let read = shapes.get(key);
+    if (!read) {
+      read = preparedQuery((each: Db, ...values: A) =>
+        listStatement(each, build(each, shape, ...values), columns, order),
+      );
+      if (shapes.size < MAX_LIST_SHAPES) shapes.set(key, read);
+    }
+    return listedRows<O>(db, await read(db, ...args), columns);
+  };
 }
 
 /** The output name of a selection written as 'table.column' or 'table.column as alias'. */

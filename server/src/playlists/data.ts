@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { sql, type Updateable } from 'kysely';
 import { dialectOf, inTransaction, type Db } from '../db/database.js';
-import { listRows, rowMaker } from '../db/list-rows.js';
+import { preparedList, rowMaker } from '../db/list-rows.js';
 import { preparedQuery } from '../db/prepared.js';
 import type { PlaylistTable } from '../db/schema.js';
 import { HttpError } from '../plugins/errors.js';
@@ -317,6 +317,29 @@ const HISTORY_COLUMNS = [
   'logdate',
 ] as const;
 
+const customerHistory = preparedList(
+  HISTORY_COLUMNS,
+  [
+    ['logdate', 'desc'],
+    ['id', 'desc'],
+  ],
+  (db: Db, shape: { from: boolean; to: boolean; playlist: boolean }, ...args: unknown[]) => {
+    // Stand-ins for the values while the query is compiled (see preparedQuery).
+    let next = 0;
+    const customerId = args[next++] as number;
+    const from = shape.from ? (args[next++] as string) : '';
+    const to = shape.to ? (args[next++] as string) : '';
+    const playlistId = shape.playlist ? (args[next++] as number) : 0;
+    return db
+      .selectFrom('playlist_history')
+      .select(HISTORY_COLUMNS)
+      .where('customer_id', '=', customerId)
+      .$if(shape.from, (qb) => qb.where('logdate', '>=', from))
+      .$if(shape.to, (qb) => qb.where('logdate', '<', to))
+      .$if(shape.playlist, (qb) => qb.where('playlist_id', '=', playlistId));
+  },
+);
+
 /** A customer's playlist log, newest first; a log may run to thousands of entries. */
 export function historyOfCustomer(
   db: Db,
@@ -324,17 +347,13 @@ export function historyOfCustomer(
   filter: { from?: string | undefined; to?: string | undefined; playlistId?: number | undefined },
 ) {
   const { from, to, playlistId } = filter;
-  const query = db
-    .selectFrom('playlist_history')
-    .select(HISTORY_COLUMNS)
-    .where('customer_id', '=', customerId)
-    .$if(from !== undefined, (qb) => qb.where('logdate', '>=', from!))
-    .$if(to !== undefined, (qb) => qb.where('logdate', '<', to!))
-    .$if(playlistId !== undefined && playlistId !== 0, (qb) =>
-      qb.where('playlist_id', '=', playlistId!),
-    );
-  return listRows(db, query, HISTORY_COLUMNS, [
-    ['logdate', 'desc'],
-    ['id', 'desc'],
-  ]);
+  const playlist = playlistId !== undefined && playlistId !== 0;
+  return customerHistory(
+    db,
+    { from: from !== undefined, to: to !== undefined, playlist },
+    customerId,
+    ...(from !== undefined ? [from] : []),
+    ...(to !== undefined ? [to] : []),
+    ...(playlist ? [playlistId] : []),
+  );
 }
