@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { sql } from 'kysely';
 import { createCategory } from '../src/categories/data.js';
-import { addDevice, V1 } from './fleet-support.js';
+import { countDevices, listDevices } from '../src/devices/fleet-data.js';
+import { addDevice, BENGALURU, V1 } from './fleet-support.js';
 import { bearer, createTestAccount, createTestApp, tokenFor, type TestApp } from './helpers.js';
 
 let t: TestApp;
@@ -191,4 +192,66 @@ test('a store puts its own devices into its own categories, and the lists filter
     ],
   ] as const)
     assert.deepEqual(await list(token, body), expected, who);
+});
+
+test('a short list names the same stores, categories, places and distributors as a long one', async () => {
+  const at = new Date().toISOString();
+  const distributor = await createTestAccount(t.db, 'distributor');
+  const customer = await createTestAccount(t.db, 'customer', {
+    distributorId: distributor.recordId!,
+  });
+  const store = await createTestAccount(t.db, 'store', { customerId: customer.recordId! });
+  const tills = await createCategory(
+    t.db,
+    { storeId: store.recordId!, name: 'Front tills', createdby: 'x' },
+    at,
+  );
+  const ids = [
+    (await addDevice(t.db, customer.recordId!)).id,
+    (await addDevice(t.db, customer.recordId!, { place: BENGALURU })).id,
+    (await addDevice(t.db, customer.recordId!, { place: BENGALURU })).id,
+  ];
+  await t.db
+    .updateTable('device')
+    .set({ store_id: store.recordId!, category_id: tills })
+    .where('id', 'in', ids.slice(0, 2))
+    .execute();
+  // Enough devices elsewhere that the whole fleet is a long list.
+  const crowd = await createTestAccount(t.db, 'customer');
+  for (let i = 0; i < 520; i++) await addDevice(t.db, crowd.recordId!);
+
+  const since = new Date(Date.now() - 60_000).toISOString();
+  const long = await listDevices(t.db, { reach: { all: true } }, since);
+  assert.ok(long.length > 520);
+  const short = await listDevices(
+    t.db,
+    { reach: { all: false, customerIds: [customer.recordId!] } },
+    since,
+  );
+  assert.deepEqual(
+    short,
+    long.filter((row) => ids.includes(row.id)),
+  );
+  const { name: storeName } = await t.db
+    .selectFrom('store')
+    .select('name')
+    .where('id', '=', store.recordId!)
+    .executeTakeFirstOrThrow();
+  const { distributor: distributorName } = await t.db
+    .selectFrom('distributor')
+    .select('distributor')
+    .where('id', '=', distributor.recordId!)
+    .executeTakeFirstOrThrow();
+  assert.deepEqual(
+    short.map((row) => [row.storename, row.categoryname, row.distributor, row.city?.cityname]),
+    [
+      [storeName, 'Front tills', distributorName, 'CHENNAI'],
+      [storeName, 'Front tills', distributorName, 'BENGALURU'],
+      [null, null, distributorName, 'BENGALURU'],
+    ],
+  );
+  assert.equal(
+    await countDevices(t.db, { reach: { all: false, customerIds: [customer.recordId!] } }, since),
+    3,
+  );
 });

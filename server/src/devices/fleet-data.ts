@@ -93,22 +93,88 @@ export const LIST_PAGE = 5000;
 /** Lets the event loop serve what is waiting before long work goes on. */
 export const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+/**
+ * The device rows a query narrows to, before any columns are chosen; `undefined` when its reach
+ * is empty. `since`: the heartbeat time after which a device counts as online.
+ */
+function narrowed(db: Db, query: DeviceQuery, since: string) {
+  const reachCustomers = customersOf(query.reach);
+  const reachStores = storesOf(query.reach);
+  if (reachCustomers?.length === 0 || reachStores?.length === 0) return undefined;
+  return db
+    .selectFrom('device as d')
+    .$if(reachCustomers !== undefined, (qb) => qb.where('d.customer_id', 'in', reachCustomers!))
+    .$if(reachStores !== undefined, (qb) => qb.where('d.store_id', 'in', reachStores!))
+    .$if(only(query.ids), (qb) => qb.where('d.id', 'in', query.ids!))
+    .$if(only(query.usernames), (qb) => qb.where('d.username', 'in', query.usernames!))
+    .$if(only(query.distributorIds), (qb) =>
+      qb.where('d.customer_id', 'in', (eb) =>
+        eb.selectFrom('customer').select('id').where('distributor_id', 'in', query.distributorIds!),
+      ),
+    )
+    .$if(only(query.customerIds), (qb) => qb.where('d.customer_id', 'in', query.customerIds!))
+    .$if(query.customerUsernames !== undefined, (qb) =>
+      query.customerUsernames!.length === 0
+        ? qb.where('d.id', '<', 0)
+        : qb.where('d.customer_id', 'in', (eb) =>
+            eb
+              .selectFrom('customer')
+              .select('id')
+              .where('username', 'in', query.customerUsernames!),
+          ),
+    )
+    .$if(only(query.stateIds), (qb) => qb.where('d.state_id', 'in', query.stateIds!))
+    .$if(only(query.districtIds), (qb) => qb.where('d.district_id', 'in', query.districtIds!))
+    .$if(only(query.cityIds), (qb) => qb.where('d.city_id', 'in', query.cityIds!))
+    .$if(only(query.locationIds), (qb) => qb.where('d.location_id', 'in', query.locationIds!))
+    .$if(only(query.storeIds), (qb) => qb.where('d.store_id', 'in', query.storeIds!))
+    .$if(only(query.categoryIds), (qb) => qb.where('d.category_id', 'in', query.categoryIds!))
+    .$if(query.approved !== undefined, (qb) => qb.where('d.isactive', '=', toFlag(query.approved!)))
+    .$if(query.online === true, (qb) => qb.where('d.last_seen_at', '>=', since))
+    .$if(query.online === false, (qb) =>
+      qb.where((eb) => eb.or([eb('d.last_seen_at', 'is', null), eb('d.last_seen_at', '<', since)])),
+    )
+    .$if(query.heightWidth !== undefined, (qb) =>
+      qb.where('d.height_width', '=', query.heightWidth!),
+    )
+    .$if(query.createdFrom !== undefined, (qb) =>
+      qb.where('d.created_at', '>=', query.createdFrom!),
+    )
+    .$if(query.createdBefore !== undefined, (qb) =>
+      qb.where('d.created_at', '<', query.createdBefore!),
+    );
+}
+
+/** How many devices a list query answers (one query; the online state as a list reads it). */
+export async function countDevices(db: Db, query: DeviceQuery, since: string): Promise<number> {
+  const base = narrowed(db, query, since);
+  if (!base) return 0;
+  if (query.online !== undefined) await presenceOf(db).flush();
+  const row = await base
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
+type PlaceColumn = 'state_id' | 'district_id' | 'city_id' | 'location_id' | 'country_id';
+
+/** Lists up to this long look up only the linked records their rows name. */
+const SHORT_LIST = 500;
+
 /** `since`: the heartbeat time after which a device counts as online. */
 export async function listDevices(
   db: Db,
   query: DeviceQuery,
   since: string,
 ): Promise<DeviceReply[]> {
-  const reachCustomers = customersOf(query.reach);
-  const reachStores = storesOf(query.reach);
-  if (reachCustomers?.length === 0 || reachStores?.length === 0) return [];
+  const base = narrowed(db, query, since);
+  if (!base) return [];
   // The online state is read from the heartbeat times: the ones still queued go in first.
   await presenceOf(db).flush();
-  // The device rows alone, then the few linked tables whole: nine queries whatever the list's
-  // length, and no join repeated 50,000 times.
+  // The device rows alone, then the few linked tables: ten queries whatever the list's length,
+  // and no join repeated 50,000 times.
   const page = (after: number) =>
-    db
-      .selectFrom('device as d')
+    base
       .select([
         'd.id',
         'd.username',
@@ -136,53 +202,6 @@ export async function listDevices(
         'd.isdelete',
         'd.is_ota_active',
       ])
-      .$if(reachCustomers !== undefined, (qb) => qb.where('d.customer_id', 'in', reachCustomers!))
-      .$if(reachStores !== undefined, (qb) => qb.where('d.store_id', 'in', reachStores!))
-      .$if(only(query.ids), (qb) => qb.where('d.id', 'in', query.ids!))
-      .$if(only(query.usernames), (qb) => qb.where('d.username', 'in', query.usernames!))
-      .$if(only(query.distributorIds), (qb) =>
-        qb.where('d.customer_id', 'in', (eb) =>
-          eb
-            .selectFrom('customer')
-            .select('id')
-            .where('distributor_id', 'in', query.distributorIds!),
-        ),
-      )
-      .$if(only(query.customerIds), (qb) => qb.where('d.customer_id', 'in', query.customerIds!))
-      .$if(query.customerUsernames !== undefined, (qb) =>
-        query.customerUsernames!.length === 0
-          ? qb.where('d.id', '<', 0)
-          : qb.where('d.customer_id', 'in', (eb) =>
-              eb
-                .selectFrom('customer')
-                .select('id')
-                .where('username', 'in', query.customerUsernames!),
-            ),
-      )
-      .$if(only(query.stateIds), (qb) => qb.where('d.state_id', 'in', query.stateIds!))
-      .$if(only(query.districtIds), (qb) => qb.where('d.district_id', 'in', query.districtIds!))
-      .$if(only(query.cityIds), (qb) => qb.where('d.city_id', 'in', query.cityIds!))
-      .$if(only(query.locationIds), (qb) => qb.where('d.location_id', 'in', query.locationIds!))
-      .$if(only(query.storeIds), (qb) => qb.where('d.store_id', 'in', query.storeIds!))
-      .$if(only(query.categoryIds), (qb) => qb.where('d.category_id', 'in', query.categoryIds!))
-      .$if(query.approved !== undefined, (qb) =>
-        qb.where('d.isactive', '=', toFlag(query.approved!)),
-      )
-      .$if(query.online === true, (qb) => qb.where('d.last_seen_at', '>=', since))
-      .$if(query.online === false, (qb) =>
-        qb.where((eb) =>
-          eb.or([eb('d.last_seen_at', 'is', null), eb('d.last_seen_at', '<', since)]),
-        ),
-      )
-      .$if(query.heightWidth !== undefined, (qb) =>
-        qb.where('d.height_width', '=', query.heightWidth!),
-      )
-      .$if(query.createdFrom !== undefined, (qb) =>
-        qb.where('d.created_at', '>=', query.createdFrom!),
-      )
-      .$if(query.createdBefore !== undefined, (qb) =>
-        qb.where('d.created_at', '<', query.createdBefore!),
-      )
       .$if(query.lastOnly === true, (qb) => qb.orderBy('d.id', 'desc').limit(1))
       .$if(query.lastOnly !== true, (qb) =>
         qb.where('d.id', '>', after).orderBy('d.id', 'asc').limit(LIST_PAGE),
@@ -200,9 +219,18 @@ export async function listDevices(
   }
   if (rows.length === 0) return [];
 
-  const used = <K extends 'state_id' | 'district_id' | 'city_id' | 'location_id' | 'country_id'>(
-    column: K,
-  ) => db.selectFrom('device').select(column).where(column, 'is not', null).distinct();
+  // A short list asks only for the records its rows name; a long one reads the few linked
+  // tables whole rather than send tens of thousands of ids.
+  const short = rows.length <= SHORT_LIST;
+  const named = (column: 'customer_id' | 'store_id' | 'category_id' | PlaceColumn) => [
+    ...new Set(rows.map((row) => row[column]).filter((id): id is number => id !== null)),
+    -1,
+  ];
+  const used = (column: PlaceColumn) =>
+    short
+      ? named(column)
+      : db.selectFrom('device').select(column).where(column, 'is not', null).distinct();
+  const customerIds = named('customer_id');
   const [
     customers,
     distributors,
@@ -214,9 +242,29 @@ export async function listDevices(
     locations,
     categories,
   ] = await Promise.all([
-    db.selectFrom('customer').select(['id', 'username', 'distributor_id']).execute(),
-    db.selectFrom('distributor').select(['id', 'distributor']).execute(),
-    db.selectFrom('store').select(['id', 'name']).execute(),
+    db
+      .selectFrom('customer')
+      .select(['id', 'username', 'distributor_id'])
+      .$if(short, (qb) => qb.where('id', 'in', customerIds))
+      .execute(),
+    db
+      .selectFrom('distributor')
+      .select(['id', 'distributor'])
+      .$if(short, (qb) =>
+        qb.where('id', 'in', (eb) =>
+          eb
+            .selectFrom('customer')
+            .select('distributor_id')
+            .where('id', 'in', customerIds)
+            .where('distributor_id', 'is not', null),
+        ),
+      )
+      .execute(),
+    db
+      .selectFrom('store')
+      .select(['id', 'name'])
+      .$if(short, (qb) => qb.where('id', 'in', named('store_id')))
+      .execute(),
     db
       .selectFrom('country')
       .select(['id', 'countryname'])
@@ -238,7 +286,7 @@ export async function listDevices(
       .select(['id', 'area', 'pincode'])
       .where('id', 'in', used('location_id'))
       .execute(),
-    categoryNames(db),
+    categoryNames(db, short ? named('category_id') : undefined),
   ]);
   const byId = <T extends { id: number }>(list: T[]) => new Map(list.map((row) => [row.id, row]));
   const customerOf = byId(customers);
@@ -299,12 +347,19 @@ export async function listDevices(
 }
 
 /** The names of the categories devices are in: few, whatever the length of the list. */
-async function categoryNames(db: Db): Promise<Map<number, string>> {
+async function categoryNames(db: Db, ids?: number[]): Promise<Map<number, string>> {
   const rows = await db
     .selectFrom('category')
     .select(['id', 'name'])
-    .where('id', 'in', (eb) =>
-      eb.selectFrom('device').select('category_id').where('category_id', 'is not', null).distinct(),
+    .$if(ids !== undefined, (qb) => qb.where('id', 'in', ids!))
+    .$if(ids === undefined, (qb) =>
+      qb.where('id', 'in', (eb) =>
+        eb
+          .selectFrom('device')
+          .select('category_id')
+          .where('category_id', 'is not', null)
+          .distinct(),
+      ),
     )
     .execute();
   return new Map(rows.map((row) => [row.id, row.name]));

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { Db } from '../db/database.js';
 import { presenceOf } from '../device-api/presence.js';
-import { listDevices, type DeviceQuery, type DeviceReply } from './fleet-data.js';
+import { countDevices, listDevices, type DeviceQuery, type DeviceReply } from './fleet-data.js';
 
 /** Reads a device list as JSON (text or UTF-8 bytes), on a reader thread where one can run. */
 export interface ListReader {
@@ -12,7 +12,7 @@ export interface ListReader {
 }
 
 /** Lists at least this long go to the reader thread; shorter ones are cheaper in place. */
-const WORKER_MIN_ROWS_HINT = 2000;
+const WORKER_MIN_ROWS = 2000;
 
 /**
  * A 50,000-row list takes the better part of a second to read, shape and write as JSON; on the
@@ -55,21 +55,21 @@ export function createListReader(
     return started;
   };
   return {
-    json(query, since) {
-      // A list narrowed to a few ids or to the newest device is cheaper here than a round trip.
-      if (query.lastOnly || (query.ids?.length ?? WORKER_MIN_ROWS_HINT) < WORKER_MIN_ROWS_HINT)
+    async json(query, since) {
+      // A list narrowed to a few ids or to the newest device is cheaper here than a round trip;
+      // so is any list that turns out short (one count tells, and most lists are a customer's).
+      if (query.lastOnly || (query.ids?.length ?? WORKER_MIN_ROWS) < WORKER_MIN_ROWS)
         return inPlace.json(query, since);
-      return presenceOf(db)
-        .flush()
-        .then(() => {
-          worker ??= start();
-          const id = ++next;
-          const target = worker;
-          return new Promise<Buffer>((resolve, reject) => {
-            waiting.set(id, { resolve, reject });
-            target.postMessage({ id, query, since });
-          });
-        });
+      if ((await countDevices(db, query, since)) < WORKER_MIN_ROWS)
+        return inPlace.json(query, since);
+      await presenceOf(db).flush();
+      worker ??= start();
+      const id = ++next;
+      const target = worker;
+      return new Promise<Buffer>((resolve, reject) => {
+        waiting.set(id, { resolve, reject });
+        target.postMessage({ id, query, since });
+      });
     },
     async close() {
       const closing = worker;
