@@ -12,6 +12,7 @@ import { ClientAnalyticsComponent } from './dashboards/client-analytics.componen
 import { NewDashComponent } from './dashboards/new-dash.component';
 import { StoreDashboardComponent } from './dashboards/store-dashboard.component';
 import { StoreInfoComponent } from './stores/store-info.component';
+import { UserInfoComponent } from './stores/user-info.component';
 
 type Fn = ReturnType<typeof vi.fn>;
 
@@ -149,6 +150,48 @@ describe('dashboards', () => {
     ).toBe('');
     expect(root.querySelector('[data-testid="tile-footer"]')?.textContent).toBe('T : , Used : ');
   });
+});
+
+describe('store workspace lists', () => {
+  afterEach(() => sessionStorage.clear());
+
+  const store = { id: 7, name: 'High Street', username: 'high' } as Store;
+  const user = { id: 3, username: 'clerk', storename: 'High Street' };
+
+  it.each([
+    ['stores', StoreInfoComponent, 'store', 'Stores Information', 'getStoreListByClientId', store],
+    ['users', UserInfoComponent, 'user', 'Users Information', 'getStoreUserByStoreid', user],
+  ] as const)(
+    'the %s EXCEL link exports the rows shown, and nothing while there are none',
+    (_what, component, prefix, title, lister, row) => {
+      seedSession({ token: 't', user: signInReply('high', ['ROLE_CLIENT', 'ROLE_STORE']) });
+      const client: Record<string, Fn> = {
+        getClientByUsername: vi.fn(() => of({ id: 1 })),
+        getStoreByUsername: vi.fn(() => of(store)),
+        getStoreListByClientId: vi.fn(() => of([])),
+        getStoreUserByStoreid: vi.fn(() => of([])),
+      };
+      client[lister] = vi
+        .fn()
+        .mockReturnValueOnce(of([]))
+        .mockReturnValue(of([row]));
+      setUp(client);
+      const excel = TestBed.inject(ExcelService) as unknown as { exportExcel: Fn };
+      const fixture = TestBed.createComponent<{ start(): void }>(component);
+      fixture.detectChanges();
+      const link = () =>
+        (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(
+          `[data-testid="${prefix}-excel"]`,
+        )!;
+      link().click();
+      expect(excel.exportExcel).not.toHaveBeenCalled();
+
+      fixture.componentInstance.start();
+      link().click();
+      expect(excel.exportExcel).toHaveBeenCalledTimes(1);
+      expect(excel.exportExcel.mock.calls[0]![0]).toMatchObject({ title });
+    },
+  );
 });
 
 describe('store list playback limits', () => {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   onPhoneKeydown,
   pickLine,
+  registrationPasswordValidator,
   skipsPostalLookup,
   strongPasswordValidator,
   tenDigitPhoneValidator,
@@ -10,6 +11,17 @@ import {
 } from './account-rules';
 
 describe('account form rules', () => {
+  it.each([
+    ['', false, { required: true }],
+    ['', true, null],
+    ['Ab1', true, { minlength: true }],
+    ['Abcdefghij1234567890x', false, { maxlength: true }],
+    ['alllower12', false, { strong: true }],
+    ['Strong1pw', true, null],
+  ])('a registration password %j (approval %s) gives %j', (value, approval, errors) => {
+    expect(registrationPasswordValidator(approval)(new FormControl(value))).toEqual(errors);
+  });
+
   it.each([
     ['', false],
     ['alllower1', false],

@@ -15,6 +15,21 @@ export const strongPasswordValidator: ValidatorFn = (
 };
 
 /**
+ * The registration password: 6 to 20 characters and strong; in the approval dialog an untouched
+ * field keeps the requested password.
+ */
+export function registrationPasswordValidator(approval: boolean): ValidatorFn {
+  return (control: AbstractControl): ValidationErrors | null => {
+    const value = String(control.value ?? '');
+    if (approval && value === '') return null;
+    if (value === '') return { required: true };
+    if (value.length < 6) return { minlength: true };
+    if (value.length > 20) return { maxlength: true };
+    return strongPasswordValidator(control);
+  };
+}
+
+/**
  * The phone fields hold a number, which has no length of its own: the ten digits are counted
  * on its text. Errors as the length rules name them, so the forms' messages stay theirs.
  */

@@ -8,14 +8,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  FormControl,
-  FormGroup,
-  ReactiveFormsModule,
-  Validators,
-  type AbstractControl,
-  type ValidationErrors,
-} from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatAutocompleteModule } from '@angular/material/autocomplete';
 import { MatButtonModule } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialog } from '@angular/material/dialog';
@@ -39,7 +32,7 @@ import { ModalAlertService, showModal } from '../../common/modal-alert.service';
 import { PageReloadService } from '../../common/page-reload.service';
 import {
   onPhoneKeydown,
-  strongPasswordValidator,
+  registrationPasswordValidator,
   tenDigitPhoneValidator,
 } from '../account-form/account-rules';
 import { AccountFieldsComponent } from '../account-form/account-fields.component';
@@ -50,18 +43,6 @@ import { DeviceOrderComponent } from './device-order.component';
 export type RegistrationUse = 'operator' | 'distributor' | 'public' | 'approval';
 
 export const NO_DISTRIBUTOR_FOUND = 'No Item found';
-
-/** The password rules; in the approval dialog an untouched field keeps the requested password. */
-function passwordRules(approval: boolean) {
-  return (control: AbstractControl): ValidationErrors | null => {
-    const value = String(control.value ?? '');
-    if (approval && value === '') return null;
-    if (value === '') return { required: true };
-    if (value.length < 6) return { minlength: true };
-    if (value.length > 20) return { maxlength: true };
-    return strongPasswordValidator(control);
-  };
-}
 
 /**
  * The customer registration form in its four uses: the operator's page, a distributor's page,
@@ -173,7 +154,9 @@ export class NewClientComponent implements OnInit {
           ? 'distributor'
           : 'operator';
     this.asDistributor = this.use !== 'public' && distributorSession;
-    this.form.controls.password.setValidators(passwordRules(this.use === 'approval'));
+    this.form.controls.password.setValidators(
+      registrationPasswordValidator(this.use === 'approval'),
+    );
     // The public page shows every message at once, before anything is sent.
     if (this.use === 'public') this.submitted.set(true);
     this.distributorText.valueChanges.subscribe((text) => this.distributorTyped.set(text));

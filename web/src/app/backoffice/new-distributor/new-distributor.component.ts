@@ -7,14 +7,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  FormControl,
-  FormGroup,
-  ReactiveFormsModule,
-  Validators,
-  type AbstractControl,
-  type ValidationErrors,
-} from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialog } from '@angular/material/dialog';
 import { MatIconModule } from '@angular/material/icon';
@@ -28,7 +21,7 @@ import { ModalAlertService } from '../../common/modal-alert.service';
 import { PageReloadService } from '../../common/page-reload.service';
 import {
   onPhoneKeydown,
-  strongPasswordValidator,
+  registrationPasswordValidator,
   tenDigitPhoneValidator,
 } from '../account-form/account-rules';
 import { AccountFieldsComponent } from '../account-form/account-fields.component';
@@ -36,17 +29,6 @@ import { PlaceFieldsComponent } from '../account-form/place-fields.component';
 import { RegistrationLinkService, distributorLink } from '../account-form/registration-link';
 
 export type DistributorFormUse = 'operator' | 'public' | 'approval';
-
-function passwordRules(approval: boolean) {
-  return (control: AbstractControl): ValidationErrors | null => {
-    const value = String(control.value ?? '');
-    if (approval && value === '') return null;
-    if (value === '') return { required: true };
-    if (value.length < 6) return { minlength: true };
-    if (value.length > 20) return { maxlength: true };
-    return strongPasswordValidator(control);
-  };
-}
 
 /** The distributor registration form: the operator's page, the public link, the approval dialog. */
 @Component({
@@ -119,7 +101,9 @@ export class NewDistributorComponent implements OnInit {
       : params?.get('id') !== null && params?.get('id') !== undefined
         ? 'public'
         : 'operator';
-    this.form.controls.password.setValidators(passwordRules(this.use === 'approval'));
+    this.form.controls.password.setValidators(
+      registrationPasswordValidator(this.use === 'approval'),
+    );
   }
 
   ngOnInit(): void {

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -14,13 +13,8 @@ import { AlertService } from '../../common/alert.service';
 import { LoaderComponent } from '../../common/loader/loader.component';
 import { ExcelService } from '../../common/reports/excel.service';
 import { StoreResolver, type ResolvedStore } from '../store-resolver';
-import { categoriesSheet, type CardStatus } from '../workspace-rules';
+import { categoriesSheet, replyMessage, type CardStatus } from '../workspace-rules';
 import { CategoryCardComponent } from './category-card.component';
-
-const messageOf = (error: unknown): string =>
-  error instanceof HttpErrorResponse
-    ? ((error.error as { message?: string } | null)?.message ?? error.message)
-    : String(error);
 
 /** Create or rename one category of the store. */
 @Component({
@@ -129,7 +123,7 @@ export class StoreCategoryInfoComponent implements OnInit {
         busy.close();
       },
       error: (error: unknown) => {
-        this.alert.showError(messageOf(error));
+        this.alert.showError(replyMessage(error));
         this.dialog.closeAll();
       },
     });

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -18,22 +17,32 @@ import {
   ModuleRegistry,
   type ColDef,
   type ICellRendererParams,
-  type ValueGetterParams,
 } from 'ag-grid-community';
 import { ClientService } from '../../api/client.service';
 import type { Customer, MasterSettings, Store } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 import { AlertService } from '../../common/alert.service';
-import { ExcelService } from '../../common/reports/excel.service';
-import { storesSheet } from '../workspace-rules';
+import { replyMessage, storesSheet } from '../workspace-rules';
+import { ListPageComponent, rowNumber } from './list-page.component';
 import { StoreRegistrationComponent } from './store-registration.component';
 
 ModuleRegistry.registerModules([AllCommunityModule]);
 
-const messageOf = (error: unknown): string =>
-  error instanceof HttpErrorResponse
-    ? ((error.error as { message?: string } | null)?.message ?? error.message)
-    : String(error);
+const fieldColumn = (
+  headerName: string,
+  field: ColDef<Store>['field'],
+  width: number,
+): ColDef<Store> => ({ headerName, field, width });
+
+/** A place of the store by name, or the column's own word when the store has none. */
+const placeColumn = (
+  headerName: string,
+  name: (store: Store) => string | null | undefined,
+  missing: string,
+): ColDef<Store> => ({
+  headerName,
+  valueGetter: (params) => (params.data ? name(params.data) : undefined) ?? missing,
+});
 
 interface StoreRowActions {
   edit(store: Store): void;
@@ -240,30 +249,15 @@ export class StoreMasterSettingsDialog {
 /** The stores of the customer being worked on, their limits, and their registration. */
 @Component({
   selector: 'app-store-info',
-  imports: [AgGridAngular, MatButtonModule, MatIconModule],
+  imports: [AgGridAngular, ListPageComponent],
   template: `
-    <div class="page">
-      <div class="bar">
-        <h2>Stores Info</h2>
-        <button
-          mat-mini-fab
-          color="primary"
-          type="button"
-          aria-label="Register a store"
-          data-testid="store-add"
-          (click)="open()"
-        >
-          <mat-icon>add</mat-icon>
-        </button>
-        <a
-          href=""
-          class="excel"
-          data-testid="store-excel"
-          (click)="$event.preventDefault(); exportAsExcelFile()"
-        >
-          <mat-icon aria-hidden="true">table_view</mat-icon>EXCEL
-        </a>
-      </div>
+    <app-list-page
+      heading="Stores Info"
+      addLabel="Register a store"
+      testIdPrefix="store"
+      [sheet]="sheet"
+      (add)="open()"
+    >
       <ag-grid-angular
         class="grid"
         data-testid="store-grid"
@@ -277,29 +271,9 @@ export class StoreMasterSettingsDialog {
         domLayout="autoHeight"
         [enableCellTextSelection]="true"
       ></ag-grid-angular>
-    </div>
+    </app-list-page>
   `,
   styles: `
-    .page {
-      padding: 16px;
-    }
-    .bar {
-      display: flex;
-      align-items: center;
-      gap: 16px;
-      margin-bottom: 12px;
-    }
-    .bar h2 {
-      margin: 0;
-      color: #0b3d73;
-    }
-    .excel {
-      display: inline-flex;
-      align-items: center;
-      gap: 4px;
-      color: #1b5e20;
-      font-weight: 600;
-    }
     .grid {
       width: 100%;
     }
@@ -310,12 +284,12 @@ export class StoreInfoComponent implements OnInit, StoreRowActions {
   private readonly client = inject(ClientService);
   private readonly storage = inject(StorageService);
   private readonly alert = inject(AlertService);
-  private readonly excel = inject(ExcelService);
   private readonly dialog = inject(MatDialog);
   private readonly router = inject(Router);
   private readonly fb = inject(FormBuilder);
 
   readonly rowData = signal<Store[]>([]);
+  readonly sheet = () => storesSheet(this.rowData());
   readonly settingsStore = signal<Store | null>(null);
   client_: Customer | null = null;
   masterForm = this.emptyForm();
@@ -329,24 +303,24 @@ export class StoreInfoComponent implements OnInit, StoreRowActions {
   readonly columns: ColDef<Store>[] = [
     {
       headerName: 'S.No',
-      valueGetter: (params: ValueGetterParams<Store>) => (params.node?.rowIndex ?? 0) + 1,
+      valueGetter: rowNumber,
       lockPosition: 'left',
       suppressMovable: true,
       width: 90,
     },
     { headerName: 'Store Name', field: 'name', cellRenderer: StoreNameCellComponent, width: 240 },
-    { headerName: 'Store code', field: 'storecode', width: 130 },
-    { headerName: 'Username', field: 'username', width: 150 },
-    { headerName: 'Email', field: 'email', width: 200 },
-    { headerName: 'Country', valueGetter: (p) => p.data?.country?.countryname ?? 'No Country' },
-    { headerName: 'State', valueGetter: (p) => p.data?.state?.statename ?? 'N/A' },
-    { headerName: 'District', valueGetter: (p) => p.data?.district?.name ?? '' },
-    { headerName: 'City', valueGetter: (p) => p.data?.city?.cityname ?? 'N/A' },
-    { headerName: 'Location', valueGetter: (p) => p.data?.location?.area ?? 'N/A' },
-    { headerName: 'Zip code', field: 'zipcode', width: 120 },
-    { headerName: 'Createdby', field: 'createdby', width: 140 },
-    { headerName: 'Creationdate', field: 'createddate', width: 180 },
-    { headerName: 'Updationdate', field: 'updatedate', width: 180 },
+    fieldColumn('Store code', 'storecode', 130),
+    fieldColumn('Username', 'username', 150),
+    fieldColumn('Email', 'email', 200),
+    placeColumn('Country', (s) => s.country?.countryname, 'No Country'),
+    placeColumn('State', (s) => s.state?.statename, 'N/A'),
+    placeColumn('District', (s) => s.district?.name, ''),
+    placeColumn('City', (s) => s.city?.cityname, 'N/A'),
+    placeColumn('Location', (s) => s.location?.area, 'N/A'),
+    fieldColumn('Zip code', 'zipcode', 120),
+    fieldColumn('Createdby', 'createdby', 140),
+    fieldColumn('Creationdate', 'createddate', 180),
+    fieldColumn('Updationdate', 'updatedate', 180),
   ];
 
   ngOnInit(): void {
@@ -429,13 +403,8 @@ export class StoreInfoComponent implements OnInit, StoreRowActions {
         this.alert.showSuccess(reply.message);
         ref.close(true);
       },
-      error: (error: unknown) => this.alert.showError(messageOf(error)),
+      error: (error: unknown) => this.alert.showError(replyMessage(error)),
     });
-  }
-
-  exportAsExcelFile(): void {
-    const request = storesSheet(this.rowData());
-    if (request) void this.excel.exportExcel(request);
   }
 
   private emptyForm() {

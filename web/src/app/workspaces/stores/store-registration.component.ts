@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -16,12 +15,7 @@ import type { City, Country, District, Location, State, Store } from '../../api/
 import { StorageService } from '../../api/storage.service';
 import { AlertService } from '../../common/alert.service';
 import { LoaderComponent } from '../../common/loader/loader.component';
-import { toTitleCase } from '../workspace-rules';
-
-const messageOf = (error: unknown): string =>
-  error instanceof HttpErrorResponse
-    ? ((error.error as { message?: string } | null)?.message ?? error.message)
-    : String(error);
+import { replyMessage, toTitleCase } from '../workspace-rules';
 
 /** Registers a store of the customer being worked on, or (given a store) renames it. */
 @Component({
@@ -240,7 +234,7 @@ export class StoreRegistrationComponent implements OnInit {
         busy.close();
       },
       error: (error: unknown) => {
-        this.alert.showError(messageOf(error));
+        this.alert.showError(replyMessage(error));
         busy.close();
       },
     });

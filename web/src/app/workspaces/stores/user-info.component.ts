@@ -1,10 +1,8 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialog, MatDialogModule } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { AgGridAngular } from 'ag-grid-angular';
 import {
@@ -12,22 +10,16 @@ import {
   ModuleRegistry,
   type ColDef,
   type RowSelectionOptions,
-  type ValueGetterParams,
 } from 'ag-grid-community';
 import { ClientService } from '../../api/client.service';
 import type { Store, StoreUser } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 import { AlertService } from '../../common/alert.service';
 import { LoaderComponent } from '../../common/loader/loader.component';
-import { ExcelService } from '../../common/reports/excel.service';
-import { usersSheet } from '../workspace-rules';
+import { replyMessage, usersSheet } from '../workspace-rules';
+import { ListPageComponent, rowNumber } from './list-page.component';
 
 ModuleRegistry.registerModules([AllCommunityModule]);
-
-const messageOf = (error: unknown): string =>
-  error instanceof HttpErrorResponse
-    ? ((error.error as { message?: string } | null)?.message ?? error.message)
-    : String(error);
 
 /** The registration form of a sub-user; "Submit" stays off while the form is invalid. */
 @Component({
@@ -61,30 +53,15 @@ export class StoreUserRegistrationDialog {
 /** The signed-in store's sub-users, their registration and export. */
 @Component({
   selector: 'app-user-info',
-  imports: [AgGridAngular, MatButtonModule, MatIconModule],
+  imports: [AgGridAngular, ListPageComponent],
   template: `
-    <div class="page">
-      <div class="bar">
-        <h2>Users Info</h2>
-        <button
-          mat-mini-fab
-          color="primary"
-          type="button"
-          aria-label="Register a user"
-          data-testid="user-add"
-          (click)="open()"
-        >
-          <mat-icon>add</mat-icon>
-        </button>
-        <a
-          href=""
-          class="excel"
-          data-testid="user-excel"
-          (click)="$event.preventDefault(); exportAsExcelFile()"
-        >
-          <mat-icon aria-hidden="true">table_view</mat-icon>EXCEL
-        </a>
-      </div>
+    <app-list-page
+      heading="Users Info"
+      addLabel="Register a user"
+      testIdPrefix="user"
+      [sheet]="sheet"
+      (add)="open()"
+    >
       <ag-grid-angular
         class="grid"
         data-testid="user-grid"
@@ -98,29 +75,7 @@ export class StoreUserRegistrationDialog {
         domLayout="autoHeight"
         [enableCellTextSelection]="true"
       ></ag-grid-angular>
-    </div>
-  `,
-  styles: `
-    .page {
-      padding: 16px;
-    }
-    .bar {
-      display: flex;
-      align-items: center;
-      gap: 16px;
-      margin-bottom: 12px;
-    }
-    .bar h2 {
-      margin: 0;
-      color: #0b3d73;
-    }
-    .excel {
-      display: inline-flex;
-      align-items: center;
-      gap: 4px;
-      color: #1b5e20;
-      font-weight: 600;
-    }
+    </app-list-page>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -128,12 +83,12 @@ export class UserInfoComponent implements OnInit {
   private readonly client = inject(ClientService);
   private readonly storage = inject(StorageService);
   private readonly alert = inject(AlertService);
-  private readonly excel = inject(ExcelService);
   private readonly dialog = inject(MatDialog);
   private readonly fb = inject(FormBuilder);
 
   store: Store | null = null;
   readonly rowData = signal<StoreUser[]>([]);
+  readonly sheet = () => usersSheet(this.rowData());
   userFormGroup = this.emptyForm();
 
   readonly selection: RowSelectionOptions<StoreUser> = {
@@ -151,7 +106,7 @@ export class UserInfoComponent implements OnInit {
   readonly columns: ColDef<StoreUser>[] = [
     {
       headerName: 'S.No',
-      valueGetter: (params: ValueGetterParams<StoreUser>) => (params.node?.rowIndex ?? 0) + 1,
+      valueGetter: rowNumber,
       pinned: 'left',
     },
     { headerName: 'Username', field: 'username' },
@@ -208,14 +163,9 @@ export class UserInfoComponent implements OnInit {
         },
         error: (error: unknown) => {
           busy.close();
-          this.alert.showError(messageOf(error));
+          this.alert.showError(replyMessage(error));
         },
       });
-  }
-
-  exportAsExcelFile(): void {
-    const request = usersSheet(this.rowData());
-    if (request) void this.excel.exportExcel(request);
   }
 
   private emptyForm() {
