@@ -5,9 +5,10 @@
 //   npm run build && node bench/console-load.mjs [runs]
 //
 // It starts the built server itself (server/dist) on a free loopback port with a fresh data
-// folder and the demo accounts. WEB_DIST and SERVER_DIST pick other builds (e.g. older ones to
-// compare); CPU_SLOWDOWN, LATENCY_MS, DOWN_KBPS and UP_KBPS change the throttling (defaults:
-// 4x CPU and Lighthouse's slow 4G: 150 ms, 1638.4 kbit/s down, 750 kbit/s up; DevTools' own
+// folder and the demo accounts. WEB_DIST and SERVER_DIST pick other builds; BASE_WEB_DIST and
+// BASE_SERVER_DIST name a second build (e.g. a copy from before a change) measured in the same
+// run, interleaved, and printed as the baseline. CPU_SLOWDOWN, LATENCY_MS, DOWN_KBPS and
+// UP_KBPS change the throttling (defaults: 4x CPU and Lighthouse's slow 4G: 150 ms, 1638.4 kbit/s down, 750 kbit/s up; DevTools' own
 // "Slow 4G" preset is LATENCY_MS=562.5 DOWN_KBPS=1474.56 UP_KBPS=675).
 import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright';
@@ -173,7 +174,31 @@ async function signInToLanding(browser, url, area) {
   return result;
 }
 
-const server = await startServer({ PASSWORD_HASH_COST: '10' });
+/**
+ * The server of one build: this worktree's, or with `base` the one BASE_WEB_DIST and
+ * BASE_SERVER_DIST name (e.g. a copy of the build before a change), to measure side by side.
+ */
+async function serverFor(base) {
+  const saved = { WEB_DIST: process.env.WEB_DIST, SERVER_DIST: process.env.SERVER_DIST };
+  const set = (name, value) => {
+    if (value === undefined) delete process.env[name];
+    else process.env[name] = value;
+  };
+  if (base) {
+    set('WEB_DIST', process.env.BASE_WEB_DIST);
+    set('SERVER_DIST', process.env.BASE_SERVER_DIST);
+  }
+  try {
+    return await startServer({ PASSWORD_HASH_COST: '10' });
+  } finally {
+    set('WEB_DIST', saved.WEB_DIST);
+    set('SERVER_DIST', saved.SERVER_DIST);
+  }
+}
+
+const builds = [{ label: '', server: await serverFor(false) }];
+if (process.env.BASE_WEB_DIST || process.env.BASE_SERVER_DIST)
+  builds.unshift({ label: 'baseline ', server: await serverFor(true) });
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
@@ -182,34 +207,44 @@ try {
   console.log(
     `console load, ${runs} runs, CPU ${cpu}x slower, ${network.latency} ms latency, ` +
       `${((network.downloadThroughput * 8) / 1024).toFixed(0)} kbit/s down` +
-      (process.env.WEB_DIST ? `, console from ${process.env.WEB_DIST}` : ''),
+      (process.env.WEB_DIST ? `, console from ${process.env.WEB_DIST}` : '') +
+      (builds.length > 1
+        ? `, baseline from ${process.env.BASE_WEB_DIST ?? 'this build'} ` +
+          `(server ${process.env.BASE_SERVER_DIST ?? 'this one'}), runs interleaved`
+        : ''),
   );
   for (const viewport of [
     { width: 412, height: 823 },
     { width: 1366, height: 768 },
   ]) {
-    const results = [];
-    for (let i = 0; i < runs; i++) {
-      results.push(await loadSignIn(browser, server.url, viewport, i === 0));
+    const results = builds.map(() => []);
+    for (let i = 0; i < runs; i++)
+      for (const [b, { label, server }] of builds.entries()) {
+        if (i === 0 && label) console.log(`  ${label}build:`);
+        results[b].push(await loadSignIn(browser, server.url, viewport, i === 0));
+      }
+    for (const [b, { label }] of builds.entries()) {
+      const lcps = results[b].map((r) => r.lcp?.time ?? NaN);
+      console.log(
+        `${label}#/login at ${viewport.width} px: before the form is usable ${kB(median(results[b].map((r) => r.usableBytes)))}` +
+          ` (${median(results[b].map((r) => r.usableMs))} ms), all ${kB(median(results[b].map((r) => r.totalBytes)))},` +
+          ` LCP median ${median(lcps).toFixed(0)} ms (${results[b][0].lcp?.element}),` +
+          ` script waves ${median(results[b].map((r) => r.waves))}`,
+      );
     }
-    const lcps = results.map((r) => r.lcp?.time ?? NaN);
-    console.log(
-      `#/login at ${viewport.width} px: before the form is usable ${kB(median(results.map((r) => r.usableBytes)))}` +
-        ` (${median(results.map((r) => r.usableMs))} ms), all ${kB(median(results.map((r) => r.totalBytes)))},` +
-        ` LCP median ${median(lcps).toFixed(0)} ms (${results[0].lcp?.element}),` +
-        ` script waves ${median(results.map((r) => r.waves))}`,
-    );
   }
   for (const area of AREAS) {
-    const results = [];
-    for (let i = 0; i < Math.min(runs, 3); i++)
-      results.push(await signInToLanding(browser, server.url, area));
-    console.log(
-      `sign-in as ${area.user} to its landing screen: script ${kB(median(results.map((r) => r.script)))}` +
-        ` in ${median(results.map((r) => r.files))} files, everything ${kB(median(results.map((r) => r.all)))}`,
-    );
+    for (const { label, server } of builds) {
+      const results = [];
+      for (let i = 0; i < Math.min(runs, 3); i++)
+        results.push(await signInToLanding(browser, server.url, area));
+      console.log(
+        `${label}sign-in as ${area.user} to its landing screen: script ${kB(median(results.map((r) => r.script)))}` +
+          ` in ${median(results.map((r) => r.files))} files, everything ${kB(median(results.map((r) => r.all)))}`,
+      );
+    }
   }
 } finally {
   await browser.close();
-  server.stop();
+  for (const { server } of builds) server.stop();
 }
