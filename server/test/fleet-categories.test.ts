@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { sql } from 'kysely';
 import { createCategory } from '../src/categories/data.js';
-import { countDevices, listDevices } from '../src/devices/fleet-data.js';
+import { listDevices, listShortDevices } from '../src/devices/fleet-data.js';
 import { addDevice, BENGALURU, V1 } from './fleet-support.js';
 import { bearer, createTestAccount, createTestApp, tokenFor, type TestApp } from './helpers.js';
 
@@ -194,12 +194,13 @@ test('a store puts its own devices into its own categories, and the lists filter
     assert.deepEqual(await list(token, body), expected, who);
 });
 
-test('a short list names the same stores, categories, places and distributors as a long one', async () => {
+test('a list read in one joined query names what the long reader names', async () => {
   const at = new Date().toISOString();
   const distributor = await createTestAccount(t.db, 'distributor');
   const customer = await createTestAccount(t.db, 'customer', {
     distributorId: distributor.recordId!,
   });
+  const loner = await createTestAccount(t.db, 'customer');
   const store = await createTestAccount(t.db, 'store', { customerId: customer.recordId! });
   const tills = await createCategory(
     t.db,
@@ -210,48 +211,44 @@ test('a short list names the same stores, categories, places and distributors as
     (await addDevice(t.db, customer.recordId!)).id,
     (await addDevice(t.db, customer.recordId!, { place: BENGALURU })).id,
     (await addDevice(t.db, customer.recordId!, { place: BENGALURU })).id,
+    (await addDevice(t.db, loner.recordId!)).id,
   ];
   await t.db
     .updateTable('device')
     .set({ store_id: store.recordId!, category_id: tills })
     .where('id', 'in', ids.slice(0, 2))
     .execute();
-  // Enough devices elsewhere that the whole fleet is a long list.
-  const crowd = await createTestAccount(t.db, 'customer');
-  for (let i = 0; i < 520; i++) await addDevice(t.db, crowd.recordId!);
+  await t.db
+    .updateTable('device')
+    .set({ district_id: null, location_id: null })
+    .where('id', '=', ids[3]!)
+    .execute();
 
   const since = new Date(Date.now() - 60_000).toISOString();
-  const long = await listDevices(t.db, { reach: { all: true } }, since);
-  assert.ok(long.length > 520);
-  const short = await listDevices(
-    t.db,
-    { reach: { all: false, customerIds: [customer.recordId!] } },
-    since,
-  );
+  const reach = { all: false, customerIds: [customer.recordId!, loner.recordId!] } as const;
+  const long = await listDevices(t.db, { reach }, since);
+  assert.equal(long.length, 4);
+  assert.deepEqual(await listShortDevices(t.db, { reach }, since, 4), long);
+  assert.equal(await listShortDevices(t.db, { reach }, since, 3), undefined);
   assert.deepEqual(
-    short,
-    long.filter((row) => ids.includes(row.id)),
+    await listShortDevices(t.db, { reach, lastOnly: true }, since, 1),
+    long.slice(-1),
   );
-  const { name: storeName } = await t.db
-    .selectFrom('store')
-    .select('name')
-    .where('id', '=', store.recordId!)
-    .executeTakeFirstOrThrow();
-  const { distributor: distributorName } = await t.db
-    .selectFrom('distributor')
-    .select('distributor')
-    .where('id', '=', distributor.recordId!)
-    .executeTakeFirstOrThrow();
+  // The fixture covers what the joins must get right: a store and category or none, a
+  // distributor or none, places set or missing.
   assert.deepEqual(
-    short.map((row) => [row.storename, row.categoryname, row.distributor, row.city?.cityname]),
+    long.map((row) => [
+      row.storename === null,
+      row.categoryname,
+      row.distributor === null,
+      row.city?.cityname,
+      row.location === null,
+    ]),
     [
-      [storeName, 'Front tills', distributorName, 'CHENNAI'],
-      [storeName, 'Front tills', distributorName, 'BENGALURU'],
-      [null, null, distributorName, 'BENGALURU'],
+      [false, 'Front tills', false, 'CHENNAI', false],
+      [false, 'Front tills', false, 'BENGALURU', false],
+      [true, null, false, 'BENGALURU', false],
+      [true, null, true, 'CHENNAI', true],
     ],
-  );
-  assert.equal(
-    await countDevices(t.db, { reach: { all: false, customerIds: [customer.recordId!] } }, since),
-    3,
   );
 });

@@ -1,7 +1,9 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
+import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import { fromFlag, isUniqueViolation, toFlag } from '../db/database.js';
 import { presenceOf } from '../device-api/presence.js';
+import type { Schema } from '../db/schema.js';
 import type { Scope } from '../plugins/scope.js';
 import { displayTime, isOnline } from './rules.js';
 
@@ -145,21 +147,35 @@ function narrowed(db: Db, query: DeviceQuery, since: string) {
     );
 }
 
-/** How many devices a list query answers (one query; the online state as a list reads it). */
-export async function countDevices(db: Db, query: DeviceQuery, since: string): Promise<number> {
-  const base = narrowed(db, query, since);
-  if (!base) return 0;
-  if (query.online !== undefined) await presenceOf(db).flush();
-  const row = await base
-    .select((eb) => eb.fn.countAll<number | string>().as('n'))
-    .executeTakeFirst();
-  return Number(row?.n ?? 0);
-}
-
 type PlaceColumn = 'state_id' | 'district_id' | 'city_id' | 'location_id' | 'country_id';
 
-/** Lists up to this long look up only the linked records their rows name. */
-const SHORT_LIST = 500;
+const DEVICE_COLUMNS = [
+  'd.id',
+  'd.username',
+  'd.android_id',
+  'd.modelname',
+  'd.landmark',
+  'd.apk',
+  'd.apkupdate',
+  'd.pwroff',
+  'd.customer_id',
+  'd.store_id',
+  'd.category_id',
+  'd.createdby',
+  'd.created_at',
+  'd.updated_at',
+  'd.country_id',
+  'd.state_id',
+  'd.district_id',
+  'd.city_id',
+  'd.location_id',
+  'd.isactive',
+  'd.height_width',
+  'd.last_seen_at',
+  'd.isandroid',
+  'd.isdelete',
+  'd.is_ota_active',
+] as const;
 
 /** `since`: the heartbeat time after which a device counts as online. */
 export async function listDevices(
@@ -171,37 +187,11 @@ export async function listDevices(
   if (!base) return [];
   // The online state is read from the heartbeat times: the ones still queued go in first.
   await presenceOf(db).flush();
-  // The device rows alone, then the few linked tables: ten queries whatever the list's length,
-  // and no join repeated 50,000 times.
+  // The device rows alone, then the few linked tables whole: ten queries whatever the list's
+  // length, and no join repeated 50,000 times.
   const page = (after: number) =>
     base
-      .select([
-        'd.id',
-        'd.username',
-        'd.android_id',
-        'd.modelname',
-        'd.landmark',
-        'd.apk',
-        'd.apkupdate',
-        'd.pwroff',
-        'd.customer_id',
-        'd.store_id',
-        'd.category_id',
-        'd.createdby',
-        'd.created_at',
-        'd.updated_at',
-        'd.country_id',
-        'd.state_id',
-        'd.district_id',
-        'd.city_id',
-        'd.location_id',
-        'd.isactive',
-        'd.height_width',
-        'd.last_seen_at',
-        'd.isandroid',
-        'd.isdelete',
-        'd.is_ota_active',
-      ])
+      .select(DEVICE_COLUMNS)
       .$if(query.lastOnly === true, (qb) => qb.orderBy('d.id', 'desc').limit(1))
       .$if(query.lastOnly !== true, (qb) =>
         qb.where('d.id', '>', after).orderBy('d.id', 'asc').limit(LIST_PAGE),
@@ -219,18 +209,8 @@ export async function listDevices(
   }
   if (rows.length === 0) return [];
 
-  // A short list asks only for the records its rows name; a long one reads the few linked
-  // tables whole rather than send tens of thousands of ids.
-  const short = rows.length <= SHORT_LIST;
-  const named = (column: 'customer_id' | 'store_id' | 'category_id' | PlaceColumn) => [
-    ...new Set(rows.map((row) => row[column]).filter((id): id is number => id !== null)),
-    -1,
-  ];
   const used = (column: PlaceColumn) =>
-    short
-      ? named(column)
-      : db.selectFrom('device').select(column).where(column, 'is not', null).distinct();
-  const customerIds = named('customer_id');
+    db.selectFrom('device').select(column).where(column, 'is not', null).distinct();
   const [
     customers,
     distributors,
@@ -242,29 +222,9 @@ export async function listDevices(
     locations,
     categories,
   ] = await Promise.all([
-    db
-      .selectFrom('customer')
-      .select(['id', 'username', 'distributor_id'])
-      .$if(short, (qb) => qb.where('id', 'in', customerIds))
-      .execute(),
-    db
-      .selectFrom('distributor')
-      .select(['id', 'distributor'])
-      .$if(short, (qb) =>
-        qb.where('id', 'in', (eb) =>
-          eb
-            .selectFrom('customer')
-            .select('distributor_id')
-            .where('id', 'in', customerIds)
-            .where('distributor_id', 'is not', null),
-        ),
-      )
-      .execute(),
-    db
-      .selectFrom('store')
-      .select(['id', 'name'])
-      .$if(short, (qb) => qb.where('id', 'in', named('store_id')))
-      .execute(),
+    db.selectFrom('customer').select(['id', 'username', 'distributor_id']).execute(),
+    db.selectFrom('distributor').select(['id', 'distributor']).execute(),
+    db.selectFrom('store').select(['id', 'name']).execute(),
     db
       .selectFrom('country')
       .select(['id', 'countryname'])
@@ -286,7 +246,7 @@ export async function listDevices(
       .select(['id', 'area', 'pincode'])
       .where('id', 'in', used('location_id'))
       .execute(),
-    categoryNames(db, short ? named('category_id') : undefined),
+    categoryNames(db),
   ]);
   const byId = <T extends { id: number }>(list: T[]) => new Map(list.map((row) => [row.id, row]));
   const customerOf = byId(customers);
@@ -297,34 +257,15 @@ export async function listDevices(
   const districtOf = byId(districts);
   const cityOf = byId(cities);
   const locationOf = byId(locations);
-  // Many devices share their times (registered together, updated together): format each once.
-  const times = new Map<string, string>();
-  const shown = (iso: string) => {
-    let text = times.get(iso);
-    if (text === undefined) times.set(iso, (text = displayTime(iso)));
-    return text;
-  };
+  const shown = timeFormatter();
   const get = <T>(map: Map<number, T>, id: number | null): T | null =>
     id === null ? null : (map.get(id) ?? null);
-
-  // Field order is part of the reply: the phone search walks a row's fields in this order.
-  return rows.map((row): DeviceReply => {
+  return rows.map((row) => {
     const customer = get(customerOf, row.customer_id);
     const location = get(locationOf, row.location_id);
-    return {
-      id: row.id,
-      username: row.username,
-      androidId: row.android_id,
-      modelname: row.modelname,
-      landmark: row.landmark,
-      apk: row.apk,
-      apkupdate: row.apkupdate,
-      pwroff: row.pwroff,
+    return toReply(row, since, shown, {
       clientname: customer?.username ?? null,
       distributor: get(distributorOf, customer?.distributor_id ?? null)?.distributor ?? null,
-      createdby: row.createdby,
-      creationdate: shown(row.created_at),
-      updateddate: shown(row.updated_at),
       country: get(countryOf, row.country_id),
       state: get(stateOf, row.state_id),
       district: get(districtOf, row.district_id),
@@ -336,30 +277,160 @@ export async function listDevices(
       },
       storename: get(storeOf, row.store_id)?.name ?? null,
       categoryname: row.category_id === null ? null : (categories.get(row.category_id) ?? null),
-      isactive: fromFlag(row.isactive),
-      height_width: row.height_width,
-      isonline: isOnline(row.last_seen_at, since),
-      isandroid: fromFlag(row.isandroid),
-      isdelete: fromFlag(row.isdelete),
-      is_ota_active: fromFlag(row.is_ota_active),
-    };
+    });
   });
 }
 
+/**
+ * A list known to be short, read in one query with the linked records joined; `undefined` when
+ * the query answers more than `limit` devices (read those with listDevices).
+ */
+export async function listShortDevices(
+  db: Db,
+  query: DeviceQuery,
+  since: string,
+  limit: number,
+): Promise<DeviceReply[] | undefined> {
+  const base = narrowed(db, query, since);
+  if (!base) return [];
+  await presenceOf(db).flush();
+  // The devices first, then the joins on those few rows only: a list that turns out long costs
+  // no more than reading the ids past the limit.
+  const devices = base
+    .select(DEVICE_COLUMNS)
+    .$if(query.lastOnly === true, (qb) => qb.orderBy('d.id', 'desc').limit(1))
+    .$if(query.lastOnly !== true, (qb) => qb.orderBy('d.id', 'asc').limit(limit + 1))
+    .as('d');
+  const rows = await db
+    .selectFrom(devices)
+    .leftJoin('customer as lc', 'lc.id', 'd.customer_id')
+    .leftJoin('distributor as ldi', 'ldi.id', 'lc.distributor_id')
+    .leftJoin('store as ls', 'ls.id', 'd.store_id')
+    .leftJoin('category as lca', 'lca.id', 'd.category_id')
+    .leftJoin('country as lco', 'lco.id', 'd.country_id')
+    .leftJoin('state as lst', 'lst.id', 'd.state_id')
+    .leftJoin('district as ldt', 'ldt.id', 'd.district_id')
+    .leftJoin('city as lci', 'lci.id', 'd.city_id')
+    .leftJoin('location as llo', 'llo.id', 'd.location_id')
+    .select(DEVICE_COLUMNS)
+    .select([
+      'lc.username as customer_username',
+      'ldi.distributor as distributor_name',
+      'ls.name as store_name',
+      'lca.name as category_name',
+      'lco.countryname',
+      'lst.statename',
+      'ldt.name as district_name',
+      'lci.cityname',
+      'llo.area',
+      'llo.pincode',
+    ])
+    .orderBy('d.id', 'asc')
+    .execute();
+  if (rows.length > limit) return undefined;
+  const shown = timeFormatter();
+  const named = <T>(id: number | null, name: string | null, record: (id: number) => T) =>
+    id === null || name === null ? null : record(id);
+  return rows.map((row) =>
+    toReply(row, since, shown, {
+      clientname: row.customer_username,
+      distributor: row.distributor_name,
+      country: named(row.country_id, row.countryname, (id) => ({
+        id,
+        countryname: row.countryname!,
+      })),
+      state: named(row.state_id, row.statename, (id) => ({ id, statename: row.statename! })),
+      district: named(row.district_id, row.district_name, (id) => ({
+        id,
+        name: row.district_name!,
+      })),
+      city: named(row.city_id, row.cityname, (id) => ({ id, cityname: row.cityname! })),
+      location: named(row.location_id, row.area, (id) => ({
+        id,
+        area: row.area!,
+        pincode: row.pincode ?? '',
+      })),
+      storename: row.store_name,
+      categoryname: row.category_name,
+    }),
+  );
+}
+
+type ListedColumn<T> = T extends `d.${infer C}` ? C : never;
+/** A device row as the lists read it. */
+type ListedRow = Pick<
+  Selectable<Schema['device']>,
+  ListedColumn<(typeof DEVICE_COLUMNS)[number]> & keyof Schema['device']
+>;
+
+/** What a device's linked records give its list row. */
+type LinkedNames = Pick<
+  DeviceReply,
+  | 'clientname'
+  | 'distributor'
+  | 'country'
+  | 'state'
+  | 'district'
+  | 'city'
+  | 'location'
+  | 'storename'
+  | 'categoryname'
+>;
+
+/** Many devices share their times (registered together, updated together): format each once. */
+function timeFormatter(): (iso: string) => string {
+  const times = new Map<string, string>();
+  return (iso) => {
+    let text = times.get(iso);
+    if (text === undefined) times.set(iso, (text = displayTime(iso)));
+    return text;
+  };
+}
+
+function toReply(
+  row: ListedRow,
+  since: string,
+  shown: (iso: string) => string,
+  linked: LinkedNames,
+): DeviceReply {
+  // Field order is part of the reply: the phone search walks a row's fields in this order.
+  return {
+    id: row.id,
+    username: row.username,
+    androidId: row.android_id,
+    modelname: row.modelname,
+    landmark: row.landmark,
+    apk: row.apk,
+    apkupdate: row.apkupdate,
+    pwroff: row.pwroff,
+    clientname: linked.clientname,
+    distributor: linked.distributor,
+    createdby: row.createdby,
+    creationdate: shown(row.created_at),
+    updateddate: shown(row.updated_at),
+    country: linked.country,
+    state: linked.state,
+    district: linked.district,
+    city: linked.city,
+    location: linked.location,
+    storename: linked.storename,
+    categoryname: linked.categoryname,
+    isactive: fromFlag(row.isactive),
+    height_width: row.height_width,
+    isonline: isOnline(row.last_seen_at, since),
+    isandroid: fromFlag(row.isandroid),
+    isdelete: fromFlag(row.isdelete),
+    is_ota_active: fromFlag(row.is_ota_active),
+  };
+}
+
 /** The names of the categories devices are in: few, whatever the length of the list. */
-async function categoryNames(db: Db, ids?: number[]): Promise<Map<number, string>> {
+async function categoryNames(db: Db): Promise<Map<number, string>> {
   const rows = await db
     .selectFrom('category')
     .select(['id', 'name'])
-    .$if(ids !== undefined, (qb) => qb.where('id', 'in', ids!))
-    .$if(ids === undefined, (qb) =>
-      qb.where('id', 'in', (eb) =>
-        eb
-          .selectFrom('device')
-          .select('category_id')
-          .where('category_id', 'is not', null)
-          .distinct(),
-      ),
+    .where('id', 'in', (eb) =>
+      eb.selectFrom('device').select('category_id').where('category_id', 'is not', null).distinct(),
     )
     .execute();
   return new Map(rows.map((row) => [row.id, row.name]));

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { Db } from '../db/database.js';
 import { presenceOf } from '../device-api/presence.js';
-import { countDevices, listDevices, type DeviceQuery, type DeviceReply } from './fleet-data.js';
+import { listDevices, listShortDevices, type DeviceQuery, type DeviceReply } from './fleet-data.js';
 
 /** Reads a device list as JSON (text or UTF-8 bytes), on a reader thread where one can run. */
 export interface ListReader {
@@ -11,8 +11,11 @@ export interface ListReader {
   close(): Promise<void>;
 }
 
-/** Lists at least this long go to the reader thread; shorter ones are cheaper in place. */
-const WORKER_MIN_ROWS = 2000;
+/**
+ * Lists up to this long are read here in one query; longer ones go to the reader thread. A long
+ * list costs one such read in vain, a few milliseconds.
+ */
+const IN_PLACE_ROWS = 250;
 
 /**
  * A 50,000-row list takes the better part of a second to read, shape and write as JSON; on the
@@ -26,7 +29,11 @@ export function createListReader(
 ): ListReader {
   const workerFile = fileURLToPath(new URL('./list-worker.js', import.meta.url));
   const inPlace: ListReader = {
-    json: async (query, since) => JSON.stringify(await listDevices(db, query, since)),
+    json: async (query, since) =>
+      JSON.stringify(
+        (await listShortDevices(db, query, since, IN_PLACE_ROWS)) ??
+          (await listDevices(db, query, since)),
+      ),
     close: async () => {},
   };
   // Under the TypeScript runner of the tests there is no compiled worker: read in place.
@@ -56,12 +63,10 @@ export function createListReader(
   };
   return {
     async json(query, since) {
-      // A list narrowed to a few ids or to the newest device is cheaper here than a round trip;
-      // so is any list that turns out short (one count tells, and most lists are a customer's).
-      if (query.lastOnly || (query.ids?.length ?? WORKER_MIN_ROWS) < WORKER_MIN_ROWS)
-        return inPlace.json(query, since);
-      if ((await countDevices(db, query, since)) < WORKER_MIN_ROWS)
-        return inPlace.json(query, since);
+      // Most lists are a customer's few devices: one query here answers them. Only a list that
+      // turns out long goes to the reader thread.
+      const short = await listShortDevices(db, query, since, IN_PLACE_ROWS);
+      if (short) return JSON.stringify(short);
       await presenceOf(db).flush();
       worker ??= start();
       const id = ++next;
