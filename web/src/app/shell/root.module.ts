@@ -4,7 +4,6 @@ import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { IdleExpiry, SimpleExpiry } from '@ng-idle/core';
 import { provideNgIdleKeepalive } from '@ng-idle/keepalive';
-import { provideToastr } from 'ngx-toastr';
 import { authInterceptor } from '../api/auth.interceptor';
 import { RootComponent } from './root.component';
 import { RootRoutingModule } from './root-routing.module';
@@ -27,7 +26,6 @@ import { RootRoutingModule } from './root-routing.module';
     // Dialogs and menus stay in the overlay container instead of the browser's top layer, so
     // the modal alerts and toasts that flows show over an open dialog are not drawn beneath it.
     { provide: OVERLAY_DEFAULT_CONFIG, useValue: { usePopover: false } },
-    provideToastr({ timeOut: 4000, closeButton: true, progressBar: true }),
   ],
   bootstrap: [RootComponent],
 })
