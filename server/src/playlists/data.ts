@@ -1,8 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import { sql, type Updateable } from 'kysely';
-import { dialectOf, inTransaction, type Db } from '../db/database.js';
-import { preparedList, rowMaker } from '../db/list-rows.js';
-import { preparedQuery } from '../db/prepared.js';
+import type { Updateable } from 'kysely';
+import { inTransaction, type Db } from '../db/database.js';
+import { preparedList } from '../db/list-rows.js';
 import type { PlaylistTable } from '../db/schema.js';
 import { HttpError } from '../plugins/errors.js';
 import { placeKey } from '../places/values.js';
@@ -51,41 +50,25 @@ const PLAYLIST_COLUMNS = Object.keys({
   updated_at: 0,
 } satisfies Record<keyof PlaylistRow, 0>) as (keyof PlaylistRow)[];
 
-const ownPlaylistsQuery = (db: Db, customerId: number) =>
-  db
-    .selectFrom('playlist')
-    .where('customer_id', '=', customerId)
-    .where('store_id', 'is', null)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc');
-
-const ownPlaylists = preparedQuery((db: Db, customerId: number) =>
-  ownPlaylistsQuery(db, customerId).selectAll(),
+// Read as one JSON text of value lists on SQLite (see listRows): a page of wide playlist rows
+// otherwise costs more to build than the rest of the read.
+const ownPlaylists = preparedList(
+  PLAYLIST_COLUMNS,
+  [
+    ['created_at', 'desc'],
+    ['id', 'desc'],
+  ],
+  (db: Db, _shape: null, customerId: number) =>
+    db
+      .selectFrom('playlist')
+      .selectAll()
+      .where('customer_id', '=', customerId)
+      .where('store_id', 'is', null),
 );
-
-// better-sqlite3 builds each row of a wide table property by property, which for a page of
-// playlists costs more than the rest of the read; the same rows as one JSON text of value
-// lists parse in a fraction of that. Only flags, integers and texts are stored, so both give
-// the same values.
-const ownPlaylistsAsJson = preparedQuery((db: Db, customerId: number) =>
-  db
-    .selectFrom('playlist')
-    .where('customer_id', '=', customerId)
-    .where('store_id', 'is', null)
-    .select(
-      sql<string>`json_group_array(json_array(${sql.join(
-        PLAYLIST_COLUMNS.map((column) => sql.ref(column)),
-      )}) order by ${sql.ref('created_at')} desc, ${sql.ref('id')} desc)`.as('rows'),
-    ),
-);
-
-const playlistRow = rowMaker(PLAYLIST_COLUMNS) as (values: unknown[]) => PlaylistRow;
 
 /** A customer's own playlists (not its stores'), newest first. */
-export async function customerPlaylists(db: Db, customerId: number): Promise<PlaylistRow[]> {
-  if (dialectOf(db) !== 'sqlite') return ownPlaylists(db, customerId);
-  const [result] = await ownPlaylistsAsJson(db, customerId);
-  return result ? (JSON.parse(result.rows) as unknown[][]).map(playlistRow) : [];
+export function customerPlaylists(db: Db, customerId: number): Promise<PlaylistRow[]> {
+  return ownPlaylists(db, null, customerId);
 }
 
 /** Every playlist of a customer, its stores' too, newest first. */
