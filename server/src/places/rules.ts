@@ -160,6 +160,9 @@ export async function customerIdFor(
   username: string,
 ): Promise<number> {
   const scope = await request.scope();
+  // A customer acting for itself, say, is known to its scope already: no second look-up.
+  const known = scope.knownCustomer(username);
+  if (known !== undefined) return known;
   const customer = await db
     .selectFrom('customer')
     .select('id')

@@ -92,7 +92,7 @@ export const playlistRoutes: Routes = async (app) => {
   const customerNamed = async (request: FastifyRequest, raw: unknown): Promise<number> => {
     const name = textArg(raw);
     if (name === undefined) throw new HttpError(400, 'clientname is required');
-    return (await request.scope()).knownCustomer(name) ?? customerIdFor(request, db, name);
+    return customerIdFor(request, db, name);
   };
 
   // ---- creation ----

@@ -209,8 +209,7 @@ export const scheduleRoutes: Routes = async (app) => {
       const args = request.query;
       const name = textArg(args.clientname);
       if (name === undefined) throw new HttpError(400, 'clientname is required');
-      const customerId =
-        (await request.scope()).knownCustomer(name) ?? (await customerIdFor(request, db, name));
+      const customerId = await customerIdFor(request, db, name);
       const rows = await historyOfCustomer(db, customerId, {
         from: historyDayBound(args.fromdate, false),
         to: historyDayBound(args.todate, true),

@@ -135,7 +135,7 @@ export const storePlaylistRoutes: Routes = async (app) => {
       } else {
         const name = textArg(args.clientname);
         if (name === undefined) throw new HttpError(400, 'clientname is required');
-        customerId = scope.knownCustomer(name) ?? (await customerIdFor(request, db, name));
+        customerId = await customerIdFor(request, db, name);
       }
       const categories = new Set(idListArg(args.categorylist, 'categorylist') ?? []);
       const rows = await db
