@@ -1,5 +1,6 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import type { Store } from '../api/models';
-import { storageUsedPercent, storesSheet, toTitleCase } from './workspace-rules';
+import { replyMessage, storageUsedPercent, storesSheet, toTitleCase } from './workspace-rules';
 
 describe('workspace rules', () => {
   it.each([
@@ -47,5 +48,21 @@ describe('workspace rules', () => {
     expect(JSON.stringify(request)).not.toContain('never');
     expect(request.cellSize['l']).toBe('25');
     expect(storesSheet([])).toBeNull();
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      "the reply's message",
+      new HttpErrorResponse({ status: 409, error: { message: 'Store already exists' } }),
+      'Store already exists',
+    ],
+    [
+      "the request's own text without one",
+      new HttpErrorResponse({ status: 0, url: '/zelvora/api/v1/store/create' }),
+      'Http failure response for /zelvora/api/v1/store/create: 0 undefined',
+    ],
+    ['anything else as text', new Error('boom'), 'Error: boom'],
+  ])('a failed save shows %s', (_case, error, shown) => {
+    expect(replyMessage(error)).toBe(shown);
   });
 });

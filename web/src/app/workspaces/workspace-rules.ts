@@ -1,14 +1,15 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import type { Category, Store, StoreUser } from '../api/models';
+import { failureMessage } from '../common/failure-message';
 import type { ExcelReportRequest } from '../common/reports/report-requests';
 
 // The customer and store workspaces' small decisions, kept free of Angular for direct tests.
 
 /** What a failed save tells the user: the reply's own message, else the request's. */
 export function replyMessage(error: unknown): string {
-  return error instanceof HttpErrorResponse
-    ? ((error.error as { message?: string } | null)?.message ?? error.message)
-    : String(error);
+  return (
+    failureMessage(error) ?? (error instanceof HttpErrorResponse ? error.message : String(error))
+  );
 }
 
 const UNIT_KB: Record<string, number> = { KB: 1, MB: 1024, GB: 1000 * 1024 };
