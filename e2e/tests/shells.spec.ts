@@ -276,6 +276,8 @@ test.describe('customer shell', () => {
     await expect(alert).toContainText('Oops...');
     await expect(alert).toContainText('Please enter a valid email');
     await page.locator('.swal2-confirm').click();
+    // The page behind the alert stays inert until the alert has gone: typing sooner is lost.
+    await expect(alert).toHaveCount(0);
 
     await dialog.getByTestId('details-email').fill('harbour.owner@example.com');
     await dialog.getByTestId('details-phone').fill('7700900102');
