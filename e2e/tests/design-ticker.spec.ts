@@ -63,9 +63,16 @@ test('a ticker made with an uploaded font shows in that font in the preview', as
   await expect(preview).toHaveCount(0);
   await page.getByTestId('scroller-message').fill('Doors open at nine');
 
-  const created = page.waitForResponse((reply) => reply.url().includes('/scroller/create'));
+  // The page reloads right after the reply, which can take its body away from the
+  // browser; the reply is read on its way in instead.
+  let created: unknown;
+  await page.route('**/scroller/create', async (route) => {
+    const reply = await route.fetch();
+    created = await reply.json();
+    await route.fulfill({ response: reply });
+  });
   await page.getByTestId('scroller-add').click();
-  expect(await (await created).json()).toMatchObject({ message: 'Scroller created successfully' });
+  await expect.poll(() => created).toMatchObject({ message: 'Scroller created successfully' });
   // The page reloads after a creation and lists the new ticker.
   await expect(page.getByText('Lobby News')).toBeVisible();
 });
