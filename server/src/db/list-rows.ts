@@ -3,11 +3,12 @@ import { dialectOf, type Db } from './database.js';
 import { preparedQuery } from './prepared.js';
 import type { Schema } from './schema.js';
 
-// better-sqlite3 builds every row of a result key by key, with new key strings each time: for a
-// list of hundreds of wide rows that costs several times the query itself. The same rows as one
-// JSON text of value lists (SQLite builds it in C) parse in a fraction of that, and each row is
-// then made in one step with the same compact shape. Only for values JSON keeps as they are:
-// integers, texts, nulls and reals, never blobs.
+// The database drivers build every row of a result key by key: better-sqlite3 with new key
+// strings each time, pg by running a parser per value. For a list of hundreds of wide rows that
+// costs several times the query itself. The same rows as one JSON text of value lists (the
+// database builds it in C) parse in a fraction of that, and each row is then made in one step
+// with the same compact shape. Only for values JSON keeps as they are: integers, texts, nulls
+// and reals, never blobs or dates (the schema keeps times as ISO texts).
 
 type RowMaker = (values: unknown[]) => unknown;
 const makers = new Map<string, RowMaker>();
@@ -31,7 +32,7 @@ type Order<O> = ReadonlyArray<readonly [keyof O & string, 'asc' | 'desc']>;
 
 /**
  * The statement that reads a list query's rows in `order` (its output columns, each ascending
- * or descending): on SQLite one row holding them all as JSON (see listedRows), elsewhere the rows.
+ * or descending): one row holding them all as JSON (see listedRows).
  */
 function listStatement<DB, TB extends keyof DB, O>(
   db: Db,
@@ -43,32 +44,29 @@ function listStatement<DB, TB extends keyof DB, O>(
   // Joins and aliases widen the query's own view of the tables; as a subquery only its output
   // columns count.
   const listed = (query as unknown as SelectQueryBuilder<Schema, keyof Schema, O>).as('listed');
-  if (dialectOf(db) !== 'sqlite') {
-    let ordered = db.selectFrom(listed).selectAll();
-    for (const [column, direction] of order) ordered = ordered.orderBy(ref(column), direction);
-    return ordered;
-  }
   const values = sql.join(columns.map(ref));
   const sorted = order.length
     ? sql` order by ${sql.join(
         order.map(([column, direction]) => sql`${ref(column)} ${sql.raw(direction)}`),
       )}`
     : sql``;
-  return db
-    .selectFrom(listed)
-    .select(sql<string | null>`json_group_array(json_array(${values})${sorted})`.as('rows'));
+  // The text form on PostgreSQL too, so that the driver hands it over without parsing it.
+  const rows =
+    dialectOf(db) === 'sqlite'
+      ? sql<string | null>`json_group_array(json_array(${values})${sorted})`
+      : sql<string | null>`json_agg(json_build_array(${values})${sorted})::text`;
+  return db.selectFrom(listed).select(rows.as('rows'));
 }
 
-function listedRows<O>(db: Db, rows: unknown[], columns: readonly string[]): O[] {
-  if (dialectOf(db) !== 'sqlite') return rows as O[];
+function listedRows<O>(rows: unknown[], columns: readonly string[]): O[] {
+  // No rows at all give SQLite's "[]" and PostgreSQL's null.
   const text = (rows[0] as { rows: string | null } | undefined)?.rows;
   return text ? ((JSON.parse(text) as unknown[][]).map(rowMaker(columns)) as O[]) : [];
 }
 
 /**
  * The rows of a list query, in `order` (its output columns, each ascending or descending).
- * `columns` names every output column of the query: the rows have exactly those. On PostgreSQL
- * the rows come as the database sends them.
+ * `columns` names every output column of the query: the rows have exactly those.
  */
 export async function listRows<DB, TB extends keyof DB, O>(
   db: Db,
@@ -77,7 +75,7 @@ export async function listRows<DB, TB extends keyof DB, O>(
   order: Order<O>,
 ): Promise<O[]> {
   const statement = listStatement(db, query, columns, order).compile();
-  return listedRows<O>(db, (await db.executeQuery(statement)).rows, columns);
+  return listedRows<O>((await db.executeQuery(statement)).rows, columns);
 }
 
 /** How many shapes of one list are kept compiled; past that, a shape is compiled anew. */
@@ -104,7 +102,7 @@ export function preparedList<Shape, A extends unknown[], DB, TB extends keyof DB
       );
       if (shapes.size < MAX_LIST_SHAPES) shapes.set(key, read);
     }
-    return listedRows<O>(db, await read(db, ...args), columns);
+    return listedRows<O>(await read(db, ...args), columns);
   };
 }
 

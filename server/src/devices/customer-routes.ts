@@ -26,7 +26,13 @@ import { HttpError, notFound } from '../plugins/errors.js';
 import { normaliseTime } from '../releases/rules.js';
 import { categoryById } from '../categories/data.js';
 import { CATEGORY_NOT_FOUND } from '../categories/routes.js';
-import { canReach, devicesInReach, findDeviceByUsername, reachOf } from './fleet-data.js';
+import {
+  canReach,
+  devicesInReach,
+  findDeviceByUsername,
+  listDeviceLog,
+  reachOf,
+} from './fleet-data.js';
 import { dayRange, displayTime, hoursMinutesSeconds, onlineSince, isOnline } from './rules.js';
 import { presenceOf } from '../device-api/presence.js';
 
@@ -262,30 +268,14 @@ export const customerDeviceRoutes: Routes = async (app) => {
       if (!scope.all && scope.customerIds.length === 0) return [];
       // Heartbeats noted but not yet written decide who is online now.
       await presenceOf(db).flush();
-      const rows = await db
-        .selectFrom('device_log as l')
-        .innerJoin('device as d', 'd.id', 'l.device_id')
-        .innerJoin('customer as c', 'c.id', 'd.customer_id')
-        .select([
-          'd.username',
-          'c.username as clientname',
-          'd.modelname',
-          'd.height_width',
-          'l.login_at',
-          'l.logout_at',
-          'd.last_seen_at',
-          'd.created_at',
-        ])
-        .$if(!scope.all, (qb) => qb.where('d.customer_id', 'in', [...scope.customerIds]))
-        .$if(customers.length > 0, (qb) => qb.where('c.username', 'in', customers))
-        .$if(devices.length > 0, (qb) => qb.where('d.username', 'in', devices))
-        .$if(distributors.length > 0, (qb) => qb.where('c.distributor_id', 'in', distributors))
-        .$if(range.fromIso !== undefined, (qb) => qb.where('l.login_at', '>=', range.fromIso!))
-        .$if(range.toIso !== undefined, (qb) => qb.where('l.login_at', '<', range.toIso!))
-        .orderBy('l.login_at', 'desc')
-        .orderBy('l.id', 'desc')
-        .limit(50_000)
-        .execute();
+      const rows = await listDeviceLog(db, {
+        customerIds: scope.all ? 'all' : scope.customerIds,
+        customerUsernames: customers,
+        deviceUsernames: devices,
+        distributorIds: distributors,
+        from: range.fromIso,
+        until: range.toIso,
+      });
       const now = app.clock();
       const since = onlineSince(now, app.settings.deviceOnlineSeconds);
       // Field order is part of the reply: the phone search walks a row's fields in this order.

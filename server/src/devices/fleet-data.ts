@@ -1,7 +1,8 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import { fromFlag, isUniqueViolation, toFlag } from '../db/database.js';
+import { outputName, preparedList } from '../db/list-rows.js';
 import { presenceOf } from '../device-api/presence.js';
 import type { Schema } from '../db/schema.js';
 import type { Scope } from '../plugins/scope.js';
@@ -192,9 +193,9 @@ export async function listDevices(
   const page = (after: number) =>
     base
       .select(DEVICE_COLUMNS)
-      .$if(query.lastOnly === true, (qb) => qb.orderBy('d.id', 'desc').limit(1))
+      .$if(query.lastOnly === true, (qb) => qb.orderBy('d.id', 'desc').limit(sql.lit(1)))
       .$if(query.lastOnly !== true, (qb) =>
-        qb.where('d.id', '>', after).orderBy('d.id', 'asc').limit(LIST_PAGE),
+        qb.where('d.id', '>', after).orderBy('d.id', 'asc').limit(sql.lit(LIST_PAGE)),
       )
       .execute();
   // Long lists are read a page at a time, letting other requests (heartbeats) in between.
@@ -281,6 +282,142 @@ export async function listDevices(
   });
 }
 
+// The lists a device query may filter by, in the order their values are bound.
+const LIST_FILTERS = [
+  'ids',
+  'usernames',
+  'distributorIds',
+  'customerIds',
+  'customerUsernames',
+  'stateIds',
+  'districtIds',
+  'cityIds',
+  'locationIds',
+  'storeIds',
+  'categoryIds',
+] as const satisfies ReadonlyArray<keyof DeviceQuery>;
+const TEXT_FILTERS = [
+  'heightWidth',
+  'createdFrom',
+  'createdBefore',
+] as const satisfies ReadonlyArray<keyof DeviceQuery>;
+
+/**
+ * What a device query's SQL depends on: which filters it has, how long each list is, and the
+ * two-valued choices. Queries of one shape differ only in their bound values.
+ */
+interface QueryShape {
+  reach: 'all' | ['customers' | 'stores', number];
+  lists: Array<number | null>;
+  texts: boolean[];
+  approved?: boolean;
+  online?: boolean;
+  lastOnly: boolean;
+  /** Rows to read at most; written into the SQL, where SQLite plans a bound limit far worse. */
+  limit: number;
+}
+
+/** A query's shape, and its values in the order the shape binds them. */
+function shapeOf(query: DeviceQuery, since: string, limit: number) {
+  const args: unknown[] = [];
+  const customers = customersOf(query.reach);
+  const stores = storesOf(query.reach);
+  const reachList = customers ?? stores;
+  if (reachList) args.push(...reachList);
+  const lists = LIST_FILTERS.map((name) => {
+    const values = query[name];
+    if (values === undefined) return null;
+    args.push(...values);
+    return values.length;
+  });
+  const texts = TEXT_FILTERS.map((name) => {
+    const value = query[name];
+    if (value !== undefined) args.push(value);
+    return value !== undefined;
+  });
+  if (query.online !== undefined) args.push(since);
+  const shape: QueryShape = {
+    reach: reachList ? [customers ? 'customers' : 'stores', reachList.length] : 'all',
+    lists,
+    texts,
+    ...(query.approved === undefined ? {} : { approved: query.approved }),
+    ...(query.online === undefined ? {} : { online: query.online }),
+    lastOnly: query.lastOnly === true,
+    limit: limit + 1,
+  };
+  return { shape, args };
+}
+
+/** The query of a shape, with the stand-ins of its values where the values go. */
+function queryOfShape(shape: QueryShape, args: unknown[]) {
+  let next = 0;
+  const take = (count: number) => args.slice(next, (next += count));
+  const query: Partial<Record<keyof DeviceQuery, unknown>> = {};
+  if (shape.reach === 'all') query.reach = { all: true };
+  else {
+    const [kind, length] = shape.reach;
+    const ids = take(length);
+    query.reach =
+      kind === 'customers' ? { all: false, customerIds: ids } : { all: false, storeIds: ids };
+  }
+  LIST_FILTERS.forEach((name, index) => {
+    const length = shape.lists[index];
+    if (length !== null && length !== undefined) query[name] = take(length);
+  });
+  TEXT_FILTERS.forEach((name, index) => {
+    if (shape.texts[index]) query[name] = take(1)[0];
+  });
+  if (shape.approved !== undefined) query.approved = shape.approved;
+  if (shape.online !== undefined) query.online = shape.online;
+  if (shape.lastOnly) query.lastOnly = true;
+  const since = shape.online === undefined ? '' : take(1)[0];
+  return { query: query as unknown as DeviceQuery, since: since as string };
+}
+
+const LINKED_NAMES = [
+  'lc.username as customer_username',
+  'ldi.distributor as distributor_name',
+  'ls.name as store_name',
+  'lca.name as category_name',
+  'lco.countryname',
+  'lst.statename',
+  'ldt.name as district_name',
+  'lci.cityname',
+  'llo.area',
+  'llo.pincode',
+] as const;
+
+// The devices first, then the joins on those few rows only: a list that turns out long costs no
+// more than reading the ids past the limit.
+const shortDevices = preparedList(
+  // Every output column; the type can only name the device's own.
+  [...DEVICE_COLUMNS, ...LINKED_NAMES].map(outputName) as Array<keyof ListedRow & string>,
+  [['id', 'asc']],
+  (db: Db, shape: QueryShape, ...values: unknown[]) => {
+    const { query, since } = queryOfShape(shape, values);
+    if (!Number.isSafeInteger(shape.limit)) throw new Error('A list limit must be an integer');
+    // A shape's reach is never empty: empty reaches answer before any query.
+    const devices = narrowed(db, query, since)!
+      .select(DEVICE_COLUMNS)
+      .$if(shape.lastOnly, (qb) => qb.orderBy('d.id', 'desc').limit(sql.lit(1)))
+      .$if(!shape.lastOnly, (qb) => qb.orderBy('d.id', 'asc').limit(sql.lit(shape.limit)))
+      .as('d');
+    return db
+      .selectFrom(devices)
+      .leftJoin('customer as lc', 'lc.id', 'd.customer_id')
+      .leftJoin('distributor as ldi', 'ldi.id', 'lc.distributor_id')
+      .leftJoin('store as ls', 'ls.id', 'd.store_id')
+      .leftJoin('category as lca', 'lca.id', 'd.category_id')
+      .leftJoin('country as lco', 'lco.id', 'd.country_id')
+      .leftJoin('state as lst', 'lst.id', 'd.state_id')
+      .leftJoin('district as ldt', 'ldt.id', 'd.district_id')
+      .leftJoin('city as lci', 'lci.id', 'd.city_id')
+      .leftJoin('location as llo', 'llo.id', 'd.location_id')
+      .select(DEVICE_COLUMNS)
+      .select(LINKED_NAMES);
+  },
+);
+
 /**
  * A list known to be short, read in one query with the linked records joined; `undefined` when
  * the query answers more than `limit` devices (read those with listDevices).
@@ -291,42 +428,12 @@ export async function listShortDevices(
   since: string,
   limit: number,
 ): Promise<DeviceReply[] | undefined> {
-  const base = narrowed(db, query, since);
-  if (!base) return [];
+  const reachCustomers = customersOf(query.reach);
+  const reachStores = storesOf(query.reach);
+  if (reachCustomers?.length === 0 || reachStores?.length === 0) return [];
   await presenceOf(db).flush();
-  // The devices first, then the joins on those few rows only: a list that turns out long costs
-  // no more than reading the ids past the limit.
-  const devices = base
-    .select(DEVICE_COLUMNS)
-    .$if(query.lastOnly === true, (qb) => qb.orderBy('d.id', 'desc').limit(1))
-    .$if(query.lastOnly !== true, (qb) => qb.orderBy('d.id', 'asc').limit(limit + 1))
-    .as('d');
-  const rows = await db
-    .selectFrom(devices)
-    .leftJoin('customer as lc', 'lc.id', 'd.customer_id')
-    .leftJoin('distributor as ldi', 'ldi.id', 'lc.distributor_id')
-    .leftJoin('store as ls', 'ls.id', 'd.store_id')
-    .leftJoin('category as lca', 'lca.id', 'd.category_id')
-    .leftJoin('country as lco', 'lco.id', 'd.country_id')
-    .leftJoin('state as lst', 'lst.id', 'd.state_id')
-    .leftJoin('district as ldt', 'ldt.id', 'd.district_id')
-    .leftJoin('city as lci', 'lci.id', 'd.city_id')
-    .leftJoin('location as llo', 'llo.id', 'd.location_id')
-    .select(DEVICE_COLUMNS)
-    .select([
-      'lc.username as customer_username',
-      'ldi.distributor as distributor_name',
-      'ls.name as store_name',
-      'lca.name as category_name',
-      'lco.countryname',
-      'lst.statename',
-      'ldt.name as district_name',
-      'lci.cityname',
-      'llo.area',
-      'llo.pincode',
-    ])
-    .orderBy('d.id', 'asc')
-    .execute();
+  const { shape, args } = shapeOf(query, since, limit);
+  const rows = await shortDevices(db, shape, ...args);
   if (rows.length > limit) return undefined;
   const shown = timeFormatter();
   const named = <T>(id: number | null, name: string | null, record: (id: number) => T) =>
@@ -353,6 +460,103 @@ export async function listShortDevices(
       storename: row.store_name,
       categoryname: row.category_name,
     }),
+  );
+}
+
+/** What the device log narrows by; an empty list does not narrow. */
+export interface DeviceLogFilter {
+  customerIds: readonly number[] | 'all';
+  customerUsernames: readonly string[];
+  deviceUsernames: readonly string[];
+  distributorIds: readonly number[];
+  /** ISO instants: signed in at or after `from`, before `until`. */
+  from?: string;
+  until?: string;
+}
+
+/** The longest log a read answers, newest first. */
+const DEVICE_LOG_ROWS = 50_000;
+
+const DEVICE_LOG_SELECTION = [
+  'l.id as log_id',
+  'd.username',
+  'c.username as clientname',
+  'd.modelname',
+  'd.height_width',
+  'l.login_at',
+  'l.logout_at',
+  'd.last_seen_at',
+  'd.created_at',
+] as const;
+
+interface DeviceLogShape {
+  customers: number | 'all';
+  customerNames: number;
+  devices: number;
+  distributors: number;
+  from: boolean;
+  until: boolean;
+}
+
+const deviceLogRows = preparedList(
+  DEVICE_LOG_SELECTION.map(outputName) as Array<'log_id' | 'login_at'>,
+  [
+    ['login_at', 'desc'],
+    ['log_id', 'desc'],
+  ],
+  (db: Db, shape: DeviceLogShape, ...args: unknown[]) => {
+    let next = 0;
+    // Stand-ins for the values while the query is compiled (see preparedQuery).
+    const take = (count: number) => args.slice(next, (next += count));
+    const customers = shape.customers === 'all' ? [] : take(shape.customers);
+    const customerNames = take(shape.customerNames);
+    const devices = take(shape.devices);
+    const distributors = take(shape.distributors);
+    const from = shape.from ? take(1)[0] : undefined;
+    const until = shape.until ? take(1)[0] : undefined;
+    return db
+      .selectFrom('device_log as l')
+      .innerJoin('device as d', 'd.id', 'l.device_id')
+      .innerJoin('customer as c', 'c.id', 'd.customer_id')
+      .select(DEVICE_LOG_SELECTION)
+      .$if(shape.customers !== 'all', (qb) =>
+        qb.where('d.customer_id', 'in', customers as number[]),
+      )
+      .$if(customerNames.length > 0, (qb) =>
+        qb.where('c.username', 'in', customerNames as string[]),
+      )
+      .$if(devices.length > 0, (qb) => qb.where('d.username', 'in', devices as string[]))
+      .$if(distributors.length > 0, (qb) =>
+        qb.where('c.distributor_id', 'in', distributors as number[]),
+      )
+      .$if(from !== undefined, (qb) => qb.where('l.login_at', '>=', from as string))
+      .$if(until !== undefined, (qb) => qb.where('l.login_at', '<', until as string))
+      .orderBy('l.login_at', 'desc')
+      .orderBy('l.id', 'desc')
+      .limit(sql.lit(DEVICE_LOG_ROWS));
+  },
+);
+
+/** The sign-in sessions of the devices a filter names, newest first. */
+export async function listDeviceLog(db: Db, filter: DeviceLogFilter) {
+  if (filter.customerIds !== 'all' && filter.customerIds.length === 0) return [];
+  const shape: DeviceLogShape = {
+    customers: filter.customerIds === 'all' ? 'all' : filter.customerIds.length,
+    customerNames: filter.customerUsernames.length,
+    devices: filter.deviceUsernames.length,
+    distributors: filter.distributorIds.length,
+    from: filter.from !== undefined,
+    until: filter.until !== undefined,
+  };
+  return deviceLogRows(
+    db,
+    shape,
+    ...(filter.customerIds === 'all' ? [] : filter.customerIds),
+    ...filter.customerUsernames,
+    ...filter.deviceUsernames,
+    ...filter.distributorIds,
+    ...(filter.from === undefined ? [] : [filter.from]),
+    ...(filter.until === undefined ? [] : [filter.until]),
   );
 }
 
