@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { sql } from 'kysely';
-import { listRows } from '../src/db/list-rows.js';
+import { listPart, listRows, preparedLists } from '../src/db/list-rows.js';
 import { createTestAccount, createTestDatabase, type TestDatabase } from './helpers.js';
 
 let d: TestDatabase;
@@ -61,4 +61,49 @@ test('a list read through listRows has the rows, values and order of the plain q
     assert.deepEqual(Object.keys(listed[0]!), Object.keys(plain[0]!));
   }
   assert.deepEqual(await listRows(d.db, query().where('customer.id', '<', 0), columns, []), []);
+});
+
+test('preparedLists reads several lists in one statement, each as listRows would', async () => {
+  const lists = preparedLists((db: typeof d.db, _shape: null, below: number) => ({
+    customers: listPart(
+      db.selectFrom('customer').select(['id', 'clientname']).where('id', '<', below),
+      ['id', 'clientname'],
+      [['id', 'desc']],
+    ),
+    // A union, and a list that is empty whatever the value.
+    kinds: listPart(
+      db
+        .selectFrom('account')
+        .select(['id', 'kind'])
+        .where('id', '<', below)
+        .unionAll(db.selectFrom('account').select(['id', 'kind']).where('id', '<', 0)),
+      ['id', 'kind'],
+      [['id', 'asc']],
+    ),
+    none: listPart(db.selectFrom('store').select(['id']).where('id', '<', 0), ['id'], []),
+  }));
+  for (const below of [1, 4, 1000]) {
+    const read = await lists(d.db, null, below);
+    assert.deepEqual(
+      read.customers,
+      await d.db
+        .selectFrom('customer')
+        .select(['id', 'clientname'])
+        .where('id', '<', below)
+        .orderBy('id', 'desc')
+        .execute(),
+      `customers below ${below}`,
+    );
+    assert.deepEqual(
+      read.kinds,
+      await d.db
+        .selectFrom('account')
+        .select(['id', 'kind'])
+        .where('id', '<', below)
+        .orderBy('id', 'asc')
+        .execute(),
+      `accounts below ${below}`,
+    );
+    assert.deepEqual(read.none, []);
+  }
 });

@@ -1,4 +1,4 @@
-import { sql, type Compilable, type SelectQueryBuilder } from 'kysely';
+import { sql, type SelectQueryBuilder } from 'kysely';
 import { dialectOf, type Db } from './database.js';
 import { preparedQuery } from './prepared.js';
 import type { Schema } from './schema.js';
@@ -39,7 +39,7 @@ function listStatement<DB, TB extends keyof DB, O>(
   query: SelectQueryBuilder<DB, TB, O>,
   columns: readonly (keyof O & string)[],
   order: Order<O>,
-): Compilable<unknown> {
+) {
   const ref = (column: string) => sql.ref(`listed.${column}`);
   // Joins and aliases widen the query's own view of the tables; as a subquery only its output
   // columns count.
@@ -58,10 +58,13 @@ function listStatement<DB, TB extends keyof DB, O>(
   return db.selectFrom(listed).select(rows.as('rows'));
 }
 
-function listedRows<O>(rows: unknown[], columns: readonly string[]): O[] {
-  // No rows at all give SQLite's "[]" and PostgreSQL's null.
-  const text = (rows[0] as { rows: string | null } | undefined)?.rows;
+/** The rows of a list's JSON text; no rows at all give SQLite's "[]" and PostgreSQL's null. */
+function rowsOfText<O>(text: string | null | undefined, columns: readonly string[]): O[] {
   return text ? ((JSON.parse(text) as unknown[][]).map(rowMaker(columns)) as O[]) : [];
+}
+
+function listedRows<O>(rows: unknown[], columns: readonly string[]): O[] {
+  return rowsOfText<O>((rows[0] as { rows: string | null } | undefined)?.rows, columns);
 }
 
 /**
@@ -110,4 +113,67 @@ export function preparedList<Shape, A extends unknown[], DB, TB extends keyof DB
 export function outputName(selection: string): string {
   const alias = / as (\w+)$/.exec(selection);
   return alias ? alias[1]! : selection.slice(selection.lastIndexOf('.') + 1);
+}
+
+/** One list of a statement that reads several (see preparedLists). */
+export interface ListPart<O> {
+  query: SelectQueryBuilder<Schema, keyof Schema, O>;
+  columns: readonly (keyof O & string)[];
+  order: Order<O>;
+}
+
+/** A list query with its output columns and order, for preparedLists. */
+export function listPart<DB, TB extends keyof DB, O>(
+  query: SelectQueryBuilder<DB, TB, O>,
+  columns: readonly (keyof O & string)[],
+  order: Order<O>,
+): ListPart<O> {
+  return {
+    query: query as unknown as SelectQueryBuilder<Schema, keyof Schema, O>,
+    columns,
+    order,
+  };
+}
+
+/**
+ * Several lists read by one statement, each as in listRows: on a database server one round trip
+ * instead of one per list. Compiled once per shape as preparedList is; `build` names each list
+ * and follows preparedList's rules.
+ */
+export function preparedLists<Shape, A extends unknown[], R extends Record<string, unknown>>(
+  build: (db: Db, shape: Shape, ...args: A) => { [K in keyof R]: ListPart<R[K]> },
+): (db: Db, shape: Shape, ...args: A) => Promise<{ [K in keyof R]: R[K][] }> {
+  interface Compiled {
+    read: (db: Db, ...args: A) => Promise<unknown[]>;
+    /** Each list's name and columns, filled in when the statement is first built. */
+    parts: Array<[string, readonly string[]]>;
+  }
+  const shapes = new Map<string, Compiled>();
+  return async (db, shape, ...args) => {
+    const key = JSON.stringify(shape);
+    let compiled = shapes.get(key);
+    if (!compiled) {
+      const parts: Compiled['parts'] = [];
+      compiled = {
+        parts,
+        read: preparedQuery((each: Db, ...values: A) => {
+          const lists = Object.entries(build(each, shape, ...values)) as Array<
+            [string, ListPart<unknown>]
+          >;
+          parts.length = 0;
+          for (const [name, part] of lists) parts.push([name, part.columns]);
+          return each.selectNoFrom(
+            lists.map(([name, part]) =>
+              listStatement(each, part.query, part.columns, part.order).as(name),
+            ),
+          );
+        }),
+      };
+      if (shapes.size < MAX_LIST_SHAPES) shapes.set(key, compiled);
+    }
+    const [row] = (await compiled.read(db, ...args)) as Array<Record<string, string | null>>;
+    const result: Record<string, unknown[]> = {};
+    for (const [name, columns] of compiled.parts) result[name] = rowsOfText(row?.[name], columns);
+    return result as { [K in keyof R]: R[K][] };
+  };
 }

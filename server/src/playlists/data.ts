@@ -1,12 +1,20 @@
 import type { FastifyRequest } from 'fastify';
 import type { Updateable } from 'kysely';
 import { inTransaction, type Db } from '../db/database.js';
-import { preparedList } from '../db/list-rows.js';
+import { listPart, preparedList, preparedLists } from '../db/list-rows.js';
 import type { PlaylistTable } from '../db/schema.js';
 import { HttpError } from '../plugins/errors.js';
 import { placeKey } from '../places/values.js';
 import { writeHistory, type HistoryEntry } from './access.js';
-import type { PlaylistRow } from './records.js';
+import {
+  CUSTOMER_QUOTA_COLUMNS,
+  STORED_FIGURE_COLUMNS,
+  customerQuotasQuery,
+  figuresOf,
+  storedFiguresQuery,
+  type CustomerFigures,
+  type PlaylistRow,
+} from './records.js';
 
 // The playlist family's queries. Every change of a playlist writes its history entry in the
 // same transaction as the change itself, so the log never tells of a change that did not
@@ -52,23 +60,43 @@ const PLAYLIST_COLUMNS = Object.keys({
 
 // Read as one JSON text of value lists on SQLite (see listRows): a page of wide playlist rows
 // otherwise costs more to build than the rest of the read.
+const NEWEST_FIRST = [
+  ['created_at', 'desc'],
+  ['id', 'desc'],
+] as const;
+
+const ownPlaylistsQuery = (db: Db, customerId: number) =>
+  db
+    .selectFrom('playlist')
+    .selectAll()
+    .where('customer_id', '=', customerId)
+    .where('store_id', 'is', null);
+
 const ownPlaylists = preparedList(
   PLAYLIST_COLUMNS,
-  [
-    ['created_at', 'desc'],
-    ['id', 'desc'],
-  ],
-  (db: Db, _shape: null, customerId: number) =>
-    db
-      .selectFrom('playlist')
-      .selectAll()
-      .where('customer_id', '=', customerId)
-      .where('store_id', 'is', null),
+  NEWEST_FIRST,
+  (db: Db, _shape: null, id: number) => ownPlaylistsQuery(db, id),
 );
 
 /** A customer's own playlists (not its stores'), newest first. */
 export function customerPlaylists(db: Db, customerId: number): Promise<PlaylistRow[]> {
   return ownPlaylists(db, null, customerId);
+}
+
+// The catalogue's rows and everything their records count, in one statement.
+const catalogueLists = preparedLists((db: Db, _shape: null, customerId: number) => ({
+  rows: listPart(ownPlaylistsQuery(db, customerId), PLAYLIST_COLUMNS, NEWEST_FIRST),
+  figures: listPart(storedFiguresQuery(db, [customerId]), STORED_FIGURE_COLUMNS, []),
+  quotas: listPart(customerQuotasQuery(db, [customerId]), CUSTOMER_QUOTA_COLUMNS, []),
+}));
+
+/** A customer's own playlists, newest first, with the figures of the customer's playlists. */
+export async function customerCatalogue(
+  db: Db,
+  customerId: number,
+): Promise<{ rows: PlaylistRow[]; figures: CustomerFigures }> {
+  const { rows, figures, quotas } = await catalogueLists(db, null, customerId);
+  return { rows: rows as PlaylistRow[], figures: figuresOf(figures, quotas) };
 }
 
 /** Every playlist of a customer, its stores' too, newest first. */

@@ -94,7 +94,8 @@ function scrollTypes(db: Db): Promise<Map<number, { id: number; type: string }>>
   return types;
 }
 
-const storedFigures = preparedQuery((db: Db, ...customerIds: number[]) => {
+/** The stored figures of every playlist of these customers (see customerFigures). */
+export function storedFiguresQuery(db: Db, customerIds: readonly number[]) {
   const media = db
     .selectFrom('playlist_figures')
     .innerJoin('playlist', 'playlist.id', 'playlist_figures.playlist_id')
@@ -122,12 +123,22 @@ const storedFigures = preparedQuery((db: Db, ...customerIds: number[]) => {
     .where('playlist.customer_id', 'in', customerIds)
     .groupBy(['playlist.customer_id', 'split_layout.playlist_id']);
   return media.unionAll(zones);
-});
+}
+const storedFigures = preparedQuery((db: Db, ...customerIds: number[]) =>
+  storedFiguresQuery(db, customerIds),
+);
+export const STORED_FIGURE_COLUMNS = [
+  'customer_id',
+  'playlist_id',
+  'files',
+  'seconds',
+  'bytes',
+] as const;
 
 // The customers with their storage quota and what their canvas editor's media (outside every
 // playlist) take up.
-const customerQuotas = preparedQuery((db: Db, ...customerIds: number[]) =>
-  db
+export function customerQuotasQuery(db: Db, customerIds: readonly number[]) {
+  return db
     .selectFrom('customer')
     .select((eb) => [
       'customer.id',
@@ -139,8 +150,12 @@ const customerQuotas = preparedQuery((db: Db, ...customerIds: number[]) =>
         .whereRef('editor_media.customer_id', '=', 'customer.id')
         .as('editor_bytes'),
     ])
-    .where('customer.id', 'in', customerIds),
+    .where('customer.id', 'in', customerIds);
+}
+const customerQuotas = preparedQuery((db: Db, ...customerIds: number[]) =>
+  customerQuotasQuery(db, customerIds),
 );
+export const CUSTOMER_QUOTA_COLUMNS = ['id', 'username', 'storage_kb', 'editor_bytes'] as const;
 
 /** What playlist records need to know of their customers, whatever the playlists. */
 export interface CustomerFigures {
@@ -157,29 +172,37 @@ export interface CustomerFigures {
  * and files, asked at once. Needs no playlist row, so a read may ask for it alongside its rows.
  */
 export async function customerFigures(db: Db, customerIds: number[]): Promise<CustomerFigures> {
+  if (customerIds.length === 0) return figuresOf([], []);
+  const [rows, customers] = await Promise.all([
+    storedFigures(db, ...customerIds),
+    customerQuotas(db, ...customerIds),
+  ]);
+  return figuresOf(rows, customers);
+}
+
+type Figure = Record<(typeof STORED_FIGURE_COLUMNS)[number], unknown>;
+type Quota = Record<(typeof CUSTOMER_QUOTA_COLUMNS)[number], unknown>;
+
+/** The customers' figures from the rows of storedFiguresQuery and customerQuotasQuery. */
+export function figuresOf(rows: readonly Figure[], customers: readonly Quota[]): CustomerFigures {
   const figures: CustomerFigures = {
     media: new Map(),
     byPlaylist: new Map(),
     customers: new Map(),
   };
-  if (customerIds.length === 0) return figures;
-  const [rows, customers] = await Promise.all([
-    storedFigures(db, ...customerIds),
-    customerQuotas(db, ...customerIds),
-  ]);
   for (const customer of customers)
-    figures.customers.set(customer.id, {
-      username: customer.username,
-      quotaKb: customer.storage_kb,
+    figures.customers.set(customer.id as number, {
+      username: customer.username as string,
+      quotaKb: customer.storage_kb as number | null,
       usedBytes: toNumber(customer.editor_bytes),
     });
   for (const row of rows) {
+    const playlistId = row.playlist_id as number;
     const bytes = toNumber(row.bytes);
     const files = toNumber(row.files);
-    if (files > 0)
-      figures.media.set(row.playlist_id, { count: files, seconds: toNumber(row.seconds) });
-    figures.byPlaylist.set(row.playlist_id, (figures.byPlaylist.get(row.playlist_id) ?? 0) + bytes);
-    const customer = figures.customers.get(row.customer_id);
+    if (files > 0) figures.media.set(playlistId, { count: files, seconds: toNumber(row.seconds) });
+    figures.byPlaylist.set(playlistId, (figures.byPlaylist.get(playlistId) ?? 0) + bytes);
+    const customer = figures.customers.get(row.customer_id as number);
     if (customer) customer.usedBytes += bytes;
   }
   return figures;

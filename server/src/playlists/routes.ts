@@ -25,18 +25,14 @@ import {
   checkIds,
   checkOwnedDevices,
   createdFor,
+  customerCatalogue,
   customerName,
   customerPlaylists,
   nameTaken,
   stateNames,
 } from './data.js';
 import { PLAYLIST_DEFAULT, PLAYLIST_SCHEDULED } from './playlists.js';
-import {
-  customerFigures,
-  playlistRecords,
-  type CustomerFigures,
-  type PlaylistRow,
-} from './records.js';
+import { playlistRecords, type CustomerFigures, type PlaylistRow } from './records.js';
 import {
   isVerticalDisplay,
   kindOf,
@@ -82,10 +78,8 @@ export const playlistRoutes: Routes = async (app) => {
    * server is one round trip for the two.
    */
   const ownPlaylists = async (customerId: number) => {
-    const figures = customerFigures(db, [customerId]);
-    // Read before any await, so that a failed playlist read leaves no rejection unheard.
-    figures.catch(() => undefined);
-    return { rows: await customerPlaylists(db, customerId), figures };
+    const { rows, figures } = await customerCatalogue(db, customerId);
+    return { rows, figures: Promise.resolve(figures) };
   };
 
   /** The customer named by `clientname`, when the caller may act for it. */
