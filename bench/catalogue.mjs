@@ -39,10 +39,9 @@ async function main() {
   });
   // Counted as they run (a query compiled once and run again counts every time; a subquery is
   // part of its statement, not one of its own).
-  const { probe, plugin: counter } = queryCounter();
-  const base = openDatabase(settings);
-  await migrateToLatest(base);
-  const db = base.withPlugin(counter);
+  const { probe } = queryCounter();
+  const db = openDatabase(settings);
+  await migrateToLatest(db);
   const app = await buildApp({ settings, db });
   try {
     await app.listen({ port: 0, host: '127.0.0.1' });
@@ -128,7 +127,7 @@ async function main() {
     );
   } finally {
     await app.close();
-    await base.destroy();
+    await db.destroy();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -46,10 +46,9 @@ const settings = readSettings({
   LOG_LEVEL: 'silent',
   WEB_DIST: join(dataDir, 'no-web-build'),
 });
-const { probe, plugin } = queryCounter();
-const base = openDatabase(settings);
-await migrateToLatest(base);
-const db = base.withPlugin(plugin);
+const { probe } = queryCounter();
+const db = openDatabase(settings);
+await migrateToLatest(db);
 const app = await buildApp({ settings, db });
 
 try {
@@ -250,6 +249,6 @@ try {
   console.log(`every list read: ${allMet ? 'targets met' : 'targets NOT met'}`);
 } finally {
   await app.close();
-  await base.destroy();
+  await db.destroy();
   rmSync(dataDir, { recursive: true, force: true });
 }

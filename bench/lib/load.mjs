@@ -2,6 +2,7 @@
 // thread: `connections` loops, each sending its next request when the last answered, until the
 // deadline or a fixed number of requests. Only for servers on 127.0.0.1.
 import http from 'node:http';
+import { createRequire } from 'node:module';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 
 const WORKERS = 2;
@@ -107,18 +108,36 @@ export async function againstConfig(port, request, { runs, seconds, connections 
   return { config: median(config), read: median(read), failed };
 }
 
-/** A Kysely plugin counting the queries run (each run of a query counts) and the rows answered. */
+/**
+ * Counts the statements the server's database drivers run (each run counts, also reads that go
+ * past Kysely) and the rows they answer, by wrapping better-sqlite3's and pg's calls in this
+ * process. Call before the server opens its database.
+ */
 export function queryCounter() {
   const probe = { queries: 0, rows: 0 };
-  return {
-    probe,
-    plugin: {
-      transformQuery: (args) => args.node,
-      async transformResult(args) {
-        probe.queries += 1;
-        probe.rows += args.result.rows.length;
-        return args.result;
-      },
-    },
+  const require = createRequire(new URL('../../server/package.json', import.meta.url));
+  const Sqlite = require('better-sqlite3');
+  const scratch = new Sqlite(':memory:');
+  const statement = Object.getPrototypeOf(scratch.prepare('select 1'));
+  scratch.close();
+  for (const method of ['all', 'get', 'run']) {
+    const original = statement[method];
+    statement[method] = function counted(...args) {
+      const result = original.apply(this, args);
+      probe.queries += 1;
+      if (method === 'all') probe.rows += result.length;
+      else if (method === 'get' && result !== undefined) probe.rows += 1;
+      return result;
+    };
+  }
+  const { Client } = require('pg');
+  const query = Client.prototype.query;
+  Client.prototype.query = function counted(...args) {
+    const result = query.apply(this, args);
+    probe.queries += 1;
+    if (result && typeof result.then === 'function')
+      result.then((answer) => (probe.rows += answer?.rows?.length ?? 0)).catch(() => undefined);
+    return result;
   };
+  return { probe };
 }

@@ -1,5 +1,6 @@
 import { outputName, preparedList } from '../db/list-rows.js';
 import { fromFlag, type Db } from '../db/database.js';
+import { localText } from '../local-time.js';
 import { parsePermissionList } from '../distributors/rules.js';
 
 // The account records as the data API sends them. Each mapper builds its reply field by field
@@ -124,16 +125,9 @@ export interface StoreUserRecord {
   updatedate: string | null;
 }
 
-const pad = (value: number) => String(value).padStart(2, '0');
-
 /** "YYYY-MM-DD HH:mm:ss" in the server's time zone, the form the screens show as received. */
 export function displayDateTime(iso: string): string {
-  const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) return iso;
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
+  return localText(iso) ?? iso;
 }
 
 const NO_PLACES: PlaceRefs = {

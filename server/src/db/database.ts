@@ -89,9 +89,31 @@ export function openDatabase(options: DatabaseOptions): Db {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
-  return new Kysely<Schema>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite, STATEMENT_CACHE_SIZE) }),
-  });
+  const statements = withStatementCache(sqlite, STATEMENT_CACHE_SIZE);
+  const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database: statements }) });
+  directReads.set(db, statements);
+  return db;
+}
+
+/** The statements of the SQLite handles opened here, for readAtOnce. */
+const directReads = new WeakMap<Kysely<Schema>, SqliteDatabase>();
+
+/**
+ * Runs a read straight on a SQLite handle's connection, past Kysely's queue and plugins, which
+ * cost as much as a short read itself; `undefined` when that cannot be done and the read must go
+ * through Kysely: on PostgreSQL, on a handle not opened here (a transaction's, one with plugins)
+ * and while a transaction is open on the connection, whose changes the read must not see. SQLite
+ * answers synchronously, so nothing else can use the connection in between.
+ */
+export function readAtOnce(
+  db: Db,
+  sql: string,
+  parameters: readonly unknown[],
+): unknown[] | undefined {
+  const statements = directReads.get(db);
+  if (!statements || statements.inTransaction) return undefined;
+  const statement = statements.prepare(sql);
+  return statement.reader ? statement.all(parameters) : undefined;
 }
 
 export function dialectOf(db: Kysely<any>): DialectName {

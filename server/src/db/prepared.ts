@@ -1,5 +1,5 @@
 import { createQueryId, type CompiledQuery, type Compilable } from 'kysely';
-import type { Db } from './database.js';
+import { readAtOnce, type Db } from './database.js';
 
 /** Stands in for one argument while a prepared query is compiled. */
 class Slot {
@@ -49,6 +49,8 @@ export function preparedQuery<A extends unknown[], O>(
     const parameters = compiled.binds.map((bind) =>
       typeof bind === 'number' ? args[bind] : bind.value,
     );
+    const rows = readAtOnce(db, compiled.query.sql, parameters);
+    if (rows) return rows as O[];
     const result = await db.executeQuery<O>({
       ...compiled.query,
       parameters,

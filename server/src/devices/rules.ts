@@ -1,3 +1,4 @@
+import { localText } from '../local-time.js';
 import { HttpError } from '../plugins/errors.js';
 
 // The fleet's decisions, kept free of the database so tests can call them directly.
@@ -68,13 +69,7 @@ const pad = (value: number) => String(value).padStart(2, '0');
 
 /** "YYYY-MM-DD HH:mm:ss" in the server's local time, the one form replies carry times in. */
 export function displayTime(iso: string | null | undefined): string {
-  if (!iso) return '';
-  const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) return '';
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
+  return iso ? (localText(iso) ?? '') : '';
 }
 
 /** Seconds as "HH:MM:SS" (hours may pass 99). */

@@ -1,14 +1,12 @@
 import { inTransaction, toNumber, type Db } from '../db/database.js';
 import type { LocalDateTime, ScheduleStatus } from '../db/schema.js';
-
-const two = (value: number) => String(value).padStart(2, '0');
+import { localText } from '../local-time.js';
 
 /** A moment as the server's local date-time without zone, the form schedule windows travel in. */
 export function localDateTime(at: Date): LocalDateTime {
-  return (
-    `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}` +
-    `T${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
-  );
+  const text = localText(at, 'T');
+  if (text === undefined) throw new RangeError('Invalid time');
+  return text as LocalDateTime;
 }
 
 /** One row of the approval lists and the schedule history, as the console reads it. */
