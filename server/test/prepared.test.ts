@@ -102,4 +102,28 @@ describe('queries compiled once and run with new values', () => {
     );
     assert.equal(await outside(), 0);
   });
+
+  test('a read asked for while a transaction is open never sees its changes', async () => {
+    const count = preparedQuery((handle: Db, name: string) =>
+      handle
+        .selectFrom('state')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('statename', '=', name),
+    );
+    let seen: Promise<number> | undefined;
+    await assert.rejects(
+      db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto('state')
+          .values({ statename: 'zeta', name_key: 'zeta', country_id: countryId })
+          .execute();
+        // Another request's read, while the change is neither kept nor undone.
+        seen = count(db, 'zeta').then((rows) => Number(rows[0]!.n));
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        throw new Error('roll back');
+      }),
+      /roll back/,
+    );
+    assert.equal(await seen, 0);
+  });
 });
