@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import type { AccountKind } from '../db/schema.js';
 import { fromFlag } from '../db/database.js';
@@ -22,7 +22,7 @@ export interface TokenOwner {
 const TOUCH_INTERVAL_MS = 30_000;
 
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 /** Issues a new opaque token for an account; only its hash is kept. */

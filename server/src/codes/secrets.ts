@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { hash, randomBytes, randomInt } from 'node:crypto';
 
 /** Milliseconds since the epoch; the app's clock, which tests move by hand. */
 export type Clock = () => number;
@@ -21,7 +21,7 @@ export function randomLinkCode(): string {
 
 /** Link codes are long random texts, so a fast hash is enough to keep them unreadable in the database. */
 export function hashLinkCode(code: string): string {
-  return createHash('sha256').update(code, 'utf8').digest('hex');
+  return hash('sha256', code, 'hex');
 }
 
 /** Link codes we issue are exactly this long; anything else is not one of ours and needs no query. */

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { hash, randomBytes, randomInt } from 'node:crypto';
 import { sql, type Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import { fromFlag, isUniqueViolation, toFlag } from '../db/database.js';
@@ -12,7 +12,7 @@ import { displayTime, isOnline } from './rules.js';
 // the caller's account may see; names come from the linked records, never from the caller.
 
 export const sha256 = (text: string): string =>
-  createHash('sha256').update(text, 'utf8').digest('hex');
+  hash('sha256', text, 'hex');
 
 /** A random secret or token: URL-safe, 256 bits, so its plain SHA-256 is enough to store. */
 export const randomSecret = (): string => randomBytes(32).toString('base64url');
