@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { sql } from 'kysely';
 import type { Db } from '../src/db/database.js';
 import { preparedQuery } from '../src/db/prepared.js';
 import { createTestDatabase, type TestDatabase } from './helpers.js';
@@ -126,4 +127,27 @@ describe('queries compiled once and run with new values', () => {
     );
     assert.equal(await seen, 0);
   });
+
+  test(
+    'PostgreSQL keeps a compiled read prepared on the connection and runs it by name',
+    { skip: !process.env['TEST_DATABASE_URL'] && 'PostgreSQL only' },
+    async () => {
+      const byId = preparedQuery((handle: Db, id: number) =>
+        handle.selectFrom('state').select('statename').where('id', '=', id),
+      );
+      await db.connection().execute(async (connection) => {
+        assert.deepEqual(await byId(connection, ids[0]!), [{ statename: 'alpha' }]);
+        assert.deepEqual(await byId(connection, ids[1]!), [{ statename: 'beta' }]);
+        const text = connection
+          .selectFrom('state')
+          .select('statename')
+          .where('id', '=', 0)
+          .compile().sql;
+        const kept = await sql<{ name: string }>`
+          select name from pg_prepared_statements where statement = ${text}`.execute(connection);
+        assert.equal(kept.rows.length, 1);
+        assert.match(kept.rows[0]!.name, /^zelvora_\d+$/);
+      });
+    },
+  );
 });

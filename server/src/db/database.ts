@@ -70,6 +70,31 @@ function withStatementCache(sqlite: BetterSqlite3.Database, size: number): Sqlit
   };
 }
 
+// The texts of the hot reads (see preparedQuery) and the names PostgreSQL keeps them prepared
+// under on each connection, so that the server parses and plans each once per connection rather
+// than at every run; a read of several joins costs more to plan than to run. The texts are few
+// (each compiled query's shapes are bounded), and the bound below keeps a connection's prepared
+// statements bounded whatever happens.
+const preparedNames = new Map<string, string>();
+const MAX_PREPARED_NAMES = 2000;
+
+/** Has PostgreSQL keep this text prepared on each connection that runs it. */
+export function keepPrepared(sql: string): void {
+  if (!preparedNames.has(sql) && preparedNames.size < MAX_PREPARED_NAMES)
+    preparedNames.set(sql, `zelvora_${preparedNames.size}`);
+}
+
+/** Runs the kept texts by their names on a new pool connection (pg prepares each at first use). */
+function usePreparedNames(client: pg.PoolClient): void {
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  client.query = ((text: unknown, values: unknown, callback: unknown) => {
+    const name = typeof text === 'string' ? preparedNames.get(text) : undefined;
+    return name !== undefined && callback === undefined
+      ? query({ name, text, values })
+      : query(text, values, callback);
+  }) as typeof client.query;
+}
+
 export function openDatabase(options: DatabaseOptions): Db {
   if (options.databaseUrl) {
     const pool = new pg.Pool({
@@ -82,6 +107,7 @@ export function openDatabase(options: DatabaseOptions): Db {
     pool.on('error', (error) => {
       console.error(`A database connection was closed by the server: ${error.message}`);
     });
+    pool.on('connect', usePreparedNames);
     return new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
   }
   mkdirSync(options.dataDir, { recursive: true });

@@ -1,5 +1,5 @@
 import { createQueryId, type CompiledQuery, type Compilable } from 'kysely';
-import { readAtOnce, type Db } from './database.js';
+import { keepPrepared, readAtOnce, type Db } from './database.js';
 
 /** Stands in for one argument while a prepared query is compiled. */
 class Slot {
@@ -36,6 +36,7 @@ export function preparedQuery<A extends unknown[], O>(
     const bound = new Set(binds.filter((bind): bind is number => typeof bind === 'number'));
     if (bound.size !== arity)
       throw new Error('A prepared query must bind each argument as a value');
+    keepPrepared(query.sql);
     return { query, binds };
   };
   return async (db, ...args) => {
