@@ -8,10 +8,7 @@
 // The server runs in this process on 127.0.0.1 with a fresh database in a temporary folder; the
 // load comes from worker threads (lib/load.mjs). Only loopback is used, and every run stops at
 // its deadline or at a fixed number of requests.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { againstConfig, queryCounter } from './lib/load.mjs';
+import { againstConfig, inProcessServer } from './lib/load.mjs';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -19,34 +16,12 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
 const MEDIA = 500;
 
 async function main() {
-  const dist = new URL('../server/dist/', import.meta.url);
-  const from = (path) => import(new URL(path, dist).href);
-  const [{ buildApp }, { openDatabase }, { migrateToLatest }, { readSettings }] = await Promise.all(
-    [from('app.js'), from('db/database.js'), from('db/migrate.js'), from('settings.js')],
-  );
+  const { app, db, from, probe, settings, port, close } = await inProcessServer();
   const { createCustomer } = await from('accounts/accounts.js');
   const { hashPassword } = await from('auth/passwords.js');
   const { insertPlaylist } = await from('playlists/playlists.js');
   const { insertMediaFile } = await from('media/files.js');
-
-  const dataDir = mkdtempSync(join(tmpdir(), 'zelvora-bench-'));
-  const settings = readSettings({
-    ...process.env,
-    DATA_DIR: dataDir,
-    DATABASE_URL: process.env.DATABASE_URL ?? '',
-    LOG_LEVEL: 'silent',
-    WEB_DIST: join(dataDir, 'no-web-build'),
-  });
-  // Counted as they run (a query compiled once and run again counts every time; a subquery is
-  // part of its statement, not one of its own).
-  const { probe } = queryCounter();
-  const db = openDatabase(settings);
-  await migrateToLatest(db);
-  const app = await buildApp({ settings, db });
   try {
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const { port } = app.server.address();
-
     // A customer with twelve playlists, as a catalogue page shows them.
     const password = `bench-${Date.now()}`;
     const customer = await createCustomer(
@@ -126,9 +101,7 @@ async function main() {
         }`,
     );
   } finally {
-    await app.close();
-    await db.destroy();
-    rmSync(dataDir, { recursive: true, force: true });
+    await close();
   }
 }
 

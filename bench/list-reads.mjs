@@ -11,10 +11,8 @@
 // load comes from worker threads (lib/load.mjs). Only loopback is used, and every run stops at its
 // deadline or at a fixed number of requests.
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { againstConfig, queryCounter } from './lib/load.mjs';
+import { loadavg } from 'node:os';
+import { againstConfig, inProcessServer } from './lib/load.mjs';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -26,34 +24,12 @@ const SIZES = (process.env.BENCH_SIZES ?? '10,500')
   .sort((a, b) => a - b);
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
 
-const dist = new URL('../server/dist/', import.meta.url);
-const from = (path) => import(new URL(path, dist).href);
-const [{ buildApp }, { openDatabase }, { migrateToLatest }, { readSettings }] = await Promise.all([
-  from('app.js'),
-  from('db/database.js'),
-  from('db/migrate.js'),
-  from('settings.js'),
-]);
+const { app, db, from, probe, settings, port, close } = await inProcessServer();
 const { createAccount, createCustomer } = await from('accounts/accounts.js');
 const { hashPassword } = await from('auth/passwords.js');
 const { insertPlaylist } = await from('playlists/playlists.js');
 
-const dataDir = mkdtempSync(join(tmpdir(), 'zelvora-bench-'));
-const settings = readSettings({
-  ...process.env,
-  DATA_DIR: dataDir,
-  DATABASE_URL: process.env.DATABASE_URL ?? '',
-  LOG_LEVEL: 'silent',
-  WEB_DIST: join(dataDir, 'no-web-build'),
-});
-const { probe } = queryCounter();
-const db = openDatabase(settings);
-await migrateToLatest(db);
-const app = await buildApp({ settings, db });
-
 try {
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = app.server.address();
   const password = `bench-${randomBytes(6).toString('hex')}`;
   const hash = await hashPassword(password, 10);
   const signIn = async (username) => {
@@ -248,7 +224,5 @@ try {
   }
   console.log(`every list read: ${allMet ? 'targets met' : 'targets NOT met'}`);
 } finally {
-  await app.close();
-  await db.destroy();
-  rmSync(dataDir, { recursive: true, force: true });
+  await close();
 }

@@ -1,8 +1,11 @@
 // Closed-loop HTTP load from worker threads, so that the client does not share the server's
 // thread: `connections` loops, each sending its next request when the last answered, until the
 // deadline or a fixed number of requests. Only for servers on 127.0.0.1.
+import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 
 const WORKERS = 2;
@@ -140,4 +143,45 @@ export function queryCounter() {
     return result;
   };
   return { probe };
+}
+
+/**
+ * The built server in this process on a free loopback port, with a fresh database (a throw-away
+ * SQLite file, or the empty PostgreSQL database of DATABASE_URL) and its statements counted:
+ * `from` imports a module of the build, `close` stops it and removes the data folder.
+ */
+export async function inProcessServer() {
+  const dist = new URL('../../server/dist/', import.meta.url);
+  const from = (path) => import(new URL(path, dist).href);
+  const [{ buildApp }, { openDatabase }, { migrateToLatest }, { readSettings }] = await Promise.all(
+    [from('app.js'), from('db/database.js'), from('db/migrate.js'), from('settings.js')],
+  );
+  const dataDir = mkdtempSync(join(tmpdir(), 'zelvora-bench-'));
+  const settings = readSettings({
+    ...process.env,
+    DATA_DIR: dataDir,
+    DATABASE_URL: process.env.DATABASE_URL ?? '',
+    LOG_LEVEL: 'silent',
+    WEB_DIST: join(dataDir, 'no-web-build'),
+  });
+  // Counted as they run (a query compiled once and run again counts every time; a subquery is
+  // part of its statement, not one of its own).
+  const { probe } = queryCounter();
+  const db = openDatabase(settings);
+  await migrateToLatest(db);
+  const app = await buildApp({ settings, db });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    app,
+    db,
+    from,
+    probe,
+    settings,
+    port: app.server.address().port,
+    async close() {
+      await app.close();
+      await db.destroy();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
