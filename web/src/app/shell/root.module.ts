@@ -1,9 +1,11 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { authInterceptor } from '../api/auth.interceptor';
 import { RootComponent } from './root.component';
 import { RootRoutingModule } from './root-routing.module';
+
+const yieldToPage = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * The module the page starts from. It holds the root component, the session services and the
@@ -17,6 +19,9 @@ import { RootRoutingModule } from './root-routing.module';
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withInterceptors([authInterceptor])),
+    // Setting up the services and drawing the first view are two tasks instead of one long
+    // one, so a slow phone can paint and take input in between.
+    provideAppInitializer(yieldToPage),
   ],
   bootstrap: [RootComponent],
 })
