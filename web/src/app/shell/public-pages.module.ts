@@ -11,6 +11,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { NewClientComponent } from '../backoffice/new-client/new-client.component';
 import { NewDistributorComponent } from '../backoffice/new-distributor/new-distributor.component';
 import { LoaderModule } from '../common/loader/loader.module';
+import { provideOverlayDefaults } from '../common/overlay-defaults';
 import { PlaceholderModule } from '../common/placeholder/placeholder.module';
 import { ClosedComponent } from './closed/closed.component';
 import { ForgetPassComponent } from './forget-pass/forget-pass.component';
@@ -61,5 +62,6 @@ export const publicRoutes: Routes = [
     SignInScreenModule,
     RouterModule.forChild(publicRoutes),
   ],
+  providers: [provideOverlayDefaults()],
 })
 export class PublicPagesModule {}

@@ -1,5 +1,5 @@
-import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { APP_BOOTSTRAP_LISTENER, inject, NgModule } from '@angular/core';
+import { Router, RouterModule, Routes } from '@angular/router';
 import { AdminGuard } from './guards/admin.guard';
 import { ClientGuard } from './guards/client.guard';
 import { DistributorGuard } from './guards/distributor.guard';
@@ -52,8 +52,18 @@ export const rootRoutes: Routes = [
   },
 ];
 
+/**
+ * The first navigation starts in a task of its own, after the root view is drawn, rather than
+ * in the same long task as the start-up: on a slow phone the page stays responsive between.
+ */
+function startNavigatingSoon(): () => void {
+  const router = inject(Router);
+  return () => setTimeout(() => router.initialNavigation(), 0);
+}
+
 @NgModule({
-  imports: [RouterModule.forRoot(rootRoutes, { useHash: true })],
+  imports: [RouterModule.forRoot(rootRoutes, { useHash: true, initialNavigation: 'disabled' })],
   exports: [RouterModule],
+  providers: [{ provide: APP_BOOTSTRAP_LISTENER, multi: true, useFactory: startNavigatingSoon }],
 })
 export class RootRoutingModule {}

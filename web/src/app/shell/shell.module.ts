@@ -9,6 +9,7 @@ import { MatDividerModule } from '@angular/material/divider';
 import { MatIconModule } from '@angular/material/icon';
 import { MatMenuModule } from '@angular/material/menu';
 import { RouterModule } from '@angular/router';
+import { provideOverlayDefaults } from '../common/overlay-defaults';
 import { AdminBaseComponent } from './bases/admin-base.component';
 import { ClientBaseComponent } from './bases/client-base.component';
 import { DistributorBaseComponent } from './bases/distributor-base.component';
@@ -51,5 +52,6 @@ import { StoreSidebarComponent } from './store-sidebar/store-sidebar.component';
     MatMenuModule,
   ],
   exports: [AdminBaseComponent, ClientBaseComponent, StoreBaseComponent, DistributorBaseComponent],
+  providers: [provideOverlayDefaults()],
 })
 export class ShellModule {}

@@ -1,7 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { IdleExpiry, SimpleExpiry } from '@ng-idle/core';
-import { provideNgIdleKeepalive } from '@ng-idle/keepalive';
 import { AuthService } from '../../api/auth.service';
 import {
   getRuntimeConfig,
@@ -19,8 +17,6 @@ describe('idle sign-out', () => {
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
-        provideNgIdleKeepalive(),
-        { provide: IdleExpiry, useClass: SimpleExpiry },
         { provide: AuthService, useValue: { signOut } },
         { provide: IDLE_PERIODS, useValue: periods },
       ],
@@ -126,6 +122,14 @@ describe('idle sign-out', () => {
     pass(700);
     expect(signOut).not.toHaveBeenCalled();
     expect(watch.idleState()).toBe('NOT_STARTED');
+  });
+
+  it('keeps its marks out of local storage, so each tab has its own period', () => {
+    localStorage.clear();
+    start().reset();
+    pass(30);
+    press();
+    expect(Object.keys(localStorage)).toEqual([]);
   });
 });
 

@@ -1,7 +1,14 @@
-import { DestroyRef, inject, Injectable, signal } from '@angular/core';
+import {
+  createEnvironmentInjector,
+  DestroyRef,
+  EnvironmentInjector,
+  inject,
+  Injectable,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { DEFAULT_INTERRUPTSOURCES, Idle } from '@ng-idle/core';
-import { Keepalive } from '@ng-idle/keepalive';
+import { DEFAULT_INTERRUPTSOURCES, Idle, IdleExpiry, SimpleExpiry } from '@ng-idle/core';
+import { Keepalive, provideNgIdleKeepalive } from '@ng-idle/keepalive';
 import { AuthService } from '../../api/auth.service';
 import { IDLE_PERIODS } from './idle-periods';
 
@@ -13,8 +20,22 @@ export type IdleState = 'NOT_STARTED' | 'NOT_IDLE' | 'IDLE';
  */
 @Injectable({ providedIn: 'root' })
 export class IdleWatchService {
-  private readonly idle = inject(Idle);
-  private readonly keepalive = inject(Keepalive);
+  /**
+   * The watcher's own services, beside the root injector rather than in it: only signed-in pages
+   * load this file, so the sign-in page's start-up bundle holds none of the idle library, and
+   * the page still has one watcher, this root service's.
+   */
+  private readonly idleInjector = createEnvironmentInjector(
+    [
+      provideNgIdleKeepalive(),
+      // Each tab has its own session, so one tab's activity must not keep another signed in;
+      // the in-memory expiry also keeps the watcher's marks out of local storage.
+      { provide: IdleExpiry, useClass: SimpleExpiry },
+    ],
+    inject(EnvironmentInjector),
+  );
+  private readonly idle = this.idleInjector.get(Idle);
+  private readonly keepalive = this.idleInjector.get(Keepalive);
   private readonly auth = inject(AuthService);
 
   readonly idleState = signal<IdleState>('NOT_STARTED');
@@ -30,7 +51,9 @@ export class IdleWatchService {
     this.idle.setInterrupts(DEFAULT_INTERRUPTSOURCES);
     this.keepalive.interval(periods.keepaliveSeconds);
 
-    const alive = takeUntilDestroyed(inject(DestroyRef));
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => this.idleInjector.destroy());
+    const alive = takeUntilDestroyed(destroyRef);
     this.idle.onIdleStart.pipe(alive).subscribe(() => this.idleState.set('IDLE'));
     this.idle.onIdleEnd.pipe(alive).subscribe(() => {
       this.idleState.set('NOT_IDLE');
