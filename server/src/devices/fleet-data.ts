@@ -11,8 +11,7 @@ import { displayTime, isOnline } from './rules.js';
 // Queries of the console's device operations. Every list is one query, narrowed first by what
 // the caller's account may see; names come from the linked records, never from the caller.
 
-export const sha256 = (text: string): string =>
-  hash('sha256', text, 'hex');
+export const sha256 = (text: string): string => hash('sha256', text, 'hex');
 
 /** A random secret or token: URL-safe, 256 bits, so its plain SHA-256 is enough to store. */
 export const randomSecret = (): string => randomBytes(32).toString('base64url');
