@@ -20,6 +20,15 @@ function offsetAt(ms: number): number {
   return offset;
 }
 
+/** Whether the server's zone is UTC itself, which never changes its offset. */
+const IN_UTC = ['UTC', 'Etc/UTC', 'Etc/Universal', 'Etc/Zulu', 'Universal', 'Zulu'].includes(
+  Intl.DateTimeFormat().resolvedOptions().timeZone,
+);
+
+// The form toISOString writes, in which the stored times are kept.
+const CANONICAL_ISO =
+  /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])T([01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}Z$/;
+
 const TWO_DIGITS = Array.from({ length: 100 }, (_, n) => String(n).padStart(2, '0'));
 const two = (value: number) => TWO_DIGITS[value] ?? String(value);
 
@@ -28,6 +37,9 @@ const two = (value: number) => TWO_DIGITS[value] ?? String(value);
  * undefined for a moment that is not a valid time.
  */
 export function localText(moment: number | string | Date, separator = ' '): string | undefined {
+  // Most servers keep UTC, and the times stored are ISO texts in UTC: their digits are the answer.
+  if (IN_UTC && typeof moment === 'string' && CANONICAL_ISO.test(moment))
+    return `${moment.slice(0, 10)}${separator}${moment.slice(11, 19)}`;
   const ms =
     typeof moment === 'number' ? moment : typeof moment === 'string' ? Date.parse(moment) : +moment;
   if (!Number.isFinite(ms)) return undefined;

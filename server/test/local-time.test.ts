@@ -46,7 +46,7 @@ test('local times match the zone’s own clock, across daylight-saving changes',
 
 test('text that is not a time gives no local time', async () => {
   const { localText } = await import('../src/local-time.js');
-  for (const bad of ['', 'soon', '2026-13-45T99:00:00Z', Number.NaN])
+  for (const bad of ['', 'soon', '2026-13-45T99:00:00Z', '2026-13-01T10:00:00.000Z', Number.NaN])
     assert.equal(localText(bad), undefined);
   assert.equal(localText(new Date(Number.NaN)), undefined);
 });
