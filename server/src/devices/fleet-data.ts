@@ -391,7 +391,9 @@ const LINKED_NAMES = [
 const shortDevices = preparedList(
   // Every output column; the type can only name the device's own.
   [...DEVICE_COLUMNS, ...LINKED_NAMES].map(outputName) as Array<keyof ListedRow & string>,
-  [['id', 'asc']],
+  // Unordered: listShortDevices sorts the few rows it keeps. A list that turns out long is read
+  // in vain, and sorting it in the database would cost more than the read.
+  [],
   (db: Db, shape: QueryShape, ...values: unknown[]) => {
     const { query, since } = queryOfShape(shape, values);
     if (!Number.isSafeInteger(shape.limit)) throw new Error('A list limit must be an integer');
@@ -434,6 +436,7 @@ export async function listShortDevices(
   const { shape, args } = shapeOf(query, since, limit);
   const rows = await shortDevices(db, shape, ...args);
   if (rows.length > limit) return undefined;
+  rows.sort((a, b) => a.id - b.id);
   const shown = timeFormatter();
   const named = <T>(id: number | null, name: string | null, record: (id: number) => T) =>
     id === null || name === null ? null : record(id);
