@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import {
   idArg,
@@ -13,6 +14,7 @@ import { customerIdFor } from '../places/rules.js';
 import { loadPlaylist, writeHistory } from './access.js';
 import { changePlaylist, currentSchedule, hasContent, historyOfCustomer } from './data.js';
 import { PLAYLIST_DEFAULT } from './playlists.js';
+import type { PlaylistRow } from './records.js';
 import {
   DEFAULT_NOT_SCHEDULED,
   historyDayBound,
@@ -39,6 +41,42 @@ const changed = { 200: ActionReply };
 export const scheduleRoutes: Routes = async (app) => {
   const { db } = app;
   const now = () => new Date(app.clock());
+
+  /**
+   * Ends the schedule requests chosen (by id, or the playlist's in these states) and clears the
+   * playlist's window, with its history entry, in one transaction. The window is cleared rather
+   * than ended now, so a new one can be set at once.
+   */
+  const closeWindow = (
+    request: FastifyRequest,
+    row: PlaylistRow,
+    status: 'stopped' | 'cancelled',
+    chosen: { id: number } | { statuses: Array<'pending' | 'approved'> },
+    at: Date,
+  ) =>
+    db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('playlist_schedule')
+        .set({ status, decided_at: at.toISOString() })
+        .where((eb) =>
+          'id' in chosen
+            ? eb('id', '=', chosen.id)
+            : eb.and([eb('playlist_id', '=', row.id), eb('status', 'in', chosen.statuses)]),
+        )
+        .execute();
+      await changePlaylist(
+        trx,
+        request,
+        row,
+        { sch_start_time: null, sch_end_time: null },
+        {
+          remark: status === 'stopped' ? 'Stopped' : 'Cancelled',
+          oldStart: row.sch_start_time,
+          newStart: null,
+        },
+        at,
+      );
+    });
 
   app.get(
     '/playlist/setScheduleForPlaylist',
@@ -110,23 +148,7 @@ export const scheduleRoutes: Routes = async (app) => {
       const at = now();
       const word = scheduleStatus(row.sch_start_time, row.sch_end_time, at.getTime());
       if (!stoppable(row, word, actorOf(request).kind)) throw new HttpError(409, NOTHING_TO_STOP);
-      await db.transaction().execute(async (trx) => {
-        await trx
-          .updateTable('playlist_schedule')
-          .set({ status: 'stopped', decided_at: at.toISOString() })
-          .where('playlist_id', '=', row.id)
-          .where('status', 'in', ['pending', 'approved'])
-          .execute();
-        // Cleared rather than ended now, so a new window can be set at once.
-        await changePlaylist(
-          trx,
-          request,
-          row,
-          { sch_start_time: null, sch_end_time: null },
-          { remark: 'Stopped', oldStart: row.sch_start_time, newStart: null },
-          at,
-        );
-      });
+      await closeWindow(request, row, 'stopped', { statuses: ['pending', 'approved'] }, at);
       return { message: 'Playlist schedule stopped successfully', status: 'Success' };
     },
   );
@@ -144,21 +166,7 @@ export const scheduleRoutes: Routes = async (app) => {
         .where('status', '=', 'pending')
         .executeTakeFirst();
       if (!pending) throw new HttpError(409, NOTHING_PENDING);
-      await db.transaction().execute(async (trx) => {
-        await trx
-          .updateTable('playlist_schedule')
-          .set({ status: 'cancelled', decided_at: at.toISOString() })
-          .where('id', '=', pending.id)
-          .execute();
-        await changePlaylist(
-          trx,
-          request,
-          row,
-          { sch_start_time: null, sch_end_time: null },
-          { remark: 'Cancelled', oldStart: row.sch_start_time, newStart: null },
-          at,
-        );
-      });
+      await closeWindow(request, row, 'cancelled', { id: pending.id }, at);
       return { message: 'Playlist schedule cancelled successfully', status: 'Success' };
     },
   );
