@@ -12,7 +12,7 @@
 // "Slow 4G" preset is LATENCY_MS=562.5 DOWN_KBPS=1474.56 UP_KBPS=675).
 import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright';
-import { BENCH_PASSWORD as PASSWORD, startServer } from './lib/server.mjs';
+import { BENCH_PASSWORD as PASSWORD, startBuildServer } from './lib/server.mjs';
 
 const runs = Math.min(Math.max(Number(process.argv[2] ?? 5), 1), 20);
 const cpu = Number(process.env.CPU_SLOWDOWN ?? 4);
@@ -174,31 +174,9 @@ async function signInToLanding(browser, url, area) {
   return result;
 }
 
-/**
- * The server of one build: this worktree's, or with `base` the one BASE_WEB_DIST and
- * BASE_SERVER_DIST name (e.g. a copy of the build before a change), to measure side by side.
- */
-async function serverFor(base) {
-  const saved = { WEB_DIST: process.env.WEB_DIST, SERVER_DIST: process.env.SERVER_DIST };
-  const set = (name, value) => {
-    if (value === undefined) delete process.env[name];
-    else process.env[name] = value;
-  };
-  if (base) {
-    set('WEB_DIST', process.env.BASE_WEB_DIST);
-    set('SERVER_DIST', process.env.BASE_SERVER_DIST);
-  }
-  try {
-    return await startServer({ PASSWORD_HASH_COST: '10' });
-  } finally {
-    set('WEB_DIST', saved.WEB_DIST);
-    set('SERVER_DIST', saved.SERVER_DIST);
-  }
-}
-
-const builds = [{ label: '', server: await serverFor(false) }];
+const builds = [{ label: '', server: await startBuildServer(false) }];
 if (process.env.BASE_WEB_DIST || process.env.BASE_SERVER_DIST)
-  builds.unshift({ label: 'baseline ', server: await serverFor(true) });
+  builds.unshift({ label: 'baseline ', server: await startBuildServer(true) });
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],

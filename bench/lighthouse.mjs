@@ -11,7 +11,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { repo, startServer } from './lib/server.mjs';
+import { repo, startBuildServer } from './lib/server.mjs';
 
 const runs = Math.min(Math.max(Number(process.argv[2] ?? 3), 1), 10);
 const chrome =
@@ -52,28 +52,9 @@ function lighthouseOnce(url, preset, run, tag) {
   return JSON.parse(readFileSync(file, 'utf8'));
 }
 
-/** As in console-load.mjs: this build's server, or the BASE_WEB_DIST / BASE_SERVER_DIST one. */
-async function serverFor(base) {
-  const saved = { WEB_DIST: process.env.WEB_DIST, SERVER_DIST: process.env.SERVER_DIST };
-  const set = (name, value) => {
-    if (value === undefined) delete process.env[name];
-    else process.env[name] = value;
-  };
-  if (base) {
-    set('WEB_DIST', process.env.BASE_WEB_DIST);
-    set('SERVER_DIST', process.env.BASE_SERVER_DIST);
-  }
-  try {
-    return await startServer({ PASSWORD_HASH_COST: '10' });
-  } finally {
-    set('WEB_DIST', saved.WEB_DIST);
-    set('SERVER_DIST', saved.SERVER_DIST);
-  }
-}
-
-const builds = [{ label: '', tag: '', server: await serverFor(false) }];
+const builds = [{ label: '', tag: '', server: await startBuildServer(false) }];
 if (process.env.BASE_WEB_DIST || process.env.BASE_SERVER_DIST)
-  builds.unshift({ label: 'baseline ', tag: 'base-', server: await serverFor(true) });
+  builds.unshift({ label: 'baseline ', tag: 'base-', server: await startBuildServer(true) });
 try {
   for (const preset of (process.env.LH_PRESETS ?? 'mobile,desktop').split(',')) {
     const all = builds.map(() => []);

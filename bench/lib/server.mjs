@@ -67,3 +67,25 @@ export async function startServer(env = {}) {
     },
   };
 }
+
+/**
+ * The server of one build: this worktree's, or with `base` the one BASE_WEB_DIST and
+ * BASE_SERVER_DIST name (e.g. a copy of the build before a change), to measure side by side.
+ */
+export async function startBuildServer(base) {
+  const saved = { WEB_DIST: process.env.WEB_DIST, SERVER_DIST: process.env.SERVER_DIST };
+  const set = (name, value) => {
+    if (value === undefined) delete process.env[name];
+    else process.env[name] = value;
+  };
+  if (base) {
+    set('WEB_DIST', process.env.BASE_WEB_DIST);
+    set('SERVER_DIST', process.env.BASE_SERVER_DIST);
+  }
+  try {
+    return await startServer({ PASSWORD_HASH_COST: '10' });
+  } finally {
+    set('WEB_DIST', saved.WEB_DIST);
+    set('SERVER_DIST', saved.SERVER_DIST);
+  }
+}

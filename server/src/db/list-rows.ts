@@ -84,6 +84,20 @@ export async function listRows<DB, TB extends keyof DB, O>(
 /** How many shapes of one list are kept compiled; past that, a shape is compiled anew. */
 const MAX_LIST_SHAPES = 64;
 
+/** What `make` gives for a shape, made once for each of the first MAX_LIST_SHAPES shapes. */
+function perShape<Shape, T>(make: (shape: Shape) => T): (shape: Shape) => T {
+  const shapes = new Map<string, T>();
+  return (shape) => {
+    const key = JSON.stringify(shape);
+    let made = shapes.get(key);
+    if (made === undefined) {
+      made = make(shape);
+      if (shapes.size < MAX_LIST_SHAPES) shapes.set(key, made);
+    }
+    return made;
+  };
+}
+
 /**
  * listRows for a list read many times over: built and compiled once per shape (which filters
  * are present, how long each list of values is), each read binding its own values. `build`
@@ -95,18 +109,12 @@ export function preparedList<Shape, A extends unknown[], DB, TB extends keyof DB
   order: Order<O>,
   build: (db: Db, shape: Shape, ...args: A) => SelectQueryBuilder<DB, TB, O>,
 ): (db: Db, shape: Shape, ...args: A) => Promise<O[]> {
-  const shapes = new Map<string, (db: Db, ...args: A) => Promise<unknown[]>>();
-  return async (db, shape, ...args) => {
-    const key = JSON.stringify(shape);
-    let read = shapes.get(key);
-    if (!read) {
-      read = preparedQuery((each: Db, ...values: A) =>
-        listStatement(each, build(each, shape, ...values), columns, order),
-      );
-      if (shapes.size < MAX_LIST_SHAPES) shapes.set(key, read);
-    }
-    return listedRows<O>(await read(db, ...args), columns);
-  };
+  const readOf = perShape((shape: Shape) =>
+    preparedQuery((each: Db, ...values: A) =>
+      listStatement(each, build(each, shape, ...values), columns, order),
+    ),
+  );
+  return async (db, shape, ...args) => listedRows<O>(await readOf(shape)(db, ...args), columns);
 }
 
 /** The output name of a selection written as 'table.column' or 'table.column as alias'. */
@@ -148,29 +156,24 @@ export function preparedLists<Shape, A extends unknown[], R extends Record<strin
     /** Each list's name and columns, filled in when the statement is first built. */
     parts: Array<[string, readonly string[]]>;
   }
-  const shapes = new Map<string, Compiled>();
+  const compiledOf = perShape((shape: Shape): Compiled => {
+    const parts: Compiled['parts'] = [];
+    const read = preparedQuery((each: Db, ...values: A) => {
+      const lists = Object.entries(build(each, shape, ...values)) as Array<
+        [string, ListPart<unknown>]
+      >;
+      parts.length = 0;
+      for (const [name, part] of lists) parts.push([name, part.columns]);
+      return each.selectNoFrom(
+        lists.map(([name, part]) =>
+          listStatement(each, part.query, part.columns, part.order).as(name),
+        ),
+      );
+    });
+    return { read, parts };
+  });
   return async (db, shape, ...args) => {
-    const key = JSON.stringify(shape);
-    let compiled = shapes.get(key);
-    if (!compiled) {
-      const parts: Compiled['parts'] = [];
-      compiled = {
-        parts,
-        read: preparedQuery((each: Db, ...values: A) => {
-          const lists = Object.entries(build(each, shape, ...values)) as Array<
-            [string, ListPart<unknown>]
-          >;
-          parts.length = 0;
-          for (const [name, part] of lists) parts.push([name, part.columns]);
-          return each.selectNoFrom(
-            lists.map(([name, part]) =>
-              listStatement(each, part.query, part.columns, part.order).as(name),
-            ),
-          );
-        }),
-      };
-      if (shapes.size < MAX_LIST_SHAPES) shapes.set(key, compiled);
-    }
+    const compiled = compiledOf(shape);
     const [row] = (await compiled.read(db, ...args)) as Array<Record<string, string | null>>;
     const result: Record<string, unknown[]> = {};
     for (const [name, columns] of compiled.parts) result[name] = rowsOfText(row?.[name], columns);

@@ -58,8 +58,6 @@ const PLAYLIST_COLUMNS = Object.keys({
   updated_at: 0,
 } satisfies Record<keyof PlaylistRow, 0>) as (keyof PlaylistRow)[];
 
-// Read as one JSON text of value lists on SQLite (see listRows): a page of wide playlist rows
-// otherwise costs more to build than the rest of the read.
 const NEWEST_FIRST = [
   ['created_at', 'desc'],
   ['id', 'desc'],
@@ -72,6 +70,8 @@ const ownPlaylistsQuery = (db: Db, customerId: number) =>
     .where('customer_id', '=', customerId)
     .where('store_id', 'is', null);
 
+// Read as one JSON text of value lists (see listRows): a page of wide playlist rows otherwise
+// costs more to build than the rest of the read.
 const ownPlaylists = preparedList(
   PLAYLIST_COLUMNS,
   NEWEST_FIRST,
