@@ -13,7 +13,7 @@ after(() => d.drop());
 test('a list read through listRows has the rows, values and order of the plain query', async () => {
   const names = ['plain', 'quote " and \\ back', 'line\nbreak', 'ünïcødé ✓ 🚀', '  blanks  ', ''];
   for (const [index, name] of names.entries()) {
-    const account = await createTestAccount(d.db, 'customer', { distributorId: null });
+    const account = await createTestAccount(d.db, 'customer');
     await d.db
       .updateTable('customer')
       .set({ clientname: name, phone: index % 2 ? null : `+91 ${index}`, ismbc: index % 2 })

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { disableAccount, enableAccount, setPassword } from '../src/accounts/accounts.js';
 import { hashPassword } from '../src/auth/passwords.js';
-import { hashToken } from '../src/auth/tokens.js';
+import { hashToken, resolveSession } from '../src/auth/tokens.js';
 import {
   bearer,
   createTestAccount,
@@ -187,6 +187,45 @@ describe('access tokens on the data API', () => {
       ).statusCode,
       200,
     );
+  });
+
+  test('tokens checked at the same moment each find their own account and stores', async () => {
+    // On PostgreSQL the checks of one moment are answered by one query: each must still get
+    // its own rows, a customer all of its stores and nobody else's.
+    const operator = await createTestAccount(t.db, 'operator');
+    const distributor = await createTestAccount(t.db, 'distributor');
+    const chain = await createTestAccount(t.db, 'customer');
+    const stores = [
+      await createTestAccount(t.db, 'store', { customerId: chain.recordId! }),
+      await createTestAccount(t.db, 'store', { customerId: chain.recordId! }),
+    ];
+    const single = await createTestAccount(t.db, 'customer');
+    const accounts = [operator, distributor, chain, single, stores[0]!];
+    const tokens = await Promise.all(accounts.map((account) => tokenFor(t.app, account)));
+    const policy = { idleSeconds: 900, maxSeconds: 1800 };
+    const now = new Date(t.clock.now());
+
+    const asked = [...tokens, ...tokens, 'B'.repeat(43)];
+    const sessions = await Promise.all(
+      asked.map((token) => resolveSession(t.db, token, policy, now)),
+    );
+
+    assert.equal(sessions.at(-1), undefined);
+    sessions.slice(0, -1).forEach((session, index) => {
+      const account = accounts[index % accounts.length]!;
+      assert.equal(session?.owner.username, account.username);
+      const expected =
+        account === chain
+          ? {
+              id: chain.recordId,
+              username: chain.username,
+              storeIds: stores.map((s) => s.recordId),
+            }
+          : account === single
+            ? { id: single.recordId, username: single.username, storeIds: [] }
+            : null;
+      assert.deepEqual(session?.customer, expected);
+    });
   });
 
   test('setPassword refuses to store a password that is not hashed', async () => {

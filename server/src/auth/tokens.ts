@@ -1,7 +1,9 @@
 import { hash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import type { AccountKind } from '../db/schema.js';
-import { fromFlag } from '../db/database.js';
+import { sql } from 'kysely';
+import { dialectOf, fromFlag } from '../db/database.js';
+import { gatheringLookup } from '../db/gather.js';
 import { preparedQuery } from '../db/prepared.js';
 
 export interface TokenPolicy {
@@ -49,14 +51,15 @@ export async function issueToken(
 
 // Every call to the data API runs this read first. A customer's request then needs its customer
 // record and stores (what it may act for): read in the same statement, one row per store.
-const tokenOwner = preparedQuery((db: Db, tokenHash: string) =>
-  db
+function tokenOwnerQuery(db: Db) {
+  return db
     .selectFrom('auth_token')
     .innerJoin('account', 'account.id', 'auth_token.account_id')
     .leftJoin('customer', 'customer.account_id', 'account.id')
     .leftJoin('store', 'store.customer_id', 'customer.id')
     .select([
       'auth_token.id as tokenId',
+      'auth_token.token_hash',
       'auth_token.last_used_at',
       'auth_token.expires_at',
       'account.id as accountId',
@@ -69,9 +72,41 @@ const tokenOwner = preparedQuery((db: Db, tokenHash: string) =>
       'customer.username as customerName',
       'store.id as storeId',
     ])
-    .where('auth_token.token_hash', '=', tokenHash)
-    .orderBy('store.id'),
+    .orderBy('store.id');
+}
+
+type OwnerRow = Awaited<ReturnType<ReturnType<typeof tokenOwnerQuery>['execute']>>[number];
+
+const tokenOwner = preparedQuery((db: Db, tokenHash: string) =>
+  tokenOwnerQuery(db).where('auth_token.token_hash', '=', tokenHash),
 );
+
+const tokenOwners = preparedQuery((db: Db, tokenHashes: string[]) =>
+  tokenOwnerQuery(db).where(sql<boolean>`auth_token.token_hash = any(${tokenHashes})`),
+);
+
+// Sign-ins of a busy moment on PostgreSQL are checked together (see gatheringLookup).
+const TOKEN_GATHER = { inFlight: 1, perLookup: 200 };
+const ownerLookups = new WeakMap<Db, (tokenHash: string) => Promise<OwnerRow[] | undefined>>();
+
+/** The rows of a token's owner: one per store of a customer, else one; none when unknown. */
+async function ownerRows(db: Db, tokenHash: string): Promise<OwnerRow[]> {
+  if (dialectOf(db) === 'sqlite') return tokenOwner(db, tokenHash);
+  let lookup = ownerLookups.get(db);
+  if (!lookup) {
+    lookup = gatheringLookup(async (hashes: string[]) => {
+      const byHash = new Map<string, OwnerRow[]>();
+      for (const row of await tokenOwners(db, hashes)) {
+        const rows = byHash.get(row.token_hash);
+        if (rows) rows.push(row);
+        else byHash.set(row.token_hash, [row]);
+      }
+      return byHash;
+    }, TOKEN_GATHER);
+    ownerLookups.set(db, lookup);
+  }
+  return (await lookup(tokenHash)) ?? [];
+}
 
 /** The customer record of a customer's account, as the token's read found it. */
 export interface OwnCustomer {
@@ -108,7 +143,7 @@ export async function resolveSession(
 ): Promise<Session | undefined> {
   // base64url of 32 bytes is 43 characters; anything far off is not ours and needs no query.
   if (token.length < 32 || token.length > 128) return undefined;
-  const rows = await tokenOwner(db, hashToken(token));
+  const rows = await ownerRows(db, hashToken(token));
   const row = rows[0];
   if (!row) return undefined;
 

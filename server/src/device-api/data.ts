@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { dialectOf, type Db } from '../db/database.js';
+import { gatheringLookup } from '../db/gather.js';
 import { randomSecret, sha256 } from '../devices/fleet-data.js';
 import { displayTime } from '../devices/rules.js';
 import { presenceOf } from './presence.js';
@@ -35,8 +36,7 @@ const sessionColumns = [
 type Lookup = (hash: string) => Promise<DeviceSession | undefined>;
 
 /** Look-ups running at once on PostgreSQL; the others wait and then go together. */
-const LOOKUPS_IN_FLIGHT = 4;
-const TOKENS_PER_LOOKUP = 500;
+const FLEET_GATHER = { inFlight: 4, perLookup: 500 };
 
 /**
  * SQLite answers in the server's own process: one prepared statement, built once, with only its
@@ -52,49 +52,16 @@ function singleLookup(db: Db): Lookup {
     (await db.executeQuery<DeviceSession>({ ...query, parameters: [hash] })).rows[0];
 }
 
-/**
- * On PostgreSQL every query is a round trip, and at the fleet's rate the round trips, not the
- * look-ups, are the cost. A quiet server asks for each device at once; a busy one, while a few
- * look-ups are out, gathers the tokens arriving meanwhile and asks for them all in one query, so
- * the number of round trips stops growing with the load.
- */
-function gatheringLookup(db: Db): Lookup {
-  let waiting: Array<{
-    hash: string;
-    resolve: (device: DeviceSession | undefined) => void;
-    reject: (error: unknown) => void;
-  }> = [];
-  let inFlight = 0;
-  const run = async (batch: typeof waiting) => {
-    try {
-      const hashes = [...new Set(batch.map((entry) => entry.hash))];
-      const rows = await db
-        .selectFrom('device')
-        .select([...sessionColumns, 'token_hash'])
-        .where(sql<boolean>`token_hash = any(${hashes})`)
-        .execute();
-      const byHash = new Map(rows.map(({ token_hash, ...device }) => [token_hash, device]));
-      for (const entry of batch) entry.resolve(byHash.get(entry.hash));
-    } catch (error) {
-      for (const entry of batch) entry.reject(error);
-    }
-  };
-  const pump = () => {
-    while (inFlight < LOOKUPS_IN_FLIGHT && waiting.length > 0) {
-      const batch = waiting.slice(0, TOKENS_PER_LOOKUP);
-      waiting = waiting.slice(TOKENS_PER_LOOKUP);
-      inFlight += 1;
-      void run(batch).finally(() => {
-        inFlight -= 1;
-        pump();
-      });
-    }
-  };
-  return (hash) =>
-    new Promise((resolve, reject) => {
-      waiting.push({ hash, resolve, reject });
-      pump();
-    });
+/** On PostgreSQL, at the fleet's rate, the tokens of a busy moment are asked for together. */
+function fleetLookup(db: Db): Lookup {
+  return gatheringLookup<string | null, DeviceSession>(async (hashes) => {
+    const rows = await db
+      .selectFrom('device')
+      .select([...sessionColumns, 'token_hash'])
+      .where(sql<boolean>`token_hash = any(${hashes})`)
+      .execute();
+    return new Map(rows.map(({ token_hash, ...device }) => [token_hash, device]));
+  }, FLEET_GATHER);
 }
 
 const lookups = new WeakMap<Db, Lookup>();
@@ -103,7 +70,7 @@ const lookups = new WeakMap<Db, Lookup>();
 export async function deviceByToken(db: Db, token: string): Promise<DeviceSession | undefined> {
   let lookup = lookups.get(db);
   if (!lookup) {
-    lookup = dialectOf(db) === 'postgres' ? gatheringLookup(db) : singleLookup(db);
+    lookup = dialectOf(db) === 'postgres' ? fleetLookup(db) : singleLookup(db);
     lookups.set(db, lookup);
   }
   return lookup(sha256(token));

@@ -1,0 +1,54 @@
+// On PostgreSQL every query is a round trip, and under load the round trips, not the look-ups,
+// cost the server's thread most. A look-up of one key by a hot path (a token) goes out at once
+// while few are out; past that, the keys arriving meanwhile wait and then go together in one
+// query, so the number of round trips stops growing with the load. A quiet server waits for
+// nothing.
+
+export interface GatherOptions {
+  /** Look-ups running at once; further keys wait for one of them to end. */
+  inFlight: number;
+  /** Keys asked for by one look-up at most (bound values have limits). */
+  perLookup: number;
+}
+
+/**
+ * A look-up of one key made of `lookupMany`, which answers for many keys at once (a key it
+ * leaves out has no value). The same key asked for twice while it waits is asked for once.
+ */
+export function gatheringLookup<K, V>(
+  lookupMany: (keys: K[]) => Promise<Map<K, V>>,
+  options: GatherOptions,
+): (key: K) => Promise<V | undefined> {
+  interface Waiting {
+    key: K;
+    resolve: (value: V | undefined) => void;
+    reject: (error: unknown) => void;
+  }
+  let waiting: Waiting[] = [];
+  let inFlight = 0;
+
+  const run = async (batch: Waiting[]) => {
+    try {
+      const found = await lookupMany([...new Set(batch.map((entry) => entry.key))]);
+      for (const entry of batch) entry.resolve(found.get(entry.key));
+    } catch (error) {
+      for (const entry of batch) entry.reject(error);
+    }
+  };
+  const pump = () => {
+    while (inFlight < options.inFlight && waiting.length > 0) {
+      const batch = waiting.slice(0, options.perLookup);
+      waiting = waiting.slice(options.perLookup);
+      inFlight += 1;
+      void run(batch).finally(() => {
+        inFlight -= 1;
+        pump();
+      });
+    }
+  };
+  return (key) =>
+    new Promise((resolve, reject) => {
+      waiting.push({ key, resolve, reject });
+      pump();
+    });
+}
