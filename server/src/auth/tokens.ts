@@ -175,9 +175,14 @@ export async function resolveSession(
       : {
           id: row.customerId,
           username: row.customerName,
-          storeIds: rows.flatMap((each) => (each.storeId === null ? [] : [each.storeId])),
+          storeIds: storeIdsOf(rows),
         };
   return { owner, customer };
+}
+
+/** The stores of a customer read one row per store (none: a single row without one). */
+export function storeIdsOf(rows: ReadonlyArray<{ storeId: number | null }>): number[] {
+  return rows.flatMap((row) => (row.storeId === null ? [] : [row.storeId]));
 }
 
 /** Drops tokens that can no longer be used, so the table does not grow with every sign-in. */

@@ -98,7 +98,8 @@ export async function decideSchedule(
   return Number(result.numUpdatedRows) > 0;
 }
 
-function schedulesWithNames(db: Db) {
+/** Schedule records with their playlist's and store's names, for the lists of windows. */
+export function schedulesWithNames(db: Db) {
   return db
     .selectFrom('playlist_schedule')
     .innerJoin('playlist', 'playlist.id', 'playlist_schedule.playlist_id')
@@ -120,9 +121,11 @@ function schedulesWithNames(db: Db) {
     ]);
 }
 
-type ScheduleRow = Awaited<ReturnType<ReturnType<typeof schedulesWithNames>['execute']>>[number];
+export type ScheduleRow = Awaited<
+  ReturnType<ReturnType<typeof schedulesWithNames>['execute']>
+>[number];
 
-function toRecord(row: ScheduleRow): PlaylistScheduleRecord {
+export function toRecord(row: ScheduleRow): PlaylistScheduleRecord {
   return {
     id: row.id,
     playlistid: row.playlistid,

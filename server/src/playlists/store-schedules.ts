@@ -3,7 +3,7 @@ import type { LocalDateTime } from '../db/schema.js';
 import { HttpError } from '../plugins/errors.js';
 import type { PlaylistRow } from './records.js';
 import { NOTHING_PENDING } from './rules.js';
-import type { PlaylistScheduleRecord } from './schedules.js';
+import { schedulesWithNames, toRecord, type PlaylistScheduleRecord } from './schedules.js';
 import { categoriesById } from './store-data.js';
 import { jsonList } from './records.js';
 
@@ -114,47 +114,14 @@ export async function scheduleHistoryOfStore(
   db: Db,
   storeId: number,
 ): Promise<PlaylistScheduleRecord[]> {
-  const rows = await db
-    .selectFrom('playlist_schedule')
-    .innerJoin('playlist', 'playlist.id', 'playlist_schedule.playlist_id')
-    .leftJoin('store', 'store.id', 'playlist.store_id')
-    .select([
-      'playlist_schedule.id as id',
-      'playlist_schedule.playlist_id as playlistid',
-      'playlist.store_id as storeid',
-      'playlist.filename as filename',
-      'store.name as sname',
-      'playlist_schedule.sch_start_time as sch_start_time',
-      'playlist_schedule.sch_end_time as sch_end_time',
-      'playlist_schedule.duration as duration',
-      'playlist_schedule.remark as remark',
-      'playlist_schedule.comments as comments',
-      'playlist_schedule.scheduledby as scheduledby',
-      'playlist_schedule.approvedby as approvedby',
-      'playlist_schedule.status as status',
-    ])
+  const rows = await schedulesWithNames(db)
     .where('playlist.store_id', '=', storeId)
     .orderBy('playlist_schedule.created_at', 'desc')
     .orderBy('playlist_schedule.id', 'desc')
     .execute();
   return withCategoryNames(
     db,
-    rows.map((row) => ({
-      id: row.id,
-      playlistid: row.playlistid,
-      storeid: row.storeid,
-      filename: row.filename,
-      sname: row.sname ?? '',
-      categoryname: '',
-      sch_start_time: row.sch_start_time,
-      sch_end_time: row.sch_end_time,
-      duration: row.duration,
-      remark: row.remark || remarkOf(row.status),
-      comments: row.comments,
-      scheduledby: row.scheduledby,
-      approvedby: row.approvedby,
-      isapproved: row.status === 'approved',
-    })),
+    rows.map((row) => ({ ...toRecord(row), remark: row.remark || remarkOf(row.status) })),
   );
 }
 

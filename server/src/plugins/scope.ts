@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import { storeIdsOf } from '../auth/tokens.js';
 import type { Db } from '../db/database.js';
 import { preparedQuery } from '../db/prepared.js';
 import type { AccountKind } from '../db/schema.js';
@@ -125,7 +126,7 @@ export async function resolveScope(
       return customerScope({
         id: customer.id,
         username: customer.username,
-        storeIds: rows.flatMap((row) => (row.storeId === null ? [] : [row.storeId])),
+        storeIds: storeIdsOf(rows),
       });
     }
 
