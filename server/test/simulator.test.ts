@@ -97,5 +97,14 @@ describe('device simulator', () => {
       .where('android_id', '=', 'sim-b-01')
       .executeTakeFirstOrThrow();
     assert.ok(Date.now() - Date.parse(stale.last_seen_at!) > 24 * 3_600_000);
+    // The first device's periods (4 and 5 hours) start on the hour; the second's start 7 minutes
+    // past it, so each touches one hour more.
+    const samples = await t.db
+      .selectFrom('device_online_hour')
+      .innerJoin('device', 'device.id', 'device_online_hour.device_id')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('device.android_id', 'like', 'sim-b-%')
+      .executeTakeFirstOrThrow();
+    assert.equal(Number(samples.count), 3 * (4 + 5) + 3 * (5 + 6));
   });
 });

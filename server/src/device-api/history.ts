@@ -1,3 +1,4 @@
+import { samplesFromLog } from '../dashboards/online-hours.js';
 import type { Db } from '../db/database.js';
 
 // The simulator's commands that act on the database directly: the operator's approval of
@@ -27,8 +28,9 @@ export async function approvePending(db: Db, customer?: string): Promise<number>
 
 /**
  * History for simulated devices, written as the device API would have written it had the clock
- * run through the past days: several log-in periods a day with screen time, and some devices
- * last heard from more than a day ago.
+ * run through the past days: several log-in periods a day with screen time, the hourly online
+ * samples of those periods (the hourly status chart), and some devices last heard from more
+ * than a day ago.
  */
 export async function backfillHistory(
   db: Db,
@@ -75,5 +77,6 @@ export async function backfillHistory(
       }
     }
   });
+  await samplesFromLog(db, new Date(now - (options.days + 1) * 86_400_000).toISOString());
   return rows;
 }
