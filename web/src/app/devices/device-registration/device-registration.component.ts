@@ -1,5 +1,14 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  type Signal,
+  type WritableSignal,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatAutocompleteModule } from '@angular/material/autocomplete';
 import { MatButtonModule } from '@angular/material/button';
@@ -41,6 +50,20 @@ const messageOf = (error: unknown): string =>
 /** Whole part of a count as the summary adds it ("2.5" counts 2). */
 const wholeCount = (count: number | string): number => Math.trunc(Number(count)) || 0;
 
+/** One searchable list of the place, as the template draws it. */
+interface PlaceList {
+  name: string;
+  label: string;
+  testid: string;
+  searchLabel: string;
+  search: WritableSignal<string>;
+  options: Signal<ReadonlyArray<{ id: number; name: string }>>;
+  value: () => string;
+  choose: (name: string) => void;
+  /** The state list hides its current entry among the options. */
+  hidesCurrent?: boolean;
+}
+
 /**
  * New devices under a customer: in the customer area by model and count, or one device by its
  * public link, which carries the hardware id.
@@ -49,6 +72,7 @@ const wholeCount = (count: number | string): number => Math.trunc(Number(count))
   selector: 'app-device-registration',
   imports: [
     FormsModule,
+    NgTemplateOutlet,
     MatAutocompleteModule,
     MatButtonModule,
     MatCardModule,
@@ -99,6 +123,53 @@ export class DeviceRegistrationComponent {
   readonly filterlocationList = computed(() =>
     this.locationList().filter((l) => this.has(l.area, this.search.location())),
   );
+
+  /** State, district and city, each narrowing the next; the location follows its own switch. */
+  readonly places: readonly PlaceList[] = [
+    {
+      name: 'state',
+      label: 'State',
+      testid: 'reg-state',
+      searchLabel: 'Search states',
+      search: this.search.state,
+      options: computed(() =>
+        this.filteredStateList().map((s) => ({ id: s.id, name: s.statename })),
+      ),
+      value: () => this.selectedHrState,
+      choose: (name) => this.onChooseState(name),
+      hidesCurrent: true,
+    },
+    {
+      name: 'district',
+      label: 'district',
+      testid: 'reg-district',
+      searchLabel: 'Search districts',
+      search: this.search.district,
+      options: this.filterDistrictList,
+      value: () => this.selectedDistrict,
+      choose: (name) => this.onChooseDistrict(name),
+    },
+    {
+      name: 'city',
+      label: 'City',
+      testid: 'reg-city',
+      searchLabel: 'Search cities',
+      search: this.search.city,
+      options: computed(() => this.filtercityList().map((c) => ({ id: c.id, name: c.cityname }))),
+      value: () => this.selectedHrCity,
+      choose: (name) => this.onChooseCity(name),
+    },
+  ];
+  readonly location: PlaceList = {
+    name: 'location',
+    label: 'Location',
+    testid: 'reg-location',
+    searchLabel: 'Search locations',
+    search: this.search.location,
+    options: computed(() => this.filterlocationList().map((l) => ({ id: l.id, name: l.area }))),
+    value: () => this.selecetedlocation,
+    choose: (name) => (this.selecetedlocation = name),
+  };
 
   clientid = '';
   private customerId: number | null = null;

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  type Signal,
+} from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import {
@@ -16,6 +24,16 @@ import { StorageService } from '../../api/storage.service';
 import { AlertService } from '../../common/alert.service';
 import { LoaderComponent } from '../../common/loader/loader.component';
 import { replyMessage, toTitleCase } from '../workspace-rules';
+
+/** One place list of the form, each narrowing the next. */
+interface PlaceField {
+  control: 'country' | 'state' | 'district' | 'city';
+  label: string;
+  prompt: string;
+  testid: string;
+  options: Signal<ReadonlyArray<{ id: number; text: string }>>;
+  changed: () => void;
+}
 
 /** Registers a store of the customer being worked on, or (given a store) renames it. */
 @Component({
@@ -52,6 +70,45 @@ export class StoreRegistrationComponent implements OnInit {
   readonly isEnter = signal(false);
   readonly isPassword = signal(true);
   readonly editing = !!this.store?.id;
+
+  readonly places: readonly PlaceField[] = [
+    {
+      control: 'country',
+      label: 'Country',
+      prompt: 'Select Country',
+      testid: 'store-country',
+      options: computed(() =>
+        this.countryList().map((c) => ({ id: c.id, text: this.titleCase(c.countryname) })),
+      ),
+      changed: () => this.onCountrySelect(),
+    },
+    {
+      control: 'state',
+      label: 'State',
+      prompt: 'Select State',
+      testid: 'store-state',
+      options: computed(() =>
+        this.stateList().map((s) => ({ id: s.id, text: this.titleCase(s.statename) })),
+      ),
+      changed: () => this.onStateSelect(),
+    },
+    {
+      control: 'district',
+      label: 'District',
+      prompt: 'Select District',
+      testid: 'store-district',
+      options: computed(() => this.districtList().map((d) => ({ id: d.id, text: d.name }))),
+      changed: () => this.onDistrictSelect(),
+    },
+    {
+      control: 'city',
+      label: 'City',
+      prompt: 'Select City',
+      testid: 'store-city',
+      options: computed(() => this.cityList().map((c) => ({ id: c.id, text: c.cityname }))),
+      changed: () => this.onCitySelect(),
+    },
+  ];
 
   readonly storeRegistrationForm = inject(FormBuilder).nonNullable.group({
     name: ['', Validators.required],
