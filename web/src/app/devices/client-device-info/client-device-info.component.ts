@@ -8,24 +8,11 @@ import {
 } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
-import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
-import { MatMenuModule } from '@angular/material/menu';
-import { MatSelectModule } from '@angular/material/select';
-import { MatTooltipModule } from '@angular/material/tooltip';
-import { AgGridAngular } from 'ag-grid-angular';
-import {
-  AllCommunityModule,
-  ModuleRegistry,
-  type CellValueChangedEvent,
-  type ColDef,
-  type GridApi,
-  type GridReadyEvent,
-  type RowSelectionOptions,
-} from 'ag-grid-community';
+import type { CellValueChangedEvent, ColDef, GridApi, GridReadyEvent } from 'ag-grid-community';
 import type { Observable } from 'rxjs';
 import { ClientService } from '../../api/client.service';
-import type { Category, Customer, Device, DeviceFilter, Store } from '../../api/models';
+import type { Customer, Device, DeviceFilter, Store } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 import { firstRole } from '../../api/roles';
 import { failureMessage } from '../../common/failure-message';
@@ -33,47 +20,40 @@ import { LatestReply } from '../../common/latest-reply';
 import { showModal } from '../../common/modal-alert.service';
 import { ExcelService } from '../../common/reports/excel.service';
 import { confirmModal } from '../confirm-modal';
+import { AllocationMenuComponent } from '../device-info-shared/allocation-menu.component';
+import { ChoiceSelectComponent } from '../device-info-shared/choice-select.component';
+import {
+  ACTIVITY_CHOICES,
+  APK_COLUMNS,
+  DATE_COLUMNS,
+  ORIENTATION_CHOICES,
+  SERIAL_COLUMN,
+  STATE_COLUMNS,
+  UNIQUE_NUMBER_COLUMN,
+  categoryEntries,
+  type CategoryNavigationState,
+  type Choice,
+} from '../device-info-shared/device-info';
+import { DeviceInfoGridComponent } from '../device-info-shared/device-info-grid.component';
 import { DeviceLogoutCellComponent, type DeviceRowActions } from '../device-list/device-cells';
 import {
   LevelChooserComponent,
   type LevelChange,
   type LevelEntry,
 } from '../device-list/level-chooser.component';
-import { gridOrientation, titleCase } from '../device-rules';
+import { titleCase } from '../device-rules';
 import { EditDeviceComponent } from '../edit-device/edit-device.component';
 import { DevicePowerOffDialog, DeviceStoreAllocationDialog } from './customer-device-dialogs';
 import { customerExcelRequest, selectionAction } from './customer-device-rules';
 import { DeviceStateCellComponent } from './device-state-cell';
 
-ModuleRegistry.registerModules([AllCommunityModule]);
-
-/** What a category card hands the list. */
-export interface CategoryNavigationState {
-  data?: { id: number; storeid?: number };
-  type?: 'all' | 'online' | 'offline';
-}
-
 type Level = 'store' | 'category' | 'state' | 'district' | 'city' | 'location';
 
-interface Choice {
-  value: number | string;
-  word: string;
-}
-
-export const ACTIVITY_CHOICES: Choice[] = [
-  { value: 2, word: 'All' },
-  { value: 1, word: 'Active' },
-  { value: 0, word: 'Inactive' },
-];
-export const ONLINE_CHOICES: Choice[] = [
+// The customer filters by numbers; the store list by words (see its screen).
+const ONLINE_CHOICES: Choice[] = [
   { value: 2, word: 'All' },
   { value: 1, word: 'Online' },
   { value: 0, word: 'Offline' },
-];
-export const ORIENTATION_CHOICES: Choice[] = [
-  { value: 0, word: 'All' },
-  { value: '9:16', word: 'Vertical' },
-  { value: '16:9', word: 'Horizontal' },
 ];
 const ONLINE_OF_TYPE = { all: 2, online: 1, offline: 0 } as const;
 const REVERT = 'revert';
@@ -82,17 +62,15 @@ const REVERT = 'revert';
 @Component({
   selector: 'app-client-device-info',
   imports: [
-    AgGridAngular,
+    AllocationMenuComponent,
+    ChoiceSelectComponent,
+    DeviceInfoGridComponent,
     LevelChooserComponent,
     MatButtonModule,
-    MatFormFieldModule,
     MatIconModule,
-    MatMenuModule,
-    MatSelectModule,
-    MatTooltipModule,
   ],
   templateUrl: './client-device-info.component.html',
-  styleUrl: './client-device-info.component.scss',
+  styleUrl: '../device-info-shared/device-info.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ClientDeviceInfoComponent implements OnInit, OnDestroy, DeviceRowActions {
@@ -141,23 +119,6 @@ export class ClientDeviceInfoComponent implements OnInit, OnDestroy, DeviceRowAc
     this.isAnyRowSelected.set(false);
   });
   private gridApi: GridApi<Device> | undefined;
-
-  readonly rowSelection: RowSelectionOptions = {
-    mode: 'multiRow',
-    checkboxes: true,
-    headerCheckbox: true,
-    enableClickSelection: false,
-  };
-  readonly selectionColumnDef = { pinned: 'left' as const, width: 50 };
-  readonly defaultColDef: ColDef = {
-    // Dates arrive as display texts and are filtered as such.
-    cellDataType: 'text',
-    sortable: true,
-    resizable: true,
-    filter: true,
-    floatingFilter: true,
-    width: 180,
-  };
   columnDefs: ColDef<Device>[] = [];
 
   private customerName(): string {
@@ -239,8 +200,7 @@ export class ClientDeviceInfoComponent implements OnInit, OnDestroy, DeviceRowAc
 
   private loadCategories(stores: number[]): void {
     this.client.getCategoryListByStoreList(stores).subscribe({
-      next: (categories: Category[]) =>
-        this.entries.category.set(categories.map((c) => ({ id: c.id, label: c.categoryname }))),
+      next: (categories) => this.entries.category.set(categoryEntries(categories)),
       error: () => undefined,
     });
   }
@@ -303,10 +263,10 @@ export class ClientDeviceInfoComponent implements OnInit, OnDestroy, DeviceRowAc
     this.filterDeviceList();
   }
 
-  pick(kind: 'active' | 'online' | 'orientation', choice: Choice): void {
-    if (kind === 'active') this.selectedActive = choice.value;
-    if (kind === 'online') this.selectedIsonline = choice.value;
-    if (kind === 'orientation') this.selectedOrientation = choice.value;
+  pick(kind: 'active' | 'online' | 'orientation', value: number | string): void {
+    if (kind === 'active') this.selectedActive = value;
+    if (kind === 'online') this.selectedIsonline = value;
+    if (kind === 'orientation') this.selectedOrientation = value;
     this.filterDeviceList();
   }
 
@@ -404,15 +364,7 @@ export class ClientDeviceInfoComponent implements OnInit, OnDestroy, DeviceRowAc
   private columns(): ColDef<Device>[] {
     const text = (value: string | null | undefined, none: string) => value || none;
     return [
-      {
-        headerName: 'S.No',
-        width: 100,
-        pinned: 'left',
-        lockPosition: 'left',
-        sortable: false,
-        filter: false,
-        valueGetter: (p) => (p.node?.rowIndex ?? 0) + 1,
-      },
+      SERIAL_COLUMN,
       {
         headerName: 'Actions',
         minWidth: 110,
@@ -420,12 +372,7 @@ export class ClientDeviceInfoComponent implements OnInit, OnDestroy, DeviceRowAc
         filter: false,
         cellRenderer: DeviceStateCellComponent,
       },
-      {
-        headerName: 'Unique Number',
-        field: 'username',
-        pinned: 'left',
-        cellClass: (p) => (p.data?.isandroid ? 'signed-in' : 'signed-out'),
-      },
+      UNIQUE_NUMBER_COLUMN,
       {
         headerName: 'Model-name',
         field: 'modelname',
@@ -447,22 +394,10 @@ export class ClientDeviceInfoComponent implements OnInit, OnDestroy, DeviceRowAc
       { headerName: 'City', valueGetter: (p) => text(p.data?.city?.cityname, 'N/A') },
       { headerName: 'Location', valueGetter: (p) => text(p.data?.location?.area, 'N/A') },
       { headerName: 'Device Location', valueGetter: (p) => text(p.data?.landmark, 'N/A') },
-      { headerName: 'Orientation', valueGetter: (p) => gridOrientation(p.data?.height_width) },
-      {
-        headerName: 'Status',
-        valueGetter: (p) => (p.data?.isonline ? 'Online' : 'Offline'),
-        cellClass: (p) => (p.data?.isonline ? 'online' : 'offline'),
-      },
-      {
-        headerName: 'Activity',
-        valueGetter: (p) => (p.data?.isactive ? 'approved' : 'pending'),
-        cellClass: (p) => (p.data?.isactive ? 'approved' : 'pending'),
-      },
-      { headerName: 'Apk', field: 'apk' },
-      { headerName: 'Apk updated on', field: 'apkupdate' },
+      ...STATE_COLUMNS,
+      ...APK_COLUMNS,
       { headerName: 'Shutdown on', field: 'pwroff' },
-      { headerName: 'Creationdate', field: 'creationdate' },
-      { headerName: 'Updationdate', field: 'updateddate' },
+      ...DATE_COLUMNS,
       { headerName: 'Log Out', filter: false, cellRenderer: DeviceLogoutCellComponent },
     ];
   }

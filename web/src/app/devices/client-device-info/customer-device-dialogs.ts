@@ -11,11 +11,12 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
+import type { Observable } from 'rxjs';
 import { ClientService } from '../../api/client.service';
-import type { Device, Store } from '../../api/models';
+import type { ActionReply, Device, Store } from '../../api/models';
 import { AlertService } from '../../common/alert.service';
-import { failureMessage } from '../../common/failure-message';
-import { LoaderComponent } from '../../common/loader/loader.component';
+import { DeviceAllocationDialog } from '../device-info-shared/device-allocation-dialog';
+import { saveBehindLoader } from '../device-info-shared/save-behind-loader';
 
 export interface StoreAllocationData {
   stores: Store[];
@@ -31,7 +32,7 @@ export interface StoreAllocationData {
     <mat-dialog-content>
       <mat-form-field appearance="outline" class="full">
         <mat-label>Choose Store name</mat-label>
-        <mat-select cdkFocusInitial [(ngModel)]="storeId" data-testid="allocation-store">
+        <mat-select cdkFocusInitial [(ngModel)]="chosenId" data-testid="allocation-store">
           @for (store of data.stores; track store.id) {
             <mat-option [value]="store.id">{{ store.name }}</mat-option>
           }
@@ -52,38 +53,12 @@ export interface StoreAllocationData {
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DeviceStoreAllocationDialog {
+export class DeviceStoreAllocationDialog extends DeviceAllocationDialog {
   readonly data = inject<StoreAllocationData>(MAT_DIALOG_DATA);
-  private readonly dialog = inject(MatDialog);
-  private readonly ref = inject(MatDialogRef<DeviceStoreAllocationDialog, boolean>);
-  private readonly client = inject(ClientService);
-  private readonly alerts = inject(AlertService);
-  storeId: number | null = null;
+  protected readonly nothingChosen = 'Please select store...';
 
-  closeDialog(): void {
-    this.dialog.closeAll();
-  }
-
-  allocateDevices(): void {
-    if (!this.storeId) {
-      this.alerts.showInfo('Please select store...');
-      return;
-    }
-    const busy = this.dialog.open(LoaderComponent, {
-      panelClass: 'loader-upload',
-      disableClose: true,
-    });
-    this.client.allocateDeviceForStore(this.storeId, this.data.devices).subscribe({
-      next: (reply) => {
-        this.alerts.showSuccess(reply.message);
-        busy.close();
-        this.ref.close(true);
-      },
-      error: (failure: unknown) => {
-        this.alerts.showError(failureMessage(failure));
-        busy.close();
-      },
-    });
+  protected allocate(storeId: number): Observable<ActionReply> {
+    return this.client.allocateDeviceForStore(storeId, this.data.devices);
   }
 }
 
@@ -167,19 +142,6 @@ export class DevicePowerOffDialog {
     this.ref.close();
     const ids = this.devices().map((device) => device.id);
     const value = time === '' ? 'null' : time.length === 5 ? `${time}:00` : time;
-    const busy = this.dialog.open(LoaderComponent, {
-      panelClass: 'loader-upload',
-      disableClose: true,
-    });
-    this.client.updateDevicePwronoff(ids, value, value).subscribe({
-      next: (reply) => {
-        this.alerts.showSuccess(reply.message);
-        busy.close();
-      },
-      error: (failure: unknown) => {
-        this.alerts.showError(failureMessage(failure));
-        busy.close();
-      },
-    });
+    saveBehindLoader(this.dialog, this.alerts, this.client.updateDevicePwronoff(ids, value, value));
   }
 }

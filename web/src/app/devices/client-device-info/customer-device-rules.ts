@@ -1,8 +1,9 @@
 import type { Device } from '../../api/models';
 import type { ExcelReportRequest } from '../../common/reports/report-requests';
 import { reportOrientation } from '../device-rules';
+import { deviceExcelRequest, type DeviceExcelColumn } from '../device-info-shared/device-excel';
 
-const COLUMNS: Array<[string, (d: Device, distributor: string) => string, string]> = [
+const COLUMNS: DeviceExcelColumn<string>[] = [
   ['Clientname', (d) => d.clientname ?? '', '25'],
   ['Unique', (d) => d.username, '15'],
   ['Modelname', (d) => d.modelname ?? '', '15'],
@@ -20,27 +21,10 @@ const COLUMNS: Array<[string, (d: Device, distributor: string) => string, string
 ];
 
 /** The customer's device spreadsheet, or null for an empty list. */
-export function customerExcelRequest(
+export const customerExcelRequest = (
   rows: readonly Device[],
   distributor: string | null | undefined,
-): ExcelReportRequest | null {
-  if (rows.length === 0) return null;
-  const name = distributor || 'not Specified';
-  const data = rows.map((device) =>
-    Object.fromEntries(COLUMNS.map(([caption, value]) => [caption, value(device, name)])),
-  );
-  const cellSize: Record<string, string> = {};
-  COLUMNS.forEach(([, , width], i) => (cellSize['abcdefghijklmn'[i]!] = width));
-  return {
-    title: 'Device Information',
-    headers: Object.keys(data[0]!),
-    data,
-    cellSize,
-    titleMerge: "'B1':'M4'",
-    imgMerge: "'A1':'A4'",
-    dateMerge: "'N1':'N4'",
-  };
-}
+): ExcelReportRequest | null => deviceExcelRequest(COLUMNS, rows, distributor || 'not Specified');
 
 /** Where the floating action leads: store allocation in store-network mode, else power-off. */
 export const selectionAction = (ismbc: boolean | undefined): 'store' | 'poweroff' =>

@@ -1,20 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
-import {
-  MAT_DIALOG_DATA,
-  MatDialog,
-  MatDialogModule,
-  MatDialogRef,
-} from '@angular/material/dialog';
+import { MAT_DIALOG_DATA, MatDialogModule } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
-import { ClientService } from '../../api/client.service';
-import type { Category, Device } from '../../api/models';
-import { AlertService } from '../../common/alert.service';
-import { failureMessage } from '../../common/failure-message';
-import { LoaderComponent } from '../../common/loader/loader.component';
+import type { Observable } from 'rxjs';
+import type { ActionReply, Category, Device } from '../../api/models';
+import { DeviceAllocationDialog } from '../device-info-shared/device-allocation-dialog';
 
 export interface ScreenshotData {
   device: Device;
@@ -86,7 +79,7 @@ export interface CategoryAllocationData {
     <mat-dialog-content>
       <mat-form-field appearance="outline" class="full">
         <mat-label>Choose Category name</mat-label>
-        <mat-select cdkFocusInitial [(ngModel)]="categoryId">
+        <mat-select cdkFocusInitial [(ngModel)]="chosenId">
           <mat-option disabled class="search-option">
             <input
               class="search"
@@ -122,43 +115,17 @@ export interface CategoryAllocationData {
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DeviceCategoryAllocationDialog {
+export class DeviceCategoryAllocationDialog extends DeviceAllocationDialog {
   readonly data = inject<CategoryAllocationData>(MAT_DIALOG_DATA);
-  private readonly dialog = inject(MatDialog);
-  private readonly ref = inject(MatDialogRef<DeviceCategoryAllocationDialog, boolean>);
-  private readonly client = inject(ClientService);
-  private readonly alerts = inject(AlertService);
+  protected readonly nothingChosen = 'Please select category...';
   readonly search = signal('');
   readonly shown = computed(() =>
     this.data.categories.filter((c) =>
       c.categoryname.toLowerCase().includes(this.search().toLowerCase()),
     ),
   );
-  categoryId: number | null = null;
 
-  closeDialog(): void {
-    this.dialog.closeAll();
-  }
-
-  allocateDevices(): void {
-    if (!this.categoryId) {
-      this.alerts.showInfo('Please select category...');
-      return;
-    }
-    const busy = this.dialog.open(LoaderComponent, {
-      panelClass: 'loader-upload',
-      disableClose: true,
-    });
-    this.client.allocateDeviceForCategory(this.categoryId, this.data.devices).subscribe({
-      next: (reply) => {
-        this.alerts.showSuccess(reply.message);
-        busy.close();
-        this.ref.close(true);
-      },
-      error: (failure: unknown) => {
-        this.alerts.showError(failureMessage(failure));
-        busy.close();
-      },
-    });
+  protected allocate(categoryId: number): Observable<ActionReply> {
+    return this.client.allocateDeviceForCategory(categoryId, this.data.devices);
   }
 }

@@ -8,20 +8,8 @@ import {
 } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
-import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
-import { MatMenuModule } from '@angular/material/menu';
-import { MatSelectModule } from '@angular/material/select';
-import { MatTooltipModule } from '@angular/material/tooltip';
-import { AgGridAngular } from 'ag-grid-angular';
-import {
-  AllCommunityModule,
-  ModuleRegistry,
-  type ColDef,
-  type GridApi,
-  type GridReadyEvent,
-  type RowSelectionOptions,
-} from 'ag-grid-community';
+import type { ColDef, GridApi, GridReadyEvent } from 'ag-grid-community';
 import { ClientService } from '../../api/client.service';
 import type { Category, Device, DeviceFilter } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
@@ -29,17 +17,26 @@ import { AlertService } from '../../common/alert.service';
 import { failureMessage } from '../../common/failure-message';
 import { LatestReply } from '../../common/latest-reply';
 import { ExcelService } from '../../common/reports/excel.service';
-import type { CategoryNavigationState } from '../client-device-info/client-device-info.component';
+import { AllocationMenuComponent } from '../device-info-shared/allocation-menu.component';
+import { ChoiceSelectComponent } from '../device-info-shared/choice-select.component';
 import {
   ACTIVITY_CHOICES,
+  APK_COLUMNS,
+  DATE_COLUMNS,
   ORIENTATION_CHOICES,
-} from '../client-device-info/client-device-info.component';
+  SERIAL_COLUMN,
+  STATE_COLUMNS,
+  UNIQUE_NUMBER_COLUMN,
+  categoryEntries,
+  type CategoryNavigationState,
+  type Choice,
+} from '../device-info-shared/device-info';
+import { DeviceInfoGridComponent } from '../device-info-shared/device-info-grid.component';
 import {
   LevelChooserComponent,
   type LevelChange,
   type LevelEntry,
 } from '../device-list/level-chooser.component';
-import { gridOrientation } from '../device-rules';
 import { ScreenshotCellComponent, type ScreenshotActions } from './screenshot-cell';
 import { storeExcelRequest } from './store-device-rules';
 import {
@@ -47,25 +44,21 @@ import {
   StoreDeviceScreenshotsDialog,
 } from './store-device-dialogs';
 
-ModuleRegistry.registerModules([AllCommunityModule]);
-
 type Status = 'all' | 'online' | 'offline';
 
 /** The store's devices, for the store account and its sub-users. */
 @Component({
   selector: 'app-store-device-info',
   imports: [
-    AgGridAngular,
+    AllocationMenuComponent,
+    ChoiceSelectComponent,
+    DeviceInfoGridComponent,
     LevelChooserComponent,
     MatButtonModule,
-    MatFormFieldModule,
     MatIconModule,
-    MatMenuModule,
-    MatSelectModule,
-    MatTooltipModule,
   ],
   templateUrl: './store-device-info.component.html',
-  styleUrl: '../client-device-info/client-device-info.component.scss',
+  styleUrl: '../device-info-shared/device-info.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StoreDeviceInfoComponent implements OnInit, OnDestroy, ScreenshotActions {
@@ -78,7 +71,7 @@ export class StoreDeviceInfoComponent implements OnInit, OnDestroy, ScreenshotAc
 
   readonly activityChoices = ACTIVITY_CHOICES;
   readonly orientationChoices = ORIENTATION_CHOICES;
-  readonly statusWords: Array<{ value: Status; word: string }> = [
+  readonly statusWords: Choice<Status>[] = [
     { value: 'all', word: 'All' },
     { value: 'online', word: 'Online' },
     { value: 'offline', word: 'Offline' },
@@ -99,57 +92,15 @@ export class StoreDeviceInfoComponent implements OnInit, OnDestroy, ScreenshotAc
     this.rowData.set(rows);
     this.isAnyRowSelected.set(false);
   });
-
-  readonly rowSelection: RowSelectionOptions = {
-    mode: 'multiRow',
-    checkboxes: true,
-    headerCheckbox: true,
-    enableClickSelection: false,
-  };
-  readonly selectionColumnDef = { pinned: 'left' as const, width: 50 };
-  readonly defaultColDef: ColDef = {
-    // Dates arrive as display texts and are filtered as such.
-    cellDataType: 'text',
-    sortable: true,
-    resizable: true,
-    filter: true,
-    floatingFilter: true,
-    width: 180,
-  };
   readonly columnDefs: ColDef<Device>[] = [
-    {
-      headerName: 'S.No',
-      width: 100,
-      pinned: 'left',
-      lockPosition: 'left',
-      sortable: false,
-      filter: false,
-      valueGetter: (p) => (p.node?.rowIndex ?? 0) + 1,
-    },
-    {
-      headerName: 'Unique Number',
-      field: 'username',
-      pinned: 'left',
-      cellClass: (p) => (p.data?.isandroid ? 'signed-in' : 'signed-out'),
-    },
+    SERIAL_COLUMN,
+    UNIQUE_NUMBER_COLUMN,
     { headerName: 'Actions', width: 100, filter: false, cellRenderer: ScreenshotCellComponent },
     { headerName: 'Model-name', field: 'modelname', minWidth: 200 },
     { headerName: 'Category', field: 'categoryname' },
-    { headerName: 'Orientation', valueGetter: (p) => gridOrientation(p.data?.height_width) },
-    {
-      headerName: 'Status',
-      valueGetter: (p) => (p.data?.isonline ? 'Online' : 'Offline'),
-      cellClass: (p) => (p.data?.isonline ? 'online' : 'offline'),
-    },
-    {
-      headerName: 'Activity',
-      valueGetter: (p) => (p.data?.isactive ? 'approved' : 'pending'),
-      cellClass: (p) => (p.data?.isactive ? 'approved' : 'pending'),
-    },
-    { headerName: 'Apk', field: 'apk' },
-    { headerName: 'Apk updated on', field: 'apkupdate' },
-    { headerName: 'Creationdate', field: 'creationdate' },
-    { headerName: 'Updationdate', field: 'updateddate' },
+    ...STATE_COLUMNS,
+    ...APK_COLUMNS,
+    ...DATE_COLUMNS,
   ];
 
   ngOnInit(): void {
@@ -173,7 +124,7 @@ export class StoreDeviceInfoComponent implements OnInit, OnDestroy, ScreenshotAc
       this.client.getCategoryListByStoreId(storeId).subscribe({
         next: (categories) => {
           this.categories.set(categories);
-          this.categoryEntries.set(categories.map((c) => ({ id: c.id, label: c.categoryname })));
+          this.categoryEntries.set(categoryEntries(categories));
         },
         error: () => undefined,
       });

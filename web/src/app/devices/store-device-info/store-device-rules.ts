@@ -1,8 +1,9 @@
 import type { Device } from '../../api/models';
 import type { ExcelReportRequest } from '../../common/reports/report-requests';
 import { reportOrientation } from '../device-rules';
+import { deviceExcelRequest, type DeviceExcelColumn } from '../device-info-shared/device-excel';
 
-const COLUMNS: Array<[string, (d: Device) => string, string]> = [
+const COLUMNS: DeviceExcelColumn[] = [
   ['Clientname', (d) => d.clientname ?? '', '25'],
   ['Unique', (d) => d.username, '15'],
   ['Store', (d) => d.storename ?? '', '15'],
@@ -18,20 +19,5 @@ const COLUMNS: Array<[string, (d: Device) => string, string]> = [
 ];
 
 /** The store's device spreadsheet, or null for an empty list. */
-export function storeExcelRequest(rows: readonly Device[]): ExcelReportRequest | null {
-  if (rows.length === 0) return null;
-  const data = rows.map((device) =>
-    Object.fromEntries(COLUMNS.map(([caption, value]) => [caption, value(device)])),
-  );
-  const cellSize: Record<string, string> = {};
-  COLUMNS.forEach(([, , width], i) => (cellSize['abcdefghijkl'[i]!] = width));
-  return {
-    title: 'Device Information',
-    headers: COLUMNS.map(([caption]) => caption),
-    data,
-    cellSize,
-    titleMerge: "'B1':'K4'",
-    imgMerge: "'A1':'A4'",
-    dateMerge: "'L1':'L4'",
-  };
-}
+export const storeExcelRequest = (rows: readonly Device[]): ExcelReportRequest | null =>
+  deviceExcelRequest(COLUMNS, rows, undefined);
