@@ -10,12 +10,9 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
-import { provideNativeDateAdapter } from '@angular/material/core';
-import { MatDatepickerModule } from '@angular/material/datepicker';
 import { MatDialog } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
-import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
 import { Router } from '@angular/router';
 import { AgGridAngular } from 'ag-grid-angular';
@@ -34,13 +31,17 @@ import { StorageService } from '../../api/storage.service';
 import { AlertService } from '../../common/alert.service';
 import { AppConfig } from '../../common/app-config';
 import { failureMessage } from '../../common/failure-message';
+import { listColumnDefaults, serialColumn } from '../../common/lists/grid-setup';
+import { LevelFiltersComponent, type LevelField } from '../../common/lists/level-filters.component';
+import { ListChoiceComponent } from '../../common/lists/list-choice.component';
+import { ListRangeReportsComponent } from '../../common/lists/list-range-reports.component';
+import { ListSearchCardComponent } from '../../common/lists/list-search-card.component';
 import { LoaderComponent } from '../../common/loader/loader.component';
 import { showModal } from '../../common/modal-alert.service';
 import { PageReloadService } from '../../common/page-reload.service';
 import { ExcelService } from '../../common/reports/excel.service';
 import { ExportService } from '../../common/reports/export.service';
 import {
-  LevelChooserComponent,
   type LevelChange,
   type LevelEntry,
 } from '../../devices/device-list/level-chooser.component';
@@ -81,6 +82,39 @@ const BELOW: Record<Level, Level[]> = {
   location: [],
 };
 
+/** The cascade's choosers; a distributor's own list goes without the first. */
+const LEVEL_FIELDS: LevelField<Level>[] = [
+  {
+    level: 'distributor',
+    label: 'Choose Distributor ',
+    searchLabel: 'Search Distributor',
+    testId: 'choose-distributor',
+    showAllEntry: true,
+  },
+  {
+    level: 'state',
+    label: 'Choose State ',
+    searchLabel: 'Search states',
+    testId: 'choose-state',
+    showAllEntry: true,
+  },
+  {
+    level: 'district',
+    label: 'Choose District ',
+    searchLabel: 'Search districts',
+    testId: 'choose-district',
+    showAllEntry: true,
+  },
+  { level: 'city', label: 'Choose City ', searchLabel: 'Search city', testId: 'choose-city' },
+  {
+    level: 'location',
+    label: 'Choose Location ',
+    searchLabel: 'Search location',
+    testId: 'choose-location',
+  },
+];
+const OWN_LEVEL_FIELDS = LEVEL_FIELDS.slice(1);
+
 const APPROVED = '#2470b8';
 const WAITING = '#a65300';
 
@@ -93,16 +127,16 @@ const WAITING = '#a65300';
   selector: 'app-client-list',
   imports: [
     AgGridAngular,
-    LevelChooserComponent,
+    LevelFiltersComponent,
+    ListChoiceComponent,
+    ListRangeReportsComponent,
+    ListSearchCardComponent,
     MatButtonModule,
     MatCardModule,
-    MatDatepickerModule,
     MatFormFieldModule,
     MatIconModule,
-    MatInputModule,
     MatSelectModule,
   ],
-  providers: [provideNativeDateAdapter()],
   templateUrl: './client-list.component.html',
   styleUrl: './client-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -151,7 +185,9 @@ export class ClientListComponent implements OnInit, CustomerRowActions {
   private group = 0;
   private fromdate = 'null';
   private todate = 'null';
-  readonly maxDate = new Date();
+  get levelFields(): readonly LevelField<Level>[] {
+    return this.mode === 'distributor' ? OWN_LEVEL_FIELDS : LEVEL_FIELDS;
+  }
   readonly activityChoices = [
     { value: 2, word: 'All' },
     { value: 1, word: 'Active' },
@@ -161,13 +197,7 @@ export class ClientListComponent implements OnInit, CustomerRowActions {
   private readonly rowRequests = new Subject<Observable<Customer[]>>();
 
   readonly context: CustomerRowActions = this;
-  readonly defaultColDef: ColDef<Customer> = {
-    sortable: true,
-    resizable: true,
-    filter: true,
-    floatingFilter: true,
-    minWidth: 180,
-  };
+  readonly defaultColDef = listColumnDefaults<Customer>({ minWidth: 180 });
   columnDefs: ColDef<Customer>[] = [];
   rowSelection: RowSelectionOptions<Customer> | undefined;
   readonly rowId = (params: { data: Customer }) => String(params.data.id);
@@ -582,14 +612,7 @@ export class ClientListComponent implements OnInit, CustomerRowActions {
     if (this.mode === 'distributor') {
       this.rowSelection = undefined;
       this.columnDefs = [
-        {
-          headerName: 'S.No',
-          valueGetter: (p) => (p.node?.rowIndex ?? 0) + 1,
-          pinned,
-          suppressMovable: true,
-          minWidth: 80,
-          filter: false,
-        },
+        serialColumn({ pinned, suppressMovable: true, minWidth: 80 }),
         {
           headerName: 'Edit',
           cellRenderer: CustomerActionsCellComponent,
@@ -617,14 +640,7 @@ export class ClientListComponent implements OnInit, CustomerRowActions {
       enableClickSelection: false,
     };
     this.columnDefs = [
-      {
-        headerName: 'S.No',
-        valueGetter: (p) => (p.node?.rowIndex ?? 0) + 1,
-        pinned,
-        suppressMovable: !phone,
-        minWidth: 120,
-        filter: false,
-      },
+      serialColumn({ pinned, suppressMovable: !phone, minWidth: 120 }),
       {
         headerName: 'Name',
         colId: 'name',

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { ICellRendererAngularComp } from 'ag-grid-angular';
 import type { ICellRendererParams } from 'ag-grid-community';
 import type { Complaint } from '../../api/models';
+import { RowCell } from '../../common/lists/grid-setup';
 import { isPending, isVideo } from './complaint-rules';
 
 /** What the grid's cells call back on; the list passes itself as the grid's context. */
@@ -17,9 +18,7 @@ type Params = ICellRendererParams<Complaint, unknown, ComplaintRowActions>;
   selector: 'app-complaint-action-cell',
   template: `
     @if (pending) {
-      <button type="button" class="pending" (click)="actions.solveComplaint(complaint)">
-        Pending
-      </button>
+      <button type="button" class="pending" (click)="actions.solveComplaint(row)">Pending</button>
     } @else {
       <button type="button" class="resolved" disabled>Resolved</button>
     }
@@ -45,19 +44,12 @@ type Params = ICellRendererParams<Complaint, unknown, ComplaintRowActions>;
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ComplaintActionCellComponent implements ICellRendererAngularComp {
-  complaint!: Complaint;
-  actions!: ComplaintRowActions;
+export class ComplaintActionCellComponent extends RowCell<Complaint, ComplaintRowActions> {
   pending = false;
 
-  agInit(params: Params): void {
-    this.complaint = params.data!;
-    this.actions = params.context;
-    this.pending = isPending(this.complaint);
-  }
-
-  refresh(): boolean {
-    return false;
+  override agInit(params: Params): void {
+    super.agInit(params);
+    this.pending = isPending(this.row);
   }
 }
 

@@ -28,6 +28,8 @@ import type { ActionReply, Complaint } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 import { phoneLayout } from '../../common/breakpoints';
 import { failureMessage } from '../../common/failure-message';
+import { listColumnDefaults, serialColumn } from '../../common/lists/grid-setup';
+import { ListSearchCardComponent } from '../../common/lists/list-search-card.component';
 import { LoaderComponent } from '../../common/loader/loader.component';
 import { showModal } from '../../common/modal-alert.service';
 import { titleCase } from '../../devices/device-rules';
@@ -57,6 +59,7 @@ ModuleRegistry.registerModules([AllCommunityModule]);
   imports: [
     AgGridAngular,
     FormsModule,
+    ListSearchCardComponent,
     MatButtonModule,
     MatCardModule,
     MatFormFieldModule,
@@ -81,12 +84,7 @@ export class ComplaintsAllComponent implements OnInit, ComplaintRowActions {
   readonly scope = signal(WHOLE_SERVICE);
 
   readonly context: ComplaintRowActions = this;
-  readonly defaultColDef: ColDef<Complaint> = {
-    sortable: true,
-    resizable: true,
-    filter: true,
-    floatingFilter: true,
-  };
+  readonly defaultColDef = listColumnDefaults<Complaint>();
   columnDefs: ColDef<Complaint>[] = [];
   private gridApi: GridApi<Complaint> | null = null;
   private readonly loads = new Subject<Observable<Complaint[]>>();
@@ -170,13 +168,7 @@ export class ComplaintsAllComponent implements OnInit, ComplaintRowActions {
   private columnsFor(scope: string): ColDef<Complaint>[] {
     const operator = scope === WHOLE_SERVICE;
     return [
-      {
-        headerName: 'S.No',
-        valueGetter: (params) => (params.node?.rowIndex ?? 0) + 1,
-        width: 100,
-        suppressMovable: true,
-        filter: false,
-      },
+      serialColumn({ width: 100, suppressMovable: true }),
       { headerName: 'Requested On', field: 'createddate', width: 180 },
       {
         headerName: 'Status',

@@ -2,9 +2,8 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatTooltipModule } from '@angular/material/tooltip';
-import type { ICellRendererAngularComp } from 'ag-grid-angular';
-import type { ICellRendererParams } from 'ag-grid-community';
 import type { Distributor } from '../../api/models';
+import { RowCell } from '../../common/lists/grid-setup';
 
 /** What the grid's cells call back on; the list passes itself as the grid's context. */
 export interface DistributorRowActions {
@@ -12,8 +11,6 @@ export interface DistributorRowActions {
   openPermissionPopUp(distributor: Distributor): void;
   inactivateDistrubutor(distributor: Distributor): void;
 }
-
-type Params = ICellRendererParams<Distributor, unknown, DistributorRowActions>;
 
 /** Edit, permissions and on/off; edit and on/off wait for the distributor's approval. */
 @Component({
@@ -79,16 +76,4 @@ type Params = ICellRendererParams<Distributor, unknown, DistributorRowActions>;
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DistributorActionsCellComponent implements ICellRendererAngularComp {
-  row!: Distributor;
-  actions!: DistributorRowActions;
-
-  agInit(params: Params): void {
-    this.row = params.data!;
-    this.actions = params.context;
-  }
-
-  refresh(): boolean {
-    return false;
-  }
-}
+export class DistributorActionsCellComponent extends RowCell<Distributor, DistributorRowActions> {}

@@ -11,12 +11,8 @@ import { Router } from '@angular/router';
 import { FormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
-import { provideNativeDateAdapter } from '@angular/material/core';
-import { MatDatepickerModule } from '@angular/material/datepicker';
 import { MatDialog } from '@angular/material/dialog';
-import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
-import { MatInputModule } from '@angular/material/input';
 import { AgGridAngular } from 'ag-grid-angular';
 import {
   AllCommunityModule,
@@ -31,6 +27,10 @@ import { StorageService } from '../../api/storage.service';
 import { AlertService } from '../../common/alert.service';
 import { phoneLayout } from '../../common/breakpoints';
 import { failureMessage } from '../../common/failure-message';
+import { listColumnDefaults, serialColumn } from '../../common/lists/grid-setup';
+import { LevelFiltersComponent, type LevelField } from '../../common/lists/level-filters.component';
+import { ListRangeReportsComponent } from '../../common/lists/list-range-reports.component';
+import { ListSearchCardComponent } from '../../common/lists/list-search-card.component';
 import { LoaderComponent } from '../../common/loader/loader.component';
 import { showModal } from '../../common/modal-alert.service';
 import { PageReloadService } from '../../common/page-reload.service';
@@ -39,7 +39,6 @@ import { ExportService } from '../../common/reports/export.service';
 import { confirmModal } from '../../devices/confirm-modal';
 import { filterDay, titleCase } from '../../devices/device-rules';
 import {
-  LevelChooserComponent,
   type LevelChange,
   type LevelEntry,
 } from '../../devices/device-list/level-chooser.component';
@@ -70,15 +69,13 @@ type Level = (typeof LEVELS)[number];
   imports: [
     AgGridAngular,
     FormsModule,
-    LevelChooserComponent,
+    LevelFiltersComponent,
+    ListRangeReportsComponent,
+    ListSearchCardComponent,
     MatButtonModule,
     MatCardModule,
-    MatDatepickerModule,
-    MatFormFieldModule,
     MatIconModule,
-    MatInputModule,
   ],
-  providers: [provideNativeDateAdapter()],
   templateUrl: './distributor-info.component.html',
   styleUrl: './distributor-info.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -99,10 +96,15 @@ export class DistributorInfoComponent implements OnInit, DistributorRowActions {
   readonly rows = signal<Distributor[]>([]);
   private searchBase: Distributor[] = [];
   readonly searchText = signal('');
-  readonly maxDate = new Date();
   fromdate = 'null';
   todate = 'null';
 
+  readonly levelFields: LevelField<Level>[] = [
+    { level: 'state', label: 'Choose State', searchLabel: 'Search States', testId: 'filter-state' },
+    { level: 'district', label: 'Choose District ', searchLabel: 'Search districts' },
+    { level: 'city', label: 'Choose City ', searchLabel: 'Search city' },
+    { level: 'location', label: 'Choose Location ', searchLabel: 'Search location' },
+  ];
   readonly entries = {
     state: signal<LevelEntry[]>([]),
     district: signal<LevelEntry[]>([]),
@@ -123,22 +125,9 @@ export class DistributorInfoComponent implements OnInit, DistributorRowActions {
   readonly titleCase = titleCase;
   readonly placeLine = placeLine;
   readonly context: DistributorRowActions = this;
-  readonly defaultColDef: ColDef<Distributor> = {
-    sortable: true,
-    resizable: true,
-    filter: true,
-    floatingFilter: true,
-    width: 180,
-  };
+  readonly defaultColDef = listColumnDefaults<Distributor>({ width: 180 });
   readonly columnDefs: ColDef<Distributor>[] = [
-    {
-      headerName: 'S.No',
-      valueGetter: (params) => (params.node?.rowIndex ?? 0) + 1,
-      width: 120,
-      pinned: 'left',
-      suppressMovable: true,
-      filter: false,
-    },
+    serialColumn({ width: 120, pinned: 'left', suppressMovable: true }),
     {
       headerName: 'Actions',
       width: 150,

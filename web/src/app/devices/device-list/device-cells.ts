@@ -2,9 +2,8 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatTooltipModule } from '@angular/material/tooltip';
-import type { ICellRendererAngularComp } from 'ag-grid-angular';
-import type { ICellRendererParams } from 'ag-grid-community';
 import type { Device } from '../../api/models';
+import { RowCell } from '../../common/lists/grid-setup';
 
 /** What the grid's cells call back on; the list passes itself as the grid's context. */
 export interface DeviceRowActions {
@@ -14,8 +13,6 @@ export interface DeviceRowActions {
   manageOtaTrigger(device: Device): void;
   logOutDevice(username: string): void;
 }
-
-type Params = ICellRendererParams<Device, unknown, DeviceRowActions>;
 
 /** Edit, on/off and OTA buttons of a row; a distributor gets the edit button only. */
 @Component({
@@ -28,7 +25,7 @@ type Params = ICellRendererParams<Device, unknown, DeviceRowActions>;
         type="button"
         class="edit"
         aria-label="Edit device"
-        (click)="actions.edit(device)"
+        (click)="actions.edit(row)"
       >
         <mat-icon>edit</mat-icon>
       </button>
@@ -36,19 +33,19 @@ type Params = ICellRendererParams<Device, unknown, DeviceRowActions>;
         <button
           mat-icon-button
           type="button"
-          [attr.aria-label]="device.isdelete ? 'Switch device on' : 'Switch device off'"
-          [class.off]="device.isdelete"
+          [attr.aria-label]="row.isdelete ? 'Switch device on' : 'Switch device off'"
+          [class.off]="row.isdelete"
           data-testid="switch"
-          (click)="actions.activateOrDeactivatedevice(device)"
+          (click)="actions.activateOrDeactivatedevice(row)"
         >
-          <mat-icon>{{ device.isdelete ? 'desktop_access_disabled' : 'desktop_windows' }}</mat-icon>
+          <mat-icon>{{ row.isdelete ? 'desktop_access_disabled' : 'desktop_windows' }}</mat-icon>
         </button>
         <button
           mat-icon-button
           type="button"
-          [attr.aria-label]="device.is_ota_active ? 'Disable OTA' : 'Enable OTA'"
-          [class.ota-on]="device.is_ota_active"
-          (click)="actions.manageOtaTrigger(device)"
+          [attr.aria-label]="row.is_ota_active ? 'Disable OTA' : 'Enable OTA'"
+          [class.ota-on]="row.is_ota_active"
+          (click)="actions.manageOtaTrigger(row)"
         >
           <mat-icon>android</mat-icon>
         </button>
@@ -72,30 +69,18 @@ type Params = ICellRendererParams<Device, unknown, DeviceRowActions>;
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DeviceActionsCellComponent implements ICellRendererAngularComp {
-  device!: Device;
-  actions!: DeviceRowActions;
-
-  agInit(params: Params): void {
-    this.device = params.data!;
-    this.actions = params.context!;
-  }
-
-  refresh(): boolean {
-    return false;
-  }
-}
+export class DeviceActionsCellComponent extends RowCell<Device, DeviceRowActions> {}
 
 /** The "Log Out" cell: a live session can be ended, in distributor mode only seen. */
 @Component({
   selector: 'app-device-logout-cell',
   template: `
-    @if (device.isandroid) {
+    @if (row.isandroid) {
       <button
         type="button"
         class="badge live"
         [disabled]="actions.distributorMode"
-        (click)="actions.logOutDevice(device.username)"
+        (click)="actions.logOutDevice(row.username)"
       >
         {{ actions.distributorMode ? 'Logged In' : 'Log out' }}
       </button>
@@ -125,16 +110,4 @@ export class DeviceActionsCellComponent implements ICellRendererAngularComp {
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DeviceLogoutCellComponent implements ICellRendererAngularComp {
-  device!: Device;
-  actions!: DeviceRowActions;
-
-  agInit(params: Params): void {
-    this.device = params.data!;
-    this.actions = params.context!;
-  }
-
-  refresh(): boolean {
-    return false;
-  }
-}
+export class DeviceLogoutCellComponent extends RowCell<Device, DeviceRowActions> {}

@@ -14,13 +14,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
-import { provideNativeDateAdapter } from '@angular/material/core';
-import { MatDatepickerModule } from '@angular/material/datepicker';
 import { MatDialog } from '@angular/material/dialog';
-import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
-import { MatInputModule } from '@angular/material/input';
-import { MatSelectModule } from '@angular/material/select';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { AgGridAngular } from 'ag-grid-angular';
 import {
@@ -37,6 +32,11 @@ import type { ActionReply, Device, DeviceFilter, Distributor } from '../../api/m
 import { StorageService } from '../../api/storage.service';
 import { firstRole } from '../../api/roles';
 import { AppConfig } from '../../common/app-config';
+import { listColumnDefaults, serialColumn } from '../../common/lists/grid-setup';
+import { LevelFiltersComponent, type LevelField } from '../../common/lists/level-filters.component';
+import { ListChoiceComponent, type ListChoice } from '../../common/lists/list-choice.component';
+import { ListRangeReportsComponent } from '../../common/lists/list-range-reports.component';
+import { ListSearchCardComponent } from '../../common/lists/list-search-card.component';
 import { LoaderComponent } from '../../common/loader/loader.component';
 import { showModal } from '../../common/modal-alert.service';
 import { confirmModal } from '../confirm-modal';
@@ -61,11 +61,7 @@ import {
   DeviceLogoutCellComponent,
   type DeviceRowActions,
 } from './device-cells';
-import {
-  LevelChooserComponent,
-  type LevelChange,
-  type LevelEntry,
-} from './level-chooser.component';
+import { type LevelChange, type LevelEntry } from './level-chooser.component';
 import { NearViewDirective } from './near-view.directive';
 
 ModuleRegistry.registerModules([AllCommunityModule]);
@@ -75,10 +71,39 @@ export const LOADED_DEVICE_KEY = 'loadedDevice';
 const LEVELS = ['distributor', 'customer', 'state', 'district', 'city', 'location'] as const;
 export type Level = (typeof LEVELS)[number];
 
-interface Choice<V> {
-  value: V;
-  word: string;
-}
+type Choice<V> = ListChoice<V>;
+
+/** The cascade's choosers; a distributor's own list goes without the first. */
+const LEVEL_FIELDS: LevelField<Level>[] = [
+  {
+    level: 'distributor',
+    label: 'Choose Distributor',
+    searchLabel: 'Search Distributor',
+    testId: 'choose-distributor',
+    showAllEntry: true,
+  },
+  {
+    level: 'customer',
+    label: 'Choose Customer',
+    searchLabel: 'Search Customer',
+    testId: 'choose-customer',
+    showAllEntry: true,
+  },
+  { level: 'state', label: 'Choose State', searchLabel: 'Search states', testId: 'choose-state' },
+  {
+    level: 'district',
+    label: 'Choose District',
+    searchLabel: 'Search districts',
+    testId: 'choose-district',
+  },
+  { level: 'city', label: 'Choose City', searchLabel: 'Search city', testId: 'choose-city' },
+  {
+    level: 'location',
+    label: 'Choose Location',
+    searchLabel: 'Search location',
+    testId: 'choose-location',
+  },
+];
 
 const ACTIVITY: Choice<number | string>[] = [
   { value: 2, word: 'All' },
@@ -96,6 +121,8 @@ const ORIENTATION: Choice<number | string>[] = [
   { value: '16:9', word: 'Horizontal' },
 ];
 
+const sameWord = (word: string) => word;
+
 /** Cards drawn at a time on a phone. */
 export const CARDS_AT_A_TIME = 48;
 /** Without a way to watch the screen (an old browser, the unit tests' page) every card is drawn. */
@@ -112,18 +139,16 @@ const messageOf = (error: unknown): string =>
   imports: [
     AgGridAngular,
     FormsModule,
-    LevelChooserComponent,
+    LevelFiltersComponent,
+    ListChoiceComponent,
+    ListRangeReportsComponent,
+    ListSearchCardComponent,
     MatButtonModule,
     MatCardModule,
-    MatDatepickerModule,
-    MatFormFieldModule,
     MatIconModule,
-    MatInputModule,
-    MatSelectModule,
     MatTooltipModule,
     NearViewDirective,
   ],
-  providers: [provideNativeDateAdapter()],
   templateUrl: './device-list.component.html',
   styleUrl: './device-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -137,9 +162,30 @@ export class DeviceinfoComponent implements OnInit, DeviceRowActions {
   private readonly page = inject(PageReloadService);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly activityChoices = ACTIVITY;
-  readonly onlineChoices = ONLINE;
-  readonly orientationChoices = ORIENTATION;
+  /** The single-choice filters after the cascade, each with its own pick. */
+  readonly choiceFilters = [
+    {
+      label: 'Choose Active or Inactive',
+      testId: 'choose-activity',
+      choices: ACTIVITY,
+      wordOf: titleCase,
+      pick: (choice: Choice<number | string>) => this.pickActivity(choice),
+    },
+    {
+      label: 'Choose Status',
+      testId: 'choose-online',
+      choices: ONLINE,
+      wordOf: sameWord,
+      pick: (choice: Choice<number | string>) => this.pickOnline(choice),
+    },
+    {
+      label: 'Choose Orientation',
+      testId: 'choose-orientation',
+      choices: ORIENTATION,
+      wordOf: sameWord,
+      pick: (choice: Choice<number | string>) => this.pickOrientation(choice),
+    },
+  ];
 
   /** Rows as the latest list or filter reply gave them, and as the phone search leaves them. */
   readonly rowDatafilter = signal<Device[]>([]);
@@ -168,6 +214,9 @@ export class DeviceinfoComponent implements OnInit, DeviceRowActions {
   get distributorMode(): boolean {
     return this.isDistributor();
   }
+  readonly levelFields = computed(() =>
+    LEVEL_FIELDS.filter((field) => field.level !== 'distributor' || !this.isDistributor()),
+  );
 
   readonly entries: Record<Level, ReturnType<typeof signal<LevelEntry[]>>> = {
     distributor: signal<LevelEntry[]>([]),
@@ -192,19 +241,12 @@ export class DeviceinfoComponent implements OnInit, DeviceRowActions {
   todate = 'null';
   startDay: Date | null = null;
   endDay: Date | null = null;
-  readonly maxDate = new Date();
 
   private readonly rowRequests = new Subject<Observable<Device[]>>();
   private gridApi: GridApi<Device> | null = null;
 
   readonly context: DeviceRowActions = this;
-  readonly defaultColDef: ColDef<Device> = {
-    sortable: true,
-    resizable: true,
-    filter: true,
-    floatingFilter: true,
-    width: 180,
-  };
+  readonly defaultColDef = listColumnDefaults<Device>({ width: 180 });
   columnDefs: ColDef<Device>[] = [];
   rowSelection: RowSelectionOptions<Device> | undefined;
 
@@ -289,15 +331,7 @@ export class DeviceinfoComponent implements OnInit, DeviceRowActions {
       ? undefined
       : { mode: 'multiRow', checkboxes: true, headerCheckbox: true, enableClickSelection: true };
     this.columnDefs = [
-      {
-        headerName: 'S.No',
-        valueGetter: (p) => (p.node?.rowIndex ?? 0) + 1,
-        width: 100,
-        suppressMovable: true,
-        pinned,
-        cellStyle: { textAlign: 'left' },
-        filter: false,
-      },
+      serialColumn({ width: 100, suppressMovable: true, pinned, cellStyle: { textAlign: 'left' } }),
       {
         headerName: 'Actions',
         cellRenderer: DeviceActionsCellComponent,

@@ -1,0 +1,36 @@
+// Types only: a screen without a grid that imports this file gains no grid code.
+import type { ICellRendererAngularComp } from 'ag-grid-angular';
+import type { ColDef, ICellRendererParams } from 'ag-grid-community';
+
+/** Sorting, resizing and a filter under each heading, as every list grid has them. */
+export function listColumnDefaults<T>(size: Pick<ColDef<T>, 'width' | 'minWidth'> = {}): ColDef<T> {
+  return { sortable: true, resizable: true, filter: true, floatingFilter: true, ...size };
+}
+
+/** The running number of the row as the grid shows it now (sorted, filtered). */
+export function serialColumn<T>(look: ColDef<T>): ColDef<T> {
+  return {
+    headerName: 'S.No',
+    valueGetter: (params) => (params.node?.rowIndex ?? 0) + 1,
+    filter: false,
+    ...look,
+  };
+}
+
+/**
+ * A cell that draws buttons for its row and calls back on the grid's context (the list itself).
+ * The grid makes a new cell for a changed row.
+ */
+export abstract class RowCell<Row, Actions> implements ICellRendererAngularComp {
+  row!: Row;
+  actions!: Actions;
+
+  agInit(params: ICellRendererParams<Row, unknown, Actions>): void {
+    this.row = params.data!;
+    this.actions = params.context;
+  }
+
+  refresh(): boolean {
+    return false;
+  }
+}
