@@ -20,9 +20,11 @@ export async function sessionKeys(page: Page): Promise<string[]> {
 }
 
 export async function expectToast(page: Page, title: string, message?: string): Promise<void> {
-  const toast = page.locator('.toast-container .ngx-toastr', { hasText: title }).last();
-  await expect(toast).toBeVisible();
-  if (message !== undefined) await expect(toast).toContainText(message);
+  // An earlier toast of the same title (the sign-in's "Success!") may still be showing: look
+  // for the one that carries the message.
+  let toast = page.locator('.toast-container .ngx-toastr', { hasText: title });
+  if (message !== undefined) toast = toast.filter({ hasText: message });
+  await expect(toast.last()).toBeVisible();
 }
 
 /** A playlist as the catalogue read answers it, with the fields the tests look at. */
