@@ -3,7 +3,7 @@ import type { Db } from '../db/database.js';
 import type { AccountKind } from '../db/schema.js';
 import { sql } from 'kysely';
 import { dialectOf, fromFlag } from '../db/database.js';
-import { gatheringLookup } from '../db/gather.js';
+import { gatheringLookup, perDatabase } from '../db/gather.js';
 import { preparedQuery } from '../db/prepared.js';
 
 export interface TokenPolicy {
@@ -87,25 +87,22 @@ const tokenOwners = preparedQuery((db: Db, tokenHashes: string[]) =>
 
 // Sign-ins of a busy moment on PostgreSQL are checked together (see gatheringLookup).
 const TOKEN_GATHER = { inFlight: 1, perLookup: 200 };
-const ownerLookups = new WeakMap<Db, (tokenHash: string) => Promise<OwnerRow[] | undefined>>();
+const ownerLookup = perDatabase((db) =>
+  gatheringLookup(async (hashes: string[]) => {
+    const byHash = new Map<string, OwnerRow[]>();
+    for (const row of await tokenOwners(db, hashes)) {
+      const rows = byHash.get(row.token_hash);
+      if (rows) rows.push(row);
+      else byHash.set(row.token_hash, [row]);
+    }
+    return byHash;
+  }, TOKEN_GATHER),
+);
 
 /** The rows of a token's owner: one per store of a customer, else one; none when unknown. */
 async function ownerRows(db: Db, tokenHash: string): Promise<OwnerRow[]> {
   if (dialectOf(db) === 'sqlite') return tokenOwner(db, tokenHash);
-  let lookup = ownerLookups.get(db);
-  if (!lookup) {
-    lookup = gatheringLookup(async (hashes: string[]) => {
-      const byHash = new Map<string, OwnerRow[]>();
-      for (const row of await tokenOwners(db, hashes)) {
-        const rows = byHash.get(row.token_hash);
-        if (rows) rows.push(row);
-        else byHash.set(row.token_hash, [row]);
-      }
-      return byHash;
-    }, TOKEN_GATHER);
-    ownerLookups.set(db, lookup);
-  }
-  return (await lookup(tokenHash)) ?? [];
+  return (await ownerLookup(db)(tokenHash)) ?? [];
 }
 
 /** The customer record of a customer's account, as the token's read found it. */

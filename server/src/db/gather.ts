@@ -1,3 +1,5 @@
+import type { Db } from './database.js';
+
 // On PostgreSQL every query is a round trip, and under load the round trips, not the look-ups,
 // cost the server's thread most. A look-up of one key by a hot path (a token) goes out at once
 // while few are out; past that, the keys arriving meanwhile wait and then go together in one
@@ -51,4 +53,14 @@ export function gatheringLookup<K, V>(
       waiting.push({ key, resolve, reject });
       pump();
     });
+}
+
+/** What `make` gives for a database handle, made at the handle's first use and kept with it. */
+export function perDatabase<T>(make: (db: Db) => T): (db: Db) => T {
+  const made = new WeakMap<Db, T>();
+  return (db) => {
+    let value = made.get(db);
+    if (value === undefined) made.set(db, (value = make(db)));
+    return value;
+  };
 }

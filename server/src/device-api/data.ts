@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { dialectOf, type Db } from '../db/database.js';
-import { gatheringLookup } from '../db/gather.js';
+import { gatheringLookup, perDatabase } from '../db/gather.js';
 import { randomSecret, sha256 } from '../devices/fleet-data.js';
 import { displayTime } from '../devices/rules.js';
 import { presenceOf } from './presence.js';
@@ -64,16 +64,13 @@ function fleetLookup(db: Db): Lookup {
   }, FLEET_GATHER);
 }
 
-const lookups = new WeakMap<Db, Lookup>();
+const lookupOf = perDatabase((db): Lookup =>
+  dialectOf(db) === 'postgres' ? fleetLookup(db) : singleLookup(db),
+);
 
 /** The signed-in device behind a token; every request of the device API starts here. */
 export async function deviceByToken(db: Db, token: string): Promise<DeviceSession | undefined> {
-  let lookup = lookups.get(db);
-  if (!lookup) {
-    lookup = dialectOf(db) === 'postgres' ? fleetLookup(db) : singleLookup(db);
-    lookups.set(db, lookup);
-  }
-  return lookup(sha256(token));
+  return lookupOf(db)(sha256(token));
 }
 
 /** Gives the device a new secret and returns it; only its hash is kept. */

@@ -3,8 +3,8 @@ import type { ICellRendererAngularComp } from 'ag-grid-angular';
 import type { ColDef, ICellRendererParams } from 'ag-grid-community';
 
 /** Sorting, resizing and a filter under each heading, as every list grid has them. */
-export function listColumnDefaults<T>(size: Pick<ColDef<T>, 'width' | 'minWidth'> = {}): ColDef<T> {
-  return { sortable: true, resizable: true, filter: true, floatingFilter: true, ...size };
+export function listColumnDefaults<T>(look: ColDef<T> = {}): ColDef<T> {
+  return { sortable: true, resizable: true, filter: true, floatingFilter: true, ...look };
 }
 
 /** The running number of the row as the grid shows it now (sorted, filtered). */

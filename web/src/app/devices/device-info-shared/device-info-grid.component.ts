@@ -9,6 +9,7 @@ import {
   type RowSelectionOptions,
 } from 'ag-grid-community';
 import type { Device } from '../../api/models';
+import { listColumnDefaults } from '../../common/lists/grid-setup';
 
 ModuleRegistry.registerModules([AllCommunityModule]);
 
@@ -65,13 +66,6 @@ export class DeviceInfoGridComponent {
     enableClickSelection: false,
   };
   readonly selectionColumnDef = { pinned: 'left' as const, width: 50 };
-  readonly defaultColDef: ColDef = {
-    // Dates arrive as display texts and are filtered as such.
-    cellDataType: 'text',
-    sortable: true,
-    resizable: true,
-    filter: true,
-    floatingFilter: true,
-    width: 180,
-  };
+  // Dates arrive as display texts and are filtered as such.
+  readonly defaultColDef = listColumnDefaults<Device>({ cellDataType: 'text', width: 180 });
 }

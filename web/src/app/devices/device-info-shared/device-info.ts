@@ -1,5 +1,6 @@
 import type { ColDef } from 'ag-grid-community';
 import type { Category, Device } from '../../api/models';
+import { serialColumn } from '../../common/lists/grid-setup';
 import type { LevelEntry } from '../device-list/level-chooser.component';
 import { gridOrientation } from '../device-rules';
 
@@ -29,15 +30,12 @@ export const categoryEntries = (categories: readonly Category[]): LevelEntry[] =
   categories.map((c) => ({ id: c.id, label: c.categoryname }));
 
 // Columns both device lists show alike; each list places them among its own.
-export const SERIAL_COLUMN: ColDef<Device> = {
-  headerName: 'S.No',
+export const SERIAL_COLUMN = serialColumn<Device>({
   width: 100,
   pinned: 'left',
   lockPosition: 'left',
   sortable: false,
-  filter: false,
-  valueGetter: (p) => (p.node?.rowIndex ?? 0) + 1,
-};
+});
 export const UNIQUE_NUMBER_COLUMN: ColDef<Device> = {
   headerName: 'Unique Number',
   field: 'username',

@@ -17,6 +17,7 @@ import { firstRole } from '../../api/roles';
 import { AppConfig } from '../../common/app-config';
 import { phoneLayout } from '../../common/breakpoints';
 import { LatestReply } from '../../common/latest-reply';
+import { listColumnDefaults } from '../../common/lists/grid-setup';
 import { ExcelService } from '../../common/reports/excel.service';
 import { ExportService } from '../../common/reports/export.service';
 import type { Device as DeviceRow } from '../../api/models';
@@ -88,16 +89,12 @@ abstract class DeviceLogScreen implements OnInit, OnDestroy {
   });
   private readonly devices = new LatestReply<Device[]>((devices) => this.setDevices(devices));
 
-  readonly defaultColDef: ColDef = {
-    // Dates arrive as display texts and are filtered as such.
+  // Dates arrive as display texts and are filtered as such.
+  readonly defaultColDef = listColumnDefaults<DeviceLog>({
     cellDataType: 'text',
-    sortable: true,
-    resizable: true,
-    filter: true,
-    floatingFilter: true,
     flex: 1,
     minWidth: 150,
-  };
+  });
   columnDefs: ColDef<DeviceLog>[] = [];
 
   abstract ngOnInit(): void;

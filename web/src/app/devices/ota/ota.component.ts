@@ -22,6 +22,7 @@ import { StorageService } from '../../api/storage.service';
 import { AlertService } from '../../common/alert.service';
 import { failureMessage } from '../../common/failure-message';
 import { LoaderComponent } from '../../common/loader/loader.component';
+import { listColumnDefaults } from '../../common/lists/grid-setup';
 import { PlaceholderModule } from '../../common/placeholder/placeholder.module';
 import { ExcelService } from '../../common/reports/excel.service';
 import { ExportService } from '../../common/reports/export.service';
@@ -108,15 +109,8 @@ export class OtaComponent implements OnInit {
     { headerName: 'Creationdate', field: 'creationdate' },
     { headerName: 'Updationdate', field: 'updateddate' },
   ];
-  readonly defaultColDef: ColDef = {
-    // Dates arrive as display texts and are filtered as such.
-    cellDataType: 'text',
-    sortable: true,
-    resizable: true,
-    filter: true,
-    floatingFilter: true,
-    width: 160,
-  };
+  // Dates arrive as display texts and are filtered as such.
+  readonly defaultColDef = listColumnDefaults<OtaRelease>({ cellDataType: 'text', width: 160 });
 
   ngOnInit(): void {
     this.load();
