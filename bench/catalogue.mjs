@@ -4,7 +4,9 @@
 //   npm run build -w server && node bench/catalogue.mjs
 // Options (environment): BENCH_SECONDS (per run, default 2), BENCH_RUNS (default 7; the median
 // is printed), BENCH_CONNECTIONS (default 16), DATABASE_URL (a PostgreSQL server instead of a
-// throw-away SQLite file).
+// throw-away SQLite file), BENCH_CUSTOMERS (default 1: every connection reads the same
+// customer's catalogue; with more, the connections share the customers out, each customer with
+// its own twelve playlists, as when many customers look at their catalogues at once).
 // The server runs in this process on 127.0.0.1 with a fresh database in a temporary folder; the
 // load comes from worker threads (lib/load.mjs). Only loopback is used, and every run stops at
 // its deadline or at a fixed number of requests.
@@ -14,6 +16,7 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
 const MEDIA = 500;
+const CUSTOMERS = Math.max(1, Math.min(64, Number(process.env.BENCH_CUSTOMERS ?? 1)));
 
 async function main() {
   const { app, db, from, probe, settings, port, close } = await inProcessServer();
@@ -22,32 +25,40 @@ async function main() {
   const { insertPlaylist } = await from('playlists/playlists.js');
   const { insertMediaFile } = await from('media/files.js');
   try {
-    // A customer with twelve playlists, as a catalogue page shows them.
+    // Customers with twelve playlists each, as a catalogue page shows them.
     const password = `bench-${Date.now()}`;
-    const customer = await createCustomer(
-      db,
-      { username: 'bench-customer', passwordHash: await hashPassword(password, 10) },
-      { clientname: 'Bench Customer', distributorId: null, ismbc: false },
-    );
+    const passwordHash = await hashPassword(password, 10);
     const playlists = [];
-    for (let n = 0; n < 12; n++)
-      playlists.push(
-        await insertPlaylist(db, {
+    const paths = [];
+    for (let c = 0; c < CUSTOMERS; c++) {
+      const username = c === 0 ? 'bench-customer' : `bench-customer-${c}`;
+      const customer = await createCustomer(
+        db,
+        { username, passwordHash },
+        { clientname: `Bench Customer ${c}`, distributorId: null, ismbc: false },
+      );
+      for (let n = 0; n < 12; n++) {
+        const id = await insertPlaylist(db, {
           filename: `Bench ${n}`,
           customerId: customer.recordId,
           duration: '00:00:10',
-        }),
-      );
-    const signin = await app.inject({
-      method: 'POST',
-      url: '/zelvora/api/auth/signin',
-      payload: { username: 'bench-customer', password },
-    });
-    if (signin.statusCode !== 200) throw new Error(`sign-in failed: ${signin.body}`);
-    const headers = { authorization: `Bearer ${signin.json().accessToken}` };
-    const catalogue =
-      '/zelvora/api/v1/playlist/playlistbyclient?clientname=bench-customer&state_id=null' +
-      '&city_id=null&mediatype=3&vertical=null&location_id=null&district_id=null';
+        });
+        if (c === 0) playlists.push(id);
+      }
+      const signin = await app.inject({
+        method: 'POST',
+        url: '/zelvora/api/auth/signin',
+        payload: { username, password },
+      });
+      if (signin.statusCode !== 200) throw new Error(`sign-in failed: ${signin.body}`);
+      paths.push({
+        path:
+          `/zelvora/api/v1/playlist/playlistbyclient?clientname=${username}&state_id=null` +
+          '&city_id=null&mediatype=3&vertical=null&location_id=null&district_id=null',
+        headers: { authorization: `Bearer ${signin.json().accessToken}` },
+      });
+    }
+    const { path: catalogue, headers } = paths[0];
 
     const perRead = async () => {
       const before = { ...probe };
@@ -58,7 +69,7 @@ async function main() {
     const measureBoth = async () => {
       const { config, read, failed } = await againstConfig(
         port,
-        { path: catalogue, headers },
+        { path: catalogue, headers, paths },
         { runs: RUNS, seconds: SECONDS, connections: CONNECTIONS },
       );
       return { config: { perSecond: config }, read: { perSecond: read }, failed };
@@ -78,7 +89,8 @@ async function main() {
 
     console.log(
       `catalogue bench: ${CONNECTIONS} connections, ${RUNS} runs of ${SECONDS} s (medians), ` +
-        `${settings.databaseUrl ? 'PostgreSQL' : 'SQLite'}, 12 playlists`,
+        `${settings.databaseUrl ? 'PostgreSQL' : 'SQLite'}, 12 playlists, ` +
+        `${CUSTOMERS === 1 ? 'one customer' : `${CUSTOMERS} customers`}`,
     );
     const before = await report('before');
     for (let n = 0; n < MEDIA; n++)

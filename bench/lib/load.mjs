@@ -12,12 +12,12 @@ const WORKERS = 2;
 const MAX_REQUESTS_PER_RUN = 2_000_000;
 
 if (!isMainThread && workerData?.loadWorker) {
-  const { port, path, method, headers, body, connections, seconds, maxRequests } = workerData;
+  const { port, targets, method, body, connections, seconds, maxRequests } = workerData;
   const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
   const deadline = Date.now() + seconds * 1000;
   let done = 0;
   let failed = 0;
-  const one = () =>
+  const one = ({ path, headers }) =>
     new Promise((resolve) => {
       const request = http.request(
         { host: '127.0.0.1', port, path, method, headers, agent },
@@ -33,9 +33,11 @@ if (!isMainThread && workerData?.loadWorker) {
       });
       request.end(body);
     });
-  const loop = async () => {
+  // Each loop keeps to one target: with several, the loops share them out evenly.
+  const loop = async (_, index) => {
+    const target = targets[index % targets.length];
     while (Date.now() < deadline && done + failed < maxRequests) {
-      await one();
+      await one(target);
       done += 1;
     }
   };
@@ -47,26 +49,35 @@ if (!isMainThread && workerData?.loadWorker) {
 
 /**
  * Requests per second answered over `seconds` at `connections` connections (at least one per
- * worker), and how many failed (any status but 200).
+ * worker), and how many failed (any status but 200). `request.paths`, when given, holds several
+ * { path, headers } that the connections share out (a read of several accounts at once).
  */
 export function load(port, request, { seconds, connections }) {
   const { path, method = 'GET', headers = {}, body } = request;
   const per = Math.ceil(connections / WORKERS);
   const sent = body === undefined ? undefined : JSON.stringify(body);
-  const allHeaders =
-    sent === undefined ? headers : { ...headers, 'content-type': 'application/json' };
+  const withType = (own) =>
+    sent === undefined ? own : { ...own, 'content-type': 'application/json' };
+  const all = (request.paths ?? [{ path, headers }]).map((target) => ({
+    path: target.path,
+    headers: withType(target.headers ?? {}),
+  }));
   return Promise.all(
     Array.from(
       { length: WORKERS },
-      () =>
+      (_, workerIndex) =>
         new Promise((resolve, reject) => {
+          // Worker w's loop i is connection w + i * WORKERS of the whole.
+          const targets = Array.from(
+            { length: per },
+            (_, index) => all[(workerIndex + index * WORKERS) % all.length],
+          );
           const worker = new Worker(new URL(import.meta.url), {
             workerData: {
               loadWorker: true,
               port,
-              path,
+              targets,
               method,
-              headers: allHeaders,
               body: sent,
               connections: per,
               seconds,

@@ -21,12 +21,12 @@ function offsetAt(ms: number): number {
 }
 
 /** Whether the server's zone is UTC itself, which never changes its offset. */
-const IN_UTC = ['UTC', 'Etc/UTC', 'Etc/Universal', 'Etc/Zulu', 'Universal', 'Zulu'].includes(
+export const IN_UTC = ['UTC', 'Etc/UTC', 'Etc/Universal', 'Etc/Zulu', 'Universal', 'Zulu'].includes(
   Intl.DateTimeFormat().resolvedOptions().timeZone,
 );
 
 // The form toISOString writes, in which the stored times are kept.
-const CANONICAL_ISO =
+export const CANONICAL_ISO =
   /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])T([01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}Z$/;
 
 const TWO_DIGITS = Array.from({ length: 100 }, (_, n) => String(n).padStart(2, '0'));

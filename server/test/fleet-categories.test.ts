@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { sql } from 'kysely';
 import { createCategory } from '../src/categories/data.js';
-import { listDevices, listShortDevices } from '../src/devices/fleet-data.js';
+import { listDevices, listShortDevices, listShortDevicesJson } from '../src/devices/fleet-data.js';
 import { addDevice, BENGALURU, V1 } from './fleet-support.js';
 import { bearer, createTestAccount, createTestApp, tokenFor, type TestApp } from './helpers.js';
 
@@ -224,6 +224,18 @@ test('a list read in one joined query names what the long reader names', async (
     .where('id', '=', ids[3]!)
     .execute();
 
+  // Texts JSON must escape, a device online and one seen too long ago.
+  await t.db
+    .updateTable('device')
+    .set({ landmark: 'Gate "B"\n\\ back\u0001 ☂', last_seen_at: new Date().toISOString() })
+    .where('id', '=', ids[0]!)
+    .execute();
+  await t.db
+    .updateTable('device')
+    .set({ last_seen_at: new Date(Date.now() - 3_600_000).toISOString() })
+    .where('id', '=', ids[1]!)
+    .execute();
+
   const since = new Date(Date.now() - 60_000).toISOString();
   const reach = { all: false, customerIds: [customer.recordId!, loner.recordId!] } as const;
   const long = await listDevices(t.db, { reach }, since);
@@ -234,6 +246,27 @@ test('a list read in one joined query names what the long reader names', async (
     await listShortDevices(t.db, { reach, lastOnly: true }, since, 1),
     long.slice(-1),
   );
+  // The same list as finished JSON text, written by the database where it can.
+  const asText = async (query: Parameters<typeof listShortDevicesJson>[1], limit: number) => {
+    const text = await listShortDevicesJson(t.db, query, since, limit);
+    return text === undefined ? undefined : JSON.parse(text);
+  };
+  assert.deepEqual(await asText({ reach }, 4), long);
+  assert.equal(await asText({ reach }, 3), undefined);
+  assert.deepEqual(await asText({ reach, lastOnly: true }, 1), long.slice(-1));
+  assert.deepEqual(await asText({ reach, online: true }, 4), long.slice(0, 1));
+  assert.deepEqual(await asText({ reach: { all: false, customerIds: [] } }, 4), []);
+  assert.deepEqual(await asText({ reach, ids: [-1] }, 4), []);
+  assert.deepEqual(
+    long.map((row) => row.isonline),
+    [true, false, false, false],
+  );
+  // A time kept in another form is still shown in the server's local time.
+  const stray = '2026-03-01T10:20:30Z';
+  await t.db.updateTable('device').set({ created_at: stray }).where('id', '=', ids[2]!).execute();
+  const strayList = await asText({ reach }, 4);
+  assert.deepEqual(strayList, await listDevices(t.db, { reach }, since));
+  assert.notEqual(strayList[2].creationdate, stray);
   // The fixture covers what the joins must get right: a store and category or none, a
   // distributor or none, places set or missing.
   assert.deepEqual(

@@ -236,6 +236,42 @@ describe('customer playlists: creation, catalogue, editor record, changes', () =
     assert.equal(options.find((row: { id: number }) => row.id === chennai).mediatype, 'both');
   });
 
+  test("catalogues read at the same moment each answer their own customer's playlists and figures", async () => {
+    const mine = await w.create('customer', { playlistname: 'Same moment A' });
+    const theirs = await w.create('other', {
+      playlistname: 'Same moment B',
+      clientname: w.accounts.other.username,
+    });
+    await w.addMedia(mine, { bytes: 40_000 });
+    await w.addMedia(theirs, { bytes: 7_000 });
+    const read = async (who: 'customer' | 'other') => {
+      const reply = await w.call(
+        who,
+        'GET',
+        `/playlist/playlistbyclient?clientname=${w.accounts[who].username}&state_id=null` +
+          '&city_id=null&mediatype=3&vertical=null&location_id=null&district_id=null',
+      );
+      assert.equal(reply.statusCode, 200, reply.body);
+      return reply.json() as Array<{ id: number; clientname: string; storage: object }>;
+    };
+    const alone = { customer: await read('customer'), other: await read('other') };
+    assert.ok(alone.customer.some((row) => row.id === mine));
+    assert.ok(alone.other.some((row) => row.id === theirs));
+    const together = await Promise.all(
+      (['customer', 'other', 'customer', 'other', 'other'] as const).map(async (who) => ({
+        who,
+        rows: await read(who),
+      })),
+    );
+    for (const { who, rows } of together) {
+      assert.deepEqual(rows, alone[who], who);
+      assert.ok(
+        rows.every((row) => row.clientname === w.accounts[who].username),
+        who,
+      );
+    }
+  });
+
   test('rename keeps the text as typed and refuses empty, blank and taken names', async () => {
     const id = await w.create('customer', { playlistname: 'Before' });
     await w.create('customer', { playlistname: 'Other name' });

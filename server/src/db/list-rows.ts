@@ -85,7 +85,7 @@ export async function listRows<DB, TB extends keyof DB, O>(
 const MAX_LIST_SHAPES = 64;
 
 /** What `make` gives for a shape, made once for each of the first MAX_LIST_SHAPES shapes. */
-function perShape<Shape, T>(make: (shape: Shape) => T): (shape: Shape) => T {
+export function perShape<Shape, T>(make: (shape: Shape) => T): (shape: Shape) => T {
   const shapes = new Map<string, T>();
   return (shape) => {
     const key = JSON.stringify(shape);

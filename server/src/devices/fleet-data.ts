@@ -1,8 +1,10 @@
 import { hash, randomBytes, randomInt } from 'node:crypto';
 import { sql, type Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
-import { fromFlag, isUniqueViolation, toFlag } from '../db/database.js';
-import { outputName, preparedList } from '../db/list-rows.js';
+import { dialectOf, fromFlag, isUniqueViolation, toFlag } from '../db/database.js';
+import { outputName, perShape, preparedList } from '../db/list-rows.js';
+import { preparedQuery } from '../db/prepared.js';
+import { CANONICAL_ISO, IN_UTC } from '../local-time.js';
 import { presenceOf } from '../device-api/presence.js';
 import type { Schema } from '../db/schema.js';
 import type { Scope } from '../plugins/scope.js';
@@ -386,37 +388,41 @@ const LINKED_NAMES = [
   'llo.pincode',
 ] as const;
 
-// The devices first, then the joins on those few rows only: a list that turns out long costs no
-// more than reading the ids past the limit.
+/**
+ * A shape's devices (at most its limit) with their linked records joined: the devices first,
+ * then the joins on those few rows only, so that a list that turns out long costs no more than
+ * reading the ids past the limit.
+ */
+function joinedShort(db: Db, shape: QueryShape, values: unknown[]) {
+  const { query, since } = queryOfShape(shape, values);
+  if (!Number.isSafeInteger(shape.limit)) throw new Error('A list limit must be an integer');
+  // A shape's reach is never empty: empty reaches answer before any query.
+  const devices = narrowed(db, query, since)!
+    .select(DEVICE_COLUMNS)
+    .$if(shape.lastOnly, (qb) => qb.orderBy('d.id', 'desc').limit(sql.lit(1)))
+    .$if(!shape.lastOnly, (qb) => qb.orderBy('d.id', 'asc').limit(sql.lit(shape.limit)))
+    .as('d');
+  return db
+    .selectFrom(devices)
+    .leftJoin('customer as lc', 'lc.id', 'd.customer_id')
+    .leftJoin('distributor as ldi', 'ldi.id', 'lc.distributor_id')
+    .leftJoin('store as ls', 'ls.id', 'd.store_id')
+    .leftJoin('category as lca', 'lca.id', 'd.category_id')
+    .leftJoin('country as lco', 'lco.id', 'd.country_id')
+    .leftJoin('state as lst', 'lst.id', 'd.state_id')
+    .leftJoin('district as ldt', 'ldt.id', 'd.district_id')
+    .leftJoin('city as lci', 'lci.id', 'd.city_id')
+    .leftJoin('location as llo', 'llo.id', 'd.location_id');
+}
+
 const shortDevices = preparedList(
   // Every output column; the type can only name the device's own.
   [...DEVICE_COLUMNS, ...LINKED_NAMES].map(outputName) as Array<keyof ListedRow & string>,
   // Unordered: listShortDevices sorts the few rows it keeps. A list that turns out long is read
   // in vain, and sorting it in the database would cost more than the read.
   [],
-  (db: Db, shape: QueryShape, ...values: unknown[]) => {
-    const { query, since } = queryOfShape(shape, values);
-    if (!Number.isSafeInteger(shape.limit)) throw new Error('A list limit must be an integer');
-    // A shape's reach is never empty: empty reaches answer before any query.
-    const devices = narrowed(db, query, since)!
-      .select(DEVICE_COLUMNS)
-      .$if(shape.lastOnly, (qb) => qb.orderBy('d.id', 'desc').limit(sql.lit(1)))
-      .$if(!shape.lastOnly, (qb) => qb.orderBy('d.id', 'asc').limit(sql.lit(shape.limit)))
-      .as('d');
-    return db
-      .selectFrom(devices)
-      .leftJoin('customer as lc', 'lc.id', 'd.customer_id')
-      .leftJoin('distributor as ldi', 'ldi.id', 'lc.distributor_id')
-      .leftJoin('store as ls', 'ls.id', 'd.store_id')
-      .leftJoin('category as lca', 'lca.id', 'd.category_id')
-      .leftJoin('country as lco', 'lco.id', 'd.country_id')
-      .leftJoin('state as lst', 'lst.id', 'd.state_id')
-      .leftJoin('district as ldt', 'ldt.id', 'd.district_id')
-      .leftJoin('city as lci', 'lci.id', 'd.city_id')
-      .leftJoin('location as llo', 'llo.id', 'd.location_id')
-      .select(DEVICE_COLUMNS)
-      .select(LINKED_NAMES);
-  },
+  (db: Db, shape: QueryShape, ...values: unknown[]) =>
+    joinedShort(db, shape, values).select(DEVICE_COLUMNS).select(LINKED_NAMES),
 );
 
 /**
@@ -463,6 +469,110 @@ export async function listShortDevices(
       categoryname: row.category_name,
     }),
   );
+}
+
+// On PostgreSQL the database writes a short list's reply itself: parsing the rows, shaping them
+// and writing them out as JSON again would cost the server's thread more than the query. The
+// columns below give each device the fields listShortDevices gives it, in the same order, and
+// the times as the server's local time when the server keeps UTC (the digits of the stored ISO
+// text). A time stored in another form is left to localText: the list is then shaped here.
+const pgFlag = (column: string) => sql<boolean>`(${sql.ref(column)} = 1)`;
+const pgTime = (column: string) =>
+  sql<string | null>`case when ${sql.ref(column)} ~ ${CANONICAL_ISO.source}
+    then substr(${sql.ref(column)}, 1, 10) || ' ' || substr(${sql.ref(column)}, 12, 8) end`;
+/** A linked record as an object, or null when it is missing or has no name. */
+const pgRecord = (id: string, name: string, fields: ReturnType<typeof sql>) =>
+  sql`case when ${sql.ref(id)} is not null and ${sql.ref(name)} is not null
+    then json_build_object(${fields}) end`;
+
+function replyColumns(since: unknown) {
+  return [
+    'd.id',
+    'd.username',
+    sql.ref('d.android_id').as('androidId'),
+    'd.modelname',
+    'd.landmark',
+    'd.apk',
+    'd.apkupdate',
+    'd.pwroff',
+    sql.ref('lc.username').as('clientname'),
+    sql.ref('ldi.distributor').as('distributor'),
+    'd.createdby',
+    pgTime('d.created_at').as('creationdate'),
+    pgTime('d.updated_at').as('updateddate'),
+    pgRecord(
+      'd.country_id',
+      'lco.countryname',
+      sql`'id', d.country_id, 'countryname', lco.countryname`,
+    ).as('country'),
+    pgRecord('d.state_id', 'lst.statename', sql`'id', d.state_id, 'statename', lst.statename`).as(
+      'state',
+    ),
+    pgRecord('d.district_id', 'ldt.name', sql`'id', d.district_id, 'name', ldt.name`).as(
+      'district',
+    ),
+    pgRecord('d.city_id', 'lci.cityname', sql`'id', d.city_id, 'cityname', lci.cityname`).as(
+      'city',
+    ),
+    pgRecord(
+      'd.location_id',
+      'llo.area',
+      sql`'id', d.location_id, 'area', llo.area, 'pincode', coalesce(llo.pincode, '')`,
+    ).as('location'),
+    sql.ref('ls.name').as('storename'),
+    sql.ref('lca.name').as('categoryname'),
+    pgFlag('d.isactive').as('isactive'),
+    'd.height_width',
+    // Compared as the code compares the ISO texts, whatever the database's collation.
+    sql<boolean>`(d.last_seen_at is not null and d.last_seen_at >= ${since}::text collate "C")`.as(
+      'isonline',
+    ),
+    pgFlag('d.isandroid').as('isandroid'),
+    pgFlag('d.isdelete').as('isdelete'),
+    pgFlag('d.is_ota_active').as('is_ota_active'),
+  ] as const;
+}
+
+// One row: how many devices the shape answers (at most its limit and one), how many of them
+// have a time in another form, and the reply's JSON text (null for none).
+const shortDeviceText = perShape((shape: QueryShape) =>
+  preparedQuery((db: Db, ...values: unknown[]) => {
+    // The moment after which a device counts as online goes last.
+    const since = values[values.length - 1];
+    const listed = joinedShort(db, shape, values.slice(0, -1))
+      .select(replyColumns(since))
+      .as('listed');
+    return db.selectFrom(listed).select([
+      sql<number>`(count(*))::int`.as('listed'),
+      sql<number>`(count(*) filter (where listed.creationdate is null
+          or listed.updateddate is null))::int`.as('uneven'),
+      sql<string | null>`(json_agg(listed order by listed.id))::text`.as('json'),
+    ]);
+  }),
+);
+
+/**
+ * A list known to be short as the reply's JSON text; `undefined` when the query answers more
+ * than `limit` devices (read those with listDevices).
+ */
+export async function listShortDevicesJson(
+  db: Db,
+  query: DeviceQuery,
+  since: string,
+  limit: number,
+): Promise<string | undefined> {
+  const reachCustomers = customersOf(query.reach);
+  const reachStores = storesOf(query.reach);
+  if (reachCustomers?.length === 0 || reachStores?.length === 0) return '[]';
+  if (IN_UTC && dialectOf(db) === 'postgres') {
+    await presenceOf(db).flush();
+    const { shape, args } = shapeOf(query, since, limit);
+    const [row] = await shortDeviceText(shape)(db, ...args, since);
+    if (!row || row.listed > limit) return undefined;
+    if (row.uneven === 0) return row.json ?? '[]';
+  }
+  const rows = await listShortDevices(db, query, since, limit);
+  return rows && JSON.stringify(rows);
 }
 
 /** What the device log narrows by; an empty list does not narrow. */

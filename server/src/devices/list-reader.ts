@@ -3,7 +3,12 @@ import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { Db } from '../db/database.js';
 import { presenceOf } from '../device-api/presence.js';
-import { listDevices, listShortDevices, type DeviceQuery, type DeviceReply } from './fleet-data.js';
+import {
+  listDevices,
+  listShortDevicesJson,
+  type DeviceQuery,
+  type DeviceReply,
+} from './fleet-data.js';
 
 /** Reads a device list as JSON (text or UTF-8 bytes), on a reader thread where one can run. */
 export interface ListReader {
@@ -30,10 +35,8 @@ export function createListReader(
   const workerFile = fileURLToPath(new URL('./list-worker.js', import.meta.url));
   const inPlace: ListReader = {
     json: async (query, since) =>
-      JSON.stringify(
-        (await listShortDevices(db, query, since, IN_PLACE_ROWS)) ??
-          (await listDevices(db, query, since)),
-      ),
+      (await listShortDevicesJson(db, query, since, IN_PLACE_ROWS)) ??
+      JSON.stringify(await listDevices(db, query, since)),
     close: async () => {},
   };
   // Under the TypeScript runner of the tests there is no compiled worker: read in place.
@@ -65,8 +68,8 @@ export function createListReader(
     async json(query, since) {
       // Most lists are a customer's few devices: one query here answers them. Only a list that
       // turns out long goes to the reader thread.
-      const short = await listShortDevices(db, query, since, IN_PLACE_ROWS);
-      if (short) return JSON.stringify(short);
+      const short = await listShortDevicesJson(db, query, since, IN_PLACE_ROWS);
+      if (short !== undefined) return short;
       await presenceOf(db).flush();
       worker ??= start();
       const id = ++next;

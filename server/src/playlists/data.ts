@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Updateable } from 'kysely';
-import { inTransaction, type Db } from '../db/database.js';
+import { dialectOf, inTransaction, type Db } from '../db/database.js';
+import { gatheringLookup, perDatabase } from '../db/gather.js';
 import { listPart, preparedList, preparedLists } from '../db/list-rows.js';
 import type { PlaylistTable } from '../db/schema.js';
 import { HttpError } from '../plugins/errors.js';
@@ -9,10 +10,12 @@ import { writeHistory, type HistoryEntry } from './access.js';
 import {
   CUSTOMER_QUOTA_COLUMNS,
   STORED_FIGURE_COLUMNS,
+  customerIn,
   customerQuotasQuery,
   figuresOf,
   storedFiguresQuery,
   type CustomerFigures,
+  type CustomerSet,
   type PlaylistRow,
 } from './records.js';
 
@@ -63,11 +66,11 @@ const NEWEST_FIRST = [
   ['id', 'desc'],
 ] as const;
 
-const ownPlaylistsQuery = (db: Db, customerId: number) =>
+const ownPlaylistsQuery = (db: Db, customers: CustomerSet) =>
   db
     .selectFrom('playlist')
     .selectAll()
-    .where('customer_id', '=', customerId)
+    .where(customerIn('customer_id', customers))
     .where('store_id', 'is', null);
 
 // Read as one JSON text of value lists (see listRows): a page of wide playlist rows otherwise
@@ -75,7 +78,7 @@ const ownPlaylistsQuery = (db: Db, customerId: number) =>
 const ownPlaylists = preparedList(
   PLAYLIST_COLUMNS,
   NEWEST_FIRST,
-  (db: Db, _shape: null, id: number) => ownPlaylistsQuery(db, id),
+  (db: Db, _shape: null, id: number) => ownPlaylistsQuery(db, [id]),
 );
 
 /** A customer's own playlists (not its stores'), newest first. */
@@ -83,18 +86,53 @@ export function customerPlaylists(db: Db, customerId: number): Promise<PlaylistR
   return ownPlaylists(db, null, customerId);
 }
 
+/** A customer's own playlists, newest first, with the figures of the customer's playlists. */
+export interface Catalogue {
+  rows: PlaylistRow[];
+  figures: CustomerFigures;
+}
+
 // The catalogue's rows and everything their records count, in one statement.
 const catalogueLists = preparedLists((db: Db, _shape: null, customerId: number) => ({
-  rows: listPart(ownPlaylistsQuery(db, customerId), PLAYLIST_COLUMNS, NEWEST_FIRST),
+  rows: listPart(ownPlaylistsQuery(db, [customerId]), PLAYLIST_COLUMNS, NEWEST_FIRST),
   figures: listPart(storedFiguresQuery(db, [customerId]), STORED_FIGURE_COLUMNS, []),
   quotas: listPart(customerQuotasQuery(db, [customerId]), CUSTOMER_QUOTA_COLUMNS, []),
 }));
 
-/** A customer's own playlists, newest first, with the figures of the customer's playlists. */
-export async function customerCatalogue(
-  db: Db,
-  customerId: number,
-): Promise<{ rows: PlaylistRow[]; figures: CustomerFigures }> {
+// On PostgreSQL the catalogues asked for at one busy moment are read together (see
+// gatheringLookup): the statement takes the customers as one bound array.
+const cataloguesLists = preparedLists((db: Db, _shape: null, customerIds: number[]) => {
+  const customers = { array: customerIds };
+  return {
+    rows: listPart(ownPlaylistsQuery(db, customers), PLAYLIST_COLUMNS, NEWEST_FIRST),
+    figures: listPart(storedFiguresQuery(db, customers), STORED_FIGURE_COLUMNS, []),
+    quotas: listPart(customerQuotasQuery(db, customers), CUSTOMER_QUOTA_COLUMNS, []),
+  };
+});
+
+const CATALOGUE_GATHER = { inFlight: 1, perLookup: 100 };
+const catalogueLookup = perDatabase((db) =>
+  gatheringLookup(async (customerIds: number[]) => {
+    const { rows, figures, quotas } = await cataloguesLists(db, null, customerIds);
+    // The figures are kept by playlist and by customer: each catalogue finds its own in them.
+    const shared = figuresOf(figures, quotas);
+    const rowsOf = new Map<number, PlaylistRow[]>(customerIds.map((id) => [id, []]));
+    for (const row of rows) rowsOf.get(row.customer_id)?.push(row);
+    return new Map(
+      customerIds.map((id): [number, Catalogue] => [
+        id,
+        { rows: rowsOf.get(id)!, figures: shared },
+      ]),
+    );
+  }, CATALOGUE_GATHER),
+);
+
+/**
+ * A customer's own playlists, newest first, with the figures of the customer's playlists. Reads
+ * asked for at the same moment may share one answer: it is not to be changed.
+ */
+export async function customerCatalogue(db: Db, customerId: number): Promise<Catalogue> {
+  if (dialectOf(db) === 'postgres') return (await catalogueLookup(db)(customerId))!;
   const { rows, figures, quotas } = await catalogueLists(db, null, customerId);
   return { rows: rows as PlaylistRow[], figures: figuresOf(figures, quotas) };
 }

@@ -94,8 +94,20 @@ function scrollTypes(db: Db): Promise<Map<number, { id: number; type: string }>>
   return types;
 }
 
+/**
+ * The customers a figures query reads: a list of ids, each bound on its own, or on PostgreSQL
+ * one bound array of them, which keeps one statement text whatever their number.
+ */
+export type CustomerSet = readonly number[] | { array: unknown };
+
+export function customerIn(column: string, customers: CustomerSet) {
+  return Array.isArray(customers)
+    ? sql<boolean>`${sql.ref(column)} in (${sql.join(customers)})`
+    : sql<boolean>`${sql.ref(column)} = any(${(customers as { array: unknown }).array})`;
+}
+
 /** The stored figures of every playlist of these customers (see customerFigures). */
-export function storedFiguresQuery(db: Db, customerIds: readonly number[]) {
+export function storedFiguresQuery(db: Db, customerIds: CustomerSet) {
   const media = db
     .selectFrom('playlist_figures')
     .innerJoin('playlist', 'playlist.id', 'playlist_figures.playlist_id')
@@ -106,7 +118,7 @@ export function storedFiguresQuery(db: Db, customerIds: readonly number[]) {
       'playlist_figures.play_seconds as seconds',
       'playlist_figures.stored_bytes as bytes',
     ])
-    .where('playlist.customer_id', 'in', customerIds);
+    .where(customerIn('playlist.customer_id', customerIds));
   // Zone media are few per layout and not part of the media figures: summed here.
   const zones = db
     .selectFrom('zone_media')
@@ -120,7 +132,7 @@ export function storedFiguresQuery(db: Db, customerIds: readonly number[]) {
       sql<number>`0`.as('seconds'),
       (eb) => eb.fn.sum<number>('zone_media.size_bytes').as('bytes'),
     ])
-    .where('playlist.customer_id', 'in', customerIds)
+    .where(customerIn('playlist.customer_id', customerIds))
     .groupBy(['playlist.customer_id', 'split_layout.playlist_id']);
   return media.unionAll(zones);
 }
@@ -137,7 +149,7 @@ export const STORED_FIGURE_COLUMNS = [
 
 // The customers with their storage quota and what their canvas editor's media (outside every
 // playlist) take up.
-export function customerQuotasQuery(db: Db, customerIds: readonly number[]) {
+export function customerQuotasQuery(db: Db, customerIds: CustomerSet) {
   return db
     .selectFrom('customer')
     .select((eb) => [
@@ -150,7 +162,7 @@ export function customerQuotasQuery(db: Db, customerIds: readonly number[]) {
         .whereRef('editor_media.customer_id', '=', 'customer.id')
         .as('editor_bytes'),
     ])
-    .where('customer.id', 'in', customerIds);
+    .where(customerIn('customer.id', customerIds));
 }
 const customerQuotas = preparedQuery((db: Db, ...customerIds: number[]) =>
   customerQuotasQuery(db, customerIds),
