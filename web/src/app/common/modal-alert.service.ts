@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { SweetAlertOptions, SweetAlertResult } from 'sweetalert2';
-import { makeHiddenPageInert, releaseInertPage, settleHiddenPage } from './modal-inert';
+import { makeHiddenPageInert, releasePageOnClose, settleHiddenPage } from './modal-inert';
 
 /**
  * Shows one modal of the modal kit, which is fetched on first use so it stays out of the
@@ -16,7 +16,7 @@ export async function showModal(options: SweetAlertOptions): Promise<SweetAlertR
         options.didOpen?.(popup);
       },
       willClose: (popup) => {
-        releaseInertPage();
+        releasePageOnClose();
         options.willClose?.(popup);
       },
       didClose: () => {

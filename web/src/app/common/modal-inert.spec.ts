@@ -1,4 +1,9 @@
-import { makeHiddenPageInert, releaseInertPage, settleHiddenPage } from './modal-inert';
+import {
+  makeHiddenPageInert,
+  releaseInertPage,
+  releasePageOnClose,
+  settleHiddenPage,
+} from './modal-inert';
 
 describe('the page behind a modal', () => {
   let page: HTMLElement;
@@ -33,6 +38,34 @@ describe('the page behind a modal', () => {
     settleHiddenPage();
     expect(page.getAttribute('aria-hidden')).toBe('true');
     expect(page.hasAttribute('inert')).toBe(true);
+  });
+
+  // What the modal kit does as it closes: puts back the aria-hidden it found, else removes its own.
+  const kitUnhides = () => {
+    for (const element of Array.from(document.body.children)) {
+      const found = element.getAttribute('data-previous-aria-hidden');
+      if (found === null) element.removeAttribute('aria-hidden');
+      else element.setAttribute('aria-hidden', found);
+      element.removeAttribute('data-previous-aria-hidden');
+    }
+  };
+
+  it('a modal shown as a dialog closed does not hide the page again as it closes', () => {
+    // The dialog had hidden the page when the modal opened; it has closed since.
+    page.setAttribute('data-previous-aria-hidden', 'true');
+    page.setAttribute('aria-hidden', 'true');
+    releasePageOnClose();
+    kitUnhides();
+    expect(page.hasAttribute('aria-hidden')).toBe(false);
+  });
+
+  it('a modal closing over a dialog still open leaves the page hidden', () => {
+    overlays.appendChild(document.createElement('div')).className = 'cdk-dialog-container';
+    page.setAttribute('data-previous-aria-hidden', 'true');
+    page.setAttribute('aria-hidden', 'true');
+    releasePageOnClose();
+    kitUnhides();
+    expect(page.getAttribute('aria-hidden')).toBe('true');
   });
 
   it('after a modal closes with no dialog left, nothing stays hidden from screen readers', () => {

@@ -55,6 +55,27 @@ function watchUnhiding(doc: Document): void {
 /** A dialog of the dialog kit that is open (or still closing). */
 const OPEN_DIALOG = '.cdk-overlay-container .cdk-dialog-container';
 
+/** Where the modal kit keeps the aria-hidden it found on an element, to put it back on closing. */
+const FOUND_HIDDEN = 'data-previous-aria-hidden';
+
+/**
+ * As a modal of the modal kit starts to close: gives back what `makeHiddenPageInert` took and,
+ * with no dialog left open, lets the kit forget the aria-hidden it found when it opened (a dialog
+ * that has closed since had set it). Put back, it would hide the whole page from screen readers,
+ * its controls still focusable, until the modal has closed (see settleHiddenPage).
+ */
+export function releasePageOnClose(doc: Document = document): void {
+  releaseInertPage(doc);
+  if (doc.querySelector(OPEN_DIALOG)) {
+    return;
+  }
+  for (const element of Array.from(doc.body.children)) {
+    if (!element.classList.contains('cdk-overlay-container')) {
+      element.removeAttribute(FOUND_HIDDEN);
+    }
+  }
+}
+
 /**
  * After a modal of the modal kit has closed. It puts back the aria-hidden it found when it
  * opened, even when the dialog that had set it closed meanwhile (a success modal shown as its
