@@ -28,6 +28,9 @@ const customersOf = (reach: DeviceReach): readonly number[] | undefined =>
   !reach.all && 'customerIds' in reach ? reach.customerIds : undefined;
 const storesOf = (reach: DeviceReach): readonly number[] | undefined =>
   !reach.all && 'storeIds' in reach ? reach.storeIds : undefined;
+/** Whether a reach holds no customer or store at all: its lists are empty without a query. */
+const reachesNothing = (reach: DeviceReach): boolean =>
+  customersOf(reach)?.length === 0 || storesOf(reach)?.length === 0;
 
 export function reachOf(scope: Scope, kind: string): DeviceReach {
   if (scope.all) return { all: true };
@@ -102,9 +105,9 @@ export const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(r
  * is empty. `since`: the heartbeat time after which a device counts as online.
  */
 function narrowed(db: Db, query: DeviceQuery, since: string) {
+  if (reachesNothing(query.reach)) return undefined;
   const reachCustomers = customersOf(query.reach);
   const reachStores = storesOf(query.reach);
-  if (reachCustomers?.length === 0 || reachStores?.length === 0) return undefined;
   return db
     .selectFrom('device as d')
     .$if(reachCustomers !== undefined, (qb) => qb.where('d.customer_id', 'in', reachCustomers!))
@@ -435,9 +438,7 @@ export async function listShortDevices(
   since: string,
   limit: number,
 ): Promise<DeviceReply[] | undefined> {
-  const reachCustomers = customersOf(query.reach);
-  const reachStores = storesOf(query.reach);
-  if (reachCustomers?.length === 0 || reachStores?.length === 0) return [];
+  if (reachesNothing(query.reach)) return [];
   await presenceOf(db).flush();
   const { shape, args } = shapeOf(query, since, limit);
   const rows = await shortDevices(db, shape, ...args);
@@ -561,9 +562,7 @@ export async function listShortDevicesJson(
   since: string,
   limit: number,
 ): Promise<string | undefined> {
-  const reachCustomers = customersOf(query.reach);
-  const reachStores = storesOf(query.reach);
-  if (reachCustomers?.length === 0 || reachStores?.length === 0) return '[]';
+  if (reachesNothing(query.reach)) return '[]';
   if (IN_UTC && dialectOf(db) === 'postgres') {
     await presenceOf(db).flush();
     const { shape, args } = shapeOf(query, since, limit);

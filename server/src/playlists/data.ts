@@ -93,22 +93,19 @@ export interface Catalogue {
 }
 
 // The catalogue's rows and everything their records count, in one statement.
-const catalogueLists = preparedLists((db: Db, _shape: null, customerId: number) => ({
-  rows: listPart(ownPlaylistsQuery(db, [customerId]), PLAYLIST_COLUMNS, NEWEST_FIRST),
-  figures: listPart(storedFiguresQuery(db, [customerId]), STORED_FIGURE_COLUMNS, []),
-  quotas: listPart(customerQuotasQuery(db, [customerId]), CUSTOMER_QUOTA_COLUMNS, []),
-}));
-
+const catalogueParts = (db: Db, customers: CustomerSet) => ({
+  rows: listPart(ownPlaylistsQuery(db, customers), PLAYLIST_COLUMNS, NEWEST_FIRST),
+  figures: listPart(storedFiguresQuery(db, customers), STORED_FIGURE_COLUMNS, []),
+  quotas: listPart(customerQuotasQuery(db, customers), CUSTOMER_QUOTA_COLUMNS, []),
+});
+const catalogueLists = preparedLists((db: Db, _shape: null, customerId: number) =>
+  catalogueParts(db, [customerId]),
+);
 // On PostgreSQL the catalogues asked for at one busy moment are read together (see
 // gatheringLookup): the statement takes the customers as one bound array.
-const cataloguesLists = preparedLists((db: Db, _shape: null, customerIds: number[]) => {
-  const customers = { array: customerIds };
-  return {
-    rows: listPart(ownPlaylistsQuery(db, customers), PLAYLIST_COLUMNS, NEWEST_FIRST),
-    figures: listPart(storedFiguresQuery(db, customers), STORED_FIGURE_COLUMNS, []),
-    quotas: listPart(customerQuotasQuery(db, customers), CUSTOMER_QUOTA_COLUMNS, []),
-  };
-});
+const cataloguesLists = preparedLists((db: Db, _shape: null, customerIds: number[]) =>
+  catalogueParts(db, { array: customerIds }),
+);
 
 const CATALOGUE_GATHER = { inFlight: 1, perLookup: 100 };
 const catalogueLookup = perDatabase((db) =>

@@ -55,6 +55,12 @@ function watchUnhiding(doc: Document): void {
 /** A dialog of the dialog kit that is open (or still closing). */
 const OPEN_DIALOG = '.cdk-overlay-container .cdk-dialog-container';
 
+/** The body's children but the dialog kit's overlays: the page a modal hides. */
+const pageBehind = (doc: Document): Element[] =>
+  Array.from(doc.body.children).filter(
+    (element) => !element.classList.contains('cdk-overlay-container'),
+  );
+
 /** Where the modal kit keeps the aria-hidden it found on an element, to put it back on closing. */
 const FOUND_HIDDEN = 'data-previous-aria-hidden';
 
@@ -69,10 +75,8 @@ export function releasePageOnClose(doc: Document = document): void {
   if (doc.querySelector(OPEN_DIALOG)) {
     return;
   }
-  for (const element of Array.from(doc.body.children)) {
-    if (!element.classList.contains('cdk-overlay-container')) {
-      element.removeAttribute(FOUND_HIDDEN);
-    }
+  for (const element of pageBehind(doc)) {
+    element.removeAttribute(FOUND_HIDDEN);
   }
 }
 
@@ -88,10 +92,8 @@ export function settleHiddenPage(doc: Document = document): void {
     return;
   }
   releaseInertPage(doc);
-  for (const element of Array.from(doc.body.children)) {
-    if (!element.classList.contains('cdk-overlay-container')) {
-      element.removeAttribute('aria-hidden');
-    }
+  for (const element of pageBehind(doc)) {
+    element.removeAttribute('aria-hidden');
   }
 }
 
