@@ -11,6 +11,7 @@ import {
   idArg,
   idListArg,
   idListBody,
+  sendJson,
   textArg,
   type Routes,
 } from '../http/schemas.js';
@@ -19,7 +20,7 @@ import { revokeTokensOf } from '../auth/tokens.js';
 import { actorOf } from '../plugins/auth.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import type { Scope } from '../plugins/scope.js';
-import { listCustomers } from './records.js';
+import { customerListJson, listCustomers, type CustomerListFilter } from './records.js';
 import { CUSTOMER_NOT_FOUND, DISTRIBUTOR_NOT_FOUND } from './routes.js';
 import { customerSchema } from './schemas.js';
 import { dayRange } from './list-rules.js';
@@ -68,7 +69,7 @@ export const customerListRoutes: Routes = async (app) => {
   app.post(
     '/client/getallclientinfo',
     { preHandler: app.requireKinds('operator', 'distributor', 'developer'), schema: filterSchema },
-    async (request) => {
+    async (request, reply) => {
       const actor = actorOf(request);
       const scope = await request.scope();
       const body = request.body ?? {};
@@ -78,7 +79,7 @@ export const customerListRoutes: Routes = async (app) => {
       if (activity === 0) return [];
       const lists = (raw: (string | number)[] | null | undefined, what: string) =>
         idListBody(raw, what)?.filter((id) => id !== 0);
-      return listCustomers(db, {
+      const filter: CustomerListFilter = {
         // The developer reads every customer for its update groups, without acting for any.
         customerIds: actor.kind === 'developer' || scope.all ? 'all' : scope.customerIds,
         // A distributor's list is its own, whatever distributors the body names.
@@ -92,7 +93,9 @@ export const customerListRoutes: Routes = async (app) => {
         locationIds: lists(body.locationlist, 'locationlist'),
         ...(from ? { from } : {}),
         ...(until ? { until } : {}),
-      });
+      };
+      const json = await customerListJson(db, filter);
+      return json === undefined ? listCustomers(db, filter) : sendJson(reply, json);
     },
   );
 

@@ -1,4 +1,12 @@
+import { sql } from 'kysely';
 import { outputName, preparedList } from '../db/list-rows.js';
+import {
+  isSet,
+  preparedReply,
+  replyList,
+  type ReplyField,
+  type ReplyList,
+} from '../db/reply-json.js';
 import { fromFlag, type Db } from '../db/database.js';
 import { localText } from '../local-time.js';
 import { parsePermissionList } from '../distributors/rules.js';
@@ -223,7 +231,8 @@ const CUSTOMER_COLUMNS = [...PLACE_SELECTION, ...CUSTOMER_SELECTION].map(outputN
   keyof CustomerRow & string
 >;
 
-function customerQuery(db: Db) {
+/** The customer rows with the records they name, before any selection. */
+function customerJoins(db: Db) {
   return db
     .selectFrom('customer')
     .innerJoin('account', 'account.id', 'customer.account_id')
@@ -232,9 +241,11 @@ function customerQuery(db: Db) {
     .leftJoin('state as st', 'st.id', 'customer.state_id')
     .leftJoin('district as di', 'di.id', 'customer.district_id')
     .leftJoin('city as ci', 'ci.id', 'customer.city_id')
-    .leftJoin('location as lo', 'lo.id', 'customer.location_id')
-    .select(PLACE_SELECTION)
-    .select(CUSTOMER_SELECTION);
+    .leftJoin('location as lo', 'lo.id', 'customer.location_id');
+}
+
+function customerQuery(db: Db) {
+  return customerJoins(db).select(PLACE_SELECTION).select(CUSTOMER_SELECTION);
 }
 
 type CustomerRow = Awaited<ReturnType<ReturnType<typeof customerQuery>['executeTakeFirstOrThrow']>>;
@@ -314,37 +325,91 @@ interface CustomerListShape {
   until: boolean;
 }
 
+/** The customers a shape's filters keep, its values taken from `args` in the shape's order. */
+function narrowedCustomers<Q extends ReturnType<typeof customerJoins>>(
+  query: Q,
+  shape: CustomerListShape,
+  args: unknown[],
+): Q {
+  let next = 0;
+  // Stand-ins for the values while the query is compiled (see preparedQuery).
+  const take = (count: number) => args.slice(next, (next += count)) as number[];
+  const one = (present: boolean) => (present ? (args[next++] as string) : undefined);
+  const customers = shape.customers === 'all' ? [] : take(shape.customers);
+  const distributors = take(shape.distributors);
+  const states = take(shape.states);
+  const districts = take(shape.districts);
+  const cities = take(shape.cities);
+  const locations = take(shape.locations);
+  const from = one(shape.from);
+  const until = one(shape.until);
+  return query
+    .$if(shape.customers !== 'all', (qb) => qb.where('customer.id', 'in', customers))
+    .$if(shape.distributors > 0, (qb) => qb.where('customer.distributor_id', 'in', distributors))
+    .$if(shape.states > 0, (qb) => qb.where('customer.state_id', 'in', states))
+    .$if(shape.districts > 0, (qb) => qb.where('customer.district_id', 'in', districts))
+    .$if(shape.cities > 0, (qb) => qb.where('customer.city_id', 'in', cities))
+    .$if(shape.locations > 0, (qb) => qb.where('customer.location_id', 'in', locations))
+    .$if(from !== undefined, (qb) => qb.where('customer.created_at', '>=', from!))
+    .$if(until !== undefined, (qb) => qb.where('customer.created_at', '<', until!)) as Q;
+}
+
 const customerList = preparedList(
   CUSTOMER_COLUMNS,
   [['id', 'asc']],
-  (db: Db, shape: CustomerListShape, ...args: unknown[]) => {
-    let next = 0;
-    // Stand-ins for the values while the query is compiled (see preparedQuery).
-    const take = (count: number) => args.slice(next, (next += count)) as number[];
-    const one = (present: boolean) => (present ? (args[next++] as string) : undefined);
-    const customers = shape.customers === 'all' ? [] : take(shape.customers);
-    const distributors = take(shape.distributors);
-    const states = take(shape.states);
-    const districts = take(shape.districts);
-    const cities = take(shape.cities);
-    const locations = take(shape.locations);
-    const from = one(shape.from);
-    const until = one(shape.until);
-    return customerQuery(db)
-      .$if(shape.customers !== 'all', (qb) => qb.where('customer.id', 'in', customers))
-      .$if(shape.distributors > 0, (qb) => qb.where('customer.distributor_id', 'in', distributors))
-      .$if(shape.states > 0, (qb) => qb.where('customer.state_id', 'in', states))
-      .$if(shape.districts > 0, (qb) => qb.where('customer.district_id', 'in', districts))
-      .$if(shape.cities > 0, (qb) => qb.where('customer.city_id', 'in', cities))
-      .$if(shape.locations > 0, (qb) => qb.where('customer.location_id', 'in', locations))
-      .$if(from !== undefined, (qb) => qb.where('customer.created_at', '>=', from!))
-      .$if(until !== undefined, (qb) => qb.where('customer.created_at', '<', until!));
-  },
+  (db: Db, shape: CustomerListShape, ...args: unknown[]) =>
+    narrowedCustomers(customerQuery(db), shape, args),
 );
 
-/** Full customer records in id order, narrowed by the filter. */
-export async function listCustomers(db: Db, filter: CustomerListFilter): Promise<CustomerRecord[]> {
-  if (filter.customerIds !== 'all' && filter.customerIds.length === 0) return [];
+/** A linked place as the records show it: null when missing or unnamed. */
+const placeField = (id: string, key: string, name: string): ReplyField => ({
+  record: { id, [key]: name },
+  present: [id, name],
+});
+
+// The fields toCustomerRecord gives, in its order, as the database writes them.
+const customerReply = preparedReply(
+  (db: Db, shape: CustomerListShape, ...args: unknown[]): ReplyList =>
+    replyList(
+      narrowedCustomers(customerJoins(db), shape, args),
+      {
+        id: 'customer.id',
+        clientname: 'customer.clientname',
+        username: 'customer.username',
+        email: sql`coalesce(customer.email, account.email)`,
+        phone: 'customer.phone',
+        phone2: 'customer.phone2',
+        gender: 'customer.gender',
+        company: 'customer.company',
+        clientcode: 'customer.clientcode',
+        zipcode: 'customer.zipcode',
+        country: placeField('co.id', 'countryname', 'co.countryname'),
+        state: placeField('st.id', 'statename', 'st.statename'),
+        district: placeField('di.id', 'name', 'di.name'),
+        city: placeField('ci.id', 'cityname', 'ci.cityname'),
+        location: placeField('lo.id', 'area', 'lo.area'),
+        gst_no: 'customer.gst_no',
+        tan_no: 'customer.tan_no',
+        ispremium: { when: isSet('customer.ispremium') },
+        isactive: { when: sql`true` },
+        isdelete: { when: isSet('account.disabled') },
+        is_ota: { when: isSet('customer.is_ota') },
+        ota_groupid: 'customer.ota_groupid',
+        ismbc: { when: isSet('customer.ismbc') },
+        isviewed: { when: isSet('customer.isviewed') },
+        distributor: 'distributor.distributor',
+        distributorid: 'customer.distributor_id',
+        distributor_username: 'distributor.username',
+        creationdate: { time: 'customer.created_at' },
+        updatedate: { time: 'customer.updated_at' },
+        creationby: 'customer.created_by',
+      },
+      [['customer.id', 'asc']],
+    ),
+);
+
+/** A customer list filter's shape and values, in the order the shape binds them. */
+function customerListArgs(filter: CustomerListFilter) {
   // An absent or empty list does not narrow.
   const list = (ids: readonly number[] | undefined) => (ids && ids.length > 0 ? [...ids] : []);
   const customers = filter.customerIds === 'all' ? 'all' : [...filter.customerIds];
@@ -363,9 +428,7 @@ export async function listCustomers(db: Db, filter: CustomerListFilter): Promise
     from: filter.from !== undefined,
     until: filter.until !== undefined,
   };
-  const rows = await customerList(
-    db,
-    shape,
+  const args: unknown[] = [
     ...(customers === 'all' ? [] : customers),
     ...distributors,
     ...states,
@@ -374,8 +437,28 @@ export async function listCustomers(db: Db, filter: CustomerListFilter): Promise
     ...locations,
     ...(filter.from !== undefined ? [filter.from] : []),
     ...(filter.until !== undefined ? [filter.until] : []),
-  );
-  return rows.map(toCustomerRecord);
+  ];
+  return { shape, args };
+}
+
+/** Full customer records in id order, narrowed by the filter. */
+export async function listCustomers(db: Db, filter: CustomerListFilter): Promise<CustomerRecord[]> {
+  if (filter.customerIds !== 'all' && filter.customerIds.length === 0) return [];
+  const { shape, args } = customerListArgs(filter);
+  return (await customerList(db, shape, ...args)).map(toCustomerRecord);
+}
+
+/**
+ * listCustomers' records as their JSON text, written by the database; undefined when they must
+ * be shaped here (see preparedReply).
+ */
+export async function customerListJson(
+  db: Db,
+  filter: CustomerListFilter,
+): Promise<string | undefined> {
+  if (filter.customerIds !== 'all' && filter.customerIds.length === 0) return '[]';
+  const { shape, args } = customerListArgs(filter);
+  return (await customerReply(db, shape, ...args))?.json;
 }
 
 /** The distributors with their places, as the records' readers and the back office's list see them. */

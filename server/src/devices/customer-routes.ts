@@ -18,6 +18,7 @@ import {
   idArg,
   idListArg,
   idListBody,
+  sendJson,
   textArg,
   type Routes,
 } from '../http/schemas.js';
@@ -26,14 +27,9 @@ import { HttpError, notFound } from '../plugins/errors.js';
 import { normaliseTime } from '../releases/rules.js';
 import { categoryById } from '../categories/data.js';
 import { CATEGORY_NOT_FOUND } from '../categories/routes.js';
-import {
-  canReach,
-  devicesInReach,
-  findDeviceByUsername,
-  listDeviceLog,
-  reachOf,
-} from './fleet-data.js';
-import { dayRange, displayTime, hoursMinutesSeconds, onlineSince, isOnline } from './rules.js';
+import { canReach, devicesInReach, findDeviceByUsername, reachOf } from './fleet-data.js';
+import { deviceLogEntries, deviceLogJson, type DeviceLogFilter } from './device-log.js';
+import { dayRange, onlineSince } from './rules.js';
 import { presenceOf } from '../device-api/presence.js';
 
 const DEVICE_NOT_FOUND = 'Device not found';
@@ -254,7 +250,7 @@ export const customerDeviceRoutes: Routes = async (app) => {
       preHandler: app.requireKinds('operator', 'distributor', 'customer'),
       schema: { body: LogFilterBody, response: { 200: Type.Array(DeviceLogSchema) } },
     },
-    async (request) => {
+    async (request, reply) => {
       const body = request.body ?? {};
       const scope = await request.scope();
       const names = (list: string[] | null | undefined) =>
@@ -268,32 +264,18 @@ export const customerDeviceRoutes: Routes = async (app) => {
       if (!scope.all && scope.customerIds.length === 0) return [];
       // Heartbeats noted but not yet written decide who is online now.
       await presenceOf(db).flush();
-      const rows = await listDeviceLog(db, {
+      const filter: DeviceLogFilter = {
         customerIds: scope.all ? 'all' : scope.customerIds,
         customerUsernames: customers,
         deviceUsernames: devices,
         distributorIds: distributors,
         from: range.fromIso,
         until: range.toIso,
-      });
+      };
       const now = app.clock();
       const since = onlineSince(now, app.settings.deviceOnlineSeconds);
-      // Field order is part of the reply: the phone search walks a row's fields in this order.
-      return rows.map((row) => {
-        const end = row.logout_at ? Date.parse(row.logout_at) : now;
-        return {
-          username: row.username,
-          clientname: row.clientname,
-          modelname: row.modelname ?? '',
-          height_width: row.height_width ?? '',
-          timeperiod: hoursMinutesSeconds((end - Date.parse(row.login_at)) / 1000),
-          logindate: displayTime(row.login_at),
-          logoutdate: row.logout_at ? displayTime(row.logout_at) : '',
-          isonline: isOnline(row.last_seen_at, since),
-          createddate: displayTime(row.created_at).slice(0, 10),
-          updateddate: displayTime(row.logout_at ?? row.login_at),
-        };
-      });
+      const json = await deviceLogJson(db, filter, now, since);
+      return json === undefined ? deviceLogEntries(db, filter, now, since) : sendJson(reply, json);
     },
   );
 };

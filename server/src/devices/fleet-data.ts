@@ -2,9 +2,14 @@ import { hash, randomBytes, randomInt } from 'node:crypto';
 import { sql, type Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import { dialectOf, fromFlag, isUniqueViolation, toFlag } from '../db/database.js';
-import { outputName, perShape, preparedList } from '../db/list-rows.js';
-import { preparedQuery } from '../db/prepared.js';
-import { CANONICAL_ISO, IN_UTC } from '../local-time.js';
+import { outputName, preparedList } from '../db/list-rows.js';
+import {
+  isSet,
+  preparedReply,
+  replyList,
+  type ReplyField,
+  type ReplyValue,
+} from '../db/reply-json.js';
 import { presenceOf } from '../device-api/presence.js';
 import type { Schema } from '../db/schema.js';
 import type { Scope } from '../plugins/scope.js';
@@ -472,85 +477,63 @@ export async function listShortDevices(
   );
 }
 
-// On PostgreSQL the database writes a short list's reply itself: parsing the rows, shaping them
-// and writing them out as JSON again would cost the server's thread more than the query. The
-// columns below give each device the fields listShortDevices gives it, in the same order, and
-// the times as the server's local time when the server keeps UTC (the digits of the stored ISO
-// text). A time stored in another form is left to localText: the list is then shaped here.
-const pgFlag = (column: string) => sql<boolean>`(${sql.ref(column)} = 1)`;
-const pgTime = (column: string) =>
-  sql<string | null>`case when ${sql.ref(column)} ~ ${CANONICAL_ISO.source}
-    then substr(${sql.ref(column)}, 1, 10) || ' ' || substr(${sql.ref(column)}, 12, 8) end`;
-/** A linked record as an object, or null when it is missing or has no name. */
-const pgRecord = (id: string, name: string, fields: ReturnType<typeof sql>) =>
-  sql`case when ${sql.ref(id)} is not null and ${sql.ref(name)} is not null
-    then json_build_object(${fields}) end`;
+// The database writes a short list's reply itself: parsing the rows, shaping them and writing
+// them out as JSON again would cost the server's thread more than the query. The fields give
+// each device what listShortDevices gives it, in the same order (see preparedReply).
+const named = (id: string, name: string, record: Record<string, ReplyValue>): ReplyField => ({
+  record,
+  present: [id, name],
+});
 
-function replyColumns(since: unknown) {
-  return [
-    'd.id',
-    'd.username',
-    sql.ref('d.android_id').as('androidId'),
-    'd.modelname',
-    'd.landmark',
-    'd.apk',
-    'd.apkupdate',
-    'd.pwroff',
-    sql.ref('lc.username').as('clientname'),
-    sql.ref('ldi.distributor').as('distributor'),
-    'd.createdby',
-    pgTime('d.created_at').as('creationdate'),
-    pgTime('d.updated_at').as('updateddate'),
-    pgRecord(
-      'd.country_id',
-      'lco.countryname',
-      sql`'id', d.country_id, 'countryname', lco.countryname`,
-    ).as('country'),
-    pgRecord('d.state_id', 'lst.statename', sql`'id', d.state_id, 'statename', lst.statename`).as(
-      'state',
-    ),
-    pgRecord('d.district_id', 'ldt.name', sql`'id', d.district_id, 'name', ldt.name`).as(
-      'district',
-    ),
-    pgRecord('d.city_id', 'lci.cityname', sql`'id', d.city_id, 'cityname', lci.cityname`).as(
-      'city',
-    ),
-    pgRecord(
-      'd.location_id',
-      'llo.area',
-      sql`'id', d.location_id, 'area', llo.area, 'pincode', coalesce(llo.pincode, '')`,
-    ).as('location'),
-    sql.ref('ls.name').as('storename'),
-    sql.ref('lca.name').as('categoryname'),
-    pgFlag('d.isactive').as('isactive'),
-    'd.height_width',
-    // Compared as the code compares the ISO texts, whatever the database's collation.
-    sql<boolean>`(d.last_seen_at is not null and d.last_seen_at >= ${since}::text collate "C")`.as(
-      'isonline',
-    ),
-    pgFlag('d.isandroid').as('isandroid'),
-    pgFlag('d.isdelete').as('isdelete'),
-    pgFlag('d.is_ota_active').as('is_ota_active'),
-  ] as const;
-}
-
-// One row: how many devices the shape answers (at most its limit and one), how many of them
-// have a time in another form, and the reply's JSON text (null for none).
-const shortDeviceText = perShape((shape: QueryShape) =>
-  preparedQuery((db: Db, ...values: unknown[]) => {
-    // The moment after which a device counts as online goes last.
-    const since = values[values.length - 1];
-    const listed = joinedShort(db, shape, values.slice(0, -1))
-      .select(replyColumns(since))
-      .as('listed');
-    return db.selectFrom(listed).select([
-      sql<number>`(count(*))::int`.as('listed'),
-      sql<number>`(count(*) filter (where listed.creationdate is null
-          or listed.updateddate is null))::int`.as('uneven'),
-      sql<string | null>`(json_agg(listed order by listed.id))::text`.as('json'),
-    ]);
-  }),
-);
+const shortDeviceReply = preparedReply((db: Db, shape: QueryShape, ...values: unknown[]) => {
+  // The moment after which a device counts as online goes last.
+  const since = values[values.length - 1];
+  return replyList(
+    joinedShort(db, shape, values.slice(0, -1)),
+    {
+      id: 'd.id',
+      username: 'd.username',
+      androidId: 'd.android_id',
+      modelname: 'd.modelname',
+      landmark: 'd.landmark',
+      apk: 'd.apk',
+      apkupdate: 'd.apkupdate',
+      pwroff: 'd.pwroff',
+      clientname: 'lc.username',
+      distributor: 'ldi.distributor',
+      createdby: 'd.createdby',
+      creationdate: { time: 'd.created_at' },
+      updateddate: { time: 'd.updated_at' },
+      country: named('d.country_id', 'lco.countryname', {
+        id: 'd.country_id',
+        countryname: 'lco.countryname',
+      }),
+      state: named('d.state_id', 'lst.statename', { id: 'd.state_id', statename: 'lst.statename' }),
+      district: named('d.district_id', 'ldt.name', { id: 'd.district_id', name: 'ldt.name' }),
+      city: named('d.city_id', 'lci.cityname', { id: 'd.city_id', cityname: 'lci.cityname' }),
+      location: named('d.location_id', 'llo.area', {
+        id: 'd.location_id',
+        area: 'llo.area',
+        pincode: sql`coalesce(llo.pincode, '')`,
+      }),
+      storename: 'ls.name',
+      categoryname: 'lca.name',
+      isactive: { when: isSet('d.isactive') },
+      height_width: 'd.height_width',
+      // Compared as the code compares the ISO texts, whatever the database's collation.
+      isonline: {
+        when:
+          dialectOf(db) === 'postgres'
+            ? sql`d.last_seen_at >= ${since}::text collate "C"`
+            : sql`d.last_seen_at >= ${since}`,
+      },
+      isandroid: { when: isSet('d.isandroid') },
+      isdelete: { when: isSet('d.isdelete') },
+      is_ota_active: { when: isSet('d.is_ota_active') },
+    },
+    [['d.id', 'asc']],
+  );
+});
 
 /**
  * A list known to be short as the reply's JSON text; `undefined` when the query answers more
@@ -563,112 +546,13 @@ export async function listShortDevicesJson(
   limit: number,
 ): Promise<string | undefined> {
   if (reachesNothing(query.reach)) return '[]';
-  if (IN_UTC && dialectOf(db) === 'postgres') {
-    await presenceOf(db).flush();
-    const { shape, args } = shapeOf(query, since, limit);
-    const [row] = await shortDeviceText(shape)(db, ...args, since);
-    if (!row || row.listed > limit) return undefined;
-    if (row.uneven === 0) return row.json ?? '[]';
-  }
+  await presenceOf(db).flush();
+  const { shape, args } = shapeOf(query, since, limit);
+  const written = await shortDeviceReply(db, shape, ...args, since);
+  if (written && written.listed > limit) return undefined;
+  if (written?.json !== undefined) return written.json;
   const rows = await listShortDevices(db, query, since, limit);
   return rows && JSON.stringify(rows);
-}
-
-/** What the device log narrows by; an empty list does not narrow. */
-export interface DeviceLogFilter {
-  customerIds: readonly number[] | 'all';
-  customerUsernames: readonly string[];
-  deviceUsernames: readonly string[];
-  distributorIds: readonly number[];
-  /** ISO instants: signed in at or after `from`, before `until`. */
-  from?: string;
-  until?: string;
-}
-
-/** The longest log a read answers, newest first. */
-const DEVICE_LOG_ROWS = 50_000;
-
-const DEVICE_LOG_SELECTION = [
-  'l.id as log_id',
-  'd.username',
-  'c.username as clientname',
-  'd.modelname',
-  'd.height_width',
-  'l.login_at',
-  'l.logout_at',
-  'd.last_seen_at',
-  'd.created_at',
-] as const;
-
-interface DeviceLogShape {
-  customers: number | 'all';
-  customerNames: number;
-  devices: number;
-  distributors: number;
-  from: boolean;
-  until: boolean;
-}
-
-const deviceLogRows = preparedList(
-  DEVICE_LOG_SELECTION.map(outputName) as Array<'log_id' | 'login_at'>,
-  [
-    ['login_at', 'desc'],
-    ['log_id', 'desc'],
-  ],
-  (db: Db, shape: DeviceLogShape, ...args: unknown[]) => {
-    let next = 0;
-    // Stand-ins for the values while the query is compiled (see preparedQuery).
-    const take = (count: number) => args.slice(next, (next += count));
-    const customers = shape.customers === 'all' ? [] : take(shape.customers);
-    const customerNames = take(shape.customerNames);
-    const devices = take(shape.devices);
-    const distributors = take(shape.distributors);
-    const from = shape.from ? take(1)[0] : undefined;
-    const until = shape.until ? take(1)[0] : undefined;
-    return db
-      .selectFrom('device_log as l')
-      .innerJoin('device as d', 'd.id', 'l.device_id')
-      .innerJoin('customer as c', 'c.id', 'd.customer_id')
-      .select(DEVICE_LOG_SELECTION)
-      .$if(shape.customers !== 'all', (qb) =>
-        qb.where('d.customer_id', 'in', customers as number[]),
-      )
-      .$if(customerNames.length > 0, (qb) =>
-        qb.where('c.username', 'in', customerNames as string[]),
-      )
-      .$if(devices.length > 0, (qb) => qb.where('d.username', 'in', devices as string[]))
-      .$if(distributors.length > 0, (qb) =>
-        qb.where('c.distributor_id', 'in', distributors as number[]),
-      )
-      .$if(from !== undefined, (qb) => qb.where('l.login_at', '>=', from as string))
-      .$if(until !== undefined, (qb) => qb.where('l.login_at', '<', until as string))
-      .orderBy('l.login_at', 'desc')
-      .orderBy('l.id', 'desc')
-      .limit(sql.lit(DEVICE_LOG_ROWS));
-  },
-);
-
-/** The sign-in sessions of the devices a filter names, newest first. */
-export async function listDeviceLog(db: Db, filter: DeviceLogFilter) {
-  if (filter.customerIds !== 'all' && filter.customerIds.length === 0) return [];
-  const shape: DeviceLogShape = {
-    customers: filter.customerIds === 'all' ? 'all' : filter.customerIds.length,
-    customerNames: filter.customerUsernames.length,
-    devices: filter.deviceUsernames.length,
-    distributors: filter.distributorIds.length,
-    from: filter.from !== undefined,
-    until: filter.until !== undefined,
-  };
-  return deviceLogRows(
-    db,
-    shape,
-    ...(filter.customerIds === 'all' ? [] : filter.customerIds),
-    ...filter.customerUsernames,
-    ...filter.deviceUsernames,
-    ...filter.distributorIds,
-    ...(filter.from === undefined ? [] : [filter.from]),
-    ...(filter.until === undefined ? [] : [filter.until]),
-  );
 }
 
 type ListedColumn<T> = T extends `d.${infer C}` ? C : never;

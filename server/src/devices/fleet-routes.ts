@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { findCustomer } from '../accounts/records.js';
 import { resolveToken } from '../auth/tokens.js';
@@ -31,6 +31,7 @@ import {
   idListArg,
   idListBody,
   requiredId,
+  sendJson,
   textArg,
   type Routes,
 } from '../http/schemas.js';
@@ -176,14 +177,6 @@ const refused = (message: string) => ({ message, status: 'Failure' });
 function bearerToken(header: string | undefined): string | undefined {
   const match = header ? /^Bearer[ \t]+([A-Za-z0-9._~+/=-]+)[ \t]*$/i.exec(header) : null;
   return match?.[1];
-}
-
-/**
- * A device list as JSON text. Lists run to tens of thousands of rows; the plain serialiser is
- * several times faster on them than the schema's, and the rows carry only the fields built above.
- */
-function sendJson(reply: FastifyReply, json: string | Buffer): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(json);
 }
 
 /** Under /zelvora/api/v1: the console's device-fleet operations. */

@@ -1,0 +1,188 @@
+import {
+  isExpression,
+  sql,
+  type Expression,
+  type RawBuilder,
+  type SelectQueryBuilder,
+} from 'kysely';
+import { CANONICAL_ISO, IN_UTC } from '../local-time.js';
+import { dialectOf, type Db } from './database.js';
+import type { Schema } from './schema.js';
+import { perShape } from './list-rows.js';
+import { preparedQuery } from './prepared.js';
+
+// For the lists read most, the server's thread spends more on the reply than on the query:
+// parsing the rows, shaping each into its record and writing it all out as JSON again. Both
+// databases can write the finished reply themselves, in C, and hand it over as one text that
+// goes out as it is. The fields below say how each value of a record is written; the reply is
+// the same text, key for key, that the records would give through JSON.stringify.
+//
+// Times: the replies show stored ISO times as the server's local time, and the database can only
+// do that when the server keeps UTC (the digits of the ISO text are then the answer). A time
+// stored in another form is counted, and the caller then shapes the list in JavaScript.
+
+/** A column ('table.column') or an expression. */
+export type ReplyValue = string | Expression<unknown>;
+
+/** How the database writes one field of a record. */
+export type ReplyField =
+  /** A number, a text or null, as it is. */
+  | ReplyValue
+  /** true when the condition holds, false otherwise (also when it is null). */
+  | { when: Expression<unknown> }
+  /**
+   * A stored ISO time as the local "YYYY-MM-DD HH:mm:ss" (its date only with `date`); a missing
+   * time as null, or as `orElse`.
+   */
+  | { time: ReplyValue; date?: boolean; orElse?: string }
+  /** An object of these fields (values as they are), or null when any of `present` is null. */
+  | { record: Record<string, ReplyValue>; present: ReplyValue[] };
+
+type Order = ReadonlyArray<readonly [ReplyValue, 'asc' | 'desc']>;
+
+/** What a reply statement reads (see replyList). */
+export interface ReplyList {
+  from: SelectQueryBuilder<Schema, keyof Schema, unknown>;
+  fields: Record<string, ReplyField>;
+  order: Order;
+  /** Rows the database cannot write: when any is read, the caller shapes the list. */
+  stray?: Expression<unknown>;
+}
+
+/**
+ * The rows of `from` (its joins and filters, no grouping nor order of its own), each written as
+ * a record of `fields`, in `order`. A list with a limit reads its rows from a subquery.
+ */
+export function replyList<DB, TB extends keyof DB, O>(
+  from: SelectQueryBuilder<DB, TB, O>,
+  fields: Record<string, ReplyField>,
+  order: Order,
+  stray?: Expression<unknown>,
+): ReplyList {
+  // Joins and aliases widen the query's own view of the tables; the fields name its columns.
+  return { from: from as unknown as ReplyList['from'], fields, order, ...(stray ? { stray } : {}) };
+}
+
+export interface ReplyText {
+  /** How many records the statement read. */
+  listed: number;
+  /** The reply's JSON text; undefined when a time is stored in another form. */
+  json?: string;
+}
+
+const valueOf = (value: ReplyValue): RawBuilder<unknown> =>
+  typeof value === 'string' ? sql.ref(value) : sql`${value}`;
+
+/** `column = 1`, the stored form of a flag that is set. */
+export const isSet = (column: ReplyValue) => sql<boolean>`(${valueOf(column)} = 1)`;
+
+// The form toISOString writes (CANONICAL_ISO). SQLite has no regular expressions: the same test
+// by pattern and ranges.
+const SQLITE_ISO =
+  '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]T[0-9][0-9]:[0-9][0-9]:[0-9][0-9].[0-9][0-9][0-9]Z';
+
+/** Whether a stored time is in the form toISOString writes, the one whose digits are shown. */
+export function isoForm(db: Db, value: ReplyValue): RawBuilder<boolean> {
+  const v = valueOf(value);
+  return dialectOf(db) === 'sqlite'
+    ? sql<boolean>`(length(${v}) = 24 and ${v} glob ${sql.lit(SQLITE_ISO)}
+      and substr(${v}, 6, 2) between '01' and '12' and substr(${v}, 9, 2) between '01' and '31'
+      and substr(${v}, 12, 2) <= '23' and substr(${v}, 15, 2) <= '59'
+      and substr(${v}, 18, 2) <= '59')`
+    : sql<boolean>`(${v} ~ ${sql.lit(CANONICAL_ISO.source)})`;
+}
+
+/** PostgreSQL's json_build_object takes at most 100 arguments. */
+const MAX_RECORD_FIELDS = 50;
+
+/**
+ * One statement over the rows of `from`: how many there are, how many the database cannot
+ * write, and the records as one JSON text. Every value is written in the same expression as
+ * the array that holds it: SQLite forgets that a text is JSON once it leaves the expression
+ * that made it (through a subquery, say) and would write it as a string.
+ */
+function replyStatement(db: Db, list: ReplyList) {
+  const sqlite = dialectOf(db) === 'sqlite';
+  const object = (pairs: Array<[string, RawBuilder<unknown>]>) => {
+    if (pairs.length > MAX_RECORD_FIELDS)
+      throw new Error(`A record holds at most ${MAX_RECORD_FIELDS} fields`);
+    const args = sql.join(pairs.map(([key, value]) => sql`${sql.lit(key)}, ${value}`));
+    return sqlite ? sql`json_object(${args})` : sql`json_build_object(${args})`;
+  };
+  const stray: RawBuilder<boolean>[] = list.stray ? [sql<boolean>`${list.stray}`] : [];
+  const values = Object.entries(list.fields).map(([key, field]): [string, RawBuilder<unknown>] => {
+    if (typeof field === 'string' || isExpression(field)) return [key, valueOf(field)];
+    if ('when' in field)
+      return [
+        key,
+        sqlite
+          ? sql`case when ${field.when} then json('true') else json('false') end`
+          : sql`coalesce(${field.when}, false)`,
+      ];
+    if ('time' in field) {
+      const v = valueOf(field.time);
+      stray.push(sql<boolean>`(${v} is not null and not ${isoForm(db, v)})`);
+      const digits = field.date
+        ? sql`substr(${v}, 1, 10)`
+        : sql`substr(${v}, 1, 10) || ' ' || substr(${v}, 12, 8)`;
+      return [
+        key,
+        field.orElse === undefined ? digits : sql`coalesce(${digits}, ${sql.lit(field.orElse)})`,
+      ];
+    }
+    const present = field.present.length
+      ? sql.join(
+          field.present.map((value) => sql`${valueOf(value)} is not null`),
+          sql` and `,
+        )
+      : sql`true`;
+    const built = object(
+      Object.entries(field.record).map(([name, value]): [string, RawBuilder<unknown>] => [
+        name,
+        valueOf(value),
+      ]),
+    );
+    return [key, sql`case when ${present} then ${built} end`];
+  });
+  const sorted = list.order.length
+    ? sql` order by ${sql.join(list.order.map(([value, direction]) => sql`${valueOf(value)} ${sql.raw(direction)}`))}`
+    : sql``;
+  const uneven = stray.length
+    ? sql`sum(case when ${sql.join(stray, sql` or `)} then 1 else 0 end)`
+    : sql`0`;
+  if (sqlite)
+    return list.from.select([
+      sql<number>`count(*)`.as('listed'),
+      sql<number>`coalesce(${uneven}, 0)`.as('uneven'),
+      sql<string>`json_group_array(${object(values)}${sorted})`.as('json'),
+    ]);
+  // A row of named columns becomes a JSON object with those keys, written without spaces.
+  const record = list.from.crossJoinLateral(
+    db.selectNoFrom(values.map(([key, value]) => value.as(key))).as('reply_record'),
+  );
+  return record.select([
+    sql<number>`(count(*))::int`.as('listed'),
+    sql<number>`(coalesce(${uneven}, 0))::int`.as('uneven'),
+    sql<string | null>`(json_agg(reply_record${sorted}))::text`.as('json'),
+  ]);
+}
+
+/**
+ * A list's reply written by the database, built and compiled once per shape as preparedList
+ * is (`build` follows its rules); undefined when the server does not keep UTC, and the caller
+ * shapes the list itself.
+ */
+export function preparedReply<Shape, A extends unknown[]>(
+  build: (db: Db, shape: Shape, ...args: A) => ReplyList,
+): (db: Db, shape: Shape, ...args: A) => Promise<ReplyText | undefined> {
+  const readOf = perShape((shape: Shape) =>
+    preparedQuery((each: Db, ...values: A) => replyStatement(each, build(each, shape, ...values))),
+  );
+  return async (db, shape, ...args) => {
+    if (!IN_UTC) return undefined;
+    const [row] = await readOf(shape)(db, ...args);
+    const listed = Number(row?.listed ?? 0);
+    if (Number(row?.uneven ?? 0) > 0) return { listed };
+    return { listed, json: row?.json ?? '[]' };
+  };
+}
