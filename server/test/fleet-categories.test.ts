@@ -249,7 +249,7 @@ test('a list read in one joined query names what the long reader names', async (
   // The same list as finished JSON text, written by the database where it can.
   const asText = async (query: Parameters<typeof listShortDevicesJson>[1], limit: number) => {
     const text = await listShortDevicesJson(t.db, query, since, limit);
-    return text === undefined ? undefined : JSON.parse(text);
+    return text === undefined ? undefined : JSON.parse(text.toString());
   };
   assert.deepEqual(await asText({ reach }, 4), long);
   assert.equal(await asText({ reach }, 3), undefined);

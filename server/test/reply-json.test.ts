@@ -22,8 +22,8 @@ before(async () => {
 after(() => t.close());
 
 /** The same text JSON.stringify writes for it: values, keys and their order. */
-const normal = (json: string | undefined) =>
-  json === undefined ? undefined : JSON.stringify(JSON.parse(json));
+const normal = (json: string | Buffer | undefined) =>
+  json === undefined ? undefined : JSON.stringify(JSON.parse(json.toString()));
 
 test('the customer list written by the database reads as the records', async () => {
   const distributor = await createTestAccount(t.db, 'distributor');
@@ -78,7 +78,7 @@ test('the customer list written by the database reads as the records', async () 
     if (json !== undefined)
       assert.equal(normal(json), JSON.stringify(await listCustomers(t.db, filter)), what);
   }
-  const listed = JSON.parse((await customerListJson(t.db, { customerIds: ids })) ?? '[]');
+  const listed = JSON.parse(String((await customerListJson(t.db, { customerIds: ids })) ?? '[]'));
   assert.deepEqual(
     listed.map((row: Record<string, unknown>) => [row.isdelete, row.state, row.city, row.email]),
     IN_UTC

@@ -455,7 +455,7 @@ export async function listCustomers(db: Db, filter: CustomerListFilter): Promise
 export async function customerListJson(
   db: Db,
   filter: CustomerListFilter,
-): Promise<string | undefined> {
+): Promise<string | Buffer | undefined> {
   if (filter.customerIds !== 'all' && filter.customerIds.length === 0) return '[]';
   const { shape, args } = customerListArgs(filter);
   return (await customerReply(db, shape, ...args))?.json;

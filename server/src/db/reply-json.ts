@@ -66,8 +66,11 @@ export function replyList<DB, TB extends keyof DB, O>(
 export interface ReplyText {
   /** How many records the statement read. */
   listed: number;
-  /** The reply's JSON text; undefined when a time is stored in another form. */
-  json?: string;
+  /**
+   * The reply's JSON text (from SQLite as its UTF-8 bytes, which go out as they are); undefined
+   * when a time is stored in another form.
+   */
+  json?: string | Buffer;
 }
 
 const valueOf = (value: ReplyValue): RawBuilder<unknown> =>
@@ -154,7 +157,9 @@ function replyStatement(db: Db, list: ReplyList) {
     return list.from.select([
       sql<number>`count(*)`.as('listed'),
       sql<number>`coalesce(${uneven}, 0)`.as('uneven'),
-      sql<string>`json_group_array(${object(values)}${sorted})`.as('json'),
+      // As bytes: the driver then hands over the UTF-8 text without decoding it, and the reply
+      // neither measures nor encodes it again.
+      sql<Buffer>`cast(json_group_array(${object(values)}${sorted}) as blob)`.as('json'),
     ]);
   // A row of named columns becomes a JSON object with those keys, written without spaces.
   const record = list.from.crossJoinLateral(

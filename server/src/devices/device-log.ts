@@ -227,7 +227,7 @@ export async function deviceLogJson(
   filter: DeviceLogFilter,
   now: number,
   since: string,
-): Promise<string | undefined> {
+): Promise<string | Buffer | undefined> {
   if (filter.customerIds !== 'all' && filter.customerIds.length === 0) return '[]';
   // SQLite answers on the server's own thread, and there checking each session's times costs
   // more than shaping the rows: only a database server writes the log's reply.

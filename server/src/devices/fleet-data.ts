@@ -544,7 +544,7 @@ export async function listShortDevicesJson(
   query: DeviceQuery,
   since: string,
   limit: number,
-): Promise<string | undefined> {
+): Promise<string | Buffer | undefined> {
   if (reachesNothing(query.reach)) return '[]';
   await presenceOf(db).flush();
   const { shape, args } = shapeOf(query, since, limit);
