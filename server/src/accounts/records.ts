@@ -1,12 +1,6 @@
 import { sql } from 'kysely';
 import { outputName, preparedList } from '../db/list-rows.js';
-import {
-  isSet,
-  preparedReply,
-  replyList,
-  type ReplyField,
-  type ReplyList,
-} from '../db/reply-json.js';
+import { isSet, linked, preparedReply, replyList, type ReplyList } from '../db/reply-json.js';
 import { fromFlag, type Db } from '../db/database.js';
 import { localText } from '../local-time.js';
 import { parsePermissionList } from '../distributors/rules.js';
@@ -361,12 +355,6 @@ const customerList = preparedList(
     narrowedCustomers(customerQuery(db), shape, args),
 );
 
-/** A linked place as the records show it: null when missing or unnamed. */
-const placeField = (id: string, key: string, name: string): ReplyField => ({
-  record: { id, [key]: name },
-  present: [id, name],
-});
-
 // The fields toCustomerRecord gives, in its order, as the database writes them.
 const customerReply = preparedReply(
   (db: Db, shape: CustomerListShape, ...args: unknown[]): ReplyList =>
@@ -383,11 +371,11 @@ const customerReply = preparedReply(
         company: 'customer.company',
         clientcode: 'customer.clientcode',
         zipcode: 'customer.zipcode',
-        country: placeField('co.id', 'countryname', 'co.countryname'),
-        state: placeField('st.id', 'statename', 'st.statename'),
-        district: placeField('di.id', 'name', 'di.name'),
-        city: placeField('ci.id', 'cityname', 'ci.cityname'),
-        location: placeField('lo.id', 'area', 'lo.area'),
+        country: linked('co.id', { countryname: 'co.countryname' }),
+        state: linked('st.id', { statename: 'st.statename' }),
+        district: linked('di.id', { name: 'di.name' }),
+        city: linked('ci.id', { cityname: 'ci.cityname' }),
+        location: linked('lo.id', { area: 'lo.area' }),
         gst_no: 'customer.gst_no',
         tan_no: 'customer.tan_no',
         ispremium: { when: isSet('customer.ispremium') },

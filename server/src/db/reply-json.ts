@@ -76,6 +76,15 @@ export interface ReplyText {
 const valueOf = (value: ReplyValue): RawBuilder<unknown> =>
   typeof value === 'string' ? sql.ref(value) : sql`${value}`;
 
+/**
+ * A linked record as the replies show it, `{ id, ...fields }`, or null when the link is not set
+ * or the record has no name (its first field).
+ */
+export function linked(id: string, fields: Record<string, ReplyValue>): ReplyField {
+  const name = Object.values(fields)[0];
+  return { record: { id, ...fields }, present: name === undefined ? [id] : [id, name] };
+}
+
 /** `column = 1`, the stored form of a flag that is set. */
 export const isSet = (column: ReplyValue) => sql<boolean>`(${valueOf(column)} = 1)`;
 

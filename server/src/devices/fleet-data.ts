@@ -3,13 +3,7 @@ import { sql, type Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import { dialectOf, fromFlag, isUniqueViolation, toFlag } from '../db/database.js';
 import { outputName, preparedList } from '../db/list-rows.js';
-import {
-  isSet,
-  preparedReply,
-  replyList,
-  type ReplyField,
-  type ReplyValue,
-} from '../db/reply-json.js';
+import { isSet, linked, preparedReply, replyList } from '../db/reply-json.js';
 import { presenceOf } from '../device-api/presence.js';
 import type { Schema } from '../db/schema.js';
 import type { Scope } from '../plugins/scope.js';
@@ -480,11 +474,6 @@ export async function listShortDevices(
 // The database writes a short list's reply itself: parsing the rows, shaping them and writing
 // them out as JSON again would cost the server's thread more than the query. The fields give
 // each device what listShortDevices gives it, in the same order (see preparedReply).
-const named = (id: string, name: string, record: Record<string, ReplyValue>): ReplyField => ({
-  record,
-  present: [id, name],
-});
-
 const shortDeviceReply = preparedReply((db: Db, shape: QueryShape, ...values: unknown[]) => {
   // The moment after which a device counts as online goes last.
   const since = values[values.length - 1];
@@ -504,15 +493,11 @@ const shortDeviceReply = preparedReply((db: Db, shape: QueryShape, ...values: un
       createdby: 'd.createdby',
       creationdate: { time: 'd.created_at' },
       updateddate: { time: 'd.updated_at' },
-      country: named('d.country_id', 'lco.countryname', {
-        id: 'd.country_id',
-        countryname: 'lco.countryname',
-      }),
-      state: named('d.state_id', 'lst.statename', { id: 'd.state_id', statename: 'lst.statename' }),
-      district: named('d.district_id', 'ldt.name', { id: 'd.district_id', name: 'ldt.name' }),
-      city: named('d.city_id', 'lci.cityname', { id: 'd.city_id', cityname: 'lci.cityname' }),
-      location: named('d.location_id', 'llo.area', {
-        id: 'd.location_id',
+      country: linked('d.country_id', { countryname: 'lco.countryname' }),
+      state: linked('d.state_id', { statename: 'lst.statename' }),
+      district: linked('d.district_id', { name: 'ldt.name' }),
+      city: linked('d.city_id', { cityname: 'lci.cityname' }),
+      location: linked('d.location_id', {
         area: 'llo.area',
         pincode: sql`coalesce(llo.pincode, '')`,
       }),
