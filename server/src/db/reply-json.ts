@@ -14,8 +14,9 @@ import { preparedQuery } from './prepared.js';
 // For the lists read most, the server's thread spends more on the reply than on the query:
 // parsing the rows, shaping each into its record and writing it all out as JSON again. Both
 // databases can write the finished reply themselves, in C, and hand it over as one text that
-// goes out as it is. The fields below say how each value of a record is written; the reply is
-// the same text, key for key, that the records would give through JSON.stringify.
+// goes out as it is. The fields below say how each value of a record is written; the reply
+// parses to the same values, key for key and in the same order, as the records the server would
+// shape (only the spacing and the way a number is spelt may differ).
 //
 // Times: the replies show stored ISO times as the server's local time, and the database can only
 // do that when the server keeps UTC (the digits of the ISO text are then the answer). A time
