@@ -89,6 +89,17 @@ export function linked(id: string, fields: Record<string, ReplyValue>): ReplyFie
 /** `column = 1`, the stored form of a flag that is set. */
 export const isSet = (column: ReplyValue) => sql<boolean>`(${valueOf(column)} = 1)`;
 
+/**
+ * Whether a stored ISO time is at or after `since` (a bound value), compared as the code
+ * compares the texts, whatever the database's collation.
+ */
+export function atOrAfter(db: Db, column: ReplyValue, since: unknown): RawBuilder<boolean> {
+  const v = valueOf(column);
+  return dialectOf(db) === 'postgres'
+    ? sql<boolean>`(${v} >= ${since}::text collate "C")`
+    : sql<boolean>`(${v} >= ${since})`;
+}
+
 // The form toISOString writes (CANONICAL_ISO). SQLite has no regular expressions: the same test
 // by pattern and ranges.
 const SQLITE_ISO =

@@ -1,7 +1,7 @@
 import { sql, type RawBuilder } from 'kysely';
 import { dialectOf, type Db } from '../db/database.js';
 import { outputName, preparedList } from '../db/list-rows.js';
-import { isoForm, preparedReply, replyList, type ReplyList } from '../db/reply-json.js';
+import { atOrAfter, isoForm, preparedReply, replyList, type ReplyList } from '../db/reply-json.js';
 import { displayTime, hoursMinutesSeconds, isOnline } from './rules.js';
 
 // The device log: one row per sign-in session of a device, newest first.
@@ -204,8 +204,7 @@ const deviceLogReply = preparedReply(
         timeperiod: hoursMinutesSecondsText(sql<number>`s.seconds`),
         logindate: { time: 's.login_at', orElse: '' },
         logoutdate: { time: 's.logout_at', orElse: '' },
-        // Compared as the code compares the ISO texts, whatever the database's collation.
-        isonline: { when: sql`s.last_seen_at >= ${since}::text collate "C"` },
+        isonline: { when: atOrAfter(db, 's.last_seen_at', since) },
         createddate: { time: 's.created_at', date: true, orElse: '' },
         updateddate: { time: sql`coalesce(s.logout_at, s.login_at)`, orElse: '' },
       },

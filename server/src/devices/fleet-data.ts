@@ -1,9 +1,9 @@
 import { hash, randomBytes, randomInt } from 'node:crypto';
 import { sql, type Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
-import { dialectOf, fromFlag, isUniqueViolation, toFlag } from '../db/database.js';
+import { fromFlag, isUniqueViolation, toFlag } from '../db/database.js';
 import { outputName, preparedList } from '../db/list-rows.js';
-import { isSet, linked, preparedReply, replyList } from '../db/reply-json.js';
+import { atOrAfter, isSet, linked, preparedReply, replyList } from '../db/reply-json.js';
 import { presenceOf } from '../device-api/presence.js';
 import type { Schema } from '../db/schema.js';
 import type { Scope } from '../plugins/scope.js';
@@ -505,13 +505,7 @@ const shortDeviceReply = preparedReply((db: Db, shape: QueryShape, ...values: un
       categoryname: 'lca.name',
       isactive: { when: isSet('d.isactive') },
       height_width: 'd.height_width',
-      // Compared as the code compares the ISO texts, whatever the database's collation.
-      isonline: {
-        when:
-          dialectOf(db) === 'postgres'
-            ? sql`d.last_seen_at >= ${since}::text collate "C"`
-            : sql`d.last_seen_at >= ${since}`,
-      },
+      isonline: { when: atOrAfter(db, 'd.last_seen_at', since) },
       isandroid: { when: isSet('d.isandroid') },
       isdelete: { when: isSet('d.isdelete') },
       is_ota_active: { when: isSet('d.is_ota_active') },
