@@ -150,4 +150,37 @@ describe('queries compiled once and run with new values', () => {
       });
     },
   );
+  test(
+    'PostgreSQL plans a kept read once, also one that binds an array, and reuses the plan',
+    { skip: !process.env['TEST_DATABASE_URL'] && 'PostgreSQL only' },
+    async () => {
+      const byIds = preparedQuery((handle: Db, wanted: number[]) =>
+        handle
+          .selectFrom('state')
+          .select('statename')
+          .where(sql<boolean>`id = any(${wanted})`)
+          .orderBy('id'),
+      );
+      await db.connection().execute(async (connection) => {
+        for (let run = 0; run < 8; run++)
+          assert.deepEqual(
+            (await byIds(connection, [ids[run % 4]!])).map((row) => row.statename),
+            [['alpha', 'beta', 'gamma', 'delta'][run % 4]],
+          );
+        const text = connection
+          .selectFrom('state')
+          .select('statename')
+          .where(sql<boolean>`id = any(${[0]})`)
+          .orderBy('id')
+          .compile().sql;
+        const plans = await sql<{ generic_plans: string; custom_plans: string }>`
+          select generic_plans, custom_plans from pg_prepared_statements
+          where statement = ${text}`.execute(connection);
+        assert.deepEqual(
+          plans.rows.map((row) => [Number(row.generic_plans), Number(row.custom_plans)]),
+          [[8, 0]],
+        );
+      });
+    },
+  );
 });
