@@ -24,7 +24,22 @@ async function main() {
   const { hashPassword } = await from('auth/passwords.js');
   const { insertPlaylist } = await from('playlists/playlists.js');
   const { insertMediaFile } = await from('media/files.js');
+  const { placeIdsByNames } = await from('places/data.js');
   try {
+    // As the console creates them, the playlists name the place they play in.
+    const places = await Promise.all(
+      ['Anna Nagar', 'Adyar'].map((area) =>
+        placeIdsByNames(db, {
+          country: 'INDIA',
+          state: 'TAMIL NADU',
+          district: 'CHENNAI',
+          city: 'CHENNAI',
+          area,
+        }),
+      ),
+    );
+    if (places.some((place) => place.locationId === null))
+      throw new Error('the built-in places are missing');
     // Customers with twelve playlists each, as a catalogue page shows them.
     const password = `bench-${Date.now()}`;
     const passwordHash = await hashPassword(password, 10);
@@ -43,6 +58,18 @@ async function main() {
           customerId: customer.recordId,
           duration: '00:00:10',
         });
+        const place = places[n % places.length];
+        await db
+          .updateTable('playlist')
+          .set({
+            state_id: place.stateId,
+            district_id: place.districtId,
+            city_id: place.cityId,
+            location_id: place.locationId,
+            state_ids: JSON.stringify([place.stateId]),
+          })
+          .where('id', '=', id)
+          .execute();
         if (c === 0) playlists.push(id);
       }
       const signin = await app.inject({
@@ -89,7 +116,7 @@ async function main() {
 
     console.log(
       `catalogue bench: ${CONNECTIONS} connections, ${RUNS} runs of ${SECONDS} s (medians), ` +
-        `${settings.databaseUrl ? 'PostgreSQL' : 'SQLite'}, 12 playlists, ` +
+        `${settings.databaseUrl ? 'PostgreSQL' : 'SQLite'}, 12 playlists (each naming its place), ` +
         `${CUSTOMERS === 1 ? 'one customer' : `${CUSTOMERS} customers`}`,
     );
     const before = await report('before');

@@ -13,6 +13,7 @@ import {
 import { buildApp } from '../src/app.js';
 import type { Db } from '../src/db/database.js';
 import { insertMediaFile } from '../src/media/files.js';
+import { placeIdsByNames } from '../src/places/data.js';
 import { insertPlaylist } from '../src/playlists/playlists.js';
 import {
   bearer,
@@ -25,6 +26,16 @@ import {
 } from './helpers.js';
 
 const API = '/zelvora/api/v1';
+
+interface CatalogueRecord {
+  id: number;
+  file_count: number;
+  duration: string;
+  state: { id: number; statename: string } | null;
+  district: { id: number; name: string } | null;
+  city: { id: number; cityname: string } | null;
+  location: { id: number; area: string; pincode: string } | null;
+}
 
 /** Counts the statements run and the rows they answer, and fails every insert into one table while `failing` names it. */
 class Probe implements KyselyPlugin {
@@ -192,6 +203,56 @@ describe('playlist writes and reads', () => {
     assert.equal(await count(), 1);
   });
 
+  /** The catalogue's record of one playlist, with the queries and rows the read took. */
+  const catalogueRead = async (id: number) => {
+    const url = `/playlist/playlistbyclient?clientname=${encodeURIComponent(customer.username)}&state_id=null&city_id=null&mediatype=3&vertical=null&location_id=null&district_id=null`;
+    const queriesBefore = probe.queries;
+    const rowsBefore = probe.rows;
+    const reply = await call('GET', url);
+    assert.equal(reply.statusCode, 200, reply.body);
+    const record = (reply.json() as CatalogueRecord[]).find((row) => row.id === id)!;
+    return { queries: probe.queries - queriesBefore, rows: probe.rows - rowsBefore, record };
+  };
+
+  test('the catalogue shows the places its playlists name, read with the playlists themselves', async () => {
+    const placed = await insertPlaylist(db, { filename: 'Placed', customerId: customer.recordId! });
+    const plain = await insertPlaylist(db, { filename: 'Plain', customerId: customer.recordId! });
+    await catalogueRead(placed);
+    const before = await catalogueRead(placed);
+    const ids = await placeIdsByNames(db, {
+      country: 'INDIA',
+      state: 'TAMIL NADU',
+      district: 'CHENNAI',
+      city: 'CHENNAI',
+      area: 'Anna Nagar',
+    });
+    await db
+      .updateTable('playlist')
+      .set({
+        state_id: ids.stateId,
+        district_id: ids.districtId,
+        city_id: ids.cityId,
+        location_id: ids.locationId,
+      })
+      .where('id', '=', placed)
+      .execute();
+    const after = await catalogueRead(placed);
+    const places = (record: CatalogueRecord) =>
+      [record.state, record.district, record.city, record.location].map((place) =>
+        place === null ? null : Object.values(place).slice(1).join(' '),
+      );
+    assert.deepEqual(places(after.record), [
+      'TAMIL NADU',
+      'CHENNAI',
+      'CHENNAI',
+      'Anna Nagar 600040',
+    ]);
+    assert.equal(after.record.state?.id, ids.stateId);
+    assert.equal(after.record.location?.id, ids.locationId);
+    assert.deepEqual(places((await catalogueRead(plain)).record), [null, null, null, null]);
+    assert.equal(after.queries, before.queries, 'no query for the place names');
+  });
+
   test('the catalogue read runs the same queries, fetching about the same rows, with one file or five hundred', async () => {
     const id = await insertPlaylist(db, { filename: 'Growing', customerId: customer.recordId! });
     const addMedia = async (from: number, to: number) => {
@@ -207,17 +268,7 @@ describe('playlist writes and reads', () => {
           iscomplete: true,
         });
     };
-    const read = async () => {
-      const url = `/playlist/playlistbyclient?clientname=${encodeURIComponent(customer.username)}&state_id=null&city_id=null&mediatype=3&vertical=null&location_id=null&district_id=null`;
-      const queriesBefore = probe.queries;
-      const rowsBefore = probe.rows;
-      const reply = await call('GET', url);
-      assert.equal(reply.statusCode, 200, reply.body);
-      const record = (
-        reply.json() as Array<{ id: number; file_count: number; duration: string }>
-      ).find((row) => row.id === id)!;
-      return { queries: probe.queries - queriesBefore, rows: probe.rows - rowsBefore, record };
-    };
+    const read = () => catalogueRead(id);
     await addMedia(0, 1);
     // Reference lists read once per process are read by then.
     await read();

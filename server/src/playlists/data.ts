@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Updateable } from 'kysely';
 import { dialectOf, inTransaction, type Db } from '../db/database.js';
 import { gatheringLookup, perDatabase } from '../db/gather.js';
-import { listPart, preparedList, preparedLists } from '../db/list-rows.js';
+import { listPart, outputName, preparedList, preparedLists } from '../db/list-rows.js';
 import type { PlaylistTable } from '../db/schema.js';
 import { HttpError } from '../plugins/errors.js';
 import { placeKey } from '../places/values.js';
@@ -13,9 +13,13 @@ import {
   customerIn,
   customerQuotasQuery,
   figuresOf,
+  JOINED_PLACE_NAMES,
+  placeNamesOfJoined,
   storedFiguresQuery,
   type CustomerFigures,
   type CustomerSet,
+  type JoinedPlaceNames,
+  type PlaceNamesById,
   type PlaylistRow,
 } from './records.js';
 
@@ -86,15 +90,34 @@ export function customerPlaylists(db: Db, customerId: number): Promise<PlaylistR
   return ownPlaylists(db, null, customerId);
 }
 
-/** A customer's own playlists, newest first, with the figures of the customer's playlists. */
+/**
+ * A customer's own playlists, newest first, with the figures of the customer's playlists and the
+ * names of the places they name.
+ */
 export interface Catalogue {
   rows: PlaylistRow[];
   figures: CustomerFigures;
+  places: PlaceNamesById;
 }
 
-// The catalogue's rows and everything their records count, in one statement.
+// The catalogue's rows with the names of their places, and everything their records count, in
+// one statement.
+const catalogueRowsQuery = (db: Db, customers: CustomerSet) =>
+  db
+    .selectFrom('playlist')
+    .leftJoin('state', 'state.id', 'playlist.state_id')
+    .leftJoin('district', 'district.id', 'playlist.district_id')
+    .leftJoin('city', 'city.id', 'playlist.city_id')
+    .leftJoin('location', 'location.id', 'playlist.location_id')
+    .selectAll('playlist')
+    .select(JOINED_PLACE_NAMES)
+    .where(customerIn('playlist.customer_id', customers))
+    .where('playlist.store_id', 'is', null);
+const CATALOGUE_COLUMNS = [...PLAYLIST_COLUMNS, ...JOINED_PLACE_NAMES.map(outputName)] as Array<
+  keyof PlaylistRow | keyof JoinedPlaceNames
+>;
 const catalogueParts = (db: Db, customers: CustomerSet) => ({
-  rows: listPart(ownPlaylistsQuery(db, customers), PLAYLIST_COLUMNS, NEWEST_FIRST),
+  rows: listPart(catalogueRowsQuery(db, customers), CATALOGUE_COLUMNS, NEWEST_FIRST),
   figures: listPart(storedFiguresQuery(db, customers), STORED_FIGURE_COLUMNS, []),
   quotas: listPart(customerQuotasQuery(db, customers), CUSTOMER_QUOTA_COLUMNS, []),
 });
@@ -111,15 +134,13 @@ const CATALOGUE_GATHER = { inFlight: 1, perLookup: 100 };
 const catalogueLookup = perDatabase((db) =>
   gatheringLookup(async (customerIds: number[]) => {
     const { rows, figures, quotas } = await cataloguesLists(db, null, customerIds);
-    // The figures are kept by playlist and by customer: each catalogue finds its own in them.
-    const shared = figuresOf(figures, quotas);
+    // The figures are kept by playlist and by customer, the names by place: each catalogue
+    // finds its own in them.
+    const shared = { figures: figuresOf(figures, quotas), places: placeNamesOfJoined(rows) };
     const rowsOf = new Map<number, PlaylistRow[]>(customerIds.map((id) => [id, []]));
     for (const row of rows) rowsOf.get(row.customer_id)?.push(row);
     return new Map(
-      customerIds.map((id): [number, Catalogue] => [
-        id,
-        { rows: rowsOf.get(id)!, figures: shared },
-      ]),
+      customerIds.map((id): [number, Catalogue] => [id, { rows: rowsOf.get(id)!, ...shared }]),
     );
   }, CATALOGUE_GATHER),
 );
@@ -131,7 +152,7 @@ const catalogueLookup = perDatabase((db) =>
 export async function customerCatalogue(db: Db, customerId: number): Promise<Catalogue> {
   if (dialectOf(db) === 'postgres') return (await catalogueLookup(db)(customerId))!;
   const { rows, figures, quotas } = await catalogueLists(db, null, customerId);
-  return { rows: rows as PlaylistRow[], figures: figuresOf(figures, quotas) };
+  return { rows, figures: figuresOf(figures, quotas), places: placeNamesOfJoined(rows) };
 }
 
 /** Every playlist of a customer, its stores' too, newest first. */

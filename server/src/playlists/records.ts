@@ -220,60 +220,159 @@ export function figuresOf(rows: readonly Figure[], customers: readonly Quota[]):
   return figures;
 }
 
+/** The names of the places playlist records show, by level and id. */
+export interface PlaceNamesById {
+  states: Map<number, { id: number; statename: string }>;
+  districts: Map<number, { id: number; name: string }>;
+  cities: Map<number, { id: number; cityname: string }>;
+  locations: Map<number, { id: number; area: string; pincode: string }>;
+}
+
+const PLACE_NAME_COLUMNS = {
+  states: ['id', 'statename'],
+  districts: ['id', 'name'],
+  cities: ['id', 'cityname'],
+  locations: ['id', 'area', 'pincode'],
+} as const;
+
+type Listed<K extends keyof PlaceNamesById> =
+  PlaceNamesById[K] extends Map<number, infer T> ? readonly T[] : never;
+
+/** PlaceNamesById from a list of each level's places. */
+function placeNamesOf(lists: { [K in keyof PlaceNamesById]: Listed<K> }): PlaceNamesById {
+  const byId = <T extends { id: number }>(rows: readonly T[]) =>
+    new Map(rows.map((row): [number, T] => [row.id, row]));
+  return {
+    states: byId(lists.states),
+    districts: byId(lists.districts),
+    cities: byId(lists.cities),
+    locations: byId(lists.locations),
+  };
+}
+
+/**
+ * The names of a playlist's places, for a read that joins them to its rows: a read of playlists
+ * then brings what their records show of their places along (see placeNamesOfJoined).
+ */
+export const JOINED_PLACE_NAMES = [
+  'state.statename as place_state',
+  'district.name as place_district',
+  'city.cityname as place_city',
+  'location.area as place_area',
+  'location.pincode as place_pincode',
+] as const;
+
+export interface JoinedPlaceNames {
+  place_state: string | null;
+  place_district: string | null;
+  place_city: string | null;
+  place_area: string | null;
+  place_pincode: string | null;
+}
+
+/** The place names that rows read with JOINED_PLACE_NAMES carry. */
+export function placeNamesOfJoined(
+  rows: readonly (PlaylistRow & JoinedPlaceNames)[],
+): PlaceNamesById {
+  const names: PlaceNamesById = {
+    states: new Map(),
+    districts: new Map(),
+    cities: new Map(),
+    locations: new Map(),
+  };
+  for (const row of rows) {
+    const { state_id, district_id, city_id, location_id } = row;
+    if (state_id !== null && row.place_state !== null)
+      names.states.set(state_id, { id: state_id, statename: row.place_state });
+    if (district_id !== null && row.place_district !== null)
+      names.districts.set(district_id, { id: district_id, name: row.place_district });
+    if (city_id !== null && row.place_city !== null)
+      names.cities.set(city_id, { id: city_id, cityname: row.place_city });
+    if (location_id !== null && row.place_area !== null)
+      names.locations.set(location_id, {
+        id: location_id,
+        area: row.place_area,
+        pincode: row.place_pincode ?? '',
+      });
+  }
+  return names;
+}
+
+/** The places these rows name: a query for each level that some row names, asked at once. */
+async function placeNamesOfRows(db: Db, rows: readonly PlaylistRow[]): Promise<PlaceNamesById> {
+  const names = async <K extends keyof PlaceNamesById>(
+    level: K,
+    table: 'state' | 'district' | 'city' | 'location',
+    wanted: (number | null)[],
+  ): Promise<Listed<K>> => {
+    const list = [...new Set(wanted.filter((id): id is number => id !== null))];
+    if (list.length === 0) return [] as unknown as Listed<K>;
+    return (await db
+      .selectFrom(table)
+      .select(PLACE_NAME_COLUMNS[level] as readonly string[] as ['id'])
+      .where('id', 'in', list)
+      .execute()) as unknown as Listed<K>;
+  };
+  const [states, districts, cities, locations] = await Promise.all([
+    names(
+      'states',
+      'state',
+      rows.map((row) => row.state_id),
+    ),
+    names(
+      'districts',
+      'district',
+      rows.map((row) => row.district_id),
+    ),
+    names(
+      'cities',
+      'city',
+      rows.map((row) => row.city_id),
+    ),
+    names(
+      'locations',
+      'location',
+      rows.map((row) => row.location_id),
+    ),
+  ]);
+  return placeNamesOf({ states, districts, cities, locations });
+}
+
+/** What a read of playlists may already hold for their records. */
+export interface KnownForRecords {
+  /** The customerFigures of every row's customer (or a promise of them). */
+  figures?: Promise<CustomerFigures>;
+  /** The names of every place the rows name. */
+  places?: PlaceNamesById;
+}
+
 /**
  * Turns playlist rows into their records, with the computed figures, in the rows' order. The
- * number of queries is fixed (at most nine), whatever the number of rows and of their media.
- * `figures`, when given, holds (or will hold) the customerFigures of every row's customer.
+ * number of queries is fixed (at most nine), whatever the number of rows and of their media;
+ * what `known` holds is not asked again.
  */
 export async function playlistRecords(
   db: Db,
   rows: PlaylistRow[],
   defaultQuotaKb: number,
-  figures?: Promise<CustomerFigures>,
+  known: KnownForRecords = {},
 ): Promise<PlaylistRecord[]> {
   if (rows.length === 0) return [];
   const customerIds = [...new Set(rows.map((row) => row.customer_id))];
-  const names = async <T extends { id: number }>(
-    table: 'state' | 'district' | 'city' | 'location',
-    wanted: (number | null)[],
-  ): Promise<Map<number, T>> => {
-    const list = [...new Set(wanted.filter((id): id is number => id !== null))];
-    if (list.length === 0) return new Map();
-    const found = (await db
-      .selectFrom(table)
-      .selectAll()
-      .where('id', 'in', list)
-      .execute()) as unknown as T[];
-    return new Map(found.map((row) => [row.id, row]));
-  };
   const storeIds = [
     ...new Set(rows.map((row) => row.store_id).filter((id): id is number => id !== null)),
   ];
   // None of the look-ups needs another's answer: all are asked at once, which on a database
   // server costs one round trip instead of one each.
-  const [stored, states, districts, cities, locations, types, storeRows] = await Promise.all([
-    figures ?? customerFigures(db, customerIds),
-    names<{ id: number; statename: string }>(
-      'state',
-      rows.map((row) => row.state_id),
-    ),
-    names<{ id: number; name: string }>(
-      'district',
-      rows.map((row) => row.district_id),
-    ),
-    names<{ id: number; cityname: string }>(
-      'city',
-      rows.map((row) => row.city_id),
-    ),
-    names<{ id: number; area: string; pincode: string }>(
-      'location',
-      rows.map((row) => row.location_id),
-    ),
+  const [stored, places, types, storeRows] = await Promise.all([
+    known.figures ?? customerFigures(db, customerIds),
+    known.places ?? placeNamesOfRows(db, rows),
     scrollTypes(db),
     storeIds.length
       ? db.selectFrom('store').select(['id', 'name']).where('id', 'in', storeIds).execute()
       : Promise.resolve([]),
   ]);
+  const { states, districts, cities, locations } = places;
   const stores = new Map(storeRows.map((store) => [store.id, store]));
   const summaries = stored.media;
   const bytes = stored.byPlaylist;

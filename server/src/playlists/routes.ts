@@ -32,7 +32,7 @@ import {
   stateNames,
 } from './data.js';
 import { PLAYLIST_DEFAULT, PLAYLIST_SCHEDULED } from './playlists.js';
-import { playlistRecords, type CustomerFigures, type PlaylistRow } from './records.js';
+import { playlistRecords, type KnownForRecords, type PlaylistRow } from './records.js';
 import {
   isVerticalDisplay,
   kindOf,
@@ -70,16 +70,16 @@ export const playlistRoutes: Routes = async (app) => {
   const { db, settings } = app;
   const storage = diskMediaStorage(settings.dataDir, settings.mediaDir);
   const now = () => new Date(app.clock());
-  const records = async (rows: PlaylistRow[], figures?: Promise<CustomerFigures>) =>
-    withStoreFigures(db, await playlistRecords(db, rows, settings.customerStorageKb, figures));
+  const records = async (rows: PlaylistRow[], known?: KnownForRecords) =>
+    withStoreFigures(db, await playlistRecords(db, rows, settings.customerStorageKb, known));
 
   /**
-   * A customer's own playlists with their figures: both are asked at once, which on a database
-   * server is one round trip for the two.
+   * A customer's own playlists with what their records need (figures, place names): all read by
+   * one statement.
    */
   const ownPlaylists = async (customerId: number) => {
-    const { rows, figures } = await customerCatalogue(db, customerId);
-    return { rows, figures: Promise.resolve(figures) };
+    const { rows, figures, places } = await customerCatalogue(db, customerId);
+    return { rows, known: { figures: Promise.resolve(figures), places } };
   };
 
   /** The customer named by `clientname`, when the caller may act for it. */
@@ -172,7 +172,7 @@ export const playlistRoutes: Routes = async (app) => {
           (vertical === undefined || row.isvertical === toFlag(vertical)) &&
           matchesPlace(row, filter),
       );
-      return records(rows, own.figures);
+      return records(rows, own.known);
     },
   );
 
@@ -190,7 +190,7 @@ export const playlistRoutes: Routes = async (app) => {
         row.mediatype === PLAYLIST_DEFAULT &&
         (vertical === undefined || row.isvertical === toFlag(vertical)),
     );
-    return records(rows, own.figures);
+    return records(rows, own.known);
   });
 
   app.get('/playlist/byclient', { schema: byOrientation }, async (request) => {
@@ -200,7 +200,7 @@ export const playlistRoutes: Routes = async (app) => {
     const rows = own.rows.filter(
       (row) => vertical === undefined || row.isvertical === toFlag(vertical),
     );
-    return records(rows, own.figures);
+    return records(rows, own.known);
   });
 
   app.get(
