@@ -251,6 +251,17 @@ describe('playlist writes and reads', () => {
     assert.equal(after.record.location?.id, ids.locationId);
     assert.deepEqual(places((await catalogueRead(plain)).record), [null, null, null, null]);
     assert.equal(after.queries, before.queries, 'no query for the place names');
+    // A read of one playlist looks its places up itself, and shows them alike.
+    const one = await call(
+      'GET',
+      `/playlist/getplaylistByplaylistIdNdclientname?playlist_id=${placed}&clientname=${encodeURIComponent(customer.username)}`,
+    );
+    assert.equal(one.statusCode, 200, one.body);
+    const record = one.json() as CatalogueRecord;
+    assert.deepEqual(
+      [record.state, record.district, record.city, record.location],
+      [after.record.state, after.record.district, after.record.city, after.record.location],
+    );
   });
 
   test('the catalogue read runs the same queries, fetching about the same rows, with one file or five hundred', async () => {

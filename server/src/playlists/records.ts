@@ -228,28 +228,6 @@ export interface PlaceNamesById {
   locations: Map<number, { id: number; area: string; pincode: string }>;
 }
 
-const PLACE_NAME_COLUMNS = {
-  states: ['id', 'statename'],
-  districts: ['id', 'name'],
-  cities: ['id', 'cityname'],
-  locations: ['id', 'area', 'pincode'],
-} as const;
-
-type Listed<K extends keyof PlaceNamesById> =
-  PlaceNamesById[K] extends Map<number, infer T> ? readonly T[] : never;
-
-/** PlaceNamesById from a list of each level's places. */
-function placeNamesOf(lists: { [K in keyof PlaceNamesById]: Listed<K> }): PlaceNamesById {
-  const byId = <T extends { id: number }>(rows: readonly T[]) =>
-    new Map(rows.map((row): [number, T] => [row.id, row]));
-  return {
-    states: byId(lists.states),
-    districts: byId(lists.districts),
-    cities: byId(lists.cities),
-    locations: byId(lists.locations),
-  };
-}
-
 /**
  * The names of a playlist's places, for a read that joins them to its rows: a read of playlists
  * then brings what their records show of their places along (see placeNamesOfJoined).
@@ -298,44 +276,43 @@ export function placeNamesOfJoined(
   return names;
 }
 
+type PlaceOf<K extends keyof PlaceNamesById> =
+  PlaceNamesById[K] extends Map<number, infer T> ? T : never;
+
 /** The places these rows name: a query for each level that some row names, asked at once. */
 async function placeNamesOfRows(db: Db, rows: readonly PlaylistRow[]): Promise<PlaceNamesById> {
-  const names = async <K extends keyof PlaceNamesById>(
-    level: K,
+  const byId = async <T extends { id: number }>(
     table: 'state' | 'district' | 'city' | 'location',
     wanted: (number | null)[],
-  ): Promise<Listed<K>> => {
+  ): Promise<Map<number, T>> => {
     const list = [...new Set(wanted.filter((id): id is number => id !== null))];
-    if (list.length === 0) return [] as unknown as Listed<K>;
-    return (await db
+    if (list.length === 0) return new Map();
+    const found = (await db
       .selectFrom(table)
-      .select(PLACE_NAME_COLUMNS[level] as readonly string[] as ['id'])
+      .selectAll()
       .where('id', 'in', list)
-      .execute()) as unknown as Listed<K>;
+      .execute()) as unknown as T[];
+    return new Map(found.map((row) => [row.id, row]));
   };
   const [states, districts, cities, locations] = await Promise.all([
-    names(
-      'states',
+    byId<PlaceOf<'states'>>(
       'state',
       rows.map((row) => row.state_id),
     ),
-    names(
-      'districts',
+    byId<PlaceOf<'districts'>>(
       'district',
       rows.map((row) => row.district_id),
     ),
-    names(
-      'cities',
+    byId<PlaceOf<'cities'>>(
       'city',
       rows.map((row) => row.city_id),
     ),
-    names(
-      'locations',
+    byId<PlaceOf<'locations'>>(
       'location',
       rows.map((row) => row.location_id),
     ),
   ]);
-  return placeNamesOf({ states, districts, cities, locations });
+  return { states, districts, cities, locations };
 }
 
 /** What a read of playlists may already hold for their records. */
