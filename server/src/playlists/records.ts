@@ -317,8 +317,8 @@ async function placeNamesOfRows(db: Db, rows: readonly PlaylistRow[]): Promise<P
 
 /** What a read of playlists may already hold for their records. */
 export interface KnownForRecords {
-  /** The customerFigures of every row's customer (or a promise of them). */
-  figures?: Promise<CustomerFigures>;
+  /** The customerFigures of every row's customer. */
+  figures?: CustomerFigures;
   /** The names of every place the rows name. */
   places?: PlaceNamesById;
 }

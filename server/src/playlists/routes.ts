@@ -78,8 +78,8 @@ export const playlistRoutes: Routes = async (app) => {
    * one statement.
    */
   const ownPlaylists = async (customerId: number) => {
-    const { rows, figures, places } = await customerCatalogue(db, customerId);
-    return { rows, known: { figures: Promise.resolve(figures), places } };
+    const { rows, ...known } = await customerCatalogue(db, customerId);
+    return { rows, known };
   };
 
   /** The customer named by `clientname`, when the caller may act for it. */
