@@ -125,10 +125,25 @@ export async function againstConfig(port, request, { runs, seconds, connections 
 /**
  * Counts the statements the server's database drivers run (each run counts, also reads that go
  * past Kysely) and the rows they answer, by wrapping better-sqlite3's and pg's calls in this
- * process. Call before the server opens its database.
+ * process, and the reads handed to the server's SQLite reader threads (`ReadPool`, the build's
+ * SqliteReadPool, when given). Call before the server opens its database.
  */
-export function queryCounter() {
+export function queryCounter(ReadPool) {
   const probe = { queries: 0, rows: 0 };
+  if (ReadPool) {
+    const read = ReadPool.prototype.read;
+    ReadPool.prototype.read = function counted(...args) {
+      const answer = read.apply(this, args);
+      // Reads the pool does not take run in place, and are counted there.
+      answer
+        ?.then((rows) => {
+          probe.queries += 1;
+          probe.rows += rows.length;
+        })
+        .catch(() => undefined);
+      return answer;
+    };
+  }
   const require = createRequire(new URL('../../server/package.json', import.meta.url));
   const Sqlite = require('better-sqlite3');
   const scratch = new Sqlite(':memory:');
@@ -164,9 +179,14 @@ export function queryCounter() {
 export async function inProcessServer() {
   const dist = new URL('../../server/dist/', import.meta.url);
   const from = (path) => import(new URL(path, dist).href);
-  const [{ buildApp }, { openDatabase }, { migrateToLatest }, { readSettings }] = await Promise.all(
-    [from('app.js'), from('db/database.js'), from('db/migrate.js'), from('settings.js')],
-  );
+  const [{ buildApp }, { openDatabase }, { migrateToLatest }, { readSettings }, readPool] =
+    await Promise.all([
+      from('app.js'),
+      from('db/database.js'),
+      from('db/migrate.js'),
+      from('settings.js'),
+      from('db/read-pool.js'),
+    ]);
   const dataDir = mkdtempSync(join(tmpdir(), 'zelvora-bench-'));
   const settings = readSettings({
     ...process.env,
@@ -177,7 +197,7 @@ export async function inProcessServer() {
   });
   // Counted as they run (a query compiled once and run again counts every time; a subquery is
   // part of its statement, not one of its own).
-  const { probe } = queryCounter();
+  const { probe } = queryCounter(readPool.SqliteReadPool);
   const db = openDatabase(settings);
   await migrateToLatest(db);
   const app = await buildApp({ settings, db });

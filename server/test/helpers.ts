@@ -83,7 +83,8 @@ export async function createTestDatabase(
     };
   }
 
-  const db = openDatabase({ databaseUrl, dataDir });
+  // One reader thread, so that the list reads go the way they go in the server.
+  const db = openDatabase({ databaseUrl, dataDir, sqliteReaders: 1 });
   await migrateToLatest(db);
   let dropped = false;
   return {

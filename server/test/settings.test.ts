@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { isAbsolute, join } from 'node:path';
 import { test } from 'node:test';
 import { defaultHashWorkers } from '../src/auth/hash-pool.js';
+import { defaultSqliteReaders } from '../src/db/read-pool.js';
 import { readSettings } from '../src/settings.js';
 
 test('defaults are safe and carry no secret', () => {
@@ -74,9 +75,13 @@ test('idle sign-out periods reach the console only when set', async () => {
   assert.throws(() => readSettings({ IDLE_SECONDS: '0' }), /IDLE_SECONDS/);
 });
 
-test('the hash pool follows the cores and the allowed hosts are compared in lower case', () => {
+test('the thread pools follow the cores and the allowed hosts are compared in lower case', () => {
   assert.deepEqual([1, 2, 4, 16, 64].map(defaultHashWorkers), [1, 1, 3, 3, 3]);
+  // No reader threads where they would only take the event loop's core.
+  assert.deepEqual([1, 2, 3, 4, 16].map(defaultSqliteReaders), [0, 0, 1, 2, 2]);
+  assert.equal(readSettings({ SQLITE_READERS: '0' }).sqliteReaders, 0);
   const settings = readSettings({ ALLOWED_HOSTS: ' Console.Example.com ,10.0.0.5:8080,, ' });
   assert.deepEqual(settings.allowedHosts, ['console.example.com', '10.0.0.5:8080']);
   assert.throws(() => readSettings({ HASH_WORKERS: '0' }), /HASH_WORKERS/);
+  assert.throws(() => readSettings({ SQLITE_READERS: '-1' }), /SQLITE_READERS/);
 });

@@ -9,6 +9,7 @@ import {
   SqliteDialect,
   type SqliteDatabase,
 } from 'kysely';
+import { SqliteReadPool } from './read-pool.js';
 import type { Schema } from './schema.js';
 
 export type Db = Kysely<Schema>;
@@ -18,6 +19,8 @@ export interface DatabaseOptions {
   /** "postgres://..." for PostgreSQL; empty for the SQLite file in dataDir. */
   databaseUrl: string;
   dataDir: string;
+  /** Threads that run the SQLite list reads (see SqliteReadPool); none when unset or 0. */
+  sqliteReaders?: number;
 }
 
 const INT8_OID = 20;
@@ -47,27 +50,46 @@ const STATEMENT_CACHE_SIZE = 500;
  * request. The queries are few distinct texts (an `in` list of each length is one more), so the
  * most recently used few hundred cover them.
  */
-function withStatementCache(sqlite: BetterSqlite3.Database, size: number): SqliteDatabase {
+function withStatementCache(
+  sqlite: BetterSqlite3.Database,
+  size: number,
+  readers: number,
+): DirectConnection {
   const cache = new Map<string, BetterSqlite3.Statement>();
+  const prepare = (sql: string) => {
+    const kept = cache.get(sql);
+    // A statement still being iterated by a streamed read cannot serve a second one.
+    if (kept && !kept.busy) {
+      cache.delete(sql);
+      cache.set(sql, kept);
+      return kept;
+    }
+    const statement = sqlite.prepare(sql);
+    cache.set(sql, statement);
+    if (cache.size > size) cache.delete(cache.keys().next().value!);
+    return statement;
+  };
+  const pool =
+    readers > 0
+      ? new SqliteReadPool(sqlite.name, readers, (sql, values) => prepare(sql).all(values))
+      : undefined;
   return {
-    close: () => sqlite.close(),
+    close: () => {
+      void pool?.close();
+      sqlite.close();
+    },
     get inTransaction() {
       return sqlite.inTransaction;
     },
-    prepare(sql: string) {
-      const kept = cache.get(sql);
-      // A statement still being iterated by a streamed read cannot serve a second one.
-      if (kept && !kept.busy) {
-        cache.delete(sql);
-        cache.set(sql, kept);
-        return kept;
-      }
-      const statement = sqlite.prepare(sql);
-      cache.set(sql, statement);
-      if (cache.size > size) cache.delete(cache.keys().next().value!);
-      return statement;
-    },
+    prepare,
+    pool,
   };
+}
+
+/** A SQLite connection opened here, with the reader threads of its list reads, if any. */
+interface DirectConnection extends SqliteDatabase {
+  prepare(sql: string): BetterSqlite3.Statement;
+  pool: SqliteReadPool | undefined;
 }
 
 // The texts of the hot reads (see preparedQuery) and the names PostgreSQL keeps them prepared
@@ -129,14 +151,14 @@ export function openDatabase(options: DatabaseOptions): Db {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
-  const statements = withStatementCache(sqlite, STATEMENT_CACHE_SIZE);
+  const statements = withStatementCache(sqlite, STATEMENT_CACHE_SIZE, options.sqliteReaders ?? 0);
   const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database: statements }) });
   directReads.set(db, statements);
   return db;
 }
 
-/** The statements of the SQLite handles opened here, for readAtOnce. */
-const directReads = new WeakMap<Kysely<Schema>, SqliteDatabase>();
+/** The connections of the SQLite handles opened here, for readAtOnce and readOnReader. */
+const directReads = new WeakMap<Kysely<Schema>, DirectConnection>();
 
 /**
  * Runs a read straight on a SQLite handle's connection, past Kysely's queue and plugins, which
@@ -154,6 +176,20 @@ export function readAtOnce(
   if (!statements || statements.inTransaction) return undefined;
   const statement = statements.prepare(sql);
   return statement.reader ? statement.all(parameters) : undefined;
+}
+
+/**
+ * readAtOnce's read on one of the handle's reader threads: `undefined` where readAtOnce would
+ * give it, and also when no reader takes it. Only for statements that change nothing.
+ */
+export function readOnReader(
+  db: Db,
+  sql: string,
+  parameters: readonly unknown[],
+): Promise<unknown[]> | undefined {
+  const connection = directReads.get(db);
+  if (!connection?.pool || connection.inTransaction) return undefined;
+  return connection.pool.read(sql, parameters);
 }
 
 export function dialectOf(db: Kysely<any>): DialectName {

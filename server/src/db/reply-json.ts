@@ -202,7 +202,11 @@ export function preparedReply<Shape, A extends unknown[]>(
   build: (db: Db, shape: Shape, ...args: A) => ReplyList,
 ): (db: Db, shape: Shape, ...args: A) => Promise<ReplyText | undefined> {
   const readOf = perShape((shape: Shape) =>
-    preparedQuery((each: Db, ...values: A) => replyStatement(each, build(each, shape, ...values))),
+    preparedQuery(
+      (each: Db, ...values: A) => replyStatement(each, build(each, shape, ...values)),
+      // The statement writes the whole reply: worth a trip to a reader thread.
+      { onReader: true },
+    ),
   );
   return async (db, shape, ...args) => {
     if (!IN_UTC) return undefined;
