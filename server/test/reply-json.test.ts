@@ -1,14 +1,26 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { customerListJson, listCustomers } from '../src/accounts/records.js';
+import type { Updateable } from 'kysely';
 import { dialectOf } from '../src/db/database.js';
+import type { PlaylistTable } from '../src/db/schema.js';
 import {
   deviceLogEntries,
   deviceLogJson,
   type DeviceLogFilter,
 } from '../src/devices/device-log.js';
 import { IN_UTC } from '../src/local-time.js';
+import { insertMediaFile } from '../src/media/data.js';
 import { placeIdsByNames } from '../src/places/data.js';
+import { catalogueJson, type CatalogueFilter } from '../src/playlists/catalogue-reply.js';
+import { customerCatalogue } from '../src/playlists/data.js';
+import {
+  PLAYLIST_DEFAULT,
+  PLAYLIST_SCHEDULED,
+  insertPlaylist,
+} from '../src/playlists/playlists.js';
+import { playlistRecords } from '../src/playlists/records.js';
+import { kindOf, matchesPlace } from '../src/playlists/rules.js';
 import { addDevice, BENGALURU, CHENNAI, V1 } from './fleet-support.js';
 import { bearer, createTestAccount, createTestApp, tokenFor, type TestApp } from './helpers.js';
 
@@ -202,4 +214,213 @@ test('the device log written by the database reads as the entries', async () => 
     (entry) => entry.logindate === '2026-02-30 08:00:00',
   );
   assert.equal(rolled?.timeperiod, '24:00:00');
+});
+
+test('the catalogue written by the database reads as the playlist records', async () => {
+  const quota = t.settings.customerStorageKb;
+  const customer = await createTestAccount(t.db, 'customer');
+  const tight = await createTestAccount(t.db, 'customer');
+  const store = await createTestAccount(t.db, 'store', { customerId: customer.recordId! });
+  const chennai = await placeIdsByNames(t.db, CHENNAI);
+  const bengaluru = await placeIdsByNames(t.db, BENGALURU);
+  const customerId = customer.recordId!;
+  const playlist = async (
+    input: Partial<Parameters<typeof insertPlaylist>[1]>,
+    set: Updateable<PlaylistTable> = {},
+  ) => {
+    const id = await insertPlaylist(t.db, { filename: 'P', customerId, ...input });
+    if (Object.keys(set).length > 0)
+      await t.db.updateTable('playlist').set(set).where('id', '=', id).execute();
+    return id;
+  };
+  const media = (playlistId: number, sizeBytes: number, duration: string) =>
+    insertMediaFile(t.db, {
+      playlistId,
+      filename: `m-${sizeBytes}.png`,
+      storedName: `m-${sizeBytes}.png`,
+      mediaInfoId: 1,
+      isvertical: true,
+      sizeBytes,
+      duration,
+      iscomplete: true,
+    });
+  const sameTime = '2026-04-01T08:00:00.000Z';
+  const placed = await playlist(
+    { filename: 'Quote " back \\ tab \t ünï ✓', createdby: 'someone', userip: '10.1.2.3' },
+    {
+      state_id: chennai.stateId,
+      district_id: chennai.districtId,
+      city_id: chennai.cityId,
+      location_id: chennai.locationId,
+      state_ids: `[${chennai.stateId},${bengaluru.stateId}]`,
+      device_ids: '[5,17]',
+      scroll_type_id: 1,
+      scheduletype: null,
+      created_at: sameTime,
+    },
+  );
+  await media(placed, 50_001, '00:00:10');
+  await media(placed, 12_345, '01:01:05');
+  const zoned = await playlist(
+    { filename: 'Zoned', mediatype: PLAYLIST_DEFAULT, isvertical: false },
+    { state_id: bengaluru.stateId, city_id: bengaluru.cityId, created_at: sameTime },
+  );
+  const layout = await t.db
+    .insertInto('split_layout')
+    .values({ playlist_id: zoned, layoutname: 'L', created_at: sameTime })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const zone = await t.db
+    .insertInto('split_zone')
+    .values({ layout_id: layout.id })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await t.db
+    .insertInto('zone_media')
+    .values({ zone_id: zone.id, type: 'image', size_bytes: 777, stored_name: 'z.png' })
+    .execute();
+  // The old stored kind of a scheduled playlist, and the flags set.
+  const old = await playlist(
+    { filename: 'Old' },
+    { mediatype: 0, isactive: 1, isfreeze: 1, splitview: 1, isverified: 1, category_ids: '[3]' },
+  );
+  // Stores' playlists are not listed, and their media count in the customer's figures.
+  const stores = await playlist({ filename: 'Store', storeId: store.recordId! });
+  await media(stores, 1_000_000, '00:00:05');
+  await t.db
+    .insertInto('editor_media')
+    .values({
+      customer_id: customerId,
+      type: 'image',
+      stored_name: 'e.png',
+      size_bytes: 2_500,
+      created_at: sameTime,
+    })
+    .execute();
+  // A customer over its quota.
+  await t.db
+    .updateTable('customer')
+    .set({ storage_kb: 1 })
+    .where('id', '=', tight.recordId!)
+    .execute();
+  const tightList = await insertPlaylist(t.db, { filename: 'Tight', customerId: tight.recordId! });
+  await media(tightList, 3_333, '00:00:07');
+
+  const records = async (id: number, filter: CatalogueFilter) => {
+    const { rows, ...known } = await customerCatalogue(t.db, id);
+    const place = {
+      state: filter.state,
+      district: filter.district,
+      city: filter.city,
+      location: filter.location,
+    };
+    const picked = rows.filter(
+      (row) =>
+        (filter.kind === undefined || kindOf(row) === filter.kind) &&
+        (filter.vertical === undefined || row.isvertical === (filter.vertical ? 1 : 0)) &&
+        matchesPlace(row, place),
+    );
+    return JSON.stringify(await playlistRecords(t.db, picked, quota, known));
+  };
+  const cases: Array<[string, number, CatalogueFilter]> = [
+    ['the whole catalogue', customerId, {}],
+    ['scheduled, with the old kind', customerId, { kind: PLAYLIST_SCHEDULED }],
+    ['defaults', customerId, { kind: PLAYLIST_DEFAULT }],
+    ['vertical', customerId, { vertical: true }],
+    ['horizontal', customerId, { vertical: false }],
+    [
+      'by every level below the state',
+      customerId,
+      {
+        kind: PLAYLIST_SCHEDULED,
+        vertical: true,
+        district: chennai.districtId!,
+        city: chennai.cityId!,
+        location: chennai.locationId!,
+      },
+    ],
+    ['by a city none plays in', customerId, { city: bengaluru.cityId! + 1000 }],
+    ['over its quota', tight.recordId!, {}],
+  ];
+  // Only SQLite writes it; on PostgreSQL the server shapes the records.
+  const written = IN_UTC && dialectOf(t.db) === 'sqlite';
+  for (const [what, id, filter] of cases) {
+    const json = await catalogueJson(t.db, id, quota, filter);
+    assert.equal(json !== undefined, written, what);
+    if (json !== undefined) assert.equal(normal(json), await records(id, filter), what);
+  }
+  const token = await tokenFor(t.app, customer);
+  const read = async () => {
+    const reply = await t.app.inject({
+      url:
+        `${V1}/playlist/playlistbyclient?clientname=${customer.username}&state_id=null` +
+        '&city_id=null&mediatype=null&vertical=null&location_id=null&district_id=null',
+      headers: bearer(token),
+    });
+    assert.equal(reply.statusCode, 200, reply.body);
+    return normal(reply.body)!;
+  };
+  assert.equal(await read(), await records(customerId, {}));
+
+  // What the code does not write itself leaves the catalogue to the JavaScript shaping, which
+  // the route then answers with (through the reply schema, which takes the stored lists apart).
+  const odd: Array<[string, () => Promise<unknown>]> = [
+    [
+      'landmarks',
+      () =>
+        t.db
+          .updateTable('playlist')
+          .set({ landmarks: '["Gate 2"]' })
+          .where('id', '=', old)
+          .execute(),
+    ],
+    [
+      'a list that is not JSON',
+      () => t.db.updateTable('playlist').set({ device_ids: '[5,' }).where('id', '=', old).execute(),
+    ],
+    [
+      'a nested list',
+      () =>
+        t.db.updateTable('playlist').set({ category_ids: '[[3]]' }).where('id', '=', old).execute(),
+    ],
+    [
+      'part of a second',
+      () =>
+        t.db
+          .updateTable('playlist_figures')
+          .set({ play_seconds: 10.5 })
+          .where('playlist_id', '=', placed)
+          .execute(),
+    ],
+  ];
+  const { landmarks, device_ids, category_ids } = await t.db
+    .selectFrom('playlist')
+    .select(['landmarks', 'device_ids', 'category_ids'])
+    .where('id', '=', old)
+    .executeTakeFirstOrThrow();
+  const [{ play_seconds }] = await t.db
+    .selectFrom('playlist_figures')
+    .select('play_seconds')
+    .where('playlist_id', '=', placed)
+    .execute();
+  for (const [what, change] of odd) {
+    await change();
+    assert.equal(await catalogueJson(t.db, customerId, quota, {}), undefined, what);
+    assert.equal(JSON.parse(await read()).length, 3, what);
+    await t.db
+      .updateTable('playlist')
+      .set({ landmarks, device_ids, category_ids })
+      .where('id', '=', old)
+      .execute();
+    await t.db
+      .updateTable('playlist_figures')
+      .set({ play_seconds: play_seconds! })
+      .where('playlist_id', '=', placed)
+      .execute();
+  }
+  assert.equal(
+    await catalogueJson(t.db, customerId, quota, { state: chennai.stateId! }),
+    undefined,
+    'a state filter',
+  );
 });

@@ -86,6 +86,14 @@ export function linked(id: string, fields: Record<string, ReplyValue>): ReplyFie
   return { record: { id, ...fields }, present: name === undefined ? [id] : [id, name] };
 }
 
+/** Whole seconds (not negative) as "HH:MM:SS", hours as long as they run, as the code writes them. */
+export function hoursMinutesSecondsText(seconds: RawBuilder<number>): RawBuilder<string> {
+  const pad = (value: RawBuilder<number>) =>
+    sql`case when (${value}) < 10 then '0' || (${value}) else cast(${value} as text) end`;
+  return sql<string>`${pad(sql`${seconds} / 3600`)} || ':' || ${pad(sql`${seconds} % 3600 / 60`)}
+    || ':' || ${pad(sql`${seconds} % 60`)}`;
+}
+
 /** `column = 1`, the stored form of a flag that is set. */
 export const isSet = (column: ReplyValue) => sql<boolean>`(${valueOf(column)} = 1)`;
 

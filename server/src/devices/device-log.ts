@@ -1,7 +1,14 @@
 import { sql, type RawBuilder } from 'kysely';
 import { dialectOf, type Db } from '../db/database.js';
 import { outputName, preparedList } from '../db/list-rows.js';
-import { atOrAfter, isoForm, preparedReply, replyList, type ReplyList } from '../db/reply-json.js';
+import {
+  atOrAfter,
+  hoursMinutesSecondsText,
+  isoForm,
+  preparedReply,
+  replyList,
+  type ReplyList,
+} from '../db/reply-json.js';
 import { displayTime, hoursMinutesSeconds, isOnline } from './rules.js';
 
 // The device log: one row per sign-in session of a device, newest first.
@@ -166,14 +173,6 @@ function readableTime(db: Db, column: string): RawBuilder<boolean> {
 /** The milliseconds since 1970 of a stored time that readableTime accepts. */
 const milliseconds = (column: string) =>
   sql<number>`((extract(epoch from substr(${sql.ref(column)}, 1, 23)::timestamp) * 1000)::bigint)`;
-
-/** Whole seconds as "HH:MM:SS", hours as long as they run, as hoursMinutesSeconds writes them. */
-function hoursMinutesSecondsText(seconds: RawBuilder<number>) {
-  const pad = (value: RawBuilder<number>) =>
-    sql`case when (${value}) < 10 then '0' || (${value}) else (${value})::text end`;
-  return sql<string>`${pad(sql`${seconds} / 3600`)} || ':' || ${pad(sql`${seconds} % 3600 / 60`)}
-    || ':' || ${pad(sql`${seconds} % 60`)}`;
-}
 
 // deviceLogEntries' fields, in its order, as PostgreSQL writes them. The moment after which a
 // device counts as online and the moment now (milliseconds) go after the filter's values.

@@ -10,6 +10,7 @@ import {
   requiredId,
   Text,
   TextQuery,
+  sendJson,
   textArg,
   type Routes,
 } from '../http/schemas.js';
@@ -57,6 +58,7 @@ import {
   PlaylistSummaryRow,
   TargetsBody,
 } from './schemas.js';
+import { catalogueJson } from './catalogue-reply.js';
 import { scheduleRoutes } from './schedule-routes.js';
 import { withStoreFigures } from './store-data.js';
 import { createStorePlaylist, isStoreAccount, storeTargets } from './store-playlists.js';
@@ -154,7 +156,7 @@ export const playlistRoutes: Routes = async (app) => {
   app.get(
     '/playlist/playlistbyclient',
     { schema: { querystring: CatalogueQuery, response: { 200: PlaylistRecords } } },
-    async (request) => {
+    async (request, reply) => {
       const args = request.query;
       const customerId = await customerNamed(request, args.clientname);
       const kind = idArg(args.mediatype, 'mediatype');
@@ -165,6 +167,12 @@ export const playlistRoutes: Routes = async (app) => {
         city: idArg(args.city_id, 'city_id'),
         location: idArg(args.location_id, 'location_id'),
       };
+      const json = await catalogueJson(db, customerId, settings.customerStorageKb, {
+        kind,
+        vertical,
+        ...filter,
+      });
+      if (json !== undefined) return sendJson(reply, json);
       const own = await ownPlaylists(customerId);
       const rows = own.rows.filter(
         (row) =>
@@ -181,9 +189,14 @@ export const playlistRoutes: Routes = async (app) => {
     response: { 200: PlaylistRecords },
   };
 
-  app.get('/playlist/getplaylistdefault', { schema: byOrientation }, async (request) => {
+  app.get('/playlist/getplaylistdefault', { schema: byOrientation }, async (request, reply) => {
     const customerId = await customerNamed(request, request.query.clientname);
     const vertical = verticalFilter(request.query.vertical);
+    const json = await catalogueJson(db, customerId, settings.customerStorageKb, {
+      kind: PLAYLIST_DEFAULT,
+      vertical,
+    });
+    if (json !== undefined) return sendJson(reply, json);
     const own = await ownPlaylists(customerId);
     const rows = own.rows.filter(
       (row) =>
@@ -193,9 +206,11 @@ export const playlistRoutes: Routes = async (app) => {
     return records(rows, own.known);
   });
 
-  app.get('/playlist/byclient', { schema: byOrientation }, async (request) => {
+  app.get('/playlist/byclient', { schema: byOrientation }, async (request, reply) => {
     const customerId = await customerNamed(request, request.query.clientname);
     const vertical = verticalFilter(request.query.vertical);
+    const json = await catalogueJson(db, customerId, settings.customerStorageKb, { vertical });
+    if (json !== undefined) return sendJson(reply, json);
     const own = await ownPlaylists(customerId);
     const rows = own.rows.filter(
       (row) => vertical === undefined || row.isvertical === toFlag(vertical),
