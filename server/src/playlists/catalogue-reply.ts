@@ -11,13 +11,13 @@ import {
 import { PLAYLIST_SCHEDULED } from './playlists.js';
 
 // The customer's catalogue (its own playlists, newest first) as the finished reply, written by
-// SQLite on a reader thread: the same records as playlistRecords makes, key for key. (PostgreSQL
-// takes longer to write it than the server takes to shape it, and there the catalogues of a busy
-// moment share one read: see customerCatalogue.) Each playlist's figures
-// come from playlist_figures and its zone media; the customer's from all its playlists (its
-// stores' too) and its editor media. Stored lists are written as they are when they hold what the
-// code writes (ids, or no landmarks); a catalogue with any other list is left to the JavaScript
-// shaping, as is one whose playing time is not whole seconds.
+// SQLite on a reader thread: the same records as playlistRecords makes, key for key. Each
+// playlist's figures come from playlist_figures and its zone media; the customer's from all its
+// playlists (its stores' too) and its editor media. Stored lists are written as they are when
+// they hold what the code writes (ids, or no landmarks); a catalogue with any other list is left
+// to the JavaScript shaping, as is one whose playing time is not whole seconds. PostgreSQL takes
+// longer to write it than the server takes to shape it, and there the catalogues of a busy
+// moment share one read instead (see customerCatalogue).
 
 /** What narrows a catalogue: a playlist kind, an orientation and places (as the routes read them). */
 export interface CatalogueFilter {
