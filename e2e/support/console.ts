@@ -13,6 +13,21 @@ export async function signIn(
   await page.getByRole('button', { name: 'Login' }).click();
 }
 
+/**
+ * The tab's sessionStorage. Screens that switch accounts navigate and then reload the page; a read
+ * that meets the reload is made again on the new page (the storage outlives the reload).
+ */
+export async function sessionEntries(page: Page): Promise<Record<string, string>> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await page.evaluate(() => ({ ...sessionStorage }));
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('Execution context was destroyed')) throw error;
+      await page.waitForLoadState();
+    }
+  }
+}
+
 export async function sessionKeys(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     Object.keys(sessionStorage).filter((k) => k !== 'currentTime' && k !== 'currentDateTime'),

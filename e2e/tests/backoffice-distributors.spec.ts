@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page } from '../support/test';
 import { ADMIN_PASSWORD, DEMO_PASSWORD, useServer } from '../support/server';
-import { signIn } from '../support/console';
+import { sessionEntries, signIn } from '../support/console';
 
 const server = useServer();
 
@@ -133,11 +133,11 @@ test('the registration link shows as a QR code and the name signs in as the dist
 
   await row.locator('.ag-cell[col-id="distributor"]').click();
   await expect(page).toHaveURL(/#\/distributor\/distributor-dashboard/);
-  const acting = await page.evaluate(() => sessionStorage.getItem('auth-distributor'));
-  expect(JSON.parse(acting ?? '{}')).toMatchObject({
+  const session = await sessionEntries(page);
+  expect(JSON.parse(session['auth-distributor'] ?? '{}')).toMatchObject({
     username: 'demo-distributor',
     roles: ['ROLE_DISTRIBUTOR'],
   });
   // The operator's own session is untouched and no password was ever part of it.
-  expect(await page.evaluate(() => JSON.stringify(sessionStorage))).not.toContain('password');
+  expect(JSON.stringify(session)).not.toContain('password');
 });

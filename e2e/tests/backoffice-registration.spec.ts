@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '../support/test';
 import { ADMIN_PASSWORD, DEMO_PASSWORD, useServer } from '../support/server';
-import { signIn } from '../support/console';
+import { sessionEntries, signIn } from '../support/console';
 import { apiGet, openProfile } from '../support/shells';
 
 const server = useServer();
@@ -98,7 +98,7 @@ test('a customer registers through a distributor link; the operator approves, si
   const profile = await openProfile(page);
   await profile.getByTestId('return-admin').click();
   await expect(page).toHaveURL(/#\/admin\/dashboard$/);
-  expect(await page.evaluate(() => sessionStorage.getItem('auth-client'))).toBeNull();
+  expect((await sessionEntries(page))['auth-client']).toBeUndefined();
 });
 
 test('the distributor area offers only its own screens and the shared two', async ({ page }) => {
