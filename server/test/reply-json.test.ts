@@ -12,7 +12,7 @@ import {
 import { IN_UTC } from '../src/local-time.js';
 import { insertMediaFile } from '../src/media/data.js';
 import { placeIdsByNames } from '../src/places/data.js';
-import { catalogueJson, type CatalogueFilter } from '../src/playlists/catalogue-reply.js';
+import { catalogueJson } from '../src/playlists/catalogue-reply.js';
 import { customerCatalogue } from '../src/playlists/data.js';
 import {
   PLAYLIST_DEFAULT,
@@ -20,7 +20,7 @@ import {
   insertPlaylist,
 } from '../src/playlists/playlists.js';
 import { playlistRecords } from '../src/playlists/records.js';
-import { kindOf, matchesPlace } from '../src/playlists/rules.js';
+import { inCatalogue, type CatalogueFilter } from '../src/playlists/rules.js';
 import { addDevice, BENGALURU, CHENNAI, V1 } from './fleet-support.js';
 import { bearer, createTestAccount, createTestApp, tokenFor, type TestApp } from './helpers.js';
 
@@ -308,18 +308,7 @@ test('the catalogue written by the database reads as the playlist records', asyn
 
   const records = async (id: number, filter: CatalogueFilter) => {
     const { rows, ...known } = await customerCatalogue(t.db, id);
-    const place = {
-      state: filter.state,
-      district: filter.district,
-      city: filter.city,
-      location: filter.location,
-    };
-    const picked = rows.filter(
-      (row) =>
-        (filter.kind === undefined || kindOf(row) === filter.kind) &&
-        (filter.vertical === undefined || row.isvertical === (filter.vertical ? 1 : 0)) &&
-        matchesPlace(row, place),
-    );
+    const picked = rows.filter((row) => inCatalogue(row, filter));
     return JSON.stringify(await playlistRecords(t.db, picked, quota, known));
   };
   const cases: Array<[string, number, CatalogueFilter]> = [

@@ -9,6 +9,7 @@ import {
   type ReplyList,
 } from '../db/reply-json.js';
 import { PLAYLIST_SCHEDULED } from './playlists.js';
+import type { CatalogueFilter } from './rules.js';
 
 // The customer's catalogue (its own playlists, newest first) as the finished reply, written by
 // SQLite on a reader thread: the same records as playlistRecords makes, key for key. Each
@@ -18,16 +19,6 @@ import { PLAYLIST_SCHEDULED } from './playlists.js';
 // to the JavaScript shaping, as is one whose playing time is not whole seconds. PostgreSQL takes
 // longer to write it than the server takes to shape it, and there the catalogues of a busy
 // moment share one read instead (see customerCatalogue).
-
-/** What narrows a catalogue: a playlist kind, an orientation and places (as the routes read them). */
-export interface CatalogueFilter {
-  kind?: number | undefined;
-  vertical?: boolean | undefined;
-  state?: number | undefined;
-  district?: number | undefined;
-  city?: number | undefined;
-  location?: number | undefined;
-}
 
 interface CatalogueShape {
   /** A scheduled kind also takes the old stored kind 0. */

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { toFlag } from '../db/database.js';
 import {
@@ -36,8 +36,9 @@ import { PLAYLIST_DEFAULT, PLAYLIST_SCHEDULED } from './playlists.js';
 import { playlistRecords, type KnownForRecords, type PlaylistRow } from './records.js';
 import {
   isVerticalDisplay,
+  inCatalogue,
   kindOf,
-  matchesPlace,
+  type CatalogueFilter,
   NAME_TAKEN,
   newPlaylistName,
   ONLY_DEFAULT,
@@ -153,34 +154,31 @@ export const playlistRoutes: Routes = async (app) => {
 
   // ---- catalogue reads ----
 
+  /** A customer's catalogue narrowed by the filter: as SQLite writes it, else shaped here. */
+  const catalogue = async (reply: FastifyReply, customerId: number, filter: CatalogueFilter) => {
+    const json = await catalogueJson(db, customerId, settings.customerStorageKb, filter);
+    if (json !== undefined) return sendJson(reply, json);
+    const own = await ownPlaylists(customerId);
+    return records(
+      own.rows.filter((row) => inCatalogue(row, filter)),
+      own.known,
+    );
+  };
+
   app.get(
     '/playlist/playlistbyclient',
     { schema: { querystring: CatalogueQuery, response: { 200: PlaylistRecords } } },
     async (request, reply) => {
       const args = request.query;
       const customerId = await customerNamed(request, args.clientname);
-      const kind = idArg(args.mediatype, 'mediatype');
-      const vertical = verticalFilter(args.vertical);
-      const filter = {
+      return catalogue(reply, customerId, {
+        kind: idArg(args.mediatype, 'mediatype'),
+        vertical: verticalFilter(args.vertical),
         state: idArg(args.state_id, 'state_id'),
         district: idArg(args.district_id, 'district_id'),
         city: idArg(args.city_id, 'city_id'),
         location: idArg(args.location_id, 'location_id'),
-      };
-      const json = await catalogueJson(db, customerId, settings.customerStorageKb, {
-        kind,
-        vertical,
-        ...filter,
       });
-      if (json !== undefined) return sendJson(reply, json);
-      const own = await ownPlaylists(customerId);
-      const rows = own.rows.filter(
-        (row) =>
-          (kind === undefined || kindOf(row) === kind) &&
-          (vertical === undefined || row.isvertical === toFlag(vertical)) &&
-          matchesPlace(row, filter),
-      );
-      return records(rows, own.known);
     },
   );
 
@@ -191,31 +189,15 @@ export const playlistRoutes: Routes = async (app) => {
 
   app.get('/playlist/getplaylistdefault', { schema: byOrientation }, async (request, reply) => {
     const customerId = await customerNamed(request, request.query.clientname);
-    const vertical = verticalFilter(request.query.vertical);
-    const json = await catalogueJson(db, customerId, settings.customerStorageKb, {
+    return catalogue(reply, customerId, {
       kind: PLAYLIST_DEFAULT,
-      vertical,
+      vertical: verticalFilter(request.query.vertical),
     });
-    if (json !== undefined) return sendJson(reply, json);
-    const own = await ownPlaylists(customerId);
-    const rows = own.rows.filter(
-      (row) =>
-        row.mediatype === PLAYLIST_DEFAULT &&
-        (vertical === undefined || row.isvertical === toFlag(vertical)),
-    );
-    return records(rows, own.known);
   });
 
   app.get('/playlist/byclient', { schema: byOrientation }, async (request, reply) => {
     const customerId = await customerNamed(request, request.query.clientname);
-    const vertical = verticalFilter(request.query.vertical);
-    const json = await catalogueJson(db, customerId, settings.customerStorageKb, { vertical });
-    if (json !== undefined) return sendJson(reply, json);
-    const own = await ownPlaylists(customerId);
-    const rows = own.rows.filter(
-      (row) => vertical === undefined || row.isvertical === toFlag(vertical),
-    );
-    return records(rows, own.known);
+    return catalogue(reply, customerId, { vertical: verticalFilter(request.query.vertical) });
   });
 
   app.get(

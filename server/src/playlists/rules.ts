@@ -1,3 +1,4 @@
+import { toFlag } from '../db/database.js';
 import { HttpError } from '../plugins/errors.js';
 import { jsonList, type PlaylistRow } from './records.js';
 import { PLAYLIST_DEFAULT, PLAYLIST_SCHEDULED } from './playlists.js';
@@ -93,6 +94,21 @@ export function matchesPlace(row: PlaylistRow, filter: PlaceFilter): boolean {
   if (filter.city && row.city_id !== filter.city) return false;
   if (filter.location && row.location_id !== filter.location) return false;
   return true;
+}
+
+/** What narrows a catalogue: a playlist kind, an orientation and places. */
+export interface CatalogueFilter extends PlaceFilter {
+  kind?: number | undefined;
+  vertical?: boolean | undefined;
+}
+
+/** Whether a playlist of the customer's catalogue is one the filter lets through. */
+export function inCatalogue(row: PlaylistRow, filter: CatalogueFilter): boolean {
+  return (
+    (filter.kind === undefined || kindOf(row) === filter.kind) &&
+    (filter.vertical === undefined || row.isvertical === toFlag(filter.vertical)) &&
+    matchesPlace(row, filter)
+  );
 }
 
 /** An orientation filter: "0", "null" or "" = both. */
