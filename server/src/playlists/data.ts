@@ -70,12 +70,14 @@ const NEWEST_FIRST = [
   ['id', 'desc'],
 ] as const;
 
-const ownPlaylistsQuery = (db: Db, customers: CustomerSet) =>
+/** The customers' own playlists (not their stores'), before any selection. */
+const ownPlaylistsOf = (db: Db, customers: CustomerSet) =>
   db
     .selectFrom('playlist')
-    .selectAll()
-    .where(customerIn('customer_id', customers))
-    .where('store_id', 'is', null);
+    .where(customerIn('playlist.customer_id', customers))
+    .where('playlist.store_id', 'is', null);
+const ownPlaylistsQuery = (db: Db, customers: CustomerSet) =>
+  ownPlaylistsOf(db, customers).selectAll();
 
 // Read as one JSON text of value lists (see listRows): a page of wide playlist rows otherwise
 // costs more to build than the rest of the read.
@@ -103,16 +105,13 @@ export interface Catalogue {
 // The catalogue's rows with the names of their places, and everything their records count, in
 // one statement.
 const catalogueRowsQuery = (db: Db, customers: CustomerSet) =>
-  db
-    .selectFrom('playlist')
+  ownPlaylistsOf(db, customers)
     .leftJoin('state', 'state.id', 'playlist.state_id')
     .leftJoin('district', 'district.id', 'playlist.district_id')
     .leftJoin('city', 'city.id', 'playlist.city_id')
     .leftJoin('location', 'location.id', 'playlist.location_id')
     .selectAll('playlist')
-    .select(JOINED_PLACE_NAMES)
-    .where(customerIn('playlist.customer_id', customers))
-    .where('playlist.store_id', 'is', null);
+    .select(JOINED_PLACE_NAMES);
 const CATALOGUE_COLUMNS = [...PLAYLIST_COLUMNS, ...JOINED_PLACE_NAMES.map(outputName)] as Array<
   keyof PlaylistRow | keyof JoinedPlaceNames
 >;

@@ -76,15 +76,6 @@ export const playlistRoutes: Routes = async (app) => {
   const records = async (rows: PlaylistRow[], known?: KnownForRecords) =>
     withStoreFigures(db, await playlistRecords(db, rows, settings.customerStorageKb, known));
 
-  /**
-   * A customer's own playlists with what their records need (figures, place names): all read by
-   * one statement.
-   */
-  const ownPlaylists = async (customerId: number) => {
-    const { rows, ...known } = await customerCatalogue(db, customerId);
-    return { rows, known };
-  };
-
   /** The customer named by `clientname`, when the caller may act for it. */
   const customerNamed = async (request: FastifyRequest, raw: unknown): Promise<number> => {
     const name = textArg(raw);
@@ -158,10 +149,11 @@ export const playlistRoutes: Routes = async (app) => {
   const catalogue = async (reply: FastifyReply, customerId: number, filter: CatalogueFilter) => {
     const json = await catalogueJson(db, customerId, settings.customerStorageKb, filter);
     if (json !== undefined) return sendJson(reply, json);
-    const own = await ownPlaylists(customerId);
+    // The rows come with their figures and place names, read by the same statement.
+    const { rows, ...known } = await customerCatalogue(db, customerId);
     return records(
-      own.rows.filter((row) => inCatalogue(row, filter)),
-      own.known,
+      rows.filter((row) => inCatalogue(row, filter)),
+      known,
     );
   };
 
