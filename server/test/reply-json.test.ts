@@ -331,11 +331,9 @@ test('the catalogue written by the database reads as the playlist records', asyn
     ['by a city none plays in', customerId, { city: bengaluru.cityId! + 1000 }],
     ['over its quota', tight.recordId!, {}],
   ];
-  // Only SQLite writes it; on PostgreSQL the server shapes the records.
-  const written = IN_UTC && dialectOf(t.db) === 'sqlite';
   for (const [what, id, filter] of cases) {
     const json = await catalogueJson(t.db, id, quota, filter);
-    assert.equal(json !== undefined, written, what);
+    assert.equal(json !== undefined, IN_UTC, what);
     if (json !== undefined) assert.equal(normal(json), await records(id, filter), what);
   }
   const token = await tokenFor(t.app, customer);

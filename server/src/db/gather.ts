@@ -55,6 +55,36 @@ export function gatheringLookup<K, V>(
     });
 }
 
+/**
+ * Reads that requests for the same key share: `read` runs for the key unless a read of it is
+ * running. A request that arrives while its key is read waits for that read to end, then shares
+ * the next one with every other request that waited meanwhile: it never takes an answer read
+ * before it arrived. Different keys are read side by side.
+ */
+export function sharedReads<V>(): (key: string, read: () => Promise<V>) => Promise<V> {
+  interface Reading {
+    done: Promise<V>;
+    next?: Promise<V>;
+  }
+  const reading = new Map<string, Reading>();
+  const start = (key: string, read: () => Promise<V>): Promise<V> => {
+    const slot: Reading = { done: read() };
+    reading.set(key, slot);
+    // Runs before the next read starts, which is chained on the same promise afterwards.
+    const end = () => {
+      if (slot.next === undefined) reading.delete(key);
+    };
+    slot.done.then(end, end);
+    return slot.done;
+  };
+  return (key, read) => {
+    const slot = reading.get(key);
+    if (slot === undefined) return start(key, read);
+    const again = () => start(key, read);
+    return (slot.next ??= slot.done.then(again, again));
+  };
+}
+
 /** What `make` gives for a database handle, made at the handle's first use and kept with it. */
 export function perDatabase<T>(make: (db: Db) => T): (db: Db) => T {
   const made = new WeakMap<Db, T>();

@@ -37,7 +37,9 @@ export type ReplyField =
    */
   | { time: ReplyValue; date?: boolean; orElse?: string }
   /** An object of these fields (values as they are), or null when any of `present` is null. */
-  | { record: Record<string, ReplyValue>; present: ReplyValue[] };
+  | { record: Record<string, ReplyValue>; present: ReplyValue[] }
+  /** A text that holds JSON (never anything else: the caller makes sure), written as that JSON. */
+  | { json: ReplyValue };
 
 type Order = ReadonlyArray<readonly [ReplyValue, 'asc' | 'desc']>;
 
@@ -124,8 +126,55 @@ export function isoForm(db: Db, value: ReplyValue): RawBuilder<boolean> {
     : sql<boolean>`(${v} ~ ${sql.lit(CANONICAL_ISO.source)})`;
 }
 
-/** PostgreSQL's json_build_object takes at most 100 arguments. */
+/** SQLite's json_object takes at most 100 arguments (a key and a value per field). */
 const MAX_RECORD_FIELDS = 50;
+
+/** How one dialect writes the pieces of a reply. */
+interface ReplyWriter {
+  /** A number, a text or null, as it is. */
+  value(value: RawBuilder<unknown>): RawBuilder<unknown>;
+  /** true or false. */
+  flag(condition: Expression<unknown>): RawBuilder<unknown>;
+  /** A text that holds JSON, as that JSON. */
+  json(text: RawBuilder<unknown>): RawBuilder<unknown>;
+  /** An object of these written values, or null when `present` does not hold. */
+  object(
+    pairs: Array<[string, RawBuilder<unknown>]>,
+    present?: RawBuilder<boolean>,
+  ): RawBuilder<unknown>;
+  /** The records of the rows, as one JSON array in this order (null for no rows). */
+  array(record: RawBuilder<unknown>, order: RawBuilder<unknown>): RawBuilder<unknown>;
+}
+
+const sqliteWriter: ReplyWriter = {
+  value: (value) => value,
+  flag: (condition) => sql`case when ${condition} then json('true') else json('false') end`,
+  json: (text) => sql`json(${text})`,
+  object: (pairs, present) => {
+    const built = sql`json_object(${sql.join(pairs.map(([key, value]) => sql`${sql.lit(key)}, ${value}`))})`;
+    return present ? sql`case when ${present} then ${built} end` : built;
+  },
+  array: (record, order) => sql`json_group_array(${record}${order})`,
+};
+
+// PostgreSQL's JSON functions look up the type of every value at every call, which costs
+// several times the writing itself: the records are put together as text instead, each value
+// written by to_json (JSON's own spelling of it, quotes and escapes for texts) and each key as
+// JSON.stringify writes it.
+const postgresWriter: ReplyWriter = {
+  value: (value) => sql`coalesce(to_json(${value})::text, 'null')`,
+  flag: (condition) => sql`case when ${condition} then 'true' else 'false' end`,
+  json: (text) => sql`coalesce(${text}, 'null')`,
+  object: (pairs, present) => {
+    const pieces = pairs.map(
+      ([key, value], index) =>
+        sql`${sql.lit(`${index ? ',' : '{'}${JSON.stringify(key)}:`)} || ${value}`,
+    );
+    const built = sql`(${sql.join(pieces, sql` || `)} || '}')`;
+    return present ? sql`(case when ${present} then ${built} else 'null' end)` : built;
+  },
+  array: (record, order) => sql`'[' || string_agg(${record}, ','${order}) || ']'`,
+};
 
 /**
  * One statement over the rows of `from`: how many there are, how many the database cannot
@@ -135,47 +184,37 @@ const MAX_RECORD_FIELDS = 50;
  */
 function replyStatement(db: Db, list: ReplyList) {
   const sqlite = dialectOf(db) === 'sqlite';
-  const object = (pairs: Array<[string, RawBuilder<unknown>]>) => {
-    if (pairs.length > MAX_RECORD_FIELDS)
-      throw new Error(`A record holds at most ${MAX_RECORD_FIELDS} fields`);
-    const args = sql.join(pairs.map(([key, value]) => sql`${sql.lit(key)}, ${value}`));
-    return sqlite ? sql`json_object(${args})` : sql`json_build_object(${args})`;
-  };
+  const writer = sqlite ? sqliteWriter : postgresWriter;
   const stray: RawBuilder<boolean>[] = list.stray ? [sql<boolean>`${list.stray}`] : [];
-  const values = Object.entries(list.fields).map(([key, field]): [string, RawBuilder<unknown>] => {
-    if (typeof field === 'string' || isExpression(field)) return [key, valueOf(field)];
-    if ('when' in field)
-      return [
-        key,
-        sqlite
-          ? sql`case when ${field.when} then json('true') else json('false') end`
-          : sql`coalesce(${field.when}, false)`,
-      ];
+  const written = (field: ReplyField): RawBuilder<unknown> => {
+    if (typeof field === 'string' || isExpression(field)) return writer.value(valueOf(field));
+    if ('when' in field) return writer.flag(field.when);
+    if ('json' in field) return writer.json(valueOf(field.json));
     if ('time' in field) {
       const v = valueOf(field.time);
       stray.push(sql<boolean>`(${v} is not null and not ${isoForm(db, v)})`);
       const digits = field.date
         ? sql`substr(${v}, 1, 10)`
         : sql`substr(${v}, 1, 10) || ' ' || substr(${v}, 12, 8)`;
-      return [
-        key,
+      return writer.value(
         field.orElse === undefined ? digits : sql`coalesce(${digits}, ${sql.lit(field.orElse)})`,
-      ];
+      );
     }
     const present = field.present.length
-      ? sql.join(
+      ? sql<boolean>`${sql.join(
           field.present.map((value) => sql`${valueOf(value)} is not null`),
           sql` and `,
-        )
-      : sql`true`;
-    const built = object(
-      Object.entries(field.record).map(([name, value]): [string, RawBuilder<unknown>] => [
-        name,
-        valueOf(value),
-      ]),
+        )}`
+      : undefined;
+    return writer.object(
+      Object.entries(field.record).map(([name, value]) => [name, writer.value(valueOf(value))]),
+      present,
     );
-    return [key, sql`case when ${present} then ${built} end`];
-  });
+  };
+  const fields = Object.entries(list.fields);
+  if (fields.length > MAX_RECORD_FIELDS)
+    throw new Error(`A record holds at most ${MAX_RECORD_FIELDS} fields`);
+  const record = writer.object(fields.map(([key, field]) => [key, written(field)]));
   const sorted = list.order.length
     ? sql` order by ${sql.join(list.order.map(([value, direction]) => sql`${valueOf(value)} ${sql.raw(direction)}`))}`
     : sql``;
@@ -188,16 +227,12 @@ function replyStatement(db: Db, list: ReplyList) {
       sql<number>`coalesce(${uneven}, 0)`.as('uneven'),
       // As bytes: the driver then hands over the UTF-8 text without decoding it, and the reply
       // neither measures nor encodes it again.
-      sql<Buffer>`cast(json_group_array(${object(values)}${sorted}) as blob)`.as('json'),
+      sql<Buffer>`cast(${writer.array(record, sorted)} as blob)`.as('json'),
     ]);
-  // A row of named columns becomes a JSON object with those keys, written without spaces.
-  const record = list.from.crossJoinLateral(
-    db.selectNoFrom(values.map(([key, value]) => value.as(key))).as('reply_record'),
-  );
-  return record.select([
+  return list.from.select([
     sql<number>`(count(*))::int`.as('listed'),
     sql<number>`(coalesce(${uneven}, 0))::int`.as('uneven'),
-    sql<string | null>`(json_agg(reply_record${sorted}))::text`.as('json'),
+    sql<string | null>`${writer.array(record, sorted)}`.as('json'),
   ]);
 }
 

@@ -1,12 +1,15 @@
 import { sql, type RawBuilder } from 'kysely';
 import { dialectOf, type Db } from '../db/database.js';
+import { perDatabase, sharedReads } from '../db/gather.js';
 import {
   hoursMinutesSecondsText,
   isSet,
   linked,
   preparedReply,
   replyList,
+  type ReplyField,
   type ReplyList,
+  type ReplyText,
 } from '../db/reply-json.js';
 import { PLAYLIST_SCHEDULED } from './playlists.js';
 import type { CatalogueFilter } from './rules.js';
@@ -16,9 +19,8 @@ import type { CatalogueFilter } from './rules.js';
 // playlist's figures come from playlist_figures and its zone media; the customer's from all its
 // playlists (its stores' too) and its editor media. Stored lists are written as they are when
 // they hold what the code writes (ids, or no landmarks); a catalogue with any other list is left
-// to the JavaScript shaping, as is one whose playing time is not whole seconds. PostgreSQL takes
-// longer to write it than the server takes to shape it, and there the catalogues of a busy
-// moment share one read instead (see customerCatalogue).
+// to the JavaScript shaping, as is one whose playing time is not whole seconds. Requests for the
+// same catalogue at one busy moment share its read (see sharedReads).
 
 interface CatalogueShape {
   /** A scheduled kind also takes the old stored kind 0. */
@@ -30,18 +32,31 @@ interface CatalogueShape {
 }
 
 /** Bytes as the records' kilobytes, in floating point as JavaScript divides them. */
-const kilobytes = (bytes: RawBuilder<unknown>) => sql<number>`cast(${bytes} as real) / 1000`;
+const kilobytes = (bytes: RawBuilder<unknown>) =>
+  sql<number>`cast(${bytes} as double precision) / 1000`;
+
+/** The same test as a regular expression (JSON numbers: no leading zeros). */
+const ID_LIST = String.raw`^\[((0|[1-9][0-9]*)(,(0|[1-9][0-9]*))*)?\]$`;
 
 /** A list of ids as JavaScript writes it: digits and commas in brackets, nothing else. */
-function idListText(column: string): RawBuilder<boolean> {
+function idListText(db: Db, column: string): RawBuilder<boolean> {
   const v = sql.ref(column);
+  if (dialectOf(db) === 'postgres') return sql<boolean>`(${v} ~ ${sql.lit(ID_LIST)})`;
   return sql<boolean>`(${v} = '[]' or (${v} glob '[[]*]' and ${v} not glob '?*[[]*'
     and ${v} not glob '*[^]0-9,[]*' and json_valid(${v})))`;
 }
 
-/** The stored list written into the reply as JSON (an empty list when it is not idListText's). */
-const idList = (column: string) =>
-  sql`case when ${idListText(column)} then json(${sql.ref(column)}) else json('[]') end`;
+/**
+ * The stored list written into the reply as JSON, none as an empty list. A list that is not
+ * idListText's makes its row stray (and the reply unused): PostgreSQL writes it as it is, SQLite
+ * as an empty list, since its json() would fail the statement.
+ */
+const idList = (db: Db, column: string): ReplyField => ({
+  json:
+    dialectOf(db) === 'postgres'
+      ? sql`coalesce(${sql.ref(column)}, '[]')`
+      : sql`case when ${idListText(db, column)} then ${sql.ref(column)} else '[]' end`,
+});
 
 const ID_LISTS = {
   scrollid_list: 'p.scroll_ids',
@@ -94,6 +109,20 @@ const catalogueReply = preparedReply(
       .leftJoin('district as d', 'd.id', 'p.district_id')
       .leftJoin('city as ci', 'ci.id', 'p.city_id')
       .leftJoin('location as l', 'l.id', 'p.location_id')
+      // What the zone media of each of the customer's playlists take up.
+      .leftJoin(
+        (eb) =>
+          eb
+            .selectFrom('split_layout as sl')
+            .innerJoin('playlist as o', 'o.id', 'sl.playlist_id')
+            .innerJoin('split_zone as sz', 'sz.layout_id', 'sl.id')
+            .innerJoin('zone_media as zm', 'zm.zone_id', 'sz.id')
+            .where('o.customer_id', '=', customerId as number)
+            .groupBy('sl.playlist_id')
+            .select(['sl.playlist_id', sql<number>`sum(zm.size_bytes)`.as('bytes')])
+            .as('z'),
+        (join) => join.onRef('z.playlist_id', '=', 'p.id'),
+      )
       .where('p.customer_id', '=', customerId as number)
       .where('p.store_id', 'is', null);
     if (shape.kind === 'scheduled')
@@ -106,13 +135,9 @@ const catalogueReply = preparedReply(
     if (shape.location) rows = rows.where('p.location_id', '=', values.shift() as number);
 
     // The playlist's media and its zone media.
-    const kb = kilobytes(sql`coalesce(f.stored_bytes, 0) + coalesce((select sum(zm.size_bytes)
-      from split_layout sl
-      inner join split_zone sz on sz.layout_id = sl.id
-      inner join zone_media zm on zm.zone_id = sz.id
-      where sl.playlist_id = p.id), 0)`);
+    const kb = kilobytes(sql`coalesce(f.stored_bytes, 0) + coalesce(z.bytes, 0)`);
     const seconds = sql<number>`cast(f.play_seconds as integer)`;
-    const list = (key: keyof typeof ID_LISTS) => idList(ID_LISTS[key]);
+    const list = (key: keyof typeof ID_LISTS) => idList(db, ID_LISTS[key]);
     const reply: ReplyList = replyList(
       rows,
       {
@@ -136,7 +161,7 @@ const catalogueReply = preparedReply(
         citylistIds: list('citylistIds'),
         locationlistIds: list('locationlistIds'),
         device_listIds: list('device_listIds'),
-        landmarklist: sql`json('[]')`,
+        landmarklist: { json: sql`'[]'` },
         state: linked('s.id', { statename: 's.statename' }),
         district: linked('d.id', { name: 'd.name' }),
         city: linked('ci.id', { cityname: 'ci.cityname' }),
@@ -145,7 +170,7 @@ const catalogueReply = preparedReply(
         storage: {
           record: {
             // A playlist may grow into whatever the customer has left.
-            playlist_totalmemory: sql`max(0, c.quota - c.used) + ${kb}`,
+            playlist_totalmemory: sql`case when c.quota > c.used then c.quota - c.used else 0 end + ${kb}`,
             playlist_usedmemory: kb,
             client_totalmemory: 'c.quota',
             client_usedmemory: 'c.used',
@@ -160,30 +185,35 @@ const catalogueReply = preparedReply(
         userip: 'p.userip',
         creationdate: 'p.created_at',
         updationdate: 'p.updated_at',
-        store: sql`null`,
+        store: sql`cast(null as text)`,
         storeid: 'p.store_id',
         category_list: list('category_list'),
         categoryid: 'p.category_id',
-        categoryname: sql`''`,
-        slot_info: sql`null`,
+        categoryname: sql`cast('' as text)`,
+        slot_info: sql`cast(null as text)`,
       },
       [
         ['p.created_at', 'desc'],
         ['p.id', 'desc'],
       ],
       sql`(p.landmarks <> '[]'
-        or not (${sql.join(Object.values(ID_LISTS).map(idListText), sql` and `)})
+        or not (${sql.join(
+          Object.values(ID_LISTS).map((column) => idListText(db, column)),
+          sql` and `,
+        )})
         or (f.file_count > 0 and ${seconds} <> f.play_seconds))`,
     );
     return reply;
   },
 );
 
+const sharedCatalogues = perDatabase(() => sharedReads<ReplyText | undefined>());
+
 /**
- * The catalogue's reply as its UTF-8 bytes, narrowed by the filter; undefined when it must be
- * shaped by playlistRecords: on PostgreSQL, with a state filter (which reads the stored state
- * list), with a stored list or playing time in another form than the code writes, and see
- * preparedReply.
+ * The catalogue's reply as its JSON text (from SQLite as UTF-8 bytes), narrowed by the filter;
+ * undefined when it must be shaped by playlistRecords: with a state filter (which reads the
+ * stored state list), with a stored list or playing time in another form than the code writes,
+ * and see preparedReply.
  */
 export async function catalogueJson(
   db: Db,
@@ -192,7 +222,7 @@ export async function catalogueJson(
   filter: CatalogueFilter,
 ): Promise<string | Buffer | undefined> {
   // A state filter reads the stored state list; no kind is stored as 0 (the old scheduled kind).
-  if (dialectOf(db) !== 'sqlite' || filter.state || filter.kind === 0) return undefined;
+  if (filter.state || filter.kind === 0) return undefined;
   const kind =
     filter.kind === undefined ? null : filter.kind === PLAYLIST_SCHEDULED ? 'scheduled' : 'other';
   const shape: CatalogueShape = {
@@ -207,5 +237,9 @@ export async function catalogueJson(
   if (filter.vertical !== undefined) values.push(filter.vertical ? 1 : 0);
   for (const level of [filter.district, filter.city, filter.location])
     if (level) values.push(level);
-  return (await catalogueReply(db, shape, customerId, defaultQuotaKb, ...values))?.json;
+  const key = JSON.stringify([customerId, defaultQuotaKb, shape, values]);
+  const reply = await sharedCatalogues(db)(key, () =>
+    catalogueReply(db, shape, customerId, defaultQuotaKb, ...values),
+  );
+  return reply?.json;
 }
