@@ -22,7 +22,10 @@ import { preparedQuery } from './prepared.js';
 // do that when the server keeps UTC (the digits of the ISO text are then the answer). A time
 // stored in another form is counted, and the caller then shapes the list in JavaScript.
 
-/** A column ('table.column') or an expression. */
+/**
+ * A column ('table.column') or an expression; PostgreSQL must know its type (a bare literal or
+ * bound value needs a cast).
+ */
 export type ReplyValue = string | Expression<unknown>;
 
 /** How the database writes one field of a record. */
