@@ -123,7 +123,8 @@ const catalogueParts = (db: Db, customers: CustomerSet) => ({
 const catalogueLists = preparedLists((db: Db, _shape: null, customerId: number) =>
   catalogueParts(db, [customerId]),
 );
-// On PostgreSQL the catalogues asked for at one busy moment are read together (see
+// On PostgreSQL the catalogues to be shaped here (those the database cannot write, see
+// catalogueJson) that are asked for at one busy moment are read together (see
 // gatheringLookup): the statement takes the customers as one bound array.
 const cataloguesLists = preparedLists((db: Db, _shape: null, customerIds: number[]) =>
   catalogueParts(db, { array: customerIds }),

@@ -145,7 +145,7 @@ export const playlistRoutes: Routes = async (app) => {
 
   // ---- catalogue reads ----
 
-  /** A customer's catalogue narrowed by the filter: as SQLite writes it, else shaped here. */
+  /** A customer's catalogue narrowed by the filter: as the database writes it, else shaped here. */
   const catalogue = async (reply: FastifyReply, customerId: number, filter: CatalogueFilter) => {
     const json = await catalogueJson(db, customerId, settings.customerStorageKb, filter);
     if (json !== undefined) return sendJson(reply, json);
