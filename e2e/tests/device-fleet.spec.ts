@@ -180,10 +180,19 @@ test('a customer registers two devices and the simulator claims one with a pairi
   const fresh = mine.filter((d) => !before.has(d.id));
   expect(fresh).toHaveLength(2);
   const target = fresh[0]!;
-  const { code } = await apiGet<{ code: string }>(
-    page,
-    `/device/pairingcode?username=${target.username}`,
-  );
+  // The owner reads the pairing code from the device's row in its list.
+  await page.getByRole('textbox', { name: 'Unique Number Filter Input' }).fill(target.username);
+  const pinned = page.locator('.ag-row', { hasText: target.username });
+  await expect(pinned).toHaveCount(1);
+  const index = await pinned.getAttribute('row-index');
+  await page.locator(`.ag-row[row-index="${index}"]`).getByTestId('pairing-code-button').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('heading', { name: 'Pairing code' })).toBeVisible();
+  await expect(dialog).toContainText(`Enter this code on the device ${target.username}`);
+  const code = (await dialog.getByTestId('pairing-code').textContent())!.trim();
+  expect(code).toMatch(/^[A-Z2-9]{10}$/);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
 
   simulator([
     'pair',

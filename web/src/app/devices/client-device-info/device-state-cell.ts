@@ -6,7 +6,15 @@ import type { ICellRendererParams } from 'ag-grid-community';
 import type { Device } from '../../api/models';
 import type { DeviceRowActions } from '../device-list/device-cells';
 
-/** The customer list's actions cell: edit, and an icon that only shows the on/off state. */
+/** The customer's row actions: the shared ones, and the pairing code of its own devices. */
+export interface CustomerRowActions extends DeviceRowActions {
+  showPairingCode(device: Device): void;
+}
+
+/**
+ * The customer list's actions cell: edit, the pairing code, and an icon that only shows the
+ * on/off state.
+ */
 @Component({
   selector: 'app-device-state-cell',
   imports: [MatButtonModule, MatIconModule],
@@ -20,6 +28,17 @@ import type { DeviceRowActions } from '../device-list/device-cells';
         (click)="actions.edit(device)"
       >
         <mat-icon>edit</mat-icon>
+      </button>
+      <button
+        mat-icon-button
+        type="button"
+        class="edit"
+        aria-label="Pairing code"
+        title="Pairing code"
+        data-testid="pairing-code-button"
+        (click)="actions.showPairingCode(device)"
+      >
+        <mat-icon>vpn_key</mat-icon>
       </button>
       <mat-icon
         [class.off]="device.isdelete"
@@ -52,9 +71,9 @@ import type { DeviceRowActions } from '../device-list/device-cells';
 })
 export class DeviceStateCellComponent implements ICellRendererAngularComp {
   device!: Device;
-  actions!: DeviceRowActions;
+  actions!: CustomerRowActions;
 
-  agInit(params: ICellRendererParams<Device, unknown, DeviceRowActions>): void {
+  agInit(params: ICellRendererParams<Device, unknown, CustomerRowActions>): void {
     this.device = params.data!;
     this.actions = params.context!;
   }
