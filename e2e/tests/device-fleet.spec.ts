@@ -182,10 +182,17 @@ test('a customer registers two devices and the simulator claims one with a pairi
   const target = fresh[0]!;
   // The owner reads the pairing code from the device's row in its list.
   await page.getByRole('textbox', { name: 'Unique Number Filter Input' }).fill(target.username);
+  await expect(page.getByRole('button', { name: 'Edit device' })).toHaveCount(1);
   const pinned = page.locator('.ag-row', { hasText: target.username });
-  await expect(pinned).toHaveCount(1);
-  const index = await pinned.getAttribute('row-index');
-  await page.locator(`.ag-row[row-index="${index}"]`).getByTestId('pairing-code-button').click();
+  const row = page.locator(`.ag-row[row-index="${await pinned.getAttribute('row-index')}"]`);
+  // By keyboard: from the row's unique number to its actions, then through edit to the key.
+  await pinned.locator('[col-id="username"]').click();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Tab');
+  await expect(row.getByRole('button', { name: 'Edit device' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(row.getByRole('button', { name: 'Pairing code' })).toBeFocused();
+  await page.keyboard.press('Enter');
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('heading', { name: 'Pairing code' })).toBeVisible();
   await expect(dialog).toContainText(`Enter this code on the device ${target.username}`);

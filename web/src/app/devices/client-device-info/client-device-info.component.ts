@@ -45,7 +45,11 @@ import { titleCase } from '../device-rules';
 import { EditDeviceComponent } from '../edit-device/edit-device.component';
 import { DevicePowerOffDialog, DeviceStoreAllocationDialog } from './customer-device-dialogs';
 import { customerExcelRequest, selectionAction } from './customer-device-rules';
-import { DeviceStateCellComponent, type CustomerRowActions } from './device-state-cell';
+import {
+  DeviceStateCellComponent,
+  keyboardIntoButtons,
+  type CustomerRowActions,
+} from './device-state-cell';
 import { DevicePairingCodeDialog } from './pairing-code-dialog';
 
 type Level = 'store' | 'category' | 'state' | 'district' | 'city' | 'location';
@@ -381,6 +385,7 @@ export class ClientDeviceInfoComponent implements OnInit, OnDestroy, CustomerRow
         width: 150,
         filter: false,
         cellRenderer: DeviceStateCellComponent,
+        suppressKeyboardEvent: keyboardIntoButtons,
       },
       UNIQUE_NUMBER_COLUMN,
       {

@@ -2,9 +2,28 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import type { ICellRendererAngularComp } from 'ag-grid-angular';
-import type { ICellRendererParams } from 'ag-grid-community';
+import type { ICellRendererParams, SuppressKeyboardEventParams } from 'ag-grid-community';
 import type { Device } from '../../api/models';
 import type { DeviceRowActions } from '../device-list/device-cells';
+
+/**
+ * Lets the keyboard reach the buttons of an actions cell: from the focused cell Tab steps through
+ * its buttons (Shift+Tab back) before the grid moves on, and Enter or Space on a button presses
+ * it instead of starting the grid's own action on the cell.
+ */
+export function keyboardIntoButtons({ event }: SuppressKeyboardEventParams<Device>): boolean {
+  const target = event.target as HTMLElement | null;
+  const cell = target?.closest('.ag-cell');
+  if (!target || !cell) return false;
+  const onButton = target.tagName === 'BUTTON';
+  if (event.key === 'Enter' || event.key === ' ') return onButton;
+  if (event.key !== 'Tab') return false;
+  const buttons = [...cell.querySelectorAll<HTMLButtonElement>('button:not([disabled])')];
+  if (buttons.length === 0) return false;
+  const at = buttons.indexOf(target as HTMLButtonElement);
+  if (event.shiftKey) return onButton && at > 0;
+  return !onButton || at < buttons.length - 1;
+}
 
 /** The customer's row actions: the shared ones, and the pairing code of its own devices. */
 export interface CustomerRowActions extends DeviceRowActions {
