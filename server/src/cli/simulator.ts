@@ -23,7 +23,7 @@ import { readSettings } from '../settings.js';
 //   pair      claim a device with the pairing code its owner reads in the console, then run it
 //   approve   the operator's command: approve pending devices (of one customer)
 //   backfill  write log-in history over past days with a clock of its own
-// Run `node server/dist/cli/simulator.js <command> --help`-free: the options are below.
+// `node server/dist/cli/simulator.js --help` prints the usage below.
 
 const USAGE = `usage:
   simulator fleet [--url http://127.0.0.1:8080] [--prefix sim-demo-] [--count 8]
@@ -231,6 +231,10 @@ export async function runFleet(options: FleetOptions): Promise<void> {
 
 async function main(argv: string[]): Promise<void> {
   const [command, ...rest] = argv;
+  if (command === '--help' || command === 'help') {
+    console.log(USAGE);
+    return;
+  }
   const { values } = parseArgs({
     args: rest,
     options: {
