@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect } from '@playwright/test';
 
 const DEVICE_API = '/zelvora/device-api/v1';
@@ -7,9 +9,11 @@ export class TestDevice {
   token = '';
   username = '';
 
+  /** A demo device of the server whose data folder is `dataDir`. */
   constructor(
     private readonly baseUrl: string,
     private readonly androidId: string,
+    private readonly dataDir: string,
   ) {}
 
   async call<T>(path: string, body: unknown, raw?: { type: string; bytes: Buffer }): Promise<T> {
@@ -26,10 +30,19 @@ export class TestDevice {
     return JSON.parse(text) as T;
   }
 
-  /** Fetches the secret of a device registered through its link, and signs in. */
+  /**
+   * Learns its unique number with the secret it chose when it registered (the demo keeps the
+   * secrets of its simulated devices in the simulator's file), and signs in.
+   */
   async signIn(): Promise<void> {
+    const known = JSON.parse(
+      readFileSync(join(this.dataDir, 'simulator-devices.json'), 'utf8'),
+    ) as Array<{ androidId: string; secret: string }>;
+    const secret = known.find((entry) => entry.androidId === this.androidId)?.secret;
+    expect(secret, `the demo keeps a secret for ${this.androidId}`).toBeTruthy();
     const got = await this.call<{ username: string; secret: string }>('/register', {
       androidId: this.androidId,
+      secret,
     });
     this.username = got.username;
     const signedIn = await this.call<{ token: string }>('/signin', got);

@@ -180,10 +180,26 @@ test('a customer registers two devices and the simulator claims one with a pairi
   const fresh = mine.filter((d) => !before.has(d.id));
   expect(fresh).toHaveLength(2);
   const target = fresh[0]!;
-  const { code } = await apiGet<{ code: string }>(
-    page,
-    `/device/pairingcode?username=${target.username}`,
-  );
+  // The owner reads the pairing code from the device's row in its list.
+  await page.getByRole('textbox', { name: 'Unique Number Filter Input' }).fill(target.username);
+  await expect(page.getByRole('button', { name: 'Edit device' })).toHaveCount(1);
+  const pinned = page.locator('.ag-row', { hasText: target.username });
+  const row = page.locator(`.ag-row[row-index="${await pinned.getAttribute('row-index')}"]`);
+  // By keyboard: from the row's unique number to its actions, then through edit to the key.
+  await pinned.locator('[col-id="username"]').click();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Tab');
+  await expect(row.getByRole('button', { name: 'Edit device' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(row.getByRole('button', { name: 'Pairing code' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('heading', { name: 'Pairing code' })).toBeVisible();
+  await expect(dialog).toContainText(`Enter this code on the device ${target.username}`);
+  const code = (await dialog.getByTestId('pairing-code').textContent())!.trim();
+  expect(code).toMatch(/^[A-Z2-9]{10}$/);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
 
   simulator([
     'pair',

@@ -38,7 +38,7 @@ test('the customer lists its devices and sets a daily power-off time for the sel
 });
 
 test('the store sees the screenshot of its online simulated device', async ({ page }) => {
-  const device = new TestDevice(server.url, 'sim-demo-06');
+  const device = new TestDevice(server.url, 'sim-demo-06', server.dataDir);
   await device.signIn();
   await device.call(
     '/screenshot',

@@ -73,7 +73,7 @@ test('a release uploaded by the developer is taken by a customer device inside i
   await expect(page.getByRole('heading', { name: 'Saved!' })).toBeVisible();
 
   // A vertical device of demo-customer asks in its own time of day.
-  const device = new TestDevice(server.url, 'sim-demo-01');
+  const device = new TestDevice(server.url, 'sim-demo-01', server.dataDir);
   await device.signIn();
   const outside = await device.checkForUpdate(timeOfDay(new Date(end.getTime() + 1000)));
   expect(outside.update).toBe(false);

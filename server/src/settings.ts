@@ -32,6 +32,9 @@ export interface Settings {
   tokenIdleSeconds: number;
   /** A device counts as online while its last heartbeat is at most this old. */
   deviceOnlineSeconds: number;
+  /** Devices an hour registered through the public link from one address, and for one customer. */
+  deviceRegistrationsPerAddress: number;
+  deviceRegistrationsPerCustomer: number;
   tokenMaxSeconds: number;
   /** Failed sign-ins a minute of one user name from one address before the answer is 429. */
   signinFailuresPerUser: number;
@@ -209,6 +212,8 @@ export function readSettings(env: Env = process.env): Settings {
     tokenMaxSeconds,
     // Three missed heartbeats of 30 s.
     deviceOnlineSeconds: integer(env, 'DEVICE_ONLINE_SECONDS', 90, 5, 86_400),
+    deviceRegistrationsPerAddress: integer(env, 'DEVICE_REGISTRATIONS_PER_ADDRESS', 30, 1, 1e6),
+    deviceRegistrationsPerCustomer: integer(env, 'DEVICE_REGISTRATIONS_PER_CUSTOMER', 60, 1, 1e6),
     signinFailuresPerUser: integer(env, 'SIGNIN_FAILURES_PER_USER', 10, 1, 1_000_000),
     signinFailuresPerAddress: integer(env, 'SIGNIN_FAILURES_PER_ADDRESS', 100, 1, 1_000_000),
     signinSlowAfterPerUser: integer(env, 'SIGNIN_SLOW_AFTER_PER_USER', 50, 1, 1_000_000),

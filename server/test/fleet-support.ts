@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../src/db/database.js';
-import { createDeviceRecord } from '../src/devices/fleet-data.js';
+import { createDeviceRecord, sha256 } from '../src/devices/fleet-data.js';
 import { placeIdsByNames } from '../src/places/data.js';
 
 export const V1 = '/zelvora/api/v1';
@@ -51,15 +52,24 @@ export async function addDevice(
   );
 }
 
-/** A device that has its secret and is signed in; returns its token. */
+/**
+ * A device that has its secret and is signed in; returns its token. The secret is put on its
+ * record as if the device had chosen it when it registered through its link.
+ */
 export async function signedInDevice(
   app: FastifyInstance,
   androidId: string,
 ): Promise<{ username: string; secret: string; token: string }> {
+  const chosen = `chosen-${androidId}-${randomBytes(12).toString('hex')}`;
+  await app.db
+    .updateTable('device')
+    .set({ password_hash: sha256(chosen) })
+    .where('android_id', '=', androidId)
+    .execute();
   const registered = await app.inject({
     method: 'POST',
     url: `${DEVICE_API}/register`,
-    payload: { androidId },
+    payload: { androidId, secret: chosen },
   });
   assert.equal(registered.statusCode, 200, registered.body);
   const { username, secret } = registered.json() as { username: string; secret: string };

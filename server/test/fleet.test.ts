@@ -394,19 +394,13 @@ describe('device fleet: lists, filters and actions', () => {
     assert.equal(unknown.statusCode, 200);
     assert.equal(unknown.json().message, 'Customer not found');
 
-    // The device of the link fetches its secret once.
-    const first = await t.app.inject({
+    // The form's device has no secret of its own: its hardware id alone claims nothing.
+    const claim = await t.app.inject({
       method: 'POST',
       url: `${DEVICE_API}/register`,
       payload: { androidId: 'hw-link-1' },
     });
-    assert.equal(first.statusCode, 200);
-    const second = await t.app.inject({
-      method: 'POST',
-      url: `${DEVICE_API}/register`,
-      payload: { androidId: 'hw-link-1' },
-    });
-    assert.equal(second.statusCode, 409);
+    assert.equal(claim.statusCode, 403);
   });
 
   test('last device: full record for the owner, place only for a visitor', async () => {

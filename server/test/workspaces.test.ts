@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { placeIdsByNames } from '../src/places/data.js';
 import { checkLimits } from '../src/stores/rules.js';
 import { SimDevice } from '../src/device-api/simulator.js';
+import { sha256 } from '../src/devices/fleet-data.js';
 import { presenceOf } from '../src/device-api/presence.js';
 import { totalSpaceText, usedSpaceText } from '../src/dashboards/storage-units.js';
 import { hoursText, reportHours } from '../src/dashboards/rules.js';
@@ -600,7 +601,13 @@ describe('hourly samples from the simulated device', () => {
   after(() => t.close());
 
   test('each hour with a heartbeat counts the device once, hours without one count it offline', async () => {
-    const device = new SimDevice(url, { androidId: 'hour-1' });
+    const secret = 'the-secret-hour-1-chose-itself';
+    await t.db
+      .updateTable('device')
+      .set({ password_hash: sha256(secret) })
+      .where('android_id', '=', 'hour-1')
+      .execute();
+    const device = new SimDevice(url, { androidId: 'hour-1', secret });
     await device.register();
     await device.signIn(false); // 09:20
     // The server writes what it heard once a second; the fake clock jumps hours between beats,

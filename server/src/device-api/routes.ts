@@ -20,7 +20,11 @@ import {
 import { presenceOf } from './presence.js';
 import {
   contentAllowed,
+  DEVICE_SECRET_MAX,
   imageKind,
+  mayUpload,
+  PAIRING_NEEDED,
+  sameDigest,
   screenSeconds,
   SCREENSHOT_MAX_BYTES,
   SCREENSHOT_MAX_SIDE,
@@ -60,6 +64,7 @@ function deviceToken(request: FastifyRequest): string | undefined {
 }
 
 const unauthorised = () => new HttpError(401, 'Device not signed in');
+const NOT_APPROVED = 'This device is waiting for approval';
 
 /**
  * The devices' own API, an encapsulated plugin: its hook knows device tokens only (header
@@ -100,13 +105,19 @@ export const deviceApiRoutes: FastifyPluginAsyncTypebox = async (app) => {
     );
   }
 
-  // A device registered through its link (its hardware id on record) fetches its secret once.
+  // A device registered through its link learns its unique number here, proving itself with the
+  // secret it chose when it registered. A hardware id is no proof: it stands in the link and in
+  // the console's lists. A device registered without a secret of its own is paired instead, with
+  // the code its owner reads in the console.
   app.post(
     '/register',
     {
       ...small,
       schema: {
-        body: Type.Object({ androidId: Name }),
+        body: Type.Object({
+          androidId: Name,
+          secret: Type.Optional(Type.String({ maxLength: DEVICE_SECRET_MAX })),
+        }),
         response: { 200: Credentials },
       },
     },
@@ -118,8 +129,10 @@ export const deviceApiRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .orderBy('id')
         .executeTakeFirst();
       if (!device) throw new HttpError(404, 'Register this device through its link first');
-      if (device.password_hash !== null) throw new HttpError(409, 'Device already registered');
-      return { username: device.username, secret: await issueSecret(db, device.id, at()) };
+      const secret = request.body.secret ?? '';
+      if (secret === '' || !sameDigest(device.password_hash, sha256(secret)))
+        throw new HttpError(403, PAIRING_NEEDED);
+      return { username: device.username, secret };
     },
   );
 
@@ -245,6 +258,11 @@ export const deviceApiRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ...small,
       config: signedIn,
       schema: { response: { 200: Message } },
+      // Until the operator approves it, a device is only heard, never stored from: refused
+      // before its picture is read.
+      onRequest: async (request) => {
+        if (!mayUpload(deviceOf(request))) throw new HttpError(403, NOT_APPROVED);
+      },
     },
     async (request) => {
       const device = deviceOf(request);

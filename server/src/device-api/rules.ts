@@ -9,6 +9,12 @@ export const SCREENSHOTS_KEPT = 10;
 /** One screen-time report covers at most this much: a device reports every few minutes. */
 export const MAX_SCREEN_SECONDS_PER_REPORT = 3600;
 
+/** Bounds of a secret a device chooses for itself when it registers through its link. */
+export const DEVICE_SECRET_MIN = 20;
+export const DEVICE_SECRET_MAX = 200;
+export const PAIRING_NEEDED =
+  "Pair this device with the pairing code shown in its owner's device list";
+
 export type ImageKind = 'png' | 'jpeg';
 
 /** The picture format by its first bytes; the content type a device claims is not enough. */
@@ -42,4 +48,9 @@ export function screenSeconds(raw: unknown): number | null {
  */
 export function contentAllowed(device: { isactive: number; isdelete: number }): boolean {
   return device.isactive === 1 && device.isdelete === 0;
+}
+
+/** Screenshots and other files come only from devices the operator has approved. */
+export function mayUpload(device: { isactive: number }): boolean {
+  return device.isactive === 1;
 }

@@ -1,11 +1,13 @@
-import { readFile, writeFile } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
 import sharp from 'sharp';
 import { DEVICE_API_ROOT } from './routes.js';
 
 // A simulated signage device speaking the device API over HTTP, as the application does:
-// registration through its link, sign-in with its secret, a screenshot after sign-in, a
-// heartbeat every 30 s (also while switched off, when it plays nothing) and screen-time
-// reports. Tests, the demo fleet and the benchmark drive devices through this one class.
+// registration through its link with a secret of its own (or pairing with its owner's code),
+// sign-in with its secret, a screenshot once approved, a heartbeat every 30 s (also while
+// switched off, when it plays nothing), screen-time reports and the daily power-off. Tests, the demo fleet and the benchmark drive devices through this one class.
 
 export interface HeartbeatState {
   content: boolean;
@@ -80,12 +82,19 @@ export class SimDevice {
     return JSON.parse(text) as T;
   }
 
-  /** Fetches the secret of a device registered through its link; false while it is not yet. */
+  /**
+   * Learns the unique number of a device registered through its link with the secret it chose
+   * then; false while the server knows no such device. A device that registered without a
+   * secret (or lost it) is refused with 403: it needs its owner's pairing code.
+   */
   async register(): Promise<boolean> {
-    if (this.credentials.secret) return true;
+    const { androidId, secret, username } = this.credentials;
+    if (username && secret) return true;
+    if (!secret) throw new DeviceApiError(403, 'This device has no secret: pair it');
     try {
       const got = await this.call<{ username: string; secret: string }>('/register', {
-        androidId: this.credentials.androidId,
+        androidId,
+        secret,
       });
       Object.assign(this.credentials, got);
       return true;
@@ -104,13 +113,14 @@ export class SimDevice {
     Object.assign(this.credentials, got);
   }
 
+  /** Signs in; the screenshot of the fresh screen goes up only from an approved device. */
   async signIn(screenshot = true): Promise<void> {
     const { username, secret } = this.credentials;
     if (!username || !secret) throw new Error(`${this.credentials.androidId} has no secret yet`);
     this.token = null;
     const got = await this.call<{ token: string }>('/signin', { username, secret });
     this.token = got.token;
-    if (screenshot) await this.screenshot();
+    if (screenshot && (await this.heartbeat()).isactive) await this.screenshot();
   }
 
   async heartbeat(apk?: string): Promise<HeartbeatState> {
@@ -122,7 +132,7 @@ export class SimDevice {
       throw error;
     }
     if (this.last.command === 'logout') this.token = null;
-    if (this.last.command === 'screenshot') await this.screenshot();
+    if (this.last.command === 'screenshot' && this.last.isactive) await this.screenshot();
     return this.last;
   }
 
@@ -157,10 +167,39 @@ export class SimDevice {
   }
 }
 
+/** The secret a device chooses for itself before it registers through its link. */
+export const chooseSecret = (): string => randomBytes(32).toString('base64url');
+
 const pad = (value: number) => String(value).padStart(2, '0');
 
 export const localTimeOfDay = (date: Date): string =>
   `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+
+/** Seconds since midnight of "hh:mm" or "hh:mm:ss"; null for anything else ("null", say). */
+function secondsOfDay(time: string): number | null {
+  const match = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(time.trim());
+  if (!match) return null;
+  const [hours, minutes, seconds] = [match[1], match[2], match[3] ?? '0'].map(Number) as [
+    number,
+    number,
+    number,
+  ];
+  if (hours > 23 || minutes > 59 || seconds > 59) return null;
+  return hours * 3600 + minutes * 60 + seconds;
+}
+
+/**
+ * Whether the daily time `at` came after the time of day `from` and no later than `to`: the
+ * power-off time between two heartbeats, also when midnight lies between them.
+ */
+export function passedTimeOfDay(from: string, to: string, at: string): boolean {
+  const [start, end, time] = [secondsOfDay(from), secondsOfDay(to), secondsOfDay(at)];
+  if (start === null || end === null || time === null || start === end) return false;
+  return start < end ? start < time && time <= end : time > start || time <= end;
+}
+
+/** Where the simulator keeps its devices' secrets, in the data folder. */
+export const SIMULATOR_STATE_FILE = 'simulator-devices.json';
 
 const pictures = new Map<string, Buffer>();
 
@@ -192,5 +231,6 @@ export async function saveCredentials(
   file: string,
   credentials: Iterable<SimCredentials>,
 ): Promise<void> {
+  await mkdir(dirname(file), { recursive: true });
   await writeFile(file, JSON.stringify([...credentials], null, 2), { mode: 0o600 });
 }

@@ -1,7 +1,7 @@
 import { hash, randomBytes, randomInt } from 'node:crypto';
 import { sql, type Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
-import { fromFlag, isUniqueViolation, toFlag } from '../db/database.js';
+import { fromFlag, inTransaction, isUniqueViolation, toFlag } from '../db/database.js';
 import { outputName, preparedList } from '../db/list-rows.js';
 import { atOrAfter, isSet, linked, preparedReply, replyList } from '../db/reply-json.js';
 import { presenceOf } from '../device-api/presence.js';
@@ -650,24 +650,28 @@ export function canReach(
 
 /** Closes the open log-in period of a device at `at`, and its token with it. */
 export async function closeSession(db: Db, deviceId: number, at: string): Promise<void> {
-  const device = await db
-    .selectFrom('device')
-    .select('session_log_id')
-    .where('id', '=', deviceId)
-    .executeTakeFirst();
-  if (device?.session_log_id) {
-    await db
-      .updateTable('device_log')
-      .set({ logout_at: at })
-      .where('id', '=', device.session_log_id)
-      .where('logout_at', 'is', null)
+  // The period and the token end together: a log-out half written would leave a device signed
+  // in with its period closed, or signed out with its period still counting.
+  await inTransaction(db, async (trx) => {
+    const device = await trx
+      .selectFrom('device')
+      .select('session_log_id')
+      .where('id', '=', deviceId)
+      .executeTakeFirst();
+    if (device?.session_log_id) {
+      await trx
+        .updateTable('device_log')
+        .set({ logout_at: at })
+        .where('id', '=', device.session_log_id)
+        .where('logout_at', 'is', null)
+        .execute();
+    }
+    await trx
+      .updateTable('device')
+      .set({ isandroid: 0, token_hash: null, session_log_id: null, updated_at: at })
+      .where('id', '=', deviceId)
       .execute();
-  }
-  await db
-    .updateTable('device')
-    .set({ isandroid: 0, token_hash: null, session_log_id: null, updated_at: at })
-    .where('id', '=', deviceId)
-    .execute();
+  });
 }
 
 /** A new unique number: "ZV-" and eight digits, tried again on the rare clash. */
@@ -688,6 +692,8 @@ export async function createDeviceRecord(
     };
     createdby: string;
     approved: boolean;
+    /** The SHA-256 of a secret the device chose itself when it registered; else it must pair. */
+    secretHash?: string | null;
   },
   at: string,
 ): Promise<{ id: number; username: string }> {
@@ -698,7 +704,7 @@ export async function createDeviceRecord(
         .insertInto('device')
         .values({
           username,
-          password_hash: null,
+          password_hash: values.secretHash ?? null,
           android_id: values.androidId,
           customer_id: values.customerId,
           store_id: null,

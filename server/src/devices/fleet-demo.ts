@@ -1,7 +1,14 @@
+import { join } from 'node:path';
 import { backfillHistory } from '../device-api/history.js';
+import {
+  chooseSecret,
+  loadCredentials,
+  saveCredentials,
+  SIMULATOR_STATE_FILE,
+} from '../device-api/simulator.js';
 import type { SeedStep } from '../cli/demo-data.js';
 import { placeIdsByNames, type PlacePath } from '../places/data.js';
-import { createDeviceRecord } from './fleet-data.js';
+import { createDeviceRecord, sha256 } from './fleet-data.js';
 
 const india = (state: string, district: string, city: string, area: string): PlacePath => ({
   country: 'INDIA',
@@ -13,8 +20,9 @@ const india = (state: string, district: string, city: string, area: string): Pla
 
 /**
  * Devices for the simulator: registered through their links (hardware ids "sim-demo-NN"), two
- * still waiting for approval, with a few days of log-in history. `npm run demo:fleet` brings
- * them online.
+ * still waiting for approval, with a few days of log-in history. Each registered with a secret
+ * of its own, kept where the simulator keeps its devices' secrets (in the data folder), so
+ * `npm run demo:fleet` brings them online and nobody else can claim them by their hardware id.
  */
 const SIMULATED: Array<{
   owner: string;
@@ -88,24 +96,36 @@ export const demoSimulatedDevices: SeedStep = {
     for (const device of SIMULATED)
       owners.set(device.owner, await ctx.recordId('customer', device.owner));
     const at = new Date(Date.now() - 6 * 86_400_000).toISOString();
+    const claimed: Array<{ androidId: string; username: string; secret: string }> = [];
     await db.transaction().execute(async (trx) => {
       for (const [index, device] of SIMULATED.entries()) {
-        await createDeviceRecord(
+        const androidId = `${SIMULATED_PREFIX}${String(index + 1).padStart(2, '0')}`;
+        // Without a data folder there is nowhere to keep a secret: the devices are then paired.
+        const secret = ctx.dataDir ? chooseSecret() : null;
+        const made = await createDeviceRecord(
           trx,
           {
             customerId: owners.get(device.owner)!,
-            androidId: `${SIMULATED_PREFIX}${String(index + 1).padStart(2, '0')}`,
+            androidId,
             modelname: index % 2 === 0 ? 'ZV-WD43' : 'ZV-WD55',
             heightWidth: device.heightWidth,
             landmark: index % 3 === 0 ? 'Entrance' : 'Front counter',
             place: await placeIdsByNames(trx, device.place),
             createdby: 'registration link',
             approved: device.approved,
+            secretHash: secret === null ? null : sha256(secret),
           },
           at,
         );
+        if (secret !== null) claimed.push({ androidId, username: made.username, secret });
       }
     });
+    if (ctx.dataDir && claimed.length > 0) {
+      const file = join(ctx.dataDir, SIMULATOR_STATE_FILE);
+      const known = await loadCredentials(file);
+      for (const entry of claimed) known.set(entry.androidId, entry);
+      await saveCredentials(file, known.values());
+    }
     await backfillHistory(db, { prefix: SIMULATED_PREFIX, days: 5, offline: 0 });
   },
 };

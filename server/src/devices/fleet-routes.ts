@@ -1,7 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { findCustomer } from '../accounts/records.js';
+import { createAttemptCounter } from '../auth/rate-limit.js';
 import { resolveToken } from '../auth/tokens.js';
+import { DEVICE_SECRET_MAX, DEVICE_SECRET_MIN } from '../device-api/rules.js';
 import {
   consumeOtpVerification,
   issueOtp,
@@ -62,6 +64,11 @@ import {
   switchMessage,
   triState,
 } from './rules.js';
+import {
+  REGISTRATION_WINDOW_MS,
+  takeRegistration,
+  TOO_MANY_REGISTRATIONS,
+} from './registration-limits.js';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 
@@ -146,6 +153,11 @@ const RegistrationBody = Fields({
   modelname: Nullable(Text()),
   android_id: Nullable(Text(200)),
   createdby: Nullable(Text()),
+  // A device application that registers itself sends a secret of its own: it then learns its
+  // unique number with it. The console's form sends none, and its device is paired instead.
+  device_secret: Type.Optional(
+    Nullable(Type.String({ minLength: DEVICE_SECRET_MIN, maxLength: DEVICE_SECRET_MAX })),
+  ),
 });
 
 const UpdateBody = Fields({
@@ -184,6 +196,12 @@ export const fleetRoutes: Routes = async (app) => {
   const db: Db = app.db;
   const onlineAfter = () => onlineSince(app.clock(), app.settings.deviceOnlineSeconds);
   const at = () => new Date(app.clock()).toISOString();
+  const counter = createAttemptCounter(db, app.clock);
+  const registrationLimits = {
+    perAddress: app.settings.deviceRegistrationsPerAddress,
+    perCustomer: app.settings.deviceRegistrationsPerCustomer,
+    windowMs: REGISTRATION_WINDOW_MS,
+  };
 
   const lists = createListReader(db, app.settings);
   app.addHook('onClose', async () => lists.close());
@@ -560,6 +578,35 @@ export const fleetRoutes: Routes = async (app) => {
     },
   );
 
+  // The operator's answer to a lost or leaked device secret: the old secret, token and pairing
+  // codes stop working, and the device comes back only through a new pairing code.
+  app.post(
+    '/device/resetsecret',
+    {
+      preHandler: app.requireKinds('operator'),
+      schema: { body: Fields({ username: Text() }), response: { 200: ActionReply } },
+    },
+    async (request) => {
+      const device = await deviceByUsername(request, request.body?.username);
+      const now = at();
+      await db.transaction().execute(async (trx) => {
+        await closeSession(trx, device.id, now);
+        await trx
+          .updateTable('device')
+          .set({ password_hash: null, command: null, updated_at: now })
+          .where('id', '=', device.id)
+          .execute();
+        await trx
+          .updateTable('device_pairing')
+          .set({ used_at: now })
+          .where('device_id', '=', device.id)
+          .where('used_at', 'is', null)
+          .execute();
+      });
+      return ok('Device reset: pair it again with a new pairing code');
+    },
+  );
+
   app.post(
     '/none-auth/device/create2',
     {
@@ -576,14 +623,15 @@ export const fleetRoutes: Routes = async (app) => {
       );
       if (customerId === undefined || customerId === 0)
         return refused('Please enter the Customer Id');
+      const scope = actor ? await resolveScope(db, actor) : null;
+      const owner = scope !== null && scope.canActForCustomer(customerId);
+      // Counted before anything is looked up, so that unknown customer ids count too.
+      if (!owner && !(await takeRegistration(counter, registrationLimits, customerId, request.ip)))
+        throw new HttpError(429, TOO_MANY_REGISTRATIONS);
       const customer = await findCustomer(db, { id: customerId });
       if (!customer) return refused('Customer not found');
-      if (androidId === null) {
-        // Registering devices without hardware is the customer's own act (or the operator's).
-        const scope = actor ? await resolveScope(db, actor) : null;
-        if (!scope || !scope.canActForCustomer(customerId))
-          throw forbidden('Please sign in to register devices');
-      }
+      // Registering devices without hardware is the customer's own act (or the operator's).
+      if (androidId === null && !owner) throw forbidden('Please sign in to register devices');
 
       const lines: Array<{ modelname: string | null; count: number }> = [];
       if (androidId !== null) {
@@ -639,6 +687,8 @@ export const fleetRoutes: Routes = async (app) => {
                 place,
                 createdby,
                 approved: false,
+                secretHash:
+                  androidId !== null && body.device_secret ? sha256(body.device_secret) : null,
               },
               when,
             );

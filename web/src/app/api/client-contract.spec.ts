@@ -927,6 +927,10 @@ const CONTRACT: Record<Contracted, Row> = {
     call: (c) => c.getDevicePairingCode(t('unique')),
     ...get('/device/pairingcode', [['username', t('unique')]]),
   },
+  resetDeviceSecret: {
+    call: (c) => c.resetDeviceSecret(t('unique')),
+    ...postJson('/device/resetsecret', { username: t('unique') }),
+  },
   updateDeviceModelname: {
     call: (c) => c.updateDeviceModelname(t('unique'), t('model')),
     ...get('/device/updatedevicemodelname', [

@@ -714,6 +714,11 @@ export class ClientService {
     return this.api.get<DevicePairingCode>('/device/pairingcode', { username });
   }
 
+  /** The operator voids a device's secret and session; the device must then be paired again. */
+  resetDeviceSecret(username: string): Observable<ActionReply> {
+    return this.api.postJson<ActionReply>('/device/resetsecret', { username });
+  }
+
   updateDeviceModelname(username: string, modelname: string): Observable<ActionReply> {
     return this.api.get<ActionReply>('/device/updatedevicemodelname', { username, modelname });
   }

@@ -35,7 +35,7 @@ import {
   type Choice,
 } from '../device-info-shared/device-info';
 import { DeviceInfoGridComponent } from '../device-info-shared/device-info-grid.component';
-import { DeviceLogoutCellComponent, type DeviceRowActions } from '../device-list/device-cells';
+import { DeviceLogoutCellComponent } from '../device-list/device-cells';
 import {
   LevelChooserComponent,
   type LevelChange,
@@ -45,7 +45,12 @@ import { titleCase } from '../device-rules';
 import { EditDeviceComponent } from '../edit-device/edit-device.component';
 import { DevicePowerOffDialog, DeviceStoreAllocationDialog } from './customer-device-dialogs';
 import { customerExcelRequest, selectionAction } from './customer-device-rules';
-import { DeviceStateCellComponent } from './device-state-cell';
+import {
+  DeviceStateCellComponent,
+  keyboardIntoButtons,
+  type CustomerRowActions,
+} from './device-state-cell';
+import { DevicePairingCodeDialog } from './pairing-code-dialog';
 
 type Level = 'store' | 'category' | 'state' | 'district' | 'city' | 'location';
 
@@ -73,7 +78,7 @@ const REVERT = 'revert';
   styleUrl: '../device-info-shared/device-info.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ClientDeviceInfoComponent implements OnInit, OnDestroy, DeviceRowActions {
+export class ClientDeviceInfoComponent implements OnInit, OnDestroy, CustomerRowActions {
   private readonly client = inject(ClientService);
   private readonly storage = inject(StorageService);
   private readonly dialog = inject(MatDialog);
@@ -303,6 +308,15 @@ export class ClientDeviceInfoComponent implements OnInit, OnDestroy, DeviceRowAc
     this.dialog.open(EditDeviceComponent, { data: device, width: '640px', maxWidth: '96vw' });
   }
 
+  /** The code a device types to claim its record; the README's pairing road starts here. */
+  showPairingCode(device: Device): void {
+    this.dialog.open(DevicePairingCodeDialog, {
+      data: { username: device.username },
+      width: '420px',
+      maxWidth: '96vw',
+    });
+  }
+
   activateOrDeactivatedevice(): void {
     // Not offered to customers.
   }
@@ -367,10 +381,11 @@ export class ClientDeviceInfoComponent implements OnInit, OnDestroy, DeviceRowAc
       SERIAL_COLUMN,
       {
         headerName: 'Actions',
-        minWidth: 110,
-        width: 110,
+        minWidth: 150,
+        width: 150,
         filter: false,
         cellRenderer: DeviceStateCellComponent,
+        suppressKeyboardEvent: keyboardIntoButtons,
       },
       UNIQUE_NUMBER_COLUMN,
       {
