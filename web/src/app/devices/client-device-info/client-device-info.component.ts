@@ -30,7 +30,9 @@ import {
   SERIAL_COLUMN,
   STATE_COLUMNS,
   UNIQUE_NUMBER_COLUMN,
+  categoryCount,
   categoryEntries,
+  storeEntries,
   type CategoryNavigationState,
   type Choice,
 } from '../device-info-shared/device-info';
@@ -130,7 +132,7 @@ export class ClientDeviceInfoComponent implements OnInit, OnDestroy, DeviceRowAc
   ngOnInit(): void {
     const state = this.navigation;
     if (state.data) {
-      this.selectedIsonline = ONLINE_OF_TYPE[state.type ?? 'all'];
+      this.selectedIsonline = ONLINE_OF_TYPE[categoryCount(state.type)];
       if (state.data.storeid) {
         this.chosen.store.set([state.data.storeid]);
         this.loadCategories([state.data.storeid]);
@@ -163,7 +165,7 @@ export class ClientDeviceInfoComponent implements OnInit, OnDestroy, DeviceRowAc
         this.client.getStoreListByClientId(customer.id).subscribe({
           next: (stores) => {
             this.stores = stores;
-            this.entries.store.set(stores.map((s) => ({ id: s.id, label: s.name })));
+            this.entries.store.set(storeEntries(stores));
           },
           error: () => undefined,
         });
