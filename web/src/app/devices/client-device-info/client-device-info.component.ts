@@ -89,6 +89,8 @@ export class ClientDeviceInfoComponent implements OnInit, OnDestroy, DeviceRowAc
 
   private readonly username = this.customerName();
   private readonly navigation = (history.state ?? {}) as CategoryNavigationState;
+  /** The status a category card opened the list with, shown in its select. */
+  openedOnline: number | undefined;
   readonly customer = signal<Customer | null>(null);
   readonly rowData = signal<Device[]>([]);
   readonly isAnyRowSelected = signal(false);
@@ -132,7 +134,8 @@ export class ClientDeviceInfoComponent implements OnInit, OnDestroy, DeviceRowAc
   ngOnInit(): void {
     const state = this.navigation;
     if (state.data) {
-      this.selectedIsonline = ONLINE_OF_TYPE[categoryCount(state.type)];
+      this.openedOnline = ONLINE_OF_TYPE[categoryCount(state.type)];
+      this.selectedIsonline = this.openedOnline;
       if (state.data.storeid) {
         this.chosen.store.set([state.data.storeid]);
         this.loadCategories([state.data.storeid]);
