@@ -96,3 +96,22 @@ for (const viewport of [
     await page.screenshot({ path: testInfo.outputPath(`category-online-${viewport.width}.png`) });
   });
 }
+
+test("the customer's store-allocation dialog finds a store by the typed text", async ({ page }) => {
+  await signIn(page, server.url, 'demo-network', DEMO_PASSWORD);
+  await expect(page).toHaveURL(/#\/client\/client-dashboard$/);
+  await page.goto(`${server.url}/#/client/screen`);
+  const first = page.getByTestId('device-grid').locator('.ag-row[row-index="0"]').first();
+  await first.getByRole('checkbox').first().check();
+  await page.getByRole('button', { name: 'Selection menu' }).click();
+  await page.getByRole('menuitem', { name: 'device allocation to store' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('heading', { name: 'Device Allocation For Store' })).toBeVisible();
+  await dialog.getByText('Choose Store name').click();
+  await expect(page.getByRole('option', { name: 'Northwind High Street' })).toBeVisible();
+  await page.keyboard.type('kothr');
+  await expect(page.getByRole('option', { name: 'Northwind Kothrud' })).toBeVisible();
+  await expect(page.getByRole('option', { name: 'Northwind High Street' })).toHaveCount(0);
+  await page.getByRole('option', { name: 'Northwind Kothrud' }).click();
+  await expect(dialog.getByTestId('allocation-store')).toContainText('Northwind Kothrud');
+});
