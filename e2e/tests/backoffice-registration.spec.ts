@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '../support/test';
 import { ADMIN_PASSWORD, DEMO_PASSWORD, useServer } from '../support/server';
-import { sessionEntries, signIn } from '../support/console';
+import { sessionEntries, sessionKeys, signIn } from '../support/console';
 import { apiGet, openProfile } from '../support/shells';
 
 const server = useServer();
@@ -110,6 +110,15 @@ test('the distributor area offers only its own screens and the shared two', asyn
   await expect(page.getByTestId('customer-grid')).toContainText('Harbour View Cafe');
   await expect(page.getByTestId('customer-grid')).not.toContainText('Kovai Mart');
   await expect(page.getByTestId('choose-distributor')).toHaveCount(0);
+
+  // The approvals badge opens the distributor's own list, and the session stays.
+  await page.getByTestId('approvals-button').click();
+  await expect(page).toHaveURL(/#\/distributor\/distributor-pending-approval$/);
+  await expect(page.locator('app-pending-complaints')).toBeVisible();
+  await expect(page.locator('app-distributor-sidebar')).toBeVisible();
+  expect(await sessionKeys(page)).toEqual(expect.arrayContaining(['auth-token', 'auth-user']));
+
+  // The operator's own approvals address is not one of the area's.
   await page.goto(`${server.url}/#/distributor/pending-approval`);
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
 });

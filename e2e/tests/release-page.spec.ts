@@ -1,6 +1,7 @@
 import { test, expect } from '../support/test';
 import { DEMO_PASSWORD, useServer } from '../support/server';
 import { sessionKeys, signIn } from '../support/console';
+import { apiGet } from '../support/shells';
 
 const server = useServer();
 
@@ -32,5 +33,55 @@ for (const viewport of [
 
     await logOut.click();
     await expect(page).toHaveURL(/#\/login$/);
+  });
+}
+
+interface CustomerRow {
+  id: number;
+  username: string;
+  clientname: string;
+  is_ota: boolean;
+  ota_groupid: number;
+}
+
+for (const viewport of [
+  { width: 1366, height: 768 },
+  { width: 390, height: 844 },
+]) {
+  test(`the developer switches a customer's updates from the customer tab (${viewport.width}×${viewport.height})`, async ({
+    page,
+  }, testInfo) => {
+    await page.setViewportSize(viewport);
+    await signIn(page, server.url, 'demo-developer', DEMO_PASSWORD);
+    await expect(page).toHaveURL(/#\/developer\/ota-update$/);
+    await expect
+      .poll(() => sessionKeys(page).catch(() => []))
+      .toEqual(expect.arrayContaining(['auth-dev']));
+    await page.getByRole('tab', { name: 'Customer List' }).click();
+
+    const before = (await apiGet<CustomerRow[]>(page, '/client/all')).find(
+      (row) => row.username === 'demo-customer',
+    )!;
+    const grid = page.getByTestId('customer-grid');
+    // The developer's list: every customer with its update group beside the name, no cards.
+    await expect(grid).toContainText(`${before.clientname} [${before.ota_groupid}]`);
+    await expect(page.getByTestId('choose-group')).toBeVisible();
+    const row = page.locator(`.ag-row[row-id="${before.id}"]`);
+    await row.getByRole('button', { name: 'OTA Triggering' }).click();
+    const verb = before.is_ota ? 'Disable' : 'Enable';
+    await expect(
+      page.getByText(`Do you want to be an Ota ${verb} ${before.clientname}?`),
+    ).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath(`customer-tab-${viewport.width}.png`) });
+    await page.getByRole('button', { name: `Yes, ${verb}!` }).click();
+    await expect(page.getByRole('heading', { name: `${verb}d` })).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    const after = (await apiGet<CustomerRow[]>(page, '/client/all')).find(
+      (row) => row.username === 'demo-customer',
+    )!;
+    expect(after.is_ota).toBe(!before.is_ota);
+    // Still the developer's page, signed in.
+    await expect(page.getByTestId('log-out')).toBeVisible();
   });
 }

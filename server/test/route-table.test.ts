@@ -153,15 +153,19 @@ describe('route table', () => {
     );
   });
 
-  test('client operations not yet served (listed, not failed: later work serves them)', async () => {
+  test('every ClientService operation has its server route', async () => {
     const operations = clientOperations(await readFile(CLIENT_SOURCE, 'utf8'));
+    assert.ok(operations.length > 50, 'the client source is read');
     const served = new Set(
       dataRoutes.map((route) => key(route.method, route.url.slice(DATA_API_ROOT.length))),
     );
-    const unserved = operations.filter((op) => !served.has(key(op.method, op.path)));
-    console.log(
-      `client operations without a server route: ${unserved.length} of ${operations.length}\n  ` +
-        unserved.map((op) => `${op.name}: ${op.method} ${op.path}`).join('\n  '),
+    const unserved = operations
+      .filter((op) => !served.has(key(op.method, op.path)))
+      .map((op) => `${op.name}: ${op.method} ${op.path}`);
+    assert.deepEqual(
+      unserved,
+      [],
+      `client operations without a server route:\n  ${unserved.join('\n  ')}`,
     );
     // The exempt list names only routes that exist.
     for (const route of Object.keys(SERVED_WITHOUT_CLIENT))

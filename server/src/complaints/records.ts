@@ -26,6 +26,8 @@ export interface ComplaintScope {
   /** Type ids the distributor may handle; ignored for the whole service. */
   typeIds?: readonly number[];
   complaintId?: number;
+  /** Only those raised by this account. */
+  raisedByAccountId?: number;
 }
 
 /**
@@ -61,6 +63,8 @@ export async function listComplaints(db: Db, scope: ComplaintScope): Promise<Com
     .orderBy('complaint.created_at', 'desc')
     .orderBy('complaint.id', 'desc');
   if (scope.complaintId !== undefined) query = query.where('complaint.id', '=', scope.complaintId);
+  if (scope.raisedByAccountId !== undefined)
+    query = query.where('complaint.account_id', '=', scope.raisedByAccountId);
   if (scope.distributorId !== null) {
     const distributorId = scope.distributorId;
     const typeIds = scope.typeIds ?? [];

@@ -16,12 +16,15 @@ import {
 import { COMPLAINT_FILE_MAX_BYTES, FILE_TOO_LARGE, storeComplaintFile } from './files.js';
 import { COMPLAINT_FIELDS } from './complaints.js';
 import { listComplaints, resolveComplaint, type ComplaintScope } from './records.js';
+import { toFlag } from '../db/database.js';
 
 export const FILL_ALL_FIELDS = 'Please Fill All fields';
 export const COMPLAINT_NOT_FOUND = 'Complaint not found';
 export const ALREADY_RESOLVED = 'Complaint already resolved';
 export const RESOLVED = 'Complaint resolved successfully';
 export const RAISED = 'Complaint raised successfully';
+/** The only `type` of the raised-by list: complaints and tickets (requests have no raiser). */
+const RAISED_COMPLAINTS = '1';
 
 const countSchema = {
   querystring: Type.Object({ username: Type.String({ minLength: 1, maxLength: 200 }) }),
@@ -75,6 +78,27 @@ export const complaintRoutes: Routes = async (app) => {
       distributorId: distributor.id,
       typeIds: parsePermissionList(distributor.permission_list),
     };
+  }
+
+  /**
+   * The account of a customer or distributor named by its user name, when the caller may act
+   * for it; out of reach answers like unknown.
+   */
+  async function raiserInReach(request: FastifyRequest, username: string): Promise<number> {
+    const account = await db
+      .selectFrom('account')
+      .leftJoin('customer', 'customer.account_id', 'account.id')
+      .leftJoin('distributor', 'distributor.account_id', 'account.id')
+      .select(['account.id as id', 'customer.id as customerId', 'distributor.id as distributorId'])
+      .where('account.username', '=', username)
+      .executeTakeFirst();
+    const scope = await request.scope();
+    const reachable =
+      account !== undefined &&
+      ((account.customerId !== null && scope.canActForCustomer(account.customerId)) ||
+        (account.distributorId !== null && scope.canActForDistributor(account.distributorId)));
+    if (!account || !reachable) throw notFound('Customer not found');
+    return account.id;
   }
 
   /** The open complaint to resolve, when the caller may handle it; else unknown. */
@@ -153,6 +177,67 @@ export const complaintRoutes: Routes = async (app) => {
         distributorId: distributor.id,
         typeIds: parsePermissionList(distributor.permission_list),
       });
+    },
+  );
+
+  // The caller's own list: the whole service for the operator, else what the distributor handles.
+  app.get(
+    '/complaint/getcomplaintdetails',
+    {
+      preHandler: app.requireKinds('operator', 'distributor'),
+      schema: { response: { 200: Type.Array(complaintSchema) } },
+    },
+    async (request) => listComplaints(db, await complaintScopeOf(request)),
+  );
+
+  app.get(
+    '/complaint/getcomplaintdetailsbyclientname',
+    {
+      preHandler: app.requireKinds('operator', 'distributor', 'customer'),
+      schema: {
+        querystring: Type.Object({
+          clientname: Type.String({ minLength: 1, maxLength: 200 }),
+          type: Type.Optional(Text(20)),
+        }),
+        response: { 200: Type.Array(complaintSchema) },
+      },
+    },
+    async (request) => {
+      const { clientname } = request.query;
+      const type = textArg(request.query.type) ?? RAISED_COMPLAINTS;
+      if (type !== RAISED_COMPLAINTS) throw new HttpError(400, `type must be ${RAISED_COMPLAINTS}`);
+      const raiser = await raiserInReach(request, clientname);
+      const actor = actorOf(request);
+      // A distributor sees of them the kinds it handles, as in its other lists.
+      const scope: ComplaintScope =
+        actor.kind === 'distributor'
+          ? await complaintScopeOf(request)
+          : { kind: 'complaint', distributorId: null };
+      return listComplaints(db, { ...scope, raisedByAccountId: raiser });
+    },
+  );
+
+  app.get(
+    '/complaint/upadateview',
+    {
+      preHandler: app.requireKinds('operator', 'distributor'),
+      schema: { querystring: Type.Object({ id: IdText }), response: { 200: ActionReply } },
+    },
+    async (request) => {
+      const id = requiredId(request.query.id, 'id');
+      const scope = await complaintScopeOf(request);
+      // Complaints and approval requests alike raise the shells' counts.
+      const [complaint] = await listComplaints(db, { ...scope, complaintId: id });
+      const [requestRow] = complaint
+        ? []
+        : await listComplaints(db, { ...scope, kind: 'request', complaintId: id });
+      if (!complaint && !requestRow) throw notFound(COMPLAINT_NOT_FOUND);
+      await db
+        .updateTable('complaint')
+        .set({ isviewed: toFlag(true) })
+        .where('id', '=', id)
+        .execute();
+      return { message: 'Complaint viewed', status: 'Success' };
     },
   );
 

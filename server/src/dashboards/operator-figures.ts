@@ -8,8 +8,15 @@ export interface DeviceStatusCounts {
   deactive: number;
 }
 
-/** Every device of the service that is not deleted: online from its last heartbeat, active once approved. */
-export async function allDeviceStatus(db: Db, onlineSince: string): Promise<DeviceStatusCounts> {
+/**
+ * Devices that are not deleted, of the whole service or of one distributor's customers: online
+ * from the last heartbeat, active once approved.
+ */
+export async function allDeviceStatus(
+  db: Db,
+  onlineSince: string,
+  distributorId?: number,
+): Promise<DeviceStatusCounts> {
   const row = await db
     .selectFrom('device')
     .select((eb) => [
@@ -20,11 +27,28 @@ export async function allDeviceStatus(db: Db, onlineSince: string): Promise<Devi
       eb.fn.sum(eb.case().when('isactive', '=', toFlag(true)).then(1).else(0).end()).as('active'),
     ])
     .where('isdelete', '=', toFlag(false))
+    .$if(distributorId !== undefined, (qb) =>
+      qb.where(
+        'customer_id',
+        'in',
+        db.selectFrom('customer').select('id').where('distributor_id', '=', distributorId!),
+      ),
+    )
     .executeTakeFirst();
   const total = toNumber(row?.total ?? 0);
   const online = toNumber(row?.online ?? 0);
   const active = toNumber(row?.active ?? 0);
   return { total, online, offline: total - online, active, deactive: total - active };
+}
+
+/** The customers a distributor has now. */
+export async function customersOfDistributor(db: Db, distributorId: number): Promise<number> {
+  const row = await db
+    .selectFrom('customer')
+    .select((eb) => eb.fn.countAll().as('count'))
+    .where('distributor_id', '=', distributorId)
+    .executeTakeFirst();
+  return toNumber(row?.count ?? 0);
 }
 
 /** How far back each period word of the registration count reaches. */

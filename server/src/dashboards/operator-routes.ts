@@ -1,12 +1,19 @@
 import { Type } from 'typebox';
-import type { Routes } from '../http/schemas.js';
-import { HttpError } from '../plugins/errors.js';
+import { Fields, IdText, requiredId, type Routes } from '../http/schemas.js';
+import { HttpError, notFound } from '../plugins/errors.js';
 import { settledOnlineSince } from '../device-api/presence.js';
-import { allDeviceStatus, customersRegisteredSince, PERIOD_DAYS } from './operator-figures.js';
+import {
+  allDeviceStatus,
+  customersOfDistributor,
+  customersRegisteredSince,
+  PERIOD_DAYS,
+} from './operator-figures.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** Under /zelvora/api/v1: the figures of the operator's dashboard. */
+const Count = Type.Integer();
+
+/** Under /zelvora/api/v1: the figures of the operator's and the distributors' dashboards. */
 export const operatorDashboardRoutes: Routes = async (app) => {
   const operatorOnly = app.requireKinds('operator');
 
@@ -47,6 +54,50 @@ export const operatorDashboardRoutes: Routes = async (app) => {
       if (days === undefined) throw new HttpError(400, 'type must be lastweek or lastmonth');
       const since = new Date(app.clock() - days * DAY_MS).toISOString();
       return { ClientCount: await customersRegisteredSince(app.db, since) };
+    },
+  );
+
+  app.get(
+    '/distibutor/dashboarddetails',
+    {
+      preHandler: app.requireKinds('operator', 'distributor'),
+      schema: {
+        querystring: Fields({ distributorid: IdText }),
+        response: {
+          200: Type.Object({
+            TotalDevice: Count,
+            OnlineDevice: Count,
+            OfflineDevice: Count,
+            ActiveDevice: Count,
+            DeactiveDevice: Count,
+            ClientCount: Count,
+          }),
+        },
+      },
+    },
+    async (request) => {
+      const id = requiredId(request.query.distributorid, 'distributorid');
+      const found = await app.db
+        .selectFrom('distributor')
+        .select('id')
+        .where('id', '=', id)
+        .executeTakeFirst();
+      // Another distributor's figures answer like a missing one's.
+      if (!found || !(await request.scope()).canActForDistributor(found.id))
+        throw notFound('Distributor not found');
+      const since = await settledOnlineSince(app.db, app.clock(), app.settings.deviceOnlineSeconds);
+      const [devices, customers] = await Promise.all([
+        allDeviceStatus(app.db, since, found.id),
+        customersOfDistributor(app.db, found.id),
+      ]);
+      return {
+        TotalDevice: devices.total,
+        OnlineDevice: devices.online,
+        OfflineDevice: devices.offline,
+        ActiveDevice: devices.active,
+        DeactiveDevice: devices.deactive,
+        ClientCount: customers,
+      };
     },
   );
 };

@@ -272,6 +272,66 @@ export const fleetRoutes: Routes = async (app) => {
     },
   );
 
+  app.get(
+    '/device/getdevicebystore',
+    {
+      preHandler: everyone,
+      schema: { querystring: Fields({ storeid: IdText }), response: { 200: DeviceList } },
+    },
+    async (request, reply) => {
+      const id = requiredId(request.query.storeid, 'storeid');
+      const store = await db
+        .selectFrom('store')
+        .select('id')
+        .where('id', '=', id)
+        .executeTakeFirst();
+      // Out of reach answers like missing, as the store's other reads do.
+      if (!store || !(await request.scope()).canActForStore(store.id))
+        throw notFound('Store not found');
+      return sendJson(
+        reply,
+        await lists.json({ reach: await reach(request), storeIds: [store.id] }, onlineAfter()),
+      );
+    },
+  );
+
+  // Under "none-auth" by its historical address; the release screen's readers only.
+  app.post(
+    '/none-auth/getdevicebylocationandclientForOta',
+    {
+      preHandler: app.requireKinds('operator', 'developer'),
+      schema: {
+        body: Fields({ location_list: BodyIds, client_list: BodyIds, isvertical: Scalar }),
+        response: { 200: DeviceList },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body ?? {};
+      // An empty list, or one holding the all entry 0, leaves its level open.
+      const narrowing = (raw: (number | string)[] | null | undefined, name: string) => {
+        const ids = idListBody(raw, name);
+        return ids && ids.length > 0 && !ids.includes(0) ? ids : undefined;
+      };
+      const vertical = flagArg(body.isvertical, 'isvertical');
+      return sendJson(
+        reply,
+        await lists.json(
+          {
+            // Developers read every customer for their update groups, and so every device.
+            reach: { all: true },
+            ...optional('customerIds', narrowing(body.client_list, 'client_list')),
+            ...optional('locationIds', narrowing(body.location_list, 'location_list')),
+            ...optional(
+              'heightWidth',
+              vertical === undefined ? undefined : vertical ? '9:16' : '16:9',
+            ),
+          },
+          onlineAfter(),
+        ),
+      );
+    },
+  );
+
   app.post(
     '/device/getdevicebyclientlist',
     {

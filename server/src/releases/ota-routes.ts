@@ -70,6 +70,15 @@ const ReleaseSchema = Type.Object({
 
 const GroupSchema = Type.Object({ id: Type.Integer(), name: Type.String() });
 
+/** The group a release is meant for, with how many customers it holds now. */
+const GroupMasterSchema = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  ota_id: Type.Integer(),
+  ver: Type.String(),
+  clientcount: Type.Integer(),
+});
+
 const OfferedSchema = Type.Object({
   id: Type.Integer(),
   isvertical: Type.Boolean(),
@@ -161,6 +170,44 @@ export const otaRoutes: Routes = async (app) => {
     '/none-auth/getotagroupinfo',
     { preHandler: releaseReaders, schema: { response: { 200: Type.Array(GroupSchema) } } },
     async () => listGroups(db),
+  );
+
+  app.get(
+    '/none-auth/getotagroupdetailsbyid',
+    {
+      preHandler: releaseReaders,
+      schema: {
+        querystring: Fields({ ota_id: IdText }),
+        response: { 200: GroupMasterSchema },
+      },
+    },
+    async (request) => {
+      const releaseId = requiredId(request.query.ota_id, 'ota_id');
+      const row = await db
+        .selectFrom('ota_release')
+        .innerJoin('ota_group', 'ota_group.id', 'ota_release.group_id')
+        .select([
+          'ota_release.id as otaId',
+          'ota_release.ver as ver',
+          'ota_group.id as id',
+          'ota_group.name as name',
+        ])
+        .where('ota_release.id', '=', releaseId)
+        .executeTakeFirst();
+      if (!row) throw notFound(RELEASE_NOT_FOUND);
+      const members = await db
+        .selectFrom('customer')
+        .select((eb) => eb.fn.countAll().as('count'))
+        .where('ota_groupid', '=', row.id)
+        .executeTakeFirst();
+      return {
+        id: row.id,
+        name: row.name,
+        ota_id: row.otaId,
+        ver: row.ver,
+        clientcount: Number(members?.count ?? 0),
+      };
+    },
   );
 
   app.get(

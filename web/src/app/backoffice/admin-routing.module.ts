@@ -33,7 +33,6 @@ export const pendingApprovalScreen = () =>
  * the shell with an empty content area; an address no entry takes falls through to sign-in.
  */
 export const adminRoutes: Routes = [
-  { path: '', pathMatch: 'full', children: [] },
   {
     path: 'dashboard',
     loadComponent: () =>
@@ -55,7 +54,6 @@ export const adminRoutes: Routes = [
       import('./distributor-list/distributor-info.component').then(
         (m) => m.DistributorInfoComponent,
       ),
-    data: { title: 'Distributor List' },
   },
   complaintsRoute,
   { path: 'pending-approval', loadComponent: pendingApprovalScreen },
@@ -63,18 +61,15 @@ export const adminRoutes: Routes = [
     path: 'device-log-history',
     loadComponent: () =>
       import('../devices/device-logs/device-logs.component').then((m) => m.DeviceLogsComponent),
-    data: { title: 'Device Log History' },
   },
   {
     path: 'setting',
     loadComponent: () =>
       import('../devices/setting/setting.component').then((m) => m.SettingComponent),
-    data: { title: 'Settings' },
   },
   {
     path: 'setting/ota',
     loadComponent: () => import('../devices/ota/ota.component').then((m) => m.OtaComponent),
-    data: { title: 'OTA Settings' },
   },
 ];
 

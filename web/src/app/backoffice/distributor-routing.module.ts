@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { PlaceholderComponent } from '../common/placeholder/placeholder.component';
 import { DistributorBaseComponent } from '../shell/bases/distributor-base.component';
 import {
   complaintsRoute,
@@ -15,11 +14,12 @@ import {
  * shell opens. No other operator address resolves here; those fall through to sign-in.
  */
 export const distributorRoutes: Routes = [
-  { path: '', pathMatch: 'full', children: [] },
   {
     path: 'distributor-dashboard',
-    component: PlaceholderComponent,
-    data: { title: 'Distributor Dashboard' },
+    loadComponent: () =>
+      import('./distributor-dashboard/distributor-dashboard.component').then(
+        (m) => m.DistributorDashboardComponent,
+      ),
   },
   { path: 'distributor-customer-registation', loadComponent: customerRegistrationScreen },
   { path: 'distributor-customer-list', loadComponent: customerListScreen },
@@ -27,14 +27,12 @@ export const distributorRoutes: Routes = [
     path: 'device-log-history',
     loadComponent: () =>
       import('../devices/device-logs/device-logs.component').then((m) => m.DeviceLogsComponent),
-    data: { title: 'Distributor Device Log History' },
   },
   { path: 'distributor-pending-approval', loadComponent: pendingApprovalScreen },
   {
     path: 'raise-new-ticket',
     loadComponent: () =>
       import('./raise-ticket/raise-new-ticket.component').then((m) => m.RaiseNewTicketComponent),
-    data: { title: 'Raise New Ticket' },
   },
   deviceListRoute,
   complaintsRoute,

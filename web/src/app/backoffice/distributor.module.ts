@@ -1,10 +1,9 @@
 import { NgModule } from '@angular/core';
-import { PlaceholderModule } from '../common/placeholder/placeholder.module';
 import { ShellModule } from '../shell/shell.module';
 import { AdminScreensModule } from './admin-screens.module';
 import { DistributorRoutingModule } from './distributor-routing.module';
 
 @NgModule({
-  imports: [PlaceholderModule, ShellModule, AdminScreensModule, DistributorRoutingModule],
+  imports: [ShellModule, AdminScreensModule, DistributorRoutingModule],
 })
 export class DistributorModule {}

@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { CoreModule } from '../common/core.module';
 import { LoaderModule } from '../common/loader/loader.module';
-import { PlaceholderModule } from '../common/placeholder/placeholder.module';
 import { WidgetsModule } from './widgets.module';
 import { MediaUploadComponent } from './media-upload/media-upload.component';
 import { MediaScheduleDialog } from './schedule-dialog/media-schedule-dialog.component';
@@ -10,7 +9,7 @@ import { PlaylistTargetingComponent } from './targeting/playlist-targeting.compo
 /** The customer's playlist editor: its frame, its targeting and its schedule dialog. */
 @NgModule({
   declarations: [MediaUploadComponent, MediaScheduleDialog, PlaylistTargetingComponent],
-  imports: [CoreModule, LoaderModule, PlaceholderModule, WidgetsModule],
+  imports: [CoreModule, LoaderModule, WidgetsModule],
   exports: [MediaUploadComponent],
 })
 export class ContentModule {}

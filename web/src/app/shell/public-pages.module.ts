@@ -12,7 +12,6 @@ import { NewClientComponent } from '../backoffice/new-client/new-client.componen
 import { NewDistributorComponent } from '../backoffice/new-distributor/new-distributor.component';
 import { LoaderModule } from '../common/loader/loader.module';
 import { provideOverlayDefaults } from '../common/overlay-defaults';
-import { PlaceholderModule } from '../common/placeholder/placeholder.module';
 import { ClosedComponent } from './closed/closed.component';
 import { ForgetPassComponent } from './forget-pass/forget-pass.component';
 import { DeveloperGuard } from './guards/developer.guard';
@@ -58,7 +57,6 @@ export const publicRoutes: Routes = [
     MatInputModule,
     MatToolbarModule,
     LoaderModule,
-    PlaceholderModule,
     SignInScreenModule,
     RouterModule.forChild(publicRoutes),
   ],

@@ -10,6 +10,8 @@ import { ClientService } from '../api/client.service';
 import { SignInReply } from '../api/models';
 import { AlertService } from '../common/alert.service';
 import { seedSession, signInReply } from '../../testing/session';
+import { adminRoutes } from '../backoffice/admin-routing.module';
+import { distributorRoutes } from '../backoffice/distributor-routing.module';
 import { rootRoutes } from './root-routing.module';
 
 const operator = signInReply('op', ['ROLE_ADMIN']);
@@ -177,7 +179,6 @@ describe('root routes', () => {
     const shown = await open(url, { user });
     expect(shown.url).toBe(url);
     expect(shown.has(shell)).toBe(true);
-    expect(shown.has('app-placeholder')).toBe(false);
     expect(shown.has('app-log-in')).toBe(false);
     const outlet = harness.fixture.nativeElement.querySelector(`${shell} router-outlet`);
     expect(outlet?.nextElementSibling ?? null).toBeNull();
@@ -320,8 +321,9 @@ describe('root routes', () => {
         ],
       ],
     ];
-    // Addresses whose screen is built show it instead of the placeholder.
+    // Every address shows its own screen.
     const BUILT_SCREENS: Record<string, string> = {
+      '/distributor/distributor-dashboard': 'app-dashboard',
       '/client/upload-media/12': 'app-media-upload',
       '/client/scroll': 'app-scroller-design',
       '/client/playlist': 'app-client-playlist',
@@ -385,10 +387,25 @@ describe('root routes', () => {
       async (url, user) => {
         const shown = await open(url, { user });
         expect(shown.url).toBe(url);
-        expect(shown.has(BUILT_SCREENS[url] ?? 'app-placeholder')).toBe(true);
+        const screen = BUILT_SCREENS[url];
+        expect(screen, `the screen of ${url}`).toBeDefined();
+        expect(shown.has(screen!)).toBe(true);
         expect(shown.has('app-log-in')).toBe(false);
       },
       20_000,
     );
+  });
+});
+
+describe('the operator and distributor route tables', () => {
+  it.each([
+    ['admin', adminRoutes],
+    ['distributor', distributorRoutes],
+  ])('%s: plain paths only, none empty and none with static data', (_area, routes) => {
+    for (const route of routes) {
+      expect(route.path, JSON.stringify(route.path)).toBeTruthy();
+      expect(route.data, route.path).toBeUndefined();
+      expect(route.redirectTo ?? route.resolve ?? route.canActivate, route.path).toBeUndefined();
+    }
   });
 });

@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { PlaceholderModule } from '../common/placeholder/placeholder.module';
 import { ShellModule } from '../shell/shell.module';
 import { ClientRoutingModule } from './client-routing.module';
 
@@ -9,6 +8,6 @@ import { ClientRoutingModule } from './client-routing.module';
  * the upload, the viewers or the designers.
  */
 @NgModule({
-  imports: [PlaceholderModule, ShellModule, ClientRoutingModule],
+  imports: [ShellModule, ClientRoutingModule],
 })
 export class ClientModule {}

@@ -1,4 +1,5 @@
 import type { Provider } from '@angular/core';
+import { BreakpointObserver } from '@angular/cdk/layout';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { Router } from '@angular/router';
@@ -140,5 +141,31 @@ describe('the list reports', () => {
     component.rowData.set([]);
     component.exportAsExcelFile();
     expect(exportExcel).not.toHaveBeenCalled();
+  });
+});
+
+describe('the phone layout', () => {
+  const phone: Provider = {
+    provide: BreakpointObserver,
+    useValue: { observe: () => of({ matches: true, breakpoints: {} }) },
+  };
+  afterEach(() => sessionStorage.clear());
+
+  it.each([
+    ['the operator', { user: signInReply('admin', ['ROLE_ADMIN']) }, true],
+    [
+      "the developer's release tab",
+      {
+        user: signInReply('dev', ['ROLE_DEVELOPER']),
+        dev: signInReply('dev', ['ROLE_DEVELOPER']),
+      },
+      false,
+    ],
+  ])('%s: a reload once per tab (%s)', (_who, session, reloads) => {
+    seedSession({ token: 't', ...session });
+    const { component, reload } = create(() => NEVER, [phone]);
+    component.ngOnInit();
+    expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
+    expect(sessionStorage.getItem('loaded')).toBe(reloads ? 'true' : null);
   });
 });

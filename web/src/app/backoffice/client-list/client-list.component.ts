@@ -204,8 +204,10 @@ export class ClientListComponent implements OnInit, CustomerRowActions {
 
   ngOnInit(): void {
     this.watchLayout();
-    // The phone layout starts from a freshly loaded page once per tab.
-    if (this.isMoblie() && sessionStorage.getItem(LOADED_KEY) === null) {
+    // The phone layout starts from a freshly loaded page once per tab. Not the release page's
+    // tab, which has no cards to lay out and would land back on its first tab after a reload.
+    const embedded = listMode(this.session()) === 'developer';
+    if (this.isMoblie() && !embedded && sessionStorage.getItem(LOADED_KEY) === null) {
       sessionStorage.setItem(LOADED_KEY, 'true');
       this.page.reload();
       return;
@@ -232,13 +234,17 @@ export class ClientListComponent implements OnInit, CustomerRowActions {
       .subscribe((state) => this.isMoblie.set(state.matches));
   }
 
-  /** The opening steps; the actions run them again after a change. */
-  private open(first: boolean): void {
-    this.mode = listMode({
+  private session() {
+    return {
       roleLabel: this.storage.getUserRole(),
       dev: this.storage.getDev(),
       acting: this.storage.getDistributor(),
-    });
+    };
+  }
+
+  /** The opening steps; the actions run them again after a change. */
+  private open(first: boolean): void {
+    this.mode = listMode(this.session());
     if (this.mode === 'distributor') {
       const user = this.storage.getUser();
       const username =

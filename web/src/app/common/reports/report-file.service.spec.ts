@@ -4,6 +4,7 @@ import { bytesToBase64 } from './report-binary';
 import {
   FILE_OPENER,
   FileOpener,
+  NO_FILE_OPENER,
   NATIVE_DOCUMENTS,
   NativeDocuments,
   REPORT_FILE_TYPES,
@@ -221,5 +222,12 @@ describe('ReportFileService in the phone shell', () => {
     await service.saveReport(BASE64, 'r_1.pdf', 'pdf');
     expect(open).not.toHaveBeenCalled();
     expect(consoleError).toHaveBeenCalledWith('Unsupported platform:', 'electron');
+  });
+
+  it('without a native opener the saved report says it was not opened', async () => {
+    TestBed.configureTestingModule({});
+    await expect(
+      TestBed.inject(FILE_OPENER).open('file:///r.pdf', 'application/pdf'),
+    ).rejects.toThrow(NO_FILE_OPENER);
   });
 });

@@ -16,13 +16,19 @@ export interface FileOpener {
   open(fileUri: string, contentType: string): Promise<void>;
 }
 
+/** Why the phone shell's report stays unopened when no native opener is provided. */
+export const NO_FILE_OPENER = 'no file viewer is built into this app';
+
 /**
- * No opener plugin ships with the console; a native build that bundles one provides it here.
- * Until then a saved report simply stays in the documents folder.
+ * Opening a file with the phone's viewer takes a native plugin, which the web console does not
+ * bundle; a native build that ships one provides it here. Without one the step fails openly, so
+ * the user learns the report is saved but was not opened, rather than waiting for a viewer.
  */
 export const FILE_OPENER = new InjectionToken<FileOpener>('FILE_OPENER', {
   providedIn: 'root',
-  factory: () => ({ open: async () => undefined }),
+  factory: () => ({
+    open: () => Promise.reject(new Error(NO_FILE_OPENER)),
+  }),
 });
 
 /** What the saving step needs of the phone shell. */

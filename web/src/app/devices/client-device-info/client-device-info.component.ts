@@ -30,7 +30,9 @@ import {
   SERIAL_COLUMN,
   STATE_COLUMNS,
   UNIQUE_NUMBER_COLUMN,
+  categoryCount,
   categoryEntries,
+  storeEntries,
   type CategoryNavigationState,
   type Choice,
 } from '../device-info-shared/device-info';
@@ -92,6 +94,8 @@ export class ClientDeviceInfoComponent implements OnInit, OnDestroy, CustomerRow
 
   private readonly username = this.customerName();
   private readonly navigation = (history.state ?? {}) as CategoryNavigationState;
+  /** The status a category card opened the list with, shown in its select. */
+  openedOnline: number | undefined;
   readonly customer = signal<Customer | null>(null);
   readonly rowData = signal<Device[]>([]);
   readonly isAnyRowSelected = signal(false);
@@ -135,7 +139,8 @@ export class ClientDeviceInfoComponent implements OnInit, OnDestroy, CustomerRow
   ngOnInit(): void {
     const state = this.navigation;
     if (state.data) {
-      this.selectedIsonline = ONLINE_OF_TYPE[state.type ?? 'all'];
+      this.openedOnline = ONLINE_OF_TYPE[categoryCount(state.type)];
+      this.selectedIsonline = this.openedOnline;
       if (state.data.storeid) {
         this.chosen.store.set([state.data.storeid]);
         this.loadCategories([state.data.storeid]);
@@ -168,7 +173,7 @@ export class ClientDeviceInfoComponent implements OnInit, OnDestroy, CustomerRow
         this.client.getStoreListByClientId(customer.id).subscribe({
           next: (stores) => {
             this.stores = stores;
-            this.entries.store.set(stores.map((s) => ({ id: s.id, label: s.name })));
+            this.entries.store.set(storeEntries(stores));
           },
           error: () => undefined,
         });

@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import {
   MAT_DIALOG_DATA,
@@ -11,6 +12,7 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
+import { NgxMatSelectSearchModule } from 'ngx-mat-select-search';
 import type { Observable } from 'rxjs';
 import { ClientService } from '../../api/client.service';
 import type { ActionReply, Device, Store } from '../../api/models';
@@ -26,14 +28,29 @@ export interface StoreAllocationData {
 /** Puts the selected devices into one of the customer's stores. */
 @Component({
   selector: 'app-device-store-allocation-dialog',
-  imports: [FormsModule, MatButtonModule, MatDialogModule, MatFormFieldModule, MatSelectModule],
+  imports: [
+    FormsModule,
+    MatButtonModule,
+    MatDialogModule,
+    MatFormFieldModule,
+    MatSelectModule,
+    NgxMatSelectSearchModule,
+    ReactiveFormsModule,
+  ],
   template: `
     <h2 mat-dialog-title>Device Allocation For Store</h2>
     <mat-dialog-content>
       <mat-form-field appearance="outline" class="full">
         <mat-label>Choose Store name</mat-label>
         <mat-select cdkFocusInitial [(ngModel)]="chosenId" data-testid="allocation-store">
-          @for (store of data.stores; track store.id) {
+          <mat-option>
+            <ngx-mat-select-search
+              [formControl]="search"
+              placeholderLabel="Search..."
+              noEntriesFoundLabel="No store found"
+            ></ngx-mat-select-search>
+          </mat-option>
+          @for (store of visibleStores(); track store.id) {
             <mat-option [value]="store.id">{{ store.name }}</mat-option>
           }
         </mat-select>
@@ -55,6 +72,15 @@ export interface StoreAllocationData {
 })
 export class DeviceStoreAllocationDialog extends DeviceAllocationDialog {
   readonly data = inject<StoreAllocationData>(MAT_DIALOG_DATA);
+  readonly search = new FormControl('', { nonNullable: true });
+  private readonly searchText = toSignal(this.search.valueChanges, { initialValue: '' });
+  /** The stores whose name holds the typed text, whatever its case; the chosen one stays. */
+  readonly visibleStores = computed(() => {
+    const needle = this.searchText().trim().toLowerCase();
+    return this.data.stores.filter(
+      (store) => store.id === this.chosenId || store.name.toLowerCase().includes(needle),
+    );
+  });
   protected readonly nothingChosen = 'Please select store...';
 
   protected allocate(storeId: number): Observable<ActionReply> {

@@ -8,6 +8,8 @@ import { titleCase } from '../device-rules';
 export interface LevelEntry {
   id: number;
   label: string;
+  /** A code the search box finds the entry by, besides its label. */
+  code?: string;
 }
 
 /** How a level's choice changed: one entry picked or dropped, or "Select All" ticked or unticked. */
@@ -88,7 +90,9 @@ export class LevelChooserComponent {
       (entry) =>
         (entry.id !== 0 || this.showAllEntry()) &&
         // Chosen entries stay in the list whatever the search says.
-        (chosen.has(entry.id) || entry.label.toLowerCase().includes(needle)),
+        (chosen.has(entry.id) ||
+          entry.label.toLowerCase().includes(needle) ||
+          (entry.code ?? '').toLowerCase().includes(needle)),
     );
   });
 

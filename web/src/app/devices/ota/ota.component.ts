@@ -23,8 +23,8 @@ import { AlertService } from '../../common/alert.service';
 import { failureMessage } from '../../common/failure-message';
 import { LoaderComponent } from '../../common/loader/loader.component';
 import { listColumnDefaults } from '../../common/lists/grid-setup';
-import { PlaceholderModule } from '../../common/placeholder/placeholder.module';
 import { ExcelService } from '../../common/reports/excel.service';
+import { ClientListComponent } from '../../backoffice/client-list/client-list.component';
 import { ExportService } from '../../common/reports/export.service';
 import { titleCase } from '../device-rules';
 import { ApkEnableBtnComponent } from './apk-enable-btn.component';
@@ -55,7 +55,7 @@ ModuleRegistry.registerModules([AllCommunityModule]);
     MatTabsModule,
     MatToolbarModule,
     AgGridAngular,
-    PlaceholderModule,
+    ClientListComponent,
   ],
   templateUrl: './ota.component.html',
   styleUrl: './ota.component.scss',

@@ -27,6 +27,7 @@ import {
   SERIAL_COLUMN,
   STATE_COLUMNS,
   UNIQUE_NUMBER_COLUMN,
+  categoryCount,
   categoryEntries,
   type CategoryNavigationState,
   type Choice,
@@ -130,7 +131,7 @@ export class StoreDeviceInfoComponent implements OnInit, OnDestroy, ScreenshotAc
       });
       if (this.navigation.data) {
         this.selectedCategories.set([this.navigation.data.id]);
-        this.deviceStatus.set(this.navigation.type ?? 'all');
+        this.deviceStatus.set(categoryCount(this.navigation.type));
       }
       this.filterDeviceList();
     };

@@ -144,12 +144,15 @@ describe('DistributorSidebarComponent', () => {
     },
   );
 
-  it('before the counts arrive, both buttons show without a number and lead to the operator routes', () => {
+  it("before the counts arrive, both buttons show without a number and lead to the area's lists", () => {
     seedSession({ token: 't', user: distributorUser });
     build(of(RECORD), new Subject<ComplaintCounts>());
     expect(badgeOf(byTestId('approvals-button')!.querySelector('mat-icon'))).toBeNull();
     (byTestId('complaints-button') as HTMLButtonElement).click();
     expect(navigate).toHaveBeenLastCalledWith('distributor/complaints');
+    // Its own approvals list: the area takes in no operator "pending-approval".
+    (byTestId('approvals-button') as HTMLButtonElement).click();
+    expect(navigate).toHaveBeenLastCalledWith('distributor/distributor-pending-approval');
   });
 
   it('a failed record read hides the permission entries and asks for no counts', () => {

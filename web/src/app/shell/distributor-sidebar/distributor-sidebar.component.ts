@@ -99,8 +99,10 @@ export class DistributorSidebarComponent implements OnInit {
       });
   }
 
-  goToComplaintPage(route: string): void {
-    void this.router.navigateByUrl(`distributor/${route}`);
+  goToComplaintPage(route: 'pending-approval' | 'complaints'): void {
+    // The area takes in the operator's complaint list but has approvals of its own.
+    const own = route === 'pending-approval' ? 'distributor-pending-approval' : route;
+    void this.router.navigateByUrl(`distributor/${own}`);
   }
 
   /** Leaves the acting distributor; the operator's own session stays. */
