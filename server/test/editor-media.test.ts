@@ -41,7 +41,9 @@ function lazyForm(fields: Array<[string, string]>, fileBytes: number) {
     payload: Readable.from(body(), { objectMode: false }),
     headers: {
       'content-type': `multipart/form-data; boundary=${boundary}`,
-      'content-length': String(head.length + Math.ceil(fileBytes / chunk.length) * chunk.length + tail.length),
+      'content-length': String(
+        head.length + Math.ceil(fileBytes / chunk.length) * chunk.length + tail.length,
+      ),
     },
     pulled: () => pulled,
   };
@@ -123,7 +125,12 @@ describe('editor media uploads', () => {
       0x00, 0x69, 0x73, 0x6f, 0x6d, 0x6d, 0x70, 0x34, 0x31,
     ]);
     const refused: Array<[string, Buffer, string, string]> = [
-      ['a PNG signature before HTML', Buffer.concat([picture.subarray(0, 8), html]), 'a.png', 'image/png'],
+      [
+        'a PNG signature before HTML',
+        Buffer.concat([picture.subarray(0, 8), html]),
+        'a.png',
+        'image/png',
+      ],
       ['a cut-off picture', picture.subarray(0, picture.length - 20), 'b.png', 'image/png'],
       ['HTML on its own', html, 'c.png', 'image/png'],
     ];
