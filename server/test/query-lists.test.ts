@@ -64,7 +64,7 @@ describe('id lists in a query', () => {
     });
 
   test('every list the schema allows reaches the server; a longer one gets a readable 400', async () => {
-    const most = IdListText.maxLength!;
+    const most = (IdListText as unknown as { maxLength: number }).maxLength;
     const path = '/zelvora/api/v1/none-auth/getstatebyclientlist?clientlist=';
     const longest = await get(`${path}${idList(most)}`);
     assert.equal(longest.status, 200, longest.body.slice(0, 200));
