@@ -75,6 +75,11 @@ describe('multipart forms that are cut short or not multipart', () => {
         assert.equal(reply.statusCode, 400, `${route.path} ${type}: ${reply.body}`);
         assert.equal(reply.json().message, 'A multipart form is expected', route.path);
       }
+      const unbounded = await post(route, Buffer.from('--x\r\n'), {
+        'content-type': 'multipart/form-data',
+      });
+      assert.equal(unbounded.statusCode, 400, `${route.path} without a boundary`);
+      assert.equal(unbounded.json().message, 'A multipart form is expected', route.path);
     }
   });
 });

@@ -94,7 +94,10 @@ function worstRanked(queue: Job[]): Job | undefined {
   return worst;
 }
 
-/** The job a lane runs next: unranked ones in arrival order, ranked ones lowest rank first, the newest of a rank first. */
+/**
+ * The job a lane runs next: unranked ones in arrival order, ranked ones lowest rank first and
+ * the newest of a rank first.
+ */
 function nextIndex(queue: Job[]): number {
   let best = 0;
   for (let index = 1; index < queue.length; index++) {

@@ -24,8 +24,8 @@ export const MULTIPART_CUT = 'The form ended before it was complete. Please send
 
 /**
  * The multipart parser's own errors, in the words every upload route answers with: the parser
- * throws plain errors for a body cut before its closing boundary, and a 406 for one that is
- * not multipart at all.
+ * throws plain errors for a body cut before its closing boundary or a form type without its
+ * boundary, and a 406 for a body that is not multipart at all.
  */
 function multipartRefusal(error: FastifyError | Error): HttpError | undefined {
   if ((error as FastifyError).code === 'FST_INVALID_MULTIPART_CONTENT_TYPE')
@@ -34,10 +34,11 @@ function multipartRefusal(error: FastifyError | Error): HttpError | undefined {
   const message = typeof error.message === 'string' ? error.message : '';
   if (
     message === 'Unexpected end of multipart data' ||
-    message.endsWith('terminated early due to unexpected end of multipart data') ||
-    message === 'Multipart: Boundary not found'
+    message.endsWith('terminated early due to unexpected end of multipart data')
   )
     return new HttpError(400, MULTIPART_CUT);
+  // A multipart type without its boundary cannot be read as a form at all.
+  if (message === 'Multipart: Boundary not found') return new HttpError(400, MULTIPART_EXPECTED);
   return undefined;
 }
 
