@@ -229,7 +229,7 @@ describe('customer and distributor registration and approval', () => {
       assert.equal(reply.statusCode, 400, reply.body);
       assert.equal(
         reply.json().message,
-        'A registration through this form may order at most 20 devices; your distributor can order more later.',
+        'A registration through this form may order at most 20 devices; the distributor can raise the order when approving it.',
       );
       assert.equal(await requestOf(body.username), undefined);
     }

@@ -38,7 +38,7 @@ export const DISTRIBUTOR_REQUIRED = 'Choose the distributor of the registration'
 export const TOO_MANY_REGISTRATIONS =
   'Too many registrations from this address. Please try again later.';
 export const selfOrderTooLarge = (most: number) =>
-  `A registration through this form may order at most ${most} devices; your distributor can order more later.`;
+  `A registration through this form may order at most ${most} devices; the distributor can raise the order when approving it.`;
 
 const HOUR_MS = 3_600_000;
 
