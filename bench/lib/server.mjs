@@ -61,6 +61,8 @@ export async function startServer(env = {}) {
   }
   return {
     url,
+    pid: child.pid,
+    dataDir,
     stop() {
       child.kill('SIGTERM');
       rmSync(dataDir, { recursive: true, force: true });

@@ -101,6 +101,39 @@ test('a customer registers through a distributor link; the operator approves, si
   expect((await sessionEntries(page))['auth-client']).toBeUndefined();
 });
 
+test('a visitor ordering more devices than a self-registration may carry is told so and keeps the form', async ({
+  page,
+  browser,
+}) => {
+  await signIn(page, server.url, 'demo-distributor', DEMO_PASSWORD);
+  const distributor = await apiGet<{ id: number }>(
+    page,
+    '/distibutor/getdistributorbyusername?username=demo-distributor',
+  );
+  const visitor = await browser.newPage();
+  await visitor.goto(
+    `${server.url}/#/zelvora/digitalsignage/customer/registrationform/${distributor.id}`,
+  );
+  await fillCustomerForm(visitor);
+  await visitor.getByLabel('Username:*').fill('lake-cafe');
+  await visitor.getByTestId('count-ZV-WD43').fill('25');
+  await expect(visitor.getByTestId('order-total')).toHaveText('25');
+  await visitor.getByTestId('register').click();
+  await expect(visitor.getByText('Oops...')).toBeVisible();
+  await expect(
+    visitor.getByText(
+      'A registration through this form may order at most 20 devices; the distributor can raise the order when approving it.',
+    ),
+  ).toBeVisible();
+  await visitor.keyboard.press('Escape');
+  await expect(visitor.getByLabel('Username:*')).toHaveValue('lake-cafe');
+
+  await visitor.getByTestId('count-ZV-WD43').fill('20');
+  await visitor.getByTestId('register').click();
+  await expect(visitor.getByText('Thank You!!')).toBeVisible();
+  await visitor.close();
+});
+
 test('the distributor area offers only its own screens and the shared two', async ({ page }) => {
   await signIn(page, server.url, 'demo-distributor', DEMO_PASSWORD);
   await expect(page).toHaveURL(/#\/distributor\/distributor-dashboard/);

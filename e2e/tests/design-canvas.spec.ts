@@ -45,6 +45,37 @@ test('a canvas design is published into a playlist as a picture on a phone', asy
   await expectToast(page, 'Success!', 'Media uploaded Successfully!!');
 });
 
+// A real one-pixel PNG, which the server decodes before it keeps it.
+const ONE_PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('a picture uploaded in the canvas editor is kept with its media', async ({ page }) => {
+  await signIn(page, server.url, 'demo-customer', DEMO_PASSWORD);
+  await expect(page).toHaveURL(/#\/client\/client-dashboard$/);
+  await page.goto(`${server.url}/#/client/r-editor`);
+  await page.getByTestId('editor-tab-upload').click();
+  const thumbs = page.getByTestId('editor-thumb');
+  await expect(thumbs.first()).toBeVisible();
+  const before = await thumbs.count();
+
+  const sent = page.waitForResponse((reply) =>
+    reply.url().includes('/editorfiles/saveimageforeditor'),
+  );
+  await page.getByTestId('editor-upload').setInputFiles({
+    name: 'dot.png',
+    mimeType: 'image/png',
+    buffer: ONE_PIXEL_PNG,
+  });
+  expect((await sent).status()).toBe(200);
+  await expect(thumbs).toHaveCount(before + 1);
+
+  await page.reload();
+  await page.getByTestId('editor-tab-upload').click();
+  await expect(thumbs).toHaveCount(before + 1);
+});
+
 test('the canvas editor shows nothing of its stage on a wide window', async ({ page }) => {
   await page.setViewportSize({ width: 1366, height: 768 });
   await signIn(page, server.url, 'demo-customer', DEMO_PASSWORD);

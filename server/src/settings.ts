@@ -42,6 +42,10 @@ export interface Settings {
   signinFailuresPerAddress: number;
   /** Failed sign-ins a minute of one user name from anywhere after which its checks slow down. */
   signinSlowAfterPerUser: number;
+  /** Registrations an hour from one address through the public form, without a code. */
+  selfRegistrationsPerAddress: number;
+  /** Devices a registration through the public form may order in all. */
+  selfRegistrationMaxDevices: number;
   /** Threads that compute password hashes. */
   hashWorkers: number;
   /** Memory the password hashes computed at one time may hold together, in MiB. */
@@ -217,6 +221,8 @@ export function readSettings(env: Env = process.env): Settings {
     signinFailuresPerUser: integer(env, 'SIGNIN_FAILURES_PER_USER', 10, 1, 1_000_000),
     signinFailuresPerAddress: integer(env, 'SIGNIN_FAILURES_PER_ADDRESS', 100, 1, 1_000_000),
     signinSlowAfterPerUser: integer(env, 'SIGNIN_SLOW_AFTER_PER_USER', 50, 1, 1_000_000),
+    selfRegistrationsPerAddress: integer(env, 'SELF_REGISTRATIONS_PER_ADDRESS', 5, 1, 1_000_000),
+    selfRegistrationMaxDevices: integer(env, 'SELF_REGISTRATION_MAX_DEVICES', 20, 1, 100_000),
     hashWorkers: integer(env, 'HASH_WORKERS', defaultHashWorkers(), 1, 256),
     // Two hashes at the default cost (64 MiB each) at a time.
     hashMemoryMib: integer(env, 'HASH_MEMORY_MIB', 96, 1, 1_048_576),

@@ -71,12 +71,16 @@ describe('customer and distributor registration and approval', () => {
   });
   after(() => t.close());
 
-  const post = (url: string, payload: unknown, token?: string) =>
+  let visitor = 0;
+  // Each visitor comes from an address of its own unless one is named: visitors are limited
+  // per address.
+  const post = (url: string, payload: unknown, token?: string, remoteAddress?: string) =>
     t.app.inject({
       method: 'POST',
       url: `${API}${url}`,
       payload: payload as Record<string, unknown>,
       ...(token ? { headers: bearer(token) } : {}),
+      remoteAddress: remoteAddress ?? `10.40.${Math.floor(++visitor / 250)}.${visitor % 250}`,
     });
   const get = (url: string, token: string, query: Record<string, string> = {}) =>
     t.app.inject({ method: 'GET', url: `${API}${url}`, query, headers: bearer(token) });
@@ -204,6 +208,75 @@ describe('customer and distributor registration and approval', () => {
       customerBody({ distributorid: distributor.recordId }),
     );
     assert.equal(permanent.statusCode, 200, permanent.body);
+  });
+
+  test('visitors are limited per address and in the devices they order; signed-in callers are not', async () => {
+    const under = { distributorid: distributor.recordId };
+    const order = (...counts: number[]) =>
+      counts.map((count, index) => ({
+        id: index + 1,
+        modelname: ['ZV-WD32', 'ZV-WD43'][index]!,
+        size: '43',
+        count: String(count),
+        isselect: true,
+      }));
+    // Up to the cap in all, over several models.
+    const most = await post('/client/create', customerBody({ ...under, device: order(15, 5) }));
+    assert.equal(most.statusCode, 200, most.body);
+    for (const device of [order(21), order(15, 6)]) {
+      const body = customerBody({ ...under, device });
+      const reply = await post('/client/create', body);
+      assert.equal(reply.statusCode, 400, reply.body);
+      assert.equal(
+        reply.json().message,
+        'A registration through this form may order at most 20 devices; the distributor can raise the order when approving it.',
+      );
+      assert.equal(await requestOf(body.username), undefined);
+    }
+    // The operator and distributors order as before.
+    for (const token of [operator, distributorToken]) {
+      const reply = await post('/client/create', customerBody({ device: order(60, 40) }), token);
+      assert.equal(reply.statusCode, 200, reply.body);
+    }
+
+    const address = '10.41.0.1';
+    for (let i = 0; i < 5; i++) {
+      const reply = await post('/client/create', customerBody(under), undefined, address);
+      assert.equal(reply.statusCode, 200, `registration ${i + 1}: ${reply.body}`);
+    }
+    const sixth = customerBody(under);
+    const refused = await post('/client/create', sixth, undefined, address);
+    assert.equal(refused.statusCode, 429);
+    assert.equal(
+      refused.json().message,
+      'Too many registrations from this address. Please try again later.',
+    );
+    assert.equal(await requestOf(sixth.username), undefined);
+    // The distributor form's visitors share the count: each attempt costs a hash.
+    const distributorForm = await post(
+      '/distibutor/create',
+      {
+        distributor: 'Late Signs',
+        username: 'latesigns',
+        email: 'late@example.com',
+        phone: '9876500001',
+        zipcode: '600004',
+        type: 'organization',
+        gst_no: 'GST2',
+        password: PASSWORD,
+        code: 'A'.repeat(32),
+      },
+      undefined,
+      address,
+    );
+    assert.equal(distributorForm.statusCode, 429);
+    // Another address, and the same one an hour later, are let in.
+    assert.equal((await post('/client/create', customerBody(under))).statusCode, 200);
+    t.clock.advance(3600);
+    assert.equal(
+      (await post('/client/create', customerBody(under), undefined, address)).statusCode,
+      200,
+    );
   });
 
   test('a refused registration keeps its code', async () => {

@@ -1,5 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import {
+  DeleteQueryNode,
+  TableNode,
+  type KyselyPlugin,
+  type PluginTransformQueryArgs,
+  type PluginTransformResultArgs,
+  type QueryResult,
+  type RootOperationNode,
+  type UnknownRow,
+} from 'kysely';
+import { buildApp } from '../src/app.js';
 import { EMAIL_NOT_FOUND, PASSWORD_CHANGED, RESET_LINK_INVALID } from '../src/codes/reset.js';
 import { TOO_MANY_MAIL_REQUESTS } from '../src/codes/routes.js';
 import { outboxReader, resetLinksFrom } from './codes-support.js';
@@ -12,6 +23,30 @@ import {
   type TestAccount,
   type TestApp,
 } from './helpers.js';
+
+/** Fails every delete from one table, counting the refusals. */
+class FailingDeletes implements KyselyPlugin {
+  refused = 0;
+  constructor(private readonly table: string) {}
+
+  transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
+    const node = args.node;
+    if (
+      DeleteQueryNode.is(node) &&
+      node.from.froms.some(
+        (from) => TableNode.is(from) && from.table.identifier.name === this.table,
+      )
+    ) {
+      this.refused += 1;
+      throw new Error(`delete from ${this.table} failed on purpose`);
+    }
+    return node;
+  }
+
+  transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    return Promise.resolve(args.result);
+  }
+}
 
 const WEB_URL = 'https://console.example.com';
 const API = '/zelvora/api/v1/none-auth';
@@ -175,6 +210,50 @@ describe('password reset', () => {
       assert.deepEqual(reply.json(), { message });
     }
     assert.equal((await change(account.username, link.code, 'Abcdef1')).statusCode, 200);
+  });
+
+  test('a change that fails part way spends nothing: the link, the password and the sessions stay', async () => {
+    // A second server over the same database whose ending of sessions fails.
+    const failing = new FailingDeletes('auth_token');
+    const broken = await buildApp({
+      settings: t.settings,
+      db: t.db.withPlugin(failing),
+      clock: t.clock.now,
+    });
+    try {
+      const account = await createTestAccount(t.db, 'customer');
+      const session = await tokenFor(t.app, account);
+      const link = await resetLinkFor(account);
+      const reply = await broken.inject({
+        method: 'POST',
+        url: `${API}/changepassword`,
+        query: { clientname: account.username, code: link.code },
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ newpass: 'Broken1x' }).toString(),
+      });
+      assert.equal(reply.statusCode, 500);
+      assert.equal(failing.refused, 1);
+
+      assert.equal(await isExpired(link.code), false);
+      const me = await t.app.inject({
+        method: 'GET',
+        url: '/zelvora/api/v1/session/me',
+        headers: bearer(session),
+      });
+      assert.equal(me.statusCode, 200);
+      assert.equal(
+        (await signIn(t.app, account.username, account.password, nextAddress())).statusCode,
+        200,
+      );
+      // The same link then works.
+      assert.equal((await change(account.username, link.code, 'Fixed1xy')).statusCode, 200);
+      assert.equal(
+        (await signIn(t.app, account.username, 'Fixed1xy', nextAddress())).statusCode,
+        200,
+      );
+    } finally {
+      await broken.close();
+    }
   });
 
   test('a link lasts 30 minutes, and only the newest link of an account works', async () => {

@@ -59,4 +59,29 @@ describe('local drive', () => {
       assert.equal((await get(`/drive/files/${id}/content`)).statusCode, 404, id);
     }
   });
+
+  test('only the kinds whose playlist editors pick from the drive may list or read it', async () => {
+    const listed = (await get('/drive/files')).json() as Array<{ id: string }>;
+    const customer = await createTestAccount(t.db, 'customer');
+    const store = await createTestAccount(t.db, 'store', { customerId: customer.recordId! });
+    const kinds = [
+      ['operator', {}, 200],
+      ['distributor', {}, 200],
+      ['store', { customerId: customer.recordId! }, 200],
+      ['subuser', { storeId: store.recordId! }, 200],
+      ['user', {}, 403],
+      ['developer', {}, 403],
+    ] as const;
+    for (const [kind, options, status] of kinds) {
+      const other = await tokenFor(t.app, await createTestAccount(t.db, kind, options));
+      for (const url of ['/drive/files', `/drive/files/${listed[0]!.id}/content`]) {
+        const reply = await t.app.inject({
+          method: 'GET',
+          url: `/zelvora/api/v1${url}`,
+          headers: bearer(other),
+        });
+        assert.equal(reply.statusCode, status, `${kind} ${url}`);
+      }
+    }
+  });
 });

@@ -71,6 +71,40 @@ describe('password hashing pool', () => {
     await Promise.all([...accepted, elsewhere]);
   });
 
+  test('ranked checks of one lane: lower rank first, the newest of a rank first, the oldest given up when full', async () => {
+    const pool = makePool({ workers: 1, maxWaitingPerLane: 3 });
+    await pool.scrypt('warm', salt, 64, params(10), 'warm');
+    const order: string[] = [];
+    const outcome = new Map<string, string>();
+    const run = (name: string, rank: number) =>
+      pool.scrypt(name, salt, 64, params(12), 'name', rank).then(
+        () => order.push(name),
+        (error: unknown) =>
+          outcome.set(name, error instanceof HashPoolBusyError ? 'busy' : 'error'),
+      );
+    const jobs = [
+      run('running', 0),
+      run('repeat', 2),
+      run('old', 0),
+      run('new', 0),
+      // The lane is full: the worst ranked waiting job, the repeat, gives way.
+      run('fresh', 0),
+      // Full again with three of rank 0: the oldest of them, "old", gives way.
+      run('newest', 0),
+    ];
+    // Worse than everything waiting: refused itself.
+    await assert.rejects(pool.scrypt('worse', salt, 64, params(12), 'name', 5), HashPoolBusyError);
+    await Promise.all(jobs);
+    assert.deepEqual(order, ['running', 'newest', 'fresh', 'new']);
+    assert.deepEqual(
+      [...outcome],
+      [
+        ['repeat', 'busy'],
+        ['old', 'busy'],
+      ],
+    );
+  });
+
   test('starts workers only as work needs them', async () => {
     const pool = makePool({ workers: 4, memoryBytes: scryptMemory(params(12)) * 2 });
     assert.equal(pool.load.running, 0);

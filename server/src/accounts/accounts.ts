@@ -346,7 +346,7 @@ export async function setPassword(
   now = new Date(),
 ): Promise<void> {
   assertHashed(passwordHash);
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     await trx
       .updateTable('account')
       .set({ password_hash: passwordHash, password_changed_at: now.toISOString() })

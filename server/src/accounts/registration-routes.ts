@@ -10,6 +10,7 @@ import {
 } from '../http/schemas.js';
 import { optionalActor } from '../auth/bearer.js';
 import { hashPassword } from '../auth/passwords.js';
+import { createAttemptCounter } from '../auth/rate-limit.js';
 import { claimRegistrationCode } from '../codes/registration.js';
 import { inTransaction } from '../db/database.js';
 import { forbidden, HttpError } from '../plugins/errors.js';
@@ -34,6 +35,12 @@ export const THANK_YOU = 'Thank you for registering; your account waits for appr
 export const DISTRIBUTOR_CREATED = 'Distributor registered successfully';
 export const LINK_INVALID = 'This registration link has expired or was already used';
 export const DISTRIBUTOR_REQUIRED = 'Choose the distributor of the registration';
+export const TOO_MANY_REGISTRATIONS =
+  'Too many registrations from this address. Please try again later.';
+export const selfOrderTooLarge = (most: number) =>
+  `A registration through this form may order at most ${most} devices; the distributor can raise the order when approving it.`;
+
+const HOUR_MS = 3_600_000;
 
 const field = Type.Optional(Scalar);
 
@@ -72,14 +79,38 @@ const schema = { body: RegistrationBody, response: { 200: ActionReply } };
 export const registrationRoutes: Routes = async (app) => {
   const { db } = app;
   const cost = () => app.settings.passwordHashCost;
+  const counter = createAttemptCounter(db, app.clock);
+
+  /**
+   * Counts a visitor's registration against its address before it costs a hash; the count is
+   * shared by both public forms and by every server process over the database.
+   */
+  async function countVisitor(ip: string): Promise<void> {
+    const taken = await counter.take(
+      `register:address:${ip}`,
+      app.settings.selfRegistrationsPerAddress,
+      HOUR_MS,
+    );
+    if (!taken) throw new HttpError(429, TOO_MANY_REGISTRATIONS);
+  }
 
   app.post('/client/create', { config: { public: true }, schema }, async (request) => {
     const actor = await optionalActor(app, request);
     if (actor && actor.kind !== 'operator' && actor.kind !== 'distributor') throw forbidden();
     const body = request.body as Record<string, unknown>;
     const application = checkCustomerApplication(body);
-    const passwordHash = await hashPassword(checkPassword(body['password']), cost());
+    const password = checkPassword(body['password']);
     const named = idArg(body['distributorid'], 'distributorid') || null;
+    if (!actor) {
+      // A visitor's order waits for the distributor, who can add to it; a large one from a
+      // stranger would only fill the approval list.
+      const units = application.devices.reduce((sum, line) => sum + line.count, 0);
+      const most = app.settings.selfRegistrationMaxDevices;
+      if (units > most) throw new HttpError(400, selfOrderTooLarge(most));
+      if (named === null) throw new HttpError(400, DISTRIBUTOR_REQUIRED);
+      await countVisitor(request.ip);
+    }
+    const passwordHash = await hashPassword(password, cost());
 
     if (actor?.kind === 'operator') {
       if (named !== null) await assertDistributor(named);
@@ -134,7 +165,9 @@ export const registrationRoutes: Routes = async (app) => {
     if (actor && actor.kind !== 'operator') throw forbidden();
     const body = request.body as Record<string, unknown>;
     const application = checkDistributorApplication(body);
-    const passwordHash = await hashPassword(checkPassword(body['password']), cost());
+    const password = checkPassword(body['password']);
+    if (!actor) await countVisitor(request.ip);
+    const passwordHash = await hashPassword(password, cost());
 
     if (actor) {
       await inTransaction(db, (trx) =>

@@ -48,6 +48,10 @@ export class HashPoolBusyError extends Error {
 
 interface Job {
   lane: string;
+  /** Lower goes first within its lane; undefined: in turn, and refused when the lane is full. */
+  rank: number | undefined;
+  /** Arrival order, for ties of rank. */
+  seq: number;
   password: string;
   salt: Buffer;
   keyLength: number;
@@ -77,6 +81,33 @@ export function defaultHashWorkers(cores = availableParallelism()): number {
 }
 
 let anonymousLanes = 0;
+let arrivals = 0;
+
+/** The ranked job a full lane gives up for a newcomer: the highest rank, the oldest of those. */
+function worstRanked(queue: Job[]): Job | undefined {
+  let worst: Job | undefined;
+  for (const job of queue) {
+    if (job.rank === undefined) return undefined;
+    if (!worst || job.rank > worst.rank! || (job.rank === worst.rank && job.seq < worst.seq))
+      worst = job;
+  }
+  return worst;
+}
+
+/**
+ * The job a lane runs next: unranked ones in arrival order, ranked ones lowest rank first and
+ * the newest of a rank first.
+ */
+function nextIndex(queue: Job[]): number {
+  let best = 0;
+  for (let index = 1; index < queue.length; index++) {
+    const job = queue[index]!;
+    const chosen = queue[best]!;
+    if (job.rank === undefined || chosen.rank === undefined) continue;
+    if (job.rank < chosen.rank || (job.rank === chosen.rank && job.seq > chosen.seq)) best = index;
+  }
+  return best;
+}
 
 export class HashPool {
   private readonly slots: Slot[] = [];
@@ -100,25 +131,38 @@ export class HashPool {
     return { running: this.slots.filter((slot) => slot.job).length, waiting: this.waitingCount };
   }
 
+  /**
+   * rank: for checks that compete within one lane (sign-ins of one user name from many
+   * addresses), how many attempts came before this one from its source. A lower rank runs
+   * first, the newest of one rank first, and a full lane gives up its worst ranked job rather
+   * than refuse a newcomer of the same or a better rank: a burst of others' attempts can then
+   * neither keep a fresh attempt waiting behind it nor shut it out.
+   */
   scrypt(
     password: string,
     salt: Buffer,
     keyLength: number,
     options: ScryptParameters,
     lane?: string,
+    rank?: number,
   ): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error('password hashing pool is closed'));
     const key = lane ?? `\u0000${++anonymousLanes}`;
     const queue = this.waiting.get(key) ?? [];
-    if (
-      this.waitingCount >= this.options.maxWaiting ||
-      queue.length >= this.options.maxWaitingPerLane
-    ) {
+    if (queue.length >= this.options.maxWaitingPerLane) {
+      const worst = rank === undefined ? undefined : worstRanked(queue);
+      if (!worst || worst.rank! < rank!) return Promise.reject(new HashPoolBusyError());
+      queue.splice(queue.indexOf(worst), 1);
+      this.waitingCount -= 1;
+      worst.reject(new HashPoolBusyError());
+    } else if (this.waitingCount >= this.options.maxWaiting) {
       return Promise.reject(new HashPoolBusyError());
     }
     return new Promise<Buffer>((resolve, reject) => {
       queue.push({
         lane: key,
+        rank,
+        seq: ++arrivals,
         password,
         salt,
         keyLength,
@@ -216,10 +260,11 @@ export class HashPool {
     // Map order is insertion order: a lane served goes to the back, which makes a round robin.
     for (const [lane, queue] of this.waiting) {
       if (this.busyLanes.has(lane)) continue;
-      const job = queue[0]!;
+      const index = nextIndex(queue);
+      const job = queue[index]!;
       // A hash larger than the whole budget still runs, alone.
       if (!nothingRunning && this.memoryInUse + job.memory > this.options.memoryBytes) continue;
-      queue.shift();
+      queue.splice(index, 1);
       this.waiting.delete(lane);
       if (queue.length > 0) this.waiting.set(lane, queue);
       this.waitingCount -= 1;

@@ -69,8 +69,9 @@ function scrypt(
   keyLength: number,
   options: ScryptParameters,
   lane?: string,
+  rank?: number,
 ): Promise<Buffer> {
-  return hashPool().scrypt(password.normalize('NFC'), salt, keyLength, options, lane);
+  return hashPool().scrypt(password.normalize('NFC'), salt, keyLength, options, lane, rank);
 }
 
 interface ParsedHash {
@@ -103,7 +104,12 @@ function parse(stored: string): ParsedHash | undefined {
  * lane: hashes of one lane (a user name) run one after another, so a burst for one name waits
  * behind itself rather than in front of other people's sign-ins.
  */
-export async function hashPassword(password: string, cost: number, lane?: string): Promise<string> {
+export async function hashPassword(
+  password: string,
+  cost: number,
+  lane?: string,
+  rank?: number,
+): Promise<string> {
   const salt = randomBytes(SALT_BYTES);
   const key = await scrypt(
     password,
@@ -111,6 +117,7 @@ export async function hashPassword(password: string, cost: number, lane?: string
     KEY_BYTES,
     { N: 2 ** cost, r: BLOCK_SIZE, p: PARALLELISM, maxmem: MAX_MEMORY },
     lane,
+    rank,
   );
   return [
     'scrypt',
@@ -122,10 +129,12 @@ export async function hashPassword(password: string, cost: number, lane?: string
   ].join('$');
 }
 
+/** rank: see HashPool.scrypt; sign-ins pass how many attempts their address made before. */
 export async function verifyPassword(
   password: string,
   stored: string,
   lane?: string,
+  rank?: number,
 ): Promise<boolean> {
   const parsed = parse(stored);
   if (!parsed) return false;
@@ -135,6 +144,7 @@ export async function verifyPassword(
     parsed.key.length,
     { N: 2 ** parsed.cost, r: parsed.blockSize, p: parsed.parallelism, maxmem: MAX_MEMORY },
     lane,
+    rank,
   );
   return timingSafeEqual(key, parsed.key);
 }

@@ -97,6 +97,8 @@ export interface SigninLimits {
 export interface SigninReservation {
   /** The user name has seen many failures lately: its check should be slowed down. */
   slow: boolean;
+  /** Attempts at this user name from this address earlier in the window, still counted. */
+  earlierFromAddress: number;
   /** counted false hands the attempt back: the password was right, or it was never checked. */
   settle(counted: boolean): Promise<void>;
 }
@@ -136,6 +138,7 @@ export function createSigninLimiter(counter: AttemptCounter, limits: SigninLimit
       let settled = false;
       return {
         slow: byName.hits > limits.slowAfterPerUser,
+        earlierFromAddress: pair.hits - 1,
         async settle(counted) {
           if (settled) return;
           settled = true;

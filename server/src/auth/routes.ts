@@ -68,12 +68,16 @@ export const authRoutes: Routes<AuthRoutesOptions> = async (app, options) => {
       if (reservation.slow) await new Promise((resolve) => setTimeout(resolve, SLOW_SIGNIN_MS));
       const account = username === '' ? undefined : await findAccountByUsername(db, username);
       // One lane per user name: a burst for one name queues behind itself, not before others.
+      // Within it an address's first attempt goes before the repeats of others, and before
+      // attempts that came earlier from other addresses, so a right password from a fresh
+      // address does not wait behind (or get shut out by) a spread of wrong ones.
       const lane = username.toLowerCase();
       // Unknown names are checked against a dummy hash, so they take as long as a wrong password.
       const matches = await verifyPassword(
         password,
         account?.passwordHash ?? (await dummyHash(settings.passwordHashCost)),
         lane,
+        reservation.earlierFromAddress,
       );
       if (!account || !matches) throw new HttpError(401, WRONG_CREDENTIALS);
       counted = false;
@@ -85,7 +89,13 @@ export const authRoutes: Routes<AuthRoutesOptions> = async (app, options) => {
           db,
           account.id,
           account.passwordHash,
-          await hashPassword(password, settings.passwordHashCost, lane),
+          // In the same place of the lane as the check it follows.
+          await hashPassword(
+            password,
+            settings.passwordHashCost,
+            lane,
+            reservation.earlierFromAddress,
+          ),
         );
       }
       await purgeExpiredTokens(db, policy, now);

@@ -1,6 +1,6 @@
 import { setPassword } from '../accounts/accounts.js';
 import { hashPassword } from '../auth/passwords.js';
-import type { Db } from '../db/database.js';
+import { inTransaction, type Db } from '../db/database.js';
 import { HttpError } from '../plugins/errors.js';
 import {
   hashLinkCode,
@@ -133,18 +133,22 @@ export async function changePasswordWithCode(
   if (problem) throw new HttpError(400, problem);
   const passwordHash = await hashPassword(input.password, hashCost);
 
-  const spent = await db
-    .updateTable('reset_code')
-    .set({ used_at: now })
-    .where('id', '=', row.id)
-    .where('used_at', 'is', null)
-    .executeTakeFirst();
-  if (Number(spent.numUpdatedRows) !== 1) throw new HttpError(400, RESET_LINK_INVALID);
-  await setPassword(db, row.accountId, passwordHash, new Date(clock()));
-  await db
-    .updateTable('reset_code')
-    .set({ used_at: now })
-    .where('account_id', '=', row.accountId)
-    .where('used_at', 'is', null)
-    .execute();
+  // The code is spent, the password set, the sessions ended and the account's other codes
+  // spent together: a failure part way leaves the link usable and the old password in place.
+  await inTransaction(db, async (trx) => {
+    const spent = await trx
+      .updateTable('reset_code')
+      .set({ used_at: now })
+      .where('id', '=', row.id)
+      .where('used_at', 'is', null)
+      .executeTakeFirst();
+    if (Number(spent.numUpdatedRows) !== 1) throw new HttpError(400, RESET_LINK_INVALID);
+    await setPassword(trx, row.accountId, passwordHash, new Date(clock()));
+    await trx
+      .updateTable('reset_code')
+      .set({ used_at: now })
+      .where('account_id', '=', row.accountId)
+      .where('used_at', 'is', null)
+      .execute();
+  });
 }

@@ -66,6 +66,22 @@ async function readSmallForm(
   return { fields, file };
 }
 
+const USERNAME_REQUIRED = 'username is required';
+const EDITOR_MEDIA_ONLY = 'Only pictures and MP4 videos can be used';
+
+/** The kind of an editor medium by its first bytes: a picture sharp reads or an MP4 video. */
+function editorMediaType(head: Buffer) {
+  const kind = sniffKind(head);
+  if (kind === 'isomedia') return { ext: 'mp4', mime: 'video/mp4', mediaInfoId: MEDIA_VIDEO };
+  if (kind === 'png' || kind === 'jpeg' || kind === 'gif' || kind === 'webp')
+    return {
+      ext: kind === 'jpeg' ? 'jpg' : kind,
+      mime: `image/${kind}`,
+      mediaInfoId: MEDIA_IMAGE,
+    };
+  return null;
+}
+
 /** Under /zelvora/api/v1: fonts, the canvas editor's media and designs, and the gallery. */
 export const designRoutes: Routes = async (app) => {
   const { db } = app;
@@ -142,6 +158,19 @@ export const designRoutes: Routes = async (app) => {
     );
   });
 
+  /** Bytes the customer's storage can still take; editor media count like playlist files. */
+  async function roomOfCustomer(customerId: number): Promise<number> {
+    const customer = await db
+      .selectFrom('customer')
+      .select('storage_kb')
+      .where('id', '=', customerId)
+      .executeTakeFirstOrThrow();
+    return roomLeftBytes(
+      customer.storage_kb ?? app.settings.customerStorageKb,
+      (await bytesOfCustomer(db, customerId)) / 1000,
+    );
+  }
+
   await app.register(async (forms) => {
     await forms.register(multipart, {
       limits: {
@@ -155,46 +184,70 @@ export const designRoutes: Routes = async (app) => {
     forms.addHook('onSend', closeWhenUnread);
     forms.post(
       '/editorfiles/saveimageforeditor',
-      { preHandler: mayDesign, schema: { consumes: ['multipart/form-data'], ...Records } },
+      {
+        // The kind is checked before a byte of the body is read, the customer as soon as its
+        // field arrives, which the editor sends before the file.
+        preHandler: mayDesign,
+        schema: { consumes: ['multipart/form-data'], ...Records },
+      },
       async (request) => {
-        const { fields, file } = await readSmallForm(request, 'Please Choose the File below 500mb');
-        const username = textArg(fields['username']);
-        if (!username) throw new HttpError(400, 'username is required');
-        const customerId = await customerIdFor(request, db, username);
-        if (!file) throw new HttpError(400, 'Please choose a file');
-        const kind = sniffKind(file.data.subarray(0, 64));
-        const type =
-          kind === 'isomedia'
-            ? { ext: 'mp4', mime: 'video/mp4' }
-            : kind === 'png' || kind === 'jpeg' || kind === 'gif' || kind === 'webp'
-              ? { ext: kind === 'jpeg' ? 'jpg' : kind, mime: `image/${kind}` }
-              : null;
-        if (!type) throw new HttpError(400, 'Only pictures and MP4 videos can be used');
-        // Editor media take the customer's storage like its playlists' files do.
-        const customer = await db
-          .selectFrom('customer')
-          .select('storage_kb')
-          .where('id', '=', customerId)
-          .executeTakeFirstOrThrow();
-        const room = roomLeftBytes(
-          customer.storage_kb ?? app.settings.customerStorageKb,
-          (await bytesOfCustomer(db, customerId)) / 1000,
-        );
-        if (file.data.length > room) throw new HttpError(400, STORAGE_FULL);
-        const stored = newStoredName(type.ext);
-        await media.storage.write(stored, file.data);
-        await db
-          .insertInto('editor_media')
-          .values({
-            customer_id: customerId,
-            type: type.mime,
-            stored_name: stored,
-            size_bytes: file.data.length,
-            editor_type: (textArg(fields['editor_type']) ?? 'collage').slice(0, 40),
-            created_at: new Date(app.clock()).toISOString(),
-          })
-          .execute();
-        return editorMediaOf(customerId);
+        let customerId: number | undefined;
+        const form = await media.readMultipart(request, {
+          fileFields: ['file'],
+          onField: async (name, value) => {
+            if (name !== 'username' || customerId !== undefined) return undefined;
+            const username = textArg(value);
+            if (!username) throw new HttpError(400, USERNAME_REQUIRED);
+            customerId = await customerIdFor(request, db, username);
+            return roomOfCustomer(customerId);
+          },
+          // Nothing of a file is read (nor staged) for a customer not yet known to be the
+          // caller's: a refusal for rights costs neither memory nor disk.
+          beforeFile: () => {
+            if (customerId === undefined) throw new HttpError(400, USERNAME_REQUIRED);
+          },
+        });
+        try {
+          if (customerId === undefined) throw new HttpError(400, USERNAME_REQUIRED);
+          const file = form.files.find((entry) => entry.bytes > 0);
+          if (!file) throw new HttpError(400, 'Please choose a file');
+          const type = editorMediaType(file.head);
+          // The first bytes only name the kind; the content must hold as that kind, as
+          // playlist uploads must: pictures decode, videos have a video stream.
+          if (
+            !type ||
+            !(await media.contentHolds(
+              // Read by the kind its bytes name, whatever the sent name ends in.
+              { ...file, filename: `upload.${type.ext}` },
+              { filetype: type.ext, mimetype: type.mime, mediaInfoId: type.mediaInfoId },
+            ))
+          )
+            throw new HttpError(400, EDITOR_MEDIA_ONLY);
+          // Checked again now that all is staged: another upload may have taken the room.
+          if (file.bytes > (await roomOfCustomer(customerId)))
+            throw new HttpError(400, STORAGE_FULL);
+          const stored = newStoredName(type.ext);
+          await media.commitStaged(file, stored, false);
+          try {
+            await db
+              .insertInto('editor_media')
+              .values({
+                customer_id: customerId,
+                type: type.mime,
+                stored_name: stored,
+                size_bytes: file.bytes,
+                editor_type: (textArg(form.fields['editor_type']) ?? 'collage').slice(0, 40),
+                created_at: new Date(app.clock()).toISOString(),
+              })
+              .execute();
+          } catch (error) {
+            await media.storage.remove([stored]);
+            throw error;
+          }
+          return editorMediaOf(customerId);
+        } finally {
+          await form.discard();
+        }
       },
     );
   });

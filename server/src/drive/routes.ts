@@ -57,19 +57,26 @@ export async function listDrive(folder: string): Promise<Array<DriveFile & { pat
  */
 export const driveRoutes: Routes = async (app) => {
   const folder = app.settings.localDriveDir;
+  // The picker sits in the playlist editors only: the customer's (which operators and
+  // distributors open when they work as a customer) and the store's.
+  const mayPick = app.requireKinds('operator', 'distributor', 'customer', 'store', 'subuser');
 
-  app.get('/drive/files', { schema: { response: { 200: Type.Array(DriveFileShape) } } }, async () =>
-    (await listDrive(folder)).map(({ id, name, mimeType, sizeBytes }) => ({
-      id,
-      name,
-      mimeType,
-      sizeBytes,
-    })),
+  app.get(
+    '/drive/files',
+    { preHandler: mayPick, schema: { response: { 200: Type.Array(DriveFileShape) } } },
+    async () =>
+      (await listDrive(folder)).map(({ id, name, mimeType, sizeBytes }) => ({
+        id,
+        name,
+        mimeType,
+        sizeBytes,
+      })),
   );
 
   app.get(
     '/drive/files/:id/content',
     {
+      preHandler: mayPick,
       schema: {
         params: Type.Object({ id: Type.String({ maxLength: 64 }) }),
         // The file's own bytes, streamed as they are.

@@ -65,9 +65,17 @@ export const IdText = Type.String({
   pattern: `^\\s*(?:\\d{1,10}|${UNSET})?\\s*$`,
 });
 
+/**
+ * The longest id list a query may carry. Node refuses (431) a request whose line and headers
+ * pass 16 KiB before any route sees it; this leaves 4 KiB of that to the path, the other
+ * parameters and a browser's headers, so a list the schema allows always reaches the server
+ * and a longer one gets a readable 400. Longer lists go in the JSON bodies of the POST reads.
+ */
+export const ID_LIST_QUERY_MAX = 12_000;
+
 /** Comma-joined ids in a query ("3,7,9"; "" = no items); the commas may still be encoded. */
 export const IdListText = Type.String({
-  maxLength: 20000,
+  maxLength: ID_LIST_QUERY_MAX,
   pattern: `^(?:[\\d\\s,]|%2[Cc])*$|^\\s*(?:${UNSET})\\s*$`,
 });
 

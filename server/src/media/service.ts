@@ -71,6 +71,8 @@ export interface ReceiveOptions {
    * those before the field included.
    */
   onField?: (name: string, value: string) => Promise<number | undefined> | number | undefined;
+  /** Called as a file part to keep begins, before a byte of it is read; it may refuse by throwing. */
+  beforeFile?: (field: string) => void;
 }
 
 const stageBounds = new WeakMap<FastifyRequest, number>();
@@ -228,6 +230,7 @@ export class MediaService {
           part.file.resume();
           continue;
         }
+        options.beforeFile?.(part.fieldname);
         const tempPath = await this.storage.tempPath();
         const file: ReceivedFile = {
           field: part.fieldname,
@@ -271,8 +274,6 @@ export class MediaService {
       if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, TOO_LARGE);
       if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
         throw new HttpError(413, 'Too many files in one request');
-      if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE')
-        throw new HttpError(400, 'A multipart form is expected');
       throw error;
     }
     return form;

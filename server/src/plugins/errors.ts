@@ -19,9 +19,32 @@ export const sessionExpired = () =>
   new HttpError(401, 'Your session has expired. Please sign in again.');
 
 const INTERNAL_MESSAGE = 'Something went wrong on the server. Please try again later.';
+export const MULTIPART_EXPECTED = 'A multipart form is expected';
+export const MULTIPART_CUT = 'The form ended before it was complete. Please send it again.';
+
+/**
+ * The multipart parser's own errors, in the words every upload route answers with: the parser
+ * throws plain errors for a body cut before its closing boundary or a form type without its
+ * boundary, and a 406 for a body that is not multipart at all.
+ */
+function multipartRefusal(error: FastifyError | Error): HttpError | undefined {
+  if ((error as FastifyError).code === 'FST_INVALID_MULTIPART_CONTENT_TYPE')
+    return new HttpError(400, MULTIPART_EXPECTED);
+  if ((error as FastifyError).statusCode !== undefined) return undefined;
+  const message = typeof error.message === 'string' ? error.message : '';
+  if (
+    message === 'Unexpected end of multipart data' ||
+    message.endsWith('terminated early due to unexpected end of multipart data')
+  )
+    return new HttpError(400, MULTIPART_CUT);
+  // A multipart type without its boundary cannot be read as a form at all.
+  if (message === 'Multipart: Boundary not found') return new HttpError(400, MULTIPART_EXPECTED);
+  return undefined;
+}
 
 export const errorsPlugin = sharedPlugin('zelvora-errors', async (app: FastifyInstance) => {
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+  app.setErrorHandler((thrown: FastifyError | HttpError, request, reply) => {
+    const error = multipartRefusal(thrown) ?? thrown;
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 600
         ? error.statusCode

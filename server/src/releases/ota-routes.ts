@@ -525,8 +525,8 @@ export const otaRoutes: Routes = async (app) => {
           await discard();
           const code = (error as { code?: string }).code;
           if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, 'File too large');
-          if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE')
-            throw new HttpError(400, 'A multipart form is expected');
+          // Not multipart at all: answered by the one mapping of the error handler.
+          if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') throw error;
           if (code?.startsWith('FST_')) throw new HttpError(413, 'Too many parts in one request');
           throw error;
         }
