@@ -15,6 +15,7 @@ import { previewDialogConfig, previewDialogData } from '../preview/preview-dialo
 import { ConversionReread } from './conversion-reread';
 import { INVALID_DURATION, isValidDuration } from './duration';
 import { MediaRotateDialog } from './media-rotate-dialog.component';
+import { DuplicateDialogData, StoreMediaDuplicateDialog } from './store-media-duplicate.dialog';
 
 type BatchKind = 'delete' | 'rotate';
 
@@ -212,6 +213,12 @@ export class MediaListComponent implements OnInit, OnDestroy {
       error: (failure: unknown) =>
         void this.modals.result('error!', failureMessage(failure), 'error'),
     });
+  }
+
+  /** Opens the duplication of the selected files; the dialog sends them itself. */
+  duplicateMedia(): void {
+    const data: DuplicateDialogData = { mediafileid: [...this.checkedMedia] };
+    this.dialog.open(StoreMediaDuplicateDialog, { data, panelClass: 'loader-upload' });
   }
 
   rotateMedia(file: MediaFile): void {
