@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, Injector, OnDestroy, OnInit } from '@angular/core';
 import { MatCheckboxChange } from '@angular/material/checkbox';
 import { MatDialog } from '@angular/material/dialog';
 import { Subscription } from 'rxjs';
@@ -42,6 +42,8 @@ export class MediaListComponent implements OnInit, OnDestroy {
   private readonly dialog = inject(MatDialog);
   private readonly modals = inject(QuestionService);
   private readonly cdr = inject(ChangeDetectorRef);
+  // Dialogs opened from the list work on this editor's backend, which only its own view provides.
+  private readonly injector = inject(Injector);
   private readonly subscriptions = new Subscription();
   private readonly reread = new ConversionReread(() => this.editor.refreshWhileConverting());
 
@@ -218,11 +220,19 @@ export class MediaListComponent implements OnInit, OnDestroy {
   /** Opens the duplication of the selected files; the dialog sends them itself. */
   duplicateMedia(): void {
     const data: DuplicateDialogData = { mediafileid: [...this.checkedMedia] };
-    this.dialog.open(StoreMediaDuplicateDialog, { data, panelClass: 'loader-upload' });
+    this.dialog.open(StoreMediaDuplicateDialog, {
+      data,
+      panelClass: 'loader-upload',
+      injector: this.injector,
+    });
   }
 
   rotateMedia(file: MediaFile): void {
-    this.dialog.open(MediaRotateDialog, { data: file, disableClose: true });
+    this.dialog.open(MediaRotateDialog, {
+      data: file,
+      disableClose: true,
+      injector: this.injector,
+    });
   }
 
   changeMediaFilesOrder(): void {
