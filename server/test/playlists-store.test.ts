@@ -493,6 +493,12 @@ describe('store playlists', () => {
     assert.equal((await decide('network', await record(id), false, 'Not now')).statusCode, 200);
     assert.equal((await publish('store', [full])).statusCode, 200);
     assert.deepEqual(await active(), [1, 1, 0]);
+    // ... and asks again: the new window waits for its decision.
+    assert.equal((await window(id, 'subuser')).statusCode, 200);
+    const again = await record(id);
+    assert.equal(again.isapproved, false);
+    assert.notEqual(again.remark, 'Rejected');
+    assert.equal((await withdraw('store', full)).statusCode, 409);
   });
 
   test("a store's accounts read their customer's tickers, and no other customer's", async () => {
