@@ -67,6 +67,18 @@ export class MediaListComponent implements OnInit, OnDestroy {
     clearTimeout(this.renderStep);
   }
 
+  private selectedSet: { from: number[]; ids: Set<number> } = { from: [], ids: new Set() };
+
+  /**
+   * A card's box shows the selection itself: a read that empties the selection clears the
+   * boxes, although the cards (kept by id) and their files' marks stay the same.
+   */
+  isSelected(file: MediaFile): boolean {
+    if (this.selectedSet.from !== this.checkedMedia)
+      this.selectedSet = { from: this.checkedMedia, ids: new Set(this.checkedMedia) };
+    return this.selectedSet.ids.has(file.id);
+  }
+
   get selecting(): boolean {
     return this.selectedAllMedia || this.checkedMedia.length > 0;
   }
