@@ -111,6 +111,17 @@ test.describe.serial("the store editor's layouts and media", () => {
   test('a store duplicates the selected files', async ({ page }) => {
     await signInAs(page, 'demo-store');
     await openFromCatalogue(page, 'Fresh Arrivals');
+    // The store's file source offers the drive and the local folder, filtered to its types.
+    await page.getByRole('button', { name: 'Choose Files' }).click();
+    const source = page.locator('.source-dialog');
+    await expect(source.getByTestId('local-tile')).toBeVisible();
+    await expect(source.getByTestId('video-link')).toHaveCount(0);
+    await expect(source.getByTestId('local-files')).toHaveAttribute(
+      'accept',
+      'image/png, image/jpg, image/jpeg  ,.mov,video/mp4,.mkv,application/pdf',
+    );
+    await source.getByRole('button', { name: 'close' }).click();
+    await expect(source).toHaveCount(0);
     const cards = page.getByTestId('media-card');
     await expect(cards.first()).toBeVisible();
     const before = await cards.count();

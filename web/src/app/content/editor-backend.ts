@@ -195,6 +195,16 @@ export abstract class EditorBackend implements OnDestroy {
     return isValidFileType(file, allowed) ? null : `Invalid file ${file.name}`;
   }
 
+  /** The local file chooser's filter. */
+  get chooserAccept(): string {
+    return 'image/*,.mov,video/*,.mkv,.flv,.avi,.wmv,.mpeg4,application/pdf';
+  }
+
+  /** Whether a video link may join the upload list beside the files. */
+  get takesVideoLinks(): boolean {
+    return true;
+  }
+
   /**
    * Whether the media list's bulk actions duplicate the selected files (the store's) or set
    * the pictures' duration (the customer's).

@@ -157,6 +157,15 @@ export class StoreEditorBackend extends EditorBackend {
     return isStoreFileType(file) ? null : INVALID_FORMAT;
   }
 
+  override get chooserAccept(): string {
+    return 'image/png, image/jpg, image/jpeg  ,.mov,video/mp4,.mkv,application/pdf';
+  }
+
+  /** A store's uploads carry files only. */
+  override get takesVideoLinks(): boolean {
+    return false;
+  }
+
   override get duplicatesMedia(): boolean {
     return true;
   }

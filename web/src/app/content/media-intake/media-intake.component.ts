@@ -109,6 +109,14 @@ export class MediaIntakeComponent implements OnInit, MediaSourceActions, OtpCall
     );
   }
 
+  get chooserAccept(): string {
+    return this.editor.chooserAccept;
+  }
+
+  get takesVideoLinks(): boolean {
+    return this.editor.takesVideoLinks;
+  }
+
   get horizontal(): boolean {
     return !this.editor.vertical;
   }
