@@ -119,6 +119,15 @@ test.describe.serial('store playlists and the approval of their windows', () => 
     await expect(history).toContainText('demo-network');
     await openFromCatalogue(store, 'Weekend Offers');
     await expect(store.getByTestId('rejection-reason')).toContainText('Prices not final');
+    // Nothing waits any more: the store changes what was refused and asks again.
+    await expect(store.getByTestId('gate-shut')).toHaveCount(0);
+    await expect(store.getByTestId('ask-again')).toBeVisible();
+    await expect(store.getByTestId('approve')).toHaveCount(0);
+    await expect(store.getByTestId('reject')).toHaveCount(0);
+    await expect(store.getByRole('button', { name: 'Choose Files' })).toBeEnabled();
+    await expect(store.getByRole('button', { name: 'Submit' })).toBeEnabled();
+    await expect(store.getByTestId('change-order')).toBeEnabled();
+    await expect(store.getByTestId('schedule-status').first()).toBeVisible();
   });
 
   test("a sub-user never decides on a window; the customer's catalogue is read-only", async ({
@@ -126,10 +135,12 @@ test.describe.serial('store playlists and the approval of their windows', () => 
   }) => {
     await signInAs(page, 'demo-subuser');
     await openFromCatalogue(page, 'Weekend Offers');
-    // A rejected record is not approved: the sub-user sees no decision and no status button.
+    // A rejected window waits for nothing: the sub-user decides nothing and withdraws nothing,
+    // but may set a new window.
+    await expect(page.getByTestId('rejection-reason')).toBeVisible();
     await expect(page.getByTestId('approve')).toHaveCount(0);
-    await expect(page.getByTestId('schedule-status')).toHaveCount(0);
-    await expect(page.getByTestId('cancel-schedule')).toBeVisible();
+    await expect(page.getByTestId('cancel-schedule')).toHaveCount(0);
+    await expect(page.getByTestId('schedule-status').first()).toBeVisible();
 
     const customer = await asUser(page, 'demo-network');
     await customer.goto(`${server.url}/#/client/playlist-info`);

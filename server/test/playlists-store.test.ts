@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { LightMyRequestResponse } from 'fastify';
+import { toNumber } from '../src/db/database.js';
 import { createDevice } from '../src/devices/data.js';
 import { insertMediaFile } from '../src/media/files.js';
 import { insertPlaylist } from '../src/playlists/playlists.js';
@@ -17,6 +18,7 @@ import {
   type TestApp,
 } from './helpers.js';
 import { API, START, at } from './playlists-support.js';
+import { multipart, png } from './media-support.js';
 
 // One store-network customer with two stores (A with a sub-user, B), a category or two each,
 // a device per category, and a customer outside the network.
@@ -356,6 +358,147 @@ describe('store playlists', () => {
         .statusCode,
       200,
     );
+  });
+
+  test('duplication: each selected file of a store playlist is repeated the chosen count', async () => {
+    const { id, media: first } = await storePlaylist();
+    const second = await insertMediaFile(f.t.db, {
+      playlistId: id,
+      filename: 'second.png',
+      storedName: `${id}-y.png`,
+      mediaInfoId: 1,
+      isvertical: true,
+      sizeBytes: 1000,
+    });
+    const copy = (who: string, ids: number[], count: number) =>
+      f.call(
+        who,
+        'GET',
+        `/playlist/setcountformediafile?mediafileid=${ids.join(',')}&count=${count}&createdby=x`,
+      );
+    const names = async () =>
+      (
+        await f.t.db
+          .selectFrom('media_file')
+          .select(['filename', 'order_id'])
+          .where('playlist_id', '=', id)
+          .orderBy('order_id')
+          .execute()
+      ).map((row) => row.filename);
+    // Only the store's own accounts copy, within 1 to the server's bound.
+    assert.equal((await copy('network', [first], 1)).statusCode, 403);
+    assert.equal((await copy('storeB', [first], 1)).statusCode, 404);
+    assert.equal((await copy('store', [first], 0)).statusCode, 400);
+    assert.deepEqual(await names(), ['picture.png', 'second.png']);
+
+    const reply = await copy('subuser', [first, second], 3);
+    assert.equal(reply.statusCode, 200, reply.body);
+    const after = await names();
+    assert.equal(after.filter((name) => name === 'picture.png').length, 4);
+    assert.equal(after.filter((name) => name === 'second.png').length, 4);
+    assert.equal((await copy('store', [first], 10)).statusCode, 200);
+    assert.equal((await names()).filter((name) => name === 'picture.png').length, 14);
+  });
+
+  test('a store publishes and withdraws layouts without a code; rights and gate still hold', async () => {
+    const { id } = await storePlaylist();
+    const picture = await png();
+    const layout = async (zoneFiles: number) => {
+      const made = await f.call('store', 'POST', '/split/createlayout', {
+        layoutname: `Lobby ${zoneFiles}`,
+        zonecount: 1,
+        clientname: f.names['network'],
+        isvertical: true,
+        playlistid: id,
+        mediatype: 3,
+        createdby: 'x',
+        brandname: 'Acme',
+        tagid: 1,
+      });
+      assert.equal(made.statusCode, 200, made.body);
+      const message: string = made.json().message;
+      const layoutId = Number(message.slice(message.lastIndexOf('-') + 1));
+      const files = Array.from({ length: zoneFiles }, (_, n) => ({
+        name: 'medialist',
+        filename: `z${n}.png`,
+        type: 'image/png',
+        data: picture,
+      }));
+      const body = multipart([
+        { name: 'id', value: 'tmp-1' },
+        { name: 'layoutid', value: String(layoutId) },
+        { name: 'cols', value: '1' },
+        { name: 'rows', value: '1' },
+        { name: 'y', value: '0' },
+        { name: 'x', value: '0' },
+        { name: 'playlistid', value: String(id) },
+        { name: 'isMuted', value: '1' },
+        { name: 'height', value: '0' },
+        { name: 'width', value: '0' },
+        ...files,
+      ]);
+      const zone = await f.t.app.inject({
+        method: 'POST',
+        url: `${API}/split/createzone`,
+        headers: { ...bearer(f.tokens['store']!), ...body.headers },
+        payload: body.payload,
+      });
+      assert.equal(zone.statusCode, 200, zone.body);
+      return layoutId;
+    };
+    const full = await layout(1);
+    const second = await layout(1);
+    const empty = await layout(0);
+    const publish = (who: string, ids: number[]) =>
+      f.call(who, 'GET', `/split/activatelayout?layoutlist=${ids.join(',')}&playlistid=${id}`);
+    const withdraw = (who: string, layoutId: number) =>
+      f.call(who, 'GET', `/split/deactivatelayout?layoutid=${layoutId}&playlistid=${id}`);
+    const active = async () =>
+      (
+        await f.t.db
+          .selectFrom('split_layout')
+          .select(['id', 'isactive'])
+          .where('playlist_id', '=', id)
+          .orderBy('id')
+          .execute()
+      ).map((row) => toNumber(row.isactive));
+
+    await f.t.db.deleteFrom('otp_verification').execute();
+    // The owner reads its store's layouts but never publishes them; another store reaches nothing.
+    const owner = await publish('network', [full]);
+    assert.equal(owner.statusCode, 403);
+    assert.equal(owner.json().message, OWNER_READ_ONLY);
+    assert.equal((await publish('storeB', [full])).statusCode, 404);
+    assert.equal((await publish('store', [full, empty])).statusCode, 400);
+
+    // No code was ever asked for: the store and its sub-user publish at once.
+    const published = await publish('store', [full]);
+    assert.equal(published.statusCode, 200, published.body);
+    assert.equal((await publish('subuser', [second])).statusCode, 200);
+    assert.deepEqual(await active(), [1, 1, 0]);
+
+    assert.equal((await withdraw('network', full)).statusCode, 403);
+    assert.equal((await withdraw('storeB', full)).statusCode, 404);
+    const withdrawn = await withdraw('subuser', full);
+    assert.equal(withdrawn.statusCode, 200, withdrawn.body);
+    assert.deepEqual(await active(), [0, 1, 0]);
+
+    // While a window waits for its decision, nothing is published or withdrawn.
+    assert.equal((await window(id)).statusCode, 200);
+    for (const reply of [await publish('store', [full]), await withdraw('store', second)]) {
+      assert.equal(reply.statusCode, 409);
+      assert.equal(reply.json().message, SCHEDULE_AWAITS_DECISION);
+    }
+    // Turned down, the window waits for nothing: the store changes what was refused.
+    assert.equal((await decide('network', await record(id), false, 'Not now')).statusCode, 200);
+    assert.equal((await publish('store', [full])).statusCode, 200);
+    assert.deepEqual(await active(), [1, 1, 0]);
+    // ... and asks again: the new window waits for its decision.
+    assert.equal((await window(id, 'subuser')).statusCode, 200);
+    const again = await record(id);
+    assert.equal(again.isapproved, false);
+    assert.notEqual(again.remark, 'Rejected');
+    assert.equal((await withdraw('store', full)).statusCode, 409);
   });
 
   test("a store's accounts read their customer's tickers, and no other customer's", async () => {

@@ -2,14 +2,22 @@ import { NgModule } from '@angular/core';
 import { CoreModule } from '../common/core.module';
 import { LoaderModule } from '../common/loader/loader.module';
 import { WidgetsModule } from './widgets.module';
-import { MediaUploadComponent } from './media-upload/media-upload.component';
+import {
+  MediaUploadComponent,
+  MediaUploadRouteComponent,
+} from './media-upload/media-upload.component';
 import { MediaScheduleDialog } from './schedule-dialog/media-schedule-dialog.component';
 import { PlaylistTargetingComponent } from './targeting/playlist-targeting.component';
 
 /** The customer's playlist editor: its frame, its targeting and its schedule dialog. */
 @NgModule({
-  declarations: [MediaUploadComponent, MediaScheduleDialog, PlaylistTargetingComponent],
+  declarations: [
+    MediaUploadComponent,
+    MediaUploadRouteComponent,
+    MediaScheduleDialog,
+    PlaylistTargetingComponent,
+  ],
   imports: [CoreModule, LoaderModule, WidgetsModule],
-  exports: [MediaUploadComponent],
+  exports: [MediaUploadComponent, MediaUploadRouteComponent],
 })
 export class ContentModule {}

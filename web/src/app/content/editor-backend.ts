@@ -3,12 +3,21 @@ import { toObservable } from '@angular/core/rxjs-interop';
 import { MatDialog } from '@angular/material/dialog';
 import { catchError, EMPTY, Observable, skip, Subject, Subscription, switchMap } from 'rxjs';
 import { ClientService } from '../api/client.service';
-import { MediaFile, Playlist, Scroller, ScrollType, SplitLayout } from '../api/models';
+import {
+  AllowedFileType,
+  MediaFile,
+  Playlist,
+  PlaylistStorage,
+  Scroller,
+  ScrollType,
+  SplitLayout,
+} from '../api/models';
 import { StorageService } from '../api/storage.service';
 import { LoaderComponent } from '../common/loader/loader.component';
 import { SessionClock } from '../common/session-clock';
 import { Orientation } from './tab-memory';
 import { isRunning, scheduleStatus, ScheduleStatus } from './schedule-status';
+import { isValidFileType } from './media-intake/admission';
 
 export type { Orientation } from './tab-memory';
 
@@ -29,6 +38,12 @@ function latest<Q, R>(
       }),
   );
   return requests;
+}
+
+/** Total and used kilobytes of the account whose storage a chosen file must fit. */
+export interface AccountStorage {
+  total: number;
+  used: number;
 }
 
 /**
@@ -162,6 +177,53 @@ export abstract class EditorBackend implements OnDestroy {
   /** Whether an upload waits for a one-time code mailed to the customer (its own playlists). */
   get uploadNeedsCode(): boolean {
     return true;
+  }
+
+  /**
+   * The account whose storage the first admission check and the upload button weigh a file
+   * against: the customer's own.
+   */
+  accountStorage(storage: PlaylistStorage | undefined): AccountStorage {
+    return { total: storage?.client_totalmemory ?? 0, used: storage?.client_usedmemory ?? 0 };
+  }
+
+  /** Why a chosen file's type is refused, or null when it may join. */
+  typeRefusal(
+    file: { name: string; type: string },
+    allowed: readonly AllowedFileType[],
+  ): string | null {
+    return isValidFileType(file, allowed) ? null : `Invalid file ${file.name}`;
+  }
+
+  /** The local file chooser's filter. */
+  get chooserAccept(): string {
+    return 'image/*,.mov,video/*,.mkv,.flv,.avi,.wmv,.mpeg4,application/pdf';
+  }
+
+  /** Whether a video link may join the upload list beside the files. */
+  get takesVideoLinks(): boolean {
+    return true;
+  }
+
+  /**
+   * Whether the media list's bulk actions duplicate the selected files (the store's) or set
+   * the pictures' duration (the customer's).
+   */
+  get duplicatesMedia(): boolean {
+    return false;
+  }
+
+  /**
+   * How the split tab publishes layouts: after a code mailed to the customer, whose published
+   * layouts stay published; or at once, where clearing a layout's box withdraws it.
+   */
+  get publishesDirectly(): boolean {
+    return false;
+  }
+
+  /** The layout designer's route in the area this editor is shown in. */
+  get designerRoute(): string {
+    return '/client/lay-out';
   }
 
   /** The follow-up read while a file converts: the whole open sequence unless narrowed. */

@@ -6,7 +6,14 @@ import { ClientService } from '../api/client.service';
 import { Device, Playlist, PlaylistSchedule } from '../api/models';
 import { StorageService } from '../api/storage.service';
 import { SessionClock } from '../common/session-clock';
-import { durationSeconds, NO_STORE_SETTINGS, StoreEditorBackend } from './store-editor-backend';
+import { admissionRefusal, STORAGE_FULL } from './media-intake/admission';
+import {
+  durationSeconds,
+  INVALID_FORMAT,
+  isStoreFileType,
+  NO_STORE_SETTINGS,
+  StoreEditorBackend,
+} from './store-editor-backend';
 
 describe('StoreEditorBackend', () => {
   let calls: string[];
@@ -104,6 +111,55 @@ describe('StoreEditorBackend', () => {
     playlist.next({ id: 9, mediainfo: { id: 3 }, sch_start_time: at(-1), sch_end_time: at(2) });
     expect(editor.running).toBe(true);
     expect(editor.gateOpen).toBe(false);
+  });
+
+  it.each([
+    ['STORE', true],
+    ['SUBUSER', true],
+    ['CLIENT', false],
+  ])('a rejected window waits for nothing: the gate opens for a %s: %s', (role, open) => {
+    const editor = setUp(role);
+    editor.resolveAndOpen();
+    schedule.next({ playlistid: 9, isapproved: false, remark: 'Rejected', comments: 'No' });
+    expect(editor.rejected).toBe(true);
+    expect(editor.gateOpen).toBe(open);
+    // A window waiting for its decision keeps the gate shut for everyone.
+    schedule.next({ playlistid: 9, isapproved: false, remark: '' });
+    expect(editor.rejected).toBe(false);
+    expect(editor.gateOpen).toBe(false);
+  });
+
+  it("weighs a file against the store's storage and names a refused type as the store does", () => {
+    const editor = setUp('STORE');
+    const figures = {
+      client_totalmemory: 10_000_000,
+      client_usedmemory: 0,
+      store_totalmemory: 1000,
+      store_usedmemory: 900,
+      playlist_totalmemory: 10_000_000,
+      playlist_usedmemory: 0,
+    };
+    const judge = (file: { name: string; size: number; type: string }, storage = figures) =>
+      admissionRefusal(file, storage, editor.accountStorage(storage), (f) => editor.typeRefusal(f));
+    // The customer has room, the store has 100 KB left.
+    expect(judge({ name: 'a.png', size: 200_000, type: 'image/png' })).toBe(STORAGE_FULL);
+    // The customer is full, the store is not: the store's figures decide.
+    const customerFull = { ...figures, client_usedmemory: 10_000_000 };
+    expect(judge({ name: 'a.png', size: 50_000, type: 'image/png' }, customerFull)).toBeNull();
+    expect(judge({ name: 'a.gif', size: 50_000, type: 'image/gif' })).toBe(INVALID_FORMAT);
+  });
+
+  it.each([
+    ['CLIP.MP4', 'video/mp4', true],
+    ['a.mkv', 'video/x-matroska', true],
+    ['a.jpg', 'image/jpeg', true],
+    // The two lists are judged apart: a known type under another known extension passes.
+    ['a.pdf', 'image/png', true],
+    ['a.webm', 'video/webm', false],
+    ['a.png', 'image/webp', false],
+    ['a.gif', 'image/png', false],
+  ])('a store file %s of type %s is admitted: %s', (name, type, ok) => {
+    expect(isStoreFileType({ name, type })).toBe(ok);
   });
 
   it('refuses a video with its reason while the store settings are not loaded', async () => {

@@ -1,10 +1,39 @@
 import { Injectable } from '@angular/core';
 import { catchError, EMPTY, Observable, Subject, switchMap } from 'rxjs';
-import { Category, Device, MasterSettings, PlaylistSchedule } from '../api/models';
-import { EditorBackend } from './editor-backend';
+import { Category, Device, MasterSettings, PlaylistSchedule, PlaylistStorage } from '../api/models';
+import { AccountStorage, EditorBackend } from './editor-backend';
+import { fileExtension } from './media-intake/admission';
 
 export const NO_STORE_SETTINGS =
   "The store's playback settings could not be read, so no video can be added now";
+
+export const INVALID_FORMAT = 'invalid file format...';
+
+const STORE_TYPES = new Set([
+  'image/png',
+  'image/jpeg',
+  'video/mp4',
+  'video/quicktime',
+  'video/x-matroska',
+  'application/pdf',
+]);
+const STORE_EXTENSIONS = new Set(['png', 'jpg', 'jpeg', 'mp4', 'mov', 'mkv', 'pdf']);
+
+/**
+ * A store's files are judged on two fixed lists, each on its own: the MIME type must be one of
+ * the store's types and the lower-cased extension one of its extensions.
+ */
+export function isStoreFileType(file: { name: string; type: string }): boolean {
+  return STORE_TYPES.has(file.type) && STORE_EXTENSIONS.has(fileExtension(file.name));
+}
+
+/** The remark the server gives a window its customer turned down. */
+const REJECTED_REMARK = 'Rejected';
+
+/** A window that was turned down: nothing waits for a decision any more. */
+export function isRejected(record: PlaylistSchedule | null | undefined): boolean {
+  return !!record && record.isapproved !== true && record.remark === REJECTED_REMARK;
+}
 
 /** "hh:mm:ss" as seconds (hours x 3600 + minutes x 60 + seconds); NaN for anything else. */
 export function durationSeconds(text: string): number {
@@ -103,9 +132,52 @@ export class StoreEditorBackend extends EditorBackend {
     return this.owner;
   }
 
-  /** The editing gate: a loaded, approved record and a window that is not playing. */
+  /** The loaded record says the customer turned the last window down. */
+  get rejected(): boolean {
+    return isRejected(this.scheduleInfo);
+  }
+
+  /**
+   * The editing gate: a loaded, approved record and a window that is not playing. A turned-down
+   * window waits for nothing, so the store's own accounts may change what was refused and ask
+   * again; the customer only reads a store's content.
+   */
   override get gateOpen(): boolean {
-    return this.scheduleInfo?.isapproved === true && !this.running;
+    const open =
+      this.scheduleInfo?.isapproved === true || (this.rejected && this.role !== 'CLIENT');
+    return open && !this.running;
+  }
+
+  /** A store's files are weighed against the store's storage, not the customer's. */
+  override accountStorage(storage: PlaylistStorage | undefined): AccountStorage {
+    return { total: storage?.store_totalmemory ?? 0, used: storage?.store_usedmemory ?? 0 };
+  }
+
+  override typeRefusal(file: { name: string; type: string }): string | null {
+    return isStoreFileType(file) ? null : INVALID_FORMAT;
+  }
+
+  override get chooserAccept(): string {
+    return 'image/png, image/jpg, image/jpeg  ,.mov,video/mp4,.mkv,application/pdf';
+  }
+
+  /** A store's uploads carry files only. */
+  override get takesVideoLinks(): boolean {
+    return false;
+  }
+
+  override get duplicatesMedia(): boolean {
+    return true;
+  }
+
+  /** A store publishes its layouts at once (no code is mailed) and may withdraw them. */
+  override get publishesDirectly(): boolean {
+    return true;
+  }
+
+  /** The designer opens in the area the editor is shown in, so its guard admits the user. */
+  override get designerRoute(): string {
+    return this.role === 'CLIENT' ? '/client/lay-out' : '/store/lay-out';
   }
 
   /**

@@ -9,6 +9,7 @@ import { MediaIntakeComponent } from './media-intake/media-intake.component';
 import { MediaSourceDialog } from './media-intake/media-source-dialog.component';
 import { MediaListComponent } from './media-list/media-list.component';
 import { MediaRotateDialog } from './media-list/media-rotate-dialog.component';
+import { StoreMediaDuplicateDialog } from './media-list/store-media-duplicate.dialog';
 import { ChangeMediafileOrderComponent } from './media-order/change-mediafile-order.component';
 import { PdfViewerComponent } from './pdf-viewer/pdf-viewer.component';
 import { PreviewComponent } from './preview/preview.component';
@@ -39,6 +40,7 @@ import { YoutubePlayerComponent } from './youtube-player/youtube-player.componen
     MediaSourceDialog,
     MediaListComponent,
     MediaRotateDialog,
+    StoreMediaDuplicateDialog,
     SplitLayoutsComponent,
     MediaDefaultLayoutsDialog,
   ],

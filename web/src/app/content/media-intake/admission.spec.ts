@@ -16,6 +16,20 @@ const allowed: AllowedFileType[] = [
 
 const GB_KB = 10_000_000;
 
+/** The customer's editor: its own figures and the admitted types the server lists. */
+function customerRefusal(
+  file: { name: string; size: number; type: string },
+  figures: PlaylistStorage | undefined,
+  types: readonly AllowedFileType[],
+): string | null {
+  return admissionRefusal(
+    file,
+    figures,
+    { total: figures?.client_totalmemory ?? 0, used: figures?.client_usedmemory ?? 0 },
+    (checked) => (isValidFileType(checked, types) ? null : `Invalid file ${checked.name}`),
+  );
+}
+
 function storage(over: Partial<PlaylistStorage> = {}): PlaylistStorage {
   return {
     client_totalmemory: GB_KB,
@@ -102,11 +116,11 @@ describe('admissionRefusal', () => {
   ];
 
   it.each(cases)('$what', ({ file, storage: figures, refusal }) => {
-    expect(admissionRefusal(file, figures, allowed)).toBe(refusal);
+    expect(customerRefusal(file, figures, allowed)).toBe(refusal);
   });
 
   it('refuses every type while the allowed list is empty', () => {
-    expect(admissionRefusal({ name: 'a.png', size: 10, type: 'image/png' }, storage(), [])).toBe(
+    expect(customerRefusal({ name: 'a.png', size: 10, type: 'image/png' }, storage(), [])).toBe(
       'Invalid file a.png',
     );
   });

@@ -34,20 +34,27 @@ export function kilobytes(file: Pick<IntakeFile, 'size'>): number {
   return file.size / 1000;
 }
 
+/** Total and used kilobytes of the account a file must fit (the customer's or the store's). */
+export interface AccountFigures {
+  total: number;
+  used: number;
+}
+
 /**
  * Why a file may not join the upload list, or null when it may. The checks run in a fixed
- * order and the first refusal wins. They use the storage as loaded: files already on the
- * list do not enter them, which the storage line and the disabled buttons make up for.
+ * order and the first refusal wins: the account's storage, the playlist's, the size, then the
+ * type. They use the storage as loaded: files already on the list do not enter them, which the
+ * storage line and the disabled buttons make up for.
  */
 export function admissionRefusal(
   file: IntakeFile,
   storage: PlaylistStorage | undefined,
-  allowed: readonly AllowedFileType[],
+  account: AccountFigures,
+  typeRefusal: (file: IntakeFile) => string | null,
 ): string | null {
   const k = kilobytes(file);
-  const customerTotal = storage?.client_totalmemory ?? 0;
-  const customerLeft = customerTotal - (storage?.client_usedmemory ?? 0);
-  if (!(customerLeft >= k && k <= customerTotal)) {
+  const accountLeft = account.total - account.used;
+  if (!(accountLeft >= k && k <= account.total)) {
     return STORAGE_FULL;
   }
   const playlistTotal = storage?.playlist_totalmemory ?? 0;
@@ -58,8 +65,5 @@ export function admissionRefusal(
   if (Math.round(file.size / 1_000_000) > MAX_FILE_MB) {
     return FILE_TOO_LARGE;
   }
-  if (!isValidFileType(file, allowed)) {
-    return `Invalid file ${file.name}`;
-  }
-  return null;
+  return typeRefusal(file);
 }

@@ -36,7 +36,17 @@ describe('MediaIntakeComponent with drive picks', () => {
     TestBed.configureTestingModule({
       providers: [
         MediaIntakeState,
-        { provide: EditorBackend, useValue: { playlist, touch: vi.fn(), vertical: true } },
+        {
+          provide: EditorBackend,
+          useValue: {
+            playlist,
+            touch: vi.fn(),
+            vertical: true,
+            // The customer's own checks, as the shared backend defines them.
+            accountStorage: EditorBackend.prototype.accountStorage,
+            typeRefusal: EditorBackend.prototype.typeRefusal,
+          },
+        },
         { provide: ClientService, useValue: { getAllowedUploadMediaFiles: () => of(allowed) } },
         { provide: GooglePickerService, useValue: picker },
         { provide: AlertService, useValue: alert },

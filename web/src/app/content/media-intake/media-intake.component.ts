@@ -67,6 +67,7 @@ export class MediaIntakeComponent implements OnInit, MediaSourceActions, OtpCall
     this.picker.loadScripts();
   }
 
+  /** " Choose Files": the playlist and the customer must have room left. */
   get locked(): boolean {
     const status = this.editor.status;
     const left = remainingStorage(this.editor.playlist?.storage, this.intake.selectedSize);
@@ -76,6 +77,18 @@ export class MediaIntakeComponent implements OnInit, MediaSourceActions, OtpCall
       left.customer <= 0 ||
       status === 'Scheduled' ||
       status === 'Onprogress'
+    );
+  }
+
+  /** "Upload": as choosing, and the files must leave room in the account they go to. */
+  get uploadLocked(): boolean {
+    const storage = this.editor.playlist?.storage;
+    const account = this.editor.accountStorage(storage);
+    return (
+      this.locked ||
+      this.intake.both.length === 0 ||
+      this.attributesMissing ||
+      account.total - account.used - this.intake.selectedSize <= 0
     );
   }
 
@@ -94,6 +107,14 @@ export class MediaIntakeComponent implements OnInit, MediaSourceActions, OtpCall
       this.editor.uploadAttributes &&
       (this.intake.tagid === null || this.intake.brandname.trim() === '')
     );
+  }
+
+  get chooserAccept(): string {
+    return this.editor.chooserAccept;
+  }
+
+  get takesVideoLinks(): boolean {
+    return this.editor.takesVideoLinks;
   }
 
   get horizontal(): boolean {
@@ -224,7 +245,10 @@ export class MediaIntakeComponent implements OnInit, MediaSourceActions, OtpCall
   }
 
   private admit(file: IntakeFile, entry: ChosenMedia): void {
-    const refusal = admissionRefusal(file, this.editor.playlist?.storage, this.allowedMediaList);
+    const storage = this.editor.playlist?.storage;
+    const refusal = admissionRefusal(file, storage, this.editor.accountStorage(storage), (f) =>
+      this.editor.typeRefusal(f, this.allowedMediaList),
+    );
     if (refusal !== null) {
       this.alert.showInfo(refusal);
     } else if (entry.type.startsWith('video') && file instanceof Blob) {

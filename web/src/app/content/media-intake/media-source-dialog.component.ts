@@ -7,6 +7,10 @@ export interface MediaSourceActions {
   handleAuthClick(): void;
   onFileChangeFile(files: FileList | null): void;
   addYoutubeUrl(text: string): void;
+  /** The local chooser's filter. */
+  readonly chooserAccept: string;
+  /** Whether the dialog offers the video-link field. */
+  readonly takesVideoLinks: boolean;
 }
 
 /** Where new media come from: the cloud drive, the local disk or a video link. */
@@ -22,7 +26,9 @@ export class MediaSourceDialog {
   private readonly dialogRef = inject(MatDialogRef<MediaSourceDialog>);
   link = '';
 
-  readonly accept = 'image/*,.mov,video/*,.mkv,.flv,.avi,.wmv,.mpeg4,application/pdf';
+  get accept(): string {
+    return this.actions.chooserAccept;
+  }
 
   get linkValid(): boolean {
     return videoIdFromLink(this.link) !== null;

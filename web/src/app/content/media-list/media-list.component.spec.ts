@@ -106,4 +106,14 @@ describe('MediaListComponent', () => {
     expect(list.selectedAllMedia).toBe(false);
     expect(list.checkedMedia).toEqual([3]);
   });
+
+  it('a new read of the list clears the selection and the boxes that showed it', () => {
+    const { list, editor } = setUp([file(1, 'image', true), file(2, 'image', true)]);
+    list.onMediaCheckboxChange({ checked: true } as never, list.existedImages[1]);
+    expect(list.existedImages.map((f) => list.isSelected(f))).toEqual([false, true]);
+    editor.media = [file(1, 'image', true), file(2, 'image', true)];
+    editor.changed.next();
+    expect(list.selecting).toBe(false);
+    expect(list.existedImages.map((f) => list.isSelected(f))).toEqual([false, false]);
+  });
 });

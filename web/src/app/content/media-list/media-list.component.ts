@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, Injector, OnDestroy, OnInit } from '@angular/core';
 import { MatCheckboxChange } from '@angular/material/checkbox';
 import { MatDialog } from '@angular/material/dialog';
 import { Subscription } from 'rxjs';
@@ -15,6 +15,7 @@ import { previewDialogConfig, previewDialogData } from '../preview/preview-dialo
 import { ConversionReread } from './conversion-reread';
 import { INVALID_DURATION, isValidDuration } from './duration';
 import { MediaRotateDialog } from './media-rotate-dialog.component';
+import { DuplicateDialogData, StoreMediaDuplicateDialog } from './store-media-duplicate.dialog';
 
 type BatchKind = 'delete' | 'rotate';
 
@@ -41,6 +42,8 @@ export class MediaListComponent implements OnInit, OnDestroy {
   private readonly dialog = inject(MatDialog);
   private readonly modals = inject(QuestionService);
   private readonly cdr = inject(ChangeDetectorRef);
+  // Dialogs opened from the list work on this editor's backend, which only its own view provides.
+  private readonly injector = inject(Injector);
   private readonly subscriptions = new Subscription();
   private readonly reread = new ConversionReread(() => this.editor.refreshWhileConverting());
 
@@ -62,6 +65,18 @@ export class MediaListComponent implements OnInit, OnDestroy {
     this.subscriptions.unsubscribe();
     this.reread.cancel();
     clearTimeout(this.renderStep);
+  }
+
+  private selectedSet: { from: number[]; ids: Set<number> } = { from: [], ids: new Set() };
+
+  /**
+   * A card's box shows the selection itself: a read that empties the selection clears the
+   * boxes, although the cards (kept by id) and their files' marks stay the same.
+   */
+  isSelected(file: MediaFile): boolean {
+    if (this.selectedSet.from !== this.checkedMedia)
+      this.selectedSet = { from: this.checkedMedia, ids: new Set(this.checkedMedia) };
+    return this.selectedSet.ids.has(file.id);
   }
 
   get selecting(): boolean {
@@ -214,8 +229,22 @@ export class MediaListComponent implements OnInit, OnDestroy {
     });
   }
 
+  /** Opens the duplication of the selected files; the dialog sends them itself. */
+  duplicateMedia(): void {
+    const data: DuplicateDialogData = { mediafileid: [...this.checkedMedia] };
+    this.dialog.open(StoreMediaDuplicateDialog, {
+      data,
+      panelClass: 'loader-upload',
+      injector: this.injector,
+    });
+  }
+
   rotateMedia(file: MediaFile): void {
-    this.dialog.open(MediaRotateDialog, { data: file, disableClose: true });
+    this.dialog.open(MediaRotateDialog, {
+      data: file,
+      disableClose: true,
+      injector: this.injector,
+    });
   }
 
   changeMediaFilesOrder(): void {

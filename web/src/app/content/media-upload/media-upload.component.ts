@@ -1,4 +1,4 @@
-import { Component, inject, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
 import { ClientService } from '../../api/client.service';
 import { AlertService } from '../../common/alert.service';
@@ -11,6 +11,7 @@ import { CustomerEditorBackend } from '../customer-editor-backend';
 import { EditorBackend } from '../editor-backend';
 import { MediaScheduleDialog } from '../schedule-dialog/media-schedule-dialog.component';
 import { customerSizeText, remainingStorage } from '../storage-size';
+import { EditorRouteHost } from './editor-route-host';
 import { PlaylistEditorPage } from './upload-shared';
 
 /** The customer's playlist editor: header, targeting, storage line and the three tabs. */
@@ -73,3 +74,14 @@ export class MediaUploadComponent extends PlaylistEditorPage implements OnInit {
     });
   }
 }
+
+/** The customer editor's route: a new playlist id builds a new editor. */
+@Component({
+  selector: 'app-media-upload-route',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `@for (playlist of [id()]; track playlist) {
+    <app-media-upload></app-media-upload>
+  }`,
+})
+export class MediaUploadRouteComponent extends EditorRouteHost {}

@@ -32,7 +32,7 @@ const layout = (id: number, filled: boolean): SplitLayout => ({
 describe('SplitLayoutsComponent', () => {
   afterEach(() => vi.useRealTimers());
 
-  function setUp(client: Partial<ClientService>) {
+  function setUp(client: Partial<ClientService>, direct = false) {
     vi.useFakeTimers();
     const modals = {
       result: vi.fn(() => Promise.resolve()),
@@ -45,23 +45,78 @@ describe('SplitLayoutsComponent', () => {
       playlistId: '5',
       changed: new Subject<void>(),
       touch: vi.fn(),
+      publishesDirectly: direct,
+      designerRoute: direct ? '/store/lay-out' : '/client/lay-out',
+      playlist: { id: 5 },
+      busy: vi.fn(() => ({ close: overlayClosed })),
     };
+    const overlayClosed = vi.fn();
+    const page = { reload: vi.fn() };
+    const router = { navigate: vi.fn(() => Promise.resolve(true)) };
     TestBed.configureTestingModule({
       providers: [
         { provide: EditorBackend, useValue: editor },
         { provide: ClientService, useValue: client },
-        { provide: MatDialog, useValue: {} },
+        { provide: MatDialog, useValue: { closeAll: vi.fn() } },
         { provide: AlertService, useValue: alert },
         { provide: QuestionService, useValue: modals },
-        { provide: PageReloadService, useValue: { reload: vi.fn() } },
-        { provide: Router, useValue: {} },
+        { provide: PageReloadService, useValue: page },
+        { provide: Router, useValue: router },
         { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
       ],
     });
     const tab = TestBed.runInInjectionContext(() => new SplitLayoutsComponent());
     tab.ngOnInit();
-    return { tab, modals, alert, editor };
+    return { tab, modals, alert, editor, page, router, overlayClosed };
   }
+
+  it('a store publishes the ticked layouts at once and comes back to this tab', () => {
+    sessionStorage.clear();
+    const activateLayout = vi.fn(() => of({ message: 'Layouts published successfully' }));
+    const sendOtp = vi.fn();
+    const { tab, alert, page, overlayClosed } = setUp({ activateLayout, sendOtp }, true);
+    tab.verificationList = [1, 3];
+    tab.verifyLayOuts();
+    expect(sendOtp).not.toHaveBeenCalled();
+    expect(activateLayout).toHaveBeenCalledWith([1, 3], '5');
+    expect(overlayClosed).toHaveBeenCalled();
+    expect(alert.showSuccess).toHaveBeenCalledWith('Layouts published successfully');
+    expect(tab.verificationList).toEqual([]);
+    expect(sessionStorage.getItem('loaded')).toBe('true');
+    expect(sessionStorage.getItem('isProVertical')).toBe('9:16');
+    expect(page.reload).toHaveBeenCalled();
+    tab.ngOnDestroy();
+  });
+
+  it.each([
+    ['withdrawn', of({ message: 'Layout unpublished successfully' }), false],
+    ['refused', throwError(() => ({ error: { message: 'Layout not found' } })), true],
+  ])("a store's cleared box is %s at once", async (_what, reply, ticked) => {
+    const deactivateLayout = vi.fn(() => reply);
+    const { tab, alert } = setUp({ deactivateLayout }, true);
+    const published = { ...tab.cards[0].layout, isactive: true };
+    const source = { checked: false };
+    await tab.onCheckboxChange({ checked: false, source } as never, published);
+    expect(deactivateLayout).toHaveBeenCalledWith(published.id, '5');
+    expect(source.checked).toBe(ticked);
+    if (ticked) expect(alert.showError).toHaveBeenCalledWith('Layout not found');
+    else expect(alert.showSuccess).toHaveBeenCalledWith('Layout unpublished successfully');
+    tab.ngOnDestroy();
+  });
+
+  it.each([
+    [false, '/client/lay-out'],
+    [true, '/store/lay-out'],
+  ])('opens the designer of its own area (publishes directly: %s)', (direct, route) => {
+    const { tab, router } = setUp({}, direct);
+    tab.createSplitScreen();
+    tab.onEditSplit(tab.cards[0].layout);
+    expect(router.navigate.mock.calls.map((call) => (call as unknown[])[0])).toEqual([
+      [route, '5'],
+      [route, 1],
+    ]);
+    tab.ngOnDestroy();
+  });
 
   it('refuses to tick a layout with an empty zone and clears the box after the modal', async () => {
     const { tab, modals } = setUp({});

@@ -29,7 +29,6 @@ const OTP_SENT = 'success';
 const CAROUSEL_START_MS = 5000;
 const CAROUSEL_STEP_MS = 2200;
 const REFRESH_SPIN_MS = 2000;
-const DESIGNER_ROUTE = '/client/lay-out';
 
 /** The split-screen tab: the playlist's layouts of one orientation as live cards. */
 @Component({
@@ -97,6 +96,11 @@ export class SplitLayoutsComponent implements OnInit, OnDestroy, OtpCaller {
     return this.editor.splitOrientation;
   }
 
+  /** Published layouts of an editor that publishes at once may be withdrawn from their box. */
+  get withdraws(): boolean {
+    return this.editor.publishesDirectly;
+  }
+
   get boxWidth(): number {
     return this.orientation === '9:16' ? 216 : 384;
   }
@@ -157,14 +161,14 @@ export class SplitLayoutsComponent implements OnInit, OnDestroy, OtpCaller {
   }
 
   createSplitScreen(): void {
-    void this.router.navigate([DESIGNER_ROUTE, this.editor.playlistId], {
+    void this.router.navigate([this.editor.designerRoute, this.editor.playlistId], {
       state: { playlist: this.editor.playlist, type: this.orientation },
     });
   }
 
   onEditSplit(layout: SplitLayout): void {
     this.dialog.closeAll();
-    void this.router.navigate([DESIGNER_ROUTE, layout.id], {
+    void this.router.navigate([this.editor.designerRoute, layout.id], {
       state: { playlist: this.editor.playlist, type: this.orientation, layout },
     });
   }
@@ -228,14 +232,35 @@ export class SplitLayoutsComponent implements OnInit, OnDestroy, OtpCaller {
         'Please select at least one media file for each zone!!, otherwise it will not be verified.',
         'error',
       );
-      this.untick(change.source);
+      this.untick(change.source, layout);
       return;
     }
     this.verificationList = toggleVerification(this.verificationList, layout.id, change.checked);
     this.cdr.markForCheck();
+    if (!change.checked && this.withdraws) this.deactivateLayout(layout, change.source);
+  }
+
+  /** Withdraws one layout at once; a refusal ticks its box again. */
+  deactivateLayout(layout: SplitLayout, box: MatCheckbox): void {
+    this.client.deactivateLayout(layout.id, this.editor.playlistId).subscribe({
+      next: (reply) => {
+        layout.isactive = false;
+        this.alert.showSuccess(reply?.message);
+        this.cdr.markForCheck();
+      },
+      error: (failure: unknown) => {
+        this.alert.showError(failureMessage(failure));
+        box.checked = true;
+        this.cdr.markForCheck();
+      },
+    });
   }
 
   verifyLayOuts(): void {
+    if (this.withdraws) {
+      this.publish();
+      return;
+    }
     const busy = this.editor.busy();
     this.client.sendOtp(this.editor.clientUsername).subscribe({
       next: (reply) => {
@@ -275,8 +300,29 @@ export class SplitLayoutsComponent implements OnInit, OnDestroy, OtpCaller {
     });
   }
 
-  private untick(box: MatCheckbox): void {
+  /** Publishes the ticked layouts without a code, under the busy overlay. */
+  private publish(): void {
+    const busy = this.editor.busy();
+    const orientation = this.orientation;
+    this.client.activateLayout(this.verificationList, this.editor.playlistId).subscribe({
+      next: (reply) => {
+        busy.close();
+        this.alert.showSuccess(reply?.message);
+        this.verificationList = [];
+        sessionStorage.setItem(LOADED_KEY, 'true');
+        sessionStorage.setItem(IS_PRO_VERTICAL_KEY, orientation);
+        this.page.reload();
+      },
+      error: (failure: unknown) => {
+        busy.close();
+        this.alert.showError(failureMessage(failure));
+      },
+    });
+  }
+
+  private untick(box: MatCheckbox, layout: SplitLayout): void {
     box.checked = false;
+    layout.isactive = false;
     this.cdr.markForCheck();
   }
 }

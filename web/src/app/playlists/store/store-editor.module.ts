@@ -3,18 +3,21 @@ import { RouterModule } from '@angular/router';
 import { CoreModule } from '../../common/core.module';
 import { LoaderModule } from '../../common/loader/loader.module';
 import { WidgetsModule } from '../../content/widgets.module';
-import { StoreMediaUploadComponent } from './store-media-upload.component';
+import {
+  StoreMediaUploadComponent,
+  StoreMediaUploadRouteComponent,
+} from './store-media-upload.component';
 import { StoreTargetingComponent } from './store-targeting.component';
 
 /** The store playlist editor, loaded with its route (the store's and the customer's). */
 @NgModule({
-  declarations: [StoreMediaUploadComponent],
+  declarations: [StoreMediaUploadComponent, StoreMediaUploadRouteComponent],
   imports: [
     CoreModule,
     LoaderModule,
     WidgetsModule,
     StoreTargetingComponent,
-    RouterModule.forChild([{ path: '', component: StoreMediaUploadComponent }]),
+    RouterModule.forChild([{ path: '', component: StoreMediaUploadRouteComponent }]),
   ],
 })
 export class StoreEditorScreenModule {}

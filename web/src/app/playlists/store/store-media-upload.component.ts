@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { Component, inject, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
 import { ClientService } from '../../api/client.service';
 import { AlertService } from '../../common/alert.service';
@@ -8,6 +8,7 @@ import { PageReloadService } from '../../common/page-reload.service';
 import { QuestionService } from '../../common/question.service';
 import { EditorBackend } from '../../content/editor-backend';
 import { MediaIntakeState } from '../../content/media-intake/intake-state';
+import { EditorRouteHost } from '../../content/media-upload/editor-route-host';
 import { PlaylistEditorPage } from '../../content/media-upload/upload-shared';
 import { customerSizeText } from '../../content/storage-size';
 import { StoreEditorBackend } from '../../content/store-editor-backend';
@@ -72,8 +73,16 @@ export class StoreMediaUploadComponent extends PlaylistEditorPage implements OnI
     return this.tabHasContent(index);
   }
 
+  /** A loaded window that is neither approved nor turned down waits for its decision. */
+  get awaitsDecision(): boolean {
+    return !!this.editor.scheduleInfo && !this.approved && !this.editor.rejected;
+  }
+
+  /** A sub-user sets a window only while none waits: after an approval or a rejection. */
   get showsStatusButton(): boolean {
-    return !this.editor.running && (this.role !== 'SUBUSER' || this.approved);
+    return (
+      !this.editor.running && (this.role !== 'SUBUSER' || this.approved || this.editor.rejected)
+    );
   }
 
   openSchedulePopUp(): void {
@@ -128,3 +137,14 @@ export class StoreMediaUploadComponent extends PlaylistEditorPage implements OnI
     });
   }
 }
+
+/** The store editor's route (the store's and the customer's): a new id builds a new editor. */
+@Component({
+  selector: 'app-store-media-upload-route',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `@for (playlist of [id()]; track playlist) {
+    <app-store-media-upload></app-store-media-upload>
+  }`,
+})
+export class StoreMediaUploadRouteComponent extends EditorRouteHost {}
