@@ -13,6 +13,7 @@ import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
 import { Subject, switchMap, catchError, of } from 'rxjs';
 import { ClientService } from '../../api/client.service';
+import { StorageService } from '../../api/storage.service';
 import type {
   City,
   Country,
@@ -27,6 +28,7 @@ import type {
 import { LoaderComponent } from '../../common/loader/loader.component';
 import { ModalAlertService } from '../../common/modal-alert.service';
 import { PageReloadService } from '../../common/page-reload.service';
+import { QuestionService } from '../../common/question.service';
 import { titleCase } from '../device-rules';
 
 export type EditDeviceData = Device & { isDistributor?: boolean };
@@ -65,7 +67,10 @@ export class EditDeviceComponent {
   private readonly ref = inject(MatDialogRef<EditDeviceComponent>);
   private readonly alerts = inject(ModalAlertService);
   private readonly page = inject(PageReloadService);
+  private readonly questions = inject(QuestionService);
   readonly data = inject<EditDeviceData>(MAT_DIALOG_DATA);
+  /** Only the operator may cut a device off its secret; the server checks the same. */
+  readonly canReset = inject(StorageService).getUser()?.roles?.includes('ROLE_ADMIN') === true;
 
   readonly orientations = [
     { value: '9:16', word: 'Vertical' },
@@ -265,6 +270,26 @@ export class EditDeviceComponent {
 
   closeMe(): void {
     this.ref.close();
+  }
+
+  /**
+   * For a lost or leaked device: its secret, session and pairing codes stop working at once, and
+   * it comes back only through a new pairing code from its owner.
+   */
+  async resetDevice(): Promise<void> {
+    const sure = await this.questions.confirm({
+      title: `Reset device ${this.data.username}?`,
+      text: 'The device is signed out and must be paired again with a new pairing code.',
+      confirmButtonText: 'Reset',
+    });
+    if (!sure) return;
+    this.client.resetDeviceSecret(this.data.username).subscribe({
+      next: (reply) => {
+        if (reply.status === 'Success') this.alerts.successAlert(reply.message);
+        else this.alerts.errorAlert(reply.message);
+      },
+      error: (error: unknown) => this.alerts.errorAlert(messageOf(error)),
+    });
   }
 
   /** Saves; a refusal keeps the dialog and its values open under the error, a success reloads. */
