@@ -76,6 +76,13 @@ const png = (svg, file) => sharp(Buffer.from(svg)).png().toFile(`${out}/${file}`
 // tall on phones and 125 px on wider screens, the avatar 100 px, and twice those for dense
 // screens. Flat drawings are lossless (smaller than lossy here, and exact); the gradients lossy.
 const svgWidth = (svg) => Number(/width="(\d+)"/.exec(svg)[1]);
+// The gradients also as AVIF, which keeps them smooth in about two thirds of the bytes; the
+// sign-in offers it first and WebP to browsers without it.
+const avif = (svg, file, width, height) =>
+  sharp(Buffer.from(svg), { density: (72 * width) / svgWidth(svg) })
+    .resize(width, height, { fit: 'fill' })
+    .avif({ quality: 60, effort: 6 })
+    .toFile(`${out}/${file}`);
 const webp = (svg, file, width, height, lossless) =>
   sharp(Buffer.from(svg), { density: (72 * width) / svgWidth(svg) })
     .resize(width, height, { fit: 'fill' })
@@ -84,12 +91,15 @@ const webp = (svg, file, width, height, lossless) =>
 const logoWidth = (height) => Math.round((520 * height) / 140);
 
 await Promise.all([
-  webp(background(1920, 1080), 'login/appwebbg-1920.webp', 1920, 1080),
-  webp(background(1920, 1080), 'login/appwebbg-1280.webp', 1280, 720),
-  webp(products, 'login/appwebproducts-1920.webp', 1920, 1080, true),
-  webp(products, 'login/appwebproducts-1280.webp', 1280, 720, true),
-  webp(background(800, 1400), 'login/bg-800.webp', 800, 1400),
-  webp(background(800, 1400), 'login/bg-480.webp', 480, 840),
+  ...[1280, 1440, 1920].flatMap((w) => [
+    webp(background(1920, 1080), `login/appwebbg-${w}.webp`, w, (w * 9) / 16),
+    avif(background(1920, 1080), `login/appwebbg-${w}.avif`, w, (w * 9) / 16),
+    webp(products, `login/appwebproducts-${w}.webp`, w, (w * 9) / 16, true),
+  ]),
+  ...[480, 800].flatMap((w) => [
+    webp(background(800, 1400), `login/bg-${w}.webp`, w, (w * 7) / 4),
+    avif(background(800, 1400), `login/bg-${w}.avif`, w, (w * 7) / 4),
+  ]),
   ...[80, 125, 250].map((h) =>
     webp(logo, `login/appweblogo-${logoWidth(h)}.webp`, logoWidth(h), h, true),
   ),
