@@ -70,15 +70,44 @@ const converting = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="
 </svg>`;
 
 const png = (svg, file) => sharp(Buffer.from(svg)).png().toFile(`${out}/${file}`);
-const jpg = (svg, file) => sharp(Buffer.from(svg)).jpeg({ quality: 82 }).toFile(`${out}/${file}`);
+
+// The sign-in's pictures as WebP, each drawn from its SVG at the widths it is shown at (srcset
+// picks by the screen's width and pixel density): backdrops across the window, the logo 80 px
+// tall on phones and 125 px on wider screens, the avatar 100 px, and twice those for dense
+// screens. Flat drawings are lossless (smaller than lossy here, and exact); the gradients lossy.
+const svgWidth = (svg) => Number(/width="(\d+)"/.exec(svg)[1]);
+// The gradients also as AVIF, which keeps them smooth in about two thirds of the bytes; the
+// sign-in offers it first and WebP to browsers without it.
+const avif = (svg, file, width, height) =>
+  sharp(Buffer.from(svg), { density: (72 * width) / svgWidth(svg) })
+    .resize(width, height, { fit: 'fill' })
+    .avif({ quality: 60, effort: 6 })
+    .toFile(`${out}/${file}`);
+const webp = (svg, file, width, height, lossless) =>
+  sharp(Buffer.from(svg), { density: (72 * width) / svgWidth(svg) })
+    .resize(width, height, { fit: 'fill' })
+    .webp(lossless ? { lossless: true, effort: 6 } : { quality: 80, effort: 6 })
+    .toFile(`${out}/${file}`);
+const logoWidth = (height) => Math.round((520 * height) / 140);
 
 await Promise.all([
-  jpg(background(1920, 1080), 'login/appwebbg.jpg'),
-  png(products, 'login/appwebproducts.png'),
-  png(logo, 'login/appweblogo.png'),
+  ...[1280, 1440, 1920].flatMap((w) => [
+    webp(background(1920, 1080), `login/appwebbg-${w}.webp`, w, (w * 9) / 16),
+    avif(background(1920, 1080), `login/appwebbg-${w}.avif`, w, (w * 9) / 16),
+    webp(products, `login/appwebproducts-${w}.webp`, w, (w * 9) / 16, true),
+  ]),
+  ...[480, 800].flatMap((w) => [
+    webp(background(800, 1400), `login/bg-${w}.webp`, w, (w * 7) / 4),
+    avif(background(800, 1400), `login/bg-${w}.avif`, w, (w * 7) / 4),
+  ]),
+  ...[80, 125, 250].map((h) =>
+    webp(logo, `login/appweblogo-${logoWidth(h)}.webp`, logoWidth(h), h, true),
+  ),
+  webp(avatar, 'login/avatar-100.webp', 100, 100, true),
+  webp(avatar, 'login/avatar-200.webp', 200, 200, true),
   png(logo, 'logo.png'),
+  // The signed-in shell's menu shows the avatar too.
   png(avatar, 'login/avatar.png'),
-  jpg(background(800, 1400), 'login/bg.jpg'),
   png(icon, 'icon.png'),
   sharp(Buffer.from(converting)).gif().toFile(`${out}/PWV.gif`),
 ]);

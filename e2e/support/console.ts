@@ -29,8 +29,8 @@ export async function sessionEntries(page: Page): Promise<Record<string, string>
 }
 
 export async function sessionKeys(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Object.keys(sessionStorage).filter((k) => k !== 'currentTime' && k !== 'currentDateTime'),
+  return Object.keys(await sessionEntries(page)).filter(
+    (k) => k !== 'currentTime' && k !== 'currentDateTime',
   );
 }
 

@@ -166,21 +166,41 @@ export class ScreenChecker {
 
 /**
  * The test of every browser test file: Playwright's own, with each page held to WCAG 2.1 A and
- * AA by axe-core. A critical or serious violation on any screen the test visits fails the test.
+ * AA by axe-core. A critical or serious violation on any screen the test visits fails the test,
+ * and so does a grid's report of a missing part or a wrong option on the console.
  */
 const checkedInWorker = new Set<string>();
+
+/**
+ * The grid library writes to the console when a grid asks for a part that is not registered
+ * with it (error #200: the feature silently does nothing) or for an option it does not know.
+ */
+function watchGridReports(page: Page, reports: string[]): void {
+  page.on('console', (message) => {
+    const kind = message.type();
+    if ((kind === 'error' || kind === 'warning') && message.text().startsWith('AG Grid:'))
+      reports.push(`${page.url()}: ${message.text()}`);
+  });
+}
 
 export const test = base.extend({
   page: async ({ page }, use, testInfo) => {
     const checker = new ScreenChecker(checkedInWorker);
+    const gridReports: string[] = [];
     checker.watch(page);
-    // Pages the test opens beside its own (a second tab) are held to the same rule.
-    const onPage = (other: Page) => checker.watch(other);
+    watchGridReports(page, gridReports);
+    // Pages the test opens beside its own (a second tab) are held to the same rules.
+    const onPage = (other: Page) => {
+      checker.watch(other);
+      watchGridReports(other, gridReports);
+    };
     page.context().on('page', onPage);
     await use(page);
     page.context().off('page', onPage);
     // A test that already failed keeps its own error first; its page may be in any state.
     if (testInfo.status === testInfo.expectedStatus) await checker.checkFinalState();
     await checker.report(testInfo);
+    if (gridReports.length > 0 && testInfo.status === testInfo.expectedStatus)
+      throw new Error(`The grid library reported:\n${[...new Set(gridReports)].join('\n')}`);
   },
 });

@@ -88,22 +88,32 @@ test('the desktop layout shows the footer with the version', async ({ page }) =>
   await expect(page.getByText('SIGN IN')).toBeVisible();
 });
 
-test('the console fonts and icon font load from the build', async ({ page }) => {
+test('the console fonts load from the build; the icon font waits for the signed-in screens', async ({
+  page,
+}) => {
   const failed: string[] = [];
   page.on('response', (reply) => {
     if (/\.(woff2?|ttf)$/.test(reply.url()) && !reply.ok())
       failed.push(`${reply.status()} ${reply.url()}`);
   });
+  const loadedFonts = () =>
+    page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts]
+        .filter((f) => f.status === 'loaded')
+        .map((f) => f.family.replace(/"/g, ''));
+    });
   await page.goto(`${server.url}/#/login`);
   await expect(page.getByText('SIGN IN')).toBeVisible();
-  const loaded = await page.evaluate(async () => {
-    await document.fonts.ready;
-    return [...document.fonts]
-      .filter((f) => f.status === 'loaded')
-      .map((f) => f.family.replace(/"/g, ''));
-  });
+  // The sign-in draws its few icons itself.
+  const atSignIn = await loadedFonts();
+  expect(atSignIn).toContain('Roboto');
+  expect(atSignIn).not.toContain('Material Icons');
+
+  await signIn(page, server.url, 'demo-customer', DEMO_PASSWORD);
+  await expect(page.getByTestId('side-menu')).toBeVisible();
+  await expect.poll(loadedFonts).toContain('Material Icons');
   expect(failed).toEqual([]);
-  expect(loaded).toEqual(expect.arrayContaining(['Material Icons', 'Roboto']));
 });
 
 test.describe('the eye toggle of the password field', () => {

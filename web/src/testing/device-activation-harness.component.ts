@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AgGridAngular } from 'ag-grid-angular';
-import { AllCommunityModule, ModuleRegistry, type ColDef } from 'ag-grid-community';
+import type { ColDef } from 'ag-grid-community';
 import type { Device } from '../app/api/models';
 import { DeviceActivateBtnComponent } from '../app/devices/device-activate-btn/device-activate-btn.component';
-
-ModuleRegistry.registerModules([AllCommunityModule]);
+import { LIST_GRID_MODULES } from '../app/common/lists/grid-modules';
 
 /**
  * Test-only page: the device activation cell in a one-row grid, for the device named in the
@@ -17,7 +16,12 @@ ModuleRegistry.registerModules([AllCommunityModule]);
   template: `
     <main class="harness">
       <h1>Device activation harness</h1>
-      <ag-grid-angular class="grid" [rowData]="rows" [columnDefs]="columns"></ag-grid-angular>
+      <ag-grid-angular
+        [modules]="gridModules"
+        class="grid"
+        [rowData]="rows"
+        [columnDefs]="columns"
+      ></ag-grid-angular>
     </main>
   `,
   styles: `
@@ -32,6 +36,7 @@ ModuleRegistry.registerModules([AllCommunityModule]);
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DeviceActivationHarnessComponent {
+  readonly gridModules = LIST_GRID_MODULES;
   private readonly query = inject(ActivatedRoute).snapshot.queryParamMap;
 
   readonly rows: Device[] = [

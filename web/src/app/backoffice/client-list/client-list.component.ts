@@ -17,8 +17,6 @@ import { MatSelectModule } from '@angular/material/select';
 import { Router } from '@angular/router';
 import { AgGridAngular } from 'ag-grid-angular';
 import {
-  AllCommunityModule,
-  ModuleRegistry,
   type ColDef,
   type RowSelectionOptions,
   type SelectionChangedEvent,
@@ -67,8 +65,7 @@ import {
 } from './customer-cells';
 import { AddCustomersToGroupDialog, CustomerSwapDialog } from './customer-dialogs';
 import { CUSTOMER_EDIT_OPENER } from './customer-edit-opener';
-
-ModuleRegistry.registerModules([AllCommunityModule]);
+import { CUSTOMER_LIST_GRID_MODULES } from '../../common/lists/grid-modules';
 
 /** Set once the phone layout has reloaded the page in this tab. */
 export const LOADED_KEY = 'loaded';
@@ -142,6 +139,7 @@ const WAITING = '#a65300';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ClientListComponent implements OnInit, CustomerRowActions {
+  readonly gridModules = CUSTOMER_LIST_GRID_MODULES;
   private readonly client = inject(ClientService);
   private readonly auth = inject(AuthService);
   private readonly storage = inject(StorageService);

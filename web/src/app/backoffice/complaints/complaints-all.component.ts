@@ -15,13 +15,7 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { AgGridAngular } from 'ag-grid-angular';
-import {
-  AllCommunityModule,
-  ModuleRegistry,
-  type ColDef,
-  type GridApi,
-  type GridReadyEvent,
-} from 'ag-grid-community';
+import { type ColDef, type GridApi, type GridReadyEvent } from 'ag-grid-community';
 import { Observable, Subject, switchMap, catchError, EMPTY } from 'rxjs';
 import { ClientService } from '../../api/client.service';
 import type { ActionReply, Complaint } from '../../api/models';
@@ -50,8 +44,7 @@ import {
   ResolveComplaintComponent,
   type ComplaintResolutionChoice,
 } from './resolve-complaint.component';
-
-ModuleRegistry.registerModules([AllCommunityModule]);
+import { SEARCHED_LIST_GRID_MODULES } from '../../common/lists/grid-modules';
 
 /** Complaints and tickets of the whole service or of one distributor, and their resolution. */
 @Component({
@@ -71,6 +64,7 @@ ModuleRegistry.registerModules([AllCommunityModule]);
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ComplaintsAllComponent implements OnInit, ComplaintRowActions {
+  readonly gridModules = SEARCHED_LIST_GRID_MODULES;
   private readonly client = inject(ClientService);
   private readonly storage = inject(StorageService);
   private readonly dialog = inject(MatDialog);

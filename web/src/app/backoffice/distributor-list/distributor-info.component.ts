@@ -14,12 +14,7 @@ import { MatCardModule } from '@angular/material/card';
 import { MatDialog } from '@angular/material/dialog';
 import { MatIconModule } from '@angular/material/icon';
 import { AgGridAngular } from 'ag-grid-angular';
-import {
-  AllCommunityModule,
-  ModuleRegistry,
-  type CellClickedEvent,
-  type ColDef,
-} from 'ag-grid-community';
+import { type CellClickedEvent, type ColDef } from 'ag-grid-community';
 import { EMPTY, Observable, Subject, catchError, mergeMap } from 'rxjs';
 import { ClientService } from '../../api/client.service';
 import type { ComplaintType, Distributor, DistributorFilter } from '../../api/models';
@@ -57,8 +52,7 @@ import {
   type PermissionsDialogResult,
 } from './permissions-dialog.component';
 import { SignInAsService } from './sign-in-as';
-
-ModuleRegistry.registerModules([AllCommunityModule]);
+import { LIST_GRID_MODULES } from '../../common/lists/grid-modules';
 
 const LEVELS = ['state', 'district', 'city', 'location'] as const;
 type Level = (typeof LEVELS)[number];
@@ -81,6 +75,7 @@ type Level = (typeof LEVELS)[number];
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DistributorInfoComponent implements OnInit, DistributorRowActions {
+  readonly gridModules = LIST_GRID_MODULES;
   private readonly client = inject(ClientService);
   private readonly storage = inject(StorageService);
   private readonly alert = inject(AlertService);

@@ -1,15 +1,28 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import type { ChartConfiguration } from 'chart.js';
+import {
+  BarController,
+  BarElement,
+  CategoryScale,
+  Colors,
+  LinearScale,
+  Title,
+  Tooltip,
+  type ChartConfiguration,
+} from 'chart.js';
 import ChartDataLabels from 'chartjs-plugin-datalabels';
-import { BaseChartDirective, provideCharts, withDefaultRegisterables } from 'ng2-charts';
+import { BaseChartDirective, provideCharts } from 'ng2-charts';
 import { thousandsLabel, WEEKLY_IMPRESSIONS } from './dashboard-figures';
+
+// The parts of chart.js this chart draws with; the rest of the kit (other kinds of chart, time
+// scales) stays out of the script that loads with it.
+const CHART_PARTS = [BarController, BarElement, CategoryScale, LinearScale, Title, Tooltip, Colors];
 
 /** Weekly impressions: fixed figures, drawn as horizontal bars with their values. */
 @Component({
   selector: 'app-bar-charts',
   imports: [BaseChartDirective],
   // The chart kit registers with the chart, so it loads with it and not with the area.
-  providers: [provideCharts(withDefaultRegisterables())],
+  providers: [provideCharts({ registerables: CHART_PARTS })],
   template: `
     <div class="bars" role="img" aria-label="Weekly Total Impressions">
       <canvas baseChart type="bar" [data]="data" [options]="options" [plugins]="plugins"></canvas>

@@ -1,8 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import type { ChartConfiguration, Plugin } from 'chart.js';
-import { BaseChartDirective, provideCharts, withDefaultRegisterables } from 'ng2-charts';
+import {
+  ArcElement,
+  Colors,
+  DoughnutController,
+  Tooltip,
+  type ChartConfiguration,
+  type Plugin,
+} from 'chart.js';
+import { BaseChartDirective, provideCharts } from 'ng2-charts';
 import { ClientService } from '../../api/client.service';
 import { registrationRing } from './dashboard-figures';
+
+// The parts of chart.js this chart draws with; the rest of the kit (other kinds of chart, time
+// scales) stays out of the script that loads with it.
+const CHART_PARTS = [DoughnutController, ArcElement, Tooltip, Colors];
 
 const GREEN = '#35ab7c';
 const PALE = '#dff3ea';
@@ -40,7 +51,7 @@ function centreText(lines: () => string): Plugin<'doughnut'> {
   selector: 'app-registration-chart',
   imports: [BaseChartDirective],
   // The chart kit registers with the chart, so it loads with it and not with the area.
-  providers: [provideCharts(withDefaultRegisterables())],
+  providers: [provideCharts({ registerables: CHART_PARTS })],
   template: `
     @if (data(); as chartData) {
       <div class="ring" role="img" [attr.aria-label]="'Last 30 days registration ' + centre()">

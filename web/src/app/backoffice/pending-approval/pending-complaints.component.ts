@@ -17,13 +17,7 @@ import { MatChipsModule } from '@angular/material/chips';
 import { MatDialog } from '@angular/material/dialog';
 import { MatIconModule } from '@angular/material/icon';
 import { AgGridAngular } from 'ag-grid-angular';
-import {
-  AllCommunityModule,
-  ModuleRegistry,
-  type ColDef,
-  type GridApi,
-  type GridReadyEvent,
-} from 'ag-grid-community';
+import { type ColDef, type GridApi, type GridReadyEvent } from 'ag-grid-community';
 import { Subject, catchError, of, switchMap } from 'rxjs';
 import { ClientService } from '../../api/client.service';
 import type { Complaint, Customer, RequestListReply } from '../../api/models';
@@ -43,8 +37,7 @@ import {
   searchRequests,
 } from './approval-rules';
 import { RequestActionCellComponent, type RequestActions } from './request-action-cell';
-
-ModuleRegistry.registerModules([AllCommunityModule]);
+import { SEARCHED_LIST_GRID_MODULES } from '../../common/lists/grid-modules';
 
 type Status = '1' | '0' | '2';
 
@@ -65,6 +58,7 @@ type Status = '1' | '0' | '2';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PendingComplaintsComponent implements OnInit, RequestActions {
+  readonly gridModules = SEARCHED_LIST_GRID_MODULES;
   private readonly client = inject(ClientService);
   private readonly storage = inject(StorageService);
   private readonly dialog = inject(MatDialog);

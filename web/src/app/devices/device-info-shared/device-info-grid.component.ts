@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { AgGridAngular } from 'ag-grid-angular';
 import {
-  AllCommunityModule,
-  ModuleRegistry,
   type CellValueChangedEvent,
   type ColDef,
   type GridReadyEvent,
@@ -10,8 +8,7 @@ import {
 } from 'ag-grid-community';
 import type { Device } from '../../api/models';
 import { listColumnDefaults } from '../../common/lists/grid-setup';
-
-ModuleRegistry.registerModules([AllCommunityModule]);
+import { DEVICE_LIST_GRID_MODULES } from '../../common/lists/grid-modules';
 
 /** The device lists' grid: paged, multi-row selection; cells edit on one click where editable. */
 @Component({
@@ -19,6 +16,7 @@ ModuleRegistry.registerModules([AllCommunityModule]);
   imports: [AgGridAngular],
   template: `
     <ag-grid-angular
+      [modules]="gridModules"
       class="ag-theme-quartz grid"
       data-testid="device-grid"
       [rowData]="rowData()"
@@ -50,6 +48,7 @@ ModuleRegistry.registerModules([AllCommunityModule]);
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DeviceInfoGridComponent {
+  readonly gridModules = DEVICE_LIST_GRID_MODULES;
   readonly rowData = input.required<Device[]>();
   readonly columnDefs = input.required<ColDef<Device>[]>();
   /** Handed to the cell renderers: the screen that answers their buttons. */

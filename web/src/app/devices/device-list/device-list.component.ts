@@ -19,8 +19,6 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { AgGridAngular } from 'ag-grid-angular';
 import {
-  AllCommunityModule,
-  ModuleRegistry,
   type ColDef,
   type GridApi,
   type GridReadyEvent,
@@ -63,8 +61,7 @@ import {
 } from './device-cells';
 import { type LevelChange, type LevelEntry } from './level-chooser.component';
 import { NearViewDirective } from './near-view.directive';
-
-ModuleRegistry.registerModules([AllCommunityModule]);
+import { SELECTABLE_LIST_GRID_MODULES } from '../../common/lists/grid-modules';
 
 export const LOADED_DEVICE_KEY = 'loadedDevice';
 
@@ -154,6 +151,7 @@ const messageOf = (error: unknown): string =>
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DeviceinfoComponent implements OnInit, DeviceRowActions {
+  readonly gridModules = SELECTABLE_LIST_GRID_MODULES;
   private readonly client = inject(ClientService);
   private readonly storage = inject(StorageService);
   private readonly dialog = inject(MatDialog);

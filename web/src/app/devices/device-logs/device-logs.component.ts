@@ -9,7 +9,7 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { AgGridAngular } from 'ag-grid-angular';
-import { AllCommunityModule, ModuleRegistry, type ColDef } from 'ag-grid-community';
+import type { ColDef } from 'ag-grid-community';
 import { ClientService } from '../../api/client.service';
 import type { Customer, Device, DeviceLog, DeviceLogFilter, Distributor } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
@@ -40,8 +40,7 @@ import {
   placeBlock,
   type LogScreen,
 } from './device-log-rules';
-
-ModuleRegistry.registerModules([AllCommunityModule]);
+import { LIST_GRID_MODULES } from '../../common/lists/grid-modules';
 
 const IMPORTS = [
   AgGridAngular,
@@ -58,6 +57,7 @@ const IMPORTS = [
 /** What the two log screens share: choices, the log request, the search and the reports. */
 @Directive()
 abstract class DeviceLogScreen implements OnInit, OnDestroy {
+  readonly gridModules = LIST_GRID_MODULES;
   protected readonly client = inject(ClientService);
   protected readonly storage = inject(StorageService);
   private readonly excel = inject(ExcelService);

@@ -9,12 +9,7 @@ import { MatSelectModule } from '@angular/material/select';
 import { MatTabsModule } from '@angular/material/tabs';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { AgGridAngular } from 'ag-grid-angular';
-import {
-  AllCommunityModule,
-  ModuleRegistry,
-  type ColDef,
-  type ValueGetterParams,
-} from 'ag-grid-community';
+import { type ColDef, type ValueGetterParams } from 'ag-grid-community';
 import { AuthService } from '../../api/auth.service';
 import { ClientService } from '../../api/client.service';
 import type { OtaGroup, OtaRelease } from '../../api/models';
@@ -36,8 +31,7 @@ import {
   releasePdfRequest,
   UNTOUCHED_LINE,
 } from './ota-rules';
-
-ModuleRegistry.registerModules([AllCommunityModule]);
+import { LIST_GRID_MODULES } from '../../common/lists/grid-modules';
 
 /**
  * Release management: the developer uploads and switches releases on or off; the operator
@@ -62,6 +56,7 @@ ModuleRegistry.registerModules([AllCommunityModule]);
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OtaComponent implements OnInit {
+  readonly gridModules = LIST_GRID_MODULES;
   private readonly auth = inject(AuthService);
   private readonly client = inject(ClientService);
   private readonly alerts = inject(AlertService);

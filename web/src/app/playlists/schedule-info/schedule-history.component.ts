@@ -1,13 +1,12 @@
 import { Component, inject, OnInit, signal } from '@angular/core';
 import { AgGridAngular } from 'ag-grid-angular';
-import { AllCommunityModule, ModuleRegistry, type ColDef } from 'ag-grid-community';
+import type { ColDef } from 'ag-grid-community';
 import { ClientService } from '../../api/client.service';
 import type { ScheduleHistoryEntry } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 import { CoreModule } from '../../common/core.module';
 import { DateService } from '../../common/date.service';
-
-ModuleRegistry.registerModules([AllCommunityModule]);
+import { LIST_GRID_MODULES } from '../../common/lists/grid-modules';
 
 /** The playlist filter of the history: a single blank for every playlist. */
 export const ALL_PLAYLISTS = ' ';
@@ -52,6 +51,7 @@ const column = (
         </mat-date-range-picker>
       </mat-form-field>
       <ag-grid-angular
+        [modules]="gridModules"
         class="grid"
         data-testid="history-grid"
         [rowData]="rows()"
@@ -83,6 +83,7 @@ const column = (
   `,
 })
 export class ScheduleHistoryComponent implements OnInit {
+  readonly gridModules = LIST_GRID_MODULES;
   private readonly client = inject(ClientService);
   private readonly storage = inject(StorageService);
   private readonly dates = inject(DateService);

@@ -1,7 +1,7 @@
 import { Component, inject, OnInit, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { AgGridAngular } from 'ag-grid-angular';
-import { AllCommunityModule, ModuleRegistry, type ColDef } from 'ag-grid-community';
+import type { ColDef } from 'ag-grid-community';
 import { ClientService } from '../../api/client.service';
 import type { PlaylistSchedule } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
@@ -11,8 +11,7 @@ import {
   type ScheduleRowActions,
 } from './schedule-actions-cell.component';
 import { scheduleColumns, type ScheduleListKind } from './schedule-columns';
-
-ModuleRegistry.registerModules([AllCommunityModule]);
+import { LIST_GRID_MODULES } from '../../common/lists/grid-modules';
 
 /**
  * "Schedule Info": the customer's store windows awaiting a decision, or a store's schedule
@@ -25,6 +24,7 @@ ModuleRegistry.registerModules([AllCommunityModule]);
     <div class="page">
       <h2>Schedule Info</h2>
       <ag-grid-angular
+        [modules]="gridModules"
         class="grid"
         data-testid="schedule-grid"
         [rowData]="rows()"
@@ -53,6 +53,7 @@ ModuleRegistry.registerModules([AllCommunityModule]);
   `,
 })
 export class ScheduleInfoComponent implements OnInit, ScheduleRowActions {
+  readonly gridModules = LIST_GRID_MODULES;
   private readonly client = inject(ClientService);
   private readonly storage = inject(StorageService);
   private readonly router = inject(Router);

@@ -3,8 +3,6 @@ import { Component, inject, OnInit, signal } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
 import { AgGridAngular } from 'ag-grid-angular';
 import {
-  AllCommunityModule,
-  ModuleRegistry,
   type CellClickedEvent,
   type CellStyle,
   type ColDef,
@@ -29,8 +27,7 @@ import {
   rowColour,
   scheduleExcel,
 } from './schedule-rows';
-
-ModuleRegistry.registerModules([AllCommunityModule]);
+import { SEARCHED_LIST_GRID_MODULES } from '../../common/lists/grid-modules';
 
 /** Every playlist of the customer with its window, coloured by where the window stands. */
 @Component({
@@ -55,6 +52,7 @@ ModuleRegistry.registerModules([AllCommunityModule]);
         />
       </mat-form-field>
       <ag-grid-angular
+        [modules]="gridModules"
         class="grid"
         data-testid="schedule-list"
         [rowData]="rows()"
@@ -99,6 +97,7 @@ ModuleRegistry.registerModules([AllCommunityModule]);
   `,
 })
 export class ScheduleComponent implements OnInit {
+  readonly gridModules = SEARCHED_LIST_GRID_MODULES;
   private readonly client = inject(ClientService);
   private readonly storage = inject(StorageService);
   private readonly dialog = inject(MatDialog);

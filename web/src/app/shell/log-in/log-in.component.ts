@@ -15,6 +15,7 @@ import { AlertService } from '../../common/alert.service';
 import { AppConfig } from '../../common/app-config';
 import { PageReloadService } from '../../common/page-reload.service';
 import { failureMessage } from '../../common/failure-message';
+import { SIGN_IN_ICONS } from './sign-in-icons';
 
 export const REMEMBER_ME_KEY = 'isRememberMeChecked';
 export const REMEMBERED_USERNAME_KEY = 'username';
@@ -70,6 +71,7 @@ export class LogInComponent {
   readonly CURRENT_VERSION = AppConfig.CURRENT_VERSION;
   readonly RELEASE_DATE = AppConfig.RELEASE_DATE;
   readonly currentDate = new Date().getFullYear();
+  readonly icons = SIGN_IN_ICONS;
 
   /** Chosen once; resizing afterwards keeps the layout. Wide screens get the desktop one too. */
   readonly isMobile = !inject(BreakpointObserver).isMatched([

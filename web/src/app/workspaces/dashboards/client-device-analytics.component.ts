@@ -9,13 +9,41 @@ import {
 import { FormsModule } from '@angular/forms';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatSelectModule } from '@angular/material/select';
-import type { ChartConfiguration, ChartData } from 'chart.js';
-import { BaseChartDirective, provideCharts, withDefaultRegisterables } from 'ng2-charts';
+import {
+  CategoryScale,
+  Colors,
+  Filler,
+  Legend,
+  LineController,
+  LineElement,
+  LinearScale,
+  PointElement,
+  Title,
+  Tooltip,
+  type ChartConfiguration,
+  type ChartData,
+} from 'chart.js';
+import { BaseChartDirective, provideCharts } from 'ng2-charts';
 import { EMPTY, Subject, Subscription, catchError, switchMap } from 'rxjs';
 import { ClientService } from '../../api/client.service';
 import type { HourlyDeviceStatus } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 import { dashboardCustomer } from './new-dash.component';
+
+// The parts of chart.js this chart draws with; the rest of the kit (other kinds of chart, time
+// scales) stays out of the script that loads with it.
+const CHART_PARTS = [
+  LineController,
+  LineElement,
+  PointElement,
+  CategoryScale,
+  LinearScale,
+  Filler,
+  Title,
+  Legend,
+  Tooltip,
+  Colors,
+];
 
 /** The two area series of the hourly chart; a "null" label leaves its point unlabelled. */
 export function hourlyData(records: readonly HourlyDeviceStatus[]): ChartData<'line'> {
@@ -48,7 +76,7 @@ export function hourlyData(records: readonly HourlyDeviceStatus[]): ChartData<'l
 @Component({
   selector: 'app-client-device-analytics',
   imports: [BaseChartDirective, FormsModule, MatFormFieldModule, MatSelectModule],
-  providers: [provideCharts(withDefaultRegisterables())],
+  providers: [provideCharts({ registerables: CHART_PARTS })],
   template: `
     <div class="bar">
       <mat-form-field appearance="outline" subscriptSizing="dynamic">

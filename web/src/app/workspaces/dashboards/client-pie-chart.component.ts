@@ -6,14 +6,26 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import type { ChartData, ChartOptions } from 'chart.js';
+import {
+  ArcElement,
+  Colors,
+  PieController,
+  Title,
+  Tooltip,
+  type ChartData,
+  type ChartOptions,
+} from 'chart.js';
 import ChartDataLabels from 'chartjs-plugin-datalabels';
-import { BaseChartDirective, provideCharts, withDefaultRegisterables } from 'ng2-charts';
+import { BaseChartDirective, provideCharts } from 'ng2-charts';
 import { EMPTY, Observable, Subject, Subscription, catchError, map, switchMap } from 'rxjs';
 import { ClientService } from '../../api/client.service';
 import type { CityDeviceCount, StateDeviceCount } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 import { dashboardCustomer } from './new-dash.component';
+
+// The parts of chart.js this chart draws with; the rest of the kit (other kinds of chart, time
+// scales) stays out of the script that loads with it.
+const CHART_PARTS = [PieController, ArcElement, Title, Tooltip, Colors];
 
 const PIE_COLOURS = [
   '#0b3d73',
@@ -56,7 +68,7 @@ export function pieData(slices: readonly PieSlice[]): ChartData<'pie', number[],
 @Component({
   selector: 'app-client-pie-chart',
   imports: [BaseChartDirective],
-  providers: [provideCharts(withDefaultRegisterables())],
+  providers: [provideCharts({ registerables: CHART_PARTS })],
   template: `
     <div class="pie" data-testid="state-pie" [attr.data-title]="title()">
       <canvas

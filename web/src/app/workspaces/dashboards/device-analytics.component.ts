@@ -1,17 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { AgGridAngular } from 'ag-grid-angular';
-import {
-  AllCommunityModule,
-  ModuleRegistry,
-  type ColDef,
-  type ValueGetterParams,
-} from 'ag-grid-community';
+import { type ColDef, type ValueGetterParams } from 'ag-grid-community';
 import { ClientService } from '../../api/client.service';
 import type { StateDeviceStatus } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 import { dashboardCustomer } from './new-dash.component';
-
-ModuleRegistry.registerModules([AllCommunityModule]);
+import { SUMMARY_GRID_MODULES } from '../../common/lists/grid-modules';
 
 /** Online, offline, not-working and total devices per state, five states a page. */
 @Component({
@@ -19,6 +13,7 @@ ModuleRegistry.registerModules([AllCommunityModule]);
   imports: [AgGridAngular],
   template: `
     <ag-grid-angular
+      [modules]="gridModules"
       class="grid"
       data-testid="state-grid"
       [rowData]="rows()"
@@ -39,6 +34,7 @@ ModuleRegistry.registerModules([AllCommunityModule]);
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DeviceAnalyticsComponent implements OnInit {
+  readonly gridModules = SUMMARY_GRID_MODULES;
   private readonly client = inject(ClientService);
   private readonly storage = inject(StorageService);
 

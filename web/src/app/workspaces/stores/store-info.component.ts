@@ -12,12 +12,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { Router } from '@angular/router';
 import { AgGridAngular, type ICellRendererAngularComp } from 'ag-grid-angular';
-import {
-  AllCommunityModule,
-  ModuleRegistry,
-  type ColDef,
-  type ICellRendererParams,
-} from 'ag-grid-community';
+import { type ColDef, type ICellRendererParams } from 'ag-grid-community';
 import { ClientService } from '../../api/client.service';
 import type { Customer, MasterSettings, Store } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
@@ -25,8 +20,7 @@ import { AlertService } from '../../common/alert.service';
 import { replyMessage, storesSheet } from '../workspace-rules';
 import { ListPageComponent, rowNumber } from './list-page.component';
 import { StoreRegistrationComponent } from './store-registration.component';
-
-ModuleRegistry.registerModules([AllCommunityModule]);
+import { LIST_GRID_MODULES } from '../../common/lists/grid-modules';
 
 const fieldColumn = (
   headerName: string,
@@ -259,6 +253,7 @@ export class StoreMasterSettingsDialog {
       (add)="open()"
     >
       <ag-grid-angular
+        [modules]="gridModules"
         class="grid"
         data-testid="store-grid"
         [rowData]="rowData()"
@@ -281,6 +276,7 @@ export class StoreMasterSettingsDialog {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StoreInfoComponent implements OnInit, StoreRowActions {
+  readonly gridModules = LIST_GRID_MODULES;
   private readonly client = inject(ClientService);
   private readonly storage = inject(StorageService);
   private readonly alert = inject(AlertService);

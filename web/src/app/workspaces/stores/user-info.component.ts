@@ -5,12 +5,7 @@ import { MAT_DIALOG_DATA, MatDialog, MatDialogModule } from '@angular/material/d
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { AgGridAngular } from 'ag-grid-angular';
-import {
-  AllCommunityModule,
-  ModuleRegistry,
-  type ColDef,
-  type RowSelectionOptions,
-} from 'ag-grid-community';
+import { type ColDef, type RowSelectionOptions } from 'ag-grid-community';
 import { ClientService } from '../../api/client.service';
 import type { Store, StoreUser } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
@@ -18,8 +13,7 @@ import { AlertService } from '../../common/alert.service';
 import { LoaderComponent } from '../../common/loader/loader.component';
 import { replyMessage, usersSheet } from '../workspace-rules';
 import { ListPageComponent, rowNumber } from './list-page.component';
-
-ModuleRegistry.registerModules([AllCommunityModule]);
+import { SELECTABLE_LIST_GRID_MODULES } from '../../common/lists/grid-modules';
 
 /** The registration form of a sub-user; "Submit" stays off while the form is invalid. */
 @Component({
@@ -63,6 +57,7 @@ export class StoreUserRegistrationDialog {
       (add)="open()"
     >
       <ag-grid-angular
+        [modules]="gridModules"
         class="grid"
         data-testid="user-grid"
         [rowData]="rowData()"
@@ -80,6 +75,7 @@ export class StoreUserRegistrationDialog {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UserInfoComponent implements OnInit {
+  readonly gridModules = SELECTABLE_LIST_GRID_MODULES;
   private readonly client = inject(ClientService);
   private readonly storage = inject(StorageService);
   private readonly alert = inject(AlertService);
