@@ -43,6 +43,7 @@ import {
   searchRequests,
 } from './approval-rules';
 import { RequestActionCellComponent, type RequestActions } from './request-action-cell';
+import { serialColumn } from '../../common/lists/grid-setup';
 
 ModuleRegistry.registerModules([AllCommunityModule]);
 
@@ -95,13 +96,7 @@ export class PendingComplaintsComponent implements OnInit, RequestActions {
     floatingFilter: true,
   };
   readonly columnDefs: ColDef<Complaint>[] = [
-    {
-      headerName: 'S.No',
-      valueGetter: (p) => (p.node?.rowIndex ?? 0) + 1,
-      width: 100,
-      suppressMovable: true,
-      filter: false,
-    },
+    serialColumn({ width: 100, suppressMovable: true }),
     { headerName: 'Requested On', field: 'createddate' },
     {
       headerName: 'Status',

@@ -6,6 +6,7 @@ import type { ScheduleHistoryEntry } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 import { CoreModule } from '../../common/core.module';
 import { DateService } from '../../common/date.service';
+import { serialColumn } from '../../common/lists/grid-setup';
 
 ModuleRegistry.registerModules([AllCommunityModule]);
 
@@ -100,14 +101,7 @@ export class ScheduleHistoryComponent implements OnInit {
     editable: false,
   };
   readonly columns: ColDef<ScheduleHistoryEntry>[] = [
-    {
-      headerName: 'S.No',
-      width: 100,
-      suppressMovable: true,
-      sortable: false,
-      filter: false,
-      valueGetter: (params) => (params.node?.rowIndex ?? 0) + 1,
-    },
+    serialColumn({ width: 100, suppressMovable: true, sortable: false }),
     column('playlist_name', 'Playlist'),
     column('remark', 'Status'),
     column('scheduledby', 'ActionBy'),

@@ -1,14 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { AgGridAngular } from 'ag-grid-angular';
-import {
-  AllCommunityModule,
-  ModuleRegistry,
-  type ColDef,
-  type ValueGetterParams,
-} from 'ag-grid-community';
+import { AllCommunityModule, ModuleRegistry, type ColDef } from 'ag-grid-community';
 import { ClientService } from '../../api/client.service';
 import type { StateDeviceStatus } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
+import { serialColumn } from '../../common/lists/grid-setup';
 import { dashboardCustomer } from './new-dash.component';
 
 ModuleRegistry.registerModules([AllCommunityModule]);
@@ -49,22 +45,27 @@ export class DeviceAnalyticsComponent implements OnInit {
     floatingFilter: true,
     resizable: true,
     flex: 1,
-    cellStyle: { textAlign: 'center' },
+    // Captions and state names wrap rather than end in an ellipsis in the half-width box.
+    minWidth: 96,
+    wrapHeaderText: true,
+    autoHeaderHeight: true,
+    wrapText: true,
+    autoHeight: true,
+    cellStyle: { textAlign: 'center', lineHeight: '1.4', paddingTop: '8px', paddingBottom: '8px' },
   };
   readonly columns: ColDef<StateDeviceStatus>[] = [
-    {
+    serialColumn({
       headerName: 'S.NO',
-      valueGetter: (params: ValueGetterParams<StateDeviceStatus>) =>
-        (params.node?.rowIndex ?? 0) + 1,
       maxWidth: 80,
+      minWidth: 64,
       pinned: 'left',
       lockPosition: 'left',
       sortable: false,
       filter: false,
       resizable: false,
       suppressNavigable: true,
-    },
-    { headerName: 'STATE', field: 'state_name' },
+    }),
+    { headerName: 'STATE', field: 'state_name', minWidth: 140 },
     { headerName: 'ONLINE', field: 'online' },
     { headerName: 'OFFLINE', field: 'offline' },
     { headerName: 'NOT WORKING', field: 'notWorking' },

@@ -23,8 +23,9 @@ import type { Customer, MasterSettings, Store } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 import { AlertService } from '../../common/alert.service';
 import { replyMessage, storesSheet } from '../workspace-rules';
-import { ListPageComponent, rowNumber } from './list-page.component';
+import { ListPageComponent } from './list-page.component';
 import { StoreRegistrationComponent } from './store-registration.component';
+import { serialColumn } from '../../common/lists/grid-setup';
 
 ModuleRegistry.registerModules([AllCommunityModule]);
 
@@ -301,13 +302,7 @@ export class StoreInfoComponent implements OnInit, StoreRowActions {
     floatingFilter: true,
   };
   readonly columns: ColDef<Store>[] = [
-    {
-      headerName: 'S.No',
-      valueGetter: rowNumber,
-      lockPosition: 'left',
-      suppressMovable: true,
-      width: 90,
-    },
+    serialColumn({ lockPosition: 'left', suppressMovable: true, width: 90 }),
     { headerName: 'Store Name', field: 'name', cellRenderer: StoreNameCellComponent, width: 240 },
     fieldColumn('Store code', 'storecode', 130),
     fieldColumn('Username', 'username', 150),

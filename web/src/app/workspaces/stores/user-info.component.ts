@@ -17,7 +17,8 @@ import { StorageService } from '../../api/storage.service';
 import { AlertService } from '../../common/alert.service';
 import { LoaderComponent } from '../../common/loader/loader.component';
 import { replyMessage, usersSheet } from '../workspace-rules';
-import { ListPageComponent, rowNumber } from './list-page.component';
+import { ListPageComponent } from './list-page.component';
+import { serialColumn } from '../../common/lists/grid-setup';
 
 ModuleRegistry.registerModules([AllCommunityModule]);
 
@@ -104,11 +105,7 @@ export class UserInfoComponent implements OnInit {
     width: 180,
   };
   readonly columns: ColDef<StoreUser>[] = [
-    {
-      headerName: 'S.No',
-      valueGetter: rowNumber,
-      pinned: 'left',
-    },
+    serialColumn({ pinned: 'left' }),
     { headerName: 'Username', field: 'username' },
     { headerName: 'User code ', field: 'usercode' },
     { headerName: 'Email', field: 'email' },
