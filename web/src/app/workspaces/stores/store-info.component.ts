@@ -225,7 +225,8 @@ export class StoreNameCellComponent implements ICellRendererAngularComp {
     }
     .fields {
       display: grid;
-      grid-template-columns: repeat(2, minmax(180px, 1fr));
+      // Two columns where they fit, one on a phone, so no field lies beyond the dialog's edge.
+      grid-template-columns: repeat(auto-fill, minmax(min(180px, 100%), 1fr));
       gap: 4px 16px;
     }
     .required {
