@@ -75,7 +75,7 @@ const LIMITS: Record<Part, number> = { hours: 23, minutes: 59, seconds: 59 };
       (overlayKeydown)="onOverlayKey($event)"
     >
       <div
-        class="range-panel mat-elevation-z8"
+        class="range-panel"
         role="dialog"
         aria-label="Start and end time"
         data-testid="window-picker"
@@ -134,6 +134,10 @@ const LIMITS: Record<Part, number> = { hours: 23, minutes: 59, seconds: 59 };
       padding: 12px 16px;
       max-width: calc(100vw - 16px);
       box-sizing: border-box;
+      box-shadow:
+        0 5px 5px -3px rgba(0, 0, 0, 0.2),
+        0 8px 10px 1px rgba(0, 0, 0, 0.14),
+        0 3px 14px 2px rgba(0, 0, 0, 0.12);
     }
     .bound {
       display: flex;

@@ -30,6 +30,8 @@ ModuleRegistry.registerModules([AllCommunityModule]);
   styles: `
     .grid {
       width: 100%;
+      /* Six columns in a half-width box: narrower cell padding leaves the words their room. */
+      --ag-cell-horizontal-padding: 8px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -46,7 +48,7 @@ export class DeviceAnalyticsComponent implements OnInit {
     resizable: true,
     flex: 1,
     // Captions and state names wrap rather than end in an ellipsis in the half-width box.
-    minWidth: 96,
+    minWidth: 72,
     wrapHeaderText: true,
     autoHeaderHeight: true,
     wrapText: true,
@@ -56,8 +58,8 @@ export class DeviceAnalyticsComponent implements OnInit {
   readonly columns: ColDef<StateDeviceStatus>[] = [
     serialColumn({
       headerName: 'S.NO',
-      maxWidth: 80,
-      minWidth: 64,
+      maxWidth: 64,
+      minWidth: 56,
       pinned: 'left',
       lockPosition: 'left',
       sortable: false,
@@ -65,7 +67,7 @@ export class DeviceAnalyticsComponent implements OnInit {
       resizable: false,
       suppressNavigable: true,
     }),
-    { headerName: 'STATE', field: 'state_name', minWidth: 140 },
+    { headerName: 'STATE', field: 'state_name', minWidth: 110 },
     { headerName: 'ONLINE', field: 'online' },
     { headerName: 'OFFLINE', field: 'offline' },
     { headerName: 'NOT WORKING', field: 'notWorking' },

@@ -223,6 +223,12 @@ export class StoreNameCellComponent implements ICellRendererAngularComp {
       justify-content: space-between;
       padding-right: 16px;
     }
+    /* A long store name wraps inside the dialog rather than widening it. */
+    .top h2 {
+      flex: 1 1 auto;
+      min-width: 0;
+      overflow-wrap: anywhere;
+    }
     .fields {
       display: grid;
       // Two columns where they fit, one on a phone, so no field lies beyond the dialog's edge.
