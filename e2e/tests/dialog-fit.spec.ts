@@ -112,6 +112,16 @@ test('the edit-device dialog shows its first label whole', async ({ page }) => {
     await expect(dialog).toContainText('Edit Device Details');
     await expectFirstLabelWhole(dialog);
     await snap(page, `edit device ${size.width}`);
+    if (size === WIDE) {
+      // Model names are codes: offered as written.
+      await dialog.locator('mat-form-field', { hasText: 'Choose A Modelname:' }).click();
+      const models = page.getByRole('option', { name: /^ZV-/i });
+      await expect(models.first()).toBeVisible();
+      for (const text of await models.allInnerTexts())
+        expect(text.trim()).toMatch(/^ZV-[A-Z0-9]+$/);
+      await page.keyboard.press('Escape');
+      await expect(models).toHaveCount(0);
+    }
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
   }
