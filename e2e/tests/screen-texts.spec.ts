@@ -216,19 +216,40 @@ test.describe('the operator', () => {
     await page.locator('.ag-row').first().getByRole('checkbox').check();
     const buttons = page.locator('.selection-buttons button');
     await expect(buttons).toHaveCount(2);
-    for (const size of [WIDE, PHONE]) {
-      await page.setViewportSize(size);
-      await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-      const pager = page.locator('.ag-paging-panel').first();
-      if (!(await pager.isVisible())) continue;
+    await expectPagerClear(page, buttons, 'device info selection');
+  });
+});
+
+/** At both sizes, scrolled to the top and to the end, no floating button lies on a pager control. */
+async function expectPagerClear(page: Page, buttons: Locator, name: string): Promise<void> {
+  for (const size of [WIDE, PHONE]) {
+    await page.setViewportSize(size);
+    const pager = page.locator('.ag-paging-panel').first();
+    if (!(await pager.isVisible())) continue;
+    for (const to of ['top', 'end'] as const) {
+      await page.evaluate(
+        (end) => window.scrollTo(0, end ? document.body.scrollHeight : 0),
+        to === 'end',
+      );
       for (const control of await pager.locator('.ag-paging-button').all()) {
         const spot = (await control.boundingBox())!;
         for (const button of await buttons.all())
-          expect(overlaps((await button.boundingBox())!, spot)).toBe(false);
+          expect(overlaps((await button.boundingBox())!, spot), `${size.width} ${to}`).toBe(false);
       }
-      await snap(page, `device info selection ${size.width}`);
     }
-  });
+    await snap(page, `${name} ${size.width}`);
+  }
+}
+
+test("the customer's power-off button keeps off the pager", async ({ page }) => {
+  await page.setViewportSize(WIDE);
+  await signInAs(page, 'demo-customer');
+  await page.goto(`${server.url}/#/client/screen`);
+  const rows = page.locator('.ag-row:has([col-id="username"])');
+  await rows.first().getByRole('checkbox').check();
+  const button = page.getByTestId('open-poweroff');
+  await expect(button).toBeVisible();
+  await expectPagerClear(page, button, 'customer device selection');
 });
 
 test.describe('the distributor', () => {
