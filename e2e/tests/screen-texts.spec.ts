@@ -217,6 +217,24 @@ test.describe('the operator', () => {
     const buttons = page.locator('.selection-buttons button');
     await expect(buttons).toHaveCount(2);
     await expectPagerClear(page, buttons, 'device info selection');
+
+    // The phone's cards: at the list's end the last card's buttons lie above the floating ones.
+    await page.setViewportSize(PHONE);
+    const cards = page.getByTestId('device-card');
+    await expect(cards.first()).toBeVisible();
+    await expect(async () => {
+      const before = await cards.count();
+      await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+      await page.waitForTimeout(300);
+      expect(await cards.count()).toBe(before);
+    }).toPass();
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    for (const control of await cards.last().getByRole('button').all()) {
+      const spot = (await control.boundingBox())!;
+      for (const button of await buttons.all())
+        expect(overlaps((await button.boundingBox())!, spot)).toBe(false);
+    }
+    await snap(page, 'device cards end 390');
   });
 });
 
