@@ -12,6 +12,13 @@ async function snap(page: Page, name: string): Promise<void> {
   await test.info().attach(name, { path, contentType: 'image/png' });
 }
 
+/** Waits until no transition or animation runs (dialogs grow in, grid rows fade in). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
 async function signInAs(page: Page, username: string, password = DEMO_PASSWORD): Promise<void> {
   await signIn(page, server.url, username, password);
   await expect(page).toHaveURL(/#\/(admin|client|store|distributor)\//);
@@ -19,6 +26,7 @@ async function signInAs(page: Page, username: string, password = DEMO_PASSWORD):
 
 /** The open dialog's first field label lies wholly inside the dialog's scrolling content. */
 async function expectFirstLabelWhole(dialog: Locator): Promise<void> {
+  await settled(dialog.page());
   const content = dialog.locator('.mat-mdc-dialog-content');
   const label = content.locator('mat-form-field').first().locator('label').first();
   await expect(label).toBeVisible();
@@ -29,6 +37,7 @@ async function expectFirstLabelWhole(dialog: Locator): Promise<void> {
 
 /** Nothing in the open dialog lies beyond its sides, and it cannot scroll sideways. */
 async function expectNoSidewaysScroll(dialog: Locator): Promise<void> {
+  await settled(dialog.page());
   const widths = await dialog.locator('.mat-mdc-dialog-surface').evaluate((surface) => ({
     scroll: surface.scrollWidth,
     client: surface.clientWidth,

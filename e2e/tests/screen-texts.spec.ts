@@ -14,6 +14,13 @@ async function snap(page: Page, name: string): Promise<void> {
   await test.info().attach(name, { path, contentType: 'image/png' });
 }
 
+/** Waits until no transition or animation runs (dialogs grow in, grid rows fade in). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
 async function signInAs(page: Page, username: string, password = DEMO_PASSWORD): Promise<void> {
   await signIn(page, server.url, username, password);
   await expect(page).toHaveURL(/#\/(admin|client|store|distributor)\//);
@@ -151,6 +158,7 @@ test.describe('the operator', () => {
     await page.goto(`${server.url}/#/admin/client-list`);
     const grid = page.getByTestId('customer-grid');
     await expect(grid.locator('.ag-row').first()).toBeVisible();
+    await settled(page);
     await grid.getByLabel('Name Filter Input').first().fill('mar');
     const serial = await grid
       .locator('.ag-header-cell', { hasText: 'S.No' })
@@ -171,6 +179,8 @@ test.describe('the operator', () => {
       expect(shown.length).toBeGreaterThan(1);
       expect(shown).toEqual(shown.map((_text, index) => String(index + 1)));
     }).toPass();
+    // The rows the filter keeps fade in; the page is checked once they have.
+    await settled(page);
     await snap(page, 'filtered serial numbers 1366');
   });
 
