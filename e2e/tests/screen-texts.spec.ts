@@ -148,6 +148,22 @@ test.describe('the customer', () => {
   });
 });
 
+test('category cards show their names as the customer wrote them', async ({ page }) => {
+  await page.setViewportSize(WIDE);
+  await signInAs(page, 'demo-network');
+  await page.goto(`${server.url}/#/client/categery-info/0`);
+  const names = page.getByTestId('category-name');
+  await expect(names.first()).toBeVisible();
+  for (const name of await names.all()) {
+    const [written, shown] = await name.evaluate((element) => [
+      element.textContent?.trim(),
+      (element as HTMLElement).innerText.trim(),
+    ]);
+    expect(shown).toBe(written);
+    expect(await name.evaluate((element) => getComputedStyle(element).textTransform)).toBe('none');
+  }
+});
+
 test.describe('the operator', () => {
   test.beforeEach(async ({ page }) => {
     await page.setViewportSize(WIDE);
