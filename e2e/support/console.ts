@@ -94,3 +94,21 @@ export function withMedia(playlists: readonly CataloguePlaylist[]): CataloguePla
   if (!found) throw new Error('the customer has no scheduled playlist with media');
   return found;
 }
+
+/** Sets the customer's update window through its range picker; times as "HH:mm:ss". */
+export async function chooseUpdateWindow(page: Page, start: string, end: string): Promise<void> {
+  await page.getByTestId('window-range-open').click();
+  const picker = page.getByTestId('window-picker');
+  await expect(picker).toBeVisible();
+  for (const [bound, time] of [
+    ['start', start],
+    ['end', end],
+  ] as const) {
+    const [hours, minutes, seconds] = time.split(':');
+    await picker.getByTestId(`window-${bound}-hours`).fill(hours!);
+    await picker.getByTestId(`window-${bound}-minutes`).fill(minutes!);
+    await picker.getByTestId(`window-${bound}-seconds`).fill(seconds!);
+  }
+  await picker.getByTestId('window-apply').click();
+  await expect(page.getByTestId('window-range')).toHaveValue(`${start}-${end}`);
+}

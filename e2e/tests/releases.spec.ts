@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test, expect } from '../support/test';
 import { ADMIN_PASSWORD, DEMO_PASSWORD, useServer } from '../support/server';
-import { expectToast, signIn } from '../support/console';
+import { chooseUpdateWindow, expectToast, signIn } from '../support/console';
 import { TestDevice, timeOfDay } from '../support/device-api';
 
 const server = useServer();
@@ -65,8 +65,7 @@ test('a release uploaded by the developer is taken by a customer device inside i
   const now = new Date();
   const start = new Date(Math.max(now.getTime() - 30 * 60_000, new Date(now).setHours(0, 0, 1)));
   const end = new Date(Math.min(now.getTime() + 30 * 60_000, new Date(now).setHours(23, 59, 59)));
-  await page.getByTestId('window-start').fill(timeOfDay(start));
-  await page.getByTestId('window-end').fill(timeOfDay(end));
+  await chooseUpdateWindow(page, timeOfDay(start), timeOfDay(end));
   await page.getByRole('checkbox', { name: 'Vertical Devices' }).check();
   await page.getByRole('button', { name: 'Set Schedule' }).click();
   await page.getByRole('button', { name: 'Save', exact: true }).click();

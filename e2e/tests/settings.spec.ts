@@ -1,6 +1,6 @@
 import { test, expect } from '../support/test';
 import { DEMO_PASSWORD, useServer } from '../support/server';
-import { expectToast, signIn } from '../support/console';
+import { chooseUpdateWindow, expectToast, signIn } from '../support/console';
 
 const server = useServer();
 
@@ -22,8 +22,7 @@ test('a window that cannot open is refused with the console’s own words', asyn
   await expect(page.getByTestId('offered-release').first()).toBeVisible();
   await page.getByRole('radio', { name: "no, i don't need Device Auto Update" }).check();
   await expectToast(page, 'Success!', 'Auto update modified Successfully');
-  await page.getByTestId('window-start').fill('22:00:00');
-  await page.getByTestId('window-end').fill('02:00:00');
+  await chooseUpdateWindow(page, '22:00:00', '02:00:00');
   await page.getByRole('checkbox', { name: 'Vertical Devices' }).check();
   await page.getByRole('button', { name: 'Set Schedule' }).click();
   await page.getByRole('button', { name: 'Save', exact: true }).click();

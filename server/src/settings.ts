@@ -57,6 +57,8 @@ export interface Settings {
   geocodeKey: string;
   companyAddress: string;
   clockWidgetUrl: string;
+  /** The embeddable map of the playlist preview's place band (the address before "?"). */
+  mapEmbedUrl: string;
   /** Idle sign-out periods handed to the console; unset means the console's own 540/60/15 s. */
   idlePeriods: { idleSeconds?: number; timeoutSeconds?: number; keepaliveSeconds?: number };
   publicApiUrl: string;
@@ -233,6 +235,7 @@ export function readSettings(env: Env = process.env): Settings {
     // Service managers and .env files rarely carry real line breaks, so "\n" stands for one.
     companyAddress: (env['COMPANY_ADDRESS'] ?? '').replace(/\\n/g, '\n').trim(),
     clockWidgetUrl: address(env, 'CLOCK_WIDGET_URL'),
+    mapEmbedUrl: address(env, 'MAP_EMBED_URL'),
     idlePeriods: idlePeriods(env),
     publicApiUrl: address(env, 'PUBLIC_API_URL'),
     webDist: resolve(text(env, 'WEB_DIST') || defaultWebDist()),

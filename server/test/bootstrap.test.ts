@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, test } from 'node:test';
+import sharp from 'sharp';
 import { buildApp } from '../src/app.js';
 import { countAccounts, findAccountByUsername } from '../src/accounts/accounts.js';
 import { ensureOperator } from '../src/accounts/operator.js';
@@ -184,6 +187,26 @@ describe('demo data', () => {
     assert.deepEqual(await snapshot(), state);
     assert.match(lines.join('\n'), /already exists; nothing changed/);
     assert.doesNotMatch(lines.join('\n'), /password/i);
+  });
+
+  test("the demo customer's slides are real pictures at a screen's proportions", async () => {
+    const settings = testSettings(d.dataDir, d.databaseUrl, { DEMO_PASSWORD: 'demo-pass-123' });
+    await loadDemoData(d.db, settings, () => {});
+    const slides = await d.db
+      .selectFrom('media_file')
+      .innerJoin('playlist', 'playlist.id', 'media_file.playlist_id')
+      .innerJoin('customer', 'customer.id', 'playlist.customer_id')
+      .select(['media_file.stored_name', 'media_file.isvertical', 'media_file.size_bytes'])
+      .where('customer.username', '=', 'demo-customer')
+      .where('media_file.filename', 'like', 'slide-%')
+      .execute();
+    assert.ok(slides.length >= 3);
+    for (const row of slides) {
+      const file = await readFile(join(settings.mediaDir, row.stored_name!));
+      const { width, height } = await sharp(file).metadata();
+      assert.deepEqual([width, height], row.isvertical ? [540, 960] : [960, 540]);
+      assert.equal(Number(row.size_bytes), file.length);
+    }
   });
 
   test('npm run demo: migrates, makes the operator and demo accounts, and is safe to repeat', async () => {

@@ -171,6 +171,7 @@ describe('security headers', () => {
         PUBLIC_API_URL: 'https://api.example.com:8443',
         IP_LOOKUP_URL: 'https://ip.example.net/json',
         GEOCODE_URL: 'https://geo.example.org',
+        MAP_EMBED_URL: 'http://maps.intranet.example:8081/maps',
       },
     });
   });
@@ -271,6 +272,7 @@ describe('security headers', () => {
     );
     assert.ok(csp.get('frame-src')?.includes('https://clock.example.com'));
     assert.ok(csp.get('frame-src')?.includes('https://www.youtube.com'));
+    assert.ok(csp.get('frame-src')?.includes('http://maps.intranet.example:8081'));
     for (const origin of [
       'https://api.example.com:8443',
       'https://ip.example.net',

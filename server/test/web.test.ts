@@ -36,6 +36,7 @@ describe('console files and /config.json', () => {
         COMPANY_ADDRESS: 'Zelvora Signage Ltd,\\n1 Quay Street\\nBristol - BS1 4DJ',
         GEOCODE_URL: 'https://geo.example.com',
         GEOCODE_KEY: '0123456789abcdef0123456789abcdef',
+        MAP_EMBED_URL: 'https://maps.example.com/maps/',
       },
     });
   });
@@ -99,6 +100,7 @@ describe('console files and /config.json', () => {
       geocodeUrl: 'https://geo.example.com',
       geocodeKey: '0123456789abcdef0123456789abcdef',
       clockWidgetUrl: '',
+      mapEmbedUrl: 'https://maps.example.com/maps',
     });
   });
 });
@@ -128,6 +130,7 @@ describe('without a console build', () => {
       'geocodeKey',
       'geocodeUrl',
       'ipLookupUrl',
+      'mapEmbedUrl',
       'webUrl',
     ]);
     assert.ok(Object.values(body).every((value) => value === ''));

@@ -11,8 +11,8 @@ import { diskMediaStorage, newStoredName } from './storage.js';
 
 const LAYOUT_NAME = 'Lobby split';
 
-/** A picture with a title, drawn from SVG. */
-function slide(title: string, colour: string, vertical: boolean): Promise<Buffer> {
+/** A picture with a title, drawn from SVG, at a screen's proportions. */
+export function slide(title: string, colour: string, vertical: boolean): Promise<Buffer> {
   const [width, height] = vertical ? [540, 960] : [960, 540];
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +

@@ -1,5 +1,6 @@
 import type { SeedStep } from '../cli/demo-data.js';
 import { toFlag } from '../db/database.js';
+import { slide } from '../media/demo-steps.js';
 import { insertMediaFile } from '../media/files.js';
 import { diskMediaStorage, newStoredName } from '../media/storage.js';
 import { readSettings } from '../settings.js';
@@ -10,11 +11,8 @@ import { localDateTime } from './schedules.js';
 
 const FIRST = 'Morning Menu';
 
-// A 1x1 PNG: real enough for the editor's thumbnails and the storage figures.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
+// Each playlist's slides in a colour of its own, so their thumbnails tell them apart.
+const SLIDE_COLOURS = ['#d0582b', '#2b7bd0', '#3b9c5a', '#8a46b8'];
 
 /** Playlists of demo-customer: scheduled and targeted with a ticker, one for several states, and default content. */
 export const customerPlaylistDemoStep: SeedStep = {
@@ -49,21 +47,24 @@ export const customerPlaylistDemoStep: SeedStep = {
       .orderBy('id')
       .execute();
 
+    let playlistsDrawn = 0;
     const addPictures = async (playlistId: number, vertical: number, horizontal: number) => {
+      const colour = SLIDE_COLOURS[playlistsDrawn++ % SLIDE_COLOURS.length]!;
       let order = 0;
       for (const isvertical of [
         ...Array<boolean>(vertical).fill(true),
         ...Array<boolean>(horizontal).fill(false),
       ]) {
+        const picture = await slide(`Slide ${order + 1}`, colour, isvertical);
         const storedName = newStoredName('png');
-        if (storage) await storage.write(storedName, PIXEL);
+        if (storage) await storage.write(storedName, picture);
         await insertMediaFile(db, {
           playlistId,
           filename: `slide-${order + 1}.png`,
           storedName,
           mediaInfoId: 1,
           isvertical,
-          sizeBytes: PIXEL.length,
+          sizeBytes: picture.length,
           duration: '00:00:10',
           orderId: order++,
           createdby: 'demo-customer',

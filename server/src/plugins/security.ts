@@ -24,7 +24,7 @@ const unique = (values: string[]): string[] => [...new Set(values)];
 /**
  * The Content-Security-Policy of the console and its APIs. Scripts come only from the console's
  * own files and the video-link player; everything the deployment points the console at (its API
- * origin, address and map look-ups, the framed clock widget) is added from the settings.
+ * origin, address and map look-ups, the framed clock widget and map) is added from the settings.
  */
 export function contentSecurityPolicy(settings: Settings): Record<string, string[]> {
   const api = originOf(settings.publicApiUrl);
@@ -54,7 +54,14 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
     // The PDF viewer runs pdf.js in a worker built with the console.
     'worker-src': ["'self'", 'blob:'],
     // Zone media and web-page media of the editors' previews may be any web page.
-    'frame-src': unique(["'self'", ...YOUTUBE_FRAMES, ...clock, 'https:']),
+    // A map on plain http is named by its origin, as https: alone would not admit it.
+    'frame-src': unique([
+      "'self'",
+      ...YOUTUBE_FRAMES,
+      ...clock,
+      ...originOf(settings.mapEmbedUrl),
+      'https:',
+    ]),
   };
 }
 

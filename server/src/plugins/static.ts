@@ -16,6 +16,7 @@ export interface ConsoleConfig {
   geocodeUrl: string;
   geocodeKey: string;
   clockWidgetUrl: string;
+  mapEmbedUrl: string;
   idleSeconds?: number;
   timeoutSeconds?: number;
   keepaliveSeconds?: number;
@@ -32,6 +33,7 @@ export function consoleConfig(settings: Settings): ConsoleConfig {
     geocodeUrl: settings.geocodeUrl,
     geocodeKey: settings.geocodeKey,
     clockWidgetUrl: settings.clockWidgetUrl,
+    mapEmbedUrl: settings.mapEmbedUrl,
     ...settings.idlePeriods,
   };
 }

@@ -25,6 +25,7 @@ describe('runtime configuration', () => {
       geocodeUrl: '',
       geocodeKey: '',
       clockWidgetUrl: '',
+      mapEmbedUrl: '',
     });
   });
 

@@ -144,6 +144,10 @@ export class AppConfig {
     return getRuntimeConfig().clockWidgetUrl;
   }
 
+  static get MAP_EMBED_URL(): string {
+    return getRuntimeConfig().mapEmbedUrl;
+  }
+
   /** A fresh list on every call, so a caller may change its copy freely. */
   static getColors(): NamedColor[] {
     return COLORS.map(([name, code]) => ({ name, code }));

@@ -12,6 +12,8 @@ export interface RuntimeConfig {
   geocodeUrl: string;
   geocodeKey: string;
   clockWidgetUrl: string;
+  /** The embeddable map of the preview's place band, the address before "?"; empty: no map. */
+  mapEmbedUrl: string;
   /** Cloud-drive registration; without both the editors pick from the server's own drive. */
   googleClientId?: string;
   googleApiKey?: string;
@@ -35,6 +37,7 @@ const URL_KEYS = [
   'ipLookupUrl',
   'geocodeUrl',
   'clockWidgetUrl',
+  'mapEmbedUrl',
 ] as const;
 
 export function defaultRuntimeConfig(origin: string): RuntimeConfig {
@@ -48,6 +51,7 @@ export function defaultRuntimeConfig(origin: string): RuntimeConfig {
     geocodeUrl: '',
     geocodeKey: '',
     clockWidgetUrl: '',
+    mapEmbedUrl: '',
   };
 }
 

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { StoreBaseComponent } from '../shell/bases/store-base.component';
+import { storeAccountOnly } from '../shell/guards/store.guard';
 
 // Screens of the store area, under "store", for stores and their sub-users; plain paths as in
 // the customer area's table.
@@ -19,6 +20,7 @@ export const storeRoutes: Routes = [
   },
   {
     path: 'user-info',
+    canActivate: [storeAccountOnly],
     loadComponent: () => import('./stores/user-info.component').then((m) => m.UserInfoComponent),
   },
   {

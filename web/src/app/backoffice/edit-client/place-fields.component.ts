@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
 import { ClientService } from '../../api/client.service';
-import type { City, District, State } from '../../api/models';
+import type { City, District, Location, State } from '../../api/models';
 import { titleCase } from '../../devices/device-rules';
 
 /** A place as the edit bodies send it: names, from the country down. */
@@ -19,11 +20,12 @@ export interface PlaceNames {
 /**
  * The place of an account being edited: the country stays as stored; inside India the state,
  * district and city are chosen from the lists (each reply replaces the list it answers) and
- * the location is typed; elsewhere every level is typed.
+ * the location is typed or, after the link beside it, picked from the city's areas; elsewhere
+ * every level is typed.
  */
 @Component({
   selector: 'app-place-fields',
-  imports: [FormsModule, MatFormFieldModule, MatInputModule, MatSelectModule],
+  imports: [FormsModule, MatFormFieldModule, MatInputModule, MatSelectModule, NgTemplateOutlet],
   template: `
     <mat-form-field appearance="outline" class="field">
       <mat-label>Choose a Country:</mat-label>
@@ -52,7 +54,7 @@ export interface PlaceNames {
       </mat-form-field>
       <mat-form-field appearance="outline" class="field">
         <mat-label>Choose a city:</mat-label>
-        <mat-select [ngModel]="place().city" (selectionChange)="set('city', $event.value)">
+        <mat-select [ngModel]="place().city" (selectionChange)="chooseCity($event.value)">
           @for (city of cities(); track city.id) {
             @if (city.id !== 0) {
               <mat-option [value]="city.cityname">{{ title(city.cityname) }}</mat-option>
@@ -74,15 +76,44 @@ export interface PlaceNames {
         <input matInput [ngModel]="place().city" (ngModelChange)="set('city', $event)" />
       </mat-form-field>
     }
-    <mat-form-field appearance="outline" class="field">
-      <mat-label>location: </mat-label>
-      <input
-        matInput
-        placeholder="Enter Location"
-        [ngModel]="place().location"
-        (ngModelChange)="set('location', $event)"
-      />
-    </mat-form-field>
+    @if (india()) {
+      <div class="field location">
+        <button type="button" class="link" data-testid="location-mode" (click)="flipLocationMode()">
+          {{ fromList() ? ' Enter Location ?' : ' choose Location ?' }}
+        </button>
+        @if (fromList()) {
+          <mat-form-field appearance="outline" class="field">
+            <mat-label>location: </mat-label>
+            <mat-select
+              data-testid="edit-location-list"
+              [ngModel]="place().location"
+              (selectionChange)="set('location', $event.value)"
+            >
+              <mat-option value="">-- Select Your Location --</mat-option>
+              @for (entry of locations(); track entry.id) {
+                <mat-option [value]="entry.area">{{ entry.area }}</mat-option>
+              }
+            </mat-select>
+          </mat-form-field>
+        } @else {
+          <ng-container *ngTemplateOutlet="typedLocation"></ng-container>
+        }
+      </div>
+    } @else {
+      <ng-container *ngTemplateOutlet="typedLocation"></ng-container>
+    }
+    <ng-template #typedLocation>
+      <mat-form-field appearance="outline" class="field">
+        <mat-label>location: </mat-label>
+        <input
+          matInput
+          placeholder="Enter Location"
+          data-testid="edit-location-text"
+          [ngModel]="place().location"
+          (ngModelChange)="set('location', $event)"
+        />
+      </mat-form-field>
+    </ng-template>
   `,
   styles: `
     :host {
@@ -90,6 +121,21 @@ export interface PlaceNames {
     }
     .field {
       width: 100%;
+    }
+    .location {
+      display: flex;
+      flex-direction: column;
+    }
+    .link {
+      align-self: flex-end;
+      margin: 0 0 4px;
+      border: 0;
+      background: none;
+      padding: 0;
+      color: #0b57d0;
+      text-decoration: underline;
+      cursor: pointer;
+      font: inherit;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -109,6 +155,11 @@ export class PlaceFieldsComponent implements OnInit {
   readonly states = signal<State[]>([]);
   readonly districts = signal<District[]>([]);
   readonly cities = signal<City[]>([]);
+  readonly locations = signal<Location[]>([]);
+  /** The location is picked from `locations` rather than typed; it starts typed. */
+  readonly fromList = signal(false);
+  private chosenState: State | null = null;
+  private chosenDistrict: District | null = null;
 
   ngOnInit(): void {
     const start = this.initial();
@@ -120,7 +171,7 @@ export class PlaceFieldsComponent implements OnInit {
       next: (states) => {
         this.states.set(states);
         const state = states.find((s) => s.statename === start.state);
-        if (state) this.loadDistricts(state, start.district);
+        if (state) this.loadDistricts(state, start.district, start.city);
       },
       error: () => undefined,
     });
@@ -134,34 +185,67 @@ export class PlaceFieldsComponent implements OnInit {
     this.place.update((place) => ({ ...place, [level]: value ?? '' }));
   }
 
+  flipLocationMode(): void {
+    this.fromList.update((fromList) => !fromList);
+  }
+
+  // A new choice forgets every value below it, and the lists below wait for their new replies.
   chooseState(name: string): void {
-    this.place.update((place) => ({ ...place, state: name, district: '', city: '' }));
+    this.place.update((place) => ({ ...place, state: name, district: '', city: '', location: '' }));
+    this.districts.set([]);
     this.cities.set([]);
+    this.locations.set([]);
     const state = this.states().find((s) => s.statename === name);
-    if (state) this.loadDistricts(state, '');
+    if (state) this.loadDistricts(state, '', '');
   }
 
   chooseDistrict(name: string): void {
-    this.place.update((place) => ({ ...place, district: name, city: '' }));
+    this.place.update((place) => ({ ...place, district: name, city: '', location: '' }));
+    this.cities.set([]);
+    this.locations.set([]);
     const district = this.districts().find((d) => d.name === name);
-    if (district) this.loadCities(district);
+    if (district) this.loadCities(district, '');
   }
 
-  private loadDistricts(state: State, districtName: string): void {
+  chooseCity(name: string): void {
+    this.place.update((place) => ({ ...place, city: name, location: '' }));
+    this.locations.set([]);
+    const city = this.cities().find((c) => c.cityname === name);
+    if (city) this.loadLocations(city);
+  }
+
+  private loadDistricts(state: State, districtName: string, cityName: string): void {
+    this.chosenState = state;
     this.client.getDistrictListByStatenameOrId(state.statename, state.id).subscribe({
       next: (districts) => {
         this.districts.set(districts);
         const district = districts.find((d) => d.name === districtName);
-        if (district) this.loadCities(district);
+        if (district) this.loadCities(district, cityName);
       },
       error: () => undefined,
     });
   }
 
-  private loadCities(district: District): void {
+  private loadCities(district: District, cityName: string): void {
+    this.chosenDistrict = district;
     this.client.getCityListByDistrictnameOrId(district.name, district.id).subscribe({
-      next: (cities) => this.cities.set(cities),
+      next: (cities) => {
+        this.cities.set(cities);
+        const city = cities.find((c) => c.cityname === cityName);
+        if (city) this.loadLocations(city);
+      },
       error: () => undefined,
     });
+  }
+
+  private loadLocations(city: City): void {
+    this.client
+      .getLocationListByDistrictNdCityNdState(
+        city.cityname,
+        this.chosenDistrict?.id ?? null,
+        this.chosenState?.id ?? null,
+        city.id,
+      )
+      .subscribe({ next: (locations) => this.locations.set(locations), error: () => undefined });
   }
 }

@@ -32,7 +32,7 @@ function create({ params = {}, request }: Setup = {}) {
   const client = {
     getAllCountryList: () => of([]),
     getStateListByCountrynameOrId: () => of([]),
-    getDistibutor: () => of([{ id: 7, distributor: 'North Signs', username: 'north' }]),
+    getDistibutor: vi.fn(() => of([{ id: 7, distributor: 'North Signs', username: 'north' }])),
     getDistributorById: () => of({ id: 5, distributor: 'South Signs' }),
     checkRegistrationFormStatusByCode: () => of({ isexpired: false }),
     getdistributorByUsername: () =>
@@ -65,7 +65,7 @@ function create({ params = {}, request }: Setup = {}) {
   });
   const fixture = TestBed.createComponent(NewClientComponent);
   fixture.detectChanges();
-  return { fixture, component: fixture.componentInstance, sent, info };
+  return { fixture, component: fixture.componentInstance, sent, info, client };
 }
 
 function fill(component: NewClientComponent, type: 'person' | 'organization') {
@@ -175,5 +175,16 @@ describe('customer registration form', () => {
     expect([body.complaintid, body.id, body.password, body.distributorid]).toEqual([31, 31, '', 5]);
     expect(body.device.map((line) => [line.modelname, line.count])).toEqual([['WD43', '2']]);
     expect(body).not.toHaveProperty('company');
+  });
+
+  // The distributor list answers 403 to a distributor: its forms never ask for it.
+  it.each([
+    ['the operator', ['ROLE_ADMIN'], undefined, 1],
+    ['a distributor', ['ROLE_DISTRIBUTOR'], undefined, 0],
+    ['a distributor approving a request', ['ROLE_DISTRIBUTOR'], { id: 3, complaintid: 3 }, 0],
+  ])('%s', (_name, roles, request, asked) => {
+    seedSession({ token: 't', user: signInReply('someone', roles) });
+    const { client } = create({ request });
+    expect(client.getDistibutor).toHaveBeenCalledTimes(asked);
   });
 });

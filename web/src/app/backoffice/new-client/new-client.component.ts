@@ -176,7 +176,8 @@ export class NewClientComponent implements OnInit {
         next: (distributor) => this.distributorName.set(distributor.distributor ?? ''),
         error: () => {},
       });
-    } else {
+    } else if (this.showsDistributorChooser()) {
+      // Only the operator reads every distributor; a distributor's form never asks for them.
       this.client.getDistibutor().subscribe({
         next: (list) => this.distributors.set(list),
         error: () => {},

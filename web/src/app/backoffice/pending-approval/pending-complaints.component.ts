@@ -38,6 +38,7 @@ import {
 } from './approval-rules';
 import { RequestActionCellComponent, type RequestActions } from './request-action-cell';
 import { SEARCHED_LIST_GRID_MODULES } from '../../common/lists/grid-modules';
+import { serialColumn } from '../../common/lists/grid-setup';
 
 type Status = '1' | '0' | '2';
 
@@ -89,13 +90,7 @@ export class PendingComplaintsComponent implements OnInit, RequestActions {
     floatingFilter: true,
   };
   readonly columnDefs: ColDef<Complaint>[] = [
-    {
-      headerName: 'S.No',
-      valueGetter: (p) => (p.node?.rowIndex ?? 0) + 1,
-      width: 100,
-      suppressMovable: true,
-      filter: false,
-    },
+    serialColumn({ width: 100, suppressMovable: true }),
     { headerName: 'Requested On', field: 'createddate' },
     {
       headerName: 'Status',

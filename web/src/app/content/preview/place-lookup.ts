@@ -5,11 +5,11 @@ import { Playlist } from '../../api/models';
 import { AppConfig } from '../../common/app-config';
 
 /**
- * Address of the embeddable map frame (the part before "?"); empty means the band shows
- * no map. The map is an outside service, so a deployment provides it.
+ * Address of the embeddable map frame (the part before "?"), from the deployment's settings;
+ * empty means the band shows its stand-in. The map is an outside service.
  */
 export const PREVIEW_MAP_EMBED_URL = new InjectionToken<string>('PREVIEW_MAP_EMBED_URL', {
-  factory: () => '',
+  factory: () => AppConfig.MAP_EMBED_URL,
 });
 
 /** Host of the place search; by default the console's configured geocoding service. */

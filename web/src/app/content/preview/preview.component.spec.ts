@@ -152,7 +152,7 @@ describe('PreviewComponent', () => {
     );
   });
 
-  it('shows no band for a playlist without a category, and no map frame when none is configured', () => {
+  it('shows no band for a playlist without a category, and the map stand-in when none is configured', () => {
     open({ playlist: { id: 7 } as Playlist });
     vi.advanceTimersByTime(6000);
     expect(element().querySelector('.band')).toBeNull();
@@ -164,6 +164,9 @@ describe('PreviewComponent', () => {
     vi.advanceTimersByTime(6000);
     expect(element().querySelector('.band')).not.toBeNull();
     expect(element().querySelector('iframe.map')).toBeNull();
+    expect(element().querySelector('[data-testid="map-stand-in"]')?.textContent).toContain(
+      'No map',
+    );
   });
 
   it('points the map at the found place and writes its line', () => {

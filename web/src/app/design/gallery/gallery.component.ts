@@ -45,6 +45,8 @@ export class GalleryComponent implements OnInit {
   allBrands = false;
   type = 'all';
   tiles: GalleryItem[] = [];
+  /** The list has answered at least once, so an empty grid means that nothing matched. */
+  tilesLoaded = false;
 
   ngOnInit(): void {
     owningCustomer(this.client, this.storage).subscribe({
@@ -84,7 +86,13 @@ export class GalleryComponent implements OnInit {
         brandlist: this.chosenBrands,
         type: this.type,
       })
-      .subscribe({ next: (items) => (this.tiles = items ?? []), error: () => undefined });
+      .subscribe({
+        next: (items) => {
+          this.tiles = items ?? [];
+          this.tilesLoaded = true;
+        },
+        error: () => undefined,
+      });
   }
 
   filterTags(text: string): void {

@@ -72,6 +72,8 @@ export class LevelChooserComponent {
   /** Show the id-0 entry disabled (customers, distributors) instead of leaving it out (places). */
   readonly showAllEntry = input(false);
   readonly testId = input('');
+  /** Show the labels as written: device numbers and other codes are never title-cased. */
+  readonly keepCase = input(false);
   readonly changed = output<LevelChange>();
 
   readonly search = new FormControl('', { nonNullable: true });
@@ -103,7 +105,7 @@ export class LevelChooserComponent {
   });
 
   title(text: string): string {
-    return titleCase(text);
+    return this.keepCase() ? text : titleCase(text);
   }
 
   pick(value: unknown): void {

@@ -17,7 +17,7 @@ import { firstRole } from '../../api/roles';
 import { AppConfig } from '../../common/app-config';
 import { phoneLayout } from '../../common/breakpoints';
 import { LatestReply } from '../../common/latest-reply';
-import { listColumnDefaults } from '../../common/lists/grid-setup';
+import { listColumnDefaults, serialColumn } from '../../common/lists/grid-setup';
 import { ExcelService } from '../../common/reports/excel.service';
 import { ExportService } from '../../common/reports/export.service';
 import type { Device as DeviceRow } from '../../api/models';
@@ -106,16 +106,13 @@ abstract class DeviceLogScreen implements OnInit, OnDestroy {
 
   protected columns(lastCaption: string): ColDef<DeviceLog>[] {
     return [
-      {
-        headerName: 'S.No',
+      serialColumn({
         width: 100,
         minWidth: 100,
         flex: 0,
         lockPosition: 'left',
         sortable: false,
-        filter: false,
-        valueGetter: (p) => (p.node?.rowIndex ?? 0) + 1,
-      },
+      }),
       { headerName: 'Unique Number', field: 'username' },
       { headerName: 'Client Name', field: 'clientname' },
       { headerName: 'Model-name', field: 'modelname' },

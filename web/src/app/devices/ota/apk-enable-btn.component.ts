@@ -44,6 +44,23 @@ import { PageReloadService } from '../../common/page-reload.service';
     .download {
       transform: scale(0.7);
     }
+    /* A release that is switched on reads green, in every state of the switch. */
+    .release-cell mat-slide-toggle {
+      --mat-slide-toggle-selected-track-color: #2e7d32;
+      --mat-slide-toggle-selected-hover-track-color: #2e7d32;
+      --mat-slide-toggle-selected-focus-track-color: #2e7d32;
+      --mat-slide-toggle-selected-pressed-track-color: #1b5e20;
+      --mat-slide-toggle-selected-handle-color: #ffffff;
+      --mat-slide-toggle-selected-hover-handle-color: #ffffff;
+      --mat-slide-toggle-selected-focus-handle-color: #ffffff;
+      --mat-slide-toggle-selected-pressed-handle-color: #ffffff;
+      --mat-slide-toggle-selected-icon-color: #1b5e20;
+      --mat-slide-toggle-selected-hover-state-layer-color: #2e7d32;
+      --mat-slide-toggle-selected-focus-state-layer-color: #2e7d32;
+      --mat-slide-toggle-selected-pressed-state-layer-color: #2e7d32;
+      --mat-slide-toggle-disabled-selected-track-color: #2e7d32;
+      --mat-slide-toggle-disabled-selected-handle-color: #ffffff;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -9,7 +9,7 @@ import { MatSelectModule } from '@angular/material/select';
 import { MatTabsModule } from '@angular/material/tabs';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { AgGridAngular } from 'ag-grid-angular';
-import { type ColDef, type ValueGetterParams } from 'ag-grid-community';
+import { type ColDef } from 'ag-grid-community';
 import { AuthService } from '../../api/auth.service';
 import { ClientService } from '../../api/client.service';
 import type { OtaGroup, OtaRelease } from '../../api/models';
@@ -17,7 +17,7 @@ import { StorageService } from '../../api/storage.service';
 import { AlertService } from '../../common/alert.service';
 import { failureMessage } from '../../common/failure-message';
 import { LoaderComponent } from '../../common/loader/loader.component';
-import { listColumnDefaults } from '../../common/lists/grid-setup';
+import { listColumnDefaults, serialColumn } from '../../common/lists/grid-setup';
 import { ExcelService } from '../../common/reports/excel.service';
 import { ClientListComponent } from '../../backoffice/client-list/client-list.component';
 import { ExportService } from '../../common/reports/export.service';
@@ -78,14 +78,7 @@ export class OtaComponent implements OnInit {
 
   readonly titleCase = titleCase;
   readonly columnDefs: ColDef<OtaRelease>[] = [
-    {
-      headerName: 'S.No',
-      width: 60,
-      lockPosition: 'left',
-      sortable: false,
-      filter: false,
-      valueGetter: (params: ValueGetterParams<OtaRelease>) => (params.node?.rowIndex ?? 0) + 1,
-    },
+    serialColumn({ width: 60, lockPosition: 'left', sortable: false }),
     { headerName: 'APK', field: 'apk' },
     { headerName: 'Release', cellRenderer: ApkEnableBtnComponent, width: 170, filter: false },
     { headerName: 'Version', valueGetter: (params) => `v${params.data?.ver ?? ''}` },

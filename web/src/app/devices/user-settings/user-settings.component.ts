@@ -28,7 +28,6 @@ import { SessionClock } from '../../common/session-clock';
 import {
   chosenReleases,
   DAY_END,
-  fullTime,
   isRunning,
   looseTime,
   NO_TIME,
@@ -37,6 +36,7 @@ import {
   WORD_COLOURS,
   type WindowWord,
 } from './window-rules';
+import { TimeRangeFieldComponent, type TimeRange } from './time-range-field.component';
 
 /** The customer's settings: its update window, or its playback limits, by the route. */
 @Component({
@@ -52,6 +52,7 @@ import {
     MatIconModule,
     MatInputModule,
     MatRadioModule,
+    TimeRangeFieldComponent,
   ],
   templateUrl: './user-settings.component.html',
   styleUrl: './user-settings.component.scss',
@@ -166,12 +167,10 @@ export class UserSettingsComponent implements OnInit {
     return this.endDate() === NO_TIME ? DAY_END : this.endDate();
   }
 
-  setStart(value: string): void {
-    if (value) this.startDate.set(fullTime(value));
-  }
-
-  setEnd(value: string): void {
-    if (value) this.endDate.set(fullTime(value));
+  /** A range applied in the picker: the bounds change, nothing is sent until Set Schedule. */
+  setWindow(range: TimeRange): void {
+    this.startDate.set(range.start);
+    this.endDate.set(range.end);
   }
 
   locked(): boolean {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { chosenReleases, isRunning, refusalText, statusWord } from './window-rules';
+import {
+  chosenReleases,
+  clockParts,
+  clockText,
+  isRunning,
+  refusalText,
+  statusWord,
+} from './window-rules';
 
 const at = (time: string) => {
   const [h, m, s] = time.split(':').map(Number);
@@ -43,5 +50,16 @@ describe('update window rules', () => {
     ['x'.repeat(59), 'x'.repeat(59)],
   ])('a refusal of %s characters', (message, shown) => {
     expect(refusalText(message)).toBe(shown);
+  });
+
+  it.each([
+    ['23:59:59', '23:59:59'],
+    ['9:5:3', '09:05:03'],
+    ['00:00:00', '00:00:00'],
+    ['25:61:99', '23:59:59'],
+    ['', '00:00:00'],
+    ['ab:10', '00:10:00'],
+  ])('the picker reads %s as %s', (text, shown) => {
+    expect(clockText(clockParts(text))).toBe(shown);
   });
 });

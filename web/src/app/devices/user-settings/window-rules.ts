@@ -60,7 +60,25 @@ export function chosenReleases(
 export const refusalText = (message: string | undefined): string | undefined =>
   message?.length === WINDOW_REFUSAL_LENGTH ? 'Please choose Valid Date and Time ' : message;
 
-/** A time input's value ("HH:mm" or "HH:mm:ss") as "HH:mm:ss". */
-export function fullTime(value: string): string {
-  return /^\d{2}:\d{2}$/.test(value) ? `${value}:00` : value;
+export interface ClockParts {
+  hours: number;
+  minutes: number;
+  seconds: number;
 }
+
+/** "HH:mm:ss" (or looser "H:m:s") as its three numbers; a missing or unreadable part is 0. */
+export function clockParts(text: string): ClockParts {
+  const [hours, minutes, seconds] = text.split(':').map((part) => {
+    const value = Number(part);
+    return Number.isInteger(value) && value >= 0 ? value : 0;
+  });
+  return {
+    hours: Math.min(hours ?? 0, 23),
+    minutes: Math.min(minutes ?? 0, 59),
+    seconds: Math.min(seconds ?? 0, 59),
+  };
+}
+
+/** Three clock numbers as the 24-hour "HH:mm:ss" the window is kept and sent in. */
+export const clockText = ({ hours, minutes, seconds }: ClockParts): string =>
+  [hours, minutes, seconds].map((part) => String(part).padStart(2, '0')).join(':');

@@ -1,5 +1,6 @@
 import type { ColDef } from 'ag-grid-community';
 import type { PlaylistSchedule } from '../../api/models';
+import { serialColumn } from '../../common/lists/grid-setup';
 
 export type ScheduleListKind = 'customer' | 'store';
 
@@ -14,14 +15,11 @@ const text = (
   cellDataType: 'text',
 });
 
-const position: ColDef<PlaylistSchedule> = {
-  headerName: 'S.No',
+const position: ColDef<PlaylistSchedule> = serialColumn({
   width: 100,
   suppressMovable: true,
   sortable: false,
-  filter: false,
-  valueGetter: (params) => (params.node?.rowIndex ?? 0) + 1,
-};
+});
 
 /**
  * The columns of an approval list: the customer's waiting windows, or a store's history (its

@@ -7,6 +7,7 @@ import { StorageService } from '../../api/storage.service';
 import { CoreModule } from '../../common/core.module';
 import { DateService } from '../../common/date.service';
 import { LIST_GRID_MODULES } from '../../common/lists/grid-modules';
+import { serialColumn } from '../../common/lists/grid-setup';
 
 /** The playlist filter of the history: a single blank for every playlist. */
 export const ALL_PLAYLISTS = ' ';
@@ -101,14 +102,7 @@ export class ScheduleHistoryComponent implements OnInit {
     editable: false,
   };
   readonly columns: ColDef<ScheduleHistoryEntry>[] = [
-    {
-      headerName: 'S.No',
-      width: 100,
-      suppressMovable: true,
-      sortable: false,
-      filter: false,
-      valueGetter: (params) => (params.node?.rowIndex ?? 0) + 1,
-    },
+    serialColumn({ width: 100, suppressMovable: true, sortable: false }),
     column('playlist_name', 'Playlist'),
     column('remark', 'Status'),
     column('scheduledby', 'ActionBy'),

@@ -16,6 +16,16 @@ export function rowColour(
   return null;
 }
 
+// The row colours as drawn: the same hues darkened where the plain one reads under 4.5:1 on white.
+const SHOWN_COLOURS: Record<string, string> = {
+  '#21f900': '#137a00',
+  red: '#c62828',
+  '#cc34eb': '#9c1fbf',
+};
+
+/** The colour a row's text is drawn in for its rule colour. */
+export const shownColour = (colour: string): string => SHOWN_COLOURS[colour] ?? colour;
+
 /** A window text as a local instant; NaN when absent or no date, so comparisons with it fail. */
 function instant(text: string | null | undefined): number {
   const at = localInstant(text);

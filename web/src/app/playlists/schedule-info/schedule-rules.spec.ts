@@ -1,5 +1,11 @@
 import { scheduleColumns } from './schedule-columns';
-import { customerTitleName, reportRows, rowColour, scheduleExcel } from './schedule-rows';
+import {
+  customerTitleName,
+  reportRows,
+  rowColour,
+  scheduleExcel,
+  shownColour,
+} from './schedule-rows';
 
 const now = new Date(2026, 2, 10, 12, 0, 0).getTime();
 const local = (hour: number, day = 10) =>
@@ -16,6 +22,23 @@ describe('schedule row colours', () => {
     ['a window ending now', local(9), local(12), null],
   ])('%s', (_name, start, end, colour) => {
     expect(rowColour({ sch_start_time: start, sch_end_time: end } as never, now)).toBe(colour);
+  });
+});
+
+/** WCAG contrast of a colour (#rrggbb or a CSS name used by the rules) against white. */
+function contrastOnWhite(colour: string): number {
+  const hex = ({ Blue: '#0000ff', red: '#ff0000' } as Record<string, string>)[colour] ?? colour;
+  const [r, g, b] = [1, 3, 5].map((at) => {
+    const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  const luminance = 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  return 1.05 / (luminance + 0.05);
+}
+
+describe('schedule row colours as drawn', () => {
+  it.each(['Blue', '#21f900', 'red', '#cc34eb'])('%s reads at 4.5:1 or more on white', (rule) => {
+    expect(contrastOnWhite(shownColour(rule))).toBeGreaterThanOrEqual(4.5);
   });
 });
 

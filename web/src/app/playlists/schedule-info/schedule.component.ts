@@ -25,9 +25,11 @@ import {
   REPORT_FIELDS,
   reportRows,
   rowColour,
+  shownColour,
   scheduleExcel,
 } from './schedule-rows';
 import { SEARCHED_LIST_GRID_MODULES } from '../../common/lists/grid-modules';
+import { serialColumn } from '../../common/lists/grid-setup';
 
 /** Every playlist of the customer with its window, coloured by where the window stands. */
 @Component({
@@ -122,15 +124,12 @@ export class ScheduleComponent implements OnInit {
     cellStyle: (params) => colourStyle(params.data),
   };
   readonly columns: ColDef<PlaylistSummaryRow>[] = [
-    {
-      headerName: 'S.No',
+    serialColumn({
       width: 100,
       suppressMovable: true,
       sortable: false,
-      filter: false,
       pinned: this.phone ? null : 'left',
-      valueGetter: (params) => (params.node?.rowIndex ?? 0) + 1,
-    },
+    }),
     {
       headerName: 'Playlist Name',
       pinned: this.phone ? null : 'left',
@@ -200,5 +199,7 @@ export class ScheduleComponent implements OnInit {
 
 function colourStyle(row: PlaylistSummaryRow | undefined): CellStyle | null {
   const colour = row ? rowColour(row, Date.now()) : null;
-  return colour ? { color: colour, textShadow: '0px 1px 0px ', textTransform: 'capitalize' } : null;
+  return colour
+    ? { color: shownColour(colour), textShadow: '0px 1px 0px ', textTransform: 'capitalize' }
+    : null;
 }

@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  HostListener,
   inject,
   input,
   OnInit,
@@ -90,6 +91,16 @@ export class ShellFrameComponent implements OnInit {
   /** The menu icon of the phone layout. */
   openSidebar(): void {
     this.closed.update((closed) => !closed);
+  }
+
+  /** Hides the phone layout's drawer, as a tap beside it or Escape does. */
+  closeDrawer(): void {
+    this.closed.set(true);
+  }
+
+  @HostListener('document:keydown.escape')
+  closeDrawerByKey(): void {
+    if (this.isMoblie() && !this.closed()) this.closeDrawer();
   }
 
   closeSidebar(): void {

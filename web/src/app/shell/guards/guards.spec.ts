@@ -8,7 +8,8 @@ import { ClientGuard } from './client.guard';
 import { DeveloperGuard } from './developer.guard';
 import { DistributorGuard } from './distributor.guard';
 import { SessionGuard } from './session-guard';
-import { StoreGuard } from './store.guard';
+import { Router, UrlTree } from '@angular/router';
+import { StoreGuard, storeAccountOnly } from './store.guard';
 
 const operator = signInReply('op', ['ROLE_ADMIN']);
 const customer = signInReply('acme', ['ROLE_CLIENT']);
@@ -160,5 +161,23 @@ describe('area guards', () => {
     expect(guard.canActivate()).toBe(true);
     sessionStorage.removeItem('auth-client');
     expect(guard.canActivate()).toBe(false);
+  });
+});
+
+describe('store-only screens', () => {
+  afterEach(() => sessionStorage.clear());
+
+  it.each([
+    ['a store', store, true],
+    ['a sub-user', subUser, '/store/dashboard'],
+  ])('%s', (_name, user, outcome) => {
+    TestBed.configureTestingModule({ providers: [] });
+    seedSession(signedIn(user));
+    const answer = TestBed.runInInjectionContext(() => storeAccountOnly({} as never, {} as never));
+    if (outcome === true) expect(answer).toBe(true);
+    else {
+      expect(answer).toBeInstanceOf(UrlTree);
+      expect(TestBed.inject(Router).serializeUrl(answer as UrlTree)).toBe(outcome);
+    }
   });
 });

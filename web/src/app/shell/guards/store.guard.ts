@@ -1,4 +1,6 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
+import { Router, type CanActivateFn } from '@angular/router';
+import { StorageService } from '../../api/storage.service';
 import { SessionGuard } from './session-guard';
 
 /** The store area, for stores and their sub-users. */
@@ -9,3 +11,11 @@ export class StoreGuard extends SessionGuard {
     return this.hasToken() && (label === 'STORE' || label === 'SUBUSER');
   }
 }
+
+/**
+ * Screens of the store area that only the store itself uses (its sub-users): a sub-user who
+ * opens one by its address lands on the store dashboard instead.
+ */
+export const storeAccountOnly: CanActivateFn = () =>
+  inject(StorageService).getUserRole() === 'STORE' ||
+  inject(Router).createUrlTree(['/store/dashboard']);

@@ -119,7 +119,6 @@ import type { CardStatus } from '../workspace-rules';
     .title {
       margin: 0;
       font-size: 17px;
-      text-transform: capitalize;
       color: #1d2b3a;
     }
     .code {

@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { AgGridAngular } from 'ag-grid-angular';
-import { type ColDef, type ValueGetterParams } from 'ag-grid-community';
+import { type ColDef } from 'ag-grid-community';
 import { ClientService } from '../../api/client.service';
 import type { StateDeviceStatus } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
+import { serialColumn } from '../../common/lists/grid-setup';
 import { dashboardCustomer } from './new-dash.component';
 import { SUMMARY_GRID_MODULES } from '../../common/lists/grid-modules';
 
@@ -29,6 +30,8 @@ import { SUMMARY_GRID_MODULES } from '../../common/lists/grid-modules';
   styles: `
     .grid {
       width: 100%;
+      /* Six columns in a half-width box: narrower cell padding leaves the words their room. */
+      --ag-cell-horizontal-padding: 8px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -45,22 +48,27 @@ export class DeviceAnalyticsComponent implements OnInit {
     floatingFilter: true,
     resizable: true,
     flex: 1,
-    cellStyle: { textAlign: 'center' },
+    // Captions and state names wrap rather than end in an ellipsis in the half-width box.
+    minWidth: 72,
+    wrapHeaderText: true,
+    autoHeaderHeight: true,
+    wrapText: true,
+    autoHeight: true,
+    cellStyle: { textAlign: 'center', lineHeight: '1.4', paddingTop: '8px', paddingBottom: '8px' },
   };
   readonly columns: ColDef<StateDeviceStatus>[] = [
-    {
+    serialColumn({
       headerName: 'S.NO',
-      valueGetter: (params: ValueGetterParams<StateDeviceStatus>) =>
-        (params.node?.rowIndex ?? 0) + 1,
-      maxWidth: 80,
+      maxWidth: 64,
+      minWidth: 56,
       pinned: 'left',
       lockPosition: 'left',
       sortable: false,
       filter: false,
       resizable: false,
       suppressNavigable: true,
-    },
-    { headerName: 'STATE', field: 'state_name' },
+    }),
+    { headerName: 'STATE', field: 'state_name', minWidth: 110 },
     { headerName: 'ONLINE', field: 'online' },
     { headerName: 'OFFLINE', field: 'offline' },
     { headerName: 'NOT WORKING', field: 'notWorking' },

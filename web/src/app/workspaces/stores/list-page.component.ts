@@ -1,13 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
-import type { ValueGetterParams } from 'ag-grid-community';
 import type { ExcelReportRequest } from '../../common/reports/report-requests';
 import { ExcelService } from '../../common/reports/excel.service';
-
-/** The "S.No" of a list row: its place in the list as sorted and filtered, from 1. */
-export const rowNumber = <T>(params: ValueGetterParams<T>): number =>
-  (params.node?.rowIndex ?? 0) + 1;
 
 /**
  * The frame of the store workspace's lists: the heading, the register button and the EXCEL

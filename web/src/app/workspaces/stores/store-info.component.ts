@@ -18,9 +18,10 @@ import type { Customer, MasterSettings, Store } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 import { AlertService } from '../../common/alert.service';
 import { replyMessage, storesSheet } from '../workspace-rules';
-import { ListPageComponent, rowNumber } from './list-page.component';
+import { ListPageComponent } from './list-page.component';
 import { StoreRegistrationComponent } from './store-registration.component';
 import { LIST_GRID_MODULES } from '../../common/lists/grid-modules';
+import { serialColumn } from '../../common/lists/grid-setup';
 
 const fieldColumn = (
   headerName: string,
@@ -216,9 +217,16 @@ export class StoreNameCellComponent implements ICellRendererAngularComp {
       justify-content: space-between;
       padding-right: 16px;
     }
+    /* A long store name wraps inside the dialog rather than widening it. */
+    .top h2 {
+      flex: 1 1 auto;
+      min-width: 0;
+      overflow-wrap: anywhere;
+    }
     .fields {
       display: grid;
-      grid-template-columns: repeat(2, minmax(180px, 1fr));
+      // Two columns where they fit, one on a phone, so no field lies beyond the dialog's edge.
+      grid-template-columns: repeat(auto-fill, minmax(min(180px, 100%), 1fr));
       gap: 4px 16px;
     }
     .required {
@@ -297,13 +305,7 @@ export class StoreInfoComponent implements OnInit, StoreRowActions {
     floatingFilter: true,
   };
   readonly columns: ColDef<Store>[] = [
-    {
-      headerName: 'S.No',
-      valueGetter: rowNumber,
-      lockPosition: 'left',
-      suppressMovable: true,
-      width: 90,
-    },
+    serialColumn({ lockPosition: 'left', suppressMovable: true, width: 90 }),
     { headerName: 'Store Name', field: 'name', cellRenderer: StoreNameCellComponent, width: 240 },
     fieldColumn('Store code', 'storecode', 130),
     fieldColumn('Username', 'username', 150),

@@ -12,8 +12,9 @@ import { StorageService } from '../../api/storage.service';
 import { AlertService } from '../../common/alert.service';
 import { LoaderComponent } from '../../common/loader/loader.component';
 import { replyMessage, usersSheet } from '../workspace-rules';
-import { ListPageComponent, rowNumber } from './list-page.component';
+import { ListPageComponent } from './list-page.component';
 import { SELECTABLE_LIST_GRID_MODULES } from '../../common/lists/grid-modules';
+import { serialColumn } from '../../common/lists/grid-setup';
 
 /** The registration form of a sub-user; "Submit" stays off while the form is invalid. */
 @Component({
@@ -100,11 +101,7 @@ export class UserInfoComponent implements OnInit {
     width: 180,
   };
   readonly columns: ColDef<StoreUser>[] = [
-    {
-      headerName: 'S.No',
-      valueGetter: rowNumber,
-      pinned: 'left',
-    },
+    serialColumn({ pinned: 'left' }),
     { headerName: 'Username', field: 'username' },
     { headerName: 'User code ', field: 'usercode' },
     { headerName: 'Email', field: 'email' },
