@@ -1,0 +1,194 @@
+import { availableParallelism } from 'node:os';
+import { createRequire } from 'node:module';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db/database.js';
+import { presenceOf } from '../device-api/presence.js';
+import type { ListArgs, ListName } from './list-jobs.js';
+import { writeList, type ReplyEncoding, type WrittenList } from './list-writer.js';
+
+// The long lists (devices, customers, the device log, the catalogue) cost the server's thread
+// far more than their queries: making each record, writing them all as JSON and compressing
+// the text. On that thread a list of thousands holds up every heartbeat and sign-in behind it.
+// So they are read and written on reader threads, each with its own connection, and the server's
+// thread only hands over the arguments and sends the finished bytes. A list is sent to an idle
+// reader, else a new one while there is room, else the least busy: lists asked for at once run
+// side by side on every reader.
+
+/**
+ * Reader threads by default: up to four where the cores leave room for them beside the event
+ * loop and the password hashes, none on a machine of two cores or fewer.
+ */
+export function defaultListReaders(cores = availableParallelism()): number {
+  return Math.max(0, Math.min(4, cores - 2));
+}
+
+/** Sends a list's reply, written on a reader thread where there is one. */
+export interface ListReplies {
+  send<N extends ListName>(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    name: N,
+    ...args: ListArgs<N>
+  ): Promise<FastifyReply>;
+  /** Reader threads started so far: for tests. */
+  readonly readerCount: number;
+  close(): Promise<void>;
+}
+
+/** The encoding of the reply the request accepts, of brotli and gzip, in that order of choice. */
+export function acceptedEncoding(header: string | string[] | undefined): ReplyEncoding | undefined {
+  const text = Array.isArray(header) ? header.join(',') : header;
+  if (!text) return undefined;
+  const weights = new Map<string, number>();
+  for (const part of text.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    weights.set(name.trim(), q ? Number(q[1]) : 1);
+  }
+  const wanted = (name: string) => (weights.get(name) ?? weights.get('*') ?? 0) > 0;
+  if (wanted('br')) return 'br';
+  if (wanted('gzip')) return 'gzip';
+  return undefined;
+}
+
+interface Job {
+  name: ListName;
+  args: unknown[];
+  encoding: ReplyEncoding | undefined;
+  resolve(written: WrittenList): void;
+  reject(error: Error): void;
+}
+
+interface Reader {
+  worker: Worker;
+  jobs: Map<number, Job>;
+  answered: boolean;
+}
+
+type Answer =
+  { id: number; body: Uint8Array; encoding?: ReplyEncoding } | { id: number; error: string };
+
+/** The reader thread's entry, compiled or (under the tests' TypeScript loader) as source. */
+function readerEntry(): { source: string | URL; eval: boolean } {
+  const here = fileURLToPath(import.meta.url);
+  if (!here.endsWith('.ts'))
+    return { source: new URL('./list-worker.js', import.meta.url), eval: false };
+  const loader = pathToFileURL(createRequire(import.meta.url).resolve('tsx/esm/api')).href;
+  const entry = new URL('./list-worker.ts', import.meta.url).href;
+  return {
+    source: `import(${JSON.stringify(loader)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(entry)}); })`,
+    eval: true,
+  };
+}
+
+export function createListReplies(
+  db: Db,
+  options: { dataDir: string; databaseUrl: string; listReaders: number },
+): ListReplies {
+  const readers: Reader[] = [];
+  let next = 0;
+  let closed = false;
+  /** Set when a reader stopped without ever answering: lists are then written here. */
+  let broken = options.listReaders < 1;
+
+  const start = (): Reader => {
+    const entry = readerEntry();
+    const worker = new Worker(entry.source, {
+      eval: entry.eval,
+      // The TypeScript loader of the tests is registered by the entry itself.
+      execArgv: [],
+      workerData: { dataDir: options.dataDir, databaseUrl: options.databaseUrl },
+    });
+    const reader: Reader = { worker, jobs: new Map(), answered: false };
+    worker.on('message', (answer: Answer) => {
+      reader.answered = true;
+      const job = reader.jobs.get(answer.id);
+      reader.jobs.delete(answer.id);
+      if (reader.jobs.size === 0) worker.unref();
+      if (!job) return;
+      if ('error' in answer) job.reject(new Error(answer.error));
+      else
+        job.resolve({
+          // The bytes were moved here, not copied: wrap them as they are.
+          body: Buffer.from(answer.body.buffer, answer.body.byteOffset, answer.body.length),
+          ...(answer.encoding ? { encoding: answer.encoding } : {}),
+        });
+    });
+    const stopped = (error?: Error) => {
+      const index = readers.indexOf(reader);
+      if (index >= 0) readers.splice(index, 1);
+      const jobs = [...reader.jobs.values()];
+      reader.jobs.clear();
+      // A reader that never answered could not open the database from a thread: every list,
+      // these too, is written here from now on.
+      if (!reader.answered && !closed) {
+        broken = true;
+        for (const job of jobs)
+          writeList(db, job.name, job.args, job.encoding).then(job.resolve, job.reject);
+        return;
+      }
+      const failure = error ?? new Error('A list reader stopped');
+      for (const job of jobs) job.reject(failure);
+    };
+    worker.on('error', stopped);
+    worker.on('exit', () => stopped());
+    // An idle reader must not keep a command-line tool or a test process alive.
+    worker.unref();
+    readers.push(reader);
+    return reader;
+  };
+
+  const pick = (): Reader => {
+    const idle = readers.find((reader) => reader.jobs.size === 0);
+    if (idle) return idle;
+    if (readers.length < options.listReaders) return start();
+    return readers.reduce((least, reader) => (reader.jobs.size < least.jobs.size ? reader : least));
+  };
+
+  const onReader = (name: ListName, args: unknown[], encoding: ReplyEncoding | undefined) => {
+    const reader = pick();
+    const id = ++next;
+    return new Promise<WrittenList>((resolve, reject) => {
+      reader.jobs.set(id, { name, args, encoding, resolve, reject });
+      if (reader.jobs.size === 1) reader.worker.ref();
+      reader.worker.postMessage({ id, name, args, encoding });
+    });
+  };
+
+  return {
+    async send(request, reply, name, ...args) {
+      const encoding =
+        request.headers['x-no-compression'] === undefined
+          ? acceptedEncoding(request.headers['accept-encoding'])
+          : undefined;
+      // Heartbeats noted but not written yet decide who is online: a reader sees only the file.
+      await presenceOf(db).flush();
+      const written =
+        broken || closed
+          ? await writeList(db, name, args, encoding)
+          : await onReader(name, args, encoding);
+      if (encoding) reply.header('vary', 'accept-encoding');
+      if (written.encoding) reply.header('content-encoding', written.encoding);
+      return reply.type('application/json; charset=utf-8').send(written.body);
+    },
+    get readerCount() {
+      return readers.length;
+    },
+    async close() {
+      closed = true;
+      const closing = readers.splice(0);
+      await Promise.all(
+        closing.map(async ({ worker }) => {
+          // Let the reader close its connections; a reader that does not stop is ended.
+          const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
+          worker.postMessage({ close: true });
+          const timer = setTimeout(() => void worker.terminate(), 2000);
+          await exited;
+          clearTimeout(timer);
+        }),
+      );
+    },
+  };
+}
