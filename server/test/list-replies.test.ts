@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Fastify from 'fastify';
@@ -6,6 +7,7 @@ import { listCustomers } from '../src/accounts/records.js';
 import { deviceLogEntries } from '../src/devices/device-log.js';
 import { LIST_PAGE, listDevices } from '../src/devices/fleet-data.js';
 import { onlineSince } from '../src/devices/rules.js';
+import { LIST_JOBS } from '../src/http/list-jobs.js';
 import { acceptedEncoding } from '../src/http/list-replies.js';
 import { COMPRESS_FROM_BYTES } from '../src/http/list-writer.js';
 import { catalogueRecords } from '../src/playlists/catalogue.js';
@@ -20,6 +22,11 @@ import {
   type TestAccount,
   type TestApp,
 } from './helpers.js';
+
+const fastifyRequire = createRequire(createRequire(import.meta.url).resolve('fastify'));
+const fastJson = fastifyRequire('fast-json-stringify') as (
+  schema: unknown,
+) => (data: unknown) => string;
 
 // The long lists are written on a reader thread, through the serializer of their reply's
 // schema, and compressed there: what reaches the console must be exactly the records the
@@ -92,17 +99,20 @@ describe('list replies', () => {
   const since = () => onlineSince(t.clock.now(), t.settings.deviceOnlineSeconds);
   const lists = [
     {
+      job: 'devices' as const,
       name: 'device list',
       request: () => ({ method: 'GET' as const, url: `${V1}/device/all`, headers: owner }),
       records: () =>
         listDevices(t.db, { reach: { all: false, customerIds: [customer.recordId!] } }, since()),
     },
     {
+      job: 'customers' as const,
       name: 'customer list',
       request: () => ({ method: 'GET' as const, url: `${V1}/client/all`, headers: operator }),
       records: () => listCustomers(t.db, { customerIds: 'all' }),
     },
     {
+      job: 'deviceLog' as const,
       name: 'device log',
       request: () => ({
         method: 'POST' as const,
@@ -124,6 +134,7 @@ describe('list replies', () => {
         ),
     },
     {
+      job: 'catalogue' as const,
       name: 'catalogue',
       request: () => ({
         method: 'GET' as const,
@@ -136,8 +147,12 @@ describe('list replies', () => {
 
   for (const list of lists)
     test(`the ${list.name} reads as its records, key for key, in every encoding`, async () => {
-      const expected = JSON.stringify(await list.records());
-      assert.ok(JSON.parse(expected).length >= 2, 'the fixture lists something');
+      const records = await list.records();
+      const expected = JSON.stringify(records);
+      assert.ok(records.length >= 2, 'the fixture lists something');
+      // The reply's schema, through the serializer Fastify would compile for the route, writes
+      // the same text: the records hold its fields, in its order, each of its type.
+      assert.equal(fastJson(LIST_JOBS[list.job].schema)(records), expected);
       for (const [accept, encoding] of [
         ['br, gzip', 'br'],
         ['gzip', 'gzip'],
@@ -192,6 +207,23 @@ describe('list replies', () => {
       'ids ascend across the pages',
     );
   });
+});
+
+test('a record with a field its schema does not list is refused, not sent', async () => {
+  const { writeList } = await import('../src/http/list-writer.js');
+  const job = LIST_JOBS.customers as { pages: unknown };
+  const pages = job.pages;
+  job.pages = async function* () {
+    yield [{ id: 1, passwordHash: 'x' }];
+  };
+  try {
+    await assert.rejects(
+      writeList(t.db, 'customers', [{ customerIds: 'all' }], undefined),
+      /does not have its schema's fields/,
+    );
+  } finally {
+    job.pages = pages;
+  }
 });
 
 test('the encoding a request accepts, of brotli and gzip', () => {

@@ -1,26 +1,40 @@
-import { createRequire } from 'node:module';
 import { once } from 'node:events';
 import type { Transform } from 'node:stream';
 import { constants, createBrotliCompress, createGzip } from 'node:zlib';
 import type { Db } from '../db/database.js';
 import { LIST_JOBS, type ListName } from './list-jobs.js';
 
-// Writes a list's reply: each page of records through the serializer of the reply's schema
-// (the one Fastify would compile for the route, so no field outside the schema goes out and the
-// keys keep its order), joined into one JSON array, compressed as it is written when the client
-// asked for it. Runs on a list reader thread, or on the server's thread where there is none.
+// Writes a list's reply: each page of records as JSON, joined into one array, compressed as it
+// is written when the client asked for it. Runs on a list reader thread, or on the server's
+// thread where there is none. The records are made field by field by their mappers; each is
+// checked to hold exactly the fields of the reply's schema, in its order, before it goes out
+// (the schema's own serializer, which also checks each value's type, costs four times
+// JSON.stringify on these lists: the tests compare the two on every list).
 
-// Fastify's own serializer, loaded from where Fastify loads it.
-const fastifyRequire = createRequire(createRequire(import.meta.url).resolve('fastify'));
-const fastJson = fastifyRequire('fast-json-stringify') as (
-  schema: unknown,
-) => (data: unknown) => string;
+/** The fields of each list's records, as the reply's schema names them. */
+const fieldLists = new Map<ListName, readonly string[]>();
+function fieldsOf(name: ListName): readonly string[] {
+  let fields = fieldLists.get(name);
+  if (!fields) {
+    const items = (LIST_JOBS[name].schema as { items?: { properties?: Record<string, unknown> } })
+      .items;
+    fieldLists.set(name, (fields = Object.keys(items?.properties ?? {})));
+  }
+  return fields;
+}
 
-const serializers = new Map<ListName, (data: unknown) => string>();
-function serializerOf(name: ListName): (data: unknown) => string {
-  let serialize = serializers.get(name);
-  if (!serialize) serializers.set(name, (serialize = fastJson(LIST_JOBS[name].schema)));
-  return serialize;
+/** Throws unless every record has exactly these fields, each set, in this order. */
+function assertFields(name: ListName, records: readonly unknown[], fields: readonly string[]) {
+  for (const record of records) {
+    let index = 0;
+    for (const key in record as Record<string, unknown>) {
+      if (key !== fields[index] || (record as Record<string, unknown>)[key] === undefined)
+        throw new Error(`A record of the ${name} list does not have its schema's fields`);
+      index += 1;
+    }
+    if (index !== fields.length)
+      throw new Error(`A record of the ${name} list does not have its schema's fields`);
+  }
 }
 
 export type ReplyEncoding = 'br' | 'gzip';
@@ -29,12 +43,13 @@ export type ReplyEncoding = 'br' | 'gzip';
 export const COMPRESS_FROM_BYTES = 1024;
 
 /**
- * Brotli's quality for the replies made at run time. Higher qualities cost several times the
- * time for a few per cent fewer bytes on these lists (see bench/list-reads.mjs).
+ * Brotli's quality for the replies made at run time. Measured on customer lists of 10, 1,000 and
+ * 10,000 records: 2 takes 34 µs, 0.7 ms and 7 ms, 4 takes 50 µs, 1.1 ms and 15 ms for 7 to 13 %
+ * fewer bytes, 5 and above take longer still and are no smaller.
  */
-export const BROTLI_QUALITY = 4;
-/** gzip's level for the same replies. */
-export const GZIP_LEVEL = 6;
+export const BROTLI_QUALITY = 2;
+/** gzip's level for the same replies: 1 writes as few bytes as 6 there, in a quarter of the time. */
+export const GZIP_LEVEL = 1;
 
 /** A compressing stream of the encoding, at the settings above. */
 export function compressor(encoding: ReplyEncoding): Transform {
@@ -94,7 +109,7 @@ export async function writeList(
   args: readonly unknown[],
   encoding: ReplyEncoding | undefined,
 ): Promise<WrittenList> {
-  const serialize = serializerOf(name);
+  const fields = fieldsOf(name);
   const pages = (
     LIST_JOBS[name].pages as (db: Db, ...args: unknown[]) => AsyncIterable<readonly unknown[]>
   )(db, ...args);
@@ -102,8 +117,9 @@ export async function writeList(
   let first = true;
   for await (const page of pages) {
     if (page.length === 0) continue;
+    assertFields(name, page, fields);
     // Each page is an array of its own: its records go into the reply's one array.
-    const text = serialize(page);
+    const text = JSON.stringify(page);
     await sink.write(`${first ? '[' : ','}${text.slice(1, -1)}`);
     first = false;
   }
