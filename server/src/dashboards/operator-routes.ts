@@ -2,7 +2,12 @@ import { Type } from 'typebox';
 import type { Routes } from '../http/schemas.js';
 import { HttpError } from '../plugins/errors.js';
 import { settledOnlineSince } from '../device-api/presence.js';
-import { allDeviceStatus, customersRegisteredSince, PERIOD_DAYS } from './operator-figures.js';
+import {
+  allDeviceStatus,
+  customerTotal,
+  customersRegisteredSince,
+  PERIOD_DAYS,
+} from './operator-figures.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -31,6 +36,17 @@ export const operatorDashboardRoutes: Routes = async (app) => {
         app.db,
         await settledOnlineSince(app.db, app.clock(), app.settings.deviceOnlineSeconds),
       ),
+  );
+
+  // The dashboard's customer tile, which refreshes every minute: the number alone, where the
+  // customer list would move every record to be counted.
+  app.get(
+    '/client/count',
+    {
+      preHandler: operatorOnly,
+      schema: { response: { 200: Type.Object({ count: Type.Integer() }) } },
+    },
+    async () => ({ count: await customerTotal(app.db) }),
   );
 
   app.get(
