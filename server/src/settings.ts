@@ -45,6 +45,8 @@ export interface Settings {
   hashMemoryMib: number;
   /** Threads that read the long lists and write their replies; 0 does it on the server's thread. */
   listReaders: number;
+  /** Memory for list replies kept until their data changes, in MiB; 0 keeps none. */
+  listCacheMib: number;
   ipLookupUrl: string;
   geocodeUrl: string;
   geocodeKey: string;
@@ -216,6 +218,7 @@ export function readSettings(env: Env = process.env): Settings {
     // Two hashes at the default cost (64 MiB each) at a time.
     hashMemoryMib: integer(env, 'HASH_MEMORY_MIB', 96, 1, 1_048_576),
     listReaders: integer(env, 'LIST_READERS', defaultListReaders(), 0, 64),
+    listCacheMib: integer(env, 'LIST_CACHE_MIB', 32, 0, 4096),
     ipLookupUrl: address(env, 'IP_LOOKUP_URL'),
     geocodeUrl: address(env, 'GEOCODE_URL'),
     geocodeKey: text(env, 'GEOCODE_KEY'),

@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Fastify from 'fastify';
 import { listCustomers } from '../src/accounts/records.js';
+import { dialectOf } from '../src/db/database.js';
 import { deviceLogEntries } from '../src/devices/device-log.js';
 import { LIST_PAGE, listDevices } from '../src/devices/fleet-data.js';
 import { onlineSince } from '../src/devices/rules.js';
@@ -207,6 +208,67 @@ describe('list replies', () => {
       'ids ascend across the pages',
     );
   });
+});
+
+test('a list asked for again is sent as kept until a change or the time makes it read otherwise', async () => {
+  const sqlite = dialectOf(t.db) === 'sqlite';
+  const ask = async (request: {
+    method: 'GET' | 'POST';
+    url: string;
+    headers: object;
+    payload?: object;
+  }) => {
+    const hits = t.app.lists.keptCount;
+    const reply = await t.app.inject({
+      ...request,
+      headers: { ...request.headers, 'accept-encoding': 'br' },
+    });
+    assert.equal(reply.statusCode, 200);
+    return {
+      body: JSON.parse(bodyOf(reply)) as Array<Record<string, unknown>>,
+      kept: t.app.lists.keptCount > hits,
+    };
+  };
+  const customers = { method: 'GET' as const, url: `${V1}/client/all`, headers: operator };
+  const first = await ask(customers);
+  const again = await ask(customers);
+  assert.deepEqual(again.body, first.body);
+  // Kept only where the database says when its data changes.
+  assert.equal(again.kept, sqlite);
+  await createTestAccount(t.db, 'customer');
+  const changed = await ask(customers);
+  assert.equal(changed.kept, false);
+  assert.equal(changed.body.length, first.body.length + 1);
+
+  // A device shown online reads offline once its heartbeat is too old, with nothing written.
+  const devices = { method: 'GET' as const, url: `${V1}/device/all`, headers: owner };
+  const seen = new Date(t.clock.now()).toISOString();
+  await t.db
+    .updateTable('device')
+    .set({ last_seen_at: seen })
+    .where('customer_id', '=', customer.recordId!)
+    .execute();
+  const online = await ask(devices);
+  assert.ok(online.body.every((device) => device.isonline === true));
+  t.clock.advance(1);
+  assert.equal((await ask(devices)).kept, sqlite);
+  t.clock.advance(t.settings.deviceOnlineSeconds);
+  const offline = await ask(devices);
+  assert.equal(offline.kept, false);
+  assert.ok(offline.body.every((device) => device.isonline === false));
+
+  // A running session's length grows with the time: its log is never kept.
+  const log = {
+    method: 'POST' as const,
+    url: `${V1}/device/getdeviceloglist`,
+    headers: owner,
+    payload: {},
+  };
+  const before = await ask(log);
+  t.clock.advance(5);
+  const later = await ask(log);
+  assert.equal(later.kept, false);
+  assert.notDeepEqual(later.body, before.body);
 });
 
 test('a record with a field its schema does not list is refused, not sent', async () => {

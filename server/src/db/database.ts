@@ -170,6 +170,23 @@ export function readAtOnce(
   return statement.reader ? statement.all(parameters) : undefined;
 }
 
+/**
+ * A mark that changes whenever the data of a SQLite handle opened here may have changed: with
+ * every row this connection writes (also in a transaction later rolled back) and every commit of
+ * another connection to the file. `undefined` on PostgreSQL, on other handles, and while a
+ * transaction is open on the connection, whose changes readers elsewhere do not see yet.
+ */
+export function changeMark(db: Db): string | undefined {
+  const connection = directReads.get(db);
+  if (!connection || connection.inTransaction) return undefined;
+  const row = connection
+    .prepare(
+      'select total_changes() as changes, (select data_version from pragma_data_version) as version',
+    )
+    .get() as { changes: number; version: number };
+  return `${row.changes}:${row.version}`;
+}
+
 export function dialectOf(db: Kysely<any>): DialectName {
   return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { outputName, preparedList } from '../db/list-rows.js';
+import { earliestOnline, type OnlineTerms } from './fleet-data.js';
 import { displayTime, hoursMinutesSeconds, isOnline } from './rules.js';
 
 // The device log: one row per sign-in session of a device, newest first.
@@ -130,9 +131,28 @@ export async function deviceLogEntries(
   now: number,
   since: string,
 ): Promise<DeviceLogEntry[]> {
+  return (await deviceLogPage(db, filter, now, since)).entries;
+}
+
+/**
+ * deviceLogEntries, and how long they read the same: `open` when a session is still open (its
+ * length grows with `now`), else while no device shown online goes offline (see OnlineTerms).
+ */
+export async function deviceLogPage(
+  db: Db,
+  filter: DeviceLogFilter,
+  now: number,
+  since: string,
+): Promise<{ entries: DeviceLogEntry[]; terms: OnlineTerms & { open: boolean } }> {
   const rows = await listDeviceLog(db, filter);
+  let onlineUntil: string | null = null;
+  let open = false;
+  for (const row of rows) {
+    onlineUntil = earliestOnline(onlineUntil, row.last_seen_at, since);
+    open ||= row.logout_at === null;
+  }
   // Field order is part of the reply: the phone search walks a row's fields in this order.
-  return rows.map((row) => {
+  const entries = rows.map((row) => {
     const end = row.logout_at ? Date.parse(row.logout_at) : now;
     return {
       username: row.username,
@@ -147,4 +167,5 @@ export async function deviceLogEntries(
       updateddate: displayTime(row.logout_at ?? row.login_at),
     };
   });
+  return { entries, terms: { onlineUntil, open } };
 }

@@ -327,16 +327,38 @@ const devicePage = preparedList(
     joinedPage(db, shape, values).select(DEVICE_COLUMNS).select(LINKED_NAMES),
 );
 
+/** How long a list of devices reads the same as time passes (see devicePages). */
+export interface OnlineTerms {
+  /**
+   * The earliest heartbeat of a device the list shows online: the list reads the same for any
+   * later `since` up to this one, as long as no heartbeat is written. null: none is online.
+   */
+  onlineUntil: string | null;
+}
+
+/** Folds a device's heartbeat time into the earliest of those shown online. */
+export function earliestOnline(
+  earliest: string | null,
+  lastSeenAt: string | null,
+  since: string,
+): string | null {
+  return isOnline(lastSeenAt, since) && (earliest === null || lastSeenAt! < earliest)
+    ? lastSeenAt
+    : earliest;
+}
+
 /**
  * A query's devices in id order (or only the newest), as their replies, a page of at most
- * LIST_PAGE at a time: a long list never sits in memory as rows and replies at once.
+ * LIST_PAGE at a time: a long list never sits in memory as rows and replies at once. Returns
+ * how long the list reads the same.
  */
 export async function* devicePages(
   db: Db,
   query: DeviceQuery,
   since: string,
-): AsyncGenerator<DeviceReply[]> {
-  if (reachesNothing(query.reach)) return;
+): AsyncGenerator<DeviceReply[], OnlineTerms> {
+  let onlineUntil: string | null = null;
+  if (reachesNothing(query.reach)) return { onlineUntil };
   // The online state is read from the heartbeat times: the ones still queued go in first.
   await presenceOf(db).flush();
   const { shape, args } = shapeOf(query, since);
@@ -345,7 +367,8 @@ export async function* devicePages(
     id === null || name === null ? null : record(id);
   for (let after = 0; ;) {
     const rows = await devicePage(db, shape, ...args, after);
-    if (rows.length === 0) return;
+    if (rows.length === 0) return { onlineUntil };
+    for (const row of rows) onlineUntil = earliestOnline(onlineUntil, row.last_seen_at, since);
     yield rows.map((row) =>
       toReply(row, since, shown, {
         clientname: row.customer_username,
@@ -369,7 +392,7 @@ export async function* devicePages(
         categoryname: row.category_name,
       }),
     );
-    if (shape.lastOnly || rows.length < LIST_PAGE) return;
+    if (shape.lastOnly || rows.length < LIST_PAGE) return { onlineUntil };
     after = rows[rows.length - 1]!.id;
   }
 }

@@ -3,9 +3,9 @@ import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db/database.js';
+import { changeMark, type Db } from '../db/database.js';
 import { presenceOf } from '../device-api/presence.js';
-import type { ListArgs, ListName } from './list-jobs.js';
+import { LIST_JOBS, type ListArgs, type ListName, type ListTerms } from './list-jobs.js';
 import { writeList, type ReplyEncoding, type WrittenList } from './list-writer.js';
 
 // The long lists (devices, customers, the device log, the catalogue) cost the server's thread
@@ -34,6 +34,8 @@ export interface ListReplies {
   ): Promise<FastifyReply>;
   /** Reader threads started so far: for tests. */
   readonly readerCount: number;
+  /** Replies sent as kept, so far: for tests. */
+  readonly keptCount: number;
   close(): Promise<void>;
 }
 
@@ -68,7 +70,8 @@ interface Reader {
 }
 
 type Answer =
-  { id: number; body: Uint8Array; encoding?: ReplyEncoding } | { id: number; error: string };
+  | { id: number; body: Uint8Array; encoding?: ReplyEncoding; terms?: ListTerms }
+  | { id: number; error: string };
 
 /** The reader thread's entry, compiled or (under the tests' TypeScript loader) as source. */
 function readerEntry(): { source: string | URL; eval: boolean } {
@@ -83,10 +86,83 @@ function readerEntry(): { source: string | URL; eval: boolean } {
   };
 }
 
+/** A reply kept for the next request of the same list, while its data has not changed. */
+interface Kept {
+  /** changeMark of the database when the list was asked for. */
+  mark: string;
+  written: WrittenList;
+  /** The request's `since`, for a list of times. */
+  since?: string;
+}
+
+/**
+ * Kept replies, the most recently used first to stay: a list asked for again before anything
+ * was written to the database (or, for a list of times, before a device it shows online went
+ * offline) is sent as it was written. Only on SQLite, whose connection tells when the data may
+ * have changed (changeMark).
+ */
+class KeptReplies {
+  private readonly kept = new Map<string, Kept>();
+  private bytes = 0;
+  hits = 0;
+
+  constructor(private readonly maxBytes: number) {}
+
+  /** The key of a list's reply: its filters (not its times) and encoding. */
+  key(name: ListName, args: readonly unknown[], encoding: ReplyEncoding | undefined): string {
+    const filters = args.slice(0, args.length - LIST_JOBS[name].timeArgs);
+    return `${name} ${encoding ?? ''} ${JSON.stringify(filters)}`;
+  }
+
+  find(key: string, mark: string, since: string | undefined): WrittenList | undefined {
+    const kept = this.kept.get(key);
+    if (!kept) return undefined;
+    const terms = kept.written.terms;
+    const same =
+      kept.mark === mark &&
+      (terms === undefined ||
+        (since !== undefined &&
+          kept.since !== undefined &&
+          !terms.open &&
+          since >= kept.since &&
+          (terms.onlineUntil === null || since <= terms.onlineUntil)));
+    this.drop(key);
+    if (!same) return undefined;
+    this.keep(key, kept);
+    this.hits += 1;
+    return kept.written;
+  }
+
+  store(key: string, kept: Kept): void {
+    // A reply too large to keep beside several others, or one of a running session, is not kept.
+    if (kept.written.body.length > this.maxBytes / 8 || kept.written.terms?.open) return;
+    this.drop(key);
+    this.keep(key, kept);
+    for (const [oldest, entry] of this.kept) {
+      if (this.bytes <= this.maxBytes) break;
+      this.kept.delete(oldest);
+      this.bytes -= entry.written.body.length;
+    }
+  }
+
+  private keep(key: string, kept: Kept): void {
+    this.kept.set(key, kept);
+    this.bytes += kept.written.body.length;
+  }
+
+  private drop(key: string): void {
+    const kept = this.kept.get(key);
+    if (!kept) return;
+    this.kept.delete(key);
+    this.bytes -= kept.written.body.length;
+  }
+}
+
 export function createListReplies(
   db: Db,
-  options: { dataDir: string; databaseUrl: string; listReaders: number },
+  options: { dataDir: string; databaseUrl: string; listReaders: number; listCacheMib: number },
 ): ListReplies {
+  const replies = new KeptReplies(options.listCacheMib * 1024 * 1024);
   const readers: Reader[] = [];
   let next = 0;
   let closed = false;
@@ -114,6 +190,7 @@ export function createListReplies(
           // The bytes were moved here, not copied: wrap them as they are.
           body: Buffer.from(answer.body.buffer, answer.body.byteOffset, answer.body.length),
           ...(answer.encoding ? { encoding: answer.encoding } : {}),
+          ...(answer.terms ? { terms: answer.terms } : {}),
         });
     });
     const stopped = (error?: Error) => {
@@ -165,16 +242,27 @@ export function createListReplies(
           : undefined;
       // Heartbeats noted but not written yet decide who is online: a reader sees only the file.
       await presenceOf(db).flush();
-      const written =
-        broken || closed
-          ? await writeList(db, name, args, encoding)
-          : await onReader(name, args, encoding);
+      const mark = options.listCacheMib > 0 ? changeMark(db) : undefined;
+      const key = mark === undefined ? '' : replies.key(name, args, encoding);
+      const since = LIST_JOBS[name].timeArgs > 0 ? (args[args.length - 1] as string) : undefined;
+      let written = mark === undefined ? undefined : replies.find(key, mark, since);
+      if (!written) {
+        written =
+          broken || closed
+            ? await writeList(db, name, args, encoding)
+            : await onReader(name, args, encoding);
+        if (mark !== undefined)
+          replies.store(key, { mark, written, ...(since === undefined ? {} : { since }) });
+      }
       if (encoding) reply.header('vary', 'accept-encoding');
       if (written.encoding) reply.header('content-encoding', written.encoding);
       return reply.type('application/json; charset=utf-8').send(written.body);
     },
     get readerCount() {
       return readers.length;
+    },
+    get keptCount() {
+      return replies.hits;
     },
     async close() {
       closed = true;

@@ -23,13 +23,15 @@ parentPort?.on('message', (request: ListRequest | { close: true }) => {
     return;
   }
   writeList(db, request.name, request.args, request.encoding).then(
-    ({ body, encoding }) => {
+    ({ body, encoding, terms }) => {
       // A short Buffer may be a slice of a pool shared with others: move only one of its own.
       const own =
         body.byteOffset === 0 && body.buffer.byteLength === body.length
           ? body
           : Uint8Array.prototype.slice.call(body);
-      parentPort?.postMessage({ id: request.id, body: own, encoding }, [own.buffer as ArrayBuffer]);
+      parentPort?.postMessage({ id: request.id, body: own, encoding, terms }, [
+        own.buffer as ArrayBuffer,
+      ]);
     },
     (error: unknown) =>
       parentPort?.postMessage({

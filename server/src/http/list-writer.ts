@@ -2,7 +2,7 @@ import { once } from 'node:events';
 import type { Transform } from 'node:stream';
 import { constants, createBrotliCompress, createGzip } from 'node:zlib';
 import type { Db } from '../db/database.js';
-import { LIST_JOBS, type ListName } from './list-jobs.js';
+import { LIST_JOBS, type ListName, type ListTerms, type Pages } from './list-jobs.js';
 
 // Writes a list's reply: each page of records as JSON, joined into one array, compressed as it
 // is written when the client asked for it. Runs on a list reader thread, or on the server's
@@ -62,6 +62,8 @@ export interface WrittenList {
   body: Buffer;
   /** How the body is compressed; absent when it is not. */
   encoding?: ReplyEncoding;
+  /** How long it reads the same as time passes, for a list of times (see ListTerms). */
+  terms?: ListTerms;
 }
 
 /** A sink of the reply's pieces: kept as they are until the reply is long enough to compress. */
@@ -110,12 +112,17 @@ export async function writeList(
   encoding: ReplyEncoding | undefined,
 ): Promise<WrittenList> {
   const fields = fieldsOf(name);
-  const pages = (
-    LIST_JOBS[name].pages as (db: Db, ...args: unknown[]) => AsyncIterable<readonly unknown[]>
-  )(db, ...args);
+  const pages = (LIST_JOBS[name].pages as (db: Db, ...args: unknown[]) => Pages)(db, ...args);
   const sink = new ReplySink(encoding);
   let first = true;
-  for await (const page of pages) {
+  let terms: ListTerms | undefined;
+  for (;;) {
+    const next = await pages.next();
+    if (next.done) {
+      terms = next.value ?? undefined;
+      break;
+    }
+    const page = next.value;
     if (page.length === 0) continue;
     assertFields(name, page, fields);
     // Each page is an array of its own: its records go into the reply's one array.
@@ -124,5 +131,6 @@ export async function writeList(
     first = false;
   }
   await sink.write(first ? '[]' : ']');
-  return sink.end();
+  const written = await sink.end();
+  return terms ? { ...written, terms } : written;
 }
