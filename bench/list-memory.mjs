@@ -66,14 +66,22 @@ try {
   const authorization = `Bearer ${(await signin.json()).accessToken}`;
   await new Promise((r) => setTimeout(r, 500));
   const before = rssMib();
+  // A short list first, which starts a reader thread where the build has them (a cost of the
+  // server, not of the long list).
+  await fetch(`${server.url}/zelvora/api/v1/device/getdevicebyclient?clientname=nobody`, {
+    headers: { authorization },
+  });
+  await new Promise((r) => setTimeout(r, 500));
+  const warm = rssMib();
   console.log(
     `full device list of ${DEVICES} devices, server ${dist} as its own process, SQLite; ` +
-      `resident memory before the first list ${before.toFixed(0)} MiB`,
+      `resident memory before the first list ${before.toFixed(0)} MiB, ` +
+      `${warm.toFixed(0)} MiB after a short one`,
   );
   let worst = 0;
   for (const [label, headers] of [
     ['compressed (br, gzip)', BROWSER_HEADERS],
-    ['not compressed', {}],
+    ['not compressed', { 'accept-encoding': 'identity' }],
   ]) {
     let peak = rssMib();
     const sampler = setInterval(() => (peak = Math.max(peak, rssMib())), 10);
@@ -93,11 +101,13 @@ try {
     clearInterval(sampler);
     peak = Math.max(peak, rssMib());
     worst = Math.max(worst, peak - before);
+    const overWarm = peak - warm;
     times.sort((a, b) => a - b);
     console.log(
       `  ${label}: ${LISTS} lists${listed ? ` of ${listed} rows` : ''}, ${(bytes / 1024 / 1024).toFixed(1)} MiB sent each, ` +
         `median ${times[Math.floor(times.length / 2)].toFixed(0)} ms; highest resident memory ` +
-        `${peak.toFixed(0)} MiB (+${(peak - before).toFixed(0)} MiB)`,
+        `${peak.toFixed(0)} MiB (+${(peak - before).toFixed(0)} MiB, +${overWarm.toFixed(0)} MiB ` +
+        `over the server after a short list)`,
     );
   }
   console.log(

@@ -248,7 +248,7 @@ test("the device list names each device's linked records and writes them as the 
   assert.deepEqual(await listDevices(t.db, { reach, ids: [-1] }, since), []);
   // The reply as sent: the schema's serializer writes the records key for key, escapes and all.
   const written = await writeList(t.db, 'devices', [{ reach }, since], undefined);
-  assert.equal(written.body.toString(), JSON.stringify(long));
+  assert.equal(Buffer.concat(written.pieces).toString(), JSON.stringify(long));
   assert.deepEqual(
     long.map((row) => row.isonline),
     [true, false, false, false],

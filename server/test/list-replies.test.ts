@@ -181,7 +181,7 @@ describe('list replies', () => {
   test('a list longer than a page is one array of every device in id order', async () => {
     const before = (await listDevices(t.db, { reach: { all: true } }, since())).length;
     const at = new Date(t.clock.now()).toISOString();
-    const rows = Array.from({ length: LIST_PAGE + 1 }, (_, n) => ({
+    const rows = Array.from({ length: 2 * LIST_PAGE + 1 }, (_, n) => ({
       username: `LP-${String(n).padStart(6, '0')}`,
       customer_id: customer.recordId!,
       modelname: 'ZV-WD43',
@@ -202,10 +202,19 @@ describe('list replies', () => {
     });
     assert.equal(reply.statusCode, 200);
     const ids = (JSON.parse(bodyOf(reply)) as Array<{ id: number }>).map((row) => row.id);
-    assert.equal(ids.length, before + LIST_PAGE + 1);
+    assert.equal(ids.length, before + 2 * LIST_PAGE + 1);
     assert.ok(
       ids.every((id, index) => index === 0 || id > ids[index - 1]!),
       'ids ascend across the pages',
+    );
+    // Uncompressed, a reply that long goes out in the pieces it was written in.
+    const plain = await t.app.inject({ method: 'GET', url: `${V1}/device/all`, headers: owner });
+    assert.ok(plain.rawPayload.length > 1024 * 1024);
+    assert.equal(Number(plain.headers['content-length']), plain.rawPayload.length);
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.deepEqual(
+      (plain.json() as Array<{ id: number }>).map((row) => row.id),
+      ids,
     );
   });
 });

@@ -78,7 +78,7 @@ test('idle sign-out periods reach the console only when set', async () => {
 test('the thread pools follow the cores and the allowed hosts are compared in lower case', () => {
   assert.deepEqual([1, 2, 4, 16, 64].map(defaultHashWorkers), [1, 1, 3, 3, 3]);
   // No reader threads where they would only take the event loop's core.
-  assert.deepEqual([1, 2, 3, 4, 16].map(defaultListReaders), [0, 0, 1, 2, 4]);
+  assert.deepEqual([1, 2, 3, 4, 16].map(defaultListReaders), [0, 0, 1, 2, 8]);
   assert.equal(readSettings({ LIST_READERS: '0' }).listReaders, 0);
   const settings = readSettings({ ALLOWED_HOSTS: ' Console.Example.com ,10.0.0.5:8080,, ' });
   assert.deepEqual(settings.allowedHosts, ['console.example.com', '10.0.0.5:8080']);

@@ -92,7 +92,7 @@ const only = (list: readonly unknown[] | undefined): boolean =>
   list !== undefined && list.length > 0;
 
 /** Rows per read of a long list, and per piece of its reply. */
-export const LIST_PAGE = 5000;
+export const LIST_PAGE = 2000;
 
 /**
  * The device rows a query narrows to, before any columns are chosen; `undefined` when its reach

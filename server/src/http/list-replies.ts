@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { Readable } from 'node:stream';
 import { Worker } from 'node:worker_threads';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { changeMark, type Db } from '../db/database.js';
@@ -17,11 +18,11 @@ import { writeList, type ReplyEncoding, type WrittenList } from './list-writer.j
 // side by side on every reader.
 
 /**
- * Reader threads by default: up to four where the cores leave room for them beside the event
+ * Reader threads by default: up to eight where the cores leave room for them beside the event
  * loop and the password hashes, none on a machine of two cores or fewer.
  */
 export function defaultListReaders(cores = availableParallelism()): number {
-  return Math.max(0, Math.min(4, cores - 2));
+  return Math.max(0, Math.min(8, cores - 2));
 }
 
 /** Sends a list's reply, written on a reader thread where there is one. */
@@ -70,7 +71,7 @@ interface Reader {
 }
 
 type Answer =
-  | { id: number; body: Uint8Array; encoding?: ReplyEncoding; terms?: ListTerms }
+  | { id: number; pieces: Uint8Array[]; size: number; encoding?: ReplyEncoding; terms?: ListTerms }
   | { id: number; error: string };
 
 /** The reader thread's entry, compiled or (under the tests' TypeScript loader) as source. */
@@ -135,26 +136,26 @@ class KeptReplies {
 
   store(key: string, kept: Kept): void {
     // A reply too large to keep beside several others, or one of a running session, is not kept.
-    if (kept.written.body.length > this.maxBytes / 8 || kept.written.terms?.open) return;
+    if (kept.written.size > this.maxBytes / 8 || kept.written.terms?.open) return;
     this.drop(key);
     this.keep(key, kept);
     for (const [oldest, entry] of this.kept) {
       if (this.bytes <= this.maxBytes) break;
       this.kept.delete(oldest);
-      this.bytes -= entry.written.body.length;
+      this.bytes -= entry.written.size;
     }
   }
 
   private keep(key: string, kept: Kept): void {
     this.kept.set(key, kept);
-    this.bytes += kept.written.body.length;
+    this.bytes += kept.written.size;
   }
 
   private drop(key: string): void {
     const kept = this.kept.get(key);
     if (!kept) return;
     this.kept.delete(key);
-    this.bytes -= kept.written.body.length;
+    this.bytes -= kept.written.size;
   }
 }
 
@@ -188,7 +189,10 @@ export function createListReplies(
       else
         job.resolve({
           // The bytes were moved here, not copied: wrap them as they are.
-          body: Buffer.from(answer.body.buffer, answer.body.byteOffset, answer.body.length),
+          pieces: answer.pieces.map((piece) =>
+            Buffer.from(piece.buffer, piece.byteOffset, piece.length),
+          ),
+          size: answer.size,
           ...(answer.encoding ? { encoding: answer.encoding } : {}),
           ...(answer.terms ? { terms: answer.terms } : {}),
         });
@@ -256,7 +260,11 @@ export function createListReplies(
       }
       if (encoding) reply.header('vary', 'accept-encoding');
       if (written.encoding) reply.header('content-encoding', written.encoding);
-      return reply.type('application/json; charset=utf-8').send(written.body);
+      reply.type('application/json; charset=utf-8');
+      const { pieces } = written;
+      if (pieces.length === 1) return reply.send(pieces[0]);
+      // A long reply goes out piece by piece, as it was written, not copied into one buffer.
+      return reply.header('content-length', written.size).send(Readable.from(pieces));
     },
     get readerCount() {
       return readers.length;

@@ -23,15 +23,17 @@ parentPort?.on('message', (request: ListRequest | { close: true }) => {
     return;
   }
   writeList(db, request.name, request.args, request.encoding).then(
-    ({ body, encoding, terms }) => {
-      // A short Buffer may be a slice of a pool shared with others: move only one of its own.
-      const own =
-        body.byteOffset === 0 && body.buffer.byteLength === body.length
-          ? body
-          : Uint8Array.prototype.slice.call(body);
-      parentPort?.postMessage({ id: request.id, body: own, encoding, terms }, [
-        own.buffer as ArrayBuffer,
-      ]);
+    ({ pieces, size, encoding, terms }) => {
+      // A short Buffer may be a slice of a pool shared with others: move only ones of their own.
+      const own = pieces.map((piece) =>
+        piece.byteOffset === 0 && piece.buffer.byteLength === piece.length
+          ? piece
+          : Uint8Array.prototype.slice.call(piece),
+      );
+      parentPort?.postMessage(
+        { id: request.id, pieces: own, size, encoding, terms },
+        own.map((piece) => piece.buffer as ArrayBuffer),
+      );
     },
     (error: unknown) =>
       parentPort?.postMessage({

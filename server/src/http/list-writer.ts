@@ -59,12 +59,24 @@ export function compressor(encoding: ReplyEncoding): Transform {
 }
 
 export interface WrittenList {
-  body: Buffer;
+  /**
+   * The reply's bytes in the pieces they were written in: a long list is never copied into one
+   * buffer, on either thread.
+   */
+  pieces: Buffer[];
+  /** Their length together. */
+  size: number;
   /** How the body is compressed; absent when it is not. */
   encoding?: ReplyEncoding;
   /** How long it reads the same as time passes, for a list of times (see ListTerms). */
   terms?: ListTerms;
 }
+
+/** Replies up to this long are sent as one buffer; longer ones in the pieces they were written in. */
+const ONE_PIECE_BYTES = 1024 * 1024;
+
+const joined = (pieces: Buffer[], size: number): Buffer[] =>
+  pieces.length > 1 && size <= ONE_PIECE_BYTES ? [Buffer.concat(pieces, size)] : pieces;
 
 /** A sink of the reply's pieces: kept as they are until the reply is long enough to compress. */
 class ReplySink {
@@ -90,11 +102,12 @@ class ReplySink {
   }
 
   async end(): Promise<WrittenList> {
-    if (!this.stream) return { body: Buffer.concat(this.pieces, this.size) };
+    if (!this.stream) return { pieces: joined(this.pieces, this.size), size: this.size };
     const ended = once(this.stream, 'end');
     this.stream.end();
     await ended;
-    return { body: Buffer.concat(this.out), encoding: this.encoding! };
+    const size = this.out.reduce((sum, piece) => sum + piece.length, 0);
+    return { pieces: joined(this.out, size), size, encoding: this.encoding! };
   }
 
   private async feed(piece: Buffer): Promise<void> {
