@@ -56,6 +56,9 @@ export function acceptedEncoding(header: string | string[] | undefined): ReplyEn
   return undefined;
 }
 
+/** The young generation of a reader thread's heap, in MiB (see start). */
+const YOUNG_GENERATION_MB = 8;
+
 interface Job {
   name: ListName;
   args: unknown[];
@@ -177,6 +180,9 @@ export function createListReplies(
       // The TypeScript loader of the tests is registered by the entry itself.
       execArgv: [],
       workerData: { dataDir: options.dataDir, databaseUrl: options.databaseUrl },
+      // A list's pages are garbage once written: a small young generation collects them soon,
+      // where the default lets a long list grow the thread's memory by a hundred MiB first.
+      resourceLimits: { maxYoungGenerationSizeMb: YOUNG_GENERATION_MB },
     });
     const reader: Reader = { worker, jobs: new Map(), answered: false };
     worker.on('message', (answer: Answer) => {
