@@ -35,6 +35,9 @@ run "build" npm run build --silent
 run "build (browser-test console)" npm run build:e2e --silent
 if present "server" server/test '*.test.ts'; then
   run "server (SQLite)" env -u TEST_DATABASE_URL npm test --silent -w server
+  # The deployments keep local time: once more in a zone off UTC by a fraction of an hour
+  # (SQLite only; the times are handled by the same code on both databases).
+  run "server (SQLite, TZ=Asia/Kolkata)" env -u TEST_DATABASE_URL TZ=Asia/Kolkata npm test --silent -w server
   if [ -n "${TEST_DATABASE_URL:-}" ]; then
     run "server (PostgreSQL)" npm test --silent -w server
   else

@@ -1,6 +1,7 @@
 // Closed-loop HTTP load from worker threads, so that the client does not share the server's
 // thread: `connections` loops, each sending its next request when the last answered, until the
-// deadline or a fixed number of requests. Only for servers on 127.0.0.1.
+// deadline or a fixed number of requests. Only for servers on 127.0.0.1. Every request asks for
+// the encodings Chromium asks for (BROWSER_HEADERS), unless the request names its own.
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { createRequire } from 'node:module';
@@ -11,20 +12,29 @@ import { Worker, isMainThread, parentPort, workerData } from 'node:worker_thread
 const WORKERS = 2;
 const MAX_REQUESTS_PER_RUN = 2_000_000;
 
+/** What a browser sends with every request that bears on the reply's cost. */
+export const BROWSER_HEADERS = { 'accept-encoding': 'br, gzip' };
+
 if (!isMainThread && workerData?.loadWorker) {
   const { port, targets, method, body, connections, seconds, maxRequests } = workerData;
   const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
   const deadline = Date.now() + seconds * 1000;
   let done = 0;
   let failed = 0;
+  let bytes = 0;
+  const latencies = [];
   const one = ({ path, headers }) =>
     new Promise((resolve) => {
+      const started = performance.now();
       const request = http.request(
         { host: '127.0.0.1', port, path, method, headers, agent },
         (reply) => {
           if (reply.statusCode !== 200) failed += 1;
-          reply.resume();
-          reply.on('end', resolve);
+          reply.on('data', (chunk) => (bytes += chunk.length));
+          reply.on('end', () => {
+            latencies.push(performance.now() - started);
+            resolve();
+          });
         },
       );
       request.on('error', () => {
@@ -44,13 +54,15 @@ if (!isMainThread && workerData?.loadWorker) {
   const started = Date.now();
   await Promise.all(Array.from({ length: connections }, loop));
   agent.destroy();
-  parentPort.postMessage({ done, failed, ms: Date.now() - started });
+  parentPort.postMessage({ done, failed, bytes, latencies, ms: Date.now() - started });
 }
 
 /**
  * Requests per second answered over `seconds` at `connections` connections (at least one per
- * worker), and how many failed (any status but 200). `request.paths`, when given, holds several
- * { path, headers } that the connections share out (a read of several accounts at once).
+ * worker), how many failed (any status but 200), the bytes of the replies as sent (compressed)
+ * per request and the 99th percentile of the time to answer, in ms. `request.paths`, when
+ * given, holds several { path, headers } that the connections share out (a read of several
+ * accounts at once).
  */
 export function load(port, request, { seconds, connections }) {
   const { path, method = 'GET', headers = {}, body } = request;
@@ -60,7 +72,7 @@ export function load(port, request, { seconds, connections }) {
     sent === undefined ? own : { ...own, 'content-type': 'application/json' };
   const all = (request.paths ?? [{ path, headers }]).map((target) => ({
     path: target.path,
-    headers: withType(target.headers ?? {}),
+    headers: withType({ ...BROWSER_HEADERS, ...(target.headers ?? {}) }),
   }));
   return Promise.all(
     Array.from(
@@ -92,7 +104,10 @@ export function load(port, request, { seconds, connections }) {
     const done = parts.reduce((sum, part) => sum + part.done, 0);
     const failed = parts.reduce((sum, part) => sum + part.failed, 0);
     const ms = Math.max(...parts.map((part) => part.ms));
-    return { perSecond: (done / ms) * 1000, failed };
+    const latencies = parts.flatMap((part) => part.latencies).sort((a, b) => a - b);
+    const p99 = latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))] ?? 0;
+    const bytes = parts.reduce((sum, part) => sum + part.bytes, 0);
+    return { perSecond: (done / ms) * 1000, failed, p99, bytesPerReply: done ? bytes / done : 0 };
   });
 }
 
@@ -108,6 +123,8 @@ export const median = (values) => {
 export async function againstConfig(port, request, { runs, seconds, connections }) {
   const config = [];
   const read = [];
+  const p99 = [];
+  const bytes = [];
   let failed = 0;
   for (let run = 0; run < runs; run++) {
     for (const which of run % 2 ? ['read', 'config'] : ['config', 'read']) {
@@ -116,10 +133,20 @@ export async function againstConfig(port, request, { runs, seconds, connections 
         connections,
       });
       (which === 'config' ? config : read).push(result.perSecond);
+      if (which === 'read') {
+        p99.push(result.p99);
+        bytes.push(result.bytesPerReply);
+      }
       failed += result.failed;
     }
   }
-  return { config: median(config), read: median(read), failed };
+  return {
+    config: median(config),
+    read: median(read),
+    p99: median(p99),
+    bytes: median(bytes),
+    failed,
+  };
 }
 
 /**
@@ -185,7 +212,8 @@ export async function inProcessServer() {
       from('db/database.js'),
       from('db/migrate.js'),
       from('settings.js'),
-      from('db/read-pool.js'),
+      // Builds before the list reader threads ran the SQLite reads on threads of this module.
+      from('db/read-pool.js').catch(() => ({})),
     ]);
   const dataDir = mkdtempSync(join(tmpdir(), 'zelvora-bench-'));
   const settings = readSettings({
@@ -194,6 +222,8 @@ export async function inProcessServer() {
     DATABASE_URL: process.env.DATABASE_URL ?? '',
     LOG_LEVEL: 'silent',
     WEB_DIST: join(dataDir, 'no-web-build'),
+    // The lists are written in this thread, where their statements are counted.
+    LIST_READERS: process.env.LIST_READERS ?? '0',
   });
   // Counted as they run (a query compiled once and run again counts every time; a subquery is
   // part of its statement, not one of its own).

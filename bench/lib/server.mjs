@@ -61,8 +61,9 @@ export async function startServer(env = {}) {
   }
   return {
     url,
-    pid: child.pid,
+    port,
     dataDir,
+    pid: child.pid,
     stop() {
       child.kill('SIGTERM');
       rmSync(dataDir, { recursive: true, force: true });

@@ -1,6 +1,8 @@
 import fastifyCompress from '@fastify/compress';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Db } from './db/database.js';
+import { createListReplies, type ListReplies } from './http/list-replies.js';
+import { compressionPlugin } from './plugins/compression.js';
 import type { Settings } from './settings.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { authRoutes, sessionRoutes } from './auth/routes.js';
@@ -67,6 +69,8 @@ declare module 'fastify' {
     settings: Settings;
     mailer: Mailer;
     clock: () => number;
+    /** Sends the long lists' replies, written on the list reader threads. */
+    lists: ListReplies;
     /** Compiles every route schema not used yet (each compiles on its route's first request). */
     compileSchemas(): void;
   }
@@ -161,6 +165,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('clock', clock);
   app.decorate('compileSchemas', schemas.compileAll);
   app.addHook('onClose', async () => mailer.close());
+  const lists = createListReplies(db, settings);
+  app.decorate('lists', lists);
+  app.addHook('onClose', async () => lists.close());
 
   app.addHook('onResponse', async (request, reply) => {
     // The line's fields cost more than a short read's own work; build them only to write them.
@@ -180,7 +187,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(routeTablePlugin);
   // Before every route, so that error replies and 404s carry the headers and are compressed too.
   await app.register(securityPlugin, { settings });
-  // Replies made at run time (API lists, config.json); the console's files are compressed at build.
+  // Replies made at run time (API lists, config.json); the console's files are compressed at
+  // build. Finished bodies are compressed in one call off the server's thread; streams (and what
+  // the one-call compression leaves) go through the plugin's streams.
+  await app.register(compressionPlugin);
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
   await app.register(errorsPlugin);
   await app.register(authPlugin, {

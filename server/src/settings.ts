@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defaultHashWorkers } from './auth/hash-pool.js';
-import { defaultSqliteReaders } from './db/read-pool.js';
+import { defaultListReaders } from './http/list-replies.js';
 
 /** false, true, or the addresses / CIDR ranges (or loopback, linklocal, uniquelocal) of trusted proxies. */
 export type TrustProxy = boolean | string[];
@@ -50,8 +50,10 @@ export interface Settings {
   hashWorkers: number;
   /** Memory the password hashes computed at one time may hold together, in MiB. */
   hashMemoryMib: number;
-  /** Threads that run the list reads on the SQLite file; 0 runs them on the server's thread. */
-  sqliteReaders: number;
+  /** Threads that read the long lists and write their replies; 0 does it on the server's thread. */
+  listReaders: number;
+  /** Memory for list replies kept until their data changes, in MiB; 0 keeps none. */
+  listCacheMib: number;
   ipLookupUrl: string;
   geocodeUrl: string;
   geocodeKey: string;
@@ -228,7 +230,8 @@ export function readSettings(env: Env = process.env): Settings {
     hashWorkers: integer(env, 'HASH_WORKERS', defaultHashWorkers(), 1, 256),
     // Two hashes at the default cost (64 MiB each) at a time.
     hashMemoryMib: integer(env, 'HASH_MEMORY_MIB', 96, 1, 1_048_576),
-    sqliteReaders: integer(env, 'SQLITE_READERS', defaultSqliteReaders(), 0, 64),
+    listReaders: integer(env, 'LIST_READERS', defaultListReaders(), 0, 64),
+    listCacheMib: integer(env, 'LIST_CACHE_MIB', 32, 0, 4096),
     ipLookupUrl: address(env, 'IP_LOOKUP_URL'),
     geocodeUrl: address(env, 'GEOCODE_URL'),
     geocodeKey: text(env, 'GEOCODE_KEY'),

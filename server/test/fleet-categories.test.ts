@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { sql } from 'kysely';
 import { createCategory } from '../src/categories/data.js';
-import { listDevices, listShortDevices, listShortDevicesJson } from '../src/devices/fleet-data.js';
+import { listDevices } from '../src/devices/fleet-data.js';
+import { displayTime } from '../src/devices/rules.js';
+import { writeList } from '../src/http/list-writer.js';
 import { addDevice, BENGALURU, V1 } from './fleet-support.js';
 import { bearer, createTestAccount, createTestApp, tokenFor, type TestApp } from './helpers.js';
 
@@ -194,7 +196,7 @@ test('a store puts its own devices into its own categories, and the lists filter
     assert.deepEqual(await list(token, body), expected, who);
 });
 
-test('a list read in one joined query names what the long reader names', async () => {
+test("the device list names each device's linked records and writes them as the schema does", async () => {
   const at = new Date().toISOString();
   const distributor = await createTestAccount(t.db, 'distributor');
   const customer = await createTestAccount(t.db, 'customer', {
@@ -240,23 +242,13 @@ test('a list read in one joined query names what the long reader names', async (
   const reach = { all: false, customerIds: [customer.recordId!, loner.recordId!] } as const;
   const long = await listDevices(t.db, { reach }, since);
   assert.equal(long.length, 4);
-  assert.deepEqual(await listShortDevices(t.db, { reach }, since, 4), long);
-  assert.equal(await listShortDevices(t.db, { reach }, since, 3), undefined);
-  assert.deepEqual(
-    await listShortDevices(t.db, { reach, lastOnly: true }, since, 1),
-    long.slice(-1),
-  );
-  // The same list as finished JSON text, written by the database where it can.
-  const asText = async (query: Parameters<typeof listShortDevicesJson>[1], limit: number) => {
-    const text = await listShortDevicesJson(t.db, query, since, limit);
-    return text === undefined ? undefined : JSON.parse(text.toString());
-  };
-  assert.deepEqual(await asText({ reach }, 4), long);
-  assert.equal(await asText({ reach }, 3), undefined);
-  assert.deepEqual(await asText({ reach, lastOnly: true }, 1), long.slice(-1));
-  assert.deepEqual(await asText({ reach, online: true }, 4), long.slice(0, 1));
-  assert.deepEqual(await asText({ reach: { all: false, customerIds: [] } }, 4), []);
-  assert.deepEqual(await asText({ reach, ids: [-1] }, 4), []);
+  assert.deepEqual(await listDevices(t.db, { reach, lastOnly: true }, since), long.slice(-1));
+  assert.deepEqual(await listDevices(t.db, { reach, online: true }, since), long.slice(0, 1));
+  assert.deepEqual(await listDevices(t.db, { reach: { all: false, customerIds: [] } }, since), []);
+  assert.deepEqual(await listDevices(t.db, { reach, ids: [-1] }, since), []);
+  // The reply as sent: the schema's serializer writes the records key for key, escapes and all.
+  const written = await writeList(t.db, 'devices', [{ reach }, since], undefined);
+  assert.equal(Buffer.concat(written.pieces).toString(), JSON.stringify(long));
   assert.deepEqual(
     long.map((row) => row.isonline),
     [true, false, false, false],
@@ -264,9 +256,8 @@ test('a list read in one joined query names what the long reader names', async (
   // A time kept in another form is still shown in the server's local time.
   const stray = '2026-03-01T10:20:30Z';
   await t.db.updateTable('device').set({ created_at: stray }).where('id', '=', ids[2]!).execute();
-  const strayList = await asText({ reach }, 4);
-  assert.deepEqual(strayList, await listDevices(t.db, { reach }, since));
-  assert.notEqual(strayList[2].creationdate, stray);
+  const strayList = await listDevices(t.db, { reach }, since);
+  assert.equal(strayList[2]!.creationdate, displayTime(stray));
   // The fixture covers what the joins must get right: a store and category or none, a
   // distributor or none, places set or missing.
   assert.deepEqual(

@@ -83,8 +83,7 @@ export async function createTestDatabase(
     };
   }
 
-  // One reader thread, so that the list reads go the way they go in the server.
-  const db = openDatabase({ databaseUrl, dataDir, sqliteReaders: 1 });
+  const db = openDatabase({ databaseUrl, dataDir });
   await migrateToLatest(db);
   let dropped = false;
   return {
@@ -131,6 +130,8 @@ export function testSettings(
     PASSWORD_HASH_COST: String(TEST_HASH_COST),
     // A folder that does not exist: the console is not built for server tests.
     WEB_DIST: join(dataDir, 'no-web-build'),
+    // One list reader thread, so that the lists are written the way the server writes them.
+    LIST_READERS: '1',
     ...env,
   });
 }

@@ -45,6 +45,12 @@ describe('operator dashboard figures', () => {
       ClientCount: 1,
     });
     assert.equal((await get('/client/getclientcountbyweekormonth?type=ever')).statusCode, 400);
+    // The customer tile's number is the customer list's length, for the operator only.
+    const listed = (await get('/client/all')).json().length;
+    assert.ok(listed >= 4);
+    assert.deepEqual((await get('/client/count')).json(), { count: listed });
+    const customer = await createTestAccount(t.db, 'customer');
+    assert.equal((await get('/client/count', await tokenFor(t.app, customer))).statusCode, 403);
   });
 
   test('device status over every device, online by the last heartbeat', async () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { isAbsolute, join } from 'node:path';
 import { test } from 'node:test';
 import { defaultHashWorkers } from '../src/auth/hash-pool.js';
-import { defaultSqliteReaders } from '../src/db/read-pool.js';
+import { defaultListReaders } from '../src/http/list-replies.js';
 import { readSettings } from '../src/settings.js';
 
 test('defaults are safe and carry no secret', () => {
@@ -78,10 +78,10 @@ test('idle sign-out periods reach the console only when set', async () => {
 test('the thread pools follow the cores and the allowed hosts are compared in lower case', () => {
   assert.deepEqual([1, 2, 4, 16, 64].map(defaultHashWorkers), [1, 1, 3, 3, 3]);
   // No reader threads where they would only take the event loop's core.
-  assert.deepEqual([1, 2, 3, 4, 16].map(defaultSqliteReaders), [0, 0, 1, 2, 2]);
-  assert.equal(readSettings({ SQLITE_READERS: '0' }).sqliteReaders, 0);
+  assert.deepEqual([1, 2, 3, 4, 16].map(defaultListReaders), [0, 0, 1, 2, 8]);
+  assert.equal(readSettings({ LIST_READERS: '0' }).listReaders, 0);
   const settings = readSettings({ ALLOWED_HOSTS: ' Console.Example.com ,10.0.0.5:8080,, ' });
   assert.deepEqual(settings.allowedHosts, ['console.example.com', '10.0.0.5:8080']);
   assert.throws(() => readSettings({ HASH_WORKERS: '0' }), /HASH_WORKERS/);
-  assert.throws(() => readSettings({ SQLITE_READERS: '-1' }), /SQLITE_READERS/);
+  assert.throws(() => readSettings({ LIST_READERS: '-1' }), /LIST_READERS/);
 });

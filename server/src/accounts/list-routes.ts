@@ -11,7 +11,6 @@ import {
   idArg,
   idListArg,
   idListBody,
-  sendJson,
   textArg,
   type Routes,
 } from '../http/schemas.js';
@@ -20,7 +19,7 @@ import { revokeTokensOf } from '../auth/tokens.js';
 import { actorOf } from '../plugins/auth.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import type { Scope } from '../plugins/scope.js';
-import { customerListJson, listCustomers, type CustomerListFilter } from './records.js';
+import type { CustomerListFilter } from './records.js';
 import { CUSTOMER_NOT_FOUND, DISTRIBUTOR_NOT_FOUND } from './routes.js';
 import { customerSchema } from './schemas.js';
 import { dayRange } from './list-rules.js';
@@ -94,8 +93,7 @@ export const customerListRoutes: Routes = async (app) => {
         ...(from ? { from } : {}),
         ...(until ? { until } : {}),
       };
-      const json = await customerListJson(db, filter);
-      return json === undefined ? listCustomers(db, filter) : sendJson(reply, json);
+      return app.lists.send(request, reply, 'customers', filter);
     },
   );
 

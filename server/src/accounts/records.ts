@@ -1,6 +1,4 @@
-import { sql } from 'kysely';
 import { outputName, preparedList } from '../db/list-rows.js';
-import { isSet, linked, preparedReply, replyList, type ReplyList } from '../db/reply-json.js';
 import { fromFlag, type Db } from '../db/database.js';
 import { localText } from '../local-time.js';
 import { parsePermissionList } from '../distributors/rules.js';
@@ -355,47 +353,6 @@ const customerList = preparedList(
     narrowedCustomers(customerQuery(db), shape, args),
 );
 
-// The fields toCustomerRecord gives, in its order, as the database writes them.
-const customerReply = preparedReply(
-  (db: Db, shape: CustomerListShape, ...args: unknown[]): ReplyList =>
-    replyList(
-      narrowedCustomers(customerJoins(db), shape, args),
-      {
-        id: 'customer.id',
-        clientname: 'customer.clientname',
-        username: 'customer.username',
-        email: sql`coalesce(customer.email, account.email)`,
-        phone: 'customer.phone',
-        phone2: 'customer.phone2',
-        gender: 'customer.gender',
-        company: 'customer.company',
-        clientcode: 'customer.clientcode',
-        zipcode: 'customer.zipcode',
-        country: linked('co.id', { countryname: 'co.countryname' }),
-        state: linked('st.id', { statename: 'st.statename' }),
-        district: linked('di.id', { name: 'di.name' }),
-        city: linked('ci.id', { cityname: 'ci.cityname' }),
-        location: linked('lo.id', { area: 'lo.area' }),
-        gst_no: 'customer.gst_no',
-        tan_no: 'customer.tan_no',
-        ispremium: { when: isSet('customer.ispremium') },
-        isactive: { when: sql`true` },
-        isdelete: { when: isSet('account.disabled') },
-        is_ota: { when: isSet('customer.is_ota') },
-        ota_groupid: 'customer.ota_groupid',
-        ismbc: { when: isSet('customer.ismbc') },
-        isviewed: { when: isSet('customer.isviewed') },
-        distributor: 'distributor.distributor',
-        distributorid: 'customer.distributor_id',
-        distributor_username: 'distributor.username',
-        creationdate: { time: 'customer.created_at' },
-        updatedate: { time: 'customer.updated_at' },
-        creationby: 'customer.created_by',
-      },
-      [['customer.id', 'asc']],
-    ),
-);
-
 /** A customer list filter's shape and values, in the order the shape binds them. */
 function customerListArgs(filter: CustomerListFilter) {
   // An absent or empty list does not narrow.
@@ -434,19 +391,6 @@ export async function listCustomers(db: Db, filter: CustomerListFilter): Promise
   if (filter.customerIds !== 'all' && filter.customerIds.length === 0) return [];
   const { shape, args } = customerListArgs(filter);
   return (await customerList(db, shape, ...args)).map(toCustomerRecord);
-}
-
-/**
- * listCustomers' records as their JSON text, written by the database; undefined when they must
- * be shaped here (see preparedReply).
- */
-export async function customerListJson(
-  db: Db,
-  filter: CustomerListFilter,
-): Promise<string | Buffer | undefined> {
-  if (filter.customerIds !== 'all' && filter.customerIds.length === 0) return '[]';
-  const { shape, args } = customerListArgs(filter);
-  return (await customerReply(db, shape, ...args))?.json;
 }
 
 /** The distributors with their places, as the records' readers and the back office's list see them. */

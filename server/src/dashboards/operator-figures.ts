@@ -63,3 +63,12 @@ export async function customersRegisteredSince(db: Db, since: string): Promise<n
     .executeTakeFirst();
   return toNumber(row?.count ?? 0);
 }
+
+/** How many customers the service holds, as many as the customer list lists. */
+export async function customerTotal(db: Db): Promise<number> {
+  const row = await db
+    .selectFrom('customer')
+    .select((eb) => eb.fn.countAll().as('count'))
+    .executeTakeFirst();
+  return toNumber(row?.count ?? 0);
+}

@@ -4,6 +4,7 @@ import { HttpError, notFound } from '../plugins/errors.js';
 import { settledOnlineSince } from '../device-api/presence.js';
 import {
   allDeviceStatus,
+  customerTotal,
   customersOfDistributor,
   customersRegisteredSince,
   PERIOD_DAYS,
@@ -38,6 +39,17 @@ export const operatorDashboardRoutes: Routes = async (app) => {
         app.db,
         await settledOnlineSince(app.db, app.clock(), app.settings.deviceOnlineSeconds),
       ),
+  );
+
+  // The dashboard's customer tile, which refreshes every minute: the number alone, where the
+  // customer list would move every record to be counted.
+  app.get(
+    '/client/count',
+    {
+      preHandler: operatorOnly,
+      schema: { response: { 200: Type.Object({ count: Type.Integer() }) } },
+    },
+    async () => ({ count: await customerTotal(app.db) }),
   );
 
   app.get(

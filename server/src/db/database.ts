@@ -9,7 +9,6 @@ import {
   SqliteDialect,
   type SqliteDatabase,
 } from 'kysely';
-import { SqliteReadPool } from './read-pool.js';
 import type { Schema } from './schema.js';
 
 export type Db = Kysely<Schema>;
@@ -19,8 +18,10 @@ export interface DatabaseOptions {
   /** "postgres://..." for PostgreSQL; empty for the SQLite file in dataDir. */
   databaseUrl: string;
   dataDir: string;
-  /** Threads that run the SQLite list reads (see SqliteReadPool); none when unset or 0. */
-  sqliteReaders?: number;
+  /** Opens the SQLite file to read only, as a list reader thread does (it must exist). */
+  readOnly?: boolean;
+  /** PostgreSQL connections at most (10 when unset). */
+  connections?: number;
 }
 
 const INT8_OID = 20;
@@ -50,11 +51,7 @@ const STATEMENT_CACHE_SIZE = 500;
  * request. The queries are few distinct texts (an `in` list of each length is one more), so the
  * most recently used few hundred cover them.
  */
-function withStatementCache(
-  sqlite: BetterSqlite3.Database,
-  size: number,
-  readers: number,
-): DirectConnection {
+function withStatementCache(sqlite: BetterSqlite3.Database, size: number): DirectConnection {
   const cache = new Map<string, BetterSqlite3.Statement>();
   const prepare = (sql: string) => {
     const kept = cache.get(sql);
@@ -69,27 +66,18 @@ function withStatementCache(
     if (cache.size > size) cache.delete(cache.keys().next().value!);
     return statement;
   };
-  const pool =
-    readers > 0
-      ? new SqliteReadPool(sqlite.name, readers, (sql, values) => prepare(sql).all(values))
-      : undefined;
   return {
-    close: () => {
-      void pool?.close();
-      sqlite.close();
-    },
+    close: () => sqlite.close(),
     get inTransaction() {
       return sqlite.inTransaction;
     },
     prepare,
-    pool,
   };
 }
 
-/** A SQLite connection opened here, with the reader threads of its list reads, if any. */
+/** A SQLite connection opened here. */
 interface DirectConnection extends SqliteDatabase {
   prepare(sql: string): BetterSqlite3.Statement;
-  pool: SqliteReadPool | undefined;
 }
 
 // The texts of the hot reads (see preparedQuery) and the names PostgreSQL keeps them prepared
@@ -132,7 +120,7 @@ export function openDatabase(options: DatabaseOptions): Db {
   if (options.databaseUrl) {
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
-      max: 10,
+      max: options.connections ?? 10,
       types: pgTypes as pg.CustomTypesConfig,
     });
     // An idle connection that the database server ends (a restart, an administrator) is dropped
@@ -146,18 +134,22 @@ export function openDatabase(options: DatabaseOptions): Db {
     });
     return new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
   }
-  mkdirSync(options.dataDir, { recursive: true });
-  const sqlite = new BetterSqlite3(join(options.dataDir, 'zelvora.db'));
-  sqlite.pragma('journal_mode = WAL');
+  const file = join(options.dataDir, 'zelvora.db');
+  if (!options.readOnly) mkdirSync(options.dataDir, { recursive: true });
+  const sqlite = options.readOnly
+    ? new BetterSqlite3(file, { readonly: true, fileMustExist: true })
+    : new BetterSqlite3(file);
+  // The writer's connection puts the file in WAL, which lets readers run beside it.
+  if (!options.readOnly) sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
-  const statements = withStatementCache(sqlite, STATEMENT_CACHE_SIZE, options.sqliteReaders ?? 0);
+  const statements = withStatementCache(sqlite, STATEMENT_CACHE_SIZE);
   const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database: statements }) });
   directReads.set(db, statements);
   return db;
 }
 
-/** The connections of the SQLite handles opened here, for readAtOnce and readOnReader. */
+/** The connections of the SQLite handles opened here, for readAtOnce. */
 const directReads = new WeakMap<Kysely<Schema>, DirectConnection>();
 
 /**
@@ -179,17 +171,20 @@ export function readAtOnce(
 }
 
 /**
- * readAtOnce's read on one of the handle's reader threads: `undefined` where readAtOnce would
- * give it, and also when no reader takes it. Only for statements that change nothing.
+ * A mark that changes whenever the data of a SQLite handle opened here may have changed: with
+ * every row this connection writes (also in a transaction later rolled back) and every commit of
+ * another connection to the file. `undefined` on PostgreSQL, on other handles, and while a
+ * transaction is open on the connection, whose changes readers elsewhere do not see yet.
  */
-export function readOnReader(
-  db: Db,
-  sql: string,
-  parameters: readonly unknown[],
-): Promise<unknown[]> | undefined {
+export function changeMark(db: Db): string | undefined {
   const connection = directReads.get(db);
-  if (!connection?.pool || connection.inTransaction) return undefined;
-  return connection.pool.read(sql, parameters);
+  if (!connection || connection.inTransaction) return undefined;
+  const row = connection
+    .prepare(
+      'select total_changes() as changes, (select data_version from pragma_data_version) as version',
+    )
+    .get() as { changes: number; version: number };
+  return `${row.changes}:${row.version}`;
 }
 
 export function dialectOf(db: Kysely<any>): DialectName {

@@ -81,10 +81,6 @@ export async function listRows<DB, TB extends keyof DB, O>(
   return listedRows<O>((await db.executeQuery(statement)).rows, columns);
 }
 
-// A list's statement writes all its values as JSON, which takes long enough to be worth a trip to
-// a reader thread.
-const ON_READER = { onReader: true };
-
 /** How many shapes of one list are kept compiled; past that, a shape is compiled anew. */
 const MAX_LIST_SHAPES = 64;
 
@@ -114,10 +110,8 @@ export function preparedList<Shape, A extends unknown[], DB, TB extends keyof DB
   build: (db: Db, shape: Shape, ...args: A) => SelectQueryBuilder<DB, TB, O>,
 ): (db: Db, shape: Shape, ...args: A) => Promise<O[]> {
   const readOf = perShape((shape: Shape) =>
-    preparedQuery(
-      (each: Db, ...values: A) =>
-        listStatement(each, build(each, shape, ...values), columns, order),
-      ON_READER,
+    preparedQuery((each: Db, ...values: A) =>
+      listStatement(each, build(each, shape, ...values), columns, order),
     ),
   );
   return async (db, shape, ...args) => listedRows<O>(await readOf(shape)(db, ...args), columns);
@@ -175,7 +169,7 @@ export function preparedLists<Shape, A extends unknown[], R extends Record<strin
           listStatement(each, part.query, part.columns, part.order).as(name),
         ),
       );
-    }, ON_READER);
+    });
     return { read, parts };
   });
   return async (db, shape, ...args) => {

@@ -1,5 +1,5 @@
 import { createQueryId, type CompiledQuery, type Compilable } from 'kysely';
-import { keepPrepared, readAtOnce, readOnReader, type Db } from './database.js';
+import { keepPrepared, readAtOnce, type Db } from './database.js';
 
 /** Stands in for one argument while a prepared query is compiled. */
 class Slot {
@@ -21,12 +21,9 @@ const MAX_SHAPES_PER_HANDLE = 64;
  * one, and the hot reads run the same few texts all day. `build` receives stand-ins for the
  * arguments and must pass each one to the query as a bound value only (never branch on it);
  * a list goes in as separate arguments, so that each length is a shape of its own.
- * `onReader` runs the read on a reader thread of the SQLite handle, where it has them (see
- * SqliteReadPool): for reads that take long enough to be worth the trip, never for a change.
  */
 export function preparedQuery<A extends unknown[], O>(
   build: (db: Db, ...args: A) => Compilable<O>,
-  { onReader = false }: { onReader?: boolean } = {},
 ): (db: Db, ...args: A) => Promise<O[]> {
   const handles = new WeakMap<Db, Map<number, Compiled>>();
   const compile = (db: Db, arity: number): Compiled => {
@@ -53,8 +50,7 @@ export function preparedQuery<A extends unknown[], O>(
     const parameters = compiled.binds.map((bind) =>
       typeof bind === 'number' ? args[bind] : bind.value,
     );
-    const onThread = onReader ? readOnReader(db, compiled.query.sql, parameters) : undefined;
-    const rows = onThread ? await onThread : readAtOnce(db, compiled.query.sql, parameters);
+    const rows = readAtOnce(db, compiled.query.sql, parameters);
     if (rows) return rows as O[];
     const result = await db.executeQuery<O>({
       ...compiled.query,

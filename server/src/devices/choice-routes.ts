@@ -13,7 +13,6 @@ import {
 import { notFound } from '../plugins/errors.js';
 import { DISTRIBUTOR_NOT_FOUND } from '../accounts/routes.js';
 import type { Scope } from '../plugins/scope.js';
-import { listCustomers } from '../accounts/records.js';
 import { customerSchema } from '../accounts/schemas.js';
 
 // The customer and distributor choices of the device filters, in short form: id and names.
@@ -59,7 +58,7 @@ export const choiceRoutes: Routes = async (app) => {
     },
     // The full records: the customer list shows them. The developer's scope is empty, yet it
     // lists every customer for its update groups.
-    async () => listCustomers(db, { customerIds: 'all' }),
+    async (request, reply) => app.lists.send(request, reply, 'customers', { customerIds: 'all' }),
   );
 
   app.get(
@@ -71,12 +70,12 @@ export const choiceRoutes: Routes = async (app) => {
         response: { 200: Type.Array(customerSchema) },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const id = requiredId(request.query.distributorid, 'distributorid');
       const scope = await request.scope();
       // Another distributor's id reads like an unknown one.
       if (!scope.canActForDistributor(id)) throw notFound(DISTRIBUTOR_NOT_FOUND);
-      return listCustomers(db, {
+      return app.lists.send(request, reply, 'customers', {
         customerIds: scope.all ? 'all' : scope.customerIds,
         distributorIds: [id],
       });

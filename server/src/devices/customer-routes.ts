@@ -18,7 +18,6 @@ import {
   idArg,
   idListArg,
   idListBody,
-  sendJson,
   textArg,
   type Routes,
 } from '../http/schemas.js';
@@ -28,9 +27,9 @@ import { normaliseTime } from '../releases/rules.js';
 import { categoryById } from '../categories/data.js';
 import { CATEGORY_NOT_FOUND } from '../categories/routes.js';
 import { canReach, devicesInReach, findDeviceByUsername, reachOf } from './fleet-data.js';
-import { deviceLogEntries, deviceLogJson, type DeviceLogFilter } from './device-log.js';
+import type { DeviceLogFilter } from './device-log.js';
 import { dayRange, onlineSince } from './rules.js';
-import { presenceOf } from '../device-api/presence.js';
+import { DeviceLog } from './schemas.js';
 
 const DEVICE_NOT_FOUND = 'Device not found';
 const ok = (message: string) => ({ message, status: 'Success' });
@@ -41,19 +40,6 @@ const LogFilterBody = Fields({
   distributorlist: BodyIds,
   fromdate: Nullable(Text(40)),
   todate: Nullable(Text(40)),
-});
-
-const DeviceLogSchema = Type.Object({
-  username: Type.String(),
-  clientname: Type.String(),
-  modelname: Type.String(),
-  height_width: Type.String(),
-  timeperiod: Type.String(),
-  logindate: Type.String(),
-  logoutdate: Type.String(),
-  isonline: Type.Boolean(),
-  createddate: Type.String(),
-  updateddate: Type.String(),
 });
 
 /** Screenshot addresses stay valid this long; the dialog shows them at once. */
@@ -248,7 +234,7 @@ export const customerDeviceRoutes: Routes = async (app) => {
     '/device/getdeviceloglist',
     {
       preHandler: app.requireKinds('operator', 'distributor', 'customer'),
-      schema: { body: LogFilterBody, response: { 200: Type.Array(DeviceLogSchema) } },
+      schema: { body: LogFilterBody, response: { 200: DeviceLog } },
     },
     async (request, reply) => {
       const body = request.body ?? {};
@@ -262,8 +248,6 @@ export const customerDeviceRoutes: Routes = async (app) => {
       );
       const range = dayRange(body.fromdate, body.todate);
       if (!scope.all && scope.customerIds.length === 0) return [];
-      // Heartbeats noted but not yet written decide who is online now.
-      await presenceOf(db).flush();
       const filter: DeviceLogFilter = {
         customerIds: scope.all ? 'all' : scope.customerIds,
         customerUsernames: customers,
@@ -274,8 +258,7 @@ export const customerDeviceRoutes: Routes = async (app) => {
       };
       const now = app.clock();
       const since = onlineSince(now, app.settings.deviceOnlineSeconds);
-      const json = await deviceLogJson(db, filter, now, since);
-      return json === undefined ? deviceLogEntries(db, filter, now, since) : sendJson(reply, json);
+      return app.lists.send(request, reply, 'deviceLog', filter, now, since);
     },
   );
 };

@@ -1,14 +1,7 @@
-import { sql, type RawBuilder } from 'kysely';
-import { dialectOf, type Db } from '../db/database.js';
+import { sql } from 'kysely';
+import type { Db } from '../db/database.js';
 import { outputName, preparedList } from '../db/list-rows.js';
-import {
-  atOrAfter,
-  hoursMinutesSecondsText,
-  isoForm,
-  preparedReply,
-  replyList,
-  type ReplyList,
-} from '../db/reply-json.js';
+import { earliestOnline, type OnlineTerms } from './fleet-data.js';
 import { displayTime, hoursMinutesSeconds, isOnline } from './rules.js';
 
 // The device log: one row per sign-in session of a device, newest first.
@@ -138,9 +131,28 @@ export async function deviceLogEntries(
   now: number,
   since: string,
 ): Promise<DeviceLogEntry[]> {
+  return (await deviceLogPage(db, filter, now, since)).entries;
+}
+
+/**
+ * deviceLogEntries, and how long they read the same: `open` when a session is still open (its
+ * length grows with `now`), else while no device shown online goes offline (see OnlineTerms).
+ */
+export async function deviceLogPage(
+  db: Db,
+  filter: DeviceLogFilter,
+  now: number,
+  since: string,
+): Promise<{ entries: DeviceLogEntry[]; terms: OnlineTerms & { open: boolean } }> {
   const rows = await listDeviceLog(db, filter);
+  let onlineUntil: string | null = null;
+  let open = false;
+  for (const row of rows) {
+    onlineUntil = earliestOnline(onlineUntil, row.last_seen_at, since);
+    open ||= row.logout_at === null;
+  }
   // Field order is part of the reply: the phone search walks a row's fields in this order.
-  return rows.map((row) => {
+  const entries = rows.map((row) => {
     const end = row.logout_at ? Date.parse(row.logout_at) : now;
     return {
       username: row.username,
@@ -155,81 +167,5 @@ export async function deviceLogEntries(
       updateddate: displayTime(row.logout_at ?? row.login_at),
     };
   });
-}
-
-/**
- * Whether an instant can be read off a stored time: it is in the form toISOString writes, its
- * day is within its month and its year not 0. PostgreSQL refuses to read an instant off a 30
- * February (JavaScript takes it as 2 March) or off the year 0.
- */
-function readableTime(db: Db, column: string): RawBuilder<boolean> {
-  const v = sql.ref(column);
-  // In this order: PostgreSQL is free to reorder the terms of an "and", not those of a case.
-  return sql<boolean>`(case when ${isoForm(db, column)} and substr(${v}, 1, 4) <> '0000'
-    then substr(${v}, 9, 2) <= to_char((substr(${v}, 1, 7) || '-01')::date
-      + interval '1 month' - interval '1 day', 'DD') else false end)`;
-}
-
-/** The milliseconds since 1970 of a stored time that readableTime accepts. */
-const milliseconds = (column: string) =>
-  sql<number>`((extract(epoch from substr(${sql.ref(column)}, 1, 23)::timestamp) * 1000)::bigint)`;
-
-// deviceLogEntries' fields, in its order, as PostgreSQL writes them. The moment after which a
-// device counts as online and the moment now (milliseconds) go after the filter's values.
-const deviceLogReply = preparedReply(
-  (db: Db, shape: DeviceLogShape, ...values: unknown[]): ReplyList => {
-    const [since, now] = values.slice(-2);
-    // A session's whole seconds, worked out once per row below the fields that write them. An
-    // instant is read off a time only in the form the log writes; a session with a time in
-    // another form leaves the whole list to the server.
-    const readable = sql<boolean>`${readableTime(db, 'l.login_at')}
-      and (l.logout_at is null or ${readableTime(db, 'l.logout_at')})`;
-    const end = sql<number>`case when l.logout_at is null then ${now}::bigint
-      else ${milliseconds('l.logout_at')} end`;
-    const rows = sessions(db, shape, values.slice(0, -2))
-      .select(DEVICE_LOG_SELECTION)
-      .select(
-        sql<number>`case when ${readable}
-          then greatest(${end} - ${milliseconds('l.login_at')}, 0) / 1000 end`.as('seconds'),
-      )
-      .as('s');
-    return replyList(
-      db.selectFrom(rows),
-      {
-        username: 's.username',
-        clientname: 's.clientname',
-        modelname: sql`coalesce(s.modelname, '')`,
-        height_width: sql`coalesce(s.height_width, '')`,
-        timeperiod: hoursMinutesSecondsText(sql<number>`s.seconds`),
-        logindate: { time: 's.login_at', orElse: '' },
-        logoutdate: { time: 's.logout_at', orElse: '' },
-        isonline: { when: atOrAfter(db, 's.last_seen_at', since) },
-        createddate: { time: 's.created_at', date: true, orElse: '' },
-        updateddate: { time: sql`coalesce(s.logout_at, s.login_at)`, orElse: '' },
-      },
-      [
-        ['s.login_at', 'desc'],
-        ['s.log_id', 'desc'],
-      ],
-      sql`s.seconds is null`,
-    );
-  },
-);
-
-/**
- * deviceLogEntries' reply as JSON text, written by PostgreSQL; undefined when it must be shaped
- * here (on SQLite, and see preparedReply).
- */
-export async function deviceLogJson(
-  db: Db,
-  filter: DeviceLogFilter,
-  now: number,
-  since: string,
-): Promise<string | Buffer | undefined> {
-  if (filter.customerIds !== 'all' && filter.customerIds.length === 0) return '[]';
-  // SQLite answers on the server's own thread, and there checking each session's times costs
-  // more than shaping the rows: only a database server writes the log's reply.
-  if (dialectOf(db) === 'sqlite') return undefined;
-  const { shape, args } = shapeOf(filter);
-  return (await deviceLogReply(db, shape, ...args, since, now))?.json;
+  return { entries, terms: { onlineUntil, open } };
 }

@@ -3,7 +3,6 @@ import { sql, type Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import { fromFlag, inTransaction, isUniqueViolation, toFlag } from '../db/database.js';
 import { outputName, preparedList } from '../db/list-rows.js';
-import { atOrAfter, isSet, linked, preparedReply, replyList } from '../db/reply-json.js';
 import { presenceOf } from '../device-api/presence.js';
 import type { Schema } from '../db/schema.js';
 import type { Scope } from '../plugins/scope.js';
@@ -92,12 +91,8 @@ export interface DeviceReply {
 const only = (list: readonly unknown[] | undefined): boolean =>
   list !== undefined && list.length > 0;
 
-/** The devices a query asks for, id ascending (or only the newest). */
-/** Rows per read of a long list, and per piece of its JSON text. */
-export const LIST_PAGE = 5000;
-
-/** Lets the event loop serve what is waiting before long work goes on. */
-export const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve));
+/** Rows per read of a long list, and per piece of its reply. */
+export const LIST_PAGE = 2000;
 
 /**
  * The device rows a query narrows to, before any columns are chosen; `undefined` when its reach
@@ -151,8 +146,6 @@ function narrowed(db: Db, query: DeviceQuery, since: string) {
     );
 }
 
-type PlaceColumn = 'state_id' | 'district_id' | 'city_id' | 'location_id' | 'country_id';
-
 const DEVICE_COLUMNS = [
   'd.id',
   'd.username',
@@ -181,108 +174,18 @@ const DEVICE_COLUMNS = [
   'd.is_ota_active',
 ] as const;
 
-/** `since`: the heartbeat time after which a device counts as online. */
+/**
+ * A query's devices, `since` the heartbeat time after which a device counts as online: all of
+ * them in one array (see devicePages).
+ */
 export async function listDevices(
   db: Db,
   query: DeviceQuery,
   since: string,
 ): Promise<DeviceReply[]> {
-  const base = narrowed(db, query, since);
-  if (!base) return [];
-  // The online state is read from the heartbeat times: the ones still queued go in first.
-  await presenceOf(db).flush();
-  // The device rows alone, then the few linked tables whole: ten queries whatever the list's
-  // length, and no join repeated 50,000 times.
-  const page = (after: number) =>
-    base
-      .select(DEVICE_COLUMNS)
-      .$if(query.lastOnly === true, (qb) => qb.orderBy('d.id', 'desc').limit(sql.lit(1)))
-      .$if(query.lastOnly !== true, (qb) =>
-        qb.where('d.id', '>', after).orderBy('d.id', 'asc').limit(sql.lit(LIST_PAGE)),
-      )
-      .execute();
-  // Long lists are read a page at a time, letting other requests (heartbeats) in between.
-  const rows = await page(0);
-  if (query.lastOnly !== true) {
-    for (let last = rows.length; last === LIST_PAGE;) {
-      await yieldToOthers();
-      const next = await page(rows[rows.length - 1]!.id);
-      rows.push(...next);
-      last = next.length;
-    }
-  }
-  if (rows.length === 0) return [];
-
-  const used = (column: PlaceColumn) =>
-    db.selectFrom('device').select(column).where(column, 'is not', null).distinct();
-  const [
-    customers,
-    distributors,
-    stores,
-    countries,
-    states,
-    districts,
-    cities,
-    locations,
-    categories,
-  ] = await Promise.all([
-    db.selectFrom('customer').select(['id', 'username', 'distributor_id']).execute(),
-    db.selectFrom('distributor').select(['id', 'distributor']).execute(),
-    db.selectFrom('store').select(['id', 'name']).execute(),
-    db
-      .selectFrom('country')
-      .select(['id', 'countryname'])
-      .where('id', 'in', used('country_id'))
-      .execute(),
-    db
-      .selectFrom('state')
-      .select(['id', 'statename'])
-      .where('id', 'in', used('state_id'))
-      .execute(),
-    db
-      .selectFrom('district')
-      .select(['id', 'name'])
-      .where('id', 'in', used('district_id'))
-      .execute(),
-    db.selectFrom('city').select(['id', 'cityname']).where('id', 'in', used('city_id')).execute(),
-    db
-      .selectFrom('location')
-      .select(['id', 'area', 'pincode'])
-      .where('id', 'in', used('location_id'))
-      .execute(),
-    categoryNames(db),
-  ]);
-  const byId = <T extends { id: number }>(list: T[]) => new Map(list.map((row) => [row.id, row]));
-  const customerOf = byId(customers);
-  const distributorOf = byId(distributors);
-  const storeOf = byId(stores);
-  const countryOf = byId(countries);
-  const stateOf = byId(states);
-  const districtOf = byId(districts);
-  const cityOf = byId(cities);
-  const locationOf = byId(locations);
-  const shown = timeFormatter();
-  const get = <T>(map: Map<number, T>, id: number | null): T | null =>
-    id === null ? null : (map.get(id) ?? null);
-  return rows.map((row) => {
-    const customer = get(customerOf, row.customer_id);
-    const location = get(locationOf, row.location_id);
-    return toReply(row, since, shown, {
-      clientname: customer?.username ?? null,
-      distributor: get(distributorOf, customer?.distributor_id ?? null)?.distributor ?? null,
-      country: get(countryOf, row.country_id),
-      state: get(stateOf, row.state_id),
-      district: get(districtOf, row.district_id),
-      city: get(cityOf, row.city_id),
-      location: location && {
-        id: location.id,
-        area: location.area,
-        pincode: location.pincode ?? '',
-      },
-      storename: get(storeOf, row.store_id)?.name ?? null,
-      categoryname: row.category_id === null ? null : (categories.get(row.category_id) ?? null),
-    });
-  });
+  const all: DeviceReply[] = [];
+  for await (const page of devicePages(db, query, since)) all.push(...page);
+  return all;
 }
 
 // The lists a device query may filter by, in the order their values are bound.
@@ -316,12 +219,10 @@ interface QueryShape {
   approved?: boolean;
   online?: boolean;
   lastOnly: boolean;
-  /** Rows to read at most; written into the SQL, where SQLite plans a bound limit far worse. */
-  limit: number;
 }
 
 /** A query's shape, and its values in the order the shape binds them. */
-function shapeOf(query: DeviceQuery, since: string, limit: number) {
+function shapeOf(query: DeviceQuery, since: string) {
   const args: unknown[] = [];
   const customers = customersOf(query.reach);
   const stores = storesOf(query.reach);
@@ -346,7 +247,6 @@ function shapeOf(query: DeviceQuery, since: string, limit: number) {
     ...(query.approved === undefined ? {} : { approved: query.approved }),
     ...(query.online === undefined ? {} : { online: query.online }),
     lastOnly: query.lastOnly === true,
-    limit: limit + 1,
   };
   return { shape, args };
 }
@@ -391,18 +291,20 @@ const LINKED_NAMES = [
 ] as const;
 
 /**
- * A shape's devices (at most its limit) with their linked records joined: the devices first,
- * then the joins on those few rows only, so that a list that turns out long costs no more than
- * reading the ids past the limit.
+ * A page of a shape's devices (ids after a bound value, at most LIST_PAGE) with their linked
+ * records joined: the devices first, then the joins on that page's rows only. Each page costs
+ * the rows it answers, whatever the length of the list, and no row is read to be dropped.
  */
-function joinedShort(db: Db, shape: QueryShape, values: unknown[]) {
-  const { query, since } = queryOfShape(shape, values);
-  if (!Number.isSafeInteger(shape.limit)) throw new Error('A list limit must be an integer');
+function joinedPage(db: Db, shape: QueryShape, values: unknown[]) {
+  // The id the page starts after goes last.
+  const after = values[values.length - 1] as number;
+  const { query, since } = queryOfShape(shape, values.slice(0, -1));
   // A shape's reach is never empty: empty reaches answer before any query.
   const devices = narrowed(db, query, since)!
     .select(DEVICE_COLUMNS)
+    .where('d.id', '>', after)
     .$if(shape.lastOnly, (qb) => qb.orderBy('d.id', 'desc').limit(sql.lit(1)))
-    .$if(!shape.lastOnly, (qb) => qb.orderBy('d.id', 'asc').limit(sql.lit(shape.limit)))
+    .$if(!shape.lastOnly, (qb) => qb.orderBy('d.id', 'asc').limit(sql.lit(LIST_PAGE)))
     .as('d');
   return db
     .selectFrom(devices)
@@ -417,121 +319,82 @@ function joinedShort(db: Db, shape: QueryShape, values: unknown[]) {
     .leftJoin('location as llo', 'llo.id', 'd.location_id');
 }
 
-const shortDevices = preparedList(
+const devicePage = preparedList(
   // Every output column; the type can only name the device's own.
   [...DEVICE_COLUMNS, ...LINKED_NAMES].map(outputName) as Array<keyof ListedRow & string>,
-  // Unordered: listShortDevices sorts the few rows it keeps. A list that turns out long is read
-  // in vain, and sorting it in the database would cost more than the read.
-  [],
+  [['id', 'asc']],
   (db: Db, shape: QueryShape, ...values: unknown[]) =>
-    joinedShort(db, shape, values).select(DEVICE_COLUMNS).select(LINKED_NAMES),
+    joinedPage(db, shape, values).select(DEVICE_COLUMNS).select(LINKED_NAMES),
 );
 
+/** How long a list of devices reads the same as time passes (see devicePages). */
+export interface OnlineTerms {
+  /**
+   * The earliest heartbeat of a device the list shows online: the list reads the same for any
+   * later `since` up to this one, as long as no heartbeat is written. null: none is online.
+   */
+  onlineUntil: string | null;
+}
+
+/** Folds a device's heartbeat time into the earliest of those shown online. */
+export function earliestOnline(
+  earliest: string | null,
+  lastSeenAt: string | null,
+  since: string,
+): string | null {
+  return isOnline(lastSeenAt, since) && (earliest === null || lastSeenAt! < earliest)
+    ? lastSeenAt
+    : earliest;
+}
+
 /**
- * A list known to be short, read in one query with the linked records joined; `undefined` when
- * the query answers more than `limit` devices (read those with listDevices).
+ * A query's devices in id order (or only the newest), as their replies, a page of at most
+ * LIST_PAGE at a time: a long list never sits in memory as rows and replies at once. Returns
+ * how long the list reads the same.
  */
-export async function listShortDevices(
+export async function* devicePages(
   db: Db,
   query: DeviceQuery,
   since: string,
-  limit: number,
-): Promise<DeviceReply[] | undefined> {
-  if (reachesNothing(query.reach)) return [];
+): AsyncGenerator<DeviceReply[], OnlineTerms> {
+  let onlineUntil: string | null = null;
+  if (reachesNothing(query.reach)) return { onlineUntil };
+  // The online state is read from the heartbeat times: the ones still queued go in first.
   await presenceOf(db).flush();
-  const { shape, args } = shapeOf(query, since, limit);
-  const rows = await shortDevices(db, shape, ...args);
-  if (rows.length > limit) return undefined;
-  rows.sort((a, b) => a.id - b.id);
+  const { shape, args } = shapeOf(query, since);
   const shown = timeFormatter();
   const named = <T>(id: number | null, name: string | null, record: (id: number) => T) =>
     id === null || name === null ? null : record(id);
-  return rows.map((row) =>
-    toReply(row, since, shown, {
-      clientname: row.customer_username,
-      distributor: row.distributor_name,
-      country: named(row.country_id, row.countryname, (id) => ({
-        id,
-        countryname: row.countryname!,
-      })),
-      state: named(row.state_id, row.statename, (id) => ({ id, statename: row.statename! })),
-      district: named(row.district_id, row.district_name, (id) => ({
-        id,
-        name: row.district_name!,
-      })),
-      city: named(row.city_id, row.cityname, (id) => ({ id, cityname: row.cityname! })),
-      location: named(row.location_id, row.area, (id) => ({
-        id,
-        area: row.area!,
-        pincode: row.pincode ?? '',
-      })),
-      storename: row.store_name,
-      categoryname: row.category_name,
-    }),
-  );
-}
-
-// The database writes a short list's reply itself: parsing the rows, shaping them and writing
-// them out as JSON again would cost the server's thread more than the query. The fields give
-// each device what listShortDevices gives it, in the same order (see preparedReply).
-const shortDeviceReply = preparedReply((db: Db, shape: QueryShape, ...values: unknown[]) => {
-  // The moment after which a device counts as online goes last.
-  const since = values[values.length - 1];
-  return replyList(
-    joinedShort(db, shape, values.slice(0, -1)),
-    {
-      id: 'd.id',
-      username: 'd.username',
-      androidId: 'd.android_id',
-      modelname: 'd.modelname',
-      landmark: 'd.landmark',
-      apk: 'd.apk',
-      apkupdate: 'd.apkupdate',
-      pwroff: 'd.pwroff',
-      clientname: 'lc.username',
-      distributor: 'ldi.distributor',
-      createdby: 'd.createdby',
-      creationdate: { time: 'd.created_at' },
-      updateddate: { time: 'd.updated_at' },
-      country: linked('d.country_id', { countryname: 'lco.countryname' }),
-      state: linked('d.state_id', { statename: 'lst.statename' }),
-      district: linked('d.district_id', { name: 'ldt.name' }),
-      city: linked('d.city_id', { cityname: 'lci.cityname' }),
-      location: linked('d.location_id', {
-        area: 'llo.area',
-        pincode: sql`coalesce(llo.pincode, '')`,
+  for (let after = 0; ;) {
+    const rows = await devicePage(db, shape, ...args, after);
+    if (rows.length === 0) return { onlineUntil };
+    for (const row of rows) onlineUntil = earliestOnline(onlineUntil, row.last_seen_at, since);
+    yield rows.map((row) =>
+      toReply(row, since, shown, {
+        clientname: row.customer_username,
+        distributor: row.distributor_name,
+        country: named(row.country_id, row.countryname, (id) => ({
+          id,
+          countryname: row.countryname!,
+        })),
+        state: named(row.state_id, row.statename, (id) => ({ id, statename: row.statename! })),
+        district: named(row.district_id, row.district_name, (id) => ({
+          id,
+          name: row.district_name!,
+        })),
+        city: named(row.city_id, row.cityname, (id) => ({ id, cityname: row.cityname! })),
+        location: named(row.location_id, row.area, (id) => ({
+          id,
+          area: row.area!,
+          pincode: row.pincode ?? '',
+        })),
+        storename: row.store_name,
+        categoryname: row.category_name,
       }),
-      storename: 'ls.name',
-      categoryname: 'lca.name',
-      isactive: { when: isSet('d.isactive') },
-      height_width: 'd.height_width',
-      isonline: { when: atOrAfter(db, 'd.last_seen_at', since) },
-      isandroid: { when: isSet('d.isandroid') },
-      isdelete: { when: isSet('d.isdelete') },
-      is_ota_active: { when: isSet('d.is_ota_active') },
-    },
-    [['d.id', 'asc']],
-  );
-});
-
-/**
- * A list known to be short as the reply's JSON text; `undefined` when the query answers more
- * than `limit` devices (read those with listDevices).
- */
-export async function listShortDevicesJson(
-  db: Db,
-  query: DeviceQuery,
-  since: string,
-  limit: number,
-): Promise<string | Buffer | undefined> {
-  if (reachesNothing(query.reach)) return '[]';
-  await presenceOf(db).flush();
-  const { shape, args } = shapeOf(query, since, limit);
-  const written = await shortDeviceReply(db, shape, ...args, since);
-  if (written && written.listed > limit) return undefined;
-  if (written?.json !== undefined) return written.json;
-  const rows = await listShortDevices(db, query, since, limit);
-  return rows && JSON.stringify(rows);
+    );
+    if (shape.lastOnly || rows.length < LIST_PAGE) return { onlineUntil };
+    after = rows[rows.length - 1]!.id;
+  }
 }
 
 type ListedColumn<T> = T extends `d.${infer C}` ? C : never;
@@ -600,18 +463,6 @@ function toReply(
     isdelete: fromFlag(row.isdelete),
     is_ota_active: fromFlag(row.is_ota_active),
   };
-}
-
-/** The names of the categories devices are in: few, whatever the length of the list. */
-async function categoryNames(db: Db): Promise<Map<number, string>> {
-  const rows = await db
-    .selectFrom('category')
-    .select(['id', 'name'])
-    .where('id', 'in', (eb) =>
-      eb.selectFrom('device').select('category_id').where('category_id', 'is not', null).distinct(),
-    )
-    .execute();
-  return new Map(rows.map((row) => [row.id, row.name]));
 }
 
 /** The device rows behind these ids within reach; the caller compares the count. */

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { findCustomer } from '../accounts/records.js';
 import { createAttemptCounter } from '../auth/rate-limit.js';
@@ -33,12 +33,11 @@ import {
   idListArg,
   idListBody,
   requiredId,
-  sendJson,
   textArg,
   type Routes,
 } from '../http/schemas.js';
 import { placeIdsByNames } from '../places/data.js';
-import { createListReader } from './list-reader.js';
+import { DeviceList } from './schemas.js';
 import { actorOf, type Actor } from '../plugins/auth.js';
 import { forbidden, HttpError, notFound } from '../plugins/errors.js';
 import { resolveScope } from '../plugins/scope.js';
@@ -51,6 +50,7 @@ import {
   listDevices,
   reachOf,
   sha256,
+  type DeviceQuery,
   type DeviceReach,
 } from './fleet-data.js';
 import {
@@ -73,36 +73,6 @@ import {
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 
 /** A device as every list replies it; the secret and the token have no field here. */
-export const DeviceSchema = Type.Object({
-  id: Id,
-  username: Type.String(),
-  androidId: Nullable(Type.String()),
-  modelname: Nullable(Type.String()),
-  landmark: Nullable(Type.String()),
-  apk: Nullable(Type.String()),
-  apkupdate: Nullable(Type.String()),
-  pwroff: Nullable(Type.String()),
-  clientname: Nullable(Type.String()),
-  distributor: Nullable(Type.String()),
-  createdby: Nullable(Type.String()),
-  creationdate: Type.String(),
-  updateddate: Type.String(),
-  country: Nullable(Type.Object({ id: Id, countryname: Type.String() })),
-  state: Nullable(Type.Object({ id: Id, statename: Type.String() })),
-  district: Nullable(Type.Object({ id: Id, name: Type.String() })),
-  city: Nullable(Type.Object({ id: Id, cityname: Type.String() })),
-  location: Nullable(Type.Object({ id: Id, area: Type.String(), pincode: Type.String() })),
-  storename: Nullable(Type.String()),
-  categoryname: Nullable(Type.String()),
-  isactive: Type.Boolean(),
-  height_width: Nullable(Type.String()),
-  isonline: Type.Boolean(),
-  isandroid: Type.Boolean(),
-  isdelete: Type.Boolean(),
-  is_ota_active: Type.Boolean(),
-});
-
-const DeviceList = Type.Array(DeviceSchema);
 
 /**
  * The last device: the whole record for whoever may act for the customer; a visitor of the
@@ -203,8 +173,9 @@ export const fleetRoutes: Routes = async (app) => {
     windowMs: REGISTRATION_WINDOW_MS,
   };
 
-  const lists = createListReader(db, app.settings);
-  app.addHook('onClose', async () => lists.close());
+  /** A device list's reply, `query` narrowing the caller's devices. */
+  const deviceList = (request: FastifyRequest, reply: FastifyReply, query: DeviceQuery) =>
+    app.lists.send(request, reply, 'devices', query, onlineAfter());
 
   if (!app.hasContentTypeParser(FORM_TYPE)) {
     app.addContentTypeParser(
@@ -236,8 +207,7 @@ export const fleetRoutes: Routes = async (app) => {
   app.get(
     '/device/all',
     { preHandler: everyone, schema: { response: { 200: DeviceList } } },
-    async (request, reply) =>
-      sendJson(reply, await lists.json({ reach: await reach(request) }, onlineAfter())),
+    async (request, reply) => deviceList(request, reply, { reach: await reach(request) }),
   );
 
   app.get(
@@ -249,10 +219,7 @@ export const fleetRoutes: Routes = async (app) => {
     async (request, reply) => {
       const id = requiredId(request.query.distributorid, 'distributorid');
       if (!(await request.scope()).canActForDistributor(id)) throw forbidden(ACCESS_DENIED);
-      return sendJson(
-        reply,
-        await lists.json({ reach: await reach(request), distributorIds: [id] }, onlineAfter()),
-      );
+      return deviceList(request, reply, { reach: await reach(request), distributorIds: [id] });
     },
   );
 
@@ -265,10 +232,7 @@ export const fleetRoutes: Routes = async (app) => {
     async (request, reply) => {
       const name = textArg(request.query.clientname);
       if (name === undefined) return [];
-      return sendJson(
-        reply,
-        await lists.json({ reach: await reach(request), customerUsernames: [name] }, onlineAfter()),
-      );
+      return deviceList(request, reply, { reach: await reach(request), customerUsernames: [name] });
     },
   );
 
@@ -288,10 +252,7 @@ export const fleetRoutes: Routes = async (app) => {
       // Out of reach answers like missing, as the store's other reads do.
       if (!store || !(await request.scope()).canActForStore(store.id))
         throw notFound('Store not found');
-      return sendJson(
-        reply,
-        await lists.json({ reach: await reach(request), storeIds: [store.id] }, onlineAfter()),
-      );
+      return deviceList(request, reply, { reach: await reach(request), storeIds: [store.id] });
     },
   );
 
@@ -313,22 +274,13 @@ export const fleetRoutes: Routes = async (app) => {
         return ids && ids.length > 0 && !ids.includes(0) ? ids : undefined;
       };
       const vertical = flagArg(body.isvertical, 'isvertical');
-      return sendJson(
-        reply,
-        await lists.json(
-          {
-            // Developers read every customer for their update groups, and so every device.
-            reach: { all: true },
-            ...optional('customerIds', narrowing(body.client_list, 'client_list')),
-            ...optional('locationIds', narrowing(body.location_list, 'location_list')),
-            ...optional(
-              'heightWidth',
-              vertical === undefined ? undefined : vertical ? '9:16' : '16:9',
-            ),
-          },
-          onlineAfter(),
-        ),
-      );
+      return deviceList(request, reply, {
+        // Developers read every customer for their update groups, and so every device.
+        reach: { all: true },
+        ...optional('customerIds', narrowing(body.client_list, 'client_list')),
+        ...optional('locationIds', narrowing(body.location_list, 'location_list')),
+        ...optional('heightWidth', vertical === undefined ? undefined : vertical ? '9:16' : '16:9'),
+      });
     },
   );
 
@@ -340,10 +292,7 @@ export const fleetRoutes: Routes = async (app) => {
     },
     async (request, reply) => {
       const names = (request.body?.clientname ?? []).map((n) => n.trim()).filter((n) => n !== '');
-      return sendJson(
-        reply,
-        await lists.json({ reach: await reach(request), customerUsernames: names }, onlineAfter()),
-      );
+      return deviceList(request, reply, { reach: await reach(request), customerUsernames: names });
     },
   );
 
@@ -358,28 +307,22 @@ export const fleetRoutes: Routes = async (app) => {
       const approved = triState(body.isactive, 'isactive');
       const online = triState(body.isonline, 'isonline');
       const heightWidth = orientationFilter(body.height_width);
-      return sendJson(
-        reply,
-        await lists.json(
-          {
-            reach: await reach(request),
-            ...optional('distributorIds', ids(body.distributorlist, 'distributorlist')),
-            ...optional('customerIds', ids(body.clientlist, 'clientlist')),
-            ...optional('stateIds', ids(body.statelist, 'statelist')),
-            ...optional('districtIds', ids(body.districtlist, 'districtlist')),
-            ...optional('cityIds', ids(body.citylist, 'citylist')),
-            ...optional('locationIds', ids(body.locationlist, 'locationlist')),
-            ...optional('storeIds', ids(body.storelist, 'storelist')),
-            ...optional('categoryIds', ids(body.categorylist, 'categorylist')),
-            ...optional('approved', approved),
-            ...optional('online', online),
-            ...optional('heightWidth', heightWidth),
-            ...optional('createdFrom', range.fromIso),
-            ...optional('createdBefore', range.toIso),
-          },
-          onlineAfter(),
-        ),
-      );
+      return deviceList(request, reply, {
+        reach: await reach(request),
+        ...optional('distributorIds', ids(body.distributorlist, 'distributorlist')),
+        ...optional('customerIds', ids(body.clientlist, 'clientlist')),
+        ...optional('stateIds', ids(body.statelist, 'statelist')),
+        ...optional('districtIds', ids(body.districtlist, 'districtlist')),
+        ...optional('cityIds', ids(body.citylist, 'citylist')),
+        ...optional('locationIds', ids(body.locationlist, 'locationlist')),
+        ...optional('storeIds', ids(body.storelist, 'storelist')),
+        ...optional('categoryIds', ids(body.categorylist, 'categorylist')),
+        ...optional('approved', approved),
+        ...optional('online', online),
+        ...optional('heightWidth', heightWidth),
+        ...optional('createdFrom', range.fromIso),
+        ...optional('createdBefore', range.toIso),
+      });
     },
   );
 

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply } from 'fastify';
 import {
   Type,
   type Static,
@@ -21,15 +20,6 @@ import { HttpError } from '../plugins/errors.js';
 /** A family's routes: `app` gives handlers the request and reply types of their schemas. */
 export type Routes<Options extends Record<string, unknown> = Record<never, never>> =
   FastifyPluginAsyncTypebox<Options>;
-
-/**
- * A reply already written as JSON text (by the database, or by a reader thread). It goes out as
- * it is: the writer gives exactly the fields of the route's schema, and the schema's serialiser
- * would only read it back and write it again.
- */
-export function sendJson(reply: FastifyReply, json: string | Buffer): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(json);
-}
 
 // ---- building blocks ----
 

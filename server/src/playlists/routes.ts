@@ -10,7 +10,6 @@ import {
   requiredId,
   Text,
   TextQuery,
-  sendJson,
   textArg,
   type Routes,
 } from '../http/schemas.js';
@@ -26,7 +25,6 @@ import {
   checkIds,
   checkOwnedDevices,
   createdFor,
-  customerCatalogue,
   customerName,
   customerPlaylists,
   nameTaken,
@@ -36,7 +34,6 @@ import { PLAYLIST_DEFAULT, PLAYLIST_SCHEDULED } from './playlists.js';
 import { playlistRecords, type KnownForRecords, type PlaylistRow } from './records.js';
 import {
   isVerticalDisplay,
-  inCatalogue,
   kindOf,
   type CatalogueFilter,
   NAME_TAKEN,
@@ -59,7 +56,6 @@ import {
   PlaylistSummaryRow,
   TargetsBody,
 } from './schemas.js';
-import { catalogueJson } from './catalogue-reply.js';
 import { scheduleRoutes } from './schedule-routes.js';
 import { withStoreFigures } from './store-data.js';
 import { createStorePlaylist, isStoreAccount, storeTargets } from './store-playlists.js';
@@ -145,17 +141,13 @@ export const playlistRoutes: Routes = async (app) => {
 
   // ---- catalogue reads ----
 
-  /** A customer's catalogue narrowed by the filter: as the database writes it, else shaped here. */
-  const catalogue = async (reply: FastifyReply, customerId: number, filter: CatalogueFilter) => {
-    const json = await catalogueJson(db, customerId, settings.customerStorageKb, filter);
-    if (json !== undefined) return sendJson(reply, json);
-    // The rows come with their figures and place names, read by the same statement.
-    const { rows, ...known } = await customerCatalogue(db, customerId);
-    return records(
-      rows.filter((row) => inCatalogue(row, filter)),
-      known,
-    );
-  };
+  /** A customer's catalogue narrowed by the filter. */
+  const catalogue = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    customerId: number,
+    filter: CatalogueFilter,
+  ) => app.lists.send(request, reply, 'catalogue', customerId, settings.customerStorageKb, filter);
 
   app.get(
     '/playlist/playlistbyclient',
@@ -163,7 +155,7 @@ export const playlistRoutes: Routes = async (app) => {
     async (request, reply) => {
       const args = request.query;
       const customerId = await customerNamed(request, args.clientname);
-      return catalogue(reply, customerId, {
+      return catalogue(request, reply, customerId, {
         kind: idArg(args.mediatype, 'mediatype'),
         vertical: verticalFilter(args.vertical),
         state: idArg(args.state_id, 'state_id'),
@@ -181,7 +173,7 @@ export const playlistRoutes: Routes = async (app) => {
 
   app.get('/playlist/getplaylistdefault', { schema: byOrientation }, async (request, reply) => {
     const customerId = await customerNamed(request, request.query.clientname);
-    return catalogue(reply, customerId, {
+    return catalogue(request, reply, customerId, {
       kind: PLAYLIST_DEFAULT,
       vertical: verticalFilter(request.query.vertical),
     });
@@ -189,7 +181,9 @@ export const playlistRoutes: Routes = async (app) => {
 
   app.get('/playlist/byclient', { schema: byOrientation }, async (request, reply) => {
     const customerId = await customerNamed(request, request.query.clientname);
-    return catalogue(reply, customerId, { vertical: verticalFilter(request.query.vertical) });
+    return catalogue(request, reply, customerId, {
+      vertical: verticalFilter(request.query.vertical),
+    });
   });
 
   app.get(

@@ -1105,6 +1105,7 @@ const CONTRACT: Record<Contracted, Row> = {
     ...get('/client/getclientbyusername', [['clientname', t('clientname')]]),
   },
   getAllClientList: { call: (c) => c.getAllClientList(), ...get('/client/all') },
+  getClientTotal: { call: (c) => c.getClientTotal(), ...get('/client/count') },
   getClientListByDistributorId: {
     call: (c) => c.getClientListByDistributorId(2),
     ...get('/client/getclientlistbydistributorid', [['distributorid', '2']]),

@@ -19,6 +19,7 @@ import {
   Country,
   Customer,
   CustomerCount,
+  CustomerTotal,
   CustomerFilter,
   CustomerRegistration,
   CustomerRequestDetails,
@@ -917,6 +918,11 @@ export class ClientService {
 
   getAllClientList(): Observable<Customer[]> {
     return this.api.get<Customer[]>('/client/all');
+  }
+
+  /** The number of customers `getAllClientList` would list, without moving the list. */
+  getClientTotal(): Observable<CustomerTotal> {
+    return this.api.get<CustomerTotal>('/client/count');
   }
 
   getClientListByDistributorId(distributorid: Id): Observable<Customer[]> {

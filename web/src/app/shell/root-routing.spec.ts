@@ -91,6 +91,7 @@ describe('root routes', () => {
             getActiveAndDeactiveRequest: () => NEVER,
             // The back office's dashboard, distributor list, complaints and ticket page.
             getAllDeviceStatus: () => NEVER,
+            getClientTotal: () => NEVER,
             getStorageDetailsByAdmin: () => NEVER,
             getClientcountByWeekorMonth: () => NEVER,
             getComplaintTypes: () => NEVER,

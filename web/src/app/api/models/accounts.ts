@@ -126,6 +126,11 @@ export interface CustomerCount {
   ClientCount: number;
 }
 
+/** How many customer records the service holds: the operator dashboard's tile. */
+export interface CustomerTotal {
+  count: number;
+}
+
 /** A customer's own contact details, changed from the customer shell. */
 export interface CustomerSelfDetails {
   email: string;

@@ -79,10 +79,11 @@ export class NewDashboardComponent {
       });
     ticks
       .pipe(
-        switchMap(() => this.client.getAllClientList().pipe(catchError(() => EMPTY))),
+        // The tile shows how many customers there are: asked for as a number, not as the list.
+        switchMap(() => this.client.getClientTotal().pipe(catchError(() => EMPTY))),
         takeUntilDestroyed(destroyRef),
       )
-      .subscribe((list) => this.customers.set(list.length));
+      .subscribe((total) => this.customers.set(total.count));
     this.client.getStorageDetailsByAdmin().subscribe({
       next: (usage) => {
         this.totalspace.set(usage.totalspace);
