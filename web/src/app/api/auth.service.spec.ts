@@ -16,6 +16,8 @@ describe('AuthService', () => {
   let reload: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
+    // Another file's keys may still be in the shared storage: "stores nothing" counts from empty.
+    sessionStorage.clear();
     saved = getRuntimeConfig();
     setRuntimeConfig(
       resolveRuntimeConfig(

@@ -9,6 +9,7 @@ import {
   ClientSideRowModelModule,
   ColumnAutoSizeModule,
   DateFilterModule,
+  EventApiModule,
   NumberFilterModule,
   PaginationModule,
   QuickFilterModule,
@@ -21,7 +22,8 @@ import {
 
 /**
  * Rows held in the browser and shown a page at a time, a filter and a floating filter under each
- * heading (text or number, as the column's data turns out), and cell styles and classes.
+ * heading (text or number, as the column's data turns out), cell styles and classes, rows as tall
+ * as their wrapped text, and the grid's events, which the shared S.No cell follows to renumber.
  */
 export const SUMMARY_GRID_MODULES: Module[] = [
   ClientSideRowModelModule,
@@ -29,6 +31,8 @@ export const SUMMARY_GRID_MODULES: Module[] = [
   TextFilterModule,
   NumberFilterModule,
   CellStyleModule,
+  RowAutoHeightModule,
+  EventApiModule,
 ];
 
 /** A list: as a summary, and the date filter for columns of dates. */
@@ -43,12 +47,8 @@ export const CUSTOMER_LIST_GRID_MODULES: Module[] = [
   ColumnAutoSizeModule,
 ];
 
-/** A list searched from a box above it, with rows as tall as their wrapped text. */
-export const SEARCHED_LIST_GRID_MODULES: Module[] = [
-  ...LIST_GRID_MODULES,
-  QuickFilterModule,
-  RowAutoHeightModule,
-];
+/** A list searched from a box above it. */
+export const SEARCHED_LIST_GRID_MODULES: Module[] = [...LIST_GRID_MODULES, QuickFilterModule];
 
 /** The device lists: picked rows, and a cell that is edited by choosing from a list. */
 export const DEVICE_LIST_GRID_MODULES: Module[] = [
