@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { after, before, describe, test } from 'node:test';
 import type { RouteEntry } from '../src/http/route-table.js';
 import { DATA_API_ROOT } from '../src/plugins/auth.js';
+import { ERROR_STATUSES } from '../src/plugins/errors.js';
 import { createTestApp, type TestApp } from './helpers.js';
 
 const CLIENT_SOURCE = new URL('../../web/src/app/api/client.service.ts', import.meta.url);
@@ -85,6 +86,56 @@ function clientOperations(source: string): ClientOperation[] {
   return operations;
 }
 
+/**
+ * The arguments a handler refuses to go without, read from its source: the names it passes to
+ * the required readers, the "X is required" refusals it throws, and the arguments it hands to a
+ * family's reader of the named customer (which refuses a missing name).
+ */
+function refusedWhenMissing(handler: string): Set<string> {
+  const names = new Set<string>();
+  const patterns = [
+    /\brequiredId\)?\(\s*[^,()]+,\s*["'`](\w+)["'`]/g,
+    /["'`](\w+) is required["'`]/g,
+    /\b(?:requiredId|requiredText|customerNamed|named)\)?\(\s*(?:request,\s*)?(?:request\.)?(?:query|body|args)\.(\w+)/g,
+  ];
+  for (const pattern of patterns)
+    for (const found of handler.matchAll(pattern)) names.add(found[1]!);
+  return names;
+}
+
+/** Arguments a handler requires of some callers only: the schema must leave them optional. */
+const REQUIRED_SOMETIMES: Record<string, string> = {
+  // A store creates in its own customer's name, without naming it.
+  'POST /playlist/create body.clientname': 'stores',
+  'GET /playlist/getplaylistforclientbystoreandcategory querystring.clientname': 'stores',
+  // Without it the id names a release whose offer is withdrawn.
+  'GET /none-auth/stopotaschedule querystring.isautoupgrade': 'another operation',
+};
+
+interface ObjectSchema {
+  properties?: Record<string, unknown>;
+  required?: string[];
+}
+
+/** The handler's must-have arguments that its schema declares yet leaves optional. */
+function undeclaredRequired(route: RouteEntry): string[] {
+  const schema = route.schema ?? {};
+  const parts = { querystring: schema.querystring, body: schema.body } as Record<
+    string,
+    ObjectSchema | undefined
+  >;
+  const loose: string[] = [];
+  for (const name of refusedWhenMissing(route.handler)) {
+    for (const [part, object] of Object.entries(parts)) {
+      const where = `${route.method} ${route.url.slice(DATA_API_ROOT.length)} ${part}.${name}`;
+      if (where in REQUIRED_SOMETIMES) continue;
+      if (object?.properties?.[name] !== undefined && !object.required?.includes(name))
+        loose.push(`${part}.${name}`);
+    }
+  }
+  return loose;
+}
+
 describe('route table', () => {
   let t: TestApp;
   let dataRoutes: RouteEntry[];
@@ -134,6 +185,36 @@ describe('route table', () => {
       incomplete.length,
       0,
       `${incomplete.length} data-API routes lack schemas:\n  ${incomplete.join('\n  ')}`,
+    );
+  });
+
+  test('every data-API route declares the shared error replies', () => {
+    const undeclared = dataRoutes
+      .filter((route) => {
+        const response = (route.schema?.response ?? {}) as Record<string, ObjectSchema>;
+        return ERROR_STATUSES.some(
+          (status) =>
+            response[status]?.required?.join() !== 'message' ||
+            Object.keys(response[status]?.properties ?? {}).join() !== 'message',
+        );
+      })
+      .map((route) => `${route.method} ${route.url}`);
+    assert.deepEqual(
+      undeclared,
+      [],
+      `routes without the { message } refusals:\n  ${undeclared.join('\n  ')}`,
+    );
+  });
+
+  test('what a handler refuses to go without, its schema declares as required', () => {
+    const loose = dataRoutes
+      .map((route) => ({ route, loose: undeclaredRequired(route) }))
+      .filter(({ loose }) => loose.length > 0)
+      .map(({ route, loose }) => `${route.method} ${route.url}: ${loose.join(', ')}`);
+    assert.deepEqual(
+      loose,
+      [],
+      `optional in the schema, required by the handler:\n  ${loose.join('\n  ')}`,
     );
   });
 

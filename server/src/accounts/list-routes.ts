@@ -14,6 +14,7 @@ import {
   sendJson,
   textArg,
   type Routes,
+  requiring,
 } from '../http/schemas.js';
 import { toFlag, type Db } from '../db/database.js';
 import { revokeTokensOf } from '../auth/tokens.js';
@@ -158,7 +159,10 @@ export const customerListRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator'),
       schema: {
-        querystring: Fields({ distributor: Text(), clientlist: IdListText, createdby: Text() }),
+        querystring: requiring(
+          Fields({ distributor: Text(), clientlist: IdListText, createdby: Text() }),
+          { distributor: true },
+        ),
         response: { 200: ActionReply },
       },
     },

@@ -77,6 +77,31 @@ export const FlagText = Type.String({
   pattern: `^\\s*(?:[Tt][Rr][Uu][Ee]|[Ff][Aa][Ll][Ss][Ee]|[01]|${UNSET})?\\s*$`,
 });
 
+/**
+ * An id the handler cannot do without: digits only. The words for "not given" are refused here
+ * too (as "X is required"), as the handler would refuse them.
+ */
+export const RequiredIdText = Type.String({ maxLength: 20, pattern: '^\\s*\\d{1,10}\\s*$' });
+
+/** A flag the handler cannot do without: true/false or 1/0 only. */
+export const RequiredFlagText = Type.String({
+  maxLength: 20,
+  pattern: '^\\s*(?:[Tt][Rr][Uu][Ee]|[Ff][Aa][Ll][Ss][Ee]|[01])\\s*$',
+});
+
+/**
+ * One of a few words, as an enum (so that a generated request picks one). `alsoUnset` adds the
+ * words for "not given" where the handler reads them so and the console sends them.
+ */
+export function Enum<const W extends string>(
+  words: readonly W[],
+  options: { alsoUnset?: boolean } = {},
+): TUnsafe<string> {
+  const values: string[] = [...words];
+  if (options.alsoUnset) values.push('', 'null', 'undefined');
+  return Type.Unsafe<string>({ type: 'string', enum: values });
+}
+
 /** A local date and time as the pickers write it ("2026-03-01 08:00", "2026-03-01T08:00:00"). */
 export const DateTimeText = Type.String({ maxLength: 40 });
 
@@ -124,6 +149,23 @@ export function TextQuery<K extends string>(
   return Fields(Object.fromEntries(keys.map((key) => [key, Text()])) as Record<K, TString>);
 }
 
+/**
+ * The same query or body with `keys` required: what the handler cannot do without. A schema given
+ * for a key replaces the field's own (a required id takes digits only); `true` keeps it.
+ */
+export function requiring<T extends TObject>(
+  schema: T,
+  keys: { [K in keyof T['properties']]?: true | TSchema },
+): T {
+  const properties: Record<string, TSchema> = { ...schema.properties };
+  for (const [key, replacement] of Object.entries(keys) as [string, true | TSchema][]) {
+    if (properties[key] === undefined) throw new Error(`${key} is not a field of this schema`);
+    if (replacement !== true) properties[key] = replacement;
+  }
+  const required = [...new Set([...(schema.required ?? []), ...Object.keys(keys)])];
+  return { ...schema, properties, required } as T;
+}
+
 // ---- replies ----
 
 /** The reply of a change: the text the console shows, and "Success" where it checks for it. */
@@ -147,6 +189,58 @@ export const AnyJson = Type.Unknown();
 export const Id = Type.Integer();
 export const NullableText = Nullable(Type.String());
 export const NullableId = Nullable(Type.Integer());
+
+// ---- refusals ----
+
+/** What Ajv reports of one failed check (with `verbose`, the value and the schema too). */
+export interface SchemaError {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+  message?: string;
+  data?: unknown;
+}
+
+const patternOf = (schema: TSchema) => String((schema as { pattern?: string }).pattern);
+
+const READABLE_PATTERNS = new Map<string, string>([
+  [patternOf(IdText), 'must be a whole number'],
+  [patternOf(RequiredIdText), 'must be a whole number'],
+  [patternOf(IdListText), 'must be whole numbers separated by commas'],
+  [patternOf(FlagText), 'must be true or false'],
+  [patternOf(RequiredFlagText), 'must be true or false'],
+]);
+
+/**
+ * The refusal of a request its route's schema does not accept, in the words a handler would use:
+ * "playlist_id is required", "type must be one of: lastweek, lastmonth".
+ */
+export function schemaErrorMessage(errors: readonly SchemaError[], part: string): string {
+  const error = errors[0];
+  if (!error) return `Invalid request: the ${part} is not accepted`;
+  const field = error.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  const name = field || part;
+  const shown = (value: unknown) => JSON.stringify(value)?.slice(0, 60) ?? String(value);
+  switch (error.keyword) {
+    case 'required':
+      return `${String(error.params['missingProperty'])} is required`;
+    case 'enum': {
+      const allowed = (error.params['allowedValues'] as unknown[]).filter(
+        (value) => value !== '' && value !== 'null' && value !== 'undefined',
+      );
+      return `${name} must be one of: ${allowed.join(', ')}`;
+    }
+    case 'pattern': {
+      const readable = READABLE_PATTERNS.get(String(error.params['pattern']));
+      if (readable === undefined) break;
+      // A required id sent as "null" or left blank is missing, as the handler would say.
+      if (typeof error.data === 'string' && textArg(error.data) === undefined)
+        return `${name} is required`;
+      return `${name} ${readable}${error.data === undefined ? '' : `, got ${shown(error.data)}`}`;
+    }
+  }
+  return `Invalid request: ${part}${field ? `.${field}` : ''} ${error.message ?? 'is not accepted'}`;
+}
 
 // ---- readers ----
 

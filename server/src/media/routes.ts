@@ -15,6 +15,8 @@ import {
   requiredId,
   Text,
   type Routes,
+  RequiredIdText,
+  requiring,
 } from '../http/schemas.js';
 import { actorOf } from '../plugins/auth.js';
 import { HttpError, notFound } from '../plugins/errors.js';
@@ -311,7 +313,12 @@ export const mediaApiRoutes: Routes = async (app) => {
 
   app.delete(
     '/playlist/deletemediafile',
-    { schema: { querystring: Fields({ id: IdText, createdby: Text() }), ...Replies } },
+    {
+      schema: {
+        querystring: requiring(Fields({ id: IdText, createdby: Text() }), { id: RequiredIdText }),
+        ...Replies,
+      },
+    },
     async (request) => {
       const { rows } = await loadMediaRows(request, db, [requiredId(request.query.id, 'id')]);
       await storage.remove(await deleteMediaRows(db, rows));

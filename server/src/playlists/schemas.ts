@@ -9,6 +9,10 @@ import {
   NullableText,
   Scalar,
   Text,
+  FlagText,
+  IdText,
+  RequiredIdText,
+  requiring,
 } from '../http/schemas.js';
 
 // The playlist family's request and reply shapes. Query values are short texts read by the
@@ -161,15 +165,18 @@ export const CreateBody = Fields({
   categoryid: Scalar,
 });
 
-export const CatalogueQuery = Fields({
-  clientname: Text(),
-  state_id: Text(),
-  city_id: Text(),
-  mediatype: Text(),
-  vertical: Text(),
-  location_id: Text(),
-  district_id: Text(),
-});
+export const CatalogueQuery = requiring(
+  Fields({
+    clientname: Text(),
+    state_id: IdText,
+    city_id: IdText,
+    mediatype: IdText,
+    vertical: FlagText,
+    location_id: IdText,
+    district_id: IdText,
+  }),
+  { clientname: true },
+);
 
 export const AllStatesBody = Type.Object({
   playlist_id: Scalar,
@@ -201,4 +208,6 @@ export const ScheduleQuery = Fields({
   scheduledby: Type.String(),
 });
 
-export const IdQuery = Fields({ id: Text(), scheduledby: Text(), createdby: Text() });
+export const IdQuery = requiring(Fields({ id: Text(), scheduledby: Text(), createdby: Text() }), {
+  id: RequiredIdText,
+});

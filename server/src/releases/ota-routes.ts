@@ -22,6 +22,9 @@ import {
   requiredId,
   textArg,
   type Routes,
+  RequiredIdText,
+  RequiredFlagText,
+  requiring,
 } from '../http/schemas.js';
 import { closeWhenUnread } from '../media/service.js';
 import { actorOf } from '../plugins/auth.js';
@@ -168,7 +171,10 @@ export const otaRoutes: Routes = async (app) => {
     {
       preHandler: developers,
       schema: {
-        querystring: Fields({ id: IdText, status: FlagText, createdby: Text() }),
+        querystring: requiring(Fields({ id: IdText, status: FlagText, createdby: Text() }), {
+          id: RequiredIdText,
+          status: RequiredFlagText,
+        }),
         response: { 200: ActionReply },
       },
     },
@@ -226,7 +232,10 @@ export const otaRoutes: Routes = async (app) => {
     {
       preHandler: releaseReaders,
       schema: {
-        querystring: Fields({ clientlist: IdListText, status: FlagText, createdby: Text() }),
+        querystring: requiring(
+          Fields({ clientlist: IdListText, status: FlagText, createdby: Text() }),
+          { status: RequiredFlagText },
+        ),
         response: { 200: ActionReply },
       },
     },
@@ -330,12 +339,16 @@ export const otaRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'distributor', 'customer', 'developer'),
       schema: {
-        querystring: Fields({
-          id: IdText,
-          is_ota_active: FlagText,
-          isautoupgrade: FlagText,
-          createdby: Text(),
-        }),
+        // Without isautoupgrade the id names a release whose offer is withdrawn.
+        querystring: requiring(
+          Fields({
+            id: IdText,
+            is_ota_active: FlagText,
+            isautoupgrade: FlagText,
+            createdby: Text(),
+          }),
+          { id: RequiredIdText },
+        ),
         response: { 200: ActionReply },
       },
     },
