@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import type { Routes } from '../http/schemas.js';
+import { Enum, type Routes } from '../http/schemas.js';
 import { HttpError } from '../plugins/errors.js';
 import { settledOnlineSince } from '../device-api/presence.js';
 import { allDeviceStatus, customersRegisteredSince, PERIOD_DAYS } from './operator-figures.js';
@@ -38,7 +38,7 @@ export const operatorDashboardRoutes: Routes = async (app) => {
     {
       preHandler: operatorOnly,
       schema: {
-        querystring: Type.Object({ type: Type.String({ maxLength: 20 }) }),
+        querystring: Type.Object({ type: Enum(Object.keys(PERIOD_DAYS)) }),
         response: { 200: Type.Object({ ClientCount: Type.Integer() }) },
       },
     },

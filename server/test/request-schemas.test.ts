@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { createWorld, type World } from './playlists-support.js';
+
+// Each route's schema refuses what its handler would refuse, in the handler's words, and still
+// takes what the console sends: ids as digit texts, and "null", "undefined" or "" for "not given".
+describe('request schemas', () => {
+  let w: World;
+  let playlist: number;
+  let customer: string;
+  before(async () => {
+    w = await createWorld();
+    playlist = await w.create('customer');
+    customer = w.accounts.customer.username;
+  });
+  after(() => w.close());
+
+  test('a request its schema refuses answers 400 with a readable message', async () => {
+    const cases: Array<
+      [who: string, method: 'GET' | 'POST', path: string, message: string, body?: object]
+    > = [
+      ['customer', 'GET', '/playlist/getplaylistfiles', 'playlist_id is required'],
+      ['customer', 'GET', '/playlist/getplaylistfiles?playlist_id=null', 'playlist_id is required'],
+      ['customer', 'GET', '/playlist/getplaylistfiles?playlist_id=', 'playlist_id is required'],
+      [
+        'customer',
+        'GET',
+        '/playlist/getplaylistfiles?playlist_id=12abc',
+        'playlist_id must be a whole number, got "12abc"',
+      ],
+      ['customer', 'GET', '/split/deletefilefromlayout?zoneid=4&createdby=x', 'fileid is required'],
+      [
+        'customer',
+        'GET',
+        `/playlist/updatesplitview?playlist_id=${1}&splitview=maybe`,
+        'splitview must be true or false, got "maybe"',
+      ],
+      [
+        'customer',
+        'GET',
+        `/playlist/setisfreezeforplaylist?playlist_id=1&isfreeze=null`,
+        'isfreeze is required',
+      ],
+      ['customer', 'GET', '/playlist/getallplaylist', 'clientname is required'],
+      [
+        'operator',
+        'GET',
+        '/client/getclientcountbyweekormonth?type=lastyear',
+        'type must be one of: lastweek, lastmonth',
+      ],
+      [
+        'customer',
+        'GET',
+        '/playlist/getplaylistbystore?storeid=1&mediatype=5',
+        'mediatype must be one of: 3, 4',
+      ],
+      [
+        'customer',
+        'GET',
+        '/device/deviceactivationbyadmin?devicelist=1&status=yes',
+        'status must be true or false, got "yes"',
+      ],
+      [
+        'customer',
+        'POST',
+        '/playlist/getplaylistfilesforgallery',
+        'clientname is required',
+        { taglist: [], brandlist: [], type: 'all' },
+      ],
+      [
+        'customer',
+        'POST',
+        '/playlist/getplaylistfilesforgallery',
+        'type must be one of: all, image, video',
+        { clientname: 'x', type: 'audio' },
+      ],
+      ['customer', 'POST', '/split/createlayout', 'playlistid is required', { layoutname: 'L' }],
+    ];
+    for (const [who, method, path, message, body] of cases) {
+      const reply = await w.call(who, method, path, body);
+      assert.equal(reply.statusCode, 400, `${path}: ${reply.body}`);
+      assert.deepEqual(reply.json(), { message }, path);
+    }
+  });
+
+  test('what the console sends still reaches the handler', async () => {
+    const cases: Array<[who: string, method: 'GET' | 'POST', path: string, body?: object]> = [
+      ['customer', 'GET', `/playlist/getplaylistfiles?playlist_id=${playlist}`],
+      ['customer', 'GET', `/playlist/getplaylistfiles?playlist_id=%20${playlist}%20`],
+      [
+        'customer',
+        'GET',
+        `/playlist/getplaylistfilesbyplaylistidandorientation?playlist_id=${playlist}&vertical=null`,
+      ],
+      [
+        'customer',
+        'GET',
+        `/playlist/getplaylistByplaylistIdNdclientname?playlist_id=${playlist}&clientname=null`,
+      ],
+      [
+        'customer',
+        'GET',
+        `/playlist/playlistbyclient?clientname=${customer}&state_id=null&city_id=undefined` +
+          '&mediatype=null&vertical=null&location_id=&district_id=NULL',
+      ],
+      [
+        'customer',
+        'GET',
+        `/playlist/playlistbyclient?clientname=${customer}&mediatype=3&vertical=1`,
+      ],
+      ['customer', 'GET', `/playlist/byclient?clientname=${customer}&vertical=true`],
+      ['customer', 'GET', `/playlist/updatesplitview?playlist_id=${playlist}&splitview=1`],
+      [
+        'customer',
+        'GET',
+        `/playlist/getplaylisthistorybyclient?clientname=${customer}&fromdate=null&todate=null&playlist_id=null`,
+      ],
+      ['operator', 'GET', '/client/getclientcountbyweekormonth?type=lastmonth'],
+      [
+        'customer',
+        'POST',
+        '/playlist/getplaylistfilesforgallery',
+        { clientname: customer, taglist: [], brandlist: [], type: 'video' },
+      ],
+    ];
+    for (const [who, method, path, body] of cases) {
+      const reply = await w.call(who, method, path, body);
+      assert.equal(reply.statusCode, 200, `${path}: ${reply.body}`);
+    }
+  });
+
+  test('a handler refusal still answers its { message } through the declared error reply', async () => {
+    // Digits pass the schema; the playlist is someone else's, so the handler refuses it.
+    const other = await w.create('operator', { clientname: w.accounts.other.username });
+    const reply = await w.call(
+      'customer',
+      'GET',
+      `/playlist/getplaylistfiles?playlist_id=${other}`,
+    );
+    assert.ok([403, 404].includes(reply.statusCode), reply.body);
+    assert.deepEqual(Object.keys(reply.json()), ['message']);
+  });
+});
