@@ -75,6 +75,27 @@ describe('request schemas', () => {
         { clientname: 'x', type: 'audio' },
       ],
       ['customer', 'POST', '/split/createlayout', 'playlistid is required', { layoutname: 'L' }],
+      [
+        'customer',
+        'POST',
+        '/split/createlayout',
+        'playlistid must be a whole number, got "7a"',
+        { layoutname: 'L', playlistid: '7a' },
+      ],
+      [
+        'customer',
+        'POST',
+        '/playlist/editplaylist',
+        'scheduletype must be state, district, city, location, device or empty',
+        { playlist_id: 1, scheduletype: 'region' },
+      ],
+      [
+        'operator',
+        'POST',
+        '/client/getallclientinfo',
+        'statelist.1 must be a whole number, got "TN"',
+        { statelist: [7, 'TN'] },
+      ],
     ];
     for (const [who, method, path, message, body] of cases) {
       const reply = await w.call(who, method, path, body);
@@ -116,6 +137,7 @@ describe('request schemas', () => {
         `/playlist/getplaylisthistorybyclient?clientname=${customer}&fromdate=null&todate=null&playlist_id=null`,
       ],
       ['operator', 'GET', '/client/getclientcountbyweekormonth?type=lastmonth'],
+      ['operator', 'POST', '/client/getallclientinfo', { statelist: [7, '8'], citylist: null }],
       [
         'customer',
         'POST',

@@ -65,6 +65,10 @@ export const IdText = Type.String({
   pattern: `^\\s*(?:\\d{1,10}|${UNSET})?\\s*$`,
 });
 
+function patternOf(schema: TSchema): string {
+  return String((schema as { pattern?: string }).pattern);
+}
+
 /** Comma-joined ids in a query ("3,7,9"; "" = no items); the commas may still be encoded. */
 export const IdListText = Type.String({
   maxLength: 20000,
@@ -102,19 +106,52 @@ export function Enum<const W extends string>(
   return Type.Unsafe<string>({ type: 'string', enum: values });
 }
 
+/**
+ * One of a few words in any letter case, with blanks around (or blank, with `blank`), for handlers
+ * that read a word case-blind ("STATE" or "state"). Refused as "must be one of: …".
+ */
+export function Words(
+  words: readonly string[],
+  options: { blank?: boolean; refusal?: string } = {},
+): TString {
+  const anyCase = (word: string) =>
+    [...word]
+      .map((c) => (/[a-z]/i.test(c) ? `[${c.toLowerCase()}${c.toUpperCase()}]` : c))
+      .join('');
+  const pattern = `^\\s*(?:${words.map(anyCase).join('|')})${options.blank ? '?' : ''}\\s*$`;
+  WORD_PATTERNS.set(pattern, options.refusal ?? `must be one of: ${words.join(', ')}`);
+  return Type.String({ maxLength: 40, pattern });
+}
+
 /** A local date and time as the pickers write it ("2026-03-01 08:00", "2026-03-01T08:00:00"). */
 export const DateTimeText = Type.String({ maxLength: 40 });
 
 // ---- JSON body fields ----
 
+/** The id readers' range: what `idArg` takes as a number. */
+const ID_RANGE = { minimum: 0, maximum: 2_147_483_647 };
+
 /** An id in a body: a number or a digit text (or "null"-like texts, read as not given). */
-export const BodyId = typed<number | string>({ type: ['integer', 'string'], maxLength: 20 });
+export const BodyId = typed<number | string>({
+  type: ['integer', 'string'],
+  maxLength: 20,
+  pattern: patternOf(IdText),
+  ...ID_RANGE,
+});
+
+/** An id in a body that may also be null (not given), as a form's empty choice sends it. */
+export const ScalarId = typed<number | string | null>({
+  type: ['integer', 'string', 'null'],
+  maxLength: 20,
+  pattern: patternOf(IdText),
+  ...ID_RANGE,
+});
 
 /** Ids in a body as numbers or digit texts; null = not given. */
 export const BodyIds = typed<(number | string)[] | null>({
   type: ['array', 'null'],
   maxItems: 10_000,
-  items: { type: ['integer', 'string'], maxLength: 12 },
+  items: { type: ['integer', 'string'], maxLength: 12, pattern: patternOf(IdText), ...ID_RANGE },
 });
 
 /** Short texts in a body; null = not given. */
@@ -201,8 +238,6 @@ export interface SchemaError {
   data?: unknown;
 }
 
-const patternOf = (schema: TSchema) => String((schema as { pattern?: string }).pattern);
-
 const READABLE_PATTERNS = new Map<string, string>([
   [patternOf(IdText), 'must be a whole number'],
   [patternOf(RequiredIdText), 'must be a whole number'],
@@ -210,6 +245,9 @@ const READABLE_PATTERNS = new Map<string, string>([
   [patternOf(FlagText), 'must be true or false'],
   [patternOf(RequiredFlagText), 'must be true or false'],
 ]);
+
+/** The refusals of `Words` fields, by pattern: they name the words, not the value sent. */
+const WORD_PATTERNS = new Map<string, string>();
 
 /**
  * The refusal of a request its route's schema does not accept, in the words a handler would use:
@@ -231,6 +269,8 @@ export function schemaErrorMessage(errors: readonly SchemaError[], part: string)
       return `${name} must be one of: ${allowed.join(', ')}`;
     }
     case 'pattern': {
+      const words = WORD_PATTERNS.get(String(error.params['pattern']));
+      if (words !== undefined) return `${name} ${words}`;
       const readable = READABLE_PATTERNS.get(String(error.params['pattern']));
       if (readable === undefined) break;
       // A required id sent as "null" or left blank is missing, as the handler would say.

@@ -13,7 +13,10 @@ import {
   IdText,
   RequiredIdText,
   requiring,
+  ScalarId,
+  Words,
 } from '../http/schemas.js';
+import { LEVEL_REFUSAL, LEVELS } from './rules.js';
 
 // The playlist family's request and reply shapes. Query values are short texts read by the
 // shared readers; replies list every field the console reads, since a reply schema leaves out
@@ -153,7 +156,7 @@ export const CreateBody = Fields({
   playlistname: Nullable(Text(1000)),
   username: Scalar,
   userip: Scalar,
-  stateid: Scalar,
+  stateid: ScalarId,
   district: Scalar,
   city: Scalar,
   clientname: Scalar,
@@ -179,12 +182,12 @@ export const CatalogueQuery = requiring(
 );
 
 export const AllStatesBody = Type.Object({
-  playlist_id: Scalar,
+  playlist_id: ScalarId,
   statelist: Type.Optional(BodyIds),
 });
 
 export const TargetsBody = Type.Object({
-  playlist_id: Scalar,
+  playlist_id: ScalarId,
   ...Fields({
     statelist: BodyIds,
     citylist: BodyIds,
@@ -192,7 +195,12 @@ export const TargetsBody = Type.Object({
     devicelist: BodyIds,
     districtlist: BodyIds,
     landmarklist: BodyTexts,
-    scheduletype: Nullable(Text(20)),
+    scheduletype: Nullable(
+      Words(
+        Object.keys(LEVELS).filter((word) => word !== ''),
+        { blank: true, refusal: LEVEL_REFUSAL },
+      ),
+    ),
     forcelist: BodyIds,
     categorylist: BodyIds,
     createdby: Scalar,
