@@ -78,6 +78,26 @@ describe('request schemas', () => {
       [
         'customer',
         'POST',
+        '/playlist/rotate',
+        'angle must be one of: 0, 90, 180, 270',
+        { path: 'a.png', angle: 45 },
+      ],
+      [
+        'customer',
+        'POST',
+        '/playlist/deleteandrotatefilesbytype',
+        'type must be one of: delete, rotate',
+        { type: 'copy', playlistid: 1, mediafiles: [] },
+      ],
+      [
+        'operator',
+        'GET',
+        '/distibutor/deactivatedistributor?username=d&isdelete=null',
+        'isdelete is required',
+      ],
+      [
+        'customer',
+        'POST',
         '/split/createlayout',
         'playlistid must be a whole number, got "7a"',
         { layoutname: 'L', playlistid: '7a' },

@@ -13,6 +13,7 @@ import {
   idListBody,
   textArg,
   type Routes,
+  RequiredFlagText,
 } from '../http/schemas.js';
 import { listComplaintTypes } from '../reference/lists.js';
 import { HttpError, notFound } from '../plugins/errors.js';
@@ -162,7 +163,7 @@ export const distributorRoutes: Routes = async (app) => {
       schema: {
         querystring: Type.Object({
           username: Type.String({ minLength: 1, maxLength: 200 }),
-          isdelete: Type.String({ maxLength: 10 }),
+          isdelete: RequiredFlagText,
           createdby: Type.Optional(Text()),
         }),
         response: { 200: ActionReply },

@@ -263,10 +263,12 @@ export function schemaErrorMessage(errors: readonly SchemaError[], part: string)
     case 'required':
       return `${String(error.params['missingProperty'])} is required`;
     case 'enum': {
-      const allowed = (error.params['allowedValues'] as unknown[]).filter(
-        (value) => value !== '' && value !== 'null' && value !== 'undefined',
+      const allowed = new Set(
+        (error.params['allowedValues'] as unknown[])
+          .map(String)
+          .filter((value) => value !== '' && value !== 'null' && value !== 'undefined'),
       );
-      return `${name} must be one of: ${allowed.join(', ')}`;
+      return `${name} must be one of: ${[...allowed].join(', ')}`;
     }
     case 'pattern': {
       const words = WORD_PATTERNS.get(String(error.params['pattern']));

@@ -17,6 +17,7 @@ import {
   type Routes,
   RequiredIdText,
   requiring,
+  Enum,
 } from '../http/schemas.js';
 import { actorOf } from '../plugins/auth.js';
 import { HttpError, notFound } from '../plugins/errors.js';
@@ -69,7 +70,10 @@ import type { MediaFileRow } from './tables.js';
 export { mediaFileRoutes } from './file-routes.js';
 
 const Angle = Type.Optional(
-  Type.Unsafe<number | string>({ type: ['integer', 'string'], maxLength: 4 }),
+  Type.Unsafe<number | string>({
+    type: ['integer', 'string'],
+    enum: [...ANGLES, ...ANGLES.map(String)],
+  }),
 );
 /** Media ids in a body: a list of ids or of records carrying one, or comma-joined text. */
 const MediaIds = Type.Unsafe<Array<number | string | { id?: unknown }> | string | null>({
@@ -402,7 +406,7 @@ export const mediaApiRoutes: Routes = async (app) => {
       schema: {
         body: Type.Object(
           {
-            type: Type.String({ maxLength: 20 }),
+            type: Enum(['delete', 'rotate']),
             playlistid: BodyId,
             mediafiles: Type.Optional(MediaIds),
             angle: Angle,
