@@ -2,6 +2,13 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, test } from 'node:test';
 import type { RouteEntry } from '../src/http/route-table.js';
+import {
+  FlagText,
+  IdListText,
+  IdText,
+  RequiredFlagText,
+  RequiredIdText,
+} from '../src/http/schemas.js';
 import { DATA_API_ROOT } from '../src/plugins/auth.js';
 import { ERROR_STATUSES } from '../src/plugins/errors.js';
 import { createTestApp, type TestApp } from './helpers.js';
@@ -136,6 +143,54 @@ function undeclaredRequired(route: RouteEntry): string[] {
   return loose;
 }
 
+const patternOf = (schema: unknown) => (schema as { pattern?: string }).pattern;
+/** The shapes a query value read by each reader is declared with. */
+const READER_SHAPES: Record<string, Set<string | undefined>> = {
+  idArg: new Set([patternOf(IdText), patternOf(RequiredIdText)]),
+  requiredId: new Set([patternOf(IdText), patternOf(RequiredIdText)]),
+  idListArg: new Set([patternOf(IdListText)]),
+  flagArg: new Set([patternOf(FlagText), patternOf(RequiredFlagText)]),
+};
+
+/** Query values a handler reads as ids, id lists or flags while its schema takes any text. */
+function looselyTypedQuery(route: RouteEntry): string[] {
+  const properties = (route.schema?.querystring as ObjectSchema | undefined)?.properties ?? {};
+  const loose: string[] = [];
+  const reads = /\b(idArg|requiredId|idListArg|flagArg)\)?\(\s*(?:request\.query|args)\.(\w+)/g;
+  for (const [, reader, name] of route.handler.matchAll(reads)) {
+    const declared = properties[name!] as { pattern?: string } | undefined;
+    if (declared && !READER_SHAPES[reader!]!.has(declared.pattern))
+      loose.push(`${name} (${reader})`);
+  }
+  return loose;
+}
+
+interface IdSchema {
+  pattern?: string;
+  anyOf?: IdSchema[];
+}
+
+/** An id's schema: the id pattern, or digits, on its text (its number, if any, is an integer). */
+function declaresId(schema: IdSchema | undefined): boolean {
+  const ids = [patternOf(IdText), patternOf(RequiredIdText)];
+  if (schema?.pattern !== undefined) return ids.includes(schema.pattern);
+  return schema?.anyOf?.some((branch) => ids.includes(branch.pattern)) ?? false;
+}
+
+/** Body values a handler reads as ids or id lists while its schema takes any value. */
+function looselyTypedBody(route: RouteEntry): string[] {
+  const properties = (route.schema?.body as ObjectSchema | undefined)?.properties ?? {};
+  const loose: string[] = [];
+  const reads = /\b(idArg|requiredId|idListBody)\)?\(\s*(?:request\.body|body)\.(\w+)/g;
+  for (const [, reader, name] of route.handler.matchAll(reads)) {
+    const declared = properties[name!] as
+      { pattern?: string; items?: { pattern?: string } } | undefined;
+    const value = reader === 'idListBody' ? declared?.items : declared;
+    if (declared && !declaresId(value)) loose.push(`${name} (${reader})`);
+  }
+  return loose;
+}
+
 describe('route table', () => {
   let t: TestApp;
   let dataRoutes: RouteEntry[];
@@ -216,6 +271,22 @@ describe('route table', () => {
       [],
       `optional in the schema, required by the handler:\n  ${loose.join('\n  ')}`,
     );
+  });
+
+  test('query values read as ids or flags are declared as ids or flags', () => {
+    const loose = dataRoutes
+      .map((route) => ({ route, loose: looselyTypedQuery(route) }))
+      .filter(({ loose }) => loose.length > 0)
+      .map(({ route, loose }) => `${route.method} ${route.url}: ${loose.join(', ')}`);
+    assert.deepEqual(loose, [], `declared as free text:\n  ${loose.join('\n  ')}`);
+  });
+
+  test('body values read as ids are declared as ids', () => {
+    const loose = dataRoutes
+      .map((route) => ({ route, loose: looselyTypedBody(route) }))
+      .filter(({ loose }) => loose.length > 0)
+      .map(({ route, loose }) => `${route.method} ${route.url}: ${loose.join(', ')}`);
+    assert.deepEqual(loose, [], `declared as any value:\n  ${loose.join('\n  ')}`);
   });
 
   test('every data-API route has its ClientService operation', async () => {

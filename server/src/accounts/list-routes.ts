@@ -15,6 +15,7 @@ import {
   textArg,
   type Routes,
   requiring,
+  ScalarId,
 } from '../http/schemas.js';
 import { toFlag, type Db } from '../db/database.js';
 import { revokeTokensOf } from '../auth/tokens.js';
@@ -40,7 +41,7 @@ const filterSchema = {
     locationlist: BodyIds,
     fromdate: Scalar,
     todate: Scalar,
-    isactive: Scalar,
+    isactive: ScalarId,
     groupid: Scalar,
   }),
   response: { 200: Type.Array(customerSchema) },

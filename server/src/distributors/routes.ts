@@ -14,6 +14,7 @@ import {
   textArg,
   type Routes,
   RequiredFlagText,
+  IdListText,
 } from '../http/schemas.js';
 import { listComplaintTypes } from '../reference/lists.js';
 import { HttpError, notFound } from '../plugins/errors.js';
@@ -193,7 +194,7 @@ export const distributorRoutes: Routes = async (app) => {
       schema: {
         querystring: Type.Object({
           username: Type.String({ minLength: 1, maxLength: 200 }),
-          permission: Type.Optional(Type.String({ maxLength: 2000 })),
+          permission: Type.Optional(IdListText),
         }),
         response: { 200: ActionReply },
       },

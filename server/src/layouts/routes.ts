@@ -20,6 +20,7 @@ import {
   type Routes,
   RequiredIdText,
   requiring,
+  ScalarId,
 } from '../http/schemas.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { loadPlaylist } from '../playlists/access.js';
@@ -172,7 +173,7 @@ export const layoutRoutes: Routes = async (app) => {
             isvertical: Type.Optional(Scalar),
             tagid: Type.Optional(Scalar),
             brandname: Type.Optional(Scalar),
-            mediatype: Type.Optional(Scalar),
+            mediatype: Type.Optional(ScalarId),
           },
           { additionalProperties: true },
         ),

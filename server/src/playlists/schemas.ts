@@ -162,7 +162,7 @@ export const CreateBody = Fields({
   clientname: Scalar,
   displaytype: Scalar,
   statelist: BodyIds,
-  mediatype: Scalar,
+  mediatype: ScalarId,
   location: Scalar,
   categorylist: BodyIds,
   categoryid: Scalar,

@@ -17,6 +17,7 @@ import {
   IdText,
   RequiredIdText,
   requiring,
+  ScalarId,
 } from '../http/schemas.js';
 import { actorOf } from '../plugins/auth.js';
 import { HttpError, notFound } from '../plugins/errors.js';
@@ -168,8 +169,8 @@ export const storePlaylistRoutes: Routes = async (app) => {
       preHandler: app.requireKinds('operator', 'distributor', 'customer', 'store'),
       schema: {
         body: Open({
-          id: Scalar,
-          playlistid: Scalar,
+          id: ScalarId,
+          playlistid: ScalarId,
           isapproved: Scalar,
           comments: Type.Optional(Type.Union([Type.String({ maxLength: 1000 }), Type.Null()])),
         }),

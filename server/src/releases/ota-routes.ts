@@ -25,6 +25,7 @@ import {
   RequiredIdText,
   RequiredFlagText,
   requiring,
+  ScalarId,
 } from '../http/schemas.js';
 import { closeWhenUnread } from '../media/service.js';
 import { actorOf } from '../plugins/auth.js';
@@ -104,10 +105,8 @@ const MasterSettingsSchema = Type.Object({
 });
 
 const LimitsBody = Type.Object({
-  id: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 }), Type.Null()])),
-  clientid: Type.Optional(
-    Type.Union([Type.Integer(), Type.String({ maxLength: 20 }), Type.Null()]),
-  ),
+  id: Type.Optional(ScalarId),
+  clientid: Type.Optional(ScalarId),
   isslot: Type.Optional(Type.Union([Type.Boolean(), Type.String({ maxLength: 10 }), Type.Null()])),
   fileduration: Type.Optional(Type.Union([Type.String({ maxLength: 20 }), Type.Null()])),
   totalduration: Type.Optional(Type.Union([Type.String({ maxLength: 20 }), Type.Null()])),
