@@ -17,7 +17,7 @@ describe('request schemas', () => {
 
   test('a request its schema refuses answers 400 with a readable message', async () => {
     const cases: Array<
-      [who: string, method: 'GET' | 'POST', path: string, message: string, body?: object]
+      [who: string, method: 'GET' | 'POST', path: string, message: string, body?: object | object[]]
     > = [
       ['customer', 'GET', '/playlist/getplaylistfiles', 'playlist_id is required'],
       ['customer', 'GET', '/playlist/getplaylistfiles?playlist_id=null', 'playlist_id is required'],
@@ -75,6 +75,13 @@ describe('request schemas', () => {
         { clientname: 'x', type: 'audio' },
       ],
       ['customer', 'POST', '/split/createlayout', 'playlistid is required', { layoutname: 'L' }],
+      [
+        'customer',
+        'POST',
+        '/playlist/editorderid',
+        '1.id is required',
+        [{ id: 4 }, { order_id: 2 }],
+      ],
       [
         'customer',
         'POST',

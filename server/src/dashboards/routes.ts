@@ -10,6 +10,7 @@ import {
   textArg,
   type Routes,
   requiring,
+  Enum,
 } from '../http/schemas.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
@@ -154,7 +155,7 @@ export const dashboardRoutes: Routes = async (app) => {
       schema: {
         querystring: Type.Object({
           clientname: Text(),
-          type: Type.Optional(Type.Union([Type.Literal('today'), Type.Literal('yesterday')])),
+          type: Type.Optional(Enum(['today', 'yesterday'])),
         }),
         response: {
           200: Type.Array(

@@ -9,7 +9,7 @@ import {
   type TString,
   type TUnsafe,
 } from 'typebox';
-import { HttpError } from '../plugins/errors.js';
+import { ERROR_REPLY, HttpError } from '../plugins/errors.js';
 
 // The shapes every data-API route is written with, and the readers that turn what the console
 // sends into plain values. The console passes what its screens hold: ids as numbers or digit
@@ -97,10 +97,12 @@ export const RequiredFlagText = Type.String({
  * One of a few words, as an enum (so that a generated request picks one). `alsoUnset` adds the
  * words for "not given" where the handler reads them so and the console sends them.
  */
+export function Enum<const W extends string>(words: readonly W[]): TUnsafe<W>;
 export function Enum<const W extends string>(
   words: readonly W[],
-  options: { alsoUnset?: boolean } = {},
-): TUnsafe<string> {
+  options: { alsoUnset: true },
+): TUnsafe<W | '' | 'null' | 'undefined'>;
+export function Enum(words: readonly string[], options: { alsoUnset?: boolean } = {}) {
   const values: string[] = [...words];
   if (options.alsoUnset) values.push('', 'null', 'undefined');
   return Type.Unsafe<string>({ type: 'string', enum: values });
@@ -212,8 +214,8 @@ export const ActionReply = Type.Object({
 });
 export type ActionReply = Static<typeof ActionReply>;
 
-/** A failure as the error handler answers it. */
-export const MessageReply = Type.Object({ message: Type.String() });
+/** A failure as the error handler answers it (every typed route declares it for its refusals). */
+export const MessageReply = typed<{ message: string }>(ERROR_REPLY);
 
 /** A record whose listed fields are typed and whose other fields pass through as they are. */
 export function Open<P extends Record<string, TSchema>>(properties: P) {
@@ -260,8 +262,10 @@ export function schemaErrorMessage(errors: readonly SchemaError[], part: string)
   const name = field || part;
   const shown = (value: unknown) => JSON.stringify(value)?.slice(0, 60) ?? String(value);
   switch (error.keyword) {
-    case 'required':
-      return `${String(error.params['missingProperty'])} is required`;
+    case 'required': {
+      const missing = String(error.params['missingProperty']);
+      return `${field ? `${field}.` : ''}${missing} is required`;
+    }
     case 'enum': {
       const allowed = new Set(
         (error.params['allowedValues'] as unknown[])
