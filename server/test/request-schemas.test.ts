@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { MAX_COPIES } from '../src/media/rules.js';
+import { createTestApp } from './helpers.js';
 import { createWorld, type World } from './playlists-support.js';
 
 // Each route's schema refuses what its handler would refuse, in the handler's words, and still
@@ -75,6 +77,18 @@ describe('request schemas', () => {
         { clientname: 'x', type: 'audio' },
       ],
       ['customer', 'POST', '/split/createlayout', 'playlistid is required', { layoutname: 'L' }],
+      [
+        'customer',
+        'GET',
+        '/playlist/updatemediafileduartion?duration=25:00:00&medialist=1',
+        'Please enter a valid time in HH:MM:SS format!',
+      ],
+      [
+        'customer',
+        'GET',
+        '/playlist/setcountformediafile?mediafileid=1&count=0x5',
+        `count must be between 1 and ${MAX_COPIES}`,
+      ],
       [
         'customer',
         'POST',
@@ -188,5 +202,29 @@ describe('request schemas', () => {
     );
     assert.ok([403, 404].includes(reply.statusCode), reply.body);
     assert.deepEqual(Object.keys(reply.json()), ['message']);
+  });
+});
+
+describe('schema refusals and secrets', () => {
+  test('a refused value is quoted for ids and flags only, and never logged', async () => {
+    const lines: string[] = [];
+    const t = await createTestApp({
+      env: { LOG_LEVEL: 'trace' },
+      logStream: { write: (line) => lines.push(line) },
+    });
+    try {
+      const secret = `S3cret-${'x'.repeat(1000)}`;
+      const reply = await t.app.inject({
+        method: 'POST',
+        url: '/zelvora/api/auth/signin',
+        payload: { username: 'someone', password: secret },
+      });
+      assert.equal(reply.statusCode, 400, reply.body);
+      assert.doesNotMatch(reply.body, /S3cret/);
+      assert.ok(lines.length > 0, 'the request is logged');
+      assert.doesNotMatch(lines.join('\n'), /S3cret/);
+    } finally {
+      await t.close();
+    }
   });
 });

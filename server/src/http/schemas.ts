@@ -125,6 +125,12 @@ export function Words(
   return Type.String({ maxLength: 40, pattern });
 }
 
+/** A text of a fixed form (a time "HH:MM:SS"), refused with the handler's own whole sentence. */
+export function Shaped(pattern: RegExp, refusal: string, maxLength = 40): TString {
+  SHAPED_REFUSALS.set(pattern.source, refusal);
+  return Type.String({ maxLength, pattern: pattern.source });
+}
+
 /** A local date and time as the pickers write it ("2026-03-01 08:00", "2026-03-01T08:00:00"). */
 export const DateTimeText = Type.String({ maxLength: 40 });
 
@@ -248,6 +254,9 @@ const READABLE_PATTERNS = new Map<string, string>([
   [patternOf(RequiredFlagText), 'must be true or false'],
 ]);
 
+/** The refusals of `Shaped` fields, by pattern: the handler's sentence as it stands. */
+const SHAPED_REFUSALS = new Map<string, string>();
+
 /** The refusals of `Words` fields, by pattern: they name the words, not the value sent. */
 const WORD_PATTERNS = new Map<string, string>();
 
@@ -275,6 +284,8 @@ export function schemaErrorMessage(errors: readonly SchemaError[], part: string)
       return `${name} must be one of: ${[...allowed].join(', ')}`;
     }
     case 'pattern': {
+      const shaped = SHAPED_REFUSALS.get(String(error.params['pattern']));
+      if (shaped !== undefined) return shaped;
       const words = WORD_PATTERNS.get(String(error.params['pattern']));
       if (words !== undefined) return `${name} ${words}`;
       const readable = READABLE_PATTERNS.get(String(error.params['pattern']));

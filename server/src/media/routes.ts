@@ -18,6 +18,7 @@ import {
   RequiredIdText,
   requiring,
   Enum,
+  Shaped,
 } from '../http/schemas.js';
 import { actorOf } from '../plugins/auth.js';
 import { HttpError, notFound } from '../plugins/errors.js';
@@ -45,6 +46,7 @@ import {
   admissionFailure,
   ANGLES,
   BAD_DURATION,
+  DURATION_PATTERN,
   DEFAULT_PICTURE_DURATION,
   extensionOf,
   INVALID_FILE,
@@ -457,7 +459,11 @@ export const mediaApiRoutes: Routes = async (app) => {
     '/playlist/setcountformediafile',
     {
       schema: {
-        querystring: Fields({ mediafileid: IdListText, count: Text(20), createdby: Text() }),
+        querystring: Fields({
+          mediafileid: IdListText,
+          count: Shaped(/^\s*\d{1,4}\s*$/, `count must be between 1 and ${MAX_COPIES}`, 20),
+          createdby: Text(),
+        }),
         ...Replies,
       },
     },
@@ -477,7 +483,11 @@ export const mediaApiRoutes: Routes = async (app) => {
     '/playlist/updatemediafileduartion',
     {
       schema: {
-        querystring: Fields({ duration: Text(20), medialist: IdListText, createdby: Text() }),
+        querystring: Fields({
+          duration: Shaped(DURATION_PATTERN, BAD_DURATION, 20),
+          medialist: IdListText,
+          createdby: Text(),
+        }),
         ...Replies,
       },
     },
