@@ -15,6 +15,7 @@ import { authPlugin, DATA_API_ROOT } from './plugins/auth.js';
 import { errorsPlugin } from './plugins/errors.js';
 import { routeTablePlugin } from './http/route-table.js';
 import { lazySchemaCompilers } from './http/lazy-schemas.js';
+import { schemaErrorMessage, type SchemaError } from './http/schemas.js';
 import { scopePlugin } from './plugins/scope.js';
 import { securityPlugin } from './plugins/security.js';
 import { staticPlugin } from './plugins/static.js';
@@ -154,8 +155,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ajv: {
       // Route schemas list JSON types side by side (an id as integer or digit text) instead of
       // anyOf, which under type coercion would turn null into "": say that this is meant.
-      customOptions: { allowUnionTypes: true },
+      // `verbose` keeps the refused value in the error, for a message that quotes it.
+      customOptions: { allowUnionTypes: true, verbose: true },
     },
+    schemaErrorFormatter: (errors, part) =>
+      new Error(schemaErrorMessage(errors as unknown as SchemaError[], part)),
     schemaController: { compilersFactory: schemas.compilersFactory },
   });
 

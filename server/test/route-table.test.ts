@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, test } from 'node:test';
 import type { RouteEntry } from '../src/http/route-table.js';
+import {
+  FlagText,
+  IdListText,
+  IdText,
+  RequiredFlagText,
+  RequiredIdText,
+} from '../src/http/schemas.js';
 import { DATA_API_ROOT } from '../src/plugins/auth.js';
+import { ERROR_STATUSES } from '../src/plugins/errors.js';
 import { createTestApp, type TestApp } from './helpers.js';
 
 const CLIENT_SOURCE = new URL('../../web/src/app/api/client.service.ts', import.meta.url);
@@ -85,6 +93,104 @@ function clientOperations(source: string): ClientOperation[] {
   return operations;
 }
 
+/**
+ * The arguments a handler refuses to go without, read from its source: the names it passes to
+ * the required readers, the "X is required" refusals it throws, and the arguments it hands to a
+ * family's reader of the named customer (which refuses a missing name).
+ */
+function refusedWhenMissing(handler: string): Set<string> {
+  const names = new Set<string>();
+  const patterns = [
+    /\brequiredId\)?\(\s*[^,()]+,\s*["'`](\w+)["'`]/g,
+    /["'`](\w+) is required["'`]/g,
+    /\b(?:requiredId|requiredText|customerNamed|named)\)?\(\s*(?:request,\s*)?(?:request\.)?(?:query|body|args)\.(\w+)/g,
+  ];
+  for (const pattern of patterns)
+    for (const found of handler.matchAll(pattern)) names.add(found[1]!);
+  return names;
+}
+
+/** Arguments a handler requires of some callers only: the schema must leave them optional. */
+const REQUIRED_SOMETIMES: Record<string, string> = {
+  // A store creates in its own customer's name, without naming it.
+  'POST /playlist/create body.clientname': 'stores',
+  'GET /playlist/getplaylistforclientbystoreandcategory querystring.clientname': 'stores',
+  // Without it the id names a release whose offer is withdrawn.
+  'GET /none-auth/stopotaschedule querystring.isautoupgrade': 'another operation',
+};
+
+interface ObjectSchema {
+  properties?: Record<string, unknown>;
+  required?: string[];
+}
+
+/** The handler's must-have arguments that its schema declares yet leaves optional. */
+function undeclaredRequired(route: RouteEntry): string[] {
+  const schema = route.schema ?? {};
+  const parts = { querystring: schema.querystring, body: schema.body } as Record<
+    string,
+    ObjectSchema | undefined
+  >;
+  const loose: string[] = [];
+  for (const name of refusedWhenMissing(route.handler)) {
+    for (const [part, object] of Object.entries(parts)) {
+      const where = `${route.method} ${route.url.slice(DATA_API_ROOT.length)} ${part}.${name}`;
+      if (where in REQUIRED_SOMETIMES) continue;
+      if (object?.properties?.[name] !== undefined && !object.required?.includes(name))
+        loose.push(`${part}.${name}`);
+    }
+  }
+  return loose;
+}
+
+const patternOf = (schema: unknown) => (schema as { pattern?: string }).pattern;
+/** The shapes a query value read by each reader is declared with. */
+const READER_SHAPES: Record<string, Set<string | undefined>> = {
+  idArg: new Set([patternOf(IdText), patternOf(RequiredIdText)]),
+  requiredId: new Set([patternOf(IdText), patternOf(RequiredIdText)]),
+  idListArg: new Set([patternOf(IdListText)]),
+  flagArg: new Set([patternOf(FlagText), patternOf(RequiredFlagText)]),
+};
+
+/** Query values a handler reads as ids, id lists or flags while its schema takes any text. */
+function looselyTypedQuery(route: RouteEntry): string[] {
+  const properties = (route.schema?.querystring as ObjectSchema | undefined)?.properties ?? {};
+  const loose: string[] = [];
+  const reads = /\b(idArg|requiredId|idListArg|flagArg)\)?\(\s*(?:request\.query|args)\.(\w+)/g;
+  for (const [, reader, name] of route.handler.matchAll(reads)) {
+    const declared = properties[name!] as { pattern?: string } | undefined;
+    if (declared && !READER_SHAPES[reader!]!.has(declared.pattern))
+      loose.push(`${name} (${reader})`);
+  }
+  return loose;
+}
+
+interface IdSchema {
+  pattern?: string;
+  anyOf?: IdSchema[];
+}
+
+/** An id's schema: the id pattern, or digits, on its text (its number, if any, is an integer). */
+function declaresId(schema: IdSchema | undefined): boolean {
+  const ids = [patternOf(IdText), patternOf(RequiredIdText)];
+  if (schema?.pattern !== undefined) return ids.includes(schema.pattern);
+  return schema?.anyOf?.some((branch) => ids.includes(branch.pattern)) ?? false;
+}
+
+/** Body values a handler reads as ids or id lists while its schema takes any value. */
+function looselyTypedBody(route: RouteEntry): string[] {
+  const properties = (route.schema?.body as ObjectSchema | undefined)?.properties ?? {};
+  const loose: string[] = [];
+  const reads = /\b(idArg|requiredId|idListBody)\)?\(\s*(?:request\.body|body)\.(\w+)/g;
+  for (const [, reader, name] of route.handler.matchAll(reads)) {
+    const declared = properties[name!] as
+      { pattern?: string; items?: { pattern?: string } } | undefined;
+    const value = reader === 'idListBody' ? declared?.items : declared;
+    if (declared && !declaresId(value)) loose.push(`${name} (${reader})`);
+  }
+  return loose;
+}
+
 describe('route table', () => {
   let t: TestApp;
   let dataRoutes: RouteEntry[];
@@ -135,6 +241,52 @@ describe('route table', () => {
       0,
       `${incomplete.length} data-API routes lack schemas:\n  ${incomplete.join('\n  ')}`,
     );
+  });
+
+  test('every data-API route declares the shared error replies', () => {
+    const undeclared = dataRoutes
+      .filter((route) => {
+        const response = (route.schema?.response ?? {}) as Record<string, ObjectSchema>;
+        return ERROR_STATUSES.some(
+          (status) =>
+            response[status]?.required?.join() !== 'message' ||
+            Object.keys(response[status]?.properties ?? {}).join() !== 'message',
+        );
+      })
+      .map((route) => `${route.method} ${route.url}`);
+    assert.deepEqual(
+      undeclared,
+      [],
+      `routes without the { message } refusals:\n  ${undeclared.join('\n  ')}`,
+    );
+  });
+
+  test('what a handler refuses to go without, its schema declares as required', () => {
+    const loose = dataRoutes
+      .map((route) => ({ route, loose: undeclaredRequired(route) }))
+      .filter(({ loose }) => loose.length > 0)
+      .map(({ route, loose }) => `${route.method} ${route.url}: ${loose.join(', ')}`);
+    assert.deepEqual(
+      loose,
+      [],
+      `optional in the schema, required by the handler:\n  ${loose.join('\n  ')}`,
+    );
+  });
+
+  test('query values read as ids or flags are declared as ids or flags', () => {
+    const loose = dataRoutes
+      .map((route) => ({ route, loose: looselyTypedQuery(route) }))
+      .filter(({ loose }) => loose.length > 0)
+      .map(({ route, loose }) => `${route.method} ${route.url}: ${loose.join(', ')}`);
+    assert.deepEqual(loose, [], `declared as free text:\n  ${loose.join('\n  ')}`);
+  });
+
+  test('body values read as ids are declared as ids', () => {
+    const loose = dataRoutes
+      .map((route) => ({ route, loose: looselyTypedBody(route) }))
+      .filter(({ loose }) => loose.length > 0)
+      .map(({ route, loose }) => `${route.method} ${route.url}: ${loose.join(', ')}`);
+    assert.deepEqual(loose, [], `declared as any value:\n  ${loose.join('\n  ')}`);
   });
 
   test('every data-API route has its ClientService operation', async () => {

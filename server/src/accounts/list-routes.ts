@@ -13,6 +13,8 @@ import {
   idListBody,
   textArg,
   type Routes,
+  requiring,
+  ScalarId,
 } from '../http/schemas.js';
 import { toFlag, type Db } from '../db/database.js';
 import { revokeTokensOf } from '../auth/tokens.js';
@@ -38,7 +40,7 @@ const filterSchema = {
     locationlist: BodyIds,
     fromdate: Scalar,
     todate: Scalar,
-    isactive: Scalar,
+    isactive: ScalarId,
     groupid: Scalar,
   }),
   response: { 200: Type.Array(customerSchema) },
@@ -156,7 +158,10 @@ export const customerListRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator'),
       schema: {
-        querystring: Fields({ distributor: Text(), clientlist: IdListText, createdby: Text() }),
+        querystring: requiring(
+          Fields({ distributor: Text(), clientlist: IdListText, createdby: Text() }),
+          { distributor: true },
+        ),
         response: { 200: ActionReply },
       },
     },

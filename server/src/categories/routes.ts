@@ -12,6 +12,8 @@ import {
   idListArg,
   requiredId,
   type Routes,
+  RequiredIdText,
+  requiring,
 } from '../http/schemas.js';
 import { actorOf } from '../plugins/auth.js';
 import { notFound } from '../plugins/errors.js';
@@ -82,7 +84,10 @@ export const categoryRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'customer', 'store'),
       schema: {
-        body: Fields({ name: Scalar, createdby: Scalar, storeid: BodyId }),
+        body: requiring(Fields({ name: Scalar, createdby: Scalar, storeid: BodyId }), {
+          name: true,
+          storeid: true,
+        }),
         response: { 200: ActionReply },
       },
     },
@@ -105,7 +110,10 @@ export const categoryRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'customer', 'store', 'subuser'),
       schema: {
-        querystring: Fields({ name: Text(200), categoryid: IdText, createdby: Text() }),
+        querystring: requiring(Fields({ name: Text(200), categoryid: IdText, createdby: Text() }), {
+          name: true,
+          categoryid: RequiredIdText,
+        }),
         response: { 200: ActionReply },
       },
     },

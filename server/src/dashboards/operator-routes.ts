@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { Fields, IdText, requiredId, type Routes } from '../http/schemas.js';
+import { Enum, Fields, IdText, requiredId, type Routes } from '../http/schemas.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { settledOnlineSince } from '../device-api/presence.js';
 import {
@@ -57,7 +57,7 @@ export const operatorDashboardRoutes: Routes = async (app) => {
     {
       preHandler: operatorOnly,
       schema: {
-        querystring: Type.Object({ type: Type.String({ maxLength: 20 }) }),
+        querystring: Type.Object({ type: Enum(Object.keys(PERIOD_DAYS)) }),
         response: { 200: Type.Object({ ClientCount: Type.Integer() }) },
       },
     },

@@ -2,7 +2,16 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { STORE_NOT_FOUND } from '../accounts/routes.js';
 import { settledOnlineSince } from '../device-api/presence.js';
-import { IdText, Text, TextQuery, requiredId, textArg, type Routes } from '../http/schemas.js';
+import {
+  IdText,
+  Text,
+  TextQuery,
+  requiredId,
+  textArg,
+  type Routes,
+  requiring,
+  Enum,
+} from '../http/schemas.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
 import { storeOwner } from '../stores/data.js';
@@ -45,7 +54,12 @@ export const dashboardRoutes: Routes = async (app) => {
 
   app.get(
     '/device/getdevicecountsbyclient',
-    { schema: { querystring: TextQuery('clientname'), response: { 200: CustomerCounts } } },
+    {
+      schema: {
+        querystring: requiring(TextQuery('clientname'), { clientname: true }),
+        response: { 200: CustomerCounts },
+      },
+    },
     async (request) => {
       const customerId = await customerNamed(request, request.query.clientname);
       const scope = { customerId };
@@ -83,7 +97,7 @@ export const dashboardRoutes: Routes = async (app) => {
     '/device/getdevicecountofallstates',
     {
       schema: {
-        querystring: TextQuery('clientname'),
+        querystring: requiring(TextQuery('clientname'), { clientname: true }),
         response: {
           200: Type.Array(Type.Object({ statename: Type.String(), devicecount: Count })),
         },
@@ -96,7 +110,7 @@ export const dashboardRoutes: Routes = async (app) => {
     '/device/getdevicecountbystate',
     {
       schema: {
-        querystring: TextQuery('clientname', 'statename'),
+        querystring: requiring(TextQuery('clientname', 'statename'), { clientname: true }),
         response: {
           200: Type.Array(Type.Object({ City_name: Type.String(), Device_count: Count })),
         },
@@ -113,7 +127,7 @@ export const dashboardRoutes: Routes = async (app) => {
     '/device/getdevicedetails',
     {
       schema: {
-        querystring: TextQuery('clientname'),
+        querystring: requiring(TextQuery('clientname'), { clientname: true }),
         response: {
           200: Type.Array(
             Type.Object({
@@ -140,8 +154,8 @@ export const dashboardRoutes: Routes = async (app) => {
     {
       schema: {
         querystring: Type.Object({
-          clientname: Type.Optional(Text()),
-          type: Type.Optional(Type.Union([Type.Literal('today'), Type.Literal('yesterday')])),
+          clientname: Text(),
+          type: Type.Optional(Enum(['today', 'yesterday'])),
         }),
         response: {
           200: Type.Array(

@@ -15,6 +15,8 @@ import {
   Text,
   textArg,
   type Routes,
+  requiring,
+  Enum,
 } from '../http/schemas.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
@@ -254,7 +256,12 @@ export const designRoutes: Routes = async (app) => {
 
   app.get(
     '/editorfiles/geteditorimagebyclient',
-    { schema: { querystring: Fields({ clientname: Text() }), ...Records } },
+    {
+      schema: {
+        querystring: requiring(Fields({ clientname: Text() }), { clientname: true }),
+        ...Records,
+      },
+    },
     async (request) => {
       const clientname = textArg(request.query.clientname);
       if (!clientname) throw new HttpError(400, 'clientname is required');
@@ -306,7 +313,9 @@ export const designRoutes: Routes = async (app) => {
     '/editorfiles/gettemplatelistbyname',
     {
       schema: {
-        querystring: Fields({ templatename: Text(), clientname: Text() }),
+        querystring: requiring(Fields({ templatename: Text(), clientname: Text() }), {
+          clientname: true,
+        }),
         response: { 200: AnyJson },
       },
     },
@@ -521,10 +530,10 @@ export const designRoutes: Routes = async (app) => {
       schema: {
         body: Type.Object(
           {
-            clientname: Type.Optional(Text()),
+            clientname: Text(),
             taglist: Type.Optional(BodyIds),
             brandlist: Type.Optional(BodyIds),
-            type: Type.Optional(Text(20)),
+            type: Type.Optional(Enum(['all', 'image', 'video'])),
           },
           { additionalProperties: true },
         ),

@@ -9,6 +9,8 @@ import {
   Open,
   requiredId,
   type Routes,
+  RequiredIdText,
+  requiring,
 } from '../http/schemas.js';
 import { notFound } from '../plugins/errors.js';
 import { DISTRIBUTOR_NOT_FOUND } from '../accounts/routes.js';
@@ -66,7 +68,9 @@ export const choiceRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'distributor'),
       schema: {
-        querystring: Fields({ distributorid: IdText }),
+        querystring: requiring(Fields({ distributorid: IdText }), {
+          distributorid: RequiredIdText,
+        }),
         response: { 200: Type.Array(customerSchema) },
       },
     },

@@ -35,6 +35,9 @@ import {
   requiredId,
   textArg,
   type Routes,
+  RequiredIdText,
+  RequiredFlagText,
+  requiring,
 } from '../http/schemas.js';
 import { placeIdsByNames } from '../places/data.js';
 import { DeviceList } from './schemas.js';
@@ -214,7 +217,12 @@ export const fleetRoutes: Routes = async (app) => {
     '/device/gettotaldevicesbydistributorid',
     {
       preHandler: app.requireKinds('operator', 'distributor'),
-      schema: { querystring: Fields({ distributorid: IdText }), response: { 200: DeviceList } },
+      schema: {
+        querystring: requiring(Fields({ distributorid: IdText }), {
+          distributorid: RequiredIdText,
+        }),
+        response: { 200: DeviceList },
+      },
     },
     async (request, reply) => {
       const id = requiredId(request.query.distributorid, 'distributorid');
@@ -362,7 +370,10 @@ export const fleetRoutes: Routes = async (app) => {
     },
   );
 
-  const switchQuery = Fields({ devicelist: IdListText, status: FlagText, createdby: Text() });
+  const switchQuery = requiring(
+    Fields({ devicelist: IdListText, status: FlagText, createdby: Text() }),
+    { devicelist: true, status: RequiredFlagText },
+  );
 
   /** The ids named, all within reach, or 404 for the lot. */
   async function idsInReach(request: FastifyRequest, raw: unknown): Promise<number[]> {
@@ -477,7 +488,9 @@ export const fleetRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'distributor', 'customer'),
       schema: {
-        querystring: Fields({ clientname: Text(), username: Text(), status: FlagText }),
+        querystring: requiring(Fields({ clientname: Text(), username: Text(), status: FlagText }), {
+          status: RequiredFlagText,
+        }),
         response: { 200: ActionReply },
       },
     },

@@ -13,6 +13,8 @@ import {
   idListBody,
   textArg,
   type Routes,
+  RequiredFlagText,
+  IdListText,
 } from '../http/schemas.js';
 import { listComplaintTypes } from '../reference/lists.js';
 import { HttpError, notFound } from '../plugins/errors.js';
@@ -162,7 +164,7 @@ export const distributorRoutes: Routes = async (app) => {
       schema: {
         querystring: Type.Object({
           username: Type.String({ minLength: 1, maxLength: 200 }),
-          isdelete: Type.String({ maxLength: 10 }),
+          isdelete: RequiredFlagText,
           createdby: Type.Optional(Text()),
         }),
         response: { 200: ActionReply },
@@ -192,7 +194,7 @@ export const distributorRoutes: Routes = async (app) => {
       schema: {
         querystring: Type.Object({
           username: Type.String({ minLength: 1, maxLength: 200 }),
-          permission: Type.Optional(Type.String({ maxLength: 2000 })),
+          permission: Type.Optional(IdListText),
         }),
         response: { 200: ActionReply },
       },

@@ -8,7 +8,7 @@ import {
   type TString,
   type TUnsafe,
 } from 'typebox';
-import { HttpError } from '../plugins/errors.js';
+import { ERROR_REPLY, HttpError } from '../plugins/errors.js';
 
 // The shapes every data-API route is written with, and the readers that turn what the console
 // sends into plain values. The console passes what its screens hold: ids as numbers or digit
@@ -63,6 +63,10 @@ export const IdText = Type.String({
  */
 export const ID_LIST_QUERY_MAX = 12_000;
 
+function patternOf(schema: TSchema): string {
+  return String((schema as { pattern?: string }).pattern);
+}
+
 /** Comma-joined ids in a query ("3,7,9"; "" = no items); the commas may still be encoded. */
 export const IdListText = Type.String({
   maxLength: ID_LIST_QUERY_MAX,
@@ -75,19 +79,85 @@ export const FlagText = Type.String({
   pattern: `^\\s*(?:[Tt][Rr][Uu][Ee]|[Ff][Aa][Ll][Ss][Ee]|[01]|${UNSET})?\\s*$`,
 });
 
+/**
+ * An id the handler cannot do without: digits only. The words for "not given" are refused here
+ * too (as "X is required"), as the handler would refuse them.
+ */
+export const RequiredIdText = Type.String({ maxLength: 20, pattern: '^\\s*\\d{1,10}\\s*$' });
+
+/** A flag the handler cannot do without: true/false or 1/0 only. */
+export const RequiredFlagText = Type.String({
+  maxLength: 20,
+  pattern: '^\\s*(?:[Tt][Rr][Uu][Ee]|[Ff][Aa][Ll][Ss][Ee]|[01])\\s*$',
+});
+
+/**
+ * One of a few words, as an enum (so that a generated request picks one). `alsoUnset` adds the
+ * words for "not given" where the handler reads them so and the console sends them.
+ */
+export function Enum<const W extends string>(words: readonly W[]): TUnsafe<W>;
+export function Enum<const W extends string>(
+  words: readonly W[],
+  options: { alsoUnset: true },
+): TUnsafe<W | '' | 'null' | 'undefined'>;
+export function Enum(words: readonly string[], options: { alsoUnset?: boolean } = {}) {
+  const values: string[] = [...words];
+  if (options.alsoUnset) values.push('', 'null', 'undefined');
+  return Type.Unsafe<string>({ type: 'string', enum: values });
+}
+
+/**
+ * One of a few words in any letter case, with blanks around (or blank, with `blank`), for handlers
+ * that read a word case-blind ("STATE" or "state"). Refused as "must be one of: …".
+ */
+export function Words(
+  words: readonly string[],
+  options: { blank?: boolean; refusal?: string } = {},
+): TString {
+  const anyCase = (word: string) =>
+    [...word]
+      .map((c) => (/[a-z]/i.test(c) ? `[${c.toLowerCase()}${c.toUpperCase()}]` : c))
+      .join('');
+  const pattern = `^\\s*(?:${words.map(anyCase).join('|')})${options.blank ? '?' : ''}\\s*$`;
+  WORD_PATTERNS.set(pattern, options.refusal ?? `must be one of: ${words.join(', ')}`);
+  return Type.String({ maxLength: 40, pattern });
+}
+
+/** A text of a fixed form (a time "HH:MM:SS"), refused with the handler's own whole sentence. */
+export function Shaped(pattern: RegExp, refusal: string, maxLength = 40): TString {
+  SHAPED_REFUSALS.set(pattern.source, refusal);
+  return Type.String({ maxLength, pattern: pattern.source });
+}
+
 /** A local date and time as the pickers write it ("2026-03-01 08:00", "2026-03-01T08:00:00"). */
 export const DateTimeText = Type.String({ maxLength: 40 });
 
 // ---- JSON body fields ----
 
+/** The id readers' range: what `idArg` takes as a number. */
+const ID_RANGE = { minimum: 0, maximum: 2_147_483_647 };
+
 /** An id in a body: a number or a digit text (or "null"-like texts, read as not given). */
-export const BodyId = typed<number | string>({ type: ['integer', 'string'], maxLength: 20 });
+export const BodyId = typed<number | string>({
+  type: ['integer', 'string'],
+  maxLength: 20,
+  pattern: patternOf(IdText),
+  ...ID_RANGE,
+});
+
+/** An id in a body that may also be null (not given), as a form's empty choice sends it. */
+export const ScalarId = typed<number | string | null>({
+  type: ['integer', 'string', 'null'],
+  maxLength: 20,
+  pattern: patternOf(IdText),
+  ...ID_RANGE,
+});
 
 /** Ids in a body as numbers or digit texts; null = not given. */
 export const BodyIds = typed<(number | string)[] | null>({
   type: ['array', 'null'],
   maxItems: 10_000,
-  items: { type: ['integer', 'string'], maxLength: 12 },
+  items: { type: ['integer', 'string'], maxLength: 12, pattern: patternOf(IdText), ...ID_RANGE },
 });
 
 /** Short texts in a body; null = not given. */
@@ -122,6 +192,23 @@ export function TextQuery<K extends string>(
   return Fields(Object.fromEntries(keys.map((key) => [key, Text()])) as Record<K, TString>);
 }
 
+/**
+ * The same query or body with `keys` required: what the handler cannot do without. A schema given
+ * for a key replaces the field's own (a required id takes digits only); `true` keeps it.
+ */
+export function requiring<T extends TObject>(
+  schema: T,
+  keys: { [K in keyof T['properties']]?: true | TSchema },
+): T {
+  const properties: Record<string, TSchema> = { ...schema.properties };
+  for (const [key, replacement] of Object.entries(keys) as [string, true | TSchema][]) {
+    if (properties[key] === undefined) throw new Error(`${key} is not a field of this schema`);
+    if (replacement !== true) properties[key] = replacement;
+  }
+  const required = [...new Set([...(schema.required ?? []), ...Object.keys(keys)])];
+  return { ...schema, properties, required } as T;
+}
+
 // ---- replies ----
 
 /** The reply of a change: the text the console shows, and "Success" where it checks for it. */
@@ -131,8 +218,8 @@ export const ActionReply = Type.Object({
 });
 export type ActionReply = Static<typeof ActionReply>;
 
-/** A failure as the error handler answers it. */
-export const MessageReply = Type.Object({ message: Type.String() });
+/** A failure as the error handler answers it (every typed route declares it for its refusals). */
+export const MessageReply = typed<{ message: string }>(ERROR_REPLY);
 
 /** A record whose listed fields are typed and whose other fields pass through as they are. */
 export function Open<P extends Record<string, TSchema>>(properties: P) {
@@ -145,6 +232,70 @@ export const AnyJson = Type.Unknown();
 export const Id = Type.Integer();
 export const NullableText = Nullable(Type.String());
 export const NullableId = Nullable(Type.Integer());
+
+// ---- refusals ----
+
+/** What Ajv reports of one failed check (with `verbose`, the value and the schema too). */
+export interface SchemaError {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+  message?: string;
+  data?: unknown;
+}
+
+const READABLE_PATTERNS = new Map<string, string>([
+  [patternOf(IdText), 'must be a whole number'],
+  [patternOf(RequiredIdText), 'must be a whole number'],
+  [patternOf(IdListText), 'must be whole numbers separated by commas'],
+  [patternOf(FlagText), 'must be true or false'],
+  [patternOf(RequiredFlagText), 'must be true or false'],
+]);
+
+/** The refusals of `Shaped` fields, by pattern: the handler's sentence as it stands. */
+const SHAPED_REFUSALS = new Map<string, string>();
+
+/** The refusals of `Words` fields, by pattern: they name the words, not the value sent. */
+const WORD_PATTERNS = new Map<string, string>();
+
+/**
+ * The refusal of a request its route's schema does not accept, in the words a handler would use:
+ * "playlist_id is required", "type must be one of: lastweek, lastmonth".
+ */
+export function schemaErrorMessage(errors: readonly SchemaError[], part: string): string {
+  const error = errors[0];
+  if (!error) return `Invalid request: the ${part} is not accepted`;
+  const field = error.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  const name = field || part;
+  const shown = (value: unknown) => JSON.stringify(value)?.slice(0, 60) ?? String(value);
+  switch (error.keyword) {
+    case 'required': {
+      const missing = String(error.params['missingProperty']);
+      return `${field ? `${field}.` : ''}${missing} is required`;
+    }
+    case 'enum': {
+      const allowed = new Set(
+        (error.params['allowedValues'] as unknown[])
+          .map(String)
+          .filter((value) => value !== '' && value !== 'null' && value !== 'undefined'),
+      );
+      return `${name} must be one of: ${[...allowed].join(', ')}`;
+    }
+    case 'pattern': {
+      const shaped = SHAPED_REFUSALS.get(String(error.params['pattern']));
+      if (shaped !== undefined) return shaped;
+      const words = WORD_PATTERNS.get(String(error.params['pattern']));
+      if (words !== undefined) return `${name} ${words}`;
+      const readable = READABLE_PATTERNS.get(String(error.params['pattern']));
+      if (readable === undefined) break;
+      // A required id sent as "null" or left blank is missing, as the handler would say.
+      if (typeof error.data === 'string' && textArg(error.data) === undefined)
+        return `${name} is required`;
+      return `${name} ${readable}${error.data === undefined ? '' : `, got ${shown(error.data)}`}`;
+    }
+  }
+  return `Invalid request: ${part}${field ? `.${field}` : ''} ${error.message ?? 'is not accepted'}`;
+}
 
 // ---- readers ----
 

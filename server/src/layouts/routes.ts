@@ -18,6 +18,9 @@ import {
   Text,
   textArg,
   type Routes,
+  RequiredIdText,
+  requiring,
+  ScalarId,
 } from '../http/schemas.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { loadPlaylist } from '../playlists/access.js';
@@ -130,7 +133,9 @@ export const layoutRoutes: Routes = async (app) => {
     '/split/getsplitbyplaylist',
     {
       schema: {
-        querystring: Fields({ playlistid: IdText, isvertical: FlagText }),
+        querystring: requiring(Fields({ playlistid: IdText, isvertical: FlagText }), {
+          playlistid: RequiredIdText,
+        }),
         response: { 200: Type.Array(AnyJson) },
       },
     },
@@ -164,11 +169,11 @@ export const layoutRoutes: Routes = async (app) => {
           {
             layoutname: Type.Optional(Scalar),
             zonecount: Type.Optional(Scalar),
-            playlistid: Type.Optional(BodyId),
+            playlistid: BodyId,
             isvertical: Type.Optional(Scalar),
             tagid: Type.Optional(Scalar),
             brandname: Type.Optional(Scalar),
-            mediatype: Type.Optional(Scalar),
+            mediatype: Type.Optional(ScalarId),
           },
           { additionalProperties: true },
         ),
@@ -390,7 +395,10 @@ export const layoutRoutes: Routes = async (app) => {
     '/split/activatelayout',
     {
       schema: {
-        querystring: Fields({ playlistid: IdText, layoutlist: IdListText, createdby: Text() }),
+        querystring: requiring(
+          Fields({ playlistid: IdText, layoutlist: IdListText, createdby: Text() }),
+          { playlistid: RequiredIdText },
+        ),
         ...Replies,
       },
     },
@@ -416,7 +424,10 @@ export const layoutRoutes: Routes = async (app) => {
     '/split/deactivatelayout',
     {
       schema: {
-        querystring: Fields({ layoutid: IdText, playlistid: IdText, createdby: Text() }),
+        querystring: requiring(
+          Fields({ layoutid: IdText, playlistid: IdText, createdby: Text() }),
+          { layoutid: RequiredIdText },
+        ),
         ...Replies,
       },
     },
@@ -439,7 +450,14 @@ export const layoutRoutes: Routes = async (app) => {
 
   app.get(
     '/split/delete',
-    { schema: { querystring: Fields({ layoutid: IdText, createdby: Text() }), ...Replies } },
+    {
+      schema: {
+        querystring: requiring(Fields({ layoutid: IdText, createdby: Text() }), {
+          layoutid: RequiredIdText,
+        }),
+        ...Replies,
+      },
+    },
     async (request) => {
       const { layout } = await loadLayout(
         request,
@@ -456,7 +474,10 @@ export const layoutRoutes: Routes = async (app) => {
     '/split/deletefilefromlayout',
     {
       schema: {
-        querystring: Fields({ zoneid: IdText, fileid: IdText, createdby: Text() }),
+        querystring: requiring(Fields({ zoneid: IdText, fileid: IdText, createdby: Text() }), {
+          zoneid: RequiredIdText,
+          fileid: RequiredIdText,
+        }),
         ...Replies,
       },
     },
@@ -498,7 +519,9 @@ export const layoutRoutes: Routes = async (app) => {
     '/split/setmuteforzone',
     {
       schema: {
-        querystring: Fields({ zoneid: IdText, ismute: FlagText, createdby: Text() }),
+        querystring: requiring(Fields({ zoneid: IdText, ismute: FlagText, createdby: Text() }), {
+          zoneid: RequiredIdText,
+        }),
         ...Replies,
       },
     },

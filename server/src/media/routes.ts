@@ -15,6 +15,10 @@ import {
   requiredId,
   Text,
   type Routes,
+  RequiredIdText,
+  requiring,
+  Enum,
+  Shaped,
 } from '../http/schemas.js';
 import { actorOf } from '../plugins/auth.js';
 import { HttpError, notFound } from '../plugins/errors.js';
@@ -42,6 +46,7 @@ import {
   admissionFailure,
   ANGLES,
   BAD_DURATION,
+  DURATION_PATTERN,
   DEFAULT_PICTURE_DURATION,
   extensionOf,
   INVALID_FILE,
@@ -67,7 +72,10 @@ import type { MediaFileRow } from './tables.js';
 export { mediaFileRoutes } from './file-routes.js';
 
 const Angle = Type.Optional(
-  Type.Unsafe<number | string>({ type: ['integer', 'string'], maxLength: 4 }),
+  Type.Unsafe<number | string>({
+    type: ['integer', 'string'],
+    enum: [...ANGLES, ...ANGLES.map(String)],
+  }),
 );
 /** Media ids in a body: a list of ids or of records carrying one, or comma-joined text. */
 const MediaIds = Type.Unsafe<Array<number | string | { id?: unknown }> | string | null>({
@@ -311,7 +319,12 @@ export const mediaApiRoutes: Routes = async (app) => {
 
   app.delete(
     '/playlist/deletemediafile',
-    { schema: { querystring: Fields({ id: IdText, createdby: Text() }), ...Replies } },
+    {
+      schema: {
+        querystring: requiring(Fields({ id: IdText, createdby: Text() }), { id: RequiredIdText }),
+        ...Replies,
+      },
+    },
     async (request) => {
       const { rows } = await loadMediaRows(request, db, [requiredId(request.query.id, 'id')]);
       await storage.remove(await deleteMediaRows(db, rows));
@@ -395,7 +408,7 @@ export const mediaApiRoutes: Routes = async (app) => {
       schema: {
         body: Type.Object(
           {
-            type: Type.String({ maxLength: 20 }),
+            type: Enum(['delete', 'rotate']),
             playlistid: BodyId,
             mediafiles: Type.Optional(MediaIds),
             angle: Angle,
@@ -446,7 +459,11 @@ export const mediaApiRoutes: Routes = async (app) => {
     '/playlist/setcountformediafile',
     {
       schema: {
-        querystring: Fields({ mediafileid: IdListText, count: Text(20), createdby: Text() }),
+        querystring: Fields({
+          mediafileid: IdListText,
+          count: Shaped(/^\s*\d{1,4}\s*$/, `count must be between 1 and ${MAX_COPIES}`, 20),
+          createdby: Text(),
+        }),
         ...Replies,
       },
     },
@@ -466,7 +483,11 @@ export const mediaApiRoutes: Routes = async (app) => {
     '/playlist/updatemediafileduartion',
     {
       schema: {
-        querystring: Fields({ duration: Text(20), medialist: IdListText, createdby: Text() }),
+        querystring: Fields({
+          duration: Shaped(DURATION_PATTERN, BAD_DURATION, 20),
+          medialist: IdListText,
+          createdby: Text(),
+        }),
         ...Replies,
       },
     },

@@ -176,8 +176,11 @@ export function videoLengthFailure(seconds: number | null, fileduration: string)
 export const ANGLES: readonly number[] = [0, 90, 180, 270];
 
 /** "h:mm:ss" or "hh:mm:ss" as a time of day in "hh:mm:ss"; null when it is none. */
+/** A time of day as "H:MM:SS" or "HH:MM:SS", blanks around allowed. */
+export const DURATION_PATTERN = /^\s*([01]?\d|2[0-3]):([0-5]\d):([0-5]\d)\s*$/;
+
 export function normalDuration(text: string): string | null {
-  const match = /^([01]?\d|2[0-3]):([0-5]\d):([0-5]\d)$/.exec(text.trim());
+  const match = DURATION_PATTERN.exec(text);
   return match ? `${match[1]!.padStart(2, '0')}:${match[2]}:${match[3]}` : null;
 }
 

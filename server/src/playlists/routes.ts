@@ -12,6 +12,11 @@ import {
   TextQuery,
   textArg,
   type Routes,
+  FlagText,
+  IdText,
+  RequiredFlagText,
+  RequiredIdText,
+  requiring,
 } from '../http/schemas.js';
 import { listMediaFiles, storedNamesOfPlaylist } from '../media/files.js';
 import { diskMediaStorage } from '../media/storage.js';
@@ -167,7 +172,9 @@ export const playlistRoutes: Routes = async (app) => {
   );
 
   const byOrientation = {
-    querystring: TextQuery('clientname', 'vertical'),
+    querystring: requiring(Fields({ clientname: Text(), vertical: FlagText }), {
+      clientname: true,
+    }),
     response: { 200: PlaylistRecords },
   };
 
@@ -190,7 +197,7 @@ export const playlistRoutes: Routes = async (app) => {
     '/playlist/getallplaylist',
     {
       schema: {
-        querystring: TextQuery('clientname'),
+        querystring: requiring(TextQuery('clientname'), { clientname: true }),
         response: { 200: Type.Array(PlaylistSummaryRow) },
       },
     },
@@ -231,7 +238,7 @@ export const playlistRoutes: Routes = async (app) => {
     '/playlist/getplaylistdetailsbyclientforeditor',
     {
       schema: {
-        querystring: TextQuery('clientname'),
+        querystring: requiring(TextQuery('clientname'), { clientname: true }),
         response: { 200: Type.Array(EditorPlaylistOption) },
       },
     },
@@ -250,7 +257,9 @@ export const playlistRoutes: Routes = async (app) => {
     '/playlist/getplaylistByplaylistIdNdclientname',
     {
       schema: {
-        querystring: TextQuery('playlist_id', 'clientname'),
+        querystring: requiring(Fields({ playlist_id: IdText, clientname: Text() }), {
+          playlist_id: RequiredIdText,
+        }),
         response: { 200: PlaylistRecord },
       },
     },
@@ -272,7 +281,14 @@ export const playlistRoutes: Routes = async (app) => {
 
   app.get(
     '/playlist/changeplaylistname',
-    { schema: { querystring: TextQuery('name', 'playlist_id', 'createdby'), response: changed } },
+    {
+      schema: {
+        querystring: requiring(TextQuery('name', 'playlist_id', 'createdby'), {
+          playlist_id: RequiredIdText,
+        }),
+        response: changed,
+      },
+    },
     async (request) => {
       const row = await loadPlaylist(
         request,
@@ -328,13 +344,16 @@ export const playlistRoutes: Routes = async (app) => {
     '/playlist/setplaylistasdefault',
     {
       schema: {
-        querystring: TextQuery(
-          'clientname',
-          'state_id',
-          'playlist_id',
-          'isactive',
-          'vertical',
-          'scheduledby',
+        querystring: requiring(
+          Fields({
+            clientname: Text(),
+            state_id: IdText,
+            playlist_id: IdText,
+            isactive: FlagText,
+            vertical: FlagText,
+            scheduledby: Text(),
+          }),
+          { playlist_id: RequiredIdText, isactive: RequiredFlagText },
         ),
         response: changed,
       },
@@ -466,7 +485,15 @@ export const playlistRoutes: Routes = async (app) => {
 
   app.get(
     '/playlist/updatesplitview',
-    { schema: { querystring: TextQuery('splitview', 'playlist_id'), response: changed } },
+    {
+      schema: {
+        querystring: requiring(TextQuery('splitview', 'playlist_id'), {
+          splitview: RequiredFlagText,
+          playlist_id: RequiredIdText,
+        }),
+        response: changed,
+      },
+    },
     async (request) => {
       const row = await loadPlaylist(
         request,
@@ -489,7 +516,15 @@ export const playlistRoutes: Routes = async (app) => {
 
   app.get(
     '/playlist/setisfreezeforplaylist',
-    { schema: { querystring: TextQuery('playlist_id', 'isfreeze'), response: changed } },
+    {
+      schema: {
+        querystring: requiring(TextQuery('playlist_id', 'isfreeze'), {
+          playlist_id: RequiredIdText,
+          isfreeze: RequiredFlagText,
+        }),
+        response: changed,
+      },
+    },
     async (request) => {
       const row = await loadPlaylist(
         request,
@@ -516,7 +551,12 @@ export const playlistRoutes: Routes = async (app) => {
 
   app.get(
     '/playlist/getplaylistfiles',
-    { schema: { querystring: TextQuery('playlist_id'), response: mediaList } },
+    {
+      schema: {
+        querystring: requiring(TextQuery('playlist_id'), { playlist_id: RequiredIdText }),
+        response: mediaList,
+      },
+    },
     async (request) => {
       const row = await loadPlaylist(
         request,
@@ -531,7 +571,9 @@ export const playlistRoutes: Routes = async (app) => {
     '/playlist/getplaylistfilesbyplaylistidandorientation',
     {
       schema: {
-        querystring: Fields({ playlist_id: Text(), vertical: Text() }),
+        querystring: requiring(Fields({ playlist_id: IdText, vertical: FlagText }), {
+          playlist_id: RequiredIdText,
+        }),
         response: mediaList,
       },
     },

@@ -33,14 +33,13 @@ export const LEVELS: Readonly<Record<string, string>> = {
   '': '',
 };
 
+/** Said of a level word the editor never sends. */
+export const LEVEL_REFUSAL = 'must be state, district, city, location, device or empty';
+
 /** The stored level for the editor's word, or a 400 for a word it never sends. */
 export function targetLevel(raw: string | null | undefined): string {
   const level = LEVELS[(raw ?? '').trim().toLowerCase()];
-  if (level === undefined)
-    throw new HttpError(
-      400,
-      'scheduletype must be state, district, city, location, device or empty',
-    );
+  if (level === undefined) throw new HttpError(400, `scheduletype ${LEVEL_REFUSAL}`);
   return level;
 }
 

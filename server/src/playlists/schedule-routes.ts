@@ -3,10 +3,14 @@ import { Type } from 'typebox';
 import {
   idArg,
   requiredId,
-  TextQuery,
   textArg,
   ActionReply,
   type Routes,
+  Fields,
+  IdText,
+  RequiredIdText,
+  requiring,
+  Text,
 } from '../http/schemas.js';
 import { actorOf } from '../plugins/auth.js';
 import { HttpError, notFound } from '../plugins/errors.js';
@@ -175,7 +179,7 @@ export const scheduleRoutes: Routes = async (app) => {
     '/playlist/getplaylistscheduledetails',
     {
       schema: {
-        querystring: TextQuery('playlistid'),
+        querystring: requiring(Fields({ playlistid: IdText }), { playlistid: RequiredIdText }),
         response: { 200: ScheduleRecord },
       },
     },
@@ -209,7 +213,10 @@ export const scheduleRoutes: Routes = async (app) => {
     '/playlist/getplaylisthistorybyclient',
     {
       schema: {
-        querystring: TextQuery('clientname', 'fromdate', 'todate', 'playlist_id'),
+        querystring: requiring(
+          Fields({ clientname: Text(), fromdate: Text(), todate: Text(), playlist_id: IdText }),
+          { clientname: true },
+        ),
         response: { 200: Type.Array(HistoryRow) },
       },
     },

@@ -9,7 +9,14 @@ import {
   NullableText,
   Scalar,
   Text,
+  FlagText,
+  IdText,
+  RequiredIdText,
+  requiring,
+  ScalarId,
+  Words,
 } from '../http/schemas.js';
+import { LEVEL_REFUSAL, LEVELS } from './rules.js';
 
 // The playlist family's request and reply shapes. Query values are short texts read by the
 // shared readers; replies list every field the console reads, since a reply schema leaves out
@@ -149,35 +156,38 @@ export const CreateBody = Fields({
   playlistname: Nullable(Text(1000)),
   username: Scalar,
   userip: Scalar,
-  stateid: Scalar,
+  stateid: ScalarId,
   district: Scalar,
   city: Scalar,
   clientname: Scalar,
   displaytype: Scalar,
   statelist: BodyIds,
-  mediatype: Scalar,
+  mediatype: ScalarId,
   location: Scalar,
   categorylist: BodyIds,
   categoryid: Scalar,
 });
 
-export const CatalogueQuery = Fields({
-  clientname: Text(),
-  state_id: Text(),
-  city_id: Text(),
-  mediatype: Text(),
-  vertical: Text(),
-  location_id: Text(),
-  district_id: Text(),
-});
+export const CatalogueQuery = requiring(
+  Fields({
+    clientname: Text(),
+    state_id: IdText,
+    city_id: IdText,
+    mediatype: IdText,
+    vertical: FlagText,
+    location_id: IdText,
+    district_id: IdText,
+  }),
+  { clientname: true },
+);
 
 export const AllStatesBody = Type.Object({
-  playlist_id: Scalar,
+  playlist_id: ScalarId,
   statelist: Type.Optional(BodyIds),
 });
 
 export const TargetsBody = Type.Object({
-  playlist_id: Scalar,
+  playlist_id: ScalarId,
   ...Fields({
     statelist: BodyIds,
     citylist: BodyIds,
@@ -185,7 +195,12 @@ export const TargetsBody = Type.Object({
     devicelist: BodyIds,
     districtlist: BodyIds,
     landmarklist: BodyTexts,
-    scheduletype: Nullable(Text(20)),
+    scheduletype: Nullable(
+      Words(
+        Object.keys(LEVELS).filter((word) => word !== ''),
+        { blank: true, refusal: LEVEL_REFUSAL },
+      ),
+    ),
     forcelist: BodyIds,
     categorylist: BodyIds,
     createdby: Scalar,
@@ -201,4 +216,6 @@ export const ScheduleQuery = Fields({
   scheduledby: Type.String(),
 });
 
-export const IdQuery = Fields({ id: Text(), scheduledby: Text(), createdby: Text() });
+export const IdQuery = requiring(Fields({ id: Text(), scheduledby: Text(), createdby: Text() }), {
+  id: RequiredIdText,
+});

@@ -4,7 +4,7 @@ import type { Db } from '../db/database.js';
 import { bytesByPlaylist, editorBytesByCustomer } from '../media/files.js';
 import { forbidden, HttpError } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
-import { TextQuery, textArg, type Routes } from '../http/schemas.js';
+import { TextQuery, textArg, type Routes, requiring } from '../http/schemas.js';
 import { PLAYLIST_DEFAULT } from './playlists.js';
 import { sizeWithUnit, totalSpaceText, usedSpaceText } from '../dashboards/storage-units.js';
 
@@ -45,7 +45,7 @@ async function usageOf(db: Db, customerIds: number[], defaultQuotaKb: number): P
   return usage;
 }
 
-const clientQuery = TextQuery('clientname');
+const clientQuery = requiring(TextQuery('clientname'), { clientname: true });
 const UsageReply = Type.Object({
   totalspace: Type.String(),
   userspace: Type.String(),

@@ -10,10 +10,14 @@ import {
   Open,
   Scalar,
   Text,
-  TextQuery,
   textArg,
   requiredId,
   type Routes,
+  Enum,
+  IdText,
+  RequiredIdText,
+  requiring,
+  ScalarId,
 } from '../http/schemas.js';
 import { actorOf } from '../plugins/auth.js';
 import { HttpError, notFound } from '../plugins/errors.js';
@@ -91,7 +95,10 @@ export const storePlaylistRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'distributor', 'customer', 'store', 'subuser'),
       schema: {
-        querystring: Fields({ storeid: Text(20), mediatype: Text(20) }),
+        querystring: requiring(
+          Fields({ storeid: IdText, mediatype: Enum(['3', '4'], { alsoUnset: true }) }),
+          { storeid: RequiredIdText },
+        ),
         response: { 200: PlaylistRecords },
       },
     },
@@ -115,7 +122,7 @@ export const storePlaylistRoutes: Routes = async (app) => {
       schema: {
         querystring: Fields({
           clientname: Text(),
-          mediatype: Text(20),
+          mediatype: Enum(['3', '4'], { alsoUnset: true }),
           categorylist: IdListText,
           storelist: IdListText,
         }),
@@ -162,8 +169,8 @@ export const storePlaylistRoutes: Routes = async (app) => {
       preHandler: app.requireKinds('operator', 'distributor', 'customer', 'store'),
       schema: {
         body: Open({
-          id: Scalar,
-          playlistid: Scalar,
+          id: ScalarId,
+          playlistid: ScalarId,
           isapproved: Scalar,
           comments: Type.Optional(Type.Union([Type.String({ maxLength: 1000 }), Type.Null()])),
         }),
@@ -220,7 +227,7 @@ export const storePlaylistRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'distributor', 'customer', 'store', 'subuser'),
       schema: {
-        querystring: TextQuery('storeid'),
+        querystring: requiring(Fields({ storeid: IdText }), { storeid: RequiredIdText }),
         response: { 200: Type.Array(ScheduleRecord) },
       },
     },

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, RouteOptions } from 'fastify';
 import { sharedPlugin } from './shared-plugin.js';
 
 /** An error whose message is meant for the user; thrown anywhere, answered as {"message"}. */
@@ -17,6 +17,26 @@ export const forbidden = (message = 'You are not allowed to do this.') =>
   new HttpError(403, message);
 export const sessionExpired = () =>
   new HttpError(401, 'Your session has expired. Please sign in again.');
+
+/** Every refusal as the handler below answers it. */
+export const ERROR_REPLY = {
+  type: 'object',
+  properties: { message: { type: 'string' } },
+  required: ['message'],
+} as const;
+
+/**
+ * The refusals every route with a typed reply may answer, declared once here rather than on each
+ * route: a bad or incomplete request, a record of someone else's, one that is gone, a clash.
+ */
+export const ERROR_STATUSES = ['400', '403', '404', '409'] as const;
+
+function declareErrorReplies(route: RouteOptions): void {
+  const response = route.schema?.response as Record<string, unknown> | undefined;
+  if (!response) return;
+  // In place: families share one schema object among routes, and the route table holds it too.
+  for (const status of ERROR_STATUSES) response[status] ??= ERROR_REPLY;
+}
 
 const INTERNAL_MESSAGE = 'Something went wrong on the server. Please try again later.';
 export const MULTIPART_EXPECTED = 'A multipart form is expected';
@@ -43,6 +63,7 @@ function multipartRefusal(error: FastifyError | Error): HttpError | undefined {
 }
 
 export const errorsPlugin = sharedPlugin('zelvora-errors', async (app: FastifyInstance) => {
+  app.addHook('onRoute', declareErrorReplies);
   app.setErrorHandler((thrown: FastifyError | HttpError, request, reply) => {
     const error = multipartRefusal(thrown) ?? thrown;
     const status =
@@ -60,7 +81,8 @@ export const errorsPlugin = sharedPlugin('zelvora-errors', async (app: FastifyIn
       return reply.code(status).send({ message: INTERNAL_MESSAGE });
     }
     if ('validation' in error && error.validation) {
-      return reply.code(400).send({ message: `Invalid request: ${error.message}` });
+      // The schema error formatter has already made the message readable.
+      return reply.code(400).send({ message: error.message });
     }
     return reply
       .code(status)

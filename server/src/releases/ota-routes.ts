@@ -22,6 +22,10 @@ import {
   requiredId,
   textArg,
   type Routes,
+  RequiredIdText,
+  RequiredFlagText,
+  requiring,
+  ScalarId,
 } from '../http/schemas.js';
 import { closeWhenUnread } from '../media/service.js';
 import { actorOf } from '../plugins/auth.js';
@@ -110,10 +114,8 @@ const MasterSettingsSchema = Type.Object({
 });
 
 const LimitsBody = Type.Object({
-  id: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 }), Type.Null()])),
-  clientid: Type.Optional(
-    Type.Union([Type.Integer(), Type.String({ maxLength: 20 }), Type.Null()]),
-  ),
+  id: Type.Optional(ScalarId),
+  clientid: Type.Optional(ScalarId),
   isslot: Type.Optional(Type.Union([Type.Boolean(), Type.String({ maxLength: 10 }), Type.Null()])),
   fileduration: Type.Optional(Type.Union([Type.String({ maxLength: 20 }), Type.Null()])),
   totalduration: Type.Optional(Type.Union([Type.String({ maxLength: 20 }), Type.Null()])),
@@ -215,7 +217,10 @@ export const otaRoutes: Routes = async (app) => {
     {
       preHandler: developers,
       schema: {
-        querystring: Fields({ id: IdText, status: FlagText, createdby: Text() }),
+        querystring: requiring(Fields({ id: IdText, status: FlagText, createdby: Text() }), {
+          id: RequiredIdText,
+          status: RequiredFlagText,
+        }),
         response: { 200: ActionReply },
       },
     },
@@ -273,7 +278,10 @@ export const otaRoutes: Routes = async (app) => {
     {
       preHandler: releaseReaders,
       schema: {
-        querystring: Fields({ clientlist: IdListText, status: FlagText, createdby: Text() }),
+        querystring: requiring(
+          Fields({ clientlist: IdListText, status: FlagText, createdby: Text() }),
+          { status: RequiredFlagText },
+        ),
         response: { 200: ActionReply },
       },
     },
@@ -377,12 +385,16 @@ export const otaRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'distributor', 'customer', 'developer'),
       schema: {
-        querystring: Fields({
-          id: IdText,
-          is_ota_active: FlagText,
-          isautoupgrade: FlagText,
-          createdby: Text(),
-        }),
+        // Without isautoupgrade the id names a release whose offer is withdrawn.
+        querystring: requiring(
+          Fields({
+            id: IdText,
+            is_ota_active: FlagText,
+            isautoupgrade: FlagText,
+            createdby: Text(),
+          }),
+          { id: RequiredIdText },
+        ),
         response: { 200: ActionReply },
       },
     },

@@ -15,6 +15,8 @@ import {
   idArg,
   requiredId,
   type Routes,
+  RequiredIdText,
+  requiring,
 } from '../http/schemas.js';
 import { actorOf } from '../plugins/auth.js';
 import { forbidden, HttpError, notFound } from '../plugins/errors.js';
@@ -56,45 +58,54 @@ const SettingsReply = Type.Object({
   createdby: Type.Union([Type.String(), Type.Null()]),
 });
 
-const StoreRegistration = Fields({
-  name: Scalar,
-  username: Scalar,
-  email: Scalar,
-  password: Scalar,
-  phone: Scalar,
-  phone2: Scalar,
-  clientid: BodyId,
-  country: Scalar,
-  state: Scalar,
-  district: Scalar,
-  city: Scalar,
-  location: Scalar,
-  zip: Scalar,
-  createdby: Scalar,
-});
+const StoreRegistration = requiring(
+  Fields({
+    name: Scalar,
+    username: Scalar,
+    email: Scalar,
+    password: Scalar,
+    phone: Scalar,
+    phone2: Scalar,
+    clientid: BodyId,
+    country: Scalar,
+    state: Scalar,
+    district: Scalar,
+    city: Scalar,
+    location: Scalar,
+    zip: Scalar,
+    createdby: Scalar,
+  }),
+  { name: true, clientid: true, location: true, zip: true },
+);
 
-const StoreUserRegistration = Fields({
-  username: Scalar,
-  email: Scalar,
-  password: Scalar,
-  phone: Scalar,
-  phone2: Scalar,
-  createdby: Scalar,
-  storeid: BodyId,
-});
+const StoreUserRegistration = requiring(
+  Fields({
+    username: Scalar,
+    email: Scalar,
+    password: Scalar,
+    phone: Scalar,
+    phone2: Scalar,
+    createdby: Scalar,
+    storeid: BodyId,
+  }),
+  { storeid: true },
+);
 
-const MasterSettingsBody = Fields({
-  isslot: Scalar,
-  fileduration: Scalar,
-  slotcount: Scalar,
-  cyclecount: Scalar,
-  store_storage: Scalar,
-  totalduration: Scalar,
-  id: BodyId,
-  clientid: BodyId,
-  storeid: BodyId,
-  createdby: Scalar,
-});
+const MasterSettingsBody = requiring(
+  Fields({
+    isslot: Scalar,
+    fileduration: Scalar,
+    slotcount: Scalar,
+    cyclecount: Scalar,
+    store_storage: Scalar,
+    totalduration: Scalar,
+    id: BodyId,
+    clientid: BodyId,
+    storeid: BodyId,
+    createdby: Scalar,
+  }),
+  { id: true, clientid: true },
+);
 
 /** A place id as the registration form sends it: the id as text. */
 function placeId(raw: unknown): number {
@@ -202,7 +213,10 @@ export const storeRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'customer'),
       schema: {
-        querystring: Fields({ name: Text(200), Storeid: IdText, createdby: Text() }),
+        querystring: requiring(Fields({ name: Text(200), Storeid: IdText, createdby: Text() }), {
+          name: true,
+          Storeid: RequiredIdText,
+        }),
         response: { 200: ActionReply },
       },
     },

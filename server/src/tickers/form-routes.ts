@@ -9,6 +9,8 @@ import {
   Text,
   textArg,
   type Routes,
+  RequiredIdText,
+  requiring,
 } from '../http/schemas.js';
 import { forbidden, HttpError, notFound } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
@@ -283,7 +285,10 @@ export const tickerFormRoutes: Routes = async (app) => {
     '/scroller/delete',
     {
       preHandler: mayKeepTickers,
-      schema: { querystring: Fields({ id: IdText, createdby: Text() }), ...Replies },
+      schema: {
+        querystring: requiring(Fields({ id: IdText, createdby: Text() }), { id: RequiredIdText }),
+        ...Replies,
+      },
     },
     async (request) => {
       const id = requiredId(request.query.id, 'id');

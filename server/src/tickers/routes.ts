@@ -16,6 +16,12 @@ import {
   textArg,
   Nullable,
   type Routes,
+  Fields,
+  IdText,
+  FlagText,
+  RequiredIdText,
+  RequiredFlagText,
+  requiring,
 } from '../http/schemas.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
@@ -100,7 +106,12 @@ export const tickerRoutes: Routes = async (app) => {
 
   app.get(
     '/scroller/getscrollerbyplaylistandclient',
-    { schema: { querystring: TextQuery('clientname', 'playlistid'), ...Records } },
+    {
+      schema: {
+        querystring: Fields({ clientname: Text(), playlistid: IdText }),
+        ...Records,
+      },
+    },
     async (request) => {
       const customerId = await readableCustomer(request, request.query.clientname);
       const playlistId = idArg(request.query.playlistid, 'playlistid') ?? 0;
@@ -207,7 +218,15 @@ export const tickerRoutes: Routes = async (app) => {
 
   app.get(
     '/scroller/updateplaylistscrolltype',
-    { schema: { querystring: TextQuery('playlist_id', 'type_id', 'createdby'), ...Replies } },
+    {
+      schema: {
+        querystring: requiring(
+          Fields({ playlist_id: IdText, type_id: IdText, createdby: Text() }),
+          { playlist_id: RequiredIdText, type_id: RequiredIdText },
+        ),
+        ...Replies,
+      },
+    },
     async (request) => {
       const playlist = await loadPlaylist(
         request,
@@ -238,7 +257,15 @@ export const tickerRoutes: Routes = async (app) => {
 
   app.get(
     '/scroller/enablesScroller',
-    { schema: { querystring: TextQuery('playlistid', 'isscroller', 'createdby'), ...Replies } },
+    {
+      schema: {
+        querystring: requiring(
+          Fields({ playlistid: IdText, isscroller: FlagText, createdby: Text() }),
+          { playlistid: RequiredIdText, isscroller: RequiredFlagText },
+        ),
+        ...Replies,
+      },
+    },
     async (request) => {
       const playlist = await loadPlaylist(
         request,

@@ -29,6 +29,16 @@ const UNITED_STATES: Entry[] = [
 ];
 
 const rows = (country: string, entries: Entry[]): PlaceRow[] =>
-  entries.map(([state, district, city, area, pincode]) => ({ country, state, district, city, area, pincode }));
+  entries.map(([state, district, city, area, pincode]) => ({
+    country,
+    state,
+    district,
+    city,
+    area,
+    pincode,
+  }));
 
-export const ABROAD_PLACES: PlaceRow[] = [...rows('UNITED KINGDOM', UNITED_KINGDOM), ...rows('UNITED STATES', UNITED_STATES)];
+export const ABROAD_PLACES: PlaceRow[] = [
+  ...rows('UNITED KINGDOM', UNITED_KINGDOM),
+  ...rows('UNITED STATES', UNITED_STATES),
+];
