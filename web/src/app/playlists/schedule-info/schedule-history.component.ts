@@ -2,6 +2,7 @@ import { Component, inject, OnInit, signal } from '@angular/core';
 import { AgGridAngular } from 'ag-grid-angular';
 import { AllCommunityModule, ModuleRegistry, type ColDef } from 'ag-grid-community';
 import { ClientService } from '../../api/client.service';
+import { listColumnDefaults } from '../../common/lists/grid-setup';
 import type { ScheduleHistoryEntry } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 import { CoreModule } from '../../common/core.module';
@@ -92,13 +93,7 @@ export class ScheduleHistoryComponent implements OnInit {
   readonly rows = signal<ScheduleHistoryEntry[]>([]);
   from: Date | null = null;
   to: Date | null = null;
-  readonly defaultColDef: ColDef<ScheduleHistoryEntry> = {
-    sortable: true,
-    resizable: true,
-    filter: true,
-    floatingFilter: true,
-    editable: false,
-  };
+  readonly defaultColDef = listColumnDefaults<ScheduleHistoryEntry>({ editable: false });
   readonly columns: ColDef<ScheduleHistoryEntry>[] = [
     {
       headerName: 'S.No',

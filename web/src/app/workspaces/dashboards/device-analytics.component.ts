@@ -7,6 +7,7 @@ import {
   type ValueGetterParams,
 } from 'ag-grid-community';
 import { ClientService } from '../../api/client.service';
+import { listColumnDefaults } from '../../common/lists/grid-setup';
 import type { StateDeviceStatus } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 import { dashboardCustomer } from './new-dash.component';
@@ -43,14 +44,10 @@ export class DeviceAnalyticsComponent implements OnInit {
   private readonly storage = inject(StorageService);
 
   readonly rows = signal<StateDeviceStatus[]>([]);
-  readonly defaults: ColDef<StateDeviceStatus> = {
-    sortable: true,
-    filter: true,
-    floatingFilter: true,
-    resizable: true,
+  readonly defaults = listColumnDefaults<StateDeviceStatus>({
     flex: 1,
     cellStyle: { textAlign: 'center' },
-  };
+  });
   readonly columns: ColDef<StateDeviceStatus>[] = [
     {
       headerName: 'S.NO',

@@ -19,6 +19,7 @@ import {
   type ICellRendererParams,
 } from 'ag-grid-community';
 import { ClientService } from '../../api/client.service';
+import { listColumnDefaults } from '../../common/lists/grid-setup';
 import type { Customer, MasterSettings, Store } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 import { AlertService } from '../../common/alert.service';
@@ -294,12 +295,7 @@ export class StoreInfoComponent implements OnInit, StoreRowActions {
   client_: Customer | null = null;
   masterForm = this.emptyForm();
 
-  readonly defaults: ColDef<Store> = {
-    sortable: true,
-    resizable: true,
-    filter: true,
-    floatingFilter: true,
-  };
+  readonly defaults = listColumnDefaults<Store>();
   readonly columns: ColDef<Store>[] = [
     {
       headerName: 'S.No',
