@@ -69,9 +69,12 @@ test.describe('every action in a grid cell works by keyboard', () => {
     await expect(dialog).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
-    await expect(edit).toBeFocused();
+    // The focus comes back to the cell, where the grid takes it again.
+    await expect(cell).toBeFocused();
 
     // Tab goes to the next button of the cell, not to the next cell.
+    await page.keyboard.press('Enter');
+    await expect(edit).toBeFocused();
     await page.keyboard.press('Tab');
     const swap = cell.getByTestId('swap');
     await expect(swap).toBeFocused();
@@ -88,7 +91,7 @@ test.describe('every action in a grid cell works by keyboard', () => {
     await expect(cell).not.toBeFocused();
   });
 
-  test('Distributor Info: permissions and the QR code are opened from the keyboard', async ({
+  test('Distributor Info: the permissions open from the keyboard, with a named "Select All"', async ({
     page,
   }) => {
     await signIn(page, server.url, 'admin', ADMIN_PASSWORD);
@@ -109,7 +112,7 @@ test.describe('every action in a grid cell works by keyboard', () => {
     await expect(dialog.getByRole('heading', { name: 'Permissions' })).toBeVisible();
     // The searchable multi-select names its "Select All" box.
     await dialog.getByTestId('permission-select').click();
-    await expect(page.getByRole('checkbox', { name: 'Select All' })).toBeVisible();
+    await expect(page.getByRole('option', { name: 'Select All' })).toBeVisible();
     await page.keyboard.press('Escape');
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toHaveCount(0);

@@ -73,9 +73,10 @@ export class BesideOptionsDirective implements AfterViewInit {
   }
 
   private place(): void {
-    const list = this.select.panel?.nativeElement as HTMLElement | undefined;
+    // The element itself finds its list: the select learns of its panel only at a later check.
+    const list = this.host.closest<HTMLElement>('[role="listbox"]');
     const frame = list?.parentElement;
-    if (!list || !frame || !list.contains(this.host)) return;
+    if (!list || !frame) return;
     frame.classList.add('app-options-frame');
     frame.insertBefore(this.host, this.appBesideOptions() === 'after' ? list.nextSibling : list);
   }

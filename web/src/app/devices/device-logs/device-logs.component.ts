@@ -40,6 +40,7 @@ import {
   placeBlock,
   type LogScreen,
 } from './device-log-rules';
+import { CalendarHeaderComponent } from '../../common/lists/calendar-header.component';
 
 ModuleRegistry.registerModules([AllCommunityModule]);
 
@@ -58,6 +59,7 @@ const IMPORTS = [
 /** What the two log screens share: choices, the log request, the search and the reports. */
 @Directive()
 abstract class DeviceLogScreen implements OnInit, OnDestroy {
+  readonly calendarHeader = CalendarHeaderComponent;
   protected readonly client = inject(ClientService);
   protected readonly storage = inject(StorageService);
   private readonly excel = inject(ExcelService);

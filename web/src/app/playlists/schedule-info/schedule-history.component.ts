@@ -7,6 +7,7 @@ import type { ScheduleHistoryEntry } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 import { CoreModule } from '../../common/core.module';
 import { DateService } from '../../common/date.service';
+import { CalendarHeaderComponent } from '../../common/lists/calendar-header.component';
 
 ModuleRegistry.registerModules([AllCommunityModule]);
 
@@ -37,7 +38,7 @@ const column = (
           <input matEndDate placeholder="End date" [(ngModel)]="to" data-testid="history-to" />
         </mat-date-range-input>
         <mat-datepicker-toggle matIconSuffix [for]="picker"></mat-datepicker-toggle>
-        <mat-date-range-picker #picker>
+        <mat-date-range-picker #picker [calendarHeaderComponent]="calendarHeader">
           <mat-date-range-picker-actions>
             <button mat-button matDateRangePickerCancel type="button">Cancel</button>
             <button
@@ -84,6 +85,7 @@ const column = (
   `,
 })
 export class ScheduleHistoryComponent implements OnInit {
+  readonly calendarHeader = CalendarHeaderComponent;
   private readonly client = inject(ClientService);
   private readonly storage = inject(StorageService);
   private readonly dates = inject(DateService);
