@@ -20,8 +20,12 @@ export function cellControls(cell: Element): HTMLElement[] {
  * cell. Enter and Space on a control are left to the control: the grid would otherwise select the
  * row on Space. Answers true when the grid must not handle the key itself.
  */
-export function cellKeyboard(params: Pick<SuppressKeyboardEventParams, 'event'>): boolean {
+export function cellKeyboard(
+  params: Pick<SuppressKeyboardEventParams, 'event'> & { editing?: boolean },
+): boolean {
   const event = params.event;
+  // A cell being edited keeps the grid's own keys (Enter saves, Escape cancels, Tab moves on).
+  if (params.editing) return false;
   if (event.type !== 'keydown' || event.altKey || event.ctrlKey || event.metaKey) return false;
   const target = event.target as HTMLElement | null;
   const cell = target?.closest<HTMLElement>('[role="gridcell"]');

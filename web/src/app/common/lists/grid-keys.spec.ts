@@ -53,6 +53,16 @@ describe('keys in a grid cell', () => {
     expect(document.activeElement).toBe(host);
   });
 
+  it('leaves every key of a cell being edited to the grid', () => {
+    const host = cell('<input aria-label="Model">');
+    const input = host.querySelector('input')!;
+    for (const key of ['Enter', 'Escape', 'Tab', ' ']) {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      input.dispatchEvent(event);
+      expect(cellKeyboard({ event, editing: true })).toBe(false);
+    }
+  });
+
   it.each([
     ['a cell without controls', '<span>Text</span>', 'Enter'],
     ['the arrows', '<button type="button">Edit</button>', 'ArrowRight'],
