@@ -211,4 +211,39 @@ test.describe('every action in a grid cell works by keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog')).toBeVisible();
   });
+
+  test("the customer's Schedule Info: Approve and Reject are reached by Tab within the cell", async ({
+    page,
+  }) => {
+    await signIn(page, server.url, 'demo-network', DEMO_PASSWORD);
+    await expect(page).toHaveURL(/#\/client\/client-dashboard$/);
+    await page.goto(`${server.url}/#/client/schedule-info`);
+    const row = page.locator('.ag-row', { hasText: 'Weekend Offers' });
+    const check = row.getByTestId('check-content');
+    const cell = cellOf(check);
+    await keyToCell(page, cell);
+    await page.keyboard.press('Enter');
+    await expect(check).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(cell.getByTestId('row-approve')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(cell.getByTestId('row-reject')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.swal2-popup')).toContainText('Do you want to Reject the Schedule?');
+  });
+
+  test('Device Info: a device opens for editing by keyboard', async ({ page }) => {
+    await signIn(page, server.url, 'admin', ADMIN_PASSWORD);
+    await expect(page).toHaveURL(/#\/admin\/dashboard/);
+    await page.goto(`${server.url}/#/admin/device-list`);
+    const edit = page
+      .getByTestId('device-grid')
+      .getByRole('button', { name: 'Edit device' })
+      .first();
+    await keyToCell(page, cellOf(edit));
+    await page.keyboard.press('Enter');
+    await expect(edit).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog')).toBeVisible();
+  });
 });
