@@ -247,3 +247,36 @@ test.describe('every action in a grid cell works by keyboard', () => {
     await expect(page.getByRole('dialog')).toBeVisible();
   });
 });
+
+test('a searchable multi-select is worked by keyboard, its "Select All" included', async ({
+  page,
+}) => {
+  await signIn(page, server.url, 'admin', ADMIN_PASSWORD);
+  await expect(page).toHaveURL(/#\/admin\/dashboard/);
+  await page.goto(`${server.url}/#/admin/device-list`);
+  const chooser = page.getByTestId('choose-distributor');
+  await chooser.focus();
+  await page.keyboard.press('Enter');
+  const search = page.getByRole('textbox', { name: 'Search Distributor' });
+  await expect(search).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(search).toHaveAttribute('aria-activedescendant', /.+/);
+  // The option the arrows reached is not told as chosen.
+  await expect(page.getByRole('option', { selected: true })).toHaveCount(0);
+  // A search that takes that option away leaves the box pointing at nothing.
+  await search.pressSequentially('zzz');
+  await expect(search).not.toHaveAttribute('aria-activedescendant', /.+/);
+  await search.clear();
+  const selectAll = page.getByRole('option', { name: 'Select All' });
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowUp');
+  await expect(chooser).toHaveAttribute(
+    'aria-activedescendant',
+    (await selectAll.getAttribute('id'))!,
+  );
+  await page.keyboard.press('Enter');
+  await expect(selectAll).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Escape');
+  await expect(chooser).toContainText('Demo Distributor');
+});
