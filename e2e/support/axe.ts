@@ -32,30 +32,46 @@ export function screenOf(url: string): string {
 }
 
 /**
- * The screen a page shows: its route at the window's size, and the dialogs open over it by their
- * titles, so that a dialog is checked as a screen of its own although it opens without a change of
- * route.
+ * The screen a page shows: its route at the window's size, the dialogs open over it by their
+ * titles, the option panels and menus open on it by their names, and whether it shows a list as
+ * cards. So a dialog, an open panel or the card layout of a list (drawn once its rows arrive) is
+ * checked as a screen of its own, although none of them comes with a change of route.
  */
 export async function currentScreen(page: Page): Promise<string> {
-  const dialogs = await page
-    .evaluate(() =>
-      [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')]
-        .filter((dialog) => dialog.checkVisibility())
-        .map((dialog) => {
-          const labelledBy = dialog.getAttribute('aria-labelledby');
-          const title =
-            dialog.getAttribute('aria-label') ??
-            (labelledBy ? document.getElementById(labelledBy.split(' ')[0]!)?.textContent : null) ??
-            dialog.querySelector('h1, h2, h3')?.textContent ??
-            'dialog';
-          return title.trim().replace(/\s+/g, ' ');
-        }),
-    )
+  const states = await page
+    .evaluate(() => {
+      const text = (node: Element | null | undefined) =>
+        (node?.textContent ?? '').trim().replace(/\s+/g, ' ');
+      const nameOf = (element: Element, fallback: string) => {
+        const labelledBy = element.getAttribute('aria-labelledby');
+        const byLabel = labelledBy
+          ? labelledBy
+              .split(' ')
+              .map((id) => text(document.getElementById(id)))
+              .filter(Boolean)
+              .join(' ')
+          : '';
+        return element.getAttribute('aria-label') || byLabel || fallback;
+      };
+      const shown = (selector: string) =>
+        [...document.querySelectorAll(selector)].filter((element) => element.checkVisibility());
+      const dialogs = shown('[role="dialog"], [role="alertdialog"]').map((dialog) =>
+        nameOf(dialog, text(dialog.querySelector('h1, h2, h3')) || 'dialog'),
+      );
+      const panels = shown('[role="listbox"], [role="menu"], [role="tree"]')
+        // A list box that is a screen's own control (the chips) is part of the screen; panels
+        // open in an overlay pane, which Material may set as a popover inside its control.
+        .filter((panel) => panel.closest('.cdk-overlay-container, .cdk-overlay-pane, [popover]'))
+        .map((panel) => `${panel.getAttribute('role')} ${nameOf(panel, 'unnamed')}`.trim());
+      // Lists drawn as cards (the phone layouts) name each card by a test id ending in "-card".
+      const cards = shown('[data-testid$="-card"]').length > 0 ? ['cards'] : [];
+      return [...dialogs, ...panels, ...cards];
+    })
     .catch(() => [] as string[]);
   // The phone and desktop layouts of a route are different screens.
   const size = page.viewportSize();
   const layout = size ? ` @${size.width}×${size.height}` : '';
-  return [`${screenOf(page.url())}${layout}`, ...dialogs].join(' + ');
+  return [`${screenOf(page.url())}${layout}`, ...states].join(' + ');
 }
 
 /**

@@ -23,6 +23,24 @@ const pages: Record<string, string> = {
           document.querySelector('[role=dialog]').remove());
       });
     </script>`,
+  // An option panel that opens in an overlay, with an option that has no name.
+  '/panel': `<main><h1>Page</h1><button type="button" id="open">Choose</button></main>
+    <div class="cdk-overlay-container"></div>
+    <script>
+      document.getElementById('open').addEventListener('click', () => {
+        document.querySelector('.cdk-overlay-container').innerHTML =
+          '<div role="listbox" aria-label="Colour"><div role="option" aria-selected="false">Red</div>' +
+          '<div role="option" aria-selected="false"><input type="checkbox"></div></div>';
+      });
+    </script>`,
+  // A list whose cards arrive a while after the screen has settled, one with an unnamed button.
+  '/cards': `<main><h1>List</h1><input aria-label="Search" id="search"><div id="list"></div></main>
+    <script>
+      setTimeout(() => {
+        document.getElementById('list').innerHTML =
+          '<section data-testid="thing-card"><h2>One</h2><button type="button"></button></section>';
+      }, 600);
+    </script>`,
 };
 
 async function serve(page: Page): Promise<void> {
@@ -102,4 +120,37 @@ test('a screen that is only looked at is checked when the test opens another add
       .map((f) => f.rule)
       .sort(),
   ).toEqual(['color-contrast', 'image-alt']);
+});
+
+test('an option panel open over a screen is checked as a state of its own', async ({ page }) => {
+  await serve(page);
+  const checker = new ScreenChecker();
+  checker.watch(page);
+  await page.goto(`${site}/panel`);
+  await page.getByRole('button', { name: 'Choose' }).click();
+  // The option is picked by a test action, before which the open panel is checked.
+  await page.getByRole('option', { name: 'Red' }).click();
+  await page.evaluate(() => (document.querySelector('.cdk-overlay-container')!.innerHTML = ''));
+  await checker.checkFinalState();
+  const found = checker.found();
+  expect(found.length).toBeGreaterThan(0);
+  // The unnamed box inside the second option, found while the panel was open.
+  expect(found.map((f) => f.rule).sort()).toEqual([
+    'aria-toggle-field-name',
+    'label',
+    'nested-interactive',
+  ]);
+  expect(found.every((f) => /option|input/.test(f.nodes[0]!.target))).toBe(true);
+});
+
+test('cards drawn after the screen settled are checked once they show', async ({ page }) => {
+  await serve(page);
+  const checker = new ScreenChecker();
+  checker.watch(page);
+  await page.goto(`${site}/cards`);
+  // The first action sees the screen before its cards have come.
+  await page.getByLabel('Search').fill('x');
+  await expect(page.getByTestId('thing-card')).toBeVisible();
+  await page.getByLabel('Search').fill('y');
+  expect(checker.found().map((f) => f.rule)).toEqual(['button-name']);
 });

@@ -140,7 +140,11 @@ test.describe.serial('the customer playlist editor', () => {
     }
     // The attachment ends in a page reload once the devices' wait is over.
     const reloaded = page.waitForEvent('load', { timeout: 20_000 });
-    await page.locator('.ticker-panel').getByRole('button', { name: 'Save' }).click();
+    // The Save button stands below the list of tickers, in the panel's frame.
+    await page
+      .locator('.cdk-overlay-pane', { has: page.locator('.ticker-panel') })
+      .getByRole('button', { name: 'Save' })
+      .click();
     await reloaded;
     await expect(page.getByTestId('add-scroller')).toContainText("Today's offer");
     await expect(page.getByTestId('add-scroller')).toContainText('Opening hours');

@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { MatIconModule } from '@angular/material/icon';
 import { YouTubePlayer } from '@angular/youtube-player';
+import { BesideOptionsDirective } from './lists/searchable-select';
 import { SharedUiModule } from './shared-ui.module';
 
 /**
@@ -18,6 +19,7 @@ import { SharedUiModule } from './shared-ui.module';
     SharedUiModule,
     MatIconModule,
     YouTubePlayer,
+    BesideOptionsDirective,
   ],
   exports: [
     CommonModule,
@@ -26,6 +28,7 @@ import { SharedUiModule } from './shared-ui.module';
     SharedUiModule,
     MatIconModule,
     YouTubePlayer,
+    BesideOptionsDirective,
   ],
 })
 export class CoreModule {}

@@ -27,7 +27,7 @@ export interface StatePickerData {
           [value]="selectedOptions()"
           (valueChange)="selectedOptions.set($event); optionClick()"
         >
-          <div class="select-all">
+          <div class="select-all" appBesideOptions>
             <mat-checkbox
               [checked]="allSelected()"
               (change)="toggleAllSelection($event.checked)"

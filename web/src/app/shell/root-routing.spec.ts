@@ -9,6 +9,7 @@ import { AuthService } from '../api/auth.service';
 import { ClientService } from '../api/client.service';
 import { SignInReply } from '../api/models';
 import { AlertService } from '../common/alert.service';
+import { PageReloadService } from '../common/page-reload.service';
 import { seedSession, signInReply } from '../../testing/session';
 import { adminRoutes } from '../backoffice/admin-routing.module';
 import { distributorRoutes } from '../backoffice/distributor-routing.module';
@@ -106,6 +107,8 @@ describe('root routes', () => {
           },
         },
         { provide: AlertService, useValue: {} },
+        // The device list reloads the page on its first visit in a tab; jsdom cannot.
+        { provide: PageReloadService, useValue: { reload: () => undefined } },
       ],
     });
     harness = await RouterTestingHarness.create();

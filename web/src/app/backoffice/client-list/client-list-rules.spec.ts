@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Customer } from '../../api/models';
 import {
+  addressLine,
   cascadeDistributors,
   filterBody,
   filterDay,
@@ -16,6 +17,24 @@ const reply = (username: string, roles: string[]) => ({
 });
 
 describe('customer list rules', () => {
+  it.each([
+    [
+      'every part',
+      {
+        location: { area: 'old town' },
+        city: { cityname: 'panaji' },
+        state: { statename: 'goa' },
+        zipcode: '403001',
+      },
+      'OLD TOWN, PANAJI, GOA-403001.',
+    ],
+    ['names without a zipcode', { city: { cityname: 'panaji' }, zipcode: '' }, 'PANAJI.'],
+    ['a zipcode alone', { zipcode: '403001' }, '403001.'],
+    ['nothing at all', { zipcode: null, city: { cityname: ' ' } }, 'N/A'],
+  ])('writes the card address line from %s', (_, row, line) => {
+    expect(addressLine(row as unknown as Customer, (text) => text.toUpperCase())).toBe(line);
+  });
+
   it.each([
     ['operator', { roleLabel: 'ADMIN', dev: null, acting: null }],
     ['distributor', { roleLabel: 'DISTRIBUTOR', dev: null, acting: null }],

@@ -92,9 +92,14 @@ export function addressLine(row: Customer, title: (text: string) => string): str
     row.state?.statename,
     row.country?.countryname,
   ]
-    .filter((part): part is string => !!part)
+    .filter((part): part is string => !!part?.trim())
     .map(title);
-  return `${parts.join(', ')}-${row.zipcode ?? ''}.`;
+  const zipcode = row.zipcode?.toString().trim();
+  // Nothing to say is said plainly, not as a stray "-.".
+  if (parts.length === 0 && !zipcode) return 'N/A';
+  const names = parts.join(', ');
+  if (!zipcode) return `${names}.`;
+  return names ? `${names}-${zipcode}.` : `${zipcode}.`;
 }
 
 /** The greeting word before a name. */

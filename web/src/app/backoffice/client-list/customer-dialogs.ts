@@ -15,6 +15,7 @@ import { ClientService } from '../../api/client.service';
 import type { Customer, Distributor, OtaGroup } from '../../api/models';
 import { AlertService } from '../../common/alert.service';
 import { failureMessage } from '../../common/failure-message';
+import { BesideOptionsDirective } from '../../common/lists/searchable-select';
 
 export interface SwapDialogData {
   customer: Customer;
@@ -27,6 +28,7 @@ export interface SwapDialogData {
 @Component({
   selector: 'app-customer-swap-dialog',
   imports: [
+    BesideOptionsDirective,
     MatDialogModule,
     MatButtonModule,
     MatFormFieldModule,
@@ -47,7 +49,7 @@ export interface SwapDialogData {
           (openedChange)="searching.set($event)"
         >
           @if (searching()) {
-            <div class="search">
+            <div class="search" appBesideOptions>
               <input
                 aria-label="Search distributor"
                 placeholder="Search"

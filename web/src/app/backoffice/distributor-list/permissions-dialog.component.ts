@@ -12,6 +12,12 @@ import {
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatSelectModule } from '@angular/material/select';
 import { NgxMatSelectSearchModule } from 'ngx-mat-select-search';
+import {
+  readMultiChoice,
+  SELECT_ALL,
+  BesideOptionsDirective,
+  SearchOptionDirective,
+} from '../../common/lists/searchable-select';
 import type { ComplaintType, Distributor } from '../../api/models';
 import { titleCase } from '../../devices/device-rules';
 import { shownChoices, toggleShown } from './permission-choice';
@@ -42,6 +48,8 @@ export interface PermissionsDialogResult {
     MatSelectModule,
     NgxMatSelectSearchModule,
     ReactiveFormsModule,
+    SearchOptionDirective,
+    BesideOptionsDirective,
   ],
   template: `
     <h2 mat-dialog-title>Permissions</h2>
@@ -51,19 +59,20 @@ export interface PermissionsDialogResult {
         <mat-select
           multiple
           data-testid="permission-select"
-          [ngModel]="chosen()"
+          [ngModel]="model()"
           (selectionChange)="optionClickComplaint($event.value)"
         >
-          <mat-option>
+          <mat-select-trigger>{{ triggerText() }}</mat-select-trigger>
+          <mat-option appBesideOptions appSearchOption="Search Group">
             <ngx-mat-select-search
               [formControl]="search"
               placeholderLabel="Search Group"
+              ariaLabel="Search Group"
               noEntriesFoundLabel="No entry found"
-              [showToggleAllCheckbox]="true"
-              [toggleAllCheckboxChecked]="selectAll()"
-              (toggleAll)="toggleAllSelectionComplaint($event)"
+              [showToggleAllCheckbox]="false"
             ></ngx-mat-select-search>
           </mat-option>
+          <mat-option [value]="selectAllValue">Select All</mat-option>
           @for (type of shown(); track type.id) {
             <mat-option [value]="type.id" [disabled]="type.id === 0">{{
               title(type.type)
@@ -95,6 +104,18 @@ export class PermissionsDialogComponent {
   readonly search = new FormControl('', { nonNullable: true });
   private readonly searchText = signal('');
   readonly shown = computed(() => shownChoices(this.data.types, this.chosen(), this.searchText()));
+  readonly selectAllValue = SELECT_ALL;
+  readonly model = computed<unknown[]>(() =>
+    this.selectAll() ? [SELECT_ALL, ...this.chosen()] : [...this.chosen()],
+  );
+  /** The chosen groups as the field shows them, without the "Select All" entry. */
+  readonly triggerText = computed(() => {
+    const chosen = new Set(this.chosen());
+    return this.data.types
+      .filter((type) => chosen.has(type.id))
+      .map((type) => this.title(type.type))
+      .join(', ');
+  });
 
   constructor() {
     this.search.valueChanges.subscribe((text) => this.searchText.set(text));
@@ -105,9 +126,12 @@ export class PermissionsDialogComponent {
   }
 
   optionClickComplaint(value: unknown): void {
-    const ids = (Array.isArray(value) ? value : []).filter(
-      (id): id is number => typeof id === 'number',
-    );
+    const choice = readMultiChoice(value, this.selectAll());
+    if ('all' in choice) {
+      this.toggleAllSelectionComplaint(choice.all);
+      return;
+    }
+    const ids = choice.ids;
     this.chosen.set(ids);
     const shown = this.shown();
     this.selectAll.set(shown.length > 0 && shown.every((type) => ids.includes(type.id)));

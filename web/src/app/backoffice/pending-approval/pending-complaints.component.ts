@@ -13,13 +13,14 @@ import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { MatAutocompleteModule } from '@angular/material/autocomplete';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
-import { MatChipsModule } from '@angular/material/chips';
+import { MatChipsModule, type MatChipListboxChange } from '@angular/material/chips';
 import { MatDialog } from '@angular/material/dialog';
 import { MatIconModule } from '@angular/material/icon';
 import { AgGridAngular } from 'ag-grid-angular';
 import { type ColDef, type GridApi, type GridReadyEvent } from 'ag-grid-community';
 import { Subject, catchError, of, switchMap } from 'rxjs';
 import { ClientService } from '../../api/client.service';
+import { listColumnDefaults } from '../../common/lists/grid-setup';
 import type { Complaint, Customer, RequestListReply } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 import { failureMessage } from '../../common/failure-message';
@@ -83,12 +84,7 @@ export class PendingComplaintsComponent implements OnInit, RequestActions {
   private gridApi: GridApi<Complaint> | null = null;
 
   readonly context: RequestActions = this;
-  readonly defaultColDef: ColDef<Complaint> = {
-    sortable: true,
-    resizable: true,
-    filter: true,
-    floatingFilter: true,
-  };
+  readonly defaultColDef = listColumnDefaults<Complaint>();
   readonly columnDefs: ColDef<Complaint>[] = [
     serialColumn({ width: 100, suppressMovable: true }),
     { headerName: 'Requested On', field: 'createddate' },
@@ -181,6 +177,20 @@ export class PendingComplaintsComponent implements OnInit, RequestActions {
         error: () => {},
       });
     }
+  }
+
+  /**
+   * A chip is applied by click, Space or Enter alike. Pressing the chosen chip again would leave
+   * none chosen; it stays chosen and its list is read again, as a click on it always did.
+   */
+  chipChanged(change: MatChipListboxChange): void {
+    const value = change.value as Status | null | undefined;
+    if (value) {
+      this.choose(value);
+      return;
+    }
+    change.source.value = this.chip();
+    this.choose(this.chip());
   }
 
   choose(status: Status): void {

@@ -1,10 +1,22 @@
 // Types only: a screen without a grid that imports this file gains no grid code.
 import type { ICellRendererAngularComp } from 'ag-grid-angular';
 import type { ColDef, ICellRendererComp, ICellRendererParams } from 'ag-grid-community';
+import { cellKeyboard } from './cell-keyboard';
+
+/** What every grid's columns share: the keys that reach the buttons a cell draws. */
+export function gridColumnDefaults<T>(look: ColDef<T> = {}): ColDef<T> {
+  return { suppressKeyboardEvent: cellKeyboard, ...look };
+}
 
 /** Sorting, resizing and a filter under each heading, as every list grid has them. */
 export function listColumnDefaults<T>(look: ColDef<T> = {}): ColDef<T> {
-  return { sortable: true, resizable: true, filter: true, floatingFilter: true, ...look };
+  return gridColumnDefaults({
+    sortable: true,
+    resizable: true,
+    filter: true,
+    floatingFilter: true,
+    ...look,
+  });
 }
 
 /** The running number of the row as the grid shows it now (sorted, filtered). */

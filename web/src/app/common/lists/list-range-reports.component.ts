@@ -5,6 +5,7 @@ import { MatDatepickerModule } from '@angular/material/datepicker';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
+import { CalendarHeaderComponent } from './calendar-header.component';
 
 /**
  * The end of a list's filter row: the date range and the PDF | EXCEL buttons. Its host lays out
@@ -41,7 +42,10 @@ import { MatInputModule } from '@angular/material/input';
         />
       </mat-date-range-input>
       <mat-datepicker-toggle matIconSuffix [for]="picker"></mat-datepicker-toggle>
-      <mat-date-range-picker #picker></mat-date-range-picker>
+      <mat-date-range-picker
+        #picker
+        [calendarHeaderComponent]="calendarHeader"
+      ></mat-date-range-picker>
     </mat-form-field>
     <div class="reports">
       <button mat-button type="button" [attr.data-testid]="pdfTestId()" (click)="pdf.emit()">
@@ -66,6 +70,7 @@ import { MatInputModule } from '@angular/material/input';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListRangeReportsComponent {
+  readonly calendarHeader = CalendarHeaderComponent;
   /** Days after today cannot be chosen. */
   readonly maxDate = new Date();
   readonly start = input<Date | null>(null);

@@ -16,6 +16,7 @@ import {
   titleCase,
   toggleAll,
 } from './gallery-rules';
+import { BesideOptionsDirective } from '../../common/lists/searchable-select';
 
 /**
  * The media gallery: the files of the owning customer's playlists by content tag, brand and
@@ -23,7 +24,7 @@ import {
  */
 @Component({
   selector: 'app-gallery',
-  imports: [CoreModule, WidgetsModule],
+  imports: [BesideOptionsDirective, CoreModule, WidgetsModule],
   templateUrl: './gallery.component.html',
   styleUrl: './gallery.component.scss',
 })

@@ -3,6 +3,12 @@ import { FormControl, FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatSelectModule } from '@angular/material/select';
 import { NgxMatSelectSearchModule } from 'ngx-mat-select-search';
+import {
+  readMultiChoice,
+  SELECT_ALL,
+  BesideOptionsDirective,
+  SearchOptionDirective,
+} from '../../common/lists/searchable-select';
 import { titleCase } from '../device-rules';
 
 export interface LevelEntry {
@@ -28,27 +34,32 @@ export type LevelChange =
     MatSelectModule,
     NgxMatSelectSearchModule,
     ReactiveFormsModule,
+    SearchOptionDirective,
+    BesideOptionsDirective,
   ],
   template: `
     <mat-form-field appearance="outline" subscriptSizing="dynamic" class="chooser">
       <mat-label>{{ label() }}</mat-label>
       <mat-select
         multiple
-        [ngModel]="chosen()"
+        [ngModel]="model()"
         (selectionChange)="pick($event.value)"
         [attr.data-testid]="testId()"
         [aria-label]="label()"
       >
-        <mat-option>
+        <mat-select-trigger>{{ triggerText() }}</mat-select-trigger>
+        <mat-option appBesideOptions [appSearchOption]="searchLabel()">
           <ngx-mat-select-search
             [formControl]="search"
             [placeholderLabel]="searchLabel()"
+            [ariaLabel]="searchLabel()"
             noEntriesFoundLabel="No entry found"
-            [showToggleAllCheckbox]="!searchText()"
-            [toggleAllCheckboxChecked]="allChosen()"
-            (toggleAll)="toggleAll($event)"
+            [showToggleAllCheckbox]="false"
           ></ngx-mat-select-search>
         </mat-option>
+        @if (!searchText()) {
+          <mat-option [value]="selectAll">Select All</mat-option>
+        }
         @for (entry of visible(); track entry.id) {
           <mat-option [value]="entry.id" [disabled]="entry.id === 0">{{
             title(entry.label)
@@ -104,15 +115,32 @@ export class LevelChooserComponent {
     return choosable.length > 0 && choosable.every((entry) => chosen.has(entry.id));
   });
 
+  readonly selectAll = SELECT_ALL;
+  /** "Select All" is offered, and then ticked with every entry chosen, only while nothing is searched. */
+  private readonly allTicked = computed(() => !this.searchText() && this.allChosen());
+  readonly model = computed<unknown[]>(() =>
+    this.allTicked() ? [SELECT_ALL, ...this.chosen()] : [...this.chosen()],
+  );
+  /** The chosen entries as the field shows them, without the "Select All" entry. */
+  readonly triggerText = computed(() => {
+    const chosen = new Set(this.chosen());
+    return this.entries()
+      .filter((entry) => chosen.has(entry.id))
+      .map((entry) => this.title(entry.label))
+      .join(', ');
+  });
+
   title(text: string): string {
     return this.keepCase() ? text : titleCase(text);
   }
 
   pick(value: unknown): void {
-    const ids = (Array.isArray(value) ? value : []).filter(
-      (id): id is number => typeof id === 'number' && id !== 0,
-    );
-    this.changed.emit({ kind: 'one', ids });
+    const choice = readMultiChoice(value, this.allTicked());
+    if ('all' in choice) {
+      this.toggleAll(choice.all);
+      return;
+    }
+    this.changed.emit({ kind: 'one', ids: choice.ids.filter((id) => id !== 0) });
   }
 
   toggleAll(checked: boolean): void {

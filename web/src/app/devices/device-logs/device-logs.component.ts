@@ -41,6 +41,7 @@ import {
   type LogScreen,
 } from './device-log-rules';
 import { LIST_GRID_MODULES } from '../../common/lists/grid-modules';
+import { CalendarHeaderComponent } from '../../common/lists/calendar-header.component';
 
 const IMPORTS = [
   AgGridAngular,
@@ -58,6 +59,7 @@ const IMPORTS = [
 @Directive()
 abstract class DeviceLogScreen implements OnInit, OnDestroy {
   readonly gridModules = LIST_GRID_MODULES;
+  readonly calendarHeader = CalendarHeaderComponent;
   protected readonly client = inject(ClientService);
   protected readonly storage = inject(StorageService);
   private readonly excel = inject(ExcelService);

@@ -38,6 +38,7 @@ import { LoaderComponent } from '../../common/loader/loader.component';
 import { ModalAlertService, showModal } from '../../common/modal-alert.service';
 import { PageReloadService } from '../../common/page-reload.service';
 import { titleCase } from '../device-rules';
+import { BesideOptionsDirective } from '../../common/lists/searchable-select';
 
 const SUCCESS = ['Device registered successfully!', 'Devices are registered successfully!'];
 const ALREADY = 'The Device is already Registored!';
@@ -71,6 +72,7 @@ interface PlaceList {
 @Component({
   selector: 'app-device-registration',
   imports: [
+    BesideOptionsDirective,
     FormsModule,
     NgTemplateOutlet,
     MatAutocompleteModule,

@@ -8,6 +8,10 @@ import { MatSelectModule } from '@angular/material/select';
 import type { Observable } from 'rxjs';
 import type { ActionReply, Category, Device } from '../../api/models';
 import { DeviceAllocationDialog } from '../device-info-shared/device-allocation-dialog';
+import {
+  BesideOptionsDirective,
+  SearchOptionDirective,
+} from '../../common/lists/searchable-select';
 
 export interface ScreenshotData {
   device: Device;
@@ -67,6 +71,8 @@ export interface CategoryAllocationData {
 @Component({
   selector: 'app-device-category-allocation-dialog',
   imports: [
+    BesideOptionsDirective,
+    SearchOptionDirective,
     FormsModule,
     MatButtonModule,
     MatDialogModule,
@@ -80,7 +86,12 @@ export interface CategoryAllocationData {
       <mat-form-field appearance="outline" class="full">
         <mat-label>Choose Category name</mat-label>
         <mat-select cdkFocusInitial [(ngModel)]="chosenId">
-          <mat-option disabled class="search-option">
+          <mat-option
+            disabled
+            class="search-option"
+            appBesideOptions
+            appSearchOption="Search categories"
+          >
             <input
               class="search"
               placeholder="Search..."

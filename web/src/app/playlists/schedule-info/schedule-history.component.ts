@@ -2,12 +2,14 @@ import { Component, inject, OnInit, signal } from '@angular/core';
 import { AgGridAngular } from 'ag-grid-angular';
 import type { ColDef } from 'ag-grid-community';
 import { ClientService } from '../../api/client.service';
+import { listColumnDefaults } from '../../common/lists/grid-setup';
 import type { ScheduleHistoryEntry } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 import { CoreModule } from '../../common/core.module';
 import { DateService } from '../../common/date.service';
 import { LIST_GRID_MODULES } from '../../common/lists/grid-modules';
 import { serialColumn } from '../../common/lists/grid-setup';
+import { CalendarHeaderComponent } from '../../common/lists/calendar-header.component';
 
 /** The playlist filter of the history: a single blank for every playlist. */
 export const ALL_PLAYLISTS = ' ';
@@ -36,7 +38,7 @@ const column = (
           <input matEndDate placeholder="End date" [(ngModel)]="to" data-testid="history-to" />
         </mat-date-range-input>
         <mat-datepicker-toggle matIconSuffix [for]="picker"></mat-datepicker-toggle>
-        <mat-date-range-picker #picker>
+        <mat-date-range-picker #picker [calendarHeaderComponent]="calendarHeader">
           <mat-date-range-picker-actions>
             <button mat-button matDateRangePickerCancel type="button">Cancel</button>
             <button
@@ -85,6 +87,7 @@ const column = (
 })
 export class ScheduleHistoryComponent implements OnInit {
   readonly gridModules = LIST_GRID_MODULES;
+  readonly calendarHeader = CalendarHeaderComponent;
   private readonly client = inject(ClientService);
   private readonly storage = inject(StorageService);
   private readonly dates = inject(DateService);
@@ -94,13 +97,7 @@ export class ScheduleHistoryComponent implements OnInit {
   readonly rows = signal<ScheduleHistoryEntry[]>([]);
   from: Date | null = null;
   to: Date | null = null;
-  readonly defaultColDef: ColDef<ScheduleHistoryEntry> = {
-    sortable: true,
-    resizable: true,
-    filter: true,
-    floatingFilter: true,
-    editable: false,
-  };
+  readonly defaultColDef = listColumnDefaults<ScheduleHistoryEntry>({ editable: false });
   readonly columns: ColDef<ScheduleHistoryEntry>[] = [
     serialColumn({ width: 100, suppressMovable: true, sortable: false }),
     column('playlist_name', 'Playlist'),

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { AgGridAngular } from 'ag-grid-angular';
 import type { ColDef } from 'ag-grid-community';
 import { ClientService } from '../../api/client.service';
+import { listColumnDefaults } from '../../common/lists/grid-setup';
 import type { PlaylistSchedule } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 import { ScheduleDecisionsService } from '../store/schedule-decisions.service';
@@ -66,13 +67,7 @@ export class ScheduleInfoComponent implements OnInit, ScheduleRowActions {
   readonly greysApproved = this.kind === 'store';
   readonly rows = signal<PlaylistSchedule[]>([]);
   readonly context: ScheduleRowActions = this;
-  readonly defaultColDef: ColDef<PlaylistSchedule> = {
-    sortable: true,
-    resizable: true,
-    filter: true,
-    floatingFilter: true,
-    editable: false,
-  };
+  readonly defaultColDef: ColDef<PlaylistSchedule> = listColumnDefaults({ editable: false });
   readonly columns = scheduleColumns(this.kind, this.role === 'STORE', {
     headerName: 'Actions',
     width: 180,

@@ -10,6 +10,7 @@ import {
   type GridReadyEvent,
 } from 'ag-grid-community';
 import { ClientService } from '../../api/client.service';
+import { listColumnDefaults } from '../../common/lists/grid-setup';
 import type { PlaylistSummaryRow } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 import { PHONE_LAYOUT_QUERY } from '../../common/breakpoints';
@@ -113,16 +114,12 @@ export class ScheduleComponent implements OnInit {
   private readonly phone = inject(BreakpointObserver).isMatched(PHONE_LAYOUT_QUERY);
   private api: GridApi<PlaylistSummaryRow> | null = null;
 
-  readonly defaultColDef: ColDef<PlaylistSummaryRow> = {
-    sortable: true,
-    resizable: true,
-    filter: true,
-    floatingFilter: true,
+  readonly defaultColDef = listColumnDefaults<PlaylistSummaryRow>({
     editable: false,
     width: 180,
     cellDataType: 'text',
     cellStyle: (params) => colourStyle(params.data),
-  };
+  });
   readonly columns: ColDef<PlaylistSummaryRow>[] = [
     serialColumn({
       width: 100,

@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 import { CoreModule } from '../../common/core.module';
 import { allShownChosen, Choice, shownChoices, toggleShown } from './choice-filter';
+import { BesideOptionsDirective } from '../../common/lists/searchable-select';
 
 /** A multiple choice with a search box and "Select All" at the top of its panel. */
 @Component({
   selector: 'app-choice-select',
   standalone: true,
-  imports: [CoreModule],
+  imports: [BesideOptionsDirective, CoreModule],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <mat-form-field appearance="outline" class="choice">
@@ -19,7 +20,7 @@ import { allShownChosen, Choice, shownChoices, toggleShown } from './choice-filt
         (selectionChange)="pick($event.value)"
         (openedChange)="typed = ''"
       >
-        <div class="panel-head">
+        <div class="panel-head" appBesideOptions>
           <input
             class="search"
             placeholder="Search..."

@@ -42,7 +42,9 @@ export function visibleText(node: Element | null | undefined): string {
 }
 
 /** The number a Material badge shows, or null when it shows none. */
-export function badgeOf(host: Element | null | undefined): string | null {
+export function badgeOf(within: Element | null | undefined): string | null {
+  // The badge's host is the icon's wrapper, or an element inside the one given (its button).
+  const host = within?.closest('.mat-badge') ?? within?.querySelector('.mat-badge');
   if (!host || host.classList.contains('mat-badge-hidden')) {
     return null;
   }

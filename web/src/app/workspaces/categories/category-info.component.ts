@@ -21,6 +21,7 @@ import { StorageService } from '../../api/storage.service';
 import { ExcelService } from '../../common/reports/excel.service';
 import { CUSTOMER_STATUS, categoriesSheet, toTitleCase, type CardStatus } from '../workspace-rules';
 import { CategoryCardComponent } from './category-card.component';
+import { BesideOptionsDirective } from '../../common/lists/searchable-select';
 
 /** The stores a search leaves visible: those chosen, and those whose name or code hold the text. */
 export function visibleStores(
@@ -42,6 +43,7 @@ export function visibleStores(
 @Component({
   selector: 'app-category-info',
   imports: [
+    BesideOptionsDirective,
     CategoryCardComponent,
     FormsModule,
     MatCheckboxModule,

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { AgGridAngular } from 'ag-grid-angular';
 import { type ColDef } from 'ag-grid-community';
 import { ClientService } from '../../api/client.service';
+import { listColumnDefaults } from '../../common/lists/grid-setup';
 import type { StateDeviceStatus } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 import { serialColumn } from '../../common/lists/grid-setup';
@@ -42,11 +43,7 @@ export class DeviceAnalyticsComponent implements OnInit {
   private readonly storage = inject(StorageService);
 
   readonly rows = signal<StateDeviceStatus[]>([]);
-  readonly defaults: ColDef<StateDeviceStatus> = {
-    sortable: true,
-    filter: true,
-    floatingFilter: true,
-    resizable: true,
+  readonly defaults = listColumnDefaults<StateDeviceStatus>({
     flex: 1,
     // Captions and state names wrap rather than end in an ellipsis in the half-width box.
     minWidth: 72,
@@ -55,7 +52,7 @@ export class DeviceAnalyticsComponent implements OnInit {
     wrapText: true,
     autoHeight: true,
     cellStyle: { textAlign: 'center', lineHeight: '1.4', paddingTop: '8px', paddingBottom: '8px' },
-  };
+  });
   readonly columns: ColDef<StateDeviceStatus>[] = [
     serialColumn({
       headerName: 'S.NO',

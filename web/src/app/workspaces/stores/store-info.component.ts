@@ -14,6 +14,7 @@ import { Router } from '@angular/router';
 import { AgGridAngular, type ICellRendererAngularComp } from 'ag-grid-angular';
 import { type ColDef, type ICellRendererParams } from 'ag-grid-community';
 import { ClientService } from '../../api/client.service';
+import { listColumnDefaults } from '../../common/lists/grid-setup';
 import type { Customer, MasterSettings, Store } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 import { AlertService } from '../../common/alert.service';
@@ -298,12 +299,7 @@ export class StoreInfoComponent implements OnInit, StoreRowActions {
   client_: Customer | null = null;
   masterForm = this.emptyForm();
 
-  readonly defaults: ColDef<Store> = {
-    sortable: true,
-    resizable: true,
-    filter: true,
-    floatingFilter: true,
-  };
+  readonly defaults = listColumnDefaults<Store>();
   readonly columns: ColDef<Store>[] = [
     serialColumn({ lockPosition: 'left', suppressMovable: true, width: 90 }),
     { headerName: 'Store Name', field: 'name', cellRenderer: StoreNameCellComponent, width: 240 },

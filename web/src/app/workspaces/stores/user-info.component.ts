@@ -7,6 +7,7 @@ import { MatInputModule } from '@angular/material/input';
 import { AgGridAngular } from 'ag-grid-angular';
 import { type ColDef, type RowSelectionOptions } from 'ag-grid-community';
 import { ClientService } from '../../api/client.service';
+import { listColumnDefaults } from '../../common/lists/grid-setup';
 import type { Store, StoreUser } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 import { AlertService } from '../../common/alert.service';
@@ -93,13 +94,7 @@ export class UserInfoComponent implements OnInit {
     checkboxes: true,
     headerCheckbox: true,
   };
-  readonly defaults: ColDef<StoreUser> = {
-    sortable: true,
-    resizable: true,
-    filter: true,
-    floatingFilter: true,
-    width: 180,
-  };
+  readonly defaults = listColumnDefaults<StoreUser>({ width: 180 });
   readonly columns: ColDef<StoreUser>[] = [
     serialColumn({ pinned: 'left' }),
     { headerName: 'Username', field: 'username' },
