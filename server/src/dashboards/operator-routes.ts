@@ -1,5 +1,13 @@
 import { Type } from 'typebox';
-import { Enum, Fields, IdText, requiredId, type Routes } from '../http/schemas.js';
+import {
+  Enum,
+  Fields,
+  IdText,
+  requiredId,
+  type Routes,
+  requiring,
+  RequiredIdText,
+} from '../http/schemas.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { settledOnlineSince } from '../device-api/presence.js';
 import {
@@ -74,7 +82,9 @@ export const operatorDashboardRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'distributor'),
       schema: {
-        querystring: Fields({ distributorid: IdText }),
+        querystring: requiring(Fields({ distributorid: IdText }), {
+          distributorid: RequiredIdText,
+        }),
         response: {
           200: Type.Object({
             TotalDevice: Count,

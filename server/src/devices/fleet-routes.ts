@@ -248,7 +248,10 @@ export const fleetRoutes: Routes = async (app) => {
     '/device/getdevicebystore',
     {
       preHandler: everyone,
-      schema: { querystring: Fields({ storeid: IdText }), response: { 200: DeviceList } },
+      schema: {
+        querystring: requiring(Fields({ storeid: IdText }), { storeid: RequiredIdText }),
+        response: { 200: DeviceList },
+      },
     },
     async (request, reply) => {
       const id = requiredId(request.query.storeid, 'storeid');

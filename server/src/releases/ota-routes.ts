@@ -179,7 +179,7 @@ export const otaRoutes: Routes = async (app) => {
     {
       preHandler: releaseReaders,
       schema: {
-        querystring: Fields({ ota_id: IdText }),
+        querystring: requiring(Fields({ ota_id: IdText }), { ota_id: RequiredIdText }),
         response: { 200: GroupMasterSchema },
       },
     },
