@@ -41,6 +41,8 @@ async function registerStatus(androidId: string, secret: string): Promise<number
 
 async function editDialogOf(page: Page, username: string) {
   await page.getByRole('textbox', { name: 'Unique Number Filter Input' }).fill(username);
+  // The filter applies after a pause in typing: only then is the row the one asked for.
+  await expect(page.locator('.ag-row:has([col-id="username"])')).toHaveCount(1);
   const pinned = page.locator('.ag-row', { hasText: username });
   const row = page.locator(`.ag-row[row-index="${await pinned.getAttribute('row-index')}"]`);
   const edit = row.getByRole('button', { name: 'Edit device' }).first();

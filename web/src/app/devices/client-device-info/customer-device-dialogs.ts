@@ -17,6 +17,10 @@ import type { Observable } from 'rxjs';
 import { ClientService } from '../../api/client.service';
 import type { ActionReply, Device, Store } from '../../api/models';
 import { AlertService } from '../../common/alert.service';
+import {
+  BesideOptionsDirective,
+  SearchOptionDirective,
+} from '../../common/lists/searchable-select';
 import { DeviceAllocationDialog } from '../device-info-shared/device-allocation-dialog';
 import { saveBehindLoader } from '../device-info-shared/save-behind-loader';
 
@@ -36,6 +40,8 @@ export interface StoreAllocationData {
     MatSelectModule,
     NgxMatSelectSearchModule,
     ReactiveFormsModule,
+    BesideOptionsDirective,
+    SearchOptionDirective,
   ],
   template: `
     <h2 mat-dialog-title>Device Allocation For Store</h2>
@@ -43,7 +49,7 @@ export interface StoreAllocationData {
       <mat-form-field appearance="outline" class="full">
         <mat-label>Choose Store name</mat-label>
         <mat-select cdkFocusInitial [(ngModel)]="chosenId" data-testid="allocation-store">
-          <mat-option>
+          <mat-option appBesideOptions appSearchOption="Search stores">
             <ngx-mat-select-search
               [formControl]="search"
               placeholderLabel="Search..."
