@@ -185,3 +185,30 @@ test.describe.serial("the store editor's layouts and media", () => {
     await expect(customer.getByTestId('playlist-name')).toHaveText(second!.filename);
   });
 });
+
+test("the split tab's orientation select works by keyboard, also while the editing gate is shut", async ({
+  page,
+}) => {
+  await signInAs(page, 'demo-store');
+  await openFromCatalogue(page, 'Weekend Offers');
+  await expect(page.getByTestId('gate-shut')).toBeVisible();
+  await page.getByRole('tab', { name: /Split Screen/ }).click();
+  const bar = page.getByTestId('split-layouts');
+  for (const name of ['Default Layouts', '+ add more', 'Change Order', 'refresh']) {
+    await expect(bar.getByRole('button', { name, exact: true })).toBeDisabled();
+  }
+  const orientation = bar.getByRole('combobox', { name: 'orientation' });
+  await expect(orientation).toHaveText('Vertical');
+  const read = page.waitForRequest(
+    (request) =>
+      request.url().includes('/split/getsplitbyplaylist') &&
+      request.url().includes('isvertical=false'),
+  );
+  await orientation.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('option', { name: 'Horizontal' })).toBeVisible();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await read;
+  await expect(orientation).toHaveText('Horizontal');
+});
