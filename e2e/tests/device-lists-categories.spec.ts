@@ -47,7 +47,7 @@ test('the store moves a device into another of its categories', async ({ page })
 let signedIn: Promise<TestDevice> | undefined;
 function entranceDevice(): Promise<TestDevice> {
   signedIn ??= (async () => {
-    const device = new TestDevice(server.url, 'sim-demo-05');
+    const device = new TestDevice(server.url, 'sim-demo-05', server.dataDir);
     await device.signIn();
     return device;
   })();
