@@ -118,3 +118,27 @@ test("the developer's group choice narrows its groups by the typed text and filt
   await expect(group).toHaveText('1. Default');
   await filtered;
 });
+
+test("on a phone the developer's bulk buttons leave the grid's pager in reach", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, server.url, 'demo-developer', DEMO_PASSWORD);
+  await expect(page).toHaveURL(/#\/developer\/ota-update$/);
+  await expect
+    .poll(() => sessionKeys(page).catch(() => []))
+    .toEqual(expect.arrayContaining(['auth-dev']));
+  await page.getByRole('tab', { name: 'Customer List' }).click();
+  const grid = page.getByTestId('customer-grid');
+  await grid.locator('.ag-row .ag-selection-checkbox input').first().focus();
+  await page.keyboard.press('Space');
+  const bulk = page.getByRole('button', { name: 'Disable/Enable Ota Trigger' });
+  await expect(bulk).toBeVisible();
+  await page.keyboard.press('End');
+  await page.evaluate(() => document.scrollingElement!.scrollTo(0, 1e6));
+  const pager = grid.locator('.ag-paging-panel');
+  await pager.scrollIntoViewIfNeeded();
+  const pagerBox = (await pager.boundingBox())!;
+  const bulkBox = (await bulk.boundingBox())!;
+  expect(pagerBox.y + pagerBox.height).toBeLessThanOrEqual(bulkBox.y);
+});
