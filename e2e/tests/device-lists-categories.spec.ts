@@ -84,7 +84,8 @@ for (const viewport of [
         request.url().includes('/device/getalldeviceinfolist') &&
         (request.postDataJSON() as { isonline?: unknown }).isonline === 1,
     );
-    await card.getByTestId('count-online').click();
+    // By keyboard: Enter on the count is the count's own, not the card's unfiltered opening.
+    await card.getByTestId('count-online').press('Enter');
     await expect(page).toHaveURL(/#\/client\/screen$/);
     const body = (await filtered).postDataJSON() as { categorylist: number[]; storelist: number[] };
     expect(body.storelist).toEqual([store.id]);

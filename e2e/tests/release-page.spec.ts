@@ -85,3 +85,60 @@ for (const viewport of [
     await expect(page.getByTestId('log-out')).toBeVisible();
   });
 }
+
+test("the developer's group choice narrows its groups by the typed text and filters by keyboard", async ({
+  page,
+}) => {
+  await signIn(page, server.url, 'demo-developer', DEMO_PASSWORD);
+  await expect(page).toHaveURL(/#\/developer\/ota-update$/);
+  await expect
+    .poll(() => sessionKeys(page).catch(() => []))
+    .toEqual(expect.arrayContaining(['auth-dev']));
+  await page.getByRole('tab', { name: 'Customer List' }).click();
+  const group = page.getByTestId('choose-group');
+  await group.focus();
+  await page.keyboard.press('Enter');
+  const search = page.getByPlaceholder('Search Group');
+  await expect(search).toBeFocused();
+  await expect(page.getByRole('option', { name: '1. Default' })).toBeVisible();
+  await page.keyboard.type('no such group');
+  await expect(page.getByRole('option', { name: '1. Default' })).toHaveCount(0);
+  await expect(page.getByText('No entry found')).toBeVisible();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type('DEF');
+  await expect(page.getByRole('option', { name: '0. All' })).toHaveCount(0);
+  const filtered = page.waitForRequest(
+    (request) =>
+      request.url().includes('/client/getallclientinfo') &&
+      (request.postDataJSON() as { groupid?: unknown }).groupid === 1,
+    { timeout: 10_000 },
+  );
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(group).toHaveText('1. Default');
+  await filtered;
+});
+
+test("on a phone the developer's bulk buttons leave the grid's pager in reach", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, server.url, 'demo-developer', DEMO_PASSWORD);
+  await expect(page).toHaveURL(/#\/developer\/ota-update$/);
+  await expect
+    .poll(() => sessionKeys(page).catch(() => []))
+    .toEqual(expect.arrayContaining(['auth-dev']));
+  await page.getByRole('tab', { name: 'Customer List' }).click();
+  const grid = page.getByTestId('customer-grid');
+  await grid.locator('.ag-row .ag-selection-checkbox input').first().focus();
+  await page.keyboard.press('Space');
+  const bulk = page.getByRole('button', { name: 'Disable/Enable Ota Trigger' });
+  await expect(bulk).toBeVisible();
+  await page.keyboard.press('End');
+  await page.evaluate(() => document.scrollingElement!.scrollTo(0, 1e6));
+  const pager = grid.locator('.ag-paging-panel');
+  await pager.scrollIntoViewIfNeeded();
+  const pagerBox = (await pager.boundingBox())!;
+  const bulkBox = (await bulk.boundingBox())!;
+  expect(pagerBox.y + pagerBox.height).toBeLessThanOrEqual(bulkBox.y);
+});

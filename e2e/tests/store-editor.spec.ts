@@ -94,11 +94,30 @@ test.describe.serial("the store editor's layouts and media", () => {
     await expect(page.getByRole('button', { name: 'Save layouts' })).toHaveCount(0);
   });
 
-  test("a sub-user reaches the split tab and the store area's designer", async ({ page }) => {
+  test("a sub-user publishes and withdraws a layout by keyboard and reaches the store area's designer", async ({
+    page,
+  }) => {
     await signInAs(page, 'demo-subuser');
     const id = await openFromCatalogue(page, 'Fresh Arrivals');
     await page.getByRole('tab', { name: /Split Screen/ }).click();
     await expect(layoutCard(page)).toBeVisible();
+    // The sub-user publishes the store's layout by keyboard and withdraws it again.
+    const box = layoutCard(page).getByRole('checkbox');
+    await expect(box).not.toBeChecked();
+    await box.focus();
+    await page.keyboard.press('Space');
+    const save = page.getByRole('button', { name: 'Save layouts' });
+    await expect(save).toBeEnabled();
+    const reloaded = page.waitForEvent('load');
+    await save.focus();
+    await page.keyboard.press('Enter');
+    await reloaded;
+    await expect(layoutCard(page).getByRole('checkbox')).toBeChecked();
+    await layoutCard(page).getByRole('checkbox').focus();
+    await page.keyboard.press('Space');
+    await expectToast(page, 'Success!', 'Layout unpublished successfully');
+    await expect(layoutCard(page).getByRole('checkbox')).not.toBeChecked();
+
     await page.getByRole('button', { name: '+ add more' }).click();
     await expect(page).toHaveURL(new RegExp(`#/store/lay-out/${id}$`));
     await expect(page.getByTestId('layout-canvas')).toBeVisible();
@@ -184,4 +203,31 @@ test.describe.serial("the store editor's layouts and media", () => {
     await followHash(customer, `#/client/upload-media/${second!.id}`);
     await expect(customer.getByTestId('playlist-name')).toHaveText(second!.filename);
   });
+});
+
+test("the split tab's orientation select works by keyboard, also while the editing gate is shut", async ({
+  page,
+}) => {
+  await signInAs(page, 'demo-store');
+  await openFromCatalogue(page, 'Weekend Offers');
+  await expect(page.getByTestId('gate-shut')).toBeVisible();
+  await page.getByRole('tab', { name: /Split Screen/ }).click();
+  const bar = page.getByTestId('split-layouts');
+  for (const name of ['Default Layouts', '+ add more', 'Change Order', 'refresh']) {
+    await expect(bar.getByRole('button', { name, exact: true })).toBeDisabled();
+  }
+  const orientation = bar.getByRole('combobox', { name: 'orientation' });
+  await expect(orientation).toHaveText('Vertical');
+  const read = page.waitForRequest(
+    (request) =>
+      request.url().includes('/split/getsplitbyplaylist') &&
+      request.url().includes('isvertical=false'),
+  );
+  await orientation.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('option', { name: 'Horizontal' })).toBeVisible();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await read;
+  await expect(orientation).toHaveText('Horizontal');
 });

@@ -5,6 +5,7 @@ import {
   cascadeDistributors,
   filterBody,
   filterDay,
+  groupsMatching,
   listMode,
   searchCustomers,
 } from './client-list-rules';
@@ -85,5 +86,27 @@ describe('customer list rules', () => {
     expect(searchCustomers(rows, 'chennai').map((row) => row.id)).toEqual([1]);
     expect(searchCustomers(rows, 'MART').map((row) => row.id)).toEqual([2]);
     expect(searchCustomers(rows, '').length).toBe(2);
+  });
+});
+
+describe('groupsMatching', () => {
+  const groups = [
+    { id: 0, name: 'All' },
+    { id: 1, name: 'Default' },
+    { id: 2, name: 'Beta testers' },
+    { id: 12, name: 'Mall screens' },
+  ];
+  const ids = (text: string, chosen = 0) => groupsMatching(groups, text, chosen).map((g) => g.id);
+
+  it.each([
+    ['', 0, [0, 1, 2, 12]],
+    ['BETA', 0, [2]],
+    ['  beta ', 0, [2]],
+    ['12.', 0, [12]],
+    ['2', 0, [2, 12]],
+    ['nothing like it', 0, []],
+    ['mall', 1, [1, 12]],
+  ])('text %j with group %i chosen keeps %j', (text, chosen, expected) => {
+    expect(ids(text, chosen)).toEqual(expected);
   });
 });

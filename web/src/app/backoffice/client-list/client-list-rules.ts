@@ -1,4 +1,4 @@
-import type { Customer, CustomerFilter, SignInReply } from '../../api/models';
+import type { Customer, CustomerFilter, OtaGroup, SignInReply } from '../../api/models';
 import { firstRole } from '../../api/roles';
 
 // The customer list's decisions that need no screen: whom it serves, what its filter sends and
@@ -108,4 +108,21 @@ export function greeting(gender: string | null | undefined): string {
   if (gender === 'female') return 'Mrs.';
   if (gender === 'organization') return 'M/s.';
   return '';
+}
+
+/**
+ * The update groups the group search keeps: those whose shown text (id, ". ", name) holds the
+ * typed text, whatever its case. The chosen group stays, so the choice keeps its caption.
+ */
+export function groupsMatching(
+  groups: readonly OtaGroup[],
+  text: string,
+  chosen: number,
+): OtaGroup[] {
+  const needle = text.trim().toLowerCase();
+  return groups.filter(
+    (group) =>
+      (chosen !== 0 && group.id === chosen) ||
+      `${group.id}. ${group.name}`.toLowerCase().includes(needle),
+  );
 }

@@ -4,10 +4,12 @@ import {
   Component,
   DestroyRef,
   OnInit,
+  computed,
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { MatDialog } from '@angular/material/dialog';
@@ -16,6 +18,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatSelectModule } from '@angular/material/select';
 import { Router } from '@angular/router';
 import { AgGridAngular } from 'ag-grid-angular';
+import { NgxMatSelectSearchModule } from 'ngx-mat-select-search';
 import {
   type ColDef,
   type RowSelectionOptions,
@@ -54,6 +57,7 @@ import {
   cascadeDistributors,
   filterBody,
   filterDay,
+  groupsMatching,
   listMode,
   searchCustomers,
   type ListMode,
@@ -133,6 +137,8 @@ const WAITING = '#a65300';
     MatFormFieldModule,
     MatIconModule,
     MatSelectModule,
+    NgxMatSelectSearchModule,
+    ReactiveFormsModule,
   ],
   templateUrl: './client-list.component.html',
   styleUrl: './client-list.component.scss',
@@ -164,6 +170,12 @@ export class ClientListComponent implements OnInit, CustomerRowActions {
   /** The distributor last ticked (or the screen's own): the spreadsheet's missing names. */
   private selectedDistributorName = '';
   readonly groups = signal<OtaGroup[]>([]);
+  readonly groupSearch = new FormControl('', { nonNullable: true });
+  private readonly groupText = toSignal(this.groupSearch.valueChanges, { initialValue: '' });
+  private readonly chosenGroup = signal(0);
+  readonly shownGroups = computed(() =>
+    groupsMatching(this.groups(), this.groupText(), this.chosenGroup()),
+  );
 
   readonly entries = {
     distributor: signal<LevelEntry[]>([]),
@@ -356,6 +368,7 @@ export class ClientListComponent implements OnInit, CustomerRowActions {
 
   pickGroup(id: number): void {
     this.group = id;
+    this.chosenGroup.set(id);
     this.applyFilter();
   }
 

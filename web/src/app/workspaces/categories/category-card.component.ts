@@ -18,7 +18,7 @@ import type { CardStatus } from '../workspace-rules';
       tabindex="-1"
       [class.whole]="!lowerOnly()"
       (click)="!lowerOnly() && devices.emit('all')"
-      (keydown.enter)="!lowerOnly() && devices.emit('all')"
+      (keydown.enter)="ownEnter($event, !lowerOnly())"
     >
       <div class="band">
         <mat-icon class="kind" aria-hidden="true">category</mat-icon>
@@ -52,7 +52,7 @@ import type { CardStatus } from '../workspace-rules';
         class="lower"
         tabindex="-1"
         (click)="lowerOnly() && devices.emit('all')"
-        (keydown.enter)="lowerOnly() && devices.emit('all')"
+        (keydown.enter)="ownEnter($event, lowerOnly())"
       >
         <h3 class="title" data-testid="category-name">{{ category().categoryname }}</h3>
         <p class="code">{{ category().categorycode }}</p>
@@ -163,4 +163,12 @@ export class CategoryCardComponent {
   readonly devices = output<CardStatus>();
   readonly playlists = output<void>();
   readonly edit = output<void>();
+
+  /**
+   * Enter on a button inside the card belongs to that button (a counter, the playlist or edit
+   * button); only Enter on the card's part itself opens the list with every status.
+   */
+  ownEnter(event: Event, opens: boolean): void {
+    if (opens && event.target === event.currentTarget) this.devices.emit('all');
+  }
 }
