@@ -116,3 +116,20 @@ test("the customer's store-allocation dialog finds a store by the typed text", a
   await page.getByRole('option', { name: 'Northwind Kothrud' }).click();
   await expect(dialog.getByTestId('allocation-store')).toContainText('Northwind Kothrud');
 });
+
+test('the store chooser\'s "Select All" stays while a search narrows it and takes the listed stores', async ({
+  page,
+}) => {
+  await signIn(page, server.url, 'demo-network', DEMO_PASSWORD);
+  await expect(page).toHaveURL(/#\/client\/client-dashboard$/);
+  await page.goto(`${server.url}/#/client/screen`);
+  const stores = page.getByTestId('choose-store');
+  await stores.click();
+  await expect(page.getByRole('option', { name: 'Northwind High Street' })).toBeVisible();
+  await page.keyboard.type('kothr');
+  await expect(page.getByRole('option', { name: 'Northwind High Street' })).toHaveCount(0);
+  await page.getByRole('option', { name: 'Select All' }).click();
+  await page.keyboard.press('Escape');
+  await expect(stores).toContainText('Northwind Kothrud');
+  await expect(stores).not.toContainText('High Street');
+});

@@ -22,3 +22,43 @@ describe('LevelChooserComponent search', () => {
     expect(shown('nothing')).toEqual([2]);
   });
 });
+
+describe('LevelChooserComponent "Select All" while searching', () => {
+  const entries = [
+    { id: 0, label: 'All' },
+    { id: 1, label: 'Marina' },
+    { id: 2, label: 'Harbour' },
+    { id: 3, label: 'Marine Drive' },
+  ];
+
+  function chooser(selectListed: boolean, chosen: number[]) {
+    const fixture = TestBed.createComponent(LevelChooserComponent);
+    fixture.componentRef.setInput('label', 'Choose Store');
+    fixture.componentRef.setInput('searchLabel', 'Search...');
+    fixture.componentRef.setInput('showAllEntry', true);
+    fixture.componentRef.setInput('selectListed', selectListed);
+    fixture.componentRef.setInput('entries', entries);
+    fixture.componentRef.setInput('chosen', chosen);
+    const changes: unknown[] = [];
+    fixture.componentInstance.changed.subscribe((change) => changes.push(change));
+    fixture.componentInstance.search.setValue('mari');
+    fixture.detectChanges();
+    return { fixture, changes };
+  }
+
+  it('takes only the listed entries for the store and category choosers', () => {
+    const { fixture, changes } = chooser(true, []);
+    fixture.componentInstance.toggleAll(true);
+    expect(changes).toEqual([{ kind: 'all', ids: [1, 3] }]);
+  });
+
+  it('reads as ticked once every listed entry is chosen, though others are not', () => {
+    const { fixture } = chooser(true, [1, 3]);
+    expect(fixture.componentInstance.model()).toContain(fixture.componentInstance.selectAll);
+  });
+
+  it('is not ticked for a place level while a search narrows the list', () => {
+    const { fixture } = chooser(false, [1, 2, 3]);
+    expect(fixture.componentInstance.model()).not.toContain(fixture.componentInstance.selectAll);
+  });
+});

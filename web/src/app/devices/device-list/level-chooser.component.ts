@@ -57,7 +57,7 @@ export type LevelChange =
             [showToggleAllCheckbox]="false"
           ></ngx-mat-select-search>
         </mat-option>
-        @if (!searchText()) {
+        @if (selectListed() || !searchText()) {
           <mat-option [value]="selectAll">Select All</mat-option>
         }
         @for (entry of visible(); track entry.id) {
@@ -85,6 +85,11 @@ export class LevelChooserComponent {
   readonly testId = input('');
   /** Show the labels as written: device numbers and other codes are never title-cased. */
   readonly keepCase = input(false);
+  /**
+   * "Select All" stays while a search narrows the list and then takes only the listed entries
+   * (the store and category choosers); the place levels hide it while anything is searched.
+   */
+  readonly selectListed = input(false);
   readonly changed = output<LevelChange>();
 
   readonly search = new FormControl('', { nonNullable: true });
@@ -115,9 +120,19 @@ export class LevelChooserComponent {
     return choosable.length > 0 && choosable.every((entry) => chosen.has(entry.id));
   });
 
+  /** The entries "Select All" takes when it chooses what is listed. */
+  private readonly listedChoosable = computed(() =>
+    this.visible().filter((entry) => entry.id !== 0),
+  );
+
   readonly selectAll = SELECT_ALL;
-  /** "Select All" is offered, and then ticked with every entry chosen, only while nothing is searched. */
-  private readonly allTicked = computed(() => !this.searchText() && this.allChosen());
+  /** Ticked when every entry it would take is chosen; offered as `selectListed` says. */
+  private readonly allTicked = computed(() => {
+    if (!this.selectListed()) return !this.searchText() && this.allChosen();
+    const listed = this.listedChoosable();
+    const chosen = new Set(this.chosen());
+    return listed.length > 0 && listed.every((entry) => chosen.has(entry.id));
+  });
   readonly model = computed<unknown[]>(() =>
     this.allTicked() ? [SELECT_ALL, ...this.chosen()] : [...this.chosen()],
   );
@@ -146,7 +161,12 @@ export class LevelChooserComponent {
   toggleAll(checked: boolean): void {
     this.changed.emit(
       checked
-        ? { kind: 'all', ids: this.choosable().map((entry) => entry.id) }
+        ? {
+            kind: 'all',
+            ids: (this.selectListed() ? this.listedChoosable() : this.choosable()).map(
+              (entry) => entry.id,
+            ),
+          }
         : { kind: 'none', ids: [] },
     );
   }
