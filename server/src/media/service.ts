@@ -1,4 +1,4 @@
-import { createWriteStream } from 'node:fs';
+import { createWriteStream, type WriteStream } from 'node:fs';
 import { open, rm } from 'node:fs/promises';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -203,11 +203,21 @@ export class MediaService {
    * the upload gate set (or a field's check lowered); on any failure the staged files go.
    */
   async readMultipart(request: FastifyRequest, options: ReceiveOptions): Promise<ReceivedForm> {
+    // A body cut short fails the pipeline while its file may still be opening: the file is
+    // created only then, so it is removed once its stream has closed, never before.
+    const sinks: WriteStream[] = [];
     const form: ReceivedForm = {
       parts: [],
       files: [],
       fields: {},
       async discard() {
+        await Promise.all(
+          sinks.map((sink) =>
+            sink.closed
+              ? undefined
+              : new Promise<void>((closed) => sink.once('close', () => closed())),
+          ),
+        );
         await Promise.all(form.files.map((file) => rm(file.tempPath, { force: true })));
       },
     };
@@ -263,7 +273,9 @@ export class MediaService {
             done(null, chunk);
           },
         });
-        await pipeline(part.file, meter, createWriteStream(tempPath));
+        const sink = createWriteStream(tempPath);
+        sinks.push(sink);
+        await pipeline(part.file, meter, sink);
         file.pdf = scan?.finish() ?? null;
         form.parts.push({ kind: 'file', file });
       }
