@@ -33,6 +33,10 @@ import { AlertService } from '../../common/alert.service';
 import { AppConfig } from '../../common/app-config';
 import { failureMessage } from '../../common/failure-message';
 import { listColumnDefaults, serialColumn } from '../../common/lists/grid-setup';
+import {
+  BesideOptionsDirective,
+  SearchOptionDirective,
+} from '../../common/lists/searchable-select';
 import { LevelFiltersComponent, type LevelField } from '../../common/lists/level-filters.component';
 import { ListChoiceComponent } from '../../common/lists/list-choice.component';
 import { ListRangeReportsComponent } from '../../common/lists/list-range-reports.component';
@@ -139,6 +143,8 @@ const WAITING = '#a65300';
     MatSelectModule,
     NgxMatSelectSearchModule,
     ReactiveFormsModule,
+    BesideOptionsDirective,
+    SearchOptionDirective,
   ],
   templateUrl: './client-list.component.html',
   styleUrl: './client-list.component.scss',
