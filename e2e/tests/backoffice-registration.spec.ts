@@ -106,6 +106,11 @@ test('a visitor ordering more devices than a self-registration may carry is told
   browser,
 }) => {
   await signIn(page, server.url, 'demo-distributor', DEMO_PASSWORD);
+  // The distributor's sign-in ends in a reload: the token is read once the page is back.
+  await expect(page).toHaveURL(/#\/distributor\/distributor-dashboard/);
+  await expect
+    .poll(() => sessionKeys(page).catch(() => []))
+    .toEqual(expect.arrayContaining(['auth-token']));
   const distributor = await apiGet<{ id: number }>(
     page,
     '/distibutor/getdistributorbyusername?username=demo-distributor',

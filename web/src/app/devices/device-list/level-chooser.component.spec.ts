@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { SELECT_ALL } from '../../common/lists/searchable-select';
 import { LevelChooserComponent } from './level-chooser.component';
 
 describe('LevelChooserComponent search', () => {
@@ -54,11 +55,11 @@ describe('LevelChooserComponent "Select All" while searching', () => {
 
   it('reads as ticked once every listed entry is chosen, though others are not', () => {
     const { fixture } = chooser(true, [1, 3]);
-    expect(fixture.componentInstance.model()).toContain(fixture.componentInstance.selectAll);
+    expect(fixture.componentInstance.model()).toContain(SELECT_ALL);
   });
 
   it('is not ticked for a place level while a search narrows the list', () => {
     const { fixture } = chooser(false, [1, 2, 3]);
-    expect(fixture.componentInstance.model()).not.toContain(fixture.componentInstance.selectAll);
+    expect(fixture.componentInstance.model()).not.toContain(SELECT_ALL);
   });
 });
