@@ -25,10 +25,26 @@ async function focusIn(cell: Locator): Promise<{ inGrid: boolean; row: number; c
  */
 async function keyToCell(page: Page, cell: Locator): Promise<void> {
   await expect(cell).toBeVisible();
-  const target = await cell.evaluate((element) => ({
-    row: Number(element.closest('[aria-rowindex]')!.getAttribute('aria-rowindex')),
-    col: Number(element.getAttribute('aria-colindex')),
-  }));
+  // A list that was just asked for again may still be putting its rows in place: the cell's
+  // place is read once it stands in a row.
+  let target = { row: 0, col: 0 };
+  await expect
+    .poll(async () => {
+      const place = await cell
+        .evaluate((element) => {
+          const row = element.closest('[aria-rowindex]');
+          return row
+            ? {
+                row: Number(row.getAttribute('aria-rowindex')),
+                col: Number(element.getAttribute('aria-colindex')),
+              }
+            : null;
+        })
+        .catch(() => null);
+      if (place) target = place;
+      return place !== null;
+    })
+    .toBe(true);
   for (let presses = 0; !(await focusIn(cell)).inGrid; presses++) {
     expect(presses, 'Tab reaches the grid').toBeLessThan(120);
     await page.keyboard.press('Tab');
