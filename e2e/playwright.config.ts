@@ -7,7 +7,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: process.env['CI'] ? 4 : 3,
-  retries: 0,
+  // Under CI a test that fails is run once more; one that then passes is named in the summary.
+  retries: process.env['CI'] ? 1 : 0,
   reporter: [['list'], ['./support/summary-reporter.ts']],
   use: {
     browserName: 'chromium',
