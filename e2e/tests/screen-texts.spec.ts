@@ -1,25 +1,10 @@
 import { test, expect, type Locator, type Page } from '../support/test';
 import { ADMIN_PASSWORD, DEMO_PASSWORD, useServer } from '../support/server';
+import { PHONE, WIDE, settled, snap } from '../support/look';
 import { chooseUpdateWindow, signIn } from '../support/console';
 import { apiGet } from '../support/shells';
 
 const server = useServer();
-const WIDE = { width: 1366, height: 768 };
-const PHONE = { width: 390, height: 844 };
-
-/** A screenshot kept with the test's results, to look at the screen as a user sees it. */
-async function snap(page: Page, name: string): Promise<void> {
-  const path = test.info().outputPath(`${name.replace(/\W+/g, '-')}.png`);
-  await page.screenshot({ path });
-  await test.info().attach(name, { path, contentType: 'image/png' });
-}
-
-/** Waits until no transition or animation runs (dialogs grow in, grid rows fade in). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-}
 
 async function signInAs(page: Page, username: string, password = DEMO_PASSWORD): Promise<void> {
   await signIn(page, server.url, username, password);
