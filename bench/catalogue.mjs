@@ -22,7 +22,7 @@ async function main() {
   const { app, db, from, probe, settings, port, close } = await inProcessServer();
   const { createCustomer } = await from('accounts/accounts.js');
   const { hashPassword } = await from('auth/passwords.js');
-  const { insertPlaylist } = await from('playlists/playlists.js');
+  const { insertPlaylist } = await from('playlist-core/playlists.js');
   const { insertMediaFile } = await from('media/files.js');
   const { placeIdsByNames } = await from('places/data.js');
   try {

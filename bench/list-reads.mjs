@@ -40,7 +40,7 @@ const [{ openDatabase }, { createAccount, createCustomer }, { hashPassword }, pl
     from('db/database.js'),
     from('accounts/accounts.js'),
     from('auth/passwords.js'),
-    from('playlists/playlists.js'),
+    from('playlist-core/playlists.js'),
   ]);
 const db = openDatabase({ databaseUrl: '', dataDir: server.dataDir });
 

@@ -1,27 +1,27 @@
 import fastifyCompress from '@fastify/compress';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Db } from './db/database.js';
-import { createListReplies, type ListReplies } from './http/list-replies.js';
+import { createListReplies, type ListReplies } from './lists/list-replies.js';
 import { compressionPlugin } from './plugins/compression.js';
 import type { Settings } from './settings.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
-import { authRoutes, sessionRoutes } from './auth/routes.js';
+import { authRoutes, sessionRoutes } from './sessions/routes.js';
 import {
   createAttemptCounter,
   createSigninLimiter,
   type SigninLimiter,
 } from './auth/rate-limit.js';
-import { authPlugin, DATA_API_ROOT } from './plugins/auth.js';
+import { authPlugin, DATA_API_ROOT } from './auth/plugin.js';
 import { errorsPlugin } from './plugins/errors.js';
 import { routeTablePlugin } from './http/route-table.js';
 import { lazySchemaCompilers } from './http/lazy-schemas.js';
 import { schemaErrorMessage, type SchemaError } from './http/schemas.js';
-import { scopePlugin } from './plugins/scope.js';
+import { scopePlugin } from './auth/scope.js';
 import { securityPlugin } from './plugins/security.js';
 import { staticPlugin } from './plugins/static.js';
 import { clientIpRoutes, referenceRoutes } from './reference/routes.js';
 import { accountRoutes } from './accounts/routes.js';
-import { signInAsRoutes } from './auth/signin-as.js';
+import { signInAsRoutes } from './sessions/signin-as.js';
 import { codeRoutes } from './codes/routes.js';
 import { devicePictureRoutes } from './reference/device-pictures.js';
 import { complaintRoutes } from './complaints/routes.js';
@@ -29,8 +29,8 @@ import { playlistRoutes } from './playlists/routes.js';
 import { releaseRoutes } from './releases/routes.js';
 import { otaRoutes, releaseFileRoutes } from './releases/ota-routes.js';
 import { accountSelfRoutes } from './accounts/self.js';
-import { registrationRoutes } from './accounts/registration-routes.js';
-import { approvalRoutes } from './accounts/approval-routes.js';
+import { registrationRoutes } from './onboarding/registration-routes.js';
+import { approvalRoutes } from './onboarding/approval-routes.js';
 import { customerListRoutes } from './accounts/list-routes.js';
 import { placeRoutes } from './places/routes.js';
 import { layoutRoutes } from './layouts/routes.js';
@@ -40,7 +40,8 @@ import { fleetRoutes } from './devices/fleet-routes.js';
 import { customerDeviceRoutes, deviceShotRoutes } from './devices/customer-routes.js';
 import { choiceRoutes } from './devices/choice-routes.js';
 import { deviceApiRoutes, DEVICE_API_ROOT } from './device-api/routes.js';
-import { mediaApiRoutes, mediaFileRoutes } from './media/routes.js';
+import { mediaFileRoutes } from './files/routes.js';
+import { mediaApiRoutes } from './media/routes.js';
 import { driveRoutes } from './drive/routes.js';
 import { storeRoutes } from './stores/routes.js';
 import { categoryRoutes } from './categories/routes.js';

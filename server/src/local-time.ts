@@ -49,3 +49,15 @@ export function localText(moment: number | string | Date, separator = ' '): stri
     `${two(local.getUTCHours())}:${two(local.getUTCMinutes())}:${two(local.getUTCSeconds())}`
   );
 }
+
+/** Seconds as "hh:mm:ss", rounded to the second. */
+export function formatDuration(totalSeconds: number): string {
+  const seconds = Math.round(totalSeconds);
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${two(Math.floor(seconds / 3600))}:${two(Math.floor((seconds % 3600) / 60))}:${two(seconds % 60)}`;
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in the server's local time, the one form replies carry times in. */
+export function displayTime(iso: string | null | undefined): string {
+  return iso ? (localText(iso) ?? '') : '';
+}

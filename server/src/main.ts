@@ -3,7 +3,7 @@ import { ensureOperator } from './accounts/operator.js';
 import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { readSettings } from './settings.js';
-import { hasDemoData } from './cli/demo-data.js';
+import { hasDemoData } from './demo/demo-data.js';
 import { startNotes } from './cli/start-notes.js';
 
 async function main(): Promise<void> {

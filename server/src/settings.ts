@@ -1,7 +1,23 @@
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defaultHashWorkers } from './auth/hash-pool.js';
-import { defaultListReaders } from './http/list-replies.js';
+
+/**
+ * Workers from the cores: one core is left to the event loop. Each idle worker holds about
+ * 10 MiB, and the default memory budget runs three hashes of the default cost at a time, so more
+ * than 3 would only wait; raise HASH_WORKERS together with HASH_MEMORY_MIB.
+ */
+export function defaultHashWorkers(cores = availableParallelism()): number {
+  return Math.max(1, Math.min(cores - 1, 3));
+}
+
+/**
+ * Reader threads by default: up to eight where the cores leave room for them beside the event
+ * loop and the password hashes, none on a machine of two cores or fewer.
+ */
+export function defaultListReaders(cores = availableParallelism()): number {
+  return Math.max(0, Math.min(8, cores - 2));
+}
 
 /** false, true, or the addresses / CIDR ranges (or loopback, linklocal, uniquelocal) of trusted proxies. */
 export type TrustProxy = boolean | string[];

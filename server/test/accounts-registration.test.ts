@@ -10,7 +10,7 @@ import {
   type TestApp,
 } from './helpers.js';
 import { complaintTypeId } from '../src/complaints/complaints.js';
-import { COMPLAINT_TICKET } from '../src/reference/seed.js';
+import { COMPLAINT_TICKET } from '../src/db/migrations/seed/reference.js';
 
 const API = '/zelvora/api/v1';
 const PASSWORD = 'Strong1pw';

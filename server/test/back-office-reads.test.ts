@@ -5,7 +5,10 @@ import {
   createApprovalRequest,
   raiseComplaint,
 } from '../src/complaints/complaints.js';
-import { COMPLAINT_CUSTOMER_REQUEST, COMPLAINT_TICKET } from '../src/reference/seed.js';
+import {
+  COMPLAINT_CUSTOMER_REQUEST,
+  COMPLAINT_TICKET,
+} from '../src/db/migrations/seed/reference.js';
 import { addDevice, BENGALURU, CHENNAI, V1 } from './fleet-support.js';
 import {
   bearer,

@@ -9,7 +9,7 @@ import sharp from 'sharp';
 import { buildApp } from '../src/app.js';
 import { countAccounts, findAccountByUsername } from '../src/accounts/accounts.js';
 import { ensureOperator } from '../src/accounts/operator.js';
-import { loadDemoData } from '../src/cli/demo-data.js';
+import { loadDemoData } from '../src/demo/demo-data.js';
 import {
   createTestAccount,
   createTestDatabase,

@@ -4,7 +4,10 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { complaintTypeId, raiseComplaint } from '../src/complaints/complaints.js';
 import { COMPLAINT_FILE_MAX_BYTES, FILE_TOO_LARGE } from '../src/complaints/files.js';
-import { COMPLAINT_CUSTOMER_REQUEST, COMPLAINT_TICKET } from '../src/reference/seed.js';
+import {
+  COMPLAINT_CUSTOMER_REQUEST,
+  COMPLAINT_TICKET,
+} from '../src/db/migrations/seed/reference.js';
 import {
   bearer,
   createTestAccount,

@@ -11,7 +11,7 @@ import {
   COMPLAINT_CUSTOMER_REQUEST,
   COMPLAINT_DISTRIBUTOR_REQUEST,
   COMPLAINT_TICKET,
-} from '../src/reference/seed.js';
+} from '../src/db/migrations/seed/reference.js';
 import {
   bearer,
   createTestAccount,

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import { bearer, createTestAccount, tokenFor } from './helpers.js';
-import { sizeWithUnit, usedSpaceText } from '../src/dashboards/storage-units.js';
+import { sizeWithUnit, usedSpaceText } from '../src/media/storage-units.js';
 import { hasFfmpeg, multipart, png, testVideo, upload, type Part } from './media-support.js';
 import { API, createWorld, type World } from './playlists-support.js';
 
@@ -301,7 +301,7 @@ describe('screen design', () => {
   });
 
   test('an upload is filed under the tag and brand it names, so the gallery finds it', async () => {
-    const { insertPlaylist } = await import('../src/playlists/playlists.js');
+    const { insertPlaylist } = await import('../src/playlist-core/playlists.js');
     const customerId = world.accounts.customer.recordId!;
     const store = await createTestAccount(world.t.db, 'store', { customerId });
     world.tokens['labelStore'] = await tokenFor(world.t.app, store);

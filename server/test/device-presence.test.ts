@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { buildApp } from '../src/app.js';
 import { deviceByToken, recordHeartbeat } from '../src/device-api/data.js';
-import { presenceOf } from '../src/device-api/presence.js';
+import { presenceOf } from '../src/presence/presence.js';
 import { addDevice, DEVICE_API, deviceAuth, signedInDevice, V1 } from './fleet-support.js';
 import {
   bearer,

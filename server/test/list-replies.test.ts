@@ -8,11 +8,10 @@ import { dialectOf } from '../src/db/database.js';
 import { deviceLogEntries } from '../src/devices/device-log.js';
 import { LIST_PAGE, listDevices } from '../src/devices/fleet-data.js';
 import { onlineSince } from '../src/devices/rules.js';
-import { LIST_JOBS } from '../src/http/list-jobs.js';
-import { acceptedEncoding } from '../src/http/list-replies.js';
-import { COMPRESS_FROM_BYTES } from '../src/http/list-writer.js';
+import { LIST_JOBS } from '../src/lists/list-jobs.js';
+import { acceptedEncoding, COMPRESS_FROM_BYTES } from '../src/plugins/encoding.js';
 import { catalogueRecords } from '../src/playlists/catalogue.js';
-import { insertPlaylist } from '../src/playlists/playlists.js';
+import { insertPlaylist } from '../src/playlist-core/playlists.js';
 import { compressionPlugin } from '../src/plugins/compression.js';
 import { addDevice, BENGALURU, V1 } from './fleet-support.js';
 import {
@@ -281,7 +280,7 @@ test('a list asked for again is sent as kept until a change or the time makes it
 });
 
 test('a record with a field its schema does not list is refused, not sent', async () => {
-  const { writeList } = await import('../src/http/list-writer.js');
+  const { writeList } = await import('../src/lists/list-writer.js');
   const job = LIST_JOBS.customers as { pages: unknown };
   const pages = job.pages;
   job.pages = async function* () {

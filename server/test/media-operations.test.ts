@@ -8,7 +8,7 @@ import { sql } from 'kysely';
 import { dialectOf, toNumber } from '../src/db/database.js';
 import { insertMediaFile, loadMediaRows } from '../src/media/data.js';
 import { insertSplitLayout, loadLayouts } from '../src/layouts/data.js';
-import { Scope } from '../src/plugins/scope.js';
+import { Scope } from '../src/auth/scope.js';
 import {
   BAD_DURATION,
   MEDIA_NOT_FOUND,

@@ -14,7 +14,7 @@ import {
   videoLengthFailure,
 } from '../src/media/rules.js';
 import { OTP_REQUIRED, UPLOADED, WINDOW_RUNNING } from '../src/media/rules.js';
-import { ALLOWED_FILE_TYPES } from '../src/reference/seed.js';
+import { ALLOWED_FILE_TYPES } from '../src/db/migrations/seed/reference.js';
 import { bearer, createTestAccount, createTestApp, tokenFor } from './helpers.js';
 import {
   grantOtp,
@@ -419,7 +419,7 @@ test('a file over the size limit is cut off while streaming and leaves nothing',
 test("a store uploads into its own playlist without a mailed code, and not into another store's", async () => {
   const world = await createWorld();
   try {
-    const { insertPlaylist } = await import('../src/playlists/playlists.js');
+    const { insertPlaylist } = await import('../src/playlist-core/playlists.js');
     const customerId = world.accounts.customer.recordId!;
     const store = await createTestAccount(world.t.db, 'store', { customerId });
     const otherStore = await createTestAccount(world.t.db, 'store', { customerId });
@@ -478,7 +478,7 @@ test('a store video is admitted only at the length of the store’s slots', asyn
   if (!three) return;
   const world = await createWorld();
   try {
-    const { insertPlaylist } = await import('../src/playlists/playlists.js');
+    const { insertPlaylist } = await import('../src/playlist-core/playlists.js');
     const { ensureSettings } = await import('../src/stores/data.js');
     const customerId = world.accounts.customer.recordId!;
     const store = await createTestAccount(world.t.db, 'store', { customerId });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { demoSteps, loadDemoData } from '../src/cli/demo-data.js';
-import { demoPlacesAndDevices } from '../src/devices/demo.js';
+import { demoSteps, loadDemoData } from '../src/demo/demo-data.js';
+import { demoPlacesAndDevices } from '../src/demo/devices.js';
 import { createTestApp, tokenFor, bearer, type TestApp } from './helpers.js';
 
 describe('demo data: addresses and devices for the place look-ups', () => {

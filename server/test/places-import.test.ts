@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import type { Db } from '../src/db/database.js';
 import { importPlaces, readPlaceCsv } from '../src/places/import.js';
-import { SEED_PLACES } from '../src/places/seed/index.js';
+import { SEED_PLACES } from '../src/db/migrations/seed/places/index.js';
 import { createTestApp, type TestApp } from './helpers.js';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { placeIdsByNames, type PlaceIds } from '../src/places/data.js';
 import { importPlaces } from '../src/places/import.js';
-import { INDIA_STATES } from '../src/places/seed/india.js';
+import { INDIA_STATES } from '../src/db/migrations/seed/places/india.js';
 import { createTestApp, type TestApp } from './helpers.js';
 
 const API = '/zelvora/api/v1';

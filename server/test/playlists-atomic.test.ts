@@ -14,7 +14,7 @@ import { buildApp } from '../src/app.js';
 import type { Db } from '../src/db/database.js';
 import { insertMediaFile } from '../src/media/files.js';
 import { placeIdsByNames } from '../src/places/data.js';
-import { insertPlaylist } from '../src/playlists/playlists.js';
+import { insertPlaylist } from '../src/playlist-core/playlists.js';
 import {
   bearer,
   createTestAccount,

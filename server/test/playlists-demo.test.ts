@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { loadDemoData } from '../src/cli/demo-data.js';
+import { loadDemoData } from '../src/demo/demo-data.js';
 import { bearer, createTestApp, signIn, type TestApp } from './helpers.js';
 
 describe('demo playlists of demo-customer', () => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { insertPlaylist } from '../src/playlists/playlists.js';
+import { insertPlaylist } from '../src/playlist-core/playlists.js';
 import { customerPlaylists } from '../src/playlists/data.js';
 import { createTestAccount, createTestDatabase, type TestDatabase } from './helpers.js';
 

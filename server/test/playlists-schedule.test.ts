@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { insertSplitLayout } from '../src/layouts/layouts.js';
-import * as texts from '../src/playlists/rules.js';
-import { insertPlaylist } from '../src/playlists/playlists.js';
-import { localDateTime } from '../src/playlists/schedules.js';
-import { parseLocalDateTime, scheduleStatus } from '../src/playlists/status.js';
+import * as texts from '../src/playlist-core/rules.js';
+import { insertPlaylist } from '../src/playlist-core/playlists.js';
+import { localDateTime } from '../src/playlist-core/schedules.js';
+import { parseLocalDateTime, scheduleStatus } from '../src/playlist-core/status.js';
 import { bearer, createTestAccount, tokenFor } from './helpers.js';
 import { API, at, createWorld, START, type World } from './playlists-support.js';
 

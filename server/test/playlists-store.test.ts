@@ -4,9 +4,9 @@ import type { LightMyRequestResponse } from 'fastify';
 import { toNumber } from '../src/db/database.js';
 import { createDevice } from '../src/devices/data.js';
 import { insertMediaFile } from '../src/media/files.js';
-import { insertPlaylist } from '../src/playlists/playlists.js';
-import { SCHEDULE_RUNNING } from '../src/playlists/rules.js';
-import { OWNER_READ_ONLY, SCHEDULE_AWAITS_DECISION } from '../src/playlists/store-gate.js';
+import { insertPlaylist } from '../src/playlist-core/playlists.js';
+import { SCHEDULE_RUNNING } from '../src/playlist-core/rules.js';
+import { OWNER_READ_ONLY, SCHEDULE_AWAITS_DECISION } from '../src/playlist-core/store-gate.js';
 import { CHOOSE_CATEGORY } from '../src/playlists/store-playlists.js';
 import { storeDb } from '../src/playlists/store-tables.js';
 import {

@@ -4,7 +4,7 @@ import { createDevice } from '../src/devices/data.js';
 import { insertMediaFile } from '../src/media/files.js';
 import { diskMediaStorage, newStoredName } from '../src/media/storage.js';
 import { placeIdsByNames, type PlaceIds } from '../src/places/data.js';
-import { localDateTime } from '../src/playlists/schedules.js';
+import { localDateTime } from '../src/playlist-core/schedules.js';
 import {
   bearer,
   createTestAccount,

@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { ALLOWED_FILE_TYPES, COMPLAINT_TYPES, DEVICE_MODEL_GROUPS } from '../src/reference/seed.js';
+import {
+  ALLOWED_FILE_TYPES,
+  COMPLAINT_TYPES,
+  DEVICE_MODEL_GROUPS,
+} from '../src/db/migrations/seed/reference.js';
 import { bearer, createTestAccount, createTestApp, tokenFor, type TestApp } from './helpers.js';
 
 const API = '/zelvora/api/v1';

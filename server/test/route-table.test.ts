@@ -9,7 +9,7 @@ import {
   RequiredFlagText,
   RequiredIdText,
 } from '../src/http/schemas.js';
-import { DATA_API_ROOT } from '../src/plugins/auth.js';
+import { DATA_API_ROOT } from '../src/auth/plugin.js';
 import { ERROR_STATUSES } from '../src/plugins/errors.js';
 import { createTestApp, type TestApp } from './helpers.js';
 

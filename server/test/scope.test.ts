@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { resolveScope } from '../src/plugins/scope.js';
+import { resolveScope } from '../src/auth/scope.js';
 import {
   bearer,
   createTestAccount,

@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { isAbsolute, join } from 'node:path';
 import { test } from 'node:test';
-import { defaultHashWorkers } from '../src/auth/hash-pool.js';
-import { defaultListReaders } from '../src/http/list-replies.js';
-import { readSettings } from '../src/settings.js';
+import { defaultHashWorkers, defaultListReaders, readSettings } from '../src/settings.js';
 
 test('defaults are safe and carry no secret', () => {
   const settings = readSettings({});

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DETAILS_UPDATED, INVALID_EMAIL, INVALID_PHONE } from '../src/accounts/self.js';
-import { loadDemoData } from '../src/cli/demo-data.js';
-import { insertPlaylist } from '../src/playlists/playlists.js';
-import { decideSchedule, requestSchedule } from '../src/playlists/schedules.js';
-import { publishReleaseNotice, releaseNoticeText } from '../src/releases/notices.js';
+import { loadDemoData } from '../src/demo/demo-data.js';
+import { insertPlaylist } from '../src/playlist-core/playlists.js';
+import { decideSchedule, requestSchedule } from '../src/playlist-core/schedules.js';
+import { publishReleaseNotice, releaseNoticeText } from '../src/accounts/notices.js';
 import {
   bearer,
   createTestAccount,

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { disableAccount } from '../src/accounts/accounts.js';
-import { ACCOUNT_DISABLED } from '../src/auth/routes.js';
-import { SIGNIN_AS_UNKNOWN, SIGNIN_AS_WRONG_KIND } from '../src/auth/signin-as.js';
+import { ACCOUNT_DISABLED } from '../src/sessions/routes.js';
+import { SIGNIN_AS_UNKNOWN, SIGNIN_AS_WRONG_KIND } from '../src/sessions/signin-as.js';
 import {
   bearer,
   createTestAccount,

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { createAttemptCounter, createSigninLimiter } from '../src/auth/rate-limit.js';
-import { SLOW_SIGNIN_MS } from '../src/auth/routes.js';
+import { SLOW_SIGNIN_MS } from '../src/sessions/routes.js';
 import {
   createTestAccount,
   createTestDatabase,

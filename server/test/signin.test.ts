@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { disableAccount } from '../src/accounts/accounts.js';
-import { ACCOUNT_DISABLED, TOO_MANY_ATTEMPTS, WRONG_CREDENTIALS } from '../src/auth/routes.js';
+import { ACCOUNT_DISABLED, TOO_MANY_ATTEMPTS, WRONG_CREDENTIALS } from '../src/sessions/routes.js';
 import {
   createTestAccount,
   createTestApp,

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
-import { loadDemoData } from '../src/cli/demo-data.js';
+import { loadDemoData } from '../src/demo/demo-data.js';
 import { startNotes } from '../src/cli/start-notes.js';
 import { createTestDatabase, TEST_HASH_COST, type TestDatabase } from './helpers.js';
 

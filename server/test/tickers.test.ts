@@ -5,9 +5,9 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { API, createWorld, type World } from './playlists-support.js';
 import { bearer, createTestAccount, tokenFor, type TestAccount } from './helpers.js';
-import { insertPlaylist } from '../src/playlists/playlists.js';
-import { jsonList } from '../src/playlists/records.js';
-import { SCHEDULE_AWAITS_DECISION } from '../src/playlists/store-gate.js';
+import { insertPlaylist } from '../src/playlist-core/playlists.js';
+import { jsonList } from '../src/playlist-core/records.js';
+import { SCHEDULE_AWAITS_DECISION } from '../src/playlist-core/store-gate.js';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',

@@ -4,8 +4,8 @@ import { placeIdsByNames } from '../src/places/data.js';
 import { checkLimits } from '../src/stores/rules.js';
 import { SimDevice } from '../src/device-api/simulator.js';
 import { sha256 } from '../src/devices/fleet-data.js';
-import { presenceOf } from '../src/device-api/presence.js';
-import { totalSpaceText, usedSpaceText } from '../src/dashboards/storage-units.js';
+import { presenceOf } from '../src/presence/presence.js';
+import { totalSpaceText, usedSpaceText } from '../src/media/storage-units.js';
 import { hoursText, reportHours } from '../src/dashboards/rules.js';
 import {
   addDevice,

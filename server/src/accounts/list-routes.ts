@@ -18,9 +18,9 @@ import {
 } from '../http/schemas.js';
 import { toFlag, type Db } from '../db/database.js';
 import { revokeTokensOf } from '../auth/tokens.js';
-import { actorOf } from '../plugins/auth.js';
+import { actorOf } from '../auth/plugin.js';
 import { HttpError, notFound } from '../plugins/errors.js';
-import type { Scope } from '../plugins/scope.js';
+import type { Scope } from '../auth/scope.js';
 import type { CustomerListFilter } from './records.js';
 import { CUSTOMER_NOT_FOUND, DISTRIBUTOR_NOT_FOUND } from './routes.js';
 import { customerSchema } from './schemas.js';

@@ -1,7 +1,7 @@
 import { outputName, preparedList } from '../db/list-rows.js';
 import { fromFlag, type Db } from '../db/database.js';
 import { localText } from '../local-time.js';
-import { parsePermissionList } from '../distributors/rules.js';
+import { parsePermissionList } from './permissions.js';
 
 // The account records as the data API sends them. Each mapper builds its reply field by field
 // from the columns it names, so a password hash (or any column added later) can never ride

@@ -1,9 +1,9 @@
 import { Type } from 'typebox';
 import type { Routes } from '../http/schemas.js';
 import { optionalActor } from '../auth/bearer.js';
-import { actorOf } from '../plugins/auth.js';
+import { actorOf } from '../auth/plugin.js';
 import { notFound } from '../plugins/errors.js';
-import { resolveScope } from '../plugins/scope.js';
+import { resolveScope } from '../auth/scope.js';
 import {
   findCustomer,
   findDistributor,

@@ -1,9 +1,9 @@
 import { Type } from 'typebox';
 import { ActionReply, type Routes } from '../http/schemas.js';
-import { actorOf } from '../plugins/auth.js';
+import { actorOf } from '../auth/plugin.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { CUSTOMER_NOT_FOUND } from './routes.js';
-import { markNoticesSeen } from '../releases/notices.js';
+import { markNoticesSeen } from './notices.js';
 
 export const INVALID_EMAIL = 'Please enter a valid email';
 export const INVALID_PHONE = 'Please enter a valid 10 digit phone number';

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Actor } from '../plugins/auth.js';
+import type { Actor } from './plugin.js';
 import { resolveToken } from './tokens.js';
 
 function bearerToken(header: string | undefined): string | undefined {

@@ -1,4 +1,3 @@
-import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 
 // scrypt is slow and memory-hungry on purpose. Run on libuv's shared thread pool it occupies the
@@ -69,15 +68,6 @@ interface Slot {
 /** Memory one scrypt call holds: its V array (the p blocks and the mixing buffer add a few KiB). */
 export function scryptMemory(options: Pick<ScryptParameters, 'N' | 'r'>): number {
   return 128 * options.r * options.N;
-}
-
-/**
- * Workers from the cores: one core is left to the event loop. Each idle worker holds about
- * 10 MiB, and the default memory budget runs three hashes of the default cost at a time, so more
- * than 3 would only wait; raise HASH_WORKERS together with HASH_MEMORY_MIB.
- */
-export function defaultHashWorkers(cores = availableParallelism()): number {
-  return Math.max(1, Math.min(cores - 1, 3));
 }
 
 let anonymousLanes = 0;

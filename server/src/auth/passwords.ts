@@ -1,6 +1,6 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { MAX_HASH_COST, MIN_HASH_COST } from '../settings.js';
-import { defaultHashWorkers, HashPool, type ScryptParameters } from './hash-pool.js';
+import { defaultHashWorkers, MAX_HASH_COST, MIN_HASH_COST } from '../settings.js';
+import { HashPool, type ScryptParameters } from './hash-pool.js';
 
 const BLOCK_SIZE = 8;
 // N = 2^15, r = 8, p = 3 is one of the scrypt settings that the usual guidance lists as equivalent

@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { CUSTOMER_NOT_FOUND, STORE_NOT_FOUND } from '../accounts/routes.js';
-import { settledOnlineSince } from '../device-api/presence.js';
+import { settledOnlineSince } from '../presence/presence.js';
 import {
   ActionReply,
   BodyId,
@@ -15,7 +15,7 @@ import {
   RequiredIdText,
   requiring,
 } from '../http/schemas.js';
-import { actorOf } from '../plugins/auth.js';
+import { actorOf } from '../auth/plugin.js';
 import { notFound } from '../plugins/errors.js';
 import { requiredText } from '../stores/rules.js';
 import { storeOwner } from '../stores/data.js';

@@ -2,7 +2,7 @@ import { ensureOperator } from '../accounts/operator.js';
 import { openDatabase } from '../db/database.js';
 import { migrateToLatest } from '../db/migrate.js';
 import { readSettings } from '../settings.js';
-import { loadDemoData } from './demo-data.js';
+import { loadDemoData } from '../demo/demo-data.js';
 
 // npm run demo: prepares a database with an operator and one account of every kind to try the console with.
 async function main(): Promise<void> {

@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import { ActionReply, type Routes } from '../http/schemas.js';
 import { CUSTOMER_NOT_FOUND } from '../accounts/routes.js';
 import { findCustomer } from '../accounts/records.js';
-import { actorOf } from '../plugins/auth.js';
+import { actorOf } from '../auth/plugin.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { createAttemptCounter } from '../auth/rate-limit.js';
 import { createMailLimiter, OTP_MAIL_LIMITS, RESET_MAIL_LIMITS } from './limits.js';

@@ -2,7 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { ActionReply, IdText, Text, requiredId, textArg, type Routes } from '../http/schemas.js';
-import { actorOf } from '../plugins/auth.js';
+import { actorOf } from '../auth/plugin.js';
 import { forbidden, HttpError, notFound } from '../plugins/errors.js';
 import { closeWhenUnread, mediaService, type ReceivedForm } from '../media/service.js';
 import { COMPLAINT_TICKET } from '../reference/seed.js';

@@ -3,7 +3,7 @@ import { setPassword } from '../accounts/accounts.js';
 import { hashPassword } from '../auth/passwords.js';
 import { toFlag, fromFlag } from '../db/database.js';
 import { ActionReply, Scalar, flagArg, textArg, type Routes } from '../http/schemas.js';
-import { actorOf } from '../plugins/auth.js';
+import { actorOf } from '../auth/plugin.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { placeIdsByNames } from '../places/data.js';
 import { isEmail, strongPasswordProblem } from '../distributors/rules.js';

@@ -2,7 +2,7 @@ import { toNumber, type Db } from '../db/database.js';
 import { bytesByPlaylist } from '../media/files.js';
 import { placeKey } from '../places/values.js';
 import { hourLabel, reportHours, type HourSlot } from './rules.js';
-import { presenceOf } from '../device-api/presence.js';
+import { presenceOf } from '../presence/presence.js';
 
 /** Which devices a figure counts: a customer's, or those allocated to one store. */
 export type DeviceScope = { customerId: number } | { storeId: number } | 'all';

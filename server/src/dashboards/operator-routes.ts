@@ -9,7 +9,7 @@ import {
   RequiredIdText,
 } from '../http/schemas.js';
 import { HttpError, notFound } from '../plugins/errors.js';
-import { settledOnlineSince } from '../device-api/presence.js';
+import { settledOnlineSince } from '../presence/presence.js';
 import {
   allDeviceStatus,
   customerTotal,

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { STORE_NOT_FOUND } from '../accounts/routes.js';
-import { settledOnlineSince } from '../device-api/presence.js';
+import { settledOnlineSince } from '../presence/presence.js';
 import {
   IdText,
   Text,
@@ -27,7 +27,7 @@ import {
   storeMediaBytes,
 } from './data.js';
 import { hoursText, monthStart } from './rules.js';
-import { GB_BYTES, totalSpaceText, usedSpaceText } from './storage-units.js';
+import { GB_BYTES, totalSpaceText, usedSpaceText } from '../media/storage-units.js';
 
 const Count = Type.Integer();
 const counts = { total: Count, online: Count, offline: Count, active: Count, deactive: Count };

@@ -4,14 +4,20 @@ import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 import {
   Kysely,
-  PostgresAdapter,
   PostgresDialect,
   SqliteDialect,
   type SqliteDatabase,
+  type Transaction,
 } from 'kysely';
 import type { Schema } from './schema.js';
 
+// Migrations tell the two databases apart too, and they import nothing from outside their folder.
+export { dialectOf } from './migrations/helpers.js';
+
 export type Db = Kysely<Schema>;
+
+/** The database or a transaction of it: the writes below take part in the caller's transaction. */
+export type Conn = Db | Transaction<Schema>;
 export type DialectName = 'sqlite' | 'postgres';
 
 export interface DatabaseOptions {
@@ -185,10 +191,6 @@ export function changeMark(db: Db): string | undefined {
     )
     .get() as { changes: number; version: number };
   return `${row.changes}:${row.version}`;
-}
-
-export function dialectOf(db: Kysely<any>): DialectName {
-  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }
 
 /** For aggregate results, which arrive as strings on some drivers. */

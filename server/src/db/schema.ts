@@ -1,18 +1,18 @@
 import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
-import type { DeviceTables } from '../devices/tables.js';
-import type { PlaceTables } from '../places/tables.js';
-import type { MediaTables } from '../media/tables.js';
-import type { LayoutTables } from '../layouts/tables.js';
-import type { TickerTables } from '../tickers/tables.js';
-import type { DesignTables } from '../design/tables.js';
-import type { PlaylistHistoryTables } from '../playlists/tables.js';
+import type { DeviceTables } from './tables/devices.js';
+import type { PlaceTables } from './tables/places.js';
+import type { MediaTables } from './tables/media.js';
+import type { LayoutTables } from './tables/layouts.js';
+import type { TickerTables } from './tables/tickers.js';
+import type { DesignTables } from './tables/design.js';
+import type { PlaylistHistoryTables } from './tables/playlists.js';
 import type {
   StoreNetworkColumns,
   StoreNetworkTables,
   StoreUserNetworkColumns,
-} from '../stores/tables.js';
-import type { CustomerOfficeColumns, DistributorOfficeColumns } from '../distributors/tables.js';
-import type { ReleaseTables } from '../releases/tables.js';
+} from './tables/stores.js';
+import type { CustomerOfficeColumns, DistributorOfficeColumns } from './tables/distributors.js';
+import type { ReleaseTables } from './tables/releases.js';
 
 // Conventions shared by every table, so both SQLite and PostgreSQL store the same values:
 // - timestamps are ISO-8601 UTC texts from Date#toISOString (fixed width, so they sort as text);

@@ -20,13 +20,13 @@ import {
 } from '../http/schemas.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
-import { loadPlaylist } from '../playlists/access.js';
+import { loadPlaylist } from '../playlist-core/access.js';
 import { closeWhenUnread, mediaService } from '../media/service.js';
 import { bytesOfCustomer, insertMediaFile } from '../media/data.js';
 import { roomLeftBytes, sniffKind, STORAGE_FULL } from '../media/rules.js';
 import { MEDIA_URL_PREFIX, mediaUrl, newStoredName } from '../media/storage.js';
 import { MEDIA_IMAGE, MEDIA_VIDEO } from '../reference/seed.js';
-import { SHIPPED_FONT_PREFIX } from '../media/file-routes.js';
+import { SHIPPED_FONT_PREFIX } from '../files/routes.js';
 import { CHOOSE_PLAYLIST, readDesign, renderDesign, VIDEO_SECONDS } from './render.js';
 import { fontKind, FONT_MAX_BYTES, galleryKindIds, PUBLISHED, templateMatches } from './rules.js';
 

@@ -3,7 +3,7 @@ import { dialectOf, type Db } from '../db/database.js';
 import { gatheringLookup, perDatabase } from '../db/gather.js';
 import { randomSecret, sha256 } from '../devices/fleet-data.js';
 import { displayTime } from '../devices/rules.js';
-import { presenceOf } from './presence.js';
+import { presenceOf } from '../presence/presence.js';
 import { sameDigest } from './rules.js';
 
 // Queries of the devices' own API. A device is found by the SHA-256 of its token, one indexed

@@ -17,7 +17,7 @@ import {
   recordHeartbeat,
   type DeviceSession,
 } from './data.js';
-import { presenceOf } from './presence.js';
+import { presenceOf } from '../presence/presence.js';
 import {
   contentAllowed,
   DEVICE_SECRET_MAX,

@@ -14,7 +14,7 @@ import {
 } from '../http/schemas.js';
 import { notFound } from '../plugins/errors.js';
 import { DISTRIBUTOR_NOT_FOUND } from '../accounts/routes.js';
-import type { Scope } from '../plugins/scope.js';
+import type { Scope } from '../auth/scope.js';
 import { customerSchema } from '../accounts/schemas.js';
 
 // The customer and distributor choices of the device filters, in short form: id and names.

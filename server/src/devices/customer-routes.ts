@@ -21,7 +21,7 @@ import {
   textArg,
   type Routes,
 } from '../http/schemas.js';
-import { actorOf } from '../plugins/auth.js';
+import { actorOf } from '../auth/plugin.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { normaliseTime } from '../releases/rules.js';
 import { categoryById } from '../categories/data.js';

@@ -3,9 +3,9 @@ import { sql, type Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import { fromFlag, inTransaction, isUniqueViolation, toFlag } from '../db/database.js';
 import { outputName, preparedList } from '../db/list-rows.js';
-import { presenceOf } from '../device-api/presence.js';
+import { presenceOf } from '../presence/presence.js';
 import type { Schema } from '../db/schema.js';
-import type { Scope } from '../plugins/scope.js';
+import type { Scope } from '../auth/scope.js';
 import { displayTime, isOnline } from './rules.js';
 
 // Queries of the console's device operations. Every list is one query, narrowed first by what

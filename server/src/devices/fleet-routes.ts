@@ -3,7 +3,6 @@ import { Type } from 'typebox';
 import { findCustomer } from '../accounts/records.js';
 import { createAttemptCounter } from '../auth/rate-limit.js';
 import { resolveToken } from '../auth/tokens.js';
-import { DEVICE_SECRET_MAX, DEVICE_SECRET_MIN } from '../device-api/rules.js';
 import {
   consumeOtpVerification,
   issueOtp,
@@ -41,9 +40,9 @@ import {
 } from '../http/schemas.js';
 import { placeIdsByNames } from '../places/data.js';
 import { DeviceList } from './schemas.js';
-import { actorOf, type Actor } from '../plugins/auth.js';
+import { actorOf, type Actor } from '../auth/plugin.js';
 import { forbidden, HttpError, notFound } from '../plugins/errors.js';
-import { resolveScope } from '../plugins/scope.js';
+import { resolveScope } from '../auth/scope.js';
 import {
   canReach,
   closeSession,
@@ -58,6 +57,8 @@ import {
 } from './fleet-data.js';
 import {
   dayRange,
+  DEVICE_SECRET_MAX,
+  DEVICE_SECRET_MIN,
   onlineSince,
   MAX_DEVICES_PER_REGISTRATION,
   orderCount,

@@ -1,19 +1,9 @@
-import { localText } from '../local-time.js';
 import { HttpError } from '../plugins/errors.js';
 
 // The fleet's decisions, kept free of the database so tests can call them directly.
 
-/** A device heartbeats every 30 s; the online window is a setting (three missed beats). */
-export const HEARTBEAT_SECONDS = 30;
-
-/** The heartbeat time since which a device still counts as online. */
-export function onlineSince(now: number, windowSeconds: number): string {
-  return new Date(now - windowSeconds * 1000).toISOString();
-}
-
-export function isOnline(lastSeenAt: string | null, since: string): boolean {
-  return lastSeenAt !== null && lastSeenAt >= since;
-}
+export { displayTime } from '../local-time.js';
+export { HEARTBEAT_SECONDS, isOnline, onlineSince } from '../presence/rules.js';
 
 /**
  * A tri-state choice of the filter: 2 (or absent) is every device, 1 and 0 narrow. Arrives as a
@@ -67,11 +57,6 @@ export function dayRange(
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-/** "YYYY-MM-DD HH:mm:ss" in the server's local time, the one form replies carry times in. */
-export function displayTime(iso: string | null | undefined): string {
-  return iso ? (localText(iso) ?? '') : '';
-}
-
 /** Seconds as "HH:MM:SS" (hours may pass 99). */
 export function hoursMinutesSeconds(totalSeconds: number): string {
   const seconds = Math.max(0, Math.floor(totalSeconds));
@@ -87,6 +72,10 @@ export function orderCount(raw: unknown): number {
 
 /** At most this many devices come from one registration request. */
 export const MAX_DEVICES_PER_REGISTRATION = 500;
+
+/** Bounds of a secret a device chooses for itself when it registers through its link. */
+export const DEVICE_SECRET_MIN = 20;
+export const DEVICE_SECRET_MAX = 200;
 
 /** "9:16" and "16:9" are the orientations; anything else is stored as unset. */
 export function orientationValue(raw: unknown): string | null {

@@ -1,5 +1,7 @@
 import { COMPLAINT_CUSTOMER_REQUEST, COMPLAINT_DISTRIBUTOR_REQUEST } from '../reference/seed.js';
 
+export { parsePermissionList } from '../accounts/permissions.js';
+
 /** Kinds that are approval requests; every other kind is a complaint or ticket. */
 const REQUEST_TYPES: ReadonlySet<string> = new Set([
   COMPLAINT_CUSTOMER_REQUEST,
@@ -39,15 +41,6 @@ export function derivePermissions(chosen: readonly number[], types: readonly Com
     isapproval: held.some((type) => isRequestType(type.type)),
     iscomplaints: held.some((type) => !isRequestType(type.type)),
   } satisfies Permissions;
-}
-
-export function parsePermissionList(text: string | null | undefined): number[] {
-  try {
-    const value: unknown = JSON.parse(text ?? '[]');
-    return Array.isArray(value) ? value.filter((id): id is number => Number.isInteger(id)) : [];
-  } catch {
-    return [];
-  }
 }
 
 /** One of the strong password rules of the account forms: 6 to 20 with a digit, a lower and an upper case letter. */

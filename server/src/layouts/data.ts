@@ -4,8 +4,8 @@ import { notFound } from '../plugins/errors.js';
 import { playlistsInReach, setOrders, type Conn } from '../media/data.js';
 import { renumbered } from '../media/rules.js';
 import { mediaUrl } from '../media/storage.js';
-import type { PlaylistRow } from '../playlists/records.js';
-import type { SplitLayoutRow } from './tables.js';
+import type { PlaylistRow } from '../playlist-core/records.js';
+import type { SplitLayoutRow } from '../db/tables/layouts.js';
 import { LAYOUT_NOT_FOUND, ZONE_NOT_FOUND } from './rules.js';
 
 export interface ZoneRecord {

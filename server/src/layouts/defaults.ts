@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { fromFlag, toFlag, toNumber, type Db } from '../db/database.js';
-import { jsonList } from '../playlists/records.js';
+import { jsonList } from '../playlist-core/records.js';
 import type { SplitLayoutRecord, ZoneRecord } from './layouts.js';
 
 export const LAYOUT_ART_PREFIX = '/layout-art/';

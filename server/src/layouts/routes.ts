@@ -23,8 +23,8 @@ import {
   ScalarId,
 } from '../http/schemas.js';
 import { HttpError, notFound } from '../plugins/errors.js';
-import { loadPlaylist } from '../playlists/access.js';
-import type { PlaylistRow } from '../playlists/records.js';
+import { loadPlaylist } from '../playlist-core/access.js';
+import type { PlaylistRow } from '../playlist-core/records.js';
 import { MEDIA_IMAGE, MEDIA_VIDEO } from '../reference/seed.js';
 import {
   admissionFailure,

@@ -1,17 +1,17 @@
-import { sql, type Transaction } from 'kysely';
+import { sql } from 'kysely';
 import type { FastifyRequest } from 'fastify';
-import { fromFlag, toFlag, toNumber, type Db } from '../db/database.js';
-import type { Schema } from '../db/schema.js';
+import { fromFlag, toFlag, toNumber, type Conn, type Db } from '../db/database.js';
+import { formatDuration } from '../local-time.js';
 import { notFound } from '../plugins/errors.js';
-import { PLAYLIST_NOT_FOUND } from '../playlists/access.js';
-import type { PlaylistRow } from '../playlists/records.js';
-import { guardStorePlaylists } from '../playlists/store-gate.js';
+import { PLAYLIST_NOT_FOUND } from '../playlist-core/access.js';
+import type { PlaylistRow } from '../playlist-core/records.js';
+import { guardStorePlaylists } from '../playlist-core/store-gate.js';
 import { MEDIA_NOT_FOUND, renumbered } from './rules.js';
 import { mediaUrl, type MediaStorage } from './storage.js';
-import type { MediaFileRow } from './tables.js';
+import type { MediaFileRow } from '../db/tables/media.js';
 
-/** The database or a transaction of it: the writes below take part in the caller's transaction. */
-export type Conn = Db | Transaction<Schema>;
+export type { Conn } from '../db/database.js';
+export { formatDuration } from '../local-time.js';
 
 /** One media file as the editors read it. */
 export interface MediaFileRecord {
@@ -217,12 +217,6 @@ export function durationSeconds(text: string): number {
   const parts = text.trim().split(':');
   if (parts.length > 3 || parts.some((part) => !/^\d+(\.\d+)?$/.test(part))) return 0;
   return parts.reduce((total, part) => total * 60 + Number(part), 0);
-}
-
-export function formatDuration(totalSeconds: number): string {
-  const seconds = Math.round(totalSeconds);
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${two(Math.floor(seconds / 3600))}:${two(Math.floor((seconds % 3600) / 60))}:${two(seconds % 60)}`;
 }
 
 /** Stored names among these that no media file or zone entry refers to any more. */

@@ -20,12 +20,12 @@ import {
   Enum,
   Shaped,
 } from '../http/schemas.js';
-import { actorOf } from '../plugins/auth.js';
+import { actorOf } from '../auth/plugin.js';
 import { HttpError, notFound } from '../plugins/errors.js';
-import { loadPlaylist } from '../playlists/access.js';
-import type { PlaylistRow } from '../playlists/records.js';
+import { loadPlaylist } from '../playlist-core/access.js';
+import type { PlaylistRow } from '../playlist-core/records.js';
 import { MEDIA_IMAGE, MEDIA_VIDEO } from '../reference/seed.js';
-import { uploadLabel, writeMediaLabels } from '../design/labels.js';
+import { uploadLabel, writeMediaLabels } from './labels.js';
 import { createConversionQueue, type ConversionQueue } from './conversion.js';
 import {
   deleteMediaRows,
@@ -67,9 +67,7 @@ import { closeWhenUnread, mediaService, type MediaService, type ReceivedForm } f
 import { newStoredName } from './storage.js';
 import { settingsOf } from '../stores/data.js';
 import { DEFAULT_SETTINGS } from '../stores/rules.js';
-import type { MediaFileRow } from './tables.js';
-
-export { mediaFileRoutes } from './file-routes.js';
+import type { MediaFileRow } from '../db/tables/media.js';
 
 const Angle = Type.Optional(
   Type.Unsafe<number | string>({

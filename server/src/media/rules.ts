@@ -1,5 +1,5 @@
 import { constants, inflateSync } from 'node:zlib';
-import { scheduleStatus } from '../playlists/status.js';
+import { scheduleStatus } from '../playlist-core/status.js';
 import { isStoredName, MEDIA_URL_PREFIX } from './storage.js';
 
 // Decisions of the media family that need neither the database nor the disk.

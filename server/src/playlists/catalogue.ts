@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.js';
 import { customerCatalogue } from './data.js';
-import { playlistRecords, type PlaylistRecord } from './records.js';
-import { inCatalogue, type CatalogueFilter } from './rules.js';
+import { playlistRecords, type PlaylistRecord } from '../playlist-core/records.js';
+import { inCatalogue, type CatalogueFilter } from '../playlist-core/rules.js';
 import { withStoreFigures } from './store-data.js';
 
 /**

@@ -6,7 +6,7 @@ import { listPart, outputName, preparedList, preparedLists } from '../db/list-ro
 import type { PlaylistTable } from '../db/schema.js';
 import { HttpError } from '../plugins/errors.js';
 import { placeKey } from '../places/values.js';
-import { writeHistory, type HistoryEntry } from './access.js';
+import { writeHistory, type HistoryEntry } from '../playlist-core/access.js';
 import {
   CUSTOMER_QUOTA_COLUMNS,
   STORED_FIGURE_COLUMNS,
@@ -21,7 +21,7 @@ import {
   type JoinedPlaceNames,
   type PlaceNamesById,
   type PlaylistRow,
-} from './records.js';
+} from '../playlist-core/records.js';
 
 // The playlist family's queries. Every change of a playlist writes its history entry in the
 // same transaction as the change itself, so the log never tells of a change that did not

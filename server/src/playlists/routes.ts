@@ -20,10 +20,10 @@ import {
 } from '../http/schemas.js';
 import { listMediaFiles, storedNamesOfPlaylist } from '../media/files.js';
 import { diskMediaStorage } from '../media/storage.js';
-import { actorOf } from '../plugins/auth.js';
+import { actorOf } from '../auth/plugin.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
-import { loadPlaylist, PLAYLIST_NOT_FOUND, writeHistory } from './access.js';
+import { loadPlaylist, PLAYLIST_NOT_FOUND, writeHistory } from '../playlist-core/access.js';
 import {
   allPlaylistsOfCustomer,
   changePlaylist,
@@ -35,8 +35,12 @@ import {
   nameTaken,
   stateNames,
 } from './data.js';
-import { PLAYLIST_DEFAULT, PLAYLIST_SCHEDULED } from './playlists.js';
-import { playlistRecords, type KnownForRecords, type PlaylistRow } from './records.js';
+import { PLAYLIST_DEFAULT, PLAYLIST_SCHEDULED } from '../playlist-core/playlists.js';
+import {
+  playlistRecords,
+  type KnownForRecords,
+  type PlaylistRow,
+} from '../playlist-core/records.js';
 import {
   isVerticalDisplay,
   kindOf,
@@ -48,7 +52,7 @@ import {
   renamedPlaylistName,
   targetLevel,
   verticalFilter,
-} from './rules.js';
+} from '../playlist-core/rules.js';
 import {
   AllStatesBody,
   CatalogueQuery,

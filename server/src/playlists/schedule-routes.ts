@@ -12,13 +12,13 @@ import {
   requiring,
   Text,
 } from '../http/schemas.js';
-import { actorOf } from '../plugins/auth.js';
+import { actorOf } from '../auth/plugin.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
-import { loadPlaylist, writeHistory } from './access.js';
+import { loadPlaylist, writeHistory } from '../playlist-core/access.js';
 import { changePlaylist, currentSchedule, hasContent, historyOfCustomer } from './data.js';
-import { PLAYLIST_DEFAULT } from './playlists.js';
-import type { PlaylistRow } from './records.js';
+import { PLAYLIST_DEFAULT } from '../playlist-core/playlists.js';
+import type { PlaylistRow } from '../playlist-core/records.js';
 import {
   DEFAULT_NOT_SCHEDULED,
   historyDayBound,
@@ -27,15 +27,15 @@ import {
   NOTHING_PENDING,
   NOTHING_TO_STOP,
   PLAYLIST_ID_MISSING,
-} from './rules.js';
+} from '../playlist-core/rules.js';
 import { HistoryRow, IdQuery, ScheduleQuery, ScheduleRecord } from './schemas.js';
 import {
   countPendingSchedulesOfStore,
   localDateTime,
   pendingSchedulesOfCustomer,
   requestSchedule,
-} from './schedules.js';
-import { acceptableWindow, scheduleStatus } from './status.js';
+} from '../playlist-core/schedules.js';
+import { acceptableWindow, scheduleStatus } from '../playlist-core/status.js';
 import { dayAfter, isCurrentRecord, openRecord, stoppable } from './store-schedule-rules.js';
 import { withCategoryNames } from './store-schedules.js';
 

@@ -16,7 +16,7 @@ import {
   ScalarId,
   Words,
 } from '../http/schemas.js';
-import { LEVEL_REFUSAL, LEVELS } from './rules.js';
+import { LEVEL_REFUSAL, LEVELS } from '../playlist-core/rules.js';
 
 // The playlist family's request and reply shapes. Query values are short texts read by the
 // shared readers; replies list every field the console reads, since a reply schema leaves out

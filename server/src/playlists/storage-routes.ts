@@ -5,8 +5,8 @@ import { bytesByPlaylist, editorBytesByCustomer } from '../media/files.js';
 import { forbidden, HttpError } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
 import { TextQuery, textArg, type Routes, requiring } from '../http/schemas.js';
-import { PLAYLIST_DEFAULT } from './playlists.js';
-import { sizeWithUnit, totalSpaceText, usedSpaceText } from '../dashboards/storage-units.js';
+import { PLAYLIST_DEFAULT } from '../playlist-core/playlists.js';
+import { sizeWithUnit, totalSpaceText, usedSpaceText } from '../media/storage-units.js';
 
 interface Usage {
   quotaBytes: number;

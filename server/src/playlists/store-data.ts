@@ -1,7 +1,7 @@
 import { fromFlag, toNumber, type Db } from '../db/database.js';
 import type { LocalDateTime } from '../db/schema.js';
-import { isOnline } from '../devices/rules.js';
-import { jsonList, type PlaylistRecord } from './records.js';
+import { isOnline } from '../presence/rules.js';
+import { jsonList, type PlaylistRecord } from '../playlist-core/records.js';
 import { storeDb } from './store-tables.js';
 
 // Reads of store-network mode: stores, their categories and playback limits, the devices of

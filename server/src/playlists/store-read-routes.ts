@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { onlineSince } from '../devices/rules.js';
+import { onlineSince } from '../presence/rules.js';
 import { Fields, IdListText, idListArg, type Routes } from '../http/schemas.js';
 import { customerById, storeById } from './store-access.js';
 import { categoriesOf, storeSettings, storesOfCustomer } from './store-data.js';

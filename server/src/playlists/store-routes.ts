@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { onlineSince } from '../devices/rules.js';
+import { onlineSince } from '../presence/rules.js';
 import {
   ActionReply,
   Fields,
@@ -19,13 +19,13 @@ import {
   requiring,
   ScalarId,
 } from '../http/schemas.js';
-import { actorOf } from '../plugins/auth.js';
+import { actorOf } from '../auth/plugin.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { storeById as storeOfId } from './store-access.js';
 import { customerIdFor } from '../places/rules.js';
-import { loadPlaylist, writeHistory } from './access.js';
-import { PLAYLIST_DEFAULT, PLAYLIST_SCHEDULED } from './playlists.js';
-import { playlistRecords, jsonList, type PlaylistRow } from './records.js';
+import { loadPlaylist, writeHistory } from '../playlist-core/access.js';
+import { PLAYLIST_DEFAULT, PLAYLIST_SCHEDULED } from '../playlist-core/playlists.js';
+import { playlistRecords, jsonList, type PlaylistRow } from '../playlist-core/records.js';
 import { PlaylistRecords, ScheduleRecord } from './schemas.js';
 import { devicesOfCategories, withStoreFigures } from './store-data.js';
 import { decideStoreSchedule, scheduleHistoryOfStore } from './store-schedules.js';

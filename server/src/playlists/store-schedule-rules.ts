@@ -1,8 +1,8 @@
 import type { Db } from '../db/database.js';
 import { forbidden } from '../plugins/errors.js';
-import type { PlaylistRow } from './records.js';
-import { localDateTime } from './schedules.js';
-import { parseLocalDateTime, type ScheduleWord } from './status.js';
+import type { PlaylistRow } from '../playlist-core/records.js';
+import { localDateTime } from '../playlist-core/schedules.js';
+import { parseLocalDateTime, type ScheduleWord } from '../playlist-core/status.js';
 
 export const SUBUSER_MAY_NOT_STOP = "A store's sub-user cannot stop a schedule";
 

@@ -1,11 +1,15 @@
 import type { Db } from '../db/database.js';
 import type { LocalDateTime } from '../db/schema.js';
 import { HttpError } from '../plugins/errors.js';
-import type { PlaylistRow } from './records.js';
-import { NOTHING_PENDING } from './rules.js';
-import { schedulesWithNames, toRecord, type PlaylistScheduleRecord } from './schedules.js';
+import type { PlaylistRow } from '../playlist-core/records.js';
+import { NOTHING_PENDING } from '../playlist-core/rules.js';
+import {
+  schedulesWithNames,
+  toRecord,
+  type PlaylistScheduleRecord,
+} from '../playlist-core/schedules.js';
 import { categoriesById } from './store-data.js';
-import { jsonList } from './records.js';
+import { jsonList } from '../playlist-core/records.js';
 
 export const ALREADY_APPROVED = 'This schedule has already been approved';
 export const REPLACED = 'This schedule has been replaced by a newer one';

@@ -1,8 +1,7 @@
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyReply } from 'fastify';
-import { acceptedEncoding } from '../http/list-replies.js';
-import { BROTLI_QUALITY, COMPRESS_FROM_BYTES, GZIP_LEVEL } from '../http/list-writer.js';
+import { acceptedEncoding, BROTLI_QUALITY, COMPRESS_FROM_BYTES, GZIP_LEVEL } from './encoding.js';
 import { sharedPlugin } from './shared-plugin.js';
 
 // A finished reply (JSON, a text) is compressed in one call on the thread pool: a compressing

@@ -1,9 +1,9 @@
 import { fromFlag, toFlag, type Db } from '../db/database.js';
-import { displayTime } from '../devices/rules.js';
+import { displayTime } from '../local-time.js';
 import { ALL_GROUP_ID, DEFAULT_GROUP_ID } from '../db/migrations/0012-releases-settings.js';
-import { releaseNoticeText } from './notices.js';
+import { releaseNoticeText } from '../accounts/notices.js';
 import { NO_TIME, slotCount } from './rules.js';
-import type { OtaReleaseRow } from './tables.js';
+import type { OtaReleaseRow } from '../db/tables/releases.js';
 
 export { ALL_GROUP_ID, DEFAULT_GROUP_ID };
 

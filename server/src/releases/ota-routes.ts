@@ -8,7 +8,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { fromFlag, isUniqueViolation, toFlag } from '../db/database.js';
-import { displayTime } from '../devices/rules.js';
+import { displayTime } from '../local-time.js';
 import {
   ActionReply,
   FlagText,
@@ -28,7 +28,7 @@ import {
   ScalarId,
 } from '../http/schemas.js';
 import { closeWhenUnread } from '../media/service.js';
-import { actorOf } from '../plugins/auth.js';
+import { actorOf } from '../auth/plugin.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import {
   announceRelease,

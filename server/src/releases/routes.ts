@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 import type { Routes } from '../http/schemas.js';
 import { customerIdFor } from '../places/rules.js';
-import { noticesForCustomer } from './notices.js';
+import { noticesForCustomer } from '../accounts/notices.js';
 
 const noticesSchema = {
   querystring: Type.Object({ clientname: Type.String({ minLength: 1, maxLength: 200 }) }),

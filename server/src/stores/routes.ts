@@ -18,7 +18,7 @@ import {
   RequiredIdText,
   requiring,
 } from '../http/schemas.js';
-import { actorOf } from '../plugins/auth.js';
+import { actorOf } from '../auth/plugin.js';
 import { forbidden, HttpError, notFound } from '../plugins/errors.js';
 import {
   ensureSettings,

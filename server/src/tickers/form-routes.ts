@@ -14,9 +14,9 @@ import {
 } from '../http/schemas.js';
 import { forbidden, HttpError, notFound } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
-import { loadPlaylist, writeHistory } from '../playlists/access.js';
-import { jsonList, type PlaylistRow } from '../playlists/records.js';
-import { OWNER_READ_ONLY, refuseWhileGateShut } from '../playlists/store-gate.js';
+import { loadPlaylist, writeHistory } from '../playlist-core/access.js';
+import { jsonList, type PlaylistRow } from '../playlist-core/records.js';
+import { OWNER_READ_ONLY, refuseWhileGateShut } from '../playlist-core/store-gate.js';
 import { bufferDecodes, closeWhenUnread, mediaService } from '../media/service.js';
 import { MEDIA_URL_PREFIX, newStoredName } from '../media/storage.js';
 import { insertScroller, type NewScroller } from './tickers.js';

@@ -25,8 +25,8 @@ import {
 } from '../http/schemas.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
-import { loadPlaylist, writeHistory } from '../playlists/access.js';
-import { jsonList, type PlaylistRow } from '../playlists/records.js';
+import { loadPlaylist, writeHistory } from '../playlist-core/access.js';
+import { jsonList, type PlaylistRow } from '../playlist-core/records.js';
 import { mediaUrl } from '../media/storage.js';
 import { listFonts, scrollerRecords } from './tickers.js';
 import { tickerFormRoutes } from './form-routes.js';

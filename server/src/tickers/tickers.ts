@@ -1,7 +1,7 @@
 import { fromFlag, type Db } from '../db/database.js';
 import { mediaUrl } from '../media/storage.js';
-import { SHIPPED_FONT_PREFIX } from '../media/file-routes.js';
-import type { ScrollerRow } from './tables.js';
+import { SHIPPED_FONT_PREFIX } from '../files/routes.js';
+import type { ScrollerRow } from '../db/tables/tickers.js';
 
 export interface ScrollerRecord {
   id: number;

@@ -1,8 +1,7 @@
 import { sql, type Kysely } from 'kysely';
-import { dialectOf } from '../database.js';
-import { withId } from './helpers.js';
-import { importPlaces } from '../../places/import.js';
-import { SEED_PLACES } from '../../places/seed/index.js';
+import { dialectOf, withId } from './helpers.js';
+import { importPlaces } from './place-import.js';
+import { SEED_PLACES } from './seed/places/index.js';
 
 // The place hierarchy (country > state > district > city > location with its pincode), the
 // device table whose places the narrowed look-ups read, and address links for customers and

@@ -7,7 +7,7 @@ import {
   DEVICE_MODEL_GROUPS,
   MEDIA_KINDS,
   TAGS,
-} from '../../reference/seed.js';
+} from './seed/reference.js';
 
 // One-time codes, reset and registration codes, and the short reference lists the screens
 // offer. The lists are seeded here because the screens cannot work without them; an

@@ -1,5 +1,11 @@
-import { sql, type CreateTableBuilder, type Expression, type Kysely, type SqlBool } from 'kysely';
-import { dialectOf } from '../database.js';
+import {
+  PostgresAdapter,
+  sql,
+  type CreateTableBuilder,
+  type Expression,
+  type Kysely,
+  type SqlBool,
+} from 'kysely';
 
 /** The surrogate key every table starts with, in each dialect's own auto-numbering form. */
 export function withId<TB extends string>(
@@ -17,4 +23,8 @@ export function withId<TB extends string>(
  */
 export function oneOf(column: string, values: readonly string[]): Expression<SqlBool> {
   return sql<SqlBool>`${sql.ref(column)} in (${sql.join(values.map((value) => sql.lit(value)))})`;
+}
+
+export function dialectOf(db: Kysely<any>): 'sqlite' | 'postgres' {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }

@@ -1,0 +1,62 @@
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db/database.js';
+import type { LocalDateTime } from '../db/schema.js';
+import { actorOf } from '../auth/plugin.js';
+import { notFound } from '../plugins/errors.js';
+import type { PlaylistRow } from './records.js';
+import { guardStorePlaylists } from './store-gate.js';
+
+export const PLAYLIST_NOT_FOUND = 'Playlist not found';
+
+/**
+ * The playlist a request names, once the caller is known to act for its owner (or its store).
+ * One the caller may not see answers as missing, so ids of other tenants reveal nothing.
+ */
+export async function loadPlaylist(
+  request: FastifyRequest,
+  db: Db,
+  id: number,
+): Promise<PlaylistRow> {
+  const row = await db.selectFrom('playlist').selectAll().where('id', '=', id).executeTakeFirst();
+  if (!row) throw notFound(PLAYLIST_NOT_FOUND);
+  const scope = await request.scope();
+  const mayAct =
+    scope.canActForCustomer(row.customer_id) ||
+    (row.store_id !== null && scope.canActForStore(row.store_id));
+  if (!mayAct) throw notFound(PLAYLIST_NOT_FOUND);
+  await guardStorePlaylists(request, db, [row]);
+  return row;
+}
+
+export { flagArg, requiredId } from '../http/schemas.js';
+
+export interface HistoryEntry {
+  playlistId: number | null;
+  customerId: number;
+  playlistName: string;
+  remark: string;
+  oldStart?: LocalDateTime | null;
+  newStart?: LocalDateTime | null;
+}
+
+/** Logs a playlist change under the signed-in user, whatever name the request carries. */
+export async function writeHistory(
+  db: Db,
+  request: FastifyRequest,
+  entry: HistoryEntry,
+  now: Date,
+): Promise<void> {
+  await db
+    .insertInto('playlist_history')
+    .values({
+      playlist_id: entry.playlistId,
+      customer_id: entry.customerId,
+      playlist_name: entry.playlistName,
+      remark: entry.remark,
+      scheduledby: actorOf(request).username,
+      old_start_date: entry.oldStart ?? null,
+      new_start_date: entry.newStart ?? null,
+      logdate: now.toISOString(),
+    })
+    .execute();
+}
