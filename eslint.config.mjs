@@ -4,6 +4,54 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 import globals from 'globals';
+import { MIGRATIONS, SERVER_ORDER } from './scripts/server-layers.mjs';
+
+// The server's folders import one way, down the order of scripts/server-layers.mjs: each folder's
+// files may not import a folder (or top-level file) that sits above it. One block per folder and
+// depth below server/src, so that a relative path names exactly the part it reaches.
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const partPattern = (part) =>
+  part.endsWith('.ts') ? `${escape(part.slice(0, -3))}\\.js$` : `${escape(part)}/`;
+const upwardImports = SERVER_ORDER.flatMap((part, index) => {
+  const above = SERVER_ORDER.slice(index + 1);
+  if (above.length === 0) return [];
+  const depths = part.endsWith('.ts') ? [0] : [1, 2, 3, 4];
+  return depths.map((depth) => ({
+    files: [
+      depth === 0 ? `server/src/${part}` : `server/src/${part}/${'*/'.repeat(depth - 1)}*.ts`,
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^${depth === 0 ? '\\./' : '(?:\\.\\./)'.repeat(depth)}(?:${above.map(partPattern).join('|')})`,
+              message: `${part} imports only what sits below it: the server's folders import one way (scripts/server-layers.mjs).`,
+            },
+          ],
+        },
+      ],
+    },
+  }));
+});
+// A migration is written against the database as it was then: it imports nothing outside its folder.
+const migrationImports = [0, 1, 2].map((depth) => ({
+  files: [`server/src/${MIGRATIONS}/${'*/'.repeat(depth)}*.ts`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^${'(?:\\.\\./)'.repeat(depth + 1)}`,
+            message: 'A migration imports only from its own folder, never the current code.',
+          },
+        ],
+      },
+    ],
+  },
+}));
 
 export default tseslint.config(
   {
@@ -83,6 +131,8 @@ export default tseslint.config(
     files: ['web/src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
+  ...upwardImports,
+  ...migrationImports,
   {
     files: ['**/*.mjs'],
     extends: [js.configs.recommended],
