@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { toFlag, type Db } from '../db/database.js';
+import { inTransaction, toFlag, type Db } from '../db/database.js';
 import {
   ActionReply,
   AnyJson,
@@ -443,7 +443,7 @@ export const designRoutes: Routes = async (app) => {
       const at = new Date(app.clock());
       const oldNames: string[] = [];
       try {
-        await db.transaction().execute(async (trx) => {
+        await inTransaction(db, async (trx) => {
           let mediaId: number;
           const mediaInfoId = video ? MEDIA_VIDEO : MEDIA_IMAGE;
           if (editing) {

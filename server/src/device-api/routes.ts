@@ -31,6 +31,7 @@ import {
   SCREENSHOTS_KEPT,
 } from './rules.js';
 import { otaCheckRoutes } from './ota-check.js';
+import { inTransaction } from '../db/database.js';
 
 /** Where the devices talk to the server; apart from the console's data API. */
 export const DEVICE_API_ROOT = '/zelvora/device-api/v1';
@@ -150,7 +151,7 @@ export const deviceApiRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const now = at();
       const code = request.body.code.trim().toUpperCase();
-      const claimed = await db.transaction().execute(async (trx) => {
+      const claimed = await inTransaction(db, async (trx) => {
         const pairing = await trx
           .selectFrom('device_pairing')
           .innerJoin('device', 'device.id', 'device_pairing.device_id')

@@ -30,6 +30,7 @@ import { canReach, devicesInReach, findDeviceByUsername, reachOf } from './fleet
 import type { DeviceLogFilter } from './device-log.js';
 import { dayRange, onlineSince } from './rules.js';
 import { DeviceLog } from './schemas.js';
+import { inTransaction } from '../db/database.js';
 
 const DEVICE_NOT_FOUND = 'Device not found';
 const ok = (message: string) => ({ message, status: 'Success' });
@@ -150,7 +151,7 @@ export const customerDeviceRoutes: Routes = async (app) => {
       if (!store || !devices.every((device) => device.customer_id === store.customer_id))
         throw new HttpError(400, 'Invalid store');
       const ids = devices.map((device) => device.id);
-      await db.transaction().execute(async (trx) => {
+      await inTransaction(db, async (trx) => {
         // A category belongs to one store: a device that changes store leaves its category.
         await trx
           .updateTable('device')

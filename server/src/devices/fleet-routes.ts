@@ -13,7 +13,7 @@ import {
 } from '../codes/otp.js';
 import { otpMail } from '../codes/mail.js';
 import type { Db } from '../db/database.js';
-import { toFlag } from '../db/database.js';
+import { inTransaction, toFlag } from '../db/database.js';
 import {
   ActionReply,
   BodyIds,
@@ -397,7 +397,7 @@ export const fleetRoutes: Routes = async (app) => {
       const switchOff = flagArg(request.query.status, 'status');
       if (switchOff === undefined) throw new HttpError(400, 'status is required');
       const ids = await idsInReach(request, request.query.devicelist);
-      await db.transaction().execute(async (trx) => {
+      await inTransaction(db, async (trx) => {
         await trx
           .updateTable('device')
           .set({ isdelete: toFlag(switchOff), updated_at: at() })
@@ -444,7 +444,7 @@ export const fleetRoutes: Routes = async (app) => {
     async (request) => {
       const device = await deviceByUsername(request, request.query.deviceid);
       if (device.isandroid !== 1) throw new HttpError(400, 'Device is not logged in');
-      await db.transaction().execute(async (trx) => {
+      await inTransaction(db, async (trx) => {
         await closeSession(trx, device.id, at());
         // The application learns it at its next heartbeat; its token is already void.
         await trx
@@ -573,7 +573,7 @@ export const fleetRoutes: Routes = async (app) => {
       const device = await deviceByUsername(request, request.query.username);
       const code = pairingCode();
       const expires = new Date(app.clock() + PAIRING_TTL_MS).toISOString();
-      await db.transaction().execute(async (trx) => {
+      await inTransaction(db, async (trx) => {
         // One live code per device: a new one retires the earlier.
         await trx
           .updateTable('device_pairing')
@@ -608,7 +608,7 @@ export const fleetRoutes: Routes = async (app) => {
     async (request) => {
       const device = await deviceByUsername(request, request.body?.username);
       const now = at();
-      await db.transaction().execute(async (trx) => {
+      await inTransaction(db, async (trx) => {
         await closeSession(trx, device.id, now);
         await trx
           .updateTable('device')
@@ -692,7 +692,7 @@ export const fleetRoutes: Routes = async (app) => {
       });
       const createdby = actor?.username ?? 'registration link';
       const when = at();
-      await db.transaction().execute(async (trx) => {
+      await inTransaction(db, async (trx) => {
         for (const line of lines) {
           for (let n = 0; n < line.count; n++) {
             await createDeviceRecord(

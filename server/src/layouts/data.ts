@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { fromFlag, toFlag, toNumber, type Db } from '../db/database.js';
+import { fromFlag, inTransaction, toFlag, toNumber, type Db } from '../db/database.js';
 import { notFound } from '../plugins/errors.js';
 import { playlistsInReach, setOrders, type Conn } from '../media/data.js';
 import { renumbered } from '../media/rules.js';
@@ -140,7 +140,7 @@ export async function insertSplitLayout(
   },
   now = new Date(),
 ): Promise<number> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const layout = await trx
       .insertInto('split_layout')
       .values({
@@ -298,7 +298,7 @@ export async function layoutsWithEmptyZones(db: Conn, ids: readonly number[]): P
 
 /** Deletes a layout with its zones and their entries, closing up the order; answers the stored names it held. */
 export async function deleteLayout(db: Db, layout: SplitLayoutRow): Promise<string[]> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const names = await trx
       .selectFrom('zone_media')
       .innerJoin('split_zone', 'split_zone.id', 'zone_media.zone_id')
@@ -350,7 +350,7 @@ export async function removeStaleDrafts(db: Db, playlistId: number, now: Date): 
     .execute();
   if (drafts.length === 0) return [];
   const ids = drafts.map((draft) => draft.id);
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const zones = await trx
       .selectFrom('split_zone')
       .select('id')

@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { toFlag, toNumber } from '../db/database.js';
+import { inTransaction, toFlag, toNumber } from '../db/database.js';
 import {
   ActionReply,
   AnyJson,
@@ -280,7 +280,7 @@ export const layoutRoutes: Routes = async (app) => {
             throw new HttpError(400, VIDEO_ZONE_TAKEN);
           const names = await commitZoneFiles(media, form, entries);
           try {
-            await db.transaction().execute(async (trx) => {
+            await inTransaction(db, async (trx) => {
               const zone = await trx
                 .insertInto('split_zone')
                 .values({
@@ -331,7 +331,7 @@ export const layoutRoutes: Routes = async (app) => {
           const muted = flagArg(form.fields['isMuted'], 'isMuted');
           const names = await commitZoneFiles(media, form, entries);
           try {
-            await db.transaction().execute(async (trx) => {
+            await inTransaction(db, async (trx) => {
               if (muted !== undefined)
                 await trx
                   .updateTable('split_zone')
@@ -382,11 +382,9 @@ export const layoutRoutes: Routes = async (app) => {
       if (groups.size !== 1)
         throw new HttpError(400, 'The layouts must belong to one playlist and orientation');
       const first = layouts[0]!;
-      await db
-        .transaction()
-        .execute((trx) =>
-          renumberLayouts(trx, first.playlist_id, toNumber(first.isvertical) === 1, wanted),
-        );
+      await inTransaction(db, (trx) =>
+        renumberLayouts(trx, first.playlist_id, toNumber(first.isvertical) === 1, wanted),
+      );
       return { message: 'Order updated successfully' };
     },
   );
@@ -494,7 +492,7 @@ export const layoutRoutes: Routes = async (app) => {
         .where('zone_id', '=', zone.id)
         .executeTakeFirst();
       if (!entry) throw notFound('File not found');
-      await db.transaction().execute(async (trx) => {
+      await inTransaction(db, async (trx) => {
         await trx.deleteFrom('zone_media').where('id', '=', entry.id).execute();
         const left = await trx
           .selectFrom('zone_media')

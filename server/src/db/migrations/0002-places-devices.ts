@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import { dialectOf } from '../database.js';
+import { dialectOf, inTransaction } from '../database.js';
 import { withId } from './helpers.js';
 import { importPlaces } from '../../places/import.js';
 import { SEED_PLACES } from '../../places/seed/index.js';
@@ -120,7 +120,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   // SQLite runs migrations outside a transaction; one around the seed makes it atomic and fast.
   if (db.isTransaction) await importPlaces(db, SEED_PLACES);
-  else await db.transaction().execute((trx) => importPlaces(trx, SEED_PLACES));
+  else await inTransaction(db, (trx) => importPlaces(trx, SEED_PLACES));
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
