@@ -8,7 +8,8 @@ import {
 } from '../device-api/simulator.js';
 import type { SeedStep } from '../cli/demo-data.js';
 import { placeIdsByNames, type PlacePath } from '../places/data.js';
-import { createDeviceRecord, sha256 } from './fleet-data.js';
+import { createDeviceRecord } from './device-records.js';
+import { sha256 } from './fleet-data.js';
 import { inTransaction } from '../db/database.js';
 
 const india = (state: string, district: string, city: string, area: string): PlacePath => ({
