@@ -12,7 +12,7 @@ import {
   type UnknownRow,
 } from 'kysely';
 import sharp from 'sharp';
-import { closeSession } from '../src/devices/fleet-data.js';
+import { closeSession } from '../src/devices/device-records.js';
 import { addDevice, deviceAuth, DEVICE_API, signedInDevice, V1 } from './fleet-support.js';
 import {
   bearer,

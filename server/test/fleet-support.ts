@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../src/db/database.js';
-import { createDeviceRecord, sha256 } from '../src/devices/fleet-data.js';
+import { createDeviceRecord } from '../src/devices/device-records.js';
+import { sha256 } from '../src/devices/fleet-data.js';
 import { placeIdsByNames } from '../src/places/data.js';
 
 export const V1 = '/zelvora/api/v1';

@@ -6,6 +6,7 @@ import sharp from 'sharp';
 import { toNumber } from '../src/db/database.js';
 import { EMPTY_ZONE, LAYOUT_CREATED, NAME_MISSING } from '../src/layouts/routes.js';
 import { OTP_REQUIRED } from '../src/media/rules.js';
+import { failWrites } from './fail-writes.js';
 import { bearer } from './helpers.js';
 import { grantOtp, hasFfmpeg, multipart, png, testVideo, type Part } from './media-support.js';
 import { API, createWorld, type World } from './playlists-support.js';
@@ -487,5 +488,88 @@ describe('split layouts', () => {
       payload: edit.payload,
     });
     assert.equal(edited.statusCode, 400);
+  });
+
+  test('a write that fails midway leaves the layout as it was', async () => {
+    /** Everything stored for the playlist's layouts, with the zone files that exist. */
+    const snapshot = async (playlistId: number) => {
+      const layouts = await world.t.db
+        .selectFrom('split_layout')
+        .select(['id', 'complete', 'isactive'])
+        .where('playlist_id', '=', playlistId)
+        .orderBy('id')
+        .execute();
+      const zones = await world.t.db
+        .selectFrom('split_zone')
+        .innerJoin('split_layout', 'split_layout.id', 'split_zone.layout_id')
+        .select(['split_zone.id', 'split_zone.is_muted'])
+        .where('split_layout.playlist_id', '=', playlistId)
+        .orderBy('split_zone.id')
+        .execute();
+      const files = await world.t.db
+        .selectFrom('zone_media')
+        .innerJoin('split_zone', 'split_zone.id', 'zone_media.zone_id')
+        .innerJoin('split_layout', 'split_layout.id', 'split_zone.layout_id')
+        .select(['zone_media.id', 'zone_media.stored_name'])
+        .where('split_layout.playlist_id', '=', playlistId)
+        .orderBy('zone_media.id')
+        .execute();
+      return { layouts, zones, files };
+    };
+    const firstFile = async (playlistId: number) =>
+      (
+        await world.call(
+          'customer',
+          'GET',
+          `/split/getsplitbyplaylist?playlistid=${playlistId}&isvertical=true`,
+        )
+      ).json()[0].zonelist[0];
+    const cases: Array<{
+      name: string;
+      fail: [table: string, event: 'insert' | 'update' | 'delete'];
+      zonecount: number;
+      act: (playlistId: number, layoutId: number) => Promise<{ statusCode: number }>;
+    }> = [
+      {
+        name: 'the zone that completes a layout, when marking it complete fails',
+        fail: ['split_layout', 'update'],
+        zonecount: 2,
+        act: (playlistId, layoutId) => zone('customer', layoutId, playlistId, [file()], { x: '6' }),
+      },
+      {
+        name: 'a zone whose media cannot be stored',
+        fail: ['zone_media', 'insert'],
+        zonecount: 2,
+        act: (playlistId, layoutId) => zone('customer', layoutId, playlistId, [file()], { x: '6' }),
+      },
+      {
+        name: 'the last file of a zone, when taking the layout off the air fails',
+        fail: ['split_layout', 'update'],
+        zonecount: 1,
+        act: async (playlistId) => {
+          const first = await firstFile(playlistId);
+          return world.call(
+            'customer',
+            'GET',
+            `/split/deletefilefromlayout?zoneid=${first.id}&fileid=${first.medialist[0].id}&createdby=x`,
+          );
+        },
+      },
+    ];
+    for (const { name, fail, zonecount, act } of cases) {
+      const playlistId = await world.create('customer');
+      const layoutId = await newLayout(playlistId, zonecount);
+      assert.equal((await zone('customer', layoutId, playlistId, [file()])).statusCode, 200);
+      const before = await snapshot(playlistId);
+      const undo = await failWrites(world.t.db, ...fail);
+      try {
+        assert.equal((await act(playlistId, layoutId)).statusCode, 500, name);
+      } finally {
+        await undo();
+      }
+      assert.deepEqual(await snapshot(playlistId), before, name);
+      for (const entry of before.files)
+        assert.ok(await exists(join(world.t.settings.mediaDir, entry.stored_name!)), name);
+    }
   });
 });

@@ -280,7 +280,7 @@ export async function createStore(
   now = new Date(),
 ): Promise<CreatedAccount> {
   const at = now.toISOString();
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const accountId = await insertAccount(trx, 'store', input, at);
     const row = await trx
       .insertInto('store')
@@ -307,7 +307,7 @@ export async function createStoreUser(
   now = new Date(),
 ): Promise<CreatedAccount> {
   const at = now.toISOString();
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const accountId = await insertAccount(trx, 'subuser', input, at);
     const row = await trx
       .insertInto('store_user')
@@ -328,7 +328,7 @@ export async function createStoreUser(
 
 /** Switches an account off and ends its sessions at once. */
 export async function disableAccount(db: Db, accountId: number): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     await trx.updateTable('account').set({ disabled: 1 }).where('id', '=', accountId).execute();
     await revokeTokensOf(trx, accountId);
   });

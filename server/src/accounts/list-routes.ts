@@ -16,7 +16,7 @@ import {
   requiring,
   ScalarId,
 } from '../http/schemas.js';
-import { toFlag, type Db } from '../db/database.js';
+import { inTransaction, toFlag, type Db } from '../db/database.js';
 import { revokeTokensOf } from '../auth/tokens.js';
 import { actorOf } from '../auth/plugin.js';
 import { HttpError, notFound } from '../plugins/errors.js';
@@ -113,7 +113,7 @@ export const customerListRoutes: Routes = async (app) => {
       if (off === undefined) throw new HttpError(400, 'isdelete must be true or false');
       const rows = await reachableCustomers(db, await request.scope(), request.query.clientlist);
       const at = new Date(app.clock()).toISOString();
-      await db.transaction().execute(async (trx) => {
+      await inTransaction(db, async (trx) => {
         const accountIds = rows.map((row) => row.account_id);
         await trx
           .updateTable('account')

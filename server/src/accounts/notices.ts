@@ -1,4 +1,4 @@
-import { toFlag, type Db } from '../db/database.js';
+import { inTransaction, toFlag, type Db } from '../db/database.js';
 
 // A customer's notice list is a short reminder, not an archive: only the newest count.
 export const MAX_NOTICES = 20;
@@ -43,7 +43,7 @@ export async function publishReleaseNotice(
   now = new Date(),
 ): Promise<number> {
   const customerId = notice.customerId ?? null;
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const row = await trx
       .insertInto('release_notice')
       .values({

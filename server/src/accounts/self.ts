@@ -4,6 +4,7 @@ import { actorOf } from '../auth/plugin.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { CUSTOMER_NOT_FOUND } from './routes.js';
 import { markNoticesSeen } from './notices.js';
+import { inTransaction } from '../db/database.js';
 
 export const INVALID_EMAIL = 'Please enter a valid email';
 export const INVALID_PHONE = 'Please enter a valid 10 digit phone number';
@@ -82,7 +83,7 @@ export const accountSelfRoutes: Routes = async (app) => {
         );
       }
       // The account's address is the one sign-in replies and mails use, so both change together.
-      await db.transaction().execute(async (trx) => {
+      await inTransaction(db, async (trx) => {
         await trx
           .updateTable('customer')
           .set({ email: details.email, phone: details.phone })

@@ -1,4 +1,4 @@
-import { fromFlag, isUniqueViolation, toNumber, type Db } from '../db/database.js';
+import { fromFlag, inTransaction, isUniqueViolation, toNumber, type Db } from '../db/database.js';
 import { displayDateTime } from '../accounts/records.js';
 import { HttpError } from '../plugins/errors.js';
 import { placeKey } from '../places/values.js';
@@ -109,7 +109,7 @@ export async function createCategory(
 ): Promise<number> {
   const name = cleanCategoryName(input.name);
   try {
-    return await db.transaction().execute(async (trx) => {
+    return await inTransaction(db, async (trx) => {
       const { id } = await trx
         .insertInto('category')
         .values({

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { pathToFileURL } from 'node:url';
-import { openDatabase, type Db } from '../db/database.js';
+import { inTransaction, openDatabase, type Db } from '../db/database.js';
 import { migrateToLatest } from '../db/migrate.js';
 import { importPlaces, readPlaceCsv, type ImportSummary } from '../places/import.js';
 import { readSettings } from '../settings.js';
@@ -37,7 +37,7 @@ export async function importPlaceFile(
     return { read: rows.length + problems.length, skipped: problems.length, added: null };
   }
   // One transaction: a failure half-way leaves the place list as it was.
-  const added = await db.transaction().execute((trx) =>
+  const added = await inTransaction(db, (trx) =>
     importPlaces(
       trx,
       rows.map((entry) => entry.row),

@@ -1,4 +1,4 @@
-import { dialectOf, type Db } from '../db/database.js';
+import { dialectOf, inTransaction, type Db } from '../db/database.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { HttpError } from '../plugins/errors.js';
 import { isoAt, MINUTE_MS, randomOtp, type Clock } from './secrets.js';
@@ -45,7 +45,7 @@ export async function issueOtp(
   const codeHash = await hashPassword(code, OTP_HASH_COST);
   const now = isoAt(clock);
 
-  const id = await db.transaction().execute(async (trx) => {
+  const id = await inTransaction(db, async (trx) => {
     // Two requests for one customer at the same moment must not both pass the limits below.
     // SQLite runs one writing transaction at a time anyway; PostgreSQL needs the row lock.
     if (dialectOf(db) === 'postgres') {
@@ -162,7 +162,7 @@ export async function verifyOtp(
     throw new HttpError(400, OTP_INVALID);
   }
 
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     const used = await trx
       .updateTable('otp_code')
       .set({ closed_at: now, closed_reason: 'used' })

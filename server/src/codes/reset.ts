@@ -59,7 +59,7 @@ export async function accountsByEmail(db: Db, email: string): Promise<ResetTarge
 export async function issueResetCode(db: Db, target: ResetTarget, clock: Clock): Promise<string> {
   const code = randomLinkCode();
   const now = isoAt(clock);
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     await trx
       .updateTable('reset_code')
       .set({ used_at: now })

@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 import { setPassword } from '../accounts/accounts.js';
 import { hashPassword } from '../auth/passwords.js';
-import { toFlag, fromFlag } from '../db/database.js';
+import { fromFlag, inTransaction, toFlag } from '../db/database.js';
 import { ActionReply, Scalar, flagArg, textArg, type Routes } from '../http/schemas.js';
 import { actorOf } from '../auth/plugin.js';
 import { HttpError, notFound } from '../plugins/errors.js';
@@ -114,7 +114,7 @@ export const customerEditRoutes: Routes = async (app) => {
       if (premium !== undefined && (operator || fromFlag(customer.distributorPremium)))
         changes['ispremium'] = toFlag(premium);
 
-      await db.transaction().execute(async (trx) => {
+      await inTransaction(db, async (trx) => {
         await trx.updateTable('customer').set(changes).where('id', '=', customer.id).execute();
         if (typeof changes['email'] === 'string')
           await trx

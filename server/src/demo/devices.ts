@@ -2,6 +2,7 @@ import type { SeedStep } from './demo-data.js';
 import type { Db } from '../db/database.js';
 import { placeIdsByNames, type PlaceIds, type PlacePath } from '../places/data.js';
 import { createDevice } from '../devices/data.js';
+import { inTransaction } from '../db/database.js';
 
 const india = (state: string, district: string, city: string, area: string): PlacePath => ({
   country: 'INDIA',
@@ -111,7 +112,7 @@ export const demoPlacesAndDevices: SeedStep = {
       owners.set(device.owner, await ctx.recordId('customer', device.owner));
       if (device.store) owners.set(device.store, await ctx.recordId('store', device.store));
     }
-    await db.transaction().execute(async (trx) => {
+    await inTransaction(db, async (trx) => {
       for (const address of ADDRESSES) {
         const ids = await placeOf(trx, address.place);
         await trx

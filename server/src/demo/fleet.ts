@@ -8,7 +8,9 @@ import {
 } from '../device-api/simulator.js';
 import type { SeedStep } from './demo-data.js';
 import { placeIdsByNames, type PlacePath } from '../places/data.js';
-import { createDeviceRecord, sha256 } from '../devices/fleet-data.js';
+import { createDeviceRecord } from '../devices/device-records.js';
+import { sha256 } from '../devices/fleet-data.js';
+import { inTransaction } from '../db/database.js';
 
 const india = (state: string, district: string, city: string, area: string): PlacePath => ({
   country: 'INDIA',
@@ -97,7 +99,7 @@ export const demoSimulatedDevices: SeedStep = {
       owners.set(device.owner, await ctx.recordId('customer', device.owner));
     const at = new Date(Date.now() - 6 * 86_400_000).toISOString();
     const claimed: Array<{ androidId: string; username: string; secret: string }> = [];
-    await db.transaction().execute(async (trx) => {
+    await inTransaction(db, async (trx) => {
       for (const [index, device] of SIMULATED.entries()) {
         const androidId = `${SIMULATED_PREFIX}${String(index + 1).padStart(2, '0')}`;
         // Without a data folder there is nowhere to keep a secret: the devices are then paired.

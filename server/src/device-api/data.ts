@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { dialectOf, type Db } from '../db/database.js';
+import { dialectOf, inTransaction, type Db } from '../db/database.js';
 import { gatheringLookup, perDatabase } from '../db/gather.js';
 import { randomSecret, sha256 } from '../devices/fleet-data.js';
 import { displayTime } from '../devices/rules.js';
@@ -102,7 +102,7 @@ export async function openSession(
   at: string,
 ): Promise<string> {
   const token = randomSecret();
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     if (device.session_log_id !== null) {
       await trx
         .updateTable('device_log')

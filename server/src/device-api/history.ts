@@ -1,5 +1,6 @@
 import { samplesFromLog } from '../dashboards/online-hours.js';
 import type { Db } from '../db/database.js';
+import { inTransaction } from '../db/database.js';
 
 // The simulator's commands that act on the database directly: the operator's approval of
 // pending devices, and history written with a clock of its own.
@@ -44,7 +45,7 @@ export async function backfillHistory(
     .orderBy('id')
     .execute();
   let rows = 0;
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     for (const [index, device] of devices.entries()) {
       for (let day = options.days; day >= 1; day--) {
         for (const [startHour, hours] of [

@@ -4,7 +4,8 @@ import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import sharp from 'sharp';
 import { Type } from 'typebox';
-import { closeSession, sha256 } from '../devices/fleet-data.js';
+import { closeSession } from '../devices/device-records.js';
+import { sha256 } from '../devices/fleet-data.js';
 import { HEARTBEAT_SECONDS } from '../devices/rules.js';
 import { noteOnlineHour, noteOnlineHours } from '../dashboards/online-hours.js';
 import { HttpError } from '../plugins/errors.js';
@@ -31,6 +32,7 @@ import {
   SCREENSHOTS_KEPT,
 } from './rules.js';
 import { otaCheckRoutes } from './ota-check.js';
+import { inTransaction } from '../db/database.js';
 
 /** Where the devices talk to the server; apart from the console's data API. */
 export const DEVICE_API_ROOT = '/zelvora/device-api/v1';
@@ -150,7 +152,7 @@ export const deviceApiRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const now = at();
       const code = request.body.code.trim().toUpperCase();
-      const claimed = await db.transaction().execute(async (trx) => {
+      const claimed = await inTransaction(db, async (trx) => {
         const pairing = await trx
           .selectFrom('device_pairing')
           .innerJoin('device', 'device.id', 'device_pairing.device_id')

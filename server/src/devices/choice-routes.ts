@@ -1,5 +1,4 @@
 import { Type } from 'typebox';
-import type { Db } from '../db/database.js';
 import {
   BodyIds,
   Fields,
@@ -14,8 +13,8 @@ import {
 } from '../http/schemas.js';
 import { notFound } from '../plugins/errors.js';
 import { DISTRIBUTOR_NOT_FOUND } from '../accounts/routes.js';
-import type { Scope } from '../auth/scope.js';
 import { customerSchema } from '../accounts/schemas.js';
+import { customerChoices, distributorChoices } from './data.js';
 
 // The customer and distributor choices of the device filters, in short form: id and names.
 // The account screens' full records are their family's; these answer only what a chooser
@@ -28,25 +27,6 @@ const CustomerChoice = Open({
   distributorid: Type.Union([Id, Type.Null()]),
 });
 const DistributorChoice = Open({ id: Id, distributor: Type.String(), username: Type.String() });
-
-async function customerChoices(db: Db, scope: Scope, distributorIds?: readonly number[]) {
-  if (!scope.all && scope.customerIds.length === 0) return [];
-  const rows = await db
-    .selectFrom('customer')
-    .select(['id', 'clientname', 'username', 'distributor_id'])
-    .$if(!scope.all, (qb) => qb.where('id', 'in', scope.customerIds))
-    .$if(distributorIds !== undefined && distributorIds.length > 0, (qb) =>
-      qb.where('distributor_id', 'in', distributorIds!),
-    )
-    .orderBy('id')
-    .execute();
-  return rows.map((row) => ({
-    id: row.id,
-    clientname: row.clientname,
-    username: row.username,
-    distributorid: row.distributor_id,
-  }));
-}
 
 /** Under /zelvora/api/v1: the choosers' customer and distributor lists. */
 export const choiceRoutes: Routes = async (app) => {
@@ -109,11 +89,6 @@ export const choiceRoutes: Routes = async (app) => {
       preHandler: app.requireKinds('operator', 'developer'),
       schema: { response: { 200: Type.Array(DistributorChoice) } },
     },
-    async () =>
-      db
-        .selectFrom('distributor')
-        .select(['id', 'distributor', 'username'])
-        .orderBy('id')
-        .execute(),
+    async () => distributorChoices(db),
   );
 };

@@ -25,8 +25,19 @@ import { actorOf } from '../auth/plugin.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { normaliseTime } from '../releases/rules.js';
 import { categoryById } from '../categories/data.js';
+import { storeOwner } from '../stores/data.js';
 import { CATEGORY_NOT_FOUND } from '../categories/routes.js';
-import { canReach, devicesInReach, findDeviceByUsername, reachOf } from './fleet-data.js';
+import {
+  allocateDevicesToStore,
+  askForScreenshot,
+  catalogueModel,
+  findDeviceByUsername,
+  recentScreenshots,
+  setDeviceModel,
+  setDevicesCategory,
+  setDevicesPowerOff,
+} from './device-records.js';
+import { canReach, devicesInReach, reachOf } from './fleet-data.js';
 import type { DeviceLogFilter } from './device-log.js';
 import { dayRange, onlineSince } from './rules.js';
 import { DeviceLog } from './schemas.js';
@@ -87,15 +98,9 @@ export const customerDeviceRoutes: Routes = async (app) => {
       const username = textArg(request.query.username);
       const device = username ? await findDeviceByUsername(db, username) : undefined;
       if (!device || !canReach(await reach(request), device)) throw notFound(DEVICE_NOT_FOUND);
-      const wanted = (textArg(request.query.modelname) ?? '').toLowerCase();
-      const models = await db.selectFrom('device_model').select('modelname').execute();
-      const model = models.find((row) => row.modelname.toLowerCase() === wanted)?.modelname;
+      const model = await catalogueModel(db, textArg(request.query.modelname) ?? '');
       if (!model) throw new HttpError(400, 'Invalid model name');
-      await db
-        .updateTable('device')
-        .set({ modelname: model, updated_at: at() })
-        .where('id', '=', device.id)
-        .execute();
+      await setDeviceModel(db, device.id, model, at());
       return ok('Model name updated successfully');
     },
   );
@@ -116,15 +121,12 @@ export const customerDeviceRoutes: Routes = async (app) => {
       const time = clear ? null : normaliseTime(/^\d{1,2}:\d{1,2}$/.test(raw) ? `${raw}:0` : raw);
       if (!clear && time === null) throw new HttpError(400, 'Invalid time');
       const devices = await devicesNamed(request, request.query.devicelist);
-      await db
-        .updateTable('device')
-        .set({ pwroff: time, updated_at: at() })
-        .where(
-          'id',
-          'in',
-          devices.map((device) => device.id),
-        )
-        .execute();
+      await setDevicesPowerOff(
+        db,
+        devices.map((device) => device.id),
+        time,
+        at(),
+      );
       return ok('Power off time updated successfully');
     },
   );
@@ -142,28 +144,15 @@ export const customerDeviceRoutes: Routes = async (app) => {
       const storeId = idArg(request.query.storeid, 'storeid');
       if (storeId === undefined || storeId === 0) throw new HttpError(400, 'Please select store');
       const devices = await devicesNamed(request, request.query.devicelist);
-      const store = await db
-        .selectFrom('store')
-        .select(['id', 'customer_id'])
-        .where('id', '=', storeId)
-        .executeTakeFirst();
-      if (!store || !devices.every((device) => device.customer_id === store.customer_id))
+      const store = await storeOwner(db, storeId);
+      if (!store || !devices.every((device) => device.customer_id === store.customerId))
         throw new HttpError(400, 'Invalid store');
-      const ids = devices.map((device) => device.id);
-      await db.transaction().execute(async (trx) => {
-        // A category belongs to one store: a device that changes store leaves its category.
-        await trx
-          .updateTable('device')
-          .set({ category_id: null })
-          .where('id', 'in', ids)
-          .where((eb) => eb.or([eb('store_id', 'is', null), eb('store_id', '!=', storeId)]))
-          .execute();
-        await trx
-          .updateTable('device')
-          .set({ store_id: storeId, updated_at: at() })
-          .where('id', 'in', ids)
-          .execute();
-      });
+      await allocateDevicesToStore(
+        db,
+        devices.map((device) => device.id),
+        storeId,
+        at(),
+      );
       return ok('Devices allocated to store successfully');
     },
   );
@@ -188,15 +177,12 @@ export const customerDeviceRoutes: Routes = async (app) => {
       // A category groups the screens of one store; a device elsewhere is first moved by store.
       if (!devices.every((device) => device.store_id === category.storeId))
         throw new HttpError(400, 'Device is not in the store of this category');
-      await db
-        .updateTable('device')
-        .set({ category_id: category.id, updated_at: at() })
-        .where(
-          'id',
-          'in',
-          devices.map((device) => device.id),
-        )
-        .execute();
+      await setDevicesCategory(
+        db,
+        devices.map((device) => device.id),
+        category.id,
+        at(),
+      );
       return ok('Devices allocated to category successfully');
     },
   );
@@ -211,22 +197,11 @@ export const customerDeviceRoutes: Routes = async (app) => {
       const username = textArg(request.query.username);
       const device = username ? await findDeviceByUsername(db, username) : undefined;
       if (!device || !canReach(await reach(request), device)) throw notFound(DEVICE_NOT_FOUND);
-      const shots = await db
-        .selectFrom('device_screenshot')
-        .select('file')
-        .where('device_id', '=', device.id)
-        .orderBy('id', 'desc')
-        .limit(10)
-        .execute();
+      const shots = await recentScreenshots(db, device.id);
       // A signed-in device takes a fresh one at its next heartbeat.
-      if (device.isandroid === 1 && device.command === null)
-        await db
-          .updateTable('device')
-          .set({ command: 'screenshot' })
-          .where('id', '=', device.id)
-          .execute();
+      if (device.isandroid === 1 && device.command === null) await askForScreenshot(db, device.id);
       const now = app.clock();
-      return shots.map((shot) => shotUrl(shot.file, now));
+      return shots.map((file) => shotUrl(file, now));
     },
   );
 

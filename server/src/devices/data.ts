@@ -1,5 +1,6 @@
 import { toFlag, type Db } from '../db/database.js';
 import type { PlaceIds } from '../places/data.js';
+import type { Scope } from '../auth/scope.js';
 
 export interface NewDevice {
   /** The device's unique number. */
@@ -123,4 +124,32 @@ export async function getDeviceByLocationFilter(
     isonline: row.isonline === 1,
     isdelete: row.isdelete === 1,
   }));
+}
+
+/** The customers a chooser offers within the scope, narrowed to some distributors. */
+export async function customerChoices(db: Db, scope: Scope, distributorIds?: readonly number[]) {
+  if (!scope.all && scope.customerIds.length === 0) return [];
+  const rows = await db
+    .selectFrom('customer')
+    .select(['id', 'clientname', 'username', 'distributor_id'])
+    .$if(!scope.all, (qb) => qb.where('id', 'in', scope.customerIds))
+    .$if(distributorIds !== undefined && distributorIds.length > 0, (qb) =>
+      qb.where('distributor_id', 'in', distributorIds!),
+    )
+    .orderBy('id')
+    .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    clientname: row.clientname,
+    username: row.username,
+    distributorid: row.distributor_id,
+  }));
+}
+
+export function distributorChoices(db: Db) {
+  return db
+    .selectFrom('distributor')
+    .select(['id', 'distributor', 'username'])
+    .orderBy('id')
+    .execute();
 }

@@ -1,7 +1,7 @@
-import { hash, randomBytes, randomInt } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import { sql, type Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
-import { fromFlag, inTransaction, isUniqueViolation, toFlag } from '../db/database.js';
+import { fromFlag, toFlag } from '../db/database.js';
 import { outputName, preparedList } from '../db/list-rows.js';
 import { presenceOf } from '../presence/presence.js';
 import type { Schema } from '../db/schema.js';
@@ -485,10 +485,6 @@ export async function devicesInReach(
     .execute();
 }
 
-export async function findDeviceByUsername(db: Db, username: string) {
-  return db.selectFrom('device').selectAll().where('username', '=', username).executeTakeFirst();
-}
-
 export function canReach(
   reach: DeviceReach,
   device: { customer_id: number | null; store_id: number | null },
@@ -497,91 +493,4 @@ export function canReach(
   if ('customerIds' in reach)
     return device.customer_id !== null && reach.customerIds.includes(device.customer_id);
   return device.store_id !== null && reach.storeIds.includes(device.store_id);
-}
-
-/** Closes the open log-in period of a device at `at`, and its token with it. */
-export async function closeSession(db: Db, deviceId: number, at: string): Promise<void> {
-  // The period and the token end together: a log-out half written would leave a device signed
-  // in with its period closed, or signed out with its period still counting.
-  await inTransaction(db, async (trx) => {
-    const device = await trx
-      .selectFrom('device')
-      .select('session_log_id')
-      .where('id', '=', deviceId)
-      .executeTakeFirst();
-    if (device?.session_log_id) {
-      await trx
-        .updateTable('device_log')
-        .set({ logout_at: at })
-        .where('id', '=', device.session_log_id)
-        .where('logout_at', 'is', null)
-        .execute();
-    }
-    await trx
-      .updateTable('device')
-      .set({ isandroid: 0, token_hash: null, session_log_id: null, updated_at: at })
-      .where('id', '=', deviceId)
-      .execute();
-  });
-}
-
-/** A new unique number: "ZV-" and eight digits, tried again on the rare clash. */
-export async function createDeviceRecord(
-  db: Db,
-  values: {
-    customerId: number;
-    androidId: string | null;
-    modelname: string | null;
-    heightWidth: string | null;
-    landmark: string | null;
-    place: {
-      countryId: number | null;
-      stateId: number | null;
-      districtId: number | null;
-      cityId: number | null;
-      locationId: number | null;
-    };
-    createdby: string;
-    approved: boolean;
-    /** The SHA-256 of a secret the device chose itself when it registered; else it must pair. */
-    secretHash?: string | null;
-  },
-  at: string,
-): Promise<{ id: number; username: string }> {
-  for (let attempt = 0; ; attempt++) {
-    const username = `ZV-${String(randomInt(10_000_000, 100_000_000))}`;
-    try {
-      const row = await db
-        .insertInto('device')
-        .values({
-          username,
-          password_hash: values.secretHash ?? null,
-          android_id: values.androidId,
-          customer_id: values.customerId,
-          store_id: null,
-          category_id: null,
-          country_id: values.place.countryId,
-          state_id: values.place.stateId,
-          district_id: values.place.districtId,
-          city_id: values.place.cityId,
-          location_id: values.place.locationId,
-          landmark: values.landmark,
-          modelname: values.modelname,
-          height_width: values.heightWidth,
-          apk: null,
-          apkupdate: null,
-          pwroff: null,
-          isactive: toFlag(values.approved),
-          createdby: values.createdby,
-          created_at: at,
-          updated_at: at,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return { id: row.id, username };
-    } catch (error) {
-      if (attempt < 5 && isUniqueViolation(error)) continue;
-      throw error;
-    }
-  }
 }

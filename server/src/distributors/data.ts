@@ -1,4 +1,4 @@
-import { toFlag, type Db } from '../db/database.js';
+import { inTransaction, toFlag, type Db } from '../db/database.js';
 import {
   distributorQuery,
   toDistributorRecord,
@@ -68,7 +68,7 @@ export async function updateDistributor(
   now: Date,
 ): Promise<void> {
   const place = await placeIdsByNames(db, changes.place);
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     await trx
       .updateTable('distributor')
       .set({

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { fromFlag, toFlag, toNumber, type Db } from '../db/database.js';
+import { fromFlag, inTransaction, toFlag, toNumber, type Db } from '../db/database.js';
 import { notFound } from '../plugins/errors.js';
 import { playlistsInReach, setOrders, type Conn } from '../media/data.js';
 import { renumbered } from '../media/rules.js';
@@ -140,7 +140,7 @@ export async function insertSplitLayout(
   },
   now = new Date(),
 ): Promise<number> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const layout = await trx
       .insertInto('split_layout')
       .values({
@@ -298,7 +298,7 @@ export async function layoutsWithEmptyZones(db: Conn, ids: readonly number[]): P
 
 /** Deletes a layout with its zones and their entries, closing up the order; answers the stored names it held. */
 export async function deleteLayout(db: Db, layout: SplitLayoutRow): Promise<string[]> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const names = await trx
       .selectFrom('zone_media')
       .innerJoin('split_zone', 'split_zone.id', 'zone_media.zone_id')
@@ -350,7 +350,7 @@ export async function removeStaleDrafts(db: Db, playlistId: number, now: Date): 
     .execute();
   if (drafts.length === 0) return [];
   const ids = drafts.map((draft) => draft.id);
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const zones = await trx
       .selectFrom('split_zone')
       .select('id')
@@ -372,4 +372,178 @@ export async function removeStaleDrafts(db: Db, playlistId: number, now: Date): 
     await trx.deleteFrom('split_layout').where('id', 'in', ids).execute();
     return files.flatMap((file) => (file.stored_name ? [file.stored_name] : []));
   });
+}
+
+/** Files a new layout as a hidden draft after its orientation's last one; answers its id. */
+export async function insertDraftLayout(
+  db: Db,
+  layout: {
+    playlist_id: number;
+    layoutname: string;
+    zonecount: number;
+    vertical: boolean;
+    tagid: string | null;
+    brandname: string | null;
+    mediatype: number | null;
+    createdby: string | null;
+    created_at: string;
+  },
+): Promise<number> {
+  const { vertical, ...values } = layout;
+  const last = await db
+    .selectFrom('split_layout')
+    .select((eb) => eb.fn.max<number>('order_id').as('last'))
+    .where('playlist_id', '=', layout.playlist_id)
+    .where('isvertical', '=', toFlag(vertical))
+    .executeTakeFirst();
+  const row = await db
+    .insertInto('split_layout')
+    .values({
+      ...values,
+      isvertical: toFlag(vertical),
+      order_id: last?.last === null || last?.last === undefined ? 0 : toNumber(last.last) + 1,
+      // Shown only once its last zone is stored, so a failed save leaves nothing half-made.
+      complete: 0,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** Numbers one orientation's layouts anew, in one transaction. */
+export function reorderLayouts(
+  db: Db,
+  playlistId: number,
+  vertical: boolean,
+  wanted: ReadonlyMap<number, number>,
+): Promise<void> {
+  return inTransaction(db, (trx) => renumberLayouts(trx, playlistId, vertical, wanted));
+}
+
+export async function zoneCountOf(db: Db, layoutId: number): Promise<number> {
+  const zones = await db
+    .selectFrom('split_zone')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('layout_id', '=', layoutId)
+    .executeTakeFirstOrThrow();
+  return toNumber(zones.n);
+}
+
+/**
+ * Adds a zone with its media to a layout, in one transaction; the zone that fills the layout
+ * (`completes`) also makes it complete, so the layout shows with all its zones or not at all.
+ */
+export async function insertZone(
+  db: Db,
+  layoutId: number,
+  zone: {
+    x: number;
+    y: number;
+    cols: number;
+    rows: number;
+    is_muted: number;
+    height: string;
+    width: string;
+  },
+  entries: readonly ZoneEntry[],
+  completes: boolean,
+): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    const row = await trx
+      .insertInto('split_zone')
+      .values({ layout_id: layoutId, ...zone })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await appendZoneMedia(trx, row.id, entries);
+    if (completes)
+      await trx
+        .updateTable('split_layout')
+        .set({ complete: 1 })
+        .where('id', '=', layoutId)
+        .execute();
+  });
+}
+
+/** Adds media to a zone and, when asked, sets its sound, in one transaction. */
+export async function extendZone(
+  db: Db,
+  zoneId: number,
+  muted: boolean | undefined,
+  entries: readonly ZoneEntry[],
+): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    if (muted !== undefined)
+      await trx
+        .updateTable('split_zone')
+        .set({ is_muted: toFlag(muted) })
+        .where('id', '=', zoneId)
+        .execute();
+    await appendZoneMedia(trx, zoneId, entries);
+  });
+}
+
+export async function setLayoutsActive(
+  db: Db,
+  ids: readonly number[],
+  active: boolean,
+): Promise<void> {
+  await db
+    .updateTable('split_layout')
+    .set({ isactive: toFlag(active) })
+    .where('id', 'in', ids)
+    .execute();
+}
+
+/** One media entry of a zone. */
+export function zoneMediaEntry(db: Db, id: number, zoneId: number) {
+  return db
+    .selectFrom('zone_media')
+    .selectAll()
+    .where('id', '=', id)
+    .where('zone_id', '=', zoneId)
+    .executeTakeFirst();
+}
+
+/** Removes one media entry of a zone; a layout whose zone it empties is taken off the air. */
+export async function deleteZoneMedia(
+  db: Db,
+  entryId: number,
+  zone: { id: number; layout_id: number },
+): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    await trx.deleteFrom('zone_media').where('id', '=', entryId).execute();
+    const left = await trx
+      .selectFrom('zone_media')
+      .select('id')
+      .where('zone_id', '=', zone.id)
+      .limit(1)
+      .executeTakeFirst();
+    // A verified layout must never play an empty zone.
+    if (!left)
+      await trx
+        .updateTable('split_layout')
+        .set({ isactive: 0 })
+        .where('id', '=', zone.layout_id)
+        .execute();
+  });
+}
+
+/** Mutes a zone, or unmutes it and mutes the layout's other zones: one zone's sound at a time. */
+export async function setZoneMuted(
+  db: Db,
+  zone: { id: number; layout_id: number },
+  muted: boolean,
+): Promise<void> {
+  // In one statement, so two zones are never heard together.
+  await db
+    .updateTable('split_zone')
+    .set((eb) => ({
+      is_muted: muted
+        ? toFlag(true)
+        : eb.case().when('id', '=', zone.id).then(toFlag(false)).else(toFlag(true)).end(),
+    }))
+    .$call((qb) =>
+      muted ? qb.where('id', '=', zone.id) : qb.where('layout_id', '=', zone.layout_id),
+    )
+    .execute();
 }

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { rm, stat } from 'node:fs/promises';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database.js';
-import { toNumber } from '../db/database.js';
+import { inTransaction, toNumber } from '../db/database.js';
 import { MEDIA_VIDEO } from '../reference/seed.js';
 import { formatDuration, refreshPlaylistDurations, removeUnsharedFiles } from './data.js';
 import { newStoredName, type MediaStorage } from './storage.js';
@@ -239,7 +239,7 @@ export function createConversionQueue(options: {
         .where('stored_name', '=', oldName)
         .executeTakeFirst();
       const owed = now ? (toNumber(now.pending_rotation) - rotate + 360) % 360 : 0;
-      const updated = await db.transaction().execute(async (trx) => {
+      const updated = await inTransaction(db, async (trx) => {
         const changed = await trx
           .updateTable('media_file')
           .set({

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { FastifyRequest } from 'fastify';
-import { fromFlag, toFlag, toNumber, type Conn, type Db } from '../db/database.js';
+import { fromFlag, inTransaction, toFlag, toNumber, type Conn, type Db } from '../db/database.js';
 import { formatDuration } from '../local-time.js';
 import { notFound } from '../plugins/errors.js';
 import { PLAYLIST_NOT_FOUND } from '../playlist-core/access.js';
@@ -69,11 +69,6 @@ function mediaFileValues(file: NewMediaFile, now: Date) {
   };
 }
 
-/** Runs `work` in the caller's transaction, or in a new one when `db` is not one. */
-function transactionOf<T>(db: Conn, work: (trx: Conn) => Promise<T>): Promise<T> {
-  return db.isTransaction ? work(db) : db.transaction().execute(work);
-}
-
 export async function insertMediaFile(
   db: Conn,
   file: NewMediaFile,
@@ -90,7 +85,7 @@ export async function insertMediaFiles(
   now = new Date(),
 ): Promise<number[]> {
   if (files.length === 0) return [];
-  return transactionOf(db, async (trx) => {
+  return inTransaction(db, async (trx) => {
     const ids: number[] = [];
     // Bounded batches keep each statement under the databases' limits on bound values.
     for (let from = 0; from < files.length; from += 500) {
@@ -476,7 +471,7 @@ export async function loadMediaRows(
  */
 export async function deleteMediaRows(db: Db, rows: readonly MediaFileRow[]): Promise<string[]> {
   if (rows.length === 0) return [];
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     await trx
       .deleteFrom('media_file')
       .where(
@@ -562,7 +557,7 @@ export async function reorderMedia(
   group: MediaGroup,
   wanted: ReadonlyMap<number, number>,
 ): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     const rows = await orderOfGroup(trx, group.playlistId, group.vertical);
     await setOrders(trx, 'media_file', renumbered(rows, wanted));
   });
@@ -580,7 +575,7 @@ export async function duplicateMedia(
   now: Date,
 ): Promise<void> {
   const picked = new Set(chosen.map((row) => row.id));
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     for (const group of groupsOf(chosen)) {
       const rows = await trx
         .selectFrom('media_file')
@@ -636,7 +631,7 @@ export async function setDurations(
   duration: string,
 ): Promise<void> {
   if (rows.length === 0) return;
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     await trx
       .updateTable('media_file')
       .set({ duration })
@@ -661,7 +656,7 @@ export async function recordTurnedPicture(
   size: number,
   angle: number,
 ): Promise<void> {
-  await transactionOf(db, async (trx) => {
+  await inTransaction(db, async (trx) => {
     const changed = await trx
       .updateTable('media_file')
       .set({

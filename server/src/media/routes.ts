@@ -68,6 +68,7 @@ import { newStoredName } from './storage.js';
 import { settingsOf } from '../stores/data.js';
 import { DEFAULT_SETTINGS } from '../stores/rules.js';
 import type { MediaFileRow } from '../db/tables/media.js';
+import { inTransaction } from '../db/database.js';
 
 const Angle = Type.Optional(
   Type.Unsafe<number | string>({
@@ -183,7 +184,7 @@ async function storeUpload(
       });
     }
     const label = await uploadLabel(db, form.fields['tagid'], form.fields['brandname']);
-    const ids = await db.transaction().execute(async (trx) => {
+    const ids = await inTransaction(db, async (trx) => {
       const added = await insertMediaFiles(trx, records, now);
       // The gallery finds uploads by the tag and brand they came with.
       await writeMediaLabels(trx, added, label);

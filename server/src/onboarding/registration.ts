@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { sql } from 'kysely';
 import { fromFlag, toFlag, type Db } from '../db/database.js';
-import { createDeviceRecord } from '../devices/fleet-data.js';
+import { createDeviceRecord } from '../devices/device-records.js';
 import { placeIdsByNames, type PlaceIds } from '../places/data.js';
 import { HttpError } from '../plugins/errors.js';
 import { COMPLAINT_CUSTOMER_REQUEST, COMPLAINT_DISTRIBUTOR_REQUEST } from '../reference/seed.js';

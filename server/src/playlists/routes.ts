@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { toFlag } from '../db/database.js';
+import { inTransaction, toFlag } from '../db/database.js';
 import {
   ActionReply,
   Fields,
@@ -113,7 +113,7 @@ export const playlistRoutes: Routes = async (app) => {
         location: textArg(body.location),
       });
       const at = now();
-      await db.transaction().execute(async (trx) => {
+      await inTransaction(db, async (trx) => {
         const row = await trx
           .insertInto('playlist')
           .values({
@@ -322,7 +322,7 @@ export const playlistRoutes: Routes = async (app) => {
       const at = now();
       refuseWhileLocked(row, at);
       const files = await storedNamesOfPlaylist(db, row.id);
-      await db.transaction().execute(async (trx) => {
+      await inTransaction(db, async (trx) => {
         await writeHistory(
           trx,
           request,
@@ -369,7 +369,7 @@ export const playlistRoutes: Routes = async (app) => {
       const active = flagArg(args.isactive, 'isactive');
       if (active === undefined) throw new HttpError(400, 'isactive is required');
       const at = now();
-      await db.transaction().execute(async (trx) => {
+      await inTransaction(db, async (trx) => {
         if (active) {
           // One default per customer and orientation: choosing one takes the others back.
           await trx

@@ -38,6 +38,7 @@ import {
 import { acceptableWindow, scheduleStatus } from '../playlist-core/status.js';
 import { dayAfter, isCurrentRecord, openRecord, stoppable } from './store-schedule-rules.js';
 import { withCategoryNames } from './store-schedules.js';
+import { inTransaction } from '../db/database.js';
 
 const changed = { 200: ActionReply };
 
@@ -58,7 +59,7 @@ export const scheduleRoutes: Routes = async (app) => {
     chosen: { id: number } | { statuses: Array<'pending' | 'approved'> },
     at: Date,
   ) =>
-    db.transaction().execute(async (trx) => {
+    inTransaction(db, async (trx) => {
       await trx
         .updateTable('playlist_schedule')
         .set({ status, decided_at: at.toISOString() })
@@ -106,7 +107,7 @@ export const scheduleRoutes: Routes = async (app) => {
       const history = { oldStart: row.sch_start_time, newStart: window.start };
       if (row.store_id !== null) {
         // A store's window waits for approval before devices play it.
-        await db.transaction().execute(async (trx) => {
+        await inTransaction(db, async (trx) => {
           await requestSchedule(
             trx,
             {

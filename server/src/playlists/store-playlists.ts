@@ -10,6 +10,7 @@ import { NAME_TAKEN, newPlaylistName } from '../playlist-core/rules.js';
 import type { CreateBody } from './schemas.js';
 import { categoriesById, devicesInCategories } from './store-data.js';
 import { OWNER_READ_ONLY } from '../playlist-core/store-gate.js';
+import { inTransaction } from '../db/database.js';
 
 export const CHOOSE_CATEGORY = 'Please choose at least one category';
 export const FOREIGN_CATEGORY = 'A chosen category is not one of this store';
@@ -93,7 +94,7 @@ export async function createStorePlaylist(
     .where('filename', '=', name)
     .executeTakeFirst();
   if (taken) throw new HttpError(409, NAME_TAKEN);
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const row = await trx
       .insertInto('playlist')
       .values({

@@ -10,6 +10,7 @@ import {
 } from '../playlist-core/schedules.js';
 import { categoriesById } from './store-data.js';
 import { jsonList } from '../playlist-core/records.js';
+import { inTransaction } from '../db/database.js';
 
 export const ALREADY_APPROVED = 'This schedule has already been approved';
 export const REPLACED = 'This schedule has been replaced by a newer one';
@@ -48,7 +49,7 @@ export function latestSchedule(db: Db, playlistId: number) {
  */
 export async function decideStoreSchedule(db: Db, decision: Decision): Promise<void> {
   const { playlist, at } = decision;
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     const latest = await latestSchedule(trx, playlist.id);
     if (!latest || latest.id !== decision.schedule) {
       const record = await trx

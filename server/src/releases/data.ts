@@ -1,4 +1,4 @@
-import { fromFlag, toFlag, type Db } from '../db/database.js';
+import { fromFlag, inTransaction, toFlag, type Db } from '../db/database.js';
 import { displayTime } from '../local-time.js';
 import { ALL_GROUP_ID, DEFAULT_GROUP_ID } from '../db/migrations/0012-releases-settings.js';
 import { releaseNoticeText } from '../accounts/notices.js';
@@ -82,7 +82,7 @@ export async function listGroups(db: Db): Promise<Array<{ id: number; name: stri
 /** The group of this name (any case), made when there is none yet. */
 export async function groupByName(db: Db, name: string, at: string): Promise<number> {
   const key = name.trim().toLowerCase();
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const found = await trx
       .selectFrom('ota_group')
       .select('id')
@@ -198,7 +198,7 @@ export async function announceRelease(
   release: Pick<OtaReleaseRow, 'id' | 'ver' | 'isvertical' | 'group_id' | 'features'>,
   at: string,
 ): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     const customers = await trx
       .selectFrom('customer')
       .select('id')

@@ -20,6 +20,7 @@ import { OWNER_READ_ONLY, refuseWhileGateShut } from '../playlist-core/store-gat
 import { bufferDecodes, closeWhenUnread, mediaService } from '../media/service.js';
 import { MEDIA_URL_PREFIX, newStoredName } from '../media/storage.js';
 import { insertScroller, type NewScroller } from './tickers.js';
+import { inTransaction } from '../db/database.js';
 
 export const NAME_MISSING = 'Please Enter The Name';
 export const MESSAGE_MAX = 100;
@@ -221,7 +222,7 @@ export const tickerFormRoutes: Routes = async (app) => {
     const at = new Date(app.clock());
     try {
       // The ticker, its place on the playlist and the playlist's history entry go together.
-      await db.transaction().execute(async (trx) => {
+      await inTransaction(db, async (trx) => {
         const id = await insertScroller(trx, { ...values, customerId }, at);
         if (!playlist) return;
         // The designer opened from a playlist expects the new ticker on it after the reload.
@@ -294,7 +295,7 @@ export const tickerFormRoutes: Routes = async (app) => {
       const id = requiredId(request.query.id, 'id');
       const row = await changeableTicker(request, id);
       const at = new Date(app.clock());
-      await db.transaction().execute(async (trx) => {
+      await inTransaction(db, async (trx) => {
         const playlists = await trx
           .selectFrom('playlist')
           .select(['id', 'scroll_ids'])

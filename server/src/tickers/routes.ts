@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { toFlag, type Db } from '../db/database.js';
+import { inTransaction, toFlag, type Db } from '../db/database.js';
 import {
   ActionReply,
   AnyJson,
@@ -49,7 +49,7 @@ export const tickerRoutes: Routes = async (app) => {
     remark: string,
     change: (trx: Db) => Promise<unknown>,
   ) =>
-    db.transaction().execute(async (trx) => {
+    inTransaction(db, async (trx) => {
       await change(trx);
       await writeHistory(
         trx,
