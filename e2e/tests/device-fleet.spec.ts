@@ -1,14 +1,15 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { test, expect, type Page } from '../support/test';
 import { ADMIN_PASSWORD, DEMO_PASSWORD, useServer } from '../support/server';
 import { signIn } from '../support/console';
 import { apiGet } from '../support/shells';
+import { useSimulators } from '../support/simulator';
 
 // Devices go offline a few seconds after their last heartbeat here, so the test sees both.
 const ONLINE_SECONDS = 6;
 const server = useServer({ DEVICE_ONLINE_SECONDS: String(ONLINE_SECONDS) });
-const simulatorMain = resolve(__dirname, '..', '..', 'server', 'dist', 'cli', 'simulator.js');
+const simulators = useSimulators(server);
+const { said } = simulators;
 
 interface Row {
   id: number;
@@ -18,37 +19,6 @@ interface Row {
   isactive: boolean;
   createdby: string | null;
 }
-
-const running: ChildProcess[] = [];
-/** What the simulators wrote, line by line ("<hardware id>: <what it does now>"). */
-const said: string[] = [];
-
-/** Runs the repository's device simulator against the test server. */
-function simulator(args: string[]): ChildProcess {
-  const child = spawn(process.execPath, [simulatorMain, ...args, '--url', server.url], {
-    env: { ...process.env, DATA_DIR: server.dataDir },
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
-  let rest = '';
-  child.stdout?.setEncoding('utf8').on('data', (chunk: string) => {
-    const lines = (rest + chunk).split('\n');
-    rest = lines.pop() ?? '';
-    said.push(...lines);
-  });
-  running.push(child);
-  return child;
-}
-
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((done) => child.once('exit', done));
-  child.kill('SIGTERM');
-  await exited;
-}
-
-test.afterAll(async () => {
-  for (const child of running) await stop(child);
-});
 
 async function devices(page: Page): Promise<Row[]> {
   return apiGet<Row[]>(page, '/device/all');
@@ -80,19 +50,12 @@ test('the operator sees simulated devices go online and offline, filters them, a
   );
 
   const stateFile = join(server.dataDir, 'e2e-fleet.json');
-  const fleet = simulator([
-    'fleet',
-    '--prefix',
-    'e2e-sim-',
-    '--count',
-    '2',
-    '--customer-id',
-    String(customer.id),
-    '--beat',
-    '2',
-    '--state',
-    stateFile,
-  ]);
+  const fleet = simulators.fleet({
+    prefix: 'e2e-sim-',
+    count: 2,
+    customerId: customer.id,
+    state: stateFile,
+  });
   await expect
     .poll(
       async () =>
@@ -128,7 +91,7 @@ test('the operator sees simulated devices go online and offline, filters them, a
       timeout: 15_000,
     })
     .toBe(true);
-  await stop(fleet);
+  await simulators.stop(fleet);
   expect(said).not.toContain(`${androidOf(second)}: switched off, plays nothing`);
   expect((await devices(page)).find((d) => d.id === first.id)).toMatchObject({ isonline: true });
 
@@ -201,7 +164,7 @@ test('a customer registers two devices and the simulator claims one with a pairi
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
 
-  simulator([
+  simulators.start([
     'pair',
     '--code',
     code,

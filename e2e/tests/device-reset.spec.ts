@@ -1,32 +1,18 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { test, expect, type Page } from '../support/test';
 import { ADMIN_PASSWORD, DEMO_PASSWORD, useServer } from '../support/server';
 import { signIn } from '../support/console';
 import { apiGet } from '../support/shells';
+import { useSimulators } from '../support/simulator';
 
 const server = useServer();
-const simulatorMain = resolve(__dirname, '..', '..', 'server', 'dist', 'cli', 'simulator.js');
+const simulators = useSimulators(server);
 
 interface Row {
   id: number;
   username: string;
   androidId: string | null;
-}
-
-function simulator(args: string[]): ChildProcess {
-  return spawn(process.execPath, [simulatorMain, ...args, '--url', server.url], {
-    env: { ...process.env, DATA_DIR: server.dataDir },
-    stdio: 'ignore',
-  });
-}
-
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((done) => child.once('exit', done));
-  child.kill('SIGTERM');
-  await exited;
 }
 
 /** What the device itself would send to learn its unique number again. */
@@ -67,19 +53,12 @@ test('the operator resets a device whose secret leaked, and the old secret stops
 
   // One simulated device registers through its link with a secret of its own.
   const stateFile = join(server.dataDir, 'e2e-reset.json');
-  const fleet = simulator([
-    'fleet',
-    '--prefix',
-    'e2e-reset-',
-    '--count',
-    '1',
-    '--customer-id',
-    String(customer.id),
-    '--beat',
-    '2',
-    '--state',
-    stateFile,
-  ]);
+  const fleet = simulators.fleet({
+    prefix: 'e2e-reset-',
+    count: 1,
+    customerId: customer.id,
+    state: stateFile,
+  });
   let device: Row | undefined;
   await expect
     .poll(
@@ -92,7 +71,7 @@ test('the operator resets a device whose secret leaked, and the old secret stops
       { timeout: 30_000 },
     )
     .toBe(true);
-  await stop(fleet);
+  await simulators.stop(fleet);
   const kept = (
     JSON.parse(readFileSync(stateFile, 'utf8')) as Array<{ androidId: string; secret?: string }>
   ).find((entry) => entry.androidId === device!.androidId)!;

@@ -7,6 +7,7 @@ import {
   addDevice,
   assertNoSecrets,
   deviceAuth,
+  devicePost,
   DEVICE_API,
   signedInDevice,
   V1,
@@ -27,12 +28,7 @@ describe('device API', () => {
   let customerToken: string;
 
   const post = (path: string, payload: unknown, token?: string) =>
-    t.app.inject({
-      method: 'POST',
-      url: `${DEVICE_API}${path}`,
-      payload: payload as Record<string, unknown>,
-      ...(token ? { headers: deviceAuth(token) } : {}),
-    });
+    devicePost(t.app, path, payload, token);
   const row = async (username: string) => {
     const rows = (
       await t.app.inject({ method: 'GET', url: `${V1}/device/all`, headers: bearer(operator) })

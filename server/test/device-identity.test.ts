@@ -13,7 +13,14 @@ import {
 } from 'kysely';
 import sharp from 'sharp';
 import { closeSession } from '../src/devices/device-records.js';
-import { addDevice, deviceAuth, DEVICE_API, signedInDevice, V1 } from './fleet-support.js';
+import {
+  addDevice,
+  deviceAuth,
+  devicePost,
+  DEVICE_API,
+  signedInDevice,
+  V1,
+} from './fleet-support.js';
 import {
   bearer,
   createTestAccount,
@@ -65,12 +72,7 @@ describe('device identity', () => {
   let operatorToken: string;
 
   const post = (path: string, payload: unknown, token?: string) =>
-    t.app.inject({
-      method: 'POST',
-      url: `${DEVICE_API}${path}`,
-      payload: payload as Record<string, unknown>,
-      ...(token ? { headers: deviceAuth(token) } : {}),
-    });
+    devicePost(t.app, path, payload, token);
   const registerByLink = (body: Record<string, unknown>, remoteAddress = '127.0.0.1') =>
     t.app.inject({
       method: 'POST',

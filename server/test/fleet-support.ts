@@ -85,6 +85,16 @@ export async function signedInDevice(
 
 export const deviceAuth = (token: string) => ({ authorization: `Device ${token}` });
 
+/** A POST to the device API, signed in as the device when a token is given. */
+export function devicePost(app: FastifyInstance, path: string, payload: unknown, token?: string) {
+  return app.inject({
+    method: 'POST',
+    url: `${DEVICE_API}${path}`,
+    payload: payload as Record<string, unknown>,
+    ...(token ? { headers: deviceAuth(token) } : {}),
+  });
+}
+
 /** No reply of the fleet may carry a secret, a hash or a token of a device. */
 export function assertNoSecrets(body: string): void {
   assert.doesNotMatch(body, /password|secret|token_hash|password_hash/i);

@@ -7,7 +7,6 @@ import {
   randomLinkCode,
   type Clock,
 } from './secrets.js';
-import { resetCodeIsLive } from './reset.js';
 
 // Codes of the self-registration links that operators and distributors hand out. A code is
 // good for one registration within its lifetime; the registration forms use it up.
@@ -33,10 +32,15 @@ export async function issueRegistrationCode(
   return code;
 }
 
-export async function registrationCodeIsLive(db: Db, code: string, clock: Clock): Promise<boolean> {
-  if (!looksLikeLinkCode(code)) return false;
+/** Whether a link code of either kind is unused and unexpired: both tables keep the same columns. */
+async function codeIsLive(
+  db: Db,
+  table: 'registration_code' | 'reset_code',
+  code: string,
+  clock: Clock,
+): Promise<boolean> {
   const row = await db
-    .selectFrom('registration_code')
+    .selectFrom(table)
     .select(['expires_at', 'used_at'])
     .where('code_hash', '=', hashLinkCode(code))
     .executeTakeFirst();
@@ -75,7 +79,8 @@ export async function linkCodeIsExpired(
 ): Promise<boolean> {
   if (!looksLikeLinkCode(code)) return true;
   const live =
-    (await registrationCodeIsLive(db, code, clock)) || (await resetCodeIsLive(db, code, clock));
+    (await codeIsLive(db, 'registration_code', code, clock)) ||
+    (await codeIsLive(db, 'reset_code', code, clock));
   return !live;
 }
 

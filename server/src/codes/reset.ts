@@ -85,16 +85,6 @@ export function resetLink(webUrl: string, username: string, code: string): strin
   return `${webUrl}/#/reset-password/${encodeURIComponent(username)}/${code}`;
 }
 
-export async function resetCodeIsLive(db: Db, code: string, clock: Clock): Promise<boolean> {
-  if (!looksLikeLinkCode(code)) return false;
-  const row = await db
-    .selectFrom('reset_code')
-    .select(['expires_at', 'used_at'])
-    .where('code_hash', '=', hashLinkCode(code))
-    .executeTakeFirst();
-  return row !== undefined && row.used_at === null && row.expires_at > isoAt(clock);
-}
-
 /**
  * Sets a new password with a reset code. The code must have been made for this very user
  * name, be unused and unexpired; it is used up, and every session of the account ends.

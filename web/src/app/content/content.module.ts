@@ -6,17 +6,11 @@ import {
   MediaUploadComponent,
   MediaUploadRouteComponent,
 } from './media-upload/media-upload.component';
-import { MediaScheduleDialog } from './schedule-dialog/media-schedule-dialog.component';
 import { PlaylistTargetingComponent } from './targeting/playlist-targeting.component';
 
-/** The customer's playlist editor: its frame, its targeting and its schedule dialog. */
+/** The customer's playlist editor: its frame, and its targeting. */
 @NgModule({
-  declarations: [
-    MediaUploadComponent,
-    MediaUploadRouteComponent,
-    MediaScheduleDialog,
-    PlaylistTargetingComponent,
-  ],
+  declarations: [MediaUploadComponent, MediaUploadRouteComponent, PlaylistTargetingComponent],
   imports: [CoreModule, LoaderModule, WidgetsModule],
   exports: [MediaUploadComponent, MediaUploadRouteComponent],
 })

@@ -1,7 +1,7 @@
 import { inject, Injectable, Injector, OnDestroy } from '@angular/core';
 import { toObservable } from '@angular/core/rxjs-interop';
 import { MatDialog } from '@angular/material/dialog';
-import { catchError, EMPTY, Observable, skip, Subject, Subscription, switchMap } from 'rxjs';
+import { map, Observable, skip, Subject, Subscription } from 'rxjs';
 import { ClientService } from '../api/client.service';
 import {
   AllowedFileType,
@@ -13,6 +13,7 @@ import {
   SplitLayout,
 } from '../api/models';
 import { StorageService } from '../api/storage.service';
+import { LatestReply } from '../common/latest-reply';
 import { LoaderComponent } from '../common/loader/loader.component';
 import { SessionClock } from '../common/session-clock';
 import { Orientation } from './tab-memory';
@@ -20,25 +21,6 @@ import { isRunning, scheduleStatus, ScheduleStatus } from './schedule-status';
 import { isValidFileType } from './media-intake/admission';
 
 export type { Orientation } from './tab-memory';
-
-/** A request stream whose subscriber only ever sees the reply to its latest request. */
-function latest<Q, R>(
-  subscriptions: Subscription,
-  changed: Subject<void>,
-  call: (query: Q) => Observable<R>,
-  take: (reply: R) => void,
-): Subject<Q> {
-  const requests = new Subject<Q>();
-  subscriptions.add(
-    requests
-      .pipe(switchMap((query) => call(query).pipe(catchError(() => EMPTY))))
-      .subscribe((reply) => {
-        take(reply);
-        changed.next();
-      }),
-  );
-  return requests;
-}
 
 /** Total and used kilobytes of the account whose storage a chosen file must fit. */
 export interface AccountStorage {
@@ -99,53 +81,23 @@ export abstract class EditorBackend implements OnDestroy {
 
   private clockStarted = false;
 
-  private readonly playlistReads = latest(
-    this.subscriptions,
-    this.changed,
-    (q: { id: string; client: string }) =>
-      this.client.getplaylistByplaylistIdNdclientUsername(q.id, q.client),
-    (playlist) => this.takePlaylist(playlist),
-  );
-  private readonly mediaReads = latest(
-    this.subscriptions,
-    this.changed,
-    (q: { id: string; vertical: boolean }) =>
-      new Observable<{ vertical: boolean; files: MediaFile[] }>((out) =>
-        this.client.getmediafilesByPlaylistNdOrientation(q.id, q.vertical).subscribe({
-          next: (files) => out.next({ vertical: q.vertical, files: files ?? [] }),
-          error: (e) => out.error(e),
-          complete: () => out.complete(),
-        }),
-      ),
+  private readonly playlistReads = this.latest<Playlist>((playlist) => this.takePlaylist(playlist));
+  private readonly mediaReads = this.latest<{ vertical: boolean; files: MediaFile[] }>(
     ({ vertical, files }) => {
       this.mediaCount.set(vertical, files.length);
       if (vertical === this.vertical) this.media = files;
     },
   );
-  private readonly layoutReads = latest(
-    this.subscriptions,
-    this.changed,
-    (q: { id: string; orientation: Orientation }) =>
-      this.client.getSplitLayoutsByPlaylistId(q.id, q.orientation === '9:16'),
+  private readonly layoutReads = this.latest<SplitLayout[]>(
     (layouts) => (this.splitLayouts = layouts ?? []),
   );
-  private readonly customerTickerReads = latest(
-    this.subscriptions,
-    this.changed,
-    (client: string) => this.client.getScrollerByClientnameNdPlaylistid(client, '0'),
+  private readonly customerTickerReads = this.latest<Scroller[]>(
     (tickers) => (this.customerTickers = tickers ?? []),
   );
-  private readonly playlistTickerReads = latest(
-    this.subscriptions,
-    this.changed,
-    (q: { id: string; client: string }) =>
-      this.client.getScrollerByClientnameNdPlaylistid(q.client, q.id),
+  private readonly playlistTickerReads = this.latest<Scroller[]>(
     (tickers) => (this.playlistTickers = tickers ?? []),
   );
-  private readonly scrollTypeReads = latest(
-    this.subscriptions,
-    this.changed,
-    (_: void) => this.client.getScrollerType(),
+  private readonly scrollTypeReads = this.latest<ScrollType[]>(
     (types) => (this.scrollTypes = types ?? []),
   );
 
@@ -240,7 +192,7 @@ export abstract class EditorBackend implements OnDestroy {
   open(): void {
     const id = this.playlistId;
     const client = this.clientUsername;
-    this.layoutReads.next({ id, orientation: this.splitOrientation });
+    this.readSplitLayouts();
     if (!this.clockStarted) {
       this.clockStarted = true;
       // Until the page clock's next tick, now is the instant the editor was built.
@@ -251,19 +203,25 @@ export abstract class EditorBackend implements OnDestroy {
       );
     }
     this.opened.next(client);
-    this.playlistTickerReads.next({ id, client });
+    this.playlistTickerReads.ask(this.client.getScrollerByClientnameNdPlaylistid(client, id));
     this.readMedia(this.vertical);
-    this.playlistReads.next({ id, client });
-    this.scrollTypeReads.next();
-    this.customerTickerReads.next(client);
+    this.playlistReads.ask(this.client.getplaylistByplaylistIdNdclientUsername(id, client));
+    this.scrollTypeReads.ask(this.client.getScrollerType());
+    this.customerTickerReads.ask(this.client.getScrollerByClientnameNdPlaylistid(client, '0'));
   }
 
   readMedia(vertical: boolean): void {
-    this.mediaReads.next({ id: this.playlistId, vertical });
+    this.mediaReads.ask(
+      this.client
+        .getmediafilesByPlaylistNdOrientation(this.playlistId, vertical)
+        .pipe(map((files) => ({ vertical, files: files ?? [] }))),
+    );
   }
 
   readSplitLayouts(): void {
-    this.layoutReads.next({ id: this.playlistId, orientation: this.splitOrientation });
+    this.layoutReads.ask(
+      this.client.getSplitLayoutsByPlaylistId(this.playlistId, this.splitOrientation === '9:16'),
+    );
   }
 
   /** Reads the playlist again (after the ticker switch) and resolves when it is in. */
@@ -299,6 +257,16 @@ export abstract class EditorBackend implements OnDestroy {
 
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
+  }
+
+  /** A read of the editor's whose slower earlier replies never overwrite a newer one. */
+  protected latest<R>(take: (reply: R) => void): LatestReply<R> {
+    const reads = new LatestReply<R>((reply) => {
+      take(reply);
+      this.changed.next();
+    });
+    this.subscriptions.add(() => reads.destroy());
+    return reads;
   }
 
   private tick(): void {

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { catchError, EMPTY, Observable, Subject, switchMap } from 'rxjs';
+import { Subject } from 'rxjs';
 import { Category, Device, MasterSettings, PlaylistSchedule, PlaylistStorage } from '../api/models';
 import { AccountStorage, EditorBackend } from './editor-backend';
 import { fileExtension } from './media-intake/admission';
@@ -87,28 +87,17 @@ export class StoreEditorBackend extends EditorBackend {
   readonly scheduleArrived = new Subject<PlaylistSchedule>();
 
   private resolved = false;
-  private readonly closing: Array<() => void> = [];
-  private readonly scheduleReads = new Subject<string>();
-  private readonly deviceReads = new Subject<readonly number[]>();
+  private readonly scheduleReads = this.latest<PlaylistSchedule>((record) => {
+    this.scheduleInfo = record ?? null;
+    if (record) this.scheduleArrived.next(record);
+  });
+  private readonly deviceReads = this.latest<Device[]>((devices) => {
+    this.devices = devices ?? [];
+    this.devicesArrived.next(this.devices);
+  });
 
   constructor() {
     super();
-    this.keepLatest(
-      this.scheduleReads,
-      (id) => this.client.getPlaylistScheduleDetailsByPlaylistId(id),
-      (record) => {
-        this.scheduleInfo = record ?? null;
-        if (record) this.scheduleArrived.next(record);
-      },
-    );
-    this.keepLatest(
-      this.deviceReads,
-      (ids) => this.client.getDeviceListByCategoryListNdStatus([...ids], 'all'),
-      (devices) => {
-        this.devices = devices ?? [];
-        this.devicesArrived.next(this.devices);
-      },
-    );
     this.playlistArrived.subscribe((playlist) => {
       if (this.role === 'CLIENT' && playlist.store?.id && this.storeId !== playlist.store.id) {
         this.storeId = playlist.store.id;
@@ -240,11 +229,11 @@ export class StoreEditorBackend extends EditorBackend {
   }
 
   readSchedule(): void {
-    this.scheduleReads.next(this.playlistId);
+    this.scheduleReads.ask(this.client.getPlaylistScheduleDetailsByPlaylistId(this.playlistId));
   }
 
   readDevices(categoryIds: readonly number[]): void {
-    this.deviceReads.next(categoryIds);
+    this.deviceReads.ask(this.client.getDeviceListByCategoryListNdStatus([...categoryIds], 'all'));
   }
 
   private readCategories(storeId: number): void {
@@ -255,24 +244,5 @@ export class StoreEditorBackend extends EditorBackend {
       },
       error: () => undefined,
     });
-  }
-
-  private keepLatest<Q, R>(
-    requests: Subject<Q>,
-    call: (query: Q) => Observable<R>,
-    take: (reply: R) => void,
-  ): void {
-    const subscription = requests
-      .pipe(switchMap((query) => call(query).pipe(catchError(() => EMPTY))))
-      .subscribe((reply) => {
-        take(reply);
-        this.touch();
-      });
-    this.closing.push(() => subscription.unsubscribe());
-  }
-
-  override ngOnDestroy(): void {
-    for (const close of this.closing) close();
-    super.ngOnDestroy();
   }
 }

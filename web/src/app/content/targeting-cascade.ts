@@ -1,4 +1,5 @@
-import { catchError, EMPTY, Observable, Subject, Subscription, switchMap } from 'rxjs';
+import { Observable } from 'rxjs';
+import { LatestReply } from '../common/latest-reply';
 import { Device, District, City, Location, State } from '../api/models';
 
 /** The six columns of the targeting block, top to bottom. */
@@ -122,35 +123,27 @@ export class TargetingCascade {
     device: emptyColumn(),
   };
 
-  private readonly requests = new Map<LookupKey, Subject<ChosenTargets>>();
-  private readonly subscriptions = new Subscription();
+  private readonly replies = new Map<LookupKey, LatestReply<unknown[]>>();
 
   /** `changed` runs after each reply has filled its list. */
   constructor(
-    lookups: TargetLookups,
+    private readonly lookups: TargetLookups,
     private readonly changed: () => void = () => undefined,
   ) {
     for (const key of ORDER.slice(1) as LookupKey[]) {
-      const request = new Subject<ChosenTargets>();
-      this.requests.set(key, request);
-      this.subscriptions.add(
-        request
-          .pipe(
-            switchMap((choices) =>
-              // A failed look-up leaves its list as it was.
-              (lookups[key](choices) as Observable<unknown[]>).pipe(catchError(() => EMPTY)),
-            ),
-          )
-          .subscribe((reply) => {
-            this.fill(key, reply ?? []);
-            this.changed();
-          }),
+      // A failed look-up leaves its list as it was.
+      this.replies.set(
+        key,
+        new LatestReply<unknown[]>((reply) => {
+          this.fill(key, reply ?? []);
+          this.changed();
+        }),
       );
     }
   }
 
   destroy(): void {
-    this.subscriptions.unsubscribe();
+    for (const reply of this.replies.values()) reply.destroy();
   }
 
   choices(): ChosenTargets {
@@ -234,7 +227,7 @@ export class TargetingCascade {
   private ask(keys: readonly LookupKey[]): void {
     const choices = this.choices();
     for (const key of keys) {
-      this.requests.get(key)!.next(choices);
+      this.replies.get(key)!.ask(this.lookups[key](choices) as Observable<unknown[]>);
     }
   }
 }

@@ -104,6 +104,8 @@ describe('root routes', () => {
             getOtaGroupInfo: () => NEVER,
             filterDeviceLog: () => NEVER,
             getdeviceListbyclientusername: () => NEVER,
+            // The store's editor reads its schedule record on opening.
+            getPlaylistScheduleDetailsByPlaylistId: () => NEVER,
           },
         },
         { provide: AlertService, useValue: {} },

@@ -9,7 +9,10 @@ import { EditorModalsService } from '../editor-modals.service';
 import { MediaIntakeState } from '../media-intake/intake-state';
 import { CustomerEditorBackend } from '../customer-editor-backend';
 import { EditorBackend } from '../editor-backend';
-import { MediaScheduleDialog } from '../schedule-dialog/media-schedule-dialog.component';
+import {
+  ScheduleWindowDialog,
+  type ScheduleWindowData,
+} from '../schedule-dialog/schedule-window.dialog';
 import { customerSizeText, remainingStorage } from '../storage-size';
 import { EditorRouteHost } from './editor-route-host';
 import { PlaylistEditorPage } from './upload-shared';
@@ -56,10 +59,14 @@ export class MediaUploadComponent extends PlaylistEditorPage implements OnInit {
     if (this.editor.running || this.editor.status === 'Scheduled') {
       void this.stopSchedule();
     } else {
-      this.dialog.open(MediaScheduleDialog, {
-        minWidth: '350px',
-        data: { editor: this.editor },
-      });
+      const data: ScheduleWindowData = {
+        playlistId: this.editor.playlistId,
+        start: this.editor.start,
+        end: this.editor.end,
+        earliest: this.editor.builtAt,
+        actor: this.editor.actor,
+      };
+      this.dialog.open(ScheduleWindowDialog, { minWidth: '350px', data });
     }
   }
 

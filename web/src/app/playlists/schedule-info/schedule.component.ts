@@ -18,9 +18,9 @@ import { CoreModule } from '../../common/core.module';
 import { ExcelService } from '../../common/reports/excel.service';
 import { PdfService } from '../../common/reports/pdf.service';
 import {
-  PlaylistScheduleDialog,
-  type PlaylistScheduleDialogData,
-} from './playlist-schedule.dialog';
+  ScheduleWindowDialog,
+  type ScheduleWindowData,
+} from '../../content/schedule-dialog/schedule-window.dialog';
 import {
   customerTitleName,
   REPORT_FIELDS,
@@ -161,8 +161,15 @@ export class ScheduleComponent implements OnInit {
   openDialog(event: CellClickedEvent<PlaylistSummaryRow>): void {
     const row = event.data;
     if (!row) return;
-    const data: PlaylistScheduleDialogData = { row, earliest: this.openedAt };
-    this.dialog.open(PlaylistScheduleDialog, { minWidth: '360px', data });
+    const data: ScheduleWindowData = {
+      playlistId: row.id,
+      start: row.sch_start_time,
+      end: row.sch_end_time,
+      earliest: this.openedAt,
+      actor: this.storage.getUsername(),
+      uploadRoute: ['/client/upload-media', row.id],
+    };
+    this.dialog.open(ScheduleWindowDialog, { minWidth: '360px', data });
   }
 
   exportPdf(): void {

@@ -11,9 +11,12 @@ import { MediaIntakeState } from '../../content/media-intake/intake-state';
 import { EditorRouteHost } from '../../content/media-upload/editor-route-host';
 import { PlaylistEditorPage } from '../../content/media-upload/upload-shared';
 import { customerSizeText } from '../../content/storage-size';
+import {
+  ScheduleWindowDialog,
+  type ScheduleWindowData,
+} from '../../content/schedule-dialog/schedule-window.dialog';
 import { StoreEditorBackend } from '../../content/store-editor-backend';
 import { ScheduleDecisionsService } from './schedule-decisions.service';
-import { StoreMediaScheduleDialog } from './store-media-schedule.dialog';
 import { storeRemaining } from './store-storage';
 
 /**
@@ -86,10 +89,17 @@ export class StoreMediaUploadComponent extends PlaylistEditorPage implements OnI
   }
 
   openSchedulePopUp(): void {
-    this.dialog.open(StoreMediaScheduleDialog, {
-      minWidth: '350px',
-      data: { editor: this.editor },
-    });
+    const data: ScheduleWindowData = {
+      playlistId: this.editor.playlistId,
+      start: this.editor.start,
+      end: this.editor.end,
+      // The back end checks the start against its own clock, so the minimum is now.
+      earliest: new Date(),
+      actor: this.editor.actor,
+      startOnly: true,
+      busy: () => this.editor.busy(),
+    };
+    this.dialog.open(ScheduleWindowDialog, { minWidth: '350px', data });
   }
 
   async stopSchedule(): Promise<void> {

@@ -14,7 +14,7 @@ import { Distributor } from '../../api/models';
 import { firstRole } from '../../api/roles';
 import { DISTRIBUTOR_KEY, StorageService } from '../../api/storage.service';
 import { ActingExit, returnAdminAction } from '../frame/acting-exit';
-import { approvalAndComplaintBadges, ShellBadge } from '../frame/shell-badge';
+import { ApprovalCounts } from '../frame/approval-counts';
 import { ProfileAction } from '../frame/shell-frame.component';
 import { distributorGreeting } from '../frame/greeting';
 import { distributorMenu } from './distributor-menu';
@@ -39,15 +39,9 @@ export class DistributorSidebarComponent implements OnInit {
 
   readonly distributor = signal<Distributor | null>(null);
   readonly distributorName = computed(() => this.distributor()?.distributor ?? '');
-  readonly Request_count = signal<number | undefined>(undefined);
-  readonly Complaint_count = signal<number | undefined>(undefined);
   readonly isAdmin = signal(false);
-  /** A count of 0 hides its button; a count not (yet) known shows it without a number. */
-  readonly badges = computed<ShellBadge[]>(() =>
-    approvalAndComplaintBadges(this.Request_count(), this.Complaint_count(), (route) =>
-      this.goToComplaintPage(route),
-    ).filter((badge) => badge.count !== 0),
-  );
+  private readonly counts = new ApprovalCounts((route) => this.goToComplaintPage(route), true);
+  readonly badges = this.counts.badges;
 
   readonly menu = computed(() => distributorMenu(this.distributor()));
   readonly greeting = computed(() => {
@@ -78,25 +72,12 @@ export class DistributorSidebarComponent implements OnInit {
               return;
             }
             this.distributor.set(record);
-            this.getComplaintList(record.username);
+            this.counts.read(record.username);
           },
           error: () => undefined,
         });
     }
     this.isAdmin.set(user?.roles?.includes('ROLE_ADMIN') ?? false);
-  }
-
-  getComplaintList(username: string): void {
-    this.client
-      .getComplaintCountByDistributorOrAdmin(username)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (counts) => {
-          this.Complaint_count.set(counts?.Complaint_count);
-          this.Request_count.set(counts?.Request_count);
-        },
-        error: () => undefined,
-      });
   }
 
   goToComplaintPage(route: 'pending-approval' | 'complaints'): void {

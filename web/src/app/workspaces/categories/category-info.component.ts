@@ -14,7 +14,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
 import { ActivatedRoute, Router } from '@angular/router';
-import { EMPTY, Subject, catchError, switchMap, type Observable } from 'rxjs';
+import { LatestReply } from '../../common/latest-reply';
 import { ClientService } from '../../api/client.service';
 import type { Category, Store } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
@@ -73,18 +73,13 @@ export class CategoryInfoComponent implements OnInit {
   readonly allStoresSelected = signal(false);
   readonly categoryList = signal<Category[]>([]);
   readonly search = signal('');
-  private readonly cardLoads = new Subject<Observable<Category[]>>();
+  // The latest choice's reply is what the cards show.
+  private readonly cardLoads = new LatestReply<Category[]>((list) => this.categoryList.set(list));
 
   ngOnInit(): void {
     const handed = (history.state as { store?: Store } | null)?.store;
     this.store.set(handed ?? null);
-    // The latest choice's reply is what the cards show.
-    this.cardLoads
-      .pipe(
-        switchMap((load) => load.pipe(catchError(() => EMPTY))),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((list) => this.categoryList.set(list));
+    this.destroyRef.onDestroy(() => this.cardLoads.destroy());
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       const id = params.get('id') ?? '0';
       this.activatedRouteId.set(id);
@@ -114,7 +109,7 @@ export class CategoryInfoComponent implements OnInit {
           },
           error: () => undefined,
         });
-        this.cardLoads.next(this.client.getCategoryListByClientId(customer.id));
+        this.cardLoads.ask(this.client.getCategoryListByClientId(customer.id));
       },
       error: () => undefined,
     });
@@ -136,7 +131,7 @@ export class CategoryInfoComponent implements OnInit {
 
   getCategoryListByStoreId(storelist: string): void {
     this.categoryList.set([]);
-    this.cardLoads.next(this.client.getCategoryListByStoreId(storelist));
+    this.cardLoads.ask(this.client.getCategoryListByStoreId(storelist));
   }
 
   heading(): string {
