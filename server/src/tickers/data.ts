@@ -1,8 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import type { Updateable } from 'kysely';
 import { inTransaction, type Db } from '../db/database.js';
-import type { Schema } from '../db/schema.js';
-import { writeHistory } from '../playlists/access.js';
+import { changePlaylist } from '../playlists/data.js';
 import { jsonList, type PlaylistRow } from '../playlists/records.js';
 import { insertScroller, type NewScroller } from './tickers.js';
 
@@ -100,40 +98,6 @@ export async function playlistsCarrying(
   return rows.filter((row) => jsonList(row.scroll_ids).includes(tickerId));
 }
 
-type PlaylistTickerChange = Pick<
-  Updateable<Schema['playlist']>,
-  'scroll_ids' | 'scroll_type_id' | 'isscroller'
->;
-
-/** A ticker setting of a playlist and its history entry, in one transaction. */
-export async function changePlaylistTickers(
-  db: Db,
-  request: FastifyRequest,
-  playlist: PlaylistRow,
-  change: PlaylistTickerChange,
-  remark: string,
-  at: Date,
-): Promise<void> {
-  await inTransaction(db, async (trx) => {
-    await trx
-      .updateTable('playlist')
-      .set({ ...change, updated_at: at.toISOString() })
-      .where('id', '=', playlist.id)
-      .execute();
-    await writeHistory(
-      trx,
-      request,
-      {
-        playlistId: playlist.id,
-        customerId: playlist.customer_id,
-        playlistName: playlist.filename,
-        remark,
-      },
-      at,
-    );
-  });
-}
-
 /**
  * Creates a ticker and, when it is made from a playlist, puts it on that playlist with the
  * history entry: all in one transaction.
@@ -150,12 +114,12 @@ export async function createTicker(
     if (!playlist) return;
     // The designer opened from a playlist expects the new ticker on it after the reload.
     const ids = [...jsonList(playlist.scroll_ids), id];
-    await changePlaylistTickers(
+    await changePlaylist(
       trx,
       request,
       playlist,
       { scroll_ids: JSON.stringify(ids) },
-      'Scroller attached',
+      { remark: 'Scroller attached' },
       at,
     );
   });

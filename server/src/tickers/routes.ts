@@ -26,10 +26,10 @@ import {
 import { HttpError, notFound } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
 import { loadPlaylist } from '../playlists/access.js';
+import { changePlaylist } from '../playlists/data.js';
 import { jsonList } from '../playlists/records.js';
 import { mediaUrl } from '../media/storage.js';
 import {
-  changePlaylistTickers,
   customerIdNamed,
   logoNamesOfCustomer,
   scrollersAmong,
@@ -162,12 +162,12 @@ export const tickerRoutes: Routes = async (app) => {
         }
       }
       const at = now();
-      await changePlaylistTickers(
+      await changePlaylist(
         db,
         request,
         playlist,
         { scroll_ids: JSON.stringify(ids) },
-        'Scrollers attached',
+        { remark: 'Scrollers attached' },
         at,
       );
       return { message: 'Scroller list updated successfully', status: 'Success' };
@@ -195,12 +195,12 @@ export const tickerRoutes: Routes = async (app) => {
       const type = typeId === undefined ? undefined : await scrollTypeById(db, typeId);
       if (!type) throw new HttpError(400, 'Unknown scroller position');
       const at = now();
-      await changePlaylistTickers(
+      await changePlaylist(
         db,
         request,
         playlist,
         { scroll_type_id: type.id },
-        `Scroller position ${type.type}`,
+        { remark: `Scroller position ${type.type}` },
         at,
       );
       return { message: 'Scroller position updated successfully', status: 'Success' };
@@ -228,7 +228,14 @@ export const tickerRoutes: Routes = async (app) => {
       if (on === undefined) throw new HttpError(400, 'isscroller is required');
       const at = now();
       const message = on ? 'Scroller enabled' : 'Scroller disabled';
-      await changePlaylistTickers(db, request, playlist, { isscroller: toFlag(on) }, message, at);
+      await changePlaylist(
+        db,
+        request,
+        playlist,
+        { isscroller: toFlag(on) },
+        { remark: message },
+        at,
+      );
       return { message, status: 'Success' };
     },
   );
