@@ -10,6 +10,7 @@ import {
   type TestApp,
 } from './helpers.js';
 import { complaintTypeId } from '../src/complaints/complaints.js';
+import { failWrites } from './fail-writes.js';
 import { COMPLAINT_TICKET } from '../src/db/migrations/seed/reference.js';
 
 const API = '/zelvora/api/v1';
@@ -296,6 +297,82 @@ describe('customer and distributor registration and approval', () => {
       query: { code: fresh },
     });
     assert.deepEqual(status.json(), { isexpired: false });
+  });
+
+  test('an onboarding write that fails midway leaves no account, keeps the request open and the code live', async () => {
+    const codeIsLive = async (value: string) =>
+      (
+        await t.app.inject({
+          method: 'GET',
+          url: `${API}/none-auth/checkregistrationformstatus`,
+          query: { code: value },
+        })
+      ).json().isexpired === false;
+    /** What the registration of `username` has left behind: its account, customer, request. */
+    const traces = async (username: string) => ({
+      accounts: await t.db
+        .selectFrom('account')
+        .select('id')
+        .where('username', '=', username)
+        .execute(),
+      customers: await t.db
+        .selectFrom('customer')
+        .select('id')
+        .where('username', '=', username)
+        .execute(),
+      devices: await devicesOf(username),
+      request: (await requestOf(username))?.isactive ?? null,
+    });
+    const cases: Array<{
+      name: string;
+      fail: [table: string, event: 'insert' | 'update' | 'delete'];
+      /** Files what is to be approved, answering the request's id; none for a direct write. */
+      prepare?: (body: Record<string, unknown>) => Promise<number>;
+      act: (body: Record<string, unknown>, requestId?: number) => Promise<{ statusCode: number }>;
+      code?: () => Promise<string>;
+    }> = [
+      {
+        name: "the operator's registration, when its devices cannot be stored",
+        fail: ['device', 'insert'],
+        act: (body) => post('/client/create', body, operator),
+      },
+      {
+        name: 'an approval, when the account cannot be created',
+        fail: ['device', 'insert'],
+        prepare: async (body) => {
+          assert.equal((await post('/client/create', body, distributorToken)).statusCode, 200);
+          return (await requestOf(String(body['username'])))!.id;
+        },
+        act: (body, requestId) =>
+          post(
+            '/complaint/updatecomplaintforclientanddevicecreation',
+            { ...body, password: '', complaintid: requestId, id: requestId },
+            distributorToken,
+          ),
+      },
+      {
+        name: "a visitor's registration with a link code, when the request cannot be filed",
+        fail: ['complaint', 'insert'],
+        code: () => code(distributorToken),
+        act: (body) => post('/client/create', body),
+      },
+    ];
+    for (const { name, fail, prepare, act, code: makeCode } of cases) {
+      const linkCode = makeCode ? await makeCode() : null;
+      const body = customerBody({ distributorid: distributor.recordId, code: linkCode });
+      const username = String(body.username);
+      const requestId = prepare ? await prepare(body) : undefined;
+      const before = await traces(username);
+      const undo = await failWrites(t.db, ...fail);
+      try {
+        assert.equal((await act(body, requestId)).statusCode, 500, name);
+      } finally {
+        await undo();
+      }
+      assert.deepEqual(await traces(username), before, name);
+      assert.equal((await signIn(t.app, username, PASSWORD)).statusCode, 401, name);
+      if (linkCode) assert.ok(await codeIsLive(linkCode), name);
+    }
   });
 
   test('a user name is taken by accounts and by waiting registrations alike, letter case aside', async () => {

@@ -4,6 +4,7 @@ import { insertScroller } from '../src/tickers/tickers.js';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { API, createWorld, type World } from './playlists-support.js';
+import { failWrites } from './fail-writes.js';
 import { bearer, createTestAccount, tokenFor, type TestAccount } from './helpers.js';
 import { insertPlaylist } from '../src/playlist-core/playlists.js';
 import { jsonList } from '../src/playlist-core/records.js';
@@ -267,6 +268,90 @@ describe('tickers of a playlist', () => {
     assert.equal(deleted.statusCode, 200);
     assert.deepEqual(await tickers(id), []);
     assert.equal(existsSync(join(w.t.dataDir, 'media', logo.replace('/media/', ''))), false);
+  });
+
+  test('a ticker write that fails midway leaves tickers, playlists and history as they were', async () => {
+    const customerId = w.accounts.customer.recordId!;
+    const send = async (fields: Record<string, string>) => {
+      const body = await multipartBody(fields);
+      return w.t.app.inject({
+        method: 'POST',
+        url: `${API}/scroller/create`,
+        payload: body.payload,
+        headers: { ...bearer(w.tokens['customer']!), 'content-type': body.contentType },
+      });
+    };
+    const snapshot = async (playlistIds: number[]) => ({
+      tickers: await w.t.db
+        .selectFrom('scroller')
+        .select(['id', 'name'])
+        .where('customer_id', '=', customerId)
+        .orderBy('id')
+        .execute(),
+      playlists: await w.t.db
+        .selectFrom('playlist')
+        .select(['id', 'scroll_ids', 'updated_at'])
+        .where('id', 'in', playlistIds)
+        .orderBy('id')
+        .execute(),
+      history: await w.t.db
+        .selectFrom('playlist_history')
+        .select('id')
+        .where('playlist_id', 'in', playlistIds)
+        .orderBy('id')
+        .execute(),
+    });
+    const cases: Array<{
+      name: string;
+      fail: [table: string, event: 'insert' | 'update' | 'delete'];
+      act: (ticker: number, playlists: number[]) => Promise<{ statusCode: number }>;
+    }> = [
+      {
+        name: 'a new ticker from a playlist, when its history entry fails',
+        fail: ['playlist_history', 'insert'],
+        act: (_ticker, [playlist]) =>
+          send({
+            name: 'Half made',
+            message: 'x',
+            clientname: w.accounts.customer.username,
+            playlistid: String(playlist),
+          }),
+      },
+      {
+        name: 'tickers attached to a playlist, when its history entry fails',
+        fail: ['playlist_history', 'insert'],
+        act: (ticker, [playlist]) =>
+          w.call('customer', 'POST', '/scroller/addscrolllisttoplaylist', {
+            playlist_id: playlist,
+            scrollid: [ticker, mine[0]],
+          }),
+      },
+      {
+        name: 'a ticker on two playlists, when deleting it fails after they dropped it',
+        fail: ['scroller', 'delete'],
+        act: (ticker) => w.call('customer', 'DELETE', `/scroller/delete?id=${ticker}`),
+      },
+    ];
+    for (const [index, { name, fail, act }] of cases.entries()) {
+      const ticker = await insertScroller(w.t.db, { customerId, name: 'Kept', message: 'x' });
+      const playlists = [
+        await w.create('customer', { playlistname: `Rollback A${index}` }),
+        await w.create('customer', { playlistname: `Rollback B${index}` }),
+      ];
+      await w.t.db
+        .updateTable('playlist')
+        .set({ scroll_ids: JSON.stringify([ticker]) })
+        .where('id', 'in', playlists)
+        .execute();
+      const before = await snapshot(playlists);
+      const undo = await failWrites(w.t.db, ...fail);
+      try {
+        assert.equal((await act(ticker, playlists)).statusCode, 500, name);
+      } finally {
+        await undo();
+      }
+      assert.deepEqual(await snapshot(playlists), before, name);
+    }
   });
 });
 

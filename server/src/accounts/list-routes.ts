@@ -16,11 +16,16 @@ import {
   requiring,
   ScalarId,
 } from '../http/schemas.js';
-import { inTransaction, toFlag, type Db } from '../db/database.js';
-import { revokeTokensOf } from '../auth/tokens.js';
+import type { Db } from '../db/database.js';
 import { actorOf } from '../auth/plugin.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import type { Scope } from '../auth/scope.js';
+import {
+  customersWithAccounts,
+  distributorIdByUsername,
+  moveCustomersTo,
+  switchCustomers,
+} from './data.js';
 import type { CustomerListFilter } from './records.js';
 import { CUSTOMER_NOT_FOUND, DISTRIBUTOR_NOT_FOUND } from './routes.js';
 import { customerSchema } from './schemas.js';
@@ -53,11 +58,7 @@ const filterSchema = {
 async function reachableCustomers(db: Db, scope: Scope, raw: unknown) {
   const ids = [...new Set(idListArg(raw, 'clientlist') ?? [])].filter((id) => id !== 0);
   if (ids.length === 0) throw new HttpError(400, NO_CUSTOMERS);
-  const rows = await db
-    .selectFrom('customer')
-    .select(['id', 'account_id'])
-    .where('id', 'in', ids)
-    .execute();
+  const rows = await customersWithAccounts(db, ids);
   if (rows.length !== ids.length || rows.some((row) => !scope.canActForCustomer(row.id)))
     throw notFound(CUSTOMER_NOT_FOUND);
   return rows;
@@ -113,42 +114,8 @@ export const customerListRoutes: Routes = async (app) => {
       if (off === undefined) throw new HttpError(400, 'isdelete must be true or false');
       const rows = await reachableCustomers(db, await request.scope(), request.query.clientlist);
       const at = new Date(app.clock()).toISOString();
-      await inTransaction(db, async (trx) => {
-        const accountIds = rows.map((row) => row.account_id);
-        await trx
-          .updateTable('account')
-          .set({ disabled: toFlag(off) })
-          .where('id', 'in', accountIds)
-          .execute();
-        await trx
-          .updateTable('customer')
-          .set({ updated_at: at })
-          .where(
-            'id',
-            'in',
-            rows.map((row) => row.id),
-          )
-          .execute();
-        // Switched off means signed out too, and so are the customer's stores and sub-users.
-        if (off) {
-          const dependants = await trx
-            .selectFrom('store')
-            .leftJoin('store_user', 'store_user.store_id', 'store.id')
-            .select(['store.account_id as storeAccount', 'store_user.account_id as userAccount'])
-            .where(
-              'store.customer_id',
-              'in',
-              rows.map((row) => row.id),
-            )
-            .execute();
-          const ids = new Set(accountIds);
-          for (const row of dependants) {
-            ids.add(row.storeAccount);
-            if (row.userAccount !== null) ids.add(row.userAccount);
-          }
-          for (const id of ids) await revokeTokensOf(trx, id);
-        }
-      });
+      // Switched off means signed out too, and so are the customer's stores and sub-users.
+      await switchCustomers(db, rows, off, at);
       return { message: off ? CUSTOMERS_SWITCHED_OFF : CUSTOMERS_SWITCHED_ON, status: 'Success' };
     },
   );
@@ -168,22 +135,15 @@ export const customerListRoutes: Routes = async (app) => {
     async (request) => {
       const username = textArg(request.query.distributor);
       if (username === undefined) throw new HttpError(400, 'distributor is required');
-      const target = await db
-        .selectFrom('distributor')
-        .select('id')
-        .where('username', '=', username)
-        .executeTakeFirst();
-      if (!target) throw notFound(DISTRIBUTOR_NOT_FOUND);
+      const target = await distributorIdByUsername(db, username);
+      if (target === undefined) throw notFound(DISTRIBUTOR_NOT_FOUND);
       const rows = await reachableCustomers(db, await request.scope(), request.query.clientlist);
-      await db
-        .updateTable('customer')
-        .set({ distributor_id: target.id, updated_at: new Date(app.clock()).toISOString() })
-        .where(
-          'id',
-          'in',
-          rows.map((row) => row.id),
-        )
-        .execute();
+      await moveCustomersTo(
+        db,
+        rows.map((row) => row.id),
+        target,
+        new Date(app.clock()).toISOString(),
+      );
       return { message: CUSTOMERS_MOVED, status: 'Success' };
     },
   );

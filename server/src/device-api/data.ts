@@ -169,3 +169,87 @@ export async function addScreenTime(db: Db, logId: number, seconds: number): Pro
     .where('id', '=', logId)
     .execute();
 }
+
+/** The first device registered with this hardware id, with its secret's hash. */
+export function deviceOfHardware(db: Db, androidId: string) {
+  return db
+    .selectFrom('device')
+    .select(['id', 'username', 'password_hash'])
+    .where('android_id', '=', androidId)
+    .orderBy('id')
+    .executeTakeFirst();
+}
+
+/**
+ * Claims a device with a live pairing code: the code is used up, the hardware id noted and a
+ * new secret issued, in one transaction; undefined when the code is unknown, used or expired.
+ */
+export async function claimWithPairingCode(
+  db: Db,
+  codeHash: string,
+  androidId: string,
+  at: string,
+): Promise<{ username: string; secret: string } | undefined> {
+  return inTransaction(db, async (trx) => {
+    const pairing = await trx
+      .selectFrom('device_pairing')
+      .innerJoin('device', 'device.id', 'device_pairing.device_id')
+      .select([
+        'device_pairing.id',
+        'device.id as deviceId',
+        'device.username',
+        'device.android_id',
+      ])
+      .where('device_pairing.code_hash', '=', codeHash)
+      .where('device_pairing.used_at', 'is', null)
+      .where('device_pairing.expires_at', '>', at)
+      .executeTakeFirst();
+    if (!pairing) return undefined;
+    // Only one claim of a code wins, however many arrive at once.
+    const used = await trx
+      .updateTable('device_pairing')
+      .set({ used_at: at })
+      .where('id', '=', pairing.id)
+      .where('used_at', 'is', null)
+      .executeTakeFirst();
+    if (Number(used.numUpdatedRows) !== 1) return undefined;
+    await trx
+      .updateTable('device')
+      .set({ android_id: androidId, updated_at: at })
+      .where('id', '=', pairing.deviceId)
+      .execute();
+    return { username: pairing.username, secret: await issueSecret(trx, pairing.deviceId, at) };
+  });
+}
+
+/** Notes a new screenshot and lets go of those beyond the newest `kept`; answers their files. */
+export async function addScreenshot(
+  db: Db,
+  deviceId: number,
+  file: string,
+  at: string,
+  kept: number,
+): Promise<string[]> {
+  await db
+    .insertInto('device_screenshot')
+    .values({ device_id: deviceId, file, created_at: at })
+    .execute();
+  const old = await db
+    .selectFrom('device_screenshot')
+    .select(['id', 'file'])
+    .where('device_id', '=', deviceId)
+    .orderBy('id', 'desc')
+    .offset(kept)
+    .limit(1000)
+    .execute();
+  if (old.length > 0)
+    await db
+      .deleteFrom('device_screenshot')
+      .where(
+        'id',
+        'in',
+        old.map((row) => row.id),
+      )
+      .execute();
+  return old.map((row) => row.file);
+}

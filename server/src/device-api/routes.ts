@@ -10,10 +10,12 @@ import { HEARTBEAT_SECONDS } from '../devices/rules.js';
 import { noteOnlineHour, noteOnlineHours } from '../dashboards/online-hours.js';
 import { HttpError } from '../plugins/errors.js';
 import {
+  addScreenshot,
   addScreenTime,
   checkSecret,
+  claimWithPairingCode,
   deviceByToken,
-  issueSecret,
+  deviceOfHardware,
   openSession,
   recordHeartbeat,
   type DeviceSession,
@@ -32,7 +34,6 @@ import {
   SCREENSHOTS_KEPT,
 } from './rules.js';
 import { otaCheckRoutes } from './ota-check.js';
-import { inTransaction } from '../db/database.js';
 
 /** Where the devices talk to the server; apart from the console's data API. */
 export const DEVICE_API_ROOT = '/zelvora/device-api/v1';
@@ -124,12 +125,7 @@ export const deviceApiRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const device = await db
-        .selectFrom('device')
-        .select(['id', 'username', 'password_hash'])
-        .where('android_id', '=', request.body.androidId)
-        .orderBy('id')
-        .executeTakeFirst();
+      const device = await deviceOfHardware(db, request.body.androidId);
       if (!device) throw new HttpError(404, 'Register this device through its link first');
       const secret = request.body.secret ?? '';
       if (secret === '' || !sameDigest(device.password_hash, sha256(secret)))
@@ -152,38 +148,7 @@ export const deviceApiRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const now = at();
       const code = request.body.code.trim().toUpperCase();
-      const claimed = await inTransaction(db, async (trx) => {
-        const pairing = await trx
-          .selectFrom('device_pairing')
-          .innerJoin('device', 'device.id', 'device_pairing.device_id')
-          .select([
-            'device_pairing.id',
-            'device.id as deviceId',
-            'device.username',
-            'device.android_id',
-          ])
-          .where('device_pairing.code_hash', '=', sha256(code))
-          .where('device_pairing.used_at', 'is', null)
-          .where('device_pairing.expires_at', '>', now)
-          .executeTakeFirst();
-        if (!pairing) return undefined;
-        const used = await trx
-          .updateTable('device_pairing')
-          .set({ used_at: now })
-          .where('id', '=', pairing.id)
-          .where('used_at', 'is', null)
-          .executeTakeFirst();
-        if (Number(used.numUpdatedRows) !== 1) return undefined;
-        await trx
-          .updateTable('device')
-          .set({ android_id: request.body.androidId, updated_at: now })
-          .where('id', '=', pairing.deviceId)
-          .execute();
-        return {
-          username: pairing.username,
-          secret: await issueSecret(trx, pairing.deviceId, now),
-        };
-      });
+      const claimed = await claimWithPairingCode(db, sha256(code), request.body.androidId, now);
       if (!claimed) throw new HttpError(400, 'Invalid or expired pairing code');
       return claimed;
     },
@@ -288,29 +253,8 @@ export const deviceApiRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const file = `${device.id}-${Date.parse(when)}-${Math.random().toString(36).slice(2, 8)}.${kind === 'png' ? 'png' : 'jpg'}`;
       await mkdir(shotDir, { recursive: true });
       await writeFile(join(shotDir, file), bytes);
-      await db
-        .insertInto('device_screenshot')
-        .values({ device_id: device.id, file, created_at: when })
-        .execute();
-      const old = await db
-        .selectFrom('device_screenshot')
-        .select(['id', 'file'])
-        .where('device_id', '=', device.id)
-        .orderBy('id', 'desc')
-        .offset(SCREENSHOTS_KEPT)
-        .limit(1000)
-        .execute();
-      if (old.length > 0) {
-        await db
-          .deleteFrom('device_screenshot')
-          .where(
-            'id',
-            'in',
-            old.map((row) => row.id),
-          )
-          .execute();
-        await Promise.all(old.map((row) => rm(join(shotDir, row.file), { force: true })));
-      }
+      const old = await addScreenshot(db, device.id, file, when, SCREENSHOTS_KEPT);
+      await Promise.all(old.map((name) => rm(join(shotDir, name), { force: true })));
       return { message: 'Screenshot stored' };
     },
   );

@@ -11,12 +11,22 @@ import {
   type Routes,
 } from '../http/schemas.js';
 import { hashPassword } from '../auth/passwords.js';
-import { fromFlag, inTransaction, toFlag, toNumber, type Db } from '../db/database.js';
+import { fromFlag, toNumber, type Db } from '../db/database.js';
 import { actorOf, type Actor } from '../auth/plugin.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import type { Scope } from '../auth/scope.js';
 import { listDeviceModelGroups } from '../reference/lists.js';
 import { COMPLAINT_CUSTOMER_REQUEST, COMPLAINT_DISTRIBUTOR_REQUEST } from '../reference/seed.js';
+import {
+  approveCustomerRequest,
+  approveDistributorRequest,
+  approveOtherRequest,
+  distributorExists,
+  distributorNameOf,
+  pendingRequestRows,
+  permissionListOf,
+} from './data.js';
+import { distributorIdByUsername } from '../accounts/data.js';
 import { displayDateTime } from '../accounts/records.js';
 import {
   checkCustomerApplication,
@@ -27,9 +37,6 @@ import {
   type DistributorApplication,
 } from './registration-rules.js';
 import {
-  closeRequest,
-  createCustomerAccount,
-  createDistributorAccount,
   findRequest,
   mayGrantPremium,
   resolvePlace,
@@ -96,12 +103,7 @@ function reaches(
 /** The kinds a distributor's lists and actions hold to; null for no restriction. */
 async function permittedKinds(db: Db, distributorId: number | null): Promise<number[] | null> {
   if (distributorId === null) return null;
-  const row = await db
-    .selectFrom('distributor')
-    .select('permission_list')
-    .where('id', '=', distributorId)
-    .executeTakeFirst();
-  return parsePermissionList(row?.permission_list);
+  return parsePermissionList(await permissionListOf(db, distributorId));
 }
 
 async function placeRecords(db: Db, place: CustomerApplication['place']) {
@@ -175,13 +177,9 @@ export const approvalRoutes: Routes = async (app) => {
       } else {
         const named = textArg(request.query.distributor);
         if (named !== undefined && named !== WHOLE_SERVICE) {
-          const row = await db
-            .selectFrom('distributor')
-            .select('id')
-            .where('username', '=', named)
-            .executeTakeFirst();
-          if (!row) throw notFound(DISTRIBUTOR_NOT_FOUND);
-          distributorId = row.id;
+          const id = await distributorIdByUsername(db, named);
+          if (id === undefined) throw notFound(DISTRIBUTOR_NOT_FOUND);
+          distributorId = id;
         }
       }
       const clientname = textArg(request.query.clientname);
@@ -191,41 +189,11 @@ export const approvalRoutes: Routes = async (app) => {
       if (kinds !== null && kinds.length === 0)
         return { List: [], Pending: 0, Approved: 0, All: 0 };
 
-      const rows = await db
-        .selectFrom('complaint')
-        .innerJoin('complaint_type', 'complaint_type.id', 'complaint.type_id')
-        .leftJoin('distributor', 'distributor.id', 'complaint.distributor_id')
-        .select([
-          'complaint.id',
-          'complaint.type_id',
-          'complaint_type.type',
-          'complaint.subject',
-          'complaint.description',
-          'complaint.comments',
-          'complaint.clientname',
-          'complaint.clientname1',
-          'distributor.distributor',
-          'complaint.created_at',
-          'complaint.updated_at',
-          'complaint.isactive',
-        ])
-        .where('complaint.kind', '=', 'request')
-        .$if(kinds !== null, (qb) => qb.where('complaint.type_id', 'in', kinds!))
-        .$if(distributorId !== null, (qb) =>
-          qb.where((eb) =>
-            eb.or([
-              eb('complaint.distributor_id', '=', distributorId!),
-              eb(
-                'complaint.customer_id',
-                'in',
-                eb.selectFrom('customer').select('id').where('distributor_id', '=', distributorId!),
-              ),
-            ]),
-          ),
-        )
-        .$if(clientname !== undefined, (qb) => qb.where('complaint.clientname', '=', clientname!))
-        .orderBy('complaint.id', 'desc')
-        .execute();
+      const rows = await pendingRequestRows(db, {
+        kinds,
+        distributorId,
+        ...(clientname !== undefined ? { clientname } : {}),
+      });
       const pending = rows.filter((row) => fromFlag(row.isactive));
       const shown =
         status === 1
@@ -267,11 +235,7 @@ export const approvalRoutes: Routes = async (app) => {
       const stored = storedOf<CustomerApplication>(found);
       const application = stored?.application;
       const distributor = found.distributorId
-        ? await db
-            .selectFrom('distributor')
-            .select(['id', 'distributor'])
-            .where('id', '=', found.distributorId)
-            .executeTakeFirst()
+        ? await distributorNameOf(db, found.distributorId)
         : undefined;
       const groups = await listDeviceModelGroups(db, app.settings.publicApiUrl);
       const ordered = new Map((application?.devices ?? []).map((line) => [line.modelname, line]));
@@ -358,23 +322,18 @@ export const approvalRoutes: Routes = async (app) => {
       if (actor.kind === 'operator') {
         const named = idArg(body['distributorid'], 'distributorid');
         if (named) {
-          const row = await db
-            .selectFrom('distributor')
-            .select('id')
-            .where('id', '=', named)
-            .executeTakeFirst();
-          if (!row) throw notFound(DISTRIBUTOR_NOT_FOUND);
+          if (!(await distributorExists(db, named))) throw notFound(DISTRIBUTOR_NOT_FOUND);
           distributorId = named;
         }
       }
-      await inTransaction(db, async (trx) => {
-        // Closed first, so that the user name it holds is free for the account it becomes.
-        await closeRequest(trx, found.id, actor.username);
-        await createCustomerAccount(trx, application, passwordHash, {
-          createdBy: actor.username,
-          distributorId,
-        });
-      });
+      await approveCustomerRequest(
+        db,
+        found.id,
+        actor.username,
+        application,
+        passwordHash,
+        distributorId,
+      );
       return { message: CUSTOMER_APPROVED, status: 'Success' };
     },
   );
@@ -397,10 +356,7 @@ export const approvalRoutes: Routes = async (app) => {
         body,
         storedOf<DistributorApplication>(found)?.passwordHash,
       );
-      await inTransaction(db, async (trx) => {
-        await closeRequest(trx, found.id, actor.username);
-        await createDistributorAccount(trx, application, passwordHash, actor.username);
-      });
+      await approveDistributorRequest(db, found.id, actor.username, application, passwordHash);
       return { message: DISTRIBUTOR_APPROVED, status: 'Success' };
     },
   );
@@ -420,15 +376,7 @@ export const approvalRoutes: Routes = async (app) => {
       if (found.type === COMPLAINT_CUSTOMER_REQUEST || found.type === COMPLAINT_DISTRIBUTOR_REQUEST)
         throw new HttpError(400, USE_THE_FORM);
       if (!found.isactive) throw new HttpError(400, ALREADY_APPROVED);
-      await db
-        .updateTable('complaint')
-        .set({
-          isactive: toFlag(false),
-          updated_at: new Date(app.clock()).toISOString(),
-          comments: `Approved by ${actor.username}`,
-        })
-        .where('id', '=', found.id)
-        .execute();
+      await approveOtherRequest(db, found.id, actor.username, new Date(app.clock()).toISOString());
       return { message: REQUEST_APPROVED, status: 'Success' };
     },
   );

@@ -11,22 +11,21 @@ import {
 import { optionalActor } from '../auth/bearer.js';
 import { hashPassword } from '../auth/passwords.js';
 import { createAttemptCounter } from '../auth/rate-limit.js';
-import { claimRegistrationCode } from '../codes/registration.js';
-import { inTransaction } from '../db/database.js';
 import { forbidden, HttpError } from '../plugins/errors.js';
 import { resolveScope } from '../auth/scope.js';
+import {
+  distributorExists,
+  fileWithCode,
+  registerCustomer,
+  registerDistributor,
+  requestCustomer,
+} from './data.js';
 import {
   checkCustomerApplication,
   checkDistributorApplication,
   checkPassword,
 } from './registration-rules.js';
-import {
-  createCustomerAccount,
-  createDistributorAccount,
-  fileCustomerRequest,
-  fileDistributorRequest,
-  mayGrantPremium,
-} from './registration.js';
+import { fileCustomerRequest, fileDistributorRequest, mayGrantPremium } from './registration.js';
 import { DISTRIBUTOR_NOT_FOUND } from '../accounts/routes.js';
 
 export const CUSTOMER_CREATED = 'Customer registered successfully';
@@ -114,12 +113,10 @@ export const registrationRoutes: Routes = async (app) => {
 
     if (actor?.kind === 'operator') {
       if (named !== null) await assertDistributor(named);
-      await inTransaction(db, (trx) =>
-        createCustomerAccount(trx, application, passwordHash, {
-          createdBy: actor.username,
-          distributorId: named,
-        }),
-      );
+      await registerCustomer(db, application, passwordHash, {
+        createdBy: actor.username,
+        distributorId: named,
+      });
       return { message: CUSTOMER_CREATED, status: 'Success' };
     }
 
@@ -128,12 +125,10 @@ export const registrationRoutes: Routes = async (app) => {
       const own = (await resolveScope(db, actor)).distributorIds[0];
       if (own === undefined) throw forbidden();
       if (!(await mayGrantPremium(db, own))) application.ispremium = false;
-      await inTransaction(db, (trx) =>
-        fileCustomerRequest(trx, application, passwordHash, {
-          createdBy: actor.username,
-          distributorId: own,
-        }),
-      );
+      await requestCustomer(db, application, passwordHash, {
+        createdBy: actor.username,
+        distributorId: own,
+      });
       return { message: CUSTOMER_REQUESTED, status: 'Success' };
     }
 
@@ -142,21 +137,22 @@ export const registrationRoutes: Routes = async (app) => {
     // The public form offers no premium choice.
     application.ispremium = false;
     const code = textArg(body['code']);
-    await inTransaction(db, async (trx) => {
-      // The permanent link carries no code; a link that does must still be good, and for this
-      // distributor: a code handed out by one distributor cannot register under another.
-      if (code !== undefined) {
-        const issuer = await claimRegistrationCode(trx, code, app.clock);
-        const fits =
+    const origin = { createdBy: 'user', distributorId: named };
+    // The permanent link carries no code; a link that does must still be good, and for this
+    // distributor: a code handed out by one distributor cannot register under another.
+    if (code === undefined) await requestCustomer(db, application, passwordHash, origin);
+    else if (
+      !(await fileWithCode(
+        db,
+        code,
+        app.clock,
+        (issuer) =>
           issuer?.kind === 'operator' ||
-          (issuer?.kind === 'distributor' && issuer.distributorId === named);
-        if (!fits) throw new HttpError(400, LINK_INVALID);
-      }
-      await fileCustomerRequest(trx, application, passwordHash, {
-        createdBy: 'user',
-        distributorId: named,
-      });
-    });
+          (issuer?.kind === 'distributor' && issuer.distributorId === named),
+        (trx) => fileCustomerRequest(trx, application, passwordHash, origin),
+      ))
+    )
+      throw new HttpError(400, LINK_INVALID);
     return { message: THANK_YOU, status: 'Success' };
   });
 
@@ -170,29 +166,25 @@ export const registrationRoutes: Routes = async (app) => {
     const passwordHash = await hashPassword(password, cost());
 
     if (actor) {
-      await inTransaction(db, (trx) =>
-        createDistributorAccount(trx, application, passwordHash, actor.username),
-      );
+      await registerDistributor(db, application, passwordHash, actor.username);
       return { message: DISTRIBUTOR_CREATED, status: 'Success' };
     }
 
     // A visitor needs a live code that the operator handed out.
     const code = textArg(body['code']);
     if (code === undefined) throw new HttpError(400, LINK_INVALID);
-    await inTransaction(db, async (trx) => {
-      const issuer = await claimRegistrationCode(trx, code, app.clock);
-      if (issuer?.kind !== 'operator') throw new HttpError(400, LINK_INVALID);
-      await fileDistributorRequest(trx, application, passwordHash);
-    });
+    const filed = await fileWithCode(
+      db,
+      code,
+      app.clock,
+      (issuer) => issuer?.kind === 'operator',
+      (trx) => fileDistributorRequest(trx, application, passwordHash),
+    );
+    if (!filed) throw new HttpError(400, LINK_INVALID);
     return { message: THANK_YOU, status: 'Success' };
   });
 
   async function assertDistributor(id: number): Promise<void> {
-    const row = await db
-      .selectFrom('distributor')
-      .select('id')
-      .where('id', '=', id)
-      .executeTakeFirst();
-    if (!row) throw new HttpError(404, DISTRIBUTOR_NOT_FOUND);
+    if (!(await distributorExists(db, id))) throw new HttpError(404, DISTRIBUTOR_NOT_FOUND);
   }
 };

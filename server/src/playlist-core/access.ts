@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import type { Db } from '../db/database.js';
-import type { LocalDateTime } from '../db/schema.js';
+import type { Updateable } from 'kysely';
+import { inTransaction, type Db } from '../db/database.js';
+import type { LocalDateTime, PlaylistTable } from '../db/schema.js';
 import { actorOf } from '../auth/plugin.js';
 import { notFound } from '../plugins/errors.js';
 import type { PlaylistRow } from './records.js';
@@ -59,4 +60,38 @@ export async function writeHistory(
       logdate: now.toISOString(),
     })
     .execute();
+}
+
+export type PlaylistChange = Omit<Updateable<PlaylistTable>, 'id' | 'updated_at'>;
+
+/** A change of one playlist and its history entry, both or neither. */
+export async function changePlaylist(
+  db: Db,
+  request: FastifyRequest,
+  row: PlaylistRow,
+  change: PlaylistChange,
+  history: Omit<HistoryEntry, 'playlistId' | 'customerId' | 'playlistName'> & {
+    playlistName?: string;
+  },
+  at: Date,
+): Promise<void> {
+  const write = async (trx: Db) => {
+    await trx
+      .updateTable('playlist')
+      .set({ ...change, updated_at: at.toISOString() })
+      .where('id', '=', row.id)
+      .execute();
+    await writeHistory(
+      trx,
+      request,
+      {
+        playlistId: row.id,
+        customerId: row.customer_id,
+        playlistName: row.filename,
+        ...history,
+      },
+      at,
+    );
+  };
+  await inTransaction(db, write);
 }

@@ -1,12 +1,15 @@
 import type { FastifyRequest } from 'fastify';
-import type { Updateable } from 'kysely';
-import { dialectOf, inTransaction, type Db } from '../db/database.js';
+import type { Insertable } from 'kysely';
+import { dialectOf, inTransaction, toFlag, type Db } from '../db/database.js';
 import { gatheringLookup, perDatabase } from '../db/gather.js';
 import { listPart, outputName, preparedList, preparedLists } from '../db/list-rows.js';
 import type { PlaylistTable } from '../db/schema.js';
+import { bytesByPlaylist, editorBytesByCustomer } from '../media/files.js';
 import { HttpError } from '../plugins/errors.js';
 import { placeKey } from '../places/values.js';
-import { writeHistory, type HistoryEntry } from '../playlist-core/access.js';
+import { changePlaylist, writeHistory } from '../playlist-core/access.js';
+
+export { changePlaylist, type PlaylistChange } from '../playlist-core/access.js';
 import {
   CUSTOMER_QUOTA_COLUMNS,
   STORED_FIGURE_COLUMNS,
@@ -22,6 +25,8 @@ import {
   type PlaceNamesById,
   type PlaylistRow,
 } from '../playlist-core/records.js';
+import { PLAYLIST_DEFAULT } from '../playlist-core/playlists.js';
+import { requestSchedule, type ScheduleRequest } from '../playlist-core/schedules.js';
 
 // The playlist family's queries. Every change of a playlist writes its history entry in the
 // same transaction as the change itself, so the log never tells of a change that did not
@@ -292,40 +297,6 @@ export async function checkOwnedDevices(db: Db, row: PlaylistRow, ids: number[])
   if (owned.length !== wanted.length) throw unknownIds('devicelist', wanted, owned);
 }
 
-export type PlaylistChange = Omit<Updateable<PlaylistTable>, 'id' | 'updated_at'>;
-
-/** A change of one playlist and its history entry, both or neither. */
-export async function changePlaylist(
-  db: Db,
-  request: FastifyRequest,
-  row: PlaylistRow,
-  change: PlaylistChange,
-  history: Omit<HistoryEntry, 'playlistId' | 'customerId' | 'playlistName'> & {
-    playlistName?: string;
-  },
-  at: Date,
-): Promise<void> {
-  const write = async (trx: Db) => {
-    await trx
-      .updateTable('playlist')
-      .set({ ...change, updated_at: at.toISOString() })
-      .where('id', '=', row.id)
-      .execute();
-    await writeHistory(
-      trx,
-      request,
-      {
-        playlistId: row.id,
-        customerId: row.customer_id,
-        playlistName: row.filename,
-        ...history,
-      },
-      at,
-    );
-  };
-  await inTransaction(db, write);
-}
-
 /** The stored name of a customer. */
 export async function customerName(db: Db, customerId: number): Promise<string> {
   const owner = await db
@@ -423,4 +394,221 @@ export function historyOfCustomer(
     ...(to !== undefined ? [to] : []),
     ...(playlist ? [playlistId] : []),
   );
+}
+
+/** A new playlist with its first history entry, in one transaction; answers its id. */
+export async function createPlaylist(
+  db: Db,
+  request: FastifyRequest,
+  values: Omit<Insertable<PlaylistTable>, 'created_at' | 'updated_at'> & {
+    filename: string;
+    customer_id: number;
+  },
+  at: Date,
+): Promise<number> {
+  return inTransaction(db, async (trx) => {
+    const row = await trx
+      .insertInto('playlist')
+      .values({ ...values, created_at: at.toISOString(), updated_at: at.toISOString() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await writeHistory(
+      trx,
+      request,
+      {
+        playlistId: row.id,
+        customerId: values.customer_id,
+        playlistName: values.filename,
+        remark: 'Created',
+      },
+      at,
+    );
+    return row.id;
+  });
+}
+
+/** Deletes a playlist, its history keeping a "Deleted" entry, in one transaction. */
+export async function deletePlaylist(
+  db: Db,
+  request: FastifyRequest,
+  row: PlaylistRow,
+  at: Date,
+): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    await writeHistory(
+      trx,
+      request,
+      {
+        playlistId: row.id,
+        customerId: row.customer_id,
+        playlistName: row.filename,
+        remark: 'Deleted',
+      },
+      at,
+    );
+    // Media, layouts with their zones and schedule records go with the playlist (cascades);
+    // the history rows stay, with the link cleared.
+    await trx.deleteFrom('playlist').where('id', '=', row.id).execute();
+  });
+}
+
+/**
+ * Makes a playlist its customer's default for its orientation (and store), or takes it back;
+ * choosing one takes the others back, in the same transaction.
+ */
+export async function setDefaultPlaylist(
+  db: Db,
+  request: FastifyRequest,
+  row: PlaylistRow,
+  active: boolean,
+  at: Date,
+): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    if (active) {
+      await trx
+        .updateTable('playlist')
+        .set({ isactive: 0, isverified: 0, updated_at: at.toISOString() })
+        .where('customer_id', '=', row.customer_id)
+        .where('mediatype', '=', PLAYLIST_DEFAULT)
+        .where('isvertical', '=', row.isvertical)
+        .where('id', '!=', row.id)
+        .$if(row.store_id === null, (qb) => qb.where('store_id', 'is', null))
+        .$if(row.store_id !== null, (qb) => qb.where('store_id', '=', row.store_id!))
+        .execute();
+    }
+    await changePlaylist(
+      trx,
+      request,
+      row,
+      { isactive: toFlag(active), isverified: toFlag(active) },
+      { remark: active ? 'Set as default' : 'Removed as default' },
+      at,
+    );
+  });
+}
+
+/**
+ * Ends the schedule requests chosen (by id, or the playlist's in these states) and clears the
+ * playlist's window, with its history entry, in one transaction. The window is cleared rather
+ * than ended now, so a new one can be set at once.
+ */
+export async function closeScheduleWindow(
+  db: Db,
+  request: FastifyRequest,
+  row: PlaylistRow,
+  status: 'stopped' | 'cancelled',
+  chosen: { id: number } | { statuses: Array<'pending' | 'approved'> },
+  at: Date,
+): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    await trx
+      .updateTable('playlist_schedule')
+      .set({ status, decided_at: at.toISOString() })
+      .where((eb) =>
+        'id' in chosen
+          ? eb('id', '=', chosen.id)
+          : eb.and([eb('playlist_id', '=', row.id), eb('status', 'in', chosen.statuses)]),
+      )
+      .execute();
+    await changePlaylist(
+      trx,
+      request,
+      row,
+      { sch_start_time: null, sch_end_time: null },
+      {
+        remark: status === 'stopped' ? 'Stopped' : 'Cancelled',
+        oldStart: row.sch_start_time,
+        newStart: null,
+      },
+      at,
+    );
+  });
+}
+
+/** Files a store's window for approval with its history entry, in one transaction. */
+export async function requestStoreWindow(
+  db: Db,
+  request: FastifyRequest,
+  row: PlaylistRow,
+  window: Pick<ScheduleRequest, 'start' | 'end'>,
+  scheduledby: string,
+  at: Date,
+): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    await requestSchedule(
+      trx,
+      { playlistId: row.id, start: window.start, end: window.end, scheduledby },
+      at,
+    );
+    await writeHistory(
+      trx,
+      request,
+      {
+        playlistId: row.id,
+        customerId: row.customer_id,
+        playlistName: row.filename,
+        remark: 'Waiting for approval',
+        oldStart: row.sch_start_time,
+        newStart: window.start,
+      },
+      at,
+    );
+  });
+}
+
+/** The id of the playlist's schedule request that waits for a decision, if any. */
+export async function pendingScheduleId(db: Db, playlistId: number): Promise<number | undefined> {
+  const pending = await db
+    .selectFrom('playlist_schedule')
+    .select('id')
+    .where('playlist_id', '=', playlistId)
+    .where('status', '=', 'pending')
+    .executeTakeFirst();
+  return pending?.id;
+}
+
+/** A set of customers' storage: quota, used in all, and by scheduled and default playlists. */
+export interface StorageUsage {
+  quotaBytes: number;
+  usedBytes: number;
+  scheduledBytes: number;
+  defaultBytes: number;
+}
+
+export async function usageOf(
+  db: Db,
+  customerIds: number[],
+  defaultQuotaKb: number,
+): Promise<StorageUsage> {
+  const usage: StorageUsage = { quotaBytes: 0, usedBytes: 0, scheduledBytes: 0, defaultBytes: 0 };
+  if (customerIds.length === 0) return usage;
+  const customers = await db
+    .selectFrom('customer')
+    .select(['id', 'storage_kb'])
+    .where('id', 'in', customerIds)
+    .execute();
+  for (const customer of customers)
+    usage.quotaBytes += (customer.storage_kb ?? defaultQuotaKb) * 1000;
+  const playlists = await db
+    .selectFrom('playlist')
+    .select(['id', 'mediatype'])
+    .where('customer_id', 'in', customerIds)
+    .execute();
+  const bytes = await bytesByPlaylist(
+    db,
+    playlists.map((row) => row.id),
+  );
+  for (const playlist of playlists) {
+    const size = bytes.get(playlist.id) ?? 0;
+    usage.usedBytes += size;
+    if (playlist.mediatype === PLAYLIST_DEFAULT) usage.defaultBytes += size;
+    else usage.scheduledBytes += size;
+  }
+  for (const bytes of (await editorBytesByCustomer(db, customerIds)).values())
+    usage.usedBytes += bytes;
+  return usage;
+}
+
+export async function allCustomerIds(db: Db): Promise<number[]> {
+  return (await db.selectFrom('customer').select('id').execute()).map((row) => row.id);
 }

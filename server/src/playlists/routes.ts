@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { inTransaction, toFlag } from '../db/database.js';
+import { toFlag } from '../db/database.js';
 import {
   ActionReply,
   Fields,
@@ -23,16 +23,19 @@ import { diskMediaStorage } from '../media/storage.js';
 import { actorOf } from '../auth/plugin.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
-import { loadPlaylist, PLAYLIST_NOT_FOUND, writeHistory } from '../playlist-core/access.js';
+import { loadPlaylist, PLAYLIST_NOT_FOUND } from '../playlist-core/access.js';
 import {
   allPlaylistsOfCustomer,
   changePlaylist,
   checkIds,
   checkOwnedDevices,
   createdFor,
+  createPlaylist,
   customerName,
   customerPlaylists,
+  deletePlaylist,
   nameTaken,
+  setDefaultPlaylist,
   stateNames,
 } from './data.js';
 import { PLAYLIST_DEFAULT, PLAYLIST_SCHEDULED } from '../playlist-core/playlists.js';
@@ -113,37 +116,28 @@ export const playlistRoutes: Routes = async (app) => {
         location: textArg(body.location),
       });
       const at = now();
-      await inTransaction(db, async (trx) => {
-        const row = await trx
-          .insertInto('playlist')
-          .values({
-            filename: name,
-            customer_id: customerId,
-            mediatype: kind,
-            isvertical: toFlag(isVerticalDisplay(body.displaytype)),
-            displaytype: textArg(body.displaytype) ?? null,
-            scroll_type_id: 2,
-            // The level is set even for "every state", so the editor never opens locked at device level.
-            scheduletype: 'STATE',
-            state_ids: JSON.stringify(place.stateIds),
-            state_id: place.stateId,
-            district_id: place.districtId,
-            city_id: place.cityId,
-            location_id: place.locationId,
-            createdby: actorOf(request).username,
-            userip: textArg(body.userip) ?? null,
-            created_at: at.toISOString(),
-            updated_at: at.toISOString(),
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        await writeHistory(
-          trx,
-          request,
-          { playlistId: row.id, customerId, playlistName: name, remark: 'Created' },
-          at,
-        );
-      });
+      await createPlaylist(
+        db,
+        request,
+        {
+          filename: name,
+          customer_id: customerId,
+          mediatype: kind,
+          isvertical: toFlag(isVerticalDisplay(body.displaytype)),
+          displaytype: textArg(body.displaytype) ?? null,
+          scroll_type_id: 2,
+          // The level is set even for "every state", so the editor never opens locked at device level.
+          scheduletype: 'STATE',
+          state_ids: JSON.stringify(place.stateIds),
+          state_id: place.stateId,
+          district_id: place.districtId,
+          city_id: place.cityId,
+          location_id: place.locationId,
+          createdby: actorOf(request).username,
+          userip: textArg(body.userip) ?? null,
+        },
+        at,
+      );
       return { message: 'Playlist created successfully', status: 'Success' };
     },
   );
@@ -322,22 +316,7 @@ export const playlistRoutes: Routes = async (app) => {
       const at = now();
       refuseWhileLocked(row, at);
       const files = await storedNamesOfPlaylist(db, row.id);
-      await inTransaction(db, async (trx) => {
-        await writeHistory(
-          trx,
-          request,
-          {
-            playlistId: row.id,
-            customerId: row.customer_id,
-            playlistName: row.filename,
-            remark: 'Deleted',
-          },
-          at,
-        );
-        // Media, layouts with their zones and schedule records go with the playlist (cascades);
-        // the history rows stay, with the link cleared.
-        await trx.deleteFrom('playlist').where('id', '=', row.id).execute();
-      });
+      await deletePlaylist(db, request, row, at);
       // Files go once the rows are gone: a failed delete leaves no row pointing at a missing file.
       await storage.remove(files);
       return { message: 'Playlist deleted successfully', status: 'Success' };
@@ -369,29 +348,8 @@ export const playlistRoutes: Routes = async (app) => {
       const active = flagArg(args.isactive, 'isactive');
       if (active === undefined) throw new HttpError(400, 'isactive is required');
       const at = now();
-      await inTransaction(db, async (trx) => {
-        if (active) {
-          // One default per customer and orientation: choosing one takes the others back.
-          await trx
-            .updateTable('playlist')
-            .set({ isactive: 0, isverified: 0, updated_at: at.toISOString() })
-            .where('customer_id', '=', row.customer_id)
-            .where('mediatype', '=', PLAYLIST_DEFAULT)
-            .where('isvertical', '=', row.isvertical)
-            .where('id', '!=', row.id)
-            .$if(row.store_id === null, (qb) => qb.where('store_id', 'is', null))
-            .$if(row.store_id !== null, (qb) => qb.where('store_id', '=', row.store_id!))
-            .execute();
-        }
-        await changePlaylist(
-          trx,
-          request,
-          row,
-          { isactive: toFlag(active), isverified: toFlag(active) },
-          { remark: active ? 'Set as default' : 'Removed as default' },
-          at,
-        );
-      });
+      // One default per customer and orientation: choosing one takes the others back.
+      await setDefaultPlaylist(db, request, row, active, at);
       return { message: 'Default content updated successfully', status: 'Success' };
     },
   );

@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import {
   idArg,
@@ -13,12 +12,20 @@ import {
   Text,
 } from '../http/schemas.js';
 import { actorOf } from '../auth/plugin.js';
-import { HttpError, notFound } from '../plugins/errors.js';
+import { HttpError } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
-import { loadPlaylist, writeHistory } from '../playlist-core/access.js';
-import { changePlaylist, currentSchedule, hasContent, historyOfCustomer } from './data.js';
+import { loadPlaylist } from '../playlist-core/access.js';
+import {
+  changePlaylist,
+  closeScheduleWindow,
+  currentSchedule,
+  hasContent,
+  historyOfCustomer,
+  pendingScheduleId,
+  requestStoreWindow,
+} from './data.js';
 import { PLAYLIST_DEFAULT } from '../playlist-core/playlists.js';
-import type { PlaylistRow } from '../playlist-core/records.js';
+import { customerById, storeById } from './store-access.js';
 import {
   DEFAULT_NOT_SCHEDULED,
   historyDayBound,
@@ -33,12 +40,10 @@ import {
   countPendingSchedulesOfStore,
   localDateTime,
   pendingSchedulesOfCustomer,
-  requestSchedule,
 } from '../playlist-core/schedules.js';
 import { acceptableWindow, scheduleStatus } from '../playlist-core/status.js';
 import { dayAfter, isCurrentRecord, openRecord, stoppable } from './store-schedule-rules.js';
 import { withCategoryNames } from './store-schedules.js';
-import { inTransaction } from '../db/database.js';
 
 const changed = { 200: ActionReply };
 
@@ -46,42 +51,6 @@ const changed = { 200: ActionReply };
 export const scheduleRoutes: Routes = async (app) => {
   const { db } = app;
   const now = () => new Date(app.clock());
-
-  /**
-   * Ends the schedule requests chosen (by id, or the playlist's in these states) and clears the
-   * playlist's window, with its history entry, in one transaction. The window is cleared rather
-   * than ended now, so a new one can be set at once.
-   */
-  const closeWindow = (
-    request: FastifyRequest,
-    row: PlaylistRow,
-    status: 'stopped' | 'cancelled',
-    chosen: { id: number } | { statuses: Array<'pending' | 'approved'> },
-    at: Date,
-  ) =>
-    inTransaction(db, async (trx) => {
-      await trx
-        .updateTable('playlist_schedule')
-        .set({ status, decided_at: at.toISOString() })
-        .where((eb) =>
-          'id' in chosen
-            ? eb('id', '=', chosen.id)
-            : eb.and([eb('playlist_id', '=', row.id), eb('status', 'in', chosen.statuses)]),
-        )
-        .execute();
-      await changePlaylist(
-        trx,
-        request,
-        row,
-        { sch_start_time: null, sch_end_time: null },
-        {
-          remark: status === 'stopped' ? 'Stopped' : 'Cancelled',
-          oldStart: row.sch_start_time,
-          newStart: null,
-        },
-        at,
-      );
-    });
 
   app.get(
     '/playlist/setScheduleForPlaylist',
@@ -107,30 +76,7 @@ export const scheduleRoutes: Routes = async (app) => {
       const history = { oldStart: row.sch_start_time, newStart: window.start };
       if (row.store_id !== null) {
         // A store's window waits for approval before devices play it.
-        await inTransaction(db, async (trx) => {
-          await requestSchedule(
-            trx,
-            {
-              playlistId: row.id,
-              start: window.start,
-              end: window.end,
-              scheduledby: actorOf(request).username,
-            },
-            at,
-          );
-          await writeHistory(
-            trx,
-            request,
-            {
-              playlistId: row.id,
-              customerId: row.customer_id,
-              playlistName: row.filename,
-              remark: 'Waiting for approval',
-              ...history,
-            },
-            at,
-          );
-        });
+        await requestStoreWindow(db, request, row, window, actorOf(request).username, at);
       } else {
         await changePlaylist(
           db,
@@ -153,7 +99,14 @@ export const scheduleRoutes: Routes = async (app) => {
       const at = now();
       const word = scheduleStatus(row.sch_start_time, row.sch_end_time, at.getTime());
       if (!stoppable(row, word, actorOf(request).kind)) throw new HttpError(409, NOTHING_TO_STOP);
-      await closeWindow(request, row, 'stopped', { statuses: ['pending', 'approved'] }, at);
+      await closeScheduleWindow(
+        db,
+        request,
+        row,
+        'stopped',
+        { statuses: ['pending', 'approved'] },
+        at,
+      );
       return { message: 'Playlist schedule stopped successfully', status: 'Success' };
     },
   );
@@ -164,14 +117,9 @@ export const scheduleRoutes: Routes = async (app) => {
     async (request) => {
       const row = await loadPlaylist(request, db, requiredId(request.query.id, 'id'));
       const at = now();
-      const pending = await db
-        .selectFrom('playlist_schedule')
-        .select('id')
-        .where('playlist_id', '=', row.id)
-        .where('status', '=', 'pending')
-        .executeTakeFirst();
-      if (!pending) throw new HttpError(409, NOTHING_PENDING);
-      await closeWindow(request, row, 'cancelled', { id: pending.id }, at);
+      const pending = await pendingScheduleId(db, row.id);
+      if (pending === undefined) throw new HttpError(409, NOTHING_PENDING);
+      await closeScheduleWindow(db, request, row, 'cancelled', { id: pending }, at);
       return { message: 'Playlist schedule cancelled successfully', status: 'Success' };
     },
   );
@@ -258,14 +206,8 @@ export const scheduleRoutes: Routes = async (app) => {
     },
     async (request) => {
       // Out of reach answers as missing: the status never tells whether the customer exists.
-      const customer = await db
-        .selectFrom('customer')
-        .select('id')
-        .where('id', '=', request.query.clientid)
-        .executeTakeFirst();
-      if (!customer || !(await request.scope()).canActForCustomer(customer.id))
-        throw notFound('Customer not found');
-      return withCategoryNames(db, await pendingSchedulesOfCustomer(db, customer.id));
+      const customerId = await customerById(request, db, request.query.clientid);
+      return withCategoryNames(db, await pendingSchedulesOfCustomer(db, customerId));
     },
   );
 
@@ -280,13 +222,7 @@ export const scheduleRoutes: Routes = async (app) => {
       },
     },
     async (request) => {
-      const store = await db
-        .selectFrom('store')
-        .select('id')
-        .where('id', '=', request.query.storeid)
-        .executeTakeFirst();
-      if (!store || !(await request.scope()).canActForStore(store.id))
-        throw notFound('Store not found');
+      const store = await storeById(request, db, request.query.storeid);
       return countPendingSchedulesOfStore(db, store.id);
     },
   );

@@ -1,49 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import type { Db } from '../db/database.js';
-import { bytesByPlaylist, editorBytesByCustomer } from '../media/files.js';
 import { forbidden, HttpError } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
 import { TextQuery, textArg, type Routes, requiring } from '../http/schemas.js';
-import { PLAYLIST_DEFAULT } from '../playlist-core/playlists.js';
+import { allCustomerIds, usageOf } from './data.js';
 import { sizeWithUnit, totalSpaceText, usedSpaceText } from '../media/storage-units.js';
-
-interface Usage {
-  quotaBytes: number;
-  usedBytes: number;
-  scheduledBytes: number;
-  defaultBytes: number;
-}
-
-async function usageOf(db: Db, customerIds: number[], defaultQuotaKb: number): Promise<Usage> {
-  const usage: Usage = { quotaBytes: 0, usedBytes: 0, scheduledBytes: 0, defaultBytes: 0 };
-  if (customerIds.length === 0) return usage;
-  const customers = await db
-    .selectFrom('customer')
-    .select(['id', 'storage_kb'])
-    .where('id', 'in', customerIds)
-    .execute();
-  for (const customer of customers)
-    usage.quotaBytes += (customer.storage_kb ?? defaultQuotaKb) * 1000;
-  const playlists = await db
-    .selectFrom('playlist')
-    .select(['id', 'mediatype'])
-    .where('customer_id', 'in', customerIds)
-    .execute();
-  const bytes = await bytesByPlaylist(
-    db,
-    playlists.map((row) => row.id),
-  );
-  for (const playlist of playlists) {
-    const size = bytes.get(playlist.id) ?? 0;
-    usage.usedBytes += size;
-    if (playlist.mediatype === PLAYLIST_DEFAULT) usage.defaultBytes += size;
-    else usage.scheduledBytes += size;
-  }
-  for (const bytes of (await editorBytesByCustomer(db, customerIds)).values())
-    usage.usedBytes += bytes;
-  return usage;
-}
 
 const clientQuery = requiring(TextQuery('clientname'), { clientname: true });
 const UsageReply = Type.Object({
@@ -99,7 +60,7 @@ export const storageRoutes: Routes = async (app) => {
     { schema: { response: { 200: TotalReply } } },
     async (request) => {
       if (!(await request.scope()).all) throw forbidden();
-      const ids = (await db.selectFrom('customer').select('id').execute()).map((row) => row.id);
+      const ids = await allCustomerIds(db);
       const usage = await usageOf(db, ids, settings.customerStorageKb);
       return {
         totalspace: totalSpaceText(usage.quotaBytes),

@@ -378,3 +378,40 @@ export async function withStoreFigures(
 
 export type { LocalDateTime };
 export { jsonList };
+
+/** A store's playlists of one kind, newest first. */
+export function playlistsOfStore(db: Db, storeId: number, mediatype: number) {
+  return db
+    .selectFrom('playlist')
+    .selectAll()
+    .where('store_id', '=', storeId)
+    .where('mediatype', '=', mediatype)
+    .orderBy('id', 'desc')
+    .execute();
+}
+
+/** A customer's store playlists of one kind, of some stores (none named: every store). */
+export function storePlaylistsOfCustomer(
+  db: Db,
+  customerId: number,
+  mediatype: number,
+  storeIds: readonly number[],
+) {
+  return db
+    .selectFrom('playlist')
+    .selectAll()
+    .where('customer_id', '=', customerId)
+    .where('store_id', 'is not', null)
+    .where('mediatype', '=', mediatype)
+    .$if(storeIds.length > 0, (qb) => qb.where('store_id', 'in', storeIds))
+    .orderBy('id', 'desc')
+    .execute();
+}
+
+export function scheduleRequestById(db: Db, id: number) {
+  return db
+    .selectFrom('playlist_schedule')
+    .select(['id', 'playlist_id'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+}

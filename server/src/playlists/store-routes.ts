@@ -27,7 +27,13 @@ import { loadPlaylist, writeHistory } from '../playlist-core/access.js';
 import { PLAYLIST_DEFAULT, PLAYLIST_SCHEDULED } from '../playlist-core/playlists.js';
 import { playlistRecords, jsonList, type PlaylistRow } from '../playlist-core/records.js';
 import { PlaylistRecords, ScheduleRecord } from './schemas.js';
-import { devicesOfCategories, withStoreFigures } from './store-data.js';
+import {
+  devicesOfCategories,
+  playlistsOfStore,
+  scheduleRequestById,
+  storePlaylistsOfCustomer,
+  withStoreFigures,
+} from './store-data.js';
 import { decideStoreSchedule, scheduleHistoryOfStore } from './store-schedules.js';
 
 const NullableText = Type.Union([Type.String(), Type.Null()]);
@@ -104,13 +110,7 @@ export const storePlaylistRoutes: Routes = async (app) => {
     },
     async (request) => {
       const store = await storeById(request, requiredId(request.query.storeid, 'storeid'));
-      const rows = await db
-        .selectFrom('playlist')
-        .selectAll()
-        .where('store_id', '=', store.id)
-        .where('mediatype', '=', kindOfList(request.query.mediatype))
-        .orderBy('id', 'desc')
-        .execute();
+      const rows = await playlistsOfStore(db, store.id, kindOfList(request.query.mediatype));
       return records(rows);
     },
   );
@@ -145,15 +145,12 @@ export const storePlaylistRoutes: Routes = async (app) => {
         customerId = await customerIdFor(request, db, name);
       }
       const categories = new Set(idListArg(args.categorylist, 'categorylist') ?? []);
-      const rows = await db
-        .selectFrom('playlist')
-        .selectAll()
-        .where('customer_id', '=', customerId)
-        .where('store_id', 'is not', null)
-        .where('mediatype', '=', kindOfList(args.mediatype))
-        .$if(stores.length > 0, (qb) => qb.where('store_id', 'in', stores))
-        .orderBy('id', 'desc')
-        .execute();
+      const rows = await storePlaylistsOfCustomer(
+        db,
+        customerId,
+        kindOfList(args.mediatype),
+        stores,
+      );
       const wanted =
         categories.size === 0
           ? rows
@@ -180,11 +177,7 @@ export const storePlaylistRoutes: Routes = async (app) => {
     async (request) => {
       const body = request.body;
       const scheduleId = requiredId(body.id, 'id');
-      const record = await db
-        .selectFrom('playlist_schedule')
-        .select(['id', 'playlist_id'])
-        .where('id', '=', scheduleId)
-        .executeTakeFirst();
+      const record = await scheduleRequestById(db, scheduleId);
       if (!record) throw notFound('Schedule not found');
       const playlist = await loadPlaylist(request, db, record.playlist_id).catch(() => {
         throw notFound('Schedule not found');

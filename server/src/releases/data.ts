@@ -291,3 +291,129 @@ export async function masterSettingsOf(
     store_storage: row.store_storage,
   };
 }
+
+export async function customerExists(db: Db, customerId: number): Promise<boolean> {
+  const found = await db
+    .selectFrom('customer')
+    .select('id')
+    .where('id', '=', customerId)
+    .executeTakeFirst();
+  return found !== undefined;
+}
+
+/** Which of these customer ids exist. */
+export async function existingCustomerIds(db: Db, ids: readonly number[]): Promise<number[]> {
+  const found = await db.selectFrom('customer').select('id').where('id', 'in', ids).execute();
+  return found.map((row) => row.id);
+}
+
+/** The group a release is meant for, with how many customers it holds now. */
+export async function releaseGroup(db: Db, releaseId: number) {
+  const row = await db
+    .selectFrom('ota_release')
+    .innerJoin('ota_group', 'ota_group.id', 'ota_release.group_id')
+    .select([
+      'ota_release.id as otaId',
+      'ota_release.ver as ver',
+      'ota_group.id as id',
+      'ota_group.name as name',
+    ])
+    .where('ota_release.id', '=', releaseId)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const members = await db
+    .selectFrom('customer')
+    .select((eb) => eb.fn.countAll().as('count'))
+    .where('ota_groupid', '=', row.id)
+    .executeTakeFirst();
+  return { ...row, clientcount: Number(members?.count ?? 0) };
+}
+
+export function releaseById(db: Db, id: number) {
+  return db.selectFrom('ota_release').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** Offers a release or withdraws it; answers whether there was one. */
+export async function setReleaseActive(
+  db: Db,
+  id: number,
+  active: boolean,
+  at: string,
+): Promise<boolean> {
+  const changed = await db
+    .updateTable('ota_release')
+    .set({ isactive: toFlag(active), updated_at: at })
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return Number(changed.numUpdatedRows) > 0;
+}
+
+export async function setCustomersGroup(
+  db: Db,
+  ids: readonly number[],
+  groupId: number,
+): Promise<void> {
+  await db.updateTable('customer').set({ ota_groupid: groupId }).where('id', 'in', ids).execute();
+}
+
+export async function setCustomersOta(db: Db, ids: readonly number[], on: boolean): Promise<void> {
+  await db
+    .updateTable('customer')
+    .set({ is_ota: toFlag(on) })
+    .where('id', 'in', ids)
+    .execute();
+}
+
+export async function updateMasterSettings(
+  db: Db,
+  id: number,
+  values: {
+    isslot: number;
+    fileduration: string;
+    totalduration: string;
+    cyclecount: number;
+    store_storage: number;
+    updated_at: string;
+  },
+): Promise<void> {
+  await db.updateTable('master_settings').set(values).where('id', '=', id).execute();
+}
+
+export async function otaGroupExists(db: Db, id: number): Promise<boolean> {
+  const group = await db
+    .selectFrom('ota_group')
+    .select('id')
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return group !== undefined;
+}
+
+export async function insertRelease(
+  db: Db,
+  release: {
+    group_id: number;
+    ver: string;
+    isvertical: number;
+    apk: string;
+    folder: string;
+    bytes: number;
+    uploadedby: string;
+    uploadedip: string;
+    features: string;
+    isactive: number;
+    created_at: string;
+    updated_at: string;
+  },
+): Promise<void> {
+  await db.insertInto('ota_release').values(release).execute();
+}
+
+/** The file name of the release stored under a folder. */
+export async function apkOfFolder(db: Db, folder: string): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('ota_release')
+    .select(['apk'])
+    .where('folder', '=', folder)
+    .executeTakeFirst();
+  return row?.apk;
+}

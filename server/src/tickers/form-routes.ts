@@ -14,13 +14,23 @@ import {
 } from '../http/schemas.js';
 import { forbidden, HttpError, notFound } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
-import { loadPlaylist, writeHistory } from '../playlist-core/access.js';
-import { jsonList, type PlaylistRow } from '../playlist-core/records.js';
+import { loadPlaylist } from '../playlist-core/access.js';
+import type { PlaylistRow } from '../playlist-core/records.js';
 import { OWNER_READ_ONLY, refuseWhileGateShut } from '../playlist-core/store-gate.js';
 import { bufferDecodes, closeWhenUnread, mediaService } from '../media/service.js';
 import { MEDIA_URL_PREFIX, newStoredName } from '../media/storage.js';
-import { insertScroller, type NewScroller } from './tickers.js';
-import { inTransaction } from '../db/database.js';
+import {
+  createTicker,
+  customerHasLogo,
+  customerIdNamed,
+  deleteTicker,
+  logoInUse,
+  playlistsCarrying,
+  scrollerById,
+  scrollTypeById,
+  updateTicker,
+} from './data.js';
+import type { NewScroller } from './tickers.js';
 
 export const NAME_MISSING = 'Please Enter The Name';
 export const MESSAGE_MAX = 100;
@@ -93,14 +103,7 @@ export const tickerFormRoutes: Routes = async (app) => {
   ): Promise<PlaylistRow[]> {
     const scope = await request.scope();
     if (ticker.customer_id !== scope.sharedCustomerId) throw notFound(TICKER_NOT_FOUND);
-    const carrying = (
-      await db
-        .selectFrom('playlist')
-        .selectAll()
-        .where('customer_id', '=', ticker.customer_id)
-        .where('scroll_ids', 'like', `%${ticker.id}%`)
-        .execute()
-    ).filter((row) => jsonList(row.scroll_ids).includes(ticker.id));
+    const carrying = await playlistsCarrying(db, ticker.customer_id, ticker.id);
     const ownStore = (row: PlaylistRow) =>
       row.store_id !== null && scope.canActForStore(row.store_id);
     if (carrying.length === 0 || !carrying.every(ownStore)) throw notFound(TICKER_NOT_FOUND);
@@ -110,7 +113,7 @@ export const tickerFormRoutes: Routes = async (app) => {
 
   /** A ticker the caller may change, or 404. */
   async function changeableTicker(request: FastifyRequest, id: number) {
-    const row = await db.selectFrom('scroller').selectAll().where('id', '=', id).executeTakeFirst();
+    const row = await scrollerById(db, id);
     if (!row) throw notFound(TICKER_NOT_FOUND);
     if (isStoreCaller(request)) await storeTicker(request, row);
     else if (!(await request.scope()).canActForCustomer(row.customer_id))
@@ -135,10 +138,7 @@ export const tickerFormRoutes: Routes = async (app) => {
         throw new HttpError(400, `${key} must be a colour such as #1a2b3c`);
     }
     const typeId = idArg(f['scroller_type'], 'scroller_type') ?? 2;
-    if (
-      !(await db.selectFrom('scroll_type').select('id').where('id', '=', typeId).executeTakeFirst())
-    )
-      throw new HttpError(400, 'Unknown scroller position');
+    if (!(await scrollTypeById(db, typeId))) throw new HttpError(400, 'Unknown scroller position');
 
     let logoName: string | null | undefined;
     let newLogo: string | null = null;
@@ -153,13 +153,8 @@ export const tickerFormRoutes: Routes = async (app) => {
       if (path !== undefined) {
         // Only a logo this customer already has may be reused, by its address.
         const stored = path.slice(path.lastIndexOf(MEDIA_URL_PREFIX) + MEDIA_URL_PREFIX.length);
-        const known = await db
-          .selectFrom('scroller')
-          .select('id')
-          .where('customer_id', '=', customerId)
-          .where('logo_name', '=', stored)
-          .executeTakeFirst();
-        if (!known) throw new HttpError(400, 'Unknown logo');
+        if (!(await customerHasLogo(db, customerId, stored)))
+          throw new HttpError(400, 'Unknown logo');
         logoName = stored;
       }
     }
@@ -202,14 +197,10 @@ export const tickerFormRoutes: Routes = async (app) => {
       // A store's account creates tickers only for its store's playlist, for that store's customer.
       playlist = playlistId === 0 ? null : await loadPlaylist(request, db, playlistId);
       if (!playlist || playlist.store_id === null) throw notFound('Playlist not found');
-      const owner = await db
-        .selectFrom('customer')
-        .select('id')
-        .where('username', '=', clientname)
-        .executeTakeFirst();
-      if (owner?.id !== playlist.customer_id) throw notFound('Customer not found');
+      const owner = await customerIdNamed(db, clientname);
+      if (owner !== playlist.customer_id) throw notFound('Customer not found');
       await refuseWhileGateShut(db, [playlist], app.clock());
-      customerId = owner.id;
+      customerId = owner;
     } else {
       customerId = await customerIdFor(request, db, clientname);
       playlist = playlistId === 0 ? null : await loadPlaylist(request, db, playlistId);
@@ -222,28 +213,7 @@ export const tickerFormRoutes: Routes = async (app) => {
     const at = new Date(app.clock());
     try {
       // The ticker, its place on the playlist and the playlist's history entry go together.
-      await inTransaction(db, async (trx) => {
-        const id = await insertScroller(trx, { ...values, customerId }, at);
-        if (!playlist) return;
-        // The designer opened from a playlist expects the new ticker on it after the reload.
-        const ids = [...jsonList(playlist.scroll_ids), id];
-        await trx
-          .updateTable('playlist')
-          .set({ scroll_ids: JSON.stringify(ids), updated_at: at.toISOString() })
-          .where('id', '=', playlist.id)
-          .execute();
-        await writeHistory(
-          trx,
-          request,
-          {
-            playlistId: playlist.id,
-            customerId,
-            playlistName: playlist.filename,
-            remark: 'Scroller attached',
-          },
-          at,
-        );
-      });
+      await createTicker(db, request, { ...values, customerId }, playlist, at);
     } catch (error) {
       if (newLogo) await storage.remove([newLogo]);
       throw error;
@@ -257,29 +227,13 @@ export const tickerFormRoutes: Routes = async (app) => {
     const { values, newLogo } = await tickerValues(request, form, row.customer_id);
     if (newLogo && form.logo) await storage.write(newLogo, form.logo);
     const at = new Date(app.clock());
-    const { createdby: _createdby, logoName, fontFolder, scrollTypeId, ...rest } = values;
-    await db
-      .updateTable('scroller')
-      .set({
-        ...rest,
-        ...(fontFolder !== undefined ? { font_folder: fontFolder } : {}),
-        ...(scrollTypeId !== undefined ? { scroll_type_id: scrollTypeId } : {}),
-        ...(logoName !== undefined ? { logo_name: logoName } : {}),
-        updated_at: at.toISOString(),
-      })
-      .where('id', '=', row.id)
-      .execute();
+    await updateTicker(db, row.id, values, at);
     if (newLogo && row.logo_name) await removeLogoIfUnused(row.logo_name);
     return { message: 'Scroller updated successfully', status: 'Success' };
   });
 
   async function removeLogoIfUnused(name: string): Promise<void> {
-    const user = await db
-      .selectFrom('scroller')
-      .select('id')
-      .where('logo_name', '=', name)
-      .executeTakeFirst();
-    if (!user) await storage.remove([name]);
+    if (!(await logoInUse(db, name))) await storage.remove([name]);
   }
 
   app.delete(
@@ -295,26 +249,7 @@ export const tickerFormRoutes: Routes = async (app) => {
       const id = requiredId(request.query.id, 'id');
       const row = await changeableTicker(request, id);
       const at = new Date(app.clock());
-      await inTransaction(db, async (trx) => {
-        const playlists = await trx
-          .selectFrom('playlist')
-          .select(['id', 'scroll_ids'])
-          .where('customer_id', '=', row.customer_id)
-          .execute();
-        for (const playlist of playlists) {
-          const ids = jsonList(playlist.scroll_ids);
-          if (!ids.includes(id)) continue;
-          await trx
-            .updateTable('playlist')
-            .set({
-              scroll_ids: JSON.stringify(ids.filter((other) => other !== id)),
-              updated_at: at.toISOString(),
-            })
-            .where('id', '=', playlist.id)
-            .execute();
-        }
-        await trx.deleteFrom('scroller').where('id', '=', id).execute();
-      });
+      await deleteTicker(db, row, at);
       if (row.logo_name) await removeLogoIfUnused(row.logo_name);
       return { message: 'Scroller deleted successfully', status: 'Success' };
     },

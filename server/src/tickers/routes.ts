@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { inTransaction, toFlag, type Db } from '../db/database.js';
+import { toFlag } from '../db/database.js';
 import {
   ActionReply,
   AnyJson,
@@ -25,9 +25,18 @@ import {
 } from '../http/schemas.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
-import { loadPlaylist, writeHistory } from '../playlist-core/access.js';
-import { jsonList, type PlaylistRow } from '../playlist-core/records.js';
+import { loadPlaylist } from '../playlist-core/access.js';
+import { changePlaylist } from '../playlist-core/access.js';
+import { jsonList } from '../playlist-core/records.js';
 import { mediaUrl } from '../media/storage.js';
+import {
+  customerIdNamed,
+  logoNamesOfCustomer,
+  scrollersAmong,
+  scrollersOfCustomer,
+  scrollTypeById,
+  scrollTypes,
+} from './data.js';
 import { listFonts, scrollerRecords } from './tickers.js';
 import { tickerFormRoutes } from './form-routes.js';
 
@@ -41,29 +50,6 @@ export const tickerRoutes: Routes = async (app) => {
   // Multipart parsing stays inside its own plugin, so no other family accepts forms by accident.
   await app.register(tickerFormRoutes);
 
-  /** A change of a playlist and its history entry, in one transaction. */
-  const changeWithHistory = (
-    request: FastifyRequest,
-    playlist: PlaylistRow,
-    at: Date,
-    remark: string,
-    change: (trx: Db) => Promise<unknown>,
-  ) =>
-    inTransaction(db, async (trx) => {
-      await change(trx);
-      await writeHistory(
-        trx,
-        request,
-        {
-          playlistId: playlist.id,
-          customerId: playlist.customer_id,
-          playlistName: playlist.filename,
-          remark,
-        },
-        at,
-      );
-    });
-
   const customerNamed = async (request: FastifyRequest, raw: unknown) => {
     const name = textArg(raw);
     if (name === undefined) throw new HttpError(400, 'clientname is required');
@@ -75,12 +61,8 @@ export const tickerRoutes: Routes = async (app) => {
     const shared = (await request.scope()).sharedCustomerId;
     const name = textArg(raw);
     if (shared !== null && name !== undefined) {
-      const row = await db
-        .selectFrom('customer')
-        .select('id')
-        .where('username', '=', name)
-        .executeTakeFirst();
-      if (row?.id === shared) return row.id;
+      const id = await customerIdNamed(db, name);
+      if (id === shared) return id;
     }
     return customerNamed(request, raw);
   };
@@ -88,7 +70,7 @@ export const tickerRoutes: Routes = async (app) => {
   app.get(
     '/scroller/getscrolltype',
     { schema: { response: { 200: Type.Array(Type.Object({ id: Id, type: Type.String() })) } } },
-    async () => db.selectFrom('scroll_type').select(['id', 'type']).orderBy('id').execute(),
+    async () => scrollTypes(db),
   );
 
   app.get('/scroller/getscrollerfont', { schema: Records }, async (request) => {
@@ -117,26 +99,13 @@ export const tickerRoutes: Routes = async (app) => {
       const playlistId = idArg(request.query.playlistid, 'playlistid') ?? 0;
       if (playlistId === 0) {
         // The customer's whole choice of tickers.
-        return scrollerRecords(
-          db,
-          await db
-            .selectFrom('scroller')
-            .selectAll()
-            .where('customer_id', '=', customerId)
-            .orderBy('id')
-            .execute(),
-        );
+        return scrollerRecords(db, await scrollersOfCustomer(db, customerId));
       }
       const playlist = await loadPlaylist(request, db, playlistId);
       if (playlist.customer_id !== customerId) throw notFound('Playlist not found');
       const ids = jsonList(playlist.scroll_ids);
       if (ids.length === 0) return [];
-      const rows = await db
-        .selectFrom('scroller')
-        .selectAll()
-        .where('id', 'in', ids)
-        .where('customer_id', '=', customerId)
-        .execute();
+      const rows = await scrollersAmong(db, ids, customerId);
       const byId = new Map(rows.map((row) => [row.id, row]));
       return scrollerRecords(
         db,
@@ -155,15 +124,8 @@ export const tickerRoutes: Routes = async (app) => {
     },
     async (request) => {
       const customerId = await readableCustomer(request, request.query.clinetname);
-      const rows = await db
-        .selectFrom('scroller')
-        .select('logo_name')
-        .where('customer_id', '=', customerId)
-        .where('logo_name', 'is not', null)
-        .orderBy('created_at')
-        .orderBy('id')
-        .execute();
-      return [...new Set(rows.map((row) => mediaUrl(row.logo_name)))];
+      const names = await logoNamesOfCustomer(db, customerId);
+      return [...new Set(names.map((name) => mediaUrl(name)))];
     },
   );
 
@@ -190,12 +152,7 @@ export const tickerRoutes: Routes = async (app) => {
         ...new Set((idListBody(body.scrollid, 'scrollid') ?? []).filter((id) => id !== 0)),
       ];
       if (ids.length > 0) {
-        const owned = await db
-          .selectFrom('scroller')
-          .select('id')
-          .where('id', 'in', ids)
-          .where('customer_id', '=', playlist.customer_id)
-          .execute();
+        const owned = await scrollersAmong(db, ids, playlist.customer_id);
         if (owned.length !== ids.length) {
           const known = new Set(owned.map((row) => row.id));
           throw new HttpError(
@@ -205,12 +162,13 @@ export const tickerRoutes: Routes = async (app) => {
         }
       }
       const at = now();
-      await changeWithHistory(request, playlist, at, 'Scrollers attached', (trx) =>
-        trx
-          .updateTable('playlist')
-          .set({ scroll_ids: JSON.stringify(ids), updated_at: at.toISOString() })
-          .where('id', '=', playlist.id)
-          .execute(),
+      await changePlaylist(
+        db,
+        request,
+        playlist,
+        { scroll_ids: JSON.stringify(ids) },
+        { remark: 'Scrollers attached' },
+        at,
       );
       return { message: 'Scroller list updated successfully', status: 'Success' };
     },
@@ -234,22 +192,16 @@ export const tickerRoutes: Routes = async (app) => {
         requiredId(request.query.playlist_id, 'playlist_id'),
       );
       const typeId = idArg(request.query.type_id, 'type_id');
-      const type =
-        typeId === undefined
-          ? undefined
-          : await db
-              .selectFrom('scroll_type')
-              .selectAll()
-              .where('id', '=', typeId)
-              .executeTakeFirst();
+      const type = typeId === undefined ? undefined : await scrollTypeById(db, typeId);
       if (!type) throw new HttpError(400, 'Unknown scroller position');
       const at = now();
-      await changeWithHistory(request, playlist, at, `Scroller position ${type.type}`, (trx) =>
-        trx
-          .updateTable('playlist')
-          .set({ scroll_type_id: type.id, updated_at: at.toISOString() })
-          .where('id', '=', playlist.id)
-          .execute(),
+      await changePlaylist(
+        db,
+        request,
+        playlist,
+        { scroll_type_id: type.id },
+        { remark: `Scroller position ${type.type}` },
+        at,
       );
       return { message: 'Scroller position updated successfully', status: 'Success' };
     },
@@ -276,12 +228,13 @@ export const tickerRoutes: Routes = async (app) => {
       if (on === undefined) throw new HttpError(400, 'isscroller is required');
       const at = now();
       const message = on ? 'Scroller enabled' : 'Scroller disabled';
-      await changeWithHistory(request, playlist, at, message, (trx) =>
-        trx
-          .updateTable('playlist')
-          .set({ isscroller: toFlag(on), updated_at: at.toISOString() })
-          .where('id', '=', playlist.id)
-          .execute(),
+      await changePlaylist(
+        db,
+        request,
+        playlist,
+        { isscroller: toFlag(on) },
+        { remark: message },
+        at,
       );
       return { message, status: 'Success' };
     },

@@ -1,0 +1,87 @@
+import { Type } from 'typebox';
+import { toFlag } from '../db/database.js';
+import {
+  flagArg,
+  idArg,
+  IdText,
+  Fields,
+  ActionReply,
+  type Routes,
+  ScalarId,
+} from '../http/schemas.js';
+import { HttpError } from '../plugins/errors.js';
+import { masterSettingsOf, updateMasterSettings } from './data.js';
+import { ok, reachableCustomer } from './customer-reach.js';
+import { checkLimits } from './rules.js';
+
+const MasterSettingsSchema = Type.Object({
+  id: Type.Integer(),
+  clientid: Type.Integer(),
+  isslot: Type.Boolean(),
+  fileduration: Type.String(),
+  totalduration: Type.String(),
+  cyclecount: Type.Integer(),
+  slotcount: Type.Integer(),
+  store_storage: Type.Integer(),
+});
+
+const LimitsBody = Type.Object({
+  id: Type.Optional(ScalarId),
+  clientid: Type.Optional(ScalarId),
+  isslot: Type.Optional(Type.Union([Type.Boolean(), Type.String({ maxLength: 10 }), Type.Null()])),
+  fileduration: Type.Optional(Type.Union([Type.String({ maxLength: 20 }), Type.Null()])),
+  totalduration: Type.Optional(Type.Union([Type.String({ maxLength: 20 }), Type.Null()])),
+  cyclecount: Type.Optional(
+    Type.Union([Type.Number(), Type.String({ maxLength: 20 }), Type.Null()]),
+  ),
+  slotcount: Type.Optional(
+    Type.Union([Type.Number(), Type.String({ maxLength: 20 }), Type.Null()]),
+  ),
+  store_storage: Type.Optional(
+    Type.Union([Type.Number(), Type.String({ maxLength: 20 }), Type.Null()]),
+  ),
+  createdby: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Null()])),
+});
+
+/** A customer's playback limits. */
+export const limitsRoutes: Routes = async (app) => {
+  const { db } = app;
+  const at = () => new Date(app.clock()).toISOString();
+  const windowKeepers = app.requireKinds('operator', 'distributor', 'customer');
+
+  app.get(
+    '/client/getmastersettings',
+    {
+      preHandler: windowKeepers,
+      schema: {
+        querystring: Fields({ clientid: IdText }),
+        response: { 200: MasterSettingsSchema },
+      },
+    },
+    async (request) =>
+      masterSettingsOf(db, await reachableCustomer(db, request, request.query.clientid), at()),
+  );
+
+  app.post(
+    '/client/editmastersettings',
+    { preHandler: windowKeepers, schema: { body: LimitsBody, response: { 200: ActionReply } } },
+    async (request) => {
+      const body = request.body;
+      const customerId = await reachableCustomer(db, request, body.clientid);
+      const current = await masterSettingsOf(db, customerId, at());
+      if (idArg(body.id ?? undefined, 'id') !== current.id)
+        throw new HttpError(400, 'Invalid settings');
+      const limits = checkLimits(body);
+      if (typeof limits === 'string') throw new HttpError(400, limits);
+      await updateMasterSettings(db, current.id, {
+        isslot: toFlag(flagArg(body.isslot, 'isslot') ?? true),
+        fileduration: limits.fileduration,
+        totalduration: limits.totalduration,
+        cyclecount: limits.cyclecount,
+        store_storage: limits.store_storage,
+        updated_at: at(),
+      });
+      return ok('Master settings updated successfully');
+    },
+  );
+};
