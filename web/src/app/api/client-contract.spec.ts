@@ -13,6 +13,7 @@ import {
   RuntimeConfig,
   setRuntimeConfig,
 } from '../common/runtime-config';
+import { areaMethodNames } from './client/area';
 import { ClientService } from './client.service';
 import {
   CategoryRegistration,
@@ -1771,9 +1772,7 @@ describe('ClientService wire contract', () => {
   });
 
   it('has a row for every operation of the client', () => {
-    const methods = Object.getOwnPropertyNames(ClientService.prototype).filter(
-      (name) => !['constructor', 'actor', 'getCurrentAddress'].includes(name),
-    );
+    const methods = areaMethodNames(client).filter((name) => name !== 'getCurrentAddress');
     expect(methods.filter((name) => !(name in CONTRACT))).toEqual([]);
     expect(Object.keys(CONTRACT).filter((name) => !methods.includes(name))).toEqual([]);
   });
