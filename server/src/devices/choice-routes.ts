@@ -15,7 +15,7 @@ import {
 import { notFound } from '../plugins/errors.js';
 import { DISTRIBUTOR_NOT_FOUND } from '../accounts/routes.js';
 import type { Scope } from '../plugins/scope.js';
-import { customerSchema } from '../accounts/schemas.js';
+import { customerSchema } from '@zelvora/contract';
 
 // The customer and distributor choices of the device filters, in short form: id and names.
 // The account screens' full records are their family's; these answer only what a chooser

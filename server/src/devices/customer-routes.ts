@@ -29,7 +29,7 @@ import { CATEGORY_NOT_FOUND } from '../categories/routes.js';
 import { canReach, devicesInReach, findDeviceByUsername, reachOf } from './fleet-data.js';
 import type { DeviceLogFilter } from './device-log.js';
 import { dayRange, onlineSince } from './rules.js';
-import { DeviceLog } from './schemas.js';
+import { DeviceLog } from '@zelvora/contract';
 
 const DEVICE_NOT_FOUND = 'Device not found';
 const ok = (message: string) => ({ message, status: 'Success' });

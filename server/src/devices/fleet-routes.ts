@@ -40,7 +40,7 @@ import {
   requiring,
 } from '../http/schemas.js';
 import { placeIdsByNames } from '../places/data.js';
-import { DeviceList } from './schemas.js';
+import { DeviceList } from '@zelvora/contract';
 import { actorOf, type Actor } from '../plugins/auth.js';
 import { forbidden, HttpError, notFound } from '../plugins/errors.js';
 import { resolveScope } from '../plugins/scope.js';

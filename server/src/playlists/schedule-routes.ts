@@ -28,7 +28,7 @@ import {
   NOTHING_TO_STOP,
   PLAYLIST_ID_MISSING,
 } from './rules.js';
-import { HistoryRow, IdQuery, ScheduleQuery, ScheduleRecord } from './schemas.js';
+import { HistoryRow, IdQuery, ScheduleQuery, ScheduleRecord } from '@zelvora/contract';
 import {
   countPendingSchedulesOfStore,
   localDateTime,

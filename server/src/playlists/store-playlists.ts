@@ -7,7 +7,7 @@ import { forbidden, HttpError } from '../plugins/errors.js';
 import { writeHistory } from './access.js';
 import { PLAYLIST_DEFAULT, PLAYLIST_SCHEDULED } from './playlists.js';
 import { NAME_TAKEN, newPlaylistName } from './rules.js';
-import type { CreateBody } from './schemas.js';
+import type { CreateBody } from '@zelvora/contract';
 import { categoriesById, devicesInCategories } from './store-data.js';
 import { OWNER_READ_ONLY } from './store-gate.js';
 

@@ -26,27 +26,9 @@ import { customerIdFor } from '../places/rules.js';
 import { loadPlaylist, writeHistory } from './access.js';
 import { PLAYLIST_DEFAULT, PLAYLIST_SCHEDULED } from './playlists.js';
 import { playlistRecords, jsonList, type PlaylistRow } from './records.js';
-import { PlaylistRecords, ScheduleRecord } from './schemas.js';
+import { CategoryDevice, PlaylistRecords, ScheduleRecord } from '@zelvora/contract';
 import { devicesOfCategories, withStoreFigures } from './store-data.js';
 import { decideStoreSchedule, scheduleHistoryOfStore } from './store-schedules.js';
-
-const NullableText = Type.Union([Type.String(), Type.Null()]);
-const NullableInt = Type.Union([Type.Integer(), Type.Null()]);
-
-const CategoryDevice = Type.Object({
-  id: Type.Integer(),
-  username: Type.String(),
-  landmark: NullableText,
-  modelname: NullableText,
-  height_width: NullableText,
-  isactive: Type.Boolean(),
-  isonline: Type.Boolean(),
-  isDeleted: Type.Boolean(),
-  categoryid: NullableInt,
-  categoryname: NullableText,
-  storeid: NullableInt,
-  storename: NullableText,
-});
 
 /** Under /zelvora/api/v1: the reads of store-network mode and the decision on store windows. */
 export const storePlaylistRoutes: Routes = async (app) => {

@@ -1,6 +1,7 @@
 import { Observable } from 'rxjs';
 import {
   ActionReply,
+  CategoryDevice,
   CityDeviceCount,
   Device,
   DeviceFilter,
@@ -57,8 +58,11 @@ export abstract class DevicesClient extends ClientArea {
   getDeviceListByCategoryListNdStatus(
     categorylist: Id | IdList,
     status: string,
-  ): Observable<Device[]> {
-    return this.api.get<Device[]>('/device/getdevicelistbycategory', { categorylist, status });
+  ): Observable<CategoryDevice[]> {
+    return this.api.get<CategoryDevice[]>('/device/getdevicelistbycategory', {
+      categorylist,
+      status,
+    });
   }
 
   /** The customer's last registered device (null when it has none), to prefill a registration. */

@@ -78,7 +78,7 @@ export class DistributorSidebarComponent implements OnInit {
               return;
             }
             this.distributor.set(record);
-            this.getComplaintList(record.username);
+            this.getComplaintList(record.username ?? '');
           },
           error: () => undefined,
         });
