@@ -125,6 +125,20 @@ export default tseslint.config(
       ],
       // The console is NgModule-based by design.
       '@angular-eslint/prefer-standalone': 'off',
+      // The console takes only the contract's types: its schemas are the server's to run, and
+      // would only weigh on the bundles.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@zelvora/contract',
+              message: 'Import the contract with `import type` (types only).',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { after, before, describe, test } from 'node:test';
 import type { RouteEntry } from '../src/http/route-table.js';
 import {
@@ -13,7 +13,16 @@ import { DATA_API_ROOT } from '../src/auth/plugin.js';
 import { ERROR_STATUSES } from '../src/plugins/errors.js';
 import { createTestApp, type TestApp } from './helpers.js';
 
-const CLIENT_SOURCE = new URL('../../web/src/app/api/client.service.ts', import.meta.url);
+const CLIENT_AREAS = new URL('../../web/src/app/api/client/', import.meta.url);
+
+/** ClientService's operations are written by area, one file each. */
+async function clientSource(): Promise<string> {
+  const files = (await readdir(CLIENT_AREAS)).filter((name) => /^[\w-]+\.ts$/.test(name));
+  const texts = await Promise.all(
+    files.map((name) => readFile(new URL(name, CLIENT_AREAS), 'utf8')),
+  );
+  return texts.join('\n');
+}
 
 /**
  * Data-API routes the console deliberately never calls. Each needs its reason; a route that
@@ -290,7 +299,7 @@ describe('route table', () => {
   });
 
   test('every data-API route has its ClientService operation', async () => {
-    const operations = clientOperations(await readFile(CLIENT_SOURCE, 'utf8'));
+    const operations = clientOperations(await clientSource());
     assert.ok(operations.length > 50, 'the client source is read');
     const called = new Set(operations.map((op) => key(op.method, op.path)));
     const uncalled = dataRoutes
@@ -306,7 +315,7 @@ describe('route table', () => {
   });
 
   test('every ClientService operation has its server route', async () => {
-    const operations = clientOperations(await readFile(CLIENT_SOURCE, 'utf8'));
+    const operations = clientOperations(await clientSource());
     assert.ok(operations.length > 50, 'the client source is read');
     const served = new Set(
       dataRoutes.map((route) => key(route.method, route.url.slice(DATA_API_ROOT.length))),

@@ -28,7 +28,7 @@ import {
 } from './data.js';
 import type { CustomerListFilter } from './records.js';
 import { CUSTOMER_NOT_FOUND, DISTRIBUTOR_NOT_FOUND } from './routes.js';
-import { customerSchema } from './schemas.js';
+import { customerSchema } from '@zelvora/contract';
 import { dayRange } from './list-rules.js';
 
 export const CUSTOMERS_SWITCHED_ON = 'Customer activated successfully';

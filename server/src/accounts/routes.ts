@@ -11,7 +11,7 @@ import {
   findStoreUser,
   publicDistributor,
 } from './records.js';
-import { customerSchema, distributorSchema, storeSchema, storeUserSchema } from './schemas.js';
+import { customerSchema, distributorSchema, storeSchema, storeUserSchema } from '@zelvora/contract';
 
 export const CUSTOMER_NOT_FOUND = 'Customer not found';
 export const DISTRIBUTOR_NOT_FOUND = 'Distributor not found';

@@ -1,3 +1,4 @@
+import { CategoryReply } from '@zelvora/contract';
 import { Type } from 'typebox';
 import { CUSTOMER_NOT_FOUND, STORE_NOT_FOUND } from '../accounts/routes.js';
 import { settledOnlineSince } from '../presence/presence.js';
@@ -24,20 +25,6 @@ import { categoriesOf, categoryById, createCategory, renameCategory } from './da
 export const CATEGORY_CREATED = 'Category created successfully';
 export const CATEGORY_UPDATED = 'Category updated successfully';
 export const CATEGORY_NOT_FOUND = 'Category not found';
-
-const CategoryReply = Type.Object({
-  id: Type.Integer(),
-  categoryname: Type.String(),
-  categorycode: Type.Union([Type.String(), Type.Null()]),
-  storeid: Type.Integer(),
-  storename: Type.String(),
-  total_device_count: Type.Integer(),
-  online_device_count: Type.Integer(),
-  offline_device_count: Type.Integer(),
-  isactive: Type.Boolean(),
-  createddate: Type.String(),
-  updatedate: Type.Union([Type.String(), Type.Null()]),
-});
 
 /** Categories of the customers' stores, under /zelvora/api/v1, with their device counters. */
 export const categoryRoutes: Routes = async (app) => {

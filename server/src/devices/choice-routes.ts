@@ -13,7 +13,7 @@ import {
 } from '../http/schemas.js';
 import { notFound } from '../plugins/errors.js';
 import { DISTRIBUTOR_NOT_FOUND } from '../accounts/routes.js';
-import { customerSchema } from '../accounts/schemas.js';
+import { customerSchema } from '@zelvora/contract';
 import { customerChoices, distributorChoices } from './data.js';
 
 // The customer and distributor choices of the device filters, in short form: id and names.

@@ -40,7 +40,7 @@ import {
 import { canReach, devicesInReach, reachOf } from './fleet-data.js';
 import type { DeviceLogFilter } from './device-log.js';
 import { dayRange, onlineSince } from './rules.js';
-import { DeviceLog } from './schemas.js';
+import { DeviceLog } from '@zelvora/contract';
 
 const DEVICE_NOT_FOUND = 'Device not found';
 const ok = (message: string) => ({ message, status: 'Success' });

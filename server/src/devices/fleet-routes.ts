@@ -21,7 +21,7 @@ import {
   requiring,
 } from '../http/schemas.js';
 import { storeOwner } from '../stores/data.js';
-import { DeviceList } from './schemas.js';
+import { DeviceList } from '@zelvora/contract';
 import { forbidden, notFound } from '../plugins/errors.js';
 import { resolveScope } from '../auth/scope.js';
 import { fleetAccess } from './fleet-access.js';

@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { disableAccount, enableAccount, setPassword } from '../accounts/accounts.js';
-import { distributorSchema } from '../accounts/schemas.js';
+import { distributorSchema } from '@zelvora/contract';
 import { hashPassword } from '../auth/passwords.js';
 import {
   ActionReply,

@@ -1,13 +1,13 @@
 import { Type, type TSchema } from 'typebox';
 import type { Db } from '../db/database.js';
 import { listCustomers, type CustomerListFilter } from '../accounts/records.js';
-import { customerSchema } from '../accounts/schemas.js';
+import { customerSchema } from '@zelvora/contract';
 import { deviceLogPage, type DeviceLogFilter } from '../devices/device-log.js';
 import { devicePages, type DeviceQuery } from '../devices/fleet-data.js';
-import { DeviceList, DeviceLog } from '../devices/schemas.js';
+import { DeviceList, DeviceLog } from '@zelvora/contract';
 import { catalogueRecords } from '../playlists/catalogue.js';
 import type { CatalogueFilter } from '../playlist-core/rules.js';
-import { PlaylistRecords } from '../playlists/schemas.js';
+import { PlaylistRecords } from '@zelvora/contract';
 
 // The lists whose replies are written apart from the routes that answer them (see
 // list-replies.ts): each with the schema of its reply (an array) and the records it lists, a

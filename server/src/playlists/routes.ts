@@ -66,8 +66,8 @@ import {
   PlaylistRecord,
   PlaylistRecords,
   PlaylistSummaryRow,
-  TargetsBody,
-} from './schemas.js';
+} from '@zelvora/contract';
+import { TargetsBody } from './schemas.js';
 import { scheduleRoutes } from './schedule-routes.js';
 import { withStoreFigures } from './store-data.js';
 import { createStorePlaylist, isStoreAccount, storeTargets } from './store-playlists.js';

@@ -35,7 +35,7 @@ import {
   NOTHING_TO_STOP,
   PLAYLIST_ID_MISSING,
 } from '../playlist-core/rules.js';
-import { HistoryRow, IdQuery, ScheduleQuery, ScheduleRecord } from './schemas.js';
+import { HistoryRow, IdQuery, ScheduleQuery, ScheduleRecord } from '@zelvora/contract';
 import {
   countPendingSchedulesOfStore,
   localDateTime,

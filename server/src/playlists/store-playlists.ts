@@ -7,7 +7,7 @@ import { forbidden, HttpError } from '../plugins/errors.js';
 import { writeHistory } from '../playlist-core/access.js';
 import { PLAYLIST_DEFAULT, PLAYLIST_SCHEDULED } from '../playlist-core/playlists.js';
 import { NAME_TAKEN, newPlaylistName } from '../playlist-core/rules.js';
-import type { CreateBody } from './schemas.js';
+import type { CreateBody } from '@zelvora/contract';
 import { categoriesById, devicesInCategories } from './store-data.js';
 import { OWNER_READ_ONLY } from '../playlist-core/store-gate.js';
 import { inTransaction } from '../db/database.js';

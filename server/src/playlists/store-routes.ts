@@ -26,7 +26,7 @@ import { customerIdFor } from '../places/rules.js';
 import { loadPlaylist, writeHistory } from '../playlist-core/access.js';
 import { PLAYLIST_DEFAULT, PLAYLIST_SCHEDULED } from '../playlist-core/playlists.js';
 import { playlistRecords, jsonList, type PlaylistRow } from '../playlist-core/records.js';
-import { PlaylistRecords, ScheduleRecord } from './schemas.js';
+import { CategoryDevice, PlaylistRecords, ScheduleRecord } from '@zelvora/contract';
 import {
   devicesOfCategories,
   playlistsOfStore,
@@ -35,24 +35,6 @@ import {
   withStoreFigures,
 } from './store-data.js';
 import { decideStoreSchedule, scheduleHistoryOfStore } from './store-schedules.js';
-
-const NullableText = Type.Union([Type.String(), Type.Null()]);
-const NullableInt = Type.Union([Type.Integer(), Type.Null()]);
-
-const CategoryDevice = Type.Object({
-  id: Type.Integer(),
-  username: Type.String(),
-  landmark: NullableText,
-  modelname: NullableText,
-  height_width: NullableText,
-  isactive: Type.Boolean(),
-  isonline: Type.Boolean(),
-  isDeleted: Type.Boolean(),
-  categoryid: NullableInt,
-  categoryname: NullableText,
-  storeid: NullableInt,
-  storename: NullableText,
-});
 
 /** Under /zelvora/api/v1: the reads of store-network mode and the decision on store windows. */
 export const storePlaylistRoutes: Routes = async (app) => {

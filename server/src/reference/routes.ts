@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { DeviceModelGroup, deviceModel, FileType, SupportDetails } from '@zelvora/contract';
 import { Type } from 'typebox';
 import { Id, type Routes } from '../http/schemas.js';
 import {
@@ -13,30 +14,6 @@ import {
 
 const listOf = <P extends Parameters<typeof Type.Object>[0]>(properties: P) =>
   Type.Array(Type.Object(properties));
-
-const deviceModel = { id: Id, modelname: Type.String(), size: Type.String() };
-
-const SupportDetails = Type.Object({
-  address: Type.String(),
-  phone: Type.String(),
-  email: Type.String(),
-  working_hours: Type.String(),
-  website_url: Type.String(),
-});
-
-const FileType = Type.Object({
-  id: Id,
-  mimetype: Type.String(),
-  filetype: Type.String(),
-  mediatype: Type.Object({ id: Id, mediatype: Type.String() }),
-});
-
-const DeviceModelGroup = Type.Object({
-  id: Id,
-  model: Type.String(),
-  imageurl: Type.String(),
-  list: listOf({ ...deviceModel, count: Id, isselect: Type.Boolean() }),
-});
 
 /** Under /zelvora/api/v1: the short lists the screens offer. All but the complaint kinds answer without a token. */
 export const referenceRoutes: Routes = async (app) => {

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { findAccountByUsername } from '../accounts/accounts.js';
 import { CUSTOMER_NOT_FOUND, STORE_NOT_FOUND } from '../accounts/routes.js';
-import { storeSchema, storeUserSchema } from '../accounts/schemas.js';
+import { storeSchema, storeUserSchema } from '@zelvora/contract';
 import { hashPassword } from '../auth/passwords.js';
 import type { Db } from '../db/database.js';
 import {

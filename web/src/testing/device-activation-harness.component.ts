@@ -5,6 +5,7 @@ import type { ColDef } from 'ag-grid-community';
 import type { Device } from '../app/api/models';
 import { DeviceActivateBtnComponent } from '../app/devices/device-activate-btn/device-activate-btn.component';
 import { LIST_GRID_MODULES } from '../app/common/lists/grid-modules';
+import { deviceRow } from './devices';
 
 /**
  * Test-only page: the device activation cell in a one-row grid, for the device named in the
@@ -40,12 +41,12 @@ export class DeviceActivationHarnessComponent {
   private readonly query = inject(ActivatedRoute).snapshot.queryParamMap;
 
   readonly rows: Device[] = [
-    {
+    deviceRow({
       id: 1,
       username: this.query.get('username') ?? '',
       clientname: this.query.get('clientname') ?? '',
       isactive: this.query.get('isactive') === 'true',
-    },
+    }),
   ];
   readonly columns: ColDef<Device>[] = [
     { headerName: 'Unique Number', field: 'username' },

@@ -13,6 +13,7 @@ import {
   RuntimeConfig,
   setRuntimeConfig,
 } from '../common/runtime-config';
+import { areaMethodNames } from './client/area';
 import { ClientService } from './client.service';
 import {
   CategoryRegistration,
@@ -39,6 +40,7 @@ import {
 } from './models';
 import { FORM_CONTENT_TYPE, multipartForm } from './request';
 import { StorageService } from './storage.service';
+import { mediaFileRow, scheduleRow } from '../../testing/playlists';
 
 /*
  * The wire contract of every data-API operation, as data: verb, path, query keys in order
@@ -123,8 +125,13 @@ const targeting: PlaylistTargeting = {
   createdby: t('createdby'),
 };
 const mediaFiles: MediaFile[] = [
-  { id: 2, filename: 'b.png', url: 'https://m/b.png', mediainfo: { mediatype: 'image' } },
-  { id: 1, filename: 'a.mp4', url: 'https://m/a.mp4', mediainfo: { mediatype: 'video' } },
+  mediaFileRow({ id: 2, filename: 'b.png', url: 'https://m/b.png' }),
+  mediaFileRow({
+    id: 1,
+    filename: 'a.mp4',
+    url: 'https://m/a.mp4',
+    mediainfo: { id: 2, mediatype: 'video' },
+  }),
 ];
 const design: DesignDocument = [
   { Stage: { stageHeight: 1920, stageWidth: 1080, backgroundColor: 'white' } },
@@ -158,15 +165,19 @@ const gallery: GalleryQuery = {
   brandlist: [],
   type: 'all',
 };
+// Posted back as read: a field the console does not know travels along.
+const unknownField = { untouched: 'kept' };
 const schedule: PlaylistSchedule = {
-  playlistid: 41,
-  filename: 'Morning',
-  sch_start_time: '2025-05-26T08:00:00',
-  sch_end_time: '2025-05-26T10:00:00',
-  isapproved: false,
-  comments: 'Clashes with #2 & #3',
-  approvedby: t('approvedby'),
-  untouched: 'kept',
+  ...scheduleRow({
+    playlistid: 41,
+    filename: 'Morning',
+    sch_start_time: '2025-05-26T08:00:00',
+    sch_end_time: '2025-05-26T10:00:00',
+    isapproved: false,
+    comments: 'Clashes with #2 & #3',
+    approvedby: t('approvedby'),
+  }),
+  ...unknownField,
 };
 const layouts: SplitLayout[] = [
   { id: 8, layoutname: 'Two', zonecount: 2, zonelist: [], isactive: true, order_id: 0 },
@@ -1771,9 +1782,7 @@ describe('ClientService wire contract', () => {
   });
 
   it('has a row for every operation of the client', () => {
-    const methods = Object.getOwnPropertyNames(ClientService.prototype).filter(
-      (name) => !['constructor', 'actor', 'getCurrentAddress'].includes(name),
-    );
+    const methods = areaMethodNames(client).filter((name) => name !== 'getCurrentAddress');
     expect(methods.filter((name) => !(name in CONTRACT))).toEqual([]);
     expect(Object.keys(CONTRACT).filter((name) => !methods.includes(name))).toEqual([]);
   });

@@ -9,6 +9,7 @@ import { SessionClock } from '../common/session-clock';
 import { scheduleRefusalText } from './editor-modals.service';
 import { CustomerEditorBackend } from './customer-editor-backend';
 import { EditorBackend } from './editor-backend';
+import { playlistRow } from '../../testing/playlists';
 
 describe('CustomerEditorBackend', () => {
   let playlistReplies: Subject<Playlist>[];
@@ -62,12 +63,14 @@ describe('CustomerEditorBackend', () => {
     TestBed.tick();
     // Before the first tick after opening, now is the instant the editor was built.
     expect(editor.now).toBe(editor.builtAt);
-    playlistReplies[0].next({
-      id: 7,
-      mediainfo: { id: 3 },
-      sch_start_time: '2026-05-01T10:00',
-      sch_end_time: '2026-05-01T10:00:02',
-    });
+    playlistReplies[0].next(
+      playlistRow({
+        id: 7,
+        mediainfo: { id: 3 },
+        sch_start_time: '2026-05-01T10:00',
+        sch_end_time: '2026-05-01T10:00:02',
+      }),
+    );
     tick(new Date(2026, 4, 1, 9, 59, 59));
     expect(editor.status).toBe('Scheduled');
     expect(editor.running).toBe(false);
@@ -98,8 +101,8 @@ describe('CustomerEditorBackend', () => {
     const editor = setUp();
     editor.open();
     editor.open();
-    playlistReplies[1].next({ id: 7, filename: 'renamed' });
-    playlistReplies[0].next({ id: 7, filename: 'old name' });
+    playlistReplies[1].next(playlistRow({ id: 7, filename: 'renamed' }));
+    playlistReplies[0].next(playlistRow({ id: 7, filename: 'old name' }));
     expect(editor.playlist?.filename).toBe('renamed');
     TestBed.resetTestingModule();
   });
@@ -107,12 +110,14 @@ describe('CustomerEditorBackend', () => {
   it('takes the window being edited and the kind from each playlist that arrives', () => {
     const editor = setUp();
     editor.open();
-    playlistReplies[0].next({
-      id: 7,
-      mediainfo: { id: 4 },
-      sch_start_time: null,
-      sch_end_time: '',
-    });
+    playlistReplies[0].next(
+      playlistRow({
+        id: 7,
+        mediainfo: { id: 4 },
+        sch_start_time: null,
+        sch_end_time: '',
+      }),
+    );
     expect(editor.kind).toBe(4);
     expect(editor.start).toBeNull();
     expect(editor.status).toBe('Not-scheduled');

@@ -1,4 +1,5 @@
 import { customerSizeText, playlistSizeText, remainingStorage } from './storage-size';
+import { storageFigures } from '../../testing/playlists';
 
 describe('storage line sizes', () => {
   it.each<[number, string, string]>([
@@ -16,12 +17,12 @@ describe('storage line sizes', () => {
   });
 
   it('takes the files chosen for upload off both remaining figures', () => {
-    const storage = {
+    const storage = storageFigures({
       playlist_totalmemory: 100,
       playlist_usedmemory: 30,
       client_totalmemory: 1000,
       client_usedmemory: 500,
-    };
+    });
     expect(remainingStorage(storage, 20)).toEqual({ playlist: 50, customer: 480 });
     expect(remainingStorage(undefined)).toEqual({ playlist: 0, customer: 0 });
   });

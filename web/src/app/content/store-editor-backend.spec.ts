@@ -14,6 +14,7 @@ import {
   NO_STORE_SETTINGS,
   StoreEditorBackend,
 } from './store-editor-backend';
+import { playlistRow, scheduleRow } from '../../testing/playlists';
 
 describe('StoreEditorBackend', () => {
   let calls: string[];
@@ -86,13 +87,15 @@ describe('StoreEditorBackend', () => {
     const editor = setUp('CLIENT');
     editor.resolveAndOpen();
     expect(calls).toContain('playlist(9,acting-customer)');
-    playlist.next({
-      id: 9,
-      mediainfo: { id: 3 },
-      store: { id: 8 },
-      storeid: 8,
-      category_list: [2, 3],
-    });
+    playlist.next(
+      playlistRow({
+        id: 9,
+        mediainfo: { id: 3 },
+        store: { id: 8, name: 'North', storename: 'North' },
+        storeid: 8,
+        category_list: [2, 3],
+      }),
+    );
     expect(calls).toContain('categories(8)');
     expect(calls).toContain('devices(2,3,all)');
   });
@@ -101,14 +104,18 @@ describe('StoreEditorBackend', () => {
     const editor = setUp('STORE');
     editor.resolveAndOpen();
     expect(editor.gateOpen).toBe(false);
-    schedule.next({ playlistid: 9, isapproved: false });
+    schedule.next(scheduleRow({ playlistid: 9, isapproved: false }));
     expect(editor.gateOpen).toBe(false);
-    schedule.next({ playlistid: 9, isapproved: true });
+    schedule.next(scheduleRow({ playlistid: 9, isapproved: true }));
     // Until the page clock's first tick, now is the instant the editor was built.
     const at = (hours: number) => localText(new Date(editor.builtAt.getTime() + hours * 3_600_000));
-    playlist.next({ id: 9, mediainfo: { id: 3 }, sch_start_time: at(1), sch_end_time: at(2) });
+    playlist.next(
+      playlistRow({ id: 9, mediainfo: { id: 3 }, sch_start_time: at(1), sch_end_time: at(2) }),
+    );
     expect(editor.gateOpen).toBe(true);
-    playlist.next({ id: 9, mediainfo: { id: 3 }, sch_start_time: at(-1), sch_end_time: at(2) });
+    playlist.next(
+      playlistRow({ id: 9, mediainfo: { id: 3 }, sch_start_time: at(-1), sch_end_time: at(2) }),
+    );
     expect(editor.running).toBe(true);
     expect(editor.gateOpen).toBe(false);
   });
@@ -120,11 +127,13 @@ describe('StoreEditorBackend', () => {
   ])('a rejected window waits for nothing: the gate opens for a %s: %s', (role, open) => {
     const editor = setUp(role);
     editor.resolveAndOpen();
-    schedule.next({ playlistid: 9, isapproved: false, remark: 'Rejected', comments: 'No' });
+    schedule.next(
+      scheduleRow({ playlistid: 9, isapproved: false, remark: 'Rejected', comments: 'No' }),
+    );
     expect(editor.rejected).toBe(true);
     expect(editor.gateOpen).toBe(open);
     // A window waiting for its decision keeps the gate shut for everyone.
-    schedule.next({ playlistid: 9, isapproved: false, remark: '' });
+    schedule.next(scheduleRow({ playlistid: 9, isapproved: false, remark: '' }));
     expect(editor.rejected).toBe(false);
     expect(editor.gateOpen).toBe(false);
   });

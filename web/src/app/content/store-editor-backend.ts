@@ -1,6 +1,12 @@
 import { Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
-import { Category, Device, MasterSettings, PlaylistSchedule, PlaylistStorage } from '../api/models';
+import {
+  Category,
+  CategoryDevice,
+  MasterSettings,
+  PlaylistSchedule,
+  PlaylistStorage,
+} from '../api/models';
 import { AccountStorage, EditorBackend } from './editor-backend';
 import { fileExtension } from './media-intake/admission';
 
@@ -80,9 +86,9 @@ export class StoreEditorBackend extends EditorBackend {
   scheduleInfo: PlaylistSchedule | null = null;
   masterSettings: MasterSettings | null = null;
   categories: Category[] = [];
-  devices: Device[] = [];
+  devices: CategoryDevice[] = [];
   /** Runs each time the devices of the chosen categories arrive. */
-  readonly devicesArrived = new Subject<Device[]>();
+  readonly devicesArrived = new Subject<CategoryDevice[]>();
   /** Runs each time a schedule record arrives. */
   readonly scheduleArrived = new Subject<PlaylistSchedule>();
 
@@ -91,7 +97,7 @@ export class StoreEditorBackend extends EditorBackend {
     this.scheduleInfo = record ?? null;
     if (record) this.scheduleArrived.next(record);
   });
-  private readonly deviceReads = this.latest<Device[]>((devices) => {
+  private readonly deviceReads = this.latest<CategoryDevice[]>((devices) => {
     this.devices = devices ?? [];
     this.devicesArrived.next(this.devices);
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { deviceRow } from '../../testing/devices';
 import type { Device } from '../api/models';
 import {
   cardOrientation,
@@ -12,7 +13,7 @@ import {
   searchRows,
 } from './device-rules';
 
-const device = (fields: Partial<Device>): Device => ({ id: 1, username: 'ZV-1', ...fields });
+const device = deviceRow;
 
 describe('device rules', () => {
   it('spells orientations per place', () => {
@@ -51,7 +52,7 @@ describe('device rules', () => {
       height_width: '16:9',
       isonline: false,
     });
-    const namedPending = device({ username: 'pending-C', isactive: true });
+    const namedPending = device({ username: 'pending-C', isactive: true, isonline: true });
     const rows = [pending, approved, namedPending];
     const names = (text: string) => searchRows(rows, text).map((row) => row.username);
     expect(names('pending')).toEqual(['A', 'pending-C']);

@@ -164,7 +164,7 @@ export function excelRequest(rows: readonly Device[]): ExcelReportRequest | null
 }
 
 /** "" when nothing is chosen, the one row's own value when one is, "Multiple" for more. */
-export function levelWord(chosen: readonly unknown[], first: string | undefined): string {
+export function levelWord(chosen: readonly unknown[], first: string | null | undefined): string {
   if (chosen.length === 0) return '';
   return chosen.length === 1 ? (first ?? '') : 'Multiple';
 }

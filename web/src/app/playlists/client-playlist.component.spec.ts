@@ -19,6 +19,7 @@ import { SessionClock } from '../common/session-clock';
 import { seedSession, signInReply } from '../../testing/session';
 import { ClientPlaylistComponent } from './client-playlist.component';
 import { PlaylistsModule } from './playlists.module';
+import { playlistRow } from '../../testing/playlists';
 
 const STATES: State[] = [
   { id: 0, statename: 'ALL' },
@@ -376,7 +377,7 @@ describe('ClientPlaylistComponent', () => {
       vi.useFakeTimers();
       vi.setSystemTime(new Date('2026-03-10T09:59:58'));
       cards = [
-        {
+        playlistRow({
           id: 1,
           filename: 'Lobby',
           mediainfo: { id: 3 },
@@ -384,7 +385,7 @@ describe('ClientPlaylistComponent', () => {
           sch_end_time: '2026-03-10T10:00:03',
           duration: '00:00:30',
           file_count: 2,
-        },
+        }),
       ];
       build();
       TestBed.inject(SessionClock).start();
@@ -406,7 +407,15 @@ describe('ClientPlaylistComponent', () => {
     });
 
     it('a playlist without a window shows the empty figures', () => {
-      cards = [{ id: 2, filename: 'Empty', mediainfo: { id: 3 }, file_count: 0 }];
+      cards = [
+        playlistRow({
+          id: 2,
+          filename: 'Empty',
+          mediainfo: { id: 3 },
+          file_count: 0,
+          duration: '0',
+        }),
+      ];
       build();
       expect(cardLines()).toEqual([
         'Not Scheduled',
@@ -419,8 +428,8 @@ describe('ClientPlaylistComponent', () => {
 
     it('the desktop search hides cards whose name lacks the text and clearing shows them again', () => {
       cards = [
-        { id: 1, filename: 'Lobby', mediainfo: { id: 3 } },
-        { id: 2, filename: 'Canteen', mediainfo: { id: 3 } },
+        playlistRow({ id: 1, filename: 'Lobby', mediainfo: { id: 3 } }),
+        playlistRow({ id: 2, filename: 'Canteen', mediainfo: { id: 3 } }),
       ];
       build();
       const shown = () =>
@@ -439,7 +448,7 @@ describe('ClientPlaylistComponent', () => {
     });
 
     it('a search that leaves no card says so, and the note goes once a card shows again', () => {
-      cards = [{ id: 1, filename: 'Morning Menu', mediainfo: { id: 3 } }];
+      cards = [playlistRow({ id: 1, filename: 'Morning Menu', mediainfo: { id: 3 } })];
       build();
       const note = () => text(fixture.nativeElement.querySelector('[data-testid="search-note"]'));
       const box = fixture.nativeElement.querySelector(
@@ -466,12 +475,12 @@ describe('ClientPlaylistComponent', () => {
       );
       catalogue.selectedTabValue({ index: 0 } as never);
       catalogue.selectedTabValue({ index: 1 } as never);
-      scheduled.next([{ id: 1, filename: 'Lobby', mediainfo: { id: 3 } }]);
+      scheduled.next([playlistRow({ id: 1, filename: 'Lobby', mediainfo: { id: 3 } })]);
       expect(catalogue.rowData().map((p) => p.filename)).toEqual(['Idle']);
     });
 
     it('a card body opens the playlist editor', () => {
-      cards = [{ id: 42, filename: 'Lobby', mediainfo: { id: 3 } }];
+      cards = [playlistRow({ id: 42, filename: 'Lobby', mediainfo: { id: 3 } })];
       build();
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
       (fixture.nativeElement.querySelector('.card-body') as HTMLElement).click();
@@ -517,14 +526,14 @@ describe('ClientPlaylistComponent', () => {
   });
 
   describe('deleting and choosing default content', () => {
-    const defaultCard: Playlist = {
+    const defaultCard: Playlist = playlistRow({
       id: 9,
       filename: 'Idle',
       mediainfo: { id: 4 },
-      state: { id: 1 },
+      state: { id: 1, statename: 'ALL' },
       isvertical: true,
       isactive: false,
-    };
+    });
     const change = (checked: boolean) => ({ checked, source: { checked } }) as never;
 
     it('a confirmed deletion reloads the list of the deleted kind; a cancelled one sends nothing', async () => {

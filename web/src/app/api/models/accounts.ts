@@ -1,49 +1,17 @@
+import type {
+  CategoryReply,
+  CustomerRecord,
+  DistributorRecord,
+  StoreRecord,
+  StoreUserRecord,
+} from '@zelvora/contract';
 import { Id, IdList } from './common';
 import { DeviceOrderLine } from './devices';
-import { City, Country, District, Location, State } from './places';
 
 // Replies never carry a password; only the request bodies that set one declare it.
 
 /** A customer account ("client" in the back end's words). Any field may be missing. */
-export interface Customer {
-  id: number;
-  /** Display name; a query parameter named `clientname` always carries `username` instead. */
-  clientname: string;
-  username: string;
-  email?: string;
-  phone?: string;
-  phone2?: string;
-  /** "male", "female" or "organization". */
-  gender?: string;
-  company?: string;
-  clientcode?: string;
-  zipcode?: string;
-  country?: Country | null;
-  state?: State | null;
-  district?: District | null;
-  city?: City | null;
-  location?: Location | null;
-  gst_no?: string;
-  tan_no?: string;
-  ispremium?: boolean;
-  /** Approved; false while waiting for approval. */
-  isactive?: boolean;
-  /** Switched off by the operator or distributor. */
-  isdelete?: boolean;
-  is_ota?: boolean;
-  ota_groupid?: number;
-  /** Store-network mode. */
-  ismbc?: boolean;
-  /** The current release notices have been seen. */
-  isviewed?: boolean;
-  /** Display name of the customer's distributor. */
-  distributor?: string;
-  distributorid?: number;
-  distributor_username?: string;
-  creationdate?: string;
-  updatedate?: string;
-  creationby?: string;
-}
+export type Customer = CustomerRecord;
 
 /** Body of a new customer (the registration forms and the approval of a request). */
 export interface CustomerRegistration {
@@ -138,34 +106,7 @@ export interface CustomerSelfDetails {
   username: string;
 }
 
-export interface Distributor {
-  id: number;
-  /** Display name. */
-  distributor: string;
-  username: string;
-  distributorcode?: string;
-  email?: string;
-  phone?: string;
-  phone2?: string;
-  gender?: string;
-  zipcode?: string;
-  ispremium?: boolean;
-  isactive?: boolean;
-  isdelete?: boolean;
-  gst_no?: string;
-  tan_no?: string;
-  country?: Country | null;
-  state?: State | null;
-  district?: District | null;
-  city?: City | null;
-  location?: Location | null;
-  /** Ids of the complaint types the distributor may handle. */
-  permission_list?: number[];
-  isapproval?: boolean;
-  iscomplaints?: boolean;
-  creationdate?: string;
-  updatedate?: string;
-}
+export type Distributor = DistributorRecord;
 
 export interface DistributorRegistration {
   distributor: string;
@@ -237,28 +178,7 @@ export interface DistributorDashboardCounts {
   ClientCount: number;
 }
 
-export interface Store {
-  id: number;
-  name: string;
-  storecode?: string;
-  username: string;
-  email?: string;
-  phone?: string | number;
-  phone2?: string;
-  clientid: number;
-  /** User name of the owning customer. */
-  clientname: string;
-  country?: Country | null;
-  state?: State | null;
-  district?: District | null;
-  city?: City | null;
-  location?: Location | null;
-  zipcode?: string | number;
-  isactive?: boolean;
-  createdby?: string;
-  createddate?: string;
-  updatedate?: string;
-}
+export type Store = StoreRecord;
 
 export interface StoreRegistration {
   name: string;
@@ -279,20 +199,7 @@ export interface StoreRegistration {
   createdby: string;
 }
 
-export interface StoreUser {
-  username: string;
-  usercode?: string;
-  email?: string;
-  phone?: string;
-  phone2?: string;
-  storeid: number;
-  storename?: string;
-  clientid: number;
-  clientname: string;
-  isactive?: boolean;
-  createddate?: string;
-  updatedate?: string;
-}
+export type StoreUser = StoreUserRecord;
 
 export interface StoreUserRegistration {
   username: string;
@@ -306,19 +213,7 @@ export interface StoreUserRegistration {
   storeid: Id;
 }
 
-export interface Category {
-  id: number;
-  categoryname: string;
-  categorycode?: string;
-  storeid: number;
-  storename?: string;
-  total_device_count?: number;
-  online_device_count?: number;
-  offline_device_count?: number;
-  isactive?: boolean;
-  createddate?: string;
-  updatedate?: string;
-}
+export type Category = CategoryReply;
 
 /** The customer side sends `name` and `storeid`; the store side adds `createdby`. */
 export interface CategoryRegistration {

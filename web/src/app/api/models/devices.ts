@@ -1,43 +1,14 @@
+import type {
+  CategoryDevice,
+  DeviceLogSchema,
+  DeviceModel as ContractDeviceModel,
+  DeviceModelGroup as ContractDeviceModelGroup,
+  DeviceSchema,
+} from '@zelvora/contract';
 import { Flag, Id, IdList } from './common';
-import { City, Country, District, Location, State } from './places';
 
-/** A signage device. Any field may be missing; texts are shown as received. */
-export interface Device {
-  id: number;
-  /** The device's unique number. */
-  username: string;
-  androidId?: string;
-  isandroid?: boolean;
-  isonline?: boolean;
-  /** Approved (true) or still waiting for approval. */
-  isactive?: boolean;
-  /** Switched off by the operator. */
-  isdelete?: boolean;
-  /** Same meaning as `isdelete`, as some playlist look-ups write it. */
-  isDeleted?: boolean;
-  is_ota_active?: boolean;
-  modelname?: string;
-  /** "9:16" or "16:9"; may be empty. */
-  height_width?: string;
-  landmark?: string;
-  apk?: string;
-  apkupdate?: string;
-  /** Daily shut-down time "hh:mm:ss". */
-  pwroff?: string | null;
-  /** User name of the owning customer. */
-  clientname?: string;
-  distributor?: string;
-  createdby?: string;
-  creationdate?: string;
-  updateddate?: string;
-  country?: Country;
-  state?: State;
-  district?: District;
-  city?: City;
-  location?: Location;
-  storename?: string;
-  categoryname?: string;
-}
+/** A signage device. Texts are shown as received. */
+export type Device = DeviceSchema;
 
 /** Body of the device list filter; an empty list sets no limit, unset fields are not sent. */
 export interface DeviceFilter {
@@ -60,20 +31,10 @@ export interface DeviceFilter {
   todate?: string;
 }
 
-/** One device log row; fields nobody reads are passed through for the text search. */
-export interface DeviceLog {
-  username: string;
-  clientname: string;
-  modelname: string;
-  height_width: string;
-  timeperiod: string;
-  logindate: string;
-  logoutdate: string;
-  isonline?: boolean;
-  createddate?: string;
-  updateddate?: string;
-  [field: string]: unknown;
-}
+export type { CategoryDevice };
+
+/** One device log row. */
+export type DeviceLog = DeviceLogSchema;
 
 export interface DeviceLogFilter {
   clientname: readonly string[];
@@ -93,27 +54,19 @@ export interface DevicePairingCode {
 /** Addresses of a device's screenshots, in showing order. */
 export type DeviceScreenshotList = string[];
 
-/** A device model; inside a model group other fields travel along untouched. */
-export interface DeviceModel {
+export type DeviceModel = ContractDeviceModel;
+
+/** One product line of models, with how many of each the caller holds. */
+export type DeviceModelGroup = ContractDeviceModelGroup;
+
+/** A model entry as listed, with the number of devices ordered; other fields travel along. */
+export interface DeviceOrderLine {
   id: number;
   modelname: string;
-  /** Screen diagonal in inches. */
-  size?: number | string;
-  count?: number | string;
+  size?: string;
+  count: number | string;
   isselect?: boolean;
   [field: string]: unknown;
-}
-
-/** One product line of models. */
-export interface DeviceModelGroup {
-  model: string;
-  imageurl: string;
-  list: DeviceModel[];
-}
-
-/** A model entry as listed, with the number of devices ordered. */
-export interface DeviceOrderLine extends DeviceModel {
-  count: number | string;
 }
 
 export interface DeviceRegistrationRequest {

@@ -1,3 +1,12 @@
+import type {
+  EditorPlaylistOption as ContractEditorPlaylistOption,
+  HistoryRow,
+  MediaFileRecord,
+  PlaylistRecord,
+  PlaylistStorage as ContractPlaylistStorage,
+  PlaylistSummaryRow as ContractPlaylistSummaryRow,
+  ScheduleRecord,
+} from '@zelvora/contract';
 import { Flag, Id, IdList } from './common';
 
 /**
@@ -10,68 +19,13 @@ export interface MediaInfo {
 }
 
 /** Storage figures of a playlist, all in kilobytes. */
-export interface PlaylistStorage {
-  playlist_totalmemory: number;
-  playlist_usedmemory: number;
-  client_totalmemory: number;
-  client_usedmemory: number;
-  store_totalmemory?: number;
-  store_usedmemory?: number;
-}
+export type PlaylistStorage = ContractPlaylistStorage;
 
 /** Which slots of a store playlist are filled: "true"/"false" texts, one per slot. */
-export interface SlotInfo {
-  vertical_slot: string[];
-  /** Spelt so by the back end. */
-  horizondal_slot: string[];
-}
+export type SlotInfo = NonNullable<PlaylistRecord['slot_info']>;
 
-/**
- * A playlist: the full record from `getplaylistByplaylistIdNdclientUsername`; catalogue
- * lists return subsets, so everything beyond the id may be missing.
- */
-export interface Playlist {
-  id: number;
-  filename?: string;
-  /** User name of the owning customer. */
-  clientname?: string;
-  /** `id` 3 = scheduled playlist, 4 = default content (0 is treated like 3). */
-  mediainfo?: MediaInfo;
-  /** Orientation flag as stored; handed back unchanged. */
-  isvertical?: boolean | string;
-  isactive?: boolean;
-  isverified?: boolean;
-  /** Local date-time texts of the schedule window; empty, null or missing when unscheduled. */
-  sch_start_time?: string | null;
-  sch_end_time?: string | null;
-  duration?: string;
-  isscroller?: boolean;
-  scrollTypeMaster?: { id: number; type: string };
-  scrollid_list?: number[];
-  /** "STATE", "DISTRICT", "CITY" or "LOCATION"; anything else means device targeting. */
-  scheduletype?: string;
-  statelistIds?: number[];
-  districtlistIds?: number[];
-  citylistIds?: number[];
-  locationlistIds?: number[];
-  device_listIds?: number[];
-  landmarklist?: string[];
-  state?: { id: number; statename?: string };
-  district?: { name: string };
-  city?: { cityname: string };
-  location?: { area: string };
-  file_count?: number;
-  storage?: PlaylistStorage;
-  creationdate?: string;
-  updationdate?: string;
-  // Store playlists only.
-  store?: { id: number; name?: string; storename?: string };
-  storeid?: number;
-  category_list?: number[];
-  categoryid?: number;
-  categoryname?: string;
-  slot_info?: SlotInfo;
-}
+/** A playlist as every playlist read answers it; lists carry the same shape. */
+export type Playlist = PlaylistRecord;
 
 /** The create dialog's values that `createPlaylist` turns into its request. */
 export interface PlaylistCreateForm {
@@ -135,22 +89,7 @@ export interface StorePlaylistFilter {
 }
 
 /** The flat row of `getAllPlaylistByClientUsername`. */
-export interface PlaylistSummaryRow {
-  id: number;
-  filename: string;
-  file_count: number;
-  sch_start_time?: string | null;
-  sch_end_time?: string | null;
-  duration: string;
-  /** Plain names here, not place records. */
-  state: string;
-  city: string;
-  location: string;
-  creationdate: string;
-  updationdate: string;
-  uploadedby: string;
-  isactive: boolean;
-}
+export type PlaylistSummaryRow = ContractPlaylistSummaryRow;
 
 export interface PlaylistRename {
   playlist_id: Id;
@@ -186,22 +125,12 @@ export interface PlaylistStates {
 }
 
 /** One media file of a playlist. */
-export interface MediaFile {
-  id: number;
-  filename: string;
-  /** Where the file is served from; for a video link, the link. */
-  url: string;
-  mediainfo: MediaInfo;
-  /** False while the back end is still converting the upload. */
-  iscomplete?: boolean;
-  converted_percentage?: number;
-  duration?: string;
-  order_id?: number;
+export type MediaFile = MediaFileRecord & {
   // Kept in the browser only by the editors.
   type?: string;
   rotate?: number;
   isCheck?: boolean;
-}
+};
 
 /**
  * Parts of the upload form, in the order the editors append them. Every part is text
@@ -256,36 +185,13 @@ export interface GalleryItem {
 }
 
 /**
- * The schedule record of a store playlist, awaiting a decision and afterwards as history.
- * A decision posts it back as read, so fields nobody reads travel along untouched.
+ * The schedule record of a store playlist, awaiting a decision and afterwards as history; a
+ * decision posts it back as read.
  */
-export interface PlaylistSchedule {
-  id?: number;
-  playlistid: number;
-  filename?: string;
-  /** The store's name. */
-  sname?: string;
-  categoryname?: string;
-  sch_start_time?: string;
-  sch_end_time?: string;
-  duration?: string;
-  remark?: string;
-  /** The reason of a rejection. */
-  comments?: string;
-  approvedby?: string;
-  isapproved?: boolean;
-  [field: string]: unknown;
-}
+export type PlaylistSchedule = ScheduleRecord;
 
 /** One logged schedule change; every field is shown as received. */
-export interface ScheduleHistoryEntry {
-  playlist_name: string;
-  remark: string;
-  scheduledby: string;
-  old_start_date: string;
-  new_start_date: string;
-  logdate: string;
-}
+export type ScheduleHistoryEntry = HistoryRow;
 
 /** Storage texts such as "2GB" or "512MB" (number directly before the unit). */
 export interface StorageUsage {
@@ -303,9 +209,4 @@ export interface StorageDetails {
 }
 
 /** A playlist a design may be published into. */
-export interface EditorPlaylistOption {
-  id: number;
-  filename: string;
-  /** "both" marks a scheduled playlist. */
-  mediatype: string;
-}
+export type EditorPlaylistOption = ContractEditorPlaylistOption;

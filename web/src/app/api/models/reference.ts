@@ -1,4 +1,4 @@
-import { MediaInfo } from './playlists';
+import type { FileType, SupportDetails as ContractSupportDetails } from '@zelvora/contract';
 
 /** A one-time registration code, placed into links unchanged. */
 export interface RegistrationCode {
@@ -11,13 +11,7 @@ export interface RegistrationCodeStatus {
 }
 
 /** The support contact block; `address` and `working_hours` are HTML. */
-export interface SupportDetails {
-  address: string;
-  phone: string;
-  email: string;
-  working_hours: string;
-  website_url: string;
-}
+export type SupportDetails = ContractSupportDetails;
 
 export interface Tag {
   id: number;
@@ -30,8 +24,4 @@ export interface Brand {
 }
 
 /** One admitted upload type; `filetype` is the extension without the dot. */
-export interface AllowedFileType {
-  mimetype: string;
-  filetype: string;
-  mediatype: MediaInfo;
-}
+export type AllowedFileType = FileType;

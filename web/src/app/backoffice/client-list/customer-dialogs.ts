@@ -115,7 +115,7 @@ export class CustomerSwapDialog {
 
   swapClient(): void {
     const target = this.target();
-    if (!target) return;
+    if (!target?.username) return;
     this.client.swapClient(target.username, this.data.customer.id).subscribe({
       next: (reply) => {
         this.alerts.showSuccess(reply.message);

@@ -129,7 +129,7 @@ export function customerPdfRequest(
 ): PdfReportRequest {
   const first = rows[0];
   const filterList: ReportFilter = {
-    distributor: chosenWord(choices.distributors, first?.distributor),
+    distributor: chosenWord(choices.distributors, first?.distributor ?? undefined),
     state: chosenWord(choices.states, first?.state?.statename),
     district: chosenWord(choices.districts, first?.district?.name),
     city: chosenWord(choices.cities, first?.city?.cityname),

@@ -283,7 +283,7 @@ export class DistributorInfoComponent implements OnInit, DistributorRowActions {
   private savePermission(distributor: Distributor, ids: number[]): void {
     const busy = this.dialog.open(LoaderComponent, { panelClass: 'loader-upload' });
     this.client
-      .changeDistributorPermission({ username: distributor.username, permission: ids })
+      .changeDistributorPermission({ username: distributor.username ?? '', permission: ids })
       .subscribe({
         next: (reply) => {
           this.alert.showSuccess(reply.message);
@@ -310,7 +310,7 @@ export class DistributorInfoComponent implements OnInit, DistributorRowActions {
       confirmButtonText: toActive ? 'Yes, active!' : 'Yes, inactive!',
     });
     if (!answer?.isConfirmed) return;
-    this.client.activateDistributorByAdmin(distributor.username, !toActive).subscribe({
+    this.client.activateDistributorByAdmin(distributor.username ?? '', !toActive).subscribe({
       next: (reply) => {
         void showModal({
           icon: 'success',
@@ -329,7 +329,7 @@ export class DistributorInfoComponent implements OnInit, DistributorRowActions {
   }
 
   signintoDistributor(distributor: Distributor): void {
-    this.signIn.signInAs(distributor.username).subscribe({
+    this.signIn.signInAs(distributor.username ?? '').subscribe({
       next: (reply) => {
         this.storage.saveDistributor(reply);
         if (!this.storage.getDistributor()?.roles?.includes('ROLE_DISTRIBUTOR')) {

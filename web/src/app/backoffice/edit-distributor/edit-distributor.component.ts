@@ -54,7 +54,7 @@ export class EditDistributorComponent {
   private readonly places = viewChild(PlaceFieldsComponent);
 
   readonly organisation = this.row.gender === 'organization';
-  readonly username = this.row.username;
+  readonly username = this.row.username ?? '';
   distributor = this.row.distributor ?? '';
   email = this.row.email ?? '';
   phone = this.row.phone ?? '';

@@ -4,6 +4,7 @@ import { DeviceOrder, wholeCount } from './device-order';
 
 const groups: DeviceModelGroup[] = [
   {
+    id: 1,
     model: 'Wall Display',
     imageurl: '',
     list: [

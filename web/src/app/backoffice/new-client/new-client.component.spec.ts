@@ -12,9 +12,10 @@ import { NewClientComponent } from './new-client.component';
 
 const groups: DeviceModelGroup[] = [
   {
+    id: 1,
     model: 'Wall Display',
     imageurl: '',
-    list: [{ id: 2, modelname: 'WD43', size: '43', count: 1 }],
+    list: [{ id: 2, modelname: 'WD43', size: '43', count: 1, isselect: false }],
   },
 ];
 

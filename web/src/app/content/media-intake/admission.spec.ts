@@ -7,11 +7,12 @@ import {
   PLAYLIST_LIMIT_REACHED,
   STORAGE_FULL,
 } from './admission';
+import { storageFigures } from '../../../testing/playlists';
 
 const allowed: AllowedFileType[] = [
-  { mimetype: 'image/png', filetype: 'png', mediatype: { mediatype: 'image' } },
-  { mimetype: 'video/mp4', filetype: 'mp4', mediatype: { mediatype: 'video' } },
-  { mimetype: 'application/pdf', filetype: 'PDF', mediatype: { mediatype: 'pdf' } },
+  { id: 1, mimetype: 'image/png', filetype: 'png', mediatype: { id: 1, mediatype: 'image' } },
+  { id: 1, mimetype: 'video/mp4', filetype: 'mp4', mediatype: { id: 1, mediatype: 'video' } },
+  { id: 1, mimetype: 'application/pdf', filetype: 'PDF', mediatype: { id: 1, mediatype: 'pdf' } },
 ];
 
 const GB_KB = 10_000_000;
@@ -31,13 +32,13 @@ function customerRefusal(
 }
 
 function storage(over: Partial<PlaylistStorage> = {}): PlaylistStorage {
-  return {
+  return storageFigures({
     client_totalmemory: GB_KB,
     client_usedmemory: 0,
     playlist_totalmemory: GB_KB,
     playlist_usedmemory: 0,
     ...over,
-  };
+  });
 }
 
 describe('admissionRefusal', () => {

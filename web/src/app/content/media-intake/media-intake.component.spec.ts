@@ -13,7 +13,7 @@ import { MediaIntakeState } from './intake-state';
 import { MediaIntakeComponent } from './media-intake.component';
 
 const allowed: AllowedFileType[] = [
-  { mimetype: 'image/png', filetype: 'png', mediatype: { mediatype: 'image' } },
+  { id: 1, mimetype: 'image/png', filetype: 'png', mediatype: { id: 1, mediatype: 'image' } },
 ];
 
 function pick(name: string, bytes: number, type = 'image/png'): PickedFile {

@@ -9,16 +9,18 @@ import { AlertService } from '../../common/alert.service';
 import { CoreModule } from '../../common/core.module';
 import { ChangeMediafileOrderComponent } from './change-mediafile-order.component';
 import { MediaOrderDialogData } from './media-order';
+import { mediaFileRow } from '../../../testing/playlists';
 
 const media = (...names: string[]): MediaFile[] =>
-  names.map((name, index) => ({
-    id: index + 1,
-    filename: name,
-    url: `/m/${name}`,
-    mediainfo: { id: 1 },
-    type: 'image',
-    order_id: index,
-  }));
+  names.map((name, index) =>
+    mediaFileRow({
+      id: index + 1,
+      filename: name,
+      url: `/m/${name}`,
+      type: 'image',
+      order_id: index,
+    }),
+  );
 
 describe('ChangeMediafileOrderComponent', () => {
   let reply: Subject<ActionReply>;
@@ -158,7 +160,7 @@ describe('ChangeMediafileOrderComponent', () => {
 
   it('saves a one-element list with order 0', () => {
     const files: MediaFile[] = [
-      { id: 4, filename: 'only', url: '/m/only', mediainfo: {}, order_id: 6 },
+      mediaFileRow({ id: 4, filename: 'only', url: '/m/only', order_id: 6 }),
     ];
     const fixture = open({ files, type: 'vertical' });
     fixture.componentInstance.drop({ previousIndex: 0, currentIndex: 0 } as never);

@@ -10,14 +10,10 @@ import { PlaceLookupService, PREVIEW_MAP_EMBED_URL } from './place-lookup';
 import { PreviewComponent } from './preview.component';
 import { PreviewDialogData } from './preview-dialog-data';
 import { SafeFrameUrlPipe } from './safe-frame-url.pipe';
+import { mediaFileRow } from '../../../testing/playlists';
 
-const file = (id: number, type: string): MediaFile => ({
-  id,
-  filename: `f${id}`,
-  url: `/m/${id}`,
-  mediainfo: {},
-  type,
-});
+const file = (id: number, type: string): MediaFile =>
+  mediaFileRow({ id, filename: `f${id}`, url: `/m/${id}`, type });
 
 const scroller = (message: string): Scroller =>
   ({

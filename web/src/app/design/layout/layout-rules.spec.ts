@@ -20,6 +20,7 @@ import {
   zoneFailsSave,
 } from './layout-rules';
 import { isConsolePath, returnAddress } from './layout-return';
+import { storageFigures } from '../../../testing/playlists';
 
 const zone = (
   id: Zone['id'],
@@ -122,8 +123,8 @@ describe('the one video zone', () => {
 
 describe('files', () => {
   const allowed: AllowedFileType[] = [
-    { mimetype: 'image/png', filetype: 'PNG', mediatype: { mediatype: 'image' } },
-    { mimetype: 'video/mp4', filetype: 'mp4', mediatype: { mediatype: 'video' } },
+    { id: 1, mimetype: 'image/png', filetype: 'PNG', mediatype: { id: 1, mediatype: 'image' } },
+    { id: 1, mimetype: 'video/mp4', filetype: 'mp4', mediatype: { id: 1, mediatype: 'video' } },
   ];
   it.each([
     ['a.PNG', 'image/png', { isValid: true, isImage: true, isVideo: false }],
@@ -134,12 +135,12 @@ describe('files', () => {
     expect(isValidFileType({ name, type }, allowed)).toMatchObject(kind);
   });
 
-  const storage = {
+  const storage = storageFigures({
     playlist_totalmemory: 1000,
     playlist_usedmemory: 900,
     client_totalmemory: 5000,
     client_usedmemory: 1000,
-  };
+  });
   const account = { total: 5000, used: 1000 };
   it.each([
     [50, null],

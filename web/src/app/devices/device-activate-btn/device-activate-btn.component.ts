@@ -49,7 +49,12 @@ export class DeviceActivateBtnComponent implements ICellRendererAngularComp, Otp
   private readonly page = inject(PageReloadService);
   private readonly role = firstRole(inject(StorageService).getUser()) ?? '';
 
-  readonly device = signal<Device>({ id: 0, username: '' });
+  readonly device = signal<Pick<Device, 'id' | 'username' | 'clientname' | 'isactive'>>({
+    id: 0,
+    username: '',
+    clientname: null,
+    isactive: false,
+  });
 
   agInit(params: ICellRendererParams<Device>): void {
     if (params.data) this.device.set(params.data);
@@ -61,7 +66,8 @@ export class DeviceActivateBtnComponent implements ICellRendererAngularComp, Otp
 
   async activate(scope: 'true' | 'false'): Promise<void> {
     const word = scope === 'true' ? 'activate' : 'deactivate';
-    const { username, clientname = '' } = this.device();
+    const { username } = this.device();
+    const clientname = this.device().clientname ?? '';
     const answer = await confirmModal({
       icon: 'warning',
       title: 'Are you sure?',
@@ -88,7 +94,8 @@ export class DeviceActivateBtnComponent implements ICellRendererAngularComp, Otp
   }
 
   verifyOtp(scope: string): void {
-    const { username, clientname = '' } = this.device();
+    const { username } = this.device();
+    const clientname = this.device().clientname ?? '';
     this.dialog.open<OtpVerificationComponent, OtpDialogData>(OtpVerificationComponent, {
       data: { scope, clientname, username, caller: this },
       disableClose: true,

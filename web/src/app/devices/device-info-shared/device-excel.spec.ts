@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Device } from '../../api/models';
+import { deviceRow } from '../../../testing/devices';
 import { deviceExcelRequest, type DeviceExcelColumn } from './device-excel';
 
-const device = (fields: Partial<Device>): Device => ({ id: 1, username: 'ZV-1', ...fields });
+const device = deviceRow;
 
 describe('device spreadsheet', () => {
   it('gives nothing for an empty list', () => {

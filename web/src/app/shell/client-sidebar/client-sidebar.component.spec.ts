@@ -17,6 +17,7 @@ import {
 import { CustomerDetailsDialog } from '../own-details/customer-details-dialog.component';
 import { ShellModule } from '../shell.module';
 import { ClientSidebarComponent } from './client-sidebar.component';
+import { scheduleRow } from '../../../testing/playlists';
 
 const CUSTOMER: Customer = {
   id: 17,
@@ -146,7 +147,11 @@ describe('ClientSidebarComponent', () => {
     it('in store-network mode offers the store menu and counts schedules on the bell', () => {
       build({
         record: of({ ...CUSTOMER, ismbc: true }),
-        schedules: [{ playlistid: 1 }, { playlistid: 2 }, { playlistid: 3 }],
+        schedules: [
+          scheduleRow({ playlistid: 1 }),
+          scheduleRow({ playlistid: 2 }),
+          scheduleRow({ playlistid: 3 }),
+        ],
       });
       expect(menuLabels()).toEqual([
         'Dashboard',

@@ -72,7 +72,7 @@ export class DistributorSidebarComponent implements OnInit {
               return;
             }
             this.distributor.set(record);
-            this.counts.read(record.username);
+            this.counts.read(record.username ?? '');
           },
           error: () => undefined,
         });

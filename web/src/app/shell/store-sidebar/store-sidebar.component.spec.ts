@@ -19,6 +19,7 @@ const STORE: Store = {
   clientname: 'demo-network',
 };
 const SUBUSER: StoreUser = {
+  id: 41,
   username: 'demo-subuser',
   email: 'Till@Northwind.Example',
   phone: '7700900105',

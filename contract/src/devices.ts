@@ -1,18 +1,22 @@
-import { Type } from 'typebox';
-import { Id, Nullable } from '../http/schemas.js';
+import { Type, type Static } from 'typebox';
+import { Id, Nullable } from './blocks.js';
 
 // The reply records of the device lists and the device log. Their keys go out in this order: the
 // phone search walks a row's fields in it.
 
+/** A signage device. Texts are shown as received. */
 export const DeviceSchema = Type.Object({
   id: Id,
+  /** The device's unique number. */
   username: Type.String(),
   androidId: Nullable(Type.String()),
   modelname: Nullable(Type.String()),
   landmark: Nullable(Type.String()),
   apk: Nullable(Type.String()),
   apkupdate: Nullable(Type.String()),
+  /** Daily shut-down time "hh:mm:ss". */
   pwroff: Nullable(Type.String()),
+  /** User name of the owning customer. */
   clientname: Nullable(Type.String()),
   distributor: Nullable(Type.String()),
   createdby: Nullable(Type.String()),
@@ -25,10 +29,13 @@ export const DeviceSchema = Type.Object({
   location: Nullable(Type.Object({ id: Id, area: Type.String(), pincode: Type.String() })),
   storename: Nullable(Type.String()),
   categoryname: Nullable(Type.String()),
+  /** Approved (true) or still waiting for approval. */
   isactive: Type.Boolean(),
+  /** "9:16" or "16:9"; may be empty. */
   height_width: Nullable(Type.String()),
   isonline: Type.Boolean(),
   isandroid: Type.Boolean(),
+  /** Switched off by the operator. */
   isdelete: Type.Boolean(),
   is_ota_active: Type.Boolean(),
 });
@@ -49,3 +56,23 @@ export const DeviceLogSchema = Type.Object({
 });
 
 export const DeviceLog = Type.Array(DeviceLogSchema);
+
+export type DeviceSchema = Static<typeof DeviceSchema>;
+export type DeviceLogSchema = Static<typeof DeviceLogSchema>;
+
+/** A device of a store's categories, as the store-network editor offers it for targeting. */
+export const CategoryDevice = Type.Object({
+  id: Type.Integer(),
+  username: Type.String(),
+  landmark: Type.Union([Type.String(), Type.Null()]),
+  modelname: Type.Union([Type.String(), Type.Null()]),
+  height_width: Type.Union([Type.String(), Type.Null()]),
+  isactive: Type.Boolean(),
+  isonline: Type.Boolean(),
+  isDeleted: Type.Boolean(),
+  categoryid: Type.Union([Type.Integer(), Type.Null()]),
+  categoryname: Type.Union([Type.String(), Type.Null()]),
+  storeid: Type.Union([Type.Integer(), Type.Null()]),
+  storename: Type.Union([Type.String(), Type.Null()]),
+});
+export type CategoryDevice = Static<typeof CategoryDevice>;

@@ -1,0 +1,8 @@
+// The data API's request and reply schemas. The server validates and serialises with them; the
+// console takes their types only (`import type`), so no schema reaches its bundles.
+export * from './blocks.js';
+export * from './accounts.js';
+export * from './categories.js';
+export * from './devices.js';
+export * from './playlists.js';
+export * from './reference.js';

@@ -1,0 +1,37 @@
+import { Type, type Static } from 'typebox';
+import { Id } from './blocks.js';
+
+/** The fields of a device model as the short lists answer them. */
+export const deviceModel = { id: Id, modelname: Type.String(), size: Type.String() };
+
+/** A device model; `size` is the screen diagonal in inches. */
+export const DeviceModel = Type.Object(deviceModel);
+export type DeviceModel = Static<typeof DeviceModel>;
+
+/** The support contact block. */
+export const SupportDetails = Type.Object({
+  address: Type.String(),
+  phone: Type.String(),
+  email: Type.String(),
+  working_hours: Type.String(),
+  website_url: Type.String(),
+});
+export type SupportDetails = Static<typeof SupportDetails>;
+
+/** One admitted upload type. */
+export const FileType = Type.Object({
+  id: Id,
+  mimetype: Type.String(),
+  filetype: Type.String(),
+  mediatype: Type.Object({ id: Id, mediatype: Type.String() }),
+});
+export type FileType = Static<typeof FileType>;
+
+/** The device models of one picture, with how many of each the caller holds. */
+export const DeviceModelGroup = Type.Object({
+  id: Id,
+  model: Type.String(),
+  imageurl: Type.String(),
+  list: Type.Array(Type.Object({ ...deviceModel, count: Id, isselect: Type.Boolean() })),
+});
+export type DeviceModelGroup = Static<typeof DeviceModelGroup>;

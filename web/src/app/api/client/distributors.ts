@@ -1,0 +1,69 @@
+import { Observable } from 'rxjs';
+import {
+  ActionReply,
+  Distributor,
+  DistributorDashboardCounts,
+  DistributorFilter,
+  DistributorPermissionChange,
+  DistributorRegistration,
+  DistributorUpdate,
+  Flag,
+  Id,
+} from '../models';
+import { ClientArea } from './area';
+
+/** Distributors. */
+export abstract class DistributorsClient extends ClientArea {
+  /** Registers a distributor; without a sign-in it files a request for approval instead. */
+  createDistibutor(registration: DistributorRegistration): Observable<ActionReply> {
+    return this.api.postJson<ActionReply>('/distibutor/create', registration);
+  }
+
+  updateDistibutor(update: DistributorUpdate): Observable<ActionReply> {
+    return this.api.postJson<ActionReply>('/distibutor/update', update);
+  }
+
+  getDistibutor(): Observable<Distributor[]> {
+    return this.api.get<Distributor[]>('/distibutor/getdistributorall');
+  }
+
+  /** The distributors offered in customer filters and moves. */
+  getDistibutorForClientFilter(): Observable<Distributor[]> {
+    return this.api.get<Distributor[]>('/distibutor/getdistributorbyclient');
+  }
+
+  /** Without a sign-in the reply holds only `id` and `distributor`. */
+  getDistributorById(id: Id): Observable<Distributor> {
+    return this.api.get<Distributor>('/distibutor/getdistributorById', { id });
+  }
+
+  getdistributorByUsername(username: string): Observable<Distributor> {
+    return this.api.get<Distributor>('/distibutor/getdistributorbyusername', { username });
+  }
+
+  getAllDistributorListByList(filter: DistributorFilter): Observable<Distributor[]> {
+    return this.api.postJson<Distributor[]>('/distibutor/getalldistributorlist1', filter);
+  }
+
+  /** `isdelete` true switches the account off. */
+  activateDistributorByAdmin(username: string, isdelete: Flag): Observable<ActionReply> {
+    return this.api.get<ActionReply>('/distibutor/deactivatedistributor', {
+      username,
+      isdelete,
+      createdby: this.actor(),
+    });
+  }
+
+  changeDistributorPermission(change: DistributorPermissionChange): Observable<ActionReply> {
+    return this.api.get<ActionReply>('/distibutor/changedistributorpermission', {
+      username: change.username,
+      permission: change.permission,
+    });
+  }
+
+  getDistibutorDashboardData(distributorid: Id): Observable<DistributorDashboardCounts> {
+    return this.api.get<DistributorDashboardCounts>('/distibutor/dashboarddetails', {
+      distributorid,
+    });
+  }
+}

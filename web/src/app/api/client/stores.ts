@@ -1,0 +1,93 @@
+import { Observable } from 'rxjs';
+import {
+  ActionReply,
+  Category,
+  CategoryRegistration,
+  Id,
+  IdList,
+  MasterSettings,
+  Store,
+  StoreRegistration,
+  StoreUser,
+  StoreUserRegistration,
+} from '../models';
+import { ClientArea } from './area';
+
+/** Stores, their sub-users and categories. */
+export abstract class StoresClient extends ClientArea {
+  getStoreByUsername(username: string): Observable<Store> {
+    return this.api.get<Store>('/store/getstore', { username });
+  }
+
+  getSuserByUsername(username: string): Observable<StoreUser> {
+    return this.api.get<StoreUser>('/storeuser/getbyusername', { username });
+  }
+
+  getStoreListByClientId(clientid: Id): Observable<Store[]> {
+    return this.api.get<Store[]>('/store/getbyclient', { clientid });
+  }
+
+  registorStore(registration: StoreRegistration): Observable<ActionReply> {
+    return this.api.postJson<ActionReply>('/store/create', registration);
+  }
+
+  /** Renames a store; the back end reads the id under `Storeid`. */
+  editStore(name: string, Storeid: Id, createdby: string): Observable<ActionReply> {
+    return this.api.get<ActionReply>('/store/update', { name, Storeid, createdby });
+  }
+
+  allocateDeviceForStore(storeid: Id, devicelist: Id | IdList): Observable<ActionReply> {
+    return this.api.get<ActionReply>('/store/allocatedeviceforstore', {
+      storeid,
+      devicelist,
+      createdby: this.actor(),
+    });
+  }
+
+  getMasterSettingsByStoreId(storeid: Id): Observable<MasterSettings> {
+    return this.api.get<MasterSettings>('/store/getmastersettings', { storeid });
+  }
+
+  editStoreMasterSettings(settings: MasterSettings): Observable<ActionReply> {
+    return this.api.postJson<ActionReply>('/store/editmastersettings', settings);
+  }
+
+  userCreationByStore(registration: StoreUserRegistration): Observable<ActionReply> {
+    return this.api.postJson<ActionReply>('/storeuser/create', registration);
+  }
+
+  getStoreUserByStoreid(storeid: Id): Observable<StoreUser[]> {
+    return this.api.get<StoreUser[]>('/storeuser/getallusersbystore', { storeid });
+  }
+
+  createCategory(registration: CategoryRegistration): Observable<ActionReply> {
+    return this.api.postJson<ActionReply>('/category/create', registration);
+  }
+
+  /** Renames a category. */
+  editCategory(name: string, categoryid: Id, createdby: string): Observable<ActionReply> {
+    return this.api.get<ActionReply>('/category/update', { name, categoryid, createdby });
+  }
+
+  getCategoryListByClientId(clientid: Id): Observable<Category[]> {
+    return this.api.get<Category[]>('/category/getbyclient', { clientid });
+  }
+
+  /** Same request as `getCategoryListByStoreList`: one store id or several. */
+  getCategoryListByStoreId(storelist: Id | IdList): Observable<Category[]> {
+    return this.api.get<Category[]>('/category/getbystore', { storelist });
+  }
+
+  getCategoryListByStoreList(storelist: Id | IdList): Observable<Category[]> {
+    return this.api.get<Category[]>('/category/getbystore', { storelist });
+  }
+
+  /** The back end reads the category's id under `catrgoryid`. */
+  allocateDeviceForCategory(catrgoryid: Id, devicelist: Id | IdList): Observable<ActionReply> {
+    return this.api.get<ActionReply>('/category/allocatedeviceforcategory', {
+      catrgoryid,
+      devicelist,
+      createdby: this.actor(),
+    });
+  }
+}
