@@ -119,8 +119,7 @@ export async function up(db: Kysely<any>): Promise<void> {
   }
 
   // SQLite runs migrations outside a transaction; one around the seed makes it atomic and fast.
-  if (db.isTransaction) await importPlaces(db, SEED_PLACES);
-  else await inTransaction(db, (trx) => importPlaces(trx, SEED_PLACES));
+  await inTransaction(db, (trx) => importPlaces(trx, SEED_PLACES));
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
