@@ -5,7 +5,8 @@ import { after, before, describe, test } from 'node:test';
 import { deflateSync } from 'node:zlib';
 import sharp from 'sharp';
 import type { LightMyRequestResponse } from 'fastify';
-import { INVALID_FILE, INVALID_LINK, PdfScan, STORAGE_FULL, UPLOADED } from '../src/media/rules.js';
+import { PdfScan } from '../src/media/pdf-scan.js';
+import { INVALID_FILE, INVALID_LINK, STORAGE_FULL, UPLOADED } from '../src/media/rules.js';
 import { bearer, createTestAccount, tokenFor } from './helpers.js';
 import {
   grantOtp,

@@ -8,7 +8,6 @@ import { insertPlaylist } from '../src/playlist-core/playlists.js';
 import { SCHEDULE_RUNNING } from '../src/playlist-core/rules.js';
 import { OWNER_READ_ONLY, SCHEDULE_AWAITS_DECISION } from '../src/playlist-core/store-gate.js';
 import { CHOOSE_CATEGORY } from '../src/playlists/store-playlists.js';
-import { storeDb } from '../src/playlists/store-tables.js';
 import {
   bearer,
   createTestAccount,
@@ -53,7 +52,7 @@ async function fixture(): Promise<Fixture> {
   }
   const category = async (storeId: number, name: string) =>
     (
-      await storeDb(t.db)
+      await t.db
         .insertInto('category')
         .values({
           store_id: storeId,

@@ -73,3 +73,33 @@ export async function moveCustomersTo(
     .where('id', 'in', customerIds)
     .execute();
 }
+
+// ---- a customer's own details ----
+
+export function customerAccountNamed(db: Db, username: string) {
+  return db
+    .selectFrom('customer')
+    .select(['id', 'account_id'])
+    .where('username', '=', username)
+    .executeTakeFirst();
+}
+
+/** A customer's own contact details; the account's address, which mails use, changes with it. */
+export async function saveOwnDetails(
+  db: Db,
+  customer: { id: number; account_id: number },
+  details: { email: string; phone: string },
+): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    await trx
+      .updateTable('customer')
+      .set({ email: details.email, phone: details.phone })
+      .where('id', '=', customer.id)
+      .execute();
+    await trx
+      .updateTable('account')
+      .set({ email: details.email })
+      .where('id', '=', customer.account_id)
+      .execute();
+  });
+}

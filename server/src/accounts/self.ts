@@ -2,9 +2,9 @@ import { Type } from 'typebox';
 import { ActionReply, type Routes } from '../http/schemas.js';
 import { actorOf } from '../auth/plugin.js';
 import { HttpError, notFound } from '../plugins/errors.js';
+import { customerAccountNamed, saveOwnDetails } from './data.js';
 import { CUSTOMER_NOT_FOUND } from './routes.js';
 import { markNoticesSeen } from './notices.js';
-import { inTransaction } from '../db/database.js';
 
 export const INVALID_EMAIL = 'Please enter a valid email';
 export const INVALID_PHONE = 'Please enter a valid 10 digit phone number';
@@ -66,11 +66,7 @@ export const accountSelfRoutes: Routes = async (app) => {
     async (request) => {
       const actor = actorOf(request);
       const { username, createdby } = request.query;
-      const customer = await db
-        .selectFrom('customer')
-        .select(['id', 'account_id'])
-        .where('username', '=', username)
-        .executeTakeFirst();
+      const customer = await customerAccountNamed(db, username);
       // Out of reach answers like unknown, so the status does not confirm a user name.
       if (!customer || !(await request.scope()).canActForCustomer(customer.id))
         throw notFound(CUSTOMER_NOT_FOUND);
@@ -83,18 +79,7 @@ export const accountSelfRoutes: Routes = async (app) => {
         );
       }
       // The account's address is the one sign-in replies and mails use, so both change together.
-      await inTransaction(db, async (trx) => {
-        await trx
-          .updateTable('customer')
-          .set({ email: details.email, phone: details.phone })
-          .where('id', '=', customer.id)
-          .execute();
-        await trx
-          .updateTable('account')
-          .set({ email: details.email })
-          .where('id', '=', customer.account_id)
-          .execute();
-      });
+      await saveOwnDetails(db, customer, details);
       return { message: DETAILS_UPDATED, status: 'Success' };
     },
   );
@@ -105,11 +90,7 @@ export const accountSelfRoutes: Routes = async (app) => {
     { preHandler: app.requireKinds('customer'), schema: seenSchema },
     async (request) => {
       const actor = actorOf(request);
-      const customer = await db
-        .selectFrom('customer')
-        .select(['id', 'account_id'])
-        .where('username', '=', request.query.clientname)
-        .executeTakeFirst();
+      const customer = await customerAccountNamed(db, request.query.clientname);
       if (!customer || customer.account_id !== actor.accountId) throw notFound(CUSTOMER_NOT_FOUND);
       await markNoticesSeen(db, customer.id);
       return { message: NOTICES_SEEN, status: 'Success' };

@@ -15,8 +15,14 @@ import {
 } from './complaints.js';
 import { COMPLAINT_FILE_MAX_BYTES, FILE_TOO_LARGE, storeComplaintFile } from './files.js';
 import { COMPLAINT_FIELDS } from './complaints.js';
+import {
+  accountNamed,
+  accountWithOwner,
+  distributorNamed,
+  distributorOfAccount,
+  markComplaintViewed,
+} from './data.js';
 import { listComplaints, resolveComplaint, type ComplaintScope } from './records.js';
-import { toFlag } from '../db/database.js';
 
 export const FILL_ALL_FIELDS = 'Please Fill All fields';
 export const COMPLAINT_NOT_FOUND = 'Complaint not found';
@@ -53,11 +59,7 @@ export const complaintRoutes: Routes = async (app) => {
 
   /** The distributor named by a user name, when the caller may act for it; else unknown. */
   async function distributorInReach(request: FastifyRequest, username: string) {
-    const distributor = await db
-      .selectFrom('distributor')
-      .select(['id', 'permission_list'])
-      .where('username', '=', username)
-      .executeTakeFirst();
+    const distributor = await distributorNamed(db, username);
     // Out of reach answers like unknown, so the status does not confirm a user name.
     if (!distributor || !(await request.scope()).canActForDistributor(distributor.id))
       throw notFound('Distributor not found');
@@ -68,11 +70,7 @@ export const complaintRoutes: Routes = async (app) => {
   async function complaintScopeOf(request: FastifyRequest): Promise<ComplaintScope> {
     const actor = actorOf(request);
     if (actor.kind === 'operator') return { kind: 'complaint', distributorId: null };
-    const distributor = await db
-      .selectFrom('distributor')
-      .select(['id', 'permission_list'])
-      .where('account_id', '=', actor.accountId)
-      .executeTakeFirstOrThrow();
+    const distributor = await distributorOfAccount(db, actor.accountId);
     return {
       kind: 'complaint',
       distributorId: distributor.id,
@@ -85,13 +83,7 @@ export const complaintRoutes: Routes = async (app) => {
    * for it; out of reach answers like unknown.
    */
   async function raiserInReach(request: FastifyRequest, username: string): Promise<number> {
-    const account = await db
-      .selectFrom('account')
-      .leftJoin('customer', 'customer.account_id', 'account.id')
-      .leftJoin('distributor', 'distributor.account_id', 'account.id')
-      .select(['account.id as id', 'customer.id as customerId', 'distributor.id as distributorId'])
-      .where('account.username', '=', username)
-      .executeTakeFirst();
+    const account = await accountWithOwner(db, username);
     const scope = await request.scope();
     const reachable =
       account !== undefined &&
@@ -119,11 +111,7 @@ export const complaintRoutes: Routes = async (app) => {
       if (clientname !== actor.username) throw forbidden();
       return actor.accountId;
     }
-    const account = await db
-      .selectFrom('account')
-      .select(['id', 'kind'])
-      .where('username', '=', clientname)
-      .executeTakeFirst();
+    const account = await accountNamed(db, clientname);
     if (!account || (account.kind !== 'customer' && account.kind !== 'distributor'))
       throw notFound('Customer not found');
     return account.id;
@@ -232,11 +220,7 @@ export const complaintRoutes: Routes = async (app) => {
         ? []
         : await listComplaints(db, { ...scope, kind: 'request', complaintId: id });
       if (!complaint && !requestRow) throw notFound(COMPLAINT_NOT_FOUND);
-      await db
-        .updateTable('complaint')
-        .set({ isviewed: toFlag(true) })
-        .where('id', '=', id)
-        .execute();
+      await markComplaintViewed(db, id);
       return { message: 'Complaint viewed', status: 'Success' };
     },
   );

@@ -1,12 +1,13 @@
 import { Type } from 'typebox';
 import { setPassword } from '../accounts/accounts.js';
 import { hashPassword } from '../auth/passwords.js';
-import { fromFlag, inTransaction, toFlag } from '../db/database.js';
+import { fromFlag, toFlag } from '../db/database.js';
 import { ActionReply, Scalar, flagArg, textArg, type Routes } from '../http/schemas.js';
 import { actorOf } from '../auth/plugin.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { placeIdsByNames } from '../places/data.js';
 import { isEmail, strongPasswordProblem } from '../distributors/rules.js';
+import { customerToEdit, saveCustomerChanges } from './data.js';
 import { displayName } from './rules.js';
 
 export const CUSTOMER_NOT_FOUND = 'Customer not found';
@@ -48,19 +49,7 @@ export const customerEditRoutes: Routes = async (app) => {
     async (request) => {
       const actor = actorOf(request);
       const body = request.body;
-      const customer = await db
-        .selectFrom('customer')
-        .leftJoin('distributor', 'distributor.id', 'customer.distributor_id')
-        .select([
-          'customer.id',
-          'customer.account_id',
-          'customer.email',
-          'customer.ispremium',
-          'customer.ismbc',
-          'distributor.ispremium as distributorPremium',
-        ])
-        .where('customer.username', '=', body.username)
-        .executeTakeFirst();
+      const customer = await customerToEdit(db, body.username);
       if (!customer || !(await request.scope()).canActForCustomer(customer.id))
         throw notFound(CUSTOMER_NOT_FOUND);
       const operator = actor.kind === 'operator';
@@ -114,15 +103,7 @@ export const customerEditRoutes: Routes = async (app) => {
       if (premium !== undefined && (operator || fromFlag(customer.distributorPremium)))
         changes['ispremium'] = toFlag(premium);
 
-      await inTransaction(db, async (trx) => {
-        await trx.updateTable('customer').set(changes).where('id', '=', customer.id).execute();
-        if (typeof changes['email'] === 'string')
-          await trx
-            .updateTable('account')
-            .set({ email: changes['email'] })
-            .where('id', '=', customer.account_id)
-            .execute();
-      });
+      await saveCustomerChanges(db, customer, changes);
       if (password !== '')
         await setPassword(
           db,

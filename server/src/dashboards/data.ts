@@ -223,3 +223,12 @@ export async function hourlyStatus(
     };
   });
 }
+
+export async function distributorExists(db: Db, id: number): Promise<boolean> {
+  const found = await db
+    .selectFrom('distributor')
+    .select('id')
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return found !== undefined;
+}

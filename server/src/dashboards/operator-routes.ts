@@ -10,6 +10,7 @@ import {
 } from '../http/schemas.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { settledOnlineSince } from '../presence/presence.js';
+import { distributorExists } from './data.js';
 import {
   allDeviceStatus,
   customerTotal,
@@ -99,18 +100,16 @@ export const operatorDashboardRoutes: Routes = async (app) => {
     },
     async (request) => {
       const id = requiredId(request.query.distributorid, 'distributorid');
-      const found = await app.db
-        .selectFrom('distributor')
-        .select('id')
-        .where('id', '=', id)
-        .executeTakeFirst();
       // Another distributor's figures answer like a missing one's.
-      if (!found || !(await request.scope()).canActForDistributor(found.id))
+      if (
+        !(await distributorExists(app.db, id)) ||
+        !(await request.scope()).canActForDistributor(id)
+      )
         throw notFound('Distributor not found');
       const since = await settledOnlineSince(app.db, app.clock(), app.settings.deviceOnlineSeconds);
       const [devices, customers] = await Promise.all([
-        allDeviceStatus(app.db, since, found.id),
-        customersOfDistributor(app.db, found.id),
+        allDeviceStatus(app.db, since, id),
+        customersOfDistributor(app.db, id),
       ]);
       return {
         TotalDevice: devices.total,

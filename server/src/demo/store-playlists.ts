@@ -7,7 +7,6 @@ import { MEDIA_IMAGE } from '../reference/seed.js';
 import { readSettings } from '../settings.js';
 import { insertPlaylist } from '../playlist-core/playlists.js';
 import { placeKey } from '../places/values.js';
-import { storeDb } from '../playlists/store-tables.js';
 
 // demo-network's store side: a second store, categories in both stores (demo-store's devices
 // sorted into them), and store playlists with pictures: one open for editing and the waiting
@@ -30,7 +29,7 @@ async function picture(title: string, colour: string, vertical: boolean): Promis
 }
 
 async function categoryIn(ctx: SeedContext, storeId: number, name: string): Promise<number> {
-  const db = storeDb(ctx.db);
+  const { db } = ctx;
   const found = await db
     .selectFrom('category')
     .select('id')

@@ -253,3 +253,12 @@ export async function addScreenshot(
       .execute();
   return old.map((row) => row.file);
 }
+
+/** What an update check reads of the device itself. */
+export function deviceForUpdate(db: Db, deviceId: number) {
+  return db
+    .selectFrom('device')
+    .select(['customer_id', 'height_width', 'is_ota_active', 'isactive', 'isdelete', 'apk'])
+    .where('id', '=', deviceId)
+    .executeTakeFirstOrThrow();
+}

@@ -4,6 +4,7 @@ import { fromFlag } from '../db/database.js';
 import { HttpError } from '../plugins/errors.js';
 import { customerOta, offeredReleases, releasePath, scheduleOf } from '../releases/data.js';
 import { mayInstall, secondsOfDay } from '../releases/rules.js';
+import { deviceForUpdate } from './data.js';
 
 const CheckReply = Type.Object({
   update: Type.Boolean(),
@@ -43,11 +44,7 @@ export const otaCheckRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const localTime = request.body.localTime;
       if (secondsOfDay(localTime) === null)
         throw new HttpError(400, 'localTime must be a time of day "HH:mm:ss"');
-      const device = await db
-        .selectFrom('device')
-        .select(['customer_id', 'height_width', 'is_ota_active', 'isactive', 'isdelete', 'apk'])
-        .where('id', '=', session.id)
-        .executeTakeFirstOrThrow();
+      const device = await deviceForUpdate(db, session.id);
       const none = { update: false, release: null };
       if (device.customer_id === null) return none;
       const customer = await customerOta(db, device.customer_id);

@@ -6,6 +6,7 @@ import { notFound } from '../plugins/errors.js';
 import { PLAYLIST_NOT_FOUND } from '../playlist-core/access.js';
 import type { PlaylistRow } from '../playlist-core/records.js';
 import { guardStorePlaylists } from '../playlist-core/store-gate.js';
+import { writeMediaLabels, type MediaLabel } from './labels.js';
 import { MEDIA_NOT_FOUND, renumbered } from './rules.js';
 import { mediaUrl, type MediaStorage } from './storage.js';
 import type { MediaFileRow } from '../db/tables/media.js';
@@ -684,5 +685,35 @@ export async function owePendingTurn(db: Conn, storedName: string, angle: number
       converted_percentage: 0,
     })
     .where('stored_name', '=', storedName)
+    .execute();
+}
+
+/**
+ * Files a playlist's uploads with the tag and brand they came with, and its playing time
+ * anew, in one transaction; answers the new ids in the order of `files`.
+ */
+export async function addUploads(
+  db: Db,
+  playlistId: number,
+  files: readonly NewMediaFile[],
+  label: MediaLabel,
+  now: Date,
+): Promise<number[]> {
+  return inTransaction(db, async (trx) => {
+    const added = await insertMediaFiles(trx, files, now);
+    // The gallery finds uploads by the tag and brand they came with.
+    await writeMediaLabels(trx, added, label);
+    await refreshPlaylistDurations(trx, [playlistId], now);
+    return added;
+  });
+}
+
+/** Every media record stored under one name, oldest first. */
+export function mediaFilesStoredAs(db: Db, storedName: string) {
+  return db
+    .selectFrom('media_file')
+    .selectAll()
+    .where('stored_name', '=', storedName)
+    .orderBy('id')
     .execute();
 }

@@ -25,19 +25,19 @@ import { HttpError, notFound } from '../plugins/errors.js';
 import { loadPlaylist } from '../playlist-core/access.js';
 import type { PlaylistRow } from '../playlist-core/records.js';
 import { MEDIA_IMAGE, MEDIA_VIDEO } from '../reference/seed.js';
-import { uploadLabel, writeMediaLabels } from './labels.js';
+import { uploadLabel } from './labels.js';
 import { createConversionQueue, type ConversionQueue } from './conversion.js';
 import {
+  addUploads,
   deleteMediaRows,
   duplicateMedia,
   groupsOf,
-  insertMediaFiles,
   loadMediaRows,
+  mediaFilesStoredAs,
   nextMediaOrder,
   owePendingTurn,
   playlistsInReach,
   recordTurnedPicture,
-  refreshPlaylistDurations,
   reorderMedia,
   setDurations,
   type NewMediaFile,
@@ -68,7 +68,6 @@ import { newStoredName } from './storage.js';
 import { settingsOf } from '../stores/data.js';
 import { DEFAULT_SETTINGS } from '../stores/rules.js';
 import type { MediaFileRow } from '../db/tables/media.js';
-import { inTransaction } from '../db/database.js';
 
 const Angle = Type.Optional(
   Type.Unsafe<number | string>({
@@ -184,13 +183,7 @@ async function storeUpload(
       });
     }
     const label = await uploadLabel(db, form.fields['tagid'], form.fields['brandname']);
-    const ids = await inTransaction(db, async (trx) => {
-      const added = await insertMediaFiles(trx, records, now);
-      // The gallery finds uploads by the tag and brand they came with.
-      await writeMediaLabels(trx, added, label);
-      await refreshPlaylistDurations(trx, [playlist.id], now);
-      return added;
-    });
+    const ids = await addUploads(db, playlist.id, records, label, now);
     records.forEach((record, index) => {
       if (record.iscomplete === false) conversions.enqueue(ids[index]!);
     });
@@ -382,12 +375,7 @@ export const mediaApiRoutes: Routes = async (app) => {
       const name = storedNameOfAddress(request.body.path);
       if (!name) throw notFound(MEDIA_NOT_FOUND);
       // The address only ever names a record; the record, once in the caller's scope, names the file.
-      const candidates = await db
-        .selectFrom('media_file')
-        .selectAll()
-        .where('stored_name', '=', name)
-        .orderBy('id')
-        .execute();
+      const candidates = await mediaFilesStoredAs(db, name);
       const reach = await playlistsInReach(
         request,
         db,

@@ -25,18 +25,16 @@ import {
   bmpLooksWhole,
   extensionOf,
   HEAD_BYTES,
-  looksLikeXref,
   OTP_REQUIRED,
-  PdfScan,
   roomLeftBytes,
   STORAGE_FULL,
   TOO_LARGE,
   WINDOW_RUNNING,
   windowBlocks,
   type AllowedType,
-  type PdfVerdict,
   type StorageRoom,
 } from './rules.js';
+import { looksLikeXref, PdfScan, type PdfVerdict } from './pdf-scan.js';
 import { diskMediaStorage, newStoredName, type MediaStorage } from './storage.js';
 
 /** A file of a multipart request, already on disk under a temporary name. */

@@ -345,3 +345,13 @@ export async function placeIdsByNames(db: Db, path: PlacePath): Promise<PlaceIds
     (await idsByName(db, 'location', path.area, { cityIds: [ids.cityId] }))[0] ?? null;
   return ids;
 }
+
+/** The country a customer is registered in, or null. */
+export async function countryOfCustomer(db: Db, customerId: number): Promise<number | null> {
+  const customer = await db
+    .selectFrom('customer')
+    .select('country_id')
+    .where('id', '=', customerId)
+    .executeTakeFirstOrThrow();
+  return customer.country_id;
+}

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import {
   findByPincode,
+  countryOfCustomer,
   listCities,
   listCountries,
   listDistricts,
@@ -460,15 +461,8 @@ export const placeRoutes: Routes = async (app) => {
         db,
         required(textArg(request.query.username), 'username'),
       );
-      const customer = await db
-        .selectFrom('customer')
-        .select('country_id')
-        .where('id', '=', customerId)
-        .executeTakeFirstOrThrow();
-      const found = await listStates(
-        db,
-        customer.country_id === null ? {} : { countryIds: [customer.country_id] },
-      );
+      const countryId = await countryOfCustomer(db, customerId);
+      const found = await listStates(db, countryId === null ? {} : { countryIds: [countryId] });
       return withAll(ALL_STATE, found);
     },
   );

@@ -2,7 +2,6 @@ import { fromFlag, toNumber, type Db } from '../db/database.js';
 import type { LocalDateTime } from '../db/schema.js';
 import { isOnline } from '../presence/rules.js';
 import { jsonList, type PlaylistRecord } from '../playlist-core/records.js';
-import { storeDb } from './store-tables.js';
 
 // Reads of store-network mode: stores, their categories and playback limits, the devices of
 // categories, and the figures a store playlist carries beyond a customer's.
@@ -94,7 +93,7 @@ export async function categoriesOf(
   onlineSince: string,
 ): Promise<CategoryRecord[]> {
   if ('storeIds' in where && where.storeIds.length === 0) return [];
-  const rows = await storeDb(db)
+  const rows = await db
     .selectFrom('category')
     .innerJoin('store', 'store.id', 'category.store_id')
     .select([
@@ -151,7 +150,7 @@ export async function categoriesOf(
 /** Categories by id with their stores; unknown ids are left out. */
 export async function categoriesById(db: Db, ids: readonly number[]) {
   if (ids.length === 0) return [];
-  return storeDb(db)
+  return db
     .selectFrom('category')
     .select(['id', 'name', 'store_id'])
     .where('id', 'in', [...new Set(ids)])
@@ -175,7 +174,7 @@ export async function storeSettings(
   db: Db,
   store: { id: number; customer_id: number },
 ): Promise<StoreSettingsRecord> {
-  const row = await storeDb(db)
+  const row = await db
     .selectFrom('store_settings')
     .selectAll()
     .where('store_id', '=', store.id)
@@ -218,7 +217,7 @@ export async function devicesOfCategories(
   onlineSince: string,
 ): Promise<CategoryDevice[]> {
   if (categoryIds.length === 0) return [];
-  const rows = await storeDb(db)
+  const rows = await db
     .selectFrom('device')
     .innerJoin('category', 'category.id', 'device.category_id')
     .leftJoin('store', 'store.id', 'category.store_id')
@@ -268,7 +267,7 @@ export async function devicesInCategories(
   deviceIds: readonly number[],
 ): Promise<number[]> {
   if (categoryIds.length === 0 || deviceIds.length === 0) return [];
-  const rows = await storeDb(db)
+  const rows = await db
     .selectFrom('device')
     .innerJoin('category', 'category.id', 'device.category_id')
     .select('device.id as id')

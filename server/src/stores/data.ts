@@ -339,3 +339,13 @@ export async function registerStoreUser(
     return id;
   });
 }
+
+/** Whether a customer runs a store network, or undefined for no such customer. */
+export async function storeNetworkOf(db: Db, customerId: number): Promise<boolean | undefined> {
+  const customer = await db
+    .selectFrom('customer')
+    .select(['id', 'ismbc'])
+    .where('id', '=', customerId)
+    .executeTakeFirst();
+  return customer ? customer.ismbc === 1 : undefined;
+}

@@ -27,6 +27,7 @@ import {
   renameStore,
   saveSettings,
   settingsOf,
+  storeNetworkOf,
   storeOwner,
   storesOfCustomer,
   storeUsers,
@@ -164,13 +165,9 @@ export const storeRoutes: Routes = async (app) => {
       const customerId = requiredId(body.clientid, 'clientid');
       if (!(await request.scope()).canActForCustomer(customerId))
         throw notFound(CUSTOMER_NOT_FOUND);
-      const customer = await db
-        .selectFrom('customer')
-        .select(['id', 'ismbc'])
-        .where('id', '=', customerId)
-        .executeTakeFirst();
-      if (!customer) throw notFound(CUSTOMER_NOT_FOUND);
-      if (customer.ismbc !== 1) throw new HttpError(400, NETWORK_OFF);
+      const network = await storeNetworkOf(db, customerId);
+      if (network === undefined) throw notFound(CUSTOMER_NOT_FOUND);
+      if (!network) throw new HttpError(400, NETWORK_OFF);
       const name = requiredText(body.name, 'Store Name is required');
       const username = await freeUsername(db, body.username);
       const email = checkEmail(body.email);
