@@ -18,6 +18,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatSelectModule } from '@angular/material/select';
 import { Router } from '@angular/router';
 import { AgGridAngular } from 'ag-grid-angular';
+import { ListGridDirective } from '../../common/lists/list-grid.directive';
 import { NgxMatSelectSearchModule } from 'ngx-mat-select-search';
 import {
   type ColDef,
@@ -82,6 +83,7 @@ export const LOADED_KEY = 'loaded';
   selector: 'app-client-list',
   imports: [
     AgGridAngular,
+    ListGridDirective,
     LevelFiltersComponent,
     ListChoiceComponent,
     ListRangeReportsComponent,

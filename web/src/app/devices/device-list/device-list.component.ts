@@ -17,6 +17,7 @@ import { MatDialog } from '@angular/material/dialog';
 import { MatIconModule } from '@angular/material/icon';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { AgGridAngular } from 'ag-grid-angular';
+import { ListGridDirective } from '../../common/lists/list-grid.directive';
 import {
   type ColDef,
   type GridApi,
@@ -91,6 +92,7 @@ const CAN_WATCH_VIEW = typeof IntersectionObserver !== 'undefined';
   selector: 'app-deviceinfo',
   imports: [
     AgGridAngular,
+    ListGridDirective,
     FormsModule,
     LevelFiltersComponent,
     ListChoiceComponent,
