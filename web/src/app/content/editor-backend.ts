@@ -18,6 +18,7 @@ import { LoaderComponent } from '../common/loader/loader.component';
 import { SessionClock } from '../common/session-clock';
 import { Orientation } from './tab-memory';
 import { isRunning, scheduleStatus, ScheduleStatus } from './schedule-status';
+import type { StorageStrip } from './storage-size';
 import { isValidFileType } from './media-intake/admission';
 
 export type { Orientation } from './tab-memory';
@@ -107,6 +108,14 @@ export abstract class EditorBackend implements OnDestroy {
 
   /** User name of the customer that owns the playlist; the editor's reads ask with it. */
   abstract get clientUsername(): string;
+
+  /** The storage strip over the tabs, with `selectedKb` of chosen files counted as used. */
+  abstract storageStrip(selectedKb: number): StorageStrip;
+
+  /** What the editor's page runs once, as it first shows. */
+  launch(): void {
+    this.open();
+  }
 
   /**
    * Whether the playlist's content may be changed now: the editing widgets disable their

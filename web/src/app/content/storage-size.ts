@@ -44,3 +44,25 @@ export function remainingStorage(
     customer: storage.client_totalmemory - storage.client_usedmemory - chosen,
   };
 }
+
+/** The store strip's figures in kilobytes, with the chosen files counted as used. */
+export function storeRemaining(
+  storage: PlaylistStorage | null | undefined,
+  selectedKb: number,
+): { store: number; playlist: number } {
+  if (!storage) return { store: 0, playlist: 0 };
+  return {
+    store: (storage.store_totalmemory ?? 0) - (storage.store_usedmemory ?? 0) - selectedKb,
+    playlist: storage.playlist_totalmemory - storage.playlist_usedmemory - selectedKb,
+  };
+}
+
+/** The storage strip: the editor's own account (customer or store) beside the playlist. */
+export interface StorageStrip {
+  /** The short mark and the full name of the account's figure. */
+  code: string;
+  title: string;
+  /** Kilobytes left, with the chosen files counted as used; below 0 when they do not fit. */
+  own: number;
+  playlist: number;
+}

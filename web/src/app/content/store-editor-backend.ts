@@ -9,6 +9,7 @@ import {
 } from '../api/models';
 import { AccountStorage, EditorBackend } from './editor-backend';
 import { fileExtension } from './media-intake/admission';
+import { storeRemaining, type StorageStrip } from './storage-size';
 
 export const NO_STORE_SETTINGS =
   "The store's playback settings could not be read, so no video can be added now";
@@ -198,6 +199,15 @@ export class StoreEditorBackend extends EditorBackend {
   /** While a file converts only the media list is read again, so unsaved choices stay. */
   override refreshWhileConverting(): void {
     this.readMedia(this.vertical);
+  }
+
+  storageStrip(selectedKb: number): StorageStrip {
+    const left = storeRemaining(this.playlist?.storage, selectedKb);
+    return { code: 'SS', title: 'Store Storage', own: left.store, playlist: left.playlist };
+  }
+
+  override launch(): void {
+    this.resolveAndOpen();
   }
 
   /** Resolves the signed-in user's role and store, then opens the playlist. */

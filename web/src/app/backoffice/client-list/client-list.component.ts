@@ -18,6 +18,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatSelectModule } from '@angular/material/select';
 import { Router } from '@angular/router';
 import { AgGridAngular } from 'ag-grid-angular';
+import { ListGridDirective } from '../../common/lists/list-grid.directive';
 import { NgxMatSelectSearchModule } from 'ngx-mat-select-search';
 import {
   type ColDef,
@@ -27,12 +28,12 @@ import {
 import { Observable, Subject, catchError, of, switchMap } from 'rxjs';
 import { AuthService } from '../../api/auth.service';
 import { ClientService } from '../../api/client.service';
-import type { ActionReply, Customer, Distributor, OtaGroup } from '../../api/models';
+import type { Customer, Distributor, OtaGroup } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 import { AlertService } from '../../common/alert.service';
 import { AppConfig } from '../../common/app-config';
 import { failureMessage } from '../../common/failure-message';
-import { listColumnDefaults, serialColumn } from '../../common/lists/grid-setup';
+import { listColumnDefaults } from '../../common/lists/grid-setup';
 import {
   BesideOptionsDirective,
   SearchOptionDirective,
@@ -46,10 +47,7 @@ import { showModal } from '../../common/modal-alert.service';
 import { PageReloadService } from '../../common/page-reload.service';
 import { ExcelService } from '../../common/reports/excel.service';
 import { ExportService } from '../../common/reports/export.service';
-import {
-  type LevelChange,
-  type LevelEntry,
-} from '../../devices/device-list/level-chooser.component';
+import { type LevelChange } from '../../devices/device-list/level-chooser.component';
 import { titleWords } from '../account-form/account-rules';
 import {
   customerExcelRequest,
@@ -58,7 +56,6 @@ import {
 } from '../customer-reports/customer-reports';
 import {
   addressLine,
-  cascadeDistributors,
   filterBody,
   filterDay,
   groupsMatching,
@@ -66,62 +63,16 @@ import {
   searchCustomers,
   type ListMode,
 } from './client-list-rules';
-import {
-  CustomerActionsCellComponent,
-  CustomerNameCellComponent,
-  type CustomerRowActions,
-} from './customer-cells';
+import { CustomerActions } from './customer-actions';
+import { CustomerCascade, customerLevelFields, type Level } from './customer-cascade';
+import type { CustomerRowActions } from './customer-cells';
+import { customerColumns, customerRowSelection } from './customer-columns';
 import { AddCustomersToGroupDialog, CustomerSwapDialog } from './customer-dialogs';
 import { CUSTOMER_EDIT_OPENER } from './customer-edit-opener';
 import { CUSTOMER_LIST_GRID_MODULES } from '../../common/lists/grid-modules';
 
 /** Set once the phone layout has reloaded the page in this tab. */
 export const LOADED_KEY = 'loaded';
-
-type Level = 'distributor' | 'state' | 'district' | 'city' | 'location';
-const BELOW: Record<Level, Level[]> = {
-  distributor: ['state', 'district', 'city', 'location'],
-  state: ['district', 'city', 'location'],
-  district: ['city', 'location'],
-  city: ['location'],
-  location: [],
-};
-
-/** The cascade's choosers; a distributor's own list goes without the first. */
-const LEVEL_FIELDS: LevelField<Level>[] = [
-  {
-    level: 'distributor',
-    label: 'Choose Distributor ',
-    searchLabel: 'Search Distributor',
-    testId: 'choose-distributor',
-    showAllEntry: true,
-  },
-  {
-    level: 'state',
-    label: 'Choose State ',
-    searchLabel: 'Search states',
-    testId: 'choose-state',
-    showAllEntry: true,
-  },
-  {
-    level: 'district',
-    label: 'Choose District ',
-    searchLabel: 'Search districts',
-    testId: 'choose-district',
-    showAllEntry: true,
-  },
-  { level: 'city', label: 'Choose City ', searchLabel: 'Search city', testId: 'choose-city' },
-  {
-    level: 'location',
-    label: 'Choose Location ',
-    searchLabel: 'Search location',
-    testId: 'choose-location',
-  },
-];
-const OWN_LEVEL_FIELDS = LEVEL_FIELDS.slice(1);
-
-const APPROVED = '#2470b8';
-const WAITING = '#a65300';
 
 /**
  * "Customer Info": the customers of the whole service (operator, developer) or of one
@@ -132,6 +83,7 @@ const WAITING = '#a65300';
   selector: 'app-client-list',
   imports: [
     AgGridAngular,
+    ListGridDirective,
     LevelFiltersComponent,
     ListChoiceComponent,
     ListRangeReportsComponent,
@@ -183,26 +135,22 @@ export class ClientListComponent implements OnInit, CustomerRowActions {
     groupsMatching(this.groups(), this.groupText(), this.chosenGroup()),
   );
 
-  readonly entries = {
-    distributor: signal<LevelEntry[]>([]),
-    state: signal<LevelEntry[]>([]),
-    district: signal<LevelEntry[]>([]),
-    city: signal<LevelEntry[]>([]),
-    location: signal<LevelEntry[]>([]),
-  };
-  readonly chosen = {
-    distributor: signal<number[]>([]),
-    state: signal<number[]>([]),
-    district: signal<number[]>([]),
-    city: signal<number[]>([]),
-    location: signal<number[]>([]),
-  };
+  private readonly cascade = new CustomerCascade(this.client);
+  readonly entries = this.cascade.entries;
+  readonly chosen = this.cascade.chosen;
+  private readonly actions = new CustomerActions(
+    () => this.applyFilter(),
+    () => {
+      this.isAnyRowSelected.set(false);
+      this.open(false);
+    },
+  );
   private activity: number | string = '2';
   private group = 0;
   private fromdate = 'null';
   private todate = 'null';
   get levelFields(): readonly LevelField<Level>[] {
-    return this.mode === 'distributor' ? OWN_LEVEL_FIELDS : LEVEL_FIELDS;
+    return customerLevelFields(this.mode === 'distributor');
   }
   readonly activityChoices = [
     { value: 2, word: 'All' },
@@ -272,13 +220,13 @@ export class ClientListComponent implements OnInit, CustomerRowActions {
           this.distributor = distributor;
           this.selectedDistributorName = distributor.distributor ?? '';
           this.chosen.distributor.set([distributor.id]);
-          this.loadStates();
+          this.cascade.loadStates();
           this.rowRequests.next(this.client.getClientListByDistributorId(distributor.id));
         },
         error: () => this.rowData.set([]),
       });
     } else {
-      this.loadStates();
+      this.cascade.loadStates();
       this.rowRequests.next(this.client.getAllClientList());
       this.client.getDistibutorForClientFilter().subscribe({
         next: (list) =>
@@ -294,65 +242,6 @@ export class ClientListComponent implements OnInit, CustomerRowActions {
     if (first) this.setUpColumns();
   }
 
-  private loadStates(): void {
-    this.client
-      .getClientStateListbyDistributor({
-        distributorlist: cascadeDistributors(this.chosen.distributor()),
-      })
-      .subscribe({
-        next: (list) => this.entries.state.set(list.map((s) => ({ id: s.id, label: s.statename }))),
-        error: () => {},
-      });
-  }
-
-  private refetch(level: Level): void {
-    const distributorlist = cascadeDistributors(this.chosen.distributor());
-    const keep = () => {};
-    switch (level) {
-      case 'state':
-        this.loadStates();
-        return;
-      case 'district':
-        this.client
-          .getClientDistrictbyDistributorAndStateList({
-            distributorlist,
-            statelist: this.chosen.state(),
-          })
-          .subscribe({
-            next: (list) =>
-              this.entries.district.set(list.map((d) => ({ id: d.id, label: d.name }))),
-            error: keep,
-          });
-        return;
-      case 'city':
-        this.client
-          .getClientCitybyDistributorAndDistrictList({
-            distributorlist,
-            districtlist: this.chosen.district(),
-          })
-          .subscribe({
-            next: (list) =>
-              this.entries.city.set(list.map((c) => ({ id: c.id, label: c.cityname }))),
-            error: keep,
-          });
-        return;
-      case 'location':
-        this.client
-          .getClientLocationListbyDistributorAndCityList({
-            distributorlist,
-            citylist: this.chosen.city(),
-          })
-          .subscribe({
-            next: (list) =>
-              this.entries.location.set(list.map((l) => ({ id: l.id, label: l.area }))),
-            error: keep,
-          });
-        return;
-      default:
-        return;
-    }
-  }
-
   /** One level's choice changed: the levels below forget theirs (unless "Select All" was ticked). */
   onLevel(level: Level, change: LevelChange): void {
     if (level === 'distributor' && change.kind !== 'all') {
@@ -361,9 +250,7 @@ export class ClientListComponent implements OnInit, CustomerRowActions {
       const entry = this.entries.distributor().find((e) => e.id === ticked);
       if (entry) this.selectedDistributorName = entry.label;
     }
-    this.chosen[level].set(change.ids);
-    if (change.kind !== 'all') for (const below of BELOW[level]) this.chosen[below].set([]);
-    for (const below of BELOW[level]) this.refetch(below);
+    this.cascade.choose(level, change);
     this.applyFilter();
   }
 
@@ -474,90 +361,17 @@ export class ClientListComponent implements OnInit, CustomerRowActions {
     this.openEditor({ ...row, isDistributor: this.mode === 'distributor' });
   }
 
-  async activateCustomer(row: Customer): Promise<void> {
-    const on = row.isdelete === true;
-    const answer = await showModal({
-      title: 'Are you sure?',
-      text: `Do you want to be ${on ? 'active ' : 'inactive '}${row.clientname}`,
-      icon: 'warning',
-      showCancelButton: true,
-      confirmButtonText: on ? 'Yes, active!' : 'Yes, inactive!',
-    });
-    if (!answer?.isConfirmed) return;
-    this.client.activateClientByAdmin(row.id, !row.isdelete).subscribe({
-      next: (reply) => {
-        void showModal({
-          title: on ? 'activated' : 'inactivated',
-          text: reply.message,
-          icon: 'success',
-        });
-        this.applyFilter();
-      },
-      error: (error: unknown) =>
-        void showModal({ title: 'Oops', text: failureMessage(error) ?? '', icon: 'error' }),
-    });
+  activateCustomer(row: Customer): void {
+    void this.actions.switchOnOrOff(row);
   }
 
-  async changeOta(row: Customer): Promise<void> {
-    if (this.mode !== 'developer') return;
-    const off = row.is_ota === true;
-    const answer = await showModal({
-      title: 'Are you sure?',
-      text: `Do you want to be an Ota ${off ? 'Disable ' : 'Enable '}${row.clientname}?`,
-      icon: 'warning',
-      showCancelButton: true,
-      confirmButtonText: off ? 'Yes, Disable!' : 'Yes, Enable!',
-    });
-    if (!answer?.isConfirmed) return;
-    this.withLoader(
-      this.client.changeOtaStatusForClient(row.id, !row.is_ota),
-      off ? 'Disabled' : 'Enabled',
-      'Opps',
-    );
+  changeOta(row: Customer): void {
+    if (this.mode === 'developer') void this.actions.switchOta(row);
   }
 
   /** The floating buttons: one switch for every ticked row. */
-  async manageActivityNdOtaTrigger(kind: 'activity' | 'ota'): Promise<void> {
-    const activity = kind === 'activity';
-    const answer = await showModal({
-      title: 'Are you sure?',
-      text: activity
-        ? 'Do you want to activate/deactivate selected Customers?'
-        : 'Do you want to enable/disable OTA for selected Customers?',
-      input: 'radio',
-      inputOptions: activity
-        ? { false: 'Activate', true: 'Inactivate' }
-        : { true: 'Enable', false: 'Disable' },
-      inputValue: activity ? 'false' : 'true',
-      showCancelButton: true,
-      confirmButtonText: 'Yes, Do It',
-    });
-    if (!answer?.isConfirmed) return;
-    const value = answer.value === 'true';
-    const ids = [...this.selectedIds];
-    this.withLoader(
-      activity
-        ? this.client.activateClientByAdmin(ids, value)
-        : this.client.changeOtaStatusForClient(ids, value),
-      'Success',
-      'Oops',
-    );
-  }
-
-  private withLoader(call: Observable<ActionReply>, done: string, failed: string): void {
-    const loader = this.dialog.open(LoaderComponent, { panelClass: 'loader-upload' });
-    call.subscribe({
-      next: (reply) => {
-        loader.close();
-        void showModal({ title: done, text: reply.message, icon: 'success' });
-        this.isAnyRowSelected.set(false);
-        this.open(false);
-      },
-      error: (error: unknown) => {
-        loader.close();
-        void showModal({ title: failed, text: failureMessage(error) ?? '', icon: 'error' });
-      },
-    });
+  manageActivityNdOtaTrigger(kind: 'activity' | 'ota'): void {
+    void this.actions.switchMany(kind, [...this.selectedIds]);
   }
 
   swapCustomer(row: Customer): void {
@@ -603,93 +417,8 @@ export class ClientListComponent implements OnInit, CustomerRowActions {
   }
 
   private setUpColumns(): void {
-    const phone = this.isMoblie();
-    const pinned = phone ? null : ('left' as const);
-    const status = (row: Customer | undefined) => (row?.isactive ? 'approved' : 'pending');
-    const premium: ColDef<Customer> = {
-      headerName: 'type',
-      valueGetter: (p) => (p.data?.ispremium ? 'Premium' : 'N/A'),
-      cellStyle: (p) => ({ color: p.data?.ispremium ? APPROVED : WAITING }),
-    };
-    const statusColumn: ColDef<Customer> = {
-      headerName: 'Status',
-      valueGetter: (p) => status(p.data),
-      cellStyle: (p) => ({ color: p.data?.isactive ? APPROVED : WAITING }),
-    };
-    const keepCase = { cellClass: 'keep-case' };
-    const tail: ColDef<Customer>[] = [
-      { headerName: 'Company Profile', field: 'company' },
-      premium,
-      { headerName: 'Country', valueGetter: (p) => p.data?.country?.countryname ?? '' },
-      { headerName: 'State', valueGetter: (p) => p.data?.state?.statename ?? '', minWidth: 250 },
-      { headerName: 'District', valueGetter: (p) => p.data?.district?.name ?? '', minWidth: 250 },
-      { headerName: 'City', valueGetter: (p) => p.data?.city?.cityname ?? '' },
-      { headerName: 'Location', valueGetter: (p) => p.data?.location?.area ?? '' },
-      { headerName: 'Mobile1', field: 'phone' },
-      { headerName: 'Mobile2', field: 'phone2' },
-      { headerName: 'Email', field: 'email', ...keepCase },
-      { headerName: 'Creationdate', field: 'creationdate' },
-      { headerName: 'Updatedate', field: 'updatedate' },
-      { headerName: 'Creationby', field: 'creationby' },
-    ];
-    if (this.mode === 'distributor') {
-      this.rowSelection = undefined;
-      this.columnDefs = [
-        serialColumn({ pinned, suppressMovable: true, minWidth: 80 }),
-        {
-          headerName: 'Edit',
-          cellRenderer: CustomerActionsCellComponent,
-          minWidth: 120,
-          sortable: false,
-          filter: false,
-        },
-        {
-          headerName: 'Name',
-          field: 'clientname',
-          cellRenderer: CustomerNameCellComponent,
-          pinned,
-          width: 190,
-        },
-        { headerName: 'Client Code', field: 'clientcode', ...keepCase },
-        statusColumn,
-        ...tail,
-      ];
-      return;
-    }
-    this.rowSelection = {
-      mode: 'multiRow',
-      checkboxes: true,
-      headerCheckbox: true,
-      enableClickSelection: false,
-    };
-    this.columnDefs = [
-      serialColumn({ pinned, suppressMovable: !phone, minWidth: 120 }),
-      {
-        headerName: 'Name',
-        colId: 'name',
-        valueGetter: (p) =>
-          this.mode === 'developer'
-            ? `${p.data?.clientname ?? ''} [${p.data?.ota_groupid ?? ''}]`
-            : (p.data?.clientname ?? ''),
-        cellRenderer: CustomerNameCellComponent,
-        pinned,
-        width: 190,
-      },
-      {
-        headerName: 'Actions',
-        cellRenderer: CustomerActionsCellComponent,
-        sortable: false,
-        filter: false,
-      },
-      { headerName: 'Distributor', field: 'distributor', ...keepCase },
-      { headerName: 'Username', field: 'username', ...keepCase },
-      statusColumn,
-      { headerName: 'Client Code', field: 'clientcode', ...keepCase },
-      tail[0]!,
-      { headerName: 'GST Number', field: 'gst_no' },
-      { headerName: 'TAN Number', field: 'tan_no' },
-      ...tail.slice(1),
-    ];
+    this.rowSelection = customerRowSelection(this.mode);
+    this.columnDefs = customerColumns(this.mode, this.isMoblie());
   }
 
   readonly selectionColumnDef: ColDef<Customer> = { pinned: 'left', width: 50 };

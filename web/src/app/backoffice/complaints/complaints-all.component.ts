@@ -15,6 +15,7 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { AgGridAngular } from 'ag-grid-angular';
+import { ListGridDirective } from '../../common/lists/list-grid.directive';
 import { type ColDef, type GridApi, type GridReadyEvent } from 'ag-grid-community';
 import { Observable, Subject, switchMap, catchError, EMPTY } from 'rxjs';
 import { ClientService } from '../../api/client.service';
@@ -51,6 +52,7 @@ import { SEARCHED_LIST_GRID_MODULES } from '../../common/lists/grid-modules';
   selector: 'app-complaints-all',
   imports: [
     AgGridAngular,
+    ListGridDirective,
     FormsModule,
     ListSearchCardComponent,
     MatButtonModule,

@@ -14,6 +14,7 @@ import { MatCardModule } from '@angular/material/card';
 import { MatDialog } from '@angular/material/dialog';
 import { MatIconModule } from '@angular/material/icon';
 import { AgGridAngular } from 'ag-grid-angular';
+import { ListGridDirective } from '../../common/lists/list-grid.directive';
 import { type CellClickedEvent, type ColDef } from 'ag-grid-community';
 import { EMPTY, Observable, Subject, catchError, mergeMap } from 'rxjs';
 import { ClientService } from '../../api/client.service';
@@ -62,6 +63,7 @@ type Level = (typeof LEVELS)[number];
   selector: 'app-distributor-info',
   imports: [
     AgGridAngular,
+    ListGridDirective,
     FormsModule,
     LevelFiltersComponent,
     ListRangeReportsComponent,

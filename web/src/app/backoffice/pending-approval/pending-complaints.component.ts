@@ -17,6 +17,7 @@ import { MatChipsModule, type MatChipListboxChange } from '@angular/material/chi
 import { MatDialog } from '@angular/material/dialog';
 import { MatIconModule } from '@angular/material/icon';
 import { AgGridAngular } from 'ag-grid-angular';
+import { ListGridDirective } from '../../common/lists/list-grid.directive';
 import { type ColDef, type GridApi, type GridReadyEvent } from 'ag-grid-community';
 import { Subject, catchError, of, switchMap } from 'rxjs';
 import { ClientService } from '../../api/client.service';
@@ -48,6 +49,7 @@ type Status = '1' | '0' | '2';
   selector: 'app-pending-complaints',
   imports: [
     AgGridAngular,
+    ListGridDirective,
     MatAutocompleteModule,
     MatButtonModule,
     MatCardModule,

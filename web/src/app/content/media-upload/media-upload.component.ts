@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  input,
+  OnInit,
+  type TemplateRef,
+} from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
 import { ClientService } from '../../api/client.service';
 import { AlertService } from '../../common/alert.service';
@@ -13,20 +20,26 @@ import {
   ScheduleWindowDialog,
   type ScheduleWindowData,
 } from '../schedule-dialog/schedule-window.dialog';
-import { customerSizeText, remainingStorage } from '../storage-size';
+import { customerSizeText, type StorageStrip } from '../storage-size';
 import { EditorRouteHost } from './editor-route-host';
 import { PlaylistEditorPage } from './upload-shared';
 
-/** The customer's playlist editor: header, targeting, storage line and the three tabs. */
+/**
+ * The playlist editor over whichever backend its page provides: header, targeting, storage
+ * line and the three tabs. The customer's page takes it as it is; the store's page puts in its
+ * own category line, notices, targeting, window control and decision bar.
+ */
 @Component({
   selector: 'app-media-upload',
   standalone: false,
   templateUrl: './media-upload.component.html',
   styleUrl: './media-upload.component.scss',
-  providers: [{ provide: EditorBackend, useClass: CustomerEditorBackend }, MediaIntakeState],
+  providers: [MediaIntakeState],
 })
 export class MediaUploadComponent extends PlaylistEditorPage implements OnInit {
   readonly editor = inject(EditorBackend);
+  /** The page's own window control for a tab with content, in place of the status button. */
+  readonly statusControl = input<TemplateRef<unknown> | null>(null);
   private readonly client = inject(ClientService);
   private readonly dialog = inject(MatDialog);
   private readonly modals = inject(EditorModalsService);
@@ -36,12 +49,12 @@ export class MediaUploadComponent extends PlaylistEditorPage implements OnInit {
 
   ngOnInit(): void {
     this.watchEditor();
-    this.editor.open();
+    this.editor.launch();
   }
 
-  get remaining() {
+  get storage(): StorageStrip {
     // The chosen files count as used, so the figures and the intake buttons follow the list.
-    return remainingStorage(this.editor.playlist?.storage, this.intake.selectedSize);
+    return this.editor.storageStrip(this.intake.selectedSize);
   }
 
   customerText(kb: number): string {
@@ -82,13 +95,22 @@ export class MediaUploadComponent extends PlaylistEditorPage implements OnInit {
   }
 }
 
+/** The customer's editor page: the editor over the customer's backend. */
+@Component({
+  selector: 'app-customer-editor',
+  standalone: false,
+  providers: [{ provide: EditorBackend, useClass: CustomerEditorBackend }],
+  template: `<app-media-upload></app-media-upload>`,
+})
+export class CustomerEditorComponent {}
+
 /** The customer editor's route: a new playlist id builds a new editor. */
 @Component({
   selector: 'app-media-upload-route',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `@for (playlist of [id()]; track playlist) {
-    <app-media-upload></app-media-upload>
+    <app-customer-editor></app-customer-editor>
   }`,
 })
 export class MediaUploadRouteComponent extends EditorRouteHost {}

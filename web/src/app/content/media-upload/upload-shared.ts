@@ -10,8 +10,8 @@ import { playlistSizeText } from '../storage-size';
 import { SPLIT_TAB, tabSelected } from '../tab-memory';
 
 /**
- * What the customer's and the store's playlist editors do alike: the phone layout, the tabs and
- * which of them hold content. Each editor opens its own backend and keeps its own window control.
+ * The editor page's following of its backend: the phone layout, the tabs and which of them hold
+ * content.
  */
 @Directive()
 export abstract class PlaylistEditorPage implements OnDestroy {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { AgGridAngular } from 'ag-grid-angular';
+import { ListGridDirective } from '../../common/lists/list-grid.directive';
 import {
   type CellValueChangedEvent,
   type ColDef,
@@ -13,9 +14,10 @@ import { DEVICE_LIST_GRID_MODULES } from '../../common/lists/grid-modules';
 /** The device lists' grid: paged, multi-row selection; cells edit on one click where editable. */
 @Component({
   selector: 'app-device-info-grid',
-  imports: [AgGridAngular],
+  imports: [AgGridAngular, ListGridDirective],
   template: `
     <ag-grid-angular
+      [appListGrid]="12"
       [modules]="gridModules"
       class="ag-theme-quartz grid"
       data-testid="device-grid"
@@ -25,10 +27,6 @@ import { DEVICE_LIST_GRID_MODULES } from '../../common/lists/grid-modules';
       [rowSelection]="rowSelection"
       [selectionColumnDef]="selectionColumnDef"
       [context]="context()"
-      [pagination]="true"
-      [paginationPageSize]="12"
-      [paginationPageSizeSelector]="false"
-      [enableCellTextSelection]="true"
       [singleClickEdit]="editable()"
       [stopEditingWhenCellsLoseFocus]="editable()"
       domLayout="autoHeight"

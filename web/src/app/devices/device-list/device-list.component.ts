@@ -1,5 +1,4 @@
 import { BreakpointObserver } from '@angular/cdk/layout';
-import { HttpErrorResponse } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -18,26 +17,24 @@ import { MatDialog } from '@angular/material/dialog';
 import { MatIconModule } from '@angular/material/icon';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { AgGridAngular } from 'ag-grid-angular';
+import { ListGridDirective } from '../../common/lists/list-grid.directive';
 import {
   type ColDef,
   type GridApi,
   type GridReadyEvent,
   type RowSelectionOptions,
 } from 'ag-grid-community';
-import { Observable, Subject, catchError, concatMap, from, of, switchMap } from 'rxjs';
+import { Observable, Subject, catchError, of, switchMap } from 'rxjs';
 import { ClientService } from '../../api/client.service';
-import type { ActionReply, Device, DeviceFilter, Distributor } from '../../api/models';
+import type { Device, DeviceFilter, Distributor } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 import { firstRole } from '../../api/roles';
 import { AppConfig } from '../../common/app-config';
-import { listColumnDefaults, serialColumn } from '../../common/lists/grid-setup';
-import { LevelFiltersComponent, type LevelField } from '../../common/lists/level-filters.component';
+import { listColumnDefaults } from '../../common/lists/grid-setup';
+import { LevelFiltersComponent } from '../../common/lists/level-filters.component';
 import { ListChoiceComponent, type ListChoice } from '../../common/lists/list-choice.component';
 import { ListRangeReportsComponent } from '../../common/lists/list-range-reports.component';
 import { ListSearchCardComponent } from '../../common/lists/list-search-card.component';
-import { LoaderComponent } from '../../common/loader/loader.component';
-import { showModal } from '../../common/modal-alert.service';
-import { confirmModal } from '../confirm-modal';
 import { ExcelService } from '../../common/reports/excel.service';
 import { ExportService } from '../../common/reports/export.service';
 import type { ReportFilter } from '../../common/reports/report-requests';
@@ -47,60 +44,25 @@ import {
   cardOrientation,
   excelRequest,
   filterDay,
-  gridOrientation,
   levelWord,
   pdfRequest,
   placeLine,
   searchRows,
   titleCase,
 } from '../device-rules';
-import {
-  DeviceActionsCellComponent,
-  DeviceLogoutCellComponent,
-  type DeviceRowActions,
-} from './device-cells';
-import { type LevelChange, type LevelEntry } from './level-chooser.component';
+import { DeviceActions } from './device-actions';
+import { DeviceCascade, levelFields, type Level } from './device-cascade';
+import type { DeviceRowActions } from './device-cells';
+import { deviceColumns, deviceRowSelection } from './device-columns';
+import { type LevelChange } from './level-chooser.component';
 import { NearViewDirective } from './near-view.directive';
 import { SELECTABLE_LIST_GRID_MODULES } from '../../common/lists/grid-modules';
 
 export const LOADED_DEVICE_KEY = 'loadedDevice';
 
-const LEVELS = ['distributor', 'customer', 'state', 'district', 'city', 'location'] as const;
-export type Level = (typeof LEVELS)[number];
+export type { Level } from './device-cascade';
 
 type Choice<V> = ListChoice<V>;
-
-/** The cascade's choosers; a distributor's own list goes without the first. */
-const LEVEL_FIELDS: LevelField<Level>[] = [
-  {
-    level: 'distributor',
-    label: 'Choose Distributor',
-    searchLabel: 'Search Distributor',
-    testId: 'choose-distributor',
-    showAllEntry: true,
-  },
-  {
-    level: 'customer',
-    label: 'Choose Customer',
-    searchLabel: 'Search Customer',
-    testId: 'choose-customer',
-    showAllEntry: true,
-  },
-  { level: 'state', label: 'Choose State', searchLabel: 'Search states', testId: 'choose-state' },
-  {
-    level: 'district',
-    label: 'Choose District',
-    searchLabel: 'Search districts',
-    testId: 'choose-district',
-  },
-  { level: 'city', label: 'Choose City', searchLabel: 'Search city', testId: 'choose-city' },
-  {
-    level: 'location',
-    label: 'Choose Location',
-    searchLabel: 'Search location',
-    testId: 'choose-location',
-  },
-];
 
 const ACTIVITY: Choice<number | string>[] = [
   { value: 2, word: 'All' },
@@ -125,16 +87,12 @@ export const CARDS_AT_A_TIME = 48;
 /** Without a way to watch the screen (an old browser, the unit tests' page) every card is drawn. */
 const CAN_WATCH_VIEW = typeof IntersectionObserver !== 'undefined';
 
-const messageOf = (error: unknown): string =>
-  error instanceof HttpErrorResponse
-    ? ((error.error as { message?: string } | null)?.message ?? error.message)
-    : String(error);
-
 /** The operator's (and a distributor's) list of every signage device. */
 @Component({
   selector: 'app-deviceinfo',
   imports: [
     AgGridAngular,
+    ListGridDirective,
     FormsModule,
     LevelFiltersComponent,
     ListChoiceComponent,
@@ -212,26 +170,12 @@ export class DeviceinfoComponent implements OnInit, DeviceRowActions {
   get distributorMode(): boolean {
     return this.isDistributor();
   }
-  readonly levelFields = computed(() =>
-    LEVEL_FIELDS.filter((field) => field.level !== 'distributor' || !this.isDistributor()),
-  );
+  readonly levelFields = computed(() => levelFields(this.isDistributor()));
 
-  readonly entries: Record<Level, ReturnType<typeof signal<LevelEntry[]>>> = {
-    distributor: signal<LevelEntry[]>([]),
-    customer: signal<LevelEntry[]>([]),
-    state: signal<LevelEntry[]>([]),
-    district: signal<LevelEntry[]>([]),
-    city: signal<LevelEntry[]>([]),
-    location: signal<LevelEntry[]>([]),
-  };
-  readonly chosen: Record<Level, ReturnType<typeof signal<number[]>>> = {
-    distributor: signal<number[]>([]),
-    customer: signal<number[]>([]),
-    state: signal<number[]>([]),
-    district: signal<number[]>([]),
-    city: signal<number[]>([]),
-    location: signal<number[]>([]),
-  };
+  private readonly cascade = new DeviceCascade(this.client);
+  readonly entries = this.cascade.entries;
+  readonly chosen = this.cascade.chosen;
+  private readonly actions = new DeviceActions(() => this.done());
   selectedActive: Choice<number | string> = { value: '2', word: '' };
   selectedIsonline: Choice<number | string> = { value: '2', word: '' };
   selectedOrientation: Choice<number | string> = { value: 0, word: '' };
@@ -323,58 +267,8 @@ export class DeviceinfoComponent implements OnInit, DeviceRowActions {
   }
 
   private setUpColumns(): void {
-    const pinned = this.isMoblie() ? null : ('left' as const);
-    const distributor = this.isDistributor();
-    this.rowSelection = distributor
-      ? undefined
-      : { mode: 'multiRow', checkboxes: true, headerCheckbox: true, enableClickSelection: true };
-    this.columnDefs = [
-      serialColumn({ width: 100, suppressMovable: true, pinned, cellStyle: { textAlign: 'left' } }),
-      {
-        headerName: 'Actions',
-        cellRenderer: DeviceActionsCellComponent,
-        width: distributor ? 100 : 140,
-        sortable: false,
-        filter: false,
-      },
-      {
-        headerName: 'Unique Number',
-        field: 'username',
-        pinned,
-        cellStyle: (p) => ({ color: p.data?.isandroid ? '#2e7d32' : '#c62828', fontWeight: 500 }),
-      },
-      { headerName: 'Model-name', field: 'modelname', minWidth: 200 },
-      {
-        headerName: 'Status',
-        colId: 'approval',
-        valueGetter: (p) => (p.data?.isactive ? 'approved' : 'pending'),
-        cellStyle: (p) => ({ color: p.data?.isactive ? '#2e7d32' : '#8a5300' }),
-      },
-      { headerName: 'Client Name', field: 'clientname' },
-      { headerName: 'Country', valueGetter: (p) => p.data?.country?.countryname ?? 'No Country' },
-      { headerName: 'State', valueGetter: (p) => p.data?.state?.statename ?? 'No State' },
-      { headerName: 'District', valueGetter: (p) => p.data?.district?.name ?? '', minWidth: 250 },
-      { headerName: 'City', valueGetter: (p) => p.data?.city?.cityname ?? 'No City' },
-      { headerName: 'Location', valueGetter: (p) => p.data?.location?.area ?? 'N/A' },
-      { headerName: 'Device Location', valueGetter: (p) => p.data?.landmark || 'N/A' },
-      { headerName: 'Orientation', valueGetter: (p) => gridOrientation(p.data?.height_width) },
-      {
-        headerName: 'Status',
-        colId: 'online',
-        valueGetter: (p) => (p.data?.isonline ? 'Online' : 'Offline'),
-        cellStyle: (p) => ({ color: p.data?.isonline ? '#2e7d32' : '#c62828' }),
-      },
-      { headerName: 'Apk', field: 'apk' },
-      { headerName: 'Apk updated on', field: 'apkupdate' },
-      { headerName: 'Creationdate', field: 'creationdate' },
-      { headerName: 'Updationdate', field: 'updateddate' },
-      {
-        headerName: 'Log Out',
-        cellRenderer: DeviceLogoutCellComponent,
-        sortable: false,
-        filter: false,
-      },
-    ];
+    this.rowSelection = deviceRowSelection(this.isDistributor());
+    this.columnDefs = deviceColumns(this.isMoblie(), this.isDistributor());
   }
 
   readonly selectionColumnDef: ColDef<Device> = { pinned: 'left', width: 50 };
@@ -412,105 +306,7 @@ export class DeviceinfoComponent implements OnInit, DeviceRowActions {
   }
 
   onLevel(level: Level, change: LevelChange): void {
-    const index = LEVELS.indexOf(level);
-    this.chosen[level].set(change.ids);
-    if (change.kind !== 'all') {
-      for (const lower of LEVELS.slice(index + 1)) this.chosen[lower].set([]);
-    }
-    if (level === 'location' && change.kind === 'all') return;
-    this.filterDeviceList();
-    this.reloadBelow(level);
-  }
-
-  /** The lists under a changed level, each look-up after the one before. */
-  private reloadBelow(level: Level): void {
-    const clients = () => this.chosen.customer();
-    const steps: Array<() => Observable<void>> = [];
-    const set = (target: Level, source: Observable<LevelEntry[]>) => () =>
-      source.pipe(
-        catchError(() => of(null)),
-        concatMap((list) => {
-          if (list) this.entries[target].set(list);
-          return of(undefined);
-        }),
-      );
-    if (level === 'distributor')
-      steps.push(
-        set(
-          'customer',
-          this.map(
-            this.client.getClientListByDistributorList({
-              distributorlist: this.chosen.distributor(),
-            }),
-            (c) => ({ id: c.id, label: c.clientname }),
-          ),
-        ),
-      );
-    if (level === 'distributor' || level === 'customer')
-      steps.push(() =>
-        set(
-          'state',
-          this.map(this.client.getStatelistByClient(clients()), (s) => ({
-            id: s.id,
-            label: s.statename,
-          })),
-        )(),
-      );
-    if (['distributor', 'customer', 'state'].includes(level))
-      steps.push(() =>
-        set(
-          'district',
-          this.map(
-            this.client.getDistrictListByStateIdList({
-              state_list: this.chosen.state(),
-              client_list: clients(),
-            }),
-            (d) => ({ id: d.id, label: d.name }),
-          ),
-        )(),
-      );
-    if (['distributor', 'customer', 'state', 'district'].includes(level))
-      steps.push(() =>
-        set(
-          'city',
-          this.map(
-            this.client.getCityListByDistrictList({
-              district_list: this.chosen.district(),
-              client_list: clients(),
-            }),
-            (c) => ({ id: c.id, label: c.cityname }),
-          ),
-        )(),
-      );
-    if (level !== 'location')
-      steps.push(() =>
-        set(
-          'location',
-          this.map(
-            this.client.getLocationByStateAndCity({
-              city_list: this.chosen.city(),
-              client_list: clients(),
-            }),
-            (l) => ({ id: l.id, label: l.area }),
-          ),
-        )(),
-      );
-    from(steps)
-      .pipe(concatMap((step) => step()))
-      .subscribe();
-  }
-
-  private map<T>(
-    source: Observable<T[]>,
-    entry: (item: T) => LevelEntry,
-  ): Observable<LevelEntry[]> {
-    return new Observable<LevelEntry[]>((subscriber) =>
-      source.subscribe({
-        next: (list) => subscriber.next(list.map(entry)),
-        error: (error: unknown) => subscriber.error(error),
-        complete: () => subscriber.complete(),
-      }),
-    );
+    if (this.cascade.choose(level, change)) this.filterDeviceList();
   }
 
   pickActivity(choice: Choice<number | string>): void {
@@ -550,135 +346,28 @@ export class DeviceinfoComponent implements OnInit, DeviceRowActions {
     });
   }
 
-  async activateOrDeactivatedevice(device: Device): Promise<void> {
-    if (this.isDistributor()) return;
-    const word = device.isdelete ? 'active' : 'inactive';
-    const answer = await confirmModal({
-      title: 'Are you sure?',
-      text: `Do you want to be ${word} ${device.username}?`,
-      icon: 'warning',
-      showCancelButton: true,
-      confirmButtonText: `Yes, ${word}!`,
-    });
-    if (!answer?.isConfirmed) return;
-    const switchOn = device.isdelete === true;
-    this.client.activateOrDeactivatedevice(device.id, switchOn ? 'false' : 'true').subscribe({
-      next: (reply) => this.done(switchOn ? 'activated' : 'inactivated', reply),
-      error: (error: unknown) => this.failed('Opps', error),
-    });
+  activateOrDeactivatedevice(device: Device): void {
+    if (!this.isDistributor()) void this.actions.switchOnOrOff(device);
   }
 
-  async manageOtaTrigger(device: Device): Promise<void> {
-    if (this.isDistributor()) return;
-    const word = device.is_ota_active ? 'Disable' : 'Enable';
-    const answer = await confirmModal({
-      title: 'Are you sure?',
-      text: `Do you want to be Ota ${word} ${device.username}?`,
-      icon: 'warning',
-      showCancelButton: true,
-      confirmButtonText: `Yes, ${word}!`,
-    });
-    if (!answer?.isConfirmed) return;
-    const busy = this.dialog.open(LoaderComponent, { panelClass: 'loader-upload' });
-    this.client
-      .changeOtaStatusForDevice(device.id, device.is_ota_active ? 'false' : 'true')
-      .subscribe({
-        next: (reply) => {
-          busy.close();
-          this.done(device.is_ota_active ? 'Disabled' : 'Enabled', reply);
-        },
-        error: (error: unknown) => {
-          busy.close();
-          this.failed('Opps', error);
-        },
-      });
+  manageOtaTrigger(device: Device): void {
+    if (!this.isDistributor()) void this.actions.switchOta(device);
   }
 
-  async manageActivityNdOtaTrigger(kind: 'ota' | 'activity'): Promise<void> {
+  manageActivityNdOtaTrigger(kind: 'ota' | 'activity'): void {
     const ids = (this.gridApi?.getSelectedRows() ?? []).map((row) => row.id);
-    if (ids.length === 0) return;
-    const [sentence, first, second] =
-      kind === 'ota'
-        ? [
-            'Do you want to enable/disable OTA for selected devices?',
-            ['Enable', 'true'],
-            ['Disable', 'false'],
-          ]
-        : [
-            'Do you want to activate/deactivate selected devices?',
-            ['Activate', 'false'],
-            ['Inactivate', 'true'],
-          ];
-    const radio = (label: string, value: string, checked: boolean) =>
-      `<label class="swal-radio"><input type="radio" name="bulk-choice" value="${value}"${checked ? ' checked' : ''}> ${label}</label>`;
-    const answer = await confirmModal({
-      title: 'Are you sure?',
-      icon: 'warning',
-      html: `<p>${sentence}</p><div class="swal-radios">${radio(first[0]!, first[1]!, true)}${radio(second[0]!, second[1]!, false)}</div>`,
-      showCancelButton: true,
-      confirmButtonText: 'Yes, Do It',
-      preConfirm: () => {
-        const picked = document.querySelector<HTMLInputElement>(
-          'input[name="bulk-choice"]:checked',
-        );
-        if (!picked) {
-          void import('sweetalert2').then(({ default: Swal }) =>
-            Swal.showValidationMessage('Please select an option'),
-          );
-          return false;
-        }
-        return picked.value;
-      },
-    });
-    if (!answer?.isConfirmed) return;
-    const status = answer.value as 'true' | 'false';
-    const busy = this.dialog.open(LoaderComponent, { panelClass: 'loader-upload' });
-    const call =
-      kind === 'ota'
-        ? this.client.changeOtaStatusForDevice(ids, status)
-        : this.client.activateOrDeactivatedevice(ids, status);
-    call.subscribe({
-      next: (reply) => {
-        busy.close();
-        this.done('Success', reply);
-      },
-      error: (error: unknown) => {
-        busy.close();
-        this.failed('Oops', error);
-      },
-    });
+    void this.actions.switchMany(kind, ids);
   }
 
-  async logOutDevice(username: string): Promise<void> {
-    if (this.isDistributor()) return;
-    const answer = await confirmModal({
-      title: 'Are you sure?',
-      text: "You won't be able to revert this!",
-      icon: 'warning',
-      showCancelButton: true,
-      confirmButtonText: 'Yes, log out it!',
-      cancelButtonText: 'No, cancel!',
-      reverseButtons: true,
-    });
-    if (answer?.isConfirmed) {
-      this.client.logOutDevice(username).subscribe({
-        next: (reply) => this.done('logged Out!', reply),
-        error: (error: unknown) => this.failed('Oops!', error),
-      });
-    } else if (answer?.dismiss === ('cancel' as unknown)) {
-      void showModal({ title: 'Cancelled', text: 'Your Device is safe :)', icon: 'error' });
-    }
+  logOutDevice(username: string): void {
+    if (!this.isDistributor()) void this.actions.logOut(username);
   }
 
-  private done(title: string, reply: ActionReply): void {
-    void showModal({ title, text: reply.message, icon: 'success' });
+  /** After an action went through, the list and its lists are read again. */
+  private done(): void {
     this.gridApi?.deselectAll();
     this.isAnyRowSelected.set(false);
     this.open(false);
-  }
-
-  private failed(title: string, error: unknown): void {
-    void showModal({ title, text: messageOf(error), icon: 'error' });
   }
 
   // ---- cards and reports ----

@@ -9,6 +9,7 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { AgGridAngular } from 'ag-grid-angular';
+import { ListGridDirective } from '../../common/lists/list-grid.directive';
 import type { ColDef } from 'ag-grid-community';
 import { ClientService } from '../../api/client.service';
 import type { Customer, Device, DeviceLog, DeviceLogFilter, Distributor } from '../../api/models';
@@ -45,6 +46,7 @@ import { CalendarHeaderComponent } from '../../common/lists/calendar-header.comp
 
 const IMPORTS = [
   AgGridAngular,
+  ListGridDirective,
   FormsModule,
   LevelChooserComponent,
   MatButtonModule,

@@ -9,6 +9,7 @@ import { MatSelectModule } from '@angular/material/select';
 import { MatTabsModule } from '@angular/material/tabs';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { AgGridAngular } from 'ag-grid-angular';
+import { ListGridDirective } from '../../common/lists/list-grid.directive';
 import { type ColDef } from 'ag-grid-community';
 import { AuthService } from '../../api/auth.service';
 import { ClientService } from '../../api/client.service';
@@ -49,6 +50,7 @@ import { LIST_GRID_MODULES } from '../../common/lists/grid-modules';
     MatTabsModule,
     MatToolbarModule,
     AgGridAngular,
+    ListGridDirective,
     ClientListComponent,
   ],
   templateUrl: './ota.component.html',

@@ -1,5 +1,6 @@
 import { Component, inject, OnInit, signal } from '@angular/core';
 import { AgGridAngular } from 'ag-grid-angular';
+import { ListGridDirective } from '../../common/lists/list-grid.directive';
 import type { ColDef } from 'ag-grid-community';
 import { ClientService } from '../../api/client.service';
 import { listColumnDefaults } from '../../common/lists/grid-setup';
@@ -22,7 +23,7 @@ const column = (
 /** The logged changes of a customer's schedule windows over a date range (last 30 days first). */
 @Component({
   selector: 'app-schedule-history',
-  imports: [CoreModule, AgGridAngular],
+  imports: [CoreModule, AgGridAngular, ListGridDirective],
   template: `
     <div class="page">
       <h2>Schedule History</h2>
@@ -54,16 +55,13 @@ const column = (
         </mat-date-range-picker>
       </mat-form-field>
       <ag-grid-angular
+        [appListGrid]="11"
         [modules]="gridModules"
         class="grid"
         data-testid="history-grid"
         [rowData]="rows()"
         [columnDefs]="columns"
         [defaultColDef]="defaultColDef"
-        [pagination]="true"
-        [paginationPageSize]="11"
-        [paginationPageSizeSelector]="false"
-        [enableCellTextSelection]="true"
         [suppressColumnVirtualisation]="true"
         [domLayout]="'autoHeight'"
       ></ag-grid-angular>

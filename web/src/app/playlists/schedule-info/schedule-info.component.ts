@@ -1,6 +1,7 @@
 import { Component, inject, OnInit, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { AgGridAngular } from 'ag-grid-angular';
+import { ListGridDirective } from '../../common/lists/list-grid.directive';
 import type { ColDef } from 'ag-grid-community';
 import { ClientService } from '../../api/client.service';
 import { listColumnDefaults } from '../../common/lists/grid-setup';
@@ -20,11 +21,12 @@ import { LIST_GRID_MODULES } from '../../common/lists/grid-modules';
  */
 @Component({
   selector: 'app-schedule-info',
-  imports: [AgGridAngular],
+  imports: [AgGridAngular, ListGridDirective],
   template: `
     <div class="page">
       <h2>Schedule Info</h2>
       <ag-grid-angular
+        [appListGrid]="11"
         [modules]="gridModules"
         class="grid"
         data-testid="schedule-grid"
@@ -32,10 +34,6 @@ import { LIST_GRID_MODULES } from '../../common/lists/grid-modules';
         [columnDefs]="columns"
         [defaultColDef]="defaultColDef"
         [context]="context"
-        [pagination]="true"
-        [paginationPageSize]="11"
-        [paginationPageSizeSelector]="false"
-        [enableCellTextSelection]="true"
         [suppressColumnVirtualisation]="true"
         [domLayout]="'autoHeight'"
       ></ag-grid-angular>

@@ -2,6 +2,7 @@ import { BreakpointObserver } from '@angular/cdk/layout';
 import { Component, inject, OnInit, signal } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
 import { AgGridAngular } from 'ag-grid-angular';
+import { ListGridDirective } from '../../common/lists/list-grid.directive';
 import {
   type CellClickedEvent,
   type CellStyle,
@@ -35,7 +36,7 @@ import { serialColumn } from '../../common/lists/grid-setup';
 /** Every playlist of the customer with its window, coloured by where the window stands. */
 @Component({
   selector: 'app-schedule',
-  imports: [CoreModule, AgGridAngular],
+  imports: [CoreModule, AgGridAngular, ListGridDirective],
   template: `
     <div class="page">
       <h2>Schedule Info</h2>
@@ -55,16 +56,13 @@ import { serialColumn } from '../../common/lists/grid-setup';
         />
       </mat-form-field>
       <ag-grid-angular
+        [appListGrid]="11"
         [modules]="gridModules"
         class="grid"
         data-testid="schedule-list"
         [rowData]="rows()"
         [columnDefs]="columns"
         [defaultColDef]="defaultColDef"
-        [pagination]="true"
-        [paginationPageSize]="11"
-        [paginationPageSizeSelector]="false"
-        [enableCellTextSelection]="true"
         [domLayout]="'autoHeight'"
         (gridReady)="onGridReady($event)"
         (cellClicked)="openDialog($event)"

@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { CoreModule } from '../../common/core.module';
 import { LoaderModule } from '../../common/loader/loader.module';
+import { ContentModule } from '../../content/content.module';
 import { WidgetsModule } from '../../content/widgets.module';
 import {
   StoreMediaUploadComponent,
@@ -15,6 +16,7 @@ import { StoreTargetingComponent } from './store-targeting.component';
   imports: [
     CoreModule,
     LoaderModule,
+    ContentModule,
     WidgetsModule,
     StoreTargetingComponent,
     RouterModule.forChild([{ path: '', component: StoreMediaUploadRouteComponent }]),

@@ -1,5 +1,6 @@
 import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatDialog } from '@angular/material/dialog';
 import { ClientService } from '../../api/client.service';
 import { AlertService } from '../../common/alert.service';
@@ -7,35 +8,30 @@ import { failureMessage } from '../../common/failure-message';
 import { PageReloadService } from '../../common/page-reload.service';
 import { QuestionService } from '../../common/question.service';
 import { EditorBackend } from '../../content/editor-backend';
-import { MediaIntakeState } from '../../content/media-intake/intake-state';
 import { EditorRouteHost } from '../../content/media-upload/editor-route-host';
-import { PlaylistEditorPage } from '../../content/media-upload/upload-shared';
-import { customerSizeText } from '../../content/storage-size';
 import {
   ScheduleWindowDialog,
   type ScheduleWindowData,
 } from '../../content/schedule-dialog/schedule-window.dialog';
+import { SCHEDULE_STATUS_COLOURS } from '../../content/schedule-status';
 import { StoreEditorBackend } from '../../content/store-editor-backend';
 import { ScheduleDecisionsService } from './schedule-decisions.service';
-import { storeRemaining } from './store-storage';
 
 /**
- * The store playlist editor: the shared editing widgets over the store's backend, with the
- * store's own target panel, storage strip, window control and approval buttons.
+ * The store playlist editor: the shared editor over the store's backend, with the store's own
+ * category line, notices, target panel, window control and approval buttons put in.
  */
 @Component({
   selector: 'app-store-media-upload',
   standalone: false,
   templateUrl: './store-media-upload.component.html',
   styleUrl: './store-media-upload.component.scss',
-  providers: [
-    StoreEditorBackend,
-    { provide: EditorBackend, useExisting: StoreEditorBackend },
-    MediaIntakeState,
-  ],
+  providers: [StoreEditorBackend, { provide: EditorBackend, useExisting: StoreEditorBackend }],
 })
-export class StoreMediaUploadComponent extends PlaylistEditorPage implements OnInit {
+export class StoreMediaUploadComponent implements OnInit {
   readonly editor = inject(StoreEditorBackend);
+  private readonly destroyRef = inject(DestroyRef);
+  readonly colours = SCHEDULE_STATUS_COLOURS;
   private readonly location = inject(Location);
   private readonly client = inject(ClientService);
   private readonly dialog = inject(MatDialog);
@@ -44,15 +40,12 @@ export class StoreMediaUploadComponent extends PlaylistEditorPage implements OnI
   private readonly page = inject(PageReloadService);
   private readonly decisions = inject(ScheduleDecisionsService);
 
+  // The editor inside opens the backend.
   ngOnInit(): void {
-    this.watchEditor();
-    this.subscriptions.add(
-      this.editor.scheduleArrived.subscribe((record) => {
-        // The customer's route is for checking a window that waits; a decided one sends it back.
-        if (record.isapproved && this.editor.role === 'CLIENT') this.location.back();
-      }),
-    );
-    this.editor.resolveAndOpen();
+    this.editor.scheduleArrived.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((record) => {
+      // The customer's route is for checking a window that waits; a decided one sends it back.
+      if (record.isapproved && this.editor.role === 'CLIENT') this.location.back();
+    });
   }
 
   get role() {
@@ -61,19 +54,6 @@ export class StoreMediaUploadComponent extends PlaylistEditorPage implements OnI
 
   get approved(): boolean {
     return this.editor.scheduleInfo?.isapproved === true;
-  }
-
-  get remaining() {
-    return storeRemaining(this.editor.playlist?.storage, this.intake.selectedSize);
-  }
-
-  storeText(kb: number): string {
-    return customerSizeText(kb);
-  }
-
-  /** Whether a tab carries the window control: its orientation (or layouts) has content. */
-  showsControl(index: number): boolean {
-    return this.tabHasContent(index);
   }
 
   /** A loaded window that is neither approved nor turned down waits for its decision. */

@@ -2,7 +2,7 @@ import type { Playlist } from '../../api/models';
 import { allShownChosen, shownChoices, titleCase, toggleShown } from './choice-filter';
 import { catalogueReport, slotLine } from './store-catalogue';
 import { withSeconds } from '../../content/schedule-dialog/schedule-window.dialog';
-import { storeRemaining } from './store-storage';
+import { storeRemaining } from '../../content/storage-size';
 import { offeredDevices } from './store-targets';
 
 const choices = [

@@ -12,6 +12,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { Router } from '@angular/router';
 import { AgGridAngular, type ICellRendererAngularComp } from 'ag-grid-angular';
+import { ListGridDirective } from '../../common/lists/list-grid.directive';
 import { type ColDef, type ICellRendererParams } from 'ag-grid-community';
 import { ClientService } from '../../api/client.service';
 import { listColumnDefaults } from '../../common/lists/grid-setup';
@@ -252,7 +253,7 @@ export class StoreMasterSettingsDialog {
 /** The stores of the customer being worked on, their limits, and their registration. */
 @Component({
   selector: 'app-store-info',
-  imports: [AgGridAngular, ListPageComponent],
+  imports: [AgGridAngular, ListGridDirective, ListPageComponent],
   template: `
     <app-list-page
       heading="Stores Info"
@@ -262,6 +263,7 @@ export class StoreMasterSettingsDialog {
       (add)="open()"
     >
       <ag-grid-angular
+        [appListGrid]="13"
         [modules]="gridModules"
         class="grid"
         data-testid="store-grid"
@@ -269,11 +271,7 @@ export class StoreMasterSettingsDialog {
         [columnDefs]="columns"
         [defaultColDef]="defaults"
         [context]="this"
-        [pagination]="true"
-        [paginationPageSize]="13"
-        [paginationPageSizeSelector]="false"
         domLayout="autoHeight"
-        [enableCellTextSelection]="true"
       ></ag-grid-angular>
     </app-list-page>
   `,

@@ -5,6 +5,7 @@ import { MAT_DIALOG_DATA, MatDialog, MatDialogModule } from '@angular/material/d
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { AgGridAngular } from 'ag-grid-angular';
+import { ListGridDirective } from '../../common/lists/list-grid.directive';
 import { type ColDef, type RowSelectionOptions } from 'ag-grid-community';
 import { ClientService } from '../../api/client.service';
 import { listColumnDefaults } from '../../common/lists/grid-setup';
@@ -49,7 +50,7 @@ export class StoreUserRegistrationDialog {
 /** The signed-in store's sub-users, their registration and export. */
 @Component({
   selector: 'app-user-info',
-  imports: [AgGridAngular, ListPageComponent],
+  imports: [AgGridAngular, ListGridDirective, ListPageComponent],
   template: `
     <app-list-page
       heading="Users Info"
@@ -59,6 +60,7 @@ export class StoreUserRegistrationDialog {
       (add)="open()"
     >
       <ag-grid-angular
+        [appListGrid]="12"
         [modules]="gridModules"
         class="grid"
         data-testid="user-grid"
@@ -66,11 +68,7 @@ export class StoreUserRegistrationDialog {
         [columnDefs]="columns"
         [defaultColDef]="defaults"
         [rowSelection]="selection"
-        [pagination]="true"
-        [paginationPageSize]="12"
-        [paginationPageSizeSelector]="false"
         domLayout="autoHeight"
-        [enableCellTextSelection]="true"
       ></ag-grid-angular>
     </app-list-page>
   `,
