@@ -76,3 +76,7 @@ export const CategoryDevice = Type.Object({
   storename: Type.Union([Type.String(), Type.Null()]),
 });
 export type CategoryDevice = Static<typeof CategoryDevice>;
+
+/** A pairing code for a device and when it stops working (ISO time). */
+export const PairingReply = Type.Object({ code: Type.String(), expires: Type.String() });
+export type PairingReply = Static<typeof PairingReply>;

@@ -14,7 +14,7 @@ import {
   WHOLE_SERVICE,
 } from './complaints.js';
 import { COMPLAINT_FILE_MAX_BYTES, FILE_TOO_LARGE, storeComplaintFile } from './files.js';
-import { COMPLAINT_FIELDS } from './complaints.js';
+import { complaintSchema } from '@zelvora/contract';
 import { listComplaints, resolveComplaint, type ComplaintScope } from './records.js';
 import { toFlag } from '../db/database.js';
 
@@ -32,13 +32,6 @@ const countSchema = {
     200: Type.Object({ Complaint_count: Type.Integer(), Request_count: Type.Integer() }),
   },
 };
-
-const complaintSchema = Type.Object({
-  ...COMPLAINT_FIELDS,
-  isresolved: Type.Boolean(),
-  image_url: Type.String(),
-  resolved_url: Type.String(),
-});
 
 const uploadReply = {
   consumes: ['multipart/form-data'],

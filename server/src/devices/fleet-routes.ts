@@ -40,7 +40,7 @@ import {
   requiring,
 } from '../http/schemas.js';
 import { placeIdsByNames } from '../places/data.js';
-import { DeviceList } from '@zelvora/contract';
+import { DeviceList, PairingReply } from '@zelvora/contract';
 import { actorOf, type Actor } from '../plugins/auth.js';
 import { forbidden, HttpError, notFound } from '../plugins/errors.js';
 import { resolveScope } from '../plugins/scope.js';
@@ -145,8 +145,6 @@ const UpdateBody = Fields({
   modelname: Text(),
   createdby: Text(),
 });
-
-const PairingReply = Type.Object({ code: Type.String(), expires: Type.String() });
 
 const REGISTERED_ONE = 'Device registered successfully!';
 const REGISTERED_MANY = 'Devices are registered successfully!';

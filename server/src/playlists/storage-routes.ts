@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
+import { TotalReply, UsageReply } from '@zelvora/contract';
 import type { Db } from '../db/database.js';
 import { bytesByPlaylist, editorBytesByCustomer } from '../media/files.js';
 import { forbidden, HttpError } from '../plugins/errors.js';
@@ -46,14 +46,6 @@ async function usageOf(db: Db, customerIds: number[], defaultQuotaKb: number): P
 }
 
 const clientQuery = requiring(TextQuery('clientname'), { clientname: true });
-const UsageReply = Type.Object({
-  totalspace: Type.String(),
-  userspace: Type.String(),
-  freespace: Type.String(),
-  playlistspace: Type.String(),
-  defaultplaylistspace: Type.String(),
-});
-const TotalReply = Type.Object({ totalspace: Type.String(), usedspace: Type.String() });
 
 /** Under /zelvora/api/v1: a customer's storage figures, from the sizes of the files it stores. */
 export const storageRoutes: Routes = async (app) => {

@@ -6,6 +6,13 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  ReleaseSchema,
+  GroupSchema,
+  GroupMasterSchema,
+  ScheduleSchema,
+  MasterSettingsSchema,
+} from '@zelvora/contract';
 import { Type } from 'typebox';
 import { fromFlag, isUniqueViolation, toFlag } from '../db/database.js';
 import { displayTime } from '../devices/rules.js';
@@ -55,63 +62,6 @@ import {
   validWindow,
   WINDOW_REFUSAL,
 } from './rules.js';
-
-const ReleaseSchema = Type.Object({
-  id: Type.Integer(),
-  apk: Type.String(),
-  path: Type.String(),
-  ver: Type.String(),
-  groupid: Type.Integer(),
-  groupname: Type.String(),
-  isvertical: Type.Boolean(),
-  uploadedby: Type.String(),
-  uploadedip: Type.String(),
-  featureList: Type.Array(Type.String()),
-  isactive: Type.Boolean(),
-  creationdate: Type.String(),
-  updateddate: Type.String(),
-});
-
-const GroupSchema = Type.Object({ id: Type.Integer(), name: Type.String() });
-
-/** The group a release is meant for, with how many customers it holds now. */
-const GroupMasterSchema = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  ota_id: Type.Integer(),
-  ver: Type.String(),
-  clientcount: Type.Integer(),
-});
-
-const OfferedSchema = Type.Object({
-  id: Type.Integer(),
-  isvertical: Type.Boolean(),
-  apk: Type.String(),
-  ver: Type.String(),
-  creationdate: Type.String(),
-  features: Type.Array(Type.String()),
-});
-
-const ScheduleSchema = Type.Object({
-  ota_sch_starttime: Type.String(),
-  ota_sch_endtime: Type.String(),
-  IsSelectVertical: Type.Boolean(),
-  IsSelectHorizondal: Type.Boolean(),
-  isautoupgrade: Type.Boolean(),
-  is_ota_active: Type.Boolean(),
-  list: Type.Array(OfferedSchema),
-});
-
-const MasterSettingsSchema = Type.Object({
-  id: Type.Integer(),
-  clientid: Type.Integer(),
-  isslot: Type.Boolean(),
-  fileduration: Type.String(),
-  totalduration: Type.String(),
-  cyclecount: Type.Integer(),
-  slotcount: Type.Integer(),
-  store_storage: Type.Integer(),
-});
 
 const LimitsBody = Type.Object({
   id: Type.Optional(ScalarId),
