@@ -4,6 +4,7 @@ export * from './blocks.js';
 export * from './accounts.js';
 export * from './categories.js';
 export * from './complaints.js';
+export * from './dashboards.js';
 export * from './devices.js';
 export * from './places.js';
 export * from './playlists.js';

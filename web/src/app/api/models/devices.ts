@@ -1,5 +1,6 @@
 import type {
   CategoryDevice,
+  CustomerCounts,
   DeviceLogSchema,
   DeviceModel as ContractDeviceModel,
   DeviceModelGroup as ContractDeviceModelGroup,
@@ -10,6 +11,7 @@ import type {
   PairingReply,
   ReleaseSchema,
   ScheduleSchema,
+  StoreCounts,
 } from '@zelvora/contract';
 import { Flag, Id, IdList } from './common';
 
@@ -102,6 +104,13 @@ export interface DeviceUpdateRequest {
 }
 
 /** Device counters; the customer variant adds `totaltime`, the store variant the storage pair. */
+/** A customer's device counters (`getDeviceStatusByClient`). */
+export type CustomerDeviceCounts = CustomerCounts;
+
+/** A store's device counters and storage (`getStoreStorageInfoByStoreId`). */
+export type StoreDeviceCounts = StoreCounts;
+
+/** Device counters as the dashboards hold them, whichever read filled them. */
 export interface DeviceStatusCounts {
   total: number;
   online: number;
