@@ -3,10 +3,8 @@ import type { Db } from '../db/database.js';
 import {
   BodyIds,
   Fields,
-  Id,
   IdText,
   idListBody,
-  Open,
   requiredId,
   type Routes,
   RequiredIdText,
@@ -15,19 +13,10 @@ import {
 import { notFound } from '../plugins/errors.js';
 import { DISTRIBUTOR_NOT_FOUND } from '../accounts/routes.js';
 import type { Scope } from '../plugins/scope.js';
-import { customerSchema } from '@zelvora/contract';
+import { CustomerChoice, customerSchema, DistributorChoice } from '@zelvora/contract';
 
-// The customer and distributor choices of the device filters, in short form: id and names.
-// The account screens' full records are their family's; these answer only what a chooser
-// reads, within the caller's scope.
-
-const CustomerChoice = Open({
-  id: Id,
-  clientname: Type.String(),
-  username: Type.String(),
-  distributorid: Type.Union([Id, Type.Null()]),
-});
-const DistributorChoice = Open({ id: Id, distributor: Type.String(), username: Type.String() });
+// The customer and distributor choices of the device filters answer, within the caller's scope,
+// only what a chooser reads; the account screens' full records are their family's.
 
 async function customerChoices(db: Db, scope: Scope, distributorIds?: readonly number[]) {
   if (!scope.all && scope.customerIds.length === 0) return [];

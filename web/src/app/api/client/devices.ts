@@ -24,6 +24,7 @@ import {
   StateDeviceCount,
   StateDeviceStatus,
   StoreDeviceCounts,
+  TargetDevice,
 } from '../models';
 import { ClientArea } from './area';
 
@@ -73,8 +74,8 @@ export abstract class DevicesClient extends ClientArea {
   }
 
   /** The devices a playlist may target. */
-  getDeviceByLocationFilter(body: DeviceLocationQuery): Observable<Device[]> {
-    return this.api.postJson<Device[]>('/none-auth/getdeviceforplaylist', body);
+  getDeviceByLocationFilter(body: DeviceLocationQuery): Observable<TargetDevice[]> {
+    return this.api.postJson<TargetDevice[]>('/none-auth/getdeviceforplaylist', body);
   }
 
   /** The devices a release may target. */

@@ -12,6 +12,7 @@ import type {
   ReleaseSchema,
   ScheduleSchema,
   StoreCounts,
+  TargetDevice as TargetDeviceRecord,
 } from '@zelvora/contract';
 import { Flag, Id, IdList } from './common';
 
@@ -40,6 +41,9 @@ export interface DeviceFilter {
 }
 
 export type { CategoryDevice };
+
+/** A device as the playlist targeting lists it. */
+export type TargetDevice = TargetDeviceRecord;
 
 /** One device log row. */
 export type DeviceLog = DeviceLogSchema;
