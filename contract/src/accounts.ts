@@ -6,7 +6,7 @@ import {
   type TSchema,
   type TString,
 } from 'typebox';
-import { Id, Nullable, NullableId, NullableText } from './blocks.js';
+import { Id, Nullable, NullableId, NullableText, Open } from './blocks.js';
 
 // Reply schemas of the account records. Serialisation keeps only the properties named here,
 // so a field that is not listed (a password above all) cannot reach a reply by accident.
@@ -160,3 +160,19 @@ export type CustomerRecord = Static<typeof customerSchema>;
 export type DistributorRecord = Static<typeof distributorSchema>;
 export type StoreRecord = Static<typeof storeSchema>;
 export type StoreUserRecord = Static<typeof storeUserSchema>;
+
+// The customer and distributor choices of the device filters, in short form: the fields a chooser
+// reads are typed, any others pass through.
+export const CustomerChoice = Open({
+  id: Id,
+  clientname: Type.String(),
+  username: Type.String(),
+  distributorid: Type.Union([Id, Type.Null()]),
+});
+export const DistributorChoice = Open({
+  id: Id,
+  distributor: Type.String(),
+  username: Type.String(),
+});
+export type CustomerChoice = Static<typeof CustomerChoice>;
+export type DistributorChoice = Static<typeof DistributorChoice>;

@@ -76,3 +76,21 @@ export const CategoryDevice = Type.Object({
   storename: Type.Union([Type.String(), Type.Null()]),
 });
 export type CategoryDevice = Static<typeof CategoryDevice>;
+
+/** A pairing code for a device and when it stops working (ISO time). */
+export const PairingReply = Type.Object({ code: Type.String(), expires: Type.String() });
+export type PairingReply = Static<typeof PairingReply>;
+
+/** A device as the playlist targeting lists it. */
+export const TargetDevice = Type.Object({
+  id: Type.Integer(),
+  username: Type.String(),
+  clientname: Type.String(),
+  landmark: Type.String(),
+  height_width: Type.String(),
+  modelname: Type.String(),
+  isactive: Type.Boolean(),
+  isonline: Type.Boolean(),
+  isdelete: Type.Boolean(),
+});
+export type TargetDevice = Static<typeof TargetDevice>;

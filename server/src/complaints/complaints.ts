@@ -1,4 +1,3 @@
-import { Type } from 'typebox';
 import { toFlag, toNumber, type Db } from '../db/database.js';
 import type { ComplaintKind } from '../db/schema.js';
 
@@ -174,18 +173,3 @@ export async function complaintTypeId(db: Db, type: string): Promise<number> {
   if (!row) throw new Error(`The complaint kind "${type}" is not in the complaint_type table`);
   return row.id;
 }
-
-/** The fields every complaint reply carries, whichever list it comes from. */
-export const COMPLAINT_FIELDS = {
-  id: Type.Integer(),
-  type: Type.Object({ id: Type.Integer(), type: Type.String() }),
-  subject: Type.String(),
-  description: Type.String(),
-  comments: Type.String(),
-  clientname: Type.String(),
-  clientname1: Type.String(),
-  distributor: Type.String(),
-  createddate: Type.String(),
-  updateddate: Type.String(),
-  isactive: Type.Boolean(),
-};

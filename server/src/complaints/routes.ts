@@ -14,7 +14,6 @@ import {
   WHOLE_SERVICE,
 } from './complaints.js';
 import { COMPLAINT_FILE_MAX_BYTES, FILE_TOO_LARGE, storeComplaintFile } from './files.js';
-import { COMPLAINT_FIELDS } from './complaints.js';
 import {
   accountNamed,
   accountWithOwner,
@@ -22,6 +21,7 @@ import {
   distributorOfAccount,
   markComplaintViewed,
 } from './data.js';
+import { complaintSchema } from '@zelvora/contract';
 import { listComplaints, resolveComplaint, type ComplaintScope } from './records.js';
 
 export const FILL_ALL_FIELDS = 'Please Fill All fields';
@@ -38,13 +38,6 @@ const countSchema = {
     200: Type.Object({ Complaint_count: Type.Integer(), Request_count: Type.Integer() }),
   },
 };
-
-const complaintSchema = Type.Object({
-  ...COMPLAINT_FIELDS,
-  isresolved: Type.Boolean(),
-  image_url: Type.String(),
-  resolved_url: Type.String(),
-});
 
 const uploadReply = {
   consumes: ['multipart/form-data'],

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { CustomerCounts, StoreCounts } from '@zelvora/contract';
 import { Type } from 'typebox';
 import { STORE_NOT_FOUND } from '../accounts/routes.js';
 import { settledOnlineSince } from '../presence/presence.js';
@@ -30,14 +31,6 @@ import { hoursText, monthStart } from './rules.js';
 import { GB_BYTES, totalSpaceText, usedSpaceText } from '../media/storage-units.js';
 
 const Count = Type.Integer();
-const counts = { total: Count, online: Count, offline: Count, active: Count, deactive: Count };
-const CustomerCounts = Type.Object({ ...counts, totaltime: Type.String() });
-const StoreCounts = Type.Object({
-  ...counts,
-  totalspace: Type.String(),
-  usedspace: Type.String(),
-  totaltime: Type.String(),
-});
 
 const DAY_MS = 86_400_000;
 

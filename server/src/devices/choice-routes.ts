@@ -2,10 +2,8 @@ import { Type } from 'typebox';
 import {
   BodyIds,
   Fields,
-  Id,
   IdText,
   idListBody,
-  Open,
   requiredId,
   type Routes,
   RequiredIdText,
@@ -13,20 +11,11 @@ import {
 } from '../http/schemas.js';
 import { notFound } from '../plugins/errors.js';
 import { DISTRIBUTOR_NOT_FOUND } from '../accounts/routes.js';
-import { customerSchema } from '@zelvora/contract';
+import { CustomerChoice, customerSchema, DistributorChoice } from '@zelvora/contract';
 import { customerChoices, distributorChoices } from './data.js';
 
-// The customer and distributor choices of the device filters, in short form: id and names.
-// The account screens' full records are their family's; these answer only what a chooser
-// reads, within the caller's scope.
-
-const CustomerChoice = Open({
-  id: Id,
-  clientname: Type.String(),
-  username: Type.String(),
-  distributorid: Type.Union([Id, Type.Null()]),
-});
-const DistributorChoice = Open({ id: Id, distributor: Type.String(), username: Type.String() });
+// The customer and distributor choices of the device filters answer, within the caller's scope,
+// only what a chooser reads; the account screens' full records are their family's.
 
 /** Under /zelvora/api/v1: the choosers' customer and distributor lists. */
 export const choiceRoutes: Routes = async (app) => {

@@ -8,7 +8,6 @@ import {
   OTP_SENT,
 } from '../codes/otp.js';
 import { otpMail } from '../codes/mail.js';
-import { Type } from 'typebox';
 import {
   ActionReply,
   FlagText,
@@ -39,6 +38,7 @@ import {
 import { DEVICE_NOT_FOUND, fleetAccess, ok } from './fleet-access.js';
 import { devicesInReach, sha256 } from './fleet-data.js';
 import { orientationValue, otaMessage, switchMessage } from './rules.js';
+import { PairingReply } from '@zelvora/contract';
 
 const UpdateBody = Fields({
   username: Text(),
@@ -52,8 +52,6 @@ const UpdateBody = Fields({
   modelname: Text(),
   createdby: Text(),
 });
-
-const PairingReply = Type.Object({ code: Type.String(), expires: Type.String() });
 
 export const PAIRING_TTL_MS = 10 * 60_000;
 

@@ -1,3 +1,4 @@
+import { TargetDevice } from '@zelvora/contract';
 import { Type } from 'typebox';
 import {
   BodyIds,
@@ -11,19 +12,6 @@ import {
 } from '../http/schemas.js';
 import { customersFor } from '../places/rules.js';
 import { getDeviceByLocationFilter } from './data.js';
-
-/** A device as the playlist targeting lists it. */
-const TargetDevice = Type.Object({
-  id: Type.Integer(),
-  username: Type.String(),
-  clientname: Type.String(),
-  landmark: Type.String(),
-  height_width: Type.String(),
-  modelname: Type.String(),
-  isactive: Type.Boolean(),
-  isonline: Type.Boolean(),
-  isdelete: Type.Boolean(),
-});
 
 const PlaylistDevicesBody = Fields({
   state_list: BodyIds,

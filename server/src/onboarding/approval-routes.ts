@@ -45,7 +45,8 @@ import {
 } from './registration.js';
 import { RegistrationBody } from './registration-routes.js';
 import { DISTRIBUTOR_NOT_FOUND } from '../accounts/routes.js';
-import { COMPLAINT_FIELDS, WHOLE_SERVICE } from '../complaints/complaints.js';
+import { ComplaintRecord } from '@zelvora/contract';
+import { WHOLE_SERVICE } from '../complaints/complaints.js';
 import { parsePermissionList } from '../distributors/rules.js';
 
 export const REQUEST_NOT_FOUND = 'Request not found';
@@ -55,8 +56,6 @@ export const CUSTOMER_APPROVED = 'Customer approved successfully';
 export const DISTRIBUTOR_APPROVED = 'Distributor approved successfully';
 export const REQUEST_APPROVED = 'Request approved successfully';
 export const USE_THE_FORM = 'This request is approved through its registration form';
-
-const ComplaintRecord = Type.Object(COMPLAINT_FIELDS);
 
 const listSchema = {
   querystring: Fields({ clientname: Text(), distributor: Text(), isactive: IdText }),

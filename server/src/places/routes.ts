@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { City, Country, District, Location, PincodeMatch, State } from '@zelvora/contract';
 import { Type } from 'typebox';
 import {
   findByPincode,
@@ -63,32 +64,6 @@ const BODY_IDS = typed<(number | string)[] | null>({
       { type: 'string', pattern: '^\\s*\\d{1,10}\\s*$' },
     ],
   },
-});
-
-const Country = Type.Object({ id: Type.Integer(), countryname: Type.String() });
-const State = Type.Object({ id: Type.Integer(), statename: Type.String() });
-const District = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  state: Type.Optional(State),
-});
-const City = Type.Object({
-  id: Type.Integer(),
-  cityname: Type.String(),
-  district: Type.Optional(District),
-});
-const Location = Type.Object({
-  id: Type.Integer(),
-  area: Type.String(),
-  pincode: Type.Optional(Type.String()),
-});
-const PincodeMatch = Type.Object({
-  location: Type.String(),
-  city: Type.String(),
-  district: Type.String(),
-  state: Type.String(),
-  country: Type.String(),
-  pincode: Type.String(),
 });
 
 const countries = { 200: Type.Array(Country) };

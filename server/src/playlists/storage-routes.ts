@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
+import { TotalReply, UsageReply } from '@zelvora/contract';
 import { forbidden, HttpError } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
 import { TextQuery, textArg, type Routes, requiring } from '../http/schemas.js';
@@ -7,14 +7,6 @@ import { allCustomerIds, usageOf } from './data.js';
 import { sizeWithUnit, totalSpaceText, usedSpaceText } from '../media/storage-units.js';
 
 const clientQuery = requiring(TextQuery('clientname'), { clientname: true });
-const UsageReply = Type.Object({
-  totalspace: Type.String(),
-  userspace: Type.String(),
-  freespace: Type.String(),
-  playlistspace: Type.String(),
-  defaultplaylistspace: Type.String(),
-});
-const TotalReply = Type.Object({ totalspace: Type.String(), usedspace: Type.String() });
 
 /** Under /zelvora/api/v1: a customer's storage figures, from the sizes of the files it stores. */
 export const storageRoutes: Routes = async (app) => {

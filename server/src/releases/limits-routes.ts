@@ -13,17 +13,7 @@ import { HttpError } from '../plugins/errors.js';
 import { masterSettingsOf, updateMasterSettings } from './data.js';
 import { ok, reachableCustomer } from './customer-reach.js';
 import { checkLimits } from './rules.js';
-
-const MasterSettingsSchema = Type.Object({
-  id: Type.Integer(),
-  clientid: Type.Integer(),
-  isslot: Type.Boolean(),
-  fileduration: Type.String(),
-  totalduration: Type.String(),
-  cyclecount: Type.Integer(),
-  slotcount: Type.Integer(),
-  store_storage: Type.Integer(),
-});
+import { MasterSettingsSchema } from '@zelvora/contract';
 
 const LimitsBody = Type.Object({
   id: Type.Optional(ScalarId),

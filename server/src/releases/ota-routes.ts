@@ -1,3 +1,4 @@
+import { ReleaseSchema, GroupSchema, GroupMasterSchema } from '@zelvora/contract';
 import { Type } from 'typebox';
 import {
   ActionReply,
@@ -32,33 +33,6 @@ import { CUSTOMER_NOT_FOUND, ok, RELEASE_NOT_FOUND } from './customer-reach.js';
 import { limitsRoutes } from './limits-routes.js';
 import { releaseUploadRoutes } from './upload-routes.js';
 import { updateWindowRoutes } from './window-routes.js';
-
-const ReleaseSchema = Type.Object({
-  id: Type.Integer(),
-  apk: Type.String(),
-  path: Type.String(),
-  ver: Type.String(),
-  groupid: Type.Integer(),
-  groupname: Type.String(),
-  isvertical: Type.Boolean(),
-  uploadedby: Type.String(),
-  uploadedip: Type.String(),
-  featureList: Type.Array(Type.String()),
-  isactive: Type.Boolean(),
-  creationdate: Type.String(),
-  updateddate: Type.String(),
-});
-
-const GroupSchema = Type.Object({ id: Type.Integer(), name: Type.String() });
-
-/** The group a release is meant for, with how many customers it holds now. */
-const GroupMasterSchema = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  ota_id: Type.Integer(),
-  ver: Type.String(),
-  clientcount: Type.Integer(),
-});
 
 const CHOOSE_GROUP = 'Please choose group name';
 

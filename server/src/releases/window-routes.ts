@@ -1,4 +1,3 @@
-import { Type } from 'typebox';
 import { fromFlag } from '../db/database.js';
 import { displayTime } from '../local-time.js';
 import {
@@ -27,25 +26,7 @@ import {
 } from './data.js';
 import { ok, reachableCustomer, RELEASE_NOT_FOUND } from './customer-reach.js';
 import { NO_TIME, validWindow, WINDOW_REFUSAL } from './rules.js';
-
-const OfferedSchema = Type.Object({
-  id: Type.Integer(),
-  isvertical: Type.Boolean(),
-  apk: Type.String(),
-  ver: Type.String(),
-  creationdate: Type.String(),
-  features: Type.Array(Type.String()),
-});
-
-const ScheduleSchema = Type.Object({
-  ota_sch_starttime: Type.String(),
-  ota_sch_endtime: Type.String(),
-  IsSelectVertical: Type.Boolean(),
-  IsSelectHorizondal: Type.Boolean(),
-  isautoupgrade: Type.Boolean(),
-  is_ota_active: Type.Boolean(),
-  list: Type.Array(OfferedSchema),
-});
+import { ScheduleSchema } from '@zelvora/contract';
 
 /** A customer's update window: when its devices update, and to which releases. */
 export const updateWindowRoutes: Routes = async (app) => {

@@ -1,6 +1,6 @@
 import { Observable } from 'rxjs';
 import { LatestReply } from '../common/latest-reply';
-import { Device, District, City, Location, State } from '../api/models';
+import { City, District, Location, State, TargetDevice } from '../api/models';
 
 /** The six columns of the targeting block, top to bottom. */
 export type ColumnKey = 'state' | 'district' | 'city' | 'location' | 'landmark' | 'device';
@@ -14,7 +14,7 @@ interface Entries {
   city: City;
   location: Location;
   landmark: string;
-  device: Device;
+  device: TargetDevice;
 }
 
 type Value<K extends ColumnKey> = K extends 'landmark' ? string : number;
@@ -43,7 +43,7 @@ export interface TargetLookups {
   city(choices: ChosenTargets): Observable<City[]>;
   location(choices: ChosenTargets): Observable<Location[]>;
   landmark(choices: ChosenTargets): Observable<string[]>;
-  device(choices: ChosenTargets): Observable<Device[]>;
+  device(choices: ChosenTargets): Observable<TargetDevice[]>;
 }
 
 const ORDER: readonly ColumnKey[] = ['state', 'district', 'city', 'location', 'landmark', 'device'];
@@ -88,7 +88,7 @@ function titleName(key: ColumnKey, entry: unknown): string {
     case 'landmark':
       return entry as string;
     case 'device':
-      return (entry as Device).username ?? '';
+      return (entry as TargetDevice).username ?? '';
   }
 }
 
@@ -100,7 +100,7 @@ function valueOf<K extends ColumnKey>(key: K, entry: Entries[K]): Value<K> {
 function isHidden(key: ColumnKey, entry: unknown): boolean {
   if (key === 'state') return (entry as State).id === 0;
   if (key === 'landmark') return entry === 'ALL';
-  if (key === 'device') return (entry as Device).isdelete === true;
+  if (key === 'device') return (entry as TargetDevice).isdelete === true;
   return false;
 }
 

@@ -1,6 +1,7 @@
 import { Observable } from 'rxjs';
 import {
   ActionReply,
+  CustomerChoice,
   Customer,
   CustomerCount,
   CustomerTotal,
@@ -46,8 +47,8 @@ export abstract class CustomersClient extends ClientArea {
   }
 
   /** `distributorlist` [0] stands for every distributor. */
-  getClientListByDistributorList(body: DistributorScope): Observable<Customer[]> {
-    return this.api.postJson<Customer[]>('/client/clientbydistributorlist', body);
+  getClientListByDistributorList(body: DistributorScope): Observable<CustomerChoice[]> {
+    return this.api.postJson<CustomerChoice[]>('/client/clientbydistributorlist', body);
   }
 
   filterClientListByMultiple(filter: CustomerFilter): Observable<Customer[]> {

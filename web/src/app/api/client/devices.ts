@@ -3,6 +3,7 @@ import {
   ActionReply,
   CategoryDevice,
   CityDeviceCount,
+  CustomerDeviceCounts,
   Device,
   DeviceFilter,
   DeviceLocationQuery,
@@ -22,6 +23,8 @@ import {
   ReleaseTargetQuery,
   StateDeviceCount,
   StateDeviceStatus,
+  StoreDeviceCounts,
+  TargetDevice,
 } from '../models';
 import { ClientArea } from './area';
 
@@ -71,8 +74,8 @@ export abstract class DevicesClient extends ClientArea {
   }
 
   /** The devices a playlist may target. */
-  getDeviceByLocationFilter(body: DeviceLocationQuery): Observable<Device[]> {
-    return this.api.postJson<Device[]>('/none-auth/getdeviceforplaylist', body);
+  getDeviceByLocationFilter(body: DeviceLocationQuery): Observable<TargetDevice[]> {
+    return this.api.postJson<TargetDevice[]>('/none-auth/getdeviceforplaylist', body);
   }
 
   /** The devices a release may target. */
@@ -149,8 +152,8 @@ export abstract class DevicesClient extends ClientArea {
 
   // ---- device counters of the dashboards ----
 
-  getDeviceStatusByClient(clientname: string): Observable<DeviceStatusCounts> {
-    return this.api.get<DeviceStatusCounts>('/device/getdevicecountsbyclient', { clientname });
+  getDeviceStatusByClient(clientname: string): Observable<CustomerDeviceCounts> {
+    return this.api.get<CustomerDeviceCounts>('/device/getdevicecountsbyclient', { clientname });
   }
 
   getAllDeviceStatus(): Observable<DeviceStatusCounts> {
@@ -158,8 +161,8 @@ export abstract class DevicesClient extends ClientArea {
   }
 
   /** The store's device counters with its storage pair. */
-  getStoreStorageInfoByStoreId(storeid: Id): Observable<DeviceStatusCounts> {
-    return this.api.get<DeviceStatusCounts>('/device/getdashboarddetailsbystore', { storeid });
+  getStoreStorageInfoByStoreId(storeid: Id): Observable<StoreDeviceCounts> {
+    return this.api.get<StoreDeviceCounts>('/device/getdashboarddetailsbystore', { storeid });
   }
 
   getDeviceCountOfAllStates(clientname: string): Observable<StateDeviceCount[]> {

@@ -1,6 +1,7 @@
 import { Observable } from 'rxjs';
 import {
   ActionReply,
+  DistributorChoice,
   Distributor,
   DistributorDashboardCounts,
   DistributorFilter,
@@ -28,8 +29,8 @@ export abstract class DistributorsClient extends ClientArea {
   }
 
   /** The distributors offered in customer filters and moves. */
-  getDistibutorForClientFilter(): Observable<Distributor[]> {
-    return this.api.get<Distributor[]>('/distibutor/getdistributorbyclient');
+  getDistibutorForClientFilter(): Observable<DistributorChoice[]> {
+    return this.api.get<DistributorChoice[]>('/distibutor/getdistributorbyclient');
   }
 
   /** Without a sign-in the reply holds only `id` and `distributor`. */

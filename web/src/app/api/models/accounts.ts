@@ -1,6 +1,8 @@
 import type {
   CategoryReply,
+  CustomerChoice as CustomerChoiceRecord,
   CustomerRecord,
+  DistributorChoice as DistributorChoiceRecord,
   DistributorRecord,
   StoreRecord,
   StoreUserRecord,
@@ -12,6 +14,12 @@ import { DeviceOrderLine } from './devices';
 
 /** A customer account ("client" in the back end's words). Any field may be missing. */
 export type Customer = CustomerRecord;
+
+/** A customer as the device filters' chooser lists it: its ids and names, other fields may pass. */
+export type CustomerChoice = CustomerChoiceRecord;
+
+/** A distributor as the customer filters' chooser lists it. */
+export type DistributorChoice = DistributorChoiceRecord;
 
 /** Body of a new customer (the registration forms and the approval of a request). */
 export interface CustomerRegistration {

@@ -1,3 +1,4 @@
+import type { ComplaintRecord, ComplaintReply } from '@zelvora/contract';
 import { Id } from './common';
 import { DeviceModelGroup, DeviceOrderLine } from './devices';
 import { City, Country, District, Location, State } from './places';
@@ -11,35 +12,19 @@ export interface ComplaintType {
   type: string;
 }
 
-/** One complaint, ticket or approval request. */
-export interface Complaint {
-  id: number;
-  type: ComplaintType;
-  subject: string;
-  description: string;
-  comments?: string;
-  /** User name the record was raised under. */
-  clientname?: string;
-  /** Display name of the account that raised it. */
-  clientname1?: string;
-  /** Display name of the distributor concerned. */
-  distributor?: string;
-  createddate?: string;
-  updateddate?: string;
-  /** Open; for an approval request, still waiting. */
-  isactive: boolean;
-  isresolved?: boolean;
-  image_url?: string;
-  resolved_url?: string;
-}
+/** One complaint or ticket, with its resolution and files. */
+export type Complaint = ComplaintReply;
 
 export interface ComplaintCounts {
   Complaint_count: number;
   Request_count: number;
 }
 
+/** An approval-request list entry: a complaint record without resolution or files. */
+export type RequestListEntry = ComplaintRecord;
+
 export interface RequestListReply {
-  List: Complaint[];
+  List: RequestListEntry[];
   Pending: number;
   Approved: number;
   All: number;

@@ -1,9 +1,18 @@
 import type {
   CategoryDevice,
+  CustomerCounts,
   DeviceLogSchema,
   DeviceModel as ContractDeviceModel,
   DeviceModelGroup as ContractDeviceModelGroup,
   DeviceSchema,
+  GroupMasterSchema,
+  GroupSchema,
+  OfferedSchema,
+  PairingReply,
+  ReleaseSchema,
+  ScheduleSchema,
+  StoreCounts,
+  TargetDevice as TargetDeviceRecord,
 } from '@zelvora/contract';
 import { Flag, Id, IdList } from './common';
 
@@ -33,6 +42,9 @@ export interface DeviceFilter {
 
 export type { CategoryDevice };
 
+/** A device as the playlist targeting lists it. */
+export type TargetDevice = TargetDeviceRecord;
+
 /** One device log row. */
 export type DeviceLog = DeviceLogSchema;
 
@@ -46,10 +58,7 @@ export interface DeviceLogFilter {
 }
 
 /** A pairing code for a device and when it stops working (ISO time). */
-export interface DevicePairingCode {
-  code: string;
-  expires: string;
-}
+export type DevicePairingCode = PairingReply;
 
 /** Addresses of a device's screenshots, in showing order. */
 export type DeviceScreenshotList = string[];
@@ -99,6 +108,13 @@ export interface DeviceUpdateRequest {
 }
 
 /** Device counters; the customer variant adds `totaltime`, the store variant the storage pair. */
+/** A customer's device counters (`getDeviceStatusByClient`). */
+export type CustomerDeviceCounts = CustomerCounts;
+
+/** A store's device counters and storage (`getStoreStorageInfoByStoreId`). */
+export type StoreDeviceCounts = StoreCounts;
+
+/** Device counters as the dashboards hold them, whichever read filled them. */
 export interface DeviceStatusCounts {
   total: number;
   online: number;
@@ -142,21 +158,7 @@ export interface HourlyDeviceStatus {
 }
 
 /** A release of the device application. */
-export interface OtaRelease {
-  id: number;
-  apk: string;
-  /** Where the package is downloaded from. */
-  path: string;
-  ver: string;
-  groupname: string;
-  isvertical: boolean;
-  uploadedby: string;
-  uploadedip: string;
-  featureList: string[];
-  isactive: boolean;
-  creationdate?: string;
-  updateddate?: string;
-}
+export type OtaRelease = ReleaseSchema;
 
 /** Parts of a release upload, in order; `features` is left out when nothing was collected. */
 export interface OtaUploadForm {
@@ -171,40 +173,17 @@ export interface OtaUploadForm {
   features?: string;
 }
 
-export interface OtaGroup {
-  /** 0 is the all entry. */
-  id: number;
-  name: string;
-}
+/** A release group; 0 is the all entry. */
+export type OtaGroup = GroupSchema;
 
 /** A release's group details; no screen reads their fields yet. */
-export interface OtaGroupMaster {
-  id?: number;
-  name?: string;
-  [field: string]: unknown;
-}
+export type OtaGroupMaster = GroupMasterSchema;
 
-export interface OtaScheduleRelease {
-  id: number;
-  isvertical: boolean;
-  apk: string;
-  ver: string;
-  creationdate: string;
-  features: string[];
-}
+/** A release offered in a customer's update window. */
+export type OtaScheduleRelease = OfferedSchema;
 
 /** A customer's update window. */
-export interface OtaSchedule {
-  /** "HH:mm:ss"; "00:00:00" when unset. */
-  ota_sch_starttime: string;
-  ota_sch_endtime: string;
-  IsSelectVertical: boolean;
-  /** Spelt so by the back end. */
-  IsSelectHorizondal: boolean;
-  isautoupgrade: boolean;
-  is_ota_active: boolean;
-  list: OtaScheduleRelease[];
-}
+export type OtaSchedule = ScheduleSchema;
 
 /** Playback limits of a customer, or of a store when `storeid` is set. */
 export interface MasterSettings {

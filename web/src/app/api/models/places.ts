@@ -1,47 +1,25 @@
+import type {
+  City as CityRecord,
+  Country as CountryRecord,
+  District as DistrictRecord,
+  Location as LocationRecord,
+  PincodeMatch as PincodeMatchRecord,
+  State as StateRecord,
+} from '@zelvora/contract';
 import { IdList } from './common';
 
 /**
  * The five place levels. In list replies an entry with id 0 stands for every entry of its
  * level ("ALL"); screens hide it or show it disabled.
  */
-export interface Country {
-  id: number;
-  countryname: string;
-}
+export type Country = CountryRecord;
+export type State = StateRecord;
+export type District = DistrictRecord;
+export type City = CityRecord;
+export type Location = LocationRecord;
 
-export interface State {
-  id: number;
-  statename: string;
-}
-
-export interface District {
-  id: number;
-  name: string;
-  /** Carried by the by-name look-ups and the store form's lists. */
-  state?: State;
-}
-
-export interface City {
-  id: number;
-  cityname: string;
-  /** Carried by the by-name look-ups, with the district's own `state`. */
-  district?: District;
-}
-
-export interface Location {
-  id: number;
-  area: string;
-  pincode?: string;
-}
-
-/** One answer of the postal-code look-up (used outside "INDIA"); all five are names. */
-export interface PincodeMatch {
-  location: string;
-  city: string;
-  district: string;
-  state: string;
-  country: string;
-}
+/** One answer of the postal-code look-up (used outside "INDIA"); all are names. */
+export type PincodeMatch = PincodeMatchRecord;
 
 /** Narrowing of the list look-ups: either several customers by id or one by user name. */
 export type CustomerScope = { client_list: IdList } | { clientname: string };

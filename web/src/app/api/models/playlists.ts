@@ -6,6 +6,8 @@ import type {
   PlaylistStorage as ContractPlaylistStorage,
   PlaylistSummaryRow as ContractPlaylistSummaryRow,
   ScheduleRecord,
+  TotalReply,
+  UsageReply,
 } from '@zelvora/contract';
 import { Flag, Id, IdList } from './common';
 
@@ -194,19 +196,10 @@ export type PlaylistSchedule = ScheduleRecord;
 export type ScheduleHistoryEntry = HistoryRow;
 
 /** Storage texts such as "2GB" or "512MB" (number directly before the unit). */
-export interface StorageUsage {
-  totalspace: string;
-  usedspace: string;
-}
+export type StorageUsage = TotalReply;
 
 /** A customer's storage split, texts such as "1.50 GB" (number, blank, unit). */
-export interface StorageDetails {
-  totalspace: string;
-  userspace: string;
-  freespace: string;
-  playlistspace: string;
-  defaultplaylistspace: string;
-}
+export type StorageDetails = UsageReply;
 
 /** A playlist a design may be published into. */
 export type EditorPlaylistOption = ContractEditorPlaylistOption;

@@ -56,7 +56,8 @@ export class PlaceFieldsComponent implements OnInit {
   readonly cities = signal<City[]>([]);
   readonly locations = signal<Location[]>([]);
   readonly matches = signal<PincodeMatch[]>([]);
-  readonly pick = signal<PincodeMatch | null>(null);
+  // A stored registration's place is a pick too, without a postal code.
+  readonly pick = signal<Omit<PincodeMatch, 'pincode'> | null>(null);
 
   readonly country = signal('');
   readonly stateId = signal<number | null>(null);

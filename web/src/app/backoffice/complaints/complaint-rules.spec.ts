@@ -11,8 +11,16 @@ const complaint = (over: Partial<Complaint>): Complaint => ({
   type: { id: 3, type: 'TICKET' },
   subject: 'Blank screen',
   description: 'The lobby screen is blank',
+  comments: '',
+  clientname: 'demo-customer',
+  clientname1: 'Demo Customer',
+  distributor: '',
+  createddate: '2026-01-05T09:00:00.000Z',
+  updateddate: '2026-01-05T09:00:00.000Z',
   isactive: true,
   isresolved: false,
+  image_url: '',
+  resolved_url: '',
   ...over,
 });
 

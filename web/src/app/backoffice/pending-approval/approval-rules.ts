@@ -1,11 +1,14 @@
-import type { Complaint } from '../../api/models';
+import type { RequestListEntry } from '../../api/models';
 import type { ExcelReportRequest } from '../../common/reports/report-requests';
 
 export const CUSTOMER_REQUEST = 'CLIENT_CREATION & DEVICE_CREATION';
 export const DISTRIBUTOR_REQUEST = 'DISTRIBUTOR_CREATION';
 
 /** The phone search: any text field of the request or of its type, and the two state words. */
-export function searchRequests(rows: readonly Complaint[], text: string): Complaint[] {
+export function searchRequests(
+  rows: readonly RequestListEntry[],
+  text: string,
+): RequestListEntry[] {
   const needle = text.toLowerCase();
   if (needle === '') return [...rows];
   const has = (value: unknown) => typeof value === 'string' && value.toLowerCase().includes(needle);
@@ -27,7 +30,7 @@ export function chooserEntries<T extends { username: string }>(
   return customers.filter((customer) => customer.username.toLowerCase().startsWith(start));
 }
 
-export function approvalExcel(rows: readonly Complaint[]): ExcelReportRequest | null {
+export function approvalExcel(rows: readonly RequestListEntry[]): ExcelReportRequest | null {
   if (rows.length === 0) return null;
   const data = rows.map((row) => ({
     'Requested on': row.createddate ?? '',

@@ -22,7 +22,7 @@ import { type ColDef, type GridApi, type GridReadyEvent } from 'ag-grid-communit
 import { Subject, catchError, of, switchMap } from 'rxjs';
 import { ClientService } from '../../api/client.service';
 import { listColumnDefaults } from '../../common/lists/grid-setup';
-import type { Complaint, Customer, RequestListReply } from '../../api/models';
+import type { Customer, RequestListEntry, RequestListReply } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 import { failureMessage } from '../../common/failure-message';
 import { LoaderComponent } from '../../common/loader/loader.component';
@@ -75,19 +75,19 @@ export class PendingComplaintsComponent implements OnInit, RequestActions {
   private chosenCustomer = 'null';
   readonly chip = signal<Status>('2');
   readonly counts = signal<Pick<RequestListReply, 'Pending' | 'Approved' | 'All'> | null>(null);
-  readonly rows = signal<Complaint[]>([]);
-  private readonly allRows = signal<Complaint[]>([]);
+  readonly rows = signal<RequestListEntry[]>([]);
+  private readonly allRows = signal<RequestListEntry[]>([]);
   readonly customers = signal<Customer[]>([]);
   readonly chooser = new FormControl('', { nonNullable: true });
   private readonly typed = signal('');
   readonly searchText = signal('');
   readonly isMoblie = signal(false);
   private readonly requests = new Subject<Status>();
-  private gridApi: GridApi<Complaint> | null = null;
+  private gridApi: GridApi<RequestListEntry> | null = null;
 
   readonly context: RequestActions = this;
-  readonly defaultColDef = listColumnDefaults<Complaint>();
-  readonly columnDefs: ColDef<Complaint>[] = [
+  readonly defaultColDef = listColumnDefaults<RequestListEntry>();
+  readonly columnDefs: ColDef<RequestListEntry>[] = [
     serialColumn({ width: 100, suppressMovable: true }),
     { headerName: 'Requested On', field: 'createddate' },
     {
@@ -207,7 +207,7 @@ export class PendingComplaintsComponent implements OnInit, RequestActions {
     this.requests.next('2');
   }
 
-  onGridReady(event: GridReadyEvent<Complaint>): void {
+  onGridReady(event: GridReadyEvent<RequestListEntry>): void {
     this.gridApi = event.api;
   }
 
@@ -229,7 +229,7 @@ export class PendingComplaintsComponent implements OnInit, RequestActions {
     if (request) await this.excel.exportExcel(request);
   }
 
-  solveComplaint(request: Complaint): void {
+  solveComplaint(request: RequestListEntry): void {
     if (!request.isactive) return;
     const type = request.type?.type;
     const dialogSize = { height: '95vh', minWidth: '350px', maxWidth: '95vw' };
@@ -260,7 +260,7 @@ export class PendingComplaintsComponent implements OnInit, RequestActions {
     void this.approveDirectly(request);
   }
 
-  private async approveDirectly(request: Complaint): Promise<void> {
+  private async approveDirectly(request: RequestListEntry): Promise<void> {
     const answer = await showModal({
       title: 'Are you sure?',
       text: 'Do you want to carry out this request?',

@@ -14,12 +14,15 @@ const release: OtaRelease = {
   apk: 'player.apk',
   path: '/zelvora/ota/x/player.apk',
   ver: '2.0.0',
+  groupid: 1,
   groupname: 'default',
   isvertical: true,
   uploadedby: 'dev',
   uploadedip: '1.2.3.4/127.0.0.1',
   featureList: [],
   isactive: false,
+  creationdate: '2026-01-05T09:00:00.000Z',
+  updateddate: '2026-01-05T09:00:00.000Z',
 };
 
 function makeCell(reply: ReturnType<ClientService['updateOtaStatus']>) {

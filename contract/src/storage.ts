@@ -1,0 +1,15 @@
+import { Type, type Static } from 'typebox';
+
+/** A customer's storage split, texts such as "1.50 GB" (number, blank, unit). */
+export const UsageReply = Type.Object({
+  totalspace: Type.String(),
+  userspace: Type.String(),
+  freespace: Type.String(),
+  playlistspace: Type.String(),
+  defaultplaylistspace: Type.String(),
+});
+export type UsageReply = Static<typeof UsageReply>;
+
+/** Storage texts such as "2GB" or "512MB" (number directly before the unit). */
+export const TotalReply = Type.Object({ totalspace: Type.String(), usedspace: Type.String() });
+export type TotalReply = Static<typeof TotalReply>;
