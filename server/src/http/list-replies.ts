@@ -7,7 +7,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { changeMark, type Db } from '../db/database.js';
 import { presenceOf } from '../device-api/presence.js';
 import { LIST_JOBS, type ListArgs, type ListName, type ListTerms } from './list-jobs.js';
-import { writeList, type ReplyEncoding, type WrittenList } from './list-writer.js';
+import { PART_BYTES, writeList, type ReplyEncoding, type WrittenList } from './list-writer.js';
 
 // The long lists (devices, customers, the device log, the catalogue) cost the server's thread
 // far more than their queries: making each record, writing them all as JSON and compressing
@@ -37,6 +37,8 @@ export interface ListReplies {
   readonly readerCount: number;
   /** Replies sent as kept, so far: for tests. */
   readonly keptCount: number;
+  /** Lists being written on the readers now: for tests. */
+  readonly inFlight: number;
   close(): Promise<void>;
 }
 
@@ -58,13 +60,33 @@ export function acceptedEncoding(header: string | string[] | undefined): ReplyEn
 
 /** The young generation of a reader thread's heap, in MiB (see start). */
 const YOUNG_GENERATION_MB = 8;
+/**
+ * The old generation of a reader thread's heap, in MiB. A list's rows outlive a young collection
+ * while their page is written, and left to itself the heap grows by well over a hundred MiB over
+ * a long list before it collects them (measured on a full list of 50,000 devices: +157 MiB of
+ * resident memory without a limit, +96 MiB with this one). A list in flight holds a page or two;
+ * the room above that is for the lists read in one piece (customers, the catalogue).
+ */
+const OLD_GENERATION_MB = 128;
+
+/** A long reply, sent as its parts come from the reader that writes it. */
+interface StreamedList {
+  stream: Readable;
+  encoding?: ReplyEncoding;
+}
+
+type Reply = WrittenList | StreamedList;
 
 interface Job {
   name: ListName;
   args: unknown[];
   encoding: ReplyEncoding | undefined;
-  resolve(written: WrittenList): void;
+  resolve(written: Reply): void;
   reject(error: Error): void;
+  /** The reply's stream, once its first part came. */
+  stream?: Readable;
+  /** Whether the reader waits for the last part to be taken. */
+  paused?: boolean;
 }
 
 interface Reader {
@@ -74,8 +96,19 @@ interface Reader {
 }
 
 type Answer =
-  | { id: number; pieces: Uint8Array[]; size: number; encoding?: ReplyEncoding; terms?: ListTerms }
+  | {
+      id: number;
+      pieces: Uint8Array[];
+      size: number;
+      encoding?: ReplyEncoding;
+      terms?: ListTerms;
+      streamed?: true;
+    }
+  | { id: number; part: Uint8Array[]; encoding?: ReplyEncoding }
   | { id: number; error: string };
+
+// The bytes were moved here, not copied: wrap them as they are.
+const wrap = (piece: Uint8Array) => Buffer.from(piece.buffer, piece.byteOffset, piece.length);
 
 /** The reader thread's entry, compiled or (under the tests' TypeScript loader) as source. */
 function readerEntry(): { source: string | URL; eval: boolean } {
@@ -182,22 +215,59 @@ export function createListReplies(
       workerData: { dataDir: options.dataDir, databaseUrl: options.databaseUrl },
       // A list's pages are garbage once written: a small young generation collects them soon,
       // where the default lets a long list grow the thread's memory by a hundred MiB first.
-      resourceLimits: { maxYoungGenerationSizeMb: YOUNG_GENERATION_MB },
+      resourceLimits: {
+        maxYoungGenerationSizeMb: YOUNG_GENERATION_MB,
+        maxOldGenerationSizeMb: OLD_GENERATION_MB,
+      },
     });
     const reader: Reader = { worker, jobs: new Map(), answered: false };
+    /** The stream of a long reply: each part is asked for once the one before is on its way. */
+    const streamOf = (id: number, job: Job) =>
+      new Readable({
+        highWaterMark: PART_BYTES,
+        read() {
+          if (!job.paused) return;
+          job.paused = false;
+          worker.postMessage({ more: id });
+        },
+        destroy(error, done) {
+          // The client went away before the end: the reader stops writing.
+          if (reader.jobs.get(id) === job) worker.postMessage({ cancel: id });
+          done(error);
+        },
+      });
     worker.on('message', (answer: Answer) => {
       reader.answered = true;
       const job = reader.jobs.get(answer.id);
+      if ('part' in answer) {
+        if (!job || job.stream?.destroyed) {
+          worker.postMessage({ cancel: answer.id });
+          return;
+        }
+        if (!job.stream) {
+          job.stream = streamOf(answer.id, job);
+          job.resolve({
+            stream: job.stream,
+            ...(answer.encoding ? { encoding: answer.encoding } : {}),
+          });
+        }
+        job.paused = true;
+        for (const piece of answer.part) job.stream.push(wrap(piece));
+        return;
+      }
       reader.jobs.delete(answer.id);
       if (reader.jobs.size === 0) worker.unref();
       if (!job) return;
-      if ('error' in answer) job.reject(new Error(answer.error));
-      else
+      if ('error' in answer) {
+        const error = new Error(answer.error);
+        if (job.stream) job.stream.destroy(error);
+        else job.reject(error);
+      } else if (job.stream) {
+        for (const piece of answer.pieces) job.stream.push(wrap(piece));
+        job.stream.push(null);
+      } else
         job.resolve({
-          // The bytes were moved here, not copied: wrap them as they are.
-          pieces: answer.pieces.map((piece) =>
-            Buffer.from(piece.buffer, piece.byteOffset, piece.length),
-          ),
+          pieces: answer.pieces.map(wrap),
           size: answer.size,
           ...(answer.encoding ? { encoding: answer.encoding } : {}),
           ...(answer.terms ? { terms: answer.terms } : {}),
@@ -217,7 +287,10 @@ export function createListReplies(
         return;
       }
       const failure = error ?? new Error('A list reader stopped');
-      for (const job of jobs) job.reject(failure);
+      for (const job of jobs) {
+        job.stream?.destroy(failure);
+        job.reject(failure);
+      }
     };
     worker.on('error', stopped);
     worker.on('exit', () => stopped());
@@ -237,7 +310,7 @@ export function createListReplies(
   const onReader = (name: ListName, args: unknown[], encoding: ReplyEncoding | undefined) => {
     const reader = pick();
     const id = ++next;
-    return new Promise<WrittenList>((resolve, reject) => {
+    return new Promise<Reply>((resolve, reject) => {
       reader.jobs.set(id, { name, args, encoding, resolve, reject });
       if (reader.jobs.size === 1) reader.worker.ref();
       reader.worker.postMessage({ id, name, args, encoding });
@@ -255,18 +328,21 @@ export function createListReplies(
       const mark = options.listCacheMib > 0 ? changeMark(db) : undefined;
       const key = mark === undefined ? '' : replies.key(name, args, encoding);
       const since = LIST_JOBS[name].timeArgs > 0 ? (args[args.length - 1] as string) : undefined;
-      let written = mark === undefined ? undefined : replies.find(key, mark, since);
+      let written: Reply | undefined =
+        mark === undefined ? undefined : replies.find(key, mark, since);
       if (!written) {
         written =
           broken || closed
             ? await writeList(db, name, args, encoding)
             : await onReader(name, args, encoding);
-        if (mark !== undefined)
+        // A reply sent as it is written is too long to keep beside others.
+        if (mark !== undefined && 'pieces' in written)
           replies.store(key, { mark, written, ...(since === undefined ? {} : { since }) });
       }
       if (encoding) reply.header('vary', 'accept-encoding');
       if (written.encoding) reply.header('content-encoding', written.encoding);
       reply.type('application/json; charset=utf-8');
+      if ('stream' in written) return reply.send(written.stream);
       const { pieces } = written;
       if (pieces.length === 1) return reply.send(pieces[0]);
       // A long reply goes out piece by piece, as it was written, not copied into one buffer.
@@ -277,6 +353,9 @@ export function createListReplies(
     },
     get keptCount() {
       return replies.hits;
+    },
+    get inFlight() {
+      return readers.reduce((sum, reader) => sum + reader.jobs.size, 0);
     },
     async close() {
       closed = true;
