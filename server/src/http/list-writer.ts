@@ -1,11 +1,21 @@
 import { once } from 'node:events';
 import type { Transform } from 'node:stream';
-import { constants, createBrotliCompress, createGzip } from 'node:zlib';
+import { promisify } from 'node:util';
+import { isMainThread } from 'node:worker_threads';
+import {
+  brotliCompress,
+  brotliCompressSync,
+  constants,
+  createBrotliCompress,
+  createGzip,
+  gzip,
+  gzipSync,
+} from 'node:zlib';
 import type { Db } from '../db/database.js';
 import { LIST_JOBS, type ListName, type ListTerms, type Pages } from './list-jobs.js';
 
-// Writes a list's reply: each page of records as JSON, joined into one array, compressed as it
-// is written when the client asked for it. Runs on a list reader thread, or on the server's
+// Writes a list's reply: each page of records as JSON, joined into one array, compressed when
+// the client asked for it (in one call at the end, or as it is written when it is long). Runs on a list reader thread, or on the server's
 // thread where there is none. The records are made field by field by their mappers; each is
 // checked to hold exactly the fields of the reply's schema, in its order, before it goes out
 // (the schema's own serializer, which also checks each value's type, costs four times
@@ -51,11 +61,26 @@ export const BROTLI_QUALITY = 2;
 /** gzip's level for the same replies: 1 writes as few bytes as 6 there, in a quarter of the time. */
 export const GZIP_LEVEL = 1;
 
+const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } };
+const GZIP = { level: GZIP_LEVEL };
+
 /** A compressing stream of the encoding, at the settings above. */
 export function compressor(encoding: ReplyEncoding): Transform {
-  return encoding === 'br'
-    ? createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } })
-    : createGzip({ level: GZIP_LEVEL });
+  return encoding === 'br' ? createBrotliCompress(BROTLI) : createGzip(GZIP);
+}
+
+const brotliLater = promisify(brotliCompress);
+const gzipLater = promisify(gzip);
+
+/**
+ * A whole body compressed in one call. A compressing stream costs ten times as much on a reply of
+ * a few KiB (380 µs against 40 µs for 5 KiB) and twice as much at half a MiB. A reader thread
+ * does it in place (nothing else waits on it there); the server's thread hands it to the pool.
+ */
+async function compressWhole(encoding: ReplyEncoding, body: Buffer): Promise<Buffer> {
+  if (!isMainThread)
+    return encoding === 'br' ? brotliCompressSync(body, BROTLI) : gzipSync(body, GZIP);
+  return encoding === 'br' ? brotliLater(body, BROTLI) : gzipLater(body, GZIP);
 }
 
 export interface WrittenList {
@@ -95,7 +120,10 @@ export const PART_BYTES = 512 * 1024;
  */
 export const COMPRESSED_PART_BYTES = 4 * 1024 * 1024;
 
-/** A sink of the reply's pieces: kept as they are until the reply is long enough to compress. */
+/**
+ * A sink of the reply's pieces: kept as they are and compressed in one call at the end, or, once
+ * the text is longer than a part, compressed as it is written.
+ */
 class ReplySink {
   private pieces: Buffer[] = [];
   private size = 0;
@@ -117,7 +145,7 @@ class ReplySink {
     } else {
       this.pieces.push(piece);
       this.size += piece.length;
-      if (this.encoding && this.size >= COMPRESS_FROM_BYTES) {
+      if (this.encoding && this.size >= PART_BYTES) {
         this.stream = compressor(this.encoding);
         this.stream.on('data', (chunk: Buffer) => {
           this.out.push(chunk);
@@ -133,7 +161,12 @@ class ReplySink {
   }
 
   async end(): Promise<WrittenList> {
-    if (!this.stream) return { pieces: joined(this.pieces, this.size), size: this.size };
+    if (!this.stream) {
+      if (!this.encoding || this.size < COMPRESS_FROM_BYTES)
+        return { pieces: joined(this.pieces, this.size), size: this.size };
+      const body = await compressWhole(this.encoding, Buffer.concat(this.pieces, this.size));
+      return { pieces: [body], size: body.length, encoding: this.encoding };
+    }
     const ended = once(this.stream, 'end');
     this.stream.end();
     await ended;
