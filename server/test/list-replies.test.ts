@@ -223,6 +223,11 @@ describe('list replies', () => {
       (plain.json() as Array<{ id: number }>).map((row) => row.id),
       ids,
     );
+    // Once it has all come, a reply sent in parts is kept like any other.
+    const hits = t.app.lists.keptCount;
+    const again = await t.app.inject({ method: 'GET', url: `${V1}/device/all`, headers: owner });
+    assert.equal(t.app.lists.keptCount > hits, dialectOf(t.db) === 'sqlite');
+    assert.equal(again.body, plain.body);
 
     // A client that goes away after the first bytes leaves no list being written.
     const address = await t.app.listen({ host: '127.0.0.1', port: 0 });

@@ -73,6 +73,8 @@ const OLD_GENERATION_MB = 128;
 interface StreamedList {
   stream: Readable;
   encoding?: ReplyEncoding;
+  /** The whole reply once it has come, when it is short enough to keep (see KeptReplies). */
+  whole: Promise<WrittenList | undefined>;
 }
 
 type Reply = WrittenList | StreamedList;
@@ -87,6 +89,12 @@ interface Job {
   stream?: Readable;
   /** Whether the reader waits for the last part to be taken. */
   paused?: boolean;
+  /** Up to how many bytes of a long reply to gather for keeping it; 0 gathers none. */
+  keepUpTo: number;
+  /** The parts so far, while they are short enough to keep. */
+  gathered?: Buffer[];
+  gatheredSize?: number;
+  done?(whole: WrittenList | undefined): void;
 }
 
 interface Reader {
@@ -145,6 +153,11 @@ class KeptReplies {
 
   constructor(private readonly maxBytes: number) {}
 
+  /** The longest reply kept: one too large to keep beside several others is not. */
+  get largest(): number {
+    return this.maxBytes / 8;
+  }
+
   /** The key of a list's reply: its filters (not its times) and encoding. */
   key(name: ListName, args: readonly unknown[], encoding: ReplyEncoding | undefined): string {
     const filters = args.slice(0, args.length - LIST_JOBS[name].timeArgs);
@@ -172,7 +185,7 @@ class KeptReplies {
 
   store(key: string, kept: Kept): void {
     // A reply too large to keep beside several others, or one of a running session, is not kept.
-    if (kept.written.size > this.maxBytes / 8 || kept.written.terms?.open) return;
+    if (kept.written.size > this.largest || kept.written.terms?.open) return;
     this.drop(key);
     this.keep(key, kept);
     for (const [oldest, entry] of this.kept) {
@@ -193,6 +206,15 @@ class KeptReplies {
     this.kept.delete(key);
     this.bytes -= kept.written.size;
   }
+}
+
+/** Sends a piece of a long reply on, and keeps it while the reply is short enough to keep. */
+function gather(job: Job, piece: Buffer): void {
+  job.stream!.push(piece);
+  if (!job.gathered) return;
+  job.gatheredSize! += piece.length;
+  if (job.gatheredSize! <= job.keepUpTo) job.gathered.push(piece);
+  else job.gathered = undefined;
 }
 
 export function createListReplies(
@@ -246,13 +268,18 @@ export function createListReplies(
         }
         if (!job.stream) {
           job.stream = streamOf(answer.id, job);
+          if (job.keepUpTo > 0) {
+            job.gathered = [];
+            job.gatheredSize = 0;
+          }
           job.resolve({
             stream: job.stream,
             ...(answer.encoding ? { encoding: answer.encoding } : {}),
+            whole: new Promise((resolve) => (job.done = resolve)),
           });
         }
         job.paused = true;
-        for (const piece of answer.part) job.stream.push(wrap(piece));
+        for (const piece of answer.part) gather(job, wrap(piece));
         return;
       }
       reader.jobs.delete(answer.id);
@@ -260,11 +287,20 @@ export function createListReplies(
       if (!job) return;
       if ('error' in answer) {
         const error = new Error(answer.error);
+        job.done?.(undefined);
         if (job.stream) job.stream.destroy(error);
         else job.reject(error);
       } else if (job.stream) {
-        for (const piece of answer.pieces) job.stream.push(wrap(piece));
+        for (const piece of answer.pieces) gather(job, wrap(piece));
         job.stream.push(null);
+        job.done?.(
+          job.gathered && {
+            pieces: job.gathered,
+            size: job.gatheredSize!,
+            ...(answer.encoding ? { encoding: answer.encoding } : {}),
+            ...(answer.terms ? { terms: answer.terms } : {}),
+          },
+        );
       } else
         job.resolve({
           pieces: answer.pieces.map(wrap),
@@ -288,6 +324,7 @@ export function createListReplies(
       }
       const failure = error ?? new Error('A list reader stopped');
       for (const job of jobs) {
+        job.done?.(undefined);
         job.stream?.destroy(failure);
         job.reject(failure);
       }
@@ -307,11 +344,16 @@ export function createListReplies(
     return readers.reduce((least, reader) => (reader.jobs.size < least.jobs.size ? reader : least));
   };
 
-  const onReader = (name: ListName, args: unknown[], encoding: ReplyEncoding | undefined) => {
+  const onReader = (
+    name: ListName,
+    args: unknown[],
+    encoding: ReplyEncoding | undefined,
+    keepUpTo: number,
+  ) => {
     const reader = pick();
     const id = ++next;
     return new Promise<Reply>((resolve, reject) => {
-      reader.jobs.set(id, { name, args, encoding, resolve, reject });
+      reader.jobs.set(id, { name, args, encoding, resolve, reject, keepUpTo });
       if (reader.jobs.size === 1) reader.worker.ref();
       reader.worker.postMessage({ id, name, args, encoding });
     });
@@ -334,10 +376,14 @@ export function createListReplies(
         written =
           broken || closed
             ? await writeList(db, name, args, encoding)
-            : await onReader(name, args, encoding);
-        // A reply sent as it is written is too long to keep beside others.
-        if (mark !== undefined && 'pieces' in written)
-          replies.store(key, { mark, written, ...(since === undefined ? {} : { since }) });
+            : await onReader(name, args, encoding, mark === undefined ? 0 : replies.largest);
+        if (mark !== undefined) {
+          const keep = (whole: WrittenList) =>
+            replies.store(key, { mark, written: whole, ...(since === undefined ? {} : { since }) });
+          if ('pieces' in written) keep(written);
+          // A reply sent as it is written is kept once it has all come, if it is short enough.
+          else void written.whole.then((whole) => whole && keep(whole));
+        }
       }
       if (encoding) reply.header('vary', 'accept-encoding');
       if (written.encoding) reply.header('content-encoding', written.encoding);
