@@ -86,11 +86,12 @@ test.describe('the customer', () => {
 
   test('the dashboard state table shows its captions and states whole', async ({ page }) => {
     const grid = page.getByTestId('state-grid');
-    await expect(grid.locator('.ag-row').first()).toBeVisible();
+    await expect(grid.locator('tbody tr').first()).toBeVisible();
     await grid.scrollIntoViewIfNeeded();
-    expect(await cutTexts(grid.locator('.ag-header-cell-text'))).toEqual([]);
-    expect(await cutTexts(grid.locator('.ag-cell'))).toEqual([]);
-    await expect(grid.locator('.ag-header-cell-text')).toContainText([
+    const captions = grid.locator('thead tr:first-child th');
+    expect(await cutTexts(captions)).toEqual([]);
+    expect(await cutTexts(grid.locator('td'))).toEqual([]);
+    await expect(captions).toContainText([
       'S.NO',
       'STATE',
       'ONLINE',
@@ -99,6 +100,25 @@ test.describe('the customer', () => {
       'TOTAL',
     ]);
     await snap(page, 'state table 1366');
+
+    // Sorted and filtered from the keyboard.
+    await grid.getByTestId('sort-total').focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect(captions.nth(5)).toHaveAttribute('aria-sort', 'descending');
+    const totals = (await grid.locator('tbody td:last-child').allTextContents()).map(Number);
+    expect(totals).toEqual([...totals].sort((a, b) => b - a));
+    const state = (await grid.locator('tbody tr').first().locator('td').nth(1).innerText()).trim();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(grid.getByTestId('filter-state_name')).toBeFocused();
+    await page.keyboard.type(state);
+    await expect(grid.locator('tbody tr').first()).toContainText(state);
+    for (const row of await grid.locator('tbody td:nth-child(2)').allInnerTexts())
+      expect(row.toLowerCase()).toContain(state.toLowerCase());
+    await page.setViewportSize(PHONE);
+    await grid.scrollIntoViewIfNeeded();
+    await snap(page, 'state table 390');
   });
 
   test('the gallery says when no media match', async ({ page }) => {

@@ -88,8 +88,7 @@ test("the customer dashboard's counters and charts follow the simulated fleet", 
   );
   expect(report[hour]!.online_device).toBeGreaterThanOrEqual(3);
 
-  await page.getByTestId('status-type').click();
-  await page.getByRole('option', { name: 'yesterday' }).click();
+  await page.getByRole('combobox', { name: 'Status' }).selectOption('yesterday');
   await expect(page.getByTestId('hourly-chart')).toHaveAttribute('data-points', '24');
 });
 

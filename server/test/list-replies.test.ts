@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { get } from 'node:http';
 import { createRequire } from 'node:module';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -36,6 +37,10 @@ let t: TestApp;
 let customer: TestAccount;
 let owner: Record<string, string>;
 let operator: Record<string, string>;
+/** A device whose sessions are all closed: its log reads the same until something is written. */
+let closedDevice: { id: number; username: string };
+
+type Row = Record<string, unknown>;
 
 /** The reply's text, decompressed as the browser would. */
 function bodyOf(reply: { headers: Record<string, unknown>; rawPayload: Buffer }): string {
@@ -61,6 +66,7 @@ before(async () => {
   operator = bearer(await tokenFor(t.app, await createTestAccount(t.db, 'operator')));
   // Texts JSON must escape, places set and missing, sessions open and closed.
   const first = await addDevice(t.db, customer.recordId!);
+  closedDevice = first;
   const second = await addDevice(t.db, customer.recordId!, { place: BENGALURU, heightWidth: null });
   await t.db
     .updateTable('device')
@@ -206,15 +212,38 @@ describe('list replies', () => {
       ids.every((id, index) => index === 0 || id > ids[index - 1]!),
       'ids ascend across the pages',
     );
-    // Uncompressed, a reply that long goes out in the pieces it was written in.
+    // Uncompressed, a reply that long goes out in parts as it is written, its length unknown
+    // when it starts.
     const plain = await t.app.inject({ method: 'GET', url: `${V1}/device/all`, headers: owner });
     assert.ok(plain.rawPayload.length > 1024 * 1024);
-    assert.equal(Number(plain.headers['content-length']), plain.rawPayload.length);
+    assert.equal(plain.headers['content-length'], undefined);
     assert.equal(plain.headers['content-encoding'], undefined);
     assert.deepEqual(
       (plain.json() as Array<{ id: number }>).map((row) => row.id),
       ids,
     );
+    // Once it has all come, a reply sent in parts is kept like any other.
+    const hits = t.app.lists.keptCount;
+    const again = await t.app.inject({ method: 'GET', url: `${V1}/device/all`, headers: owner });
+    assert.equal(t.app.lists.keptCount > hits, dialectOf(t.db) === 'sqlite');
+    assert.equal(again.body, plain.body);
+
+    // A client that goes away after the first bytes leaves no list being written.
+    const address = await t.app.listen({ host: '127.0.0.1', port: 0 });
+    await new Promise<void>((resolve, reject) => {
+      const request = get(`${address}${V1}/device/all`, { headers: owner }, (response) => {
+        response.once('data', () => {
+          request.destroy();
+          resolve();
+        });
+      });
+      request.on('error', (error) => (request.destroyed ? resolve() : reject(error)));
+    });
+    for (let wait = 0; t.app.lists.inFlight > 0 && wait < 100; wait++)
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    assert.equal(t.app.lists.inFlight, 0);
+    const later = await t.app.inject({ method: 'GET', url: `${V1}/device/all`, headers: owner });
+    assert.equal(later.json<unknown[]>().length, ids.length);
   });
 });
 
@@ -277,6 +306,83 @@ test('a list asked for again is sent as kept until a change or the time makes it
   const later = await ask(log);
   assert.equal(later.kept, false);
   assert.notDeepEqual(later.body, before.body);
+});
+
+test('each kind of list is written again after a write that changes its rows', async () => {
+  const sqlite = dialectOf(t.db) === 'sqlite';
+  const at = new Date(t.clock.now() - 60_000).toISOString();
+  const kinds = [
+    {
+      name: 'customer list',
+      request: { method: 'GET' as const, url: `${V1}/client/all`, headers: operator },
+      write: () =>
+        t.db
+          .updateTable('customer')
+          .set({ clientname: 'Renamed Cafe' })
+          .where('id', '=', customer.recordId!)
+          .execute(),
+      shows: (rows: Row[]) => rows.some((row) => row.clientname === 'Renamed Cafe'),
+    },
+    {
+      name: 'device list',
+      request: { method: 'GET' as const, url: `${V1}/device/all`, headers: owner },
+      write: () =>
+        t.db
+          .updateTable('device')
+          .set({ landmark: 'Moved to hall 2' })
+          .where('id', '=', closedDevice.id)
+          .execute(),
+      shows: (rows: Row[]) => rows.some((row) => row.landmark === 'Moved to hall 2'),
+    },
+    {
+      name: 'device log',
+      request: {
+        method: 'POST' as const,
+        url: `${V1}/device/getdeviceloglist`,
+        headers: owner,
+        payload: { device_username: [closedDevice.username] },
+      },
+      write: () =>
+        t.db
+          .insertInto('device_log')
+          .values({ device_id: closedDevice.id, login_at: at, logout_at: at })
+          .execute(),
+      shows: (rows: Row[], before: Row[]) => rows.length === before.length + 1,
+    },
+    {
+      name: 'catalogue',
+      request: {
+        method: 'GET' as const,
+        url: `${V1}/playlist/playlistbyclient?clientname=${customer.username}`,
+        headers: owner,
+      },
+      write: () =>
+        insertPlaylist(t.db, {
+          filename: 'Added later',
+          customerId: customer.recordId!,
+          duration: '00:00:05',
+        }),
+      shows: (rows: Row[]) => rows.some((row) => row.filename === 'Added later'),
+    },
+  ];
+  for (const kind of kinds) {
+    const ask = async () => {
+      const hits = t.app.lists.keptCount;
+      const reply = await t.app.inject({
+        ...kind.request,
+        headers: { ...kind.request.headers, 'accept-encoding': 'br, gzip' },
+      });
+      assert.equal(reply.statusCode, 200, reply.body);
+      return { rows: JSON.parse(bodyOf(reply)) as Row[], kept: t.app.lists.keptCount > hits };
+    };
+    const first = await ask();
+    assert.ok(!kind.shows(first.rows, first.rows), `${kind.name}: not there before the write`);
+    assert.equal((await ask()).kept, sqlite, `${kind.name}: kept while nothing changed`);
+    await kind.write();
+    const after = await ask();
+    assert.equal(after.kept, false, `${kind.name}: written again after the write`);
+    assert.ok(kind.shows(after.rows, first.rows), `${kind.name}: shows the write`);
+  }
 });
 
 test('a record with a field its schema does not list is refused, not sent', async () => {

@@ -7,7 +7,7 @@ import { changeMark, type Db } from '../db/database.js';
 import { presenceOf } from '../presence/presence.js';
 import { LIST_JOBS, type ListArgs, type ListName, type ListTerms } from './list-jobs.js';
 import { acceptedEncoding, type ReplyEncoding } from '../plugins/encoding.js';
-import { writeList, type WrittenList } from './list-writer.js';
+import { PART_BYTES, writeList, type WrittenList } from './list-writer.js';
 
 // The long lists (devices, customers, the device log, the catalogue) cost the server's thread
 // far more than their queries: making each record, writing them all as JSON and compressing
@@ -29,18 +29,48 @@ export interface ListReplies {
   readonly readerCount: number;
   /** Replies sent as kept, so far: for tests. */
   readonly keptCount: number;
+  /** Lists being written on the readers now: for tests. */
+  readonly inFlight: number;
   close(): Promise<void>;
 }
 
 /** The young generation of a reader thread's heap, in MiB (see start). */
 const YOUNG_GENERATION_MB = 8;
+/**
+ * The old generation of a reader thread's heap, in MiB. A list's rows outlive a young collection
+ * while their page is written, and left to itself the heap grows by well over a hundred MiB over
+ * a long list before it collects them (measured on a full list of 50,000 devices: +157 MiB of
+ * resident memory without a limit, +96 MiB with this one). A list in flight holds a page or two;
+ * the room above that is for the lists read in one piece (customers, the catalogue).
+ */
+const OLD_GENERATION_MB = 128;
+
+/** A long reply, sent as its parts come from the reader that writes it. */
+interface StreamedList {
+  stream: Readable;
+  encoding?: ReplyEncoding;
+  /** The whole reply once it has come, when it is short enough to keep (see KeptReplies). */
+  whole: Promise<WrittenList | undefined>;
+}
+
+type Reply = WrittenList | StreamedList;
 
 interface Job {
   name: ListName;
   args: unknown[];
   encoding: ReplyEncoding | undefined;
-  resolve(written: WrittenList): void;
+  resolve(written: Reply): void;
   reject(error: Error): void;
+  /** The reply's stream, once its first part came. */
+  stream?: Readable;
+  /** Whether the reader waits for the last part to be taken. */
+  paused?: boolean;
+  /** Up to how many bytes of a long reply to gather for keeping it; 0 gathers none. */
+  keepUpTo: number;
+  /** The parts so far, while they are short enough to keep. */
+  gathered?: Buffer[];
+  gatheredSize?: number;
+  done?(whole: WrittenList | undefined): void;
 }
 
 interface Reader {
@@ -50,8 +80,19 @@ interface Reader {
 }
 
 type Answer =
-  | { id: number; pieces: Uint8Array[]; size: number; encoding?: ReplyEncoding; terms?: ListTerms }
+  | {
+      id: number;
+      pieces: Uint8Array[];
+      size: number;
+      encoding?: ReplyEncoding;
+      terms?: ListTerms;
+      streamed?: true;
+    }
+  | { id: number; part: Uint8Array[]; encoding?: ReplyEncoding }
   | { id: number; error: string };
+
+// The bytes were moved here, not copied: wrap them as they are.
+const wrap = (piece: Uint8Array) => Buffer.from(piece.buffer, piece.byteOffset, piece.length);
 
 /** The reader thread's entry, compiled or (under the tests' TypeScript loader) as source. */
 function readerEntry(): { source: string | URL; eval: boolean } {
@@ -88,6 +129,11 @@ class KeptReplies {
 
   constructor(private readonly maxBytes: number) {}
 
+  /** The longest reply kept: one too large to keep beside several others is not. */
+  get largest(): number {
+    return this.maxBytes / 8;
+  }
+
   /** The key of a list's reply: its filters (not its times) and encoding. */
   key(name: ListName, args: readonly unknown[], encoding: ReplyEncoding | undefined): string {
     const filters = args.slice(0, args.length - LIST_JOBS[name].timeArgs);
@@ -115,7 +161,7 @@ class KeptReplies {
 
   store(key: string, kept: Kept): void {
     // A reply too large to keep beside several others, or one of a running session, is not kept.
-    if (kept.written.size > this.maxBytes / 8 || kept.written.terms?.open) return;
+    if (kept.written.size > this.largest || kept.written.terms?.open) return;
     this.drop(key);
     this.keep(key, kept);
     for (const [oldest, entry] of this.kept) {
@@ -138,6 +184,15 @@ class KeptReplies {
   }
 }
 
+/** Sends a piece of a long reply on, and keeps it while the reply is short enough to keep. */
+function gather(job: Job, piece: Buffer): void {
+  job.stream!.push(piece);
+  if (!job.gathered) return;
+  job.gatheredSize! += piece.length;
+  if (job.gatheredSize! <= job.keepUpTo) job.gathered.push(piece);
+  else job.gathered = undefined;
+}
+
 export function createListReplies(
   db: Db,
   options: { dataDir: string; databaseUrl: string; listReaders: number; listCacheMib: number },
@@ -158,22 +213,73 @@ export function createListReplies(
       workerData: { dataDir: options.dataDir, databaseUrl: options.databaseUrl },
       // A list's pages are garbage once written: a small young generation collects them soon,
       // where the default lets a long list grow the thread's memory by a hundred MiB first.
-      resourceLimits: { maxYoungGenerationSizeMb: YOUNG_GENERATION_MB },
+      resourceLimits: {
+        maxYoungGenerationSizeMb: YOUNG_GENERATION_MB,
+        maxOldGenerationSizeMb: OLD_GENERATION_MB,
+      },
     });
     const reader: Reader = { worker, jobs: new Map(), answered: false };
+    /** The stream of a long reply: each part is asked for once the one before is on its way. */
+    const streamOf = (id: number, job: Job) =>
+      new Readable({
+        highWaterMark: PART_BYTES,
+        read() {
+          if (!job.paused) return;
+          job.paused = false;
+          worker.postMessage({ more: id });
+        },
+        destroy(error, done) {
+          // The client went away before the end: the reader stops writing.
+          if (reader.jobs.get(id) === job) worker.postMessage({ cancel: id });
+          done(error);
+        },
+      });
     worker.on('message', (answer: Answer) => {
       reader.answered = true;
       const job = reader.jobs.get(answer.id);
+      if ('part' in answer) {
+        if (!job || job.stream?.destroyed) {
+          worker.postMessage({ cancel: answer.id });
+          return;
+        }
+        if (!job.stream) {
+          job.stream = streamOf(answer.id, job);
+          if (job.keepUpTo > 0) {
+            job.gathered = [];
+            job.gatheredSize = 0;
+          }
+          job.resolve({
+            stream: job.stream,
+            ...(answer.encoding ? { encoding: answer.encoding } : {}),
+            whole: new Promise((resolve) => (job.done = resolve)),
+          });
+        }
+        job.paused = true;
+        for (const piece of answer.part) gather(job, wrap(piece));
+        return;
+      }
       reader.jobs.delete(answer.id);
       if (reader.jobs.size === 0) worker.unref();
       if (!job) return;
-      if ('error' in answer) job.reject(new Error(answer.error));
-      else
+      if ('error' in answer) {
+        const error = new Error(answer.error);
+        job.done?.(undefined);
+        if (job.stream) job.stream.destroy(error);
+        else job.reject(error);
+      } else if (job.stream) {
+        for (const piece of answer.pieces) gather(job, wrap(piece));
+        job.stream.push(null);
+        job.done?.(
+          job.gathered && {
+            pieces: job.gathered,
+            size: job.gatheredSize!,
+            ...(answer.encoding ? { encoding: answer.encoding } : {}),
+            ...(answer.terms ? { terms: answer.terms } : {}),
+          },
+        );
+      } else
         job.resolve({
-          // The bytes were moved here, not copied: wrap them as they are.
-          pieces: answer.pieces.map((piece) =>
-            Buffer.from(piece.buffer, piece.byteOffset, piece.length),
-          ),
+          pieces: answer.pieces.map(wrap),
           size: answer.size,
           ...(answer.encoding ? { encoding: answer.encoding } : {}),
           ...(answer.terms ? { terms: answer.terms } : {}),
@@ -193,7 +299,11 @@ export function createListReplies(
         return;
       }
       const failure = error ?? new Error('A list reader stopped');
-      for (const job of jobs) job.reject(failure);
+      for (const job of jobs) {
+        job.done?.(undefined);
+        job.stream?.destroy(failure);
+        job.reject(failure);
+      }
     };
     worker.on('error', stopped);
     worker.on('exit', () => stopped());
@@ -210,11 +320,16 @@ export function createListReplies(
     return readers.reduce((least, reader) => (reader.jobs.size < least.jobs.size ? reader : least));
   };
 
-  const onReader = (name: ListName, args: unknown[], encoding: ReplyEncoding | undefined) => {
+  const onReader = (
+    name: ListName,
+    args: unknown[],
+    encoding: ReplyEncoding | undefined,
+    keepUpTo: number,
+  ) => {
     const reader = pick();
     const id = ++next;
-    return new Promise<WrittenList>((resolve, reject) => {
-      reader.jobs.set(id, { name, args, encoding, resolve, reject });
+    return new Promise<Reply>((resolve, reject) => {
+      reader.jobs.set(id, { name, args, encoding, resolve, reject, keepUpTo });
       if (reader.jobs.size === 1) reader.worker.ref();
       reader.worker.postMessage({ id, name, args, encoding });
     });
@@ -231,18 +346,25 @@ export function createListReplies(
       const mark = options.listCacheMib > 0 ? changeMark(db) : undefined;
       const key = mark === undefined ? '' : replies.key(name, args, encoding);
       const since = LIST_JOBS[name].timeArgs > 0 ? (args[args.length - 1] as string) : undefined;
-      let written = mark === undefined ? undefined : replies.find(key, mark, since);
+      let written: Reply | undefined =
+        mark === undefined ? undefined : replies.find(key, mark, since);
       if (!written) {
         written =
           broken || closed
             ? await writeList(db, name, args, encoding)
-            : await onReader(name, args, encoding);
-        if (mark !== undefined)
-          replies.store(key, { mark, written, ...(since === undefined ? {} : { since }) });
+            : await onReader(name, args, encoding, mark === undefined ? 0 : replies.largest);
+        if (mark !== undefined) {
+          const keep = (whole: WrittenList) =>
+            replies.store(key, { mark, written: whole, ...(since === undefined ? {} : { since }) });
+          if ('pieces' in written) keep(written);
+          // A reply sent as it is written is kept once it has all come, if it is short enough.
+          else void written.whole.then((whole) => whole && keep(whole));
+        }
       }
       if (encoding) reply.header('vary', 'accept-encoding');
       if (written.encoding) reply.header('content-encoding', written.encoding);
       reply.type('application/json; charset=utf-8');
+      if ('stream' in written) return reply.send(written.stream);
       const { pieces } = written;
       if (pieces.length === 1) return reply.send(pieces[0]);
       // A long reply goes out piece by piece, as it was written, not copied into one buffer.
@@ -253,6 +375,9 @@ export function createListReplies(
     },
     get keptCount() {
       return replies.hits;
+    },
+    get inFlight() {
+      return readers.reduce((sum, reader) => sum + reader.jobs.size, 0);
     },
     async close() {
       closed = true;

@@ -1,6 +1,16 @@
 import { once } from 'node:events';
 import type { Transform } from 'node:stream';
-import { constants, createBrotliCompress, createGzip } from 'node:zlib';
+import { promisify } from 'node:util';
+import { isMainThread } from 'node:worker_threads';
+import {
+  brotliCompress,
+  brotliCompressSync,
+  constants,
+  createBrotliCompress,
+  createGzip,
+  gzip,
+  gzipSync,
+} from 'node:zlib';
 import type { Db } from '../db/database.js';
 import {
   BROTLI_QUALITY,
@@ -10,8 +20,8 @@ import {
 } from '../plugins/encoding.js';
 import { LIST_JOBS, type ListName, type ListTerms, type Pages } from './list-jobs.js';
 
-// Writes a list's reply: each page of records as JSON, joined into one array, compressed as it
-// is written when the client asked for it. Runs on a list reader thread, or on the server's
+// Writes a list's reply: each page of records as JSON, joined into one array, compressed when
+// the client asked for it (in one call at the end, or as it is written when it is long). Runs on a list reader thread, or on the server's
 // thread where there is none. The records are made field by field by their mappers; each is
 // checked to hold exactly the fields of the reply's schema, in its order, before it goes out
 // (the schema's own serializer, which also checks each value's type, costs four times
@@ -43,11 +53,26 @@ function assertFields(name: ListName, records: readonly unknown[], fields: reado
   }
 }
 
+const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } };
+const GZIP = { level: GZIP_LEVEL };
+
 /** A compressing stream of the encoding, at the settings above. */
 export function compressor(encoding: ReplyEncoding): Transform {
-  return encoding === 'br'
-    ? createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } })
-    : createGzip({ level: GZIP_LEVEL });
+  return encoding === 'br' ? createBrotliCompress(BROTLI) : createGzip(GZIP);
+}
+
+const brotliLater = promisify(brotliCompress);
+const gzipLater = promisify(gzip);
+
+/**
+ * A whole body compressed in one call. A compressing stream costs ten times as much on a reply of
+ * a few KiB (380 µs against 40 µs for 5 KiB) and twice as much at half a MiB. A reader thread
+ * does it in place (nothing else waits on it there); the server's thread hands it to the pool.
+ */
+async function compressWhole(encoding: ReplyEncoding, body: Buffer): Promise<Buffer> {
+  if (!isMainThread)
+    return encoding === 'br' ? brotliCompressSync(body, BROTLI) : gzipSync(body, GZIP);
+  return encoding === 'br' ? brotliLater(body, BROTLI) : gzipLater(body, GZIP);
 }
 
 export interface WrittenList {
@@ -70,36 +95,93 @@ const ONE_PIECE_BYTES = 1024 * 1024;
 const joined = (pieces: Buffer[], size: number): Buffer[] =>
   pieces.length > 1 && size <= ONE_PIECE_BYTES ? [Buffer.concat(pieces, size)] : pieces;
 
-/** A sink of the reply's pieces: kept as they are until the reply is long enough to compress. */
+/**
+ * Takes a long reply's bytes as they are written, so that neither thread holds the whole of it:
+ * the writer waits for each part to be taken before it goes on.
+ */
+export interface ListOutput {
+  part(pieces: Buffer[], encoding: ReplyEncoding | undefined): Promise<void>;
+}
+
+/** Bytes a long reply gathers before they go out as a part (see ListOutput). */
+export const PART_BYTES = 512 * 1024;
+/**
+ * The same for a compressed reply. Its bytes are a tenth to a fiftieth of the text's, so it is
+ * held whole up to the size of a reply worth keeping for the next request (and sent with its
+ * length); only a far longer one goes out in parts.
+ */
+export const COMPRESSED_PART_BYTES = 4 * 1024 * 1024;
+
+/**
+ * A sink of the reply's pieces: kept as they are and compressed in one call at the end, or, once
+ * the text is longer than a part, compressed as it is written.
+ */
 class ReplySink {
   private pieces: Buffer[] = [];
   private size = 0;
   private stream: Transform | undefined;
-  private readonly out: Buffer[] = [];
+  private out: Buffer[] = [];
+  private outSize = 0;
+  /** Whether parts went out already: what is left is the reply's end, not all of it. */
+  streamed = false;
 
-  constructor(private readonly encoding: ReplyEncoding | undefined) {}
+  constructor(
+    private readonly encoding: ReplyEncoding | undefined,
+    private readonly output: ListOutput | undefined,
+  ) {}
 
   async write(text: string): Promise<void> {
     const piece = Buffer.from(text);
-    if (this.stream) return this.feed(piece);
-    this.pieces.push(piece);
-    this.size += piece.length;
-    if (this.encoding && this.size >= COMPRESS_FROM_BYTES) {
-      this.stream = compressor(this.encoding);
-      this.stream.on('data', (chunk: Buffer) => this.out.push(chunk));
-      const waiting = this.pieces;
-      this.pieces = [];
-      for (const each of waiting) await this.feed(each);
+    if (this.stream) {
+      await this.feed(piece);
+    } else {
+      this.pieces.push(piece);
+      this.size += piece.length;
+      if (this.encoding && this.size >= PART_BYTES) {
+        this.stream = compressor(this.encoding);
+        this.stream.on('data', (chunk: Buffer) => {
+          this.out.push(chunk);
+          this.outSize += chunk.length;
+        });
+        const waiting = this.pieces;
+        this.pieces = [];
+        this.size = 0;
+        for (const each of waiting) await this.feed(each);
+      }
     }
+    await this.handOver();
   }
 
   async end(): Promise<WrittenList> {
-    if (!this.stream) return { pieces: joined(this.pieces, this.size), size: this.size };
+    if (!this.stream) {
+      if (!this.encoding || this.size < COMPRESS_FROM_BYTES)
+        return { pieces: joined(this.pieces, this.size), size: this.size };
+      const body = await compressWhole(this.encoding, Buffer.concat(this.pieces, this.size));
+      return { pieces: [body], size: body.length, encoding: this.encoding };
+    }
     const ended = once(this.stream, 'end');
     this.stream.end();
     await ended;
-    const size = this.out.reduce((sum, piece) => sum + piece.length, 0);
-    return { pieces: joined(this.out, size), size, encoding: this.encoding! };
+    return { pieces: joined(this.out, this.outSize), size: this.outSize, encoding: this.encoding! };
+  }
+
+  /** Sends what was written so far as a part, once there is enough of it and it is final. */
+  private async handOver(): Promise<void> {
+    if (!this.output) return;
+    // Until the compressor is running the reply may still turn out short or compressed.
+    if (this.stream && this.outSize >= COMPRESSED_PART_BYTES) {
+      const part = this.out;
+      this.out = [];
+      this.outSize = 0;
+      this.streamed = true;
+      await this.output.part(part, this.encoding);
+    } else if (!this.encoding && this.size >= PART_BYTES) {
+      const part = this.pieces;
+      this.pieces = [];
+      this.size = 0;
+      this.streamed = true;
+      await this.output.part(part, undefined);
+    }
   }
 
   private async feed(piece: Buffer): Promise<void> {
@@ -109,16 +191,21 @@ class ReplySink {
   }
 }
 
-/** A list's reply, compressed with `encoding` when given and the reply is long enough. */
+/**
+ * A list's reply, compressed with `encoding` when given and the reply is long enough. With an
+ * output, a long reply goes there in parts as it is written, and what is returned is its end
+ * (`streamed`).
+ */
 export async function writeList(
   db: Db,
   name: ListName,
   args: readonly unknown[],
   encoding: ReplyEncoding | undefined,
-): Promise<WrittenList> {
+  output?: ListOutput,
+): Promise<WrittenList & { streamed?: true }> {
   const fields = fieldsOf(name);
   const pages = (LIST_JOBS[name].pages as (db: Db, ...args: unknown[]) => Pages)(db, ...args);
-  const sink = new ReplySink(encoding);
+  const sink = new ReplySink(encoding, output);
   let first = true;
   let terms: ListTerms | undefined;
   for (;;) {
@@ -136,6 +223,10 @@ export async function writeList(
     first = false;
   }
   await sink.write(first ? '[]' : ']');
-  const written = await sink.end();
-  return terms ? { ...written, terms } : written;
+  const written = {
+    ...(await sink.end()),
+    ...(terms ? { terms } : {}),
+    ...(sink.streamed ? { streamed: true as const } : {}),
+  };
+  return written;
 }

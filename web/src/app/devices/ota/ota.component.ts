@@ -8,9 +8,7 @@ import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
 import { MatTabsModule } from '@angular/material/tabs';
 import { MatToolbarModule } from '@angular/material/toolbar';
-import { AgGridAngular } from 'ag-grid-angular';
-import { ListGridDirective } from '../../common/lists/list-grid.directive';
-import { type ColDef } from 'ag-grid-community';
+import type { ColDef } from 'ag-grid-community';
 import { AuthService } from '../../api/auth.service';
 import { ClientService } from '../../api/client.service';
 import type { OtaGroup, OtaRelease } from '../../api/models';
@@ -24,6 +22,7 @@ import { ClientListComponent } from '../../backoffice/client-list/client-list.co
 import { ExportService } from '../../common/reports/export.service';
 import { titleCase } from '../device-rules';
 import { ApkEnableBtnComponent } from './apk-enable-btn.component';
+import { ReleaseGridComponent } from './release-grid.component';
 import {
   featureCell,
   featuresPart,
@@ -32,7 +31,6 @@ import {
   releasePdfRequest,
   UNTOUCHED_LINE,
 } from './ota-rules';
-import { LIST_GRID_MODULES } from '../../common/lists/grid-modules';
 
 /**
  * Release management: the developer uploads and switches releases on or off; the operator
@@ -49,16 +47,14 @@ import { LIST_GRID_MODULES } from '../../common/lists/grid-modules';
     MatSelectModule,
     MatTabsModule,
     MatToolbarModule,
-    AgGridAngular,
-    ListGridDirective,
     ClientListComponent,
+    ReleaseGridComponent,
   ],
   templateUrl: './ota.component.html',
   styleUrl: './ota.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OtaComponent implements OnInit {
-  readonly gridModules = LIST_GRID_MODULES;
   private readonly auth = inject(AuthService);
   private readonly client = inject(ClientService);
   private readonly alerts = inject(AlertService);

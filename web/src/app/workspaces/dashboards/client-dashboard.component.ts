@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatIconModule } from '@angular/material/icon';
-import { MatInputModule } from '@angular/material/input';
+import { MatFormField, MatLabel, MatSuffix } from '@angular/material/form-field';
+import { MatIcon } from '@angular/material/icon';
+import { MatInput } from '@angular/material/input';
 import { ClientAnalyticsComponent } from './client-analytics.component';
 import { NewDashComponent } from './new-dash.component';
 
@@ -10,9 +10,11 @@ import { NewDashComponent } from './new-dash.component';
   selector: 'app-client-dashboard',
   imports: [
     ClientAnalyticsComponent,
-    MatFormFieldModule,
-    MatIconModule,
-    MatInputModule,
+    MatFormField,
+    MatIcon,
+    MatInput,
+    MatLabel,
+    MatSuffix,
     NewDashComponent,
   ],
   templateUrl: './client-dashboard.component.html',
@@ -44,6 +46,10 @@ import { NewDashComponent } from './new-dash.component';
     }
     .search {
       min-width: 240px;
+    }
+    /* The outlined field's height, held until it is drawn. */
+    .search-space {
+      height: 56px;
     }
     .help-content {
       min-height: 300px;

@@ -6,9 +6,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatSelectModule } from '@angular/material/select';
 import {
   CategoryScale,
   Colors,
@@ -75,22 +72,24 @@ export function hourlyData(records: readonly HourlyDeviceStatus[]): ChartData<'l
 /** Online and offline devices hour by hour, today or yesterday. */
 @Component({
   selector: 'app-client-device-analytics',
-  imports: [BaseChartDirective, FormsModule, MatFormFieldModule, MatSelectModule],
+  imports: [BaseChartDirective],
   providers: [provideCharts({ registerables: CHART_PARTS })],
   template: `
     <div class="bar">
-      <mat-form-field appearance="outline" subscriptSizing="dynamic">
-        <mat-label>Status</mat-label>
-        <mat-select
-          placeholder="status Type"
+      <!-- The browser's own select, drawn as an outlined field: the form-field and select kits
+           would more than double the script this dashboard loads after the chart kit. -->
+      <label class="field">
+        <span class="label">Status</span>
+        <select
           data-testid="status-type"
-          [ngModel]="type()"
-          (ngModelChange)="choose($event)"
+          [value]="type()"
+          (change)="choose($any($event.target).value)"
         >
-          <mat-option value="today">today</mat-option>
-          <mat-option value="yesterday">yesterday</mat-option>
-        </mat-select>
-      </mat-form-field>
+          <option value="" disabled hidden>status Type</option>
+          <option value="today">today</option>
+          <option value="yesterday">yesterday</option>
+        </select>
+      </label>
     </div>
     <div class="chart" data-testid="hourly-chart" [attr.data-points]="points()">
       <canvas
@@ -107,6 +106,44 @@ export function hourlyData(records: readonly HourlyDeviceStatus[]): ChartData<'l
     .bar {
       display: flex;
       justify-content: flex-end;
+    }
+    .field {
+      position: relative;
+      display: inline-block;
+      width: 212px;
+      max-width: 100%;
+      margin-top: 8px;
+    }
+    .label {
+      position: absolute;
+      top: -8px;
+      left: 10px;
+      padding: 0 4px;
+      background: #fff;
+      font-size: 12px;
+      line-height: 16px;
+      color: #49454f;
+    }
+    select {
+      box-sizing: border-box;
+      width: 100%;
+      height: 56px;
+      padding: 0 14px;
+      font: inherit;
+      font-size: 16px;
+      color: #1d1b20;
+      background: #fff;
+      border: 1px solid #79747e;
+      border-radius: 4px;
+      cursor: pointer;
+    }
+    select:hover {
+      border-color: #1d1b20;
+    }
+    select:focus-visible {
+      outline: none;
+      border: 2px solid #0b3d73;
+      padding: 0 13px;
     }
     .chart {
       position: relative;
