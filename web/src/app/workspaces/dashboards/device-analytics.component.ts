@@ -92,7 +92,7 @@ export function sortStates(
   template: `
     <div class="state-grid" data-testid="state-grid">
       <div class="scroller">
-        <table>
+        <table aria-label="Devices by state">
           <colgroup>
             <col [style.width.px]="serialWidth" />
             @for (column of columns; track column.field) {
