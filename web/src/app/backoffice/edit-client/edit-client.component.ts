@@ -16,10 +16,9 @@ import { AccountEditFieldsComponent } from '../account-form/account-edit-fields.
 import { ClientService } from '../../api/client.service';
 import type { Customer, CustomerUpdate } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
-import { failureMessage } from '../../common/failure-message';
-import { LoaderComponent } from '../../common/loader/loader.component';
 import { ModalAlertService } from '../../common/modal-alert.service';
 import { PageReloadService } from '../../common/page-reload.service';
+import { placeNamesOf, saveEdit } from './edit-dialog';
 import { isValidEmail, splitName } from './edit-rules';
 import { PlaceFieldsComponent, type PlaceNames } from './place-fields.component';
 
@@ -77,13 +76,7 @@ export class EditClientComponent {
   password = '';
   /** In distributor mode: the premium choice is open only while the distributor is premium. */
   readonly premiumOpen = signal(!this.distributorMode);
-  readonly initialPlace: PlaceNames = {
-    country: this.row.country?.countryname ?? '',
-    state: this.row.state?.statename ?? '',
-    district: this.row.district?.name ?? '',
-    city: this.row.city?.cityname ?? '',
-    location: this.row.location?.area ?? '',
-  };
+  readonly initialPlace: PlaceNames = placeNamesOf(this.row);
 
   constructor() {
     if (this.distributorMode && this.row.distributor_username) {
@@ -125,19 +118,10 @@ export class EditClientComponent {
       createdby: this.storage.getUsername(),
       ...(this.distributorMode ? {} : { ismbc: this.ismbc }),
     };
-    const busy = this.dialog.open(LoaderComponent, { panelClass: 'loader-upload' });
-    this.client.updateClient(update).subscribe({
-      next: (reply) => {
-        busy.close();
-        this.modal.successAlert(reply.message);
-        this.dialog.closeAll();
-        // The list reloads once the message has been seen (the modal closes itself then).
-        setTimeout(() => this.page.reload(), SUCCESS_MODAL_MS);
-      },
-      error: (failure: unknown) => {
-        busy.close();
-        this.modal.errorAlert(failureMessage(failure));
-      },
+    saveEdit(this.dialog, this.modal, this.client.updateClient(update), () => {
+      this.dialog.closeAll();
+      // The list reloads once the message has been seen (the modal closes itself then).
+      setTimeout(() => this.page.reload(), SUCCESS_MODAL_MS);
     });
   }
 }

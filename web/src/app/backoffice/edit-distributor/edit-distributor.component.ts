@@ -15,10 +15,9 @@ import { AccountEditFieldsComponent } from '../account-form/account-edit-fields.
 import { ClientService } from '../../api/client.service';
 import type { Distributor, DistributorUpdate } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
-import { failureMessage } from '../../common/failure-message';
-import { LoaderComponent } from '../../common/loader/loader.component';
 import { ModalAlertService } from '../../common/modal-alert.service';
 import { PageReloadService } from '../../common/page-reload.service';
+import { placeNamesOf, saveEdit } from '../edit-client/edit-dialog';
 import { isValidEmail } from '../edit-client/edit-rules';
 import { PlaceFieldsComponent, type PlaceNames } from '../edit-client/place-fields.component';
 
@@ -63,13 +62,7 @@ export class EditDistributorComponent {
   gst_no = this.row.gst_no ?? '';
   tan_no = this.row.tan_no ?? '';
   password = '';
-  readonly initialPlace: PlaceNames = {
-    country: this.row.country?.countryname ?? '',
-    state: this.row.state?.statename ?? '',
-    district: this.row.district?.name ?? '',
-    city: this.row.city?.cityname ?? '',
-    location: this.row.location?.area ?? '',
-  };
+  readonly initialPlace: PlaceNames = placeNamesOf(this.row);
 
   /** Closes every dialog and reloads the page, so the list shows what was saved. */
   closeMe(): void {
@@ -100,16 +93,6 @@ export class EditDistributorComponent {
       tan_no: this.tan_no,
       createdby: this.storage.getUsername(),
     };
-    const busy = this.dialog.open(LoaderComponent, { panelClass: 'loader-upload' });
-    this.client.updateDistibutor(update).subscribe({
-      next: (reply) => {
-        busy.close();
-        this.modal.successAlert(reply.message);
-      },
-      error: (failure: unknown) => {
-        busy.close();
-        this.modal.errorAlert(failureMessage(failure));
-      },
-    });
+    saveEdit(this.dialog, this.modal, this.client.updateDistibutor(update));
   }
 }
