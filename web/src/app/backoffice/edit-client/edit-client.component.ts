@@ -1,26 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
-import {
-  MAT_DIALOG_DATA,
-  MatDialog,
-  MatDialogTitle,
-  MatDialogContent,
-  MatDialogActions,
-} from '@angular/material/dialog';
+import { MatDialogTitle, MatDialogContent, MatDialogActions } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
 import { MatSlideToggleModule } from '@angular/material/slide-toggle';
 import { AccountEditFieldsComponent } from '../account-form/account-edit-fields.component';
-import { ClientService } from '../../api/client.service';
 import type { Customer, CustomerUpdate } from '../../api/models';
-import { StorageService } from '../../api/storage.service';
-import { ModalAlertService } from '../../common/modal-alert.service';
-import { PageReloadService } from '../../common/page-reload.service';
-import { placeNamesOf, saveEdit } from './edit-dialog';
+import { AccountEditDialog } from './edit-dialog';
 import { isValidEmail, splitName } from './edit-rules';
-import { PlaceFieldsComponent, type PlaceNames } from './place-fields.component';
+import { PlaceFieldsComponent } from './place-fields.component';
 
 /** How long the success modal stays before the page reloads. */
 const SUCCESS_MODAL_MS = 1500;
@@ -52,33 +42,18 @@ export type EditClientData = Customer & { isDistributor?: boolean };
   styleUrl: './edit-dialog.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EditClientComponent {
-  private readonly row = inject<EditClientData>(MAT_DIALOG_DATA);
-  private readonly client = inject(ClientService);
-  private readonly storage = inject(StorageService);
-  private readonly dialog = inject(MatDialog);
-  private readonly modal = inject(ModalAlertService);
-  private readonly page = inject(PageReloadService);
-  private readonly places = viewChild(PlaceFieldsComponent);
-
+export class EditClientComponent extends AccountEditDialog<EditClientData> {
   readonly distributorMode = this.row.isDistributor === true;
-  readonly organisation = this.row.gender === 'organization';
   readonly username = this.row.username;
   fname = splitName(this.row.clientname ?? '', this.organisation).fname;
   lname = splitName(this.row.clientname ?? '', this.organisation).lname;
-  email = this.row.email ?? '';
-  phone = this.row.phone ?? '';
   zip = this.row.zipcode ?? '';
-  ispremium = this.row.ispremium === true;
   ismbc = this.row.ismbc === true;
-  gst_no = this.row.gst_no ?? '';
-  tan_no = this.row.tan_no ?? '';
-  password = '';
   /** In distributor mode: the premium choice is open only while the distributor is premium. */
   readonly premiumOpen = signal(!this.distributorMode);
-  readonly initialPlace: PlaceNames = placeNamesOf(this.row);
 
   constructor() {
+    super();
     if (this.distributorMode && this.row.distributor_username) {
       this.client.getdistributorByUsername(this.row.distributor_username).subscribe({
         next: (distributor) => this.premiumOpen.set(distributor.ispremium === true),
@@ -97,7 +72,7 @@ export class EditClientComponent {
       this.modal.errorAlert('Enter valid Email');
       return;
     }
-    const place = this.places()?.place() ?? this.initialPlace;
+    const place = this.place();
     const update: CustomerUpdate = {
       fname: this.fname,
       lname: this.organisation ? '' : this.lname,
@@ -118,7 +93,7 @@ export class EditClientComponent {
       createdby: this.storage.getUsername(),
       ...(this.distributorMode ? {} : { ismbc: this.ismbc }),
     };
-    saveEdit(this.dialog, this.modal, this.client.updateClient(update), () => {
+    this.save(this.client.updateClient(update), () => {
       this.dialog.closeAll();
       // The list reloads once the message has been seen (the modal closes itself then).
       setTimeout(() => this.page.reload(), SUCCESS_MODAL_MS);
