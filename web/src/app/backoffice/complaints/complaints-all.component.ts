@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  inject,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
@@ -17,7 +9,7 @@ import { MatInputModule } from '@angular/material/input';
 import { AgGridAngular } from 'ag-grid-angular';
 import { ListGridDirective } from '../../common/lists/list-grid.directive';
 import { type ColDef, type GridApi, type GridReadyEvent } from 'ag-grid-community';
-import { Observable, Subject, switchMap, catchError, EMPTY } from 'rxjs';
+import { SearchedRows } from '../../common/lists/searched-rows';
 import { ClientService } from '../../api/client.service';
 import type { ActionReply, Complaint } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
@@ -70,11 +62,11 @@ export class ComplaintsAllComponent implements OnInit, ComplaintRowActions {
   private readonly client = inject(ClientService);
   private readonly storage = inject(StorageService);
   private readonly dialog = inject(MatDialog);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly phone = phoneLayout();
-  readonly rows = signal<Complaint[]>([]);
-  private searchBase: Complaint[] = [];
+  // The latest load wins; a slower earlier reply is dropped.
+  private readonly list = new SearchedRows<Complaint>('latest');
+  readonly rows = this.list.rows;
   readonly searchText = signal('');
   readonly quickFilter = signal('');
   readonly scope = signal(WHOLE_SERVICE);
@@ -83,23 +75,12 @@ export class ComplaintsAllComponent implements OnInit, ComplaintRowActions {
   readonly defaultColDef = listColumnDefaults<Complaint>();
   columnDefs: ColDef<Complaint>[] = [];
   private gridApi: GridApi<Complaint> | null = null;
-  private readonly loads = new Subject<Observable<Complaint[]>>();
 
   readonly titleCase = titleCase;
   readonly isPending = isPending;
   readonly isVideo = isVideo;
 
   ngOnInit(): void {
-    // The latest load wins; a slower earlier reply is dropped.
-    this.loads
-      .pipe(
-        switchMap((request) => request.pipe(catchError(() => EMPTY))),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((rows) => {
-        this.rows.set(rows);
-        this.searchBase = rows;
-      });
     this.load();
   }
 
@@ -108,7 +89,7 @@ export class ComplaintsAllComponent implements OnInit, ComplaintRowActions {
     const scope = complaintScope(this.storage.getUser(), this.storage.getDistributor());
     this.scope.set(scope);
     this.columnDefs = this.columnsFor(scope);
-    this.loads.next(this.client.getComplaintListByDistributorOrAdmin(scope));
+    this.list.load(this.client.getComplaintListByDistributorOrAdmin(scope));
   }
 
   onGridReady(event: GridReadyEvent<Complaint>): void {
@@ -122,7 +103,7 @@ export class ComplaintsAllComponent implements OnInit, ComplaintRowActions {
 
   filterRowData(text: string): void {
     this.searchText.set(text);
-    this.rows.set(searchComplaints(this.searchBase, text));
+    this.list.search((loaded) => searchComplaints(loaded, text));
   }
 
   viewMedia(url: string, videoWidth: number): void {

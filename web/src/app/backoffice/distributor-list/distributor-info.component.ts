@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  inject,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { FormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -16,7 +8,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { AgGridAngular } from 'ag-grid-angular';
 import { ListGridDirective } from '../../common/lists/list-grid.directive';
 import { type CellClickedEvent, type ColDef } from 'ag-grid-community';
-import { EMPTY, Observable, Subject, catchError, mergeMap } from 'rxjs';
+import { SearchedRows } from '../../common/lists/searched-rows';
 import { ClientService } from '../../api/client.service';
 import type { ComplaintType, Distributor, DistributorFilter } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
@@ -87,11 +79,11 @@ export class DistributorInfoComponent implements OnInit, DistributorRowActions {
   private readonly signIn = inject(SignInAsService);
   private readonly pdf = inject(ExportService);
   private readonly excel = inject(ExcelService);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly phone = phoneLayout();
-  readonly rows = signal<Distributor[]>([]);
-  private searchBase: Distributor[] = [];
+  // Reloads are not cancelled: each reply replaces the rows when it arrives.
+  private readonly list = new SearchedRows<Distributor>('arrival');
+  readonly rows = this.list.rows;
   readonly searchText = signal('');
   fromdate = 'null';
   todate = 'null';
@@ -117,7 +109,6 @@ export class DistributorInfoComponent implements OnInit, DistributorRowActions {
 
   private permissionTypes: ComplaintType[] = [];
   private permissionSelectAll = false;
-  private readonly loads = new Subject<Observable<Distributor[]>>();
 
   readonly titleCase = titleCase;
   readonly placeLine = placeLine;
@@ -175,16 +166,6 @@ export class DistributorInfoComponent implements OnInit, DistributorRowActions {
   ];
 
   ngOnInit(): void {
-    // Reloads are not cancelled: each reply replaces the rows when it arrives.
-    this.loads
-      .pipe(
-        mergeMap((request) => request.pipe(catchError(() => EMPTY))),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((rows) => {
-        this.rows.set(rows);
-        this.searchBase = rows;
-      });
     this.getAllDistibutor();
     this.client.getComplaintTypes().subscribe({
       next: (types) => (this.permissionTypes = types),
@@ -194,7 +175,7 @@ export class DistributorInfoComponent implements OnInit, DistributorRowActions {
   }
 
   getAllDistibutor(): void {
-    this.loads.next(this.client.getDistibutor());
+    this.list.load(this.client.getDistibutor());
   }
 
   getStateForDistributor(): void {
@@ -214,7 +195,7 @@ export class DistributorInfoComponent implements OnInit, DistributorRowActions {
       fromdate: this.fromdate,
       todate: this.todate,
     };
-    this.loads.next(this.client.getAllDistributorListByList(filter));
+    this.list.load(this.client.getAllDistributorListByList(filter));
   }
 
   /** A choice of one level empties the levels below it and reloads the next level's choices. */
@@ -254,7 +235,7 @@ export class DistributorInfoComponent implements OnInit, DistributorRowActions {
 
   filterRowData(text: string): void {
     this.searchText.set(text);
-    this.rows.set(searchDistributors(this.searchBase, text));
+    this.list.search((loaded) => searchDistributors(loaded, text));
   }
 
   onclickEdit(distributor: Distributor): void {

@@ -1,27 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
-import {
-  MAT_DIALOG_DATA,
-  MatDialog,
-  MatDialogTitle,
-  MatDialogContent,
-  MatDialogActions,
-} from '@angular/material/dialog';
+import { MatDialogTitle, MatDialogContent, MatDialogActions } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
 import { MatSlideToggleModule } from '@angular/material/slide-toggle';
 import { AccountEditFieldsComponent } from '../account-form/account-edit-fields.component';
-import { ClientService } from '../../api/client.service';
 import type { Customer, CustomerUpdate } from '../../api/models';
-import { StorageService } from '../../api/storage.service';
-import { failureMessage } from '../../common/failure-message';
-import { LoaderComponent } from '../../common/loader/loader.component';
-import { ModalAlertService } from '../../common/modal-alert.service';
-import { PageReloadService } from '../../common/page-reload.service';
+import { AccountEditDialog } from './edit-dialog';
 import { isValidEmail, splitName } from './edit-rules';
-import { PlaceFieldsComponent, type PlaceNames } from './place-fields.component';
+import { PlaceFieldsComponent } from './place-fields.component';
 
 /** How long the success modal stays before the page reloads. */
 const SUCCESS_MODAL_MS = 1500;
@@ -53,39 +42,18 @@ export type EditClientData = Customer & { isDistributor?: boolean };
   styleUrl: './edit-dialog.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EditClientComponent {
-  private readonly row = inject<EditClientData>(MAT_DIALOG_DATA);
-  private readonly client = inject(ClientService);
-  private readonly storage = inject(StorageService);
-  private readonly dialog = inject(MatDialog);
-  private readonly modal = inject(ModalAlertService);
-  private readonly page = inject(PageReloadService);
-  private readonly places = viewChild(PlaceFieldsComponent);
-
+export class EditClientComponent extends AccountEditDialog<EditClientData> {
   readonly distributorMode = this.row.isDistributor === true;
-  readonly organisation = this.row.gender === 'organization';
   readonly username = this.row.username;
   fname = splitName(this.row.clientname ?? '', this.organisation).fname;
   lname = splitName(this.row.clientname ?? '', this.organisation).lname;
-  email = this.row.email ?? '';
-  phone = this.row.phone ?? '';
   zip = this.row.zipcode ?? '';
-  ispremium = this.row.ispremium === true;
   ismbc = this.row.ismbc === true;
-  gst_no = this.row.gst_no ?? '';
-  tan_no = this.row.tan_no ?? '';
-  password = '';
   /** In distributor mode: the premium choice is open only while the distributor is premium. */
   readonly premiumOpen = signal(!this.distributorMode);
-  readonly initialPlace: PlaceNames = {
-    country: this.row.country?.countryname ?? '',
-    state: this.row.state?.statename ?? '',
-    district: this.row.district?.name ?? '',
-    city: this.row.city?.cityname ?? '',
-    location: this.row.location?.area ?? '',
-  };
 
   constructor() {
+    super();
     if (this.distributorMode && this.row.distributor_username) {
       this.client.getdistributorByUsername(this.row.distributor_username).subscribe({
         next: (distributor) => this.premiumOpen.set(distributor.ispremium === true),
@@ -104,7 +72,7 @@ export class EditClientComponent {
       this.modal.errorAlert('Enter valid Email');
       return;
     }
-    const place = this.places()?.place() ?? this.initialPlace;
+    const place = this.place();
     const update: CustomerUpdate = {
       fname: this.fname,
       lname: this.organisation ? '' : this.lname,
@@ -125,19 +93,10 @@ export class EditClientComponent {
       createdby: this.storage.getUsername(),
       ...(this.distributorMode ? {} : { ismbc: this.ismbc }),
     };
-    const busy = this.dialog.open(LoaderComponent, { panelClass: 'loader-upload' });
-    this.client.updateClient(update).subscribe({
-      next: (reply) => {
-        busy.close();
-        this.modal.successAlert(reply.message);
-        this.dialog.closeAll();
-        // The list reloads once the message has been seen (the modal closes itself then).
-        setTimeout(() => this.page.reload(), SUCCESS_MODAL_MS);
-      },
-      error: (failure: unknown) => {
-        busy.close();
-        this.modal.errorAlert(failureMessage(failure));
-      },
+    this.save(this.client.updateClient(update), () => {
+      this.dialog.closeAll();
+      // The list reloads once the message has been seen (the modal closes itself then).
+      setTimeout(() => this.page.reload(), SUCCESS_MODAL_MS);
     });
   }
 }

@@ -1,31 +1,17 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
-import {
-  MAT_DIALOG_DATA,
-  MatDialog,
-  MatDialogTitle,
-  MatDialogContent,
-  MatDialogActions,
-} from '@angular/material/dialog';
+import { MatDialogTitle, MatDialogContent, MatDialogActions } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
 import { AccountEditFieldsComponent } from '../account-form/account-edit-fields.component';
-import { ClientService } from '../../api/client.service';
 import type { Distributor, DistributorUpdate } from '../../api/models';
-import { StorageService } from '../../api/storage.service';
-import { failureMessage } from '../../common/failure-message';
-import { LoaderComponent } from '../../common/loader/loader.component';
-import { ModalAlertService } from '../../common/modal-alert.service';
-import { PageReloadService } from '../../common/page-reload.service';
+import { AccountEditDialog } from '../edit-client/edit-dialog';
 import { isValidEmail } from '../edit-client/edit-rules';
-import { PlaceFieldsComponent, type PlaceNames } from '../edit-client/place-fields.component';
+import { PlaceFieldsComponent } from '../edit-client/place-fields.component';
 
-/**
- * "Edit Distributor Details". The password field starts empty and an empty field sends
- * nothing: the server keeps the stored password.
- */
+/** "Edit Distributor Details". */
 @Component({
   selector: 'app-edit-distributor',
   imports: [
@@ -44,32 +30,10 @@ import { PlaceFieldsComponent, type PlaceNames } from '../edit-client/place-fiel
   styleUrl: '../edit-client/edit-dialog.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EditDistributorComponent {
-  private readonly row = inject<Distributor>(MAT_DIALOG_DATA);
-  private readonly client = inject(ClientService);
-  private readonly storage = inject(StorageService);
-  private readonly dialog = inject(MatDialog);
-  private readonly modal = inject(ModalAlertService);
-  private readonly page = inject(PageReloadService);
-  private readonly places = viewChild(PlaceFieldsComponent);
-
-  readonly organisation = this.row.gender === 'organization';
+export class EditDistributorComponent extends AccountEditDialog<Distributor> {
   readonly username = this.row.username ?? '';
   distributor = this.row.distributor ?? '';
-  email = this.row.email ?? '';
-  phone = this.row.phone ?? '';
   zipcode = this.row.zipcode ?? '';
-  ispremium = this.row.ispremium === true;
-  gst_no = this.row.gst_no ?? '';
-  tan_no = this.row.tan_no ?? '';
-  password = '';
-  readonly initialPlace: PlaceNames = {
-    country: this.row.country?.countryname ?? '',
-    state: this.row.state?.statename ?? '',
-    district: this.row.district?.name ?? '',
-    city: this.row.city?.cityname ?? '',
-    location: this.row.location?.area ?? '',
-  };
 
   /** Closes every dialog and reloads the page, so the list shows what was saved. */
   closeMe(): void {
@@ -82,7 +46,7 @@ export class EditDistributorComponent {
       this.modal.errorAlert('Enter valid Email');
       return;
     }
-    const place = this.places()?.place() ?? this.initialPlace;
+    const place = this.place();
     const update: DistributorUpdate = {
       distributor: this.distributor,
       username: this.username,
@@ -100,16 +64,6 @@ export class EditDistributorComponent {
       tan_no: this.tan_no,
       createdby: this.storage.getUsername(),
     };
-    const busy = this.dialog.open(LoaderComponent, { panelClass: 'loader-upload' });
-    this.client.updateDistibutor(update).subscribe({
-      next: (reply) => {
-        busy.close();
-        this.modal.successAlert(reply.message);
-      },
-      error: (failure: unknown) => {
-        busy.close();
-        this.modal.errorAlert(failureMessage(failure));
-      },
-    });
+    this.save(this.client.updateDistibutor(update));
   }
 }

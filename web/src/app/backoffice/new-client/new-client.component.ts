@@ -31,10 +31,12 @@ import { LoaderComponent } from '../../common/loader/loader.component';
 import { ModalAlertService, showModal } from '../../common/modal-alert.service';
 import { PageReloadService } from '../../common/page-reload.service';
 import {
-  onPhoneKeydown,
-  registrationPasswordValidator,
-  tenDigitPhoneValidator,
-} from '../account-form/account-rules';
+  leaveWhenExpired,
+  registrationControls,
+  requestedValues,
+  showsFailure,
+} from '../account-form/account-controls';
+import { onPhoneKeydown, registrationPasswordValidator } from '../account-form/account-rules';
 import { AccountFieldsComponent } from '../account-form/account-fields.component';
 import { PlaceFieldsComponent } from '../account-form/place-fields.component';
 import { RegistrationLinkService, customerLink } from '../account-form/registration-link';
@@ -103,32 +105,11 @@ export class NewClientComponent implements OnInit {
   readonly form = new FormGroup({
     fname: new FormControl('', { nonNullable: true, validators: Validators.required }),
     lname: new FormControl('', { nonNullable: true }),
-    username: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(4), Validators.maxLength(20)],
-    }),
-    password: new FormControl('', { nonNullable: true }),
-    email: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.email],
-    }),
-    phone: new FormControl<string | number>('', {
-      nonNullable: true,
-      validators: tenDigitPhoneValidator,
-    }),
-    phone2: new FormControl<string | number>('', { nonNullable: true }),
-    gender: new FormControl('', { nonNullable: true }),
     zip: new FormControl('', {
       nonNullable: true,
       validators: [Validators.required, Validators.minLength(3)],
     }),
-    ispremium: new FormControl(false, { nonNullable: true }),
-    gst_no: new FormControl('', { nonNullable: true }),
-    tan_no: new FormControl('', { nonNullable: true }),
-    acceptTerms: new FormControl(false, {
-      nonNullable: true,
-      validators: Validators.requiredTrue,
-    }),
+    ...registrationControls(),
   });
 
   readonly filteredDistributors = computed(() => {
@@ -165,12 +146,7 @@ export class NewClientComponent implements OnInit {
   ngOnInit(): void {
     if (this.use === 'public') {
       if (this.code) {
-        this.client.checkRegistrationFormStatusByCode(this.code).subscribe({
-          next: (status) => {
-            if (status.isexpired) void this.router.navigateByUrl('/expired');
-          },
-          error: () => void this.router.navigateByUrl('/expired'),
-        });
+        leaveWhenExpired(this.client, this.router, this.code);
       }
       this.client.getDistributorById(this.routeId!).subscribe({
         next: (distributor) => this.distributorName.set(distributor.distributor ?? ''),
@@ -244,9 +220,7 @@ export class NewClientComponent implements OnInit {
   }
 
   failed(name: keyof typeof this.form.controls, error?: string): boolean {
-    const control = this.form.controls[name];
-    if (!this.submitted()) return false;
-    return error ? control.hasError(error) : control.invalid;
+    return showsFailure(this.form.controls[name], this.submitted(), error);
   }
 
   onSubmit(): void {
@@ -377,18 +351,10 @@ export class NewClientComponent implements OnInit {
   private fillFromRequest(request: Partial<CustomerRequestDetails>): void {
     this.chooseType(request.type ?? '');
     this.form.patchValue({
+      ...requestedValues(request),
       fname: request.fname ?? '',
       lname: request.lname ?? '',
-      username: request.username ?? '',
-      email: request.email ?? '',
-      phone: request.phone ?? '',
-      phone2: request.phone2 ?? '',
-      gender: request.gender ?? '',
       zip: request.zipcode ?? '',
-      gst_no: request.gst_no ?? '',
-      tan_no: request.tan_no ?? '',
-      ispremium: request.ispremium === true,
-      acceptTerms: true,
     });
     this.distributorText.setValue(request.distributor ?? '');
     this.modelGroups.set(request.device_model_list ?? []);

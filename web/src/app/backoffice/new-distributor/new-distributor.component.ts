@@ -20,10 +20,12 @@ import { LoaderComponent } from '../../common/loader/loader.component';
 import { ModalAlertService } from '../../common/modal-alert.service';
 import { PageReloadService } from '../../common/page-reload.service';
 import {
-  onPhoneKeydown,
-  registrationPasswordValidator,
-  tenDigitPhoneValidator,
-} from '../account-form/account-rules';
+  leaveWhenExpired,
+  registrationControls,
+  requestedValues,
+  showsFailure,
+} from '../account-form/account-controls';
+import { onPhoneKeydown, registrationPasswordValidator } from '../account-form/account-rules';
 import { AccountFieldsComponent } from '../account-form/account-fields.component';
 import { PlaceFieldsComponent } from '../account-form/place-fields.component';
 import { RegistrationLinkService, distributorLink } from '../account-form/registration-link';
@@ -68,29 +70,11 @@ export class NewDistributorComponent implements OnInit {
 
   readonly form = new FormGroup({
     distributor: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    email: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.email],
-    }),
-    phone: new FormControl<string | number>('', {
-      nonNullable: true,
-      validators: tenDigitPhoneValidator,
-    }),
-    phone2: new FormControl<string | number>('', { nonNullable: true }),
-    username: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(4), Validators.maxLength(20)],
-    }),
-    password: new FormControl('', { nonNullable: true }),
-    gender: new FormControl('', { nonNullable: true }),
-    ispremium: new FormControl(false, { nonNullable: true }),
     zipcode: new FormControl('', {
       nonNullable: true,
       validators: [Validators.required, Validators.minLength(3)],
     }),
-    gst_no: new FormControl('', { nonNullable: true }),
-    tan_no: new FormControl('', { nonNullable: true }),
-    acceptTerms: new FormControl(false, { nonNullable: true, validators: Validators.requiredTrue }),
+    ...registrationControls(),
   });
 
   constructor() {
@@ -108,28 +92,15 @@ export class NewDistributorComponent implements OnInit {
 
   ngOnInit(): void {
     if (this.use === 'public' && this.code) {
-      this.client.checkRegistrationFormStatusByCode(this.code).subscribe({
-        next: (status) => {
-          if (status.isexpired) void this.router.navigateByUrl('/expired');
-        },
-        error: () => void this.router.navigateByUrl('/expired'),
-      });
+      leaveWhenExpired(this.client, this.router, this.code);
     }
     if (this.use === 'approval') {
       const request = this.request!;
       this.chooseType(request.type ?? '');
       this.form.patchValue({
+        ...requestedValues(request),
         distributor: request.distributor ?? '',
-        email: request.email ?? '',
-        phone: request.phone ?? '',
-        phone2: request.phone2 ?? '',
-        username: request.username ?? '',
-        gender: request.gender ?? '',
-        ispremium: request.ispremium === true,
         zipcode: request.zipcode ?? '',
-        gst_no: request.gst_no ?? '',
-        tan_no: request.tan_no ?? '',
-        acceptTerms: true,
       });
     }
   }
@@ -156,9 +127,7 @@ export class NewDistributorComponent implements OnInit {
   }
 
   failed(name: keyof typeof this.form.controls, error?: string): boolean {
-    const control = this.form.controls[name];
-    if (!this.submitted()) return false;
-    return error ? control.hasError(error) : control.invalid;
+    return showsFailure(this.form.controls[name], this.submitted(), error);
   }
 
   onSubmit(): void {

@@ -21,12 +21,9 @@ import { showModal } from '../../common/modal-alert.service';
 import { ExcelService } from '../../common/reports/excel.service';
 import { confirmModal } from '../confirm-modal';
 import { AllocationMenuComponent } from '../device-info-shared/allocation-menu.component';
-import { ChoiceSelectComponent } from '../device-info-shared/choice-select.component';
 import {
-  ACTIVITY_CHOICES,
   APK_COLUMNS,
   DATE_COLUMNS,
-  ORIENTATION_CHOICES,
   SERIAL_COLUMN,
   STATE_COLUMNS,
   UNIQUE_NUMBER_COLUMN,
@@ -36,6 +33,7 @@ import {
   type CategoryNavigationState,
   type Choice,
 } from '../device-info-shared/device-info';
+import { StateFiltersComponent } from '../device-info-shared/state-filters.component';
 import { DeviceInfoGridComponent } from '../device-info-shared/device-info-grid.component';
 import { DeviceLogoutCellComponent } from '../device-list/device-cells';
 import {
@@ -70,7 +68,7 @@ const REVERT = 'revert';
   selector: 'app-client-device-info',
   imports: [
     AllocationMenuComponent,
-    ChoiceSelectComponent,
+    StateFiltersComponent,
     DeviceInfoGridComponent,
     LevelChooserComponent,
     MatButtonModule,
@@ -88,9 +86,7 @@ export class ClientDeviceInfoComponent implements OnInit, OnDestroy, CustomerRow
 
   readonly distributorMode = false;
   readonly titleCase = titleCase;
-  readonly activityChoices = ACTIVITY_CHOICES;
   readonly onlineChoices = ONLINE_CHOICES;
-  readonly orientationChoices = ORIENTATION_CHOICES;
 
   private readonly username = this.customerName();
   private readonly navigation = (history.state ?? {}) as CategoryNavigationState;

@@ -21,6 +21,7 @@ import {
   BesideOptionsDirective,
   SearchOptionDirective,
 } from '../../common/lists/searchable-select';
+import { AllocationActionsComponent } from '../device-info-shared/allocation-actions.component';
 import { DeviceAllocationDialog } from '../device-info-shared/device-allocation-dialog';
 import { saveBehindLoader } from '../device-info-shared/save-behind-loader';
 
@@ -33,8 +34,8 @@ export interface StoreAllocationData {
 @Component({
   selector: 'app-device-store-allocation-dialog',
   imports: [
+    AllocationActionsComponent,
     FormsModule,
-    MatButtonModule,
     MatDialogModule,
     MatFormFieldModule,
     MatSelectModule,
@@ -62,12 +63,7 @@ export interface StoreAllocationData {
         </mat-select>
       </mat-form-field>
     </mat-dialog-content>
-    <mat-dialog-actions align="end">
-      <button mat-button type="button" (click)="closeDialog()">Close</button>
-      <button mat-flat-button color="primary" type="button" (click)="allocateDevices()">
-        Save
-      </button>
-    </mat-dialog-actions>
+    <app-allocation-actions (closed)="closeDialog()" (saved)="allocateDevices()" />
   `,
   styles: `
     .full {

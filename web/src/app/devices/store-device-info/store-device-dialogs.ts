@@ -7,6 +7,7 @@ import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
 import type { Observable } from 'rxjs';
 import type { ActionReply, Category, Device } from '../../api/models';
+import { AllocationActionsComponent } from '../device-info-shared/allocation-actions.component';
 import { DeviceAllocationDialog } from '../device-info-shared/device-allocation-dialog';
 import {
   BesideOptionsDirective,
@@ -71,10 +72,10 @@ export interface CategoryAllocationData {
 @Component({
   selector: 'app-device-category-allocation-dialog',
   imports: [
+    AllocationActionsComponent,
     BesideOptionsDirective,
     SearchOptionDirective,
     FormsModule,
-    MatButtonModule,
     MatDialogModule,
     MatFormFieldModule,
     MatInputModule,
@@ -108,12 +109,7 @@ export interface CategoryAllocationData {
         </mat-select>
       </mat-form-field>
     </mat-dialog-content>
-    <mat-dialog-actions align="end">
-      <button mat-button type="button" (click)="closeDialog()">Close</button>
-      <button mat-flat-button color="primary" type="button" (click)="allocateDevices()">
-        Save
-      </button>
-    </mat-dialog-actions>
+    <app-allocation-actions (closed)="closeDialog()" (saved)="allocateDevices()" />
   `,
   styles: `
     .full {

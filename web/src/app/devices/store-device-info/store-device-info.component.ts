@@ -6,9 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { MatButtonModule } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
-import { MatIconModule } from '@angular/material/icon';
 import type { ColDef, GridApi, GridReadyEvent } from 'ag-grid-community';
 import { ClientService } from '../../api/client.service';
 import type { Category, Device, DeviceFilter } from '../../api/models';
@@ -18,12 +16,9 @@ import { failureMessage } from '../../common/failure-message';
 import { LatestReply } from '../../common/latest-reply';
 import { ExcelService } from '../../common/reports/excel.service';
 import { AllocationMenuComponent } from '../device-info-shared/allocation-menu.component';
-import { ChoiceSelectComponent } from '../device-info-shared/choice-select.component';
 import {
-  ACTIVITY_CHOICES,
   APK_COLUMNS,
   DATE_COLUMNS,
-  ORIENTATION_CHOICES,
   SERIAL_COLUMN,
   STATE_COLUMNS,
   UNIQUE_NUMBER_COLUMN,
@@ -32,6 +27,7 @@ import {
   type CategoryNavigationState,
   type Choice,
 } from '../device-info-shared/device-info';
+import { StateFiltersComponent } from '../device-info-shared/state-filters.component';
 import { DeviceInfoGridComponent } from '../device-info-shared/device-info-grid.component';
 import {
   LevelChooserComponent,
@@ -52,11 +48,9 @@ type Status = 'all' | 'online' | 'offline';
   selector: 'app-store-device-info',
   imports: [
     AllocationMenuComponent,
-    ChoiceSelectComponent,
     DeviceInfoGridComponent,
     LevelChooserComponent,
-    MatButtonModule,
-    MatIconModule,
+    StateFiltersComponent,
   ],
   templateUrl: './store-device-info.component.html',
   styleUrl: '../device-info-shared/device-info.scss',
@@ -70,8 +64,6 @@ export class StoreDeviceInfoComponent implements OnInit, OnDestroy, ScreenshotAc
   private readonly excel = inject(ExcelService);
   private readonly navigation = (history.state ?? {}) as CategoryNavigationState;
 
-  readonly activityChoices = ACTIVITY_CHOICES;
-  readonly orientationChoices = ORIENTATION_CHOICES;
   readonly statusWords: Choice<Status>[] = [
     { value: 'all', word: 'All' },
     { value: 'online', word: 'Online' },

@@ -8,18 +8,22 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { map } from 'rxjs';
 import { MatDialog } from '@angular/material/dialog';
 import type { MatMenuPanel } from '@angular/material/menu';
 import { ClientService } from '../../api/client.service';
 import { Customer, PlaylistSchedule } from '../../api/models';
 import { CLIENT_KEY, DISTRIBUTOR_KEY, StorageService } from '../../api/storage.service';
 import { ActingExit, returnAdminAction, returnDistributorAction } from '../frame/acting-exit';
-import { ShellBadge } from '../frame/shell-badge';
+import { ShellBadge, scheduleBell } from '../frame/shell-badge';
+import { readIntoShell } from '../frame/shell-read';
 import { ProfileAction } from '../frame/shell-frame.component';
 import { customerGreeting, titleCase } from '../frame/greeting';
 import { CustomerDetailsDialog } from '../own-details/customer-details-dialog.component';
 import { customerMenu } from './customer-menu';
+
+/** A list reply that is not one counts as empty. */
+const asList = <T>(list: T[] | null | undefined): T[] => (Array.isArray(list) ? list : []);
 
 /**
  * Shell of the customer area, for a customer and for an operator working as one. The customer
@@ -75,15 +79,7 @@ export class ClientSidebarComponent implements OnInit {
         run: () => this.setIsViewForClient(),
       },
     ];
-    if (this.storeNetwork()) {
-      badges.push({
-        label: 'Schedules to approve',
-        icon: 'notifications',
-        testId: 'schedule-bell',
-        count: this.notifyCount().length,
-        route: 'schedule-info',
-      });
-    }
+    if (this.storeNetwork()) badges.push(scheduleBell(this.notifyCount().length));
     return badges;
   });
   readonly wayBack = computed<ProfileAction[]>(() => {
@@ -112,10 +108,12 @@ export class ClientSidebarComponent implements OnInit {
     if (!this.roles().includes('ROLE_CLIENT')) {
       return;
     }
-    this.clientService
-      .setIsViewForClient(this.storage.getUsername())
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: () => this.load(), error: () => undefined });
+    // The reply is not looked at; its arrival is what counts.
+    readIntoShell(
+      this.clientService.setIsViewForClient(this.storage.getUsername()).pipe(map(() => true)),
+      this.destroyRef,
+      () => this.load(),
+    );
   }
 
   editCustomer(): void {
@@ -142,31 +140,18 @@ export class ClientSidebarComponent implements OnInit {
     if (!username) {
       return;
     }
-    this.clientService
-      .getClientByUsername(username)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (record) => {
-          if (!record) {
-            return;
-          }
-          this.client.set(record);
-          this.clientService
-            .getPlaylistScheduleDetailsByClient(record.id)
-            .pipe(takeUntilDestroyed(this.destroyRef))
-            .subscribe({
-              next: (list) => this.notifyCount.set(Array.isArray(list) ? list : []),
-              error: () => undefined,
-            });
-        },
-        error: () => undefined,
-      });
-    this.clientService
-      .getNotificationForOtaUpgrade(username)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (list) => this.notilist.set(Array.isArray(list) ? list : []),
-        error: () => undefined,
-      });
+    readIntoShell(this.clientService.getClientByUsername(username), this.destroyRef, (record) => {
+      this.client.set(record);
+      readIntoShell(
+        this.clientService.getPlaylistScheduleDetailsByClient(record.id).pipe(map(asList)),
+        this.destroyRef,
+        (list) => this.notifyCount.set(list),
+      );
+    });
+    readIntoShell(
+      this.clientService.getNotificationForOtaUpgrade(username).pipe(map(asList)),
+      this.destroyRef,
+      (list) => this.notilist.set(list),
+    );
   }
 }

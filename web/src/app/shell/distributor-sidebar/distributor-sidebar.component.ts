@@ -7,7 +7,6 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ClientService } from '../../api/client.service';
 import { Distributor } from '../../api/models';
@@ -15,6 +14,7 @@ import { firstRole } from '../../api/roles';
 import { DISTRIBUTOR_KEY, StorageService } from '../../api/storage.service';
 import { ActingExit, returnAdminAction } from '../frame/acting-exit';
 import { ApprovalCounts } from '../frame/approval-counts';
+import { readIntoShell } from '../frame/shell-read';
 import { ProfileAction } from '../frame/shell-frame.component';
 import { distributorGreeting } from '../frame/greeting';
 import { distributorMenu } from './distributor-menu';
@@ -63,19 +63,10 @@ export class DistributorSidebarComponent implements OnInit {
         ? user?.username
         : this.storage.getDistributor()?.username;
     if (username) {
-      this.client
-        .getdistributorByUsername(username)
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe({
-          next: (record) => {
-            if (!record) {
-              return;
-            }
-            this.distributor.set(record);
-            this.counts.read(record.username ?? '');
-          },
-          error: () => undefined,
-        });
+      readIntoShell(this.client.getdistributorByUsername(username), this.destroyRef, (record) => {
+        this.distributor.set(record);
+        this.counts.read(record.username ?? '');
+      });
     }
     this.isAdmin.set(user?.roles?.includes('ROLE_ADMIN') ?? false);
   }

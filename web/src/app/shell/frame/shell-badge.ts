@@ -49,3 +49,14 @@ export function approvalAndComplaintBadges(
     },
   ];
 }
+
+/** The bell of store schedules waiting for approval, leading to their list. */
+export function scheduleBell(count: number | undefined): ShellBadge {
+  return {
+    label: 'Schedules to approve',
+    icon: 'notifications',
+    testId: 'schedule-bell',
+    count,
+    route: 'schedule-info',
+  };
+}

@@ -7,12 +7,12 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ClientService } from '../../api/client.service';
 import { Store, StoreUser } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 import { storeGreeting } from '../frame/greeting';
-import { ShellBadge } from '../frame/shell-badge';
+import { ShellBadge, scheduleBell } from '../frame/shell-badge';
+import { readIntoShell } from '../frame/shell-read';
 import { storeMenu } from './store-menu';
 
 /** Shell of the store area, for a store and for the sub-users of a store. */
@@ -36,17 +36,7 @@ export class StoreSidebarComponent implements OnInit {
   readonly count = signal(0);
   /** Only a store approves schedules; its sub-users get no bell. */
   readonly badges = computed<ShellBadge[]>(() =>
-    this.isStore
-      ? [
-          {
-            label: 'Schedules to approve',
-            icon: 'notifications',
-            testId: 'schedule-bell',
-            count: this.count(),
-            route: 'schedule-info',
-          },
-        ]
-      : [],
+    this.isStore ? [scheduleBell(this.count())] : [],
   );
 
   readonly menu = storeMenu(this.isStore);
@@ -70,30 +60,18 @@ export class StoreSidebarComponent implements OnInit {
   ngOnInit(): void {
     const username = this.storage.getUsername();
     if (this.isStore) {
-      this.client
-        .getStoreByUsername(username)
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe({
-          next: (store) => {
-            if (!store) {
-              return;
-            }
-            this.store.set(store);
-            this.client
-              .getNotificationCountForScheduleApproval(store.id)
-              .pipe(takeUntilDestroyed(this.destroyRef))
-              .subscribe({
-                next: (count) => this.count.set(Number(count) || 0),
-                error: () => undefined,
-              });
-          },
-          error: () => undefined,
-        });
+      readIntoShell(this.client.getStoreByUsername(username), this.destroyRef, (store) => {
+        this.store.set(store);
+        readIntoShell(
+          this.client.getNotificationCountForScheduleApproval(store.id),
+          this.destroyRef,
+          (count) => this.count.set(Number(count) || 0),
+        );
+      });
     } else {
-      this.client
-        .getSuserByUsername(username)
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe({ next: (user) => this.store.set(user ?? null), error: () => undefined });
+      readIntoShell(this.client.getSuserByUsername(username), this.destroyRef, (user) =>
+        this.store.set(user),
+      );
     }
   }
 }

@@ -1,16 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
+import { AgGridAngular } from 'ag-grid-angular';
+import type { ColDef, Module, RowSelectionOptions } from 'ag-grid-community';
+import { ListGridDirective } from '../../common/lists/list-grid.directive';
 import type { ExcelReportRequest } from '../../common/reports/report-requests';
 import { ExcelService } from '../../common/reports/excel.service';
 
 /**
- * The frame of the store workspace's lists: the heading, the register button and the EXCEL
- * link over the list, which comes as content. An empty list exports nothing.
+ * The store workspace's lists: the heading, the register button and the EXCEL link over the
+ * rows' grid. An empty list exports nothing.
  */
 @Component({
   selector: 'app-list-page',
-  imports: [MatButtonModule, MatIconModule],
+  imports: [AgGridAngular, ListGridDirective, MatButtonModule, MatIconModule],
   template: `
     <div class="page">
       <div class="bar">
@@ -34,7 +37,18 @@ import { ExcelService } from '../../common/reports/excel.service';
           <mat-icon aria-hidden="true">table_view</mat-icon>EXCEL
         </a>
       </div>
-      <ng-content />
+      <ag-grid-angular
+        [appListGrid]="pageSize()"
+        [modules]="modules()"
+        class="grid"
+        [attr.data-testid]="testIdPrefix() + '-grid'"
+        [rowData]="rows()"
+        [columnDefs]="columns()"
+        [defaultColDef]="defaults()"
+        [context]="context()"
+        [rowSelection]="selection()"
+        domLayout="autoHeight"
+      ></ag-grid-angular>
     </div>
   `,
   styles: `
@@ -54,6 +68,9 @@ import { ExcelService } from '../../common/reports/excel.service';
       margin: 0;
       color: #0b3d73;
     }
+    .grid {
+      width: 100%;
+    }
     .excel {
       display: inline-flex;
       align-items: center;
@@ -72,6 +89,14 @@ export class ListPageComponent {
   /** The sheet of the rows as they are now, or null when there is nothing to export. */
   readonly sheet = input.required<() => ExcelReportRequest | null>();
   readonly add = output();
+  readonly pageSize = input.required<number>();
+  readonly modules = input.required<Module[]>();
+  readonly rows = input.required<unknown[]>();
+  readonly columns = input.required<ColDef[]>();
+  readonly defaults = input.required<ColDef>();
+  /** What the cell renderers call back into; unset, the grid has none. */
+  readonly context = input<unknown>();
+  readonly selection = input<RowSelectionOptions>();
 
   exportAsExcelFile(): void {
     const request = this.sheet()();

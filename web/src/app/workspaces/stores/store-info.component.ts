@@ -11,8 +11,7 @@ import { MAT_FORM_FIELD_DEFAULT_OPTIONS, MatFormFieldModule } from '@angular/mat
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { Router } from '@angular/router';
-import { AgGridAngular, type ICellRendererAngularComp } from 'ag-grid-angular';
-import { ListGridDirective } from '../../common/lists/list-grid.directive';
+import type { ICellRendererAngularComp } from 'ag-grid-angular';
 import { type ColDef, type ICellRendererParams } from 'ag-grid-community';
 import { ClientService } from '../../api/client.service';
 import { listColumnDefaults } from '../../common/lists/grid-setup';
@@ -118,6 +117,23 @@ export class StoreNameCellComponent implements ICellRendererAngularComp {
   }
 }
 
+interface SettingsField {
+  name: string;
+  label: string;
+  placeholder: string;
+  testId: string;
+  readonly?: boolean;
+  min?: number;
+  suffix?: string;
+}
+
+const field = (name: string, label: string, placeholder: string, testId: string) => ({
+  name,
+  label,
+  placeholder,
+  testId,
+});
+
 /** The playback limits of one store; the slot count is the server's and only shown. */
 @Component({
   selector: 'app-store-master-settings',
@@ -146,63 +162,37 @@ export class StoreNameCellComponent implements ICellRendererAngularComp {
       </button>
     </div>
     <form mat-dialog-content [formGroup]="form" class="fields">
-      <mat-form-field appearance="outline">
-        <mat-label>File Duration<span class="required"> *</span></mat-label>
-        <input
-          matInput
-          inputmode="numeric"
-          maxlength="8"
-          aria-describedby="duration-form"
-          formControlName="fileduration"
-          placeholder="Choose File Duration"
-          data-testid="settings-file"
-        />
-      </mat-form-field>
-      <mat-form-field appearance="outline">
-        <mat-label>Total Duration<span class="required"> *</span></mat-label>
-        <input
-          matInput
-          inputmode="numeric"
-          maxlength="8"
-          aria-describedby="duration-form"
-          formControlName="totalduration"
-          placeholder="Enter Total Duration"
-          data-testid="settings-total"
-        />
-      </mat-form-field>
-      <mat-form-field appearance="outline">
-        <mat-label>Cycle Count<span class="required"> *</span></mat-label>
-        <input
-          matInput
-          type="number"
-          formControlName="cyclecount"
-          placeholder="Enter Cycle Count"
-          data-testid="settings-cycle"
-        />
-      </mat-form-field>
-      <mat-form-field appearance="outline">
-        <mat-label>Slot Count<span class="required"> *</span></mat-label>
-        <input
-          matInput
-          type="number"
-          formControlName="slotcount"
-          placeholder="Enter Slot Count"
-          readonly
-          data-testid="settings-slot"
-        />
-      </mat-form-field>
-      <mat-form-field appearance="outline">
-        <mat-label>Store Storage<span class="required"> *</span></mat-label>
-        <input
-          matInput
-          type="number"
-          min="1"
-          formControlName="store_storage"
-          placeholder="Enter Store Storage"
-          data-testid="settings-storage"
-        />
-        <span matTextSuffix>GB</span>
-      </mat-form-field>
+      @for (field of durationFields; track field.name) {
+        <mat-form-field appearance="outline">
+          <mat-label>{{ field.label }}<span class="required"> *</span></mat-label>
+          <input
+            matInput
+            inputmode="numeric"
+            maxlength="8"
+            aria-describedby="duration-form"
+            [formControlName]="field.name"
+            [placeholder]="field.placeholder"
+            [attr.data-testid]="field.testId"
+          />
+        </mat-form-field>
+      }
+      @for (field of countFields; track field.name) {
+        <mat-form-field appearance="outline">
+          <mat-label>{{ field.label }}<span class="required"> *</span></mat-label>
+          <input
+            matInput
+            type="number"
+            [attr.min]="field.min"
+            [formControlName]="field.name"
+            [placeholder]="field.placeholder"
+            [readonly]="field.readonly === true"
+            [attr.data-testid]="field.testId"
+          />
+          @if (field.suffix) {
+            <span matTextSuffix>{{ field.suffix }}</span>
+          }
+        </mat-form-field>
+      }
       <p id="duration-form" class="hint">Durations as hh:mm:ss, 24-hour.</p>
     </form>
   `,
@@ -244,6 +234,20 @@ export class StoreMasterSettingsDialog {
   readonly host = inject<{ host: StoreInfoComponent }>(MAT_DIALOG_DATA).host;
   readonly form = this.host.masterForm;
   readonly title = this.host.settingsStore()?.name ?? '';
+  readonly durationFields: readonly SettingsField[] = [
+    field('fileduration', 'File Duration', 'Choose File Duration', 'settings-file'),
+    field('totalduration', 'Total Duration', 'Enter Total Duration', 'settings-total'),
+  ];
+  // The slot count is the server's, shown but not typed.
+  readonly countFields: readonly SettingsField[] = [
+    field('cyclecount', 'Cycle Count', 'Enter Cycle Count', 'settings-cycle'),
+    { ...field('slotcount', 'Slot Count', 'Enter Slot Count', 'settings-slot'), readonly: true },
+    {
+      ...field('store_storage', 'Store Storage', 'Enter Store Storage', 'settings-storage'),
+      min: 1,
+      suffix: 'GB',
+    },
+  ];
 
   save(): void {
     this.host.saveMasterForm(this.ref);
@@ -253,7 +257,7 @@ export class StoreMasterSettingsDialog {
 /** The stores of the customer being worked on, their limits, and their registration. */
 @Component({
   selector: 'app-store-info',
-  imports: [AgGridAngular, ListGridDirective, ListPageComponent],
+  imports: [ListPageComponent],
   template: `
     <app-list-page
       heading="Stores Info"
@@ -261,24 +265,13 @@ export class StoreMasterSettingsDialog {
       testIdPrefix="store"
       [sheet]="sheet"
       (add)="open()"
-    >
-      <ag-grid-angular
-        [appListGrid]="13"
-        [modules]="gridModules"
-        class="grid"
-        data-testid="store-grid"
-        [rowData]="rowData()"
-        [columnDefs]="columns"
-        [defaultColDef]="defaults"
-        [context]="this"
-        domLayout="autoHeight"
-      ></ag-grid-angular>
-    </app-list-page>
-  `,
-  styles: `
-    .grid {
-      width: 100%;
-    }
+      [pageSize]="13"
+      [modules]="gridModules"
+      [rows]="rowData()"
+      [columns]="columns"
+      [defaults]="defaults"
+      [context]="this"
+    />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

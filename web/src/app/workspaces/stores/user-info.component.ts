@@ -4,8 +4,6 @@ import { MatButtonModule } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialog, MatDialogModule } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
-import { AgGridAngular } from 'ag-grid-angular';
-import { ListGridDirective } from '../../common/lists/list-grid.directive';
 import { type ColDef, type RowSelectionOptions } from 'ag-grid-community';
 import { ClientService } from '../../api/client.service';
 import { listColumnDefaults } from '../../common/lists/grid-setup';
@@ -50,7 +48,7 @@ export class StoreUserRegistrationDialog {
 /** The signed-in store's sub-users, their registration and export. */
 @Component({
   selector: 'app-user-info',
-  imports: [AgGridAngular, ListGridDirective, ListPageComponent],
+  imports: [ListPageComponent],
   template: `
     <app-list-page
       heading="Users Info"
@@ -58,19 +56,13 @@ export class StoreUserRegistrationDialog {
       testIdPrefix="user"
       [sheet]="sheet"
       (add)="open()"
-    >
-      <ag-grid-angular
-        [appListGrid]="12"
-        [modules]="gridModules"
-        class="grid"
-        data-testid="user-grid"
-        [rowData]="rowData()"
-        [columnDefs]="columns"
-        [defaultColDef]="defaults"
-        [rowSelection]="selection"
-        domLayout="autoHeight"
-      ></ag-grid-angular>
-    </app-list-page>
+      [pageSize]="12"
+      [modules]="gridModules"
+      [rows]="rowData()"
+      [columns]="columns"
+      [defaults]="defaults"
+      [selection]="selection"
+    />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
