@@ -11,3 +11,4 @@ export * from './playlists.js';
 export * from './reference.js';
 export * from './releases.js';
 export * from './storage.js';
+export * from './tickers.js';

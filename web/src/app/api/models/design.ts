@@ -1,39 +1,15 @@
+import type {
+  Font as FontRecord,
+  Scroller as ScrollerRecord,
+  ScrollType as ScrollTypeRecord,
+} from '@zelvora/contract';
 import { Id, IdList } from './common';
 import { MediaInfo } from './playlists';
 
-/** A ticker position: 1 "TOP", 2 "BOTTOM". */
-export interface ScrollType {
-  id: number;
-  type: string;
-}
+export type ScrollType = ScrollTypeRecord;
 
 /** A ticker of a customer as read back. */
-export interface Scroller {
-  id: number;
-  name: string;
-  clientname: string;
-  message: string;
-  isactive?: boolean | string;
-  /** "scroll", "slide" or "alternate". */
-  behavior: string;
-  /** Pixels, or "auto". */
-  height: string | number;
-  width: string | number;
-  x: string | number;
-  y: string | number;
-  bgcolor: string;
-  fnsize: string | number;
-  fncolor: string;
-  /** The font family that was sent as `fontname`. */
-  font_folder?: string;
-  scrlspeed: string | number;
-  direction: string;
-  scrollTypeMaster?: ScrollType;
-  /** Address of the ticker's logo picture. */
-  logo?: string | null;
-  creationdate?: string;
-  updateddate?: string;
-}
+export type Scroller = ScrollerRecord;
 
 /**
  * Parts of the ticker form, in the order they are sent (the update puts `id` right after
@@ -71,13 +47,7 @@ export interface TickerAttachment {
   createdby: string;
 }
 
-export interface Font {
-  id: number;
-  /** Family name the page registers the font under. */
-  fontname: string;
-  /** Address of the font file, fetched directly. */
-  url: string;
-}
+export type Font = FontRecord;
 
 export interface FontUploadForm {
   file: Blob;
