@@ -6,6 +6,7 @@ export * from './categories.js';
 export * from './complaints.js';
 export * from './dashboards.js';
 export * from './devices.js';
+export * from './layouts.js';
 export * from './places.js';
 export * from './playlists.js';
 export * from './reference.js';

@@ -1,7 +1,11 @@
 import type {
+  DefaultLayoutRecord,
   Font as FontRecord,
+  LayoutZone,
   Scroller as ScrollerRecord,
   ScrollType as ScrollTypeRecord,
+  SplitLayoutRecord,
+  ZoneMediaEntry,
 } from '@zelvora/contract';
 import { Id, IdList } from './common';
 import { MediaInfo } from './playlists';
@@ -57,47 +61,30 @@ export interface FontUploadForm {
   fontname: string;
 }
 
-/** One entry a zone plays. */
-export interface ZoneMedia {
-  id?: number;
-  url: string;
-  /** Contains "image" or "video"; anything else is a video link. */
-  type: string;
-  order_id?: number;
-  /** Only on entries chosen in the designer, before they are saved. */
-  file?: Blob;
-}
+// The designer holds what it draws in these shapes too, before anything is saved: the read
+// records' fields that a draft may not have yet are optional here.
 
-export interface Zone {
+/** One entry a zone plays; entries chosen in the designer carry their `file` until saved. */
+export type ZoneMedia = Omit<ZoneMediaEntry, 'id' | 'order_id'> &
+  Partial<Pick<ZoneMediaEntry, 'id' | 'order_id'>> & { file?: Blob };
+
+export type Zone = Omit<LayoutZone, 'id' | 'isVideo' | 'height' | 'width' | 'medialist'> & {
   /** A stored zone's number; zones drawn in the designer carry 0 or a made-up text. */
   id: number | string;
-  x: number;
-  y: number;
-  cols: number;
-  rows: number;
-  isMuted: boolean;
   isVideo?: boolean | null;
   height?: string | number;
   width?: string | number;
   medialist: ZoneMedia[];
-}
+};
 
-export interface SplitLayout {
-  id: number;
-  layoutname: string;
-  zonecount: number;
-  zonelist: Zone[];
-  /** The layout has been verified (activated). */
-  isactive: boolean;
-  order_id?: number;
-  /** Default layouts: picture and resolution text. */
-  image_url?: string;
-  height_width?: string;
-  tagid?: number;
-  brandname?: string;
-  /** Kept in the browser only. */
-  isDefault?: boolean;
-}
+/** A split layout as read back, or a ready-made one with its picture and resolution text. */
+export type SplitLayout = Omit<SplitLayoutRecord, 'zonelist' | 'order_id' | 'tagid' | 'brandname'> &
+  Partial<Pick<SplitLayoutRecord, 'order_id' | 'tagid' | 'brandname'>> &
+  Partial<Pick<DefaultLayoutRecord, 'image_url' | 'height_width'>> & {
+    zonelist: Zone[];
+    /** Kept in the browser only. */
+    isDefault?: boolean;
+  };
 
 /** Body of a new layout; the store editor adds `brandname` and `tagid`. */
 export interface NewSplitLayout {
