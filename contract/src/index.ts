@@ -5,6 +5,7 @@ export * from './accounts.js';
 export * from './categories.js';
 export * from './complaints.js';
 export * from './dashboards.js';
+export * from './design.js';
 export * from './devices.js';
 export * from './layouts.js';
 export * from './places.js';

@@ -1,14 +1,16 @@
 import type {
   DefaultLayoutRecord,
+  EditorMedia as EditorMediaRecord,
+  EditorTemplate as EditorTemplateRecord,
   Font as FontRecord,
   LayoutZone,
   Scroller as ScrollerRecord,
   ScrollType as ScrollTypeRecord,
   SplitLayoutRecord,
+  TemplateSearchReply as TemplateSearchRecord,
   ZoneMediaEntry,
 } from '@zelvora/contract';
 import { Id, IdList } from './common';
-import { MediaInfo } from './playlists';
 
 export type ScrollType = ScrollTypeRecord;
 
@@ -132,13 +134,9 @@ export interface EditorPictureForm {
 }
 
 /** A picture or video of the customer's editor media. */
-export interface EditorMedia {
-  id: number;
-  /** MIME type text. */
-  type: string;
-  url1?: string;
-  file?: string;
-}
+/** A picture chosen in the editor and not yet uploaded carries only its local `url1`. */
+export type EditorMedia = Omit<EditorMediaRecord, 'url1' | 'file'> &
+  Partial<Pick<EditorMediaRecord, 'url1' | 'file'>>;
 
 export interface DesignStage {
   stageHeight: number;
@@ -186,11 +184,13 @@ export type DesignEntry =
 /** A design: the stage first, the objects bottom to top, the target playlist last. */
 export type DesignDocument = DesignEntry[];
 
-export interface EditorTemplate {
-  image_url: string;
-  mediainfo: MediaInfo;
-  properties?: DesignDocument;
-}
+/** A saved design; the server hands back the design document as the editor sent it. */
+export type EditorTemplate = Omit<EditorTemplateRecord, 'properties'> & {
+  properties: DesignDocument;
+};
+
+/** The design behind a playlist file; empty when it has none. */
+export type TemplateLookup = Partial<EditorTemplate>;
 
 export interface TemplateQuery {
   mediafile: IdList;
@@ -203,7 +203,10 @@ export interface TemplateSearch {
   clientname: string;
 }
 
-export interface TemplateSearchReply {
+export type TemplateSearchReply = Omit<
+  TemplateSearchRecord,
+  'client_template' | 'global_template'
+> & {
   client_template: EditorTemplate[];
   global_template: EditorTemplate[];
-}
+};
