@@ -46,3 +46,11 @@ export type Brand = Static<typeof Brand>;
 /** A kind of complaint; the kinds are also what distributor permissions grant. */
 export const ComplaintType = Type.Object({ id: Id, type: Type.String() });
 export type ComplaintType = Static<typeof ComplaintType>;
+
+/** A one-time registration code, placed into links unchanged. */
+export const RegistrationCode = Type.Object({ code: Type.String() });
+export type RegistrationCode = Static<typeof RegistrationCode>;
+
+/** True when the link may no longer be used. */
+export const RegistrationCodeStatus = Type.Object({ isexpired: Type.Boolean() });
+export type RegistrationCodeStatus = Static<typeof RegistrationCodeStatus>;

@@ -1,19 +1,15 @@
 import type {
   Brand as BrandRecord,
   FileType,
+  RegistrationCode as RegistrationCodeRecord,
+  RegistrationCodeStatus as RegistrationCodeStatusRecord,
   SupportDetails as ContractSupportDetails,
   Tag as TagRecord,
 } from '@zelvora/contract';
 
-/** A one-time registration code, placed into links unchanged. */
-export interface RegistrationCode {
-  code: string;
-}
+export type RegistrationCode = RegistrationCodeRecord;
 
-/** True when the link may no longer be used. */
-export interface RegistrationCodeStatus {
-  isexpired: boolean;
-}
+export type RegistrationCodeStatus = RegistrationCodeStatusRecord;
 
 /** The support contact block; `address` and `working_hours` are HTML. */
 export type SupportDetails = ContractSupportDetails;
