@@ -31,3 +31,19 @@ export const complaintSchema = Type.Object({
   resolved_url: Type.String(),
 });
 export type ComplaintReply = Static<typeof complaintSchema>;
+
+/** Open complaints and open approval requests the caller may see. */
+export const ComplaintCounts = Type.Object({
+  Complaint_count: Type.Integer(),
+  Request_count: Type.Integer(),
+});
+export type ComplaintCounts = Static<typeof ComplaintCounts>;
+
+/** An approval-request list with the counts of each state. */
+export const RequestListReply = Type.Object({
+  List: Type.Array(ComplaintRecord),
+  Pending: Type.Integer(),
+  Approved: Type.Integer(),
+  All: Type.Integer(),
+});
+export type RequestListReply = Static<typeof RequestListReply>;

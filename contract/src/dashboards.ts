@@ -11,5 +11,46 @@ export const StoreCounts = Type.Object({
   usedspace: Type.String(),
   totaltime: Type.String(),
 });
+/** Device counters over every device, or over one distributor's. */
+export const DeviceStatus = Type.Object(counts);
+/** How many customer records the service holds. */
+export const CustomerTotal = Type.Object({ count: Count });
+/** How many customers registered in the period asked for. */
+export const CustomerCount = Type.Object({ ClientCount: Count });
+export const DistributorDashboardCounts = Type.Object({
+  TotalDevice: Count,
+  OnlineDevice: Count,
+  OfflineDevice: Count,
+  ActiveDevice: Count,
+  DeactiveDevice: Count,
+  ClientCount: Count,
+});
+export const StateDeviceCount = Type.Object({ statename: Type.String(), devicecount: Count });
+export const CityDeviceCount = Type.Object({ City_name: Type.String(), Device_count: Count });
+export const StateDeviceStatus = Type.Object({
+  state_name: Type.String(),
+  online: Count,
+  offline: Count,
+  notWorking: Count,
+  total: Count,
+});
+/** One hour of a day's online history. */
+export const HourlyDeviceStatus = Type.Object({
+  year: Count,
+  month: Count,
+  day: Count,
+  time: Count,
+  online_device: Count,
+  offline_device: Count,
+  lable: Type.String(),
+});
 export type CustomerCounts = Static<typeof CustomerCounts>;
 export type StoreCounts = Static<typeof StoreCounts>;
+export type DeviceStatus = Static<typeof DeviceStatus>;
+export type CustomerTotal = Static<typeof CustomerTotal>;
+export type CustomerCount = Static<typeof CustomerCount>;
+export type DistributorDashboardCounts = Static<typeof DistributorDashboardCounts>;
+export type StateDeviceCount = Static<typeof StateDeviceCount>;
+export type CityDeviceCount = Static<typeof CityDeviceCount>;
+export type StateDeviceStatus = Static<typeof StateDeviceStatus>;
+export type HourlyDeviceStatus = Static<typeof HourlyDeviceStatus>;

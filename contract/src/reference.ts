@@ -35,3 +35,22 @@ export const DeviceModelGroup = Type.Object({
   list: Type.Array(Type.Object({ ...deviceModel, count: Id, isselect: Type.Boolean() })),
 });
 export type DeviceModelGroup = Static<typeof DeviceModelGroup>;
+
+/** A store tag. */
+export const Tag = Type.Object({ id: Id, tagname: Type.String() });
+export type Tag = Static<typeof Tag>;
+
+export const Brand = Type.Object({ id: Id, name: Type.String() });
+export type Brand = Static<typeof Brand>;
+
+/** A kind of complaint; the kinds are also what distributor permissions grant. */
+export const ComplaintType = Type.Object({ id: Id, type: Type.String() });
+export type ComplaintType = Static<typeof ComplaintType>;
+
+/** A one-time registration code, placed into links unchanged. */
+export const RegistrationCode = Type.Object({ code: Type.String() });
+export type RegistrationCode = Static<typeof RegistrationCode>;
+
+/** True when the link may no longer be used. */
+export const RegistrationCodeStatus = Type.Object({ isexpired: Type.Boolean() });
+export type RegistrationCodeStatus = Static<typeof RegistrationCodeStatus>;

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { RegistrationCode, RegistrationCodeStatus } from '@zelvora/contract';
 import { Type } from 'typebox';
 import { ActionReply, type Routes } from '../http/schemas.js';
 import { CUSTOMER_NOT_FOUND } from '../accounts/routes.js';
@@ -211,7 +212,7 @@ export const codeRoutes: Routes = async (app) => {
     '/none-auth/getregistrationformcode',
     {
       preHandler: app.requireKinds('operator', 'distributor'),
-      schema: { response: { 200: Type.Object({ code: Type.String() }) } },
+      schema: { response: { 200: RegistrationCode } },
     },
     async (request) => ({
       code: await issueRegistrationCode(app.db, actorOf(request).accountId, app.clock),
@@ -225,7 +226,7 @@ export const codeRoutes: Routes = async (app) => {
       // No type on code: whatever arrives is answered, never refused.
       schema: {
         querystring: Type.Object({ code: Type.Optional(Type.Unknown()) }),
-        response: { 200: Type.Object({ isexpired: Type.Boolean() }) },
+        response: { 200: RegistrationCodeStatus },
       },
     },
     async (request) => {

@@ -21,7 +21,7 @@ import {
   distributorOfAccount,
   markComplaintViewed,
 } from './data.js';
-import { complaintSchema } from '@zelvora/contract';
+import { ComplaintCounts, complaintSchema } from '@zelvora/contract';
 import { listComplaints, resolveComplaint, type ComplaintScope } from './records.js';
 
 export const FILL_ALL_FIELDS = 'Please Fill All fields';
@@ -34,9 +34,7 @@ const RAISED_COMPLAINTS = '1';
 
 const countSchema = {
   querystring: Type.Object({ username: Type.String({ minLength: 1, maxLength: 200 }) }),
-  response: {
-    200: Type.Object({ Complaint_count: Type.Integer(), Request_count: Type.Integer() }),
-  },
+  response: { 200: ComplaintCounts },
 };
 
 const uploadReply = {

@@ -1,3 +1,9 @@
+import {
+  CustomerCount,
+  CustomerTotal,
+  DeviceStatus,
+  DistributorDashboardCounts,
+} from '@zelvora/contract';
 import { Type } from 'typebox';
 import {
   Enum,
@@ -21,8 +27,6 @@ import {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-const Count = Type.Integer();
-
 /** Under /zelvora/api/v1: the figures of the operator's and the distributors' dashboards. */
 export const operatorDashboardRoutes: Routes = async (app) => {
   const operatorOnly = app.requireKinds('operator');
@@ -32,15 +36,7 @@ export const operatorDashboardRoutes: Routes = async (app) => {
     {
       preHandler: operatorOnly,
       schema: {
-        response: {
-          200: Type.Object({
-            total: Type.Integer(),
-            online: Type.Integer(),
-            offline: Type.Integer(),
-            active: Type.Integer(),
-            deactive: Type.Integer(),
-          }),
-        },
+        response: { 200: DeviceStatus },
       },
     },
     async () =>
@@ -56,7 +52,7 @@ export const operatorDashboardRoutes: Routes = async (app) => {
     '/client/count',
     {
       preHandler: operatorOnly,
-      schema: { response: { 200: Type.Object({ count: Type.Integer() }) } },
+      schema: { response: { 200: CustomerTotal } },
     },
     async () => ({ count: await customerTotal(app.db) }),
   );
@@ -67,7 +63,7 @@ export const operatorDashboardRoutes: Routes = async (app) => {
       preHandler: operatorOnly,
       schema: {
         querystring: Type.Object({ type: Enum(Object.keys(PERIOD_DAYS)) }),
-        response: { 200: Type.Object({ ClientCount: Type.Integer() }) },
+        response: { 200: CustomerCount },
       },
     },
     async (request) => {
@@ -86,16 +82,7 @@ export const operatorDashboardRoutes: Routes = async (app) => {
         querystring: requiring(Fields({ distributorid: IdText }), {
           distributorid: RequiredIdText,
         }),
-        response: {
-          200: Type.Object({
-            TotalDevice: Count,
-            OnlineDevice: Count,
-            OfflineDevice: Count,
-            ActiveDevice: Count,
-            DeactiveDevice: Count,
-            ClientCount: Count,
-          }),
-        },
+        response: { 200: DistributorDashboardCounts },
       },
     },
     async (request) => {

@@ -1,5 +1,12 @@
 import type { FastifyRequest } from 'fastify';
-import { CustomerCounts, StoreCounts } from '@zelvora/contract';
+import {
+  CityDeviceCount,
+  CustomerCounts,
+  HourlyDeviceStatus,
+  StateDeviceCount,
+  StateDeviceStatus,
+  StoreCounts,
+} from '@zelvora/contract';
 import { Type } from 'typebox';
 import { STORE_NOT_FOUND } from '../accounts/routes.js';
 import { settledOnlineSince } from '../presence/presence.js';
@@ -29,8 +36,6 @@ import {
 } from './data.js';
 import { hoursText, monthStart } from './rules.js';
 import { GB_BYTES, totalSpaceText, usedSpaceText } from '../media/storage-units.js';
-
-const Count = Type.Integer();
 
 const DAY_MS = 86_400_000;
 
@@ -91,9 +96,7 @@ export const dashboardRoutes: Routes = async (app) => {
     {
       schema: {
         querystring: requiring(TextQuery('clientname'), { clientname: true }),
-        response: {
-          200: Type.Array(Type.Object({ statename: Type.String(), devicecount: Count })),
-        },
+        response: { 200: Type.Array(StateDeviceCount) },
       },
     },
     async (request) => devicesPerState(db, await customerNamed(request, request.query.clientname)),
@@ -104,9 +107,7 @@ export const dashboardRoutes: Routes = async (app) => {
     {
       schema: {
         querystring: requiring(TextQuery('clientname', 'statename'), { clientname: true }),
-        response: {
-          200: Type.Array(Type.Object({ City_name: Type.String(), Device_count: Count })),
-        },
+        response: { 200: Type.Array(CityDeviceCount) },
       },
     },
     async (request) => {
@@ -121,17 +122,7 @@ export const dashboardRoutes: Routes = async (app) => {
     {
       schema: {
         querystring: requiring(TextQuery('clientname'), { clientname: true }),
-        response: {
-          200: Type.Array(
-            Type.Object({
-              state_name: Type.String(),
-              online: Count,
-              offline: Count,
-              notWorking: Count,
-              total: Count,
-            }),
-          ),
-        },
+        response: { 200: Type.Array(StateDeviceStatus) },
       },
     },
     async (request) => {
@@ -150,19 +141,7 @@ export const dashboardRoutes: Routes = async (app) => {
           clientname: Text(),
           type: Type.Optional(Enum(['today', 'yesterday'])),
         }),
-        response: {
-          200: Type.Array(
-            Type.Object({
-              year: Count,
-              month: Count,
-              day: Count,
-              time: Count,
-              online_device: Count,
-              offline_device: Count,
-              lable: Type.String(),
-            }),
-          ),
-        },
+        response: { 200: Type.Array(HourlyDeviceStatus) },
       },
     },
     async (request) => {

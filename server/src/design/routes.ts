@@ -1,14 +1,13 @@
+import { GalleryBody, GalleryItem } from '@zelvora/contract';
 import { Type } from 'typebox';
 import { toFlag } from '../db/database.js';
-import { AnyJson, BodyIds, idListBody, Text, textArg, type Routes, Enum } from '../http/schemas.js';
+import { idListBody, textArg, type Routes } from '../http/schemas.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { mediaUrl } from '../media/storage.js';
 import { customerIdByUsername, galleryRows } from './data.js';
 import { galleryKindIds } from './rules.js';
 import { designUploadRoutes } from './upload-routes.js';
 import { designTemplateRoutes } from './template-routes.js';
-
-const Records = { response: { 200: Type.Array(AnyJson) } };
 
 /** Under /zelvora/api/v1: fonts, the canvas editor's media and designs, and the gallery. */
 export const designRoutes: Routes = async (app, options) => {
@@ -21,16 +20,8 @@ export const designRoutes: Routes = async (app, options) => {
     '/playlist/getplaylistfilesforgallery',
     {
       schema: {
-        body: Type.Object(
-          {
-            clientname: Text(),
-            taglist: Type.Optional(BodyIds),
-            brandlist: Type.Optional(BodyIds),
-            type: Type.Optional(Enum(['all', 'image', 'video'])),
-          },
-          { additionalProperties: true },
-        ),
-        ...Records,
+        body: GalleryBody,
+        response: { 200: Type.Array(GalleryItem) },
       },
     },
     async (request) => {

@@ -1,9 +1,8 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Type } from 'typebox';
+import { DesignBody, TemplateLookup, TemplateSearchReply } from '@zelvora/contract';
 import {
   ActionReply,
-  AnyJson,
   Fields,
   IdListText,
   idListArg,
@@ -59,7 +58,7 @@ export const designTemplateRoutes: Routes = async (app) => {
     {
       schema: {
         querystring: Fields({ mediafile: IdListText, template: IdListText }),
-        response: { 200: AnyJson },
+        response: { 200: TemplateLookup },
       },
     },
     async (request) => {
@@ -82,7 +81,7 @@ export const designTemplateRoutes: Routes = async (app) => {
         querystring: requiring(Fields({ templatename: Text(), clientname: Text() }), {
           clientname: true,
         }),
-        response: { 200: AnyJson },
+        response: { 200: TemplateSearchReply },
       },
     },
     async (request) => {
@@ -115,7 +114,7 @@ export const designTemplateRoutes: Routes = async (app) => {
     '/playlist/convertdata',
     {
       preHandler: mayDesign,
-      schema: { body: Type.Array(AnyJson, { maxItems: 100 }), ...Replies },
+      schema: { body: DesignBody, ...Replies },
       bodyLimit: 1_000_000,
     },
     async (request) => {

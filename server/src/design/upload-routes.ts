@@ -1,7 +1,8 @@
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
+import { EditorMedia, Font } from '@zelvora/contract';
 import { Type } from 'typebox';
-import { AnyJson, Fields, Text, textArg, type Routes, requiring } from '../http/schemas.js';
+import { Fields, Text, textArg, type Routes, requiring } from '../http/schemas.js';
 import { HttpError } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
 import { closeWhenUnread, mediaService } from '../media/service.js';
@@ -19,7 +20,7 @@ import {
 } from './data.js';
 import { fontKind, FONT_MAX_BYTES } from './rules.js';
 
-const Records = { response: { 200: Type.Array(AnyJson) } };
+const EditorMediaList = { response: { 200: Type.Array(EditorMedia) } };
 
 interface UploadedFile {
   filename: string;
@@ -93,7 +94,7 @@ export const designUploadRoutes: Routes = async (app) => {
       '/scroller/scrollerfontupload',
       {
         preHandler: mayDesign,
-        schema: { consumes: ['multipart/form-data'], response: { 200: AnyJson } },
+        schema: { consumes: ['multipart/form-data'], response: { 200: Font } },
       },
       async (request) => {
         const { fields, file } = await readSmallForm(request, 'A font file may be at most 5 MB');
@@ -155,7 +156,7 @@ export const designUploadRoutes: Routes = async (app) => {
         // The kind is checked before a byte of the body is read, the customer as soon as its
         // field arrives, which the editor sends before the file.
         preHandler: mayDesign,
-        schema: { consumes: ['multipart/form-data'], ...Records },
+        schema: { consumes: ['multipart/form-data'], ...EditorMediaList },
       },
       async (request) => {
         let customerId: number | undefined;
@@ -221,7 +222,7 @@ export const designUploadRoutes: Routes = async (app) => {
     {
       schema: {
         querystring: requiring(Fields({ clientname: Text() }), { clientname: true }),
-        ...Records,
+        ...EditorMediaList,
       },
     },
     async (request) => {

@@ -1,9 +1,13 @@
+import {
+  DefaultLayoutRecord,
+  LayoutOrderBody,
+  NewLayoutBody,
+  SplitLayoutRecord,
+} from '@zelvora/contract';
 import { Type } from 'typebox';
 import { toNumber } from '../db/database.js';
 import {
   ActionReply,
-  AnyJson,
-  BodyId,
   Fields,
   FlagText,
   flagArg,
@@ -12,13 +16,11 @@ import {
   idArg,
   idListArg,
   requiredId,
-  Scalar,
   Text,
   textArg,
   type Routes,
   RequiredIdText,
   requiring,
-  ScalarId,
 } from '../http/schemas.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { loadPlaylist } from '../playlist-core/access.js';
@@ -61,7 +63,7 @@ export const layoutRoutes: Routes = async (app, options) => {
         querystring: requiring(Fields({ playlistid: IdText, isvertical: FlagText }), {
           playlistid: RequiredIdText,
         }),
-        response: { 200: Type.Array(AnyJson) },
+        response: { 200: Type.Array(SplitLayoutRecord) },
       },
     },
     async (request) => {
@@ -79,7 +81,7 @@ export const layoutRoutes: Routes = async (app, options) => {
     {
       schema: {
         querystring: Fields({ isvertical: FlagText }),
-        response: { 200: Type.Array(AnyJson) },
+        response: { 200: Type.Array(DefaultLayoutRecord) },
       },
     },
     async (request) =>
@@ -90,18 +92,7 @@ export const layoutRoutes: Routes = async (app, options) => {
     '/split/createlayout',
     {
       schema: {
-        body: Type.Object(
-          {
-            layoutname: Type.Optional(Scalar),
-            zonecount: Type.Optional(Scalar),
-            playlistid: BodyId,
-            isvertical: Type.Optional(Scalar),
-            tagid: Type.Optional(Scalar),
-            brandname: Type.Optional(Scalar),
-            mediatype: Type.Optional(ScalarId),
-          },
-          { additionalProperties: true },
-        ),
+        body: NewLayoutBody,
         ...Replies,
       },
     },
@@ -138,13 +129,7 @@ export const layoutRoutes: Routes = async (app, options) => {
     '/split/editorderid',
     {
       schema: {
-        body: Type.Array(
-          Type.Object(
-            { id: BodyId, order_id: Type.Optional(Type.Union([BodyId, Type.Null()])) },
-            { additionalProperties: true },
-          ),
-          { maxItems: 1000 },
-        ),
+        body: LayoutOrderBody,
         querystring: Fields({ layoutlist: IdListText, createdby: Text() }),
         ...Replies,
       },

@@ -1,4 +1,3 @@
-import { Type } from 'typebox';
 import {
   ActionReply,
   AnyJson,
@@ -45,7 +44,7 @@ import {
 } from './registration.js';
 import { RegistrationBody } from './registration-routes.js';
 import { DISTRIBUTOR_NOT_FOUND } from '../accounts/routes.js';
-import { ComplaintRecord } from '@zelvora/contract';
+import { RequestListReply } from '@zelvora/contract';
 import { WHOLE_SERVICE } from '../complaints/complaints.js';
 import { parsePermissionList } from '../distributors/rules.js';
 
@@ -60,12 +59,7 @@ export const USE_THE_FORM = 'This request is approved through its registration f
 const listSchema = {
   querystring: Fields({ clientname: Text(), distributor: Text(), isactive: IdText }),
   response: {
-    200: Type.Object({
-      List: Type.Array(ComplaintRecord),
-      Pending: Type.Integer(),
-      Approved: Type.Integer(),
-      All: Type.Integer(),
-    }),
+    200: RequestListReply,
   },
 };
 

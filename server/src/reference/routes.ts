@@ -1,7 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { DeviceModelGroup, deviceModel, FileType, SupportDetails } from '@zelvora/contract';
+import {
+  Brand,
+  ComplaintType,
+  DeviceModelGroup,
+  deviceModel,
+  FileType,
+  SupportDetails,
+  Tag,
+} from '@zelvora/contract';
 import { Type } from 'typebox';
-import { Id, type Routes } from '../http/schemas.js';
+import { type Routes } from '../http/schemas.js';
 import {
   listAllowedFileTypes,
   listBrands,
@@ -34,13 +42,13 @@ export const referenceRoutes: Routes = async (app) => {
 
   app.get(
     '/none-auth/getalltag',
-    { config: open, schema: { response: { 200: listOf({ id: Id, tagname: Type.String() }) } } },
+    { config: open, schema: { response: { 200: Type.Array(Tag) } } },
     async () => listTags(app.db),
   );
 
   app.get(
     '/none-auth/getallbrand',
-    { config: open, schema: { response: { 200: listOf({ id: Id, name: Type.String() }) } } },
+    { config: open, schema: { response: { 200: Type.Array(Brand) } } },
     async () => listBrands(app.db),
   );
 
@@ -67,7 +75,7 @@ export const referenceRoutes: Routes = async (app) => {
     '/complaint/getcomplainttypes',
     {
       preHandler: app.requireKinds('operator', 'distributor'),
-      schema: { response: { 200: listOf({ id: Id, type: Type.String() }) } },
+      schema: { response: { 200: Type.Array(ComplaintType) } },
     },
     async () => listComplaintTypes(app.db),
   );

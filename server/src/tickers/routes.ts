@@ -1,20 +1,16 @@
 import type { FastifyRequest } from 'fastify';
+import { Font, Scroller, ScrollType, TickerAttachmentBody } from '@zelvora/contract';
 import { Type } from 'typebox';
 import { toFlag } from '../db/database.js';
 import {
   ActionReply,
-  AnyJson,
-  BodyId,
-  BodyIds,
   flagArg,
-  Id,
   idArg,
   idListBody,
   requiredId,
   Text,
   TextQuery,
   textArg,
-  Nullable,
   type Routes,
   Fields,
   IdText,
@@ -41,7 +37,7 @@ import { listFonts, scrollerRecords } from './tickers.js';
 import { tickerFormRoutes } from './form-routes.js';
 
 const Replies = { response: { 200: ActionReply } };
-const Records = { response: { 200: Type.Array(AnyJson) } };
+const Scrollers = { response: { 200: Type.Array(Scroller) } };
 
 /** Under /zelvora/api/v1: tickers (scrollers), their positions and fonts. */
 export const tickerRoutes: Routes = async (app) => {
@@ -69,29 +65,33 @@ export const tickerRoutes: Routes = async (app) => {
 
   app.get(
     '/scroller/getscrolltype',
-    { schema: { response: { 200: Type.Array(Type.Object({ id: Id, type: Type.String() })) } } },
+    { schema: { response: { 200: Type.Array(ScrollType) } } },
     async () => scrollTypes(db),
   );
 
-  app.get('/scroller/getscrollerfont', { schema: Records }, async (request) => {
-    const scope = await request.scope();
-    return listFonts(
-      db,
-      scope.all
-        ? 'all'
-        : [
-            ...scope.customerIds,
-            ...(scope.sharedCustomerId !== null ? [scope.sharedCustomerId] : []),
-          ],
-    );
-  });
+  app.get(
+    '/scroller/getscrollerfont',
+    { schema: { response: { 200: Type.Array(Font) } } },
+    async (request) => {
+      const scope = await request.scope();
+      return listFonts(
+        db,
+        scope.all
+          ? 'all'
+          : [
+              ...scope.customerIds,
+              ...(scope.sharedCustomerId !== null ? [scope.sharedCustomerId] : []),
+            ],
+      );
+    },
+  );
 
   app.get(
     '/scroller/getscrollerbyplaylistandclient',
     {
       schema: {
         querystring: Fields({ clientname: Text(), playlistid: IdText }),
-        ...Records,
+        ...Scrollers,
       },
     },
     async (request) => {
@@ -133,14 +133,7 @@ export const tickerRoutes: Routes = async (app) => {
     '/scroller/addscrolllisttoplaylist',
     {
       schema: {
-        body: Type.Object(
-          {
-            playlist_id: BodyId,
-            scrollid: Type.Optional(BodyIds),
-            createdby: Type.Optional(Nullable(Text())),
-          },
-          { additionalProperties: true },
-        ),
+        body: TickerAttachmentBody,
         ...Replies,
       },
     },

@@ -1,7 +1,7 @@
 import { Observable } from 'rxjs';
 import {
   EditorMedia,
-  EditorTemplate,
+  TemplateLookup,
   TemplateQuery,
   TemplateSearch,
   TemplateSearchReply,
@@ -20,8 +20,8 @@ export abstract class DesignClient extends ClientArea {
   }
 
   /** The saved design of a media file. */
-  getTemplateByMediaId(query: TemplateQuery): Observable<EditorTemplate> {
-    return this.api.get<EditorTemplate>('/editorfiles/gettemplatebyid', {
+  getTemplateByMediaId(query: TemplateQuery): Observable<TemplateLookup> {
+    return this.api.get<TemplateLookup>('/editorfiles/gettemplatebyid', {
       mediafile: query.mediafile,
       template: query.template,
     });

@@ -1,8 +1,11 @@
 import type {
   CategoryReply,
   CustomerChoice as CustomerChoiceRecord,
+  CustomerCount as CustomerCountRecord,
+  CustomerTotal as CustomerTotalRecord,
   CustomerRecord,
   DistributorChoice as DistributorChoiceRecord,
+  DistributorDashboardCounts as DistributorDashboardRecord,
   DistributorRecord,
   StoreRecord,
   StoreUserRecord,
@@ -98,14 +101,10 @@ export interface CustomerFilter {
   groupid: Id;
 }
 
-export interface CustomerCount {
-  ClientCount: number;
-}
+export type CustomerCount = CustomerCountRecord;
 
 /** How many customer records the service holds: the operator dashboard's tile. */
-export interface CustomerTotal {
-  count: number;
-}
+export type CustomerTotal = CustomerTotalRecord;
 
 /** A customer's own contact details, changed from the customer shell. */
 export interface CustomerSelfDetails {
@@ -177,14 +176,7 @@ export interface DistributorPermissionChange {
   permission: IdList;
 }
 
-export interface DistributorDashboardCounts {
-  TotalDevice: number;
-  OnlineDevice: number;
-  OfflineDevice: number;
-  ActiveDevice: number;
-  DeactiveDevice: number;
-  ClientCount: number;
-}
+export type DistributorDashboardCounts = DistributorDashboardRecord;
 
 export type Store = StoreRecord;
 

@@ -1,4 +1,10 @@
-import type { ComplaintRecord, ComplaintReply } from '@zelvora/contract';
+import type {
+  ComplaintCounts as ComplaintCountsRecord,
+  ComplaintRecord,
+  ComplaintReply,
+  ComplaintType as ComplaintTypeRecord,
+  RequestListReply as RequestListRecord,
+} from '@zelvora/contract';
 import { Id } from './common';
 import { DeviceModelGroup, DeviceOrderLine } from './devices';
 import { City, Country, District, Location, State } from './places';
@@ -7,28 +13,17 @@ import { City, Country, District, Location, State } from './places';
  * A kind of complaint; "CLIENT_CREATION & DEVICE_CREATION" and "DISTRIBUTOR_CREATION" are
  * approval requests.
  */
-export interface ComplaintType {
-  id: number;
-  type: string;
-}
+export type ComplaintType = ComplaintTypeRecord;
 
 /** One complaint or ticket, with its resolution and files. */
 export type Complaint = ComplaintReply;
 
-export interface ComplaintCounts {
-  Complaint_count: number;
-  Request_count: number;
-}
+export type ComplaintCounts = ComplaintCountsRecord;
 
 /** An approval-request list entry: a complaint record without resolution or files. */
 export type RequestListEntry = ComplaintRecord;
 
-export interface RequestListReply {
-  List: RequestListEntry[];
-  Pending: number;
-  Approved: number;
-  All: number;
-}
+export type RequestListReply = RequestListRecord;
 
 /** A new ticket; `file` only when one is attached (at most 20 MiB). */
 export interface ComplaintSubmission {

@@ -1,39 +1,21 @@
+import type {
+  DefaultLayoutRecord,
+  EditorMedia as EditorMediaRecord,
+  EditorTemplate as EditorTemplateRecord,
+  Font as FontRecord,
+  LayoutZone,
+  Scroller as ScrollerRecord,
+  ScrollType as ScrollTypeRecord,
+  SplitLayoutRecord,
+  TemplateSearchReply as TemplateSearchRecord,
+  ZoneMediaEntry,
+} from '@zelvora/contract';
 import { Id, IdList } from './common';
-import { MediaInfo } from './playlists';
 
-/** A ticker position: 1 "TOP", 2 "BOTTOM". */
-export interface ScrollType {
-  id: number;
-  type: string;
-}
+export type ScrollType = ScrollTypeRecord;
 
 /** A ticker of a customer as read back. */
-export interface Scroller {
-  id: number;
-  name: string;
-  clientname: string;
-  message: string;
-  isactive?: boolean | string;
-  /** "scroll", "slide" or "alternate". */
-  behavior: string;
-  /** Pixels, or "auto". */
-  height: string | number;
-  width: string | number;
-  x: string | number;
-  y: string | number;
-  bgcolor: string;
-  fnsize: string | number;
-  fncolor: string;
-  /** The font family that was sent as `fontname`. */
-  font_folder?: string;
-  scrlspeed: string | number;
-  direction: string;
-  scrollTypeMaster?: ScrollType;
-  /** Address of the ticker's logo picture. */
-  logo?: string | null;
-  creationdate?: string;
-  updateddate?: string;
-}
+export type Scroller = ScrollerRecord;
 
 /**
  * Parts of the ticker form, in the order they are sent (the update puts `id` right after
@@ -71,13 +53,7 @@ export interface TickerAttachment {
   createdby: string;
 }
 
-export interface Font {
-  id: number;
-  /** Family name the page registers the font under. */
-  fontname: string;
-  /** Address of the font file, fetched directly. */
-  url: string;
-}
+export type Font = FontRecord;
 
 export interface FontUploadForm {
   file: Blob;
@@ -87,47 +63,30 @@ export interface FontUploadForm {
   fontname: string;
 }
 
-/** One entry a zone plays. */
-export interface ZoneMedia {
-  id?: number;
-  url: string;
-  /** Contains "image" or "video"; anything else is a video link. */
-  type: string;
-  order_id?: number;
-  /** Only on entries chosen in the designer, before they are saved. */
-  file?: Blob;
-}
+// The designer holds what it draws in these shapes too, before anything is saved: the read
+// records' fields that a draft may not have yet are optional here.
 
-export interface Zone {
+/** One entry a zone plays; entries chosen in the designer carry their `file` until saved. */
+export type ZoneMedia = Omit<ZoneMediaEntry, 'id' | 'order_id'> &
+  Partial<Pick<ZoneMediaEntry, 'id' | 'order_id'>> & { file?: Blob };
+
+export type Zone = Omit<LayoutZone, 'id' | 'isVideo' | 'height' | 'width' | 'medialist'> & {
   /** A stored zone's number; zones drawn in the designer carry 0 or a made-up text. */
   id: number | string;
-  x: number;
-  y: number;
-  cols: number;
-  rows: number;
-  isMuted: boolean;
   isVideo?: boolean | null;
   height?: string | number;
   width?: string | number;
   medialist: ZoneMedia[];
-}
+};
 
-export interface SplitLayout {
-  id: number;
-  layoutname: string;
-  zonecount: number;
-  zonelist: Zone[];
-  /** The layout has been verified (activated). */
-  isactive: boolean;
-  order_id?: number;
-  /** Default layouts: picture and resolution text. */
-  image_url?: string;
-  height_width?: string;
-  tagid?: number;
-  brandname?: string;
-  /** Kept in the browser only. */
-  isDefault?: boolean;
-}
+/** A split layout as read back, or a ready-made one with its picture and resolution text. */
+export type SplitLayout = Omit<SplitLayoutRecord, 'zonelist' | 'order_id' | 'tagid' | 'brandname'> &
+  Partial<Pick<SplitLayoutRecord, 'order_id' | 'tagid' | 'brandname'>> &
+  Partial<Pick<DefaultLayoutRecord, 'image_url' | 'height_width'>> & {
+    zonelist: Zone[];
+    /** Kept in the browser only. */
+    isDefault?: boolean;
+  };
 
 /** Body of a new layout; the store editor adds `brandname` and `tagid`. */
 export interface NewSplitLayout {
@@ -175,13 +134,9 @@ export interface EditorPictureForm {
 }
 
 /** A picture or video of the customer's editor media. */
-export interface EditorMedia {
-  id: number;
-  /** MIME type text. */
-  type: string;
-  url1?: string;
-  file?: string;
-}
+/** A picture chosen in the editor and not yet uploaded carries only its local `url1`. */
+export type EditorMedia = Omit<EditorMediaRecord, 'url1' | 'file'> &
+  Partial<Pick<EditorMediaRecord, 'url1' | 'file'>>;
 
 export interface DesignStage {
   stageHeight: number;
@@ -229,11 +184,13 @@ export type DesignEntry =
 /** A design: the stage first, the objects bottom to top, the target playlist last. */
 export type DesignDocument = DesignEntry[];
 
-export interface EditorTemplate {
-  image_url: string;
-  mediainfo: MediaInfo;
-  properties?: DesignDocument;
-}
+/** A saved design; the server hands back the design document as the editor sent it. */
+export type EditorTemplate = Omit<EditorTemplateRecord, 'properties'> & {
+  properties: DesignDocument;
+};
+
+/** The design behind a playlist file; empty when it has none. */
+export type TemplateLookup = Partial<EditorTemplate>;
 
 export interface TemplateQuery {
   mediafile: IdList;
@@ -246,7 +203,10 @@ export interface TemplateSearch {
   clientname: string;
 }
 
-export interface TemplateSearchReply {
+export type TemplateSearchReply = Omit<
+  TemplateSearchRecord,
+  'client_template' | 'global_template'
+> & {
   client_template: EditorTemplate[];
   global_template: EditorTemplate[];
-}
+};

@@ -1,16 +1,22 @@
 import type {
   CategoryDevice,
+  CityDeviceCount as CityDeviceCountRecord,
   CustomerCounts,
   DeviceLogSchema,
   DeviceModel as ContractDeviceModel,
   DeviceModelGroup as ContractDeviceModelGroup,
   DeviceSchema,
+  DeviceStatus,
   GroupMasterSchema,
   GroupSchema,
+  HourlyDeviceStatus as HourlyDeviceStatusRecord,
+  MasterSettingsSchema,
   OfferedSchema,
   PairingReply,
   ReleaseSchema,
   ScheduleSchema,
+  StateDeviceCount as StateDeviceCountRecord,
+  StateDeviceStatus as StateDeviceStatusRecord,
   StoreCounts,
   TargetDevice as TargetDeviceRecord,
 } from '@zelvora/contract';
@@ -115,47 +121,23 @@ export type CustomerDeviceCounts = CustomerCounts;
 export type StoreDeviceCounts = StoreCounts;
 
 /** Device counters as the dashboards hold them, whichever read filled them. */
-export interface DeviceStatusCounts {
-  total: number;
-  online: number;
-  offline: number;
-  active: number;
-  deactive: number;
+export type DeviceStatusCounts = DeviceStatus & {
   totaltime?: string;
   totalspace?: string;
   usedspace?: string;
-}
+};
 
-export interface StateDeviceCount {
-  statename: string;
-  devicecount: number;
-}
+export type StateDeviceCount = StateDeviceCountRecord;
 
-export interface CityDeviceCount {
-  City_name: string;
-  Device_count: number;
-}
+export type CityDeviceCount = CityDeviceCountRecord;
 
-export interface StateDeviceStatus {
-  state_name: string;
-  online: number;
-  offline: number;
-  notWorking: number;
-  total: number;
-}
+export type StateDeviceStatus = StateDeviceStatusRecord;
 
-export interface HourlyDeviceStatus {
-  year: number;
-  /** 1 = January. */
-  month: number;
-  day: number;
-  /** Hour of the day, 0 to 23. */
-  time: number;
-  online_device: number;
-  offline_device: number;
-  /** The text "null" means no label. */
-  lable: string;
-}
+/**
+ * `month` counts from 1 = January, `time` is the hour of the day (0 to 23); the `lable` text
+ * "null" means no label.
+ */
+export type HourlyDeviceStatus = HourlyDeviceStatusRecord;
 
 /** A release of the device application. */
 export type OtaRelease = ReleaseSchema;
@@ -186,20 +168,13 @@ export type OtaScheduleRelease = OfferedSchema;
 export type OtaSchedule = ScheduleSchema;
 
 /** Playback limits of a customer, or of a store when `storeid` is set. */
-export interface MasterSettings {
+export type MasterSettings = Omit<MasterSettingsSchema, 'id' | 'clientid'> & {
+  /** Numbers in the reply; the store editor sends back the ids its form holds. */
   id: Id;
   clientid: Id;
-  isslot: boolean;
-  /** "hh:mm:ss"; for a store, the exact video length it may add. */
-  fileduration: string;
-  totalduration: string;
-  cyclecount: number;
-  /** Computed by the back end. */
-  slotcount: number;
-  store_storage: number;
   storeid?: Id;
   createdby?: string;
-}
+};
 
 /** Narrows the devices a playlist may target: place ids, landmark texts and the customer. */
 export interface DeviceLocationQuery {

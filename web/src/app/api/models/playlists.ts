@@ -1,4 +1,5 @@
 import type {
+  GalleryItem as GalleryItemRecord,
   EditorPlaylistOption as ContractEditorPlaylistOption,
   HistoryRow,
   MediaFileRecord,
@@ -180,11 +181,7 @@ export interface GalleryQuery {
   type: string;
 }
 
-export interface GalleryItem {
-  filename: string;
-  url: string;
-  mediainfo: MediaInfo;
-}
+export type GalleryItem = GalleryItemRecord;
 
 /**
  * The schedule record of a store playlist, awaiting a decision and afterwards as history; a

@@ -1,27 +1,22 @@
-import type { FileType, SupportDetails as ContractSupportDetails } from '@zelvora/contract';
+import type {
+  Brand as BrandRecord,
+  FileType,
+  RegistrationCode as RegistrationCodeRecord,
+  RegistrationCodeStatus as RegistrationCodeStatusRecord,
+  SupportDetails as ContractSupportDetails,
+  Tag as TagRecord,
+} from '@zelvora/contract';
 
-/** A one-time registration code, placed into links unchanged. */
-export interface RegistrationCode {
-  code: string;
-}
+export type RegistrationCode = RegistrationCodeRecord;
 
-/** True when the link may no longer be used. */
-export interface RegistrationCodeStatus {
-  isexpired: boolean;
-}
+export type RegistrationCodeStatus = RegistrationCodeStatusRecord;
 
 /** The support contact block; `address` and `working_hours` are HTML. */
 export type SupportDetails = ContractSupportDetails;
 
-export interface Tag {
-  id: number;
-  tagname: string;
-}
+export type Tag = TagRecord;
 
-export interface Brand {
-  id: number;
-  name: string;
-}
+export type Brand = BrandRecord;
 
 /** One admitted upload type; `filetype` is the extension without the dot. */
 export type AllowedFileType = FileType;

@@ -22,7 +22,7 @@ const scroller = (message: string): Scroller =>
     message,
     fncolor: 'rgb(255, 0, 0)',
     bgcolor: 'rgb(0, 0, 255)',
-    fnsize: 14,
+    fnsize: '14',
     font_folder: 'Brand',
   }) as Scroller;
 

@@ -20,6 +20,7 @@ import {
   EditorMedia,
   EditorPlaylistOption,
   EditorTemplate,
+  TemplateLookup,
   Font,
 } from '../../api/models';
 import { multipartForm } from '../../api/request';
@@ -96,7 +97,7 @@ export class EditorPanelComponent implements OnInit, AfterViewInit, OnDestroy {
 
   // Publishing and saved designs.
   mediafileid: string | null = this.route.snapshot.paramMap.get('id');
-  template: EditorTemplate | null = null;
+  template: TemplateLookup | null = null;
   templateList: EditorTemplate[] = [];
   Playlist: EditorPlaylistOption[] = [];
   choosePlaylist = 'none';
