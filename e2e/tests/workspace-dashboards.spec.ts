@@ -1,20 +1,12 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { test, expect, type Page } from '../support/test';
 import { DEMO_PASSWORD, useServer } from '../support/server';
 import { signIn } from '../support/console';
 import { apiGet } from '../support/shells';
+import { useSimulators } from '../support/simulator';
 
 const server = useServer({ DEVICE_ONLINE_SECONDS: '8' });
-const simulatorMain = resolve(__dirname, '..', '..', 'server', 'dist', 'cli', 'simulator.js');
-let fleet: ChildProcess | undefined;
-
-test.afterAll(async () => {
-  if (!fleet || fleet.exitCode !== null || fleet.signalCode !== null) return;
-  const exited = new Promise((done) => fleet!.once('exit', done));
-  fleet.kill('SIGTERM');
-  await exited;
-});
+const simulators = useSimulators(server);
 
 interface DeviceRow {
   isonline: boolean;
@@ -33,26 +25,12 @@ test("the customer dashboard's counters and charts follow the simulated fleet", 
     page,
     '/client/getclientbyusername?clientname=demo-customer',
   );
-  fleet = spawn(
-    process.execPath,
-    [
-      simulatorMain,
-      'fleet',
-      '--prefix',
-      'e2e-dash-',
-      '--count',
-      '3',
-      '--customer-id',
-      String(customer.id),
-      '--beat',
-      '2',
-      '--state',
-      join(server.dataDir, 'e2e-dash.json'),
-      '--url',
-      server.url,
-    ],
-    { env: { ...process.env, DATA_DIR: server.dataDir }, stdio: 'ignore' },
-  );
+  simulators.fleet({
+    prefix: 'e2e-dash-',
+    count: 3,
+    customerId: customer.id,
+    state: join(server.dataDir, 'e2e-dash.json'),
+  });
   const devices = () =>
     apiGet<DeviceRow[]>(page, '/device/getdevicebyclient?clientname=demo-customer');
   await expect
