@@ -2,6 +2,7 @@ import { fromFlag, inTransaction, type Db } from '../db/database.js';
 import { insertAccount, type NewAccount } from '../accounts/accounts.js';
 import {
   displayDateTime,
+  joinPlaces,
   PLACE_SELECTION,
   placeRefs,
   storeUserQuery,
@@ -17,15 +18,11 @@ import { DEFAULT_SETTINGS, INVALID_LOCATION, issuedCode, type PlaybackLimits } f
 // no password hash can ride along.
 
 function storeQuery(db: Db) {
-  return db
+  const owners = db
     .selectFrom('store')
     .innerJoin('account', 'account.id', 'store.account_id')
-    .innerJoin('customer', 'customer.id', 'store.customer_id')
-    .leftJoin('country as co', 'co.id', 'store.country_id')
-    .leftJoin('state as st', 'st.id', 'store.state_id')
-    .leftJoin('district as di', 'di.id', 'store.district_id')
-    .leftJoin('city as ci', 'ci.id', 'store.city_id')
-    .leftJoin('location as lo', 'lo.id', 'store.location_id')
+    .innerJoin('customer', 'customer.id', 'store.customer_id');
+  return joinPlaces(owners, 'store')
     .select([
       'store.id',
       'store.name',
