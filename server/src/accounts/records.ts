@@ -481,8 +481,9 @@ export function publicDistributor(record: DistributorRecord): DistributorPublicR
   return { id: record.id, distributor: record.distributor };
 }
 
-export async function findStore(db: Db, username: string): Promise<StoreRecord | undefined> {
-  const row = await db
+/** A store's own columns with its account and customer, which every store reply starts from. */
+export function storeBaseQuery(db: Db) {
+  return db
     .selectFrom('store')
     .innerJoin('account', 'account.id', 'store.account_id')
     .innerJoin('customer', 'customer.id', 'store.customer_id')
@@ -498,9 +499,11 @@ export async function findStore(db: Db, username: string): Promise<StoreRecord |
       'customer.username as customerUsername',
       'store.created_at',
       'account.disabled',
-    ])
-    .where('store.username', '=', username)
-    .executeTakeFirst();
+    ]);
+}
+
+export async function findStore(db: Db, username: string): Promise<StoreRecord | undefined> {
+  const row = await storeBaseQuery(db).where('store.username', '=', username).executeTakeFirst();
   if (!row) return undefined;
   return {
     id: row.id,

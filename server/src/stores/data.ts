@@ -5,6 +5,7 @@ import {
   joinPlaces,
   PLACE_SELECTION,
   placeRefs,
+  storeBaseQuery,
   storeUserQuery,
   toStoreUserRecord,
   type StoreRecord,
@@ -18,28 +19,8 @@ import { DEFAULT_SETTINGS, INVALID_LOCATION, issuedCode, type PlaybackLimits } f
 // no password hash can ride along.
 
 function storeQuery(db: Db) {
-  const owners = db
-    .selectFrom('store')
-    .innerJoin('account', 'account.id', 'store.account_id')
-    .innerJoin('customer', 'customer.id', 'store.customer_id');
-  return joinPlaces(owners, 'store')
-    .select([
-      'store.id',
-      'store.name',
-      'store.storecode',
-      'store.username',
-      'store.email',
-      'account.email as accountEmail',
-      'store.phone',
-      'store.phone2',
-      'store.customer_id',
-      'customer.username as customerUsername',
-      'store.zipcode',
-      'store.createdby',
-      'store.created_at',
-      'store.updated_at',
-      'account.disabled',
-    ])
+  return joinPlaces(storeBaseQuery(db), 'store')
+    .select(['store.phone2', 'store.zipcode', 'store.createdby', 'store.updated_at'])
     .select(PLACE_SELECTION)
     .orderBy('store.id');
 }
