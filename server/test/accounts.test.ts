@@ -7,46 +7,32 @@ import {
   STORE_NOT_FOUND,
   STORE_USER_NOT_FOUND,
 } from '../src/accounts/routes.js';
-import {
-  bearer,
-  createTestAccount,
-  createTestApp,
-  tokenFor,
-  type TestAccount,
-  type TestApp,
-} from './helpers.js';
+import { bearer, createTestAccount, createTestApp, testCast, type TestApp } from './helpers.js';
 
 const API = '/zelvora/api/v1';
 
 describe('account records the shells read', () => {
   let t: TestApp;
-  const a: Record<string, TestAccount> = {};
-  const tokens: Record<string, string> = {};
-  const id = (name: string) => a[name]!.recordId!;
+  const { a, tokens, id, create } = testCast();
 
   before(async () => {
     t = await createTestApp();
     // Two distributors, each with a customer organised in stores; dist1 also has a plain customer.
-    a['operator'] = await createTestAccount(t.db, 'operator');
-    a['dist1'] = await createTestAccount(t.db, 'distributor');
-    a['dist2'] = await createTestAccount(t.db, 'distributor');
-    a['custA'] = await createTestAccount(t.db, 'customer', { distributorId: id('dist1') });
-    a['netA'] = await createTestAccount(t.db, 'customer', {
-      distributorId: id('dist1'),
-      ismbc: true,
-    });
-    a['netB'] = await createTestAccount(t.db, 'customer', {
-      distributorId: id('dist2'),
-      ismbc: true,
-    });
-    a['storeA'] = await createTestAccount(t.db, 'store', { customerId: id('netA') });
-    a['storeB'] = await createTestAccount(t.db, 'store', { customerId: id('netB') });
-    a['subA1'] = await createTestAccount(t.db, 'subuser', { storeId: id('storeA') });
-    a['subA2'] = await createTestAccount(t.db, 'subuser', { storeId: id('storeA') });
-    a['subB'] = await createTestAccount(t.db, 'subuser', { storeId: id('storeB') });
-    a['developer'] = await createTestAccount(t.db, 'developer');
-    a['user'] = await createTestAccount(t.db, 'user');
-    for (const name of Object.keys(a)) tokens[name] = await tokenFor(t.app, a[name]!);
+    await create(t, [
+      ['operator', 'operator'],
+      ['dist1', 'distributor'],
+      ['dist2', 'distributor'],
+      ['custA', 'customer', { of: 'dist1' }],
+      ['netA', 'customer', { of: 'dist1', ismbc: true }],
+      ['netB', 'customer', { of: 'dist2', ismbc: true }],
+      ['storeA', 'store', { of: 'netA' }],
+      ['storeB', 'store', { of: 'netB' }],
+      ['subA1', 'subuser', { of: 'storeA' }],
+      ['subA2', 'subuser', { of: 'storeA' }],
+      ['subB', 'subuser', { of: 'storeB' }],
+      ['developer', 'developer'],
+      ['user', 'user'],
+    ]);
   });
   after(() => t.close());
 

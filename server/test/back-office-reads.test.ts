@@ -10,22 +10,13 @@ import {
   COMPLAINT_TICKET,
 } from '../src/db/migrations/seed/reference.js';
 import { addDevice, BENGALURU, CHENNAI, V1 } from './fleet-support.js';
-import {
-  bearer,
-  createTestAccount,
-  createTestApp,
-  tokenFor,
-  type TestAccount,
-  type TestApp,
-} from './helpers.js';
+import { bearer, createTestApp, testCast, TWO_TENANTS, type TestApp } from './helpers.js';
 
 // Two distributors with a customer each, a customer of no distributor, a store with a sub-user,
 // and a developer: every read below is asked by each of them.
 describe('distributor dashboard and the reads of devices, releases and complaints', () => {
   let t: TestApp;
-  const a: Record<string, TestAccount> = {};
-  const tokens: Record<string, string> = {};
-  const id = (name: string) => a[name]!.recordId!;
+  const { a, tokens, id, create } = testCast();
   const devices: Record<string, number> = {};
 
   const ask = (who: string, method: 'GET' | 'POST', url: string, payload?: object) =>
@@ -40,17 +31,14 @@ describe('distributor dashboard and the reads of devices, releases and complaint
 
   before(async () => {
     t = await createTestApp();
-    a['operator'] = await createTestAccount(t.db, 'operator');
-    a['developer'] = await createTestAccount(t.db, 'developer');
-    a['dist1'] = await createTestAccount(t.db, 'distributor');
-    a['dist2'] = await createTestAccount(t.db, 'distributor');
-    a['cust1'] = await createTestAccount(t.db, 'customer', { distributorId: id('dist1') });
-    a['cust1b'] = await createTestAccount(t.db, 'customer', { distributorId: id('dist1') });
-    a['cust2'] = await createTestAccount(t.db, 'customer', { distributorId: id('dist2') });
-    a['store'] = await createTestAccount(t.db, 'store', { customerId: id('cust1') });
-    a['otherStore'] = await createTestAccount(t.db, 'store', { customerId: id('cust2') });
-    a['subuser'] = await createTestAccount(t.db, 'subuser', { storeId: id('store') });
-    for (const name of Object.keys(a)) tokens[name] = await tokenFor(t.app, a[name]!);
+    await create(t, [
+      ...TWO_TENANTS,
+      ['developer', 'developer'],
+      ['cust1b', 'customer', { of: 'dist1' }],
+      ['store', 'store', { of: 'cust1' }],
+      ['otherStore', 'store', { of: 'cust2' }],
+      ['subuser', 'subuser', { of: 'store' }],
+    ]);
 
     const now = t.clock.now();
     const recent = new Date(now - 10_000).toISOString();

@@ -8,25 +8,16 @@ import {
   COMPLAINT_CUSTOMER_REQUEST,
   COMPLAINT_TICKET,
 } from '../src/db/migrations/seed/reference.js';
-import {
-  bearer,
-  createTestAccount,
-  createTestApp,
-  tokenFor,
-  type TestAccount,
-  type TestApp,
-} from './helpers.js';
+import { bearer, createTestApp, testCast, TWO_TENANTS, type TestApp } from './helpers.js';
 import { multipart, png } from './media-support.js';
 
 const API = '/zelvora/api/v1';
 
 describe('complaints: listing, raising tickets and resolving them', () => {
   let t: TestApp;
-  const a: Record<string, TestAccount> = {};
-  const tokens: Record<string, string> = {};
+  const { a, tokens, id, create } = testCast();
   let ticketType = 0;
   let requestType = 0;
-  const id = (name: string) => a[name]!.recordId!;
 
   const get = (who: string, url: string) =>
     t.app.inject({ method: 'GET', url: `${API}${url}`, headers: bearer(tokens[who]!) });
@@ -61,12 +52,7 @@ describe('complaints: listing, raising tickets and resolving them', () => {
 
   before(async () => {
     t = await createTestApp();
-    a['operator'] = await createTestAccount(t.db, 'operator');
-    a['dist1'] = await createTestAccount(t.db, 'distributor');
-    a['dist2'] = await createTestAccount(t.db, 'distributor');
-    a['cust1'] = await createTestAccount(t.db, 'customer', { distributorId: id('dist1') });
-    a['cust2'] = await createTestAccount(t.db, 'customer', { distributorId: id('dist2') });
-    for (const name of Object.keys(a)) tokens[name] = await tokenFor(t.app, a[name]!);
+    await create(t, TWO_TENANTS);
     ticketType = await complaintTypeId(t.db, COMPLAINT_TICKET);
     requestType = await complaintTypeId(t.db, COMPLAINT_CUSTOMER_REQUEST);
   });

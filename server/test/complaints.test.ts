@@ -12,22 +12,13 @@ import {
   COMPLAINT_DISTRIBUTOR_REQUEST,
   COMPLAINT_TICKET,
 } from '../src/db/migrations/seed/reference.js';
-import {
-  bearer,
-  createTestAccount,
-  createTestApp,
-  tokenFor,
-  type TestAccount,
-  type TestApp,
-} from './helpers.js';
+import { bearer, createTestApp, testCast, TWO_TENANTS, type TestApp } from './helpers.js';
 
 const COUNTS = '/zelvora/api/v1/complaint/getactivecomplaintcount';
 
 describe('complaint and request counts of the operator and distributor shells', () => {
   let t: TestApp;
-  const a: Record<string, TestAccount> = {};
-  const tokens: Record<string, string> = {};
-  const id = (name: string) => a[name]!.recordId!;
+  const { a, tokens, id, create } = testCast();
 
   const counts = (actor: string, username: string) =>
     t.app.inject({
@@ -38,13 +29,7 @@ describe('complaint and request counts of the operator and distributor shells', 
 
   before(async () => {
     t = await createTestApp();
-    a['operator'] = await createTestAccount(t.db, 'operator');
-    a['dist1'] = await createTestAccount(t.db, 'distributor');
-    a['dist2'] = await createTestAccount(t.db, 'distributor');
-    a['cust1'] = await createTestAccount(t.db, 'customer', { distributorId: id('dist1') });
-    a['cust2'] = await createTestAccount(t.db, 'customer', { distributorId: id('dist2') });
-    a['store'] = await createTestAccount(t.db, 'store', { customerId: id('cust1') });
-    for (const name of Object.keys(a)) tokens[name] = await tokenFor(t.app, a[name]!);
+    await create(t, [...TWO_TENANTS, ['store', 'store', { of: 'cust1' }]]);
 
     const ticket = await complaintTypeId(t.db, COMPLAINT_TICKET);
     const customerRequest = await complaintTypeId(t.db, COMPLAINT_CUSTOMER_REQUEST);

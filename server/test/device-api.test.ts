@@ -14,17 +14,16 @@ import {
 } from './fleet-support.js';
 import {
   bearer,
-  createTestAccount,
   createTestApp,
-  tokenFor,
-  type TestAccount,
+  signedInAccount,
+  type SignedInAccount,
   type TestApp,
 } from './helpers.js';
 
 describe('device API', () => {
   let t: TestApp;
   let operator: string;
-  let customer: TestAccount;
+  let customer: SignedInAccount;
   let customerToken: string;
 
   const post = (path: string, payload: unknown, token?: string) =>
@@ -38,9 +37,9 @@ describe('device API', () => {
 
   before(async () => {
     t = await createTestApp();
-    operator = await tokenFor(t.app, await createTestAccount(t.db, 'operator'));
-    customer = await createTestAccount(t.db, 'customer');
-    customerToken = await tokenFor(t.app, customer);
+    operator = (await signedInAccount(t, 'operator')).token;
+    customer = await signedInAccount(t, 'customer');
+    customerToken = customer.token;
   });
   after(() => t.close());
 
@@ -163,11 +162,11 @@ describe('device API', () => {
     });
     assert.equal(issued.statusCode, 200);
     const { code } = issued.json() as { code: string };
-    const other = await createTestAccount(t.db, 'customer');
+    const other = await signedInAccount(t, 'customer');
     const foreign = await t.app.inject({
       method: 'GET',
       url: `${V1}/device/pairingcode?username=${username}`,
-      headers: bearer(await tokenFor(t.app, other)),
+      headers: bearer(other.token),
     });
     assert.equal(foreign.statusCode, 404);
 

@@ -25,8 +25,9 @@ import {
   bearer,
   createTestAccount,
   createTestApp,
+  signedInAccount,
   tokenFor,
-  type TestAccount,
+  type SignedInAccount,
   type TestApp,
 } from './helpers.js';
 
@@ -67,7 +68,7 @@ const LINK_BODY = {
 
 describe('device identity', () => {
   let t: TestApp;
-  let customer: TestAccount;
+  let customer: SignedInAccount;
   let customerToken: string;
   let operatorToken: string;
 
@@ -85,9 +86,9 @@ describe('device identity', () => {
     t = await createTestApp({
       env: { DEVICE_REGISTRATIONS_PER_ADDRESS: '4', DEVICE_REGISTRATIONS_PER_CUSTOMER: '6' },
     });
-    customer = await createTestAccount(t.db, 'customer');
-    customerToken = await tokenFor(t.app, customer);
-    operatorToken = await tokenFor(t.app, await createTestAccount(t.db, 'operator'));
+    customer = await signedInAccount(t, 'customer');
+    customerToken = customer.token;
+    operatorToken = (await signedInAccount(t, 'operator')).token;
   });
   after(() => t.close());
 

@@ -15,8 +15,8 @@ import {
   bearer,
   createTestAccount,
   createTestApp,
-  tokenFor,
-  type TestAccount,
+  signedInAccount,
+  type SignedInAccount,
   type TestApp,
 } from './helpers.js';
 import { placeIdsByNames } from '../src/places/data.js';
@@ -37,11 +37,11 @@ interface DeviceRow {
 describe('device fleet: lists, filters and actions', () => {
   let t: TestApp;
   let operator: string;
-  let distributor: TestAccount;
+  let distributor: SignedInAccount;
   let distributorToken: string;
-  let mine: TestAccount; // a customer of the distributor
+  let mine: SignedInAccount; // a customer of the distributor
   let mineToken: string;
-  let other: TestAccount; // a customer of nobody
+  let other: SignedInAccount; // a customer of nobody
   let otherToken: string;
   const devices: Record<string, { id: number; username: string }> = {};
   let online: { username: string; token: string };
@@ -59,13 +59,13 @@ describe('device fleet: lists, filters and actions', () => {
 
   before(async () => {
     t = await createTestApp();
-    operator = await tokenFor(t.app, await createTestAccount(t.db, 'operator'));
-    distributor = await createTestAccount(t.db, 'distributor');
-    distributorToken = await tokenFor(t.app, distributor);
-    mine = await createTestAccount(t.db, 'customer', { distributorId: distributor.recordId! });
-    mineToken = await tokenFor(t.app, mine);
-    other = await createTestAccount(t.db, 'customer');
-    otherToken = await tokenFor(t.app, other);
+    operator = (await signedInAccount(t, 'operator')).token;
+    distributor = await signedInAccount(t, 'distributor');
+    distributorToken = distributor.token;
+    mine = await signedInAccount(t, 'customer', { distributorId: distributor.recordId! });
+    mineToken = mine.token;
+    other = await signedInAccount(t, 'customer');
+    otherToken = other.token;
 
     devices['chennaiV'] = await addDevice(t.db, mine.recordId!, { androidId: 'hw-chennai-v' });
     devices['chennaiH'] = await addDevice(t.db, mine.recordId!, {

@@ -272,3 +272,60 @@ export async function tokenFor(
 export function bearer(token: string) {
   return { authorization: `Bearer ${token}` };
 }
+
+/** One account of a test's cast: its name there, its kind, and the name of its parent if any. */
+export type CastEntry = [
+  name: string,
+  kind: AccountKind,
+  options?: AccountOptions & { of?: string },
+];
+
+const PARENT_OPTION: Partial<Record<AccountKind, 'distributorId' | 'customerId' | 'storeId'>> = {
+  customer: 'distributorId',
+  store: 'customerId',
+  subuser: 'storeId',
+};
+
+/**
+ * Named accounts that a test's requests are made as. `create` makes them in order, each under
+ * the parent named by `of` (a customer's distributor, a store's customer, a sub-user's store),
+ * and signs every one in.
+ */
+export function testCast() {
+  const a: Record<string, TestAccount> = {};
+  const tokens: Record<string, string> = {};
+  const id = (name: string) => a[name]!.recordId!;
+  const create = async (t: TestApp, entries: readonly CastEntry[]) => {
+    for (const [name, kind, { of, ...options } = {}] of entries) {
+      const parent = PARENT_OPTION[kind];
+      if (of !== undefined) assert.ok(parent, `a ${kind} has no parent`);
+      a[name] = await createTestAccount(t.db, kind, {
+        ...options,
+        ...(of !== undefined && parent ? { [parent]: id(of) } : {}),
+      });
+    }
+    for (const [name] of entries) tokens[name] = await tokenFor(t.app, a[name]!);
+  };
+  return { a, tokens, id, create };
+}
+
+export type SignedInAccount = TestAccount & { token: string };
+
+/** An account of that kind, signed in. */
+export async function signedInAccount(
+  t: TestApp,
+  kind: AccountKind,
+  options: AccountOptions = {},
+): Promise<SignedInAccount> {
+  const account = await createTestAccount(t.db, kind, options);
+  return { ...account, token: await tokenFor(t.app, account) };
+}
+
+/** The usual two tenants: an operator, and two distributors with a customer each. */
+export const TWO_TENANTS: readonly CastEntry[] = [
+  ['operator', 'operator'],
+  ['dist1', 'distributor'],
+  ['dist2', 'distributor'],
+  ['cust1', 'customer', { of: 'dist1' }],
+  ['cust2', 'customer', { of: 'dist2' }],
+];

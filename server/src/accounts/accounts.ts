@@ -1,4 +1,3 @@
-import type { Transaction } from 'kysely';
 import {
   fromFlag,
   inTransaction,
@@ -7,7 +6,7 @@ import {
   toNumber,
   type Db,
 } from '../db/database.js';
-import type { AccountKind, AccountRow, Gender, Schema } from '../db/schema.js';
+import type { AccountKind, AccountRow, Gender } from '../db/schema.js';
 import { HttpError } from '../plugins/errors.js';
 import { parseRoles, revokeTokensOf } from '../auth/tokens.js';
 
@@ -109,8 +108,6 @@ export interface CreatedAccount {
   recordId?: number;
 }
 
-type Executor = Db | Transaction<Schema>;
-
 function detailColumns(details: AccountDetails | undefined) {
   return {
     phone2: details?.phone2 ?? null,
@@ -145,7 +142,7 @@ function assertHashed(passwordHash: string): void {
 }
 
 export async function findAccountByUsername(
-  db: Executor,
+  db: Db,
   username: string,
 ): Promise<AccountCredentials | undefined> {
   const row = await db
@@ -156,12 +153,12 @@ export async function findAccountByUsername(
   return row ? { ...toAccount(row), passwordHash: row.password_hash } : undefined;
 }
 
-export async function getAccount(db: Executor, id: number): Promise<Account | undefined> {
+export async function getAccount(db: Db, id: number): Promise<Account | undefined> {
   const row = await db.selectFrom('account').selectAll().where('id', '=', id).executeTakeFirst();
   return row ? toAccount(row) : undefined;
 }
 
-export async function countAccounts(db: Executor, kind?: AccountKind): Promise<number> {
+export async function countAccounts(db: Db, kind?: AccountKind): Promise<number> {
   let query = db.selectFrom('account').select((eb) => eb.fn.countAll().as('count'));
   if (kind) query = query.where('kind', '=', kind);
   const row = await query.executeTakeFirstOrThrow();
@@ -169,7 +166,7 @@ export async function countAccounts(db: Executor, kind?: AccountKind): Promise<n
 }
 
 export async function insertAccount(
-  db: Executor,
+  db: Db,
   kind: AccountKind,
   input: NewAccount,
   now: string,

@@ -1,5 +1,8 @@
 import { outputName, preparedList } from '../db/list-rows.js';
+import { sql, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import { fromFlag, type Db } from '../db/database.js';
+import type { Schema } from '../db/schema.js';
+import type { PlaceIdFilter } from '../places/data.js';
 import { localText } from '../local-time.js';
 import { parsePermissionList } from './permissions.js';
 
@@ -190,6 +193,25 @@ export const PLACE_SELECTION = [
   'lo.area as locationArea',
 ] as const;
 
+/** The records whose rows carry an address by place ids. */
+type PlaceOwner = 'customer' | 'distributor' | 'store';
+
+/** Joins the places an owner's row names, under the aliases `PLACE_SELECTION` reads. */
+export function joinPlaces<TB extends keyof Schema, O>(
+  query: SelectQueryBuilder<Schema, TB, O>,
+  owner: PlaceOwner,
+) {
+  // Names come from the fixed lists here, never from a request.
+  const link = (alias: string, column: string) =>
+    sql<SqlBool>`${sql.ref(`${alias}.id`)} = ${sql.ref(`${owner}.${column}`)}`;
+  return query
+    .leftJoin('country as co', (join) => join.on(link('co', 'country_id')))
+    .leftJoin('state as st', (join) => join.on(link('st', 'state_id')))
+    .leftJoin('district as di', (join) => join.on(link('di', 'district_id')))
+    .leftJoin('city as ci', (join) => join.on(link('ci', 'city_id')))
+    .leftJoin('location as lo', (join) => join.on(link('lo', 'location_id')));
+}
+
 const CUSTOMER_SELECTION = [
   'customer.id',
   'customer.clientname',
@@ -225,15 +247,11 @@ const CUSTOMER_COLUMNS = [...PLACE_SELECTION, ...CUSTOMER_SELECTION].map(outputN
 
 /** The customer rows with the records they name, before any selection. */
 function customerJoins(db: Db) {
-  return db
+  const owners = db
     .selectFrom('customer')
     .innerJoin('account', 'account.id', 'customer.account_id')
-    .leftJoin('distributor', 'distributor.id', 'customer.distributor_id')
-    .leftJoin('country as co', 'co.id', 'customer.country_id')
-    .leftJoin('state as st', 'st.id', 'customer.state_id')
-    .leftJoin('district as di', 'di.id', 'customer.district_id')
-    .leftJoin('city as ci', 'ci.id', 'customer.city_id')
-    .leftJoin('location as lo', 'lo.id', 'customer.location_id');
+    .leftJoin('distributor', 'distributor.id', 'customer.distributor_id');
+  return joinPlaces(owners, 'customer');
 }
 
 function customerQuery(db: Db) {
@@ -292,14 +310,10 @@ export async function findCustomer(
 }
 
 /** What the customer list narrows by; an absent or empty list does not narrow. */
-export interface CustomerListFilter {
+export interface CustomerListFilter extends PlaceIdFilter {
   /** Customers the caller may see; 'all' for every one. */
   customerIds: readonly number[] | 'all';
   distributorIds?: readonly number[];
-  stateIds?: readonly number[];
-  districtIds?: readonly number[];
-  cityIds?: readonly number[];
-  locationIds?: readonly number[];
   /** ISO instants: created at or after `from`, before `until`. */
   from?: string;
   until?: string;
@@ -395,14 +409,10 @@ export async function listCustomers(db: Db, filter: CustomerListFilter): Promise
 
 /** The distributors with their places, as the records' readers and the back office's list see them. */
 export function distributorQuery(db: Db) {
-  return db
+  const owners = db
     .selectFrom('distributor')
-    .innerJoin('account', 'account.id', 'distributor.account_id')
-    .leftJoin('country as co', 'co.id', 'distributor.country_id')
-    .leftJoin('state as st', 'st.id', 'distributor.state_id')
-    .leftJoin('district as di', 'di.id', 'distributor.district_id')
-    .leftJoin('city as ci', 'ci.id', 'distributor.city_id')
-    .leftJoin('location as lo', 'lo.id', 'distributor.location_id')
+    .innerJoin('account', 'account.id', 'distributor.account_id');
+  return joinPlaces(owners, 'distributor')
     .select(PLACE_SELECTION)
     .select([
       'distributor.id',
@@ -471,8 +481,9 @@ export function publicDistributor(record: DistributorRecord): DistributorPublicR
   return { id: record.id, distributor: record.distributor };
 }
 
-export async function findStore(db: Db, username: string): Promise<StoreRecord | undefined> {
-  const row = await db
+/** A store's own columns with its account and customer, which every store reply starts from. */
+export function storeBaseQuery(db: Db) {
+  return db
     .selectFrom('store')
     .innerJoin('account', 'account.id', 'store.account_id')
     .innerJoin('customer', 'customer.id', 'store.customer_id')
@@ -488,9 +499,11 @@ export async function findStore(db: Db, username: string): Promise<StoreRecord |
       'customer.username as customerUsername',
       'store.created_at',
       'account.disabled',
-    ])
-    .where('store.username', '=', username)
-    .executeTakeFirst();
+    ]);
+}
+
+export async function findStore(db: Db, username: string): Promise<StoreRecord | undefined> {
+  const row = await storeBaseQuery(db).where('store.username', '=', username).executeTakeFirst();
   if (!row) return undefined;
   return {
     id: row.id,

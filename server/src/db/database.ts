@@ -2,22 +2,17 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
-import {
-  Kysely,
-  PostgresDialect,
-  SqliteDialect,
-  type SqliteDatabase,
-  type Transaction,
-} from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import type { Schema } from './schema.js';
 
 // Migrations tell the two databases apart too, and they import nothing from outside their folder.
 export { dialectOf } from './migrations/helpers.js';
 
+/**
+ * The database, or a transaction of it (a transaction is one): a function taking a `Db` takes
+ * part in the caller's transaction when handed one.
+ */
 export type Db = Kysely<Schema>;
-
-/** The database or a transaction of it: the writes below take part in the caller's transaction. */
-export type Conn = Db | Transaction<Schema>;
 export type DialectName = 'sqlite' | 'postgres';
 
 export interface DatabaseOptions {

@@ -1,5 +1,5 @@
 import type { SeedStep } from './demo-data.js';
-import { findAccountByUsername } from '../accounts/accounts.js';
+import { accountExists } from './steps.js';
 import type {
   CustomerApplication,
   DistributorApplication,
@@ -64,9 +64,6 @@ function distributor(username: string, name: string): DistributorApplication {
     place: place('TAMIL NADU', 'COIMBATORE', 'COIMBATORE', 'R S Puram'),
   };
 }
-
-const accountExists = (username: string) => async (db: Parameters<SeedStep['exists']>[0]) =>
-  (await findAccountByUsername(db, username)) !== undefined;
 
 // Customers spread over places and registration days, so the customer list's filters have
 // something to narrow.

@@ -7,7 +7,6 @@ import {
   createDistributor,
   createStore,
   createStoreUser,
-  findAccountByUsername,
   type NewAccount,
 } from '../accounts/accounts.js';
 import type { Print } from '../accounts/operator.js';
@@ -24,6 +23,7 @@ import { customerPlaylistDemoStep } from './customer-playlists.js';
 import { mediaDemoStep } from './media.js';
 import { storeNetworkDemoStep } from './stores.js';
 import { designDemoStep } from './design.js';
+import { accountStep } from './steps.js';
 
 export interface SeedContext {
   db: Db;
@@ -46,113 +46,54 @@ export interface SeedStep {
   create(context: SeedContext): Promise<void>;
 }
 
-const accountExists = (username: string) => async (db: Db) =>
-  (await findAccountByUsername(db, username)) !== undefined;
-
 export const demoSteps: SeedStep[] = [
-  {
-    name: 'demo-distributor',
-    exists: accountExists('demo-distributor'),
-    async create(ctx) {
-      await createDistributor(
-        ctx.db,
-        await ctx.newAccount('demo-distributor', 'demo-distributor@example.com'),
-        {
-          distributor: 'Demo Distributor',
-          phone: '9876500101',
-          distributorcode: 'DIST-0001',
-          gender: 'male',
-          isapproval: true,
-          iscomplaints: true,
-        },
-      );
-    },
-  },
-  {
-    name: 'demo-customer',
-    exists: accountExists('demo-customer'),
-    async create(ctx) {
-      await createCustomer(
-        ctx.db,
-        await ctx.newAccount('demo-customer', 'demo-customer@example.com'),
-        {
-          clientname: 'Harbour View Cafe',
-          gender: 'organization',
-          phone: '9876500102',
-          clientcode: 'CUST-0001',
-          distributorId: await ctx.recordId('distributor', 'demo-distributor'),
-          ismbc: false,
-        },
-      );
-    },
-  },
-  {
-    name: 'demo-network',
-    exists: accountExists('demo-network'),
-    async create(ctx) {
-      await createCustomer(
-        ctx.db,
-        await ctx.newAccount('demo-network', 'demo-network@example.com'),
-        {
-          clientname: 'Northwind Retail',
-          gender: 'organization',
-          phone: '9876500103',
-          clientcode: 'CUST-0002',
-          distributorId: await ctx.recordId('distributor', 'demo-distributor'),
-          ismbc: true,
-        },
-      );
-    },
-  },
-  {
-    name: 'demo-store',
-    exists: accountExists('demo-store'),
-    async create(ctx) {
-      await createStore(ctx.db, await ctx.newAccount('demo-store', 'demo-store@example.com'), {
-        customerId: await ctx.recordId('customer', 'demo-network'),
-        name: 'Northwind High Street',
-        phone: '9876500104',
-        storecode: 'STORE-0001',
-      });
-    },
-  },
-  {
-    name: 'demo-subuser',
-    exists: accountExists('demo-subuser'),
-    async create(ctx) {
-      await createStoreUser(
-        ctx.db,
-        await ctx.newAccount('demo-subuser', 'demo-subuser@example.com'),
-        {
-          storeId: await ctx.recordId('store', 'demo-store'),
-          phone: '9876500105',
-          usercode: 'SUSER-0001',
-        },
-      );
-    },
-  },
-  {
-    name: 'demo-developer',
-    exists: accountExists('demo-developer'),
-    async create(ctx) {
-      await createAccount(
-        ctx.db,
-        'developer',
-        await ctx.newAccount('demo-developer', 'demo-developer@example.com'),
-      );
-    },
-  },
-  {
-    name: 'demo-user',
-    exists: accountExists('demo-user'),
-    async create(ctx) {
-      await createAccount(
-        ctx.db,
-        'user',
-        await ctx.newAccount('demo-user', 'demo-user@example.com'),
-      );
-    },
-  },
+  accountStep('demo-distributor', (ctx, account) =>
+    createDistributor(ctx.db, account, {
+      distributor: 'Demo Distributor',
+      phone: '9876500101',
+      distributorcode: 'DIST-0001',
+      gender: 'male',
+      isapproval: true,
+      iscomplaints: true,
+    }),
+  ),
+  accountStep('demo-customer', async (ctx, account) =>
+    createCustomer(ctx.db, account, {
+      clientname: 'Harbour View Cafe',
+      gender: 'organization',
+      phone: '9876500102',
+      clientcode: 'CUST-0001',
+      distributorId: await ctx.recordId('distributor', 'demo-distributor'),
+      ismbc: false,
+    }),
+  ),
+  accountStep('demo-network', async (ctx, account) =>
+    createCustomer(ctx.db, account, {
+      clientname: 'Northwind Retail',
+      gender: 'organization',
+      phone: '9876500103',
+      clientcode: 'CUST-0002',
+      distributorId: await ctx.recordId('distributor', 'demo-distributor'),
+      ismbc: true,
+    }),
+  ),
+  accountStep('demo-store', async (ctx, account) =>
+    createStore(ctx.db, account, {
+      customerId: await ctx.recordId('customer', 'demo-network'),
+      name: 'Northwind High Street',
+      phone: '9876500104',
+      storecode: 'STORE-0001',
+    }),
+  ),
+  accountStep('demo-subuser', async (ctx, account) =>
+    createStoreUser(ctx.db, account, {
+      storeId: await ctx.recordId('store', 'demo-store'),
+      phone: '9876500105',
+      usercode: 'SUSER-0001',
+    }),
+  ),
+  accountStep('demo-developer', (ctx, account) => createAccount(ctx.db, 'developer', account)),
+  accountStep('demo-user', (ctx, account) => createAccount(ctx.db, 'user', account)),
   demoPlacesAndDevices,
   // The shells' badges: complaints, an approval request, a store schedule and an update notice.
   ...complaintDemoSteps,

@@ -1,12 +1,9 @@
-import { spawnSync } from 'node:child_process';
-import { readFile, rm } from 'node:fs/promises';
-import { join } from 'node:path';
 import sharp from 'sharp';
 import { createCustomer, createDistributor, findAccountByUsername } from '../accounts/accounts.js';
 import type { SeedStep } from './demo-data.js';
+import { accountExists, testClip } from './steps.js';
 import { complaintTypeId, raiseComplaint } from '../complaints/complaints.js';
 import { resolveComplaint } from '../complaints/records.js';
-import type { Db } from '../db/database.js';
 import { diskMediaStorage, mediaUrl, newStoredName, type MediaStorage } from '../media/storage.js';
 import { COMPLAINT_TICKET } from '../reference/seed.js';
 import { readSettings } from '../settings.js';
@@ -14,9 +11,6 @@ import { listComplaintTypes } from '../reference/lists.js';
 import { derivePermissions } from '../distributors/rules.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-const accountExists = (username: string) => async (db: Db) =>
-  (await findAccountByUsername(db, username)) !== undefined;
 
 const DISTRIBUTORS = [
   {
@@ -54,39 +48,6 @@ function picture(caption: string, colour: string): Promise<Buffer> {
     `<text x="50%" y="50%" font-family="DejaVu Sans, sans-serif" font-size="28" fill="#ffffff" text-anchor="middle">${caption}</text>` +
     `</svg>`;
   return sharp(Buffer.from(svg)).png().toBuffer();
-}
-
-/** A two-second test clip; null when ffmpeg is missing or fails. */
-async function clip(ffmpeg: string, folder: string): Promise<Buffer | null> {
-  const target = join(folder, `.demo-complaint-${process.pid}.mp4`);
-  const result = spawnSync(
-    ffmpeg,
-    [
-      '-v',
-      'error',
-      '-y',
-      '-f',
-      'lavfi',
-      '-i',
-      'testsrc=duration=2:size=320x180:rate=15',
-      '-c:v',
-      'libx264',
-      '-pix_fmt',
-      'yuv420p',
-      '-movflags',
-      '+faststart',
-      target,
-    ],
-    { stdio: 'ignore', timeout: 60_000 },
-  );
-  try {
-    if (result.error || result.status !== 0) return null;
-    return await readFile(target);
-  } catch {
-    return null;
-  } finally {
-    await rm(target, { force: true });
-  }
 }
 
 async function keep(storage: MediaStorage | null, data: Buffer | null, ext: string) {
@@ -197,7 +158,13 @@ export const backOfficeDemoSteps: SeedStep[] = [
         raisedByAccountId: await raiser('demo-customer'),
         imageUrl: await keep(storage, await picture('Lobby screen', '#7a3b3b'), 'png'),
       });
-      const video = settings ? await clip(settings.ffmpegPath, settings.mediaDir) : null;
+      const video = settings
+        ? await testClip(settings.ffmpegPath, settings.mediaDir, {
+            seconds: 2,
+            size: '320x180',
+            rate: 15,
+          })
+        : null;
       const resolvedId = await raiseComplaint(ctx.db, {
         typeId,
         kind: 'complaint',

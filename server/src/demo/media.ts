@@ -1,8 +1,8 @@
-import { spawnSync } from 'node:child_process';
-import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import type { SeedStep } from './demo-data.js';
+import { testClip } from './steps.js';
 import { insertSplitLayout } from '../layouts/layouts.js';
 import { readSettings } from '../settings.js';
 import { MEDIA_IMAGE, MEDIA_VIDEO } from '../reference/seed.js';
@@ -22,40 +22,6 @@ export function slide(title: string, colour: string, vertical: boolean): Promise
     `<text x="50%" y="50%" font-family="DejaVu Sans, sans-serif" font-size="${Math.round(width / 12)}" fill="#ffffff" text-anchor="middle">${title}</text>` +
     `</svg>`;
   return sharp(Buffer.from(svg)).png().toBuffer();
-}
-
-/** A three-second test picture with a tone; null when ffmpeg is missing or fails. */
-async function clip(ffmpeg: string, folder: string, vertical: boolean): Promise<Buffer | null> {
-  const target = join(folder, `.demo-clip-${process.pid}.mp4`);
-  const size = vertical ? '360x640' : '640x360';
-  const result = spawnSync(
-    ffmpeg,
-    [
-      '-v',
-      'error',
-      '-y',
-      '-f',
-      'lavfi',
-      '-i',
-      `testsrc=duration=3:size=${size}:rate=25`,
-      '-c:v',
-      'libx264',
-      '-pix_fmt',
-      'yuv420p',
-      '-movflags',
-      '+faststart',
-      target,
-    ],
-    { stdio: 'ignore', timeout: 60_000 },
-  );
-  try {
-    if (result.error || result.status !== 0) return null;
-    return await readFile(target);
-  } catch {
-    return null;
-  } finally {
-    await rm(target, { force: true });
-  }
 }
 
 /** Pictures and a short video in demo-customer's playlists, one filled split layout, and two files on the local drive. */
@@ -117,7 +83,13 @@ export const mediaDemoStep: SeedStep = {
           });
         }
         const video =
-          settings && storage ? await clip(settings.ffmpegPath, settings.mediaDir, vertical) : null;
+          settings && storage
+            ? await testClip(settings.ffmpegPath, settings.mediaDir, {
+                seconds: 3,
+                size: vertical ? '360x640' : '640x360',
+                rate: 25,
+              })
+            : null;
         if (video) {
           await insertMediaFile(db, {
             playlistId: playlist.id,

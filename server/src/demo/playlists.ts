@@ -1,4 +1,5 @@
 import type { SeedStep } from './demo-data.js';
+import { storePlaylistExists } from './steps.js';
 import { insertPlaylist } from '../playlist-core/playlists.js';
 import { localDateTime, requestSchedule } from '../playlist-core/schedules.js';
 
@@ -7,16 +8,7 @@ const PLAYLIST_NAME = 'Weekend Offers';
 export const playlistDemoSteps: SeedStep[] = [
   {
     name: 'demo store schedule',
-    async exists(db) {
-      const row = await db
-        .selectFrom('playlist')
-        .innerJoin('store', 'store.id', 'playlist.store_id')
-        .select('playlist.id')
-        .where('store.username', '=', 'demo-store')
-        .where('playlist.filename', '=', PLAYLIST_NAME)
-        .executeTakeFirst();
-      return row !== undefined;
-    },
+    exists: storePlaylistExists('demo-store', PLAYLIST_NAME),
     async create(ctx) {
       const storeId = await ctx.recordId('store', 'demo-store');
       const playlistId = await insertPlaylist(ctx.db, {

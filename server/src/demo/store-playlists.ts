@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 import { createStore, findAccountByUsername } from '../accounts/accounts.js';
 import type { SeedContext, SeedStep } from './demo-data.js';
+import { storePlaylistExists } from './steps.js';
 import { insertMediaFile, nextMediaOrder, refreshPlaylistDuration } from '../media/data.js';
 import { diskMediaStorage, newStoredName } from '../media/storage.js';
 import { MEDIA_IMAGE } from '../reference/seed.js';
@@ -80,16 +81,7 @@ async function fill(ctx: SeedContext, playlistId: number, titles: string[]): Pro
 export const storePlaylistDemoSteps: SeedStep[] = [
   {
     name: 'demo-network stores, categories and store playlists',
-    async exists(db) {
-      const row = await db
-        .selectFrom('playlist')
-        .innerJoin('store', 'store.id', 'playlist.store_id')
-        .select('playlist.id')
-        .where('store.username', '=', 'demo-store')
-        .where('playlist.filename', '=', OPEN_PLAYLIST)
-        .executeTakeFirst();
-      return row !== undefined;
-    },
+    exists: storePlaylistExists('demo-store', OPEN_PLAYLIST),
     async create(ctx) {
       const customerId = await ctx.recordId('customer', 'demo-network');
       const storeId = await ctx.recordId('store', 'demo-store');

@@ -6,6 +6,7 @@ import { outputName, preparedList } from '../db/list-rows.js';
 import { presenceOf } from '../presence/presence.js';
 import type { Schema } from '../db/schema.js';
 import type { Scope } from '../auth/scope.js';
+import type { PlaceIdFilter } from '../places/data.js';
 import { displayTime, isOnline } from './rules.js';
 
 // Queries of the console's device operations. Every list is one query, narrowed first by what
@@ -36,17 +37,13 @@ export function reachOf(scope: Scope, kind: string): DeviceReach {
   return { all: false, customerIds: scope.customerIds };
 }
 
-export interface DeviceQuery {
+export interface DeviceQuery extends PlaceIdFilter {
   reach: DeviceReach;
   ids?: readonly number[];
   usernames?: readonly string[];
   distributorIds?: readonly number[];
   customerIds?: readonly number[];
   customerUsernames?: readonly string[];
-  stateIds?: readonly number[];
-  districtIds?: readonly number[];
-  cityIds?: readonly number[];
-  locationIds?: readonly number[];
   storeIds?: readonly number[];
   categoryIds?: readonly number[];
   approved?: boolean;

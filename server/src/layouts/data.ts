@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { fromFlag, inTransaction, toFlag, toNumber, type Db } from '../db/database.js';
 import { notFound } from '../plugins/errors.js';
-import { playlistsInReach, setOrders, type Conn } from '../media/data.js';
+import { playlistsInReach, setOrders } from '../media/data.js';
 import { renumbered } from '../media/rules.js';
 import { mediaUrl } from '../media/storage.js';
 import type { PlaylistRow } from '../playlist-core/records.js';
@@ -186,7 +186,7 @@ export async function insertSplitLayout(
 /** Layouts the caller may change, with their playlists, in two queries; others answer as missing. */
 export async function loadLayouts(
   request: FastifyRequest,
-  db: Conn,
+  db: Db,
   ids: readonly number[],
   missing = LAYOUT_NOT_FOUND,
 ): Promise<{ layouts: SplitLayoutRow[]; playlists: Map<number, PlaylistRow> }> {
@@ -205,12 +205,12 @@ export async function loadLayouts(
   return { layouts: wanted.map((id) => byId.get(id)!), playlists };
 }
 
-export async function loadLayout(request: FastifyRequest, db: Conn, id: number) {
+export async function loadLayout(request: FastifyRequest, db: Db, id: number) {
   const { layouts, playlists } = await loadLayouts(request, db, [id]);
   return { layout: layouts[0]!, playlist: playlists.get(layouts[0]!.playlist_id)! };
 }
 
-export async function loadZone(request: FastifyRequest, db: Conn, id: number) {
+export async function loadZone(request: FastifyRequest, db: Db, id: number) {
   const zone = await db
     .selectFrom('split_zone')
     .selectAll()
@@ -223,7 +223,7 @@ export async function loadZone(request: FastifyRequest, db: Conn, id: number) {
 
 /** Numbers one orientation's layouts 0..n-1, those in `wanted` at the place asked for. */
 export async function renumberLayouts(
-  db: Conn,
+  db: Db,
   playlistId: number,
   vertical: boolean,
   wanted: ReadonlyMap<number, number> = new Map(),
@@ -255,7 +255,7 @@ export interface ZoneEntry {
 
 /** Appends entries to a zone after its last one, in one statement. */
 export async function appendZoneMedia(
-  db: Conn,
+  db: Db,
   zoneId: number,
   entries: readonly ZoneEntry[],
 ): Promise<void> {
@@ -282,7 +282,7 @@ export async function appendZoneMedia(
 }
 
 /** Layout ids among these with a zone that holds nothing, or no zone at all. */
-export async function layoutsWithEmptyZones(db: Conn, ids: readonly number[]): Promise<number[]> {
+export async function layoutsWithEmptyZones(db: Db, ids: readonly number[]): Promise<number[]> {
   if (ids.length === 0) return [];
   const zones = await db
     .selectFrom('split_zone')
@@ -320,7 +320,7 @@ export async function deleteLayout(db: Db, layout: SplitLayoutRow): Promise<stri
 
 /** Whether a zone of the layout other than `exceptZoneId` already plays video. */
 export async function otherZoneHoldsVideo(
-  db: Conn,
+  db: Db,
   layoutId: number,
   exceptZoneId: number | null,
 ): Promise<boolean> {

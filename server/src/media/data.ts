@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { FastifyRequest } from 'fastify';
-import { fromFlag, inTransaction, toFlag, toNumber, type Conn, type Db } from '../db/database.js';
+import { fromFlag, inTransaction, toFlag, toNumber, type Db } from '../db/database.js';
 import { formatDuration } from '../local-time.js';
 import { notFound } from '../plugins/errors.js';
 import { PLAYLIST_NOT_FOUND } from '../playlist-core/access.js';
@@ -11,7 +11,6 @@ import { MEDIA_NOT_FOUND, renumbered } from './rules.js';
 import { mediaUrl, type MediaStorage } from './storage.js';
 import type { MediaFileRow } from '../db/tables/media.js';
 
-export type { Conn } from '../db/database.js';
 export { formatDuration } from '../local-time.js';
 
 /** One media file as the editors read it. */
@@ -71,7 +70,7 @@ function mediaFileValues(file: NewMediaFile, now: Date) {
 }
 
 export async function insertMediaFile(
-  db: Conn,
+  db: Db,
   file: NewMediaFile,
   now = new Date(),
 ): Promise<number> {
@@ -81,7 +80,7 @@ export async function insertMediaFile(
 
 /** Adds the files in one statement; answers their ids in the order given. */
 export async function insertMediaFiles(
-  db: Conn,
+  db: Db,
   files: readonly NewMediaFile[],
   now = new Date(),
 ): Promise<number[]> {
@@ -155,10 +154,7 @@ export async function storedNamesOfPlaylist(db: Db, playlistId: number): Promise
 }
 
 /** Bytes stored per playlist of these playlists (media and zone media together). */
-export async function bytesByPlaylist(
-  db: Conn,
-  playlistIds: number[],
-): Promise<Map<number, number>> {
+export async function bytesByPlaylist(db: Db, playlistIds: number[]): Promise<Map<number, number>> {
   const sums = new Map<number, number>();
   if (playlistIds.length === 0) return sums;
   // The media writes keep each playlist's stored bytes (duplicates counted once).
@@ -184,7 +180,7 @@ export async function bytesByPlaylist(
 }
 
 /** Bytes a customer stores: all its playlists' files and its canvas editor's media. */
-export async function bytesOfCustomer(db: Conn, customerId: number): Promise<number> {
+export async function bytesOfCustomer(db: Db, customerId: number): Promise<number> {
   return (await bytesByCustomer(db, [customerId])).get(customerId) ?? 0;
 }
 
@@ -193,7 +189,7 @@ export async function bytesOfCustomer(db: Conn, customerId: number): Promise<num
  * in the customer's figures only, once, never in a playlist's.
  */
 export async function editorBytesByCustomer(
-  db: Conn,
+  db: Db,
   customerIds: readonly number[],
 ): Promise<Map<number, number>> {
   const sums = new Map<number, number>();
@@ -216,7 +212,7 @@ export function durationSeconds(text: string): number {
 }
 
 /** Stored names among these that no media file or zone entry refers to any more. */
-export async function unsharedNames(db: Conn, names: Iterable<string | null>): Promise<string[]> {
+export async function unsharedNames(db: Db, names: Iterable<string | null>): Promise<string[]> {
   const wanted = [...new Set([...names].filter((name): name is string => !!name))];
   if (wanted.length === 0) return [];
   const used = new Set<string>();
@@ -237,7 +233,7 @@ export async function unsharedNames(db: Conn, names: Iterable<string | null>): P
 
 /** Deletes the files of these names that nothing shares any more. */
 export async function removeUnsharedFiles(
-  db: Conn,
+  db: Db,
   storage: MediaStorage,
   names: Iterable<string | null>,
 ): Promise<void> {
@@ -256,7 +252,7 @@ export interface PlaylistFigures {
  * It reads one playlist's media at most once per write, not once per read.
  */
 export async function refreshMediaFigures(
-  db: Conn,
+  db: Db,
   playlistIds: Iterable<number>,
 ): Promise<Map<number, PlaylistFigures>> {
   const ids = [...new Set(playlistIds)];
@@ -315,7 +311,7 @@ export async function refreshMediaFigures(
 
 /** Keeps the playlists' figures and stored playing times in step with their media. */
 export async function refreshPlaylistDurations(
-  db: Conn,
+  db: Db,
   playlistIds: Iterable<number>,
   now = new Date(),
 ): Promise<void> {
@@ -336,7 +332,7 @@ export async function refreshPlaylistDurations(
 }
 
 export async function refreshPlaylistDuration(
-  db: Conn,
+  db: Db,
   playlistId: number,
   now = new Date(),
 ): Promise<void> {
@@ -345,7 +341,7 @@ export async function refreshPlaylistDuration(
 
 /** The order number after the last file of one orientation of a playlist. */
 export async function nextMediaOrder(
-  db: Conn,
+  db: Db,
   playlistId: number,
   vertical: boolean,
 ): Promise<number> {
@@ -360,7 +356,7 @@ export async function nextMediaOrder(
 
 /** Sets the order numbers of many rows of one table in one statement. */
 export async function setOrders(
-  db: Conn,
+  db: Db,
   table: 'media_file' | 'split_layout',
   changes: ReadonlyMap<number, number>,
 ): Promise<void> {
@@ -377,7 +373,7 @@ export async function setOrders(
 
 /** One orientation's files as the order rules read them. */
 export async function orderOfGroup(
-  db: Conn,
+  db: Db,
   playlistId: number,
   vertical: boolean,
 ): Promise<Array<{ id: number; order: number }>> {
@@ -393,11 +389,7 @@ export async function orderOfGroup(
 }
 
 /** Numbers one orientation's files 0..n-1 in their present order, closing gaps. */
-export async function renumberMedia(
-  db: Conn,
-  playlistId: number,
-  vertical: boolean,
-): Promise<void> {
+export async function renumberMedia(db: Db, playlistId: number, vertical: boolean): Promise<void> {
   await setOrders(db, 'media_file', renumbered(await orderOfGroup(db, playlistId, vertical)));
 }
 
@@ -423,7 +415,7 @@ export function groupsOf(rows: readonly MediaFileRow[]): MediaGroup[] {
  */
 export async function loadPlaylists(
   request: FastifyRequest,
-  db: Conn,
+  db: Db,
   ids: readonly number[],
   missing = PLAYLIST_NOT_FOUND,
 ): Promise<Map<number, PlaylistRow>> {
@@ -449,7 +441,7 @@ export async function loadPlaylists(
  */
 export async function loadMediaRows(
   request: FastifyRequest,
-  db: Conn,
+  db: Db,
   ids: readonly number[],
 ): Promise<{ rows: MediaFileRow[]; playlists: Map<number, PlaylistRow> }> {
   const wanted = [...new Set(ids)];
@@ -495,7 +487,7 @@ export async function deleteMediaRows(db: Db, rows: readonly MediaFileRow[]): Pr
 
 /** Customers' stored bytes (media, zone media, editor media), in a fixed number of queries. */
 export async function bytesByCustomer(
-  db: Conn,
+  db: Db,
   customerIds: readonly number[],
 ): Promise<Map<number, number>> {
   const sums = new Map<number, number>();
@@ -532,7 +524,7 @@ export async function bytesByCustomer(
 /** The playlists of these ids the caller may act for, read in one query; others are left out. */
 export async function playlistsInReach(
   request: FastifyRequest,
-  db: Conn,
+  db: Db,
   ids: readonly number[],
 ): Promise<Map<number, PlaylistRow>> {
   const wanted = [...new Set(ids)];
@@ -651,7 +643,7 @@ export async function setDurations(
 
 /** Points every record of a stored picture at its turned file, with their playlists' figures. */
 export async function recordTurnedPicture(
-  db: Conn,
+  db: Db,
   oldName: string,
   newName: string,
   size: number,
@@ -676,7 +668,7 @@ export async function recordTurnedPicture(
 }
 
 /** Queues a turn of a stored video for every record sharing it, in one statement. */
-export async function owePendingTurn(db: Conn, storedName: string, angle: number): Promise<void> {
+export async function owePendingTurn(db: Db, storedName: string, angle: number): Promise<void> {
   await db
     .updateTable('media_file')
     .set({

@@ -1,4 +1,4 @@
-import type { Conn } from './data.js';
+import type { Db } from '../db/database.js';
 
 export interface MediaLabel {
   tagId: number | null;
@@ -11,7 +11,7 @@ export interface MediaLabel {
  * lists count; anything else leaves that label empty rather than refusing the upload.
  */
 export async function uploadLabel(
-  db: Conn,
+  db: Db,
   tagText: string | undefined,
   brandText: string | undefined,
 ): Promise<MediaLabel> {
@@ -35,7 +35,7 @@ export async function uploadLabel(
 
 /** Files these media under the label; an empty label writes nothing. */
 export async function writeMediaLabels(
-  db: Conn,
+  db: Db,
   mediaIds: readonly number[],
   label: MediaLabel,
 ): Promise<void> {

@@ -14,13 +14,7 @@ import type { PlaylistRow } from '../playlist-core/records.js';
 import { listAllowedFileTypes } from '../reference/lists.js';
 import { MEDIA_IMAGE, MEDIA_PDF, MEDIA_VIDEO } from '../reference/seed.js';
 import { ffmpegTools, type VideoTools } from './conversion.js';
-import {
-  bytesByCustomer,
-  bytesByPlaylist,
-  bytesOfCustomer,
-  removeUnsharedFiles,
-  type Conn,
-} from './data.js';
+import { bytesByCustomer, bytesByPlaylist, bytesOfCustomer, removeUnsharedFiles } from './data.js';
 import {
   bmpLooksWhole,
   extensionOf,
@@ -102,7 +96,7 @@ export class MediaService {
   }
 
   /** The customer's and the playlist's storage, in kilobytes, as the editor's header shows it. */
-  async storageRoom(playlist: PlaylistRow, db: Conn = this.db): Promise<StorageRoom> {
+  async storageRoom(playlist: PlaylistRow, db: Db = this.db): Promise<StorageRoom> {
     const customer = await db
       .selectFrom('customer')
       .select('storage_kb')

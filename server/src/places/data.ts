@@ -45,6 +45,14 @@ export interface Ancestors {
   cityIds?: number[];
 }
 
+/** The places a list of records with an address narrows by; an absent or empty list does not. */
+export interface PlaceIdFilter {
+  stateIds?: readonly number[];
+  districtIds?: readonly number[];
+  cityIds?: readonly number[];
+  locationIds?: readonly number[];
+}
+
 /**
  * Which entries of a level count: those holding devices of some customers, those where some
  * distributors' customers have their address, or those where distributors have theirs.

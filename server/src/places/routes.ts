@@ -1,34 +1,28 @@
 import type { FastifyRequest } from 'fastify';
 import { City, Country, District, Location, PincodeMatch, State } from '@zelvora/contract';
+import type { Db } from '../db/database.js';
 import { Type } from 'typebox';
 import {
   findByPincode,
   countryOfCustomer,
-  listCities,
   listCountries,
-  listDistricts,
   listLandmarks,
-  listLocations,
   listStates,
   type Ancestors,
   type Level,
   type Narrowing,
 } from './data.js';
 import {
-  ALL_CITY,
-  ALL_DISTRICT,
-  ALL_LOCATION,
-  ALL_STATE,
   ancestorsFromList,
   chooseParent,
   customerIdFor,
   customersFor,
   distributorsFor,
+  listLevel,
   listWithAll,
   nearestWithin,
   parentIds,
   required,
-  withAll,
   type ParentChoice,
   type ParentLevel,
 } from './rules.js';
@@ -102,6 +96,23 @@ function narrowedAncestors(choice: ParentChoice): Ancestors | null {
   return choice.kind === 'some' ? choice.ancestors : {};
 }
 
+/** The entries of `level` under the parent chosen, for the public address forms. */
+async function publicChildren<L extends Level>(db: Db, level: L, choice: Promise<ParentChoice>) {
+  const within = publicAncestors(await choice);
+  return within ? listLevel(db, level, within) : [];
+}
+
+/** The same within what `narrowing` allows, with the all entry first. */
+async function narrowedChildren<L extends Level>(
+  db: Db,
+  level: L,
+  choice: Promise<ParentChoice>,
+  narrowing: Narrowing,
+) {
+  const within = narrowedAncestors(await choice);
+  return within ? listWithAll(db, level, { ...within, narrowing }) : [];
+}
+
 export const placeRoutes: Routes = async (app) => {
   const db = app.db;
   const open = { config: { public: true } };
@@ -123,28 +134,25 @@ export const placeRoutes: Routes = async (app) => {
       ...open,
       schema: { querystring: Fields({ countryid: IdText, countryname: NAME }), response: states },
     },
-    async (request) => {
-      const args = request.query;
-      const within = publicAncestors(
-        await chooseParent(
+    async ({ query }) =>
+      publicChildren(
+        db,
+        'state',
+        chooseParent(
           db,
           'country',
-          idArg(args.countryid, 'countryid'),
-          textArg(args.countryname),
+          idArg(query.countryid, 'countryid'),
+          textArg(query.countryname),
         ),
-      );
-      return within ? listStates(db, within) : [];
-    },
+      ),
   );
 
   app.get('/none-auth/getAllState', { ...open, schema: { response: states } }, async () =>
     listStates(db),
   );
 
-  const districtsOfState = async (id: number | undefined, name: string | undefined) => {
-    const within = publicAncestors(await chooseParent(db, 'state', id, textArg(name)));
-    return within ? listDistricts(db, within) : [];
-  };
+  const districtsOfState = (id: number | undefined, name: string | undefined) =>
+    publicChildren(db, 'district', chooseParent(db, 'state', id, textArg(name)));
   app.get(
     '/none-auth/getdistrictbystate',
     {
@@ -169,13 +177,12 @@ export const placeRoutes: Routes = async (app) => {
       ...open,
       schema: { querystring: Fields({ stateid: IdText, statename: NAME }), response: cities },
     },
-    async (request) => {
-      const args = request.query;
-      const within = publicAncestors(
-        await chooseParent(db, 'state', idArg(args.stateid, 'stateid'), textArg(args.statename)),
-      );
-      return within ? listCities(db, within) : [];
-    },
+    async ({ query }) =>
+      publicChildren(
+        db,
+        'city',
+        chooseParent(db, 'state', idArg(query.stateid, 'stateid'), textArg(query.statename)),
+      ),
   );
 
   app.get(
@@ -184,18 +191,17 @@ export const placeRoutes: Routes = async (app) => {
       ...open,
       schema: { querystring: Fields({ districtname: NAME, districtid: IdText }), response: cities },
     },
-    async (request) => {
-      const args = request.query;
-      const within = publicAncestors(
-        await chooseParent(
+    async ({ query }) =>
+      publicChildren(
+        db,
+        'city',
+        chooseParent(
           db,
           'district',
-          idArg(args.districtid, 'districtid'),
-          textArg(args.districtname),
+          idArg(query.districtid, 'districtid'),
+          textArg(query.districtname),
         ),
-      );
-      return within ? listCities(db, within) : [];
-    },
+      ),
   );
 
   interface DistrictArgs {
@@ -222,21 +228,18 @@ export const placeRoutes: Routes = async (app) => {
         response: cities,
       },
     },
-    async (request) => {
-      const within = publicAncestors(await districtChoice(request.query));
-      return within ? listCities(db, within) : [];
-    },
+    async (request) => publicChildren(db, 'city', districtChoice(request.query)),
   );
 
   app.get(
     '/none-auth/getlocationbycity',
     { ...open, schema: { querystring: Fields({ cityname: NAME }), response: locations } },
-    async (request) => {
-      const within = publicAncestors(
-        await chooseParent(db, 'city', undefined, textArg(request.query.cityname)),
-      );
-      return within ? listLocations(db, within) : [];
-    },
+    async (request) =>
+      publicChildren(
+        db,
+        'location',
+        chooseParent(db, 'city', undefined, textArg(request.query.cityname)),
+      ),
   );
 
   // The console sends the city's id under the key "cityname"; a name there is still understood.
@@ -247,10 +250,9 @@ export const placeRoutes: Routes = async (app) => {
       const value = textArg(request.query.cityname);
       const choice =
         value !== undefined && /^\d+$/.test(value)
-          ? await chooseParent(db, 'city', idArg(value, 'cityname'), undefined)
-          : await chooseParent(db, 'city', undefined, value);
-      const within = publicAncestors(choice);
-      return within ? listLocations(db, within) : [];
+          ? chooseParent(db, 'city', idArg(value, 'cityname'), undefined)
+          : chooseParent(db, 'city', undefined, value);
+      return publicChildren(db, 'location', choice);
     },
   );
 
@@ -287,10 +289,7 @@ export const placeRoutes: Routes = async (app) => {
         response: locations,
       },
     },
-    async (request) => {
-      const within = publicAncestors(await cityChoice(request.query));
-      return within ? listLocations(db, within) : [];
-    },
+    async (request) => publicChildren(db, 'location', cityChoice(request.query)),
   );
 
   app.get(
@@ -356,10 +355,8 @@ export const placeRoutes: Routes = async (app) => {
     async (request) => {
       const args = request.query;
       const narrowing = await devicesOf(request, args.clientname);
-      const within = narrowedAncestors(
-        await chooseParent(db, 'country', idArg(args.id, 'id'), textArg(args.countryname)),
-      );
-      return within ? withAll(ALL_STATE, await listStates(db, { ...within, narrowing })) : [];
+      const choice = chooseParent(db, 'country', idArg(args.id, 'id'), textArg(args.countryname));
+      return narrowedChildren(db, 'state', choice, narrowing);
     },
   );
 
@@ -375,10 +372,8 @@ export const placeRoutes: Routes = async (app) => {
     async (request) => {
       const args = request.query;
       const narrowing = await devicesOf(request, args.clientname);
-      const within = narrowedAncestors(
-        await chooseParent(db, 'state', idArg(args.id, 'id'), textArg(args.statename)),
-      );
-      return within ? withAll(ALL_DISTRICT, await listDistricts(db, { ...within, narrowing })) : [];
+      const choice = chooseParent(db, 'state', idArg(args.id, 'id'), textArg(args.statename));
+      return narrowedChildren(db, 'district', choice, narrowing);
     },
   );
 
@@ -398,8 +393,7 @@ export const placeRoutes: Routes = async (app) => {
     },
     async (request) => {
       const narrowing = await devicesOf(request, request.query.clientname);
-      const within = narrowedAncestors(await districtChoice(request.query));
-      return within ? withAll(ALL_CITY, await listCities(db, { ...within, narrowing })) : [];
+      return narrowedChildren(db, 'city', districtChoice(request.query), narrowing);
     },
   );
 
@@ -420,8 +414,7 @@ export const placeRoutes: Routes = async (app) => {
     },
     async (request) => {
       const narrowing = await devicesOf(request, request.query.clientname);
-      const within = narrowedAncestors(await cityChoice(request.query));
-      return within ? withAll(ALL_LOCATION, await listLocations(db, { ...within, narrowing })) : [];
+      return narrowedChildren(db, 'location', cityChoice(request.query), narrowing);
     },
   );
 
@@ -437,18 +430,15 @@ export const placeRoutes: Routes = async (app) => {
         required(textArg(request.query.username), 'username'),
       );
       const countryId = await countryOfCustomer(db, customerId);
-      const found = await listStates(db, countryId === null ? {} : { countryIds: [countryId] });
-      return withAll(ALL_STATE, found);
+      return listWithAll(db, 'state', countryId === null ? {} : { countryIds: [countryId] });
     },
   );
 
   app.get(
     '/none-auth/getstatebydevice',
     { ...customerLookup, schema: { querystring: Fields({ clientname: NAME }), response: states } },
-    async (request) => {
-      const narrowing = await devicesOf(request, request.query.clientname);
-      return withAll(ALL_STATE, await listStates(db, { narrowing }));
-    },
+    async (request) =>
+      listWithAll(db, 'state', { narrowing: await devicesOf(request, request.query.clientname) }),
   );
 
   app.get(
@@ -459,8 +449,9 @@ export const placeRoutes: Routes = async (app) => {
     },
     async (request) => {
       const clientList = idListArg(request.query.clientlist, 'clientlist');
-      const narrowing = await devicesOf(request, undefined, clientList);
-      return withAll(ALL_STATE, await listStates(db, { narrowing }));
+      return listWithAll(db, 'state', {
+        narrowing: await devicesOf(request, undefined, clientList),
+      });
     },
   );
 
@@ -530,7 +521,7 @@ export const placeRoutes: Routes = async (app) => {
         request,
         id === undefined || id === 0 ? 'all' : [id],
       );
-      return withAll(ALL_STATE, await listStates(db, { narrowing }));
+      return listWithAll(db, 'state', { narrowing });
     },
   );
 
@@ -540,13 +531,13 @@ export const placeRoutes: Routes = async (app) => {
       ...clientAddressLookup,
       schema: { body: Fields({ distributorlist: BODY_IDS }), response: states },
     },
-    async (request) => {
-      const narrowing = await customersOfDistributors(
-        request,
-        distributorList(request.body.distributorlist),
-      );
-      return withAll(ALL_STATE, await listStates(db, { narrowing }));
-    },
+    async (request) =>
+      listWithAll(db, 'state', {
+        narrowing: await customersOfDistributors(
+          request,
+          distributorList(request.body.distributorlist),
+        ),
+      }),
   );
 
   app.post(
@@ -590,10 +581,8 @@ export const placeRoutes: Routes = async (app) => {
   app.get(
     '/distibutor/getstatelistfordistributor',
     { ...distributorLookup, schema: { response: states } },
-    async (request) => {
-      const narrowing = await distributorsThemselves(request);
-      return withAll(ALL_STATE, await listStates(db, { narrowing }));
-    },
+    async (request) =>
+      listWithAll(db, 'state', { narrowing: await distributorsThemselves(request) }),
   );
 
   app.post(

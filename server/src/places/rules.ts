@@ -51,13 +51,22 @@ const ALL_OF: { [L in Level]: LevelReplies[L] } = {
   location: ALL_LOCATION,
 };
 
+/** The entries of a level, as the address forms want them: no all entry. */
+export function listLevel<L extends Level>(
+  db: Db,
+  level: L,
+  query: LevelQuery = {},
+): Promise<LevelReplies[L][]> {
+  return LISTS[level](db, query);
+}
+
 /** The entries of a level for a choice screen: the all entry first. */
 export async function listWithAll<L extends Level>(
   db: Db,
   level: L,
   query: LevelQuery,
 ): Promise<LevelReplies[L][]> {
-  return withAll(ALL_OF[level], await LISTS[level](db, query));
+  return withAll(ALL_OF[level], await listLevel(db, level, query));
 }
 
 export type ParentLevel = 'country' | 'state' | 'district' | 'city';

@@ -1,9 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import type { Updateable } from 'kysely';
-import { inTransaction, type Db } from '../db/database.js';
+import { inTransaction, toFlag, type Db } from '../db/database.js';
 import type { LocalDateTime, PlaylistTable } from '../db/schema.js';
 import { actorOf } from '../auth/plugin.js';
-import { notFound } from '../plugins/errors.js';
+import { HttpError, notFound } from '../plugins/errors.js';
+import { flagArg, requiredId } from '../http/schemas.js';
 import type { PlaylistRow } from './records.js';
 import { guardStorePlaylists } from './store-gate.js';
 
@@ -94,4 +95,26 @@ export async function changePlaylist(
     );
   };
   await inTransaction(db, write);
+}
+
+type PlaylistSwitch = 'splitview' | 'isfreeze' | 'isscroller';
+
+/**
+ * Turns one of a playlist's switches on or off as a query names them (the switch under its own
+ * column's name), with its history entry; answers the remark written.
+ */
+export async function switchPlaylist<I extends string, S extends PlaylistSwitch>(
+  request: FastifyRequest,
+  db: Db,
+  query: { [key in I | S]?: unknown },
+  keys: { id: I; flag: S },
+  remarks: { on: string; off: string },
+  at: Date,
+): Promise<string> {
+  const row = await loadPlaylist(request, db, requiredId(query[keys.id], keys.id));
+  const on = flagArg(query[keys.flag], keys.flag);
+  if (on === undefined) throw new HttpError(400, `${keys.flag} is required`);
+  const remark = on ? remarks.on : remarks.off;
+  await changePlaylist(db, request, row, { [keys.flag]: toFlag(on) }, { remark }, at);
+  return remark;
 }

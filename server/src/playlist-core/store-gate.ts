@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { Conn } from '../db/database.js';
+import type { Db } from '../db/database.js';
 import { actorOf } from '../auth/plugin.js';
 import { forbidden, HttpError } from '../plugins/errors.js';
 import type { PlaylistRow } from './records.js';
@@ -58,7 +58,7 @@ function operationOf(request: FastifyRequest): string {
   return url.split('/').slice(-2).join('/');
 }
 
-export async function awaitsDecision(db: Conn, playlistId: number): Promise<boolean> {
+export async function awaitsDecision(db: Db, playlistId: number): Promise<boolean> {
   const pending = await db
     .selectFrom('playlist_schedule')
     .select('id')
@@ -74,7 +74,7 @@ export async function awaitsDecision(db: Conn, playlistId: number): Promise<bool
  */
 export async function guardStorePlaylists(
   request: FastifyRequest,
-  db: Conn,
+  db: Db,
   rows: Iterable<PlaylistRow>,
 ): Promise<void> {
   const operation = operationOf(request);
@@ -88,7 +88,7 @@ export async function guardStorePlaylists(
 
 /** 409 while any of these store playlists waits for a decision or plays. */
 export async function refuseWhileGateShut(
-  db: Conn,
+  db: Db,
   rows: Iterable<PlaylistRow>,
   now: number,
 ): Promise<void> {

@@ -233,33 +233,37 @@ export async function createdFor(db: Db, target: CreateTarget): Promise<CreatedF
     .executeTakeFirst();
   if (!state) throw new HttpError(400, 'Unknown state');
   const result: CreatedFor = { ...none, stateId, stateIds: [stateId] };
-  if (target.district === undefined) return result;
-  const district = await db
-    .selectFrom('district')
-    .select('id')
-    .where('state_id', '=', stateId)
-    .where('name_key', '=', placeKey(target.district))
-    .executeTakeFirst();
-  if (!district) return result;
-  result.districtId = district.id;
-  if (target.city === undefined) return result;
-  const city = await db
-    .selectFrom('city')
-    .select('id')
-    .where('district_id', '=', district.id)
-    .where('name_key', '=', placeKey(target.city))
-    .executeTakeFirst();
-  if (!city) return result;
-  result.cityId = city.id;
-  if (target.location === undefined) return result;
-  const location = await db
-    .selectFrom('location')
-    .select('id')
-    .where('city_id', '=', city.id)
-    .where('name_key', '=', placeKey(target.location))
-    .executeTakeFirst();
-  if (location) result.locationId = location.id;
+  // Each name is looked for under the place found above it; the first one missing ends the walk.
+  const below = [
+    ['district', target.district, 'districtId'],
+    ['city', target.city, 'cityId'],
+    ['location', target.location, 'locationId'],
+  ] as const;
+  let parentId = stateId;
+  for (const [level, name, key] of below) {
+    if (name === undefined) return result;
+    const found = await childNamed(db, level, parentId, name);
+    if (found === undefined) return result;
+    result[key] = parentId = found;
+  }
   return result;
+}
+
+const PARENT_COLUMN = { district: 'state_id', city: 'district_id', location: 'city_id' } as const;
+
+async function childNamed(
+  db: Db,
+  level: keyof typeof PARENT_COLUMN,
+  parentId: number,
+  name: string,
+): Promise<number | undefined> {
+  const row = await db
+    .selectFrom(level)
+    .select('id')
+    .where(PARENT_COLUMN[level], '=', parentId)
+    .where('name_key', '=', placeKey(name))
+    .executeTakeFirst();
+  return row?.id;
 }
 
 function unknownIds(name: string, wanted: number[], found: { id: number }[]): HttpError {

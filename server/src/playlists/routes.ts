@@ -23,7 +23,7 @@ import { diskMediaStorage } from '../media/storage.js';
 import { actorOf } from '../auth/plugin.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
-import { loadPlaylist, PLAYLIST_NOT_FOUND } from '../playlist-core/access.js';
+import { loadPlaylist, PLAYLIST_NOT_FOUND, switchPlaylist } from '../playlist-core/access.js';
 import {
   allPlaylistsOfCustomer,
   changePlaylist,
@@ -457,21 +457,9 @@ export const playlistRoutes: Routes = async (app) => {
       },
     },
     async (request) => {
-      const row = await loadPlaylist(
-        request,
-        db,
-        requiredId(request.query.playlist_id, 'playlist_id'),
-      );
-      const on = flagArg(request.query.splitview, 'splitview');
-      if (on === undefined) throw new HttpError(400, 'splitview is required');
-      await changePlaylist(
-        db,
-        request,
-        row,
-        { splitview: toFlag(on) },
-        { remark: on ? 'Split view on' : 'Split view off' },
-        now(),
-      );
+      const keys = { id: 'playlist_id', flag: 'splitview' } as const;
+      const remarks = { on: 'Split view on', off: 'Split view off' };
+      await switchPlaylist(request, db, request.query, keys, remarks, now());
       return { message: 'Playlist updated successfully', status: 'Success' };
     },
   );
@@ -488,21 +476,9 @@ export const playlistRoutes: Routes = async (app) => {
       },
     },
     async (request) => {
-      const row = await loadPlaylist(
-        request,
-        db,
-        requiredId(request.query.playlist_id, 'playlist_id'),
-      );
-      const on = flagArg(request.query.isfreeze, 'isfreeze');
-      if (on === undefined) throw new HttpError(400, 'isfreeze is required');
-      await changePlaylist(
-        db,
-        request,
-        row,
-        { isfreeze: toFlag(on) },
-        { remark: on ? 'Scroller frozen' : 'Scroller unfrozen' },
-        now(),
-      );
+      const keys = { id: 'playlist_id', flag: 'isfreeze' } as const;
+      const remarks = { on: 'Scroller frozen', off: 'Scroller unfrozen' };
+      await switchPlaylist(request, db, request.query, keys, remarks, now());
       return { message: 'Playlist updated successfully', status: 'Success' };
     },
   );

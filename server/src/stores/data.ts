@@ -2,8 +2,10 @@ import { fromFlag, inTransaction, type Db } from '../db/database.js';
 import { insertAccount, type NewAccount } from '../accounts/accounts.js';
 import {
   displayDateTime,
+  joinPlaces,
   PLACE_SELECTION,
   placeRefs,
+  storeBaseQuery,
   storeUserQuery,
   toStoreUserRecord,
   type StoreRecord,
@@ -17,32 +19,8 @@ import { DEFAULT_SETTINGS, INVALID_LOCATION, issuedCode, type PlaybackLimits } f
 // no password hash can ride along.
 
 function storeQuery(db: Db) {
-  return db
-    .selectFrom('store')
-    .innerJoin('account', 'account.id', 'store.account_id')
-    .innerJoin('customer', 'customer.id', 'store.customer_id')
-    .leftJoin('country as co', 'co.id', 'store.country_id')
-    .leftJoin('state as st', 'st.id', 'store.state_id')
-    .leftJoin('district as di', 'di.id', 'store.district_id')
-    .leftJoin('city as ci', 'ci.id', 'store.city_id')
-    .leftJoin('location as lo', 'lo.id', 'store.location_id')
-    .select([
-      'store.id',
-      'store.name',
-      'store.storecode',
-      'store.username',
-      'store.email',
-      'account.email as accountEmail',
-      'store.phone',
-      'store.phone2',
-      'store.customer_id',
-      'customer.username as customerUsername',
-      'store.zipcode',
-      'store.createdby',
-      'store.created_at',
-      'store.updated_at',
-      'account.disabled',
-    ])
+  return joinPlaces(storeBaseQuery(db), 'store')
+    .select(['store.phone2', 'store.zipcode', 'store.createdby', 'store.updated_at'])
     .select(PLACE_SELECTION)
     .orderBy('store.id');
 }

@@ -1,10 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import { Font, Scroller, ScrollType, TickerAttachmentBody } from '@zelvora/contract';
 import { Type } from 'typebox';
-import { toFlag } from '../db/database.js';
 import {
   ActionReply,
-  flagArg,
   idArg,
   idListBody,
   requiredId,
@@ -21,8 +19,7 @@ import {
 } from '../http/schemas.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
-import { loadPlaylist } from '../playlist-core/access.js';
-import { changePlaylist } from '../playlist-core/access.js';
+import { changePlaylist, loadPlaylist, switchPlaylist } from '../playlist-core/access.js';
 import { jsonList } from '../playlist-core/records.js';
 import { mediaUrl } from '../media/storage.js';
 import {
@@ -212,23 +209,9 @@ export const tickerRoutes: Routes = async (app) => {
       },
     },
     async (request) => {
-      const playlist = await loadPlaylist(
-        request,
-        db,
-        requiredId(request.query.playlistid, 'playlistid'),
-      );
-      const on = flagArg(request.query.isscroller, 'isscroller');
-      if (on === undefined) throw new HttpError(400, 'isscroller is required');
-      const at = now();
-      const message = on ? 'Scroller enabled' : 'Scroller disabled';
-      await changePlaylist(
-        db,
-        request,
-        playlist,
-        { isscroller: toFlag(on) },
-        { remark: message },
-        at,
-      );
+      const keys = { id: 'playlistid', flag: 'isscroller' } as const;
+      const remarks = { on: 'Scroller enabled', off: 'Scroller disabled' };
+      const message = await switchPlaylist(request, db, request.query, keys, remarks, now());
       return { message, status: 'Success' };
     },
   );
