@@ -74,7 +74,8 @@ const png = (svg, file) => sharp(Buffer.from(svg)).png().toFile(`${out}/${file}`
 // The sign-in's pictures as WebP, each drawn from its SVG at the widths it is shown at (srcset
 // picks by the screen's width and pixel density): backdrops across the window, the logo 80 px
 // tall on phones and 125 px on wider screens, the avatar 100 px, and twice those for dense
-// screens. Flat drawings are lossless (smaller than lossy here, and exact); the gradients lossy.
+// screens. Flat drawings are near-lossless (no channel off by more than 4 of 255, and a fifth
+// smaller than exact lossless; lossy is larger for them); the gradients lossy.
 const svgWidth = (svg) => Number(/width="(\d+)"/.exec(svg)[1]);
 // The gradients also as AVIF, which keeps them smooth in about two thirds of the bytes; the
 // sign-in offers it first and WebP to browsers without it.
@@ -86,7 +87,7 @@ const avif = (svg, file, width, height) =>
 const webp = (svg, file, width, height, lossless) =>
   sharp(Buffer.from(svg), { density: (72 * width) / svgWidth(svg) })
     .resize(width, height, { fit: 'fill' })
-    .webp(lossless ? { lossless: true, effort: 6 } : { quality: 80, effort: 6 })
+    .webp(lossless ? { nearLossless: true, quality: 40, effort: 6 } : { quality: 80, effort: 6 })
     .toFile(`${out}/${file}`);
 const logoWidth = (height) => Math.round((520 * height) / 140);
 

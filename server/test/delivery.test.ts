@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -39,6 +39,12 @@ describe('compressed console files', () => {
     }
     // A file the build leaves without copies (too small to gain): compressed as it is sent.
     await writeFile(join(webDist, 'styles-XGV3ZVQH.css'), 'body{margin:0}');
+    await mkdir(join(webDist, 'assets'), { recursive: true });
+    await writeFile(join(webDist, 'assets', 'logo-464.webp'), 'RIFF....WEBP');
+    await writeFile(
+      join(webDist, 'assets', 'mark.svg'),
+      '<svg xmlns="http://www.w3.org/2000/svg"/>',
+    );
     t = await createTestApp({ env: { WEB_DIST: webDist } });
   });
   after(async () => {
@@ -164,6 +170,12 @@ describe('security headers', () => {
     await writeFile(join(webDist, 'main-5FQMOI6W.js'), MAIN);
     await writeFile(join(webDist, 'worker-I3SW7QUR.js'), MAIN);
     await writeFile(join(webDist, 'styles-XGV3ZVQH.css'), 'body{margin:0}');
+    await mkdir(join(webDist, 'assets'), { recursive: true });
+    await writeFile(join(webDist, 'assets', 'logo-464.webp'), 'RIFF....WEBP');
+    await writeFile(
+      join(webDist, 'assets', 'mark.svg'),
+      '<svg xmlns="http://www.w3.org/2000/svg"/>',
+    );
     t = await createTestApp({
       env: {
         WEB_DIST: webDist,
@@ -240,9 +252,9 @@ describe('security headers', () => {
     assert.equal(sets[0]!['cross-origin-resource-policy'], 'cross-origin');
   });
 
-  test('scripts and styles a page loads carry only what a subresource acts on', async () => {
+  test('scripts, styles and pictures a page loads carry only what a subresource acts on', async () => {
     const document = await t.app.inject({ method: 'GET', url: '/' });
-    for (const url of ['/main-5FQMOI6W.js', '/styles-XGV3ZVQH.css']) {
+    for (const url of ['/main-5FQMOI6W.js', '/styles-XGV3ZVQH.css', '/assets/logo-464.webp']) {
       const reply = await t.app.inject({ method: 'GET', url });
       assert.equal(reply.statusCode, 200, url);
       for (const name of [
@@ -254,6 +266,15 @@ describe('security headers', () => {
       for (const name of ['content-security-policy', 'x-frame-options', 'referrer-policy'])
         assert.equal(reply.headers[name], undefined, `${url} ${name}`);
     }
+  });
+
+  test('a drawing that may carry script keeps the policy of a document', async () => {
+    const reply = await t.app.inject({ method: 'GET', url: '/assets/mark.svg' });
+    assert.equal(reply.statusCode, 200);
+    assert.deepEqual(directives(reply.headers['content-security-policy']).get('object-src'), [
+      "'none'",
+    ]);
+    assert.equal(reply.headers['x-frame-options'], 'SAMEORIGIN');
   });
 
   test('scripts only from the console itself and the video-link player', async () => {

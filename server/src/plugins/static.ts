@@ -74,9 +74,17 @@ const DOCUMENT_ONLY_HEADERS = [
   'x-xss-protection',
 ];
 
-/** A hashed script, stylesheet or font that pages load; workers are documents of their own. */
+// A raster picture is drawn, never run: opened on its own it is still only a picture. (An SVG
+// may carry script, so it keeps a document's headers.)
+const RASTER_PICTURE = /\.(webp|avif|png|jpe?g|gif|ico)$/;
+
+/**
+ * A hashed script, stylesheet or font that pages load, or a raster picture of the console's;
+ * workers are documents of their own.
+ */
 export function isSubresource(path: string): boolean {
   const name = basename(path).replace(COMPRESSED_COPY, '');
+  if (RASTER_PICTURE.test(name)) return true;
   return isHashed(name) && !name.startsWith('worker-') && /\.(js|css|woff2?)$/.test(name);
 }
 
