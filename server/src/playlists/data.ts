@@ -15,18 +15,21 @@ import {
   STORED_FIGURE_COLUMNS,
   customerIn,
   customerQuotasQuery,
+  requestSchedule,
+  storedFiguresQuery,
+  type CustomerSet,
+  type ScheduleRequest,
+} from '../playlist-core/data.js';
+import {
   figuresOf,
   JOINED_PLACE_NAMES,
   placeNamesOfJoined,
-  storedFiguresQuery,
   type CustomerFigures,
-  type CustomerSet,
   type JoinedPlaceNames,
   type PlaceNamesById,
   type PlaylistRow,
 } from '../playlist-core/records.js';
 import { PLAYLIST_DEFAULT } from '../playlist-core/playlists.js';
-import { requestSchedule, type ScheduleRequest } from '../playlist-core/schedules.js';
 
 // The playlist family's queries. Every change of a playlist writes its history entry in the
 // same transaction as the change itself, so the log never tells of a change that did not
