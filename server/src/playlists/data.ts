@@ -619,3 +619,15 @@ export async function usageOf(
 export async function allCustomerIds(db: Db): Promise<number[]> {
   return (await db.selectFrom('customer').select('id').execute()).map((row) => row.id);
 }
+
+/** Whether a record is still the playlist's newest (not followed by a stop or a withdrawal). */
+export async function isCurrentRecord(db: Db, playlistId: number, id: number): Promise<boolean> {
+  const newest = await db
+    .selectFrom('playlist_schedule')
+    .select('id')
+    .where('playlist_id', '=', playlistId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+  return newest?.id === id;
+}
