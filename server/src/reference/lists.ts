@@ -2,6 +2,8 @@ import type { Db } from '../db/database.js';
 import type { Settings } from '../settings.js';
 import { allowedFileTypeRows, deviceModelGroupRows, groupedDeviceModelRows } from './data.js';
 
+export { listComplaintTypes } from './data.js';
+
 export interface SupportDetails {
   address: string;
   phone: string;
