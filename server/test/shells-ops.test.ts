@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { DETAILS_UPDATED, INVALID_EMAIL, INVALID_PHONE } from '../src/accounts/self.js';
 import { loadDemoData } from '../src/demo/demo-data.js';
 import { insertPlaylist } from '../src/playlist-core/playlists.js';
-import { decideSchedule, requestSchedule } from '../src/playlist-core/schedules.js';
+import { decideSchedule, requestSchedule } from '../src/playlist-core/data.js';
 import { publishReleaseNotice, releaseNoticeText } from '../src/accounts/notices.js';
 import {
   bearer,

@@ -8,7 +8,8 @@ import {
 } from '../db/database.js';
 import type { AccountKind, AccountRow, Gender } from '../db/schema.js';
 import { HttpError } from '../plugins/errors.js';
-import { parseRoles, revokeTokensOf } from '../auth/tokens.js';
+import { revokeTokensOf } from '../auth/data.js';
+import { parseRoles } from '../auth/tokens.js';
 
 /** The roles each kind of account is given, first role first: the console routes by it. */
 export const DEFAULT_ROLES: Record<AccountKind, string[]> = {

@@ -1,4 +1,4 @@
-import { revokeTokensOf } from '../auth/tokens.js';
+import { revokeTokensOf } from '../auth/data.js';
 import { inTransaction, toFlag, type Db } from '../db/database.js';
 
 // The accounts family's reads and writes that its routes ask for: distributors by name and the

@@ -1,20 +1,10 @@
-import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
+import { countAttempt, deleteExpiredAttempts, uncountAttempt } from './data.js';
 
 // Attempts are counted in the database, so several server processes over one PostgreSQL
 // enforce one limit. An attempt is counted before its password is checked (a reservation) and
 // handed back once it turned out right: parallel guesses cannot slip past a count that is only
 // written after the slow hash.
-
-interface AttemptCountTable {
-  name: string;
-  expires_at: number;
-  hits: number;
-}
-
-function countsDb(db: Db) {
-  return db.withTables<{ attempt_count: AttemptCountTable }>();
-}
 
 /** A counted attempt that can be handed back. */
 export interface Taken {
@@ -37,45 +27,22 @@ export interface AttemptCounter {
 const SWEEP_EVERY = 500;
 
 export function createAttemptCounter(db: Db, clock: () => number = Date.now): AttemptCounter {
-  const counts = countsDb(db);
   let takes = 0;
 
   return {
     async take(name, limit, windowMs) {
       const now = clock();
       const expiresAt = now + windowMs;
-      // One statement decides and counts, so two processes cannot both take the last place.
-      const row = await counts
-        .insertInto('attempt_count')
-        .values({ name, expires_at: expiresAt, hits: 1 })
-        .onConflict((conflict) =>
-          conflict
-            .column('name')
-            .doUpdateSet({
-              hits: sql<number>`case when attempt_count.expires_at <= ${now} then 1 else attempt_count.hits + 1 end`,
-              expires_at: sql<number>`case when attempt_count.expires_at <= ${now} then cast(${expiresAt} as bigint) else attempt_count.expires_at end`,
-            })
-            .where(
-              sql<boolean>`attempt_count.expires_at <= ${now} or attempt_count.hits < ${limit}`,
-            ),
-        )
-        .returning(['hits', 'expires_at'])
-        .executeTakeFirst();
+      const row = await countAttempt(db, name, limit, now, expiresAt);
       if (++takes % SWEEP_EVERY === 0) {
-        await counts.deleteFrom('attempt_count').where('expires_at', '<=', now).execute();
+        await deleteExpiredAttempts(db, now);
       }
       if (!row) return undefined;
-      return { name, expiresAt: Number(row.expires_at), hits: Number(row.hits) };
+      return { name, ...row };
     },
 
     async giveBack(taken) {
-      await counts
-        .updateTable('attempt_count')
-        .set({ hits: sql<number>`hits - 1` })
-        .where('name', '=', taken.name)
-        .where('expires_at', '=', taken.expiresAt)
-        .where('hits', '>', 0)
-        .execute();
+      await uncountAttempt(db, taken.name, taken.expiresAt);
     },
   };
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { storeIdsOf } from './tokens.js';
+import { customerWithStores, distributorReach, storeOfAccount, storeOfSubuser } from './data.js';
 import type { Db } from '../db/database.js';
-import { preparedQuery } from '../db/prepared.js';
 import type { AccountKind } from '../db/schema.js';
 import type { Actor } from './plugin.js';
 import { forbidden, sessionExpired } from '../plugins/errors.js';
@@ -58,16 +58,6 @@ export class Scope {
   }
 }
 
-// The customer and its stores in one round trip: every request of a customer needs both.
-const customerWithStores = preparedQuery((db: Db, accountId: number) =>
-  db
-    .selectFrom('customer')
-    .leftJoin('store', 'store.customer_id', 'customer.id')
-    .select(['customer.id as id', 'customer.username as username', 'store.id as storeId'])
-    .where('customer.account_id', '=', accountId)
-    .orderBy('store.id'),
-);
-
 function namesOf(customers: { id: number; username: string }[]): Map<string, number> {
   const names = new Map<string, number>();
   // Should two customers share a name, the lowest id answers; ids come in ascending order.
@@ -90,32 +80,15 @@ export async function resolveScope(
       return new Scope(true, [], [], [], null);
 
     case 'distributor': {
-      const distributor = await db
-        .selectFrom('distributor')
-        .select('id')
-        .where('account_id', '=', actor.accountId)
-        .executeTakeFirst();
+      const distributor = await distributorReach(db, actor.accountId);
       if (!distributor) return Scope.none();
-      const customers = await db
-        .selectFrom('customer')
-        .select(['id', 'username'])
-        .where('distributor_id', '=', distributor.id)
-        .orderBy('id')
-        .execute();
-      const stores = await db
-        .selectFrom('store')
-        .innerJoin('customer', 'customer.id', 'store.customer_id')
-        .select('store.id')
-        .where('customer.distributor_id', '=', distributor.id)
-        .orderBy('store.id')
-        .execute();
       return new Scope(
         false,
-        customers.map((row) => row.id),
+        distributor.customers.map((row) => row.id),
         [distributor.id],
-        stores.map((row) => row.id),
+        distributor.storeIds,
         null,
-        namesOf(customers),
+        namesOf(distributor.customers),
       );
     }
 
@@ -131,21 +104,12 @@ export async function resolveScope(
     }
 
     case 'store': {
-      const store = await db
-        .selectFrom('store')
-        .select(['id', 'customer_id'])
-        .where('account_id', '=', actor.accountId)
-        .executeTakeFirst();
+      const store = await storeOfAccount(db, actor.accountId);
       return store ? new Scope(false, [], [], [store.id], store.customer_id) : Scope.none();
     }
 
     case 'subuser': {
-      const user = await db
-        .selectFrom('store_user')
-        .innerJoin('store', 'store.id', 'store_user.store_id')
-        .select(['store.id as storeId', 'store.customer_id as customerId'])
-        .where('store_user.account_id', '=', actor.accountId)
-        .executeTakeFirst();
+      const user = await storeOfSubuser(db, actor.accountId);
       return user ? new Scope(false, [], [], [user.storeId], user.customerId) : Scope.none();
     }
 

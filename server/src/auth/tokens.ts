@@ -1,10 +1,8 @@
 import { hash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import type { AccountKind } from '../db/schema.js';
-import { sql } from 'kysely';
-import { dialectOf, fromFlag } from '../db/database.js';
-import { gatheringLookup, perDatabase } from '../db/gather.js';
-import { preparedQuery } from '../db/prepared.js';
+import { fromFlag } from '../db/database.js';
+import { deleteStaleTokens, deleteToken, insertToken, ownerRows, touchToken } from './data.js';
 
 export interface TokenPolicy {
   idleSeconds: number;
@@ -36,73 +34,13 @@ export async function issueToken(
 ): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   const at = now.toISOString();
-  await db
-    .insertInto('auth_token')
-    .values({
-      token_hash: hashToken(token),
-      account_id: accountId,
-      created_at: at,
-      last_used_at: at,
-      expires_at: new Date(now.getTime() + policy.maxSeconds * 1000).toISOString(),
-    })
-    .execute();
+  await insertToken(db, {
+    tokenHash: hashToken(token),
+    accountId,
+    at,
+    expiresAt: new Date(now.getTime() + policy.maxSeconds * 1000).toISOString(),
+  });
   return token;
-}
-
-// Every call to the data API runs this read first. A customer's request then needs its customer
-// record and stores (what it may act for): read in the same statement, one row per store.
-function tokenOwnerQuery(db: Db) {
-  return db
-    .selectFrom('auth_token')
-    .innerJoin('account', 'account.id', 'auth_token.account_id')
-    .leftJoin('customer', 'customer.account_id', 'account.id')
-    .leftJoin('store', 'store.customer_id', 'customer.id')
-    .select([
-      'auth_token.id as tokenId',
-      'auth_token.token_hash',
-      'auth_token.last_used_at',
-      'auth_token.expires_at',
-      'account.id as accountId',
-      'account.username',
-      'account.kind',
-      'account.roles',
-      'account.email',
-      'account.disabled',
-      'customer.id as customerId',
-      'customer.username as customerName',
-      'store.id as storeId',
-    ])
-    .orderBy('store.id');
-}
-
-type OwnerRow = Awaited<ReturnType<ReturnType<typeof tokenOwnerQuery>['execute']>>[number];
-
-const tokenOwner = preparedQuery((db: Db, tokenHash: string) =>
-  tokenOwnerQuery(db).where('auth_token.token_hash', '=', tokenHash),
-);
-
-const tokenOwners = preparedQuery((db: Db, tokenHashes: string[]) =>
-  tokenOwnerQuery(db).where(sql<boolean>`auth_token.token_hash = any(${tokenHashes})`),
-);
-
-// Sign-ins of a busy moment on PostgreSQL are checked together (see gatheringLookup).
-const TOKEN_GATHER = { inFlight: 1, perLookup: 200 };
-const ownerLookup = perDatabase((db) =>
-  gatheringLookup(async (hashes: string[]) => {
-    const byHash = new Map<string, OwnerRow[]>();
-    for (const row of await tokenOwners(db, hashes)) {
-      const rows = byHash.get(row.token_hash);
-      if (rows) rows.push(row);
-      else byHash.set(row.token_hash, [row]);
-    }
-    return byHash;
-  }, TOKEN_GATHER),
-);
-
-/** The rows of a token's owner: one per store of a customer, else one; none when unknown. */
-async function ownerRows(db: Db, tokenHash: string): Promise<OwnerRow[]> {
-  if (dialectOf(db) === 'sqlite') return tokenOwner(db, tokenHash);
-  return (await ownerLookup(db)(tokenHash)) ?? [];
 }
 
 /** The customer record of a customer's account, as the token's read found it. */
@@ -149,15 +87,11 @@ export async function resolveSession(
   const expired =
     nowMs >= Date.parse(row.expires_at) || nowMs >= lastUsedMs + policy.idleSeconds * 1000;
   if (expired || fromFlag(row.disabled)) {
-    await db.deleteFrom('auth_token').where('id', '=', row.tokenId).execute();
+    await deleteToken(db, row.tokenId);
     return undefined;
   }
   if (nowMs - lastUsedMs >= TOUCH_INTERVAL_MS) {
-    await db
-      .updateTable('auth_token')
-      .set({ last_used_at: now.toISOString() })
-      .where('id', '=', row.tokenId)
-      .execute();
+    await touchToken(db, row.tokenId, now.toISOString());
   }
   const owner: TokenOwner = {
     accountId: row.accountId,
@@ -185,16 +119,7 @@ export function storeIdsOf(rows: ReadonlyArray<{ storeId: number | null }>): num
 /** Drops tokens that can no longer be used, so the table does not grow with every sign-in. */
 export async function purgeExpiredTokens(db: Db, policy: TokenPolicy, now: Date): Promise<void> {
   const idleCutoff = new Date(now.getTime() - policy.idleSeconds * 1000).toISOString();
-  await db
-    .deleteFrom('auth_token')
-    .where((eb) =>
-      eb.or([eb('expires_at', '<=', now.toISOString()), eb('last_used_at', '<=', idleCutoff)]),
-    )
-    .execute();
-}
-
-export async function revokeTokensOf(db: Db, accountId: number): Promise<void> {
-  await db.deleteFrom('auth_token').where('account_id', '=', accountId).execute();
+  await deleteStaleTokens(db, now.toISOString(), idleCutoff);
 }
 
 export function parseRoles(text: string): string[] {

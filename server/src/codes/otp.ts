@@ -1,6 +1,18 @@
-import { dialectOf, inTransaction, type Db } from '../db/database.js';
+import { inTransaction, type Db } from '../db/database.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { HttpError } from '../plugins/errors.js';
+import {
+  closeOtpCode,
+  insertOtpVerification,
+  latestOtpCode,
+  lockCustomerRow,
+  oldestLiveVerification,
+  otpCodesSince,
+  otpCodeState,
+  replaceOtpCode,
+  takeOtpTry,
+  takeVerification,
+} from './data.js';
 import { isoAt, MINUTE_MS, randomOtp, type Clock } from './secrets.js';
 
 // One-time codes confirm an action of a customer (media upload, layout or device activation)
@@ -47,22 +59,8 @@ export async function issueOtp(
 
   const id = await inTransaction(db, async (trx) => {
     // Two requests for one customer at the same moment must not both pass the limits below.
-    // SQLite runs one writing transaction at a time anyway; PostgreSQL needs the row lock.
-    if (dialectOf(db) === 'postgres') {
-      await trx
-        .selectFrom('customer')
-        .select('id')
-        .where('id', '=', customerId)
-        .forUpdate()
-        .execute();
-    }
-    const lastHour = await trx
-      .selectFrom('otp_code')
-      .select(['id', 'created_at', 'expires_at', 'closed_at'])
-      .where('customer_id', '=', customerId)
-      .where('created_at', '>', isoAt(clock, -60 * MINUTE_MS))
-      .orderBy('id', 'desc')
-      .execute();
+    await lockCustomerRow(trx, customerId);
+    const lastHour = await otpCodesSince(trx, customerId, isoAt(clock, -60 * MINUTE_MS));
     if (lastHour.length >= OTP_PER_HOUR) throw new HttpError(429, OTP_WAIT);
     const latest = lastHour[0];
     const latestIsLive =
@@ -70,39 +68,20 @@ export async function issueOtp(
     if (latestIsLive && latest.created_at > isoAt(clock, -OTP_RESEND_MS))
       throw new HttpError(429, OTP_WAIT);
 
-    await trx
-      .updateTable('otp_code')
-      .set({ closed_at: now, closed_reason: 'replaced' })
-      .where('customer_id', '=', customerId)
-      .where('closed_at', 'is', null)
-      .execute();
-    const row = await trx
-      .insertInto('otp_code')
-      .values({
-        customer_id: customerId,
-        code_hash: codeHash,
-        attempts: 0,
-        created_at: now,
-        expires_at: isoAt(clock, OTP_TTL_MS),
-        requested_by: requestedBy,
-        closed_at: null,
-        closed_reason: null,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return row.id;
+    return replaceOtpCode(trx, {
+      customerId,
+      codeHash,
+      requestedBy,
+      now,
+      expiresAt: isoAt(clock, OTP_TTL_MS),
+    });
   });
   return { id, code };
 }
 
 /** A code whose mail did not go out must not be usable; it still counts towards the hourly limit. */
 export async function markOtpUnsent(db: Db, id: number, clock: Clock): Promise<void> {
-  await db
-    .updateTable('otp_code')
-    .set({ closed_at: isoAt(clock), closed_reason: 'unsent' })
-    .where('id', '=', id)
-    .where('closed_at', 'is', null)
-    .execute();
+  await closeOtpCode(db, id, 'unsent', isoAt(clock));
 }
 
 /**
@@ -117,70 +96,38 @@ export async function verifyOtp(
   clock: Clock,
 ): Promise<void> {
   const now = isoAt(clock);
-  const latest = await db
-    .selectFrom('otp_code')
-    .select(['id', 'code_hash', 'expires_at', 'closed_at', 'closed_reason'])
-    .where('customer_id', '=', customerId)
-    .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst();
+  const latest = await latestOtpCode(db, customerId);
   if (!latest) throw new HttpError(400, OTP_INVALID);
   if (latest.closed_reason === 'locked') throw new HttpError(400, OTP_TOO_MANY_TRIES);
   if (latest.closed_at !== null) throw new HttpError(400, OTP_INVALID);
   if (latest.expires_at <= now) throw new HttpError(400, OTP_EXPIRED);
 
   // The try is taken before the comparison, so parallel guesses cannot exceed the limit.
-  const claimed = await db
-    .updateTable('otp_code')
-    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-    .where('id', '=', latest.id)
-    .where('closed_at', 'is', null)
-    .where('attempts', '<', OTP_MAX_TRIES)
-    .returning('attempts')
-    .executeTakeFirst();
-  if (!claimed) {
-    const state = await db
-      .selectFrom('otp_code')
-      .select(['closed_reason', 'attempts'])
-      .where('id', '=', latest.id)
-      .executeTakeFirst();
+  const tries = await takeOtpTry(db, latest.id, OTP_MAX_TRIES);
+  if (tries === undefined) {
+    const state = await otpCodeState(db, latest.id);
     const exhausted = state?.closed_reason === 'locked' || (state?.attempts ?? 0) >= OTP_MAX_TRIES;
     throw new HttpError(400, exhausted ? OTP_TOO_MANY_TRIES : OTP_INVALID);
   }
 
   const matches = /^\d{6}$/.test(otp) && (await verifyPassword(otp, latest.code_hash));
   if (!matches) {
-    if (claimed.attempts >= OTP_MAX_TRIES) {
-      await db
-        .updateTable('otp_code')
-        .set({ closed_at: now, closed_reason: 'locked' })
-        .where('id', '=', latest.id)
-        .where('closed_at', 'is', null)
-        .execute();
+    if (tries >= OTP_MAX_TRIES) {
+      await closeOtpCode(db, latest.id, 'locked', now);
       throw new HttpError(400, OTP_TOO_MANY_TRIES);
     }
     throw new HttpError(400, OTP_INVALID);
   }
 
   await inTransaction(db, async (trx) => {
-    const used = await trx
-      .updateTable('otp_code')
-      .set({ closed_at: now, closed_reason: 'used' })
-      .where('id', '=', latest.id)
-      .where('closed_at', 'is', null)
-      .executeTakeFirst();
     // Someone else used the same code a moment ago: one code, one verification.
-    if (Number(used.numUpdatedRows) !== 1) throw new HttpError(400, OTP_INVALID);
-    await trx
-      .insertInto('otp_verification')
-      .values({
-        customer_id: customerId,
-        verified_by: verifiedBy,
-        created_at: now,
-        expires_at: isoAt(clock, VERIFICATION_TTL_MS),
-        consumed_at: null,
-      })
-      .execute();
+    if (!(await closeOtpCode(trx, latest.id, 'used', now))) throw new HttpError(400, OTP_INVALID);
+    await insertOtpVerification(trx, {
+      customerId,
+      verifiedBy,
+      now,
+      expiresAt: isoAt(clock, VERIFICATION_TTL_MS),
+    });
   });
 }
 
@@ -196,23 +143,9 @@ export async function consumeOtpVerification(
   const now = isoAt(clock);
   // A parallel operation may take the row we picked; then the next one is tried.
   for (let round = 0; round < 3; round++) {
-    const live = await db
-      .selectFrom('otp_verification')
-      .select('id')
-      .where('customer_id', '=', customerId)
-      .where('consumed_at', 'is', null)
-      .where('expires_at', '>', now)
-      .orderBy('id')
-      .limit(1)
-      .executeTakeFirst();
+    const live = await oldestLiveVerification(db, customerId, now);
     if (!live) return false;
-    const taken = await db
-      .updateTable('otp_verification')
-      .set({ consumed_at: now })
-      .where('id', '=', live.id)
-      .where('consumed_at', 'is', null)
-      .executeTakeFirst();
-    if (Number(taken.numUpdatedRows) === 1) return true;
+    if (await takeVerification(db, live.id, now)) return true;
   }
   return false;
 }

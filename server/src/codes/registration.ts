@@ -1,5 +1,11 @@
 import type { Db } from '../db/database.js';
 import {
+  insertRegistrationCode,
+  linkCodeRow,
+  registrationCodeIssuer,
+  spendRegistrationCode,
+} from './data.js';
+import {
   hashLinkCode,
   isoAt,
   looksLikeLinkCode,
@@ -19,16 +25,12 @@ export async function issueRegistrationCode(
   clock: Clock,
 ): Promise<string> {
   const code = randomLinkCode();
-  await db
-    .insertInto('registration_code')
-    .values({
-      code_hash: hashLinkCode(code),
-      issued_by: issuedBy,
-      created_at: isoAt(clock),
-      expires_at: isoAt(clock, REGISTRATION_TTL_MS),
-      used_at: null,
-    })
-    .execute();
+  await insertRegistrationCode(db, {
+    codeHash: hashLinkCode(code),
+    issuedBy,
+    now: isoAt(clock),
+    expiresAt: isoAt(clock, REGISTRATION_TTL_MS),
+  });
   return code;
 }
 
@@ -39,11 +41,7 @@ async function codeIsLive(
   code: string,
   clock: Clock,
 ): Promise<boolean> {
-  const row = await db
-    .selectFrom(table)
-    .select(['expires_at', 'used_at'])
-    .where('code_hash', '=', hashLinkCode(code))
-    .executeTakeFirst();
+  const row = await linkCodeRow(db, table, hashLinkCode(code));
   return row !== undefined && row.used_at === null && row.expires_at > isoAt(clock);
 }
 
@@ -57,15 +55,7 @@ export async function consumeRegistrationCode(
   clock: Clock = Date.now,
 ): Promise<boolean> {
   if (!looksLikeLinkCode(code)) return false;
-  const now = isoAt(clock);
-  const result = await db
-    .updateTable('registration_code')
-    .set({ used_at: now })
-    .where('code_hash', '=', hashLinkCode(code))
-    .where('used_at', 'is', null)
-    .where('expires_at', '>', now)
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
+  return spendRegistrationCode(db, hashLinkCode(code), isoAt(clock));
 }
 
 /**
@@ -98,13 +88,7 @@ export async function claimRegistrationCode(
   clock: Clock = Date.now,
 ): Promise<CodeIssuer | undefined> {
   if (!looksLikeLinkCode(code)) return undefined;
-  const row = await db
-    .selectFrom('registration_code')
-    .leftJoin('account', 'account.id', 'registration_code.issued_by')
-    .leftJoin('distributor', 'distributor.account_id', 'account.id')
-    .select(['account.kind', 'distributor.id as distributorId'])
-    .where('registration_code.code_hash', '=', hashLinkCode(code))
-    .executeTakeFirst();
+  const row = await registrationCodeIssuer(db, hashLinkCode(code));
   if (!row || !(await consumeRegistrationCode(db, code, clock))) return undefined;
   if (row.kind === 'operator') return { kind: 'operator' };
   if (row.kind === 'distributor' && row.distributorId !== null)

@@ -3,6 +3,13 @@ import { hashPassword } from '../auth/passwords.js';
 import { inTransaction, type Db } from '../db/database.js';
 import { HttpError } from '../plugins/errors.js';
 import {
+  accountsWithEmail,
+  insertResetCode,
+  resetCodeWithAccount,
+  spendResetCode,
+  spendResetCodesOf,
+} from './data.js';
+import {
   hashLinkCode,
   isoAt,
   looksLikeLinkCode,
@@ -42,12 +49,7 @@ export interface ResetTarget {
 export async function accountsByEmail(db: Db, email: string): Promise<ResetTarget[]> {
   const wanted = email.trim().toLowerCase();
   if (wanted === '') return [];
-  const rows = await db
-    .selectFrom('account')
-    .select(['id', 'username', 'email'])
-    .where((eb) => eb(eb.fn('lower', ['email']), '=', wanted))
-    .orderBy('id')
-    .execute();
+  const rows = await accountsWithEmail(db, wanted);
   return rows.map((row) => ({
     accountId: row.id,
     username: row.username,
@@ -60,23 +62,14 @@ export async function issueResetCode(db: Db, target: ResetTarget, clock: Clock):
   const code = randomLinkCode();
   const now = isoAt(clock);
   await inTransaction(db, async (trx) => {
-    await trx
-      .updateTable('reset_code')
-      .set({ used_at: now })
-      .where('account_id', '=', target.accountId)
-      .where('used_at', 'is', null)
-      .execute();
-    await trx
-      .insertInto('reset_code')
-      .values({
-        account_id: target.accountId,
-        username: target.username,
-        code_hash: hashLinkCode(code),
-        created_at: now,
-        expires_at: isoAt(clock, RESET_TTL_MS),
-        used_at: null,
-      })
-      .execute();
+    await spendResetCodesOf(trx, target.accountId, now);
+    await insertResetCode(trx, {
+      accountId: target.accountId,
+      username: target.username,
+      codeHash: hashLinkCode(code),
+      now,
+      expiresAt: isoAt(clock, RESET_TTL_MS),
+    });
   });
   return code;
 }
@@ -97,19 +90,7 @@ export async function changePasswordWithCode(
 ): Promise<void> {
   if (!looksLikeLinkCode(input.code)) throw new HttpError(400, RESET_LINK_INVALID);
   const now = isoAt(clock);
-  const row = await db
-    .selectFrom('reset_code')
-    .innerJoin('account', 'account.id', 'reset_code.account_id')
-    .select([
-      'reset_code.id',
-      'reset_code.username',
-      'reset_code.expires_at',
-      'reset_code.used_at',
-      'account.id as accountId',
-      'account.username as accountUsername',
-    ])
-    .where('reset_code.code_hash', '=', hashLinkCode(input.code))
-    .executeTakeFirst();
+  const row = await resetCodeWithAccount(db, hashLinkCode(input.code));
   const valid =
     row !== undefined &&
     row.used_at === null &&
@@ -126,19 +107,8 @@ export async function changePasswordWithCode(
   // The code is spent, the password set, the sessions ended and the account's other codes
   // spent together: a failure part way leaves the link usable and the old password in place.
   await inTransaction(db, async (trx) => {
-    const spent = await trx
-      .updateTable('reset_code')
-      .set({ used_at: now })
-      .where('id', '=', row.id)
-      .where('used_at', 'is', null)
-      .executeTakeFirst();
-    if (Number(spent.numUpdatedRows) !== 1) throw new HttpError(400, RESET_LINK_INVALID);
+    if (!(await spendResetCode(trx, row.id, now))) throw new HttpError(400, RESET_LINK_INVALID);
     await setPassword(trx, row.accountId, passwordHash, new Date(clock()));
-    await trx
-      .updateTable('reset_code')
-      .set({ used_at: now })
-      .where('account_id', '=', row.accountId)
-      .where('used_at', 'is', null)
-      .execute();
+    await spendResetCodesOf(trx, row.accountId, now);
   });
 }

@@ -16,7 +16,7 @@ import {
   RequiredFlagText,
   IdListText,
 } from '../http/schemas.js';
-import { listComplaintTypes } from '../reference/lists.js';
+import { listComplaintTypes } from '../reference/data.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import {
   distributorByUsername,

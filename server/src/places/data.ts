@@ -363,3 +363,12 @@ export async function countryOfCustomer(db: Db, customerId: number): Promise<num
     .executeTakeFirstOrThrow();
   return customer.country_id;
 }
+
+export async function customerIdByName(db: Db, username: string): Promise<number | undefined> {
+  const customer = await db
+    .selectFrom('customer')
+    .select('id')
+    .where('username', '=', username)
+    .executeTakeFirst();
+  return customer?.id;
+}

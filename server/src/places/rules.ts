@@ -3,6 +3,7 @@ import type { Db } from '../db/database.js';
 import { actorOf } from '../auth/plugin.js';
 import { forbidden, HttpError, notFound } from '../plugins/errors.js';
 import {
+  customerIdByName,
   idsByName,
   listCities,
   listDistricts,
@@ -172,14 +173,10 @@ export async function customerIdFor(
   // A customer acting for itself, say, is known to its scope already: no second look-up.
   const known = scope.knownCustomer(username);
   if (known !== undefined) return known;
-  const customer = await db
-    .selectFrom('customer')
-    .select('id')
-    .where('username', '=', username)
-    .executeTakeFirst();
-  if (!customer) throw scope.all ? notFound('Customer not found') : forbidden();
-  if (!scope.canActForCustomer(customer.id)) throw forbidden();
-  return customer.id;
+  const customerId = await customerIdByName(db, username);
+  if (customerId === undefined) throw scope.all ? notFound('Customer not found') : forbidden();
+  if (!scope.canActForCustomer(customerId)) throw forbidden();
+  return customerId;
 }
 
 /**

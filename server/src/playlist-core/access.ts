@@ -5,6 +5,7 @@ import type { LocalDateTime, PlaylistTable } from '../db/schema.js';
 import { actorOf } from '../auth/plugin.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { flagArg, requiredId } from '../http/schemas.js';
+import { insertHistoryEntry, playlistById, updatePlaylistRow } from './data.js';
 import type { PlaylistRow } from './records.js';
 import { guardStorePlaylists } from './store-gate.js';
 
@@ -19,7 +20,7 @@ export async function loadPlaylist(
   db: Db,
   id: number,
 ): Promise<PlaylistRow> {
-  const row = await db.selectFrom('playlist').selectAll().where('id', '=', id).executeTakeFirst();
+  const row = await playlistById(db, id);
   if (!row) throw notFound(PLAYLIST_NOT_FOUND);
   const scope = await request.scope();
   const mayAct =
@@ -48,19 +49,16 @@ export async function writeHistory(
   entry: HistoryEntry,
   now: Date,
 ): Promise<void> {
-  await db
-    .insertInto('playlist_history')
-    .values({
-      playlist_id: entry.playlistId,
-      customer_id: entry.customerId,
-      playlist_name: entry.playlistName,
-      remark: entry.remark,
-      scheduledby: actorOf(request).username,
-      old_start_date: entry.oldStart ?? null,
-      new_start_date: entry.newStart ?? null,
-      logdate: now.toISOString(),
-    })
-    .execute();
+  await insertHistoryEntry(db, {
+    playlist_id: entry.playlistId,
+    customer_id: entry.customerId,
+    playlist_name: entry.playlistName,
+    remark: entry.remark,
+    scheduledby: actorOf(request).username,
+    old_start_date: entry.oldStart ?? null,
+    new_start_date: entry.newStart ?? null,
+    logdate: now.toISOString(),
+  });
 }
 
 export type PlaylistChange = Omit<Updateable<PlaylistTable>, 'id' | 'updated_at'>;
@@ -77,11 +75,7 @@ export async function changePlaylist(
   at: Date,
 ): Promise<void> {
   const write = async (trx: Db) => {
-    await trx
-      .updateTable('playlist')
-      .set({ ...change, updated_at: at.toISOString() })
-      .where('id', '=', row.id)
-      .execute();
+    await updatePlaylistRow(trx, row.id, change, at);
     await writeHistory(
       trx,
       request,

@@ -1,4 +1,5 @@
 import { toFlag, type Db } from '../db/database.js';
+import { customerIdOfStore, insertPlaylistRow } from './data.js';
 
 export const PLAYLIST_SCHEDULED = 3;
 export const PLAYLIST_DEFAULT = 4;
@@ -23,31 +24,21 @@ export async function insertPlaylist(
   now = new Date(),
 ): Promise<number> {
   if (input.storeId != null) {
-    const store = await db
-      .selectFrom('store')
-      .select('customer_id')
-      .where('id', '=', input.storeId)
-      .executeTakeFirstOrThrow();
-    if (store.customer_id !== input.customerId)
+    if ((await customerIdOfStore(db, input.storeId)) !== input.customerId)
       throw new Error('A store playlist belongs to the customer of its store');
   }
   const at = now.toISOString();
-  const row = await db
-    .insertInto('playlist')
-    .values({
-      filename: input.filename,
-      customer_id: input.customerId,
-      store_id: input.storeId ?? null,
-      category_id: input.categoryId ?? null,
-      mediatype: input.mediatype ?? PLAYLIST_SCHEDULED,
-      isvertical: toFlag(input.isvertical ?? true),
-      ...(input.duration !== undefined ? { duration: input.duration } : {}),
-      createdby: input.createdby ?? null,
-      userip: input.userip ?? null,
-      created_at: at,
-      updated_at: at,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+  return insertPlaylistRow(db, {
+    filename: input.filename,
+    customer_id: input.customerId,
+    store_id: input.storeId ?? null,
+    category_id: input.categoryId ?? null,
+    mediatype: input.mediatype ?? PLAYLIST_SCHEDULED,
+    isvertical: toFlag(input.isvertical ?? true),
+    ...(input.duration !== undefined ? { duration: input.duration } : {}),
+    createdby: input.createdby ?? null,
+    userip: input.userip ?? null,
+    created_at: at,
+    updated_at: at,
+  });
 }

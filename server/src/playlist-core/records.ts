@@ -1,8 +1,15 @@
-import { sql, type Selectable } from 'kysely';
+import type { Selectable } from 'kysely';
 import { fromFlag, toNumber, type Db } from '../db/database.js';
-import { preparedQuery } from '../db/prepared.js';
 import type { PlaylistTable } from '../db/schema.js';
 import { formatDuration } from '../local-time.js';
+import {
+  type CUSTOMER_QUOTA_COLUMNS,
+  figureRows,
+  placesById,
+  scrollTypes,
+  storeNames,
+  type STORED_FIGURE_COLUMNS,
+} from './data.js';
 
 export type PlaylistRow = Selectable<PlaylistTable>;
 
@@ -76,99 +83,6 @@ export function jsonList<T = number>(text: string | null | undefined): T[] {
 
 const KB = 1000;
 
-const scrollTypeCache = new WeakMap<Db, Promise<Map<number, { id: number; type: string }>>>();
-
-/** The scroller kinds: fixed by the migrations, so read once per database handle. */
-function scrollTypes(db: Db): Promise<Map<number, { id: number; type: string }>> {
-  let types = scrollTypeCache.get(db);
-  if (!types) {
-    types = db
-      .selectFrom('scroll_type')
-      .select(['id', 'type'])
-      .execute()
-      .then((rows) => new Map(rows.map((row) => [row.id, row])));
-    // A failed read is not kept: the next record asks again.
-    types.catch(() => scrollTypeCache.delete(db));
-    scrollTypeCache.set(db, types);
-  }
-  return types;
-}
-
-/**
- * The customers a figures query reads: a list of ids, each bound on its own, or on PostgreSQL
- * one bound array of them, which keeps one statement text whatever their number.
- */
-export type CustomerSet = readonly number[] | { array: unknown };
-
-export function customerIn(column: string, customers: CustomerSet) {
-  return Array.isArray(customers)
-    ? sql<boolean>`${sql.ref(column)} in (${sql.join(customers)})`
-    : sql<boolean>`${sql.ref(column)} = any(${(customers as { array: unknown }).array})`;
-}
-
-/** The stored figures of every playlist of these customers (see customerFigures). */
-export function storedFiguresQuery(db: Db, customerIds: CustomerSet) {
-  const media = db
-    .selectFrom('playlist_figures')
-    .innerJoin('playlist', 'playlist.id', 'playlist_figures.playlist_id')
-    .select([
-      'playlist.customer_id as customer_id',
-      'playlist_figures.playlist_id as playlist_id',
-      'playlist_figures.file_count as files',
-      'playlist_figures.play_seconds as seconds',
-      'playlist_figures.stored_bytes as bytes',
-    ])
-    .where(customerIn('playlist.customer_id', customerIds));
-  // Zone media are few per layout and not part of the media figures: summed here.
-  const zones = db
-    .selectFrom('zone_media')
-    .innerJoin('split_zone', 'split_zone.id', 'zone_media.zone_id')
-    .innerJoin('split_layout', 'split_layout.id', 'split_zone.layout_id')
-    .innerJoin('playlist', 'playlist.id', 'split_layout.playlist_id')
-    .select([
-      'playlist.customer_id as customer_id',
-      'split_layout.playlist_id as playlist_id',
-      sql<number>`0`.as('files'),
-      sql<number>`0`.as('seconds'),
-      (eb) => eb.fn.sum<number>('zone_media.size_bytes').as('bytes'),
-    ])
-    .where(customerIn('playlist.customer_id', customerIds))
-    .groupBy(['playlist.customer_id', 'split_layout.playlist_id']);
-  return media.unionAll(zones);
-}
-const storedFigures = preparedQuery((db: Db, ...customerIds: number[]) =>
-  storedFiguresQuery(db, customerIds),
-);
-export const STORED_FIGURE_COLUMNS = [
-  'customer_id',
-  'playlist_id',
-  'files',
-  'seconds',
-  'bytes',
-] as const;
-
-// The customers with their storage quota and what their canvas editor's media (outside every
-// playlist) take up.
-export function customerQuotasQuery(db: Db, customerIds: CustomerSet) {
-  return db
-    .selectFrom('customer')
-    .select((eb) => [
-      'customer.id',
-      'customer.username',
-      'customer.storage_kb',
-      eb
-        .selectFrom('editor_media')
-        .select((sub) => sub.fn.sum<number>('editor_media.size_bytes').as('bytes'))
-        .whereRef('editor_media.customer_id', '=', 'customer.id')
-        .as('editor_bytes'),
-    ])
-    .where(customerIn('customer.id', customerIds));
-}
-const customerQuotas = preparedQuery((db: Db, ...customerIds: number[]) =>
-  customerQuotasQuery(db, customerIds),
-);
-export const CUSTOMER_QUOTA_COLUMNS = ['id', 'username', 'storage_kb', 'editor_bytes'] as const;
-
 /** What playlist records need to know of their customers, whatever the playlists. */
 export interface CustomerFigures {
   /** Media count and playing time of each playlist that has media. */
@@ -185,10 +99,7 @@ export interface CustomerFigures {
  */
 export async function customerFigures(db: Db, customerIds: number[]): Promise<CustomerFigures> {
   if (customerIds.length === 0) return figuresOf([], []);
-  const [rows, customers] = await Promise.all([
-    storedFigures(db, ...customerIds),
-    customerQuotas(db, ...customerIds),
-  ]);
+  const [rows, customers] = await figureRows(db, customerIds);
   return figuresOf(rows, customers);
 }
 
@@ -287,12 +198,7 @@ async function placeNamesOfRows(db: Db, rows: readonly PlaylistRow[]): Promise<P
   ): Promise<Map<number, T>> => {
     const list = [...new Set(wanted.filter((id): id is number => id !== null))];
     if (list.length === 0) return new Map();
-    const found = (await db
-      .selectFrom(table)
-      .selectAll()
-      .where('id', 'in', list)
-      .execute()) as unknown as T[];
-    return new Map(found.map((row) => [row.id, row]));
+    return placesById<T>(db, table, list);
   };
   const [states, districts, cities, locations] = await Promise.all([
     byId<PlaceOf<'states'>>(
@@ -345,9 +251,7 @@ export async function playlistRecords(
     known.figures ?? customerFigures(db, customerIds),
     known.places ?? placeNamesOfRows(db, rows),
     scrollTypes(db),
-    storeIds.length
-      ? db.selectFrom('store').select(['id', 'name']).where('id', 'in', storeIds).execute()
-      : Promise.resolve([]),
+    storeNames(db, storeIds),
   ]);
   const { states, districts, cities, locations } = places;
   const stores = new Map(storeRows.map((store) => [store.id, store]));

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
 import { actorOf } from '../auth/plugin.js';
 import { forbidden, HttpError } from '../plugins/errors.js';
+import { awaitsDecision } from './data.js';
 import type { PlaylistRow } from './records.js';
 import { SCHEDULE_RUNNING } from './rules.js';
 import { scheduleStatus } from './status.js';
@@ -56,16 +57,6 @@ const STORE_KINDS = new Set(['store', 'subuser']);
 function operationOf(request: FastifyRequest): string {
   const url = request.routeOptions?.url ?? '';
   return url.split('/').slice(-2).join('/');
-}
-
-export async function awaitsDecision(db: Db, playlistId: number): Promise<boolean> {
-  const pending = await db
-    .selectFrom('playlist_schedule')
-    .select('id')
-    .where('playlist_id', '=', playlistId)
-    .where('status', '=', 'pending')
-    .executeTakeFirst();
-  return pending !== undefined;
 }
 
 /**

@@ -15,18 +15,21 @@ import {
   STORED_FIGURE_COLUMNS,
   customerIn,
   customerQuotasQuery,
+  requestSchedule,
+  storedFiguresQuery,
+  type CustomerSet,
+  type ScheduleRequest,
+} from '../playlist-core/data.js';
+import {
   figuresOf,
   JOINED_PLACE_NAMES,
   placeNamesOfJoined,
-  storedFiguresQuery,
   type CustomerFigures,
-  type CustomerSet,
   type JoinedPlaceNames,
   type PlaceNamesById,
   type PlaylistRow,
 } from '../playlist-core/records.js';
 import { PLAYLIST_DEFAULT } from '../playlist-core/playlists.js';
-import { requestSchedule, type ScheduleRequest } from '../playlist-core/schedules.js';
 
 // The playlist family's queries. Every change of a playlist writes its history entry in the
 // same transaction as the change itself, so the log never tells of a change that did not
@@ -615,4 +618,16 @@ export async function usageOf(
 
 export async function allCustomerIds(db: Db): Promise<number[]> {
   return (await db.selectFrom('customer').select('id').execute()).map((row) => row.id);
+}
+
+/** Whether a record is still the playlist's newest (not followed by a stop or a withdrawal). */
+export async function isCurrentRecord(db: Db, playlistId: number, id: number): Promise<boolean> {
+  const newest = await db
+    .selectFrom('playlist_schedule')
+    .select('id')
+    .where('playlist_id', '=', playlistId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+  return newest?.id === id;
 }

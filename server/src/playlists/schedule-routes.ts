@@ -21,6 +21,7 @@ import {
   currentSchedule,
   hasContent,
   historyOfCustomer,
+  isCurrentRecord,
   pendingScheduleId,
   requestStoreWindow,
 } from './data.js';
@@ -36,13 +37,10 @@ import {
   PLAYLIST_ID_MISSING,
 } from '../playlist-core/rules.js';
 import { HistoryRow, IdQuery, ScheduleQuery, ScheduleRecord } from '@zelvora/contract';
-import {
-  countPendingSchedulesOfStore,
-  localDateTime,
-  pendingSchedulesOfCustomer,
-} from '../playlist-core/schedules.js';
+import { countPendingSchedulesOfStore } from '../playlist-core/data.js';
+import { localDateTime, pendingSchedulesOfCustomer } from '../playlist-core/schedules.js';
 import { acceptableWindow, scheduleStatus } from '../playlist-core/status.js';
-import { dayAfter, isCurrentRecord, openRecord, stoppable } from './store-schedule-rules.js';
+import { dayAfter, openRecord, stoppable } from './store-schedule-rules.js';
 import { withCategoryNames } from './store-schedules.js';
 
 const changed = { 200: ActionReply };

@@ -1,4 +1,3 @@
-import type { Db } from '../db/database.js';
 import { forbidden } from '../plugins/errors.js';
 import type { PlaylistRow } from '../playlist-core/records.js';
 import { localDateTime } from '../playlist-core/schedules.js';
@@ -19,18 +18,6 @@ export function stoppable(
   if (row.store_id === null) return word === 'Scheduled' || word === 'Onprogress';
   if (kind === 'subuser') throw forbidden(SUBUSER_MAY_NOT_STOP);
   return word === 'Onprogress';
-}
-
-/** Whether a record is still the playlist's newest (not followed by a stop or a withdrawal). */
-export async function isCurrentRecord(db: Db, playlistId: number, id: number): Promise<boolean> {
-  const newest = await db
-    .selectFrom('playlist_schedule')
-    .select('id')
-    .where('playlist_id', '=', playlistId)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .executeTakeFirst();
-  return newest?.id === id;
 }
 
 /**

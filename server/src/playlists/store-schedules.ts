@@ -3,11 +3,8 @@ import type { LocalDateTime } from '../db/schema.js';
 import { HttpError } from '../plugins/errors.js';
 import type { PlaylistRow } from '../playlist-core/records.js';
 import { NOTHING_PENDING } from '../playlist-core/rules.js';
-import {
-  schedulesWithNames,
-  toRecord,
-  type PlaylistScheduleRecord,
-} from '../playlist-core/schedules.js';
+import { schedulesWithNames } from '../playlist-core/data.js';
+import { toRecord, type PlaylistScheduleRecord } from '../playlist-core/schedules.js';
 import { categoriesById } from './store-data.js';
 import { jsonList } from '../playlist-core/records.js';
 import { inTransaction } from '../db/database.js';

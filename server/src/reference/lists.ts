@@ -1,5 +1,8 @@
 import type { Db } from '../db/database.js';
 import type { Settings } from '../settings.js';
+import { allowedFileTypeRows, deviceModelGroupRows, groupedDeviceModelRows } from './data.js';
+
+export { listComplaintTypes } from './data.js';
 
 export interface SupportDetails {
   address: string;
@@ -19,27 +22,8 @@ export function supportDetails(settings: Settings): SupportDetails {
   };
 }
 
-export async function listTags(db: Db) {
-  return db.selectFrom('tag').select(['id', 'tagname']).orderBy('id').execute();
-}
-
-export async function listBrands(db: Db) {
-  return db.selectFrom('brand').select(['id', 'name']).orderBy('id').execute();
-}
-
 export async function listAllowedFileTypes(db: Db) {
-  const rows = await db
-    .selectFrom('allowed_file_type')
-    .innerJoin('media_info', 'media_info.id', 'allowed_file_type.media_info_id')
-    .select([
-      'allowed_file_type.id',
-      'allowed_file_type.filetype',
-      'allowed_file_type.mimetype',
-      'media_info.id as mediaId',
-      'media_info.mediatype',
-    ])
-    .orderBy('allowed_file_type.id')
-    .execute();
+  const rows = await allowedFileTypeRows(db);
   // The editor compares extensions in lower case; a row typed otherwise would admit nothing.
   return rows.map((row) => ({
     id: row.id,
@@ -47,21 +31,6 @@ export async function listAllowedFileTypes(db: Db) {
     mimetype: row.mimetype,
     mediatype: { id: row.mediaId, mediatype: row.mediatype },
   }));
-}
-
-export async function listComplaintTypes(db: Db) {
-  return db.selectFrom('complaint_type').select(['id', 'type']).orderBy('id').execute();
-}
-
-export async function listDeviceModels(db: Db) {
-  return db
-    .selectFrom('device_model')
-    .leftJoin('device_model_group', 'device_model_group.id', 'device_model.group_id')
-    .select(['device_model.id', 'device_model.modelname', 'device_model.size'])
-    .orderBy('device_model_group.sort_order')
-    .orderBy('device_model.sort_order')
-    .orderBy('device_model.id')
-    .execute();
 }
 
 export interface DeviceModelGroupEntry {
@@ -79,19 +48,8 @@ export async function listDeviceModelGroups(
   db: Db,
   publicApiUrl: string,
 ): Promise<DeviceModelGroupEntry[]> {
-  const groups = await db
-    .selectFrom('device_model_group')
-    .select(['id', 'model', 'imageurl'])
-    .orderBy('sort_order')
-    .orderBy('id')
-    .execute();
-  const models = await db
-    .selectFrom('device_model')
-    .select(['id', 'modelname', 'size', 'group_id', 'default_count'])
-    .where('group_id', 'is not', null)
-    .orderBy('sort_order')
-    .orderBy('id')
-    .execute();
+  const groups = await deviceModelGroupRows(db);
+  const models = await groupedDeviceModelRows(db);
   return groups.map((group) => ({
     id: group.id,
     model: group.model,

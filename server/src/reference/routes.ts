@@ -10,15 +10,8 @@ import {
 } from '@zelvora/contract';
 import { Type } from 'typebox';
 import { type Routes } from '../http/schemas.js';
-import {
-  listAllowedFileTypes,
-  listBrands,
-  listComplaintTypes,
-  listDeviceModelGroups,
-  listDeviceModels,
-  listTags,
-  supportDetails,
-} from './lists.js';
+import { listBrands, listComplaintTypes, listDeviceModels, listTags } from './data.js';
+import { listAllowedFileTypes, listDeviceModelGroups, supportDetails } from './lists.js';
 
 const listOf = <P extends Parameters<typeof Type.Object>[0]>(properties: P) =>
   Type.Array(Type.Object(properties));
