@@ -107,6 +107,8 @@ test("the developer's group choice narrows its groups by the typed text and filt
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.type('DEF');
   await expect(page.getByRole('option', { name: '0. All' })).toHaveCount(0);
+  const only = page.getByRole('option', { name: '1. Default' });
+  await expect(only).toBeVisible();
   const filtered = page.waitForRequest(
     (request) =>
       request.url().includes('/client/getallclientinfo') &&
@@ -114,6 +116,8 @@ test("the developer's group choice narrows its groups by the typed text and filt
     { timeout: 10_000 },
   );
   await page.keyboard.press('ArrowDown');
+  // Enter picks the option the arrow made active: wait until the list says which one it is.
+  await expect(group).toHaveAttribute('aria-activedescendant', (await only.getAttribute('id'))!);
   await page.keyboard.press('Enter');
   await expect(group).toHaveText('1. Default');
   await filtered;
