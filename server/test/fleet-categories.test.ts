@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import { sql } from 'kysely';
 import { createCategory } from '../src/categories/data.js';
 import { listDevices } from '../src/devices/fleet-data.js';
-import { displayTime } from '../src/devices/rules.js';
+import { displayTime } from '../src/local-time.js';
 import { writeList } from '../src/lists/list-writer.js';
 import { addDevice, BENGALURU, V1 } from './fleet-support.js';
 import { bearer, createTestAccount, createTestApp, tokenFor, type TestApp } from './helpers.js';

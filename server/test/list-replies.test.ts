@@ -8,7 +8,7 @@ import { listCustomers } from '../src/accounts/records.js';
 import { dialectOf } from '../src/db/database.js';
 import { deviceLogEntries } from '../src/devices/device-log.js';
 import { LIST_PAGE, listDevices } from '../src/devices/fleet-data.js';
-import { onlineSince } from '../src/devices/rules.js';
+import { onlineSince } from '../src/presence/rules.js';
 import { LIST_JOBS } from '../src/lists/list-jobs.js';
 import { acceptedEncoding, COMPRESS_FROM_BYTES } from '../src/plugins/encoding.js';
 import { catalogueRecords } from '../src/playlists/catalogue.js';

@@ -14,7 +14,7 @@ import {
   type SimCredentials,
 } from '../device-api/simulator.js';
 import { approvePending, backfillHistory } from '../device-api/history.js';
-import { HEARTBEAT_SECONDS } from '../devices/rules.js';
+import { HEARTBEAT_SECONDS } from '../presence/rules.js';
 import { readSettings } from '../settings.js';
 
 // The device simulator.

@@ -6,7 +6,7 @@ import { actorOf } from '../auth/plugin.js';
 import { forbidden, HttpError, notFound } from '../plugins/errors.js';
 import { closeWhenUnread, mediaService, type ReceivedForm } from '../media/service.js';
 import { COMPLAINT_TICKET } from '../reference/seed.js';
-import { parsePermissionList } from '../distributors/rules.js';
+import { parsePermissionList } from '../accounts/permissions.js';
 import {
   complaintTypeId,
   countOpenComplaints,

@@ -7,7 +7,7 @@ import { resolveComplaint } from '../complaints/records.js';
 import { diskMediaStorage, mediaUrl, newStoredName, type MediaStorage } from '../media/storage.js';
 import { COMPLAINT_TICKET } from '../reference/seed.js';
 import { readSettings } from '../settings.js';
-import { listComplaintTypes } from '../reference/lists.js';
+import { listComplaintTypes } from '../reference/data.js';
 import { derivePermissions } from '../distributors/rules.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

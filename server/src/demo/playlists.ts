@@ -1,7 +1,8 @@
 import type { SeedStep } from './demo-data.js';
 import { storePlaylistExists } from './steps.js';
 import { insertPlaylist } from '../playlist-core/playlists.js';
-import { localDateTime, requestSchedule } from '../playlist-core/schedules.js';
+import { localDateTime } from '../playlist-core/schedules.js';
+import { requestSchedule } from '../playlist-core/data.js';
 
 const PLAYLIST_NAME = 'Weekend Offers';
 

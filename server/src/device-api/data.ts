@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { dialectOf, inTransaction, type Db } from '../db/database.js';
 import { gatheringLookup, perDatabase } from '../db/gather.js';
 import { randomSecret, sha256 } from '../devices/fleet-data.js';
-import { displayTime } from '../devices/rules.js';
+import { displayTime } from '../local-time.js';
 import { presenceOf } from '../presence/presence.js';
 import { sameDigest } from './rules.js';
 

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { Type } from 'typebox';
 import { closeSession } from '../devices/device-records.js';
 import { sha256 } from '../devices/fleet-data.js';
-import { HEARTBEAT_SECONDS } from '../devices/rules.js';
+import { HEARTBEAT_SECONDS } from '../presence/rules.js';
 import { noteOnlineHour, noteOnlineHours } from '../dashboards/online-hours.js';
 import { HttpError } from '../plugins/errors.js';
 import {
@@ -23,7 +23,6 @@ import {
 import { presenceOf } from '../presence/presence.js';
 import {
   contentAllowed,
-  DEVICE_SECRET_MAX,
   imageKind,
   mayUpload,
   PAIRING_NEEDED,
@@ -33,6 +32,7 @@ import {
   SCREENSHOT_MAX_SIDE,
   SCREENSHOTS_KEPT,
 } from './rules.js';
+import { DEVICE_SECRET_MAX } from '../devices/rules.js';
 import { otaCheckRoutes } from './ota-check.js';
 
 /** Where the devices talk to the server; apart from the console's data API. */

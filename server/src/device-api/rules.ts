@@ -9,7 +9,6 @@ export const SCREENSHOTS_KEPT = 10;
 /** One screen-time report covers at most this much: a device reports every few minutes. */
 export const MAX_SCREEN_SECONDS_PER_REPORT = 3600;
 
-export { DEVICE_SECRET_MAX, DEVICE_SECRET_MIN } from '../devices/rules.js';
 export const PAIRING_NEEDED =
   "Pair this device with the pairing code shown in its owner's device list";
 

@@ -39,7 +39,8 @@ import {
 } from './device-records.js';
 import { canReach, devicesInReach, reachOf } from './fleet-data.js';
 import type { DeviceLogFilter } from './device-log.js';
-import { dayRange, onlineSince } from './rules.js';
+import { dayRange } from './rules.js';
+import { onlineSince } from '../presence/rules.js';
 import { DeviceLog } from '@zelvora/contract';
 
 const DEVICE_NOT_FOUND = 'Device not found';

@@ -2,7 +2,9 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { outputName, preparedList } from '../db/list-rows.js';
 import { earliestOnline, type OnlineTerms } from './fleet-data.js';
-import { displayTime, hoursMinutesSeconds, isOnline } from './rules.js';
+import { hoursMinutesSeconds } from './rules.js';
+import { isOnline } from '../presence/rules.js';
+import { displayTime } from '../local-time.js';
 
 // The device log: one row per sign-in session of a device, newest first.
 

@@ -7,7 +7,8 @@ import { presenceOf } from '../presence/presence.js';
 import type { Schema } from '../db/schema.js';
 import type { Scope } from '../auth/scope.js';
 import type { PlaceIdFilter } from '../places/data.js';
-import { displayTime, isOnline } from './rules.js';
+import { isOnline } from '../presence/rules.js';
+import { displayTime } from '../local-time.js';
 
 // Queries of the console's device operations. Every list is one query, narrowed first by what
 // the caller's account may see; names come from the linked records, never from the caller.

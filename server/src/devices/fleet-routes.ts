@@ -28,7 +28,8 @@ import { fleetAccess } from './fleet-access.js';
 import { fleetActionRoutes } from './fleet-action-routes.js';
 import { listDevices, type DeviceQuery } from './fleet-data.js';
 import { fleetRegistrationRoutes } from './fleet-registration-routes.js';
-import { dayRange, onlineSince, orientationFilter, triState } from './rules.js';
+import { dayRange, orientationFilter, triState } from './rules.js';
+import { onlineSince } from '../presence/rules.js';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 

@@ -2,9 +2,6 @@ import { HttpError } from '../plugins/errors.js';
 
 // The fleet's decisions, kept free of the database so tests can call them directly.
 
-export { displayTime } from '../local-time.js';
-export { HEARTBEAT_SECONDS, isOnline, onlineSince } from '../presence/rules.js';
-
 /**
  * A tri-state choice of the filter: 2 (or absent) is every device, 1 and 0 narrow. Arrives as a
  * number or its text.

@@ -1,7 +1,5 @@
 import { COMPLAINT_CUSTOMER_REQUEST, COMPLAINT_DISTRIBUTOR_REQUEST } from '../reference/seed.js';
 
-export { parsePermissionList } from '../accounts/permissions.js';
-
 /** Kinds that are approval requests; every other kind is a complaint or ticket. */
 const REQUEST_TYPES: ReadonlySet<string> = new Set([
   COMPLAINT_CUSTOMER_REQUEST,

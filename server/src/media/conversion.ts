@@ -4,7 +4,8 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database.js';
 import { inTransaction, toNumber } from '../db/database.js';
 import { MEDIA_VIDEO } from '../reference/seed.js';
-import { formatDuration, refreshPlaylistDurations, removeUnsharedFiles } from './data.js';
+import { refreshPlaylistDurations, removeUnsharedFiles } from './data.js';
+import { formatDuration } from '../local-time.js';
 import { newStoredName, type MediaStorage } from './storage.js';
 
 /** The outside programs video work needs; a stand-in can replace them in tests. */

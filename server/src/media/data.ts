@@ -11,8 +11,6 @@ import { MEDIA_NOT_FOUND, renumbered } from './rules.js';
 import { mediaUrl, type MediaStorage } from './storage.js';
 import type { MediaFileRow } from '../db/tables/media.js';
 
-export { formatDuration } from '../local-time.js';
-
 /** One media file as the editors read it. */
 export interface MediaFileRecord {
   id: number;

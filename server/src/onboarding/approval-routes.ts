@@ -46,7 +46,7 @@ import { RegistrationBody } from './registration-routes.js';
 import { DISTRIBUTOR_NOT_FOUND } from '../accounts/routes.js';
 import { RequestListReply } from '@zelvora/contract';
 import { WHOLE_SERVICE } from '../complaints/complaints.js';
-import { parsePermissionList } from '../distributors/rules.js';
+import { parsePermissionList } from '../accounts/permissions.js';
 
 export const REQUEST_NOT_FOUND = 'Request not found';
 export const ALREADY_APPROVED = 'This request was already approved';

@@ -2,7 +2,7 @@
 // for the families that still import them from this file.
 export { idArg, idListArg, idListBody, textArg } from '../http/schemas.js';
 // Names are cleaned and keyed as the place importer stores them.
-export { cleanName, cleanPincode, pincodeKey, placeKey } from '../db/migrations/place-import.js';
+export { pincodeKey, placeKey } from '../db/migrations/place-import.js';
 
 const collator = new Intl.Collator('en', { sensitivity: 'base', numeric: true });
 

@@ -31,8 +31,6 @@ export async function loadPlaylist(
   return row;
 }
 
-export { flagArg, requiredId } from '../http/schemas.js';
-
 export interface HistoryEntry {
   playlistId: number | null;
   customerId: number;

@@ -3,8 +3,6 @@ import type { LocalDateTime } from '../db/schema.js';
 import { localText } from '../local-time.js';
 import { pendingScheduleRowsOfCustomer, type ScheduleRow } from './data.js';
 
-export { requestSchedule } from './data.js';
-
 /** A moment as the server's local date-time without zone, the form schedule windows travel in. */
 export function localDateTime(at: Date): LocalDateTime {
   const text = localText(at, 'T');

@@ -9,7 +9,6 @@ import { HttpError } from '../plugins/errors.js';
 import { placeKey } from '../places/values.js';
 import { changePlaylist, writeHistory } from '../playlist-core/access.js';
 
-export { changePlaylist, type PlaylistChange } from '../playlist-core/access.js';
 import {
   CUSTOMER_QUOTA_COLUMNS,
   STORED_FIGURE_COLUMNS,

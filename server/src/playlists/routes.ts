@@ -26,7 +26,6 @@ import { customerIdFor } from '../places/rules.js';
 import { loadPlaylist, PLAYLIST_NOT_FOUND, switchPlaylist } from '../playlist-core/access.js';
 import {
   allPlaylistsOfCustomer,
-  changePlaylist,
   checkIds,
   checkOwnedDevices,
   createdFor,
@@ -38,6 +37,7 @@ import {
   setDefaultPlaylist,
   stateNames,
 } from './data.js';
+import { changePlaylist } from '../playlist-core/access.js';
 import { PLAYLIST_DEFAULT, PLAYLIST_SCHEDULED } from '../playlist-core/playlists.js';
 import {
   playlistRecords,

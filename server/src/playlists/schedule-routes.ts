@@ -16,7 +16,6 @@ import { HttpError } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
 import { loadPlaylist } from '../playlist-core/access.js';
 import {
-  changePlaylist,
   closeScheduleWindow,
   currentSchedule,
   hasContent,
@@ -25,6 +24,7 @@ import {
   pendingScheduleId,
   requestStoreWindow,
 } from './data.js';
+import { changePlaylist } from '../playlist-core/access.js';
 import { PLAYLIST_DEFAULT } from '../playlist-core/playlists.js';
 import { customerById, storeById } from './store-access.js';
 import {

@@ -2,8 +2,6 @@ import type { Db } from '../db/database.js';
 import type { Settings } from '../settings.js';
 import { allowedFileTypeRows, deviceModelGroupRows, groupedDeviceModelRows } from './data.js';
 
-export { listComplaintTypes } from './data.js';
-
 export interface SupportDetails {
   address: string;
   phone: string;
