@@ -1,21 +1,13 @@
 import { once } from 'node:events';
 import type { Transform } from 'node:stream';
-import { promisify } from 'node:util';
 import { isMainThread } from 'node:worker_threads';
-import {
-  brotliCompress,
-  brotliCompressSync,
-  constants,
-  createBrotliCompress,
-  createGzip,
-  gzip,
-  gzipSync,
-} from 'node:zlib';
+import { brotliCompressSync, createBrotliCompress, createGzip, gzipSync } from 'node:zlib';
 import type { Db } from '../db/database.js';
 import {
-  BROTLI_QUALITY,
+  BROTLI_OPTIONS,
   COMPRESS_FROM_BYTES,
-  GZIP_LEVEL,
+  compressLater,
+  GZIP_OPTIONS,
   type ReplyEncoding,
 } from '../plugins/encoding.js';
 import { LIST_JOBS, type ListName, type ListTerms, type Pages } from './list-jobs.js';
@@ -53,16 +45,10 @@ function assertFields(name: ListName, records: readonly unknown[], fields: reado
   }
 }
 
-const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } };
-const GZIP = { level: GZIP_LEVEL };
-
 /** A compressing stream of the encoding, at the settings above. */
 export function compressor(encoding: ReplyEncoding): Transform {
-  return encoding === 'br' ? createBrotliCompress(BROTLI) : createGzip(GZIP);
+  return encoding === 'br' ? createBrotliCompress(BROTLI_OPTIONS) : createGzip(GZIP_OPTIONS);
 }
-
-const brotliLater = promisify(brotliCompress);
-const gzipLater = promisify(gzip);
 
 /**
  * A whole body compressed in one call. A compressing stream costs ten times as much on a reply of
@@ -71,8 +57,10 @@ const gzipLater = promisify(gzip);
  */
 async function compressWhole(encoding: ReplyEncoding, body: Buffer): Promise<Buffer> {
   if (!isMainThread)
-    return encoding === 'br' ? brotliCompressSync(body, BROTLI) : gzipSync(body, GZIP);
-  return encoding === 'br' ? brotliLater(body, BROTLI) : gzipLater(body, GZIP);
+    return encoding === 'br'
+      ? brotliCompressSync(body, BROTLI_OPTIONS)
+      : gzipSync(body, GZIP_OPTIONS);
+  return compressLater(encoding, body);
 }
 
 export interface WrittenList {

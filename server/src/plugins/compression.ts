@@ -1,7 +1,5 @@
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyReply } from 'fastify';
-import { acceptedEncoding, BROTLI_QUALITY, COMPRESS_FROM_BYTES, GZIP_LEVEL } from './encoding.js';
+import { acceptedEncoding, COMPRESS_FROM_BYTES, compressLater } from './encoding.js';
 import { sharedPlugin } from './shared-plugin.js';
 
 // A finished reply (JSON, a text) is compressed in one call on the thread pool: a compressing
@@ -11,11 +9,6 @@ import { sharedPlugin } from './shared-plugin.js';
 
 const COMPRESSIBLE =
   /^text\/(?!event-stream)|(?:\+|\/)json(?:;|$)|(?:\+|\/)text(?:;|$)|(?:\+|\/)xml(?:;|$)/u;
-
-const br = promisify(brotliCompress);
-const gz = promisify(gzip);
-const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } };
-const GZIP = { level: GZIP_LEVEL };
 
 function addVary(reply: FastifyReply): void {
   const vary = reply.getHeader('vary');
@@ -41,7 +34,7 @@ export const compressionPlugin = sharedPlugin('compression', async (app) => {
     const chosen = acceptedEncoding(request.headers['accept-encoding']);
     if (!chosen) return payload;
     const body = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
-    const compressed = chosen === 'br' ? await br(body, BROTLI) : await gz(body, GZIP);
+    const compressed = await compressLater(chosen, body);
     addVary(reply);
     reply.header('content-encoding', chosen);
     reply.removeHeader('content-length');

@@ -1,5 +1,7 @@
 // How replies are compressed: the one choice of encoding and the levels, for the compression
 // plug-in and the list writers alike.
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 export type ReplyEncoding = 'br' | 'gzip';
 
@@ -14,6 +16,18 @@ export const COMPRESS_FROM_BYTES = 1024;
 export const BROTLI_QUALITY = 2;
 /** gzip's level for the same replies: 1 writes as few bytes as 6 there, in a quarter of the time. */
 export const GZIP_LEVEL = 1;
+
+/** zlib's options for each encoding, at the levels above. */
+export const BROTLI_OPTIONS = { params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } };
+export const GZIP_OPTIONS = { level: GZIP_LEVEL };
+
+const brotliLater = promisify(brotliCompress);
+const gzipLater = promisify(gzip);
+
+/** A whole body compressed on zlib's thread pool, so the calling thread goes on meanwhile. */
+export function compressLater(encoding: ReplyEncoding, body: Buffer): Promise<Buffer> {
+  return encoding === 'br' ? brotliLater(body, BROTLI_OPTIONS) : gzipLater(body, GZIP_OPTIONS);
+}
 
 /** The encoding of the reply the request accepts, of brotli and gzip, in that order of choice. */
 export function acceptedEncoding(header: string | string[] | undefined): ReplyEncoding | undefined {
