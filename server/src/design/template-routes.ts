@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DesignBody, TemplateLookup, TemplateSearchReply } from '@zelvora/contract';
 import {
-  ActionReply,
+  ActionReplies,
   Fields,
   IdListText,
   idListArg,
@@ -30,8 +30,6 @@ import { PUBLISHED, templateMatches } from './rules.js';
 
 /** The fonts that ship with the server, which designs may name like uploaded ones. */
 const SHIPPED_FONTS = fileURLToPath(new URL('../../assets/fonts', import.meta.url));
-
-const Replies = { response: { 200: ActionReply } };
 
 /** Saved designs: rendering them into playlist files, and reading them back as templates. */
 export const designTemplateRoutes: Routes = async (app) => {
@@ -114,7 +112,7 @@ export const designTemplateRoutes: Routes = async (app) => {
     '/playlist/convertdata',
     {
       preHandler: mayDesign,
-      schema: { body: DesignBody, ...Replies },
+      schema: { body: DesignBody, ...ActionReplies },
       bodyLimit: 1_000_000,
     },
     async (request) => {

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
+  ActionReply,
   FlagText,
   IdListText,
   IdText,
@@ -53,6 +54,9 @@ export type Routes<Options extends Record<string, unknown> = Record<never, never
 
 /** A failure as the error handler answers it (every typed route declares it for its refusals). */
 export const MessageReply = typed<{ message: string }>(ERROR_REPLY);
+
+/** The reply of a route that answers only its confirmation text. */
+export const ActionReplies = { response: { 200: ActionReply } };
 
 // ---- refusals ----
 

@@ -7,7 +7,7 @@ import {
 import { Type } from 'typebox';
 import { toNumber } from '../db/database.js';
 import {
-  ActionReply,
+  ActionReplies,
   Fields,
   FlagText,
   flagArg,
@@ -48,8 +48,6 @@ import {
 import { zoneRoutes } from './zone-routes.js';
 
 export { LAYOUT_CREATED, LAYOUT_NOT_FOUND, NAME_MISSING, EMPTY_ZONE } from './rules.js';
-
-const Replies = { response: { 200: ActionReply } };
 
 /** Under /zelvora/api/v1: split-screen layouts of playlists and their zones. */
 export const layoutRoutes: Routes = async (app, options) => {
@@ -93,7 +91,7 @@ export const layoutRoutes: Routes = async (app, options) => {
     {
       schema: {
         body: NewLayoutBody,
-        ...Replies,
+        ...ActionReplies,
       },
     },
     async (request) => {
@@ -131,7 +129,7 @@ export const layoutRoutes: Routes = async (app, options) => {
       schema: {
         body: LayoutOrderBody,
         querystring: Fields({ layoutlist: IdListText, createdby: Text() }),
-        ...Replies,
+        ...ActionReplies,
       },
     },
     async (request) => {
@@ -162,7 +160,7 @@ export const layoutRoutes: Routes = async (app, options) => {
           Fields({ playlistid: IdText, layoutlist: IdListText, createdby: Text() }),
           { playlistid: RequiredIdText },
         ),
-        ...Replies,
+        ...ActionReplies,
       },
     },
     async (request) => {
@@ -191,7 +189,7 @@ export const layoutRoutes: Routes = async (app, options) => {
           Fields({ layoutid: IdText, playlistid: IdText, createdby: Text() }),
           { layoutid: RequiredIdText },
         ),
-        ...Replies,
+        ...ActionReplies,
       },
     },
     async (request) => {
@@ -214,7 +212,7 @@ export const layoutRoutes: Routes = async (app, options) => {
         querystring: requiring(Fields({ layoutid: IdText, createdby: Text() }), {
           layoutid: RequiredIdText,
         }),
-        ...Replies,
+        ...ActionReplies,
       },
     },
     async (request) => {

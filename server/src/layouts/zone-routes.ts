@@ -2,7 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { toFlag, toNumber } from '../db/database.js';
 import {
-  ActionReply,
+  ActionReplies,
   Fields,
   FlagText,
   flagArg,
@@ -46,8 +46,6 @@ import {
   zoneMediaEntry,
 } from './data.js';
 import { LAYOUT_NOT_FOUND, VIDEO_ZONE_TAKEN, zoneGeometry, zoneLinkOf } from './rules.js';
-
-const Replies = { response: { 200: ActionReply } };
 
 /**
  * Checks the zone files of a form as uploads are checked (pictures and videos only, storage
@@ -140,7 +138,7 @@ export const zoneRoutes: Routes = async (app) => {
 
     forms.post(
       '/split/createzone',
-      { preHandler: media.uploadGate, schema: Replies },
+      { preHandler: media.uploadGate, schema: ActionReplies },
       async (request) => {
         const form = await readZoneMultipart(request, 'layoutid');
         try {
@@ -189,7 +187,7 @@ export const zoneRoutes: Routes = async (app) => {
 
     forms.post(
       '/split/zoneedit',
-      { preHandler: media.uploadGate, schema: Replies },
+      { preHandler: media.uploadGate, schema: ActionReplies },
       async (request) => {
         const form = await readZoneMultipart(request, 'zoneid');
         try {
@@ -228,7 +226,7 @@ export const zoneRoutes: Routes = async (app) => {
           zoneid: RequiredIdText,
           fileid: RequiredIdText,
         }),
-        ...Replies,
+        ...ActionReplies,
       },
     },
     async (request) => {
@@ -248,7 +246,7 @@ export const zoneRoutes: Routes = async (app) => {
         querystring: requiring(Fields({ zoneid: IdText, ismute: FlagText, createdby: Text() }), {
           zoneid: RequiredIdText,
         }),
-        ...Replies,
+        ...ActionReplies,
       },
     },
     async (request) => {

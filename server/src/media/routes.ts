@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import {
-  ActionReply,
+  ActionReplies,
   BodyId,
   Fields,
   flagArg,
@@ -82,7 +82,6 @@ const MediaIds = Type.Unsafe<Array<number | string | { id?: unknown }> | string 
   maxLength: 20_000,
   items: { type: ['integer', 'string', 'object'], maxLength: 12 },
 });
-const Replies = { response: { 200: ActionReply } };
 
 function angleOf(raw: unknown): number {
   const angle = Number(raw ?? 0);
@@ -280,7 +279,7 @@ export const mediaApiRoutes: Routes = async (app) => {
 
     uploads.post(
       '/playlist/uploadfile',
-      { preHandler: media.uploadGate, schema: Replies },
+      { preHandler: media.uploadGate, schema: ActionReplies },
       async (request) => {
         let playlist: PlaylistRow | undefined;
         const form = await media.readMultipart(request, {
@@ -314,7 +313,7 @@ export const mediaApiRoutes: Routes = async (app) => {
     {
       schema: {
         querystring: requiring(Fields({ id: IdText, createdby: Text() }), { id: RequiredIdText }),
-        ...Replies,
+        ...ActionReplies,
       },
     },
     async (request) => {
@@ -335,7 +334,7 @@ export const mediaApiRoutes: Routes = async (app) => {
           ),
           { maxItems: 10_000 },
         ),
-        ...Replies,
+        ...ActionReplies,
       },
     },
     async (request) => {
@@ -367,7 +366,7 @@ export const mediaApiRoutes: Routes = async (app) => {
           },
           { additionalProperties: true },
         ),
-        ...Replies,
+        ...ActionReplies,
       },
     },
     async (request) => {
@@ -403,7 +402,7 @@ export const mediaApiRoutes: Routes = async (app) => {
           },
           { additionalProperties: true },
         ),
-        ...Replies,
+        ...ActionReplies,
       },
     },
     async (request) => {
@@ -451,7 +450,7 @@ export const mediaApiRoutes: Routes = async (app) => {
           count: Shaped(/^\s*\d{1,4}\s*$/, `count must be between 1 and ${MAX_COPIES}`, 20),
           createdby: Text(),
         }),
-        ...Replies,
+        ...ActionReplies,
       },
     },
     async (request) => {
@@ -475,7 +474,7 @@ export const mediaApiRoutes: Routes = async (app) => {
           medialist: IdListText,
           createdby: Text(),
         }),
-        ...Replies,
+        ...ActionReplies,
       },
     },
     async (request) => {

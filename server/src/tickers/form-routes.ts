@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import {
-  ActionReply,
+  ActionReplies,
   Fields,
   IdText,
   idArg,
@@ -68,7 +68,6 @@ function pictureType(data: Buffer): 'png' | 'jpg' | null {
   return null;
 }
 
-const Replies = { response: { 200: ActionReply } };
 const TICKER_NOT_FOUND = 'Scroller not found';
 const STORE_KINDS = new Set(['store', 'subuser']);
 
@@ -186,51 +185,59 @@ export const tickerFormRoutes: Routes = async (app) => {
     return { values, newLogo };
   }
 
-  app.post('/scroller/create', { preHandler: mayKeepTickers, schema: Replies }, async (request) => {
-    const form = await readMultipartTicker(request);
-    const clientname = textArg(form.fields['clientname']);
-    if (clientname === undefined) throw new HttpError(400, 'clientname is required');
-    const playlistId = idArg(form.fields['playlistid'], 'playlistid') ?? 0;
-    let customerId: number;
-    let playlist: PlaylistRow | null;
-    if (isStoreCaller(request)) {
-      // A store's account creates tickers only for its store's playlist, for that store's customer.
-      playlist = playlistId === 0 ? null : await loadPlaylist(request, db, playlistId);
-      if (!playlist || playlist.store_id === null) throw notFound('Playlist not found');
-      const owner = await customerIdNamed(db, clientname);
-      if (owner !== playlist.customer_id) throw notFound('Customer not found');
-      await refuseWhileGateShut(db, [playlist], app.clock());
-      customerId = owner;
-    } else {
-      customerId = await customerIdFor(request, db, clientname);
-      playlist = playlistId === 0 ? null : await loadPlaylist(request, db, playlistId);
-      if (playlist && playlist.customer_id !== customerId) throw notFound('Playlist not found');
-      // A store playlist's tickers are the store's to choose, as its other content.
-      if (playlist && playlist.store_id !== null) throw forbidden(OWNER_READ_ONLY);
-    }
-    const { values, newLogo } = await tickerValues(request, form, customerId);
-    if (newLogo && form.logo) await storage.write(newLogo, form.logo);
-    const at = new Date(app.clock());
-    try {
-      // The ticker, its place on the playlist and the playlist's history entry go together.
-      await createTicker(db, request, { ...values, customerId }, playlist, at);
-    } catch (error) {
-      if (newLogo) await storage.remove([newLogo]);
-      throw error;
-    }
-    return { message: 'Scroller created successfully', status: 'Success' };
-  });
+  app.post(
+    '/scroller/create',
+    { preHandler: mayKeepTickers, schema: ActionReplies },
+    async (request) => {
+      const form = await readMultipartTicker(request);
+      const clientname = textArg(form.fields['clientname']);
+      if (clientname === undefined) throw new HttpError(400, 'clientname is required');
+      const playlistId = idArg(form.fields['playlistid'], 'playlistid') ?? 0;
+      let customerId: number;
+      let playlist: PlaylistRow | null;
+      if (isStoreCaller(request)) {
+        // A store's account creates tickers only for its store's playlist, for that store's customer.
+        playlist = playlistId === 0 ? null : await loadPlaylist(request, db, playlistId);
+        if (!playlist || playlist.store_id === null) throw notFound('Playlist not found');
+        const owner = await customerIdNamed(db, clientname);
+        if (owner !== playlist.customer_id) throw notFound('Customer not found');
+        await refuseWhileGateShut(db, [playlist], app.clock());
+        customerId = owner;
+      } else {
+        customerId = await customerIdFor(request, db, clientname);
+        playlist = playlistId === 0 ? null : await loadPlaylist(request, db, playlistId);
+        if (playlist && playlist.customer_id !== customerId) throw notFound('Playlist not found');
+        // A store playlist's tickers are the store's to choose, as its other content.
+        if (playlist && playlist.store_id !== null) throw forbidden(OWNER_READ_ONLY);
+      }
+      const { values, newLogo } = await tickerValues(request, form, customerId);
+      if (newLogo && form.logo) await storage.write(newLogo, form.logo);
+      const at = new Date(app.clock());
+      try {
+        // The ticker, its place on the playlist and the playlist's history entry go together.
+        await createTicker(db, request, { ...values, customerId }, playlist, at);
+      } catch (error) {
+        if (newLogo) await storage.remove([newLogo]);
+        throw error;
+      }
+      return { message: 'Scroller created successfully', status: 'Success' };
+    },
+  );
 
-  app.post('/scroller/update', { preHandler: mayKeepTickers, schema: Replies }, async (request) => {
-    const form = await readMultipartTicker(request);
-    const row = await changeableTicker(request, requiredId(form.fields['id'], 'id'));
-    const { values, newLogo } = await tickerValues(request, form, row.customer_id);
-    if (newLogo && form.logo) await storage.write(newLogo, form.logo);
-    const at = new Date(app.clock());
-    await updateTicker(db, row.id, values, at);
-    if (newLogo && row.logo_name) await removeLogoIfUnused(row.logo_name);
-    return { message: 'Scroller updated successfully', status: 'Success' };
-  });
+  app.post(
+    '/scroller/update',
+    { preHandler: mayKeepTickers, schema: ActionReplies },
+    async (request) => {
+      const form = await readMultipartTicker(request);
+      const row = await changeableTicker(request, requiredId(form.fields['id'], 'id'));
+      const { values, newLogo } = await tickerValues(request, form, row.customer_id);
+      if (newLogo && form.logo) await storage.write(newLogo, form.logo);
+      const at = new Date(app.clock());
+      await updateTicker(db, row.id, values, at);
+      if (newLogo && row.logo_name) await removeLogoIfUnused(row.logo_name);
+      return { message: 'Scroller updated successfully', status: 'Success' };
+    },
+  );
 
   async function removeLogoIfUnused(name: string): Promise<void> {
     if (!(await logoInUse(db, name))) await storage.remove([name]);
@@ -242,7 +249,7 @@ export const tickerFormRoutes: Routes = async (app) => {
       preHandler: mayKeepTickers,
       schema: {
         querystring: requiring(Fields({ id: IdText, createdby: Text() }), { id: RequiredIdText }),
-        ...Replies,
+        ...ActionReplies,
       },
     },
     async (request) => {

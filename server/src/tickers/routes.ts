@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { Font, Scroller, ScrollType, TickerAttachmentBody } from '@zelvora/contract';
 import { Type } from 'typebox';
 import {
-  ActionReply,
+  ActionReplies,
   idArg,
   idListBody,
   requiredId,
@@ -33,7 +33,6 @@ import {
 import { listFonts, scrollerRecords } from './tickers.js';
 import { tickerFormRoutes } from './form-routes.js';
 
-const Replies = { response: { 200: ActionReply } };
 const Scrollers = { response: { 200: Type.Array(Scroller) } };
 
 /** Under /zelvora/api/v1: tickers (scrollers), their positions and fonts. */
@@ -131,7 +130,7 @@ export const tickerRoutes: Routes = async (app) => {
     {
       schema: {
         body: TickerAttachmentBody,
-        ...Replies,
+        ...ActionReplies,
       },
     },
     async (request) => {
@@ -172,7 +171,7 @@ export const tickerRoutes: Routes = async (app) => {
           Fields({ playlist_id: IdText, type_id: IdText, createdby: Text() }),
           { playlist_id: RequiredIdText, type_id: RequiredIdText },
         ),
-        ...Replies,
+        ...ActionReplies,
       },
     },
     async (request) => {
@@ -205,7 +204,7 @@ export const tickerRoutes: Routes = async (app) => {
           Fields({ playlistid: IdText, isscroller: FlagText, createdby: Text() }),
           { playlistid: RequiredIdText, isscroller: RequiredFlagText },
         ),
-        ...Replies,
+        ...ActionReplies,
       },
     },
     async (request) => {
