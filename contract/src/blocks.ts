@@ -209,6 +209,36 @@ export function requiring<T extends TObject>(
   return { ...schema, properties, required } as T;
 }
 
+// ---- the console's side of a request ----
+
+type SentScalar = string | number | boolean | null | undefined;
+/** What the console may give for a value the server reads as text; lists go out comma-joined. */
+export type Sent = SentScalar | readonly SentScalar[];
+
+/** A word the server reads as text, or the number that prints as it ("3" takes 3). */
+type SentWord<W> = W | (W extends `${infer N extends number}` ? N : never);
+
+/**
+ * A query or URL-encoded form as the console passes it: the schema's names, required where the
+ * schema requires them. A text field takes anything that prints as a text (the server's schema
+ * judges the text); a field of fixed words takes those words.
+ */
+export type QueryOf<T> = {
+  [K in keyof T]: string extends NonNullable<T[K]> ? Sent : SentWord<T[K]>;
+};
+
+/**
+ * The console's stricter form of a request type: the fields in `N` narrowed to what it sends.
+ * Each must be a field the server takes, in a form it takes, so the server stays the judge.
+ */
+export type Narrowed<
+  T,
+  N extends { [K in keyof N]: K extends keyof T ? ReadOnlyLists<T[K]> : never },
+> = Omit<T, keyof N> & N;
+
+/** A list the console only sends may be read-only on its side; the wire is the same. */
+type ReadOnlyLists<V> = V extends readonly (infer E)[] ? readonly E[] : V;
+
 // ---- replies ----
 
 /** The reply of a change: the text the console shows, and "Success" where it checks for it. */

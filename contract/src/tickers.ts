@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { BodyId, BodyIds, Id, Nullable, Text } from './blocks.js';
+import { BodyId, BodyIds, Fields, Id, IdText, Nullable, Text } from './blocks.js';
 
 /** A ticker position: 1 "TOP", 2 "BOTTOM". */
 export const ScrollType = Type.Object({ id: Id, type: Type.String() });
@@ -54,3 +54,7 @@ export const TickerAttachmentBody = Type.Object(
   { additionalProperties: true },
 );
 export type TickerAttachmentBody = Static<typeof TickerAttachmentBody>;
+
+/** The customer's tickers of one playlist; playlist 0 gives those that belong to none. */
+export const TickerListQuery = Fields({ clientname: Text(), playlistid: IdText });
+export type TickerListQuery = Static<typeof TickerListQuery>;

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { readdir, readFile } from 'node:fs/promises';
 import { after, before, describe, test } from 'node:test';
+import * as contract from '@zelvora/contract';
 import type { RouteEntry } from '../src/http/route-table.js';
 import {
   FlagText,
@@ -311,6 +312,24 @@ describe('route table', () => {
       uncalled,
       [],
       `routes without a ClientService operation:\n  ${uncalled.join('\n  ')}`,
+    );
+  });
+
+  test("the console's requests are written in the shared contract", () => {
+    // The console types what it sends from these same schemas, so the two cannot drift apart.
+    const shared = new Set<unknown>(Object.values(contract));
+    const consoleRoutes = t.app.routeTable.filter(
+      (route) => route.url.startsWith('/zelvora/api/') && route.method !== 'HEAD',
+    );
+    const local = consoleRoutes.flatMap((route) =>
+      (['querystring', 'body'] as const)
+        .filter((part) => route.schema?.[part] !== undefined && !shared.has(route.schema[part]))
+        .map((part) => `${route.method} ${route.url} ${part}`),
+    );
+    assert.deepEqual(
+      local,
+      [],
+      `request schemas written outside the contract:\n  ${local.join('\n  ')}`,
     );
   });
 

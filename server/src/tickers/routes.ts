@@ -1,5 +1,11 @@
 import type { FastifyRequest } from 'fastify';
-import { Font, Scroller, ScrollType, TickerAttachmentBody } from '@zelvora/contract';
+import {
+  Font,
+  Scroller,
+  ScrollType,
+  TickerAttachmentBody,
+  TickerListQuery,
+} from '@zelvora/contract';
 import { Type } from 'typebox';
 import {
   ActionReplies,
@@ -86,7 +92,7 @@ export const tickerRoutes: Routes = async (app) => {
     '/scroller/getscrollerbyplaylistandclient',
     {
       schema: {
-        querystring: Fields({ clientname: Text(), playlistid: IdText }),
+        querystring: TickerListQuery,
         ...Scrollers,
       },
     },

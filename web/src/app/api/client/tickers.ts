@@ -1,3 +1,4 @@
+import type { QueryOf, TickerListQuery } from '@zelvora/contract';
 import { Observable } from 'rxjs';
 import { ActionReply, Flag, Font, Id, Scroller, ScrollType, TickerAttachment } from '../models';
 import { ClientArea } from './area';
@@ -9,7 +10,7 @@ export abstract class TickersClient extends ClientArea {
     return this.api.get<Scroller[]>('/scroller/getscrollerbyplaylistandclient', {
       clientname,
       playlistid,
-    });
+    } satisfies QueryOf<TickerListQuery>);
   }
 
   getScrollerType(): Observable<ScrollType[]> {

@@ -4,9 +4,11 @@ import type {
   EditorTemplate as EditorTemplateRecord,
   Font as FontRecord,
   LayoutZone,
+  Narrowed,
   Scroller as ScrollerRecord,
   ScrollType as ScrollTypeRecord,
   SplitLayoutRecord,
+  TickerAttachmentBody,
   TemplateSearchReply as TemplateSearchRecord,
   ZoneMediaEntry,
 } from '@zelvora/contract';
@@ -47,11 +49,10 @@ export interface TickerForm {
   logo?: Blob;
 }
 
-export interface TickerAttachment {
-  playlist_id: Id;
-  scrollid: IdList;
-  createdby: string;
-}
+export type TickerAttachment = Narrowed<
+  TickerAttachmentBody,
+  { playlist_id: Id; scrollid: IdList; createdby: string }
+>;
 
 export type Font = FontRecord;
 
