@@ -453,7 +453,7 @@ export const placeRoutes: Routes = async (app) => {
     kind: 'customer-address',
     distributorIds: await distributorsFor(request, ids, { developerReads: true }),
   });
-  const distributorList = (raw: (number | string)[] | null | undefined): number[] =>
+  const distributorList = (raw: BodyIds | undefined): number[] =>
     idListBody(raw, 'distributorlist') ?? [];
 
   app.get(
