@@ -3,6 +3,7 @@
 export * from './blocks.js';
 export * from './accounts.js';
 export * from './categories.js';
+export * from './codes.js';
 export * from './complaints.js';
 export * from './dashboards.js';
 export * from './design.js';
@@ -12,5 +13,6 @@ export * from './places.js';
 export * from './playlists.js';
 export * from './reference.js';
 export * from './releases.js';
+export * from './sessions.js';
 export * from './storage.js';
 export * from './tickers.js';

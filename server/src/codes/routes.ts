@@ -1,6 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { RegistrationCode, RegistrationCodeStatus } from '@zelvora/contract';
-import { Type } from 'typebox';
+import {
+  OtpCheckQuery,
+  OtpSendQuery,
+  PasswordChangeBody,
+  PasswordChangeQuery,
+  RegistrationCode,
+  RegistrationCodeStatus,
+  RegistrationStatusQuery,
+  ResetMailQuery,
+} from '@zelvora/contract';
 import { ActionReply, type Routes } from '../http/schemas.js';
 import { CUSTOMER_NOT_FOUND } from '../accounts/routes.js';
 import { findCustomer } from '../accounts/records.js';
@@ -37,8 +45,6 @@ export const RESET_MAIL_FAILED = 'Unable to send the reset mail';
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 
 const success = (message: string) => ({ message, status: 'Success' });
-
-const userName = Type.String({ maxLength: 200 });
 
 /** The address this server listens on, as a link base; wildcard addresses become loopback. */
 function ownAddress(app: FastifyInstance): string {
@@ -100,7 +106,7 @@ export const codeRoutes: Routes = async (app) => {
     {
       preHandler: mayConfirm,
       schema: {
-        querystring: Type.Object({ clientname: userName }),
+        querystring: OtpSendQuery,
         response: { 200: ActionReply },
       },
     },
@@ -128,7 +134,7 @@ export const codeRoutes: Routes = async (app) => {
     {
       preHandler: mayConfirm,
       schema: {
-        querystring: Type.Object({ otp: Type.String({ maxLength: 20 }), clientname: userName }),
+        querystring: OtpCheckQuery,
         response: { 200: ActionReply },
       },
     },
@@ -145,7 +151,7 @@ export const codeRoutes: Routes = async (app) => {
     {
       config: { public: true },
       schema: {
-        querystring: Type.Object({ email: Type.String({ maxLength: 320 }) }),
+        querystring: ResetMailQuery,
         response: { 200: ActionReply },
       },
     },
@@ -185,11 +191,8 @@ export const codeRoutes: Routes = async (app) => {
       config: { public: true },
       bodyLimit: 4096,
       schema: {
-        querystring: Type.Object({
-          clientname: Type.Optional(userName),
-          code: Type.Optional(Type.String({ maxLength: 200 })),
-        }),
-        body: Type.Object({ newpass: Type.String({ maxLength: 200 }) }),
+        querystring: PasswordChangeQuery,
+        body: PasswordChangeBody,
         response: { 200: ActionReply },
       },
     },
@@ -223,9 +226,8 @@ export const codeRoutes: Routes = async (app) => {
     '/none-auth/checkregistrationformstatus',
     {
       config: { public: true },
-      // No type on code: whatever arrives is answered, never refused.
       schema: {
-        querystring: Type.Object({ code: Type.Optional(Type.Unknown()) }),
+        querystring: RegistrationStatusQuery,
         response: { 200: RegistrationCodeStatus },
       },
     },

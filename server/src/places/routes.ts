@@ -1,5 +1,40 @@
 import type { FastifyRequest } from 'fastify';
-import { City, Country, District, Location, PincodeMatch, State } from '@zelvora/contract';
+import {
+  CitiesOfDistrictInStateQuery,
+  CitiesOfDistrictQuery,
+  CitiesOfStateQuery,
+  City,
+  Country,
+  CustomerCitiesInDistrictsBody,
+  CustomerCitiesOfDistrictQuery,
+  CustomerDeviceStatesQuery,
+  CustomerDistrictsOfStateQuery,
+  CustomerLandmarksBody,
+  CustomerLocationsInCitiesBody,
+  CustomerLocationsOfCityQuery,
+  CustomerPlacesInStatesBody,
+  CustomersDeviceStatesQuery,
+  CustomerStatesOfCountryQuery,
+  CustomerStatesQuery,
+  District,
+  DistributorCitiesBody,
+  DistributorCustomerCitiesBody,
+  DistributorCustomerDistrictsBody,
+  DistributorCustomerLocationsBody,
+  DistributorCustomerStatesBody,
+  DistributorCustomerStatesQuery,
+  DistributorDistrictsBody,
+  DistributorLocationsBody,
+  DistrictsOfStateNameAndIdQuery,
+  DistrictsOfStateQuery,
+  Location,
+  LocationsOfCityInDistrictQuery,
+  LocationsOfCityQuery,
+  PincodeLookupQuery,
+  PincodeMatch,
+  State,
+  StatesOfCountryQuery,
+} from '@zelvora/contract';
 import type { Db } from '../db/database.js';
 import { Type } from 'typebox';
 import {
@@ -26,19 +61,7 @@ import {
   type ParentChoice,
   type ParentLevel,
 } from './rules.js';
-import {
-  Fields,
-  IdListText,
-  IdText,
-  idArg,
-  idListArg,
-  idListBody,
-  Nullable,
-  Text,
-  textArg,
-  typed,
-  type Routes,
-} from '../http/schemas.js';
+import { idArg, idListArg, idListBody, textArg, type Routes } from '../http/schemas.js';
 
 // Under /zelvora/api/v1. The look-ups by name or id and the postal-code look-up answer without
 // a token: the public registration pages use them. The look-ups narrowed to customers sit
@@ -47,43 +70,15 @@ import {
 
 // ---- schemas ----
 
-const NAME = Text(200);
-/** Ids as numbers or digit texts; null = not given. */
-const BODY_IDS = typed<(number | string)[] | null>({
-  type: ['array', 'null'],
-  maxItems: 10000,
-  items: {
-    anyOf: [
-      { type: 'integer', minimum: 0 },
-      { type: 'string', pattern: '^\\s*\\d{1,10}\\s*$' },
-    ],
-  },
-});
-
 const countries = { 200: Type.Array(Country) };
 const states = { 200: Type.Array(State) };
 const districts = { 200: Type.Array(District) };
 const cities = { 200: Type.Array(City) };
 const locations = { 200: Type.Array(Location) };
 
-/** The body of a look-up narrowed to customers: the parents, and the customers by name or id. */
-const customerBody = <K extends string>(parentKey: K) =>
-  Fields({
-    ...({ [parentKey]: BODY_IDS } as Record<K, typeof BODY_IDS>),
-    client_list: BODY_IDS,
-    clientname: Nullable(Text(200)),
-  });
-type BodyIds = (number | string)[] | null;
-interface CustomerBody {
-  client_list?: BodyIds;
-  clientname?: string | null;
-}
-/** The body of a look-up narrowed to distributors, with the parents under `parentKey`. */
-const distributorBody = <K extends string>(parentKey: K) =>
-  Fields({
-    ...({ [parentKey]: BODY_IDS } as Record<K, typeof BODY_IDS>),
-    distributorlist: BODY_IDS,
-  });
+/** Who a look-up narrowed to customers is for; every such body has these beside its parents. */
+type CustomerScope = Omit<CustomerLandmarksBody, 'location_list'>;
+type BodyIds = CustomerScope['client_list'];
 
 /** For the public look-ups: a parent that was not given, or not found, has no children. */
 function publicAncestors(choice: ParentChoice): Ancestors | null {
@@ -132,7 +127,7 @@ export const placeRoutes: Routes = async (app) => {
     '/none-auth/getstatebycountry',
     {
       ...open,
-      schema: { querystring: Fields({ countryid: IdText, countryname: NAME }), response: states },
+      schema: { querystring: StatesOfCountryQuery, response: states },
     },
     async ({ query }) =>
       publicChildren(
@@ -157,7 +152,7 @@ export const placeRoutes: Routes = async (app) => {
     '/none-auth/getdistrictbystate',
     {
       ...open,
-      schema: { querystring: Fields({ statename: NAME, stateid: IdText }), response: districts },
+      schema: { querystring: DistrictsOfStateQuery, response: districts },
     },
     async (request) =>
       districtsOfState(idArg(request.query.stateid, 'stateid'), request.query.statename),
@@ -166,7 +161,7 @@ export const placeRoutes: Routes = async (app) => {
     '/none-auth/getdistrictbystatenameandid',
     {
       ...open,
-      schema: { querystring: Fields({ statename: NAME, id: IdText }), response: districts },
+      schema: { querystring: DistrictsOfStateNameAndIdQuery, response: districts },
     },
     async (request) => districtsOfState(idArg(request.query.id, 'id'), request.query.statename),
   );
@@ -175,7 +170,7 @@ export const placeRoutes: Routes = async (app) => {
     '/none-auth/getcitybystate',
     {
       ...open,
-      schema: { querystring: Fields({ stateid: IdText, statename: NAME }), response: cities },
+      schema: { querystring: CitiesOfStateQuery, response: cities },
     },
     async ({ query }) =>
       publicChildren(
@@ -189,7 +184,7 @@ export const placeRoutes: Routes = async (app) => {
     '/none-auth/getcitybydistrict',
     {
       ...open,
-      schema: { querystring: Fields({ districtname: NAME, districtid: IdText }), response: cities },
+      schema: { querystring: CitiesOfDistrictQuery, response: cities },
     },
     async ({ query }) =>
       publicChildren(
@@ -204,13 +199,8 @@ export const placeRoutes: Routes = async (app) => {
       ),
   );
 
-  interface DistrictArgs {
-    districtid?: string | undefined;
-    districtname?: string | undefined;
-    stateid?: string | undefined;
-  }
   /** The district by id, or by name within the state sent beside it. */
-  const districtChoice = (args: DistrictArgs) =>
+  const districtChoice = (args: CitiesOfDistrictInStateQuery) =>
     chooseParent(
       db,
       'district',
@@ -223,17 +213,14 @@ export const placeRoutes: Routes = async (app) => {
     '/none-auth/getcitybydistrictnameandid',
     {
       ...open,
-      schema: {
-        querystring: Fields({ districtname: NAME, districtid: IdText, stateid: IdText }),
-        response: cities,
-      },
+      schema: { querystring: CitiesOfDistrictInStateQuery, response: cities },
     },
     async (request) => publicChildren(db, 'city', districtChoice(request.query)),
   );
 
   app.get(
     '/none-auth/getlocationbycity',
-    { ...open, schema: { querystring: Fields({ cityname: NAME }), response: locations } },
+    { ...open, schema: { querystring: LocationsOfCityQuery, response: locations } },
     async (request) =>
       publicChildren(
         db,
@@ -245,7 +232,7 @@ export const placeRoutes: Routes = async (app) => {
   // The console sends the city's id under the key "cityname"; a name there is still understood.
   app.get(
     '/none-auth/getlocationbycityid',
-    { ...open, schema: { querystring: Fields({ cityname: NAME }), response: locations } },
+    { ...open, schema: { querystring: LocationsOfCityQuery, response: locations } },
     async (request) => {
       const value = textArg(request.query.cityname);
       const choice =
@@ -256,14 +243,8 @@ export const placeRoutes: Routes = async (app) => {
     },
   );
 
-  interface CityArgs {
-    cityid?: string | undefined;
-    cityname?: string | undefined;
-    districtid?: string | undefined;
-    stateid?: string | undefined;
-  }
   /** The city by id, or by name within the district (else the state) sent beside it. */
-  const cityChoice = (args: CityArgs) =>
+  const cityChoice = (args: LocationsOfCityInDistrictQuery) =>
     chooseParent(
       db,
       'city',
@@ -279,15 +260,7 @@ export const placeRoutes: Routes = async (app) => {
     '/none-auth/getlocationbycitynameandid',
     {
       ...open,
-      schema: {
-        querystring: Fields({
-          cityname: NAME,
-          districtid: IdText,
-          stateid: IdText,
-          cityid: IdText,
-        }),
-        response: locations,
-      },
+      schema: { querystring: LocationsOfCityInDistrictQuery, response: locations },
     },
     async (request) => publicChildren(db, 'location', cityChoice(request.query)),
   );
@@ -296,10 +269,7 @@ export const placeRoutes: Routes = async (app) => {
     '/none-auth/getbypincode',
     {
       ...open,
-      schema: {
-        querystring: Fields({ pincode: Text(64) }),
-        response: { 200: Type.Array(PincodeMatch) },
-      },
+      schema: { querystring: PincodeLookupQuery, response: { 200: Type.Array(PincodeMatch) } },
     },
     async (request) => findByPincode(db, textArg(request.query.pincode) ?? ''),
   );
@@ -330,7 +300,7 @@ export const placeRoutes: Routes = async (app) => {
   /** The same within the devices of the customers the body names, by name or by id. */
   const listForCustomers = async <L extends Level, K extends string>(
     request: FastifyRequest,
-    body: CustomerBody & { [key in K]?: BodyIds },
+    body: CustomerScope & { [key in K]?: BodyIds },
     level: L,
     parent: ParentLevel,
     key: K,
@@ -347,10 +317,7 @@ export const placeRoutes: Routes = async (app) => {
     '/none-auth/getstatebycountrynameandidforplaylist',
     {
       ...customerLookup,
-      schema: {
-        querystring: Fields({ countryname: NAME, id: IdText, clientname: NAME }),
-        response: states,
-      },
+      schema: { querystring: CustomerStatesOfCountryQuery, response: states },
     },
     async (request) => {
       const args = request.query;
@@ -364,10 +331,7 @@ export const placeRoutes: Routes = async (app) => {
     '/none-auth/getdistrictbystatenameandidforplaylist',
     {
       ...customerLookup,
-      schema: {
-        querystring: Fields({ statename: NAME, id: IdText, clientname: NAME }),
-        response: districts,
-      },
+      schema: { querystring: CustomerDistrictsOfStateQuery, response: districts },
     },
     async (request) => {
       const args = request.query;
@@ -381,15 +345,7 @@ export const placeRoutes: Routes = async (app) => {
     '/none-auth/getcitybydistrictnameandidforplaylist',
     {
       ...customerLookup,
-      schema: {
-        querystring: Fields({
-          districtname: NAME,
-          districtid: IdText,
-          stateid: IdText,
-          clientname: NAME,
-        }),
-        response: cities,
-      },
+      schema: { querystring: CustomerCitiesOfDistrictQuery, response: cities },
     },
     async (request) => {
       const narrowing = await devicesOf(request, request.query.clientname);
@@ -401,16 +357,7 @@ export const placeRoutes: Routes = async (app) => {
     '/none-auth/getlocationbycitynameandidforplaylist',
     {
       ...customerLookup,
-      schema: {
-        querystring: Fields({
-          cityname: NAME,
-          districtid: IdText,
-          stateid: IdText,
-          cityid: IdText,
-          clientname: NAME,
-        }),
-        response: locations,
-      },
+      schema: { querystring: CustomerLocationsOfCityQuery, response: locations },
     },
     async (request) => {
       const narrowing = await devicesOf(request, request.query.clientname);
@@ -422,7 +369,7 @@ export const placeRoutes: Routes = async (app) => {
   // has devices there yet (all states when the customer has no country).
   app.get(
     '/none-auth/statebyclient',
-    { ...customerLookup, schema: { querystring: Fields({ username: NAME }), response: states } },
+    { ...customerLookup, schema: { querystring: CustomerStatesQuery, response: states } },
     async (request) => {
       const customerId = await customerIdFor(
         request,
@@ -436,7 +383,7 @@ export const placeRoutes: Routes = async (app) => {
 
   app.get(
     '/none-auth/getstatebydevice',
-    { ...customerLookup, schema: { querystring: Fields({ clientname: NAME }), response: states } },
+    { ...customerLookup, schema: { querystring: CustomerDeviceStatesQuery, response: states } },
     async (request) =>
       listWithAll(db, 'state', { narrowing: await devicesOf(request, request.query.clientname) }),
   );
@@ -445,7 +392,7 @@ export const placeRoutes: Routes = async (app) => {
     '/none-auth/getstatebyclientlist',
     {
       ...customerLookup,
-      schema: { querystring: Fields({ clientlist: IdListText }), response: states },
+      schema: { querystring: CustomersDeviceStatesQuery, response: states },
     },
     async (request) => {
       const clientList = idListArg(request.query.clientlist, 'clientlist');
@@ -457,25 +404,25 @@ export const placeRoutes: Routes = async (app) => {
 
   app.post(
     '/none-auth/getdistrictbystatellist',
-    { ...customerLookup, schema: { body: customerBody('state_list'), response: districts } },
+    { ...customerLookup, schema: { body: CustomerPlacesInStatesBody, response: districts } },
     async (request) => listForCustomers(request, request.body, 'district', 'state', 'state_list'),
   );
 
   app.post(
     '/none-auth/getcitybystatelist',
-    { ...customerLookup, schema: { body: customerBody('state_list'), response: cities } },
+    { ...customerLookup, schema: { body: CustomerPlacesInStatesBody, response: cities } },
     async (request) => listForCustomers(request, request.body, 'city', 'state', 'state_list'),
   );
 
   app.post(
     '/none-auth/getcitybydistrictlist',
-    { ...customerLookup, schema: { body: customerBody('district_list'), response: cities } },
+    { ...customerLookup, schema: { body: CustomerCitiesInDistrictsBody, response: cities } },
     async (request) => listForCustomers(request, request.body, 'city', 'district', 'district_list'),
   );
 
   app.post(
     '/none-auth/getlocationbystateandcity',
-    { ...customerLookup, schema: { body: customerBody('city_list'), response: locations } },
+    { ...customerLookup, schema: { body: CustomerLocationsInCitiesBody, response: locations } },
     async (request) => listForCustomers(request, request.body, 'location', 'city', 'city_list'),
   );
 
@@ -484,7 +431,7 @@ export const placeRoutes: Routes = async (app) => {
     '/none-auth/getlandmarkbylocation',
     {
       ...customerLookup,
-      schema: { body: customerBody('location_list'), response: { 200: Type.Array(Type.String()) } },
+      schema: { body: CustomerLandmarksBody, response: { 200: Type.Array(Type.String()) } },
     },
     async (request) => {
       const body = request.body;
@@ -506,14 +453,14 @@ export const placeRoutes: Routes = async (app) => {
     kind: 'customer-address',
     distributorIds: await distributorsFor(request, ids, { developerReads: true }),
   });
-  const distributorList = (raw: (number | string)[] | null | undefined): number[] =>
+  const distributorList = (raw: BodyIds | undefined): number[] =>
     idListBody(raw, 'distributorlist') ?? [];
 
   app.get(
     '/client/getclientstatebydistributor',
     {
       ...clientAddressLookup,
-      schema: { querystring: Fields({ distributor_id: IdText }), response: states },
+      schema: { querystring: DistributorCustomerStatesQuery, response: states },
     },
     async (request) => {
       const id = idArg(request.query.distributor_id, 'distributor_id');
@@ -529,7 +476,7 @@ export const placeRoutes: Routes = async (app) => {
     '/client/getclientstatebydistributorlist',
     {
       ...clientAddressLookup,
-      schema: { body: Fields({ distributorlist: BODY_IDS }), response: states },
+      schema: { body: DistributorCustomerStatesBody, response: states },
     },
     async (request) =>
       listWithAll(db, 'state', {
@@ -542,27 +489,33 @@ export const placeRoutes: Routes = async (app) => {
 
   app.post(
     '/client/getclientdistrictbydistributorandstate',
-    { ...clientAddressLookup, schema: { body: distributorBody('statelist'), response: districts } },
+    {
+      ...clientAddressLookup,
+      schema: { body: DistributorCustomerDistrictsBody, response: districts },
+    },
     async (request) => listForDistributors(request, request.body, 'district', 'state', 'statelist'),
   );
 
   app.post(
     '/client/getclientcitybydistributoranddistrict',
-    { ...clientAddressLookup, schema: { body: distributorBody('districtlist'), response: cities } },
+    { ...clientAddressLookup, schema: { body: DistributorCustomerCitiesBody, response: cities } },
     async (request) =>
       listForDistributors(request, request.body, 'city', 'district', 'districtlist'),
   );
 
   app.post(
     '/client/getclientlocationbydistributorandcity',
-    { ...clientAddressLookup, schema: { body: distributorBody('citylist'), response: locations } },
+    {
+      ...clientAddressLookup,
+      schema: { body: DistributorCustomerLocationsBody, response: locations },
+    },
     async (request) => listForDistributors(request, request.body, 'location', 'city', 'citylist'),
   );
 
   /** The same within the customers of the distributors the body lists. */
   const listForDistributors = async <L extends Level, K extends string>(
     request: FastifyRequest,
-    body: { distributorlist?: BodyIds } & { [key in K]?: BodyIds },
+    body: DistributorCustomerStatesBody & { [key in K]?: BodyIds },
     level: L,
     parent: ParentLevel,
     key: K,
@@ -589,7 +542,7 @@ export const placeRoutes: Routes = async (app) => {
     '/distibutor/getdistrictlistbystatelistfordistributor',
     {
       ...distributorLookup,
-      schema: { body: Fields({ statelist: BODY_IDS }), response: districts },
+      schema: { body: DistributorDistrictsBody, response: districts },
     },
     async (request) =>
       listUnder(
@@ -605,7 +558,7 @@ export const placeRoutes: Routes = async (app) => {
     '/distibutor/getcitylistbydistrictlistfordistributor',
     {
       ...distributorLookup,
-      schema: { body: Fields({ districtlist: BODY_IDS }), response: cities },
+      schema: { body: DistributorCitiesBody, response: cities },
     },
     async (request) =>
       listUnder(
@@ -619,7 +572,7 @@ export const placeRoutes: Routes = async (app) => {
 
   app.post(
     '/distibutor/getlocationlistbycitylistfordistributor',
-    { ...distributorLookup, schema: { body: Fields({ citylist: BODY_IDS }), response: locations } },
+    { ...distributorLookup, schema: { body: DistributorLocationsBody, response: locations } },
     async (request) =>
       listUnder(
         'location',

@@ -1,3 +1,4 @@
+import { SignInBody } from '@zelvora/contract';
 import { Type } from 'typebox';
 import type { Db } from '../db/database.js';
 import type { Settings } from '../settings.js';
@@ -40,14 +41,7 @@ export const SignInReply = Type.Object({
   roles: Type.Array(Type.String()),
 });
 
-const signInSchema = {
-  body: Type.Object({
-    // Empty texts are let through on purpose: they are wrong credentials (401), not bad input.
-    username: Type.String({ maxLength: 200 }),
-    password: Type.String({ maxLength: 1000 }),
-  }),
-  response: { 200: SignInReply },
-};
+const signInSchema = { body: SignInBody, response: { 200: SignInReply } };
 
 /** The authentication API, under /zelvora/api/auth. */
 export const authRoutes: Routes<AuthRoutesOptions> = async (app, options) => {

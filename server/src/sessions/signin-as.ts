@@ -1,4 +1,4 @@
-import { Type } from 'typebox';
+import { SignInAsBody } from '@zelvora/contract';
 import type { Routes } from '../http/schemas.js';
 import { findAccountByUsername } from '../accounts/accounts.js';
 import { forbidden, HttpError, notFound, sessionExpired } from '../plugins/errors.js';
@@ -15,7 +15,7 @@ export const SIGNIN_AS_WRONG_KIND = 'Only a customer or a distributor can be sig
 export const NO_TOKEN = '';
 
 const signInAsSchema = {
-  body: Type.Object({ username: Type.String({ minLength: 1, maxLength: 200 }) }),
+  body: SignInAsBody,
   response: { 200: SignInReply },
 };
 

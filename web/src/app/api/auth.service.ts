@@ -1,4 +1,5 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
+import type { SignInAsBody } from '@zelvora/contract';
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable } from 'rxjs';
@@ -30,7 +31,7 @@ export class AuthService {
   signInAs(username: string): Observable<SignInReply> {
     return this.http.post<SignInReply>(
       `${AppConfig.AUTH_URL}/signin-as`,
-      { username },
+      { username } satisfies SignInAsBody,
       { headers: new HttpHeaders({ 'Content-Type': 'application/json' }) },
     );
   }

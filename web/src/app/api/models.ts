@@ -1,3 +1,5 @@
+import type { SignInBody } from '@zelvora/contract';
+
 /** The authentication API's sign-in answer, kept whole in session storage. */
 export interface SignInReply {
   accessToken: string;
@@ -7,10 +9,8 @@ export interface SignInReply {
   roles: string[];
 }
 
-export interface SignInCredentials {
-  username: string;
-  password: string;
-}
+/** What the sign-in form posts. */
+export type SignInCredentials = SignInBody;
 
 /** Reply of saving and action calls; `status` is "Success" on the operations that report it. */
 export interface ActionReply {

@@ -1,3 +1,12 @@
+import type {
+  OtpCheckQuery,
+  OtpSendQuery,
+  PasswordChangeBody,
+  PasswordChangeQuery,
+  QueryOf,
+  RegistrationStatusQuery,
+  ResetMailQuery,
+} from '@zelvora/contract';
 import { Observable } from 'rxjs';
 import {
   ActionReply,
@@ -14,17 +23,24 @@ import { ClientArea } from './area';
 export abstract class CodesClient extends ClientArea {
   /** Mails a one-time code to the customer; `message` is "success" when it went out. */
   sendOtp(clientname: string): Observable<ActionReply> {
-    return this.api.get<ActionReply>('/none-auth/sendotp', { clientname });
+    return this.api.get<ActionReply>('/none-auth/sendotp', {
+      clientname,
+    } satisfies QueryOf<OtpSendQuery>);
   }
 
   /** `message` is "Verification Completed Successfully" when the code is right. */
   verifyOtp(otp: string, clientname: string): Observable<ActionReply> {
-    return this.api.get<ActionReply>('/none-auth/verifyotp', { otp, clientname });
+    return this.api.get<ActionReply>('/none-auth/verifyotp', {
+      otp,
+      clientname,
+    } satisfies QueryOf<OtpCheckQuery>);
   }
 
   /** Mails a reset link; `message` is "success" when it went out. */
   sendForgotRequest(email: string): Observable<ActionReply> {
-    return this.api.get<ActionReply>('/none-auth/sendmailforresetpassword', { email });
+    return this.api.get<ActionReply>('/none-auth/sendmailforresetpassword', {
+      email,
+    } satisfies QueryOf<ResetMailQuery>);
   }
 
   /** The new password goes in the form body only, never in the address. */
@@ -35,11 +51,8 @@ export abstract class CodesClient extends ClientArea {
   ): Observable<ActionReply> {
     return this.api.postForm<ActionReply>(
       '/none-auth/changepassword',
-      { newpass },
-      {
-        clientname,
-        code,
-      },
+      { newpass } satisfies QueryOf<PasswordChangeBody>,
+      { clientname, code } satisfies QueryOf<PasswordChangeQuery>,
     );
   }
 
@@ -50,7 +63,9 @@ export abstract class CodesClient extends ClientArea {
 
   /** Checks a registration link's code, or a reset link's. */
   checkRegistrationFormStatusByCode(code: string): Observable<RegistrationCodeStatus> {
-    return this.api.get<RegistrationCodeStatus>('/none-auth/checkregistrationformstatus', { code });
+    return this.api.get<RegistrationCodeStatus>('/none-auth/checkregistrationformstatus', {
+      code,
+    } satisfies QueryOf<RegistrationStatusQuery>);
   }
 
   // ---- reference lists ----

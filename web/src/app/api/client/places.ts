@@ -1,3 +1,30 @@
+import type {
+  CitiesOfDistrictInStateQuery,
+  CitiesOfDistrictQuery,
+  CitiesOfStateQuery,
+  CustomerCitiesOfDistrictQuery,
+  CustomerDeviceStatesQuery,
+  CustomerDistrictsOfStateQuery,
+  CustomerLocationsOfCityQuery,
+  CustomersDeviceStatesQuery,
+  CustomerStatesOfCountryQuery,
+  CustomerStatesQuery,
+  DistributorCitiesBody,
+  DistributorCustomerCitiesBody,
+  DistributorCustomerDistrictsBody,
+  DistributorCustomerLocationsBody,
+  DistributorCustomerStatesQuery,
+  DistributorDistrictsBody,
+  DistributorLocationsBody,
+  DistrictsOfStateNameAndIdQuery,
+  DistrictsOfStateQuery,
+  LocationsOfCityInDistrictQuery,
+  LocationsOfCityQuery,
+  Narrowed,
+  PincodeLookupQuery,
+  QueryOf,
+  StatesOfCountryQuery,
+} from '@zelvora/contract';
 import { Observable } from 'rxjs';
 import {
   CitiesOfDistrictsQuery,
@@ -27,12 +54,18 @@ export abstract class PlacesClient extends ClientArea {
 
   /** Same request as `getStateListByCountrynameOrId` with the keys in the other order. */
   getStateListBycountryIdOrcountry(countryname: string, countryid: Id | null): Observable<State[]> {
-    return this.api.get<State[]>('/none-auth/getstatebycountry', { countryid, countryname });
+    return this.api.get<State[]>('/none-auth/getstatebycountry', {
+      countryid,
+      countryname,
+    } satisfies QueryOf<StatesOfCountryQuery>);
   }
 
   /** The registration forms' variant; they pass "NULL" for an absent id. */
   getStateListByCountrynameOrId(countryname: string, countryid: Id | null): Observable<State[]> {
-    return this.api.get<State[]>('/none-auth/getstatebycountry', { countryname, countryid });
+    return this.api.get<State[]>('/none-auth/getstatebycountry', {
+      countryname,
+      countryid,
+    } satisfies QueryOf<StatesOfCountryQuery>);
   }
 
   /** Every state, without the id-0 entry for all of them. */
@@ -41,19 +74,31 @@ export abstract class PlacesClient extends ClientArea {
   }
 
   getDistrictListByStatenameOrId(statename: string, stateid: Id | null): Observable<District[]> {
-    return this.api.get<District[]>('/none-auth/getdistrictbystate', { statename, stateid });
+    return this.api.get<District[]>('/none-auth/getdistrictbystate', {
+      statename,
+      stateid,
+    } satisfies QueryOf<DistrictsOfStateQuery>);
   }
 
   getDistrictListByState(statename: string, id: Id | null): Observable<District[]> {
-    return this.api.get<District[]>('/none-auth/getdistrictbystatenameandid', { statename, id });
+    return this.api.get<District[]>('/none-auth/getdistrictbystatenameandid', {
+      statename,
+      id,
+    } satisfies QueryOf<DistrictsOfStateNameAndIdQuery>);
   }
 
   getCityListByStateIdOrState(stateid: Id | null, statename: string): Observable<City[]> {
-    return this.api.get<City[]>('/none-auth/getcitybystate', { stateid, statename });
+    return this.api.get<City[]>('/none-auth/getcitybystate', {
+      stateid,
+      statename,
+    } satisfies QueryOf<CitiesOfStateQuery>);
   }
 
   getCityListByDistrictnameOrId(districtname: string, districtid: Id | null): Observable<City[]> {
-    return this.api.get<City[]>('/none-auth/getcitybydistrict', { districtname, districtid });
+    return this.api.get<City[]>('/none-auth/getcitybydistrict', {
+      districtname,
+      districtid,
+    } satisfies QueryOf<CitiesOfDistrictQuery>);
   }
 
   getCityListByDistrictNdState(
@@ -65,16 +110,20 @@ export abstract class PlacesClient extends ClientArea {
       districtname,
       districtid,
       stateid,
-    });
+    } satisfies QueryOf<CitiesOfDistrictInStateQuery>);
   }
 
   getLocationListByCity(cityname: string): Observable<Location[]> {
-    return this.api.get<Location[]>('/none-auth/getlocationbycity', { cityname });
+    return this.api.get<Location[]>('/none-auth/getlocationbycity', {
+      cityname,
+    } satisfies QueryOf<LocationsOfCityQuery>);
   }
 
   /** The back end reads the city's id from the key `cityname`. */
   getLocationListByCityId(cityid: Id): Observable<Location[]> {
-    return this.api.get<Location[]>('/none-auth/getlocationbycityid', { cityname: cityid });
+    return this.api.get<Location[]>('/none-auth/getlocationbycityid', {
+      cityname: cityid,
+    } satisfies QueryOf<LocationsOfCityQuery>);
   }
 
   getLocationListByDistrictNdCityNdState(
@@ -88,12 +137,14 @@ export abstract class PlacesClient extends ClientArea {
       districtid,
       stateid,
       cityid,
-    });
+    } satisfies QueryOf<LocationsOfCityInDistrictQuery>);
   }
 
   /** The postal-code look-up used outside "INDIA"; the code is sent as typed. */
   getLocationByPincode(pincode: string): Observable<PincodeMatch[]> {
-    return this.api.get<PincodeMatch[]>('/none-auth/getbypincode', { pincode });
+    return this.api.get<PincodeMatch[]>('/none-auth/getbypincode', {
+      pincode,
+    } satisfies QueryOf<PincodeLookupQuery>);
   }
 
   // ---- place look-ups narrowed to customers (where their devices are) ----
@@ -107,7 +158,7 @@ export abstract class PlacesClient extends ClientArea {
       countryname,
       id,
       clientname,
-    });
+    } satisfies QueryOf<CustomerStatesOfCountryQuery>);
   }
 
   getDistrictListByStateForPlaylist(
@@ -119,7 +170,7 @@ export abstract class PlacesClient extends ClientArea {
       statename,
       id,
       clientname,
-    });
+    } satisfies QueryOf<CustomerDistrictsOfStateQuery>);
   }
 
   getCityListByDistrictNdStateForPlaylist(
@@ -133,7 +184,7 @@ export abstract class PlacesClient extends ClientArea {
       districtid,
       stateid,
       clientname,
-    });
+    } satisfies QueryOf<CustomerCitiesOfDistrictQuery>);
   }
 
   getLocationListByDistrictNdCityNdStateForPlaylist(
@@ -149,20 +200,26 @@ export abstract class PlacesClient extends ClientArea {
       stateid,
       cityid,
       clientname,
-    });
+    } satisfies QueryOf<CustomerLocationsOfCityQuery>);
   }
 
   /** The states offered to a customer (id 0 = all states). */
   getAllStateListByClient(username: string): Observable<State[]> {
-    return this.api.get<State[]>('/none-auth/statebyclient', { username });
+    return this.api.get<State[]>('/none-auth/statebyclient', {
+      username,
+    } satisfies QueryOf<CustomerStatesQuery>);
   }
 
   getStateListbyClientdeviceLocation(clientname: string): Observable<State[]> {
-    return this.api.get<State[]>('/none-auth/getstatebydevice', { clientname });
+    return this.api.get<State[]>('/none-auth/getstatebydevice', {
+      clientname,
+    } satisfies QueryOf<CustomerDeviceStatesQuery>);
   }
 
   getStatelistByClient(clientlist: IdList): Observable<State[]> {
-    return this.api.get<State[]>('/none-auth/getstatebyclientlist', { clientlist });
+    return this.api.get<State[]>('/none-auth/getstatebyclientlist', {
+      clientlist,
+    } satisfies QueryOf<CustomersDeviceStatesQuery>);
   }
 
   getDistrictListByStateIdList(body: DistrictsOfStatesQuery): Observable<District[]> {
@@ -190,7 +247,9 @@ export abstract class PlacesClient extends ClientArea {
 
   /** States of a distributor's customers; 0 = every distributor. */
   getStateListByDistributorid(distributor_id: Id): Observable<State[]> {
-    return this.api.get<State[]>('/client/getclientstatebydistributor', { distributor_id });
+    return this.api.get<State[]>('/client/getclientstatebydistributor', {
+      distributor_id,
+    } satisfies QueryOf<DistributorCustomerStatesQuery>);
   }
 
   getClientStateListbyDistributor(body: DistributorScope): Observable<State[]> {
@@ -198,19 +257,25 @@ export abstract class PlacesClient extends ClientArea {
   }
 
   getClientDistrictbyDistributorAndStateList(
-    body: DistributorScope & { statelist: IdList },
+    body: Narrowed<
+      DistributorCustomerDistrictsBody,
+      { distributorlist: IdList; statelist: IdList }
+    >,
   ): Observable<District[]> {
     return this.api.postJson<District[]>('/client/getclientdistrictbydistributorandstate', body);
   }
 
   getClientCitybyDistributorAndDistrictList(
-    body: DistributorScope & { districtlist: IdList },
+    body: Narrowed<
+      DistributorCustomerCitiesBody,
+      { distributorlist: IdList; districtlist: IdList }
+    >,
   ): Observable<City[]> {
     return this.api.postJson<City[]>('/client/getclientcitybydistributoranddistrict', body);
   }
 
   getClientLocationListbyDistributorAndCityList(
-    body: DistributorScope & { citylist: IdList },
+    body: Narrowed<DistributorCustomerLocationsBody, { distributorlist: IdList; citylist: IdList }>,
   ): Observable<Location[]> {
     return this.api.postJson<Location[]>('/client/getclientlocationbydistributorandcity', body);
   }
@@ -220,24 +285,24 @@ export abstract class PlacesClient extends ClientArea {
     return this.api.get<State[]>('/distibutor/getstatelistfordistributor');
   }
 
-  getAllDistrictByStateListByMultipleForDestributor(body: {
-    statelist: IdList;
-  }): Observable<District[]> {
+  getAllDistrictByStateListByMultipleForDestributor(
+    body: Narrowed<DistributorDistrictsBody, { statelist: IdList }>,
+  ): Observable<District[]> {
     return this.api.postJson<District[]>(
       '/distibutor/getdistrictlistbystatelistfordistributor',
       body,
     );
   }
 
-  getAllCityByDestrictListByMultipleForDestributor(body: {
-    districtlist: IdList;
-  }): Observable<City[]> {
+  getAllCityByDestrictListByMultipleForDestributor(
+    body: Narrowed<DistributorCitiesBody, { districtlist: IdList }>,
+  ): Observable<City[]> {
     return this.api.postJson<City[]>('/distibutor/getcitylistbydistrictlistfordistributor', body);
   }
 
-  getAllLocationByCityListByMultipleForDestributor(body: {
-    citylist: IdList;
-  }): Observable<Location[]> {
+  getAllLocationByCityListByMultipleForDestributor(
+    body: Narrowed<DistributorLocationsBody, { citylist: IdList }>,
+  ): Observable<Location[]> {
     return this.api.postJson<Location[]>(
       '/distibutor/getlocationlistbycitylistfordistributor',
       body,

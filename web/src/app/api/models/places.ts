@@ -1,8 +1,14 @@
 import type {
   City as CityRecord,
   Country as CountryRecord,
+  CustomerCitiesInDistrictsBody,
+  CustomerLandmarksBody,
+  CustomerLocationsInCitiesBody,
+  CustomerPlacesInStatesBody,
   District as DistrictRecord,
+  DistributorCustomerStatesBody,
   Location as LocationRecord,
+  Narrowed,
   PincodeMatch as PincodeMatchRecord,
   State as StateRecord,
 } from '@zelvora/contract';
@@ -21,22 +27,25 @@ export type Location = LocationRecord;
 /** One answer of the postal-code look-up (used outside "INDIA"); all are names. */
 export type PincodeMatch = PincodeMatchRecord;
 
-/** Narrowing of the list look-ups: either several customers by id or one by user name. */
-export type CustomerScope = { client_list: IdList } | { clientname: string };
-
-export type DistrictsOfStatesQuery = { state_list: IdList } & CustomerScope;
-export interface CitiesOfStatesQuery {
-  state_list: IdList;
-  client_list: IdList;
-}
-export type CitiesOfDistrictsQuery = { district_list: IdList } & CustomerScope;
-export type LocationsOfCitiesQuery = { city_list: IdList } & CustomerScope;
-export interface LandmarksQuery {
-  location_list: IdList;
-  clientname: string;
-}
+// The look-ups narrowed to customers send the parents' ids and either several customers by id
+// (`client_list`) or one by user name (`clientname`).
+export type DistrictsOfStatesQuery =
+  | Narrowed<CustomerPlacesInStatesBody, { state_list: IdList; client_list: IdList }>
+  | Narrowed<CustomerPlacesInStatesBody, { state_list: IdList; clientname: string }>;
+export type CitiesOfStatesQuery = Narrowed<
+  CustomerPlacesInStatesBody,
+  { state_list: IdList; client_list: IdList }
+>;
+export type CitiesOfDistrictsQuery =
+  | Narrowed<CustomerCitiesInDistrictsBody, { district_list: IdList; client_list: IdList }>
+  | Narrowed<CustomerCitiesInDistrictsBody, { district_list: IdList; clientname: string }>;
+export type LocationsOfCitiesQuery =
+  | Narrowed<CustomerLocationsInCitiesBody, { city_list: IdList; client_list: IdList }>
+  | Narrowed<CustomerLocationsInCitiesBody, { city_list: IdList; clientname: string }>;
+export type LandmarksQuery = Narrowed<
+  CustomerLandmarksBody,
+  { location_list: IdList; clientname: string }
+>;
 
 /** Distributor ids; [0] when none is chosen, which stands for every distributor. */
-export interface DistributorScope {
-  distributorlist: IdList;
-}
+export type DistributorScope = Narrowed<DistributorCustomerStatesBody, { distributorlist: IdList }>;

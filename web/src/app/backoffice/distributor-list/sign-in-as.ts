@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
+import type { SignInAsBody } from '@zelvora/contract';
 import { Observable } from 'rxjs';
 import type { SignInReply } from '../../api/models';
 import { AppConfig } from '../../common/app-config';
@@ -13,6 +14,8 @@ export class SignInAsService {
   private readonly http = inject(HttpClient);
 
   signInAs(username: string): Observable<SignInReply> {
-    return this.http.post<SignInReply>(`${AppConfig.AUTH_URL}/signin-as`, { username });
+    return this.http.post<SignInReply>(`${AppConfig.AUTH_URL}/signin-as`, {
+      username,
+    } satisfies SignInAsBody);
   }
 }
