@@ -67,6 +67,9 @@ import { settingsOf } from '../stores/data.js';
 import { DEFAULT_SETTINGS } from '../stores/rules.js';
 import type { MediaFileRow } from '../db/tables/media.js';
 
+/** The text parts of an upload, by the names the form gives them. */
+type UploadFields = Partial<Record<keyof MediaUploadParts, string>>;
+
 function angleOf(raw: unknown): number {
   const angle = Number(raw ?? 0);
   if (!MEDIA_ANGLES.includes(angle)) throw new HttpError(400, 'angle must be 0, 90, 180 or 270');
@@ -99,7 +102,7 @@ async function storeUpload(
 ): Promise<void> {
   const { db } = media;
   media.refuseWhileScheduled(playlist);
-  const fields: Partial<Record<keyof MediaUploadParts, string>> = form.fields;
+  const fields: UploadFields = form.fields;
   const vertical = flagArg(fields.isvertical, 'isvertical') ?? true;
   const flip = !vertical && (flagArg(fields.isautorotate, 'isautorotate') ?? false);
   const links = form.parts
@@ -279,7 +282,7 @@ export const mediaApiRoutes: Routes = async (app) => {
           },
         });
         try {
-          const fields: Partial<Record<keyof MediaUploadParts, string>> = form.fields;
+          const fields: UploadFields = form.fields;
           playlist ??= await loadPlaylist(
             request,
             db,
