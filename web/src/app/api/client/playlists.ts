@@ -225,7 +225,7 @@ export abstract class PlaylistsClient extends ClientArea {
     } satisfies QueryOf<PlaylistFilesByOrientationQuery>);
   }
 
-  /** The caller builds the `MediaUploadForm` parts (see `multipartForm`). */
+  /** The caller builds the `MediaUploadForm` parts (the media intake's `uploadForm`). */
   uploadFiles(form: FormData): Observable<ActionReply> {
     return this.api.postMultipart<ActionReply>('/playlist/uploadfile', form);
   }
