@@ -9,6 +9,7 @@ export * from './dashboards.js';
 export * from './design.js';
 export * from './devices.js';
 export * from './layouts.js';
+export * from './media.js';
 export * from './places.js';
 export * from './playlists.js';
 export * from './reference.js';

@@ -1,18 +1,25 @@
 import { Type, type Static } from 'typebox';
 import {
   BodyIds,
+  BodyTexts,
+  Enum,
   Fields,
   Id,
+  IdListText,
   Nullable,
   NullableId,
   NullableText,
+  Open,
   Scalar,
   Text,
+  TextQuery,
   FlagText,
   IdText,
+  RequiredFlagText,
   RequiredIdText,
   requiring,
   ScalarId,
+  Words,
 } from './blocks.js';
 
 // The playlist family's request and reply shapes. Query values are short texts read by the
@@ -211,6 +218,147 @@ export const IdQuery = requiring(Fields({ id: Text(), scheduledby: Text(), creat
   id: RequiredIdText,
 });
 
+/** The playlists of a customer, of one orientation when `vertical` is given. */
+export const PlaylistsByOrientationQuery = requiring(
+  Fields({ clientname: Text(), vertical: FlagText }),
+  { clientname: true },
+);
+
+/** Every playlist of a customer, as its summary table and the designer's choice list read it. */
+export const ClientPlaylistsQuery = requiring(TextQuery('clientname'), { clientname: true });
+
+/** One playlist; a `clientname` given must be its owner's. */
+export const PlaylistOfClientQuery = requiring(
+  Fields({ playlist_id: IdText, clientname: Text() }),
+  { playlist_id: RequiredIdText },
+);
+
+export const PlaylistRenameQuery = requiring(TextQuery('name', 'playlist_id', 'createdby'), {
+  playlist_id: RequiredIdText,
+});
+
+/** Selects default content (`isactive` true) or clears it; the other fields are not read. */
+export const DefaultPlaylistQuery = requiring(
+  Fields({
+    clientname: Text(),
+    state_id: IdText,
+    playlist_id: IdText,
+    isactive: FlagText,
+    vertical: FlagText,
+    scheduledby: Text(),
+  }),
+  { playlist_id: RequiredIdText, isactive: RequiredFlagText },
+);
+
+/** The targeting levels as the editor names them, and as they are stored. */
+export const TARGET_LEVELS: Readonly<Record<string, string>> = {
+  state: 'STATE',
+  district: 'DISTRICT',
+  city: 'CITY',
+  location: 'LOCATION',
+  device: 'DEVICE',
+  '': '',
+};
+
+/** Said of a level word the editor never sends. */
+export const TARGET_LEVEL_REFUSAL = 'must be state, district, city, location, device or empty';
+
+/**
+ * A playlist's targets: places and devices at one level (the customer's editor), or
+ * categories and devices (a store's editor, told apart by `categorylist`).
+ */
+export const PlaylistTargetsBody = Type.Object({
+  playlist_id: ScalarId,
+  ...Fields({
+    statelist: BodyIds,
+    citylist: BodyIds,
+    locationlist: BodyIds,
+    devicelist: BodyIds,
+    districtlist: BodyIds,
+    landmarklist: BodyTexts,
+    scheduletype: Nullable(
+      Words(
+        Object.keys(TARGET_LEVELS).filter((word) => word !== ''),
+        { blank: true, refusal: TARGET_LEVEL_REFUSAL },
+      ),
+    ),
+    forcelist: BodyIds,
+    categorylist: BodyIds,
+    createdby: Scalar,
+  }).properties,
+});
+
+export const SplitViewQuery = requiring(TextQuery('splitview', 'playlist_id'), {
+  splitview: RequiredFlagText,
+  playlist_id: RequiredIdText,
+});
+
+/** Freezes or releases the playlist's ticker. */
+export const TickerFreezeQuery = requiring(TextQuery('playlist_id', 'isfreeze'), {
+  playlist_id: RequiredIdText,
+  isfreeze: RequiredFlagText,
+});
+
+export const PlaylistFilesQuery = requiring(TextQuery('playlist_id'), {
+  playlist_id: RequiredIdText,
+});
+
+/** The files of one orientation; portrait when `vertical` is not given. */
+export const PlaylistFilesByOrientationQuery = requiring(
+  Fields({ playlist_id: IdText, vertical: FlagText }),
+  { playlist_id: RequiredIdText },
+);
+
+/** The playlist's current schedule record. */
+export const ScheduleDetailsQuery = requiring(Fields({ playlistid: IdText }), {
+  playlistid: RequiredIdText,
+});
+
+/** A customer's logged schedule changes, between two days and of one playlist when given. */
+export const ScheduleHistoryQuery = requiring(
+  Fields({ clientname: Text(), fromdate: Text(), todate: Text(), playlist_id: IdText }),
+  { clientname: true },
+);
+
+/** The store schedules awaiting a customer's approval. */
+export const PendingSchedulesQuery = Type.Object({ clientid: Type.Integer({ minimum: 1 }) });
+
+/** How many of a store's schedules await approval. */
+export const PendingScheduleCountQuery = Type.Object({
+  storeid: Type.Integer({ minimum: 1 }),
+});
+
+// ---- store-network mode ----
+
+/** The devices of categories; `status` "online", "offline" or anything else for all. */
+export const DevicesByCategoryQuery = Fields({ categorylist: IdListText, status: Text(20) });
+
+/** A store's playlists of one kind: "3" scheduled (the default), "4" default content. */
+export const StorePlaylistsQuery = requiring(
+  Fields({ storeid: IdText, mediatype: Enum(['3', '4'], { alsoUnset: true }) }),
+  { storeid: RequiredIdText },
+);
+
+/** A customer's store playlists of one kind, narrowed to stores and categories when listed. */
+export const CustomerStorePlaylistsQuery = Fields({
+  clientname: Text(),
+  mediatype: Enum(['3', '4'], { alsoUnset: true }),
+  categorylist: IdListText,
+  storelist: IdListText,
+});
+
+/** A decision on a store's schedule: the schedule record as read, with `isapproved` set. */
+export const ScheduleDecisionBody = Open({
+  id: ScalarId,
+  playlistid: ScalarId,
+  isapproved: Scalar,
+  comments: Type.Optional(Type.Union([Type.String({ maxLength: 1000 }), Type.Null()])),
+});
+
+export const StoreScheduleHistoryQuery = requiring(Fields({ storeid: IdText }), {
+  storeid: RequiredIdText,
+});
+
 export type PlaylistStorage = Static<typeof PlaylistStorage>;
 export type PlaylistRecord = Static<typeof PlaylistRecord>;
 export type PlaylistSummaryRow = Static<typeof PlaylistSummaryRow>;
@@ -219,3 +367,26 @@ export type ScheduleRecord = Static<typeof ScheduleRecord>;
 export type HistoryRow = Static<typeof HistoryRow>;
 export type MediaFileRecord = Static<typeof MediaFileRecord>;
 export type CreateBody = Static<typeof CreateBody>;
+export type CatalogueQuery = Static<typeof CatalogueQuery>;
+export type AllStatesBody = Static<typeof AllStatesBody>;
+export type ScheduleQuery = Static<typeof ScheduleQuery>;
+export type IdQuery = Static<typeof IdQuery>;
+export type PlaylistsByOrientationQuery = Static<typeof PlaylistsByOrientationQuery>;
+export type ClientPlaylistsQuery = Static<typeof ClientPlaylistsQuery>;
+export type PlaylistOfClientQuery = Static<typeof PlaylistOfClientQuery>;
+export type PlaylistRenameQuery = Static<typeof PlaylistRenameQuery>;
+export type DefaultPlaylistQuery = Static<typeof DefaultPlaylistQuery>;
+export type PlaylistTargetsBody = Static<typeof PlaylistTargetsBody>;
+export type SplitViewQuery = Static<typeof SplitViewQuery>;
+export type TickerFreezeQuery = Static<typeof TickerFreezeQuery>;
+export type PlaylistFilesQuery = Static<typeof PlaylistFilesQuery>;
+export type PlaylistFilesByOrientationQuery = Static<typeof PlaylistFilesByOrientationQuery>;
+export type ScheduleDetailsQuery = Static<typeof ScheduleDetailsQuery>;
+export type ScheduleHistoryQuery = Static<typeof ScheduleHistoryQuery>;
+export type PendingSchedulesQuery = Static<typeof PendingSchedulesQuery>;
+export type PendingScheduleCountQuery = Static<typeof PendingScheduleCountQuery>;
+export type DevicesByCategoryQuery = Static<typeof DevicesByCategoryQuery>;
+export type StorePlaylistsQuery = Static<typeof StorePlaylistsQuery>;
+export type CustomerStorePlaylistsQuery = Static<typeof CustomerStorePlaylistsQuery>;
+export type ScheduleDecisionBody = Static<typeof ScheduleDecisionBody>;
+export type StoreScheduleHistoryQuery = Static<typeof StoreScheduleHistoryQuery>;

@@ -9,12 +9,8 @@ import { dialectOf, toNumber } from '../src/db/database.js';
 import { insertMediaFile, loadMediaRows } from '../src/media/data.js';
 import { insertSplitLayout, loadLayouts } from '../src/layouts/data.js';
 import { Scope } from '../src/auth/scope.js';
-import {
-  BAD_DURATION,
-  MEDIA_NOT_FOUND,
-  NOT_ROTATABLE,
-  storedNameOfAddress,
-} from '../src/media/rules.js';
+import { BAD_MEDIA_DURATION } from '@zelvora/contract';
+import { MEDIA_NOT_FOUND, NOT_ROTATABLE, storedNameOfAddress } from '../src/media/rules.js';
 import { newStoredName } from '../src/media/storage.js';
 import { png } from './media-support.js';
 import { createWorld, type World } from './playlists-support.js';
@@ -513,7 +509,7 @@ describe('media list operations', () => {
         `/playlist/updatemediafileduartion?medialist=${picture.id}&duration=${encodeURIComponent(bad)}`,
       );
       assert.equal(reply.statusCode, 400, bad);
-      assert.equal(reply.json().message, BAD_DURATION);
+      assert.equal(reply.json().message, BAD_MEDIA_DURATION);
     }
     const reply = await world.call(
       'customer',

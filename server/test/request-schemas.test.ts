@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { MAX_COPIES } from '../src/media/rules.js';
+import { MAX_MEDIA_COPIES } from '@zelvora/contract';
 import { createTestApp } from './helpers.js';
 import { createWorld, type World } from './playlists-support.js';
 
@@ -87,7 +87,7 @@ describe('request schemas', () => {
         'customer',
         'GET',
         '/playlist/setcountformediafile?mediafileid=1&count=0x5',
-        `count must be between 1 and ${MAX_COPIES}`,
+        `count must be between 1 and ${MAX_MEDIA_COPIES}`,
       ],
       [
         'customer',

@@ -2,23 +2,25 @@ import multipart from '@fastify/multipart';
 import { readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
+import {
+  BAD_MEDIA_DURATION,
+  MAX_MEDIA_COPIES,
+  MEDIA_ANGLES,
+  MediaBatchBody,
+  MediaCopiesQuery,
+  MediaDeleteQuery,
+  MediaDurationQuery,
+  MediaOrderBody,
+  MediaRotateBody,
+  type MediaUploadParts,
+} from '@zelvora/contract';
 import {
   ActionReplies,
-  BodyId,
-  Fields,
   flagArg,
-  IdListText,
-  IdText,
   idArg,
   idListArg,
   requiredId,
-  Text,
   type Routes,
-  RequiredIdText,
-  requiring,
-  Enum,
-  Shaped,
 } from '../http/schemas.js';
 import { actorOf } from '../auth/plugin.js';
 import { HttpError, notFound } from '../plugins/errors.js';
@@ -44,15 +46,11 @@ import {
 } from './data.js';
 import {
   admissionFailure,
-  ANGLES,
-  BAD_DURATION,
-  DURATION_PATTERN,
   DEFAULT_PICTURE_DURATION,
   extensionOf,
   INVALID_FILE,
   INVALID_LINK,
   isPlayableLink,
-  MAX_COPIES,
   MAX_LINK,
   MEDIA_NOT_FOUND,
   matchType,
@@ -69,27 +67,16 @@ import { settingsOf } from '../stores/data.js';
 import { DEFAULT_SETTINGS } from '../stores/rules.js';
 import type { MediaFileRow } from '../db/tables/media.js';
 
-const Angle = Type.Optional(
-  Type.Unsafe<number | string>({
-    type: ['integer', 'string'],
-    enum: [...ANGLES, ...ANGLES.map(String)],
-  }),
-);
-/** Media ids in a body: a list of ids or of records carrying one, or comma-joined text. */
-const MediaIds = Type.Unsafe<Array<number | string | { id?: unknown }> | string | null>({
-  type: ['array', 'string', 'null'],
-  maxItems: 10_000,
-  maxLength: 20_000,
-  items: { type: ['integer', 'string', 'object'], maxLength: 12 },
-});
+/** The text parts of an upload, by the names the form gives them. */
+type UploadFields = Partial<Record<keyof MediaUploadParts, string>>;
 
 function angleOf(raw: unknown): number {
   const angle = Number(raw ?? 0);
-  if (!ANGLES.includes(angle)) throw new HttpError(400, 'angle must be 0, 90, 180 or 270');
+  if (!MEDIA_ANGLES.includes(angle)) throw new HttpError(400, 'angle must be 0, 90, 180 or 270');
   return angle;
 }
 
-function mediaIds(raw: Array<number | string | { id?: unknown }> | string | null | undefined) {
+function mediaIds(raw: MediaBatchBody['mediafiles']) {
   if (Array.isArray(raw)) {
     return raw.map((item) => {
       const value = item !== null && typeof item === 'object' ? item.id : item;
@@ -115,8 +102,9 @@ async function storeUpload(
 ): Promise<void> {
   const { db } = media;
   media.refuseWhileScheduled(playlist);
-  const vertical = flagArg(form.fields['isvertical'], 'isvertical') ?? true;
-  const flip = !vertical && (flagArg(form.fields['isautorotate'], 'isautorotate') ?? false);
+  const fields: UploadFields = form.fields;
+  const vertical = flagArg(fields.isvertical, 'isvertical') ?? true;
+  const flip = !vertical && (flagArg(fields.isautorotate, 'isautorotate') ?? false);
   const links = form.parts
     .filter((part) => part.kind === 'field' && part.name === 'fileurl')
     .map((part) => (part as { value: string }).value.trim());
@@ -181,7 +169,7 @@ async function storeUpload(
         isautorotate: flip,
       });
     }
-    const label = await uploadLabel(db, form.fields['tagid'], form.fields['brandname']);
+    const label = await uploadLabel(db, fields.tagid, fields.brandname);
     const ids = await addUploads(db, playlist.id, records, label, now);
     records.forEach((record, index) => {
       if (record.iscomplete === false) conversions.enqueue(ids[index]!);
@@ -283,7 +271,7 @@ export const mediaApiRoutes: Routes = async (app) => {
       async (request) => {
         let playlist: PlaylistRow | undefined;
         const form = await media.readMultipart(request, {
-          fileFields: ['file'],
+          fileFields: ['file'] satisfies (keyof MediaUploadParts)[],
           // The playlist is known only once its field arrives, after the files: from then on
           // the files staged so far must fit its room, and its checks refuse at once.
           onField: async (name, value) => {
@@ -294,10 +282,11 @@ export const mediaApiRoutes: Routes = async (app) => {
           },
         });
         try {
+          const fields: UploadFields = form.fields;
           playlist ??= await loadPlaylist(
             request,
             db,
-            requiredId(form.fields['playlist_id'], 'playlist_id'),
+            requiredId(fields.playlist_id, 'playlist_id'),
           );
           await storeUpload(request, media, conversions, form, playlist);
           return { message: UPLOADED };
@@ -312,7 +301,7 @@ export const mediaApiRoutes: Routes = async (app) => {
     '/playlist/deletemediafile',
     {
       schema: {
-        querystring: requiring(Fields({ id: IdText, createdby: Text() }), { id: RequiredIdText }),
+        querystring: MediaDeleteQuery,
         ...ActionReplies,
       },
     },
@@ -327,13 +316,7 @@ export const mediaApiRoutes: Routes = async (app) => {
     '/playlist/editorderid',
     {
       schema: {
-        body: Type.Array(
-          Type.Object(
-            { id: BodyId, order_id: Type.Optional(Type.Union([BodyId, Type.Null()])) },
-            { additionalProperties: true },
-          ),
-          { maxItems: 10_000 },
-        ),
+        body: MediaOrderBody,
         ...ActionReplies,
       },
     },
@@ -358,14 +341,7 @@ export const mediaApiRoutes: Routes = async (app) => {
     '/playlist/rotate',
     {
       schema: {
-        body: Type.Object(
-          {
-            path: Type.String({ maxLength: 2000 }),
-            angle: Angle,
-            createdby: Type.Optional(Text()),
-          },
-          { additionalProperties: true },
-        ),
+        body: MediaRotateBody,
         ...ActionReplies,
       },
     },
@@ -392,16 +368,7 @@ export const mediaApiRoutes: Routes = async (app) => {
     '/playlist/deleteandrotatefilesbytype',
     {
       schema: {
-        body: Type.Object(
-          {
-            type: Enum(['delete', 'rotate']),
-            playlistid: BodyId,
-            mediafiles: Type.Optional(MediaIds),
-            angle: Angle,
-            createdby: Type.Optional(Text()),
-          },
-          { additionalProperties: true },
-        ),
+        body: MediaBatchBody,
         ...ActionReplies,
       },
     },
@@ -445,11 +412,7 @@ export const mediaApiRoutes: Routes = async (app) => {
     '/playlist/setcountformediafile',
     {
       schema: {
-        querystring: Fields({
-          mediafileid: IdListText,
-          count: Shaped(/^\s*\d{1,4}\s*$/, `count must be between 1 and ${MAX_COPIES}`, 20),
-          createdby: Text(),
-        }),
+        querystring: MediaCopiesQuery,
         ...ActionReplies,
       },
     },
@@ -457,8 +420,8 @@ export const mediaApiRoutes: Routes = async (app) => {
       const list = idListArg(request.query.mediafileid, 'mediafileid') ?? [];
       const count = Number(request.query.count?.trim() || NaN);
       if (list.length === 0) throw new HttpError(400, 'Please select the media files');
-      if (!Number.isInteger(count) || count < 1 || count > MAX_COPIES)
-        throw new HttpError(400, `count must be between 1 and ${MAX_COPIES}`);
+      if (!Number.isInteger(count) || count < 1 || count > MAX_MEDIA_COPIES)
+        throw new HttpError(400, `count must be between 1 and ${MAX_MEDIA_COPIES}`);
       const { rows } = await loadMediaRows(request, db, list);
       await duplicateMedia(db, rows, count, actorOf(request).username, new Date(app.clock()));
       return { message: 'Media files duplicated successfully' };
@@ -469,17 +432,13 @@ export const mediaApiRoutes: Routes = async (app) => {
     '/playlist/updatemediafileduartion',
     {
       schema: {
-        querystring: Fields({
-          duration: Shaped(DURATION_PATTERN, BAD_DURATION, 20),
-          medialist: IdListText,
-          createdby: Text(),
-        }),
+        querystring: MediaDurationQuery,
         ...ActionReplies,
       },
     },
     async (request) => {
       const duration = normalDuration(request.query.duration ?? '');
-      if (!duration) throw new HttpError(400, BAD_DURATION);
+      if (!duration) throw new HttpError(400, BAD_MEDIA_DURATION);
       const list = idListArg(request.query.medialist, 'medialist') ?? [];
       if (list.length === 0) throw new HttpError(400, 'Please select the media files');
       const { rows } = await loadMediaRows(request, db, list);

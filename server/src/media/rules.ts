@@ -1,3 +1,4 @@
+import { MEDIA_DURATION_PATTERN } from '@zelvora/contract';
 import { scheduleStatus } from '../playlist-core/status.js';
 import { isStoredName, MEDIA_URL_PREFIX } from './storage.js';
 
@@ -15,10 +16,8 @@ export const WINDOW_RUNNING =
 export const OTP_REQUIRED = 'OTP verification required';
 export const MEDIA_NOT_FOUND = 'Media file not found';
 export const NOT_ROTATABLE = 'This file cannot be rotated';
-export const BAD_DURATION = 'Please enter a valid time in HH:MM:SS format!';
 export const DEFAULT_PICTURE_DURATION = '00:00:10';
 export const MAX_LINK = 2000;
-export const MAX_COPIES = 50;
 
 /** How many first bytes of a file are kept for telling what it is. */
 export const HEAD_BYTES = 64;
@@ -172,14 +171,9 @@ export function videoLengthFailure(seconds: number | null, fileduration: string)
     : VIDEO_LENGTH + fileduration;
 }
 
-export const ANGLES: readonly number[] = [0, 90, 180, 270];
-
 /** "h:mm:ss" or "hh:mm:ss" as a time of day in "hh:mm:ss"; null when it is none. */
-/** A time of day as "H:MM:SS" or "HH:MM:SS", blanks around allowed. */
-export const DURATION_PATTERN = /^\s*([01]?\d|2[0-3]):([0-5]\d):([0-5]\d)\s*$/;
-
 export function normalDuration(text: string): string | null {
-  const match = DURATION_PATTERN.exec(text);
+  const match = MEDIA_DURATION_PATTERN.exec(text);
   return match ? `${match[1]!.padStart(2, '0')}:${match[2]}:${match[3]}` : null;
 }
 

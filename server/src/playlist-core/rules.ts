@@ -1,3 +1,4 @@
+import { TARGET_LEVEL_REFUSAL, TARGET_LEVELS } from '@zelvora/contract';
 import { toFlag } from '../db/database.js';
 import { HttpError } from '../plugins/errors.js';
 import { jsonList, type PlaylistRow } from './records.js';
@@ -23,23 +24,10 @@ export const PLAYLIST_ID_MISSING = 'playlist_id is required';
 const CREATE_NAME_MAX = 20;
 const RENAME_MAX = 100;
 
-/** The targeting levels as the editor names them, and as they are stored. */
-export const LEVELS: Readonly<Record<string, string>> = {
-  state: 'STATE',
-  district: 'DISTRICT',
-  city: 'CITY',
-  location: 'LOCATION',
-  device: 'DEVICE',
-  '': '',
-};
-
-/** Said of a level word the editor never sends. */
-export const LEVEL_REFUSAL = 'must be state, district, city, location, device or empty';
-
 /** The stored level for the editor's word, or a 400 for a word it never sends. */
 export function targetLevel(raw: string | null | undefined): string {
-  const level = LEVELS[(raw ?? '').trim().toLowerCase()];
-  if (level === undefined) throw new HttpError(400, `scheduletype ${LEVEL_REFUSAL}`);
+  const level = TARGET_LEVELS[(raw ?? '').trim().toLowerCase()];
+  if (level === undefined) throw new HttpError(400, `scheduletype ${TARGET_LEVEL_REFUSAL}`);
   return level;
 }
 

@@ -3,20 +3,12 @@ import { Type } from 'typebox';
 import { toFlag } from '../db/database.js';
 import {
   ActionReply,
-  Fields,
   flagArg,
   idArg,
   idListBody,
   requiredId,
-  Text,
-  TextQuery,
   textArg,
   type Routes,
-  FlagText,
-  IdText,
-  RequiredFlagText,
-  RequiredIdText,
-  requiring,
 } from '../http/schemas.js';
 import { listMediaFiles, storedNamesOfPlaylist } from '../media/files.js';
 import { diskMediaStorage } from '../media/storage.js';
@@ -59,15 +51,24 @@ import {
 import {
   AllStatesBody,
   CatalogueQuery,
+  ClientPlaylistsQuery,
   CreateBody,
+  DefaultPlaylistQuery,
   EditorPlaylistOption,
   IdQuery,
   MediaFileRecord,
+  PlaylistFilesByOrientationQuery,
+  PlaylistFilesQuery,
+  PlaylistOfClientQuery,
   PlaylistRecord,
   PlaylistRecords,
+  PlaylistRenameQuery,
+  PlaylistsByOrientationQuery,
   PlaylistSummaryRow,
+  PlaylistTargetsBody,
+  SplitViewQuery,
+  TickerFreezeQuery,
 } from '@zelvora/contract';
-import { TargetsBody } from './schemas.js';
 import { scheduleRoutes } from './schedule-routes.js';
 import { withStoreFigures } from './store-data.js';
 import { createStorePlaylist, isStoreAccount, storeTargets } from './store-playlists.js';
@@ -170,9 +171,7 @@ export const playlistRoutes: Routes = async (app) => {
   );
 
   const byOrientation = {
-    querystring: requiring(Fields({ clientname: Text(), vertical: FlagText }), {
-      clientname: true,
-    }),
+    querystring: PlaylistsByOrientationQuery,
     response: { 200: PlaylistRecords },
   };
 
@@ -195,7 +194,7 @@ export const playlistRoutes: Routes = async (app) => {
     '/playlist/getallplaylist',
     {
       schema: {
-        querystring: requiring(TextQuery('clientname'), { clientname: true }),
+        querystring: ClientPlaylistsQuery,
         response: { 200: Type.Array(PlaylistSummaryRow) },
       },
     },
@@ -236,7 +235,7 @@ export const playlistRoutes: Routes = async (app) => {
     '/playlist/getplaylistdetailsbyclientforeditor',
     {
       schema: {
-        querystring: requiring(TextQuery('clientname'), { clientname: true }),
+        querystring: ClientPlaylistsQuery,
         response: { 200: Type.Array(EditorPlaylistOption) },
       },
     },
@@ -255,9 +254,7 @@ export const playlistRoutes: Routes = async (app) => {
     '/playlist/getplaylistByplaylistIdNdclientname',
     {
       schema: {
-        querystring: requiring(Fields({ playlist_id: IdText, clientname: Text() }), {
-          playlist_id: RequiredIdText,
-        }),
+        querystring: PlaylistOfClientQuery,
         response: { 200: PlaylistRecord },
       },
     },
@@ -281,9 +278,7 @@ export const playlistRoutes: Routes = async (app) => {
     '/playlist/changeplaylistname',
     {
       schema: {
-        querystring: requiring(TextQuery('name', 'playlist_id', 'createdby'), {
-          playlist_id: RequiredIdText,
-        }),
+        querystring: PlaylistRenameQuery,
         response: changed,
       },
     },
@@ -327,17 +322,7 @@ export const playlistRoutes: Routes = async (app) => {
     '/playlist/setplaylistasdefault',
     {
       schema: {
-        querystring: requiring(
-          Fields({
-            clientname: Text(),
-            state_id: IdText,
-            playlist_id: IdText,
-            isactive: FlagText,
-            vertical: FlagText,
-            scheduledby: Text(),
-          }),
-          { playlist_id: RequiredIdText, isactive: RequiredFlagText },
-        ),
+        querystring: DefaultPlaylistQuery,
         response: changed,
       },
     },
@@ -381,7 +366,7 @@ export const playlistRoutes: Routes = async (app) => {
 
   app.post(
     '/playlist/editplaylist',
-    { schema: { body: TargetsBody, response: changed } },
+    { schema: { body: PlaylistTargetsBody, response: changed } },
     async (request) => {
       const body = request.body;
       const row = await loadPlaylist(request, db, requiredId(body.playlist_id, 'playlist_id'));
@@ -449,10 +434,7 @@ export const playlistRoutes: Routes = async (app) => {
     '/playlist/updatesplitview',
     {
       schema: {
-        querystring: requiring(TextQuery('splitview', 'playlist_id'), {
-          splitview: RequiredFlagText,
-          playlist_id: RequiredIdText,
-        }),
+        querystring: SplitViewQuery,
         response: changed,
       },
     },
@@ -468,10 +450,7 @@ export const playlistRoutes: Routes = async (app) => {
     '/playlist/setisfreezeforplaylist',
     {
       schema: {
-        querystring: requiring(TextQuery('playlist_id', 'isfreeze'), {
-          playlist_id: RequiredIdText,
-          isfreeze: RequiredFlagText,
-        }),
+        querystring: TickerFreezeQuery,
         response: changed,
       },
     },
@@ -491,7 +470,7 @@ export const playlistRoutes: Routes = async (app) => {
     '/playlist/getplaylistfiles',
     {
       schema: {
-        querystring: requiring(TextQuery('playlist_id'), { playlist_id: RequiredIdText }),
+        querystring: PlaylistFilesQuery,
         response: mediaList,
       },
     },
@@ -509,9 +488,7 @@ export const playlistRoutes: Routes = async (app) => {
     '/playlist/getplaylistfilesbyplaylistidandorientation',
     {
       schema: {
-        querystring: requiring(Fields({ playlist_id: IdText, vertical: FlagText }), {
-          playlist_id: RequiredIdText,
-        }),
+        querystring: PlaylistFilesByOrientationQuery,
         response: mediaList,
       },
     },

@@ -1,16 +1,5 @@
 import { Type } from 'typebox';
-import {
-  idArg,
-  requiredId,
-  textArg,
-  ActionReply,
-  type Routes,
-  Fields,
-  IdText,
-  RequiredIdText,
-  requiring,
-  Text,
-} from '../http/schemas.js';
+import { idArg, requiredId, textArg, ActionReply, type Routes } from '../http/schemas.js';
 import { actorOf } from '../auth/plugin.js';
 import { HttpError } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
@@ -36,7 +25,16 @@ import {
   NOTHING_TO_STOP,
   PLAYLIST_ID_MISSING,
 } from '../playlist-core/rules.js';
-import { HistoryRow, IdQuery, ScheduleQuery, ScheduleRecord } from '@zelvora/contract';
+import {
+  HistoryRow,
+  IdQuery,
+  PendingScheduleCountQuery,
+  PendingSchedulesQuery,
+  ScheduleDetailsQuery,
+  ScheduleHistoryQuery,
+  ScheduleQuery,
+  ScheduleRecord,
+} from '@zelvora/contract';
 import { countPendingSchedulesOfStore } from '../playlist-core/data.js';
 import { localDateTime, pendingSchedulesOfCustomer } from '../playlist-core/schedules.js';
 import { acceptableWindow, scheduleStatus } from '../playlist-core/status.js';
@@ -126,7 +124,7 @@ export const scheduleRoutes: Routes = async (app) => {
     '/playlist/getplaylistscheduledetails',
     {
       schema: {
-        querystring: requiring(Fields({ playlistid: IdText }), { playlistid: RequiredIdText }),
+        querystring: ScheduleDetailsQuery,
         response: { 200: ScheduleRecord },
       },
     },
@@ -160,10 +158,7 @@ export const scheduleRoutes: Routes = async (app) => {
     '/playlist/getplaylisthistorybyclient',
     {
       schema: {
-        querystring: requiring(
-          Fields({ clientname: Text(), fromdate: Text(), todate: Text(), playlist_id: IdText }),
-          { clientname: true },
-        ),
+        querystring: ScheduleHistoryQuery,
         response: { 200: Type.Array(HistoryRow) },
       },
     },
@@ -198,7 +193,7 @@ export const scheduleRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'distributor', 'customer'),
       schema: {
-        querystring: Type.Object({ clientid: Type.Integer({ minimum: 1 }) }),
+        querystring: PendingSchedulesQuery,
         response: { 200: Type.Array(ScheduleRecord) },
       },
     },
@@ -215,7 +210,7 @@ export const scheduleRoutes: Routes = async (app) => {
       // The bell is the store's own: its sub-users see the history, not the count.
       preHandler: app.requireKinds('operator', 'distributor', 'customer', 'store'),
       schema: {
-        querystring: Type.Object({ storeid: Type.Integer({ minimum: 1 }) }),
+        querystring: PendingScheduleCountQuery,
         response: { 200: Type.Integer() },
       },
     },

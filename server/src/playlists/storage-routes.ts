@@ -1,12 +1,10 @@
 import type { FastifyRequest } from 'fastify';
-import { TotalReply, UsageReply } from '@zelvora/contract';
+import { StorageDetailsQuery, TotalReply, UsageReply } from '@zelvora/contract';
 import { forbidden, HttpError } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
-import { TextQuery, textArg, type Routes, requiring } from '../http/schemas.js';
+import { textArg, type Routes } from '../http/schemas.js';
 import { allCustomerIds, usageOf } from './data.js';
 import { sizeWithUnit, totalSpaceText, usedSpaceText } from '../media/storage-units.js';
-
-const clientQuery = requiring(TextQuery('clientname'), { clientname: true });
 
 /** Under /zelvora/api/v1: a customer's storage figures, from the sizes of the files it stores. */
 export const storageRoutes: Routes = async (app) => {
@@ -19,7 +17,7 @@ export const storageRoutes: Routes = async (app) => {
 
   app.get(
     '/client/getclientstoragedetails',
-    { schema: { querystring: clientQuery, response: { 200: UsageReply } } },
+    { schema: { querystring: StorageDetailsQuery, response: { 200: UsageReply } } },
     async (request) => {
       const customerId = await named(request, request.query.clientname);
       const usage = await usageOf(db, [customerId], settings.customerStorageKb);
@@ -35,7 +33,7 @@ export const storageRoutes: Routes = async (app) => {
 
   app.get(
     '/playlist/getstoragedetails',
-    { schema: { querystring: clientQuery, response: { 200: TotalReply } } },
+    { schema: { querystring: StorageDetailsQuery, response: { 200: TotalReply } } },
     async (request) => {
       const customerId = await named(request, request.query.clientname);
       const usage = await usageOf(db, [customerId], settings.customerStorageKb);

@@ -1,5 +1,4 @@
 import type { FastifyRequest } from 'fastify';
-import type { Static } from 'typebox';
 import type { Db } from '../db/database.js';
 import { idArg, idListBody, textArg } from '../http/schemas.js';
 import { actorOf } from '../auth/plugin.js';
@@ -76,7 +75,7 @@ export async function storeTargets(
 export async function createStorePlaylist(
   db: Db,
   request: FastifyRequest,
-  body: Static<typeof CreateBody>,
+  body: CreateBody,
   at: Date,
 ): Promise<number> {
   const store = await storeOfActor(request, db);

@@ -3,21 +3,11 @@ import { Type } from 'typebox';
 import { onlineSince } from '../presence/rules.js';
 import {
   ActionReply,
-  Fields,
-  IdListText,
   idArg,
   idListArg,
-  Open,
-  Scalar,
-  Text,
   textArg,
   requiredId,
   type Routes,
-  Enum,
-  IdText,
-  RequiredIdText,
-  requiring,
-  ScalarId,
 } from '../http/schemas.js';
 import { actorOf } from '../auth/plugin.js';
 import { HttpError, notFound } from '../plugins/errors.js';
@@ -26,7 +16,16 @@ import { customerIdFor } from '../places/rules.js';
 import { loadPlaylist, writeHistory } from '../playlist-core/access.js';
 import { PLAYLIST_DEFAULT, PLAYLIST_SCHEDULED } from '../playlist-core/playlists.js';
 import { playlistRecords, jsonList, type PlaylistRow } from '../playlist-core/records.js';
-import { CategoryDevice, PlaylistRecords, ScheduleRecord } from '@zelvora/contract';
+import {
+  CategoryDevice,
+  CustomerStorePlaylistsQuery,
+  DevicesByCategoryQuery,
+  PlaylistRecords,
+  ScheduleDecisionBody,
+  ScheduleRecord,
+  StorePlaylistsQuery,
+  StoreScheduleHistoryQuery,
+} from '@zelvora/contract';
 import {
   devicesOfCategories,
   playlistsOfStore,
@@ -57,7 +56,7 @@ export const storePlaylistRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'distributor', 'customer', 'store', 'subuser'),
       schema: {
-        querystring: Fields({ categorylist: IdListText, status: Text(20) }),
+        querystring: DevicesByCategoryQuery,
         response: { 200: Type.Array(CategoryDevice) },
       },
     },
@@ -83,10 +82,7 @@ export const storePlaylistRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'distributor', 'customer', 'store', 'subuser'),
       schema: {
-        querystring: requiring(
-          Fields({ storeid: IdText, mediatype: Enum(['3', '4'], { alsoUnset: true }) }),
-          { storeid: RequiredIdText },
-        ),
+        querystring: StorePlaylistsQuery,
         response: { 200: PlaylistRecords },
       },
     },
@@ -102,12 +98,7 @@ export const storePlaylistRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'distributor', 'customer', 'store', 'subuser'),
       schema: {
-        querystring: Fields({
-          clientname: Text(),
-          mediatype: Enum(['3', '4'], { alsoUnset: true }),
-          categorylist: IdListText,
-          storelist: IdListText,
-        }),
+        querystring: CustomerStorePlaylistsQuery,
         response: { 200: PlaylistRecords },
       },
     },
@@ -147,12 +138,7 @@ export const storePlaylistRoutes: Routes = async (app) => {
       // Deciding is the store's or its customer's: a sub-user only ever withdraws.
       preHandler: app.requireKinds('operator', 'distributor', 'customer', 'store'),
       schema: {
-        body: Open({
-          id: ScalarId,
-          playlistid: ScalarId,
-          isapproved: Scalar,
-          comments: Type.Optional(Type.Union([Type.String({ maxLength: 1000 }), Type.Null()])),
-        }),
+        body: ScheduleDecisionBody,
         response: { 200: ActionReply },
       },
     },
@@ -202,7 +188,7 @@ export const storePlaylistRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'distributor', 'customer', 'store', 'subuser'),
       schema: {
-        querystring: requiring(Fields({ storeid: IdText }), { storeid: RequiredIdText }),
+        querystring: StoreScheduleHistoryQuery,
         response: { 200: Type.Array(ScheduleRecord) },
       },
     },

@@ -1816,7 +1816,7 @@ describe('ClientService wire contract', () => {
     type ListCall = (client: ClientService, list: readonly number[]) => Observable<unknown>;
     const store = (categorylist: readonly number[], storelist: readonly number[]) => ({
       clientname: 'c',
-      mediatype: 3,
+      mediatype: 3 as const,
       categorylist,
       storelist,
     });

@@ -1,3 +1,31 @@
+import type {
+  CatalogueQuery,
+  ClientPlaylistsQuery,
+  CustomerStorePlaylistsQuery,
+  DefaultPlaylistQuery,
+  IdQuery,
+  MediaCopiesQuery,
+  MediaDeleteQuery,
+  MediaDurationQuery,
+  MediaOrderBody,
+  PendingScheduleCountQuery,
+  PendingSchedulesQuery,
+  PlaylistFilesByOrientationQuery,
+  PlaylistFilesQuery,
+  PlaylistOfClientQuery,
+  PlaylistRenameQuery,
+  PlaylistsByOrientationQuery,
+  QueryOf,
+  ScheduleDecisionBody,
+  ScheduleDetailsQuery,
+  ScheduleHistoryQuery,
+  ScheduleQuery,
+  SplitViewQuery,
+  StorageDetailsQuery,
+  StorePlaylistsQuery,
+  StoreScheduleHistoryQuery,
+  TickerFreezeQuery,
+} from '@zelvora/contract';
 import { Observable } from 'rxjs';
 import {
   ActionReply,
@@ -56,14 +84,20 @@ export abstract class PlaylistsClient extends ClientArea {
   }
 
   getAllPlaylistByClient(clientname: string, vertical: Flag | string): Observable<Playlist[]> {
-    return this.api.get<Playlist[]>('/playlist/byclient', { clientname, vertical });
+    return this.api.get<Playlist[]>('/playlist/byclient', {
+      clientname,
+      vertical,
+    } satisfies QueryOf<PlaylistsByOrientationQuery>);
   }
 
   getDefaultAllPlaylistByClient(
     clientname: string,
     vertical: Flag | string,
   ): Observable<Playlist[]> {
-    return this.api.get<Playlist[]>('/playlist/getplaylistdefault', { clientname, vertical });
+    return this.api.get<Playlist[]>('/playlist/getplaylistdefault', {
+      clientname,
+      vertical,
+    } satisfies QueryOf<PlaylistsByOrientationQuery>);
   }
 
   /** The customer's catalogue of one kind, narrowed by place. */
@@ -76,11 +110,13 @@ export abstract class PlaylistsClient extends ClientArea {
       vertical: filter.vertical,
       location_id: filter.location_id,
       district_id: filter.district_id,
-    });
+    } satisfies QueryOf<CatalogueQuery>);
   }
 
   getAllPlaylistByClientUsername(clientname: string): Observable<PlaylistSummaryRow[]> {
-    return this.api.get<PlaylistSummaryRow[]>('/playlist/getallplaylist', { clientname });
+    return this.api.get<PlaylistSummaryRow[]>('/playlist/getallplaylist', {
+      clientname,
+    } satisfies QueryOf<ClientPlaylistsQuery>);
   }
 
   getplaylistByplaylistIdNdclientUsername(
@@ -90,18 +126,22 @@ export abstract class PlaylistsClient extends ClientArea {
     return this.api.get<Playlist>('/playlist/getplaylistByplaylistIdNdclientname', {
       playlist_id,
       clientname,
-    });
+    } satisfies QueryOf<PlaylistOfClientQuery>);
   }
 
   /** The playlists a design can be published into. */
   getplaylistdetailsbyclientforeditor(clientname: string): Observable<EditorPlaylistOption[]> {
     return this.api.get<EditorPlaylistOption[]>('/playlist/getplaylistdetailsbyclientforeditor', {
       clientname,
-    });
+    } satisfies QueryOf<ClientPlaylistsQuery>);
   }
 
-  getPlaylistByStoreId(storeid: Id, mediatype: Id): Observable<Playlist[]> {
-    return this.api.get<Playlist[]>('/playlist/getplaylistbystore', { storeid, mediatype });
+  /** `mediatype` 3 scheduled, 4 default content. */
+  getPlaylistByStoreId(storeid: Id, mediatype: 3 | 4): Observable<Playlist[]> {
+    return this.api.get<Playlist[]>('/playlist/getplaylistbystore', {
+      storeid,
+      mediatype,
+    } satisfies QueryOf<StorePlaylistsQuery>);
   }
 
   getPlaylistForClientbyStoreAndCategory(filter: StorePlaylistFilter): Observable<Playlist[]> {
@@ -110,7 +150,7 @@ export abstract class PlaylistsClient extends ClientArea {
       mediatype: filter.mediatype,
       categorylist: filter.categorylist,
       storelist: filter.storelist,
-    });
+    } satisfies QueryOf<CustomerStorePlaylistsQuery>);
   }
 
   updatePlaylistName(change: PlaylistRename): Observable<ActionReply> {
@@ -118,14 +158,14 @@ export abstract class PlaylistsClient extends ClientArea {
       name: change.name,
       playlist_id: change.playlist_id,
       createdby: this.actor(),
-    });
+    } satisfies QueryOf<PlaylistRenameQuery>);
   }
 
   deletePlaylist(id: Id): Observable<ActionReply> {
     return this.api.delete<ActionReply>('/playlist/deleteplaylist', {
       id,
       createdby: this.actor(),
-    });
+    } satisfies QueryOf<IdQuery>);
   }
 
   /** Selects or clears default content; the query order differs from the arguments. */
@@ -144,7 +184,7 @@ export abstract class PlaylistsClient extends ClientArea {
       isactive,
       vertical,
       scheduledby,
-    });
+    } satisfies QueryOf<DefaultPlaylistQuery>);
   }
 
   editPlaylistStateList(body: PlaylistStates): Observable<ActionReply> {
@@ -159,25 +199,33 @@ export abstract class PlaylistsClient extends ClientArea {
   }
 
   updateSplitview(playlist_id: Id, splitview: Flag): Observable<ActionReply> {
-    return this.api.get<ActionReply>('/playlist/updatesplitview', { splitview, playlist_id });
+    return this.api.get<ActionReply>('/playlist/updatesplitview', {
+      splitview,
+      playlist_id,
+    } satisfies QueryOf<SplitViewQuery>);
   }
 
   freezeScroller(isfreeze: Flag, playlist_id: Id): Observable<ActionReply> {
-    return this.api.get<ActionReply>('/playlist/setisfreezeforplaylist', { playlist_id, isfreeze });
+    return this.api.get<ActionReply>('/playlist/setisfreezeforplaylist', {
+      playlist_id,
+      isfreeze,
+    } satisfies QueryOf<TickerFreezeQuery>);
   }
 
   getAllMediaInfoByPlaylistId(playlist_id: Id): Observable<MediaFile[]> {
-    return this.api.get<MediaFile[]>('/playlist/getplaylistfiles', { playlist_id });
+    return this.api.get<MediaFile[]>('/playlist/getplaylistfiles', {
+      playlist_id,
+    } satisfies QueryOf<PlaylistFilesQuery>);
   }
 
   getmediafilesByPlaylistNdOrientation(playlist_id: Id, vertical: Flag): Observable<MediaFile[]> {
     return this.api.get<MediaFile[]>('/playlist/getplaylistfilesbyplaylistidandorientation', {
       playlist_id,
       vertical,
-    });
+    } satisfies QueryOf<PlaylistFilesByOrientationQuery>);
   }
 
-  /** The caller builds the `MediaUploadForm` parts (see `multipartForm`). */
+  /** The caller builds the `MediaUploadForm` parts (the media intake's `uploadForm`). */
   uploadFiles(form: FormData): Observable<ActionReply> {
     return this.api.postMultipart<ActionReply>('/playlist/uploadfile', form);
   }
@@ -186,12 +234,15 @@ export abstract class PlaylistsClient extends ClientArea {
     return this.api.delete<ActionReply>('/playlist/deletemediafile', {
       id,
       createdby: this.actor(),
-    });
+    } satisfies QueryOf<MediaDeleteQuery>);
   }
 
   /** The media files of one orientation, each carrying its new `order_id`. */
   editMediaFilesOrder(files: readonly MediaFile[]): Observable<ActionReply> {
-    return this.api.postJson<ActionReply>('/playlist/editorderid', files);
+    return this.api.postJson<ActionReply>(
+      '/playlist/editorderid',
+      files satisfies Readonly<MediaOrderBody>,
+    );
   }
 
   rotateFile(body: MediaRotation): Observable<ActionReply> {
@@ -207,11 +258,14 @@ export abstract class PlaylistsClient extends ClientArea {
       mediafileid: body.mediafileid,
       count: body.count,
       createdby: body.createdby,
-    });
+    } satisfies QueryOf<MediaCopiesQuery>);
   }
 
   updateMediafileDuartion(medialist: IdList, duration: string): Observable<ActionReply> {
-    return this.api.get<ActionReply>('/playlist/updatemediafileduartion', { medialist, duration });
+    return this.api.get<ActionReply>('/playlist/updatemediafileduartion', {
+      medialist,
+      duration,
+    } satisfies QueryOf<MediaDurationQuery>);
   }
 
   /** Publishes a canvas design into a playlist. */
@@ -235,43 +289,56 @@ export abstract class PlaylistsClient extends ClientArea {
       start_time,
       end_time,
       scheduledby,
-    });
+    } satisfies QueryOf<ScheduleQuery>);
   }
 
   stopPlaylistSchedule(id: Id, scheduledby: string): Observable<ActionReply> {
-    return this.api.get<ActionReply>('/playlist/stopplaylistschedule', { id, scheduledby });
+    return this.api.get<ActionReply>('/playlist/stopplaylistschedule', {
+      id,
+      scheduledby,
+    } satisfies QueryOf<IdQuery>);
   }
 
   cancelPlaylistSchedule(id: Id, scheduledby: string): Observable<ActionReply> {
-    return this.api.get<ActionReply>('/playlist/cancelplaylistschedule', { id, scheduledby });
+    return this.api.get<ActionReply>('/playlist/cancelplaylistschedule', {
+      id,
+      scheduledby,
+    } satisfies QueryOf<IdQuery>);
   }
 
   /** The playlist's current schedule record. */
   getPlaylistScheduleDetailsByPlaylistId(playlistid: Id): Observable<PlaylistSchedule> {
-    return this.api.get<PlaylistSchedule>('/playlist/getplaylistscheduledetails', { playlistid });
+    return this.api.get<PlaylistSchedule>('/playlist/getplaylistscheduledetails', {
+      playlistid,
+    } satisfies QueryOf<ScheduleDetailsQuery>);
   }
 
   /** Store schedules awaiting the customer's approval. */
-  getPlaylistScheduleDetailsByClient(clientid: Id): Observable<PlaylistSchedule[]> {
+  getPlaylistScheduleDetailsByClient(clientid: number): Observable<PlaylistSchedule[]> {
     return this.api.get<PlaylistSchedule[]>('/playlist/getplaylistscheduledetailsbyclient', {
       clientid,
-    });
+    } satisfies QueryOf<PendingSchedulesQuery>);
   }
 
   getPlaylistScheduleHistoryByStoreId(storeid: Id): Observable<PlaylistSchedule[]> {
     return this.api.get<PlaylistSchedule[]>('/playlist/getplaylistschedulehistorybystore', {
       storeid,
-    });
+    } satisfies QueryOf<StoreScheduleHistoryQuery>);
   }
 
   /** Posts the record as read, with `isapproved`, `approvedby` and a rejection's `comments` set. */
   approvePlaylistSchedule(schedule: PlaylistSchedule): Observable<ActionReply> {
-    return this.api.postJson<ActionReply>('/playlist/approveplaylistschedule', schedule);
+    return this.api.postJson<ActionReply>(
+      '/playlist/approveplaylistschedule',
+      schedule satisfies ScheduleDecisionBody,
+    );
   }
 
   /** The number of the store's schedules awaiting approval. */
-  getNotificationCountForScheduleApproval(storeid: Id): Observable<number> {
-    return this.api.get<number>('/playlist/getnotificationcountforscheduleapproval', { storeid });
+  getNotificationCountForScheduleApproval(storeid: number): Observable<number> {
+    return this.api.get<number>('/playlist/getnotificationcountforscheduleapproval', {
+      storeid,
+    } satisfies QueryOf<PendingScheduleCountQuery>);
   }
 
   /** `playlist_id` is a single blank when no playlist is chosen. */
@@ -286,11 +353,13 @@ export abstract class PlaylistsClient extends ClientArea {
       fromdate,
       todate,
       playlist_id,
-    });
+    } satisfies QueryOf<ScheduleHistoryQuery>);
   }
 
   getStorageDetailsByClient(clientname: string): Observable<StorageUsage> {
-    return this.api.get<StorageUsage>('/playlist/getstoragedetails', { clientname });
+    return this.api.get<StorageUsage>('/playlist/getstoragedetails', {
+      clientname,
+    } satisfies QueryOf<StorageDetailsQuery>);
   }
 
   /** Storage of all customers together. */

@@ -1,11 +1,22 @@
 import type {
+  AllStatesBody,
+  CreateBody,
+  CustomerStorePlaylistsQuery,
   GalleryItem as GalleryItemRecord,
   EditorPlaylistOption as ContractEditorPlaylistOption,
   HistoryRow,
+  MediaBatchBody,
+  MediaCopiesQuery,
   MediaFileRecord,
+  MediaRotateBody,
+  MediaUploadParts,
+  Narrowed,
   PlaylistRecord,
+  PlaylistRenameQuery,
   PlaylistStorage as ContractPlaylistStorage,
   PlaylistSummaryRow as ContractPlaylistSummaryRow,
+  PlaylistTargetsBody,
+  QueryOf,
   ScheduleRecord,
   TotalReply,
   UsageReply,
@@ -46,31 +57,37 @@ export interface PlaylistCreateForm {
 }
 
 /** Customer form of the create request, in the order it is sent. */
-export interface PlaylistCreateRequest {
-  playlistname: string;
-  username: string;
-  /** Left out while the client's address pair is not known yet. */
-  userip?: string;
-  stateid: Id | '';
-  district: string;
-  city: string;
-  clientname: string;
-  displaytype: string;
-  statelist: IdList;
-  mediatype: Id;
-  location: string;
-}
+export type PlaylistCreateRequest = Narrowed<
+  CreateBody,
+  {
+    playlistname: string;
+    username: string;
+    /** Left out while the client's address pair is not known yet. */
+    userip?: string;
+    stateid: Id | '';
+    district: string;
+    city: string;
+    clientname: string;
+    displaytype: string;
+    statelist: IdList;
+    mediatype: Id;
+    location: string;
+  }
+>;
 
 /** Store form of the create request; the back end tells the two forms apart by their fields. */
-export interface StorePlaylistCreateRequest {
-  username: string;
-  playlistname: string;
-  clientname: string;
-  mediatype: Id;
-  categorylist: IdList;
-  userip: string;
-  categoryid: Id;
-}
+export type StorePlaylistCreateRequest = Narrowed<
+  CreateBody,
+  {
+    username: string;
+    playlistname: string;
+    clientname: string;
+    mediatype: Id;
+    categorylist: IdList;
+    userip: string;
+    categoryid: Id;
+  }
+>;
 
 /** Query of the customer's catalogue; "null" for each filter left unset. */
 export interface PlaylistCatalogueFilter {
@@ -84,48 +101,64 @@ export interface PlaylistCatalogueFilter {
 }
 
 /** Query of a customer's store playlists. */
-export interface StorePlaylistFilter {
-  clientname: string;
-  mediatype: Id;
-  categorylist: IdList;
-  storelist: IdList;
-}
+export type StorePlaylistFilter = Narrowed<
+  QueryOf<CustomerStorePlaylistsQuery>,
+  {
+    clientname: string;
+    /** 3 scheduled, 4 default content. */
+    mediatype: 3 | 4;
+    categorylist: IdList;
+    storelist: IdList;
+  }
+>;
 
 /** The flat row of `getAllPlaylistByClientUsername`. */
 export type PlaylistSummaryRow = ContractPlaylistSummaryRow;
 
-export interface PlaylistRename {
-  playlist_id: Id;
-  name: string;
-}
+export type PlaylistRename = Narrowed<
+  QueryOf<PlaylistRenameQuery>,
+  {
+    playlist_id: Id;
+    name: string;
+  }
+>;
 
 /** Customer editor's targeting body, in the order it is sent. */
-export interface PlaylistTargeting {
-  playlist_id: Id;
-  statelist: IdList;
-  citylist: IdList;
-  locationlist: IdList;
-  devicelist: IdList;
-  districtlist: IdList;
-  landmarklist: readonly string[];
-  /** "state", "district", "city", "location", "device", or "" when no level is chosen. */
-  scheduletype: string;
-  forcelist: IdList;
-  createdby: string;
-}
+export type PlaylistTargeting = Narrowed<
+  PlaylistTargetsBody,
+  {
+    playlist_id: Id;
+    statelist: IdList;
+    citylist: IdList;
+    locationlist: IdList;
+    devicelist: IdList;
+    districtlist: IdList;
+    landmarklist: readonly string[];
+    /** "state", "district", "city", "location", "device", or "" when no level is chosen. */
+    scheduletype: string;
+    forcelist: IdList;
+    createdby: string;
+  }
+>;
 
 /** Store editor's targeting body: categories and devices instead of places. */
-export interface StorePlaylistTargeting {
-  playlist_id: Id;
-  categorylist: IdList;
-  devicelist: IdList;
-  createdby: string;
-}
+export type StorePlaylistTargeting = Narrowed<
+  PlaylistTargetsBody,
+  {
+    playlist_id: Id;
+    categorylist: IdList;
+    devicelist: IdList;
+    createdby: string;
+  }
+>;
 
-export interface PlaylistStates {
-  playlist_id: Id;
-  statelist: IdList;
-}
+export type PlaylistStates = Narrowed<
+  AllStatesBody,
+  {
+    playlist_id: Id;
+    statelist: IdList;
+  }
+>;
 
 /** One media file of a playlist. */
 export type MediaFile = MediaFileRecord & {
@@ -139,39 +172,51 @@ export type MediaFile = MediaFileRecord & {
  * Parts of the upload form, in the order the editors append them. Every part is text
  * except `file`, repeated once per chosen file.
  */
-export interface MediaUploadForm {
-  file?: readonly Blob[];
-  username: string;
-  mediatype: Id;
-  playlist_id: Id;
-  isautorotate: Flag;
-  tagid?: Id;
-  brandname?: string;
-  isvertical: Flag;
-  /** A video link sent instead of a file. */
-  fileurl?: string;
-}
+export type MediaUploadForm = Narrowed<
+  QueryOf<MediaUploadParts>,
+  {
+    file?: readonly Blob[];
+    username: string;
+    mediatype: Id;
+    playlist_id: Id;
+    isautorotate: Flag;
+    tagid?: Id;
+    brandname?: string;
+    isvertical: Flag;
+    /** A video link sent instead of a file. */
+    fileurl?: string;
+  }
+>;
 
-export interface MediaRotation {
-  /** The file's address (`url`). */
-  path: string;
-  angle: number;
-  createdby: string;
-}
+export type MediaRotation = Narrowed<
+  MediaRotateBody,
+  {
+    /** The file's address (`url`). */
+    path: string;
+    angle: number;
+    createdby: string;
+  }
+>;
 
-export interface MediaBatchAction {
-  type: 'delete' | 'rotate';
-  angle: number;
-  playlistid: Id;
-  mediafiles: IdList;
-  createdby: string;
-}
+export type MediaBatchAction = Narrowed<
+  MediaBatchBody,
+  {
+    type: 'delete' | 'rotate';
+    angle: number;
+    playlistid: Id;
+    mediafiles: IdList;
+    createdby: string;
+  }
+>;
 
-export interface MediaDuplication {
-  mediafileid: IdList;
-  count: number;
-  createdby: string;
-}
+export type MediaDuplication = Narrowed<
+  QueryOf<MediaCopiesQuery>,
+  {
+    mediafileid: IdList;
+    count: number;
+    createdby: string;
+  }
+>;
 
 export interface GalleryQuery {
   clientname: string;

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { MediaUploadForm } from '../../api/models';
 
 /** One entry of the upload list: a local file, a drive pick or a video link. */
 export interface ChosenMedia {
@@ -27,20 +28,22 @@ export interface UploadFields {
 /** The multipart body of an upload; files and links keep the order of the list. */
 export function uploadForm(entries: readonly ChosenMedia[], fields: UploadFields): FormData {
   const form = new FormData();
+  // Only the parts the server's upload form names.
+  const text = (part: keyof MediaUploadForm, value: string) => form.append(part, value);
   for (const entry of entries) {
     if (entry.file) {
-      form.append('file', entry.file, entry.file.name);
+      form.append('file' satisfies keyof MediaUploadForm, entry.file, entry.file.name);
     } else {
-      form.append('fileurl', entry.url);
+      text('fileurl', entry.url);
     }
   }
-  form.append('username', fields.username);
-  form.append('mediatype', fields.mediatype);
-  form.append('playlist_id', fields.playlistId);
-  form.append('isautorotate', String(fields.isautorotate));
-  if (fields.tagid !== undefined) form.append('tagid', fields.tagid);
-  if (fields.brandname !== undefined) form.append('brandname', fields.brandname);
-  form.append('isvertical', String(fields.isvertical));
+  text('username', fields.username);
+  text('mediatype', fields.mediatype);
+  text('playlist_id', fields.playlistId);
+  text('isautorotate', String(fields.isautorotate));
+  if (fields.tagid !== undefined) text('tagid', fields.tagid);
+  if (fields.brandname !== undefined) text('brandname', fields.brandname);
+  text('isvertical', String(fields.isvertical));
   return form;
 }
 
