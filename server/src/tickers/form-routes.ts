@@ -35,7 +35,9 @@ interface TickerForm {
 }
 
 async function readMultipartTicker(request: FastifyRequest): Promise<TickerForm> {
-  const form: TickerForm = { fields: {}, logo: null };
+  // Parts the form does not name are kept too, and never read.
+  const fields: Record<string, string> = {};
+  const form: TickerForm = { fields, logo: null };
   for await (const part of request.parts()) {
     if (part.type === 'file') {
       if (part.fieldname !== 'logo') {
@@ -46,8 +48,7 @@ async function readMultipartTicker(request: FastifyRequest): Promise<TickerForm>
       if (part.file.truncated) throw new HttpError(413, 'The logo may be at most 2 MB');
       form.logo = data.length > 0 ? data : null;
     } else {
-      // Parts the form does not have are kept too, and never read.
-      form.fields[part.fieldname as TickerField] = String(part.value ?? '');
+      fields[part.fieldname] = String(part.value ?? '');
     }
   }
   return form;
