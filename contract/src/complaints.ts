@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+import { IdText, Text, type Sent } from './blocks.js';
 
 /** The fields every complaint reply carries, whichever list it comes from. */
 export const COMPLAINT_FIELDS = {
@@ -47,3 +48,61 @@ export const RequestListReply = Type.Object({
   All: Type.Integer(),
 });
 export type RequestListReply = Static<typeof RequestListReply>;
+
+// ---- requests ----
+
+/** Whose complaints: a distributor's user name, or "admin" for the whole service. */
+export const ComplaintHandlerQuery = Type.Object({
+  username: Type.String({ minLength: 1, maxLength: 200 }),
+});
+export type ComplaintHandlerQuery = Static<typeof ComplaintHandlerQuery>;
+
+/** The complaints raised under a user name; `type` may only be 1, complaints and tickets. */
+export const RaisedComplaintsQuery = Type.Object({
+  clientname: Type.String({ minLength: 1, maxLength: 200 }),
+  type: Type.Optional(Text(20)),
+});
+export type RaisedComplaintsQuery = Static<typeof RaisedComplaintsQuery>;
+
+/** Marks a complaint or approval request as seen. */
+export const ComplaintViewQuery = Type.Object({ id: IdText });
+export type ComplaintViewQuery = Static<typeof ComplaintViewQuery>;
+
+/** Resolves a complaint without a file; `createdby` passes unread. */
+export const ComplaintResolutionQuery = Type.Object({
+  complaint_id: IdText,
+  comments: Type.Optional(Text(2000)),
+  createdby: Type.Optional(Text()),
+});
+export type ComplaintResolutionQuery = Static<typeof ComplaintResolutionQuery>;
+
+/** A ticket without a file: its texts travel in the address. */
+export const NewComplaintQuery = Type.Object({
+  clientname: Type.String({ minLength: 1, maxLength: 200 }),
+  subject: Type.Optional(Type.String({ maxLength: 500 })),
+  description: Type.Optional(Type.String({ maxLength: 5000 })),
+});
+export type NewComplaintQuery = Static<typeof NewComplaintQuery>;
+
+/** The body of a ticket without a file: empty, or anything, unread. */
+export const NewComplaintBody = Type.Optional(Type.Object({}, { additionalProperties: true }));
+export type NewComplaintBody = Static<typeof NewComplaintBody>;
+
+/** A text part of a form: whatever prints as the text that goes out. */
+type PartText = Exclude<Sent, readonly unknown[]>;
+
+/** The parts of a ticket with a file (a picture or video of at most 20 MiB). */
+export interface NewComplaintParts {
+  clientname: PartText;
+  subject: PartText;
+  description: PartText;
+  file?: unknown;
+}
+
+/** The parts of a complaint's resolution with a file; `createdby` passes unread. */
+export interface ComplaintResolutionParts {
+  complaint_id: PartText;
+  comments?: PartText;
+  createdby?: PartText;
+  file?: unknown;
+}

@@ -1,5 +1,19 @@
 import { Type, type Static } from 'typebox';
-import { BodyId, Id, Nullable, Scalar, ScalarId } from './blocks.js';
+import {
+  BodyId,
+  Fields,
+  FlagText,
+  Id,
+  IdListText,
+  IdText,
+  Nullable,
+  RequiredIdText,
+  requiring,
+  Scalar,
+  ScalarId,
+  Text,
+  type Sent,
+} from './blocks.js';
 
 /** One entry a zone plays. */
 export const ZoneMediaEntry = Type.Object({
@@ -64,6 +78,9 @@ export const NewLayoutBody = Type.Object(
     tagid: Type.Optional(Scalar),
     brandname: Type.Optional(Scalar),
     mediatype: Type.Optional(ScalarId),
+    /** Sent by the designer and unread: the playlist names the customer, the token the author. */
+    clientname: Type.Optional(Type.Unknown()),
+    createdby: Type.Optional(Type.Unknown()),
   },
   { additionalProperties: true },
 );
@@ -78,3 +95,89 @@ export const LayoutOrderBody = Type.Array(
   { maxItems: 1000 },
 );
 export type LayoutOrderBody = Static<typeof LayoutOrderBody>;
+
+/** A playlist's layouts of one orientation (9:16 when not given). */
+export const SplitLayoutListQuery = requiring(
+  Fields({ playlistid: IdText, isvertical: FlagText }),
+  { playlistid: RequiredIdText },
+);
+export type SplitLayoutListQuery = Static<typeof SplitLayoutListQuery>;
+
+/** The ready-made layouts of one orientation (9:16 when not given). */
+export const DefaultLayoutQuery = Fields({ isvertical: FlagText });
+export type DefaultLayoutQuery = Static<typeof DefaultLayoutQuery>;
+
+/** Goes with `LayoutOrderBody`, which alone is read. */
+export const LayoutOrderQuery = Fields({ layoutlist: IdListText, createdby: Text() });
+export type LayoutOrderQuery = Static<typeof LayoutOrderQuery>;
+
+/** Verifies (publishes) the listed layouts of the playlist. */
+export const LayoutActivationQuery = requiring(
+  Fields({ playlistid: IdText, layoutlist: IdListText, createdby: Text() }),
+  { playlistid: RequiredIdText },
+);
+export type LayoutActivationQuery = Static<typeof LayoutActivationQuery>;
+
+/** `playlistid`, when given, must be the layout's own. */
+export const LayoutDeactivationQuery = requiring(
+  Fields({ layoutid: IdText, playlistid: IdText, createdby: Text() }),
+  { layoutid: RequiredIdText },
+);
+export type LayoutDeactivationQuery = Static<typeof LayoutDeactivationQuery>;
+
+export const LayoutDeleteQuery = requiring(Fields({ layoutid: IdText, createdby: Text() }), {
+  layoutid: RequiredIdText,
+});
+export type LayoutDeleteQuery = Static<typeof LayoutDeleteQuery>;
+
+/** One entry of a zone, by the id it is read back with. */
+export const ZoneFileDeleteQuery = requiring(
+  Fields({ zoneid: IdText, fileid: IdText, createdby: Text() }),
+  { zoneid: RequiredIdText, fileid: RequiredIdText },
+);
+export type ZoneFileDeleteQuery = Static<typeof ZoneFileDeleteQuery>;
+
+/** Muted when `ismute` is not given; unmuting one zone mutes the layout's others. */
+export const ZoneMuteQuery = requiring(
+  Fields({ zoneid: IdText, ismute: FlagText, createdby: Text() }),
+  { zoneid: RequiredIdText },
+);
+export type ZoneMuteQuery = Static<typeof ZoneMuteQuery>;
+
+/** A text part of a form: whatever prints as the text that goes out. */
+type PartText = Exclude<Sent, readonly unknown[]>;
+
+/**
+ * The parts of a new zone of a drafted layout. `medialist` repeats once per entry: a picture or
+ * video file, or a video link as a text part (empty ones are the placeholders of a ready-made
+ * layout). `id` and `createdby` pass unread.
+ */
+export interface NewZoneParts {
+  id?: PartText;
+  layoutid: PartText;
+  cols: PartText;
+  rows: PartText;
+  y?: PartText;
+  x?: PartText;
+  /** When given, the layout's own playlist. */
+  playlistid?: PartText;
+  /** Muted when not given. */
+  isMuted?: PartText;
+  height?: PartText;
+  width?: PartText;
+  createdby?: PartText;
+  medialist?: readonly unknown[];
+}
+
+/**
+ * The parts of a changed zone: `medialist` holds only the entries to add; `playlistid` and
+ * `createdby` pass unread.
+ */
+export interface ZoneChangeParts {
+  zoneid: PartText;
+  /** Left as it is when not given. */
+  isMuted?: PartText;
+  playlistid?: PartText;
+  createdby?: PartText;
+  medialist?: readonly unknown[];
+}

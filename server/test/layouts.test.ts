@@ -155,6 +155,18 @@ describe('split layouts', () => {
     );
   });
 
+  test('the names a new layout carries unread are taken whatever they hold', async () => {
+    const playlistId = await world.create('customer');
+    for (const unread of [
+      { clientname: 'c'.repeat(300), createdby: null },
+      { clientname: 7, createdby: { who: 'x' } },
+    ]) {
+      const reply = await createLayout('customer', playlistId, unread);
+      assert.equal(reply.statusCode, 200, reply.body);
+      assert.ok(reply.json().message.startsWith(LAYOUT_CREATED));
+    }
+  });
+
   test('verification needs media in every zone and a code confirmation', async () => {
     const playlistId = await world.create('customer');
     const full = await newLayout(playlistId, 1);

@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { ActionReply, IdText, Text, requiredId, textArg, type Routes } from '../http/schemas.js';
+import { ActionReply, requiredId, textArg, type Routes } from '../http/schemas.js';
 import { actorOf } from '../auth/plugin.js';
 import { forbidden, HttpError, notFound } from '../plugins/errors.js';
 import { closeWhenUnread, mediaService, type ReceivedForm } from '../media/service.js';
@@ -21,7 +21,18 @@ import {
   distributorOfAccount,
   markComplaintViewed,
 } from './data.js';
-import { ComplaintCounts, complaintSchema } from '@zelvora/contract';
+import {
+  ComplaintCounts,
+  ComplaintHandlerQuery,
+  ComplaintResolutionQuery,
+  ComplaintViewQuery,
+  NewComplaintBody,
+  NewComplaintQuery,
+  RaisedComplaintsQuery,
+  complaintSchema,
+  type ComplaintResolutionParts,
+  type NewComplaintParts,
+} from '@zelvora/contract';
 import { listComplaints, resolveComplaint, type ComplaintScope } from './records.js';
 
 export const FILL_ALL_FIELDS = 'Please Fill All fields';
@@ -33,7 +44,7 @@ export const RAISED = 'Complaint raised successfully';
 const RAISED_COMPLAINTS = '1';
 
 const countSchema = {
-  querystring: Type.Object({ username: Type.String({ minLength: 1, maxLength: 200 }) }),
+  querystring: ComplaintHandlerQuery,
   response: { 200: ComplaintCounts },
 };
 
@@ -140,7 +151,7 @@ export const complaintRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'distributor'),
       schema: {
-        querystring: Type.Object({ username: Type.String({ minLength: 1, maxLength: 200 }) }),
+        querystring: ComplaintHandlerQuery,
         response: { 200: Type.Array(complaintSchema) },
       },
     },
@@ -174,10 +185,7 @@ export const complaintRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'distributor', 'customer'),
       schema: {
-        querystring: Type.Object({
-          clientname: Type.String({ minLength: 1, maxLength: 200 }),
-          type: Type.Optional(Text(20)),
-        }),
+        querystring: RaisedComplaintsQuery,
         response: { 200: Type.Array(complaintSchema) },
       },
     },
@@ -200,7 +208,7 @@ export const complaintRoutes: Routes = async (app) => {
     '/complaint/upadateview',
     {
       preHandler: app.requireKinds('operator', 'distributor'),
-      schema: { querystring: Type.Object({ id: IdText }), response: { 200: ActionReply } },
+      schema: { querystring: ComplaintViewQuery, response: { 200: ActionReply } },
     },
     async (request) => {
       const id = requiredId(request.query.id, 'id');
@@ -221,11 +229,7 @@ export const complaintRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'distributor'),
       schema: {
-        querystring: Type.Object({
-          complaint_id: IdText,
-          comments: Type.Optional(Text(2000)),
-          createdby: Type.Optional(Text()),
-        }),
+        querystring: ComplaintResolutionQuery,
         response: { 200: ActionReply },
       },
     },
@@ -248,12 +252,8 @@ export const complaintRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'distributor', 'customer'),
       schema: {
-        querystring: Type.Object({
-          clientname: Type.String({ minLength: 1, maxLength: 200 }),
-          subject: Type.Optional(Type.String({ maxLength: 500 })),
-          description: Type.Optional(Type.String({ maxLength: 5000 })),
-        }),
-        body: Type.Optional(Type.Object({}, { additionalProperties: true })),
+        querystring: NewComplaintQuery,
+        body: NewComplaintBody,
         response: { 200: ActionReply },
       },
     },
@@ -306,14 +306,15 @@ export const complaintRoutes: Routes = async (app) => {
       async (request) => {
         const form = await readForm(request);
         try {
-          const id = requiredId(form.fields['complaint_id'], 'complaint_id');
+          const fields: Partial<Record<keyof ComplaintResolutionParts, string>> = form.fields;
+          const id = requiredId(fields.complaint_id, 'complaint_id');
           await complaintToResolve(request, id);
           const file = form.files[0];
           const resolvedUrl = file ? await storeComplaintFile(media, file) : '';
           const done = await resolveComplaint(
             db,
             id,
-            { comments: textArg(form.fields['comments']) ?? '', resolvedUrl },
+            { comments: textArg(fields.comments) ?? '', resolvedUrl },
             now(),
           );
           if (!done) throw new HttpError(400, ALREADY_RESOLVED);
@@ -330,8 +331,9 @@ export const complaintRoutes: Routes = async (app) => {
       async (request) => {
         const form = await readForm(request);
         try {
-          const clientname = form.fields['clientname'] ?? '';
-          const texts = ticketTexts(form.fields['subject'], form.fields['description']);
+          const fields: Partial<Record<keyof NewComplaintParts, string>> = form.fields;
+          const clientname = fields.clientname ?? '';
+          const texts = ticketTexts(fields.subject, fields.description);
           const raiser = await raiserOf(request, clientname);
           const file = form.files[0];
           const imageUrl = file ? await storeComplaintFile(media, file) : '';

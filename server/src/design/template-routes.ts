@@ -1,16 +1,13 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DesignBody, TemplateLookup, TemplateSearchReply } from '@zelvora/contract';
 import {
-  ActionReplies,
-  Fields,
-  IdListText,
-  idListArg,
-  Text,
-  textArg,
-  type Routes,
-  requiring,
-} from '../http/schemas.js';
+  DesignBody,
+  TemplateLookup,
+  TemplateLookupQuery,
+  TemplateSearchQuery,
+  TemplateSearchReply,
+} from '@zelvora/contract';
+import { ActionReplies, idListArg, textArg, type Routes } from '../http/schemas.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
 import { loadPlaylist } from '../playlist-core/access.js';
@@ -55,7 +52,7 @@ export const designTemplateRoutes: Routes = async (app) => {
     '/editorfiles/gettemplatebyid',
     {
       schema: {
-        querystring: Fields({ mediafile: IdListText, template: IdListText }),
+        querystring: TemplateLookupQuery,
         response: { 200: TemplateLookup },
       },
     },
@@ -76,9 +73,7 @@ export const designTemplateRoutes: Routes = async (app) => {
     '/editorfiles/gettemplatelistbyname',
     {
       schema: {
-        querystring: requiring(Fields({ templatename: Text(), clientname: Text() }), {
-          clientname: true,
-        }),
+        querystring: TemplateSearchQuery,
         response: { 200: TemplateSearchReply },
       },
     },

@@ -1,8 +1,14 @@
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
-import { EditorMedia, Font } from '@zelvora/contract';
+import {
+  EditorMedia,
+  EditorMediaQuery,
+  Font,
+  type EditorPictureParts,
+  type FontUploadParts,
+} from '@zelvora/contract';
 import { Type } from 'typebox';
-import { Fields, Text, textArg, type Routes, requiring } from '../http/schemas.js';
+import { textArg, type Routes } from '../http/schemas.js';
 import { HttpError } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
 import { closeWhenUnread, mediaService } from '../media/service.js';
@@ -97,7 +103,9 @@ export const designUploadRoutes: Routes = async (app) => {
         schema: { consumes: ['multipart/form-data'], response: { 200: Font } },
       },
       async (request) => {
-        const { fields, file } = await readSmallForm(request, 'A font file may be at most 5 MB');
+        const read = await readSmallForm(request, 'A font file may be at most 5 MB');
+        const fields: Partial<Record<keyof FontUploadParts, string>> = read.fields;
+        const file = read.file;
         const clientname = textArg(fields['clientname']);
         if (!clientname) throw new HttpError(400, 'clientname is required');
         const customerId = await customerIdFor(request, db, clientname);
@@ -177,6 +185,7 @@ export const designUploadRoutes: Routes = async (app) => {
         });
         try {
           if (customerId === undefined) throw new HttpError(400, USERNAME_REQUIRED);
+          const fields: Partial<Record<keyof EditorPictureParts, string>> = form.fields;
           const file = form.files.find((entry) => entry.bytes > 0);
           if (!file) throw new HttpError(400, 'Please choose a file');
           const type = editorMediaType(file.head);
@@ -202,7 +211,7 @@ export const designUploadRoutes: Routes = async (app) => {
               type: type.mime,
               stored_name: stored,
               size_bytes: file.bytes,
-              editor_type: (textArg(form.fields['editor_type']) ?? 'collage').slice(0, 40),
+              editor_type: (textArg(fields.editor_type) ?? 'collage').slice(0, 40),
               created_at: new Date(app.clock()).toISOString(),
             });
           } catch (error) {
@@ -221,7 +230,7 @@ export const designUploadRoutes: Routes = async (app) => {
     '/editorfiles/geteditorimagebyclient',
     {
       schema: {
-        querystring: requiring(Fields({ clientname: Text() }), { clientname: true }),
+        querystring: EditorMediaQuery,
         ...EditorMediaList,
       },
     },

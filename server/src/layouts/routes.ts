@@ -1,26 +1,25 @@
 import {
+  DefaultLayoutQuery,
   DefaultLayoutRecord,
+  LayoutActivationQuery,
+  LayoutDeactivationQuery,
+  LayoutDeleteQuery,
   LayoutOrderBody,
+  LayoutOrderQuery,
   NewLayoutBody,
+  SplitLayoutListQuery,
   SplitLayoutRecord,
 } from '@zelvora/contract';
 import { Type } from 'typebox';
 import { toNumber } from '../db/database.js';
 import {
   ActionReplies,
-  Fields,
-  FlagText,
   flagArg,
-  IdListText,
-  IdText,
   idArg,
   idListArg,
   requiredId,
-  Text,
   textArg,
   type Routes,
-  RequiredIdText,
-  requiring,
 } from '../http/schemas.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { loadPlaylist } from '../playlist-core/access.js';
@@ -58,9 +57,7 @@ export const layoutRoutes: Routes = async (app, options) => {
     '/split/getsplitbyplaylist',
     {
       schema: {
-        querystring: requiring(Fields({ playlistid: IdText, isvertical: FlagText }), {
-          playlistid: RequiredIdText,
-        }),
+        querystring: SplitLayoutListQuery,
         response: { 200: Type.Array(SplitLayoutRecord) },
       },
     },
@@ -78,7 +75,7 @@ export const layoutRoutes: Routes = async (app, options) => {
     '/split/getdefaultlayout',
     {
       schema: {
-        querystring: Fields({ isvertical: FlagText }),
+        querystring: DefaultLayoutQuery,
         response: { 200: Type.Array(DefaultLayoutRecord) },
       },
     },
@@ -128,7 +125,7 @@ export const layoutRoutes: Routes = async (app, options) => {
     {
       schema: {
         body: LayoutOrderBody,
-        querystring: Fields({ layoutlist: IdListText, createdby: Text() }),
+        querystring: LayoutOrderQuery,
         ...ActionReplies,
       },
     },
@@ -156,10 +153,7 @@ export const layoutRoutes: Routes = async (app, options) => {
     '/split/activatelayout',
     {
       schema: {
-        querystring: requiring(
-          Fields({ playlistid: IdText, layoutlist: IdListText, createdby: Text() }),
-          { playlistid: RequiredIdText },
-        ),
+        querystring: LayoutActivationQuery,
         ...ActionReplies,
       },
     },
@@ -185,10 +179,7 @@ export const layoutRoutes: Routes = async (app, options) => {
     '/split/deactivatelayout',
     {
       schema: {
-        querystring: requiring(
-          Fields({ layoutid: IdText, playlistid: IdText, createdby: Text() }),
-          { layoutid: RequiredIdText },
-        ),
+        querystring: LayoutDeactivationQuery,
         ...ActionReplies,
       },
     },
@@ -209,9 +200,7 @@ export const layoutRoutes: Routes = async (app, options) => {
     '/split/delete',
     {
       schema: {
-        querystring: requiring(Fields({ layoutid: IdText, createdby: Text() }), {
-          layoutid: RequiredIdText,
-        }),
+        querystring: LayoutDeleteQuery,
         ...ActionReplies,
       },
     },

@@ -1,3 +1,4 @@
+import type { NewZoneParts } from '@zelvora/contract';
 import { HttpError } from '../plugins/errors.js';
 import { textArg } from '../http/schemas.js';
 
@@ -23,7 +24,7 @@ export function whole(raw: unknown, name: string, min: number, max: number): num
 }
 
 /** A zone's place on the layout's grid, checked. */
-export function zoneGeometry(fields: Record<string, string>) {
+export function zoneGeometry(fields: Partial<Record<keyof NewZoneParts, string>>) {
   const cols = whole(fields['cols'], 'cols', 1, MAX_SPAN);
   const rows = whole(fields['rows'], 'rows', 1, MAX_SPAN);
   if (cols * rows > MAX_AREA)

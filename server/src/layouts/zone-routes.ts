@@ -1,19 +1,19 @@
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
+import {
+  ZoneFileDeleteQuery,
+  ZoneMuteQuery,
+  type NewZoneParts,
+  type ZoneChangeParts,
+} from '@zelvora/contract';
 import { toFlag, toNumber } from '../db/database.js';
 import {
   ActionReplies,
-  Fields,
-  FlagText,
   flagArg,
-  IdText,
   idArg,
   requiredId,
-  Text,
   textArg,
   type Routes,
-  RequiredIdText,
-  requiring,
 } from '../http/schemas.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import type { PlaylistRow } from '../playlist-core/records.js';
@@ -142,7 +142,7 @@ export const zoneRoutes: Routes = async (app) => {
       async (request) => {
         const form = await readZoneMultipart(request, 'layoutid');
         try {
-          const fields = form.fields;
+          const fields: Partial<Record<keyof NewZoneParts, string>> = form.fields;
           const { layout, playlist } = await loadLayout(
             request,
             db,
@@ -191,10 +191,11 @@ export const zoneRoutes: Routes = async (app) => {
       async (request) => {
         const form = await readZoneMultipart(request, 'zoneid');
         try {
+          const fields: Partial<Record<keyof ZoneChangeParts, string>> = form.fields;
           const { zone, playlist } = await loadZone(
             request,
             db,
-            requiredId(form.fields['zoneid'], 'zoneid'),
+            requiredId(fields.zoneid, 'zoneid'),
           );
           const entries = await stageZoneMedia(media, form, playlist);
           if (
@@ -202,7 +203,7 @@ export const zoneRoutes: Routes = async (app) => {
             (await otherZoneHoldsVideo(db, zone.layout_id, zone.id))
           )
             throw new HttpError(400, VIDEO_ZONE_TAKEN);
-          const muted = flagArg(form.fields['isMuted'], 'isMuted');
+          const muted = flagArg(fields.isMuted, 'isMuted');
           const names = await commitZoneFiles(media, form, entries);
           try {
             await extendZone(db, zone.id, muted, entries);
@@ -222,10 +223,7 @@ export const zoneRoutes: Routes = async (app) => {
     '/split/deletefilefromlayout',
     {
       schema: {
-        querystring: requiring(Fields({ zoneid: IdText, fileid: IdText, createdby: Text() }), {
-          zoneid: RequiredIdText,
-          fileid: RequiredIdText,
-        }),
+        querystring: ZoneFileDeleteQuery,
         ...ActionReplies,
       },
     },
@@ -243,9 +241,7 @@ export const zoneRoutes: Routes = async (app) => {
     '/split/setmuteforzone',
     {
       schema: {
-        querystring: requiring(Fields({ zoneid: IdText, ismute: FlagText, createdby: Text() }), {
-          zoneid: RequiredIdText,
-        }),
+        querystring: ZoneMuteQuery,
         ...ActionReplies,
       },
     },

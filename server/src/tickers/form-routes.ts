@@ -1,17 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
-import {
-  ActionReplies,
-  Fields,
-  IdText,
-  idArg,
-  requiredId,
-  Text,
-  textArg,
-  type Routes,
-  RequiredIdText,
-  requiring,
-} from '../http/schemas.js';
+import { TickerDeleteQuery, type TickerParts } from '@zelvora/contract';
+import { ActionReplies, idArg, requiredId, textArg, type Routes } from '../http/schemas.js';
 import { forbidden, HttpError, notFound } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
 import { loadPlaylist } from '../playlist-core/access.js';
@@ -37,13 +27,17 @@ export const MESSAGE_MAX = 100;
 const LOGO_MAX_BYTES = 2_000_000;
 const COLOUR = /^#(?:[0-9a-f]{6}|[0-9a-f]{8})$/i;
 
+type TickerField = Exclude<keyof TickerParts, 'logo'>;
+
 interface TickerForm {
-  fields: Record<string, string>;
+  fields: Partial<Record<TickerField, string>>;
   logo: Buffer | null;
 }
 
 async function readMultipartTicker(request: FastifyRequest): Promise<TickerForm> {
-  const form: TickerForm = { fields: {}, logo: null };
+  // Parts the form does not name are kept too, and never read.
+  const fields: Record<string, string> = {};
+  const form: TickerForm = { fields, logo: null };
   for await (const part of request.parts()) {
     if (part.type === 'file') {
       if (part.fieldname !== 'logo') {
@@ -54,7 +48,7 @@ async function readMultipartTicker(request: FastifyRequest): Promise<TickerForm>
       if (part.file.truncated) throw new HttpError(413, 'The logo may be at most 2 MB');
       form.logo = data.length > 0 ? data : null;
     } else {
-      form.fields[part.fieldname] = String(part.value ?? '');
+      fields[part.fieldname] = String(part.value ?? '');
     }
   }
   return form;
@@ -132,7 +126,7 @@ export const tickerFormRoutes: Routes = async (app) => {
     const message = f['message'] ?? '';
     if (message.length > MESSAGE_MAX)
       throw new HttpError(400, `The message may hold at most ${MESSAGE_MAX} characters`);
-    for (const key of ['bgcolor', 'fncolor']) {
+    for (const key of ['bgcolor', 'fncolor'] as const) {
       if (f[key] !== undefined && f[key] !== '' && !COLOUR.test(f[key]!))
         throw new HttpError(400, `${key} must be a colour such as #1a2b3c`);
     }
@@ -157,14 +151,14 @@ export const tickerFormRoutes: Routes = async (app) => {
         logoName = stored;
       }
     }
-    const text = (key: string) => textArg(f[key]);
+    const text = (key: TickerField) => textArg(f[key]);
     const values: Omit<NewScroller, 'customerId'> = {
       name,
       message,
       scrollTypeId: typeId,
       createdby: request.actor?.username ?? null,
     };
-    const optional: Array<[keyof NewScroller, string]> = [
+    const optional: Array<[keyof NewScroller, TickerField]> = [
       ['behavior', 'behavior'],
       ['bgcolor', 'bgcolor'],
       ['fncolor', 'fncolor'],
@@ -248,7 +242,7 @@ export const tickerFormRoutes: Routes = async (app) => {
     {
       preHandler: mayKeepTickers,
       schema: {
-        querystring: requiring(Fields({ id: IdText, createdby: Text() }), { id: RequiredIdText }),
+        querystring: TickerDeleteQuery,
         ...ActionReplies,
       },
     },

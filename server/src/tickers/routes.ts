@@ -5,6 +5,9 @@ import {
   ScrollType,
   TickerAttachmentBody,
   TickerListQuery,
+  TickerLogoQuery,
+  TickerPositionQuery,
+  TickerSwitchQuery,
 } from '@zelvora/contract';
 import { Type } from 'typebox';
 import {
@@ -12,16 +15,8 @@ import {
   idArg,
   idListBody,
   requiredId,
-  Text,
-  TextQuery,
   textArg,
   type Routes,
-  Fields,
-  IdText,
-  FlagText,
-  RequiredIdText,
-  RequiredFlagText,
-  requiring,
 } from '../http/schemas.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
@@ -120,7 +115,7 @@ export const tickerRoutes: Routes = async (app) => {
     '/scroller/getscrollerlogobyclient',
     {
       schema: {
-        querystring: TextQuery('clinetname'),
+        querystring: TickerLogoQuery,
         response: { 200: Type.Array(Type.String()) },
       },
     },
@@ -173,10 +168,7 @@ export const tickerRoutes: Routes = async (app) => {
     '/scroller/updateplaylistscrolltype',
     {
       schema: {
-        querystring: requiring(
-          Fields({ playlist_id: IdText, type_id: IdText, createdby: Text() }),
-          { playlist_id: RequiredIdText, type_id: RequiredIdText },
-        ),
+        querystring: TickerPositionQuery,
         ...ActionReplies,
       },
     },
@@ -206,10 +198,7 @@ export const tickerRoutes: Routes = async (app) => {
     '/scroller/enablesScroller',
     {
       schema: {
-        querystring: requiring(
-          Fields({ playlistid: IdText, isscroller: FlagText, createdby: Text() }),
-          { playlistid: RequiredIdText, isscroller: RequiredFlagText },
-        ),
+        querystring: TickerSwitchQuery,
         ...ActionReplies,
       },
     },

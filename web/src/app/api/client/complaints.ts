@@ -1,8 +1,19 @@
+import type {
+  ComplaintHandlerQuery,
+  ComplaintResolutionQuery,
+  ComplaintViewQuery,
+  NewComplaintBody,
+  NewComplaintQuery,
+  QueryOf,
+  RaisedComplaintsQuery,
+} from '@zelvora/contract';
 import { Observable } from 'rxjs';
 import {
   ActionReply,
   Complaint,
   ComplaintCounts,
+  ComplaintResolution,
+  ComplaintSubmission,
   ComplaintType,
   CustomerRegistration,
   CustomerRequestDetails,
@@ -24,12 +35,12 @@ export abstract class ComplaintsClient extends ClientArea {
   ): Observable<ActionReply> {
     return this.api.postJson<ActionReply>(
       '/complaint/create',
-      {},
+      {} satisfies NewComplaintBody,
       {
         clientname,
         subject,
         description,
-      },
+      } satisfies QueryOf<NewComplaintQuery>,
     );
   }
 
@@ -40,7 +51,12 @@ export abstract class ComplaintsClient extends ClientArea {
     clientname: string,
     file: Blob,
   ): Observable<ActionReply> {
-    const form = multipartForm({ clientname, subject, description, file });
+    const form = multipartForm({
+      clientname,
+      subject,
+      description,
+      file,
+    } satisfies ComplaintSubmission);
     return this.api.postMultipart<ActionReply>('/complaint/createcomplaint', form);
   }
 
@@ -50,7 +66,9 @@ export abstract class ComplaintsClient extends ClientArea {
 
   /** A distributor's user name, or "admin" for the whole service. */
   getComplaintListByDistributorOrAdmin(username: string): Observable<Complaint[]> {
-    return this.api.get<Complaint[]>('/complaint/getcomplaintlist', { username });
+    return this.api.get<Complaint[]>('/complaint/getcomplaintlist', {
+      username,
+    } satisfies QueryOf<ComplaintHandlerQuery>);
   }
 
   /** Complaints raised by that user. */
@@ -58,16 +76,20 @@ export abstract class ComplaintsClient extends ClientArea {
     return this.api.get<Complaint[]>('/complaint/getcomplaintdetailsbyclientname', {
       clientname,
       type,
-    });
+    } satisfies QueryOf<RaisedComplaintsQuery>);
   }
 
   /** A distributor's user name, or "admin" for the whole service. */
   getComplaintCountByDistributorOrAdmin(username: string): Observable<ComplaintCounts> {
-    return this.api.get<ComplaintCounts>('/complaint/getactivecomplaintcount', { username });
+    return this.api.get<ComplaintCounts>('/complaint/getactivecomplaintcount', {
+      username,
+    } satisfies QueryOf<ComplaintHandlerQuery>);
   }
 
   updateIsViewed(id: Id): Observable<ActionReply> {
-    return this.api.get<ActionReply>('/complaint/upadateview', { id });
+    return this.api.get<ActionReply>('/complaint/upadateview', {
+      id,
+    } satisfies QueryOf<ComplaintViewQuery>);
   }
 
   /** `isactive` 1 pending, 0 approved, 2 all; `clientname` "null" for any customer. */
@@ -130,7 +152,12 @@ export abstract class ComplaintsClient extends ClientArea {
 
   /** Resolves a complaint with a picture or video. */
   updateComplaint1(complaint_id: Id, file: Blob, comments: string): Observable<ActionReply> {
-    const form = multipartForm({ complaint_id, file, comments, createdby: this.actor() });
+    const form = multipartForm({
+      complaint_id,
+      file,
+      comments,
+      createdby: this.actor(),
+    } satisfies ComplaintResolution);
     return this.api.postMultipart<ActionReply>('/complaint/updateclientcomplaint', form);
   }
 
@@ -140,6 +167,6 @@ export abstract class ComplaintsClient extends ClientArea {
       complaint_id,
       comments,
       createdby: this.actor(),
-    });
+    } satisfies QueryOf<ComplaintResolutionQuery>);
   }
 }

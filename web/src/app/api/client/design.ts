@@ -1,3 +1,9 @@
+import type {
+  EditorMediaQuery,
+  QueryOf,
+  TemplateLookupQuery,
+  TemplateSearchQuery,
+} from '@zelvora/contract';
 import { Observable } from 'rxjs';
 import {
   EditorMedia,
@@ -16,7 +22,9 @@ export abstract class DesignClient extends ClientArea {
   }
 
   getEditorUploadFiles(clientname: string): Observable<EditorMedia[]> {
-    return this.api.get<EditorMedia[]>('/editorfiles/geteditorimagebyclient', { clientname });
+    return this.api.get<EditorMedia[]>('/editorfiles/geteditorimagebyclient', {
+      clientname,
+    } satisfies QueryOf<EditorMediaQuery>);
   }
 
   /** The saved design of a media file. */
@@ -24,13 +32,13 @@ export abstract class DesignClient extends ClientArea {
     return this.api.get<TemplateLookup>('/editorfiles/gettemplatebyid', {
       mediafile: query.mediafile,
       template: query.template,
-    });
+    } satisfies QueryOf<TemplateLookupQuery>);
   }
 
   searchTemplatesByNameNdClientName(query: TemplateSearch): Observable<TemplateSearchReply> {
     return this.api.get<TemplateSearchReply>('/editorfiles/gettemplatelistbyname', {
       templatename: query.templatename,
       clientname: query.clientname,
-    });
+    } satisfies QueryOf<TemplateSearchQuery>);
   }
 }

@@ -1,3 +1,15 @@
+import type {
+  DefaultLayoutQuery,
+  LayoutActivationQuery,
+  LayoutDeactivationQuery,
+  LayoutDeleteQuery,
+  LayoutOrderBody,
+  LayoutOrderQuery,
+  QueryOf,
+  SplitLayoutListQuery,
+  ZoneFileDeleteQuery,
+  ZoneMuteQuery,
+} from '@zelvora/contract';
 import { Observable } from 'rxjs';
 import { ActionReply, Flag, Id, IdList, NewSplitLayout, SplitLayout } from '../models';
 import { ClientArea } from './area';
@@ -5,11 +17,16 @@ import { ClientArea } from './area';
 /** Split layouts and their zones. */
 export abstract class LayoutsClient extends ClientArea {
   getSplitLayoutsByPlaylistId(playlistid: Id, isvertical: Flag): Observable<SplitLayout[]> {
-    return this.api.get<SplitLayout[]>('/split/getsplitbyplaylist', { playlistid, isvertical });
+    return this.api.get<SplitLayout[]>('/split/getsplitbyplaylist', {
+      playlistid,
+      isvertical,
+    } satisfies QueryOf<SplitLayoutListQuery>);
   }
 
   getDefaultLayOutByOrientation(isvertical: Flag): Observable<SplitLayout[]> {
-    return this.api.get<SplitLayout[]>('/split/getdefaultlayout', { isvertical });
+    return this.api.get<SplitLayout[]>('/split/getdefaultlayout', {
+      isvertical,
+    } satisfies QueryOf<DefaultLayoutQuery>);
   }
 
   /** The new layout's id is the text after the last "-" of the reply's `message`. */
@@ -29,10 +46,14 @@ export abstract class LayoutsClient extends ClientArea {
 
   /** The layouts in their new order; `layoutlist` repeats their ids in that order. */
   editLayoutOrder(layouts: readonly SplitLayout[]): Observable<ActionReply> {
-    return this.api.postJson<ActionReply>('/split/editorderid', layouts, {
-      layoutlist: layouts.map((layout) => layout.id),
-      createdby: this.actor(),
-    });
+    return this.api.postJson<ActionReply>(
+      '/split/editorderid',
+      layouts satisfies Readonly<LayoutOrderBody>,
+      {
+        layoutlist: layouts.map((layout) => layout.id),
+        createdby: this.actor(),
+      } satisfies QueryOf<LayoutOrderQuery>,
+    );
   }
 
   /** Verifies (publishes) the layouts of a playlist. */
@@ -41,7 +62,7 @@ export abstract class LayoutsClient extends ClientArea {
       layoutlist,
       playlistid,
       createdby: this.actor(),
-    });
+    } satisfies QueryOf<LayoutActivationQuery>);
   }
 
   deactivateLayout(layoutid: Id, playlistid: Id): Observable<ActionReply> {
@@ -49,11 +70,14 @@ export abstract class LayoutsClient extends ClientArea {
       layoutid,
       playlistid,
       createdby: this.actor(),
-    });
+    } satisfies QueryOf<LayoutDeactivationQuery>);
   }
 
   deleteSplitLayout(layoutid: Id): Observable<ActionReply> {
-    return this.api.get<ActionReply>('/split/delete', { layoutid, createdby: this.actor() });
+    return this.api.get<ActionReply>('/split/delete', {
+      layoutid,
+      createdby: this.actor(),
+    } satisfies QueryOf<LayoutDeleteQuery>);
   }
 
   deleteZoneFiles(zoneid: Id, fileid: Id): Observable<ActionReply> {
@@ -61,7 +85,7 @@ export abstract class LayoutsClient extends ClientArea {
       zoneid,
       fileid,
       createdby: this.actor(),
-    });
+    } satisfies QueryOf<ZoneFileDeleteQuery>);
   }
 
   updateZoneMuteStatus(zoneid: Id, ismute: Flag | 1 | 0): Observable<ActionReply> {
@@ -69,6 +93,6 @@ export abstract class LayoutsClient extends ClientArea {
       zoneid,
       ismute,
       createdby: this.actor(),
-    });
+    } satisfies QueryOf<ZoneMuteQuery>);
   }
 }

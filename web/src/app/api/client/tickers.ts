@@ -1,4 +1,11 @@
-import type { QueryOf, TickerListQuery } from '@zelvora/contract';
+import type {
+  QueryOf,
+  TickerDeleteQuery,
+  TickerListQuery,
+  TickerLogoQuery,
+  TickerPositionQuery,
+  TickerSwitchQuery,
+} from '@zelvora/contract';
 import { Observable } from 'rxjs';
 import { ActionReply, Flag, Font, Id, Scroller, ScrollType, TickerAttachment } from '../models';
 import { ClientArea } from './area';
@@ -19,7 +26,9 @@ export abstract class TickersClient extends ClientArea {
 
   /** Addresses of the customer's logos, the latest last (the key is the back end's spelling). */
   getScrollerLogoByClient(clinetname: string): Observable<string[]> {
-    return this.api.get<string[]>('/scroller/getscrollerlogobyclient', { clinetname });
+    return this.api.get<string[]>('/scroller/getscrollerlogobyclient', {
+      clinetname,
+    } satisfies QueryOf<TickerLogoQuery>);
   }
 
   /** The caller builds the `TickerForm` parts. */
@@ -33,7 +42,10 @@ export abstract class TickersClient extends ClientArea {
   }
 
   deletScrollerById(id: Id, createdby: string): Observable<ActionReply> {
-    return this.api.delete<ActionReply>('/scroller/delete', { id, createdby });
+    return this.api.delete<ActionReply>('/scroller/delete', {
+      id,
+      createdby,
+    } satisfies QueryOf<TickerDeleteQuery>);
   }
 
   addScrollerToPlaylist(body: TickerAttachment): Observable<ActionReply> {
@@ -46,7 +58,7 @@ export abstract class TickersClient extends ClientArea {
       playlist_id,
       type_id,
       createdby,
-    });
+    } satisfies QueryOf<TickerPositionQuery>);
   }
 
   /** Switches a playlist's ticker display on or off. */
@@ -55,7 +67,7 @@ export abstract class TickersClient extends ClientArea {
       playlistid,
       isscroller,
       createdby,
-    });
+    } satisfies QueryOf<TickerSwitchQuery>);
   }
 
   getFontList(): Observable<Font[]> {

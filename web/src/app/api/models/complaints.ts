@@ -2,7 +2,10 @@ import type {
   ComplaintCounts as ComplaintCountsRecord,
   ComplaintRecord,
   ComplaintReply,
+  ComplaintResolutionParts,
   ComplaintType as ComplaintTypeRecord,
+  Narrowed,
+  NewComplaintParts,
   RequestListReply as RequestListRecord,
 } from '@zelvora/contract';
 import { Id } from './common';
@@ -26,20 +29,16 @@ export type RequestListEntry = ComplaintRecord;
 export type RequestListReply = RequestListRecord;
 
 /** A new ticket; `file` only when one is attached (at most 20 MiB). */
-export interface ComplaintSubmission {
-  clientname: string;
-  subject: string;
-  description: string;
-  file?: File;
-}
+export type ComplaintSubmission = Narrowed<
+  NewComplaintParts,
+  { clientname: string; subject: string; description: string; file?: Blob }
+>;
 
 /** What resolving a complaint sends; `comments` is "null" when nothing was typed. */
-export interface ComplaintResolution {
-  complaint_id: Id;
-  comments: string;
-  createdby: string;
-  file?: File;
-}
+export type ComplaintResolution = Narrowed<
+  ComplaintResolutionParts,
+  { complaint_id: Id; comments: string; createdby: string; file?: Blob }
+>;
 
 /** A customer's self-registration waiting for approval; its password stays on the server. */
 export interface CustomerRequestDetails {

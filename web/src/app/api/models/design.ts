@@ -1,15 +1,24 @@
 import type {
   DefaultLayoutRecord,
   EditorMedia as EditorMediaRecord,
+  EditorPictureParts,
   EditorTemplate as EditorTemplateRecord,
   Font as FontRecord,
+  FontUploadParts,
   LayoutZone,
   Narrowed,
+  NewLayoutBody,
+  NewZoneParts,
+  QueryOf,
   Scroller as ScrollerRecord,
   ScrollType as ScrollTypeRecord,
   SplitLayoutRecord,
+  TemplateLookupQuery,
+  TemplateSearchQuery,
   TickerAttachmentBody,
+  TickerParts,
   TemplateSearchReply as TemplateSearchRecord,
+  ZoneChangeParts,
   ZoneMediaEntry,
 } from '@zelvora/contract';
 import { Id, IdList } from './common';
@@ -24,30 +33,33 @@ export type Scroller = ScrollerRecord;
  * `name`); every value is text except a new `logo` file. Exactly one of `logo_path`
  * (a stored logo's address or "null") and `logo` goes out.
  */
-export interface TickerForm {
-  name: string;
-  id?: Id;
-  clientname: string;
-  message: string;
-  isactive: 'true';
-  behavior: string;
-  height: string | number;
-  width: string | number;
-  x: string | number;
-  y: string | number;
-  bgcolor: string;
-  fnsize: string | number;
-  fontname: string;
-  fncolor: string;
-  scrlspeed: string | number;
-  direction: string;
-  scroller_type: Id;
-  /** "0" when the ticker belongs to no playlist. */
-  playlistid: Id;
-  createdby: string;
-  logo_path?: string;
-  logo?: Blob;
-}
+export type TickerForm = Narrowed<
+  TickerParts,
+  {
+    name: string;
+    id?: Id;
+    clientname: string;
+    message: string;
+    isactive: 'true';
+    behavior: string;
+    height: string | number;
+    width: string | number;
+    x: string | number;
+    y: string | number;
+    bgcolor: string;
+    fnsize: string | number;
+    fontname: string;
+    fncolor: string;
+    scrlspeed: string | number;
+    direction: string;
+    scroller_type: Id;
+    /** "0" when the ticker belongs to no playlist. */
+    playlistid: Id;
+    createdby: string;
+    logo_path?: string;
+    logo?: Blob;
+  }
+>;
 
 export type TickerAttachment = Narrowed<
   TickerAttachmentBody,
@@ -56,13 +68,16 @@ export type TickerAttachment = Narrowed<
 
 export type Font = FontRecord;
 
-export interface FontUploadForm {
-  file: Blob;
-  clientname: string;
-  filename: string;
-  /** The file's name up to its first dot. */
-  fontname: string;
-}
+export type FontUploadForm = Narrowed<
+  FontUploadParts,
+  {
+    file: Blob;
+    clientname: string;
+    filename: string;
+    /** The file's name up to its first dot. */
+    fontname: string;
+  }
+>;
 
 // The designer holds what it draws in these shapes too, before anything is saved: the read
 // records' fields that a draft may not have yet are optional here.
@@ -90,49 +105,57 @@ export type SplitLayout = Omit<SplitLayoutRecord, 'zonelist' | 'order_id' | 'tag
   };
 
 /** Body of a new layout; the store editor adds `brandname` and `tagid`. */
-export interface NewSplitLayout {
-  layoutname: string;
-  zonecount: number;
-  clientname: string;
-  /** True for "9:16". */
-  isvertical: boolean;
-  playlistid: Id;
-  /** The playlist's kind, 3 or 4. */
-  mediatype: Id;
-  createdby: string;
-  brandname?: string;
-  tagid?: Id;
-}
+export type NewSplitLayout = Narrowed<
+  NewLayoutBody,
+  {
+    layoutname: string;
+    zonecount: number;
+    clientname: string;
+    /** True for "9:16". */
+    isvertical: boolean;
+    playlistid: Id;
+    /** The playlist's kind, 3 or 4. */
+    mediatype: Id;
+    createdby: string;
+    brandname?: string;
+    tagid?: Id;
+  }
+>;
 
 /** Parts of a new zone; `medialist` repeats once per file. */
-export interface NewZoneForm {
-  id: Id;
-  layoutid: Id;
-  cols: number;
-  rows: number;
-  y: number;
-  x: number;
-  playlistid: Id;
-  isMuted: 1 | 0;
-  height: string | number;
-  width: string | number;
-  medialist: readonly Blob[];
-}
+export type NewZoneForm = Narrowed<
+  NewZoneParts,
+  {
+    id: Id;
+    layoutid: Id;
+    cols: number;
+    rows: number;
+    y: number;
+    x: number;
+    playlistid: Id;
+    isMuted: 1 | 0;
+    height: string | number;
+    width: string | number;
+    medialist: readonly Blob[];
+  }
+>;
 
 /** Parts of a changed zone; `medialist` holds only the newly added files. */
-export interface ZoneChangeForm {
-  zoneid: Id;
-  isMuted: 1 | 0;
-  playlistid: Id;
-  createdby: string;
-  medialist: readonly Blob[];
-}
+export type ZoneChangeForm = Narrowed<
+  ZoneChangeParts,
+  {
+    zoneid: Id;
+    isMuted: 1 | 0;
+    playlistid: Id;
+    createdby: string;
+    medialist: readonly Blob[];
+  }
+>;
 
-export interface EditorPictureForm {
-  username: string;
-  editor_type: 'collage';
-  file: Blob;
-}
+export type EditorPictureForm = Narrowed<
+  EditorPictureParts,
+  { username: string; editor_type: 'collage'; file: Blob }
+>;
 
 /** A picture or video of the customer's editor media. */
 /** A picture chosen in the editor and not yet uploaded carries only its local `url1`. */
@@ -193,16 +216,19 @@ export type EditorTemplate = Omit<EditorTemplateRecord, 'properties'> & {
 /** The design behind a playlist file; empty when it has none. */
 export type TemplateLookup = Partial<EditorTemplate>;
 
-export interface TemplateQuery {
-  mediafile: IdList;
-  template: IdList;
-}
+export type TemplateQuery = Narrowed<
+  QueryOf<TemplateLookupQuery>,
+  { mediafile: IdList; template: IdList }
+>;
 
-export interface TemplateSearch {
-  /** May be empty. */
-  templatename: string;
-  clientname: string;
-}
+export type TemplateSearch = Narrowed<
+  QueryOf<TemplateSearchQuery>,
+  {
+    /** May be empty. */
+    templatename: string;
+    clientname: string;
+  }
+>;
 
 export type TemplateSearchReply = Omit<
   TemplateSearchRecord,

@@ -18,10 +18,12 @@ import { viewClient } from '../common/view-client';
 import {
   DesignDocument,
   EditorMedia,
+  EditorPictureForm,
   EditorPlaylistOption,
   EditorTemplate,
   TemplateLookup,
   Font,
+  FontUploadForm,
 } from '../../api/models';
 import { multipartForm } from '../../api/request';
 import { StorageService } from '../../api/storage.service';
@@ -496,7 +498,11 @@ export class EditorPanelComponent implements OnInit, AfterViewInit, OnDestroy {
     this.both = [...this.both, local];
     this.client
       .uploadEditorFiles(
-        multipartForm({ username: this.clientUsername, editor_type: 'collage', file }),
+        multipartForm({
+          username: this.clientUsername,
+          editor_type: 'collage',
+          file,
+        } satisfies EditorPictureForm),
       )
       .subscribe({ next: (media) => (this.both = media ?? this.both), error: () => undefined });
   }
@@ -522,7 +528,7 @@ export class EditorPanelComponent implements OnInit, AfterViewInit, OnDestroy {
       clientname: this.clientUsername,
       filename: file.name,
       fontname,
-    });
+    } satisfies FontUploadForm);
     void installLocalFont(fontname, file);
     this.selectedFont = fontname;
     this.client.uploadFontFile(form).subscribe({

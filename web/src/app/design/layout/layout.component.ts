@@ -20,10 +20,12 @@ import {
   Customer,
   MasterSettings,
   NewSplitLayout,
+  NewZoneForm,
   Playlist,
   SplitLayout,
   Tag,
   Zone,
+  ZoneChangeForm,
   ZoneMedia,
 } from '../../api/models';
 import { multipartForm } from '../../api/request';
@@ -530,7 +532,7 @@ export class LayoutComponent implements OnInit, OnDestroy {
                 playlistid: playlist.id,
                 createdby: this.storage.getUsername(),
                 medialist: files,
-              }),
+              } satisfies ZoneChangeForm),
             ),
           );
           this.alert.showSuccess('Zone data saved/updated successfully');
@@ -581,7 +583,7 @@ export class LayoutComponent implements OnInit, OnDestroy {
         height: zone.height === '' || zone.height === undefined ? 0 : zone.height,
         width: zone.width === '' || zone.width === undefined ? 0 : zone.width,
         medialist: zone.medialist.flatMap((entry) => (entry.file ? [entry.file] : [])),
-      }),
+      } satisfies NewZoneForm),
     );
   }
 }
