@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+import { Enum, IdText, requiring, Text, TextQuery } from './blocks.js';
 
 const Count = Type.Integer();
 const counts = { total: Count, online: Count, offline: Count, active: Count, deactive: Count };
@@ -44,6 +45,30 @@ export const HourlyDeviceStatus = Type.Object({
   offline_device: Count,
   lable: Type.String(),
 });
+
+// ---- the console's requests of the customer's and the store's dashboards ----
+
+/** One customer's figures, by its user name. */
+export const DashboardCustomerQuery = requiring(TextQuery('clientname'), { clientname: true });
+export type DashboardCustomerQuery = Static<typeof DashboardCustomerQuery>;
+
+/** One store's figures. */
+export const DashboardStoreQuery = Type.Object({ storeid: IdText });
+export type DashboardStoreQuery = Static<typeof DashboardStoreQuery>;
+
+/** A customer's device counts of the cities of one state, by the state's name. */
+export const DashboardStateQuery = requiring(TextQuery('clientname', 'statename'), {
+  clientname: true,
+});
+export type DashboardStateQuery = Static<typeof DashboardStateQuery>;
+
+/** A customer's hourly online history of today (the default) or yesterday. */
+export const DeviceStatusReportQuery = Type.Object({
+  clientname: Text(),
+  type: Type.Optional(Enum(['today', 'yesterday'])),
+});
+export type DeviceStatusReportQuery = Static<typeof DeviceStatusReportQuery>;
+
 export type CustomerCounts = Static<typeof CustomerCounts>;
 export type StoreCounts = Static<typeof StoreCounts>;
 export type DeviceStatus = Static<typeof DeviceStatus>;

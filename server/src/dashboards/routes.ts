@@ -2,6 +2,10 @@ import type { FastifyRequest } from 'fastify';
 import {
   CityDeviceCount,
   CustomerCounts,
+  DashboardCustomerQuery,
+  DashboardStateQuery,
+  DashboardStoreQuery,
+  DeviceStatusReportQuery,
   HourlyDeviceStatus,
   StateDeviceCount,
   StateDeviceStatus,
@@ -10,16 +14,7 @@ import {
 import { Type } from 'typebox';
 import { STORE_NOT_FOUND } from '../accounts/routes.js';
 import { settledOnlineSince } from '../presence/presence.js';
-import {
-  IdText,
-  Text,
-  TextQuery,
-  requiredId,
-  textArg,
-  type Routes,
-  requiring,
-  Enum,
-} from '../http/schemas.js';
+import { requiredId, textArg, type Routes } from '../http/schemas.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
 import { storeOwner } from '../stores/data.js';
@@ -54,7 +49,7 @@ export const dashboardRoutes: Routes = async (app) => {
     '/device/getdevicecountsbyclient',
     {
       schema: {
-        querystring: requiring(TextQuery('clientname'), { clientname: true }),
+        querystring: DashboardCustomerQuery,
         response: { 200: CustomerCounts },
       },
     },
@@ -70,7 +65,7 @@ export const dashboardRoutes: Routes = async (app) => {
     '/device/getdashboarddetailsbystore',
     {
       schema: {
-        querystring: Type.Object({ storeid: IdText }),
+        querystring: DashboardStoreQuery,
         response: { 200: StoreCounts },
       },
     },
@@ -95,7 +90,7 @@ export const dashboardRoutes: Routes = async (app) => {
     '/device/getdevicecountofallstates',
     {
       schema: {
-        querystring: requiring(TextQuery('clientname'), { clientname: true }),
+        querystring: DashboardCustomerQuery,
         response: { 200: Type.Array(StateDeviceCount) },
       },
     },
@@ -106,7 +101,7 @@ export const dashboardRoutes: Routes = async (app) => {
     '/device/getdevicecountbystate',
     {
       schema: {
-        querystring: requiring(TextQuery('clientname', 'statename'), { clientname: true }),
+        querystring: DashboardStateQuery,
         response: { 200: Type.Array(CityDeviceCount) },
       },
     },
@@ -121,7 +116,7 @@ export const dashboardRoutes: Routes = async (app) => {
     '/device/getdevicedetails',
     {
       schema: {
-        querystring: requiring(TextQuery('clientname'), { clientname: true }),
+        querystring: DashboardCustomerQuery,
         response: { 200: Type.Array(StateDeviceStatus) },
       },
     },
@@ -137,10 +132,7 @@ export const dashboardRoutes: Routes = async (app) => {
     '/none-auth/devicestatusreport',
     {
       schema: {
-        querystring: Type.Object({
-          clientname: Text(),
-          type: Type.Optional(Enum(['today', 'yesterday'])),
-        }),
+        querystring: DeviceStatusReportQuery,
         response: { 200: Type.Array(HourlyDeviceStatus) },
       },
     },

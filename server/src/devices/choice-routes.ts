@@ -1,17 +1,14 @@
 import { Type } from 'typebox';
-import {
-  BodyIds,
-  Fields,
-  IdText,
-  idListBody,
-  requiredId,
-  type Routes,
-  RequiredIdText,
-  requiring,
-} from '../http/schemas.js';
+import { idListBody, requiredId, type Routes } from '../http/schemas.js';
 import { notFound } from '../plugins/errors.js';
 import { DISTRIBUTOR_NOT_FOUND } from '../accounts/routes.js';
-import { CustomerChoice, customerSchema, DistributorChoice } from '@zelvora/contract';
+import {
+  CustomerChoice,
+  CustomerChoicesBody,
+  customerSchema,
+  DistributorChoice,
+  DistributorCustomersQuery,
+} from '@zelvora/contract';
 import { customerChoices, distributorChoices } from './data.js';
 
 // The customer and distributor choices of the device filters answer, within the caller's scope,
@@ -37,9 +34,7 @@ export const choiceRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'distributor'),
       schema: {
-        querystring: requiring(Fields({ distributorid: IdText }), {
-          distributorid: RequiredIdText,
-        }),
+        querystring: DistributorCustomersQuery,
         response: { 200: Type.Array(customerSchema) },
       },
     },
@@ -60,7 +55,7 @@ export const choiceRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'distributor'),
       schema: {
-        body: Fields({ distributorlist: BodyIds }),
+        body: CustomerChoicesBody,
         response: { 200: Type.Array(CustomerChoice) },
       },
     },

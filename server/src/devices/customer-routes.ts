@@ -7,14 +7,6 @@ import { Type } from 'typebox';
 import type { Db } from '../db/database.js';
 import {
   ActionReply,
-  BodyIds,
-  BodyTexts,
-  Fields,
-  IdListText,
-  IdText,
-  Nullable,
-  Text,
-  TextQuery,
   idArg,
   idListArg,
   idListBody,
@@ -41,18 +33,18 @@ import { canReach, devicesInReach, reachOf } from './fleet-data.js';
 import type { DeviceLogFilter } from './device-log.js';
 import { dayRange } from './rules.js';
 import { onlineSince } from '../presence/rules.js';
-import { DeviceLog } from '@zelvora/contract';
+import {
+  DeviceCategoryAllocationQuery,
+  DeviceLog,
+  DeviceLogBody,
+  DeviceModelNameQuery,
+  DevicePowerOffQuery,
+  DeviceStoreAllocationQuery,
+  DeviceUsernameQuery,
+} from '@zelvora/contract';
 
 const DEVICE_NOT_FOUND = 'Device not found';
 const ok = (message: string) => ({ message, status: 'Success' });
-
-const LogFilterBody = Fields({
-  clientname: BodyTexts,
-  device_username: BodyTexts,
-  distributorlist: BodyIds,
-  fromdate: Nullable(Text(40)),
-  todate: Nullable(Text(40)),
-});
 
 /** Screenshot addresses stay valid this long; the dialog shows them at once. */
 const SHOT_LINK_SECONDS = 3600;
@@ -93,7 +85,7 @@ export const customerDeviceRoutes: Routes = async (app) => {
     '/device/updatedevicemodelname',
     {
       preHandler: app.requireKinds('operator', 'customer'),
-      schema: { querystring: TextQuery('username', 'modelname'), response: { 200: ActionReply } },
+      schema: { querystring: DeviceModelNameQuery, response: { 200: ActionReply } },
     },
     async (request) => {
       const username = textArg(request.query.username);
@@ -111,7 +103,7 @@ export const customerDeviceRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'customer'),
       schema: {
-        querystring: Fields({ devicelist: IdListText, pwroff: Text(20), pwron: Text(20) }),
+        querystring: DevicePowerOffQuery,
         response: { 200: ActionReply },
       },
     },
@@ -137,7 +129,7 @@ export const customerDeviceRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'customer'),
       schema: {
-        querystring: Fields({ storeid: IdText, devicelist: IdListText, createdby: Text() }),
+        querystring: DeviceStoreAllocationQuery,
         response: { 200: ActionReply },
       },
     },
@@ -163,7 +155,7 @@ export const customerDeviceRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'customer', 'store', 'subuser'),
       schema: {
-        querystring: Fields({ catrgoryid: IdText, devicelist: IdListText, createdby: Text() }),
+        querystring: DeviceCategoryAllocationQuery,
         response: { 200: ActionReply },
       },
     },
@@ -192,7 +184,7 @@ export const customerDeviceRoutes: Routes = async (app) => {
     '/device/getDeviceScreenShots',
     {
       preHandler: app.requireKinds('operator', 'customer', 'store', 'subuser'),
-      schema: { querystring: TextQuery('username'), response: { 200: Type.Array(Type.String()) } },
+      schema: { querystring: DeviceUsernameQuery, response: { 200: Type.Array(Type.String()) } },
     },
     async (request) => {
       const username = textArg(request.query.username);
@@ -210,7 +202,7 @@ export const customerDeviceRoutes: Routes = async (app) => {
     '/device/getdeviceloglist',
     {
       preHandler: app.requireKinds('operator', 'distributor', 'customer'),
-      schema: { body: LogFilterBody, response: { 200: DeviceLog } },
+      schema: { body: DeviceLogBody, response: { 200: DeviceLog } },
     },
     async (request, reply) => {
       const body = request.body ?? {};

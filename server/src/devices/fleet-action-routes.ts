@@ -8,20 +8,7 @@ import {
   OTP_SENT,
 } from '../codes/otp.js';
 import { otpMail } from '../codes/mail.js';
-import {
-  ActionReply,
-  FlagText,
-  IdListText,
-  Text,
-  TextQuery,
-  Fields,
-  flagArg,
-  idListArg,
-  textArg,
-  type Routes,
-  RequiredFlagText,
-  requiring,
-} from '../http/schemas.js';
+import { ActionReply, flagArg, idListArg, textArg, type Routes } from '../http/schemas.js';
 import { placeIdsByNames } from '../places/data.js';
 import { actorOf } from '../auth/plugin.js';
 import { forbidden, HttpError, notFound } from '../plugins/errors.js';
@@ -38,20 +25,16 @@ import {
 import { DEVICE_NOT_FOUND, fleetAccess, ok } from './fleet-access.js';
 import { devicesInReach, sha256 } from './fleet-data.js';
 import { orientationValue, otaMessage, switchMessage } from './rules.js';
-import { PairingReply } from '@zelvora/contract';
-
-const UpdateBody = Fields({
-  username: Text(),
-  country: Text(),
-  state: Text(),
-  district: Text(),
-  city: Text(),
-  location: Text(),
-  landmark: Text(500),
-  height_width: Text(20),
-  modelname: Text(),
-  createdby: Text(),
-});
+import {
+  DeviceActivationCodeQuery,
+  DeviceActivationQuery,
+  DeviceLogoutQuery,
+  DeviceSecretResetBody,
+  DeviceSwitchQuery,
+  DeviceUpdateBody,
+  DeviceUsernameQuery,
+  PairingReply,
+} from '@zelvora/contract';
 
 export const PAIRING_TTL_MS = 10 * 60_000;
 
@@ -60,11 +43,6 @@ export const fleetActionRoutes: Routes = async (app) => {
   const { db } = app;
   const at = () => new Date(app.clock()).toISOString();
   const { reach, deviceByUsername } = fleetAccess(app);
-
-  const switchQuery = requiring(
-    Fields({ devicelist: IdListText, status: FlagText, createdby: Text() }),
-    { devicelist: true, status: RequiredFlagText },
-  );
 
   /** The ids named, all within reach, or 404 for the lot. */
   async function idsInReach(request: FastifyRequest, raw: unknown): Promise<number[]> {
@@ -79,7 +57,7 @@ export const fleetActionRoutes: Routes = async (app) => {
     '/device/deviceactivationbyadmin',
     {
       preHandler: app.requireKinds('operator'),
-      schema: { querystring: switchQuery, response: { 200: ActionReply } },
+      schema: { querystring: DeviceSwitchQuery, response: { 200: ActionReply } },
     },
     async (request) => {
       const switchOff = flagArg(request.query.status, 'status');
@@ -94,7 +72,7 @@ export const fleetActionRoutes: Routes = async (app) => {
     '/device/changeotastatusfordevice',
     {
       preHandler: app.requireKinds('operator'),
-      schema: { querystring: switchQuery, response: { 200: ActionReply } },
+      schema: { querystring: DeviceSwitchQuery, response: { 200: ActionReply } },
     },
     async (request) => {
       const enable = flagArg(request.query.status, 'status');
@@ -109,7 +87,7 @@ export const fleetActionRoutes: Routes = async (app) => {
     '/device/logout',
     {
       preHandler: app.requireKinds('operator', 'customer'),
-      schema: { querystring: TextQuery('deviceid'), response: { 200: ActionReply } },
+      schema: { querystring: DeviceLogoutQuery, response: { 200: ActionReply } },
     },
     async (request) => {
       const device = await deviceByUsername(request, request.query.deviceid);
@@ -124,7 +102,7 @@ export const fleetActionRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'distributor', 'customer'),
       schema: {
-        querystring: TextQuery('clientname', 'activationby'),
+        querystring: DeviceActivationCodeQuery,
         response: { 200: ActionReply },
       },
     },
@@ -153,9 +131,7 @@ export const fleetActionRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'distributor', 'customer'),
       schema: {
-        querystring: requiring(Fields({ clientname: Text(), username: Text(), status: FlagText }), {
-          status: RequiredFlagText,
-        }),
+        querystring: DeviceActivationQuery,
         response: { 200: ActionReply },
       },
     },
@@ -181,7 +157,7 @@ export const fleetActionRoutes: Routes = async (app) => {
     '/none-auth/device/update',
     {
       preHandler: app.requireKinds('operator', 'distributor', 'customer'),
-      schema: { body: UpdateBody, response: { 200: ActionReply } },
+      schema: { body: DeviceUpdateBody, response: { 200: ActionReply } },
     },
     async (request) => {
       const actor = actorOf(request);
@@ -220,7 +196,7 @@ export const fleetActionRoutes: Routes = async (app) => {
     '/device/pairingcode',
     {
       preHandler: app.requireKinds('operator', 'distributor', 'customer'),
-      schema: { querystring: TextQuery('username'), response: { 200: PairingReply } },
+      schema: { querystring: DeviceUsernameQuery, response: { 200: PairingReply } },
     },
     async (request) => {
       const actor = actorOf(request);
@@ -244,7 +220,7 @@ export const fleetActionRoutes: Routes = async (app) => {
     '/device/resetsecret',
     {
       preHandler: app.requireKinds('operator'),
-      schema: { body: Fields({ username: Text() }), response: { 200: ActionReply } },
+      schema: { body: DeviceSecretResetBody, response: { 200: ActionReply } },
     },
     async (request) => {
       const device = await deviceByUsername(request, request.body?.username);

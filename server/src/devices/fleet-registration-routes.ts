@@ -1,61 +1,19 @@
-import { Type } from 'typebox';
+import { DeviceRegistrationBody } from '@zelvora/contract';
 import { findCustomer } from '../accounts/records.js';
 import { createAttemptCounter } from '../auth/rate-limit.js';
-import {
-  ActionReply,
-  Nullable,
-  Open,
-  Scalar,
-  Text,
-  Fields,
-  idArg,
-  textArg,
-  type Routes,
-} from '../http/schemas.js';
+import { ActionReply, idArg, textArg, type Routes } from '../http/schemas.js';
 import { placeIdsByNames } from '../places/data.js';
 import { forbidden, HttpError } from '../plugins/errors.js';
 import { resolveScope } from '../auth/scope.js';
 import { androidIdTaken, catalogueModel, createDeviceRecords } from './device-records.js';
 import { fleetAccess, ok, refused } from './fleet-access.js';
 import { sha256 } from './fleet-data.js';
-import {
-  DEVICE_SECRET_MAX,
-  DEVICE_SECRET_MIN,
-  MAX_DEVICES_PER_REGISTRATION,
-  orderCount,
-  orientationValue,
-} from './rules.js';
+import { MAX_DEVICES_PER_REGISTRATION, orderCount, orientationValue } from './rules.js';
 import {
   REGISTRATION_WINDOW_MS,
   takeRegistration,
   TOO_MANY_REGISTRATIONS,
 } from './registration-limits.js';
-
-const OrderLine = Open({
-  modelname: Type.Optional(Nullable(Text())),
-  count: Type.Optional(Scalar),
-});
-
-const RegistrationBody = Fields({
-  clientid: Scalar,
-  country: Nullable(Text()),
-  state: Nullable(Text()),
-  district: Nullable(Text()),
-  city: Nullable(Text()),
-  location: Nullable(Text()),
-  landmark: Nullable(Text(500)),
-  height_width: Nullable(Text(20)),
-  count: Scalar,
-  device: Nullable(Type.Array(OrderLine, { maxItems: 200 })),
-  modelname: Nullable(Text()),
-  android_id: Nullable(Text(200)),
-  createdby: Nullable(Text()),
-  // A device application that registers itself sends a secret of its own: it then learns its
-  // unique number with it. The console's form sends none, and its device is paired instead.
-  device_secret: Type.Optional(
-    Nullable(Type.String({ minLength: DEVICE_SECRET_MIN, maxLength: DEVICE_SECRET_MAX })),
-  ),
-});
 
 const REGISTERED_ONE = 'Device registered successfully!';
 const REGISTERED_MANY = 'Devices are registered successfully!';
@@ -77,7 +35,7 @@ export const fleetRegistrationRoutes: Routes = async (app) => {
     '/none-auth/device/create2',
     {
       config: { public: true },
-      schema: { body: RegistrationBody, response: { 200: ActionReply } },
+      schema: { body: DeviceRegistrationBody, response: { 200: ActionReply } },
     },
     async (request) => {
       const body = request.body ?? {};

@@ -2,26 +2,26 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { Db } from '../db/database.js';
 import {
-  BodyIds,
-  BodyTexts,
-  IdText,
   Id,
   Nullable,
   Open,
-  Scalar,
-  Text,
-  TextQuery,
-  Fields,
   flagArg,
   idListBody,
   requiredId,
   textArg,
   type Routes,
-  RequiredIdText,
-  requiring,
 } from '../http/schemas.js';
 import { storeOwner } from '../stores/data.js';
-import { DeviceList } from '@zelvora/contract';
+import {
+  CustomerDevicesQuery,
+  CustomersDevicesBody,
+  DeviceFilterBody,
+  DeviceList,
+  DistributorDevicesQuery,
+  LastDeviceQuery,
+  ReleaseTargetBody,
+  StoreDevicesQuery,
+} from '@zelvora/contract';
 import { forbidden, notFound } from '../plugins/errors.js';
 import { resolveScope } from '../auth/scope.js';
 import { fleetAccess } from './fleet-access.js';
@@ -47,22 +47,6 @@ const LastDevice = Open({
   city: Nullable(Type.Object({ id: Id, cityname: Type.String() })),
   location: Nullable(Type.Object({ id: Id, area: Type.String(), pincode: Type.String() })),
   landmark: Nullable(Type.String()),
-});
-
-const DeviceFilterBody = Fields({
-  distributorlist: BodyIds,
-  clientlist: BodyIds,
-  statelist: BodyIds,
-  districtlist: BodyIds,
-  citylist: BodyIds,
-  locationlist: BodyIds,
-  storelist: BodyIds,
-  categorylist: BodyIds,
-  isactive: Scalar,
-  isonline: Scalar,
-  height_width: Scalar,
-  fromdate: Nullable(Text(40)),
-  todate: Nullable(Text(40)),
 });
 
 const ACCESS_DENIED = 'Access denied';
@@ -98,9 +82,7 @@ export const fleetRoutes: Routes = async (app, options) => {
     {
       preHandler: app.requireKinds('operator', 'distributor'),
       schema: {
-        querystring: requiring(Fields({ distributorid: IdText }), {
-          distributorid: RequiredIdText,
-        }),
+        querystring: DistributorDevicesQuery,
         response: { 200: DeviceList },
       },
     },
@@ -115,7 +97,7 @@ export const fleetRoutes: Routes = async (app, options) => {
     '/device/getdevicebyclient',
     {
       preHandler: everyone,
-      schema: { querystring: TextQuery('clientname'), response: { 200: DeviceList } },
+      schema: { querystring: CustomerDevicesQuery, response: { 200: DeviceList } },
     },
     async (request, reply) => {
       const name = textArg(request.query.clientname);
@@ -129,7 +111,7 @@ export const fleetRoutes: Routes = async (app, options) => {
     {
       preHandler: everyone,
       schema: {
-        querystring: requiring(Fields({ storeid: IdText }), { storeid: RequiredIdText }),
+        querystring: StoreDevicesQuery,
         response: { 200: DeviceList },
       },
     },
@@ -149,7 +131,7 @@ export const fleetRoutes: Routes = async (app, options) => {
     {
       preHandler: app.requireKinds('operator', 'developer'),
       schema: {
-        body: Fields({ location_list: BodyIds, client_list: BodyIds, isvertical: Scalar }),
+        body: ReleaseTargetBody,
         response: { 200: DeviceList },
       },
     },
@@ -175,7 +157,7 @@ export const fleetRoutes: Routes = async (app, options) => {
     '/device/getdevicebyclientlist',
     {
       preHandler: everyone,
-      schema: { body: Fields({ clientname: BodyTexts }), response: { 200: DeviceList } },
+      schema: { body: CustomersDevicesBody, response: { 200: DeviceList } },
     },
     async (request, reply) => {
       const names = (request.body?.clientname ?? []).map((n) => n.trim()).filter((n) => n !== '');
@@ -219,7 +201,7 @@ export const fleetRoutes: Routes = async (app, options) => {
     {
       config: { public: true },
       schema: {
-        querystring: TextQuery('clientid'),
+        querystring: LastDeviceQuery,
         response: { 200: Nullable(LastDevice) },
       },
     },

@@ -1,26 +1,8 @@
-import { TargetDevice } from '@zelvora/contract';
+import { TargetDevice, TargetDevicesBody } from '@zelvora/contract';
 import { Type } from 'typebox';
-import {
-  BodyIds,
-  BodyTexts,
-  Fields,
-  idListBody,
-  Nullable,
-  Text,
-  textArg,
-  type Routes,
-} from '../http/schemas.js';
+import { idListBody, textArg, type Routes } from '../http/schemas.js';
 import { customersFor } from '../places/rules.js';
 import { getDeviceByLocationFilter } from './data.js';
-
-const PlaylistDevicesBody = Fields({
-  state_list: BodyIds,
-  district_list: BodyIds,
-  city_list: BodyIds,
-  location_list: BodyIds,
-  clientname: Nullable(Text(200)),
-  landmark_list: BodyTexts,
-});
 
 /** Under /zelvora/api/v1: the device look-ups of the playlist editor. */
 export const deviceRoutes: Routes = async (app) => {
@@ -31,7 +13,7 @@ export const deviceRoutes: Routes = async (app) => {
     '/none-auth/getdeviceforplaylist',
     {
       preHandler: app.requireKinds('operator', 'distributor', 'customer'),
-      schema: { body: PlaylistDevicesBody, response: { 200: Type.Array(TargetDevice) } },
+      schema: { body: TargetDevicesBody, response: { 200: Type.Array(TargetDevice) } },
     },
     async (request) => {
       const body = request.body;

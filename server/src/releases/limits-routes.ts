@@ -1,37 +1,10 @@
-import { Type } from 'typebox';
 import { toFlag } from '../db/database.js';
-import {
-  flagArg,
-  idArg,
-  IdText,
-  Fields,
-  ActionReply,
-  type Routes,
-  ScalarId,
-} from '../http/schemas.js';
+import { flagArg, idArg, ActionReply, type Routes } from '../http/schemas.js';
 import { HttpError } from '../plugins/errors.js';
 import { masterSettingsOf, updateMasterSettings } from './data.js';
 import { ok, reachableCustomer } from './customer-reach.js';
 import { checkLimits } from './rules.js';
-import { MasterSettingsSchema } from '@zelvora/contract';
-
-const LimitsBody = Type.Object({
-  id: Type.Optional(ScalarId),
-  clientid: Type.Optional(ScalarId),
-  isslot: Type.Optional(Type.Union([Type.Boolean(), Type.String({ maxLength: 10 }), Type.Null()])),
-  fileduration: Type.Optional(Type.Union([Type.String({ maxLength: 20 }), Type.Null()])),
-  totalduration: Type.Optional(Type.Union([Type.String({ maxLength: 20 }), Type.Null()])),
-  cyclecount: Type.Optional(
-    Type.Union([Type.Number(), Type.String({ maxLength: 20 }), Type.Null()]),
-  ),
-  slotcount: Type.Optional(
-    Type.Union([Type.Number(), Type.String({ maxLength: 20 }), Type.Null()]),
-  ),
-  store_storage: Type.Optional(
-    Type.Union([Type.Number(), Type.String({ maxLength: 20 }), Type.Null()]),
-  ),
-  createdby: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Null()])),
-});
+import { CustomerLimitsBody, CustomerLimitsQuery, MasterSettingsSchema } from '@zelvora/contract';
 
 /** A customer's playback limits. */
 export const limitsRoutes: Routes = async (app) => {
@@ -44,7 +17,7 @@ export const limitsRoutes: Routes = async (app) => {
     {
       preHandler: windowKeepers,
       schema: {
-        querystring: Fields({ clientid: IdText }),
+        querystring: CustomerLimitsQuery,
         response: { 200: MasterSettingsSchema },
       },
     },
@@ -54,7 +27,10 @@ export const limitsRoutes: Routes = async (app) => {
 
   app.post(
     '/client/editmastersettings',
-    { preHandler: windowKeepers, schema: { body: LimitsBody, response: { 200: ActionReply } } },
+    {
+      preHandler: windowKeepers,
+      schema: { body: CustomerLimitsBody, response: { 200: ActionReply } },
+    },
     async (request) => {
       const body = request.body;
       const customerId = await reachableCustomer(db, request, body.clientid);

@@ -1,20 +1,20 @@
-import { ReleaseSchema, GroupSchema, GroupMasterSchema } from '@zelvora/contract';
+import {
+  CustomerOtaSwitchQuery,
+  GroupMasterSchema,
+  GroupSchema,
+  ReleaseGroupMembersQuery,
+  ReleaseGroupQuery,
+  ReleaseSchema,
+  ReleaseStatusQuery,
+} from '@zelvora/contract';
 import { Type } from 'typebox';
 import {
   ActionReply,
-  FlagText,
-  IdListText,
-  IdText,
-  Fields,
-  Text,
   flagArg,
   idListArg,
   requiredId,
   textArg,
   type Routes,
-  RequiredIdText,
-  RequiredFlagText,
-  requiring,
 } from '../http/schemas.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import {
@@ -60,7 +60,7 @@ export const otaRoutes: Routes = async (app, options) => {
     {
       preHandler: releaseReaders,
       schema: {
-        querystring: requiring(Fields({ ota_id: IdText }), { ota_id: RequiredIdText }),
+        querystring: ReleaseGroupQuery,
         response: { 200: GroupMasterSchema },
       },
     },
@@ -83,10 +83,7 @@ export const otaRoutes: Routes = async (app, options) => {
     {
       preHandler: developers,
       schema: {
-        querystring: requiring(Fields({ id: IdText, status: FlagText, createdby: Text() }), {
-          id: RequiredIdText,
-          status: RequiredFlagText,
-        }),
+        querystring: ReleaseStatusQuery,
         response: { 200: ActionReply },
       },
     },
@@ -109,7 +106,7 @@ export const otaRoutes: Routes = async (app, options) => {
     {
       preHandler: releaseReaders,
       schema: {
-        querystring: Fields({ groupname: Text(), clientlist: IdListText }),
+        querystring: ReleaseGroupMembersQuery,
         response: { 200: ActionReply },
       },
     },
@@ -132,10 +129,7 @@ export const otaRoutes: Routes = async (app, options) => {
     {
       preHandler: releaseReaders,
       schema: {
-        querystring: requiring(
-          Fields({ clientlist: IdListText, status: FlagText, createdby: Text() }),
-          { status: RequiredFlagText },
-        ),
+        querystring: CustomerOtaSwitchQuery,
         response: { 200: ActionReply },
       },
     },

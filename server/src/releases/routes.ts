@@ -1,10 +1,11 @@
+import { ReleaseNoticesQuery } from '@zelvora/contract';
 import { Type } from 'typebox';
 import type { Routes } from '../http/schemas.js';
 import { customerIdFor } from '../places/rules.js';
 import { noticesForCustomer } from '../accounts/notices.js';
 
 const noticesSchema = {
-  querystring: Type.Object({ clientname: Type.String({ minLength: 1, maxLength: 200 }) }),
+  querystring: ReleaseNoticesQuery,
   response: { 200: Type.Array(Type.String()) },
 };
 

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
+import type { ReleaseUploadParts } from '@zelvora/contract';
 import type { FastifyRequest } from 'fastify';
 import { isUniqueViolation, toFlag } from '../db/database.js';
 import { ActionReply, type Routes } from '../http/schemas.js';
@@ -19,6 +20,9 @@ import {
   RELEASE_MAX_BYTES,
   safeApkName,
 } from './rules.js';
+
+/** The text parts of an upload as read: the first of each name; the file part is staged apart. */
+type ReleaseUploadFields = Partial<Record<Exclude<keyof ReleaseUploadParts, 'file'>, string>>;
 
 const FILL_ALL = 'Please Fill The All Fields';
 const CHOOSE_GROUP = 'Please choose group name';
@@ -96,7 +100,7 @@ export const releaseUploadRoutes: Routes = async (app) => {
 
   async function storeRelease(
     request: FastifyRequest,
-    fields: Record<string, string>,
+    fields: ReleaseUploadFields,
     staged: { path: string; filename: string; bytes: number; head: Buffer } | null,
   ) {
     if (!staged || staged.bytes === 0) throw new HttpError(400, 'Please choose the apk file');

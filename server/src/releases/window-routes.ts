@@ -1,19 +1,6 @@
 import { fromFlag } from '../db/database.js';
 import { displayTime } from '../local-time.js';
-import {
-  ActionReply,
-  FlagText,
-  IdListText,
-  IdText,
-  Fields,
-  Text,
-  flagArg,
-  idListArg,
-  requiredId,
-  type Routes,
-  RequiredIdText,
-  requiring,
-} from '../http/schemas.js';
+import { ActionReply, flagArg, idListArg, requiredId, type Routes } from '../http/schemas.js';
 import { actorOf } from '../auth/plugin.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import {
@@ -26,7 +13,13 @@ import {
 } from './data.js';
 import { ok, reachableCustomer, RELEASE_NOT_FOUND } from './customer-reach.js';
 import { NO_TIME, validWindow, WINDOW_REFUSAL } from './rules.js';
-import { ScheduleSchema } from '@zelvora/contract';
+import {
+  ScheduleSchema,
+  UpdateWindowClearQuery,
+  UpdateWindowQuery,
+  UpdateWindowScheduleQuery,
+  UpdateWindowStopQuery,
+} from '@zelvora/contract';
 
 /** A customer's update window: when its devices update, and to which releases. */
 export const updateWindowRoutes: Routes = async (app) => {
@@ -62,7 +55,7 @@ export const updateWindowRoutes: Routes = async (app) => {
     '/none-auth/getotalistforclient',
     {
       preHandler: windowKeepers,
-      schema: { querystring: Fields({ id: IdText }), response: { 200: ScheduleSchema } },
+      schema: { querystring: UpdateWindowQuery, response: { 200: ScheduleSchema } },
     },
     async (request) => windowReply(await reachableCustomer(db, request, request.query.id)),
   );
@@ -72,13 +65,7 @@ export const updateWindowRoutes: Routes = async (app) => {
     {
       preHandler: windowKeepers,
       schema: {
-        querystring: Fields({
-          id: IdText,
-          stattime: Text(20),
-          endtime: Text(20),
-          otalist: IdListText,
-          createdby: Text(),
-        }),
+        querystring: UpdateWindowScheduleQuery,
         response: { 200: ActionReply },
       },
     },
@@ -114,16 +101,7 @@ export const updateWindowRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'distributor', 'customer', 'developer'),
       schema: {
-        // Without isautoupgrade the id names a release whose offer is withdrawn.
-        querystring: requiring(
-          Fields({
-            id: IdText,
-            is_ota_active: FlagText,
-            isautoupgrade: FlagText,
-            createdby: Text(),
-          }),
-          { id: RequiredIdText },
-        ),
+        querystring: UpdateWindowStopQuery,
         response: { 200: ActionReply },
       },
     },
@@ -151,7 +129,7 @@ export const updateWindowRoutes: Routes = async (app) => {
     {
       preHandler: windowKeepers,
       schema: {
-        querystring: Fields({ id: IdText, createdby: Text() }),
+        querystring: UpdateWindowClearQuery,
         response: { 200: ActionReply },
       },
     },

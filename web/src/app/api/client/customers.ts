@@ -1,3 +1,12 @@
+import type {
+  CustomerChoicesBody,
+  CustomerLimitsBody,
+  CustomerLimitsQuery,
+  CustomerOtaSwitchQuery,
+  DistributorCustomersQuery,
+  Narrowed,
+  QueryOf,
+} from '@zelvora/contract';
 import { Observable } from 'rxjs';
 import {
   ActionReply,
@@ -43,11 +52,15 @@ export abstract class CustomersClient extends ClientArea {
   }
 
   getClientListByDistributorId(distributorid: Id): Observable<Customer[]> {
-    return this.api.get<Customer[]>('/client/getclientlistbydistributorid', { distributorid });
+    return this.api.get<Customer[]>('/client/getclientlistbydistributorid', {
+      distributorid,
+    } satisfies QueryOf<DistributorCustomersQuery>);
   }
 
   /** `distributorlist` [0] stands for every distributor. */
-  getClientListByDistributorList(body: DistributorScope): Observable<CustomerChoice[]> {
+  getClientListByDistributorList(
+    body: Narrowed<CustomerChoicesBody, DistributorScope>,
+  ): Observable<CustomerChoice[]> {
     return this.api.postJson<CustomerChoice[]>('/client/clientbydistributorlist', body);
   }
 
@@ -89,7 +102,7 @@ export abstract class CustomersClient extends ClientArea {
       clientlist,
       status,
       createdby: this.actor(),
-    });
+    } satisfies QueryOf<CustomerOtaSwitchQuery>);
   }
 
   /** Marks the release notices as seen by the signed-in customer. */
@@ -107,10 +120,15 @@ export abstract class CustomersClient extends ClientArea {
   }
 
   getMasterSettings(clientid: Id): Observable<MasterSettings> {
-    return this.api.get<MasterSettings>('/client/getmastersettings', { clientid });
+    return this.api.get<MasterSettings>('/client/getmastersettings', {
+      clientid,
+    } satisfies QueryOf<CustomerLimitsQuery>);
   }
 
   editMasterSettings(settings: MasterSettings): Observable<ActionReply> {
-    return this.api.postJson<ActionReply>('/client/editmastersettings', settings);
+    return this.api.postJson<ActionReply>(
+      '/client/editmastersettings',
+      settings satisfies CustomerLimitsBody,
+    );
   }
 }

@@ -1,3 +1,25 @@
+import type {
+  CustomerDevicesQuery,
+  CustomersDevicesBody,
+  DashboardCustomerQuery,
+  DashboardStateQuery,
+  DashboardStoreQuery,
+  DeviceActivationCodeQuery,
+  DeviceActivationQuery,
+  DeviceLogoutQuery,
+  DeviceModelNameQuery,
+  DevicePowerOffQuery,
+  DeviceSecretResetBody,
+  DeviceStatusReportQuery,
+  DeviceSwitchQuery,
+  DeviceUpdateBody,
+  DeviceUsernameQuery,
+  DistributorDevicesQuery,
+  LastDeviceQuery,
+  Narrowed,
+  QueryOf,
+  StoreDevicesQuery,
+} from '@zelvora/contract';
 import { Observable } from 'rxjs';
 import {
   ActionReply,
@@ -36,16 +58,20 @@ export abstract class DevicesClient extends ClientArea {
 
   /** The devices of the distributor's customers. */
   getTotalDevicesByDistributorId(distributorid: Id): Observable<Device[]> {
-    return this.api.get<Device[]>('/device/gettotaldevicesbydistributorid', { distributorid });
+    return this.api.get<Device[]>('/device/gettotaldevicesbydistributorid', {
+      distributorid,
+    } satisfies QueryOf<DistributorDevicesQuery>);
   }
 
   getdeviceListbyclientusername(clientname: string): Observable<Device[]> {
-    return this.api.get<Device[]>('/device/getdevicebyclient', { clientname });
+    return this.api.get<Device[]>('/device/getdevicebyclient', {
+      clientname,
+    } satisfies QueryOf<CustomerDevicesQuery>);
   }
 
-  getdeviceListbyclientusernameMultiple(body: {
-    clientname: readonly string[];
-  }): Observable<Device[]> {
+  getdeviceListbyclientusernameMultiple(
+    body: Narrowed<CustomersDevicesBody, { clientname: readonly string[] }>,
+  ): Observable<Device[]> {
     return this.api.postJson<Device[]>('/device/getdevicebyclientlist', body);
   }
 
@@ -54,7 +80,9 @@ export abstract class DevicesClient extends ClientArea {
   }
 
   getDeviceListByStoreId(storeid: Id): Observable<Device[]> {
-    return this.api.get<Device[]>('/device/getdevicebystore', { storeid });
+    return this.api.get<Device[]>('/device/getdevicebystore', {
+      storeid,
+    } satisfies QueryOf<StoreDevicesQuery>);
   }
 
   /** `status` "all" or the status filter's value. */
@@ -70,7 +98,9 @@ export abstract class DevicesClient extends ClientArea {
 
   /** The customer's last registered device (null when it has none), to prefill a registration. */
   getCustomerLastDevice(clientid: Id): Observable<Device | null> {
-    return this.api.get<Device | null>('/device/getlastdevicebyclient', { clientid });
+    return this.api.get<Device | null>('/device/getlastdevicebyclient', {
+      clientid,
+    } satisfies QueryOf<LastDeviceQuery>);
   }
 
   /** The devices a playlist may target. */
@@ -88,7 +118,9 @@ export abstract class DevicesClient extends ClientArea {
   }
 
   getScreenShotsByDeviceUsername(username: string): Observable<DeviceScreenshotList> {
-    return this.api.get<DeviceScreenshotList>('/device/getDeviceScreenShots', { username });
+    return this.api.get<DeviceScreenshotList>('/device/getDeviceScreenShots', {
+      username,
+    } satisfies QueryOf<DeviceUsernameQuery>);
   }
 
   /** `status` is the new `isdelete`: true switches the devices off. */
@@ -97,7 +129,7 @@ export abstract class DevicesClient extends ClientArea {
       devicelist,
       status,
       createdby: this.actor(),
-    });
+    } satisfies QueryOf<DeviceSwitchQuery>);
   }
 
   /** `status` is the new `is_ota_active`. */
@@ -106,12 +138,14 @@ export abstract class DevicesClient extends ClientArea {
       devicelist,
       status,
       createdby: this.actor(),
-    });
+    } satisfies QueryOf<DeviceSwitchQuery>);
   }
 
   /** Signs the device application out remotely; takes the unique number, not the numeric id. */
   logOutDevice(deviceid: string): Observable<ActionReply> {
-    return this.api.get<ActionReply>('/device/logout', { deviceid });
+    return this.api.get<ActionReply>('/device/logout', {
+      deviceid,
+    } satisfies QueryOf<DeviceLogoutQuery>);
   }
 
   /**
@@ -119,16 +153,23 @@ export abstract class DevicesClient extends ClientArea {
    * record; the device types it instead of anyone's password.
    */
   getDevicePairingCode(username: string): Observable<DevicePairingCode> {
-    return this.api.get<DevicePairingCode>('/device/pairingcode', { username });
+    return this.api.get<DevicePairingCode>('/device/pairingcode', {
+      username,
+    } satisfies QueryOf<DeviceUsernameQuery>);
   }
 
   /** The operator voids a device's secret and session; the device must then be paired again. */
   resetDeviceSecret(username: string): Observable<ActionReply> {
-    return this.api.postJson<ActionReply>('/device/resetsecret', { username });
+    return this.api.postJson<ActionReply>('/device/resetsecret', {
+      username,
+    } satisfies DeviceSecretResetBody);
   }
 
   updateDeviceModelname(username: string, modelname: string): Observable<ActionReply> {
-    return this.api.get<ActionReply>('/device/updatedevicemodelname', { username, modelname });
+    return this.api.get<ActionReply>('/device/updatedevicemodelname', {
+      username,
+      modelname,
+    } satisfies QueryOf<DeviceModelNameQuery>);
   }
 
   /** Sets the daily shut-down time; both times carry the same value, "null" clears it. */
@@ -137,23 +178,36 @@ export abstract class DevicesClient extends ClientArea {
     pwroff: string,
     pwron: string,
   ): Observable<ActionReply> {
-    return this.api.get<ActionReply>('/device/updatedevicepwronoff', { devicelist, pwroff, pwron });
+    return this.api.get<ActionReply>('/device/updatedevicepwronoff', {
+      devicelist,
+      pwroff,
+      pwron,
+    } satisfies QueryOf<DevicePowerOffQuery>);
   }
 
   /** Approves a device ("true") or withdraws the approval ("false"). */
   activateDevice(clientname: string, username: string, status: Flag): Observable<ActionReply> {
-    return this.api.get<ActionReply>('/device/activatedevice', { clientname, username, status });
+    return this.api.get<ActionReply>('/device/activatedevice', {
+      clientname,
+      username,
+      status,
+    } satisfies QueryOf<DeviceActivationQuery>);
   }
 
   /** Mails the customer the one-time code that device activation asks for. */
   sendOtpForDeviceActivation(clientname: string, activationby: string): Observable<ActionReply> {
-    return this.api.get<ActionReply>('/none-auth/sendotpactivation', { clientname, activationby });
+    return this.api.get<ActionReply>('/none-auth/sendotpactivation', {
+      clientname,
+      activationby,
+    } satisfies QueryOf<DeviceActivationCodeQuery>);
   }
 
   // ---- device counters of the dashboards ----
 
   getDeviceStatusByClient(clientname: string): Observable<CustomerDeviceCounts> {
-    return this.api.get<CustomerDeviceCounts>('/device/getdevicecountsbyclient', { clientname });
+    return this.api.get<CustomerDeviceCounts>('/device/getdevicecountsbyclient', {
+      clientname,
+    } satisfies QueryOf<DashboardCustomerQuery>);
   }
 
   getAllDeviceStatus(): Observable<DeviceStatusCounts> {
@@ -162,11 +216,15 @@ export abstract class DevicesClient extends ClientArea {
 
   /** The store's device counters with its storage pair. */
   getStoreStorageInfoByStoreId(storeid: Id): Observable<StoreDeviceCounts> {
-    return this.api.get<StoreDeviceCounts>('/device/getdashboarddetailsbystore', { storeid });
+    return this.api.get<StoreDeviceCounts>('/device/getdashboarddetailsbystore', {
+      storeid,
+    } satisfies QueryOf<DashboardStoreQuery>);
   }
 
   getDeviceCountOfAllStates(clientname: string): Observable<StateDeviceCount[]> {
-    return this.api.get<StateDeviceCount[]>('/device/getdevicecountofallstates', { clientname });
+    return this.api.get<StateDeviceCount[]>('/device/getdevicecountofallstates', {
+      clientname,
+    } satisfies QueryOf<DashboardCustomerQuery>);
   }
 
   /** Device counts of the cities of one state. */
@@ -174,22 +232,24 @@ export abstract class DevicesClient extends ClientArea {
     return this.api.get<CityDeviceCount[]>('/device/getdevicecountbystate', {
       clientname,
       statename,
-    });
+    } satisfies QueryOf<DashboardStateQuery>);
   }
 
   getDeviceDetailsByState(clientname: string): Observable<StateDeviceStatus[]> {
-    return this.api.get<StateDeviceStatus[]>('/device/getdevicedetails', { clientname });
+    return this.api.get<StateDeviceStatus[]>('/device/getdevicedetails', {
+      clientname,
+    } satisfies QueryOf<DashboardCustomerQuery>);
   }
 
-  /** Hourly online/offline samples; `type` "today" or "yesterday". */
+  /** Hourly online/offline samples of today or yesterday. */
   getDeviceStatusAnalysisreport(
     clientname: string,
-    type: string,
+    type: 'today' | 'yesterday',
   ): Observable<HourlyDeviceStatus[]> {
     return this.api.get<HourlyDeviceStatus[]>('/none-auth/devicestatusreport', {
       clientname,
       type,
-    });
+    } satisfies QueryOf<DeviceStatusReportQuery>);
   }
 
   // ---- device registration, editing and models ----
@@ -211,7 +271,7 @@ export abstract class DevicesClient extends ClientArea {
       height_width: form.height_width,
       modelname: form.modelname,
       createdby: this.actor(),
-    });
+    } satisfies QueryOf<DeviceUpdateBody>);
   }
 
   getAllDeviceModel(): Observable<DeviceModel[]> {

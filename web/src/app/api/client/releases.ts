@@ -1,3 +1,14 @@
+import type {
+  QueryOf,
+  ReleaseGroupMembersQuery,
+  ReleaseGroupQuery,
+  ReleaseNoticesQuery,
+  ReleaseStatusQuery,
+  UpdateWindowClearQuery,
+  UpdateWindowQuery,
+  UpdateWindowScheduleQuery,
+  UpdateWindowStopQuery,
+} from '@zelvora/contract';
 import { Observable } from 'rxjs';
 import {
   ActionReply,
@@ -28,7 +39,7 @@ export abstract class ReleasesClient extends ClientArea {
       id,
       status,
       createdby: this.actor(),
-    });
+    } satisfies QueryOf<ReleaseStatusQuery>);
   }
 
   getOtaGroupInfo(): Observable<OtaGroup[]> {
@@ -36,16 +47,23 @@ export abstract class ReleasesClient extends ClientArea {
   }
 
   getOtaGroupMasterByOtaId(ota_id: Id): Observable<OtaGroupMaster> {
-    return this.api.get<OtaGroupMaster>('/none-auth/getotagroupdetailsbyid', { ota_id });
+    return this.api.get<OtaGroupMaster>('/none-auth/getotagroupdetailsbyid', {
+      ota_id,
+    } satisfies QueryOf<ReleaseGroupQuery>);
   }
 
   addClientToOtaGroup(groupname: string, clientlist: Id | IdList): Observable<ActionReply> {
-    return this.api.get<ActionReply>('/none-auth/addclienttootagroup', { groupname, clientlist });
+    return this.api.get<ActionReply>('/none-auth/addclienttootagroup', {
+      groupname,
+      clientlist,
+    } satisfies QueryOf<ReleaseGroupMembersQuery>);
   }
 
   /** The customer's update window. */
   getOtaForClient(id: Id): Observable<OtaSchedule> {
-    return this.api.get<OtaSchedule>('/none-auth/getotalistforclient', { id });
+    return this.api.get<OtaSchedule>('/none-auth/getotalistforclient', {
+      id,
+    } satisfies QueryOf<UpdateWindowQuery>);
   }
 
   /** A refused update window answers with a `message` of exactly 58 characters. */
@@ -61,7 +79,7 @@ export abstract class ReleasesClient extends ClientArea {
       endtime,
       otalist,
       createdby: this.actor(),
-    });
+    } satisfies QueryOf<UpdateWindowScheduleQuery>);
   }
 
   /** The customer's auto-update switch; note the query order differs from the arguments. */
@@ -75,12 +93,15 @@ export abstract class ReleasesClient extends ClientArea {
       is_ota_active,
       isautoupgrade,
       createdby: this.actor(),
-    });
+    } satisfies QueryOf<UpdateWindowStopQuery>);
   }
 
   /** Stops a release's window. */
   stopOtaSchedule(id: Id): Observable<ActionReply> {
-    return this.api.get<ActionReply>('/none-auth/stopotaschedule', { id, createdby: this.actor() });
+    return this.api.get<ActionReply>('/none-auth/stopotaschedule', {
+      id,
+      createdby: this.actor(),
+    } satisfies QueryOf<UpdateWindowStopQuery>);
   }
 
   /** Clears a customer's window. */
@@ -88,11 +109,13 @@ export abstract class ReleasesClient extends ClientArea {
     return this.api.get<ActionReply>('/none-auth/disableotaschedule', {
       id,
       createdby: this.actor(),
-    });
+    } satisfies QueryOf<UpdateWindowClearQuery>);
   }
 
   /** Notice texts about releases for the customer. */
   getNotificationForOtaUpgrade(clientname: string): Observable<string[]> {
-    return this.api.get<string[]>('/none-auth/getnotificationforotaupgrade', { clientname });
+    return this.api.get<string[]>('/none-auth/getnotificationforotaupgrade', {
+      clientname,
+    } satisfies QueryOf<ReleaseNoticesQuery>);
   }
 }

@@ -1,3 +1,8 @@
+import type {
+  DeviceCategoryAllocationQuery,
+  DeviceStoreAllocationQuery,
+  QueryOf,
+} from '@zelvora/contract';
 import { Observable } from 'rxjs';
 import {
   ActionReply,
@@ -41,7 +46,7 @@ export abstract class StoresClient extends ClientArea {
       storeid,
       devicelist,
       createdby: this.actor(),
-    });
+    } satisfies QueryOf<DeviceStoreAllocationQuery>);
   }
 
   getMasterSettingsByStoreId(storeid: Id): Observable<MasterSettings> {
@@ -88,6 +93,6 @@ export abstract class StoresClient extends ClientArea {
       catrgoryid,
       devicelist,
       createdby: this.actor(),
-    });
+    } satisfies QueryOf<DeviceCategoryAllocationQuery>);
   }
 }

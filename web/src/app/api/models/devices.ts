@@ -2,23 +2,32 @@ import type {
   CategoryDevice,
   CityDeviceCount as CityDeviceCountRecord,
   CustomerCounts,
+  DeviceFilterBody,
+  DeviceLogBody,
   DeviceLogSchema,
   DeviceModel as ContractDeviceModel,
   DeviceModelGroup as ContractDeviceModelGroup,
+  DeviceRegistrationBody,
   DeviceSchema,
   DeviceStatus,
+  DeviceUpdateBody,
   GroupMasterSchema,
   GroupSchema,
   HourlyDeviceStatus as HourlyDeviceStatusRecord,
   MasterSettingsSchema,
+  Narrowed,
   OfferedSchema,
   PairingReply,
+  QueryOf,
   ReleaseSchema,
+  ReleaseTargetBody,
+  ReleaseUploadParts,
   ScheduleSchema,
   StateDeviceCount as StateDeviceCountRecord,
   StateDeviceStatus as StateDeviceStatusRecord,
   StoreCounts,
   TargetDevice as TargetDeviceRecord,
+  TargetDevicesBody,
 } from '@zelvora/contract';
 import { Flag, Id, IdList } from './common';
 
@@ -26,25 +35,28 @@ import { Flag, Id, IdList } from './common';
 export type Device = DeviceSchema;
 
 /** Body of the device list filter; an empty list sets no limit, unset fields are not sent. */
-export interface DeviceFilter {
-  distributorlist?: IdList;
-  clientlist?: IdList;
-  statelist?: IdList;
-  districtlist?: IdList;
-  citylist?: IdList;
-  locationlist?: IdList;
-  storelist?: IdList;
-  categorylist?: IdList;
-  /** 2 all, 1 active, 0 inactive (the untouched filter sends "2"). */
-  isactive?: Id;
-  /** 2 all, 1 online, 0 offline. */
-  isonline?: Id;
-  /** 0 all, "9:16" or "16:9". */
-  height_width?: Id;
-  /** "YYYY-M-D" or "null". */
-  fromdate?: string;
-  todate?: string;
-}
+export type DeviceFilter = Narrowed<
+  DeviceFilterBody,
+  {
+    distributorlist?: IdList;
+    clientlist?: IdList;
+    statelist?: IdList;
+    districtlist?: IdList;
+    citylist?: IdList;
+    locationlist?: IdList;
+    storelist?: IdList;
+    categorylist?: IdList;
+    /** 2 all, 1 active, 0 inactive (the untouched filter sends "2"). */
+    isactive?: Id;
+    /** 2 all, 1 online, 0 offline. */
+    isonline?: Id;
+    /** 0 all, "9:16" or "16:9". */
+    height_width?: Id;
+    /** "YYYY-M-D" or "null". */
+    fromdate?: string;
+    todate?: string;
+  }
+>;
 
 export type { CategoryDevice };
 
@@ -54,14 +66,17 @@ export type TargetDevice = TargetDeviceRecord;
 /** One device log row. */
 export type DeviceLog = DeviceLogSchema;
 
-export interface DeviceLogFilter {
-  clientname: readonly string[];
-  device_username: readonly string[];
-  distributorlist: IdList;
-  /** "YYYY-M-D" or "null". */
-  fromdate: string;
-  todate: string;
-}
+export type DeviceLogFilter = Narrowed<
+  DeviceLogBody,
+  {
+    clientname: readonly string[];
+    device_username: readonly string[];
+    distributorlist: IdList;
+    /** "YYYY-M-D" or "null". */
+    fromdate: string;
+    todate: string;
+  }
+>;
 
 /** A pairing code for a device and when it stops working (ISO time). */
 export type DevicePairingCode = PairingReply;
@@ -84,34 +99,40 @@ export interface DeviceOrderLine {
   [field: string]: unknown;
 }
 
-export interface DeviceRegistrationRequest {
-  clientid: Id;
-  country: string | null;
-  state: string;
-  district: string;
-  city: string;
-  location: string;
-  landmark: string;
-  height_width: string;
-  count: string;
-  device: DeviceOrderLine[];
-  modelname: string | null;
-  android_id: string;
-  createdby: string;
-}
+export type DeviceRegistrationRequest = Narrowed<
+  DeviceRegistrationBody,
+  {
+    clientid: Id;
+    country: string | null;
+    state: string;
+    district: string;
+    city: string;
+    location: string;
+    landmark: string;
+    height_width: string;
+    count: string;
+    device: DeviceOrderLine[];
+    modelname: string | null;
+    android_id: string;
+    createdby: string;
+  }
+>;
 
 /** The edit dialog's values; the client adds `createdby` and sends only these fields. */
-export interface DeviceUpdateRequest {
-  username: string;
-  country: string | null;
-  district: string | null;
-  landmark: string | null;
-  city: string | null;
-  state: string | null;
-  location: string | null;
-  height_width: string | null;
-  modelname: string | null;
-}
+export type DeviceUpdateRequest = Narrowed<
+  QueryOf<DeviceUpdateBody>,
+  {
+    username: string;
+    country: string | null;
+    district: string | null;
+    landmark: string | null;
+    city: string | null;
+    state: string | null;
+    location: string | null;
+    height_width: string | null;
+    modelname: string | null;
+  }
+>;
 
 /** Device counters; the customer variant adds `totaltime`, the store variant the storage pair. */
 /** A customer's device counters (`getDeviceStatusByClient`). */
@@ -143,17 +164,20 @@ export type HourlyDeviceStatus = HourlyDeviceStatusRecord;
 export type OtaRelease = ReleaseSchema;
 
 /** Parts of a release upload, in order; `features` is left out when nothing was collected. */
-export interface OtaUploadForm {
-  uploadedBy: string;
-  uploadedIp: string;
-  groupid: Id;
-  ver: string;
-  isvertical: Flag;
-  file: Blob;
-  apk: string;
-  /** Feature lines as a JSON list of texts (the back end also reads lines joined by "&"). */
-  features?: string;
-}
+export type OtaUploadForm = Narrowed<
+  QueryOf<ReleaseUploadParts>,
+  {
+    uploadedBy: string;
+    uploadedIp: string;
+    groupid: Id;
+    ver: string;
+    isvertical: Flag;
+    file: Blob;
+    apk: string;
+    /** Feature lines as a JSON list of texts (the back end also reads lines joined by "&"). */
+    features?: string;
+  }
+>;
 
 /** A release group; 0 is the all entry. */
 export type OtaGroup = GroupSchema;
@@ -177,18 +201,20 @@ export type MasterSettings = Omit<MasterSettingsSchema, 'id' | 'clientid'> & {
 };
 
 /** Narrows the devices a playlist may target: place ids, landmark texts and the customer. */
-export interface DeviceLocationQuery {
-  state_list: IdList;
-  district_list: IdList;
-  city_list: IdList;
-  location_list: IdList;
-  clientname: string;
-  landmark_list: readonly string[];
-}
+export type DeviceLocationQuery = Narrowed<
+  TargetDevicesBody,
+  {
+    state_list: IdList;
+    district_list: IdList;
+    city_list: IdList;
+    location_list: IdList;
+    clientname: string;
+    landmark_list: readonly string[];
+  }
+>;
 
 /** Narrows the devices a release may target. */
-export interface ReleaseTargetQuery {
-  location_list: IdList;
-  client_list: IdList;
-  isvertical: Flag;
-}
+export type ReleaseTargetQuery = Narrowed<
+  ReleaseTargetBody,
+  { location_list: IdList; client_list: IdList; isvertical: Flag }
+>;

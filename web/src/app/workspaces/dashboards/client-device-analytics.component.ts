@@ -176,7 +176,7 @@ export class ClientDeviceAnalyticsComponent implements OnInit, OnDestroy {
       y: { beginAtZero: true, title: { display: true, text: 'Number of Devices' } },
     },
   };
-  private readonly choices = new Subject<string>();
+  private readonly choices = new Subject<'today' | 'yesterday'>();
   private subscription?: Subscription;
 
   ngOnInit(): void {
