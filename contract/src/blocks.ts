@@ -3,6 +3,7 @@ import {
   type Static,
   type TObject,
   type TOptional,
+  type TProperties,
   type TSchema,
   type TString,
   type TUnsafe,
@@ -196,18 +197,34 @@ export function TextQuery<K extends string>(
  * The same query or body with `keys` required: what the handler cannot do without. A schema given
  * for a key replaces the field's own (a required id takes digits only); `true` keeps it.
  */
-export function requiring<T extends TObject>(
-  schema: T,
-  keys: { [K in keyof T['properties']]?: true | TSchema },
-): T {
+export function requiring<
+  T extends TObject,
+  const R extends { [K in keyof T['properties']]?: true | TSchema },
+>(schema: T, keys: R): TObject<RequiredFields<T['properties'], R>> {
   const properties: Record<string, TSchema> = { ...schema.properties };
   for (const [key, replacement] of Object.entries(keys) as [string, true | TSchema][]) {
     if (properties[key] === undefined) throw new Error(`${key} is not a field of this schema`);
     if (replacement !== true) properties[key] = replacement;
   }
   const required = [...new Set([...(schema.required ?? []), ...Object.keys(keys)])];
-  return { ...schema, properties, required } as T;
+  return { ...schema, properties, required } as unknown as TObject<
+    RequiredFields<T['properties'], R>
+  >;
 }
+
+/** A field's schema without its optional mark. */
+type Present<S> = S extends TOptional<infer U extends TSchema> ? U : S;
+
+/** The fields of `P` with those named in `R` required, each by its replacement schema if given. */
+type RequiredFields<P extends TProperties, R> = {
+  [K in keyof P]: K extends keyof R
+    ? R[K] extends true
+      ? Present<P[K]>
+      : R[K] extends TSchema
+        ? R[K]
+        : never
+    : P[K];
+};
 
 // ---- the console's side of a request ----
 

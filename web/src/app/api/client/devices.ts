@@ -14,6 +14,7 @@ import type {
   DeviceSwitchQuery,
   DeviceUpdateBody,
   DeviceUsernameQuery,
+  DevicesByCategoryQuery,
   DistributorDevicesQuery,
   LastDeviceQuery,
   Narrowed,
@@ -93,7 +94,7 @@ export abstract class DevicesClient extends ClientArea {
     return this.api.get<CategoryDevice[]>('/device/getdevicelistbycategory', {
       categorylist,
       status,
-    });
+    } satisfies QueryOf<DevicesByCategoryQuery>);
   }
 
   /** The customer's last registered device (null when it has none), to prefill a registration. */
