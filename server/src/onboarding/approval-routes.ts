@@ -1,14 +1,4 @@
-import {
-  ActionReply,
-  AnyJson,
-  Fields,
-  IdText,
-  Text,
-  idArg,
-  requiredId,
-  textArg,
-  type Routes,
-} from '../http/schemas.js';
+import { ActionReply, AnyJson, idArg, requiredId, textArg, type Routes } from '../http/schemas.js';
 import { hashPassword } from '../auth/passwords.js';
 import { fromFlag, toNumber, type Db } from '../db/database.js';
 import { actorOf, type Actor } from '../auth/plugin.js';
@@ -42,9 +32,14 @@ import {
   type PendingRequest,
   type StoredApplication,
 } from './registration.js';
-import { RegistrationBody } from './registration-routes.js';
 import { DISTRIBUTOR_NOT_FOUND } from '../accounts/routes.js';
-import { RequestListReply } from '@zelvora/contract';
+import {
+  AccountRegistrationBody,
+  PendingRequestApprovalQuery,
+  PendingRequestListQuery,
+  PendingRequestQuery,
+  RequestListReply,
+} from '@zelvora/contract';
 import { WHOLE_SERVICE } from '../complaints/complaints.js';
 import { parsePermissionList } from '../accounts/permissions.js';
 
@@ -57,19 +52,19 @@ export const REQUEST_APPROVED = 'Request approved successfully';
 export const USE_THE_FORM = 'This request is approved through its registration form';
 
 const listSchema = {
-  querystring: Fields({ clientname: Text(), distributor: Text(), isactive: IdText }),
+  querystring: PendingRequestListQuery,
   response: {
     200: RequestListReply,
   },
 };
 
 const detailsSchema = {
-  querystring: Fields({ complaintid: IdText }),
+  querystring: PendingRequestQuery,
   // The stored registration, shaped for the form; never a password or its hash.
   response: { 200: AnyJson },
 };
 
-const approvalSchema = { body: RegistrationBody, response: { 200: ActionReply } };
+const approvalSchema = { body: AccountRegistrationBody, response: { 200: ActionReply } };
 
 function storedOf<T>(request: PendingRequest): StoredApplication<T> | undefined {
   const details = request.details as Partial<StoredApplication<T>> | null;
@@ -359,7 +354,7 @@ export const approvalRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'distributor'),
       schema: {
-        querystring: Fields({ complaint_id: IdText, createdby: Text() }),
+        querystring: PendingRequestApprovalQuery,
         response: { 200: ActionReply },
       },
     },

@@ -1,13 +1,5 @@
-import { Type } from 'typebox';
-import {
-  ActionReply,
-  AnyJson,
-  Open,
-  Scalar,
-  idArg,
-  textArg,
-  type Routes,
-} from '../http/schemas.js';
+import { AccountRegistrationBody } from '@zelvora/contract';
+import { ActionReply, idArg, textArg, type Routes } from '../http/schemas.js';
 import { optionalActor } from '../auth/bearer.js';
 import { hashPassword } from '../auth/passwords.js';
 import { createAttemptCounter } from '../auth/rate-limit.js';
@@ -41,34 +33,8 @@ export const selfOrderTooLarge = (most: number) =>
 
 const HOUR_MS = 3_600_000;
 
-const field = Type.Optional(Scalar);
-
-/** The fields both registration bodies share; the rest passes on to the rules unchecked. */
-export const RegistrationBody = Open({
-  username: field,
-  password: field,
-  email: field,
-  phone: field,
-  phone2: field,
-  type: field,
-  gender: field,
-  ispremium: field,
-  gst_no: field,
-  tan_no: field,
-  country: field,
-  state: field,
-  district: field,
-  city: field,
-  location: field,
-  code: field,
-  createdby: field,
-  distributorid: field,
-  complaintid: field,
-  id: field,
-  device: Type.Optional(AnyJson),
-});
-
-const schema = { body: RegistrationBody, response: { 200: ActionReply } };
+// The fields both forms share are checked here; the rest passes on to the rules unchecked.
+const schema = { body: AccountRegistrationBody, response: { 200: ActionReply } };
 
 /**
  * Under /zelvora/api/v1: the registration forms. Both are public, since the links lead to
