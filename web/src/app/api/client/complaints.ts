@@ -1,3 +1,9 @@
+import type {
+  PendingRequestApprovalQuery,
+  PendingRequestListQuery,
+  PendingRequestQuery,
+  QueryOf,
+} from '@zelvora/contract';
 import { Observable } from 'rxjs';
 import {
   ActionReply,
@@ -80,7 +86,7 @@ export abstract class ComplaintsClient extends ClientArea {
       clientname,
       distributor,
       isactive,
-    });
+    } satisfies QueryOf<PendingRequestListQuery>);
   }
 
   getComplaintTypes(): Observable<ComplaintType[]> {
@@ -91,14 +97,14 @@ export abstract class ComplaintsClient extends ClientArea {
   getComplaintDetailsById(complaintid: Id): Observable<CustomerRequestDetails> {
     return this.api.get<CustomerRequestDetails>('/complaint/getcomplaintdetailsbyid', {
       complaintid,
-    });
+    } satisfies QueryOf<PendingRequestQuery>);
   }
 
   /** The stored distributor self-registration of an approval request. */
   getDistributorForByComplaintid(complaintid: Id): Observable<DistributorRequestDetails> {
     return this.api.get<DistributorRequestDetails>(
       '/complaint/getcomplaintdetailsfordistributorbyid',
-      { complaintid },
+      { complaintid } satisfies QueryOf<PendingRequestQuery>,
     );
   }
 
@@ -125,7 +131,7 @@ export abstract class ComplaintsClient extends ClientArea {
     return this.api.get<ActionReply>('/complaint/updatecomplaint', {
       complaint_id,
       createdby: this.actor(),
-    });
+    } satisfies QueryOf<PendingRequestApprovalQuery>);
   }
 
   /** Resolves a complaint with a picture or video. */

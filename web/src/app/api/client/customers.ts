@@ -1,3 +1,12 @@
+import type {
+  CustomerByUsernameQuery,
+  CustomerCountPeriodQuery,
+  CustomerMoveQuery,
+  CustomerSwitchQuery,
+  NoticesSeenQuery,
+  OwnDetailsQuery,
+  QueryOf,
+} from '@zelvora/contract';
 import { Observable } from 'rxjs';
 import {
   ActionReply,
@@ -30,7 +39,9 @@ export abstract class CustomersClient extends ClientArea {
   }
 
   getClientByUsername(clientname: string): Observable<Customer> {
-    return this.api.get<Customer>('/client/getclientbyusername', { clientname });
+    return this.api.get<Customer>('/client/getclientbyusername', {
+      clientname,
+    } satisfies QueryOf<CustomerByUsernameQuery>);
   }
 
   getAllClientList(): Observable<Customer[]> {
@@ -62,7 +73,7 @@ export abstract class CustomersClient extends ClientArea {
       phone: details.phone,
       username: details.username,
       createdby: this.actor(),
-    });
+    } satisfies QueryOf<OwnDetailsQuery>);
   }
 
   /** `isdelete` true switches the accounts off. */
@@ -71,7 +82,7 @@ export abstract class CustomersClient extends ClientArea {
       clientlist,
       isdelete,
       createdby: this.actor(),
-    });
+    } satisfies QueryOf<CustomerSwitchQuery>);
   }
 
   /** Moves customers to the distributor with that user name. */
@@ -80,7 +91,7 @@ export abstract class CustomersClient extends ClientArea {
       distributor,
       clientlist,
       createdby: this.actor(),
-    });
+    } satisfies QueryOf<CustomerMoveQuery>);
   }
 
   /** Switches release updates on or off for the customers' devices. */
@@ -94,12 +105,16 @@ export abstract class CustomersClient extends ClientArea {
 
   /** Marks the release notices as seen by the signed-in customer. */
   setIsViewForClient(clientname: string): Observable<ActionReply> {
-    return this.api.get<ActionReply>('/client/setisviewforclient', { clientname });
+    return this.api.get<ActionReply>('/client/setisviewforclient', {
+      clientname,
+    } satisfies QueryOf<NoticesSeenQuery>);
   }
 
   /** Customers registered in the period ("lastmonth"). */
-  getClientcountByWeekorMonth(type: string): Observable<CustomerCount> {
-    return this.api.get<CustomerCount>('/client/getclientcountbyweekormonth', { type });
+  getClientcountByWeekorMonth(type: CustomerCountPeriodQuery['type']): Observable<CustomerCount> {
+    return this.api.get<CustomerCount>('/client/getclientcountbyweekormonth', {
+      type,
+    } satisfies QueryOf<CustomerCountPeriodQuery>);
   }
 
   getClientStorageDetails(clientname: string): Observable<StorageDetails> {
