@@ -35,6 +35,8 @@ import {
 import { DISTRIBUTOR_NOT_FOUND } from '../accounts/routes.js';
 import {
   AccountRegistrationBody,
+  type CustomerRegistrationBody,
+  type DistributorRegistrationBody,
   PendingRequestApprovalQuery,
   PendingRequestListQuery,
   PendingRequestQuery,
@@ -276,7 +278,7 @@ export const approvalRoutes: Routes = async (app) => {
   );
 
   /** The password the approved account gets: a newly typed one, else the requested one. */
-  async function approvedPasswordHash(body: Record<string, unknown>, stored?: string | null) {
+  async function approvedPasswordHash(body: AccountRegistrationBody, stored?: string | null) {
     if (keepsPassword(body['password'])) {
       if (!stored) throw new HttpError(400, PASSWORD_REQUIRED);
       return stored;
@@ -290,7 +292,7 @@ export const approvalRoutes: Routes = async (app) => {
     async (request) => {
       const actor = actorOf(request);
       const scope = await request.scope();
-      const body = request.body as Record<string, unknown>;
+      const body: CustomerRegistrationBody = request.body;
       const found = await loadRequest(
         body['complaintid'],
         actor,
@@ -331,7 +333,7 @@ export const approvalRoutes: Routes = async (app) => {
     { preHandler: app.requireKinds('operator'), schema: approvalSchema },
     async (request) => {
       const actor = actorOf(request);
-      const body = request.body as Record<string, unknown>;
+      const body: DistributorRegistrationBody = request.body;
       const found = await loadRequest(
         body['complaintid'],
         actor,

@@ -1,4 +1,8 @@
-import { AccountRegistrationBody } from '@zelvora/contract';
+import {
+  AccountRegistrationBody,
+  type CustomerRegistrationBody,
+  type DistributorRegistrationBody,
+} from '@zelvora/contract';
 import { ActionReply, idArg, textArg, type Routes } from '../http/schemas.js';
 import { optionalActor } from '../auth/bearer.js';
 import { hashPassword } from '../auth/passwords.js';
@@ -62,7 +66,7 @@ export const registrationRoutes: Routes = async (app) => {
   app.post('/client/create', { config: { public: true }, schema }, async (request) => {
     const actor = await optionalActor(app, request);
     if (actor && actor.kind !== 'operator' && actor.kind !== 'distributor') throw forbidden();
-    const body = request.body as Record<string, unknown>;
+    const body: CustomerRegistrationBody = request.body;
     const application = checkCustomerApplication(body);
     const password = checkPassword(body['password']);
     const named = idArg(body['distributorid'], 'distributorid') || null;
@@ -125,7 +129,7 @@ export const registrationRoutes: Routes = async (app) => {
   app.post('/distibutor/create', { config: { public: true }, schema }, async (request) => {
     const actor = await optionalActor(app, request);
     if (actor && actor.kind !== 'operator') throw forbidden();
-    const body = request.body as Record<string, unknown>;
+    const body: DistributorRegistrationBody = request.body;
     const application = checkDistributorApplication(body);
     const password = checkPassword(body['password']);
     if (!actor) await countVisitor(request.ip);
