@@ -212,7 +212,7 @@ export const DistributorByIdQuery = Type.Object({
 });
 export type DistributorByIdQuery = Static<typeof DistributorByIdQuery>;
 
-/** The customer list's filter; place lists of [0] or none stand for every place. */
+/** The customer list's filter; a distributor's list is its own, whatever `distributorlist` says. */
 export const CustomerFilterBody = Fields({
   distributorlist: BodyIds,
   statelist: BodyIds,
