@@ -6,7 +6,22 @@ import {
   type TSchema,
   type TString,
 } from 'typebox';
-import { Id, Nullable, NullableId, NullableText, Open } from './blocks.js';
+import {
+  BodyIds,
+  Fields,
+  FlagText,
+  Id,
+  IdListText,
+  Nullable,
+  NullableId,
+  NullableText,
+  Open,
+  RequiredFlagText,
+  Scalar,
+  ScalarId,
+  Text,
+  requiring,
+} from './blocks.js';
 
 // Reply schemas of the account records. Serialisation keeps only the properties named here,
 // so a field that is not listed (a password above all) cannot reach a reply by accident.
@@ -176,3 +191,143 @@ export const DistributorChoice = Open({
 });
 export type CustomerChoice = Static<typeof CustomerChoice>;
 export type DistributorChoice = Static<typeof DistributorChoice>;
+
+// ---- requests ----
+
+const accountName = Type.String({ maxLength: 200 });
+/** A user name the handler cannot do without. */
+const requiredName = Type.String({ minLength: 1, maxLength: 200 });
+
+/** The customer with this user name (the back end calls it `clientname`). */
+export const CustomerByUsernameQuery = Type.Object({ clientname: accountName });
+export type CustomerByUsernameQuery = Static<typeof CustomerByUsernameQuery>;
+
+/** The distributor, store or sub-user with this user name. */
+export const AccountByUsernameQuery = Type.Object({ username: accountName });
+export type AccountByUsernameQuery = Static<typeof AccountByUsernameQuery>;
+
+/** A distributor by its id; without a sign-in only its name is answered. */
+export const DistributorByIdQuery = Type.Object({
+  id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }),
+});
+export type DistributorByIdQuery = Static<typeof DistributorByIdQuery>;
+
+/** The customer list's filter; a distributor's list is its own, whatever `distributorlist` says. */
+export const CustomerFilterBody = Fields({
+  distributorlist: BodyIds,
+  statelist: BodyIds,
+  districtlist: BodyIds,
+  citylist: BodyIds,
+  locationlist: BodyIds,
+  fromdate: Scalar,
+  todate: Scalar,
+  isactive: ScalarId,
+  groupid: Scalar,
+});
+export type CustomerFilterBody = Static<typeof CustomerFilterBody>;
+
+/** Switches the listed customers off (`isdelete` true) or on. */
+export const CustomerSwitchQuery = Fields({
+  clientlist: IdListText,
+  isdelete: FlagText,
+  createdby: Text(),
+});
+export type CustomerSwitchQuery = Static<typeof CustomerSwitchQuery>;
+
+/** Moves the listed customers to the distributor with that user name. */
+export const CustomerMoveQuery = requiring(
+  Fields({ distributor: Text(), clientlist: IdListText, createdby: Text() }),
+  { distributor: true },
+);
+export type CustomerMoveQuery = Static<typeof CustomerMoveQuery>;
+
+/**
+ * A customer's own contact details. E-mail and phone may be missing or empty: the handler answers
+ * those with its own texts.
+ */
+export const OwnDetailsQuery = Type.Object({
+  email: Type.Optional(Type.String()),
+  phone: Type.Optional(Type.String()),
+  username: requiredName,
+  createdby: Type.Optional(Type.String()),
+});
+export type OwnDetailsQuery = Static<typeof OwnDetailsQuery>;
+
+/** The signed-in customer has seen the release notices. */
+export const NoticesSeenQuery = Type.Object({ clientname: requiredName });
+export type NoticesSeenQuery = Static<typeof NoticesSeenQuery>;
+
+/** The back office's edit of a customer; other fields pass unread. */
+export const CustomerUpdateBody = Type.Object(
+  {
+    username: requiredName,
+    fname: Type.Optional(Scalar),
+    lname: Type.Optional(Scalar),
+    email: Type.Optional(Scalar),
+    password: Type.Optional(Scalar),
+    phone: Type.Optional(Scalar),
+    zip: Type.Optional(Scalar),
+    ispremium: Type.Optional(Scalar),
+    country: Type.Optional(Scalar),
+    state: Type.Optional(Scalar),
+    district: Type.Optional(Scalar),
+    city: Type.Optional(Scalar),
+    location: Type.Optional(Scalar),
+    distributorid: Type.Optional(Scalar),
+    gst_no: Type.Optional(Scalar),
+    tan_no: Type.Optional(Scalar),
+    ismbc: Type.Optional(Scalar),
+    createdby: Type.Optional(Scalar),
+  },
+  { additionalProperties: true },
+);
+export type CustomerUpdateBody = Static<typeof CustomerUpdateBody>;
+
+/** The distributor list's filter. */
+export const DistributorFilterBody = Fields({
+  statelist: BodyIds,
+  districtlist: BodyIds,
+  citylist: BodyIds,
+  locationlist: BodyIds,
+  fromdate: Scalar,
+  todate: Scalar,
+});
+export type DistributorFilterBody = Static<typeof DistributorFilterBody>;
+
+/** The operator's edit of a distributor; other fields pass unread. */
+export const DistributorUpdateBody = Type.Object(
+  {
+    username: requiredName,
+    distributor: Type.String({ maxLength: 200 }),
+    email: Type.Optional(Scalar),
+    password: Type.Optional(Scalar),
+    phone: Type.Optional(Scalar),
+    zipcode: Type.Optional(Scalar),
+    ispremium: Type.Optional(Scalar),
+    country: Type.Optional(Scalar),
+    state: Type.Optional(Scalar),
+    district: Type.Optional(Scalar),
+    city: Type.Optional(Scalar),
+    location: Type.Optional(Scalar),
+    gst_no: Type.Optional(Scalar),
+    tan_no: Type.Optional(Scalar),
+    createdby: Type.Optional(Scalar),
+  },
+  { additionalProperties: true },
+);
+export type DistributorUpdateBody = Static<typeof DistributorUpdateBody>;
+
+/** Switches a distributor off (`isdelete` true) or on. */
+export const DistributorSwitchQuery = Type.Object({
+  username: requiredName,
+  isdelete: RequiredFlagText,
+  createdby: Type.Optional(Text()),
+});
+export type DistributorSwitchQuery = Static<typeof DistributorSwitchQuery>;
+
+/** The complaint types a distributor may handle, as their ids. */
+export const DistributorPermissionQuery = Type.Object({
+  username: requiredName,
+  permission: Type.Optional(IdListText),
+});
+export type DistributorPermissionQuery = Static<typeof DistributorPermissionQuery>;

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { Enum, IdText, requiring, Text, TextQuery } from './blocks.js';
+import { Enum, Fields, IdText, RequiredIdText, requiring, Text, TextQuery } from './blocks.js';
 
 const Count = Type.Integer();
 const counts = { total: Count, online: Count, offline: Count, active: Count, deactive: Count };
@@ -79,3 +79,13 @@ export type StateDeviceCount = Static<typeof StateDeviceCount>;
 export type CityDeviceCount = Static<typeof CityDeviceCount>;
 export type StateDeviceStatus = Static<typeof StateDeviceStatus>;
 export type HourlyDeviceStatus = Static<typeof HourlyDeviceStatus>;
+
+/** Customers registered in the last week or month. */
+export const CustomerCountPeriodQuery = Type.Object({ type: Enum(['lastweek', 'lastmonth']) });
+export type CustomerCountPeriodQuery = Static<typeof CustomerCountPeriodQuery>;
+
+/** The figures of one distributor's dashboard. */
+export const DistributorDashboardQuery = requiring(Fields({ distributorid: IdText }), {
+  distributorid: RequiredIdText,
+});
+export type DistributorDashboardQuery = Static<typeof DistributorDashboardQuery>;

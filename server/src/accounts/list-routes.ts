@@ -1,20 +1,12 @@
 import { Type } from 'typebox';
 import {
   ActionReply,
-  BodyIds,
-  Fields,
-  FlagText,
-  IdListText,
-  Scalar,
-  Text,
   flagArg,
   idArg,
   idListArg,
   idListBody,
   textArg,
   type Routes,
-  requiring,
-  ScalarId,
 } from '../http/schemas.js';
 import type { Db } from '../db/database.js';
 import { actorOf } from '../auth/plugin.js';
@@ -28,7 +20,12 @@ import {
 } from './data.js';
 import type { CustomerListFilter } from './records.js';
 import { CUSTOMER_NOT_FOUND, DISTRIBUTOR_NOT_FOUND } from './routes.js';
-import { customerSchema } from '@zelvora/contract';
+import {
+  CustomerFilterBody,
+  CustomerMoveQuery,
+  customerSchema,
+  CustomerSwitchQuery,
+} from '@zelvora/contract';
 import { dayRange } from './list-rules.js';
 
 export const CUSTOMERS_SWITCHED_ON = 'Customer activated successfully';
@@ -37,17 +34,7 @@ export const CUSTOMERS_MOVED = 'Customer moved successfully';
 export const NO_CUSTOMERS = 'Choose at least one customer';
 
 const filterSchema = {
-  body: Fields({
-    distributorlist: BodyIds,
-    statelist: BodyIds,
-    districtlist: BodyIds,
-    citylist: BodyIds,
-    locationlist: BodyIds,
-    fromdate: Scalar,
-    todate: Scalar,
-    isactive: ScalarId,
-    groupid: Scalar,
-  }),
+  body: CustomerFilterBody,
   response: { 200: Type.Array(customerSchema) },
 };
 
@@ -105,7 +92,7 @@ export const customerListRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'distributor'),
       schema: {
-        querystring: Fields({ clientlist: IdListText, isdelete: FlagText, createdby: Text() }),
+        querystring: CustomerSwitchQuery,
         response: { 200: ActionReply },
       },
     },
@@ -125,10 +112,7 @@ export const customerListRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator'),
       schema: {
-        querystring: requiring(
-          Fields({ distributor: Text(), clientlist: IdListText, createdby: Text() }),
-          { distributor: true },
-        ),
+        querystring: CustomerMoveQuery,
         response: { 200: ActionReply },
       },
     },

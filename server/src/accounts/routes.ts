@@ -1,4 +1,3 @@
-import { Type } from 'typebox';
 import type { Routes } from '../http/schemas.js';
 import { optionalActor } from '../auth/bearer.js';
 import { actorOf } from '../auth/plugin.js';
@@ -11,18 +10,20 @@ import {
   findStoreUser,
   publicDistributor,
 } from './records.js';
-import { customerSchema, distributorSchema, storeSchema, storeUserSchema } from '@zelvora/contract';
+import {
+  AccountByUsernameQuery,
+  CustomerByUsernameQuery,
+  customerSchema,
+  DistributorByIdQuery,
+  distributorSchema,
+  storeSchema,
+  storeUserSchema,
+} from '@zelvora/contract';
 
 export const CUSTOMER_NOT_FOUND = 'Customer not found';
 export const DISTRIBUTOR_NOT_FOUND = 'Distributor not found';
 export const STORE_NOT_FOUND = 'Store not found';
 export const STORE_USER_NOT_FOUND = 'Sub-user not found';
-
-const name = Type.String({ maxLength: 200 });
-
-function byName<Key extends string>(key: Key) {
-  return Type.Object({ [key]: name } as { [K in Key]: typeof name });
-}
 
 /**
  * The account reads the shells make, under /zelvora/api/v1. Each one loads the record, then
@@ -32,7 +33,7 @@ function byName<Key extends string>(key: Key) {
 export const accountRoutes: Routes = async (app) => {
   app.get(
     '/client/getclientbyusername',
-    { schema: { querystring: byName('clientname'), response: { 200: customerSchema } } },
+    { schema: { querystring: CustomerByUsernameQuery, response: { 200: customerSchema } } },
     async (request) => {
       const customer = await findCustomer(app.db, { username: request.query.clientname });
       if (!customer) throw notFound(CUSTOMER_NOT_FOUND);
@@ -44,7 +45,7 @@ export const accountRoutes: Routes = async (app) => {
 
   app.get(
     '/distibutor/getdistributorbyusername',
-    { schema: { querystring: byName('username'), response: { 200: distributorSchema } } },
+    { schema: { querystring: AccountByUsernameQuery, response: { 200: distributorSchema } } },
     async (request) => {
       const distributor = await findDistributor(app.db, { username: request.query.username });
       if (!distributor) throw notFound(DISTRIBUTOR_NOT_FOUND);
@@ -61,7 +62,7 @@ export const accountRoutes: Routes = async (app) => {
     {
       config: { public: true },
       schema: {
-        querystring: Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }) }),
+        querystring: DistributorByIdQuery,
         response: { 200: distributorSchema },
       },
     },
@@ -77,7 +78,7 @@ export const accountRoutes: Routes = async (app) => {
 
   app.get(
     '/store/getstore',
-    { schema: { querystring: byName('username'), response: { 200: storeSchema } } },
+    { schema: { querystring: AccountByUsernameQuery, response: { 200: storeSchema } } },
     async (request) => {
       const store = await findStore(app.db, request.query.username);
       if (!store) throw notFound(STORE_NOT_FOUND);
@@ -88,7 +89,7 @@ export const accountRoutes: Routes = async (app) => {
 
   app.get(
     '/storeuser/getbyusername',
-    { schema: { querystring: byName('username'), response: { 200: storeUserSchema } } },
+    { schema: { querystring: AccountByUsernameQuery, response: { 200: storeUserSchema } } },
     async (request) => {
       const user = await findStoreUser(app.db, request.query.username);
       if (!user) throw notFound(STORE_USER_NOT_FOUND);

@@ -1,4 +1,4 @@
-import { Type } from 'typebox';
+import { NoticesSeenQuery, OwnDetailsQuery } from '@zelvora/contract';
 import { ActionReply, type Routes } from '../http/schemas.js';
 import { actorOf } from '../auth/plugin.js';
 import { HttpError, notFound } from '../plugins/errors.js';
@@ -38,23 +38,10 @@ export function checkOwnDetails(input: {
   return { email, phone };
 }
 
-const userName = Type.String({ minLength: 1, maxLength: 200 });
+// E-mail and phone may be missing or empty: the check below answers those with its own texts.
+const editSchema = { querystring: OwnDetailsQuery, response: { 200: ActionReply } };
 
-const editSchema = {
-  // E-mail and phone may be missing or empty: the check below answers those with its own texts.
-  querystring: Type.Object({
-    email: Type.Optional(Type.String()),
-    phone: Type.Optional(Type.String()),
-    username: userName,
-    createdby: Type.Optional(Type.String()),
-  }),
-  response: { 200: ActionReply },
-};
-
-const seenSchema = {
-  querystring: Type.Object({ clientname: userName }),
-  response: { 200: ActionReply },
-};
+const seenSchema = { querystring: NoticesSeenQuery, response: { 200: ActionReply } };
 
 /** Under /zelvora/api/v1: what a customer changes about itself from its own shell. */
 export const accountSelfRoutes: Routes = async (app) => {

@@ -1,21 +1,14 @@
-import { CategoryReply } from '@zelvora/contract';
+import {
+  CategoryCreateBody,
+  CategoryRenameQuery,
+  CategoryReply,
+  CustomerCategoriesQuery,
+  StoreCategoriesQuery,
+} from '@zelvora/contract';
 import { Type } from 'typebox';
 import { CUSTOMER_NOT_FOUND, STORE_NOT_FOUND } from '../accounts/routes.js';
 import { settledOnlineSince } from '../presence/presence.js';
-import {
-  ActionReply,
-  BodyId,
-  Fields,
-  IdListText,
-  IdText,
-  Scalar,
-  Text,
-  idListArg,
-  requiredId,
-  type Routes,
-  RequiredIdText,
-  requiring,
-} from '../http/schemas.js';
+import { ActionReply, idListArg, requiredId, type Routes } from '../http/schemas.js';
 import { actorOf } from '../auth/plugin.js';
 import { notFound } from '../plugins/errors.js';
 import { requiredText } from '../stores/rules.js';
@@ -37,7 +30,7 @@ export const categoryRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'distributor', 'customer'),
       schema: {
-        querystring: Type.Object({ clientid: IdText }),
+        querystring: CustomerCategoriesQuery,
         response: { 200: Type.Array(CategoryReply) },
       },
     },
@@ -53,7 +46,7 @@ export const categoryRoutes: Routes = async (app) => {
     '/category/getbystore',
     {
       schema: {
-        querystring: Fields({ storelist: IdListText }),
+        querystring: StoreCategoriesQuery,
         response: { 200: Type.Array(CategoryReply) },
       },
     },
@@ -71,10 +64,7 @@ export const categoryRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'customer', 'store'),
       schema: {
-        body: requiring(Fields({ name: Scalar, createdby: Scalar, storeid: BodyId }), {
-          name: true,
-          storeid: true,
-        }),
+        body: CategoryCreateBody,
         response: { 200: ActionReply },
       },
     },
@@ -97,10 +87,7 @@ export const categoryRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'customer', 'store', 'subuser'),
       schema: {
-        querystring: requiring(Fields({ name: Text(200), categoryid: IdText, createdby: Text() }), {
-          name: true,
-          categoryid: RequiredIdText,
-        }),
+        querystring: CategoryRenameQuery,
         response: { 200: ActionReply },
       },
     },

@@ -1,8 +1,8 @@
-import { Type } from 'typebox';
+import { CustomerUpdateBody } from '@zelvora/contract';
 import { setPassword } from '../accounts/accounts.js';
 import { hashPassword } from '../auth/passwords.js';
 import { fromFlag, toFlag } from '../db/database.js';
-import { ActionReply, Scalar, flagArg, textArg, type Routes } from '../http/schemas.js';
+import { ActionReply, flagArg, textArg, type Routes } from '../http/schemas.js';
 import { actorOf } from '../auth/plugin.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { placeIdsByNames } from '../places/data.js';
@@ -12,30 +12,6 @@ import { displayName } from './rules.js';
 
 export const CUSTOMER_NOT_FOUND = 'Customer not found';
 
-const updateBody = Type.Object(
-  {
-    username: Type.String({ minLength: 1, maxLength: 200 }),
-    fname: Type.Optional(Scalar),
-    lname: Type.Optional(Scalar),
-    email: Type.Optional(Scalar),
-    password: Type.Optional(Scalar),
-    phone: Type.Optional(Scalar),
-    zip: Type.Optional(Scalar),
-    ispremium: Type.Optional(Scalar),
-    country: Type.Optional(Scalar),
-    state: Type.Optional(Scalar),
-    district: Type.Optional(Scalar),
-    city: Type.Optional(Scalar),
-    location: Type.Optional(Scalar),
-    distributorid: Type.Optional(Scalar),
-    gst_no: Type.Optional(Scalar),
-    tan_no: Type.Optional(Scalar),
-    ismbc: Type.Optional(Scalar),
-    createdby: Type.Optional(Scalar),
-  },
-  { additionalProperties: true },
-);
-
 /** Under /zelvora/api/v1: the back office's edit of a customer account. */
 export const customerEditRoutes: Routes = async (app) => {
   const { db } = app;
@@ -44,7 +20,7 @@ export const customerEditRoutes: Routes = async (app) => {
     '/client/updateclient',
     {
       preHandler: app.requireKinds('operator', 'distributor'),
-      schema: { body: updateBody, response: { 200: ActionReply } },
+      schema: { body: CustomerUpdateBody, response: { 200: ActionReply } },
     },
     async (request) => {
       const actor = actorOf(request);

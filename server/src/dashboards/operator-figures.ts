@@ -1,3 +1,4 @@
+import type { CustomerCountPeriodQuery } from '@zelvora/contract';
 import { toFlag, toNumber, type Db } from '../db/database.js';
 
 export interface DeviceStatusCounts {
@@ -52,7 +53,10 @@ export async function customersOfDistributor(db: Db, distributorId: number): Pro
 }
 
 /** How far back each period word of the registration count reaches. */
-export const PERIOD_DAYS: Readonly<Record<string, number>> = { lastweek: 7, lastmonth: 30 };
+export const PERIOD_DAYS: Readonly<Record<CustomerCountPeriodQuery['type'], number>> = {
+  lastweek: 7,
+  lastmonth: 30,
+};
 
 /** Customers registered since the given time. */
 export async function customersRegisteredSince(db: Db, since: string): Promise<number> {

@@ -1,19 +1,12 @@
 import {
   CustomerCount,
+  CustomerCountPeriodQuery,
   CustomerTotal,
   DeviceStatus,
   DistributorDashboardCounts,
+  DistributorDashboardQuery,
 } from '@zelvora/contract';
-import { Type } from 'typebox';
-import {
-  Enum,
-  Fields,
-  IdText,
-  requiredId,
-  type Routes,
-  requiring,
-  RequiredIdText,
-} from '../http/schemas.js';
+import { requiredId, type Routes } from '../http/schemas.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { settledOnlineSince } from '../presence/presence.js';
 import { distributorExists } from './data.js';
@@ -62,7 +55,7 @@ export const operatorDashboardRoutes: Routes = async (app) => {
     {
       preHandler: operatorOnly,
       schema: {
-        querystring: Type.Object({ type: Enum(Object.keys(PERIOD_DAYS)) }),
+        querystring: CustomerCountPeriodQuery,
         response: { 200: CustomerCount },
       },
     },
@@ -79,9 +72,7 @@ export const operatorDashboardRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'distributor'),
       schema: {
-        querystring: requiring(Fields({ distributorid: IdText }), {
-          distributorid: RequiredIdText,
-        }),
+        querystring: DistributorDashboardQuery,
         response: { 200: DistributorDashboardCounts },
       },
     },

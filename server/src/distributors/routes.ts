@@ -1,20 +1,20 @@
 import { Type } from 'typebox';
 import { disableAccount, enableAccount, setPassword } from '../accounts/accounts.js';
-import { distributorSchema } from '@zelvora/contract';
+import {
+  DistributorFilterBody,
+  DistributorPermissionQuery,
+  distributorSchema,
+  DistributorSwitchQuery,
+  DistributorUpdateBody,
+} from '@zelvora/contract';
 import { hashPassword } from '../auth/passwords.js';
 import {
   ActionReply,
-  BodyIds,
-  Fields,
-  Scalar,
-  Text,
   flagArg,
   idListArg,
   idListBody,
   textArg,
   type Routes,
-  RequiredFlagText,
-  IdListText,
 } from '../http/schemas.js';
 import { listComplaintTypes } from '../reference/data.js';
 import { HttpError, notFound } from '../plugins/errors.js';
@@ -39,36 +39,6 @@ export const INVALID_EMAIL = 'Enter valid Email';
 
 const listReply = { 200: Type.Array(distributorSchema) };
 
-const filterBody = Fields({
-  statelist: BodyIds,
-  districtlist: BodyIds,
-  citylist: BodyIds,
-  locationlist: BodyIds,
-  fromdate: Scalar,
-  todate: Scalar,
-});
-
-const updateBody = Type.Object(
-  {
-    username: Type.String({ minLength: 1, maxLength: 200 }),
-    distributor: Type.String({ maxLength: 200 }),
-    email: Type.Optional(Scalar),
-    password: Type.Optional(Scalar),
-    phone: Type.Optional(Scalar),
-    zipcode: Type.Optional(Scalar),
-    ispremium: Type.Optional(Scalar),
-    country: Type.Optional(Scalar),
-    state: Type.Optional(Scalar),
-    district: Type.Optional(Scalar),
-    city: Type.Optional(Scalar),
-    location: Type.Optional(Scalar),
-    gst_no: Type.Optional(Scalar),
-    tan_no: Type.Optional(Scalar),
-    createdby: Type.Optional(Scalar),
-  },
-  { additionalProperties: true },
-);
-
 /** Under /zelvora/api/v1: the operator's list of distributors and its changes. */
 export const distributorRoutes: Routes = async (app) => {
   const { db } = app;
@@ -89,7 +59,7 @@ export const distributorRoutes: Routes = async (app) => {
 
   app.post(
     '/distibutor/getalldistributorlist1',
-    { preHandler: operatorOnly, schema: { body: filterBody, response: listReply } },
+    { preHandler: operatorOnly, schema: { body: DistributorFilterBody, response: listReply } },
     async (request) => {
       const body = request.body;
       const range = dayRange(textArg(body.fromdate), textArg(body.todate));
@@ -109,7 +79,10 @@ export const distributorRoutes: Routes = async (app) => {
 
   app.post(
     '/distibutor/update',
-    { preHandler: operatorOnly, schema: { body: updateBody, response: { 200: ActionReply } } },
+    {
+      preHandler: operatorOnly,
+      schema: { body: DistributorUpdateBody, response: { 200: ActionReply } },
+    },
     async (request) => {
       const body = request.body;
       const row = await approvedDistributor(body.username);
@@ -162,11 +135,7 @@ export const distributorRoutes: Routes = async (app) => {
     {
       preHandler: operatorOnly,
       schema: {
-        querystring: Type.Object({
-          username: Type.String({ minLength: 1, maxLength: 200 }),
-          isdelete: RequiredFlagText,
-          createdby: Type.Optional(Text()),
-        }),
+        querystring: DistributorSwitchQuery,
         response: { 200: ActionReply },
       },
     },
@@ -192,10 +161,7 @@ export const distributorRoutes: Routes = async (app) => {
     {
       preHandler: operatorOnly,
       schema: {
-        querystring: Type.Object({
-          username: Type.String({ minLength: 1, maxLength: 200 }),
-          permission: Type.Optional(IdListText),
-        }),
+        querystring: DistributorPermissionQuery,
         response: { 200: ActionReply },
       },
     },

@@ -1,14 +1,4 @@
-import {
-  ActionReply,
-  AnyJson,
-  Fields,
-  IdText,
-  Text,
-  idArg,
-  requiredId,
-  textArg,
-  type Routes,
-} from '../http/schemas.js';
+import { ActionReply, AnyJson, idArg, requiredId, textArg, type Routes } from '../http/schemas.js';
 import { hashPassword } from '../auth/passwords.js';
 import { fromFlag, toNumber, type Db } from '../db/database.js';
 import { actorOf, type Actor } from '../auth/plugin.js';
@@ -42,9 +32,16 @@ import {
   type PendingRequest,
   type StoredApplication,
 } from './registration.js';
-import { RegistrationBody } from './registration-routes.js';
 import { DISTRIBUTOR_NOT_FOUND } from '../accounts/routes.js';
-import { RequestListReply } from '@zelvora/contract';
+import {
+  AccountRegistrationBody,
+  type CustomerRegistrationBody,
+  type DistributorRegistrationBody,
+  PendingRequestApprovalQuery,
+  PendingRequestListQuery,
+  PendingRequestQuery,
+  RequestListReply,
+} from '@zelvora/contract';
 import { WHOLE_SERVICE } from '../complaints/complaints.js';
 import { parsePermissionList } from '../accounts/permissions.js';
 
@@ -57,19 +54,19 @@ export const REQUEST_APPROVED = 'Request approved successfully';
 export const USE_THE_FORM = 'This request is approved through its registration form';
 
 const listSchema = {
-  querystring: Fields({ clientname: Text(), distributor: Text(), isactive: IdText }),
+  querystring: PendingRequestListQuery,
   response: {
     200: RequestListReply,
   },
 };
 
 const detailsSchema = {
-  querystring: Fields({ complaintid: IdText }),
+  querystring: PendingRequestQuery,
   // The stored registration, shaped for the form; never a password or its hash.
   response: { 200: AnyJson },
 };
 
-const approvalSchema = { body: RegistrationBody, response: { 200: ActionReply } };
+const approvalSchema = { body: AccountRegistrationBody, response: { 200: ActionReply } };
 
 function storedOf<T>(request: PendingRequest): StoredApplication<T> | undefined {
   const details = request.details as Partial<StoredApplication<T>> | null;
@@ -281,7 +278,7 @@ export const approvalRoutes: Routes = async (app) => {
   );
 
   /** The password the approved account gets: a newly typed one, else the requested one. */
-  async function approvedPasswordHash(body: Record<string, unknown>, stored?: string | null) {
+  async function approvedPasswordHash(body: AccountRegistrationBody, stored?: string | null) {
     if (keepsPassword(body['password'])) {
       if (!stored) throw new HttpError(400, PASSWORD_REQUIRED);
       return stored;
@@ -295,7 +292,7 @@ export const approvalRoutes: Routes = async (app) => {
     async (request) => {
       const actor = actorOf(request);
       const scope = await request.scope();
-      const body = request.body as Record<string, unknown>;
+      const body: CustomerRegistrationBody = request.body;
       const found = await loadRequest(
         body['complaintid'],
         actor,
@@ -336,7 +333,7 @@ export const approvalRoutes: Routes = async (app) => {
     { preHandler: app.requireKinds('operator'), schema: approvalSchema },
     async (request) => {
       const actor = actorOf(request);
-      const body = request.body as Record<string, unknown>;
+      const body: DistributorRegistrationBody = request.body;
       const found = await loadRequest(
         body['complaintid'],
         actor,
@@ -359,7 +356,7 @@ export const approvalRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'distributor'),
       schema: {
-        querystring: Fields({ complaint_id: IdText, createdby: Text() }),
+        querystring: PendingRequestApprovalQuery,
         response: { 200: ActionReply },
       },
     },

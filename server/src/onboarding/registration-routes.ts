@@ -1,13 +1,9 @@
-import { Type } from 'typebox';
 import {
-  ActionReply,
-  AnyJson,
-  Open,
-  Scalar,
-  idArg,
-  textArg,
-  type Routes,
-} from '../http/schemas.js';
+  AccountRegistrationBody,
+  type CustomerRegistrationBody,
+  type DistributorRegistrationBody,
+} from '@zelvora/contract';
+import { ActionReply, idArg, textArg, type Routes } from '../http/schemas.js';
 import { optionalActor } from '../auth/bearer.js';
 import { hashPassword } from '../auth/passwords.js';
 import { createAttemptCounter } from '../auth/rate-limit.js';
@@ -41,34 +37,8 @@ export const selfOrderTooLarge = (most: number) =>
 
 const HOUR_MS = 3_600_000;
 
-const field = Type.Optional(Scalar);
-
-/** The fields both registration bodies share; the rest passes on to the rules unchecked. */
-export const RegistrationBody = Open({
-  username: field,
-  password: field,
-  email: field,
-  phone: field,
-  phone2: field,
-  type: field,
-  gender: field,
-  ispremium: field,
-  gst_no: field,
-  tan_no: field,
-  country: field,
-  state: field,
-  district: field,
-  city: field,
-  location: field,
-  code: field,
-  createdby: field,
-  distributorid: field,
-  complaintid: field,
-  id: field,
-  device: Type.Optional(AnyJson),
-});
-
-const schema = { body: RegistrationBody, response: { 200: ActionReply } };
+// The fields both forms share are checked here; the rest passes on to the rules unchecked.
+const schema = { body: AccountRegistrationBody, response: { 200: ActionReply } };
 
 /**
  * Under /zelvora/api/v1: the registration forms. Both are public, since the links lead to
@@ -96,7 +66,7 @@ export const registrationRoutes: Routes = async (app) => {
   app.post('/client/create', { config: { public: true }, schema }, async (request) => {
     const actor = await optionalActor(app, request);
     if (actor && actor.kind !== 'operator' && actor.kind !== 'distributor') throw forbidden();
-    const body = request.body as Record<string, unknown>;
+    const body: CustomerRegistrationBody = request.body;
     const application = checkCustomerApplication(body);
     const password = checkPassword(body['password']);
     const named = idArg(body['distributorid'], 'distributorid') || null;
@@ -159,7 +129,7 @@ export const registrationRoutes: Routes = async (app) => {
   app.post('/distibutor/create', { config: { public: true }, schema }, async (request) => {
     const actor = await optionalActor(app, request);
     if (actor && actor.kind !== 'operator') throw forbidden();
-    const body = request.body as Record<string, unknown>;
+    const body: DistributorRegistrationBody = request.body;
     const application = checkDistributorApplication(body);
     const password = checkPassword(body['password']);
     if (!actor) await countVisitor(request.ip);

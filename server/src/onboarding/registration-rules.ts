@@ -1,3 +1,8 @@
+import type {
+  AccountRegistrationBody,
+  CustomerRegistrationBody,
+  DistributorRegistrationBody,
+} from '@zelvora/contract';
 import { HttpError } from '../plugins/errors.js';
 
 // The checks the registration forms make, made again here: the forms can be bypassed, and the
@@ -106,7 +111,7 @@ export interface PlaceNames {
   location: string | null;
 }
 
-function placeNames(body: Record<string, unknown>): PlaceNames {
+function placeNames(body: AccountRegistrationBody): PlaceNames {
   return {
     country: optional(body['country'])?.toUpperCase() ?? null,
     state: optional(body['state']),
@@ -116,7 +121,7 @@ function placeNames(body: Record<string, unknown>): PlaceNames {
   };
 }
 
-function contact(body: Record<string, unknown>) {
+function contact(body: AccountRegistrationBody) {
   const email = text(body['email']);
   if (email.length > 254 || !EMAIL_FORM.test(email)) throw new HttpError(400, EMAIL_INVALID);
   const phone = text(body['phone']);
@@ -138,7 +143,7 @@ function gender(raw: unknown, type: AccountType): string | null {
   return value === 'male' || value === 'female' ? value : null;
 }
 
-function taxNumbers(body: Record<string, unknown>, type: AccountType) {
+function taxNumbers(body: AccountRegistrationBody, type: AccountType) {
   if (type !== 'organization') return { gstNo: null, tanNo: null };
   const gstNo = optional(body['gst_no']);
   if (gstNo === null) throw new HttpError(400, GST_REQUIRED);
@@ -175,7 +180,7 @@ export interface CustomerApplication {
  * Checks a `CustomerRegistration` body. The password is checked apart (an approval may keep
  * the stored one); `company` is ignored, no form has a field for it.
  */
-export function checkCustomerApplication(body: Record<string, unknown>): CustomerApplication {
+export function checkCustomerApplication(body: CustomerRegistrationBody): CustomerApplication {
   const type = accountType(body['type']);
   const fname = text(body['fname']);
   if (fname === '') throw new HttpError(400, NAME_REQUIRED);
@@ -213,7 +218,9 @@ export interface DistributorApplication {
   place: PlaceNames;
 }
 
-export function checkDistributorApplication(body: Record<string, unknown>): DistributorApplication {
+export function checkDistributorApplication(
+  body: DistributorRegistrationBody,
+): DistributorApplication {
   const type = accountType(body['type']);
   const distributor = text(body['distributor']);
   if (distributor === '') throw new HttpError(400, NAME_REQUIRED);

@@ -2,22 +2,20 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { findAccountByUsername } from '../accounts/accounts.js';
 import { CUSTOMER_NOT_FOUND, STORE_NOT_FOUND } from '../accounts/routes.js';
-import { storeSchema, storeUserSchema } from '@zelvora/contract';
+import {
+  CustomerStoresQuery,
+  StoreRegistrationBody,
+  StoreRenameQuery,
+  storeSchema,
+  StoreSettingsBody,
+  StoreSettingsQuery,
+  StoreUserRegistrationBody,
+  storeUserSchema,
+  StoreUsersQuery,
+} from '@zelvora/contract';
 import { hashPassword } from '../auth/passwords.js';
 import type { Db } from '../db/database.js';
-import {
-  ActionReply,
-  BodyId,
-  Fields,
-  IdText,
-  Scalar,
-  Text,
-  idArg,
-  requiredId,
-  type Routes,
-  RequiredIdText,
-  requiring,
-} from '../http/schemas.js';
+import { ActionReply, idArg, requiredId, type Routes } from '../http/schemas.js';
 import { actorOf } from '../auth/plugin.js';
 import { forbidden, HttpError, notFound } from '../plugins/errors.js';
 import {
@@ -59,55 +57,6 @@ const SettingsReply = Type.Object({
   createdby: Type.Union([Type.String(), Type.Null()]),
 });
 
-const StoreRegistration = requiring(
-  Fields({
-    name: Scalar,
-    username: Scalar,
-    email: Scalar,
-    password: Scalar,
-    phone: Scalar,
-    phone2: Scalar,
-    clientid: BodyId,
-    country: Scalar,
-    state: Scalar,
-    district: Scalar,
-    city: Scalar,
-    location: Scalar,
-    zip: Scalar,
-    createdby: Scalar,
-  }),
-  { name: true, clientid: true, location: true, zip: true },
-);
-
-const StoreUserRegistration = requiring(
-  Fields({
-    username: Scalar,
-    email: Scalar,
-    password: Scalar,
-    phone: Scalar,
-    phone2: Scalar,
-    createdby: Scalar,
-    storeid: BodyId,
-  }),
-  { storeid: true },
-);
-
-const MasterSettingsBody = requiring(
-  Fields({
-    isslot: Scalar,
-    fileduration: Scalar,
-    slotcount: Scalar,
-    cyclecount: Scalar,
-    store_storage: Scalar,
-    totalduration: Scalar,
-    id: BodyId,
-    clientid: BodyId,
-    storeid: BodyId,
-    createdby: Scalar,
-  }),
-  { id: true, clientid: true },
-);
-
 /** A place id as the registration form sends it: the id as text. */
 function placeId(raw: unknown): number {
   const id = idArg(raw, 'place');
@@ -142,7 +91,7 @@ export const storeRoutes: Routes = async (app) => {
     {
       preHandler: owners,
       schema: {
-        querystring: Type.Object({ clientid: IdText }),
+        querystring: CustomerStoresQuery,
         response: { 200: Type.Array(storeSchema) },
       },
     },
@@ -158,7 +107,7 @@ export const storeRoutes: Routes = async (app) => {
     '/store/create',
     {
       preHandler: app.requireKinds('operator', 'customer'),
-      schema: { body: StoreRegistration, response: { 200: ActionReply } },
+      schema: { body: StoreRegistrationBody, response: { 200: ActionReply } },
     },
     async (request) => {
       const body = request.body;
@@ -210,10 +159,7 @@ export const storeRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'customer'),
       schema: {
-        querystring: requiring(Fields({ name: Text(200), Storeid: IdText, createdby: Text() }), {
-          name: true,
-          Storeid: RequiredIdText,
-        }),
+        querystring: StoreRenameQuery,
         response: { 200: ActionReply },
       },
     },
@@ -229,7 +175,7 @@ export const storeRoutes: Routes = async (app) => {
     '/store/getmastersettings',
     {
       schema: {
-        querystring: Type.Object({ storeid: IdText }),
+        querystring: StoreSettingsQuery,
         response: { 200: SettingsReply },
       },
     },
@@ -245,7 +191,7 @@ export const storeRoutes: Routes = async (app) => {
     '/store/editmastersettings',
     {
       preHandler: app.requireKinds('operator', 'customer'),
-      schema: { body: MasterSettingsBody, response: { 200: ActionReply } },
+      schema: { body: StoreSettingsBody, response: { 200: ActionReply } },
     },
     async (request) => {
       const body = request.body;
@@ -269,7 +215,7 @@ export const storeRoutes: Routes = async (app) => {
     {
       preHandler: app.requireKinds('operator', 'distributor', 'customer', 'store'),
       schema: {
-        querystring: Type.Object({ storeid: IdText }),
+        querystring: StoreUsersQuery,
         response: { 200: Type.Array(storeUserSchema) },
       },
     },
@@ -283,7 +229,7 @@ export const storeRoutes: Routes = async (app) => {
     '/storeuser/create',
     {
       preHandler: app.requireKinds('store'),
-      schema: { body: StoreUserRegistration, response: { 200: ActionReply } },
+      schema: { body: StoreUserRegistrationBody, response: { 200: ActionReply } },
     },
     async (request) => {
       const body = request.body;

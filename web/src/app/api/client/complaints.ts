@@ -4,6 +4,9 @@ import type {
   ComplaintViewQuery,
   NewComplaintBody,
   NewComplaintQuery,
+  PendingRequestApprovalQuery,
+  PendingRequestListQuery,
+  PendingRequestQuery,
   QueryOf,
   RaisedComplaintsQuery,
 } from '@zelvora/contract';
@@ -102,7 +105,7 @@ export abstract class ComplaintsClient extends ClientArea {
       clientname,
       distributor,
       isactive,
-    });
+    } satisfies QueryOf<PendingRequestListQuery>);
   }
 
   getComplaintTypes(): Observable<ComplaintType[]> {
@@ -113,14 +116,14 @@ export abstract class ComplaintsClient extends ClientArea {
   getComplaintDetailsById(complaintid: Id): Observable<CustomerRequestDetails> {
     return this.api.get<CustomerRequestDetails>('/complaint/getcomplaintdetailsbyid', {
       complaintid,
-    });
+    } satisfies QueryOf<PendingRequestQuery>);
   }
 
   /** The stored distributor self-registration of an approval request. */
   getDistributorForByComplaintid(complaintid: Id): Observable<DistributorRequestDetails> {
     return this.api.get<DistributorRequestDetails>(
       '/complaint/getcomplaintdetailsfordistributorbyid',
-      { complaintid },
+      { complaintid } satisfies QueryOf<PendingRequestQuery>,
     );
   }
 
@@ -147,7 +150,7 @@ export abstract class ComplaintsClient extends ClientArea {
     return this.api.get<ActionReply>('/complaint/updatecomplaint', {
       complaint_id,
       createdby: this.actor(),
-    });
+    } satisfies QueryOf<PendingRequestApprovalQuery>);
   }
 
   /** Resolves a complaint with a picture or video. */

@@ -1,10 +1,16 @@
 import type {
+  CustomerByUsernameQuery,
   CustomerChoicesBody,
+  CustomerCountPeriodQuery,
   CustomerLimitsBody,
   CustomerLimitsQuery,
+  CustomerMoveQuery,
   CustomerOtaSwitchQuery,
+  CustomerSwitchQuery,
   DistributorCustomersQuery,
   Narrowed,
+  NoticesSeenQuery,
+  OwnDetailsQuery,
   QueryOf,
 } from '@zelvora/contract';
 import { Observable } from 'rxjs';
@@ -39,7 +45,9 @@ export abstract class CustomersClient extends ClientArea {
   }
 
   getClientByUsername(clientname: string): Observable<Customer> {
-    return this.api.get<Customer>('/client/getclientbyusername', { clientname });
+    return this.api.get<Customer>('/client/getclientbyusername', {
+      clientname,
+    } satisfies QueryOf<CustomerByUsernameQuery>);
   }
 
   getAllClientList(): Observable<Customer[]> {
@@ -75,7 +83,7 @@ export abstract class CustomersClient extends ClientArea {
       phone: details.phone,
       username: details.username,
       createdby: this.actor(),
-    });
+    } satisfies QueryOf<OwnDetailsQuery>);
   }
 
   /** `isdelete` true switches the accounts off. */
@@ -84,7 +92,7 @@ export abstract class CustomersClient extends ClientArea {
       clientlist,
       isdelete,
       createdby: this.actor(),
-    });
+    } satisfies QueryOf<CustomerSwitchQuery>);
   }
 
   /** Moves customers to the distributor with that user name. */
@@ -93,7 +101,7 @@ export abstract class CustomersClient extends ClientArea {
       distributor,
       clientlist,
       createdby: this.actor(),
-    });
+    } satisfies QueryOf<CustomerMoveQuery>);
   }
 
   /** Switches release updates on or off for the customers' devices. */
@@ -107,12 +115,16 @@ export abstract class CustomersClient extends ClientArea {
 
   /** Marks the release notices as seen by the signed-in customer. */
   setIsViewForClient(clientname: string): Observable<ActionReply> {
-    return this.api.get<ActionReply>('/client/setisviewforclient', { clientname });
+    return this.api.get<ActionReply>('/client/setisviewforclient', {
+      clientname,
+    } satisfies QueryOf<NoticesSeenQuery>);
   }
 
   /** Customers registered in the period ("lastmonth"). */
-  getClientcountByWeekorMonth(type: string): Observable<CustomerCount> {
-    return this.api.get<CustomerCount>('/client/getclientcountbyweekormonth', { type });
+  getClientcountByWeekorMonth(type: CustomerCountPeriodQuery['type']): Observable<CustomerCount> {
+    return this.api.get<CustomerCount>('/client/getclientcountbyweekormonth', {
+      type,
+    } satisfies QueryOf<CustomerCountPeriodQuery>);
   }
 
   getClientStorageDetails(clientname: string): Observable<StorageDetails> {

@@ -1,3 +1,11 @@
+import type {
+  AccountByUsernameQuery,
+  DistributorByIdQuery,
+  DistributorDashboardQuery,
+  DistributorPermissionQuery,
+  DistributorSwitchQuery,
+  QueryOf,
+} from '@zelvora/contract';
 import { Observable } from 'rxjs';
 import {
   ActionReply,
@@ -34,12 +42,16 @@ export abstract class DistributorsClient extends ClientArea {
   }
 
   /** Without a sign-in the reply holds only `id` and `distributor`. */
-  getDistributorById(id: Id): Observable<Distributor> {
-    return this.api.get<Distributor>('/distibutor/getdistributorById', { id });
+  getDistributorById(id: DistributorByIdQuery['id']): Observable<Distributor> {
+    return this.api.get<Distributor>('/distibutor/getdistributorById', {
+      id,
+    } satisfies QueryOf<DistributorByIdQuery>);
   }
 
   getdistributorByUsername(username: string): Observable<Distributor> {
-    return this.api.get<Distributor>('/distibutor/getdistributorbyusername', { username });
+    return this.api.get<Distributor>('/distibutor/getdistributorbyusername', {
+      username,
+    } satisfies QueryOf<AccountByUsernameQuery>);
   }
 
   getAllDistributorListByList(filter: DistributorFilter): Observable<Distributor[]> {
@@ -52,19 +64,19 @@ export abstract class DistributorsClient extends ClientArea {
       username,
       isdelete,
       createdby: this.actor(),
-    });
+    } satisfies QueryOf<DistributorSwitchQuery>);
   }
 
   changeDistributorPermission(change: DistributorPermissionChange): Observable<ActionReply> {
     return this.api.get<ActionReply>('/distibutor/changedistributorpermission', {
       username: change.username,
       permission: change.permission,
-    });
+    } satisfies QueryOf<DistributorPermissionQuery>);
   }
 
   getDistibutorDashboardData(distributorid: Id): Observable<DistributorDashboardCounts> {
     return this.api.get<DistributorDashboardCounts>('/distibutor/dashboarddetails', {
       distributorid,
-    });
+    } satisfies QueryOf<DistributorDashboardQuery>);
   }
 }

@@ -1,7 +1,16 @@
 import type {
+  AccountByUsernameQuery,
+  CategoryRenameQuery,
+  CustomerCategoriesQuery,
+  CustomerStoresQuery,
   DeviceCategoryAllocationQuery,
   DeviceStoreAllocationQuery,
   QueryOf,
+  StoreCategoriesQuery,
+  StoreRenameQuery,
+  StoreSettingsBody,
+  StoreSettingsQuery,
+  StoreUsersQuery,
 } from '@zelvora/contract';
 import { Observable } from 'rxjs';
 import {
@@ -21,15 +30,21 @@ import { ClientArea } from './area';
 /** Stores, their sub-users and categories. */
 export abstract class StoresClient extends ClientArea {
   getStoreByUsername(username: string): Observable<Store> {
-    return this.api.get<Store>('/store/getstore', { username });
+    return this.api.get<Store>('/store/getstore', {
+      username,
+    } satisfies QueryOf<AccountByUsernameQuery>);
   }
 
   getSuserByUsername(username: string): Observable<StoreUser> {
-    return this.api.get<StoreUser>('/storeuser/getbyusername', { username });
+    return this.api.get<StoreUser>('/storeuser/getbyusername', {
+      username,
+    } satisfies QueryOf<AccountByUsernameQuery>);
   }
 
   getStoreListByClientId(clientid: Id): Observable<Store[]> {
-    return this.api.get<Store[]>('/store/getbyclient', { clientid });
+    return this.api.get<Store[]>('/store/getbyclient', {
+      clientid,
+    } satisfies QueryOf<CustomerStoresQuery>);
   }
 
   registorStore(registration: StoreRegistration): Observable<ActionReply> {
@@ -38,7 +53,11 @@ export abstract class StoresClient extends ClientArea {
 
   /** Renames a store; the back end reads the id under `Storeid`. */
   editStore(name: string, Storeid: Id, createdby: string): Observable<ActionReply> {
-    return this.api.get<ActionReply>('/store/update', { name, Storeid, createdby });
+    return this.api.get<ActionReply>('/store/update', {
+      name,
+      Storeid,
+      createdby,
+    } satisfies QueryOf<StoreRenameQuery>);
   }
 
   allocateDeviceForStore(storeid: Id, devicelist: Id | IdList): Observable<ActionReply> {
@@ -50,10 +69,13 @@ export abstract class StoresClient extends ClientArea {
   }
 
   getMasterSettingsByStoreId(storeid: Id): Observable<MasterSettings> {
-    return this.api.get<MasterSettings>('/store/getmastersettings', { storeid });
+    return this.api.get<MasterSettings>('/store/getmastersettings', {
+      storeid,
+    } satisfies QueryOf<StoreSettingsQuery>);
   }
 
-  editStoreMasterSettings(settings: MasterSettings): Observable<ActionReply> {
+  /** Takes the limits as read back, with the store's id: `id` and `clientid` name its row. */
+  editStoreMasterSettings(settings: StoreSettingsBody): Observable<ActionReply> {
     return this.api.postJson<ActionReply>('/store/editmastersettings', settings);
   }
 
@@ -62,7 +84,9 @@ export abstract class StoresClient extends ClientArea {
   }
 
   getStoreUserByStoreid(storeid: Id): Observable<StoreUser[]> {
-    return this.api.get<StoreUser[]>('/storeuser/getallusersbystore', { storeid });
+    return this.api.get<StoreUser[]>('/storeuser/getallusersbystore', {
+      storeid,
+    } satisfies QueryOf<StoreUsersQuery>);
   }
 
   createCategory(registration: CategoryRegistration): Observable<ActionReply> {
@@ -71,20 +95,30 @@ export abstract class StoresClient extends ClientArea {
 
   /** Renames a category. */
   editCategory(name: string, categoryid: Id, createdby: string): Observable<ActionReply> {
-    return this.api.get<ActionReply>('/category/update', { name, categoryid, createdby });
+    return this.api.get<ActionReply>('/category/update', {
+      name,
+      categoryid,
+      createdby,
+    } satisfies QueryOf<CategoryRenameQuery>);
   }
 
   getCategoryListByClientId(clientid: Id): Observable<Category[]> {
-    return this.api.get<Category[]>('/category/getbyclient', { clientid });
+    return this.api.get<Category[]>('/category/getbyclient', {
+      clientid,
+    } satisfies QueryOf<CustomerCategoriesQuery>);
   }
 
   /** Same request as `getCategoryListByStoreList`: one store id or several. */
   getCategoryListByStoreId(storelist: Id | IdList): Observable<Category[]> {
-    return this.api.get<Category[]>('/category/getbystore', { storelist });
+    return this.api.get<Category[]>('/category/getbystore', {
+      storelist,
+    } satisfies QueryOf<StoreCategoriesQuery>);
   }
 
   getCategoryListByStoreList(storelist: Id | IdList): Observable<Category[]> {
-    return this.api.get<Category[]>('/category/getbystore', { storelist });
+    return this.api.get<Category[]>('/category/getbystore', {
+      storelist,
+    } satisfies QueryOf<StoreCategoriesQuery>);
   }
 
   /** The back end reads the category's id under `catrgoryid`. */

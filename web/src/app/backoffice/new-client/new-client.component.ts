@@ -148,7 +148,7 @@ export class NewClientComponent implements OnInit {
       if (this.code) {
         leaveWhenExpired(this.client, this.router, this.code);
       }
-      this.client.getDistributorById(this.routeId!).subscribe({
+      this.client.getDistributorById(Number(this.routeId)).subscribe({
         next: (distributor) => this.distributorName.set(distributor.distributor ?? ''),
         error: () => {},
       });
@@ -284,10 +284,8 @@ export class NewClientComponent implements OnInit {
       gender: type === 'person' ? values.gender : (request?.gender ?? ''),
       zip: values.zip,
       ispremium: this.showsPremium() ? values.ispremium : (request?.ispremium ?? false),
-      ismbc: false,
       code: this.use === 'public' ? this.code : null,
       createdby,
-      acceptTerms: true,
       device,
       type,
       ...this.place()?.value(),
