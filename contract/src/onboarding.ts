@@ -45,6 +45,12 @@ export type CustomerRegistrationBody = AccountRegistrationBody & {
   /** Read when `zip` is missing. */
   zipcode?: CheckedByRules;
   zip?: CheckedByRules;
+  /**
+   * Sent by the registration forms and not read: a new customer always starts outside
+   * store-network mode, and the forms send only once the terms are accepted.
+   */
+  ismbc?: boolean;
+  acceptTerms?: boolean;
 };
 
 /** A distributor's registration: the shared fields and those its rules read besides. */

@@ -238,8 +238,10 @@ const customerRegistration: CustomerRegistration = {
   gender: 'female',
   zip: '682001',
   ispremium: false,
+  ismbc: false,
   code: null,
   createdby: t('createdby'),
+  acceptTerms: true,
   device: [],
   type: 'person',
 };

@@ -12,6 +12,7 @@ import type {
   NoticesSeenQuery,
   OwnDetailsQuery,
   QueryOf,
+  StorageDetailsQuery,
 } from '@zelvora/contract';
 import { Observable } from 'rxjs';
 import {
@@ -128,7 +129,9 @@ export abstract class CustomersClient extends ClientArea {
   }
 
   getClientStorageDetails(clientname: string): Observable<StorageDetails> {
-    return this.api.get<StorageDetails>('/client/getclientstoragedetails', { clientname });
+    return this.api.get<StorageDetails>('/client/getclientstoragedetails', {
+      clientname,
+    } satisfies QueryOf<StorageDetailsQuery>);
   }
 
   getMasterSettings(clientid: Id): Observable<MasterSettings> {

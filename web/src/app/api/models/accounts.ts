@@ -54,6 +54,9 @@ export type CustomerRegistration = Narrowed<
     dob?: string;
     zip: string | number;
     ispremium: boolean;
+    /** Always false: store-network mode is switched on later, in the edit dialog. */
+    ismbc: false;
+    acceptTerms: true;
     gst_no?: string;
     tan_no?: string;
     /** The registration link's code, else null. */
