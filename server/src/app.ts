@@ -52,7 +52,6 @@ import { webEditorRoutes } from './design/web-editor.js';
 import { distributorRoutes } from './distributors/routes.js';
 import { customerEditRoutes } from './customer-edit/routes.js';
 import { operatorDashboardRoutes } from './dashboards/operator-routes.js';
-import { storeReadRoutes } from './playlists/store-read-routes.js';
 
 export interface AppOptions {
   settings: Settings;
@@ -241,8 +240,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: DATA_API_ROOT },
   );
-  // After every family: it adds only the store reads that no family serves.
-  await app.register(storeReadRoutes, { prefix: DATA_API_ROOT });
   // The devices' own API: devices are not accounts and never pass the accounts' auth hook.
   await app.register(deviceApiRoutes, { prefix: DEVICE_API_ROOT });
   await app.register(clientIpRoutes);

@@ -3,148 +3,57 @@ import type { LocalDateTime } from '../db/schema.js';
 import { isOnline } from '../presence/rules.js';
 import { jsonList, type PlaylistRecord } from '../playlist-core/records.js';
 
-// Reads of store-network mode: stores, their categories and playback limits, the devices of
-// categories, and the figures a store playlist carries beyond a customer's.
+// Reads of store-network mode: categories by id, the devices of categories, and the figures a
+// store playlist carries beyond a customer's. Stores, categories and store limits are read by
+// their own families.
 
 const KB_PER_GB = 1024 * 1024;
 const DEFAULT_SETTINGS = {
-  isslot: 1,
   fileduration: '00:00:10',
   totalduration: '00:05:00',
-  cyclecount: 1,
   slotcount: 30,
   store_storage: 1,
 } as const;
 
 /** "hh:mm:ss" as seconds; 0 for anything else. */
-export function secondsOf(text: string | null | undefined): number {
+function secondsOf(text: string | null | undefined): number {
   const match = /^(\d{1,3}):([0-5]\d):([0-5]\d)$/.exec((text ?? '').trim());
   if (!match) return 0;
   return Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]);
 }
 
 /** Slots per orientation: how many items of the file duration fit in the total duration. */
-export function slotCount(settings: { fileduration: string; totalduration: string }): number {
+function slotCount(settings: { fileduration: string; totalduration: string }): number {
   const each = secondsOf(settings.fileduration);
   const total = secondsOf(settings.totalduration);
   return each > 0 && total > 0 ? Math.max(1, Math.floor(total / each)) : 10;
 }
 
-export interface StoreRecord {
-  id: number;
-  name: string;
-  storecode: string;
-  username: string;
-  email: string;
-  phone: string;
-  clientid: number;
-  clientname: string;
-  createddate: string;
+interface StoreLimits {
+  slotcount: number;
+  store_storage: number;
 }
 
-export async function storesOfCustomer(db: Db, customerId: number): Promise<StoreRecord[]> {
+/** The slot count and storage of each store, the defaults where a store has set none. */
+async function storeLimits(db: Db, storeIds: readonly number[]): Promise<Map<number, StoreLimits>> {
   const rows = await db
-    .selectFrom('store')
-    .innerJoin('customer', 'customer.id', 'store.customer_id')
-    .select([
-      'store.id as id',
-      'store.name as name',
-      'store.storecode as storecode',
-      'store.username as username',
-      'store.email as email',
-      'store.phone as phone',
-      'store.customer_id as clientid',
-      'customer.username as clientname',
-      'store.created_at as created_at',
-    ])
-    .where('store.customer_id', '=', customerId)
-    .orderBy('store.id')
+    .selectFrom('store_settings')
+    .select(['store_id', 'fileduration', 'totalduration', 'slotcount', 'store_storage'])
+    .where('store_id', 'in', storeIds)
     .execute();
-  return rows.map((row) => ({
-    id: row.id,
-    name: row.name,
-    storecode: row.storecode ?? '',
-    username: row.username,
-    email: row.email ?? '',
-    phone: row.phone ?? '',
-    clientid: row.clientid,
-    clientname: row.clientname,
-    createddate: row.created_at,
-  }));
-}
-
-export interface CategoryRecord {
-  id: number;
-  categoryname: string;
-  categorycode: string;
-  storeid: number;
-  storename: string;
-  total_device_count: number;
-  online_device_count: number;
-  offline_device_count: number;
-  isactive: boolean;
-  createddate: string;
-}
-
-/** Categories of some stores, or of every store of a customer, with their device counts. */
-export async function categoriesOf(
-  db: Db,
-  where: { storeIds: readonly number[] } | { customerId: number },
-  onlineSince: string,
-): Promise<CategoryRecord[]> {
-  if ('storeIds' in where && where.storeIds.length === 0) return [];
-  const rows = await db
-    .selectFrom('category')
-    .innerJoin('store', 'store.id', 'category.store_id')
-    .select([
-      'category.id as id',
-      'category.name as name',
-      'category.categorycode as categorycode',
-      'category.store_id as storeid',
-      'store.name as storename',
-      'category.isactive as isactive',
-      'category.created_at as created_at',
-    ])
-    .$if('storeIds' in where, (qb) =>
-      qb.where('category.store_id', 'in', (where as { storeIds: number[] }).storeIds),
-    )
-    .$if('customerId' in where, (qb) =>
-      qb.where('store.customer_id', '=', (where as { customerId: number }).customerId),
-    )
-    .orderBy('category.store_id')
-    .orderBy('category.id')
-    .execute();
-  const ids = rows.map((row) => row.id);
-  const devices = ids.length
-    ? await db
-        .selectFrom('device')
-        .select(['category_id', 'last_seen_at'])
-        .where('category_id', 'in', ids)
-        .where('isdelete', '=', 0)
-        .execute()
-    : [];
-  const counts = new Map<number, { total: number; online: number }>();
-  for (const device of devices) {
-    const count = counts.get(device.category_id!) ?? { total: 0, online: 0 };
-    count.total += 1;
-    if (isOnline(device.last_seen_at, onlineSince)) count.online += 1;
-    counts.set(device.category_id!, count);
-  }
-  return rows.map((row) => {
-    const count = counts.get(row.id) ?? { total: 0, online: 0 };
-    return {
-      id: row.id,
-      categoryname: row.name,
-      categorycode: row.categorycode ?? '',
-      storeid: row.storeid,
-      storename: row.storename,
-      total_device_count: count.total,
-      online_device_count: count.online,
-      offline_device_count: count.total - count.online,
-      isactive: fromFlag(row.isactive),
-      createddate: row.created_at,
-    };
-  });
+  const stored = new Map(rows.map((row) => [row.store_id, row]));
+  return new Map(
+    storeIds.map((id) => {
+      const values = stored.get(id) ?? DEFAULT_SETTINGS;
+      return [
+        id,
+        {
+          slotcount: toNumber(values.slotcount) || slotCount(values),
+          store_storage: toNumber(values.store_storage),
+        },
+      ];
+    }),
+  );
 }
 
 /** Categories by id with their stores; unknown ids are left out. */
@@ -155,42 +64,6 @@ export async function categoriesById(db: Db, ids: readonly number[]) {
     .select(['id', 'name', 'store_id'])
     .where('id', 'in', [...new Set(ids)])
     .execute();
-}
-
-export interface StoreSettingsRecord {
-  id: number;
-  storeid: number;
-  clientid: number;
-  isslot: boolean;
-  fileduration: string;
-  totalduration: string;
-  cyclecount: number;
-  slotcount: number;
-  store_storage: number;
-}
-
-/** A store's playback limits, the defaults where it has set none. */
-export async function storeSettings(
-  db: Db,
-  store: { id: number; customer_id: number },
-): Promise<StoreSettingsRecord> {
-  const row = await db
-    .selectFrom('store_settings')
-    .selectAll()
-    .where('store_id', '=', store.id)
-    .executeTakeFirst();
-  const values = row ?? DEFAULT_SETTINGS;
-  return {
-    id: store.id,
-    storeid: store.id,
-    clientid: store.customer_id,
-    isslot: toNumber(values.isslot) === 1,
-    fileduration: values.fileduration,
-    totalduration: values.totalduration,
-    cyclecount: toNumber(values.cyclecount),
-    slotcount: toNumber(values.slotcount) || slotCount(values),
-    store_storage: toNumber(values.store_storage),
-  };
 }
 
 export interface CategoryDevice {
@@ -292,13 +165,11 @@ export async function withStoreFigures(
     ...new Set(records.map((r) => r.storeid).filter((id): id is number => id !== null)),
   ];
   if (storeIds.length === 0) return records;
-  const stores = await db
-    .selectFrom('store')
-    .select(['id', 'customer_id'])
-    .where('id', 'in', storeIds)
-    .execute();
-  const settings = new Map<number, StoreSettingsRecord>();
-  for (const store of stores) settings.set(store.id, await storeSettings(db, store));
+  const stores = await db.selectFrom('store').select('id').where('id', 'in', storeIds).execute();
+  const settings = await storeLimits(
+    db,
+    stores.map((store) => store.id),
+  );
   const categoryNames = new Map(
     (
       await categoriesById(

@@ -2,6 +2,7 @@ import type {
   AllStatesBody,
   CreateBody,
   CustomerStorePlaylistsQuery,
+  GalleryBody,
   GalleryItem as GalleryItemRecord,
   EditorPlaylistOption as ContractEditorPlaylistOption,
   HistoryRow,
@@ -218,13 +219,10 @@ export type MediaDuplication = Narrowed<
   }
 >;
 
-export interface GalleryQuery {
-  clientname: string;
-  taglist: IdList;
-  brandlist: IdList;
-  /** "all", "image" or "video". */
-  type: string;
-}
+export type GalleryQuery = Narrowed<
+  GalleryBody,
+  { clientname: string; taglist: IdList; brandlist: IdList; type: 'all' | 'image' | 'video' }
+>;
 
 export type GalleryItem = GalleryItemRecord;
 

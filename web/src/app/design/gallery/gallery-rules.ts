@@ -1,8 +1,8 @@
-import { Brand, Tag } from '../../api/models';
+import { Brand, GalleryQuery, Tag } from '../../api/models';
 
 export { titleCase } from '../common/title-case';
 
-export const FILE_TYPES: readonly { id: number; type: string }[] = [
+export const FILE_TYPES: readonly { id: number; type: GalleryQuery['type'] }[] = [
   { id: 1, type: 'all' },
   { id: 2, type: 'image' },
   { id: 3, type: 'video' },

@@ -1,7 +1,7 @@
 import { Component, inject, OnInit, ChangeDetectorRef } from '@angular/core';
 import { ClientService } from '../../api/client.service';
 import { viewClient } from '../common/view-client';
-import { Brand, GalleryItem, Tag } from '../../api/models';
+import { Brand, GalleryItem, GalleryQuery, Tag } from '../../api/models';
 import { StorageService } from '../../api/storage.service';
 import { CoreModule } from '../../common/core.module';
 import { WidgetsModule } from '../../content/widgets.module';
@@ -44,7 +44,7 @@ export class GalleryComponent implements OnInit {
   shownBrands: Brand[] = [];
   chosenBrands: number[] = [];
   allBrands = false;
-  type = 'all';
+  type: GalleryQuery['type'] = 'all';
   tiles: GalleryItem[] = [];
   /** The list has answered at least once, so an empty grid means that nothing matched. */
   tilesLoaded = false;
@@ -126,7 +126,7 @@ export class GalleryComponent implements OnInit {
     this.getPlaylistFilesForGallery();
   }
 
-  mediaOptionClick(type: string): void {
+  mediaOptionClick(type: GalleryQuery['type']): void {
     this.type = type;
     this.getPlaylistFilesForGallery();
   }
