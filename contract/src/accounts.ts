@@ -212,15 +212,20 @@ export const DistributorByIdQuery = Type.Object({
 });
 export type DistributorByIdQuery = Static<typeof DistributorByIdQuery>;
 
-/** The customer list's filter; a distributor's list is its own, whatever `distributorlist` says. */
-export const CustomerFilterBody = Fields({
-  distributorlist: BodyIds,
+/** What the account lists filter by: places, and the registration dates. */
+const placeAndDateFilter = {
   statelist: BodyIds,
   districtlist: BodyIds,
   citylist: BodyIds,
   locationlist: BodyIds,
   fromdate: Scalar,
   todate: Scalar,
+};
+
+/** The customer list's filter; a distributor's list is its own, whatever `distributorlist` says. */
+export const CustomerFilterBody = Fields({
+  distributorlist: BodyIds,
+  ...placeAndDateFilter,
   isactive: ScalarId,
   groupid: Scalar,
 });
@@ -284,14 +289,7 @@ export const CustomerUpdateBody = Type.Object(
 export type CustomerUpdateBody = Static<typeof CustomerUpdateBody>;
 
 /** The distributor list's filter. */
-export const DistributorFilterBody = Fields({
-  statelist: BodyIds,
-  districtlist: BodyIds,
-  citylist: BodyIds,
-  locationlist: BodyIds,
-  fromdate: Scalar,
-  todate: Scalar,
-});
+export const DistributorFilterBody = Fields(placeAndDateFilter);
 export type DistributorFilterBody = Static<typeof DistributorFilterBody>;
 
 /** The operator's edit of a distributor; other fields pass unread. */
