@@ -270,6 +270,12 @@ export function Open<P extends Record<string, TSchema>>(properties: P) {
   return Type.Object(properties, { additionalProperties: true });
 }
 
+/** A list of texts: addresses, names, notices. */
+export const TextList = Type.Array(Type.String());
+
+/** A bare count. */
+export const Count = Type.Integer();
+
 /** Any JSON value, passed through unchanged (records whose shape another layer owns). */
 export const AnyJson = Type.Unknown();
 

@@ -302,3 +302,18 @@ export const TargetDevicesBody = Fields({
   landmark_list: BodyTexts,
 });
 export type TargetDevicesBody = Static<typeof TargetDevicesBody>;
+
+/** A customer's last registered device, to prefill the next registration. */
+export const LastDeviceRecord = Open({
+  username: Type.String(),
+  clientname: Nullable(Type.String()),
+  state: Nullable(Type.Object({ id: Id, statename: Type.String() })),
+  district: Nullable(Type.Object({ id: Id, name: Type.String() })),
+  city: Nullable(Type.Object({ id: Id, cityname: Type.String() })),
+  location: Nullable(Type.Object({ id: Id, area: Type.String(), pincode: Type.String() })),
+  landmark: Nullable(Type.String()),
+});
+export type LastDeviceRecord = Static<typeof LastDeviceRecord>;
+
+/** The last device, or null when the customer has none. */
+export const LastDeviceReply = Nullable(LastDeviceRecord);

@@ -8,6 +8,7 @@ export * from './complaints.js';
 export * from './dashboards.js';
 export * from './design.js';
 export * from './devices.js';
+export * from './drive.js';
 export * from './layouts.js';
 export * from './media.js';
 export * from './onboarding.js';

@@ -2,11 +2,15 @@ import { Type, type Static } from 'typebox';
 import { Id } from './blocks.js';
 
 /** The fields of a device model as the short lists answer them. */
-export const deviceModel = { id: Id, modelname: Type.String(), size: Type.String() };
+const deviceModel = { id: Id, modelname: Type.String(), size: Type.String() };
 
 /** A device model; `size` is the screen diagonal in inches. */
 export const DeviceModel = Type.Object(deviceModel);
 export type DeviceModel = Static<typeof DeviceModel>;
+
+/** The address the server sees the caller at. */
+export const UserIpReply = Type.Object({ userip: Type.String() });
+export type UserIpReply = Static<typeof UserIpReply>;
 
 /** The support contact block. */
 export const SupportDetails = Type.Object({

@@ -76,3 +76,18 @@ export const StoreUserRegistrationBody = requiring(
   { storeid: true },
 );
 export type StoreUserRegistrationBody = Static<typeof StoreUserRegistrationBody>;
+
+/** A store's playback limits as read back. */
+export const StoreSettingsRecord = Type.Object({
+  id: Type.Integer(),
+  clientid: Type.Integer(),
+  storeid: Type.Integer(),
+  isslot: Type.Boolean(),
+  fileduration: Type.String(),
+  totalduration: Type.String(),
+  cyclecount: Type.Integer(),
+  slotcount: Type.Integer(),
+  store_storage: Type.Integer(),
+  createdby: Type.Union([Type.String(), Type.Null()]),
+});
+export type StoreSettingsRecord = Static<typeof StoreSettingsRecord>;

@@ -333,6 +333,24 @@ describe('route table', () => {
     );
   });
 
+  test("the console's replies are written in the shared contract", () => {
+    // A reply schema also decides what reaches the console: a field it does not name is dropped.
+    const shared = new Set<unknown>(Object.values(contract));
+    const local = t.app.routeTable
+      .filter((route) => route.url.startsWith('/zelvora/api/') && route.method !== 'HEAD')
+      .flatMap((route) =>
+        Object.entries((route.schema?.response ?? {}) as Record<string, { items?: unknown }>)
+          .filter(([status]) => status.startsWith('2'))
+          .filter(([, reply]) => !shared.has(reply) && !shared.has(reply.items))
+          .map(([status]) => `${route.method} ${route.url} ${status}`),
+      );
+    assert.deepEqual(
+      local,
+      [],
+      `reply schemas written outside the contract:\n  ${local.join('\n  ')}`,
+    );
+  });
+
   test('every ClientService operation has its server route', async () => {
     const operations = clientOperations(await clientSource());
     assert.ok(operations.length > 50, 'the client source is read');

@@ -3,7 +3,6 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
 import type { Db } from '../db/database.js';
 import {
   ActionReply,
@@ -41,6 +40,7 @@ import {
   DevicePowerOffQuery,
   DeviceStoreAllocationQuery,
   DeviceUsernameQuery,
+  TextList,
 } from '@zelvora/contract';
 
 const DEVICE_NOT_FOUND = 'Device not found';
@@ -184,7 +184,7 @@ export const customerDeviceRoutes: Routes = async (app) => {
     '/device/getDeviceScreenShots',
     {
       preHandler: app.requireKinds('operator', 'customer', 'store', 'subuser'),
-      schema: { querystring: DeviceUsernameQuery, response: { 200: Type.Array(Type.String()) } },
+      schema: { querystring: DeviceUsernameQuery, response: { 200: TextList } },
     },
     async (request) => {
       const username = textArg(request.query.username);

@@ -1,16 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
 import type { Db } from '../db/database.js';
-import {
-  Id,
-  Nullable,
-  Open,
-  flagArg,
-  idListBody,
-  requiredId,
-  textArg,
-  type Routes,
-} from '../http/schemas.js';
+import { flagArg, idListBody, requiredId, textArg, type Routes } from '../http/schemas.js';
 import { storeOwner } from '../stores/data.js';
 import {
   CustomerDevicesQuery,
@@ -21,6 +11,7 @@ import {
   LastDeviceQuery,
   ReleaseTargetBody,
   StoreDevicesQuery,
+  LastDeviceReply,
 } from '@zelvora/contract';
 import { forbidden, notFound } from '../plugins/errors.js';
 import { resolveScope } from '../auth/scope.js';
@@ -39,16 +30,6 @@ const FORM_TYPE = 'application/x-www-form-urlencoded';
  * The last device: the whole record for whoever may act for the customer; a visitor of the
  * registration link gets only these fields (its place), the rest pass through for the owner.
  */
-const LastDevice = Open({
-  username: Type.String(),
-  clientname: Nullable(Type.String()),
-  state: Nullable(Type.Object({ id: Id, statename: Type.String() })),
-  district: Nullable(Type.Object({ id: Id, name: Type.String() })),
-  city: Nullable(Type.Object({ id: Id, cityname: Type.String() })),
-  location: Nullable(Type.Object({ id: Id, area: Type.String(), pincode: Type.String() })),
-  landmark: Nullable(Type.String()),
-});
-
 const ACCESS_DENIED = 'Access denied';
 
 /** Under /zelvora/api/v1: the console's device-fleet operations. */
@@ -202,7 +183,7 @@ export const fleetRoutes: Routes = async (app, options) => {
       config: { public: true },
       schema: {
         querystring: LastDeviceQuery,
-        response: { 200: Nullable(LastDevice) },
+        response: { 200: LastDeviceReply },
       },
     },
     async (request) => {

@@ -2,26 +2,13 @@ import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { lstat, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
+import { AnyJson, DriveFile } from '@zelvora/contract';
 import { Type } from 'typebox';
 import type { Routes } from '../http/schemas.js';
 import { notFound } from '../plugins/errors.js';
 import { SERVED_TYPES } from '../media/storage.js';
 
-export interface DriveFile {
-  id: string;
-  name: string;
-  mimeType: string;
-  sizeBytes: number;
-}
-
 const FILE_NOT_FOUND = 'File not found';
-
-const DriveFileShape = Type.Object({
-  id: Type.String(),
-  name: Type.String(),
-  mimeType: Type.String(),
-  sizeBytes: Type.Integer(),
-});
 
 function mimeTypeOf(name: string): string {
   const dot = name.lastIndexOf('.');
@@ -63,7 +50,7 @@ export const driveRoutes: Routes = async (app) => {
 
   app.get(
     '/drive/files',
-    { preHandler: mayPick, schema: { response: { 200: Type.Array(DriveFileShape) } } },
+    { preHandler: mayPick, schema: { response: { 200: Type.Array(DriveFile) } } },
     async () =>
       (await listDrive(folder)).map(({ id, name, mimeType, sizeBytes }) => ({
         id,
@@ -80,7 +67,7 @@ export const driveRoutes: Routes = async (app) => {
       schema: {
         params: Type.Object({ id: Type.String({ maxLength: 64 }) }),
         // The file's own bytes, streamed as they are.
-        response: { 200: Type.Unknown() },
+        response: { 200: AnyJson },
       },
     },
     async (request, reply) => {

@@ -16,7 +16,6 @@ import {
   CustomersDeviceStatesQuery,
   CustomerStatesOfCountryQuery,
   CustomerStatesQuery,
-  District,
   DistributorCitiesBody,
   DistributorCustomerCitiesBody,
   DistributorCustomerDistrictsBody,
@@ -25,6 +24,7 @@ import {
   DistributorCustomerStatesQuery,
   DistributorDistrictsBody,
   DistributorLocationsBody,
+  District,
   DistrictsOfStateNameAndIdQuery,
   DistrictsOfStateQuery,
   Location,
@@ -34,6 +34,7 @@ import {
   PincodeMatch,
   State,
   StatesOfCountryQuery,
+  TextList,
 } from '@zelvora/contract';
 import type { Db } from '../db/database.js';
 import { Type } from 'typebox';
@@ -431,7 +432,7 @@ export const placeRoutes: Routes = async (app) => {
     '/none-auth/getlandmarkbylocation',
     {
       ...customerLookup,
-      schema: { body: CustomerLandmarksBody, response: { 200: Type.Array(Type.String()) } },
+      schema: { body: CustomerLandmarksBody, response: { 200: TextList } },
     },
     async (request) => {
       const body = request.body;

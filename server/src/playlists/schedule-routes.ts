@@ -26,6 +26,7 @@ import {
   PLAYLIST_ID_MISSING,
 } from '../playlist-core/rules.js';
 import {
+  Count,
   HistoryRow,
   IdQuery,
   PendingScheduleCountQuery,
@@ -211,7 +212,7 @@ export const scheduleRoutes: Routes = async (app) => {
       preHandler: app.requireKinds('operator', 'distributor', 'customer', 'store'),
       schema: {
         querystring: PendingScheduleCountQuery,
-        response: { 200: Type.Integer() },
+        response: { 200: Count },
       },
     },
     async (request) => {

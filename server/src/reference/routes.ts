@@ -3,18 +3,16 @@ import {
   Brand,
   ComplaintType,
   DeviceModelGroup,
-  deviceModel,
+  DeviceModel,
   FileType,
   SupportDetails,
   Tag,
+  UserIpReply,
 } from '@zelvora/contract';
 import { Type } from 'typebox';
 import { type Routes } from '../http/schemas.js';
 import { listBrands, listComplaintTypes, listDeviceModels, listTags } from './data.js';
 import { listAllowedFileTypes, listDeviceModelGroups, supportDetails } from './lists.js';
-
-const listOf = <P extends Parameters<typeof Type.Object>[0]>(properties: P) =>
-  Type.Array(Type.Object(properties));
 
 /** Under /zelvora/api/v1: the short lists the screens offer. All but the complaint kinds answer without a token. */
 export const referenceRoutes: Routes = async (app) => {
@@ -23,7 +21,7 @@ export const referenceRoutes: Routes = async (app) => {
   // The address the server sees, which the console sends back with new playlists.
   app.get(
     '/none-auth/useripAddress',
-    { config: open, schema: { response: { 200: Type.Object({ userip: Type.String() }) } } },
+    { config: open, schema: { response: { 200: UserIpReply } } },
     async (request) => ({ userip: request.ip }),
   );
 
@@ -53,7 +51,7 @@ export const referenceRoutes: Routes = async (app) => {
 
   app.get(
     '/none-auth/getdeviecemodels',
-    { config: open, schema: { response: { 200: listOf(deviceModel) } } },
+    { config: open, schema: { response: { 200: Type.Array(DeviceModel) } } },
     async () => listDeviceModels(app.db),
   );
 

@@ -1,12 +1,11 @@
-import { ReleaseNoticesQuery } from '@zelvora/contract';
-import { Type } from 'typebox';
+import { ReleaseNoticesQuery, TextList } from '@zelvora/contract';
 import type { Routes } from '../http/schemas.js';
 import { customerIdFor } from '../places/rules.js';
 import { noticesForCustomer } from '../accounts/notices.js';
 
 const noticesSchema = {
   querystring: ReleaseNoticesQuery,
-  response: { 200: Type.Array(Type.String()) },
+  response: { 200: TextList },
 };
 
 /** Under /zelvora/api/v1: releases of the device application and the notices about them. */

@@ -1,5 +1,4 @@
-import { SignInBody } from '@zelvora/contract';
-import { Type } from 'typebox';
+import { SessionReply, SignInBody, SignInReply } from '@zelvora/contract';
 import type { Db } from '../db/database.js';
 import type { Settings } from '../settings.js';
 import type { Routes } from '../http/schemas.js';
@@ -32,14 +31,6 @@ export interface AuthRoutesOptions {
   clock: () => number;
   [key: string]: unknown;
 }
-
-/** What a sign-in answers; listing the fields means nothing else of the account can slip in. */
-export const SignInReply = Type.Object({
-  accessToken: Type.String(),
-  username: Type.String(),
-  email: Type.String(),
-  roles: Type.Array(Type.String()),
-});
 
 const signInSchema = { body: SignInBody, response: { 200: SignInReply } };
 
@@ -120,11 +111,7 @@ export const sessionRoutes: Routes = async (app) => {
     {
       schema: {
         response: {
-          200: Type.Object({
-            username: Type.String(),
-            kind: Type.String(),
-            roles: Type.Array(Type.String()),
-          }),
+          200: SessionReply,
         },
       },
     },

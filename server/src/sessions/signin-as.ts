@@ -1,9 +1,9 @@
-import { SignInAsBody } from '@zelvora/contract';
+import { SignInAsBody, SignInReply } from '@zelvora/contract';
 import type { Routes } from '../http/schemas.js';
 import { findAccountByUsername } from '../accounts/accounts.js';
 import { forbidden, HttpError, notFound, sessionExpired } from '../plugins/errors.js';
 import { optionalActor } from '../auth/bearer.js';
-import { ACCOUNT_DISABLED, SignInReply } from './routes.js';
+import { ACCOUNT_DISABLED } from './routes.js';
 
 export const SIGNIN_AS_UNKNOWN = 'User not found';
 export const SIGNIN_AS_WRONG_KIND = 'Only a customer or a distributor can be signed in as';

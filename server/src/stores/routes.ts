@@ -12,6 +12,7 @@ import {
   StoreUserRegistrationBody,
   storeUserSchema,
   StoreUsersQuery,
+  StoreSettingsRecord,
 } from '@zelvora/contract';
 import { hashPassword } from '../auth/passwords.js';
 import type { Db } from '../db/database.js';
@@ -43,19 +44,6 @@ import {
   USER_REGISTERED,
   USERNAME_TAKEN,
 } from './rules.js';
-
-const SettingsReply = Type.Object({
-  id: Type.Integer(),
-  clientid: Type.Integer(),
-  storeid: Type.Integer(),
-  isslot: Type.Boolean(),
-  fileduration: Type.String(),
-  totalduration: Type.String(),
-  cyclecount: Type.Integer(),
-  slotcount: Type.Integer(),
-  store_storage: Type.Integer(),
-  createdby: Type.Union([Type.String(), Type.Null()]),
-});
 
 /** A place id as the registration form sends it: the id as text. */
 function placeId(raw: unknown): number {
@@ -176,7 +164,7 @@ export const storeRoutes: Routes = async (app) => {
     {
       schema: {
         querystring: StoreSettingsQuery,
-        response: { 200: SettingsReply },
+        response: { 200: StoreSettingsRecord },
       },
     },
     async (request) => {

@@ -3,6 +3,7 @@ import {
   Font,
   Scroller,
   ScrollType,
+  TextList,
   TickerAttachmentBody,
   TickerListQuery,
   TickerLogoQuery,
@@ -116,7 +117,7 @@ export const tickerRoutes: Routes = async (app) => {
     {
       schema: {
         querystring: TickerLogoQuery,
-        response: { 200: Type.Array(Type.String()) },
+        response: { 200: TextList },
       },
     },
     async (request) => {

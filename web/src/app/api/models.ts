@@ -1,22 +1,18 @@
-import type { SignInBody } from '@zelvora/contract';
+import type {
+  ActionReply as ActionReplyRecord,
+  SignInBody,
+  SignInReply as SignInReplyRecord,
+  UserIpReply,
+} from '@zelvora/contract';
 
 /** The authentication API's sign-in answer, kept whole in session storage. */
-export interface SignInReply {
-  accessToken: string;
-  username: string;
-  email: string;
-  /** In the order the back end sends them; several checks read only the first. */
-  roles: string[];
-}
+export type SignInReply = SignInReplyRecord;
 
 /** What the sign-in form posts. */
 export type SignInCredentials = SignInBody;
 
 /** Reply of saving and action calls; `status` is "Success" on the operations that report it. */
-export interface ActionReply {
-  message: string;
-  status?: string;
-}
+export type ActionReply = ActionReplyRecord;
 
 /** Body of every failed call of both APIs. */
 export interface ErrorBody {
@@ -27,9 +23,7 @@ export interface PublicIpReply {
   ipString: string;
 }
 
-export interface BackendAddressReply {
-  userip: string;
-}
+export type BackendAddressReply = UserIpReply;
 
 export interface ReverseGeocodeProperties {
   state_district?: string;

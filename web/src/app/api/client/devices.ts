@@ -28,6 +28,7 @@ import {
   CityDeviceCount,
   CustomerDeviceCounts,
   Device,
+  LastDevice,
   DeviceFilter,
   DeviceLocationQuery,
   DeviceLog,
@@ -98,8 +99,8 @@ export abstract class DevicesClient extends ClientArea {
   }
 
   /** The customer's last registered device (null when it has none), to prefill a registration. */
-  getCustomerLastDevice(clientid: Id): Observable<Device | null> {
-    return this.api.get<Device | null>('/device/getlastdevicebyclient', {
+  getCustomerLastDevice(clientid: Id): Observable<LastDevice | null> {
+    return this.api.get<LastDevice | null>('/device/getlastdevicebyclient', {
       clientid,
     } satisfies QueryOf<LastDeviceQuery>);
   }

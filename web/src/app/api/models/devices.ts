@@ -28,11 +28,15 @@ import type {
   StoreCounts,
   TargetDevice as TargetDeviceRecord,
   TargetDevicesBody,
+  LastDeviceRecord,
 } from '@zelvora/contract';
 import { Flag, Id, IdList } from './common';
 
 /** A signage device. Texts are shown as received. */
 export type Device = DeviceSchema;
+
+/** A customer's last registered device: its name and place, to prefill the next registration. */
+export type LastDevice = LastDeviceRecord;
 
 /** Body of the device list filter; an empty list sets no limit, unset fields are not sent. */
 export type DeviceFilter = Narrowed<

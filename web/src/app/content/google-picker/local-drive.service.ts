@@ -1,5 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
+import type { DriveFile } from '@zelvora/contract';
 import { firstValueFrom, Observable } from 'rxjs';
 import { AppConfig } from '../../common/app-config';
 import { downloadFailureText, DriveDocument, DriveDownloadError } from './picked-file';
@@ -10,7 +11,7 @@ export class LocalDriveService {
   private readonly http = inject(HttpClient);
 
   list(): Observable<DriveDocument[]> {
-    return this.http.get<DriveDocument[]>(`${AppConfig.BASE_URL}/drive/files`);
+    return this.http.get<DriveFile[]>(`${AppConfig.BASE_URL}/drive/files`);
   }
 
   async download(document: DriveDocument): Promise<Blob> {

@@ -24,7 +24,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { ClientService } from '../../api/client.service';
 import type {
   City,
-  Device,
+  LastDevice,
   DeviceModel,
   DeviceModelGroup,
   DeviceOrderLine,
@@ -236,7 +236,7 @@ export class DeviceRegistrationComponent {
   }
 
   /** Fills the place from the customer's last device and loads the lists below it. */
-  private prefill(last: Device | null): void {
+  private prefill(last: LastDevice | null): void {
     if (!last) return;
     this.selectedHrState = last.state?.statename ?? '';
     this.selectedDistrict = last.district?.name ?? '';
