@@ -61,6 +61,17 @@ async function keyToCell(page: Page, cell: Locator): Promise<void> {
   await expect(cell).toBeFocused();
 }
 
+/**
+ * Waits until the open dialog holds the focus, as it does once it has appeared; a key pressed
+ * before that still goes to the page behind it.
+ */
+async function dialogTakesFocus(page: Page): Promise<void> {
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null))
+    .toBe(true);
+}
+
 /** The grid cell that holds `control`. */
 const cellOf = (control: Locator) => control.locator('xpath=ancestor::*[@role="gridcell"][1]');
 
@@ -82,22 +93,21 @@ test.describe('every action in a grid cell works by keyboard', () => {
     await expect(edit).toBeFocused();
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog');
-    await expect(dialog).toBeVisible();
+    await dialogTakesFocus(page);
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
-    // The focus comes back to the cell, where the grid takes it again.
-    await expect(cell).toBeFocused();
+    // The focus comes back to the button that opened the dialog.
+    await expect(edit).toBeFocused();
 
     // Tab goes to the next button of the cell, not to the next cell.
-    await page.keyboard.press('Enter');
-    await expect(edit).toBeFocused();
     await page.keyboard.press('Tab');
     const swap = cell.getByTestId('swap');
     await expect(swap).toBeFocused();
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('dialog')).toBeVisible();
+    await dialogTakesFocus(page);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(swap).toBeFocused();
 
     // Escape leaves the buttons for the cell, where the arrows move between cells again.
     await swap.focus();
