@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import { toNumber } from '../src/db/database.js';
-import { EMPTY_ZONE, LAYOUT_CREATED, NAME_MISSING } from '../src/layouts/routes.js';
+import { EMPTY_ZONE, LAYOUT_CREATED, NAME_MISSING } from '../src/layouts/rules.js';
 import { OTP_REQUIRED } from '../src/media/rules.js';
 import { failWrites } from './fail-writes.js';
 import { bearer } from './helpers.js';

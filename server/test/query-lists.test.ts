@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { IdListText } from '../src/http/schemas.js';
+import { IdListText } from '@zelvora/contract';
 import { createTestAccount, createTestApp, tokenFor, type TestApp } from './helpers.js';
 
 // What a browser sends along with every call of the console, roughly 1 KiB.

@@ -2,14 +2,8 @@ import assert from 'node:assert/strict';
 import { readdir, readFile } from 'node:fs/promises';
 import { after, before, describe, test } from 'node:test';
 import * as contract from '@zelvora/contract';
+import { FlagText, IdListText, IdText, RequiredFlagText, RequiredIdText } from '@zelvora/contract';
 import type { RouteEntry } from '../src/http/route-table.js';
-import {
-  FlagText,
-  IdListText,
-  IdText,
-  RequiredFlagText,
-  RequiredIdText,
-} from '../src/http/schemas.js';
 import { DATA_API_ROOT } from '../src/auth/plugin.js';
 import { ERROR_STATUSES } from '../src/plugins/errors.js';
 import { createTestApp, type TestApp } from './helpers.js';

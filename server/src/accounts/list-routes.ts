@@ -1,13 +1,5 @@
 import { Type } from 'typebox';
-import {
-  ActionReply,
-  flagArg,
-  idArg,
-  idListArg,
-  idListBody,
-  textArg,
-  type Routes,
-} from '../http/schemas.js';
+import { flagArg, idArg, idListArg, idListBody, textArg, type Routes } from '../http/schemas.js';
 import type { Db } from '../db/database.js';
 import { actorOf } from '../auth/plugin.js';
 import { HttpError, notFound } from '../plugins/errors.js';
@@ -21,6 +13,7 @@ import {
 import type { CustomerListFilter } from './records.js';
 import { CUSTOMER_NOT_FOUND, DISTRIBUTOR_NOT_FOUND } from './routes.js';
 import {
+  ActionReply,
   CustomerFilterBody,
   CustomerMoveQuery,
   customerSchema,

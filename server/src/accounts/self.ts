@@ -1,5 +1,5 @@
-import { NoticesSeenQuery, OwnDetailsQuery } from '@zelvora/contract';
-import { ActionReply, type Routes } from '../http/schemas.js';
+import { ActionReply, NoticesSeenQuery, OwnDetailsQuery } from '@zelvora/contract';
+import { type Routes } from '../http/schemas.js';
 import { actorOf } from '../auth/plugin.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { customerAccountNamed, saveOwnDetails } from './data.js';

@@ -1,4 +1,5 @@
 import {
+  ActionReply,
   CategoryCreateBody,
   CategoryRenameQuery,
   CategoryReply,
@@ -8,7 +9,7 @@ import {
 import { Type } from 'typebox';
 import { CUSTOMER_NOT_FOUND, STORE_NOT_FOUND } from '../accounts/routes.js';
 import { settledOnlineSince } from '../presence/presence.js';
-import { ActionReply, idListArg, requiredId, type Routes } from '../http/schemas.js';
+import { idListArg, requiredId, type Routes } from '../http/schemas.js';
 import { actorOf } from '../auth/plugin.js';
 import { notFound } from '../plugins/errors.js';
 import { requiredText } from '../stores/rules.js';

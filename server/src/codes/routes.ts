@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
+  ActionReply,
   OtpCheckQuery,
   OtpSendQuery,
   PasswordChangeBody,
@@ -9,7 +10,7 @@ import {
   RegistrationStatusQuery,
   ResetMailQuery,
 } from '@zelvora/contract';
-import { ActionReply, type Routes } from '../http/schemas.js';
+import { type Routes } from '../http/schemas.js';
 import { CUSTOMER_NOT_FOUND } from '../accounts/routes.js';
 import { findCustomer } from '../accounts/records.js';
 import { actorOf } from '../auth/plugin.js';

@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { ActionReply, requiredId, textArg, type Routes } from '../http/schemas.js';
+import { requiredId, textArg, type Routes } from '../http/schemas.js';
 import { actorOf } from '../auth/plugin.js';
 import { forbidden, HttpError, notFound } from '../plugins/errors.js';
 import { closeWhenUnread, mediaService, type ReceivedForm } from '../media/service.js';
@@ -22,14 +22,15 @@ import {
   markComplaintViewed,
 } from './data.js';
 import {
+  ActionReply,
   ComplaintCounts,
   ComplaintHandlerQuery,
   ComplaintResolutionQuery,
+  complaintSchema,
   ComplaintViewQuery,
   NewComplaintBody,
   NewComplaintQuery,
   RaisedComplaintsQuery,
-  complaintSchema,
   type ComplaintResolutionParts,
   type NewComplaintParts,
 } from '@zelvora/contract';

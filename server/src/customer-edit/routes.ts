@@ -1,8 +1,8 @@
-import { CustomerUpdateBody } from '@zelvora/contract';
+import { ActionReply, CustomerUpdateBody } from '@zelvora/contract';
 import { setPassword } from '../accounts/accounts.js';
 import { hashPassword } from '../auth/passwords.js';
 import { fromFlag, toFlag } from '../db/database.js';
-import { ActionReply, flagArg, textArg, type Routes } from '../http/schemas.js';
+import { flagArg, textArg, type Routes } from '../http/schemas.js';
 import { actorOf } from '../auth/plugin.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { placeIdsByNames } from '../places/data.js';

@@ -1,3 +1,4 @@
+import { DEVICE_SECRET_MAX } from '@zelvora/contract';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
@@ -32,7 +33,6 @@ import {
   SCREENSHOT_MAX_SIDE,
   SCREENSHOTS_KEPT,
 } from './rules.js';
-import { DEVICE_SECRET_MAX } from '../devices/rules.js';
 import { otaCheckRoutes } from './ota-check.js';
 
 /** Where the devices talk to the server; apart from the console's data API. */

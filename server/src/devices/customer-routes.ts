@@ -4,14 +4,7 @@ import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
-import {
-  ActionReply,
-  idArg,
-  idListArg,
-  idListBody,
-  textArg,
-  type Routes,
-} from '../http/schemas.js';
+import { idArg, idListArg, idListBody, textArg, type Routes } from '../http/schemas.js';
 import { actorOf } from '../auth/plugin.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { normaliseTime } from '../releases/rules.js';
@@ -33,6 +26,7 @@ import type { DeviceLogFilter } from './device-log.js';
 import { dayRange } from './rules.js';
 import { onlineSince } from '../presence/rules.js';
 import {
+  ActionReply,
   DeviceCategoryAllocationQuery,
   DeviceLog,
   DeviceLogBody,

@@ -8,7 +8,7 @@ import {
   OTP_SENT,
 } from '../codes/otp.js';
 import { otpMail } from '../codes/mail.js';
-import { ActionReply, flagArg, idListArg, textArg, type Routes } from '../http/schemas.js';
+import { flagArg, idListArg, textArg, type Routes } from '../http/schemas.js';
 import { placeIdsByNames } from '../places/data.js';
 import { actorOf } from '../auth/plugin.js';
 import { forbidden, HttpError, notFound } from '../plugins/errors.js';
@@ -26,6 +26,7 @@ import { DEVICE_NOT_FOUND, fleetAccess, ok } from './fleet-access.js';
 import { devicesInReach, sha256 } from './fleet-data.js';
 import { orientationValue, otaMessage, switchMessage } from './rules.js';
 import {
+  ActionReply,
   DeviceActivationCodeQuery,
   DeviceActivationQuery,
   DeviceLogoutQuery,

@@ -1,7 +1,7 @@
-import { DeviceRegistrationBody } from '@zelvora/contract';
+import { ActionReply, DeviceRegistrationBody } from '@zelvora/contract';
 import { findCustomer } from '../accounts/records.js';
 import { createAttemptCounter } from '../auth/rate-limit.js';
-import { ActionReply, idArg, textArg, type Routes } from '../http/schemas.js';
+import { idArg, textArg, type Routes } from '../http/schemas.js';
 import { placeIdsByNames } from '../places/data.js';
 import { forbidden, HttpError } from '../plugins/errors.js';
 import { resolveScope } from '../auth/scope.js';

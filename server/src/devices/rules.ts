@@ -70,9 +70,6 @@ export function orderCount(raw: unknown): number {
 /** At most this many devices come from one registration request. */
 export const MAX_DEVICES_PER_REGISTRATION = 500;
 
-// The registration schema checks them; the device API's sign-in reads the longest here.
-export { DEVICE_SECRET_MAX, DEVICE_SECRET_MIN } from '@zelvora/contract';
-
 /** "9:16" and "16:9" are the orientations; anything else is stored as unset. */
 export function orientationValue(raw: unknown): string | null {
   const text = typeof raw === 'string' ? raw.trim() : '';

@@ -1,6 +1,7 @@
 import { Type } from 'typebox';
 import { disableAccount, enableAccount, setPassword } from '../accounts/accounts.js';
 import {
+  ActionReply,
   DistributorFilterBody,
   DistributorPermissionQuery,
   distributorSchema,
@@ -8,14 +9,7 @@ import {
   DistributorUpdateBody,
 } from '@zelvora/contract';
 import { hashPassword } from '../auth/passwords.js';
-import {
-  ActionReply,
-  flagArg,
-  idListArg,
-  idListBody,
-  textArg,
-  type Routes,
-} from '../http/schemas.js';
+import { flagArg, idListArg, idListBody, textArg, type Routes } from '../http/schemas.js';
 import { listComplaintTypes } from '../reference/data.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import {

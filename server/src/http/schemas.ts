@@ -17,37 +17,6 @@ import { ERROR_REPLY, HttpError } from '../plugins/errors.js';
 // the words for "not given", comma-joined lists, flags in their several spellings), and the
 // refusals of requests a route's schema does not accept, in a handler's words.
 
-// The building blocks live in the shared contract; families take them from here as before.
-export {
-  Nullable,
-  typed,
-  Text,
-  IdText,
-  ID_LIST_QUERY_MAX,
-  IdListText,
-  FlagText,
-  RequiredIdText,
-  RequiredFlagText,
-  Enum,
-  Words,
-  Shaped,
-  DateTimeText,
-  BodyId,
-  ScalarId,
-  BodyIds,
-  BodyTexts,
-  Scalar,
-  Fields,
-  TextQuery,
-  requiring,
-  ActionReply,
-  Open,
-  AnyJson,
-  Id,
-  NullableText,
-  NullableId,
-} from '@zelvora/contract';
-
 /** A family's routes: `app` gives handlers the request and reply types of their schemas. */
 export type Routes<Options extends Record<string, unknown> = Record<never, never>> =
   FastifyPluginAsyncTypebox<Options>;

@@ -46,8 +46,6 @@ import {
 } from './rules.js';
 import { zoneRoutes } from './zone-routes.js';
 
-export { LAYOUT_CREATED, LAYOUT_NOT_FOUND, NAME_MISSING, EMPTY_ZONE } from './rules.js';
-
 /** Under /zelvora/api/v1: split-screen layouts of playlists and their zones. */
 export const layoutRoutes: Routes = async (app, options) => {
   const { db } = app;

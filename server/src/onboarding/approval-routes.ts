@@ -1,4 +1,4 @@
-import { ActionReply, AnyJson, idArg, requiredId, textArg, type Routes } from '../http/schemas.js';
+import { idArg, requiredId, textArg, type Routes } from '../http/schemas.js';
 import { hashPassword } from '../auth/passwords.js';
 import { fromFlag, toNumber, type Db } from '../db/database.js';
 import { actorOf, type Actor } from '../auth/plugin.js';
@@ -35,12 +35,14 @@ import {
 import { DISTRIBUTOR_NOT_FOUND } from '../accounts/routes.js';
 import {
   AccountRegistrationBody,
-  type CustomerRegistrationBody,
-  type DistributorRegistrationBody,
+  ActionReply,
+  AnyJson,
   PendingRequestApprovalQuery,
   PendingRequestListQuery,
   PendingRequestQuery,
   RequestListReply,
+  type CustomerRegistrationBody,
+  type DistributorRegistrationBody,
 } from '@zelvora/contract';
 import { WHOLE_SERVICE } from '../complaints/complaints.js';
 import { parsePermissionList } from '../accounts/permissions.js';

@@ -1,9 +1,10 @@
 import {
   AccountRegistrationBody,
+  ActionReply,
   type CustomerRegistrationBody,
   type DistributorRegistrationBody,
 } from '@zelvora/contract';
-import { ActionReply, idArg, textArg, type Routes } from '../http/schemas.js';
+import { idArg, textArg, type Routes } from '../http/schemas.js';
 import { optionalActor } from '../auth/bearer.js';
 import { hashPassword } from '../auth/passwords.js';
 import { createAttemptCounter } from '../auth/rate-limit.js';

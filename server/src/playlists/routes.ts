@@ -1,15 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { toFlag } from '../db/database.js';
-import {
-  ActionReply,
-  flagArg,
-  idArg,
-  idListBody,
-  requiredId,
-  textArg,
-  type Routes,
-} from '../http/schemas.js';
+import { flagArg, idArg, idListBody, requiredId, textArg, type Routes } from '../http/schemas.js';
 import { listMediaFiles, storedNamesOfPlaylist } from '../media/files.js';
 import { diskMediaStorage } from '../media/storage.js';
 import { actorOf } from '../auth/plugin.js';
@@ -49,6 +41,7 @@ import {
   verticalFilter,
 } from '../playlist-core/rules.js';
 import {
+  ActionReply,
   AllStatesBody,
   CatalogueQuery,
   ClientPlaylistsQuery,

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { idArg, requiredId, textArg, ActionReply, type Routes } from '../http/schemas.js';
+import { idArg, requiredId, textArg, type Routes } from '../http/schemas.js';
 import { actorOf } from '../auth/plugin.js';
 import { HttpError } from '../plugins/errors.js';
 import { customerIdFor } from '../places/rules.js';
@@ -26,6 +26,7 @@ import {
   PLAYLIST_ID_MISSING,
 } from '../playlist-core/rules.js';
 import {
+  ActionReply,
   Count,
   HistoryRow,
   IdQuery,

@@ -1,14 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { onlineSince } from '../presence/rules.js';
-import {
-  ActionReply,
-  idArg,
-  idListArg,
-  textArg,
-  requiredId,
-  type Routes,
-} from '../http/schemas.js';
+import { idArg, idListArg, textArg, requiredId, type Routes } from '../http/schemas.js';
 import { actorOf } from '../auth/plugin.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import { storeById as storeOfId } from './store-access.js';
@@ -17,6 +10,7 @@ import { loadPlaylist, writeHistory } from '../playlist-core/access.js';
 import { PLAYLIST_DEFAULT, PLAYLIST_SCHEDULED } from '../playlist-core/playlists.js';
 import { playlistRecords, jsonList, type PlaylistRow } from '../playlist-core/records.js';
 import {
+  ActionReply,
   CategoryDevice,
   CustomerStorePlaylistsQuery,
   DevicesByCategoryQuery,

@@ -1,10 +1,15 @@
 import { toFlag } from '../db/database.js';
-import { flagArg, idArg, ActionReply, type Routes } from '../http/schemas.js';
+import { flagArg, idArg, type Routes } from '../http/schemas.js';
 import { HttpError } from '../plugins/errors.js';
 import { masterSettingsOf, updateMasterSettings } from './data.js';
 import { ok, reachableCustomer } from './customer-reach.js';
 import { checkLimits } from './rules.js';
-import { CustomerLimitsBody, CustomerLimitsQuery, MasterSettingsSchema } from '@zelvora/contract';
+import {
+  ActionReply,
+  CustomerLimitsBody,
+  CustomerLimitsQuery,
+  MasterSettingsSchema,
+} from '@zelvora/contract';
 
 /** A customer's playback limits. */
 export const limitsRoutes: Routes = async (app) => {

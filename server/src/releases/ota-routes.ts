@@ -1,4 +1,5 @@
 import {
+  ActionReply,
   CustomerOtaSwitchQuery,
   GroupMasterSchema,
   GroupSchema,
@@ -8,14 +9,7 @@ import {
   ReleaseStatusQuery,
 } from '@zelvora/contract';
 import { Type } from 'typebox';
-import {
-  ActionReply,
-  flagArg,
-  idListArg,
-  requiredId,
-  textArg,
-  type Routes,
-} from '../http/schemas.js';
+import { flagArg, idListArg, requiredId, textArg, type Routes } from '../http/schemas.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import {
   existingCustomerIds,

@@ -1,3 +1,4 @@
+import { ActionReply } from '@zelvora/contract';
 import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { mkdir, rename, rm } from 'node:fs/promises';
@@ -8,7 +9,7 @@ import multipart from '@fastify/multipart';
 import type { ReleaseUploadParts } from '@zelvora/contract';
 import type { FastifyRequest } from 'fastify';
 import { isUniqueViolation, toFlag } from '../db/database.js';
-import { ActionReply, type Routes } from '../http/schemas.js';
+import { type Routes } from '../http/schemas.js';
 import { closeWhenUnread } from '../media/service.js';
 import { HttpError } from '../plugins/errors.js';
 import { ALL_GROUP_ID, insertRelease, otaGroupExists } from './data.js';

@@ -1,6 +1,6 @@
 import { fromFlag } from '../db/database.js';
 import { displayTime } from '../local-time.js';
-import { ActionReply, flagArg, idListArg, requiredId, type Routes } from '../http/schemas.js';
+import { flagArg, idListArg, requiredId, type Routes } from '../http/schemas.js';
 import { actorOf } from '../auth/plugin.js';
 import { HttpError, notFound } from '../plugins/errors.js';
 import {
@@ -14,6 +14,7 @@ import {
 import { ok, reachableCustomer, RELEASE_NOT_FOUND } from './customer-reach.js';
 import { NO_TIME, validWindow, WINDOW_REFUSAL } from './rules.js';
 import {
+  ActionReply,
   ScheduleSchema,
   UpdateWindowClearQuery,
   UpdateWindowQuery,

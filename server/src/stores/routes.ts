@@ -3,20 +3,21 @@ import { Type } from 'typebox';
 import { findAccountByUsername } from '../accounts/accounts.js';
 import { CUSTOMER_NOT_FOUND, STORE_NOT_FOUND } from '../accounts/routes.js';
 import {
+  ActionReply,
   CustomerStoresQuery,
   StoreRegistrationBody,
   StoreRenameQuery,
   storeSchema,
   StoreSettingsBody,
   StoreSettingsQuery,
+  StoreSettingsRecord,
   StoreUserRegistrationBody,
   storeUserSchema,
   StoreUsersQuery,
-  StoreSettingsRecord,
 } from '@zelvora/contract';
 import { hashPassword } from '../auth/passwords.js';
 import type { Db } from '../db/database.js';
-import { ActionReply, idArg, requiredId, type Routes } from '../http/schemas.js';
+import { idArg, requiredId, type Routes } from '../http/schemas.js';
 import { actorOf } from '../auth/plugin.js';
 import { forbidden, HttpError, notFound } from '../plugins/errors.js';
 import {
