@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
-import { readdir, readFile } from 'node:fs/promises';
 import { describe, test } from 'node:test';
 import ts from 'typescript';
+import { clientAreaFiles } from './client-source.js';
 
 // The console's client builds every request over one requester (`this.api.get(path, params)`,
 // `postJson(path, body, params)`, …). What it passes after the path must be typed from the shared
 // contract, directly or through a model derived from it; an untyped object literal could send a
 // field the server has never heard of, or miss one it requires, and only a browser test would see.
 
-const CLIENT_AREAS = new URL('../../web/src/app/api/client/', import.meta.url);
 const REQUESTS = new Set(['get', 'delete', 'postJson', 'postForm', 'postMultipart']);
 /** Where names typed from the contract come from. */
 const TYPED_SOURCES = new Set(['@zelvora/contract', '../models']);
@@ -97,12 +96,9 @@ function untypedRequests(name: string, source: string): string[] {
 
 describe('console requests', () => {
   test('what the client sends after the path is typed from the shared contract', async () => {
-    const files = (await readdir(CLIENT_AREAS)).filter(
-      (name) => name.endsWith('.ts') && !name.endsWith('.spec.ts'),
+    const untyped = (await clientAreaFiles()).flatMap(({ name, source }) =>
+      untypedRequests(name, source),
     );
-    const untyped: string[] = [];
-    for (const name of files)
-      untyped.push(...untypedRequests(name, await readFile(new URL(name, CLIENT_AREAS), 'utf8')));
     assert.deepEqual(
       untyped,
       [],

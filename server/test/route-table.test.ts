@@ -1,22 +1,16 @@
 import assert from 'node:assert/strict';
-import { readdir, readFile } from 'node:fs/promises';
 import { after, before, describe, test } from 'node:test';
 import * as contract from '@zelvora/contract';
 import { FlagText, IdListText, IdText, RequiredFlagText, RequiredIdText } from '@zelvora/contract';
 import type { RouteEntry } from '../src/http/route-table.js';
 import { DATA_API_ROOT } from '../src/auth/plugin.js';
 import { ERROR_STATUSES } from '../src/plugins/errors.js';
+import { clientAreaFiles } from './client-source.js';
 import { createTestApp, type TestApp } from './helpers.js';
 
-const CLIENT_AREAS = new URL('../../web/src/app/api/client/', import.meta.url);
-
-/** ClientService's operations are written by area, one file each. */
+/** ClientService's operations, all areas in one text. */
 async function clientSource(): Promise<string> {
-  const files = (await readdir(CLIENT_AREAS)).filter((name) => /^[\w-]+\.ts$/.test(name));
-  const texts = await Promise.all(
-    files.map((name) => readFile(new URL(name, CLIENT_AREAS), 'utf8')),
-  );
-  return texts.join('\n');
+  return (await clientAreaFiles()).map((file) => file.source).join('\n');
 }
 
 /**
@@ -309,13 +303,16 @@ describe('route table', () => {
     );
   });
 
-  test("the console's requests are written in the shared contract", () => {
-    // The console types what it sends from these same schemas, so the two cannot drift apart.
-    const shared = new Set<unknown>(Object.values(contract));
-    const consoleRoutes = t.app.routeTable.filter(
+  /** The routes under /zelvora/api/ (data and authentication APIs): the console's. */
+  const consoleRoutes = () =>
+    t.app.routeTable.filter(
       (route) => route.url.startsWith('/zelvora/api/') && route.method !== 'HEAD',
     );
-    const local = consoleRoutes.flatMap((route) =>
+  const shared = new Set<unknown>(Object.values(contract));
+
+  test("the console's requests are written in the shared contract", () => {
+    // The console types what it sends from these same schemas, so the two cannot drift apart.
+    const local = consoleRoutes().flatMap((route) =>
       (['querystring', 'body'] as const)
         .filter((part) => route.schema?.[part] !== undefined && !shared.has(route.schema[part]))
         .map((part) => `${route.method} ${route.url} ${part}`),
@@ -329,15 +326,12 @@ describe('route table', () => {
 
   test("the console's replies are written in the shared contract", () => {
     // A reply schema also decides what reaches the console: a field it does not name is dropped.
-    const shared = new Set<unknown>(Object.values(contract));
-    const local = t.app.routeTable
-      .filter((route) => route.url.startsWith('/zelvora/api/') && route.method !== 'HEAD')
-      .flatMap((route) =>
-        Object.entries((route.schema?.response ?? {}) as Record<string, { items?: unknown }>)
-          .filter(([status]) => status.startsWith('2'))
-          .filter(([, reply]) => !shared.has(reply) && !shared.has(reply.items))
-          .map(([status]) => `${route.method} ${route.url} ${status}`),
-      );
+    const local = consoleRoutes().flatMap((route) =>
+      Object.entries((route.schema?.response ?? {}) as Record<string, { items?: unknown }>)
+        .filter(([status]) => status.startsWith('2'))
+        .filter(([, reply]) => !shared.has(reply) && !shared.has(reply.items))
+        .map(([status]) => `${route.method} ${route.url} ${status}`),
+    );
     assert.deepEqual(
       local,
       [],
