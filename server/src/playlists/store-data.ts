@@ -1,6 +1,7 @@
 import { fromFlag, toNumber, type Db } from '../db/database.js';
 import type { LocalDateTime } from '../db/schema.js';
 import { isOnline } from '../presence/rules.js';
+import { DEFAULT_SETTINGS } from '../stores/rules.js';
 import { jsonList, type PlaylistRecord } from '../playlist-core/records.js';
 
 // Reads of store-network mode: categories by id, the devices of categories, and the figures a
@@ -8,12 +9,6 @@ import { jsonList, type PlaylistRecord } from '../playlist-core/records.js';
 // their own families.
 
 const KB_PER_GB = 1024 * 1024;
-const DEFAULT_SETTINGS = {
-  fileduration: '00:00:10',
-  totalduration: '00:05:00',
-  slotcount: 30,
-  store_storage: 1,
-} as const;
 
 /** "hh:mm:ss" as seconds; 0 for anything else. */
 function secondsOf(text: string | null | undefined): number {
